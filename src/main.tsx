@@ -1,0 +1,22 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { RootLoading } from './app/RootLoading';
+import './app/global.css';
+
+// antd-mobile's imperative Toast and Dialog render through this hook under React 19.
+unstableSetRender((node, container) => {
+  const element = container as HTMLElement & { _reactRoot?: Root };
+  element._reactRoot ??= createRoot(element);
+  const root = element._reactRoot;
+  root.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    root.unmount();
+    element._reactRoot = undefined;
+  };
+});
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(<RootLoading />);
+}

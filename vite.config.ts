@@ -1,0 +1,49 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+// `vite build --mode release` is the build that ships in the phone app: it must
+// talk to an https backend. Every other mode may fall back to the page's own
+// origin (the fixture backend serves the app and the API together).
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'release') {
+    const base = env.VITE_API_BASE_URL ?? '';
+    if (!/^https:\/\/[^/\s]+/.test(base)) {
+      throw new Error('A release build needs VITE_API_BASE_URL set to an https origin.');
+    }
+    if (env.VITE_PREVIEW_FEATURES === 'true') {
+      throw new Error('A release build must not turn on VITE_PREVIEW_FEATURES.');
+    }
+  }
+  return {
+    plugins: [react()],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'fixture-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/testing/setupDom.ts'],
+          },
+        },
+      ],
+      benchmark: { include: ['src/**/*.bench.ts'] },
+    },
+  };
+});
