@@ -1,0 +1,76 @@
+import type { Envelope } from './envelope';
+import { fail, ok } from './envelope';
+import type { FixtureData } from './seed';
+
+export interface RouteRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface RouteAnswer {
+  status?: number;
+  envelope: Envelope;
+}
+
+export type RouteHandler = (state: FixtureData, request: RouteRequest) => RouteAnswer | Envelope;
+
+/** One route: a method, a path pattern with `:name` segments, and its handler. */
+export interface RouteDefinition {
+  method: string;
+  pattern: string;
+  handler: RouteHandler;
+}
+
+// Feature route modules add their entries to this table.
+export const routes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: '/api/v1/system/ping',
+    handler: () => ok({ time: new Date().toISOString() }),
+  },
+];
+
+interface CompiledRoute extends RouteDefinition {
+  segments: string[];
+}
+
+export class RouteTable {
+  private readonly compiled: CompiledRoute[];
+
+  constructor(definitions: RouteDefinition[]) {
+    this.compiled = definitions.map((definition) => ({
+      ...definition,
+      method: definition.method.toUpperCase(),
+      segments: definition.pattern.split('/').filter(Boolean),
+    }));
+  }
+
+  match(method: string, path: string): { route: RouteDefinition; params: Record<string, string> } | null {
+    const parts = path.split('/').filter(Boolean);
+    for (const route of this.compiled) {
+      if (route.method !== method.toUpperCase() || route.segments.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      let matched = true;
+      for (let index = 0; index < parts.length; index += 1) {
+        const segment = route.segments[index] as string;
+        const part = parts[index] as string;
+        if (segment.startsWith(':')) {
+          params[segment.slice(1)] = decodeURIComponent(part);
+        } else if (segment !== part) {
+          matched = false;
+          break;
+        }
+      }
+      if (matched) return { route, params };
+    }
+    return null;
+  }
+}
+
+export function notFound(): RouteAnswer {
+  return { status: 404, envelope: fail('NOT_FOUND', '请求的内容不存在') };
+}

@@ -1,0 +1,307 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fail } from './envelope';
+import {
+  notFound,
+  type RouteAnswer,
+  type RouteDefinition,
+  type RouteRequest,
+  RouteTable,
+  routes,
+} from './routes';
+import { type FixtureData, seedData } from './seed';
+
+/**
+ * A planned answer for one route, set by a test through the control routes.
+ * Whatever is set wins over the route's own handler.
+ */
+export interface RouteOverride {
+  method: string;
+  path: string;
+  status?: number;
+  envelope?: unknown;
+  /** Sent as is, for answers that are not JSON at all. */
+  rawBody?: string;
+  /** Sends bytes that are not valid UTF-8. */
+  nonUtf8?: boolean;
+  /** Waits this long before the head is sent. */
+  delayMs?: number;
+  /** Sends the head, then never finishes the body. */
+  stallBody?: boolean;
+  /** Destroys the socket without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface FixtureServerOptions {
+  host?: string;
+  port?: number;
+  /** Folder of the built app, served on the same origin. */
+  staticDir?: string | null;
+  extraRoutes?: RouteDefinition[];
+}
+
+export interface FixtureServer {
+  readonly url: string;
+  readonly port: number;
+  state: FixtureData;
+  readonly requests: LoggedRequest[];
+  reset(): void;
+  override(override: RouteOverride): void;
+  close(): Promise<void>;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+};
+
+const maxBodyBytes = 16 * 1024 * 1024;
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new Error('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolveBody(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return null;
+  if (contentType?.includes('application/json')) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      return raw.toString('utf8');
+    }
+  }
+  if (contentType?.includes('multipart/form-data')) {
+    return { multipartBytes: raw.length, contentType };
+  }
+  return raw.toString('utf8');
+}
+
+function sendJson(response: ServerResponse, status: number, payload: unknown): void {
+  const text = JSON.stringify(payload);
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  response.end(text);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
+  const host = options.host ?? '127.0.0.1';
+  const table = new RouteTable([...(options.extraRoutes ?? []), ...routes]);
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  let overrides: RouteOverride[] = [];
+  const requests: LoggedRequest[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+
+  const fixture: FixtureServer = {
+    url: '',
+    port: 0,
+    state: seedData(),
+    requests,
+    reset() {
+      fixture.state = seedData();
+      overrides = [];
+      requests.length = 0;
+    },
+    override(next) {
+      overrides.push({ ...next, method: next.method.toUpperCase() });
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+
+  function takeOverride(method: string, path: string): RouteOverride | null {
+    const index = overrides.findIndex((entry) => entry.method === method && entry.path === path);
+    if (index < 0) return null;
+    const found = overrides[index] as RouteOverride;
+    if (found.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) overrides.splice(index, 1);
+    }
+    return found;
+  }
+
+  async function answerOverride(response: ServerResponse, planned: RouteOverride): Promise<void> {
+    if (planned.delayMs) await delay(planned.delayMs);
+    if (planned.drop) {
+      response.socket?.destroy();
+      return;
+    }
+    const status = planned.status ?? 200;
+    if (planned.stallBody) {
+      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      response.write('{"success":');
+      return;
+    }
+    if (planned.nonUtf8) {
+      const bytes = Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0xc3, 0x28, 0x22, 0x7d]);
+      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(bytes);
+      return;
+    }
+    if (planned.rawBody !== undefined) {
+      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(planned.rawBody);
+      return;
+    }
+    sendJson(response, status, planned.envelope ?? fail('HTTP_ERROR', '服务暂时不可用'));
+  }
+
+  async function handleControl(request: IncomingMessage, response: ServerResponse, path: string) {
+    const raw = await readBody(request);
+    const body = parseBody(raw, 'application/json') as Record<string, unknown> | null;
+    if (path === '/__fixture/reset') {
+      fixture.reset();
+      sendJson(response, 200, { ok: true });
+    } else if (path === '/__fixture/seed') {
+      // Shallow merge: a test hands whole collections.
+      fixture.state = { ...fixture.state, ...(body as Partial<FixtureData>) };
+      sendJson(response, 200, { ok: true });
+    } else if (path === '/__fixture/override') {
+      const list = Array.isArray(body) ? body : [body];
+      for (const entry of list) fixture.override(entry as unknown as RouteOverride);
+      sendJson(response, 200, { ok: true });
+    } else if (path === '/__fixture/requests') {
+      sendJson(response, 200, requests);
+    } else if (path === '/__fixture/state') {
+      sendJson(response, 200, fixture.state);
+    } else {
+      sendJson(response, 404, { ok: false });
+    }
+  }
+
+  async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL) {
+    const method = (request.method ?? 'GET').toUpperCase();
+    const raw = await readBody(request);
+    const body = parseBody(raw, request.headers['content-type']);
+    requests.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: request.headers,
+      body,
+    });
+    const planned = takeOverride(method, url.pathname);
+    if (planned) {
+      await answerOverride(response, planned);
+      return;
+    }
+    const matched = table.match(method, url.pathname);
+    let answer: RouteAnswer;
+    if (!matched) {
+      answer = notFound();
+    } else {
+      const routeRequest: RouteRequest = {
+        method,
+        path: url.pathname,
+        params: matched.params,
+        query: url.searchParams,
+        headers: request.headers,
+        body,
+      };
+      const result = matched.route.handler(fixture.state, routeRequest);
+      answer = 'envelope' in result ? result : { envelope: result };
+    }
+    sendJson(response, answer.status ?? 200, answer.envelope);
+  }
+
+  async function serveStatic(response: ServerResponse, pathname: string) {
+    if (!staticRoot) {
+      sendJson(response, 404, fail('NOT_FOUND', '请求的内容不存在'));
+      return;
+    }
+    // Only files under the build folder; anything else falls back to the app.
+    const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+    let file = resolve(join(staticRoot, relative));
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) file = join(staticRoot, 'index.html');
+    let info = await stat(file).catch(() => null);
+    if (!info?.isFile()) {
+      file = join(staticRoot, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (!info?.isFile()) {
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end('The app is not built yet: run `npm run build`.');
+      return;
+    }
+    const immutable = file.includes(`${sep}assets${sep}`);
+    response.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-length': info.size,
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(response);
+  }
+
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://fixture.local');
+    const work = url.pathname.startsWith('/__fixture/')
+      ? handleControl(request, response, url.pathname)
+      : url.pathname.startsWith('/api/')
+        ? handleApi(request, response, url)
+        : serveStatic(response, url.pathname);
+    work.catch(() => {
+      if (!response.headersSent) sendJson(response, 500, fail('HTTP_ERROR', '服务暂时不可用'));
+      else response.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((done, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const address = server.address() as AddressInfo;
+  Object.assign(fixture, { port: address.port, url: `http://${host}:${address.port}` });
+  return fixture;
+}

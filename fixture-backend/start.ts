@@ -1,0 +1,20 @@
+import { resolve } from 'node:path';
+import { demoAccount } from './seed';
+import { startFixtureServer } from './server';
+
+const port = Number(process.env.PORT ?? 4173);
+const staticDir = resolve(process.env.FIXTURE_STATIC_DIR ?? 'dist');
+
+const server = await startFixtureServer({ port, staticDir });
+console.log(`Lomira is running with the fixture backend at ${server.url}/`);
+console.log(`Demo account: phone ${demoAccount.phone}, password ${demoAccount.password}`);
+console.log('Press Ctrl+C to stop.');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0));
+  });
+}
