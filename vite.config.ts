@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => {
             name: 'node',
             environment: 'node',
             include: ['src/**/*.test.ts', 'fixture-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+            benchmark: { include: ['src/**/*.bench.ts'] },
           },
         },
         {
@@ -40,10 +41,10 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/testing/setupDom.ts'],
+            benchmark: { include: [] },
           },
         },
       ],
-      benchmark: { include: ['src/**/*.bench.ts'] },
     },
   };
 });
