@@ -1,5 +1,5 @@
 import type { Envelope } from './envelope';
-import { fail, ok } from './envelope';
+import { fail } from './envelope';
 import type { FixtureData } from './seed';
 
 export interface RouteRequest {
@@ -24,15 +24,6 @@ export interface RouteDefinition {
   pattern: string;
   handler: RouteHandler;
 }
-
-// Feature route modules add their entries to this table.
-export const routes: RouteDefinition[] = [
-  {
-    method: 'GET',
-    pattern: '/api/v1/system/ping',
-    handler: () => ok({ time: new Date().toISOString() }),
-  },
-];
 
 interface CompiledRoute extends RouteDefinition {
   segments: string[];

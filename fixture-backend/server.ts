@@ -131,7 +131,7 @@ function delay(ms: number): Promise<void> {
 
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? '127.0.0.1';
-  const table = new RouteTable([...(options.extraRoutes ?? []), ...routes]);
+  const table = new RouteTable([...(options.extraRoutes ?? []), ...allRoutes]);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   let overrides: RouteOverride[] = [];
   const requests: LoggedRequest[] = [];

@@ -1,0 +1,5 @@
+import type { RouteDefinition } from '../routes';
+import { systemRoutes } from './system';
+
+// Each area keeps its routes in a module of its own; add it to this list.
+export const allRoutes: RouteDefinition[] = [...systemRoutes];
