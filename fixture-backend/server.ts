@@ -4,14 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
-import {
-  notFound,
-  type RouteAnswer,
-  type RouteDefinition,
-  type RouteRequest,
-  RouteTable,
-  routes,
-} from './routes';
+import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest, RouteTable } from './routes';
+import { allRoutes } from './routes/index';
 import { type FixtureData, seedData } from './seed';
 
 /**
