@@ -1,6 +1,14 @@
 /// <reference types="vitest/config" />
+import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
+
+function chromiumPath(): string | undefined {
+  return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (candidate): candidate is string => Boolean(candidate && existsSync(candidate)),
+  );
+}
 
 // `vite build --mode release` is the build that ships in the phone app: it must
 // talk to an https backend. Every other mode may fall back to the page's own
@@ -40,8 +48,37 @@ export default defineConfig(({ mode }) => {
             name: 'dom',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
+            exclude: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/testing/setupDom.ts'],
             benchmark: { include: [] },
+          },
+        },
+        {
+          // Component checks that need real layout: run in Chromium at phone size.
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.tsx'],
+            benchmark: { include: [] },
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: chromiumPath(),
+                  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+                },
+                contextOptions: {
+                  locale: 'zh-CN',
+                  timezoneId: 'Asia/Shanghai',
+                  hasTouch: true,
+                  isMobile: true,
+                },
+              }),
+              viewport: { width: 390, height: 844 },
+              instances: [{ browser: 'chromium' }],
+              screenshotFailures: false,
+            },
           },
         },
       ],
