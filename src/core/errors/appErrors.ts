@@ -7,3 +7,13 @@ export class FormatError extends Error {
 export class StateError extends Error {
   override readonly name = 'StateError';
 }
+
+/**
+ * A JSON value had the wrong kind where the reader accepts exactly one kind
+ * (a flag that must be a boolean when present, say). Unlike a format error its
+ * message is for developers: it is English, so `userMessage` shows the page's
+ * fallback instead.
+ */
+export class JsonTypeError extends TypeError {
+  override readonly name = 'JsonTypeError';
+}
