@@ -1,0 +1,13 @@
+export { type HistoryHost, syncWithBrowserHistory } from './browserHistory';
+export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvider';
+export { type PageEntryState, useNavigator, usePageEntry } from './navigationContext';
+export { type DialogOptions, type SheetOptions, showConfirm, showDialog, showSheet } from './overlays';
+export { PageStackView } from './PageStackView';
+export {
+  type EntryKind,
+  type PageRoute,
+  PageStack,
+  type PageStackObserver,
+  type PushOptions,
+  type StackEntry,
+} from './pageStack';

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeBackButton } from '../../../platform/backButton/fakeBackButton';
+import { NavigatorProvider } from './NavigatorProvider';
+import { showConfirm, showDialog, showSheet } from './overlays';
+import { PageStackView } from './PageStackView';
+import { PageStack } from './pageStack';
+
+function renderStack() {
+  const stack = new PageStack({ name: 'HomePage', render: () => <p>home</p> });
+  const backButton = new FakeBackButton();
+  render(
+    <NavigatorProvider stack={stack} backButton={backButton}>
+      <PageStackView />
+    </NavigatorProvider>,
+  );
+  return { stack, backButton };
+}
+
+function openSheet(stack: PageStack): Promise<string | undefined> {
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = showSheet<string>(
+      stack,
+      (close) => (
+        <button type="button" onClick={() => close('red')}>
+          红色
+        </button>
+      ),
+      { name: 'ColourSheet' },
+    );
+  });
+  return result;
+}
+
+describe('showSheet', () => {
+  it('resolves with the value the sheet closes with, and goes away', async () => {
+    const { stack } = renderStack();
+    const result = openSheet(stack);
+    expect(stack.entries.map((entry) => [entry.name, entry.kind])).toEqual([
+      ['HomePage', 'page'],
+      ['ColourSheet', 'overlay'],
+    ]);
+    expect(stack.topPage.name).toBe('HomePage');
+
+    fireEvent.click(screen.getByText('红色'));
+    await expect(result).resolves.toBe('red');
+    expect(stack.entries).toHaveLength(1);
+    // Closed while still opening, the popup may never report the end of its animation.
+    await waitFor(() => expect(screen.queryByText('红色')).toBeNull(), { timeout: 2000 });
+  });
+
+  it.each([
+    [
+      'a tap on the mask',
+      // The mask appears once its fade-in has started, a frame after the sheet opens.
+      async () =>
+        fireEvent.click(await waitFor(() => document.querySelector('.adm-mask') ?? Promise.reject())),
+    ],
+    ['the back button', (backButton: FakeBackButton) => act(() => backButton.press())],
+  ])('resolves with undefined when closed by %s', async (_, closeBy) => {
+    const { stack, backButton } = renderStack();
+    const result = openSheet(stack);
+    await closeBy(backButton);
+    await expect(result).resolves.toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('does not let a tap on a closing sheet resolve it again', async () => {
+    const { stack } = renderStack();
+    const result = openSheet(stack);
+    const button = screen.getByText('红色');
+    act(() => stack.pop());
+    fireEvent.click(button);
+    await expect(result).resolves.toBeUndefined();
+    expect(button.closest('[inert]')).not.toBeNull();
+  });
+});
+
+describe('showConfirm', () => {
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('resolves after a tap on %s with %s', async (text, expected) => {
+    const { stack } = renderStack();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showConfirm(stack, { title: '删除好友', content: '删除后将不再收到对方消息' });
+    });
+    screen.getByText('删除后将不再收到对方消息');
+    fireEvent.click(screen.getByText(text));
+    await expect(result).resolves.toBe(expected);
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('resolves with false when back closes it', async () => {
+    const { stack, backButton } = renderStack();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showConfirm(stack, { title: '退出登录', confirmText: '退出' });
+    });
+    screen.getByText('退出');
+    act(() => backButton.press());
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('showDialog', () => {
+  it('shows only the confirm button unless a cancel text is given', async () => {
+    const { stack } = renderStack();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showDialog(stack, { content: '已保存' });
+    });
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.click(screen.getByText('确定'));
+    await expect(result).resolves.toBe(true);
+  });
+});

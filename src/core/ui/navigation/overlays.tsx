@@ -1,0 +1,117 @@
+import { Dialog, type DialogProps, Popup } from 'antd-mobile';
+import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
+import type { PageStack } from './pageStack';
+import './overlays.css';
+
+export interface SheetOptions {
+  /** The entry's route name, for observers. */
+  readonly name?: string;
+}
+
+/**
+ * Opens a bottom sheet as an overlay entry, so back closes it. Resolves with
+ * the value passed to `close`, or undefined when the mask or back closes it.
+ */
+export function showSheet<T>(
+  stack: PageStack,
+  render: (close: (result?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return stack.push<T>(
+    { name: options.name ?? 'Sheet', render: () => <SheetOverlay<T> render={render} /> },
+    { kind: 'overlay' },
+  );
+}
+
+export interface DialogOptions {
+  readonly title?: ReactNode;
+  readonly content?: ReactNode;
+  /** Defaults to 确定. */
+  readonly confirmText?: string;
+  /** showDialog shows a cancel button only when this is given; showConfirm defaults it to 取消. */
+  readonly cancelText?: string;
+  /** The entry's route name, for observers. */
+  readonly name?: string;
+}
+
+/** A dialog with a confirm button. Resolves true when it is confirmed, false when cancelled or closed by back. */
+export async function showDialog(stack: PageStack, options: DialogOptions): Promise<boolean> {
+  const result = await stack.push<boolean>(
+    { name: options.name ?? 'Dialog', render: () => <DialogOverlay options={options} /> },
+    { kind: 'overlay' },
+  );
+  return result === true;
+}
+
+/** A dialog with confirm and cancel buttons; see `showDialog`. */
+export function showConfirm(stack: PageStack, options: DialogOptions): Promise<boolean> {
+  return showDialog(stack, { ...options, cancelText: options.cancelText ?? '取消' });
+}
+
+/**
+ * The overlay's visibility for antd-mobile. It starts hidden and turns visible
+ * after mounting, because a Popup mounted visible skips its opening animation;
+ * it turns hidden again when the overlay leaves the stack, and the Popup's
+ * afterClose lets the stack view drop it.
+ */
+function useOverlayVisibility(): { visible: boolean; afterClose: () => void } {
+  const presence = useContext(OverlayPresenceContext);
+  if (presence === null) throw new Error('An overlay must be rendered as an overlay entry of the stack.');
+  const { present, claimExit, onExited } = presence;
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    claimExit();
+  }, [claimExit]);
+  useEffect(() => {
+    setVisible(present);
+  }, [present]);
+  return { visible, afterClose: onExited };
+}
+
+function useCloseOwnEntry<T>(): (result?: T) => void {
+  const stack = useNavigator();
+  const { entry } = usePageEntry();
+  return useCallback(
+    (result?: T) => {
+      stack.removeEntry(entry.key, result);
+    },
+    [stack, entry.key],
+  );
+}
+
+function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => void) => ReactNode }) {
+  const { visible, afterClose } = useOverlayVisibility();
+  const close = useCloseOwnEntry<T>();
+  return (
+    <Popup
+      visible={visible}
+      // Inside its own layer rather than in document.body, so a page pushed later covers it.
+      getContainer={null}
+      onMaskClick={() => close()}
+      afterClose={afterClose}
+      bodyClassName="page-stack-sheet"
+    >
+      {render(close)}
+    </Popup>
+  );
+}
+
+function DialogOverlay({ options }: { readonly options: DialogOptions }) {
+  const { visible, afterClose } = useOverlayVisibility();
+  const close = useCloseOwnEntry<boolean>();
+  const confirm = { key: 'confirm', text: options.confirmText ?? '确定', bold: true };
+  const actions: DialogProps['actions'] =
+    options.cancelText === undefined ? [confirm] : [[{ key: 'cancel', text: options.cancelText }, confirm]];
+  return (
+    <Dialog
+      visible={visible}
+      getContainer={null}
+      title={options.title}
+      content={options.content}
+      actions={actions}
+      onAction={(action) => close(action.key === 'confirm')}
+      afterClose={afterClose}
+    />
+  );
+}
