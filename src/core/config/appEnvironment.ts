@@ -1,0 +1,48 @@
+/** Where a developer's phone or emulator reaches the backend when no address was configured. */
+export const DEVELOPMENT_API_BASE_URL = 'http://10.0.2.2:8080';
+
+export interface ApiBaseUrlInputs {
+  /** `VITE_API_BASE_URL` as built in. */
+  configured: string | undefined;
+  /** The vite mode of the build. */
+  mode: string;
+  /** The page's own origin when the app runs in a plain browser, else null. */
+  pageOrigin: string | null;
+}
+
+/**
+ * The configured base URL, trimmed. Without one, a development or test build
+ * uses the page's own origin in a browser (the fixture backend serves the app
+ * and the API together) and the developer-machine address elsewhere. A release
+ * build never gets here without an https address: the build refuses.
+ */
+export function resolveApiBaseUrl({ configured, mode, pageOrigin }: ApiBaseUrlInputs): string {
+  const trimmed = (configured ?? '').trim();
+  if (trimmed !== '') return trimmed;
+  if (mode !== 'release' && pageOrigin !== null) return pageOrigin;
+  return DEVELOPMENT_API_BASE_URL;
+}
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+function browserPageOrigin(): string | null {
+  // Inside the phone shell the page is served from the shell's own local
+  // origin, which is not the backend; only a plain browser page counts.
+  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.() === true) return null;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
+}
+
+export const AppEnvironment = {
+  get apiBaseUrl(): string {
+    const configured: unknown = import.meta.env.VITE_API_BASE_URL;
+    return resolveApiBaseUrl({
+      configured: typeof configured === 'string' ? configured : undefined,
+      mode: import.meta.env.MODE,
+      pageOrigin: browserPageOrigin(),
+    });
+  },
+};
