@@ -1,6 +1,8 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { RootLoading } from './app/RootLoading';
+import { PrivacyConsent } from './core/privacy/privacyConsent';
+import { PrivacyConsentGate } from './features/auth/PrivacyConsentGate';
 import './app/global.css';
 
 // antd-mobile's imperative Toast and Dialog render through this hook under React 19.
@@ -18,5 +20,8 @@ unstableSetRender((node, container) => {
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(<RootLoading />);
+  // Nothing of the app is built before consent to the current privacy policy.
+  createRoot(container).render(
+    <PrivacyConsentGate consent={PrivacyConsent.instance} builder={() => <RootLoading />} />,
+  );
 }

@@ -1,5 +1,7 @@
 import type { RouteDefinition } from '../routes';
+import { authRoutes } from './auth';
+import { profileRoutes } from './profile';
 import { systemRoutes } from './system';
 
 // Each area keeps its routes in a module of its own; add it to this list.
-export const allRoutes: RouteDefinition[] = [...systemRoutes];
+export const allRoutes: RouteDefinition[] = [...systemRoutes, ...authRoutes, ...profileRoutes];

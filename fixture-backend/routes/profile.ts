@@ -1,0 +1,290 @@
+import { ok } from '../envelope';
+import type { RouteDefinition } from '../routes';
+import type { DemoAccount, FixtureData, FixtureInvitationCode } from '../seed';
+import { bodyOf, refuse, text, userJson, withAccount } from './auth';
+
+// The signed-in person's own records: profile, invitation codes, relationships,
+// rewards and account deletion, answered from the seed's `profile`.
+
+function organizationJson(state: FixtureData, id: number) {
+  const organization = state.profile.organizations.find((candidate) => candidate.id === id);
+  return { id, name: organization?.name ?? '', storeNumber: organization?.storeNumber ?? '', type: 'STORE' };
+}
+
+function nicknameOf(state: FixtureData, id: number): string {
+  const account = state.accounts.find((candidate) => candidate.id === id);
+  const invited = state.profile.invitations.find((candidate) => candidate.userId === id);
+  return account?.nickname ?? invited?.nickname ?? '';
+}
+
+function codeJson(state: FixtureData, item: FixtureInvitationCode) {
+  return {
+    id: item.id,
+    code: item.code,
+    organization: organizationJson(state, item.organizationId),
+    status: item.available ? 'ACTIVE' : 'DISABLED',
+    available: item.available,
+    shareUrl: `https://lomira.example/invite?inviteCode=${encodeURIComponent(item.code)}`,
+  };
+}
+
+/** The invitation tree below `rootId`, as the flat node list the app reads. */
+function treeJson(state: FixtureData, account: DemoAccount, rootId: number) {
+  const nodes: Record<string, unknown>[] = [];
+  const visit = (parentId: number, depth: number) => {
+    for (const edge of state.profile.invitations.filter((candidate) => candidate.parentId === parentId)) {
+      nodes.push({
+        userId: edge.userId,
+        nickname: edge.nickname,
+        depth,
+        parentId,
+        invitedAt: edge.invitedAt,
+      });
+      visit(edge.userId, depth + 1);
+    }
+  };
+  visit(rootId, 1);
+  const organization = state.profile.organizations.find(
+    (candidate) => candidate.id === account.organizationId,
+  );
+  return {
+    rootUserId: rootId,
+    store: organization === undefined ? null : { id: organization.id, name: organization.name },
+    nodes,
+    truncated: false,
+  };
+}
+
+const NICKNAME_MAX = 20;
+
+export const profileRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: '/api/v1/profile/support-settings',
+    handler: withAccount((state) => ok(state.profile.supportSettings)),
+  },
+  {
+    method: 'PUT',
+    pattern: '/api/v1/profile',
+    handler: withAccount((state, account, request) => {
+      const body = bodyOf(request);
+      if (body.expectedVersion !== (account.profileVersion ?? 0)) {
+        return refuse(409, 'PROFILE_VERSION_CONFLICT', '资料已在其他设备更新，请刷新后重试');
+      }
+      const nickname = text(body, 'nickname');
+      if (nickname === '' || nickname.length > NICKNAME_MAX) {
+        return refuse(400, 'NICKNAME_INVALID', '昵称需为 1–20 个字');
+      }
+      account.nickname = nickname;
+      if (typeof body.avatarUrl === 'string') account.avatarUrl = body.avatarUrl;
+      account.profileVersion = (account.profileVersion ?? 0) + 1;
+      return ok(userJson(state, account));
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/profile/avatar',
+    handler: withAccount((_state, account) =>
+      ok({ imageUrl: `/fixture-media/avatar-${account.id}-${Date.now()}.jpg` }),
+    ),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/profile/invitation-codes',
+    handler: withAccount((state, account) =>
+      ok({
+        items: state.profile.invitationCodes
+          .filter((item) => item.ownerId === account.id)
+          .map((item) => codeJson(state, item)),
+        eligibleOrganizations: state.profile.eligibleOrganizationIds.map((id) => organizationJson(state, id)),
+        scopeAdapter: 'FIXTURE',
+        linkAdapter: 'FIXTURE',
+        bindingAdapter: 'FIXTURE',
+      }),
+    ),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/profile/invitation-codes',
+    handler: withAccount((state, account, request) => {
+      const organizationId = bodyOf(request).organizationId;
+      if (
+        typeof organizationId !== 'number' ||
+        !state.profile.eligibleOrganizationIds.includes(organizationId)
+      ) {
+        return refuse(403, 'FORBIDDEN', '当前门店不能生成邀请码');
+      }
+      const id = Math.max(0, ...state.profile.invitationCodes.map((item) => item.id)) + 1;
+      const item: FixtureInvitationCode = {
+        id,
+        code: `LMR${String(id).padStart(5, '0')}`,
+        organizationId,
+        ownerId: account.id,
+        available: true,
+      };
+      state.profile.invitationCodes = [...state.profile.invitationCodes, item];
+      return ok(codeJson(state, item));
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/invitation-codes/redeem',
+    handler: withAccount((state, account, request) => {
+      const code = text(bodyOf(request), 'code').toUpperCase();
+      const item = state.profile.invitationCodes.find(
+        (candidate) => candidate.code === code && candidate.available,
+      );
+      if (item === undefined) return refuse(404, 'INVITATION_CODE_INVALID', '邀请码无效或已失效');
+      const existing = state.profile.bindings.find(
+        (binding) =>
+          binding.customerId === account.id && binding.storeId === item.organizationId && !binding.archived,
+      );
+      const binding = existing ?? {
+        bindingId: Math.max(0, ...state.profile.bindings.map((candidate) => candidate.bindingId)) + 1,
+        storeId: item.organizationId,
+        customerId: account.id,
+        ownerId: item.ownerId,
+        boundAt: new Date().toISOString(),
+        unboundAt: null,
+        archived: false,
+      };
+      if (existing === undefined) state.profile.bindings = [...state.profile.bindings, binding];
+      if (state.profile.pendingInvitation === code) state.profile.pendingInvitation = null;
+      return ok({
+        bindingId: binding.bindingId,
+        created: existing === undefined,
+        state: 'BOUND',
+        organization: organizationJson(state, item.organizationId),
+        ownerUserId: binding.ownerId,
+        ownerNickname: nicknameOf(state, binding.ownerId),
+        bindingAdapter: 'FIXTURE',
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/invitation-codes/:code/landing',
+    handler: (state, request) => {
+      const code = (request.params.code ?? '').toUpperCase();
+      const item = state.profile.invitationCodes.find((candidate) => candidate.code === code);
+      if (item === undefined) return refuse(404, 'INVITATION_CODE_INVALID', '邀请码无效或已失效');
+      return ok({
+        code: item.code,
+        available: item.available,
+        organization: organizationJson(state, item.organizationId),
+        ownerNickname: nicknameOf(state, item.ownerId),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/profile/pending-invitation',
+    handler: withAccount((state) => ok({ code: state.profile.pendingInvitation })),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/profile/pending-invitation/dismiss',
+    handler: withAccount((state, _account, request) => {
+      if (text(bodyOf(request), 'code') === state.profile.pendingInvitation)
+        state.profile.pendingInvitation = null;
+      return ok(null);
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/customer-bindings/mine/tree',
+    handler: withAccount((state, account) => ok(treeJson(state, account, account.id))),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/customer-bindings/mine/tree/branches/:nodeId',
+    handler: withAccount((state, account, request) => {
+      const nodeId = Number(request.params.nodeId);
+      if (!state.profile.invitations.some((edge) => edge.userId === nodeId)) {
+        return refuse(404, 'NOT_FOUND', '请求的内容不存在');
+      }
+      return ok(treeJson(state, account, nodeId));
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/customer-bindings/mine/service',
+    handler: withAccount((state, account) =>
+      ok(
+        state.profile.bindings
+          .filter((binding) => binding.customerId === account.id)
+          .map((binding) => ({
+            bindingId: binding.bindingId,
+            store: organizationJson(state, binding.storeId),
+            customer: { id: binding.customerId, nickname: nicknameOf(state, binding.customerId) },
+            owner: { id: binding.ownerId, nickname: nicknameOf(state, binding.ownerId) },
+            source: 'INVITED',
+            boundAt: binding.boundAt,
+            unboundAt: binding.unboundAt,
+            archived: binding.archived,
+          })),
+      ),
+    ),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/rewards/mine',
+    handler: withAccount((state, _account, request) => {
+      // Pages are counted from 0.
+      const page = Math.max(0, Number(request.query.get('page') ?? 0) || 0);
+      const size = Math.max(1, Number(request.query.get('size') ?? 30) || 30);
+      const items = state.profile.rewards.slice(page * size, (page + 1) * size);
+      return ok({ items, total: state.profile.rewards.length });
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/auth/account-deletion',
+    handler: withAccount((state) => {
+      const { deletedAccountIds: _deleted, ...overview } = state.profile.accountDeletion;
+      return ok(overview);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/auth/account-deletion/code',
+    handler: withAccount((state) =>
+      ok({
+        challengeId: Date.now(),
+        expiresInSeconds: 300,
+        resendAfterSeconds: 60,
+        previewCode: state.auth.smsCode,
+      }),
+    ),
+  },
+  ...(
+    [
+      ['/api/v1/auth/account-deletion', false, 'DELETED'],
+      ['/api/v1/auth/account-deletion/staff', true, 'STAFF_CANCELLED'],
+    ] as const
+  ).map(
+    ([pattern, staff, doneState]): RouteDefinition => ({
+      method: 'POST',
+      pattern,
+      handler: withAccount((state, account, request) => {
+        const deletion = state.profile.accountDeletion;
+        const body = bodyOf(request);
+        if (deletion.staffCancellation !== staff)
+          return refuse(409, 'ACCOUNT_DELETION_KIND', '请重新进入注销页面');
+        if (!deletion.eligible || body.confirmed !== true || text(body, 'requestId') === '') {
+          return refuse(409, 'ACCOUNT_DELETION_BLOCKED', '当前还不能注销');
+        }
+        const byPassword = deletion.passwordAvailable && body.password === account.password;
+        const bySms = deletion.smsAvailable && text(body, 'verificationCode') === state.auth.smsCode;
+        if (!deletion.sessionVerificationAvailable && !byPassword && !bySms) {
+          return refuse(400, 'ACCOUNT_DELETION_VERIFICATION_FAILED', '密码或验证码不正确');
+        }
+        deletion.deletedAccountIds = [...deletion.deletedAccountIds, account.id];
+        // Every device is signed out.
+        state.auth.sessions = state.auth.sessions.filter((session) => session.accountId !== account.id);
+        if (!staff) state.accounts = state.accounts.filter((candidate) => candidate.id !== account.id);
+        return ok({ state: doneState });
+      }),
+    }),
+  ),
+];
