@@ -1,7 +1,8 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
+import { imRoutes } from './im';
 import { profileRoutes } from './profile';
 import { systemRoutes } from './system';
 
 // Each area keeps its routes in a module of its own; add it to this list.
-export const allRoutes: RouteDefinition[] = [...systemRoutes, ...authRoutes, ...profileRoutes];
+export const allRoutes: RouteDefinition[] = [...systemRoutes, ...authRoutes, ...profileRoutes, ...imRoutes];

@@ -68,6 +68,8 @@ export interface ExchangeInit {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /** "manual" hands a redirect back as the answer instead of following it. */
+  redirect?: RequestRedirect;
 }
 
 /** A response whose head has arrived; its body is still to be read. */
@@ -83,6 +85,14 @@ export class OpenExchange {
 
   get status(): number {
     return this.response.status;
+  }
+
+  /**
+   * The body for a caller that reads it chunk by chunk itself (and keeps its
+   * own time-outs); `finish` still ends the exchange.
+   */
+  get bodyStream(): ReadableStream<Uint8Array> | null {
+    return this.response.body;
   }
 
   /**

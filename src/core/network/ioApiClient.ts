@@ -1,13 +1,20 @@
 import type { DeviceInfoSource } from '../../platform/device/deviceInfo';
+import { createLocalFileSystem, type LocalFileSystem } from '../../platform/files';
+import type { MediaFileGateway } from '../media/mediaFileGateway';
+import { writeChunksToFile } from '../media/mediaFileWriter';
 import type { SecureSessionStorage } from '../storage/secureSessionStorage';
+import { networkError, storeContextChanged } from './apiErrors';
 import { ApiException } from './apiException';
 import { deviceHeaders } from './deviceHeaders';
 import { decodeResponse } from './envelope';
 import { HttpTransport, isTransportFailure, TransportTimeoutError } from './httpTransport';
 import { InstallationId } from './installationId';
+import { AVATAR_UPLOAD_PATH, bytesBlob, type MediaFields, MediaUploader } from './mediaUpload';
+import { collectMedia, ProtectedMediaReader } from './protectedMedia';
 import { isGatewayReadFailure, isRetryableRead, isStoreScopedRead, isTrainingRead } from './readRules';
 import { SessionKeeper, sessionChanged } from './sessionRenewal';
 import { SharedTransport } from './sharedTransport';
+import { browserXhr, type XhrFactory } from './xhrUpload';
 
 export interface ApiTimeouts {
   /** Each phase of an exchange (until the response head, then the body). */
@@ -18,6 +25,12 @@ export interface ApiTimeouts {
   readRetryMs: number;
   /** Waiting for the installation id before a sign-in request. */
   installationIdMs: number;
+  /** Sending a chat video; other uploads send within `requestMs`. */
+  videoUploadSendMs: number;
+  /** Sending a chat image. */
+  imageUploadSendMs: number;
+  /** Waiting for the answer to a chat video upload. */
+  videoUploadResponseMs: number;
 }
 
 export const DEFAULT_API_TIMEOUTS: Readonly<ApiTimeouts> = {
@@ -25,6 +38,9 @@ export const DEFAULT_API_TIMEOUTS: Readonly<ApiTimeouts> = {
   trainingReadMs: 6_000,
   readRetryMs: 6_000,
   installationIdMs: 3_000,
+  videoUploadSendMs: 3_600_000,
+  imageUploadSendMs: 300_000,
+  videoUploadResponseMs: 600_000,
 };
 
 export interface IoApiClientOptions {
@@ -34,6 +50,10 @@ export interface IoApiClientOptions {
   timeouts?: Partial<ApiTimeouts>;
   /** Clock of the token-expiry check, in epoch milliseconds. */
   now?: () => number;
+  /** Makes the request of each upload; node tests have no XMLHttpRequest. */
+  xhr?: XhrFactory;
+  /** Where `writeMediaFile` writes; the platform's file store when not given. */
+  files?: LocalFileSystem;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -51,16 +71,8 @@ interface SendOptions {
 
 const AUTH_PATH_PREFIX = '/api/v1/auth/';
 
-function networkError(): ApiException {
-  return new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
-}
-
 function signInUnavailable(): ApiException {
   return new ApiException('登录连接暂不可用，请稍后重试', 0, 'NETWORK_ERROR');
-}
-
-function storeContextChanged(): ApiException {
-  return new ApiException('门店已切换，请重新读取', 409, 'STORE_CONTEXT_CHANGED');
 }
 
 /**
@@ -70,7 +82,7 @@ function storeContextChanged(): ApiException {
  * the device headers, unwraps the envelope and turns every failure into an
  * `ApiException`.
  */
-export class IoApiClient {
+export class IoApiClient implements MediaFileGateway {
   readonly baseUri: URL;
   /**
    * The current store scope, compared before and after every store-bound
@@ -84,6 +96,9 @@ export class IoApiClient {
   private readonly session: SessionKeeper;
   private readonly device: DeviceInfoSource | undefined;
   private readonly timeouts: ApiTimeouts;
+  private readonly uploader: MediaUploader;
+  private readonly media: ProtectedMediaReader;
+  private files: LocalFileSystem | undefined;
 
   constructor(baseUrl: string, storage: SecureSessionStorage, options: IoApiClientOptions = {}) {
     this.baseUri = new URL(baseUrl);
@@ -96,6 +111,22 @@ export class IoApiClient {
       (path, send) => this.sendRequest('POST', path, this.resolve(path), send),
       options.now,
     );
+    this.files = options.files;
+    this.uploader = new MediaUploader({
+      resolve: (path) => this.resolve(path),
+      session: this.session,
+      storeScope: () => this.storeScope,
+      xhr: options.xhr ?? browserXhr,
+      limits: this.timeouts,
+    });
+    this.media = new ProtectedMediaReader({
+      baseUri: this.baseUri,
+      session: this.session,
+      storeScope: () => this.storeScope,
+      transports: this.transports,
+      getJson: (path) => this.get(path),
+      limits: this.timeouts,
+    });
   }
 
   /** Empty when signed out. Every assignment starts a new session generation. */
@@ -131,6 +162,42 @@ export class IoApiClient {
 
   delete(path: string): Promise<unknown> {
     return this.request('DELETE', path, true);
+  }
+
+  /**
+   * Posts a multipart form of `fields` and the file, inside the session. Chat
+   * media and review images stop when the store changes; the size rule of the
+   * path refuses a file before anything is sent.
+   */
+  uploadMedia(
+    path: string,
+    bytes: Uint8Array,
+    fileName: string,
+    options: { fields?: MediaFields } = {},
+  ): Promise<unknown> {
+    return this.uploader.upload(path, bytesBlob(bytes), fileName, options.fields ?? {});
+  }
+
+  /** As `uploadMedia`, streaming a picked file (a chat video) instead of holding it in memory. */
+  uploadMediaFile(path: string, file: Blob, fields: MediaFields, fileName: string): Promise<unknown> {
+    return this.uploader.upload(path, file, fileName, fields);
+  }
+
+  /** Uploads the profile picture; the answer's `data` carries its URL. */
+  uploadImage(bytes: Uint8Array): Promise<unknown> {
+    return this.uploadMedia(AVATAR_UPLOAD_PATH, bytes, 'avatar.jpg');
+  }
+
+  /** The bytes of protected media at an allow-listed API path. */
+  readMedia(path: string): Promise<Uint8Array> {
+    return this.media.read(path, collectMedia);
+  }
+
+  /** Downloads protected media into `filePath`, which appears only complete. */
+  writeMediaFile(path: string, filePath: string): Promise<void> {
+    this.files ??= createLocalFileSystem();
+    const files = this.files;
+    return this.media.read(path, (chunks, check) => writeChunksToFile(files, filePath, chunks, check));
   }
 
   /**
