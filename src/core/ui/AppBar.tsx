@@ -1,0 +1,61 @@
+import { type ReactNode, useContext } from 'react';
+import { ChevronLeftIcon } from './AppIcons';
+import { EntryContext, NavigatorContext } from './navigation/navigationContext';
+import './appBar.css';
+
+export interface AppBarProps {
+  readonly title: ReactNode;
+  /**
+   * What back does. By default a page above the first one pops itself; null
+   * shows no back button.
+   */
+  readonly onBack?: (() => void) | null;
+  /** Buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+}
+
+function useDefaultBack(): (() => void) | null {
+  const stack = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  if (stack === null || entry === null) return null;
+  const index = stack.entries.findIndex((candidate) => candidate.key === entry.key);
+  if (index <= 0) return null;
+  return () => {
+    stack.removeEntry(entry.key);
+  };
+}
+
+/** The app bar of a page: white, title centred, the rounded grey back tile at the start. */
+export function AppBar({ title, onBack, actions }: AppBarProps) {
+  const defaultBack = useDefaultBack();
+  const back = onBack === undefined ? defaultBack : onBack;
+  return (
+    <header className="app-bar">
+      <div className="app-bar__start">
+        {back === null ? null : (
+          <button type="button" className="app-bar__back" aria-label="返回" onClick={() => back()}>
+            <span className="app-bar__back-tile">
+              <ChevronLeftIcon size={22} />
+            </span>
+          </button>
+        )}
+      </div>
+      <h1 className="app-bar__title">{title}</h1>
+      <div className="app-bar__end">{actions}</div>
+    </header>
+  );
+}
+
+export interface AppPageProps extends AppBarProps {
+  readonly children?: ReactNode;
+}
+
+/** A page with an app bar over the page background. */
+export function AppPage({ children, ...bar }: AppPageProps) {
+  return (
+    <div className="app-page">
+      <AppBar {...bar} />
+      <main className="app-page__body">{children}</main>
+    </div>
+  );
+}

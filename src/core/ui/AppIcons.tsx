@@ -1,0 +1,72 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface AppIconProps {
+  /** Edge in CSS pixels; by default the icon follows the surrounding font size. */
+  readonly size?: number;
+  readonly color?: string;
+  readonly className?: string;
+}
+
+function Glyph({ size, color, className, children }: AppIconProps & { readonly children: ReactNode }) {
+  const style: CSSProperties | undefined = color === undefined ? undefined : { color };
+  const edge = size ?? '1em';
+  return (
+    <svg
+      className={className}
+      style={style}
+      width={edge}
+      height={edge}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function ChevronLeftIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M14.5 5.5 8 12l6.5 6.5" strokeWidth={2.2} />
+    </Glyph>
+  );
+}
+
+export function InfoOutlineIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.5" />
+      <circle cx="12" cy="7.75" r="0.6" fill="currentColor" strokeWidth={1.2} />
+    </Glyph>
+  );
+}
+
+/** A shop front with an awning: the store's own icon. */
+export function StorefrontIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M4 9.5 5.6 4.5h12.8L20 9.5" />
+      <path d="M4 9.5a2.67 2.67 0 0 0 5.33 0a2.67 2.67 0 0 0 5.34 0a2.67 2.67 0 0 0 5.33 0" />
+      <path d="M5.5 12v7.5h13V12" />
+      <path d="M10 19.5V15h4v4.5" />
+    </Glyph>
+  );
+}
+
+export function GroupOutlineIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="9" cy="8.5" r="3.2" />
+      <path d="M3.5 19.5c0-3.3 2.4-5.7 5.5-5.7s5.5 2.4 5.5 5.7" />
+      <circle cx="16.6" cy="9.4" r="2.5" />
+      <path d="M16.2 14.3c2.5 0 4.3 2 4.3 5" />
+    </Glyph>
+  );
+}

@@ -1,0 +1,67 @@
+/** The zone every time of the app is shown in. */
+export const CHINA_TIME_ZONE = 'Asia/Shanghai';
+
+interface CalendarFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+let formatter: Intl.DateTimeFormat | undefined;
+
+function chinaFields(time: Date): CalendarFields | null {
+  if (Number.isNaN(time.getTime())) return null;
+  // Numeric parts in a Latin-digit locale: the texts are assembled below.
+  formatter ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: CHINA_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  });
+  const fields: Record<string, number> = {};
+  for (const part of formatter.formatToParts(time)) {
+    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+  }
+  return {
+    year: fields.year ?? 0,
+    month: fields.month ?? 0,
+    day: fields.day ?? 0,
+    hour: fields.hour ?? 0,
+    minute: fields.minute ?? 0,
+  };
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * A short time for lists: "09:05" today, else "3月7日" (no year), in China
+ * time. An absent (or invalid) time gives "".
+ */
+export function compactTime(time: Date | null | undefined, now: Date = new Date()): string {
+  const fields = time == null ? null : chinaFields(time);
+  if (fields === null) return '';
+  const today = chinaFields(now);
+  if (
+    today !== null &&
+    fields.year === today.year &&
+    fields.month === today.month &&
+    fields.day === today.day
+  ) {
+    return `${twoDigits(fields.hour)}:${twoDigits(fields.minute)}`;
+  }
+  return `${fields.month}月${fields.day}日`;
+}
+
+/** The full time, such as "2025-03-07 09:05" in China time; "时间未记录" when absent. */
+export function fullTime(time: Date | null | undefined): string {
+  const fields = time == null ? null : chinaFields(time);
+  if (fields === null) return '时间未记录';
+  return `${fields.year}-${twoDigits(fields.month)}-${twoDigits(fields.day)} ${twoDigits(fields.hour)}:${twoDigits(fields.minute)}`;
+}

@@ -1,0 +1,63 @@
+import { page, server } from 'vitest/browser';
+import { applyFontScale } from '../core/theme/fontScale';
+
+/** Width of the phone the browser tests run at. */
+export const PHONE_WIDTH = 390;
+
+/** Sets the app's font step for what is rendered next (and what is on screen). */
+export function setFontScale(scale: number): void {
+  applyFontScale(scale);
+}
+
+/**
+ * Saves a picture of `element` (or the whole phone screen) under
+ * .reports/screenshots/ for people to look at. It is not compared with anything.
+ */
+export async function saveScreenshot(name: string, element?: Element): Promise<void> {
+  const path = `${server.config.root}/.reports/screenshots/${name}.png`;
+  await page.screenshot(element === undefined ? { path } : { path, element });
+}
+
+export interface SmallText {
+  readonly text: string;
+  readonly fontSize: number;
+}
+
+/** Every drawn text under `root` whose computed size is below 12 px. */
+export function textsBelowMinimum(root: Element, minimum = 12): SmallText[] {
+  const small: SmallText[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    const parent = node.parentElement;
+    if (text === '' || parent === null || parent.getClientRects().length === 0) continue;
+    const fontSize = Number.parseFloat(getComputedStyle(parent).fontSize);
+    if (fontSize < minimum - 0.01) small.push({ text, fontSize });
+  }
+  return small;
+}
+
+function scrollsSideways(element: Element): boolean {
+  const overflowX = getComputedStyle(element).overflowX;
+  return overflowX === 'auto' || overflowX === 'scroll' || overflowX === 'hidden' || overflowX === 'clip';
+}
+
+/**
+ * Elements under `root` that reach past the phone's edges. Content inside a
+ * container that scrolls or clips sideways is that container's business.
+ */
+export function overflowingElements(root: Element, width = PHONE_WIDTH): string[] {
+  const found: string[] = [];
+  const visit = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && (box.right > width + 0.5 || box.left < -0.5)) {
+      found.push(`${element.tagName.toLowerCase()}.${element.className} (${box.left}..${box.right})`);
+    }
+    if (scrollsSideways(element)) return;
+    for (const child of element.children) visit(child);
+  };
+  visit(root);
+  if (document.documentElement.scrollWidth > width)
+    found.push(`document ${document.documentElement.scrollWidth}`);
+  return found;
+}
