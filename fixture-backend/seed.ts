@@ -61,6 +61,8 @@ export interface FixtureInvitationCode {
   organizationId: number;
   ownerId: number;
   available: boolean;
+  /** How the landing names the inviter when the owner is no account of the fixture. */
+  inviterName?: string;
 }
 
 export interface FixtureBinding {
@@ -113,6 +115,82 @@ export interface FixtureData {
   profile: FixtureProfile;
   /** Free-form collections that later route modules keep their records in. */
   collections: Record<string, unknown[]>;
+  storeContext: FixtureStoreContext;
+  messages: FixtureMessaging;
+}
+
+/** One message of a fixture conversation. */
+export interface FixtureMessage {
+  id: number;
+  senderUserId: number;
+  senderName: string;
+  content: string;
+  sentAt: string;
+  /** "TEXT" when absent. */
+  messageType?: string;
+  /** "DELIVERED" when absent. */
+  deliveryStatus?: string;
+}
+
+/** One conversation as one account's inbox holds it; ids are unique across accounts. */
+export interface FixtureConversation {
+  id: number;
+  /** Whose inbox holds the row. */
+  accountId: number;
+  conversationType: 'DIRECT' | 'GROUP';
+  name: string;
+  subtitle: string;
+  displayMark: string;
+  /** The other person of a direct conversation; the account itself for its own (assistant) conversation. */
+  counterpartUserId: number | null;
+  storeOrganizationId: number;
+  activeMemberCount: number;
+  /** Raised when the history is cleared. */
+  historyRevision: number;
+  unreadCount: number;
+  pinned: boolean;
+  muted: boolean;
+  hidden: boolean;
+  /** Oldest first. */
+  messages: FixtureMessage[];
+}
+
+/** One notification delivered to one account. */
+export interface FixtureNotification {
+  campaignId: number;
+  accountId: number;
+  notificationType: string;
+  title: string;
+  contentPreview: string;
+  content: string;
+  senderName: string;
+  storeName: string;
+  deliveredAt: string;
+  readAt: string | null;
+  targetType: string | null;
+  targetId: number | null;
+}
+
+export interface FixtureMessaging {
+  conversations: FixtureConversation[];
+  notifications: FixtureNotification[];
+}
+
+/** A store an account may work in; its current store is the account's `organizationId`. */
+export interface FixtureStoreMembership {
+  accountId: number;
+  storeId: number;
+  /** The account's identity in that store, as the server words it. */
+  identityLabel: string;
+  bindingId: number;
+  joinedAt: string;
+}
+
+export interface FixtureStoreContext {
+  memberships: FixtureStoreMembership[];
+  /** Accounts may pick their current store among their memberships. */
+  userSelectable: boolean;
+  canJoinAdditionalStores: boolean;
 }
 
 export const demoAccount: DemoAccount = {
@@ -121,7 +199,13 @@ export const demoAccount: DemoAccount = {
   password: 'Lomira2026',
   nickname: '演示店员',
   roles: ['DEALER'],
-  permissions: ['app.profile.read', 'app.profile.manage', 'app.invitation-code.read', 'app.messages.read'],
+  permissions: [
+    'app.profile.read',
+    'app.profile.manage',
+    'app.invitation-code.read',
+    'app.messages.read',
+    'app.notifications.read',
+  ],
   profileVersion: 1,
   avatarUrl: null,
   passwordChangeRequired: false,
@@ -132,6 +216,9 @@ export const demoAccount: DemoAccount = {
 
 /** The code the fixture's SMS carries; a test deployment hands it back in clear. */
 export const demoSmsCode = '246810';
+
+/** An invitation into another store, waiting for the demo account to open its link. */
+export const demoInvitationCode = 'LMRHP8KX';
 
 function authSeed(): FixtureAuth {
   return {
@@ -157,10 +244,22 @@ function profileSeed(): FixtureProfile {
       serviceNotice: '',
       configurationState: 'CONFIGURED',
     },
-    organizations: [{ id: 20001, name: 'Lomira 演示门店', storeNumber: 'S20001' }],
+    organizations: [
+      { id: 20001, name: 'Lomira 演示门店', storeNumber: 'S20001' },
+      { id: 20002, name: 'Lomira 滨江门店', storeNumber: 'S20002' },
+      { id: 20003, name: 'Lomira 湖畔门店', storeNumber: 'S20003' },
+    ],
     eligibleOrganizationIds: [20001],
     invitationCodes: [
       { id: 1, code: 'LMR2026A', organizationId: 20001, ownerId: demoAccount.id, available: true },
+      {
+        id: 2,
+        code: demoInvitationCode,
+        organizationId: 20003,
+        ownerId: 10010,
+        available: true,
+        inviterName: '湖畔店长',
+      },
     ],
     pendingInvitation: null,
     bindings: [
@@ -192,11 +291,180 @@ function profileSeed(): FixtureProfile {
   };
 }
 
+/** The demo account works in two stores and starts in the first. */
+function storeContextSeed(): FixtureStoreContext {
+  return {
+    memberships: [
+      {
+        accountId: demoAccount.id,
+        storeId: 20001,
+        identityLabel: '店员',
+        bindingId: 1,
+        joinedAt: '2026-01-05T02:00:00Z',
+      },
+      {
+        accountId: demoAccount.id,
+        storeId: 20002,
+        identityLabel: '店员',
+        bindingId: 2,
+        joinedAt: '2026-02-10T02:00:00Z',
+      },
+    ],
+    userSelectable: true,
+    canJoinAdditionalStores: false,
+  };
+}
+
+/** The demo account's inbox: a customer chat, a store group, its own assistant, and a few notifications. */
+function messagingSeed(): FixtureMessaging {
+  const owner = demoAccount.id;
+  const store = demoAccount.organizationId ?? 20001;
+  return {
+    conversations: [
+      {
+        id: 30001,
+        accountId: owner,
+        conversationType: 'DIRECT',
+        name: '顾客小林',
+        subtitle: '顾客',
+        displayMark: '林',
+        counterpartUserId: 10002,
+        storeOrganizationId: store,
+        activeMemberCount: 2,
+        historyRevision: 1,
+        unreadCount: 2,
+        pinned: false,
+        muted: false,
+        hidden: false,
+        messages: [
+          {
+            id: 50001,
+            senderUserId: owner,
+            senderName: demoAccount.nickname,
+            content: '您好，上次的面霜用着还好吗？',
+            sentAt: '2026-03-02T01:00:00Z',
+          },
+          {
+            id: 50002,
+            senderUserId: 10002,
+            senderName: '顾客小林',
+            content: '挺好的，想再买一瓶',
+            sentAt: '2026-03-02T01:05:00Z',
+          },
+          {
+            id: 50003,
+            senderUserId: 10002,
+            senderName: '顾客小林',
+            content: '周末店里有活动吗？',
+            sentAt: '2026-03-02T01:06:00Z',
+          },
+        ],
+      },
+      {
+        id: 30002,
+        accountId: owner,
+        conversationType: 'GROUP',
+        name: 'Lomira 会员福利群',
+        subtitle: '3 人',
+        displayMark: '群',
+        counterpartUserId: null,
+        storeOrganizationId: store,
+        activeMemberCount: 3,
+        historyRevision: 1,
+        unreadCount: 0,
+        pinned: true,
+        muted: false,
+        hidden: false,
+        messages: [
+          {
+            id: 50101,
+            senderUserId: 10003,
+            senderName: '顾客小周',
+            content: '收到，谢谢店长',
+            sentAt: '2026-03-01T09:30:00Z',
+          },
+        ],
+      },
+      {
+        id: 30003,
+        accountId: owner,
+        conversationType: 'DIRECT',
+        name: '文件传输助手',
+        subtitle: '',
+        displayMark: '助',
+        counterpartUserId: owner,
+        storeOrganizationId: store,
+        activeMemberCount: 1,
+        historyRevision: 1,
+        unreadCount: 0,
+        pinned: false,
+        muted: false,
+        hidden: false,
+        messages: [
+          {
+            id: 50201,
+            senderUserId: owner,
+            senderName: demoAccount.nickname,
+            content: '周末活动海报文案',
+            sentAt: '2026-02-28T12:00:00Z',
+          },
+        ],
+      },
+    ],
+    notifications: [
+      {
+        campaignId: 40001,
+        accountId: owner,
+        notificationType: 'COURSE',
+        title: '新课上线：护肤入门',
+        contentPreview: '门店为你准备了新的护肤课程',
+        content: '门店为你准备了新的护肤课程，完成学习可领取奖励。',
+        senderName: 'Lomira 演示门店',
+        storeName: 'Lomira 演示门店',
+        deliveredAt: '2026-03-02T00:00:00Z',
+        readAt: null,
+        targetType: 'COURSE',
+        targetId: 1,
+      },
+      {
+        campaignId: 40002,
+        accountId: owner,
+        notificationType: 'ANNOUNCEMENT',
+        title: '门店营业时间调整',
+        contentPreview: '本周六起营业至 22:00',
+        content: '本周六起门店营业时间调整为 9:00-22:00。',
+        senderName: 'Lomira 演示门店',
+        storeName: 'Lomira 演示门店',
+        deliveredAt: '2026-03-01T00:00:00Z',
+        readAt: '2026-03-01T02:00:00Z',
+        targetType: null,
+        targetId: null,
+      },
+      {
+        campaignId: 40003,
+        accountId: owner,
+        notificationType: 'MALL',
+        title: '订单已发货',
+        contentPreview: '你购买的修护面霜已发货',
+        content: '你购买的修护面霜已发货，请留意物流信息。',
+        senderName: '系统通知',
+        storeName: 'Lomira 演示门店',
+        deliveredAt: '2026-02-27T00:00:00Z',
+        readAt: null,
+        targetType: 'MALL_ORDER',
+        targetId: 5001,
+      },
+    ],
+  };
+}
+
 export function seedData(): FixtureData {
   return {
     accounts: [structuredClone(demoAccount)],
     auth: authSeed(),
     profile: profileSeed(),
+    storeContext: storeContextSeed(),
+    messages: messagingSeed(),
     collections: {},
   };
 }

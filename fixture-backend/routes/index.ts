@@ -1,8 +1,17 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { imRoutes } from './im';
+import { messageRoutes } from './messages';
 import { profileRoutes } from './profile';
+import { storeRoutes } from './store';
 import { systemRoutes } from './system';
 
 // Each area keeps its routes in a module of its own; add it to this list.
-export const allRoutes: RouteDefinition[] = [...systemRoutes, ...authRoutes, ...profileRoutes, ...imRoutes];
+export const allRoutes: RouteDefinition[] = [
+  ...systemRoutes,
+  ...authRoutes,
+  ...profileRoutes,
+  ...imRoutes,
+  ...storeRoutes,
+  ...messageRoutes,
+];

@@ -1,6 +1,8 @@
 import type {
   AccountAuthService,
   AccountDeletionApi,
+  AccountDeletionOverviewState,
+  AccountDeletionRequest,
   AccountSecurityState,
   AppServices,
   AuthSessionState,
@@ -9,15 +11,29 @@ import type {
   ImService,
   MessageService,
   ProfileService,
+  ProfileUpdateRequest,
+  RewardRecordPageState,
   StoreContextService,
   VerificationDispatchState,
+  VerificationPurposeCode,
+  WechatAppPlatform,
   WechatAvailabilityState,
   WechatLoginState,
 } from '../core/app/services';
 import { ChangeNotifier } from '../core/changeNotifier';
 import type { IdentityUser } from '../core/models/identity';
+import type { JsonMap } from '../core/models/json';
+import type {
+  CustomerBinding,
+  InvitationCodeItem,
+  InvitationCodeOverview,
+  InvitationRedemption,
+  MyInvitationTree,
+  SupportSettings,
+} from '../core/models/relationship';
 import type { StoreSelectionOverview } from '../core/models/storeContext';
 import { Listeners } from '../platform/listeners';
+import { FakeInboxOperations } from './fakeInboxOperations';
 
 /** A rejection for an operation the test did not plan; the name says which. */
 function notPlanned(operation: string): Promise<never> {
@@ -43,12 +59,17 @@ export class FakeEventStream<T> implements EventStream<T> {
 export class FakeImService implements ImService {
   readonly businessUpdates = new FakeEventStream<ImBusinessUpdate>();
   readonly signedIn: string[] = [];
+  /** Users the controller asked to reconnect after a verified WeChat rebind. */
+  readonly rebindReconnects: string[] = [];
   signOutCount = 0;
   /** What `signOut` does; resolves by default. */
   signOutResult: () => Promise<void> = () => Promise.resolve();
+  /** What `signIn` answers; resolves by default. */
+  signInResult: () => Promise<void> = () => Promise.resolve();
 
-  signIn(userId: string): void {
+  signIn(userId: string): Promise<void> {
     this.signedIn.push(userId);
+    return this.signInResult();
   }
 
   signOut(): Promise<void> {
@@ -56,8 +77,9 @@ export class FakeImService implements ImService {
     return this.signOutResult();
   }
 
-  reconnectAfterVerifiedWechatRebind(userId: string): void {
-    this.signedIn.push(userId);
+  reconnectAfterVerifiedWechatRebind(userId: string): Promise<void> {
+    this.rebindReconnects.push(userId);
+    return Promise.resolve();
   }
 
   /** Sends one business event to every subscriber. */
@@ -70,9 +92,32 @@ export class FakeImService implements ImService {
 export class FakeAccountAuthService implements AccountAuthService {
   clearLocalSessionCount = 0;
   logoutCount = 0;
+  /** Every planned-answer call, as "operation" or "operation:argument,…". */
+  readonly calls: string[] = [];
   initializeResult: () => Promise<AuthSessionState | null> = () => Promise.resolve(null);
   clearLocalSessionResult: () => Promise<void> = () => Promise.resolve();
   logoutResult: () => Promise<void> = () => Promise.resolve();
+  loginWithSmsResult: () => Promise<AuthSessionState> = () => notPlanned('loginWithSms');
+  loginWithWechatResult: () => Promise<WechatLoginState> = () => notPlanned('loginWithWechat');
+  loginWithCarrierPhoneResult: () => Promise<WechatLoginState> = () => notPlanned('loginWithCarrierPhone');
+  completeCarrierWechatResult: () => Promise<AuthSessionState> = () => notPlanned('completeCarrierWechat');
+  bindWechatPhoneResult: () => Promise<AuthSessionState> = () => notPlanned('bindWechatPhone');
+  bindWechatPhoneWithCarrierResult: () => Promise<AuthSessionState> = () =>
+    notPlanned('bindWechatPhoneWithCarrier');
+  requestVerificationCodeResult: () => Promise<VerificationDispatchState> = () =>
+    notPlanned('requestVerificationCode');
+  wechatAvailabilityResult: () => Promise<WechatAvailabilityState> = () => notPlanned('wechatAvailability');
+  carrierAppIdsResult: () => Promise<ReadonlyMap<string, string>> = () => notPlanned('carrierAppIds');
+  linkWechatAccountResult: () => Promise<AccountSecurityState> = () => notPlanned('linkWechatAccount');
+  rebindWechatAccountResult: () => Promise<AccountSecurityState> = () => notPlanned('rebindWechatAccount');
+  secureChangeResult: () => Promise<AuthSessionState> = () => notPlanned('secureChange');
+  securityRequestResult: () => Promise<unknown> = () => notPlanned('securityRequest');
+  securityOverviewResult: () => Promise<AccountSecurityState> = () => notPlanned('securityOverview');
+
+  private call<T>(name: string, args: readonly unknown[], answer: () => Promise<T>): Promise<T> {
+    this.calls.push(args.length === 0 ? name : `${name}:${args.map(String).join(',')}`);
+    return answer();
+  }
 
   initialize(): Promise<AuthSessionState | null> {
     return this.initializeResult();
@@ -88,100 +133,242 @@ export class FakeAccountAuthService implements AccountAuthService {
     return this.logoutResult();
   }
 
-  loginWithSms(): Promise<AuthSessionState> {
-    return notPlanned('loginWithSms');
+  loginWithSms(phone: string, verificationCode: string): Promise<AuthSessionState> {
+    return this.call('loginWithSms', [phone, verificationCode], this.loginWithSmsResult);
   }
 
-  loginWithWechat(): Promise<WechatLoginState> {
-    return notPlanned('loginWithWechat');
+  loginWithWechat(platform: WechatAppPlatform, code: string): Promise<WechatLoginState> {
+    return this.call('loginWithWechat', [platform, code], this.loginWithWechatResult);
   }
 
-  loginWithCarrierPhone(): Promise<WechatLoginState> {
-    return notPlanned('loginWithCarrierPhone');
+  loginWithCarrierPhone(carrierToken: string, platform: string): Promise<WechatLoginState> {
+    return this.call('loginWithCarrierPhone', [carrierToken, platform], this.loginWithCarrierPhoneResult);
   }
 
-  completeCarrierWechat(): Promise<AuthSessionState> {
-    return notPlanned('completeCarrierWechat');
+  completeCarrierWechat(bindingTicket: string, code: string): Promise<AuthSessionState> {
+    return this.call('completeCarrierWechat', [bindingTicket, code], this.completeCarrierWechatResult);
   }
 
-  bindWechatPhone(): Promise<AuthSessionState> {
-    return notPlanned('bindWechatPhone');
+  bindWechatPhone(
+    bindingTicket: string,
+    nickname: string,
+    phone: string,
+    verificationCode: string,
+  ): Promise<AuthSessionState> {
+    return this.call(
+      'bindWechatPhone',
+      [bindingTicket, nickname, phone, verificationCode],
+      this.bindWechatPhoneResult,
+    );
   }
 
-  bindWechatPhoneWithCarrier(): Promise<AuthSessionState> {
-    return notPlanned('bindWechatPhoneWithCarrier');
+  bindWechatPhoneWithCarrier(
+    bindingTicket: string,
+    carrierToken: string,
+    platform: string,
+  ): Promise<AuthSessionState> {
+    return this.call(
+      'bindWechatPhoneWithCarrier',
+      [bindingTicket, carrierToken, platform],
+      this.bindWechatPhoneWithCarrierResult,
+    );
   }
 
-  requestVerificationCode(): Promise<VerificationDispatchState> {
-    return notPlanned('requestVerificationCode');
+  requestVerificationCode(
+    phone: string,
+    purpose: VerificationPurposeCode,
+  ): Promise<VerificationDispatchState> {
+    return this.call('requestVerificationCode', [phone, purpose], this.requestVerificationCodeResult);
   }
 
   wechatAvailability(): Promise<WechatAvailabilityState> {
-    return notPlanned('wechatAvailability');
+    return this.call('wechatAvailability', [], this.wechatAvailabilityResult);
   }
 
   carrierAppIds(): Promise<ReadonlyMap<string, string>> {
-    return notPlanned('carrierAppIds');
+    return this.call('carrierAppIds', [], this.carrierAppIdsResult);
   }
 
-  linkWechatAccount(): Promise<AccountSecurityState> {
-    return notPlanned('linkWechatAccount');
+  linkWechatAccount(platform: WechatAppPlatform, code: string): Promise<AccountSecurityState> {
+    return this.call('linkWechatAccount', [platform, code], this.linkWechatAccountResult);
   }
 
-  rebindWechatAccount(): Promise<AccountSecurityState> {
-    return notPlanned('rebindWechatAccount');
+  rebindWechatAccount(
+    platform: WechatAppPlatform,
+    code: string,
+    verificationCode: string,
+  ): Promise<AccountSecurityState> {
+    return this.call(
+      'rebindWechatAccount',
+      [platform, code, verificationCode],
+      this.rebindWechatAccountResult,
+    );
   }
 
-  secureChange(): Promise<AuthSessionState> {
-    return notPlanned('secureChange');
+  secureChange(path: string, _body: Readonly<Record<string, unknown>>): Promise<AuthSessionState> {
+    return this.call('secureChange', [path], this.secureChangeResult);
   }
 
-  securityRequest(): Promise<unknown> {
-    return notPlanned('securityRequest');
+  securityRequest(
+    path: string,
+    _body: Readonly<Record<string, unknown>> | null,
+    method: string,
+  ): Promise<unknown> {
+    return this.call('securityRequest', [path, method], this.securityRequestResult);
   }
 
   securityOverview(): Promise<AccountSecurityState> {
-    return notPlanned('securityOverview');
+    return this.call('securityOverview', [], this.securityOverviewResult);
   }
 }
 
+/** The profile service; every operation a test does not plan rejects with its name. */
 export class FakeProfileService implements ProfileService {
+  /** Every call except `currentProfile`, as "operation" or "operation:argument". */
+  readonly calls: string[] = [];
+  currentProfileCount = 0;
   currentProfileResult: () => Promise<IdentityUser> = () => notPlanned('currentProfile');
+  myDealerRelationshipsResult: () => Promise<readonly CustomerBinding[]> = () =>
+    notPlanned('myDealerRelationships');
+  invitationCodesResult: () => Promise<InvitationCodeOverview> = () => notPlanned('invitationCodes');
+  createInvitationCodeResult: () => Promise<InvitationCodeItem> = () => notPlanned('createInvitationCode');
+  invitationBranchResult: () => Promise<MyInvitationTree> = () => notPlanned('invitationBranch');
+  myInvitationTreeResult: () => Promise<MyInvitationTree> = () => notPlanned('myInvitationTree');
+  pendingInvitationResult: () => Promise<string | null> = () => notPlanned('pendingInvitation');
+  dismissInvitationResult: () => Promise<void> = () => notPlanned('dismissInvitation');
+  invitationLandingResult: () => Promise<JsonMap> = () => notPlanned('invitationLanding');
+  redeemInvitationCodeResult: () => Promise<InvitationRedemption> = () => notPlanned('redeemInvitationCode');
+  updateProfileResult: (update: ProfileUpdateRequest) => Promise<IdentityUser> = () =>
+    notPlanned('updateProfile');
+  uploadAvatarResult: () => Promise<string> = () => notPlanned('uploadAvatar');
+  supportSettingsResult: () => Promise<SupportSettings> = () => notPlanned('supportSettings');
+  rewardRecordsResult: () => Promise<RewardRecordPageState> = () => notPlanned('rewardRecords');
+
+  private call<T>(name: string, argument: unknown, answer: () => Promise<T>): Promise<T> {
+    this.calls.push(argument === undefined ? name : `${name}:${String(argument)}`);
+    return answer();
+  }
 
   currentProfile(): Promise<IdentityUser> {
+    this.currentProfileCount += 1;
     return this.currentProfileResult();
+  }
+
+  myDealerRelationships(): Promise<readonly CustomerBinding[]> {
+    return this.call('myDealerRelationships', undefined, this.myDealerRelationshipsResult);
+  }
+
+  invitationCodes(): Promise<InvitationCodeOverview> {
+    return this.call('invitationCodes', undefined, this.invitationCodesResult);
+  }
+
+  createInvitationCode(organizationId: number): Promise<InvitationCodeItem> {
+    return this.call('createInvitationCode', organizationId, this.createInvitationCodeResult);
+  }
+
+  invitationBranch(nodeId: number): Promise<MyInvitationTree> {
+    return this.call('invitationBranch', nodeId, this.invitationBranchResult);
+  }
+
+  myInvitationTree(): Promise<MyInvitationTree> {
+    return this.call('myInvitationTree', undefined, this.myInvitationTreeResult);
+  }
+
+  pendingInvitation(): Promise<string | null> {
+    return this.call('pendingInvitation', undefined, this.pendingInvitationResult);
+  }
+
+  dismissInvitation(code: string): Promise<void> {
+    return this.call('dismissInvitation', code, this.dismissInvitationResult);
+  }
+
+  invitationLanding(code: string): Promise<JsonMap> {
+    return this.call('invitationLanding', code, this.invitationLandingResult);
+  }
+
+  redeemInvitationCode(code: string): Promise<InvitationRedemption> {
+    return this.call('redeemInvitationCode', code, this.redeemInvitationCodeResult);
+  }
+
+  updateProfile(update: ProfileUpdateRequest): Promise<IdentityUser> {
+    return this.call('updateProfile', update.nickname, () => this.updateProfileResult(update));
+  }
+
+  uploadAvatar(bytes: Uint8Array): Promise<string> {
+    return this.call('uploadAvatar', bytes.length, this.uploadAvatarResult);
+  }
+
+  supportSettings(): Promise<SupportSettings> {
+    return this.call('supportSettings', undefined, this.supportSettingsResult);
+  }
+
+  rewardRecords(page: number): Promise<RewardRecordPageState> {
+    return this.call('rewardRecords', page, this.rewardRecordsResult);
   }
 }
 
 export class FakeStoreContextService implements StoreContextService {
   availableStoresResult: () => Promise<StoreSelectionOverview> = () => notPlanned('availableStores');
+  switchCurrentStoreResult: (storeOrganizationId: number) => Promise<StoreSelectionOverview> = () =>
+    notPlanned('switchCurrentStore');
+  availableStoresCount = 0;
   readonly switches: number[] = [];
 
   availableStores(): Promise<StoreSelectionOverview> {
+    this.availableStoresCount += 1;
     return this.availableStoresResult();
   }
 
   switchCurrentStore(storeOrganizationId: number): Promise<StoreSelectionOverview> {
     this.switches.push(storeOrganizationId);
-    return notPlanned('switchCurrentStore');
+    return this.switchCurrentStoreResult(storeOrganizationId);
   }
 }
 
-const unplannedDeletion: AccountDeletionApi = {
-  overview: () => notPlanned('deletion.overview'),
-  requestCode: () => notPlanned('deletion.requestCode'),
-  delete: () => notPlanned('deletion.delete'),
-  cancelStaff: () => notPlanned('deletion.cancelStaff'),
-};
+/** The account-deletion service; every operation a test does not plan rejects with its name. */
+export class FakeAccountDeletionService implements AccountDeletionApi {
+  /** "delete" or "cancelStaff" with each request, in call order. */
+  readonly submissions: { kind: 'delete' | 'cancelStaff'; request: AccountDeletionRequest }[] = [];
+  overviewResult: () => Promise<AccountDeletionOverviewState> = () => notPlanned('deletion.overview');
+  requestCodeResult: () => Promise<VerificationDispatchState> = () => notPlanned('deletion.requestCode');
+  submitResult: () => Promise<void> = () => notPlanned('deletion.submit');
 
-const unplannedMessages: MessageService = {
-  rawRequest: () => notPlanned('messages.rawRequest'),
-};
+  overview(): Promise<AccountDeletionOverviewState> {
+    return this.overviewResult();
+  }
+
+  requestCode(): Promise<VerificationDispatchState> {
+    return this.requestCodeResult();
+  }
+
+  delete(request: AccountDeletionRequest): Promise<void> {
+    this.submissions.push({ kind: 'delete', request });
+    return this.submitResult();
+  }
+
+  cancelStaff(request: AccountDeletionRequest): Promise<void> {
+    this.submissions.push({ kind: 'cancelStaff', request });
+    return this.submitResult();
+  }
+}
+
+/**
+ * The messaging client: the message and group operations are scripted
+ * (`FakeMessageOperations`), and so are the conversation and notification
+ * operations (`FakeInboxOperations`).
+ */
+export class FakeMessageService extends FakeInboxOperations implements MessageService {
+  rawRequest(): Promise<unknown> {
+    return notPlanned('messages.rawRequest');
+  }
+}
 
 export interface FakeAppServices extends AppServices {
   readonly im: FakeImService;
   readonly updates: ChangeNotifier;
+  readonly deletion: FakeAccountDeletionService;
   readonly accountAuth: FakeAccountAuthService;
+  readonly messages: FakeMessageService;
   readonly profile: FakeProfileService;
   readonly storeContext: FakeStoreContextService;
 }
@@ -191,10 +378,10 @@ export function fakeAppServices(): FakeAppServices {
   return {
     im: new FakeImService(),
     updates: new ChangeNotifier(),
-    deletion: unplannedDeletion,
+    deletion: new FakeAccountDeletionService(),
     payments: {},
     accountAuth: new FakeAccountAuthService(),
-    messages: unplannedMessages,
+    messages: new FakeMessageService(),
     learning: {},
     mall: {},
     reviews: {},

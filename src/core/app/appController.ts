@@ -2,10 +2,17 @@ import { ChangeNotifier } from '../changeNotifier';
 import type { Completer } from '../completer';
 import { userMessage } from '../errors/userMessage';
 import { type IdentityUser, PreviewPersona } from '../models/identity';
-import type { CurrentStoreContext, StoreChoice } from '../models/storeContext';
+import type { InvitationRedemption } from '../models/relationship';
+import type { CurrentStoreContext, StoreChoice, StoreSelectionOverview } from '../models/storeContext';
 import { ApiException } from '../network/apiException';
+import { AccountFacade } from './accountFacade';
+import { ignoreFailure } from './background';
 import { SESSION_CHANGED, STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
-import type { AppFacade, ImContactReloads, ImConversationReloads } from './facade';
+import { ConversationsFacade } from './conversationsFacade';
+import type { AppFacade, HomeLoadTargets, ImContactReloads, ImConversationReloads } from './facade';
+import { GroupsFacade } from './groupsFacade';
+import { MessagesFacade } from './messagesFacade';
+import { NotificationsFacade } from './notificationsFacade';
 import {
   activeHomeModuleOf,
   allowsMemberFeature,
@@ -14,10 +21,12 @@ import {
   homeModulesOf,
   isActiveUser,
 } from './permissions';
+import { ProfileFacade } from './profileFacade';
 import type {
   AccountAuthService,
   AccountDeletionApi,
   AppServices,
+  AuthSessionState,
   ImBusinessUpdate,
   ImService,
   LearningService,
@@ -30,6 +39,8 @@ import type {
   ProfileService,
   StoreContextService,
 } from './services';
+import * as session from './sessionLifecycle';
+import * as storeWork from './storeContextWork';
 
 /** Where the current store's context stands. Never stored or sent. */
 export type StoreSyncPhase = 'ready' | 'syncing' | 'failed';
@@ -54,22 +65,6 @@ export interface GuardOptions {
 const HOME_LOAD_REUSE_MS = 15_000;
 const CONVERSATION_RELOAD_DEBOUNCE_MS = 200;
 const SESSION_EXPIRED_TEXT = '登录状态已失效，请重新登录';
-
-/**
- * Starts the operation now and ignores its failure, a throw before its
- * promise exists included. Background starts use it: cache loads keep their
- * own error text, and a sign-out must go on whatever IM or storage answer.
- */
-function ignoreFailure(start: () => Promise<unknown> | undefined): Promise<void> {
-  try {
-    return Promise.resolve(start()).then(
-      () => undefined,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve();
-  }
-}
 
 /**
  * The one state object of the app. Pages read it through `AppScope`; every
@@ -138,6 +133,27 @@ export class AppController extends ChangeNotifier {
   _imConversations: ImConversationReloads | null = null;
   /** Set when the contact-book facade is added. */
   _imContacts: ImContactReloads | null = null;
+  /** What the session and store work load of other areas; each facade fills its slot. */
+  readonly _homeTargets: HomeLoadTargets = {
+    conversations: null,
+    contacts: null,
+    notifications: null,
+    learning: null,
+    mall: null,
+  };
+
+  /** Sign-in, binding, account security and deletion. */
+  readonly account: AccountFacade;
+  /** Profile, invitation codes, the invitation tree, relationships, support settings, rewards. */
+  readonly profile: ProfileFacade;
+  /** The inbox list, recently opened conversations and the unread total. */
+  readonly conversations: ConversationsFacade;
+  /** The notification inbox. */
+  readonly notifications: NotificationsFacade;
+  /** Sending and acting on single messages, chat media. */
+  readonly messages: MessagesFacade;
+  /** Group chats, addressed by their conversation id. */
+  readonly groups: GroupsFacade;
 
   constructor(services: AppServices) {
     super();
@@ -154,8 +170,16 @@ export class AppController extends ChangeNotifier {
     this._profile = services.profile;
     this._storeContext = services.storeContext;
 
-    // Area facades are added here, after the services:
-    //   this.conversations = this._addFacade(new ConversationsFacade(this));
+    // Area facades are added here, after the services.
+    this.account = this._addFacade(new AccountFacade(this));
+    this.profile = this._addFacade(new ProfileFacade(this));
+    this.conversations = this._addFacade(new ConversationsFacade(this));
+    this.notifications = this._addFacade(new NotificationsFacade(this));
+    this.messages = this._addFacade(new MessagesFacade(this, this.conversations));
+    this.groups = this._addFacade(new GroupsFacade(this, this.conversations));
+    this._imConversations = this.conversations;
+    this._homeTargets.conversations = this.conversations;
+    this._homeTargets.notifications = this.notifications;
 
     // The update prompts rebuild through the same scope as everything else.
     this._updates.addListener(this._updateChanged);
@@ -474,6 +498,87 @@ export class AppController extends ChangeNotifier {
   /** The tab whose data the home loads fetch: the selected one while it is visible, else the first. */
   get _activeHomeModule(): HomeModule | null {
     return activeHomeModuleOf(this.homeModules, this.selectedHomeModule);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Session lifecycle (sessionLifecycle.ts)
+
+  /** Password set, phone bound or exempt, WeChat bound or phone-login-only: IM and home data may start. */
+  get businessSessionReady(): boolean {
+    return session.businessSessionReadyFor(this.user, this.phoneBound, this._wechatBound);
+  }
+
+  /** Restores the stored session once; `retryIdentity` allows another try. */
+  initialize(): Promise<void> {
+    return session.initialize(this);
+  }
+
+  retryIdentity(): Promise<void> {
+    return session.retryIdentity(this);
+  }
+
+  logoutAccount(): Promise<void> {
+    return session.logoutAccount(this);
+  }
+
+  _commitSession(authSession: AuthSessionState): void {
+    session.commitSession(this, authSession);
+  }
+
+  _loadSessionHome(): Promise<void> {
+    return session.loadSessionHome(this);
+  }
+
+  _loadActiveHome(): Promise<void> {
+    return session.loadActiveHome(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Store-context work (storeContextWork.ts)
+
+  /** Loads the store selection; concurrent calls share one load. Never fails. */
+  loadCurrentStore(options: { reuseRecent?: boolean } = {}): Promise<void> {
+    return storeWork.loadCurrentStore(this, options.reuseRecent ?? false);
+  }
+
+  switchCurrentStore(storeOrganizationId: number): Promise<void> {
+    return storeWork.switchCurrentStore(this, storeOrganizationId);
+  }
+
+  redeemInvitationCode(code: string): Promise<InvitationRedemption> {
+    return storeWork.redeemInvitationCode(this, code);
+  }
+
+  /** Re-reads the signed-in profile; one read at a time, shared by its callers. */
+  refreshCurrentProfile(): Promise<IdentityUser> {
+    return storeWork.refreshCurrentProfile(this);
+  }
+
+  _startStoreContextWork<T>(work: (token: number) => Promise<T>, storeChange: boolean): Promise<T> {
+    return storeWork.startStoreContextWork(this, work, storeChange);
+  }
+
+  _commitStoreSelection(overview: StoreSelectionOverview): void {
+    storeWork.commitStoreSelection(this, overview);
+  }
+
+  _refreshStoreScopedContent(token: number, options: storeWork.StoreRefreshOptions = {}): Promise<void> {
+    return storeWork.refreshStoreScopedContent(this, token, options);
+  }
+
+  _changeStoreContext<R>(
+    action: () => Promise<R>,
+    apply: (result: R, token: number) => Promise<void>,
+  ): Promise<R> {
+    return storeWork.changeStoreContext(this, action, apply);
+  }
+
+  _applyStoreChange(overview: StoreSelectionOverview, token: number): Promise<void> {
+    return storeWork.applyStoreChange(this, overview, token);
+  }
+
+  _readCurrentProfile(sessionGeneration: number): Promise<IdentityUser> {
+    return storeWork.readCurrentProfile(this, sessionGeneration);
   }
 
   // ---------------------------------------------------------------------------

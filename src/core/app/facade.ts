@@ -30,3 +30,32 @@ export interface ImConversationReloads {
 export interface ImContactReloads {
   loadContacts(options: { refreshAfterPending: boolean }): Promise<void>;
 }
+
+/** The `reuseRecent` flag of a home load: skip the request after a success under 15 s old. */
+export interface HomeLoadOptions {
+  reuseRecent?: boolean;
+}
+
+/**
+ * What the session and store-context work ask of other areas' caches: the
+ * home data of the active tab after a sign-in or a store change, and the
+ * reload of the contact book when it was in use. Each area's facade fills
+ * its slot when it is added (`this._homeTargets.conversations =
+ * this.conversations`); a slot still null is skipped. Every load records its
+ * own failure and never rejects.
+ */
+export interface HomeLoadTargets {
+  conversations: { loadConversations(options?: HomeLoadOptions): Promise<void> } | null;
+  /** In use means loaded (`contacts` set) or loading. */
+  contacts: {
+    readonly contacts: unknown;
+    readonly contactsLoading: boolean;
+    loadContacts(): Promise<void>;
+  } | null;
+  notifications: { loadNotifications(options?: HomeLoadOptions): Promise<void> } | null;
+  learning: { loadCourseCatalog(options?: HomeLoadOptions): Promise<void> } | null;
+  mall: {
+    loadMallHome(options?: HomeLoadOptions): Promise<void>;
+    loadMallCart(options?: HomeLoadOptions): Promise<void>;
+  } | null;
+}

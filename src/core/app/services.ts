@@ -1,5 +1,26 @@
 import type { Listener } from '../changeNotifier';
+import type { MediaFileGateway } from '../media/mediaFileGateway';
+import type {
+  ConversationDetail,
+  ConversationListResult,
+  ConversationSummary,
+  DirectMessage,
+  MessageHistoryPage,
+  MessageMediaUpload,
+  MessageUpdatesPage,
+} from '../models/conversation';
+import type { GroupCandidateList, GroupDetail } from '../models/group';
 import type { IdentityUser, PreviewPersona } from '../models/identity';
+import type { JsonMap } from '../models/json';
+import type { NotificationDetail, NotificationInboxResult } from '../models/notification';
+import type {
+  CustomerBinding,
+  InvitationCodeItem,
+  InvitationCodeOverview,
+  InvitationRedemption,
+  MyInvitationTree,
+  SupportSettings,
+} from '../models/relationship';
 import type { StoreSelectionOverview } from '../models/storeContext';
 
 // What the controller calls on each service the composition root hands it.
@@ -27,10 +48,14 @@ export type WechatAppPlatform = 'APP';
 
 export type VerificationPurposeCode = 'LOGIN' | 'WECHAT_BIND_PHONE';
 
-/** What the controller reads of the account's security state. */
+/** The account's security state: the controller reads the two bindings, the security page all of it. */
 export interface AccountSecurityState {
   readonly phoneBound: boolean;
   readonly wechatAppBound: boolean | null;
+  readonly maskedPhone: string;
+  readonly passwordSet: boolean;
+  readonly wechatBound: boolean;
+  readonly phoneLoginOnly: boolean;
 }
 
 /** A committed sign-in. */
@@ -62,6 +87,8 @@ export interface VerificationDispatchState {
 export interface WechatAvailabilityState {
   readonly configured: boolean;
   readonly message: string;
+  /** Configured and offered on that platform (wire value, e.g. "APP"). */
+  supports(platform: string): boolean;
 }
 
 /** `ApiAuthService`. */
@@ -126,31 +153,163 @@ export interface ImBusinessUpdate {
 
 /** `TencentImService`. */
 export interface ImService {
-  /** Starts or keeps the IM connection for that user; not awaited. */
-  signIn(userId: string): void;
+  /** Starts or keeps the IM connection for that user; never awaited, its failure ignored. */
+  signIn(userId: string): Promise<void>;
   signOut(): Promise<void>;
-  reconnectAfterVerifiedWechatRebind(userId: string): void;
+  /** Never awaited, its failure ignored. */
+  reconnectAfterVerifiedWechatRebind(userId: string): Promise<void>;
   readonly businessUpdates: EventStream<ImBusinessUpdate>;
 }
 
+/** The inbox list and single conversations: what `controller.conversations` calls. */
+export interface ConversationApi {
+  /** The keyword travels only when it is not blank. */
+  conversations(keyword?: string): Promise<ConversationListResult>;
+  conversation(conversationId: number): Promise<ConversationDetail>;
+  /** At most 50 messages newer than `afterMessageId`. */
+  conversationUpdates(conversationId: number, afterMessageId: number): Promise<MessageUpdatesPage>;
+  /** At most 30 messages older than `beforeMessageId`. */
+  conversationHistory(conversationId: number, beforeMessageId: number): Promise<MessageHistoryPage>;
+  markConversationRead(conversationId: number, throughMessageId: number): Promise<ConversationSummary>;
+  markConversationUnread(conversationId: number): Promise<ConversationSummary>;
+  hideConversation(conversationId: number): Promise<void>;
+  /** Hides the conversation and clears its history for the user. */
+  deleteConversation(conversationId: number): Promise<void>;
+  updateConversationPreferences(
+    conversationId: number,
+    preferences: { muted: boolean; pinned: boolean },
+  ): Promise<ConversationSummary>;
+  /** The user's own (file transfer assistant) conversation. */
+  assistant(): Promise<ConversationSummary>;
+  /** A caller-built path under /api/v1/: POST without body when writing, else GET; the data as decoded. */
+  personalHistoryRequest(path: string, options?: { write?: boolean }): Promise<unknown>;
+}
+
+/** The notification inbox: what `controller.notifications` calls. */
+export interface NotificationApi {
+  /** One page (from 0) of 30; the keyword always travels, empty included. */
+  notifications(keyword: string, page: number): Promise<NotificationInboxResult>;
+  notification(notificationId: number): Promise<NotificationDetail>;
+  /** Answers the notification, now read. */
+  markNotificationRead(notificationId: number): Promise<NotificationDetail>;
+  /** Answers the unread count left. */
+  markAllNotificationsRead(): Promise<number>;
+}
+
 /** `ApiMessageService`. The conversation, contact and message facades add what they call. */
-export interface MessageService {
+export interface MessageService extends ConversationApi, NotificationApi, MessageSendingApi, GroupApi {
   /** The guarded raw request behind `packetRequest`: the envelope's data as it is. */
   rawRequest(path: string, body: Readonly<Record<string, unknown>> | null, method: string): Promise<unknown>;
+}
+
+/** What `controller.messages` calls: sending, chat media, and acting on single messages. */
+export interface MessageSendingApi extends MediaFileGateway {
+  sendMessage(conversationId: number, content: string, clientMessageId: string): Promise<DirectMessage>;
+  replyMessage(
+    conversationId: number,
+    content: string,
+    clientMessageId: string,
+    replyToMessageId: number,
+  ): Promise<DirectMessage>;
+  sendMentionMessage(
+    conversationId: number,
+    content: string,
+    clientMessageId: string,
+    mentionedUserIds: readonly number[],
+    replyToMessageId?: number | null,
+  ): Promise<DirectMessage>;
+  sendMediaMessage(
+    conversationId: number,
+    messageType: string,
+    mediaReference: string,
+    clientMessageId: string,
+    durationSeconds?: number | null,
+  ): Promise<DirectMessage>;
+  uploadMessageMedia(
+    conversationId: number,
+    messageType: string,
+    bytes: Uint8Array,
+    durationSeconds?: number | null,
+  ): Promise<MessageMediaUpload>;
+  uploadMessageVideo(conversationId: number, file: Blob): Promise<MessageMediaUpload>;
+  readMessageMedia(mediaPath: string): Promise<Uint8Array>;
+  deleteMessage(conversationId: number, messageId: number): Promise<void>;
+  recall(conversationId: number, messageId: number): Promise<void>;
+  transcribe(conversationId: number, messageId: number): Promise<string>;
+  senderProfile(conversationId: number, messageId: number): Promise<JsonMap>;
+  shareCourseCard(
+    conversationId: number,
+    courseId: number,
+    clientMessageId: string,
+    trainingPeriodId?: number | null,
+  ): Promise<DirectMessage>;
+  sendProductCard(conversationId: number, productId: number, clientMessageId: string): Promise<DirectMessage>;
+}
+
+/** The member roles a group manager may give. */
+export type GroupMemberRoleCode = 'ADMIN' | 'MEMBER';
+
+/** What `controller.groups` calls. Every group is addressed by its conversation id. */
+export interface GroupApi {
+  group(groupId: number): Promise<GroupDetail>;
+  createGroup(group: {
+    announcement: string;
+    memberUserIds: readonly number[];
+    name: string;
+  }): Promise<GroupDetail>;
+  updateGroupSettings(groupId: number, settings: Readonly<Record<string, unknown>>): Promise<GroupDetail>;
+  addGroupMembers(groupId: number, memberUserIds: readonly number[]): Promise<GroupDetail>;
+  removeGroupMember(groupId: number, userId: number): Promise<GroupDetail>;
+  removeGroupMembers(
+    groupId: number,
+    expectedVersion: number,
+    userIds: readonly number[],
+  ): Promise<GroupDetail>;
+  updateGroupMemberRole(groupId: number, userId: number, role: GroupMemberRoleCode): Promise<GroupDetail>;
+  updateGroupMemberSpeech(
+    groupId: number,
+    userId: number,
+    muted: boolean,
+    expectedVersion: number,
+  ): Promise<GroupDetail>;
+  updateMemberInvite(
+    groupId: number,
+    userId: number,
+    allowed: boolean,
+    expectedVersion: number,
+  ): Promise<GroupDetail>;
+  transferGroupOwner(
+    groupId: number,
+    body: Readonly<Record<string, unknown>>,
+    respond?: boolean,
+  ): Promise<GroupDetail>;
+  leaveGroup(groupId: number): Promise<GroupDetail>;
+  closeGroup(groupId: number, expectedVersion: number): Promise<GroupDetail>;
+  groupInviteCandidates(groupId: number): Promise<GroupCandidateList>;
+  /** The user's disbanded groups, as inbox rows. */
+  disbandedGroups(): Promise<readonly ConversationSummary[]>;
 }
 
 // ---------------------------------------------------------------------------
 // Profile and account (features/profile) and the store context (features/store)
 
-/** What the account-deletion page reads of the overview. */
+/** Whether and how the account can be deleted now, as the deletion page reads it. */
 export interface AccountDeletionOverviewState {
+  /** The deletion ends a staff identity instead of the account. */
   readonly staffCancellation: boolean;
+  readonly eligible: boolean;
+  readonly passwordAvailable: boolean;
+  readonly smsAvailable: boolean;
+  readonly sessionVerificationAvailable: boolean;
+  readonly blockerMessages: readonly string[];
+  readonly consequences: readonly string[];
+  readonly blockerCodes: readonly string[];
 }
 
 export interface AccountDeletionRequest {
   readonly requestId: string;
-  readonly password?: string;
-  readonly code?: string;
+  readonly password?: string | null;
+  readonly code?: string | null;
 }
 
 /** `AccountDeletionService`. */
@@ -161,10 +320,41 @@ export interface AccountDeletionApi {
   cancelStaff(request: AccountDeletionRequest): Promise<void>;
 }
 
-/** `ApiProfileService`. The profile and invitation facade adds the rest. */
+export interface ProfileUpdateRequest {
+  /** The profile version the edit started from. */
+  readonly expectedVersion: number;
+  readonly nickname: string;
+  /** Sent only when given. */
+  readonly avatarUrl?: string | null;
+}
+
+/** One page of reward receipts; the page that shows them reads the items. */
+export interface RewardRecordPageState {
+  readonly items: readonly JsonMap[];
+  readonly total: number;
+}
+
+/** `ApiProfileService`. */
 export interface ProfileService {
   /** GET /api/v1/auth/me. */
   currentProfile(): Promise<IdentityUser>;
+  /** The service bindings still in force. */
+  myDealerRelationships(): Promise<readonly CustomerBinding[]>;
+  invitationCodes(): Promise<InvitationCodeOverview>;
+  createInvitationCode(organizationId: number): Promise<InvitationCodeItem>;
+  invitationBranch(nodeId: number): Promise<MyInvitationTree>;
+  myInvitationTree(): Promise<MyInvitationTree>;
+  /** The invitation code the server keeps for the user, or null. */
+  pendingInvitation(): Promise<string | null>;
+  dismissInvitation(code: string): Promise<void>;
+  /** Unauthenticated: works before sign-in. */
+  invitationLanding(code: string): Promise<JsonMap>;
+  redeemInvitationCode(code: string): Promise<InvitationRedemption>;
+  updateProfile(update: ProfileUpdateRequest): Promise<IdentityUser>;
+  /** The uploaded image's URL. */
+  uploadAvatar(bytes: Uint8Array): Promise<string>;
+  supportSettings(): Promise<SupportSettings>;
+  rewardRecords(page: number): Promise<RewardRecordPageState>;
 }
 
 /** `ApiStoreContextService`. */

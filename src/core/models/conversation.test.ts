@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mallProductSummaryJson } from '../../testing/mallJson';
 import {
   conversationDetailJson,
   conversationSummaryJson,
@@ -16,6 +17,7 @@ import {
   MessageUpdatesPage,
 } from './conversation';
 import { GroupDetail } from './group';
+import { MallProductSummary } from './mallCatalogue';
 
 describe('ConversationSummary', () => {
   it('fills the display defaults of a bare row', () => {
@@ -121,17 +123,33 @@ describe('DirectMessage', () => {
   });
 
   it.each([
-    ['PRODUCT_CARD', { id: 301, name: '面霜' }, { id: 301, name: '面霜' }],
-    ['PRODUCT_CARD', { id: '301' }, { id: '301' }],
+    ['PRODUCT_CARD', mallProductSummaryJson({ id: 301 }), 301],
+    ['PRODUCT_CARD', { id: '301' }, 301],
+    ['PRODUCT_CARD', { id: ' 7 ' }, 7],
     ['PRODUCT_CARD', { id: 0 }, null],
+    ['PRODUCT_CARD', { id: -4 }, null],
     ['PRODUCT_CARD', { id: 'abc' }, null],
     ['PRODUCT_CARD', { id: 1.5 }, null],
+    ['PRODUCT_CARD', {}, null],
     ['PRODUCT_CARD', [{ id: 301 }], null],
     ['TEXT', { id: 301 }, null],
-  ])('a %s message with card %j has product card %j', (messageType, productCard, expected) => {
-    expect(DirectMessage.fromJson(directMessageJson({ messageType, productCard })).productCard).toEqual(
-      expected,
-    );
+    ['COURSE_CARD', mallProductSummaryJson(), null],
+  ])('a %s message with card %j shows product %j', (messageType, productCard, productId) => {
+    const card = DirectMessage.fromJson(directMessageJson({ messageType, productCard })).productCard;
+    expect(card?.id ?? null).toBe(productId);
+    if (card !== null) expect(card).toBeInstanceOf(MallProductSummary);
+  });
+
+  it('reads a product card as the mall’s product summary, failing the message only through it', () => {
+    const card = DirectMessage.fromJson(
+      directMessageJson({ messageType: 'PRODUCT_CARD', productCard: { id: 301, imageUrl: 'p.png' } }),
+    ).productCard;
+    expect(card).toMatchObject({ name: '未命名商品', paymentUnit: 'CNY', price: 0, coverImageUrl: 'p.png' });
+    expect(() =>
+      DirectMessage.fromJson(
+        directMessageJson({ messageType: 'PRODUCT_CARD', productCard: { id: 301, availableStock: 'many' } }),
+      ),
+    ).toThrow('数量不是有效整数');
   });
 
   it('reads a message without a usable time as sent at the epoch', () => {

@@ -14,6 +14,7 @@ import {
   jsonString,
   jsonTextList,
 } from './json';
+import { MallProductSummary } from './mallCatalogue';
 import type { RecordFields } from './record';
 
 function absent(value: unknown): boolean {
@@ -256,12 +257,13 @@ const MEDIA_TYPES: ReadonlySet<string> = new Set(['IMAGE', 'VIDEO', 'VOICE']);
 /**
  * A product card only for a PRODUCT_CARD message whose card names a real
  * product; a card without a usable id is dropped rather than failing the
- * message.
+ * message. A card with an id is read in full and fails the message only
+ * through its own reader.
  */
-function productCardOf(messageType: string, value: unknown): JsonMap | null {
+function productCardOf(messageType: string, value: unknown): MallProductSummary | null {
   if (messageType !== 'PRODUCT_CARD' || !isJsonObject(value)) return null;
   const productId = lenientId(value.id) ?? 0;
-  return productId >= 1 ? value : null;
+  return productId >= 1 ? MallProductSummary.fromJson(value) : null;
 }
 
 type DirectMessageDerived = 'isCall' | 'isMedia';
@@ -293,8 +295,8 @@ export class DirectMessage {
   readonly mediaContentType: string | null;
   readonly mediaSizeBytes: number | null;
   readonly mediaDurationSeconds: number | null;
-  /** The product as the server sent it, for the card to read with the mall's product summary reader. */
-  readonly productCard: JsonMap | null;
+  /** The product a PRODUCT_CARD message shows. */
+  readonly productCard: MallProductSummary | null;
   readonly courseReferenceId: number | null;
   readonly trainingPeriodId: number | null;
   readonly rewardCard: CourseRewardCard | null;
@@ -508,7 +510,6 @@ export class MessageUpdatesPage {
   readonly hasMore: boolean;
   /** The cursor of the next increment. */
   readonly nextAfterMessageId: number;
-  readonly pageSize: number;
   readonly conversation: ConversationSummary;
   readonly peerReadThroughMessageId: number | null;
   readonly peerUnreadMessageIds: ReadonlySet<number>;
@@ -517,7 +518,6 @@ export class MessageUpdatesPage {
     this.items = fields.items;
     this.hasMore = fields.hasMore;
     this.nextAfterMessageId = fields.nextAfterMessageId;
-    this.pageSize = fields.pageSize;
     this.conversation = fields.conversation;
     this.peerReadThroughMessageId = fields.peerReadThroughMessageId;
     this.peerUnreadMessageIds = fields.peerUnreadMessageIds;
@@ -528,12 +528,12 @@ export class MessageUpdatesPage {
     const items = jsonListOf(json.items, '新消息列表', DirectMessage.fromJson);
     const hasMore = jsonBool(json.hasMore);
     const nextAfterMessageId = jsonInt(json.nextAfterMessageId, '新消息游标');
-    const pageSize = jsonCount(json.pageSize);
+    // Checked, not kept: the chat asks for the next increment while "hasMore" says so.
+    jsonCount(json.pageSize);
     return new MessageUpdatesPage({
       items,
       hasMore,
       nextAfterMessageId,
-      pageSize,
       conversation: ConversationSummary.fromJson(json.conversation),
       peerReadThroughMessageId: lenientId(json.peerReadThroughMessageId),
       peerUnreadMessageIds: idSet(json.peerUnreadMessageIds),

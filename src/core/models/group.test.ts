@@ -103,6 +103,13 @@ describe('GroupCandidateList', () => {
 });
 
 describe('GroupCandidate', () => {
+  it('checks the role names it does not keep', () => {
+    expect(GroupCandidate.fromJson({ userId: 9, roleNames: ['导购'] })).not.toHaveProperty('roleNames');
+    expect(() => GroupCandidate.fromJson({ userId: 9, roleNames: '导购' })).toThrow(
+      '列表不是有效的 JSON 列表',
+    );
+  });
+
   it('reads an unknown relationship as unavailable and becomes a contact of the given organisation', () => {
     const candidate = GroupCandidate.fromJson({
       userId: 9,
@@ -115,7 +122,6 @@ describe('GroupCandidate', () => {
       category: 'ALL',
       displayMark: '群',
       contactStatus: ContactRelationship.unavailable,
-      roleNames: [],
     });
     expect(candidate.asContact('一号店')).toStrictEqual(
       new MessageContact({

@@ -234,8 +234,6 @@ export class GroupCandidate {
   /** A friend request needs no verification text. */
   readonly directAdd: boolean;
   readonly contactStatus: ContactRelationship;
-  /** The person's job roles, as the directory's role filter names them. */
-  readonly roleNames: readonly string[];
 
   constructor(fields: RecordFields<GroupCandidate>) {
     this.userId = fields.userId;
@@ -248,7 +246,6 @@ export class GroupCandidate {
     this.category = fields.category;
     this.directAdd = fields.directAdd;
     this.contactStatus = fields.contactStatus;
-    this.roleNames = fields.roleNames;
   }
 
   static fromJson(value: unknown): GroupCandidate {
@@ -259,6 +256,8 @@ export class GroupCandidate {
     const maskedPhone = jsonString(json.maskedPhone);
     const displayMark = jsonString(json.displayMark, '群');
     const avatarUrl = jsonCheckedString(json.avatarUrl, 'avatarUrl');
+    // Checked, not kept: the directory filters by role on the server.
+    optionalTextList(json.roleNames);
     return new GroupCandidate({
       userId,
       name,
@@ -270,7 +269,6 @@ export class GroupCandidate {
       category: jsonString(json.category, 'ALL'),
       directAdd: jsonBool(json.directAdd),
       contactStatus: ContactRelationship.fromJson(json.contactStatus),
-      roleNames: optionalTextList(json.roleNames),
     });
   }
 

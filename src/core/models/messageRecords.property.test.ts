@@ -88,7 +88,7 @@ const message = object({
   senderUserId: id,
   sentAt: time,
   mediaSizeBytes: id,
-  productCard: object({ id, name: text }),
+  productCard: object({ id, name: text, price: anything, availableStock: id, storeOrganizationId: id }),
 });
 const contact = object({ avatarUrl: text, userId: id, name: text, organizationId: id });
 const request = object({ id, counterpart: contact, status: text, createdAt: time });

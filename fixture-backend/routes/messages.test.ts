@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConversationListResult } from '../../src/core/models/conversation';
+import { IoApiClient } from '../../src/core/network/ioApiClient';
+import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
+import { ApiAuthService } from '../../src/features/auth/apiAuthService';
+import { VerificationPurpose } from '../../src/features/auth/authRecords';
+import { ApiMessageService } from '../../src/features/message/messageService';
+import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
+import { demoAccount, demoSmsCode } from '../seed';
+import { type FixtureServer, startFixtureServer } from '../server';
+
+let server: FixtureServer;
+let messages: ApiMessageService;
+
+beforeAll(async () => {
+  server = await startFixtureServer({ port: 0 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  const storage = new SecureSessionStorage(new FakeSecureStore());
+  const client = new IoApiClient(server.url, storage);
+  const auth = new ApiAuthService(client, storage);
+  await auth.requestVerificationCode(demoAccount.phone, VerificationPurpose.login);
+  await auth.loginWithSms(demoAccount.phone, demoSmsCode);
+  messages = new ApiMessageService(client);
+});
+
+describe('the fixture inbox with the real messaging client', () => {
+  it('lists the demo account’s chat, group and assistant, pinned first, and searches them', async () => {
+    const inbox = await messages.conversations();
+    expect(inbox).toBeInstanceOf(ConversationListResult);
+    expect(inbox.items.map((row) => [row.id, row.conversationType, row.pinned])).toEqual([
+      [30002, 'GROUP', true],
+      [30001, 'DIRECT', false],
+      [30003, 'DIRECT', false],
+    ]);
+    expect(inbox.items.find((row) => row.id === 30001)).toMatchObject({
+      lastMessage: '周末店里有活动吗？',
+      unreadCount: 2,
+    });
+    expect((await messages.conversations(' 活动 ')).items.map((row) => row.id)).toEqual([30001, 30003]);
+  });
+
+  it('opens a conversation and pages its messages', async () => {
+    const detail = await messages.conversation(30001);
+    expect(detail.messages.map((message) => [message.id, message.mine])).toEqual([
+      [50001, true],
+      [50002, false],
+      [50003, false],
+    ]);
+    expect((await messages.conversationUpdates(30001, 50001)).items.map((message) => message.id)).toEqual([
+      50002, 50003,
+    ]);
+    const older = await messages.conversationHistory(30001, 50003);
+    expect(older.items.map((message) => message.id)).toEqual([50001, 50002]);
+    await expect(messages.conversation(99999)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('keeps read marks, preferences and hidden rows', async () => {
+    expect((await messages.markConversationRead(30001, 50003)).unreadCount).toBe(0);
+    expect((await messages.markConversationUnread(30001)).unreadCount).toBe(1);
+    expect(await messages.updateConversationPreferences(30001, { muted: true, pinned: true })).toMatchObject({
+      muted: true,
+      pinned: true,
+    });
+
+    await messages.hideConversation(30003);
+    const hidden = await messages.conversations();
+    expect(hidden.assistantHidden).toBe(true);
+    expect(hidden.items.map((row) => row.id)).not.toContain(30003);
+    expect((await messages.assistant()).id).toBe(30003);
+    expect((await messages.conversations()).assistantHidden).toBe(false);
+
+    await messages.deleteConversation(30002);
+    expect((await messages.conversation(30002)).messages).toEqual([]);
+  });
+
+  it('pages the notification inbox and marks entries read', async () => {
+    const first = await messages.notifications('', 0);
+    expect(first.items.map((entry) => [entry.campaignId, entry.read])).toEqual([
+      [40001, false],
+      [40002, true],
+      [40003, false],
+    ]);
+    expect(first).toMatchObject({ unreadCount: 2, page: 0, size: 30, totalElements: 3, hasMore: false });
+    expect((await messages.notifications('发货', 0)).items.map((entry) => entry.campaignId)).toEqual([40003]);
+
+    expect((await messages.notification(40001)).readAt).toBeNull();
+    expect((await messages.markNotificationRead(40001)).readAt).not.toBeNull();
+    expect((await messages.notifications('', 0)).unreadCount).toBe(1);
+    expect(await messages.markAllNotificationsRead()).toBe(0);
+    expect((await messages.notifications('', 0)).items.every((entry) => entry.read)).toBe(true);
+    await expect(messages.notification(12345)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('answers nothing without a session', async () => {
+    const anonymous = new ApiMessageService(
+      new IoApiClient(server.url, new SecureSessionStorage(new FakeSecureStore())),
+    );
+    await expect(anonymous.conversations()).rejects.toMatchObject({ status: 401 });
+    await expect(anonymous.notifications('', 0)).rejects.toMatchObject({ status: 401 });
+  });
+});

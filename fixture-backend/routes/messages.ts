@@ -1,0 +1,363 @@
+import { ok } from '../envelope';
+import { notFound, type RouteDefinition, type RouteRequest } from '../routes';
+import type {
+  DemoAccount,
+  FixtureConversation,
+  FixtureData,
+  FixtureMessage,
+  FixtureNotification,
+} from '../seed';
+import { bodyOf, withAccount } from './auth';
+
+// The inbox and the notification centre, answered from the seed's
+// `messages`: each account sees only its own rows. Fixed paths under
+// "/api/v1/messages/conversations/" (such as "disbanded-groups") must be
+// listed before this module, since "conversations/:id" would take them.
+
+const DETAIL_MESSAGE_LIMIT = 30;
+const DEFAULT_PAGE_SIZE = 30;
+const MAX_PAGE_SIZE = 100;
+
+function positiveId(value: string | undefined): number | null {
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** A paging number from the query, within bounds; the fallback when absent or malformed. */
+function queryNumber(request: RouteRequest, key: string, fallback: number, max: number): number {
+  const text = request.query.get(key) ?? '';
+  const value = text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isSafeInteger(value) && value >= 0 ? Math.min(value, max) : fallback;
+}
+
+function conversationOf(state: FixtureData, account: DemoAccount, request: RouteRequest) {
+  const id = positiveId(request.params.id);
+  return state.messages.conversations.find((row) => row.id === id && row.accountId === account.id) ?? null;
+}
+
+function messageJson(message: FixtureMessage, account: DemoAccount) {
+  return {
+    id: message.id,
+    messageType: message.messageType ?? 'TEXT',
+    senderUserId: message.senderUserId,
+    senderName: message.senderName,
+    content: message.content,
+    sentAt: message.sentAt,
+    mine: message.senderUserId === account.id,
+    deliveryStatus: message.deliveryStatus ?? 'DELIVERED',
+    mentionedUserIds: [],
+  };
+}
+
+function summaryJson(row: FixtureConversation) {
+  const last = row.messages.at(-1);
+  const group = row.conversationType === 'GROUP';
+  return {
+    memberAvatars: [],
+    avatarUrl: null,
+    historyRevision: row.historyRevision,
+    id: row.id,
+    conversationType: row.conversationType,
+    counterpartUserId: row.counterpartUserId,
+    storeOrganizationId: row.storeOrganizationId,
+    activeMemberCount: row.activeMemberCount,
+    groupStatus: group ? 'ACTIVE' : null,
+    myGroupRole: group ? 'OWNER' : null,
+    canSpeak: true,
+    canManageGroup: group,
+    name: row.name,
+    subtitle: row.subtitle,
+    displayMark: row.displayMark,
+    // Without messages the app shows its own "no messages" text.
+    lastMessage: last?.content ?? null,
+    lastMessageAt: last?.sentAt ?? null,
+    unreadCount: row.unreadCount,
+    pinned: row.pinned,
+    muted: row.muted,
+  };
+}
+
+function latestFirst(a: FixtureConversation, b: FixtureConversation): number {
+  if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+  return (b.messages.at(-1)?.sentAt ?? '').localeCompare(a.messages.at(-1)?.sentAt ?? '');
+}
+
+function isOwnConversation(row: FixtureConversation): boolean {
+  return row.conversationType === 'DIRECT' && row.counterpartUserId === row.accountId;
+}
+
+function listJson(state: FixtureData, account: DemoAccount, keyword: string) {
+  const rows = state.messages.conversations.filter((row) => row.accountId === account.id);
+  const own = rows.find(isOwnConversation);
+  const shown = rows
+    .filter((row) => !row.hidden)
+    .filter(
+      (row) =>
+        keyword === '' ||
+        row.name.includes(keyword) ||
+        row.messages.some((message) => message.content.includes(keyword)),
+    )
+    .sort(latestFirst);
+  return {
+    assistantHidden: own === undefined || own.hidden,
+    items: shown.map(summaryJson),
+    deliveryAdapter: 'REST_POLLING',
+    contactScopeAdapter: 'DATABASE_ACCEPTED_CONTACTS_V1',
+  };
+}
+
+function notificationItemJson(entry: FixtureNotification) {
+  return {
+    campaignId: entry.campaignId,
+    notificationType: entry.notificationType,
+    targetType: entry.targetType,
+    targetId: entry.targetId,
+    storeName: entry.storeName,
+    title: entry.title,
+    contentPreview: entry.contentPreview,
+    senderName: entry.senderName,
+    deliveredAt: entry.deliveredAt,
+    read: entry.readAt !== null,
+  };
+}
+
+function notificationDetailJson(entry: FixtureNotification) {
+  return {
+    campaignId: entry.campaignId,
+    notificationType: entry.notificationType,
+    targetType: entry.targetType,
+    targetId: entry.targetId,
+    storeName: entry.storeName,
+    title: entry.title,
+    content: entry.content,
+    senderName: entry.senderName,
+    deliveredAt: entry.deliveredAt,
+    readAt: entry.readAt,
+  };
+}
+
+function notificationsOf(state: FixtureData, account: DemoAccount): FixtureNotification[] {
+  return state.messages.notifications
+    .filter((entry) => entry.accountId === account.id)
+    .sort((a, b) => b.deliveredAt.localeCompare(a.deliveredAt));
+}
+
+function notificationOf(state: FixtureData, account: DemoAccount, request: RouteRequest) {
+  const id = positiveId(request.params.id);
+  return notificationsOf(state, account).find((entry) => entry.campaignId === id) ?? null;
+}
+
+const CONVERSATION = '/api/v1/messages/conversations/:id';
+
+export const messageRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: '/api/v1/messages/conversations',
+    handler: withAccount((state, account, request) =>
+      ok(listJson(state, account, (request.query.get('keyword') ?? '').trim())),
+    ),
+  },
+  {
+    method: 'GET',
+    pattern: CONVERSATION,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const shown = row.messages.slice(-DETAIL_MESSAGE_LIMIT);
+      const hasMore = shown.length < row.messages.length;
+      return ok({
+        conversation: summaryJson(row),
+        messages: shown.map((message) => messageJson(message, account)),
+        deliveryAdapter: 'REST_POLLING',
+        historyLimit: DETAIL_MESSAGE_LIMIT,
+        hasMore,
+        nextBeforeMessageId: hasMore ? (shown[0]?.id ?? null) : null,
+        peerReadThroughMessageId: null,
+        peerUnreadMessageIds: [],
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: `${CONVERSATION}/messages/updates`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const after = queryNumber(request, 'afterMessageId', 0, Number.MAX_SAFE_INTEGER);
+      const size = queryNumber(request, 'size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+      const newer = row.messages.filter((message) => message.id > after);
+      const items = newer.slice(0, size);
+      return ok({
+        items: items.map((message) => messageJson(message, account)),
+        hasMore: newer.length > items.length,
+        nextAfterMessageId: items.at(-1)?.id ?? after,
+        pageSize: size,
+        conversation: summaryJson(row),
+        peerReadThroughMessageId: null,
+        peerUnreadMessageIds: [],
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: `${CONVERSATION}/messages`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const before = queryNumber(
+        request,
+        'beforeMessageId',
+        Number.MAX_SAFE_INTEGER,
+        Number.MAX_SAFE_INTEGER,
+      );
+      const size = queryNumber(request, 'size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+      const older = row.messages.filter((message) => message.id < before);
+      const items = size === 0 ? [] : older.slice(-size);
+      const hasMore = items.length < older.length;
+      return ok({
+        items: items.map((message) => messageJson(message, account)),
+        hasMore,
+        nextBeforeMessageId: hasMore ? (items[0]?.id ?? null) : null,
+        pageSize: size,
+      });
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${CONVERSATION}/read`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      row.unreadCount = 0;
+      return ok(summaryJson(row));
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${CONVERSATION}/unread`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      row.unreadCount = Math.max(row.unreadCount, 1);
+      return ok(summaryJson(row));
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${CONVERSATION}/hide`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      row.hidden = true;
+      return ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${CONVERSATION}/delete`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      row.hidden = true;
+      row.messages = [];
+      row.unreadCount = 0;
+      row.historyRevision += 1;
+      return ok(null);
+    }),
+  },
+  {
+    method: 'PUT',
+    pattern: `${CONVERSATION}/preferences`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const body = bodyOf(request);
+      if (typeof body.pinned === 'boolean') row.pinned = body.pinned;
+      if (typeof body.muted === 'boolean') row.muted = body.muted;
+      return ok(summaryJson(row));
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/messages/assistant',
+    handler: withAccount((state, account) => {
+      let own = state.messages.conversations.find(
+        (row) => row.accountId === account.id && isOwnConversation(row),
+      );
+      if (own === undefined) {
+        own = {
+          id: Math.max(0, ...state.messages.conversations.map((row) => row.id)) + 1,
+          accountId: account.id,
+          conversationType: 'DIRECT',
+          name: '文件传输助手',
+          subtitle: '',
+          displayMark: '助',
+          counterpartUserId: account.id,
+          storeOrganizationId: account.organizationId ?? 0,
+          activeMemberCount: 1,
+          historyRevision: 1,
+          unreadCount: 0,
+          pinned: false,
+          muted: false,
+          hidden: false,
+          messages: [],
+        };
+        state.messages.conversations.push(own);
+      }
+      own.hidden = false;
+      return ok(summaryJson(own));
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/notifications',
+    handler: withAccount((state, account, request) => {
+      const keyword = (request.query.get('keyword') ?? '').trim();
+      const page = queryNumber(request, 'page', 0, Number.MAX_SAFE_INTEGER);
+      const size = Math.max(1, queryNumber(request, 'size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE));
+      const all = notificationsOf(state, account);
+      const matching = all.filter(
+        (entry) => keyword === '' || entry.title.includes(keyword) || entry.contentPreview.includes(keyword),
+      );
+      const items = matching.slice(page * size, (page + 1) * size);
+      return ok({
+        items: items.map(notificationItemJson),
+        unreadCount: all.filter((entry) => entry.readAt === null).length,
+        inAppAdapter: 'DATABASE',
+        pushAdapter: 'GETUI',
+        smsAdapter: 'NONE',
+        page,
+        size,
+        totalElements: matching.length,
+        hasMore: (page + 1) * size < matching.length,
+      });
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/notifications/read-all',
+    handler: withAccount((state, account) => {
+      const now = new Date().toISOString();
+      for (const entry of notificationsOf(state, account)) entry.readAt ??= now;
+      return ok({ unreadCount: 0 });
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/api/v1/notifications/:id',
+    handler: withAccount((state, account, request) => {
+      const entry = notificationOf(state, account, request);
+      return entry === null ? notFound() : ok(notificationDetailJson(entry));
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/notifications/:id/read',
+    handler: withAccount((state, account, request) => {
+      const entry = notificationOf(state, account, request);
+      if (entry === null) return notFound();
+      entry.readAt ??= new Date().toISOString();
+      return ok(notificationDetailJson(entry));
+    }),
+  },
+];

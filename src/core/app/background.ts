@@ -1,0 +1,15 @@
+/**
+ * Starts the operation now and ignores its failure, a throw before its
+ * promise exists included. Background starts use it: cache loads keep their
+ * own error text, and a sign-out must go on whatever IM or storage answer.
+ */
+export function ignoreFailure(start: () => Promise<unknown> | undefined): Promise<void> {
+  try {
+    return Promise.resolve(start()).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
