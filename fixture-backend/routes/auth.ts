@@ -142,11 +142,40 @@ function linkWechat(
   return null;
 }
 
+/** Seconds before the same phone may be sent another sign-in code. */
+const SMS_RESEND_AFTER_SECONDS = 60;
+
+interface SmsDispatchRecord {
+  phone: string;
+  /** Epoch milliseconds. */
+  sentAt: number;
+}
+
+/** The sign-in codes sent so far, kept with the other free-form records so that a reset forgets them. */
+function smsDispatches(state: FixtureData): SmsDispatchRecord[] {
+  state.collections.smsDispatches ??= [];
+  return state.collections.smsDispatches as SmsDispatchRecord[];
+}
+
+/**
+ * Like the real backend, a phone gets one sign-in code per resend wait: the
+ * app's countdown is not the only thing standing between a user and a flood
+ * of SMS.
+ */
+function resendRefusal(state: FixtureData, phone: string, now: number): RouteAnswer | null {
+  const last = smsDispatches(state).findLast((record) => record.phone === phone);
+  if (last === undefined) return null;
+  const waitMs = last.sentAt + SMS_RESEND_AFTER_SECONDS * 1000 - now;
+  if (waitMs <= 0) return null;
+  const seconds = Math.ceil(waitMs / 1000);
+  return refuse(429, 'SMS_RESEND_TOO_SOON', `验证码发送过于频繁，请 ${seconds} 秒后再试`);
+}
+
 function dispatch(state: FixtureData): Envelope {
   return ok({
     challengeId: Date.now(),
     expiresInSeconds: 300,
-    resendAfterSeconds: 60,
+    resendAfterSeconds: SMS_RESEND_AFTER_SECONDS,
     previewCode: state.auth.smsCode,
     smsSignature: 'Lomira',
     deliveryAdapter: 'FIXTURE',
@@ -165,6 +194,11 @@ export const authRoutes: RouteDefinition[] = [
       if (!['LOGIN', 'WECHAT_BIND_PHONE'].includes(text(body, 'purpose'))) {
         return refuse(400, 'SMS_PURPOSE_INVALID', '验证码用途无效');
       }
+      const phone = text(body, 'phone');
+      const now = Date.now();
+      const refused = resendRefusal(state, phone, now);
+      if (refused !== null) return refused;
+      smsDispatches(state).push({ phone, sentAt: now });
       return dispatch(state);
     },
   },

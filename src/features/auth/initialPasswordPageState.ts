@@ -1,0 +1,101 @@
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { userMessage } from '../../core/errors/userMessage';
+import { INITIAL_PASSWORD_RULE_TEXT, initialPasswordAccepted } from './initialPasswordRules';
+import type { SignInController } from './signInController';
+
+export const INITIAL_PASSWORD_PATH = '/api/v1/auth/password/initial';
+
+export type PasswordField = 'newPassword' | 'confirmation';
+
+/**
+ * The first-password page's rules. Saving commits a new session of the same
+ * account; once its user no longer needs a password change the root shows the
+ * next screen, so the page itself never navigates.
+ */
+export class InitialPasswordPageState extends ChangeNotifier {
+  readonly #controller: SignInController;
+  #shown = true;
+
+  newPassword = '';
+  confirmation = '';
+  message = '';
+  saving = false;
+  readonly #visible = new Set<PasswordField>();
+
+  constructor(controller: SignInController) {
+    super();
+    this.#controller = controller;
+  }
+
+  /**
+   * Saving, or another account operation (a sign-out) running: nothing on the
+   * page reacts, so that a save cannot be swallowed by the operation before it.
+   */
+  get busy(): boolean {
+    return this.saving || this.#controller.accountBusy;
+  }
+
+  attach(): void {
+    this.#shown = true;
+  }
+
+  detach(): void {
+    this.#shown = false;
+  }
+
+  shows(field: PasswordField): boolean {
+    return this.#visible.has(field);
+  }
+
+  toggleShown(field: PasswordField): void {
+    if (this.busy) return;
+    if (this.#visible.has(field)) this.#visible.delete(field);
+    else this.#visible.add(field);
+    this.notifyListeners();
+  }
+
+  edit(field: PasswordField, text: string): void {
+    if (this.busy) return;
+    if (field === 'newPassword') this.newPassword = text;
+    else this.confirmation = text;
+    this.notifyListeners();
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    const password = this.newPassword;
+    if (!initialPasswordAccepted(password, this.confirmation)) {
+      this.message = INITIAL_PASSWORD_RULE_TEXT;
+      this.notifyListeners();
+      return;
+    }
+    this.saving = true;
+    this.message = '';
+    this.notifyListeners();
+    try {
+      await this.#controller.account.secureAccountChange(INITIAL_PASSWORD_PATH, { newPassword: password });
+    } catch (error) {
+      if (this.#shown) this.message = userMessage(error);
+    } finally {
+      if (this.#shown) {
+        this.saving = false;
+        // A password never stays in the fields after it was sent, whatever the answer.
+        this.newPassword = '';
+        this.confirmation = '';
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (this.busy) return;
+    try {
+      await this.#controller.logoutAccount();
+    } catch (error) {
+      if (this.#shown) {
+        this.message = userMessage(error);
+        this.notifyListeners();
+      }
+    }
+  }
+}
