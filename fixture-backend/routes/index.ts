@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { imRoutes } from './im';
+import { invitationRoutes } from './invitation';
 import { messageRoutes } from './messages';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
@@ -10,6 +11,8 @@ import { systemRoutes } from './system';
 export const allRoutes: RouteDefinition[] = [
   ...systemRoutes,
   ...authRoutes,
+  // Before the profile routes: its landing answers the keys the acceptance page reads.
+  ...invitationRoutes,
   ...profileRoutes,
   ...imRoutes,
   ...storeRoutes,

@@ -163,21 +163,6 @@ export const profileRoutes: RouteDefinition[] = [
   },
   {
     method: 'GET',
-    pattern: '/api/v1/invitation-codes/:code/landing',
-    handler: (state, request) => {
-      const code = (request.params.code ?? '').toUpperCase();
-      const item = state.profile.invitationCodes.find((candidate) => candidate.code === code);
-      if (item === undefined) return refuse(404, 'INVITATION_CODE_INVALID', '邀请码无效或已失效');
-      return ok({
-        code: item.code,
-        available: item.available,
-        organization: organizationJson(state, item.organizationId),
-        ownerNickname: nicknameOf(state, item.ownerId),
-      });
-    },
-  },
-  {
-    method: 'GET',
     pattern: '/api/v1/profile/pending-invitation',
     handler: withAccount((state) => ok({ code: state.profile.pendingInvitation })),
   },
