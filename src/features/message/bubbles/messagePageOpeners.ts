@@ -1,0 +1,36 @@
+import { createContext, useContext } from 'react';
+import type { PageStack } from '../../../core/ui/navigation';
+import type { CourseCardSummary } from './cardRules';
+
+/** A course as its detail page is opened with: the learning records' course summary. */
+export interface OpenableCourse extends CourseCardSummary {
+  readonly id: number;
+  readonly title: string;
+}
+
+/**
+ * The pages of other areas that message cards lead to. The app installs the
+ * real openers (the mall's product page, the learning area's course detail,
+ * the contacts area's card page) once at its root; tests install stand-ins.
+ * Each resolves when the opened page has been closed.
+ */
+export interface MessagePageOpeners {
+  /** Pushes the product detail page for a product id. */
+  openProduct(stack: PageStack, productId: number): Promise<void>;
+  /** Pushes the course detail page of a course and, for a staff training course, its period. */
+  openCourseDetail(stack: PageStack, course: OpenableCourse, trainingPeriodId: number | null): Promise<void>;
+  /**
+   * Pushes the page of a personal contact card: the chat when the person is
+   * already a contact, else a friend request. The page closes itself.
+   */
+  openContactCard(stack: PageStack, cardToken: string): Promise<void>;
+}
+
+export const MessagePageOpenersContext = createContext<MessagePageOpeners | null>(null);
+
+/** The openers installed above; a card rendered without them is a wiring mistake. */
+export function useMessagePageOpeners(): MessagePageOpeners {
+  const openers = useContext(MessagePageOpenersContext);
+  if (openers === null) throw new Error('Message cards need a MessagePageOpenersContext above them.');
+  return openers;
+}
