@@ -59,6 +59,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
+            setupFiles: ['src/testing/setupDom.ts'],
             benchmark: { include: [] },
             browser: {
               enabled: true,

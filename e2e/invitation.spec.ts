@@ -8,8 +8,6 @@ test('an invitation link opened before sign-in waits for it, then shows over the
   page,
   consoleErrors,
 }) => {
-  test.fixme(true, 'the root view does not show the login page and the signed-in shell yet');
-
   await page.goto(invitationUrl);
   await page.getByRole('button', { name: '同意并继续' }).click();
 

@@ -29,6 +29,11 @@ function unexpected(errors: readonly string[]): string[] {
   );
 }
 
+/** The sign-in page's own status line; the app-wide toast layer is a status region too. */
+function pageStatus(page: Page) {
+  return page.locator('.page-stack').getByRole('status');
+}
+
 /** How many code requests the page sent. */
 function countCodeRequests(page: Page): () => number {
   let count = 0;
@@ -40,8 +45,6 @@ function countCodeRequests(page: Page): () => number {
 }
 
 test.describe('sign-in by SMS code', () => {
-  test.fixme(true, 'The root view does not show LoginPage yet; turn this on once the root is wired.');
-
   test('a wrong code shows the server text, the right one signs in and leaves the sign-in pages', async ({
     page,
     consoleErrors,
@@ -59,7 +62,7 @@ test.describe('sign-in by SMS code', () => {
     const code = page.getByLabel('六位短信验证码');
     await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
     await code.pressSequentially('000000');
-    await expect(page.getByRole('status')).toHaveText('验证码错误或已过期');
+    await expect(pageStatus(page)).toHaveText('验证码错误或已过期');
     await expect(code).toHaveValue('');
 
     await code.pressSequentially(DEMO_CODE);
@@ -86,7 +89,7 @@ test.describe('sign-in by SMS code', () => {
     await page.getByRole('button', { name: '更换手机号' }).click();
     await expect(page.getByLabel('中国大陆手机号')).toHaveValue('138 0013 8000');
     await page.getByTestId('sms-send').click();
-    await expect(page.getByRole('status')).toHaveText('操作频繁，请稍后再试');
+    await expect(pageStatus(page)).toHaveText('操作频繁，请稍后再试');
     await expect(page.getByLabel('中国大陆手机号')).toBeVisible();
     expect(codeRequests()).toBe(2);
     expect(unexpected(consoleErrors)).toEqual([]);

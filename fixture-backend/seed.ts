@@ -18,6 +18,8 @@ export interface DemoAccount {
   wechatCode?: string | null;
   /** The organisation (store) the account belongs to. */
   organizationId?: number;
+  /** The home modules the account sees; all of them when absent. */
+  visibleAppModules?: string[] | null;
 }
 
 export interface FixtureOrganization {
@@ -30,6 +32,8 @@ export interface FixtureOrganization {
 export interface FixtureSession {
   token: string;
   accountId: number;
+  /** Set once the app traded the sign-in's token for a mobile session. */
+  refreshToken?: string;
 }
 
 /** The first step of a two-step sign-in: a WeChat code waiting for a phone, or a phone waiting for WeChat. */
@@ -130,7 +134,31 @@ export interface FixtureMessage {
   messageType?: string;
   /** "DELIVERED" when absent. */
   deliveryStatus?: string;
+  /** The sender's own id of the message, for sends repeated after a lost answer. */
+  clientMessageId?: string;
+  mentionedUserIds?: number[];
+  /** The message this one quotes. */
+  replyToMessageId?: number;
+  /** The chat media path of an image, video or voice message. */
+  mediaUrl?: string;
+  mediaDurationSeconds?: number | null;
 }
+
+/**
+ * A message the other person of a conversation sends next: tests queue these
+ * in `collections[PEER_REPLIES]`, and the conversation routes deliver them
+ * (with the next id and the time of delivery) when the conversation is read.
+ */
+export interface FixturePeerReply {
+  conversationId: number;
+  content: string;
+  /** The conversation's counterpart when absent. */
+  senderUserId?: number;
+  senderName?: string;
+}
+
+/** The collection the peer replies wait in. */
+export const PEER_REPLIES = 'peerReplies';
 
 /** One conversation as one account's inbox holds it; ids are unique across accounts. */
 export interface FixtureConversation {
@@ -174,6 +202,15 @@ export interface FixtureNotification {
 export interface FixtureMessaging {
   conversations: FixtureConversation[];
   notifications: FixtureNotification[];
+  /** How each account's inbox shows its system-notification row; an account without an entry has it unpinned and shown. */
+  notificationRows?: FixtureNotificationRow[];
+}
+
+/** The system-notification row of one account's inbox. */
+export interface FixtureNotificationRow {
+  accountId: number;
+  pinned: boolean;
+  hidden: boolean;
 }
 
 /** A store an account may work in; its current store is the account's `organizationId`. */
@@ -211,6 +248,22 @@ export const demoAccount: DemoAccount = {
   passwordChangeRequired: false,
   phoneLoginOnly: false,
   wechatCode: 'fixture-wechat-demo',
+  organizationId: 20001,
+};
+
+/** The customer of the demo account's direct chat, who can sign in too. */
+export const demoCustomer: DemoAccount = {
+  id: 10002,
+  phone: '13800138001',
+  password: 'Lomira2026',
+  nickname: '顾客小林',
+  roles: ['MEMBER'],
+  permissions: ['app.profile.read', 'app.messages.read', 'app.messages.write', 'app.notifications.read'],
+  profileVersion: 1,
+  avatarUrl: null,
+  passwordChangeRequired: false,
+  phoneLoginOnly: false,
+  wechatCode: null,
   organizationId: 20001,
 };
 
@@ -458,9 +511,73 @@ function messagingSeed(): FixtureMessaging {
   };
 }
 
+/**
+ * `count` one-to-one conversations of `account`, newest first, one message
+ * each and a few unread: what an inbox of a busy store looks like. Ids start
+ * at `firstId`, clear of the seed's own rows.
+ */
+export function bulkConversations(
+  count: number,
+  account: DemoAccount = demoAccount,
+  firstId = 600001,
+): FixtureConversation[] {
+  const newest = Date.parse('2026-03-02T02:00:00Z');
+  return Array.from({ length: count }, (_, index) => {
+    const number = index + 1;
+    const customerId = 700000 + number;
+    return {
+      id: firstId + index,
+      accountId: account.id,
+      conversationType: 'DIRECT',
+      name: `顾客${number}号`,
+      subtitle: '顾客',
+      displayMark: '顾',
+      counterpartUserId: customerId,
+      storeOrganizationId: account.organizationId ?? 20001,
+      activeMemberCount: 2,
+      historyRevision: 1,
+      unreadCount: number % 7 === 0 ? 3 : 0,
+      pinned: false,
+      muted: false,
+      hidden: false,
+      messages: [
+        {
+          id: 10_000_000 + number,
+          senderUserId: customerId,
+          senderName: `顾客${number}号`,
+          content: `第${number}位顾客的留言`,
+          sentAt: new Date(newest - index * 60_000).toISOString(),
+        },
+      ],
+    };
+  });
+}
+
+/**
+ * The demo account's chat with its customer (30001) grown to `count`
+ * messages, a minute apart and alternating between the two, the newest
+ * shortly before the seed's own latest message: a long-running customer chat.
+ */
+export function longCustomerChat(count: number, firstId = 1_000_000): FixtureMessage[] {
+  const newest = Date.parse('2026-03-02T00:50:00Z');
+  return Array.from({ length: count }, (_, index) => {
+    const mine = index % 3 === 0;
+    const number = index + 1;
+    return {
+      id: firstId + index,
+      senderUserId: mine ? demoAccount.id : demoCustomer.id,
+      senderName: mine ? demoAccount.nickname : demoCustomer.nickname,
+      content: mine
+        ? `第${number}条：好的，我帮您查一下库存，稍后回复您。`
+        : `第${number}条：请问这款面霜适合敏感肌吗？上次买的用完了，想再要一瓶。`,
+      sentAt: new Date(newest - (count - 1 - index) * 60_000).toISOString(),
+    };
+  });
+}
+
 export function seedData(): FixtureData {
   return {
-    accounts: [structuredClone(demoAccount)],
+    accounts: [structuredClone(demoAccount), structuredClone(demoCustomer)],
     auth: authSeed(),
     profile: profileSeed(),
     storeContext: storeContextSeed(),

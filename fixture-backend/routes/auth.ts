@@ -74,6 +74,7 @@ export function userJson(state: FixtureData, account: DemoAccount): Body {
     organization: organization === undefined ? null : { id: organization.id, name: organization.name },
     roles: (account.roles ?? []).map((code) => ({ code })),
     permissions: account.permissions ?? [],
+    visibleAppModules: account.visibleAppModules ?? null,
   };
 }
 

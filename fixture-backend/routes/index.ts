@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
 import { messageRoutes } from './messages';
+import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
 import { systemRoutes } from './system';
@@ -11,6 +12,7 @@ import { systemRoutes } from './system';
 export const allRoutes: RouteDefinition[] = [
   ...systemRoutes,
   ...authRoutes,
+  ...mobileSessionRoutes,
   // Before the profile routes: its landing answers the keys the acceptance page reads.
   ...invitationRoutes,
   ...profileRoutes,

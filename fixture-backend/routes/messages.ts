@@ -1,4 +1,4 @@
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { notFound, type RouteDefinition, type RouteRequest } from '../routes';
 import type {
   DemoAccount,
@@ -6,7 +6,10 @@ import type {
   FixtureData,
   FixtureMessage,
   FixtureNotification,
+  FixtureNotificationRow,
+  FixturePeerReply,
 } from '../seed';
+import { PEER_REPLIES } from '../seed';
 import { bodyOf, withAccount } from './auth';
 
 // The inbox and the notification centre, answered from the seed's
@@ -31,21 +34,30 @@ function queryNumber(request: RouteRequest, key: string, fallback: number, max: 
 }
 
 function conversationOf(state: FixtureData, account: DemoAccount, request: RouteRequest) {
+  deliverPeerReplies(state);
   const id = positiveId(request.params.id);
   return state.messages.conversations.find((row) => row.id === id && row.accountId === account.id) ?? null;
 }
 
-function messageJson(message: FixtureMessage, account: DemoAccount) {
+function messageJson(message: FixtureMessage, account: DemoAccount, row?: FixtureConversation) {
+  const quoted =
+    message.replyToMessageId === undefined
+      ? undefined
+      : row?.messages.find((candidate) => candidate.id === message.replyToMessageId);
   return {
     id: message.id,
+    clientMessageId: message.clientMessageId ?? null,
     messageType: message.messageType ?? 'TEXT',
     senderUserId: message.senderUserId,
     senderName: message.senderName,
     content: message.content,
+    quote: quoted === undefined ? null : { senderName: quoted.senderName, content: quoted.content },
     sentAt: message.sentAt,
     mine: message.senderUserId === account.id,
     deliveryStatus: message.deliveryStatus ?? 'DELIVERED',
-    mentionedUserIds: [],
+    mentionedUserIds: message.mentionedUserIds ?? [],
+    mediaUrl: message.mediaUrl ?? null,
+    mediaDurationSeconds: message.mediaDurationSeconds ?? null,
   };
 }
 
@@ -87,6 +99,7 @@ function isOwnConversation(row: FixtureConversation): boolean {
 }
 
 function listJson(state: FixtureData, account: DemoAccount, keyword: string) {
+  deliverPeerReplies(state);
   const rows = state.messages.conversations.filter((row) => row.accountId === account.id);
   const own = rows.find(isOwnConversation);
   const shown = rows
@@ -147,6 +160,77 @@ function notificationOf(state: FixtureData, account: DemoAccount, request: Route
   return notificationsOf(state, account).find((entry) => entry.campaignId === id) ?? null;
 }
 
+/** The account's notification row, made on first use. */
+function notificationRowOf(state: FixtureData, account: DemoAccount): FixtureNotificationRow {
+  state.messages.notificationRows ??= [];
+  let row = state.messages.notificationRows.find((entry) => entry.accountId === account.id);
+  if (row === undefined) {
+    row = { accountId: account.id, pinned: false, hidden: false };
+    state.messages.notificationRows.push(row);
+  }
+  return row;
+}
+
+// ---- Sending -------------------------------------------------------------
+
+const MAX_TEXT_LENGTH = 2000;
+const MEDIA_TYPES: ReadonlyMap<string, string> = new Map([
+  ['IMAGE', 'jpg'],
+  ['VIDEO', 'mp4'],
+  ['VOICE', 'm4a'],
+]);
+/** Uploaded media waiting to be sent, by reference. */
+const MEDIA_UPLOADS = 'chatMediaUploads';
+
+interface FixtureMediaUpload {
+  reference: string;
+  conversationId: number;
+  accountId: number;
+}
+
+function nextMessageId(state: FixtureData): number {
+  let latest = 0;
+  for (const row of state.messages.conversations) {
+    for (const message of row.messages) latest = Math.max(latest, message.id);
+  }
+  return latest + 1;
+}
+
+function badRequest(message: string) {
+  return { status: 400, envelope: fail('INVALID_REQUEST', message) };
+}
+
+/** Hands the queued replies of the other side to their conversations, as if they had just arrived. */
+function deliverPeerReplies(state: FixtureData): void {
+  const queued = (state.collections[PEER_REPLIES] ?? []) as FixturePeerReply[];
+  if (queued.length === 0) return;
+  state.collections[PEER_REPLIES] = [];
+  for (const reply of queued) {
+    const row = state.messages.conversations.find((candidate) => candidate.id === reply.conversationId);
+    if (row === undefined) continue;
+    const senderUserId = reply.senderUserId ?? row.counterpartUserId ?? 0;
+    const sender = state.accounts.find((account) => account.id === senderUserId);
+    row.messages.push({
+      id: nextMessageId(state),
+      senderUserId,
+      senderName: reply.senderName ?? sender?.nickname ?? row.name,
+      content: reply.content,
+      sentAt: new Date().toISOString(),
+    });
+    row.unreadCount += 1;
+    row.hidden = false;
+  }
+}
+
+function randomHex(length: number): string {
+  let text = '';
+  while (text.length < length)
+    text += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return text.slice(0, length);
+}
+
 const CONVERSATION = '/api/v1/messages/conversations/:id';
 
 export const messageRoutes: RouteDefinition[] = [
@@ -167,7 +251,7 @@ export const messageRoutes: RouteDefinition[] = [
       const hasMore = shown.length < row.messages.length;
       return ok({
         conversation: summaryJson(row),
-        messages: shown.map((message) => messageJson(message, account)),
+        messages: shown.map((message) => messageJson(message, account, row)),
         deliveryAdapter: 'REST_POLLING',
         historyLimit: DETAIL_MESSAGE_LIMIT,
         hasMore,
@@ -188,7 +272,7 @@ export const messageRoutes: RouteDefinition[] = [
       const newer = row.messages.filter((message) => message.id > after);
       const items = newer.slice(0, size);
       return ok({
-        items: items.map((message) => messageJson(message, account)),
+        items: items.map((message) => messageJson(message, account, row)),
         hasMore: newer.length > items.length,
         nextAfterMessageId: items.at(-1)?.id ?? after,
         pageSize: size,
@@ -215,10 +299,90 @@ export const messageRoutes: RouteDefinition[] = [
       const items = size === 0 ? [] : older.slice(-size);
       const hasMore = items.length < older.length;
       return ok({
-        items: items.map((message) => messageJson(message, account)),
+        items: items.map((message) => messageJson(message, account, row)),
         hasMore,
         nextBeforeMessageId: hasMore ? (items[0]?.id ?? null) : null,
         pageSize: size,
+      });
+    }),
+  },
+  {
+    // A text, reply, mention or media message. The same client message id from
+    // the same sender answers the message already stored: a send repeated
+    // after a lost answer never makes a second copy.
+    method: 'POST',
+    pattern: `${CONVERSATION}/messages`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const body = bodyOf(request);
+      const clientMessageId = typeof body.clientMessageId === 'string' ? body.clientMessageId.trim() : '';
+      if (clientMessageId === '' || clientMessageId.length > 128) return badRequest('消息编号无效');
+      const existing = row.messages.find(
+        (message) => message.clientMessageId === clientMessageId && message.senderUserId === account.id,
+      );
+      if (existing !== undefined) return ok(messageJson(existing, account, row));
+      const messageType = typeof body.messageType === 'string' ? body.messageType : 'TEXT';
+      const content = typeof body.content === 'string' ? body.content : '';
+      const message: FixtureMessage = {
+        id: nextMessageId(state),
+        clientMessageId,
+        senderUserId: account.id,
+        senderName: account.nickname,
+        content,
+        sentAt: new Date().toISOString(),
+      };
+      if (messageType === 'TEXT') {
+        if (content.trim() === '') return badRequest('请输入消息内容');
+        if (content.length > MAX_TEXT_LENGTH) return badRequest('消息内容过长');
+      } else {
+        const extension = MEDIA_TYPES.get(messageType);
+        const uploads = (state.collections[MEDIA_UPLOADS] ?? []) as FixtureMediaUpload[];
+        const upload = uploads.find(
+          (entry) =>
+            entry.reference === body.mediaReference &&
+            entry.conversationId === row.id &&
+            entry.accountId === account.id,
+        );
+        if (extension === undefined || upload === undefined) return badRequest('请重新选择文件后发送');
+        message.messageType = messageType;
+        message.mediaUrl = `/api/v1/messages/conversations/${row.id}/media/${messageType.toLowerCase()}-${randomHex(32)}.${extension}`;
+        message.mediaDurationSeconds =
+          typeof body.mediaDurationSeconds === 'number' ? Math.trunc(body.mediaDurationSeconds) : null;
+      }
+      if (Array.isArray(body.mentionedUserIds)) {
+        message.mentionedUserIds = body.mentionedUserIds.filter((id): id is number =>
+          Number.isSafeInteger(id),
+        );
+      }
+      if (typeof body.replyToMessageId === 'number') {
+        if (!row.messages.some((candidate) => candidate.id === body.replyToMessageId)) {
+          return badRequest('引用的消息不存在');
+        }
+        message.replyToMessageId = body.replyToMessageId;
+      }
+      row.messages.push(message);
+      row.hidden = false;
+      return ok(messageJson(message, account, row));
+    }),
+  },
+  {
+    // The upload of a picture, voice note or video; the reference it answers is sent with the message.
+    method: 'POST',
+    pattern: `${CONVERSATION}/media`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const upload: FixtureMediaUpload = {
+        reference: `upload-${randomHex(16)}`,
+        conversationId: row.id,
+        accountId: account.id,
+      };
+      state.collections[MEDIA_UPLOADS] = [...(state.collections[MEDIA_UPLOADS] ?? []), upload];
+      return ok({
+        mediaReference: upload.reference,
+        mediaUrl: null,
+        contentType: 'application/octet-stream',
       });
     }),
   },
@@ -330,7 +494,30 @@ export const messageRoutes: RouteDefinition[] = [
         size,
         totalElements: matching.length,
         hasMore: (page + 1) * size < matching.length,
+        pinned: notificationRowOf(state, account).pinned,
+        hidden: notificationRowOf(state, account).hidden,
       });
+    }),
+  },
+  {
+    // The inbox's system-notification row: pinned above the conversations or not.
+    method: 'POST',
+    pattern: '/api/v1/notifications/conversation/pin',
+    handler: withAccount((state, account, request) => {
+      const row = notificationRowOf(state, account);
+      row.pinned = request.query.get('pinned') === 'true';
+      row.hidden = false;
+      return ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/notifications/conversation/delete',
+    handler: withAccount((state, account) => {
+      const row = notificationRowOf(state, account);
+      row.hidden = true;
+      row.pinned = false;
+      return ok(null);
     }),
   },
   {

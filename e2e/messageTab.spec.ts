@@ -1,0 +1,152 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { bulkConversations, demoAccount, demoSmsCode, type FixtureData } from '../fixture-backend/seed';
+import { expect, test } from './fixture';
+
+/** Consents, signs the demo account in by SMS code and waits for the message tab. */
+async function signInToInbox(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByTestId('sms-send').click();
+  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+}
+
+/** Adds `count` conversations to the demo account's inbox before the app loads it. */
+async function seedBulkInbox(request: APIRequestContext, count: number): Promise<void> {
+  const state = (await (await request.get('/__fixture/state')).json()) as FixtureData;
+  const conversations = [...state.messages.conversations, ...bulkConversations(count)];
+  await request.post('/__fixture/seed', { data: { messages: { ...state.messages, conversations } } });
+}
+
+/** The inbox rows' keys, top to bottom, as far as they are rendered. */
+function rowKeys(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-row-key]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-row-key') ?? ''));
+}
+
+/** A finger moving from one point to another over `steps` moves, as the touch screen reports it. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (share: number) => ({
+    x: from.x + (to.x - from.x) * share,
+    y: from.y + (to.y - from.y) * share,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(step / steps)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Console errors apart from Chromium's notes of failed requests, and the
+ * failed requests of the inbox's own endpoints. Other areas' requests that
+ * the fixture does not answer yet (the sign-in's device session) are theirs
+ * to check.
+ */
+function inboxFailures(page: Page, consoleErrors: readonly string[]): () => string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    const inbox = path.startsWith('/api/v1/messages/') || path.startsWith('/api/v1/notifications');
+    if (inbox && response.status() >= 400) failed.push(`${response.status()} ${path}`);
+  });
+  return () => [...consoleErrors.filter((error) => !error.startsWith('Failed to load resource:')), ...failed];
+}
+
+/** How many times the page asked for the inbox list. */
+function countListLoads(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/v1/messages/conversations') count += 1;
+  });
+  return () => count;
+}
+
+test.describe('the message tab', () => {
+  test('lists the seeded conversations with their unread counts and the notification row in place', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const failures = inboxFailures(page, consoleErrors);
+    await signInToInbox(page);
+    const chat = page.locator('[data-row-key="inbox-30001"]');
+    await expect(chat.getByText('顾客小林')).toBeVisible();
+    await expect(chat.getByText('周末店里有活动吗？')).toBeVisible();
+    await expect(chat.locator('.adm-badge')).toHaveText('2');
+    await expect(page.locator('[data-row-key="inbox-30002"] .adm-badge')).toHaveCount(0);
+    // Pinned group first, then by latest message, the notifications between by their newest.
+    await expect
+      .poll(() => rowKeys(page))
+      .toEqual(['inbox-30002', 'inbox-30001', 'inbox-notifications', 'inbox-30003']);
+    expect(failures()).toEqual([]);
+  });
+
+  test('a row swiped open and pinned moves to the top', async ({ page, consoleErrors }) => {
+    const failures = inboxFailures(page, consoleErrors);
+    await signInToInbox(page);
+    // The customer chat has the latest message, so pinned it goes above the pinned group too.
+    const row = page.locator('[data-row-key="inbox-30001"]');
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the customer chat is not on screen');
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 200, y });
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await row.getByRole('button', { name: '置顶' }).click();
+    await expect.poll(async () => (await rowKeys(page))[0]).toBe('inbox-30001');
+    await expect(row.locator('.inbox-tile--pinned')).toBeVisible();
+    expect(failures()).toEqual([]);
+  });
+
+  test('pulling the list down reloads it', async ({ page, consoleErrors }) => {
+    const failures = inboxFailures(page, consoleErrors);
+    const listLoads = countListLoads(page);
+    await signInToInbox(page);
+    await expect(page.getByText('顾客小林')).toBeVisible();
+    const before = listLoads();
+    const list = await page.getByTestId('inbox-list').boundingBox();
+    if (list === null) throw new Error('no inbox list');
+    await touchDrag(page, { x: list.x + 120, y: list.y + 20 }, { x: list.x + 120, y: list.y + 260 }, 16);
+    await expect(page.getByText('刷新成功')).toBeVisible();
+    await expect.poll(listLoads).toBeGreaterThan(before);
+    expect(failures()).toEqual([]);
+  });
+
+  test('2,000 conversations keep fewer than 100 rows in the page and scroll to the last one', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    const failures = inboxFailures(page, consoleErrors);
+    await seedBulkInbox(request, 2000);
+    await signInToInbox(page);
+    await expect(page.getByText('顾客1号', { exact: true })).toBeVisible();
+    expect(await page.locator('.inbox-row').count()).toBeLessThan(100);
+
+    const list = page.getByTestId('inbox-list');
+    const last = page.getByText('顾客2000号', { exact: true });
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        return last.isVisible();
+      })
+      .toBe(true);
+    await expect(last).toBeInViewport();
+    expect(await page.locator('.inbox-row').count()).toBeLessThan(100);
+    expect(failures()).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { AppController } from '../core/app/appController';
+import { AppEnvironment } from '../core/config/appEnvironment';
+import { InvitationLinks } from '../core/invitation/invitationLinks';
+import { PublicImageLoader } from '../core/media/publicImageLoader';
+import { IoApiClient } from '../core/network/ioApiClient';
+import { SerialQueue } from '../core/serialQueue';
+import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
+import { TencentImService } from '../core/tencent/tencentImService';
+import { TencentPushService } from '../core/tencent/tencentPushService';
+import { AppUpdateService } from '../core/update/appUpdateService';
+import { ApiAuthService } from '../features/auth/apiAuthService';
+import { ChatRouteObserver } from '../features/message/chatRouteObserver';
+import { ApiMessageService } from '../features/message/messageService';
+import { AccountDeletionService } from '../features/profile/accountDeletionService';
+import { ApiProfileService } from '../features/profile/apiProfileService';
+import { ApiStoreContextService } from '../features/store/apiStoreContextService';
+import { createBackButton } from '../platform/backButton';
+import { randomIntBelow } from '../platform/crypto/crypto';
+import { createDeviceInfoSource } from '../platform/device';
+import { createAppLifecycle } from '../platform/lifecycle';
+import { createNativePushSdk } from '../platform/mobile_push';
+import { createSecureStore } from '../platform/secureStore';
+import { createTencentImSdk } from '../platform/tencentIm';
+import { appPages } from './appPages';
+import { NO_LAUNCHER_BADGE, StackHomeObserver } from './rootServices';
+import { UnavailableService } from './unavailableServices';
+import { VorelApp } from './VorelApp';
+
+/**
+ * Builds every long-lived object of the app, once, after consent: the
+ * services in a fixed order, the controller over them, and the root view.
+ * Nothing here sends a request; session restore, IM and the first update
+ * check start when the root view does.
+ */
+export function _application(): ReactNode {
+  // The session storage's serial chain starts out settled.
+  const chain = new SerialQueue();
+  const storage = new SecureSessionStorage(createSecureStore(), chain);
+  const api = new IoApiClient(AppEnvironment.apiBaseUrl, storage, { device: createDeviceInfoSource() });
+  const mall = new UnavailableService('ApiMallRepository');
+  const nativePush = createNativePushSdk();
+  const push = new TencentPushService(api, nativePush);
+  const lifecycle = createAppLifecycle();
+  const im = new TencentImService(api, push, createTencentImSdk(), lifecycle);
+  const updates = new AppUpdateService(api);
+  const deletion = new AccountDeletionService(api);
+  const payments = new UnavailableService('PaymentService');
+  const accountAuth = new ApiAuthService(api, storage);
+  const messages = new ApiMessageService(api, { randomIntBelow });
+  const learning = new UnavailableService('ApiLearningService');
+  const reviews = new UnavailableService('MallReviewService');
+  const transactions = new UnavailableService('MallTransactionService');
+  const profile = new ApiProfileService(api);
+  const storeContext = new ApiStoreContextService(api);
+  const controller = new AppController({
+    im,
+    updates,
+    deletion,
+    payments,
+    accountAuth,
+    messages,
+    learning,
+    mall,
+    reviews,
+    transactions,
+    profile,
+    storeContext,
+  });
+  // Set only now that the controller exists, so the client never reads a scope without it.
+  api.storeScope = () => controller.storeRequestScope;
+
+  return (
+    <VorelApp
+      controller={controller}
+      reconnectIdleConnections={() => api.reconnectIdleConnections()}
+      platform={{
+        im,
+        push,
+        updates,
+        lifecycle,
+        links: InvitationLinks.instance,
+        badge: NO_LAUNCHER_BADGE,
+        images: PublicImageLoader.shared,
+        backButton: createBackButton(),
+        createChatRoutes: () => new ChatRouteObserver(),
+        createPromptObserver: (stack) => new StackHomeObserver(stack),
+      }}
+      pages={appPages({ controller, im, lifecycle })}
+    />
+  );
+}

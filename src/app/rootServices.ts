@@ -1,0 +1,94 @@
+import type { Listenable } from '../core/app/services';
+import type { ConversationSummary } from '../core/models/conversation';
+import type { NotificationDetail } from '../core/models/notification';
+import type { PageRoute, PageStack } from '../core/ui/navigation';
+
+// What the root view drives besides the controller. Each shape is what the
+// root calls, so the composition root hands the real objects and tests hand
+// fakes; the launcher badge and the update prompt observer keep to these
+// shapes until their own implementations land.
+
+/** The update service, as the root drives it. */
+export interface RootUpdates {
+  /** An automatic check: the service's own interval applies. Never fails. */
+  check(options?: { manual?: boolean }): Promise<void>;
+  setForeground(value: boolean): void;
+  /**
+   * Asked before a staged patch restarts the app. The root sets it at start
+   * and clears it at the end; an update service that does not restart yet
+   * simply never reads it.
+   */
+  restartAllowed?: (() => boolean) | null;
+}
+
+/** Keeps the launcher icon's number and the IM offline push mode in step with the unread total. */
+export interface LauncherBadge {
+  /** Synchronous; identical calls cost nothing. */
+  update(background: boolean, imLoggedIn: boolean, count: number, userId: string | null): void;
+}
+
+/** Until the badge service lands the launcher icon shows no number. */
+export const NO_LAUNCHER_BADGE: LauncherBadge = { update: () => undefined };
+
+/** Tells whether the home route is on top and whether a restart may be offered now. */
+export interface UpdatePromptObserver {
+  readonly onHome: boolean;
+  readonly canRestart: boolean;
+  dispose(): void;
+}
+
+/**
+ * Stands in for the update prompt's observer: the home route is on top when
+ * nothing (no page, sheet or dialog) is above the first entry, and a restart
+ * is never offered, because nothing stages one yet.
+ */
+export class StackHomeObserver implements UpdatePromptObserver {
+  constructor(private readonly stack: Pick<PageStack, 'entries'>) {}
+
+  get onHome(): boolean {
+    return this.stack.entries.length === 1;
+  }
+
+  readonly canRestart = false;
+
+  dispose(): void {}
+}
+
+/** The chat route observer, as the root and the push router ask it. */
+export interface ChatRoutes {
+  attach(stack: PageStack): () => void;
+  showsConversation(storePageScope: string, conversationId: number): boolean;
+  dispose(): void;
+}
+
+/** The IM service, as the badge reads it. */
+export interface RootIm extends Listenable {
+  /** "LOGGED_IN" while signed in. */
+  readonly status: string;
+}
+
+/** The two pending values of the app's links, and starting and stopping their receiver. */
+export interface ExternalLinks {
+  readonly pendingCode: PendingLinkValue;
+  readonly pendingCard: PendingLinkValue;
+  start(): Promise<void>;
+  stop(): void;
+}
+
+export interface PendingLinkValue extends Listenable {
+  readonly value: string | null;
+}
+
+/** Something that drops its idle HTTP connections (the shared public image loader). */
+export interface IdleConnections {
+  reconnectIdleConnections(): void;
+}
+
+/**
+ * The pages that the root opens over everything, when they exist; null
+ * until the area that owns the page has built it.
+ */
+export interface RootRoutes {
+  chat: ((conversation: ConversationSummary) => PageRoute) | null;
+  notificationDetail: ((detail: NotificationDetail) => PageRoute) | null;
+}

@@ -1,0 +1,29 @@
+import { memo } from 'react';
+import { FriendRequestCount } from './FriendRequestCount';
+import { ChevronRightIcon, PersonAddIcon } from './messageIcons';
+
+export interface FriendRequestRowProps {
+  readonly count: number;
+  readonly onTap: () => void;
+}
+
+/** "新的朋友": shown above the conversations while friend requests wait. */
+export const FriendRequestRow = memo(function FriendRequestRow({ count, onTap }: FriendRequestRowProps) {
+  return (
+    <button type="button" className="inbox-tile" onClick={() => onTap()}>
+      <span className="inbox-tile__avatar">
+        <span className="inbox-tile__icon inbox-tile__icon--requests">
+          <PersonAddIcon size={26} />
+        </span>
+      </span>
+      <span className="inbox-tile__text">
+        <span className="inbox-tile__title">新的朋友</span>
+        <span className="inbox-tile__preview">待处理的好友申请</span>
+      </span>
+      <FriendRequestCount count={count} />
+      <span className="inbox-tile__chevron">
+        <ChevronRightIcon size={18} />
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+
+interface GlyphProps {
+  readonly size?: number;
+  readonly children: ReactNode;
+  readonly strokeWidth?: number;
+}
+
+function Glyph({ size = 24, strokeWidth = 1.8, children }: GlyphProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function BellIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15z" />
+      <path d="M10 21h4" />
+    </Glyph>
+  );
+}
+
+/** A muted conversation's mark. */
+export function BellOffIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M8.2 6.3A6 6 0 0 1 18 11v5.5l1.5 2H13" />
+      <path d="M6 11v5.5l-1.5 2H10M10 21h4M3.5 3.5l17 17" />
+    </Glyph>
+  );
+}
+
+export function PersonAddIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M3 20c0-3.6 2.7-6 6-6s6 2.4 6 6M19 8v6M16 11h6" />
+    </Glyph>
+  );
+}
+
+export function ChevronRightIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size} strokeWidth={2}>
+      <path d="m9.5 5.5 6.5 6.5-6.5 6.5" />
+    </Glyph>
+  );
+}
+
+export function ForumIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M4 5h11v8H8l-4 3z" />
+      <path d="M15 9h5v9l-3-2.5h-7V13" />
+    </Glyph>
+  );
+}
+
+export function LockIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <rect x="5" y="10.5" width="14" height="10" rx="2" />
+      <path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" />
+    </Glyph>
+  );
+}
+
+export function RefreshIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95M19 5v4h-4" />
+    </Glyph>
+  );
+}
+
+/** The file transfer assistant's picture: a folder with an arrow on green. */
+export function FileAssistantAvatar({ size }: { readonly size: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 48 48"
+      aria-hidden="true"
+      focusable="false"
+      data-artwork="file-assistant"
+      style={{ borderRadius: 7, display: 'block' }}
+    >
+      <rect width="48" height="48" fill="#2BAE67" />
+      <path
+        d="M12 16.5a2.5 2.5 0 0 1 2.5-2.5h6l2.5 3h10.5a2.5 2.5 0 0 1 2.5 2.5V32a2.5 2.5 0 0 1-2.5 2.5h-19A2.5 2.5 0 0 1 12 32z"
+        fill="#FFFFFF"
+      />
+      <path
+        d="M24 21.5v8M20.5 26l3.5 3.5 3.5-3.5"
+        fill="none"
+        stroke="#2BAE67"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,484 @@
+import type { AppController } from '../../core/app/appController';
+import { ignoreFailure } from '../../core/app/background';
+import type { Listenable } from '../../core/app/services';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { userMessage } from '../../core/errors/userMessage';
+import type { ContactBookResult } from '../../core/models/contactBook';
+import type { ConversationSummary } from '../../core/models/conversation';
+import type { IdentityUser } from '../../core/models/identity';
+import type { PageRoute, StackEntry } from '../../core/ui/navigation/pageStack';
+import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
+import {
+  buildInboxContent,
+  type InboxContent,
+  type InboxInputs,
+  isSelfConversation,
+  NOTIFICATION_ROW_ID,
+  SYNTHETIC_ASSISTANT_ID,
+} from './inboxRows';
+import type { MessagePageRoutes } from './messagePageRoutes';
+
+/** The inbox reloads this often while it is visible. */
+export const INBOX_REFRESH_MS = 15_000;
+/** While IM signals every change, only every this-many visible ticks reloads. */
+export const INBOX_TICKS_WHILE_SYNCED = 8;
+
+/** What the inbox reads of the IM connection: its strip and how often the timer reloads. */
+export interface InboxImStatus extends Listenable {
+  readonly messagingEnabled: boolean;
+  readonly connected: boolean;
+  /** "SYNCED", "UNAVAILABLE", "ATTENTION_REQUIRED", … */
+  readonly syncStatus: string;
+  /** "KICKED_OFFLINE", "AUTH_EXPIRED", … */
+  readonly status: string;
+  readonly connectionMessage: string;
+  /** Connected, messaging enabled and synced: IM tells the app of every change. */
+  readonly deliversBusinessUpdates: boolean;
+  reconnect(): Promise<void>;
+}
+
+/**
+ * What the inbox needs of the contact book: the waiting friend requests,
+ * the user's remark names, and their reloads. Each load records its own
+ * failure.
+ */
+export interface InboxContactBook {
+  readonly contacts: ContactBookResult | null;
+  /** The personal contact workspace (remark names) is cached. */
+  readonly personalContactsLoaded: boolean;
+  loadContacts(): Promise<void>;
+  loadPersonalContacts(): Promise<void>;
+  /** The user's remark name for the counterpart when there is one, else `name`. */
+  contactDisplayName(userId: number | null, name: string): string;
+}
+
+/** Stands in until a contact book is given: no requests, no remark names. */
+export const NO_CONTACT_BOOK: InboxContactBook = {
+  contacts: null,
+  personalContactsLoaded: true,
+  loadContacts: () => Promise.resolve(),
+  loadPersonalContacts: () => Promise.resolve(),
+  contactDisplayName: (_userId, name) => name,
+};
+
+export type ConversationActionName = 'pin' | 'unread' | 'delete';
+export type NotificationActionName = 'pin' | 'delete';
+
+export const DELETE_TITLE = '删除会话？';
+/** The assistant and the notification row keep nothing of the user's: only the row goes. */
+export const DELETE_ROW_ONLY_TEXT = '从列表移除，重新打开时为空。往期内容仍可在历史记录中查看。';
+export const DELETE_HISTORY_TEXT = '将清除你自己的聊天记录。联系人和群聊成员关系会保留。';
+
+/** What the inbox needs of the page stack: pushing, and seeing whether a page covers it. */
+export interface InboxNavigator extends Listenable {
+  readonly entries: readonly StackEntry[];
+  push(route: PageRoute): Promise<unknown>;
+}
+
+export interface MessageInboxDependencies {
+  readonly controller: AppController;
+  readonly im: InboxImStatus;
+  readonly contacts?: InboxContactBook;
+  readonly routes: MessagePageRoutes;
+  /** The page stack the tab is on. */
+  readonly navigator: InboxNavigator;
+  /**
+   * The stack entry the tab is rendered in; the tab counts as covered while
+   * a page sits above it. Without one the tab is never covered.
+   */
+  readonly entryKey?: string | null;
+  /** Asks before a delete: true only when the user confirmed. `rowOnly` picks the row-only wording. */
+  readonly confirmDelete: (rowOnly: boolean) => Promise<boolean>;
+  readonly toast: (text: string) => void;
+  /** Runs `work` after the next frame; a timeout of 0 where there are no frames. */
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+function nextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else setTimeout(work, 0);
+}
+
+/**
+ * The message tab's state and rules, apart from how it is drawn: which rows
+ * it shows, when it reloads, which row is open or busy, and what the row
+ * actions do. It keeps no conversation data: everything listed is the
+ * controller's cache, read afresh on every build.
+ *
+ * `start` and `stop` follow the page's mount; everything async re-checks
+ * after each await that the page is still mounted and, for row actions,
+ * that the signed-in user is the same object as when it began.
+ */
+export class MessageInboxState extends ChangeNotifier {
+  private readonly controller: AppController;
+  private readonly im: InboxImStatus;
+  private readonly contacts: InboxContactBook;
+  private readonly deps: MessageInboxDependencies;
+  private readonly afterFrame: (work: () => void) => void;
+
+  private mounted = false;
+  private appResumed = true;
+  private selected = true;
+  private uncoveredBefore = true;
+  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private refreshTicks = 0;
+  private pageScope: string | null = null;
+  private needsInitialLoadFlag = true;
+  private canRead = false;
+  private unsubscribeLifecycle: (() => void) | null = null;
+  private openRow: number | null = null;
+  private busyRow: number | null = null;
+  private contentMemo: { inputs: InboxInputs; content: InboxContent } | null = null;
+
+  constructor(deps: MessageInboxDependencies) {
+    super();
+    this.deps = deps;
+    this.controller = deps.controller;
+    this.im = deps.im;
+    this.contacts = deps.contacts ?? NO_CONTACT_BOOK;
+    this.afterFrame = deps.afterFrame ?? nextFrame;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Lifecycle
+
+  /** The page mounted: follow the app's lifecycle and the controller, start the timer. */
+  start(lifecycle: AppLifecycleSource): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.appResumed = lifecycle.state === null || lifecycle.state === 'resumed';
+    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
+    this.controller.addListener(this.dependencyChanged);
+    this.uncoveredBefore = this.uncovered;
+    this.deps.navigator.addListener(this.stackChanged);
+    this.refreshTimer = setInterval(() => this.tick(), INBOX_REFRESH_MS);
+    this.dependencyChanged();
+  }
+
+  /** The page went: nothing of it runs any more. */
+  stop(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    this.controller.removeListener(this.dependencyChanged);
+    this.deps.navigator.removeListener(this.stackChanged);
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  /**
+   * Whether the tab is the shell's selected one. A change counts as a change
+   * of the page's dependencies, so selecting a tab that still has to load
+   * loads it; so does uncovering it.
+   */
+  setSelected(selected: boolean): void {
+    if (selected === this.selected) return;
+    this.selected = selected;
+    if (this.mounted) this.dependencyChanged();
+  }
+
+  /** Mounted, app in front, tab selected and nothing pushed above it. */
+  get inboxVisible(): boolean {
+    return this.mounted && this.appResumed && this.selected && this.uncovered;
+  }
+
+  /**
+   * Read from the stack itself rather than from the last render, so that the
+   * reload after a popped chat sees the tab uncovered at once.
+   */
+  private get uncovered(): boolean {
+    const key = this.deps.entryKey ?? null;
+    if (key === null) return true;
+    const entries = this.deps.navigator.entries;
+    const index = entries.findIndex((entry) => entry.key === key);
+    if (index < 0) return false;
+    return entries.slice(index + 1).every((entry) => entry.kind === 'overlay');
+  }
+
+  private readonly stackChanged = (): void => {
+    const uncovered = this.uncovered;
+    if (uncovered === this.uncoveredBefore) return;
+    this.uncoveredBefore = uncovered;
+    this.dependencyChanged();
+  };
+
+  private lifecycleChanged(state: AppLifecycleState): void {
+    this.appResumed = state === 'resumed';
+    if (this.appResumed) this.refreshVisibleInbox({ refreshContacts: true });
+  }
+
+  /** Runs on the first build and on every notification of the controller. */
+  readonly dependencyChanged = (): void => {
+    const controller = this.controller;
+    const scope = controller.storePageScope;
+    const syncing = controller.storeSyncing || controller.storeSyncFailed;
+    const scopeChanged = scope !== this.pageScope;
+    const readLost = !syncing && this.canRead && !controller.canReadMessages;
+    if (scopeChanged || readLost) {
+      this.pageScope = scope;
+      this.setNeedsInitialLoad(true);
+    }
+    if (syncing) {
+      this.setNeedsInitialLoad(true);
+      return;
+    }
+    this.canRead = controller.canReadMessages;
+    if (!this.canRead || !this.needsInitialLoadFlag || !this.inboxVisible) return;
+    this.afterFrame(() => this.initialLoad(scope));
+  };
+
+  private initialLoad(scope: string): void {
+    const controller = this.controller;
+    if (!this.inboxVisible || !this.needsInitialLoadFlag) return;
+    if (controller.storePageScope !== scope || !controller.canReadMessages) return;
+    this.setNeedsInitialLoad(false);
+    if (controller.conversations.conversations === null) {
+      void controller.conversations.loadConversations({ refreshAfterPending: false });
+    }
+    if (this.contacts.contacts === null) void ignoreFailure(() => this.contacts.loadContacts());
+    if (!this.contacts.personalContactsLoaded) {
+      void ignoreFailure(() => this.contacts.loadPersonalContacts());
+    }
+  }
+
+  private setNeedsInitialLoad(value: boolean): void {
+    if (this.needsInitialLoadFlag === value) return;
+    this.needsInitialLoadFlag = value;
+    this.notifyListeners();
+  }
+
+  get needsInitialLoad(): boolean {
+    return this.needsInitialLoadFlag;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Refreshing
+
+  private tick(): void {
+    // A tick the user cannot see is not counted.
+    if (!this.inboxVisible) return;
+    if (this.im.deliversBusinessUpdates) {
+      this.refreshTicks += 1;
+      if (this.refreshTicks < INBOX_TICKS_WHILE_SYNCED) return;
+    }
+    this.refreshTicks = 0;
+    this.refreshVisibleInbox();
+  }
+
+  /**
+   * Reloads what a visible inbox shows. Contacts come along when asked or
+   * while IM cannot signal their changes; a conversation load already
+   * running is not repeated.
+   */
+  refreshVisibleInbox(options: { refreshContacts?: boolean } = {}): void {
+    if (!this.inboxVisible || !this.controller.canReadMessages) return;
+    if ((options.refreshContacts ?? false) || !this.im.deliversBusinessUpdates) {
+      void ignoreFailure(() => this.contacts.loadContacts());
+    }
+    void this.controller.conversations.loadConversations({ refreshAfterPending: false });
+  }
+
+  /** Pull to refresh: the message home and the contact book together. */
+  async pullToRefresh(): Promise<void> {
+    await Promise.all([
+      ignoreFailure(() => this.controller.conversations.refreshMessageHome()),
+      ignoreFailure(() => this.contacts.loadContacts()),
+    ]);
+  }
+
+  /** The retry of the conversation error panel and notice. */
+  reloadConversations(): void {
+    void this.controller.conversations.loadConversations();
+  }
+
+  /** The notification row's retry: only the inbox, which records its own failure. */
+  reloadNotifications(): void {
+    void this.controller.notifications.loadNotifications();
+  }
+
+  // ---------------------------------------------------------------------------
+  // What the list shows
+
+  /** The rows and panels for the controller's current caches; the same object while they are unchanged. */
+  get content(): InboxContent {
+    const controller = this.controller;
+    const inputs: InboxInputs = {
+      userId: controller.user?.id ?? Number.NaN,
+      canReadMessages: controller.canReadMessages,
+      canWriteMessages: controller.canWriteMessages,
+      canReadNotifications: controller.canReadNotifications,
+      conversations: controller.conversations.conversations,
+      conversationsLoading: controller.conversations.conversationsLoading,
+      conversationsError: controller.conversations.conversationsError,
+      notifications: controller.notifications.notifications,
+      notificationsError: controller.notifications.notificationsError,
+      pendingIncomingCount: this.contacts.contacts?.pendingIncomingCount ?? 0,
+      needsInitialLoad: this.needsInitialLoadFlag,
+    };
+    const memo = this.contentMemo;
+    if (memo !== null && sameInputs(memo.inputs, inputs)) return memo.content;
+    const content = buildInboxContent(inputs);
+    this.contentMemo = { inputs, content };
+    return content;
+  }
+
+  displayName(conversation: ConversationSummary): string {
+    return this.contacts.contactDisplayName(conversation.counterpartUserId, conversation.name);
+  }
+
+  /** The row whose actions are revealed: a conversation id, or -1 for the notification row. */
+  get openRowId(): number | null {
+    return this.openRow;
+  }
+
+  /** The row whose action runs; while set, every row's actions are disabled. */
+  get busyRowId(): number | null {
+    return this.busyRow;
+  }
+
+  /** A row reports that the user opened or closed it; one row is open at a time. */
+  setRowOpen(rowId: number, open: boolean): void {
+    if (open) this.setOpenRow(rowId);
+    else if (this.openRow === rowId) this.setOpenRow(null);
+  }
+
+  /**
+   * A tap on a row's content: with a row open it only closes that row;
+   * otherwise it opens what the row leads to.
+   */
+  readonly tapConversation = (conversation: ConversationSummary): void => {
+    if (this.openRow !== null) {
+      this.setOpenRow(null);
+      return;
+    }
+    if (conversation.id === SYNTHETIC_ASSISTANT_ID) void this.openAssistant();
+    else void this.openConversation(conversation);
+  };
+
+  readonly tapNotifications = (): void => {
+    if (this.openRow !== null) {
+      this.setOpenRow(null);
+      return;
+    }
+    void this.openNotifications();
+  };
+
+  private setOpenRow(rowId: number | null): void {
+    if (this.openRow === rowId) return;
+    this.openRow = rowId;
+    this.notifyListeners();
+  }
+
+  private setBusyRow(rowId: number | null): void {
+    if (this.busyRow === rowId) return;
+    this.busyRow = rowId;
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Row actions
+
+  /** Pin, mark unread or delete a conversation row. One row action runs at a time. */
+  async conversationAction(summary: ConversationSummary, action: ConversationActionName): Promise<void> {
+    if (this.busyRow !== null) return;
+    const controller = this.controller;
+    const user = controller.user;
+    this.setBusyRow(summary.id);
+    try {
+      if (action === 'delete') {
+        const ownRow = user !== null && isSelfConversation(summary, user.id);
+        if (!(await this.deps.confirmDelete(ownRow))) return;
+      }
+      if (!this.sameUser(user)) return;
+      let target = summary;
+      if (target.id === SYNTHETIC_ASSISTANT_ID) target = await controller.conversations.openAssistant();
+      if (action === 'delete') {
+        await controller.conversations.deleteConversation(target.id);
+        await controller.conversations.loadConversations();
+      } else if (action === 'pin') {
+        await controller.conversations.updateConversationPreferences(target.id, target.muted, !target.pinned);
+      } else {
+        await controller.conversations.markConversationUnread(target.id);
+      }
+      if (this.sameUser(user)) this.setOpenRow(null);
+    } catch (error) {
+      if (this.sameUser(user)) this.deps.toast(userMessage(error));
+    } finally {
+      if (this.mounted) this.setBusyRow(null);
+    }
+  }
+
+  /** Pin or delete the system-notification row, on the server's notification conversation. */
+  async notificationAction(action: NotificationActionName): Promise<void> {
+    if (this.busyRow !== null) return;
+    const controller = this.controller;
+    const user = controller.user;
+    this.setBusyRow(NOTIFICATION_ROW_ID);
+    try {
+      if (action === 'delete' && !(await this.deps.confirmDelete(true))) return;
+      if (!this.sameUser(user)) return;
+      const pinned = controller.notifications.notifications?.pinned ?? false;
+      const path =
+        action === 'delete'
+          ? '/api/v1/notifications/conversation/delete'
+          : `/api/v1/notifications/conversation/pin?${new URLSearchParams({ pinned: String(!pinned) })}`;
+      await controller.conversations.personalHistoryRequest(path, { write: true });
+      await controller.notifications.loadNotifications();
+      if (this.mounted) this.setOpenRow(null);
+    } catch (error) {
+      if (this.sameUser(user)) this.deps.toast(userMessage(error));
+    } finally {
+      if (this.mounted) this.setBusyRow(null);
+    }
+  }
+
+  private sameUser(user: IdentityUser | null): boolean {
+    return this.mounted && this.controller.user === user;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Opening
+
+  /** Opens the chat; when the user comes back, the inbox and contacts reload. */
+  async openConversation(conversation: ConversationSummary): Promise<void> {
+    await this.deps.navigator.push(this.deps.routes.chat({ conversation }));
+    this.refreshVisibleInbox({ refreshContacts: true });
+  }
+
+  /** Opens the user's own conversation, which the server makes on first use. */
+  async openAssistant(): Promise<void> {
+    let assistant: ConversationSummary;
+    try {
+      assistant = await this.controller.conversations.openAssistant();
+    } catch (error) {
+      if (this.mounted) this.deps.toast(userMessage(error));
+      return;
+    }
+    if (this.mounted) await this.openConversation(assistant);
+  }
+
+  async openNotifications(): Promise<void> {
+    const route = this.deps.routes.notificationCenter?.();
+    if (route !== undefined) await this.deps.navigator.push(route);
+  }
+
+  async openContacts(showRequests = false): Promise<void> {
+    const route = this.deps.routes.contacts?.({ showRequests });
+    if (route !== undefined) await this.deps.navigator.push(route);
+  }
+
+  async openSearch(): Promise<void> {
+    const route = this.deps.routes.inboxSearch?.({
+      openConversation: (conversation) => void this.openConversation(conversation),
+      openAssistant: () => void this.openAssistant(),
+      openNotifications: () => void this.openNotifications(),
+    });
+    if (route !== undefined) await this.deps.navigator.push(route);
+  }
+}
+
+function sameInputs(a: InboxInputs, b: InboxInputs): boolean {
+  const keys = Object.keys(a) as (keyof InboxInputs)[];
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
