@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { useNotifier } from '../ui/useNotifier';
 import type { AppController } from './appController';
 import type { Listenable } from './services';
 
@@ -37,8 +30,6 @@ export function AppScope({ controller, notifier, children }: AppScopeProps) {
   return <AppScopeContext.Provider value={value}>{children}</AppScopeContext.Provider>;
 }
 
-const NO_SUBSCRIPTION = () => () => {};
-
 /**
  * The controller of the nearest `AppScope`. By default the calling component
  * re-renders whenever that scope's notifier fires; with `listen: false` it
@@ -48,21 +39,6 @@ export function useAppController(options: { listen?: boolean } = {}): AppControl
   const scope = useContext(AppScopeContext);
   if (scope === null) throw new Error('useAppController needs an AppScope above the component');
   const listen = options.listen ?? true;
-  const { notifier } = scope;
-  // The notifier carries no state of its own; a count of its signals is the
-  // snapshot that tells React something changed.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(listen ? subscribe : NO_SUBSCRIPTION, () => version.current);
+  useNotifier(scope.notifier, listen);
   return scope.controller;
 }

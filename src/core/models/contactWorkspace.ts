@@ -1,5 +1,6 @@
 import { ContactLookup, MessageContactPolicy } from './contactBook';
 import {
+  jsonAbsent,
   jsonBool,
   jsonCheckedString,
   jsonCount,
@@ -16,13 +17,9 @@ import type { RecordFields } from './record';
 // These records name nothing of their own in their errors: the workspace
 // answers use the readers' default labels throughout.
 
-function absent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
-
 /** Photo ids in display order; absent means none. */
 function photoIdsOf(value: unknown): number[] {
-  return absent(value) ? [] : jsonListOf(value, '列表', (id) => jsonInt(id));
+  return jsonAbsent(value) ? [] : jsonListOf(value, '列表', (id) => jsonInt(id));
 }
 
 /** A contact's private profile: the remark name, note, phone and photos the staff member keeps. */
@@ -246,7 +243,7 @@ export class ContactHistoryPage<T> {
  */
 function tagOptionsOf(value: unknown): ReadonlyMap<number, string> {
   const options = new Map<number, string>();
-  if (absent(value)) return options;
+  if (jsonAbsent(value)) return options;
   for (const element of jsonListOf(value, '列表', (entry) => jsonMap(entry))) {
     options.set(jsonInt(element.id), jsonString(element.name));
   }
@@ -323,7 +320,7 @@ export class SharedContactCard {
       photoIds: photoIdsOf(json.photoIds),
       detailRevision: jsonCount(json.detailRevision),
       tagRevision: jsonCount(json.tagRevision),
-      sharedSnapshot: absent(json.sharedSnapshot) ? null : ContactNote.fromJson(json.sharedSnapshot),
+      sharedSnapshot: jsonAbsent(json.sharedSnapshot) ? null : ContactNote.fromJson(json.sharedSnapshot),
     });
   }
 }
@@ -361,7 +358,7 @@ export class SharedContactSource {
       sharedNote: jsonString(json.sharedNote),
       sharedAt: jsonDateTime(json.sharedAt),
       timeline: ContactRecordTimeline.fromJson(json.timeline),
-      sharedSnapshot: absent(json.sharedSnapshot) ? null : ContactNote.fromJson(json.sharedSnapshot),
+      sharedSnapshot: jsonAbsent(json.sharedSnapshot) ? null : ContactNote.fromJson(json.sharedSnapshot),
     });
   }
 }
@@ -388,7 +385,7 @@ export class FavoriteMessage {
 
   static fromJson(value: unknown): FavoriteMessage {
     const json = jsonMap(value);
-    const content = absent(json.content) ? {} : jsonMap(json.content);
+    const content = jsonAbsent(json.content) ? {} : jsonMap(json.content);
     const id = jsonInt(json.id);
     const savedAt = jsonDateTime(json.savedAt);
     return new FavoriteMessage({

@@ -3,6 +3,7 @@ import type { GroupDetail } from './group';
 import {
   isJsonObject,
   type JsonMap,
+  jsonAbsent,
   jsonBool,
   jsonCheckedString,
   jsonCount,
@@ -17,13 +18,9 @@ import {
 import { MallProductSummary } from './mallCatalogue';
 import type { RecordFields } from './record';
 
-function absent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
-
 /** Absent stays absent; anything else is its text form. */
 function optionalText(value: unknown): string | null {
-  return absent(value) ? null : jsonString(value);
+  return jsonAbsent(value) ? null : jsonString(value);
 }
 
 /**
@@ -43,14 +40,14 @@ function lenientId(value: unknown): number | null {
  * a type error, not a format error: json.ts has no checked mode for lists.
  */
 function checkedIdList(value: unknown, key: string): number[] {
-  if (absent(value)) return [];
+  if (jsonAbsent(value)) return [];
   if (!Array.isArray(value)) throw new JsonTypeError(`"${key}" must be an array, got ${typeof value}`);
   return jsonListOf(value, '列表', (id) => jsonInt(id));
 }
 
 /** A set of ids; absent means empty. */
 function idSet(value: unknown): ReadonlySet<number> {
-  return absent(value) ? new Set() : new Set(jsonListOf(value, '列表', (id) => jsonInt(id)));
+  return jsonAbsent(value) ? new Set() : new Set(jsonListOf(value, '列表', (id) => jsonInt(id)));
 }
 
 /** One inbox row: a direct or a group conversation. */
@@ -108,7 +105,7 @@ export class ConversationSummary {
 
   static fromJson(value: unknown): ConversationSummary {
     const json = jsonMap(value, '会话');
-    const memberAvatars = absent(json.memberAvatars) ? [] : jsonTextList(json.memberAvatars, '列表');
+    const memberAvatars = jsonAbsent(json.memberAvatars) ? [] : jsonTextList(json.memberAvatars, '列表');
     const avatarUrl = jsonCheckedString(json.avatarUrl, 'avatarUrl');
     const historyRevision = jsonCount(json.historyRevision);
     const id = jsonInt(json.id, '会话编号');
@@ -127,7 +124,7 @@ export class ConversationSummary {
       groupStatus: optionalText(json.groupStatus),
       myGroupRole: optionalText(json.myGroupRole),
       // Absent means the user may speak; only a sent false (or any non-boolean) silences.
-      canSpeak: absent(json.canSpeak) ? true : jsonBool(json.canSpeak),
+      canSpeak: jsonAbsent(json.canSpeak) ? true : jsonBool(json.canSpeak),
       canManageGroup: jsonBool(json.canManageGroup),
       name: jsonString(json.name, '未命名会话'),
       subtitle: jsonString(json.subtitle),
@@ -331,13 +328,13 @@ export class DirectMessage {
   static fromJson(value: unknown): DirectMessage {
     const json = jsonMap(value, '消息');
     const sentType = jsonString(json.messageType, 'TEXT');
-    const rewardCard = absent(json.rewardCard) ? null : CourseRewardCard.fromJson(json.rewardCard);
+    const rewardCard = jsonAbsent(json.rewardCard) ? null : CourseRewardCard.fromJson(json.rewardCard);
     // A red packet arrives as a TEXT message; its card's packet id tells it apart.
     const messageType =
       sentType === 'TEXT' && rewardCard !== null && rewardCard.packetId !== null ? 'REWARD_CARD' : sentType;
     const mentionedUserIds = checkedIdList(json.mentionedUserIds, 'mentionedUserIds');
     const senderAvatarUrl = jsonCheckedString(json.senderAvatarUrl, 'senderAvatarUrl');
-    const quote = absent(json.quote) ? null : jsonMap(json.quote);
+    const quote = jsonAbsent(json.quote) ? null : jsonMap(json.quote);
     const id = jsonInt(json.id, '消息编号');
     const clientMessageId = optionalText(json.clientMessageId);
     const senderUserId = jsonInt(json.senderUserId, '发送者编号');

@@ -1,5 +1,6 @@
 import { ContactRelationship, MessageContact } from './contactBook';
 import {
+  jsonAbsent,
   jsonBool,
   jsonCheckedString,
   jsonCount,
@@ -13,13 +14,9 @@ import {
 } from './json';
 import type { RecordFields } from './record';
 
-function absent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
-
 /** A text list where absent means empty. */
 function optionalTextList(value: unknown): string[] {
-  return absent(value) ? [] : jsonTextList(value, '列表');
+  return jsonAbsent(value) ? [] : jsonTextList(value, '列表');
 }
 
 /**

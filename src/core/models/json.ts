@@ -192,6 +192,11 @@ export function jsonTextList(value: unknown, label: string): string[] {
 }
 
 /** True for a decoded JSON object (not null, not a list). */
+/** A key that is missing or null. */
+export function jsonAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
 export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import {
+  jsonAbsent,
   jsonBool,
   jsonCheckedString,
   jsonCount,
@@ -10,10 +11,6 @@ import {
   jsonString,
 } from './json';
 import type { RecordFields } from './record';
-
-function absent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
 
 /** One entry of the notification inbox. */
 export class NotificationInboxItem {
@@ -123,8 +120,8 @@ export class NotificationInboxResult {
       pushAdapter: jsonString(json.pushAdapter),
       smsAdapter: jsonString(json.smsAdapter),
       page: jsonCount(json.page),
-      size: absent(json.size) ? 30 : jsonCount(json.size),
-      totalElements: absent(json.totalElements) ? items.length : jsonCount(json.totalElements),
+      size: jsonAbsent(json.size) ? 30 : jsonCount(json.size),
+      totalElements: jsonAbsent(json.totalElements) ? items.length : jsonCount(json.totalElements),
       hasMore: jsonBool(json.hasMore),
       hidden: jsonBool(json.hidden),
       pinned: jsonBool(json.pinned),

@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useId, useState } from 'react';
 import { useAppController } from '../../core/app/AppScope';
+import { useNotifier } from '../../core/ui/useNotifier';
 import { EyeMark } from './AuthMarks';
 import { InitialPasswordPageState, type PasswordField } from './initialPasswordPageState';
 import { INITIAL_PASSWORD_MAX_LENGTH } from './initialPasswordRules';
-import { useNotifier } from './useNotifier';
 import './signInPages.css';
 
 interface PasswordInputProps {

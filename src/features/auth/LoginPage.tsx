@@ -2,6 +2,7 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import { useNavigator } from '../../core/ui/navigation';
+import { useNotifier } from '../../core/ui/useNotifier';
 import { WechatLoginBridge } from '../../core/wechat/wechatLoginBridge';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
 import { BrandMark, PhoneMark, SmsMark, WechatMark } from './AuthMarks';
@@ -9,7 +10,6 @@ import { type CarrierPhoneSheetOptions, showCarrierPhoneSheet } from './CarrierP
 import { type LoginMode, type LoginPageHost, LoginPageState } from './loginPageState';
 import { smsPhoneRoute } from './SmsPhonePage';
 import type { SmsPhoneResult } from './smsPhonePageState';
-import { useNotifier } from './useNotifier';
 import './signInPages.css';
 
 export interface LoginPageProps {

@@ -3,14 +3,15 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from
 import { useAppController } from '../../core/app/AppScope';
 import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, useNavigator, usePageEntry } from '../../core/ui/navigation';
+import { useNotifier } from '../../core/ui/useNotifier';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
 import { ArrowMark, ClearMark, PhoneMark, SmsMark } from './AuthMarks';
+import { afterNextFrame } from './afterNextFrame';
 import type { SmsPageRequest } from './loginPageState';
 import { maskedMobile } from './phoneNumberFormat';
 import type { SmsCodeAutofill } from './smsCodeAutofill';
 import { resendLabel } from './smsCodeTimes';
 import { type SmsPhoneMode, type SmsPhonePageHost, SmsPhonePageState } from './smsPhonePageState';
-import { afterNextFrame, useNotifier } from './useNotifier';
 import './signInPages.css';
 
 export interface SmsPhonePageProps {
