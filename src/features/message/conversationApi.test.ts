@@ -16,6 +16,7 @@ import {
   startMessageApiHarness,
 } from '../../testing/messageApiHarness';
 import {
+  contactBookJson,
   conversationDetailJson,
   conversationListJson,
   conversationSummaryJson,
@@ -380,6 +381,22 @@ const operations: OperationCase[] = [
 describe('conversation and message operations', () => {
   it.each(operations.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     await runOperationCase(harness, row);
+  });
+});
+
+describe('the search keyword as the server reads it', () => {
+  it.each([
+    ['two names around a blank', '  王 小  ', 'keyword=%E7%8E%8B+%E5%B0%8F'],
+    ['the unreserved marks', 'a-b_c.d~e', 'keyword=a-b_c.d~e'],
+    ['marks that form encoding keeps', "*it's (1)!", 'keyword=%2Ait%27s+%281%29%21'],
+    ['a literal percent before 7E', '%7E', 'keyword=%257E'],
+  ])('%s', async (_name, keyword, rawQuery) => {
+    harness.clear();
+    harness.answer(conversationListJson());
+    await harness.service.conversations(keyword);
+    harness.answer(contactBookJson());
+    await harness.service.contacts(keyword);
+    expect(harness.seen().map((request) => request.rawQuery)).toEqual([rawQuery, rawQuery]);
   });
 });
 

@@ -35,9 +35,16 @@ export function clientRequestId(prefix: string, nowMs: number, random: RandomInt
   return `${prefix}${nowMs}-${random(CLIENT_REQUEST_ID_BOUND).toString(36)}`;
 }
 
-/** The keyword query of the inbox and contact searches: trimmed, and none at all when blank. */
+/**
+ * The keyword query of the inbox and contact searches: trimmed, and none at
+ * all when blank. The server's search expects the URI form of the keyword
+ * (only letters, digits and "-._~" left as they are, a space as "+"), which
+ * differs from the form encoding of `URLSearchParams` in "~" and "*".
+ */
 export function withKeyword(path: string, keyword: string): string {
-  return withQuery(path, [['keyword', keyword.trim() || null]]);
+  const query = withQuery(path, [['keyword', keyword.trim() || null]]);
+  // Form encoding writes a literal "%" as "%25", so "%7E" can only stand for "~".
+  return query.replace(/\*/g, '%2A').replace(/%7E/g, '~');
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   contactBookJson,
   directMessageJson,
   favoritesJson,
+  groupDetailJson,
   messageContactJson,
   notificationDetailJson,
   notificationInboxJson,
@@ -555,26 +556,43 @@ describe('client request ids', () => {
     expect(CLIENT_REQUEST_ID_BOUND).toBe(2147483647);
   });
 
-  it('draw a new secure value on every call with the platform generator', async () => {
-    const server = await startLoopbackServer((_request, response) =>
-      sendJson(response, 200, { success: true, data: contactBookJson() }),
-    );
-    try {
-      const client = new IoApiClient(server.baseUrl, new SecureSessionStorage(new FakeSecureStore()));
-      const service = new ApiMessageService(client);
-      for (let i = 0; i < 20; i++) await service.requestFromContactShare(900, '');
-      const ids = server.requests.map(
-        (request) => (JSON.parse(request.body) as { clientRequestId: string }).clientRequestId,
+  it.each<[string, (service: ApiMessageService) => Promise<unknown>, unknown, string]>([
+    [
+      'requestFromContactShare',
+      (s) => s.requestFromContactShare(900, ''),
+      contactBookJson(),
+      'tessel-contact-',
+    ],
+    ['createContactRequest', (s) => s.createContactRequest(7, ''), contactBookJson(), 'tessel-contact-'],
+    [
+      'createGroup',
+      (s) => s.createGroup({ announcement: '', memberUserIds: [7], name: '群' }),
+      groupDetailJson(),
+      'tessel-group-',
+    ],
+  ])(
+    '%s draws a new secure value on every call with the platform generator',
+    async (_name, call, data, prefix) => {
+      const server = await startLoopbackServer((_request, response) =>
+        sendJson(response, 200, { success: true, data }),
       );
-      const draws = ids.map((id) => {
-        const match = /^tessel-contact-(\d+)-([0-9a-z]+)$/.exec(id);
-        expect(match, id).not.toBeNull();
-        return Number.parseInt(match?.[2] ?? '', 36);
-      });
-      for (const value of draws) expect(value).toBeLessThan(2147483647);
-      expect(new Set(ids).size).toBe(ids.length);
-    } finally {
-      await server.close();
-    }
-  });
+      try {
+        const client = new IoApiClient(server.baseUrl, new SecureSessionStorage(new FakeSecureStore()));
+        const service = new ApiMessageService(client);
+        for (let i = 0; i < 20; i++) await call(service);
+        const ids = server.requests.map(
+          (request) => (JSON.parse(request.body) as { clientRequestId: string }).clientRequestId,
+        );
+        const draws = ids.map((id) => {
+          const match = new RegExp(`^${prefix}(\\d+)-([0-9a-z]+)$`).exec(id);
+          expect(match, id).not.toBeNull();
+          return Number.parseInt(match?.[2] ?? '', 36);
+        });
+        for (const value of draws) expect(value).toBeLessThan(2147483647);
+        expect(new Set(ids).size).toBe(ids.length);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
