@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoAccount, demoCustomer } from '../fixture-backend/seed';
 import { expect, test } from './fixture';
 
 const DEMO_PHONE = '13800138000';
@@ -13,11 +14,11 @@ async function openSmsSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '短信登录' })).toBeVisible();
 }
 
-/** Types the demo number, ticks the agreements and asks for a code. */
-async function requestCode(page: Page): Promise<void> {
+/** Types the number, ticks the agreements and asks for a code. */
+async function requestCode(page: Page, number = DEMO_PHONE): Promise<void> {
   const phone = page.getByLabel('中国大陆手机号');
-  await phone.pressSequentially(DEMO_PHONE);
-  await expect(phone).toHaveValue('138 0013 8000');
+  await phone.pressSequentially(number);
+  await expect(phone).toHaveValue(`${number.slice(0, 3)} ${number.slice(3, 7)} ${number.slice(7)}`);
   await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
   await page.getByTestId('sms-send').click();
 }
@@ -92,6 +93,81 @@ test.describe('sign-in by SMS code', () => {
     await expect(pageStatus(page)).toHaveText('操作频繁，请稍后再试');
     await expect(page.getByLabel('中国大陆手机号')).toBeVisible();
     expect(codeRequests()).toBe(2);
+    expect(unexpected(consoleErrors)).toEqual([]);
+  });
+});
+
+test('one-tap sign-in, which a browser cannot do, says so and offers the SMS code instead', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+
+  const failure = page.getByRole('alertdialog', { name: '本机号码认证' });
+  await expect(failure).toContainText('本机号码认证暂不可用，请稍后重试');
+  // Only the dialog's own buttons end the attempt: a tap beside it changes nothing.
+  await page.mouse.click(195, 60);
+  await expect(failure).toBeVisible();
+
+  await failure.getByRole('button', { name: '用短信登录' }).click();
+  await expect(page.getByRole('heading', { name: '短信登录' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '欢迎使用Lomira' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+
+test.describe('after the code, before the app', () => {
+  test('an account an administrator made sets its own password first, then enters the app', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await request.post('/__fixture/seed', {
+      data: { accounts: [{ ...demoAccount, passwordChangeRequired: true }, demoCustomer] },
+    });
+    await openSmsSignIn(page);
+    await requestCode(page);
+    await page.getByLabel('六位短信验证码').pressSequentially(DEMO_CODE);
+
+    await expect(page.getByRole('heading', { name: '设置你的登录密码' })).toBeVisible();
+    const password = page.getByLabel('新密码', { exact: true });
+    await password.fill('lomira20');
+    await page.getByLabel('确认新密码').fill('lomira20');
+    await page.getByRole('button', { name: '保存并继续' }).click();
+    await expect(
+      page.getByText('新密码需12–32位，包含字母和数字，两次输入一致且不同于初始密码'),
+    ).toBeVisible();
+    await expect(password).toHaveValue('lomira20');
+
+    await password.fill('lomira2026new');
+    await page.getByLabel('确认新密码').fill('lomira2026new');
+    await page.getByRole('button', { name: '保存并继续' }).click();
+    await expect(page.getByRole('heading', { name: '设置你的登录密码' })).toHaveCount(0);
+    await expect(page.getByText('来信', { exact: true }).first()).toBeVisible();
+    expect(unexpected(consoleErrors)).toEqual([]);
+  });
+
+  test('an account without WeChat waits at the binding gate, and signing out there goes back to the login page', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openSmsSignIn(page);
+    await requestCode(page, demoCustomer.phone);
+    await page.getByLabel('六位短信验证码').pressSequentially(DEMO_CODE);
+
+    await expect(page.getByRole('heading', { name: '绑定微信' })).toBeVisible();
+    await page.getByRole('button', { name: '微信授权绑定' }).click();
+    await expect(page.getByText('请先阅读并勾选用户协议和隐私政策')).toBeVisible();
+    await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+    await page.getByRole('button', { name: '微信授权绑定' }).click();
+    // The fixture offers no WeChat app sign-in, so no link can be made.
+    await expect(page.getByText('微信关联暂不可用，请稍后再试')).toBeVisible();
+
+    await page.getByRole('button', { name: '退出当前账号' }).click();
+    await expect(page.getByRole('heading', { name: '欢迎使用Lomira' })).toBeVisible();
     expect(unexpected(consoleErrors)).toEqual([]);
   });
 });

@@ -61,3 +61,24 @@ export function overflowingElements(root: Element, width = PHONE_WIDTH): string[
     found.push(`document ${document.documentElement.scrollWidth}`);
   return found;
 }
+
+/** The smallest box a finger hits reliably on a phone. */
+export const MIN_TAP_TARGET = 44;
+
+/**
+ * Buttons under `root` that are drawn smaller than a fingertip in either
+ * direction, named by their text or label. Hidden and inert ones are left out.
+ */
+export function smallTapTargets(root: Element, minimum = MIN_TAP_TARGET): string[] {
+  const small: string[] = [];
+  for (const element of root.querySelectorAll('button, a[href], [role="button"]')) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (getComputedStyle(element).visibility === 'hidden' || element.closest('[inert]') !== null) continue;
+    if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {
+      const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+      small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+  }
+  return small;
+}

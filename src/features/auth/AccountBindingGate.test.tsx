@@ -54,6 +54,7 @@ function setUp(user: IdentityUserOverrides = {}) {
 }
 
 const linkButton = () => screen.getByRole('button', { name: '微信授权绑定' });
+const linkProgress = () => linkButton().querySelector('.adm-spin-loading');
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议与隐私政策' }));
 
 describe('AccountBindingGate', () => {
@@ -82,9 +83,12 @@ describe('AccountBindingGate', () => {
     authorization.code = code.promise;
     services.accountAuth.linkWechatAccountResult = async () => overview(true);
     agree();
+    expect(linkProgress()).toBeNull();
 
     fireEvent.click(linkButton());
     await waitFor(() => expect(linkButton().hasAttribute('disabled')).toBe(true));
+    // The user is away in WeChat meanwhile; coming back, the button shows it still waits.
+    expect(linkProgress()).not.toBeNull();
     expect(screen.getByRole('button', { name: '退出当前账号' }).hasAttribute('disabled')).toBe(true);
     fireEvent.click(linkButton());
 
@@ -147,6 +151,7 @@ describe('AccountBindingGate', () => {
     fireEvent.click(linkButton());
     expect(await screen.findByText('已取消微信操作')).toBeTruthy();
     expect(linkButton().hasAttribute('disabled')).toBe(false);
+    expect(linkProgress()).toBeNull();
   });
 
   it('opens the user agreement and the privacy policy', async () => {

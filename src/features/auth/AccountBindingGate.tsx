@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import { type PageRoute, useNavigator } from '../../core/ui/navigation';
@@ -40,6 +40,8 @@ export function AccountBindingGate({
   // The controller's busy flag arrives with its next notification; a second
   // tap before that must not start a second link.
   const linking = useRef(false);
+  // The user is away in WeChat for most of a link: the button says it is still waiting.
+  const [linkRunning, setLinkRunning] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -58,6 +60,7 @@ export function AccountBindingGate({
     }
     if (linking.current) return;
     linking.current = true;
+    setLinkRunning(true);
     setErrorText('');
     setOfferRebind(false);
     setAlreadyBound(false);
@@ -73,6 +76,7 @@ export function AccountBindingGate({
       setErrorText(failure.text);
     } finally {
       linking.current = false;
+      if (mounted.current) setLinkRunning(false);
     }
   };
 
@@ -100,7 +104,10 @@ export function AccountBindingGate({
         </h1>
         <p className="account-binding__text">手机号已验证，完成微信授权后即可进入Lomira。</p>
         <Button block color="primary" disabled={busy} onClick={() => void link()}>
-          微信授权绑定
+          <span className="sign-in-button-progress">
+            {linkRunning ? <SpinLoading color="currentColor" style={{ '--size': '18px' }} /> : null}
+            微信授权绑定
+          </span>
         </Button>
         <AuthAgreementConsent accepted={agreed} onChanged={setAgreed} />
         {errorText !== '' && (

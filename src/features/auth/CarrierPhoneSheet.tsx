@@ -1,7 +1,7 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppFontSettings } from '../../core/theme/fontScale';
-import { type PageStack, showSheet, useNavigator, usePageEntry } from '../../core/ui/navigation';
+import { type PageStack, useNavigator, usePageEntry } from '../../core/ui/navigation';
 import type { ScreenSize } from './carrierPageLook';
 import {
   type CarrierPhase,
@@ -35,14 +35,33 @@ export interface CarrierPhoneSheetProps extends CarrierPhoneSheetOptions {
   readonly close: (result?: CarrierSheetResult) => void;
 }
 
-/** Runs one carrier one-tap attempt over the current page; resolves with how it ended, or undefined when abandoned. */
+/**
+ * Runs one carrier one-tap attempt over the current page; resolves with how it
+ * ended, or undefined when abandoned. The attempt owns the whole screen: the
+ * carrier's own page lies on top of it for most of the time, and a stray tap
+ * beside the progress or the failure must not drop an attempt whose token the
+ * server is verifying, so only the failure's own buttons close it.
+ */
 export function showCarrierPhoneSheet(
   stack: PageStack,
   options: CarrierPhoneSheetOptions,
 ): Promise<CarrierSheetResult | undefined> {
-  return showSheet<CarrierSheetResult>(stack, (close) => <CarrierPhoneSheet {...options} close={close} />, {
-    name: 'CarrierPhoneSheet',
-  });
+  return stack.push<CarrierSheetResult>(
+    { name: 'CarrierPhoneSheet', render: () => <CarrierSheetRoute options={options} /> },
+    { kind: 'overlay' },
+  );
+}
+
+function CarrierSheetRoute({ options }: { readonly options: CarrierPhoneSheetOptions }) {
+  const stack = useNavigator();
+  const { entry } = usePageEntry();
+  const close = useCallback(
+    (result?: CarrierSheetResult) => {
+      stack.removeEntry(entry.key, result);
+    },
+    [stack, entry.key],
+  );
+  return <CarrierPhoneSheet {...options} close={close} />;
 }
 
 function windowScreenSize(): ScreenSize {
@@ -148,7 +167,7 @@ export function CarrierPhoneSheet({
   if (error !== '') {
     return (
       <div className="carrier-sheet carrier-sheet--failed">
-        <div className="carrier-sheet__dialog" role="alertdialog" aria-label="本机号码认证">
+        <div className="carrier-sheet__dialog" role="alertdialog" aria-modal="true" aria-label="本机号码认证">
           <p className="carrier-sheet__text">{error}</p>
           <div className="carrier-sheet__row">
             <Button block onClick={() => finish()}>
@@ -170,8 +189,10 @@ export function CarrierPhoneSheet({
     return <div className="carrier-sheet carrier-sheet--carrier-page" />;
   }
   return (
-    <div className="carrier-sheet" role="progressbar" aria-label={carrierPhaseLabel(phase)}>
-      <SpinLoading color="primary" />
+    <div className="carrier-sheet">
+      <div className="carrier-sheet__progress" role="progressbar" aria-label={carrierPhaseLabel(phase)}>
+        <SpinLoading color="primary" />
+      </div>
     </div>
   );
 }

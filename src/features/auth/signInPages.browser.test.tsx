@@ -3,7 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppScope } from '../../core/app/AppScope';
+import { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../../core/ui/navigation';
+import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { FakeSmsCodeConsent } from '../../platform/sms_code_consent/fakeSmsCodeConsent';
 import { testController } from '../../testing/controllerHarness';
 import { dispatchOf, wechatAvailability } from '../../testing/fakeSignInController';
@@ -16,6 +18,7 @@ import {
 } from '../../testing/phoneChecks';
 import { InitialPasswordPage } from './InitialPasswordPage';
 import { LoginPage } from './LoginPage';
+import { PrivacyConsentGate } from './PrivacyConsentGate';
 import { SmsPhonePage } from './SmsPhonePage';
 import { SmsCodeAutofill, SmsCodeConsentHub } from './smsCodeAutofill';
 
@@ -88,6 +91,20 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     // The code field takes the focus, so the system keyboard and its code suggestion come up.
     await expect.poll(() => document.activeElement).toBe(screen.getByTestId('sms-code'));
     await checkLayout(`sms-page-code@${scale}`);
+  });
+
+  it('the consent page fits the phone and reads in the stored font step', async () => {
+    setFontScale(scale);
+    render(
+      <div data-testid="screen" style={{ height: 844 }}>
+        <PrivacyConsentGate consent={new PrivacyConsent(new FakeSecureStore())} builder={() => null} />
+      </div>,
+    );
+    const text = await screen.findByText(/^请先阅读以下协议/);
+    expect(Number.parseFloat(getComputedStyle(text).fontSize)).toBeCloseTo(14 * scale, 1);
+    const title = getComputedStyle(screen.getByRole('heading', { name: '隐私保护提示' }));
+    expect(Number.parseFloat(title.fontSize)).toBeCloseTo(19 * scale, 1);
+    await checkLayout(`consent-page@${scale}`);
   });
 
   it('the first-password page fits the phone', async () => {
