@@ -110,6 +110,28 @@ test.describe('the message tab', () => {
     expect(failures()).toEqual([]);
   });
 
+  test('the first tap after a finger swiped a row open closes it, and the next opens the chat', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const failures = inboxFailures(page, consoleErrors);
+    await signInToInbox(page);
+    const row = page.locator('[data-row-key="inbox-30001"]');
+    const box = await row.boundingBox();
+    if (box === null) throw new Error('the customer chat is not on screen');
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 200, y });
+    await expect(row).toHaveAttribute('data-open', 'true');
+    // A touch at once after the swipe only stops the swipe's fling, as on a phone; a person taps later.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(box.x + 40, y);
+    await expect(row).not.toHaveAttribute('data-open');
+    await page.touchscreen.tap(box.x + 200, y);
+    // Whatever the conversation screen shows, it is a page over the tab shell.
+    await expect(page.locator('.page-stack-layer')).toHaveCount(2);
+    expect(failures()).toEqual([]);
+  });
+
   test('pulling the list down reloads it', async ({ page, consoleErrors }) => {
     const failures = inboxFailures(page, consoleErrors);
     const listLoads = countListLoads(page);

@@ -157,4 +157,23 @@ describe('InboxSwipeRow', () => {
     await userEvent.click(screen.getByText('内容'));
     expect(content).toHaveBeenCalledTimes(1);
   });
+
+  // A finger's drag ends without a click (only a mouse's drag is followed by one), so the next tap is a tap.
+  it('takes the first tap after a finger swiped it open or shut', async () => {
+    const content = vi.fn();
+    const changes: boolean[] = [];
+    render(<Owner width={300} onContent={content} onOpenChanged={(open) => changes.push(open)} />);
+    await drag(250, [240, 232, 225], 4, 0);
+    await settlesAt(-228);
+    await userEvent.click(front(), { position: { x: 250, y: 30 } });
+    expect(changes).toEqual([true, false]);
+    await settlesAt(0);
+
+    await drag(250, [240, 232, 225], 4, 0);
+    await settlesAt(-228);
+    await drag(100, [110, 118, 126], 4, 0);
+    await settlesAt(0);
+    await userEvent.click(screen.getByText('内容'));
+    expect(content).toHaveBeenCalledTimes(1);
+  });
 });

@@ -109,6 +109,9 @@ export function InboxSwipeRow({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // Only a mouse's drag is followed by a click; a finger's is not, and the
+    // click left waiting to be swallowed would otherwise eat this next tap.
+    swallowClick.current = false;
     if (isBusy || (event.pointerType === 'mouse' && event.button !== 0)) return;
     gesture.current = {
       pointerId: event.pointerId,

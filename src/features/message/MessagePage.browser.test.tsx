@@ -12,11 +12,18 @@ import { conversationList, conversationSummary } from '../../testing/conversatio
 import { type FakeAppServices, fakeAppServices } from '../../testing/fakeAppServices';
 import { FakeContactBook, FakeInboxIm } from '../../testing/fakeInboxSources';
 import { identityUser } from '../../testing/identityUsers';
+import {
+  overflowingElements,
+  setFontScale,
+  smallTapTargets,
+  textsBelowMinimum,
+} from '../../testing/phoneChecks';
 import { MessagePage } from './MessagePage';
 import type { MessagePageRoutes } from './messagePageRoutes';
 
 afterEach(() => {
   cleanup();
+  setFontScale(1);
 });
 
 const USER_ID = 1024;
@@ -191,9 +198,43 @@ describe('MessagePage', () => {
     expect(screen.queryByLabelText('正在连接消息')).toBeNull();
     act(() => im.set({ connected: false, status: 'LOGGING_IN' }));
     expect(screen.getByLabelText('正在连接消息')).toBeTruthy();
+    const strip = document.querySelector('.inbox-im-strip') as HTMLElement;
+    expect(smallTapTargets(strip)).toEqual([]);
     await userEvent.click(screen.getByLabelText('重新连接消息服务'));
     expect(im.reconnects).toBe(1);
   });
+
+  it.each([1, 1.3])(
+    'keeps a failed reload above the loaded rows, inside the screen, at font scale %s',
+    async (scale) => {
+      setFontScale(scale);
+      const { controller, services, im } = renderInbox(seededRows(2));
+      await screen.findByText('顾客1');
+      services.messages.plan('conversations', new Error('socket closed'));
+      act(() =>
+        im.set({ connectionMessage: '消息服务已在其他设备登录', status: 'KICKED_OFFLINE', connected: false }),
+      );
+      await act(() => controller.conversations.loadConversations());
+      const notice = await screen.findByRole('status');
+      expect(notice.textContent).toContain('重试');
+      expect(screen.getByText('顾客1')).toBeTruthy();
+      const screenBox = list().getBoundingClientRect();
+      const box = notice.getBoundingClientRect();
+      // A rounded strip floats clear of the screen's edges rather than being cut by them.
+      expect(box.left).toBeGreaterThanOrEqual(screenBox.left + 8);
+      expect(box.right).toBeLessThanOrEqual(screenBox.right - 8);
+      expect(box.bottom).toBeLessThanOrEqual(
+        (document.querySelector('[data-row-key="inbox-1"]') as HTMLElement).getBoundingClientRect().top,
+      );
+      const page = list().closest('.message-scaffold') as HTMLElement;
+      expect(smallTapTargets(notice)).toEqual([]);
+      expect(smallTapTargets(document.querySelector('.inbox-im-strip') as HTMLElement)).toEqual([]);
+      expect(textsBelowMinimum(page)).toEqual([]);
+      expect(overflowingElements(page)).toEqual([]);
+      const stripText = screen.getByText('消息服务已在其他设备登录');
+      expect(Number.parseFloat(getComputedStyle(stripText).fontSize)).toBeCloseTo(12 * scale, 1);
+    },
+  );
 });
 
 function rowJson(row: ConversationSummary | undefined): Record<string, unknown> {

@@ -79,7 +79,10 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
   }, [state, lifecycle]);
 
   const frame = messagePageFrame(controller);
-  if (frame.kind === 'storeSync') return storeSyncPlaceholder(controller);
+  if (frame.kind === 'storeSync') {
+    // In the frame without a bar, as the identity panels, so the panel stays clear of the status bar.
+    return <MessageScaffold backgroundColor={PAGE_BACKGROUND} body={storeSyncPlaceholder(controller)} />;
+  }
   if (frame.kind === 'identityLoading') {
     return (
       <MessageScaffold

@@ -38,7 +38,10 @@ interface Harness {
   confirmAnswer: boolean;
 }
 
-function harness(permissions: readonly string[] = ALL_PERMISSIONS): Harness {
+function harness(
+  permissions: readonly string[] = ALL_PERMISSIONS,
+  options: { notificationCenter?: boolean } = {},
+): Harness {
   const services = fakeAppServices();
   const controller = new AppController(services);
   controller.user = identityUser({ id: USER_ID, permissions });
@@ -66,7 +69,9 @@ function harness(permissions: readonly string[] = ALL_PERMISSIONS): Harness {
     contacts,
     routes: {
       chat: (args: ChatRouteArguments) => ({ name: 'ChatPage', arguments: args, render: () => null }),
-      notificationCenter: () => ({ name: 'NotificationCenterPage', render: () => null }),
+      ...(options.notificationCenter === false
+        ? {}
+        : { notificationCenter: () => ({ name: 'NotificationCenterPage', render: () => null }) }),
     },
     navigator: stack,
     entryKey: stack.topPage.key,
@@ -366,6 +371,21 @@ describe('opening', () => {
     h.state.tapConversation(a);
     expect(h.state.openRowId).toBeNull();
     expect(h.stack.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['opens the notification centre', true, '', ['NotificationCenterPage'], 0],
+    ['retries a failed notification inbox while no centre can open', false, '通知读取失败', [], 1],
+    ['does nothing while no centre can open and nothing failed', false, '', [], 0],
+  ])('a tap on the notification row %s', (_case, centre, error, pushed, loads) => {
+    const h = harness(ALL_PERMISSIONS, { notificationCenter: centre });
+    loaded(h, [summary(1)]);
+    h.controller.notifications.notificationsError = error;
+    h.services.messages.plan('notifications', notificationInbox());
+    h.state.start(h.lifecycle);
+    h.state.tapNotifications();
+    expect(h.stack.entries.slice(1).map((entry) => entry.name)).toEqual(pushed);
+    expect(h.services.messages.inboxArgsOf('notifications')).toHaveLength(loads);
   });
 
   it('opens the assistant through the server and toasts its refusal', async () => {

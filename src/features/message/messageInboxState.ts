@@ -460,7 +460,12 @@ export class MessageInboxState extends ChangeNotifier {
 
   async openNotifications(): Promise<void> {
     const route = this.deps.routes.notificationCenter?.();
-    if (route !== undefined) await this.deps.navigator.push(route);
+    if (route !== undefined) {
+      await this.deps.navigator.push(route);
+      return;
+    }
+    // Without a notification centre to open (and load), a failed row's "点击重试" is the retry itself.
+    if (this.controller.notifications.notificationsError !== '') this.reloadNotifications();
   }
 
   async openContacts(showRequests = false): Promise<void> {

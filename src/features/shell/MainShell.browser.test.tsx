@@ -10,6 +10,7 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  smallTapTargets,
   textsBelowMinimum,
 } from '../../testing/phoneChecks';
 import { MainShell } from './MainShell';
@@ -54,6 +55,17 @@ describe.each([0.9, 1, 1.3])('at font scale %s', (scale) => {
     expect(textsBelowMinimum(screenElement)).toEqual([]);
     expect(overflowingElements(screenElement)).toEqual([]);
     await saveScreenshot(`main-shell@${scale}`, screenElement);
+  });
+
+  it('the ways out of a home without modules are each a full finger high', async () => {
+    setFontScale(scale);
+    renderShell([]);
+    expect(screen.getByText('暂无可用板块，请联系管理员')).toBeTruthy();
+    const screenElement = screen.getByTestId('screen');
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(smallTapTargets(screenElement)).toEqual([]);
+    expect(textsBelowMinimum(screenElement)).toEqual([]);
+    await saveScreenshot(`main-shell-no-modules@${scale}`, screenElement);
   });
 
   it('a single module gets a 54-high strip with its label', () => {
