@@ -126,6 +126,8 @@ test.describe('the message tab', () => {
     await page.waitForTimeout(400);
     await page.touchscreen.tap(box.x + 40, y);
     await expect(row).not.toHaveAttribute('data-open');
+    // The same for the row closing: it settles before the next tap.
+    await page.waitForTimeout(400);
     await page.touchscreen.tap(box.x + 200, y);
     // Whatever the conversation screen shows, it is a page over the tab shell.
     await expect(page.locator('.page-stack-layer')).toHaveCount(2);

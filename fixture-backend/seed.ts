@@ -181,6 +181,8 @@ export interface FixtureConversation {
   hidden: boolean;
   /** Oldest first. */
   messages: FixtureMessage[];
+  /** The members of a group, the account first; derived from who wrote in it when absent. */
+  memberUserIds?: number[];
 }
 
 /** One notification delivered to one account. */
@@ -241,6 +243,7 @@ export const demoAccount: DemoAccount = {
     'app.profile.manage',
     'app.invitation-code.read',
     'app.messages.read',
+    'app.messages.write',
     'app.notifications.read',
   ],
   profileVersion: 1,
@@ -419,6 +422,7 @@ function messagingSeed(): FixtureMessaging {
         conversationType: 'GROUP',
         name: 'Lomira 会员福利群',
         subtitle: '3 人',
+        memberUserIds: [owner, 10002, 10003],
         displayMark: '群',
         counterpartUserId: null,
         storeOrganizationId: store,

@@ -3,11 +3,11 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { PageRoute } from '../core/ui/navigation';
-import { AppModuleUnavailablePage } from '../core/ui/StoreSyncPlaceholder';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import { InitialPasswordPage } from '../features/auth/InitialPasswordPage';
 import { LoginPage } from '../features/auth/LoginPage';
 import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
+import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/messageInboxState';
 import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
@@ -23,9 +23,13 @@ const MessagePage = lazy(async () => ({
   default: (await import('../features/message/MessagePage')).MessagePage,
 }));
 
+const ChatPage = lazy(async () => ({
+  default: (await import('../features/message/chat/ChatPage')).ChatPage,
+}));
+
 export interface AppPageServices {
   readonly controller: AppController;
-  readonly im: InboxImStatus;
+  readonly im: InboxImStatus & ChatImSignals;
   readonly lifecycle: AppLifecycleSource;
 }
 
@@ -41,17 +45,26 @@ function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
-/** The conversation screen, once the chat area has built it. */
-const chatRoute: ((conversation: ConversationSummary) => PageRoute) | null = null;
-
 export function appPages({ controller, im, lifecycle }: AppPageServices): RootPages {
+  // The conversation screen loads with its first opening, like the tab pages.
+  const chatRoute = (
+    conversation: ConversationSummary,
+    contextMessageId: number | null = null,
+  ): PageRoute => ({
+    name: CHAT_ROUTE_NAME,
+    arguments: { conversation, contextMessageId },
+    render: () =>
+      lazyTab(
+        <ChatPage
+          conversation={conversation}
+          contextMessageId={contextMessageId}
+          im={im}
+          lifecycle={lifecycle}
+        />,
+      ),
+  });
   const messageRoutes: MessagePageRoutes = {
-    // Until the conversation screen exists, a tapped row opens the page that says it is not available.
-    chat: ({ conversation }) =>
-      chatRoute?.(conversation) ?? {
-        name: CHAT_ROUTE_NAME,
-        render: () => <AppModuleUnavailablePage controller={controller} />,
-      },
+    chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
   };
   const tabs: HomeTabPages = {
     messages: (active) =>
@@ -68,7 +81,7 @@ export function appPages({ controller, im, lifecycle }: AppPageServices): RootPa
         </InvitationRecoveryGate>
       </AccountBindingGate>
     ),
-    chat: chatRoute,
+    chat: (conversation) => chatRoute(conversation),
     notificationDetail: null,
   };
 }

@@ -1,0 +1,122 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoAccount, demoSmsCode, type FixtureData, PEER_REPLIES } from '../fixture-backend/seed';
+import { expect, test } from './fixture';
+
+const CHAT_ID = 30001;
+const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
+
+async function fixtureState(request: APIRequestContext): Promise<FixtureData> {
+  return (await (await request.get('/__fixture/state')).json()) as FixtureData;
+}
+
+/** The demo clerk may write messages, not only read them. */
+async function grantWriting(request: APIRequestContext): Promise<void> {
+  const state = await fixtureState(request);
+  const accounts = state.accounts.map((account) =>
+    account.id === demoAccount.id
+      ? { ...account, permissions: [...(account.permissions ?? []), 'app.messages.write'] }
+      : account,
+  );
+  await request.post('/__fixture/seed', { data: { accounts } });
+}
+
+/** The customer answers: the fixture hands the reply over at the chat's next read. */
+async function customerReplies(request: APIRequestContext, content: string): Promise<void> {
+  const state = await fixtureState(request);
+  const queued = [...(state.collections[PEER_REPLIES] ?? []), { conversationId: CHAT_ID, content }];
+  await request.post('/__fixture/seed', {
+    data: { collections: { ...state.collections, [PEER_REPLIES]: queued } },
+  });
+}
+
+/** The sends of the chat the fixture received, with their bodies. */
+async function sends(request: APIRequestContext): Promise<{ clientMessageId: string; content: string }[]> {
+  const logged = (await (await request.get('/__fixture/requests')).json()) as {
+    method: string;
+    path: string;
+    body: { clientMessageId: string; content: string };
+  }[];
+  return logged
+    .filter((entry) => entry.method === 'POST' && entry.path === SEND_PATH)
+    .map((entry) => entry.body);
+}
+
+async function signInToInbox(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByTestId('sms-send').click();
+  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('chat-composer-input');
+  await input.click();
+  await input.fill(text);
+  await page.getByTestId('composer-send-button').click();
+}
+
+test('a text goes out from the chat, a reply comes back, and a failed send is sent again once', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await grantWriting(request);
+  await signInToInbox(page);
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+
+  // Held back a moment, so that the pending message can be seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${SEND_PATH}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await send(page, '周六下午两点到店');
+  const sent = page.locator('.chat-timeline__row', { hasText: '周六下午两点到店' });
+  await expect(sent.getByText('发送中…')).toBeVisible();
+  await expect(page.getByTestId('chat-composer-input')).toHaveValue('');
+  release();
+  await expect(sent.getByText('未读')).toBeVisible();
+  await expect(sent.getByText('发送中…')).toHaveCount(0);
+  await page.unroute(`**${SEND_PATH}`);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('周六下午两点到店')).toBeVisible();
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+
+  // The chat polls every 8 s while IM is not delivering events.
+  await customerReplies(request, '好的，周六见');
+  await expect(page.getByText('好的，周六见')).toBeVisible({ timeout: 9_000 });
+
+  await request.post('/__fixture/override', {
+    data: {
+      method: 'POST',
+      path: SEND_PATH,
+      status: 503,
+      envelope: { success: false, data: null, message: '服务暂时不可用', code: 'HTTP_ERROR' },
+      times: 1,
+    },
+  });
+  await send(page, '这条第一次发不出去');
+  const failed = page.locator('.chat-timeline__row', { hasText: '这条第一次发不出去' });
+  await expect(failed.getByText('发送失败，点击重试')).toBeVisible();
+  await expect(failed.locator('.message-status__reason')).not.toBeEmpty();
+  await failed.getByText('发送失败，点击重试').click();
+  await expect(failed.getByText('未读')).toBeVisible();
+
+  const attempts = (await sends(request)).filter((body) => body.content === '这条第一次发不出去');
+  expect(attempts).toHaveLength(2);
+  expect(attempts[1]?.clientMessageId).toBe(attempts[0]?.clientMessageId);
+  const stored = (await fixtureState(request)).messages.conversations
+    .find((row) => row.id === CHAT_ID)
+    ?.messages.filter((message) => message.content === '这条第一次发不出去');
+  expect(stored).toHaveLength(1);
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+});

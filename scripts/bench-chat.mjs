@@ -1,0 +1,202 @@
+// How the conversation screen does with a customer chat of 5,000 messages,
+// in Chromium at phone size with the CPU slowed four times (a mid-range
+// phone): the time from tapping the chat in the inbox to its newest message
+// painted, and the frame times while scrolling up through its history, which
+// loads page by page above what is shown. Not part of the test run.
+//
+// Run after `vite build`, under tsx (it starts the fixture backend from its
+// TypeScript sources): `npx tsx scripts/bench-chat.mjs [runs] [scroll seconds]`.
+// CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
+
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright';
+import { demoAccount, demoSmsCode, longCustomerChat } from '../fixture-backend/seed.ts';
+import { startFixtureServer } from '../fixture-backend/server.ts';
+
+const MESSAGES = 5000;
+const CHAT_ID = 30001;
+const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
+const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 12) || 12);
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 60_000;
+const distDir = resolve(import.meta.dirname, '../dist');
+
+function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
+  return found;
+}
+
+// Runs in the page before the app: once armed, notes when the newest
+// message's row is in the page and the frame after it was painted.
+function installProbe(newestTestId) {
+  const probe = { armedAt: null, rowAt: null, paintedAt: null };
+  window.__chatProbe = probe;
+  const check = () => {
+    if (probe.armedAt === null || probe.rowAt !== null) return;
+    if (document.querySelector(`[data-testid="${newestTestId}"]`) === null) return;
+    probe.rowAt = performance.now();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        probe.paintedAt = performance.now();
+      }),
+    );
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function signIn(page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByTestId('sms-send').click();
+  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
+  await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
+}
+
+/** Tap on the inbox row to the newest message painted, slowed down, in ms. */
+async function measureOpen(page, cdp) {
+  const row = page.locator(`[data-row-key="inbox-${CHAT_ID}"]`);
+  await row.waitFor({ timeout: TIMEOUT_MS });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.evaluate(() => {
+      Object.assign(window.__chatProbe, { armedAt: performance.now(), rowAt: null, paintedAt: null });
+    });
+    await row.click();
+    await page.waitForFunction(() => window.__chatProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
+    const probe = await page.evaluate(() => window.__chatProbe);
+    return probe.paintedAt - probe.armedAt;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/**
+ * Scrolls the open chat upwards like a reader paging back through it (a
+ * wheel step every 60 ms), slowed down, and records every frame's length.
+ */
+async function measureScroll(page, cdp) {
+  await page.waitForTimeout(800);
+  const box = await page.locator('.chat-timeline').boundingBox();
+  if (box === null) throw new Error('The chat shows no message list.');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.evaluate(() => {
+      const frames = [];
+      window.__chatFrames = frames;
+      let last = performance.now();
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        if (window.__chatFrames === frames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const ends = Date.now() + SCROLL_SECONDS * 1000;
+    while (Date.now() < ends) {
+      await page.mouse.wheel(0, -500);
+      await page.waitForTimeout(60);
+    }
+    return await page.evaluate(() => {
+      const frames = window.__chatFrames;
+      window.__chatFrames = null;
+      const rows = [...document.querySelectorAll('[data-testid^="message-row-"]')];
+      const oldest = rows
+        .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))
+        .filter(Number.isFinite)
+        .reduce((low, id) => Math.min(low, id), Number.POSITIVE_INFINITY);
+      return { frames: frames.slice(1), rowsInPage: rows.length, oldestShownId: oldest };
+    });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
+}
+
+function median(values) {
+  return percentile(values, 0.5);
+}
+
+async function main() {
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    throw new Error('No built app in dist/: run `npx vite build` first.');
+  }
+  const fixture = await startFixtureServer({ port: 0, staticDir: distDir });
+  const chat = longCustomerChat(MESSAGES);
+  const newestTestId = `message-row-${chat.at(-1).id}`;
+  const firstId = chat[0].id;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: fixture.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    const row = fixture.state.messages.conversations.find((conversation) => conversation.id === CHAT_ID);
+    row.messages = chat;
+    await context.addInitScript(installProbe, newestTestId);
+    const page = await context.newPage();
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    const opens = [];
+    for (let run = 0; run < RUNS; run++) {
+      opens.push(await measureOpen(page, cdp));
+      await page.getByRole('button', { name: '返回' }).click();
+    }
+    await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
+    await page.getByTestId(newestTestId).waitFor({ timeout: TIMEOUT_MS });
+    const scroll = await measureScroll(page, cdp);
+    const { frames } = scroll;
+    const loaded = chat.at(-1).id - scroll.oldestShownId + 1;
+
+    console.log(
+      `Chat of ${MESSAGES} messages (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, fixture backend on this machine)`,
+    );
+    console.log(
+      `  open, tap → newest message painted: median ${median(opens).toFixed(0)} ms (runs ${opens.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  scrolling up for ${SCROLL_SECONDS} s: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
+        `p95 ${percentile(frames, 0.95).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, ` +
+        `max ${Math.max(...frames).toFixed(1)} ms, ${frames.filter((ms) => ms > 50).length} over 50 ms`,
+    );
+    console.log(
+      `  reached ${loaded} of ${MESSAGES} messages${scroll.oldestShownId === firstId ? ' (the whole history)' : ''}; ${scroll.rowsInPage} message rows in the page`,
+    );
+  } catch (error) {
+    if (error?.name === 'TimeoutError') {
+      console.error(
+        'The app never showed the conversation: is the root view wired to open ChatPage from the inbox yet?',
+      );
+    }
+    throw error;
+  } finally {
+    await context.close();
+    await browser.close();
+    await fixture.close();
+  }
+}
+
+await main();

@@ -1,0 +1,233 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { KEEP_KEYBOARD_ATTRIBUTE } from '../../../core/ui/KeyboardDismissRegion';
+import { useKeyboardInset } from '../../../core/ui/keyboardInset';
+import { showSheet, useNavigator } from '../../../core/ui/navigation';
+import { ComposerTool } from '../bubbles/ComposerTool';
+import { SystemCoinIcon } from '../bubbles/SystemCoinIcon';
+import type { ComposerToolEntry } from './chatComposerTools';
+import { CloseIcon, EmojiIcon, KeyboardIcon, PlusCircleIcon, RedPacketIcon } from './chatIcons';
+import type { ChatPageState } from './chatPageState';
+import { appendEmoji } from './chatSending';
+import { GroupMentionPicker } from './GroupMentionPicker';
+import './chatComposerBar.css';
+
+/** The drawer is at most this high, and at most this share of the screen above the keyboard. */
+const DRAWER_MAX_PX = 248;
+const DRAWER_SCREEN_SHARE = 0.44;
+/** Four lines of the field; more scroll inside it. */
+const INPUT_MAX_LINES = 4;
+
+export interface ChatComposerBarProps {
+  readonly state: ChatPageState;
+  readonly canCompose: boolean;
+  readonly group: boolean;
+  readonly tools: readonly ComposerToolEntry[];
+  readonly onTool: (tool: ComposerToolEntry) => void;
+  /** The emoji panel, given what a picked emoji does; without it the emoji button is left out. */
+  readonly emojiPanel?: ((onEmoji: (emoji: string) => void) => ReactNode) | null;
+}
+
+function useComposerText(state: ChatPageState): string {
+  const composer = state._composer;
+  return useSyncExternalStore(composer.subscribe, () => composer.text);
+}
+
+/** Keeps a browser from moving the focus to a tapped control, so the keyboard stays up. */
+function keepFocus(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
+/**
+ * The composer: the quoted message, the input row and the drawer of tools
+ * under it. Only what the chat offers is shown; every rule it follows lives
+ * on the chat state.
+ */
+export function ChatComposerBar({
+  state,
+  canCompose,
+  group,
+  tools,
+  onTool,
+  emojiPanel = null,
+}: ChatComposerBarProps) {
+  const stack = useNavigator();
+  const text = useComposerText(state);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const keyboard = useKeyboardInset();
+  const delivering = state._delivering;
+  const enabled = canCompose && !delivering;
+
+  useEffect(() => {
+    state._composerView = {
+      get inputFocused() {
+        return field.current !== null && document.activeElement === field.current;
+      },
+      focusInput: () => field.current?.focus(),
+      blurInput: () => field.current?.blur(),
+      pickMention: async (candidates) =>
+        (await showSheet(stack, (close) => <GroupMentionPicker candidates={candidates} onPick={close} />, {
+          name: 'GroupMentionPicker',
+        })) ?? null,
+    };
+    return () => {
+      state._composerView = null;
+    };
+  }, [state, stack]);
+
+  // The field grows with its text up to four lines, and shows the composer's selection too when
+  // the page set it (a mention put in, a draft restored).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (element === null) return;
+    element.style.height = 'auto';
+    const style = getComputedStyle(element);
+    const line = Number.parseFloat(style.lineHeight) || 22;
+    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom) || 0;
+    element.style.height = `${Math.min(element.scrollHeight, line * INPUT_MAX_LINES + padding)}px`;
+    const { selectionStart, selectionEnd } = state._composer;
+    if (
+      document.activeElement === element &&
+      (element.selectionStart !== selectionStart || element.selectionEnd !== selectionEnd)
+    ) {
+      element.setSelectionRange(selectionStart, selectionEnd);
+    }
+  }, [text, state]);
+
+  const report = (element: HTMLTextAreaElement) =>
+    state._composer.setValue(element.value, { start: element.selectionStart, end: element.selectionEnd });
+
+  const quoted = state._quotedMessage;
+  const drawerShowsTools = state._drawerOpen && !state._emojiOpen;
+  const showSend = text.trim() !== '' || tools.length === 0;
+  const drawerHeight = Math.min(
+    DRAWER_MAX_PX,
+    DRAWER_SCREEN_SHARE * Math.max(0, window.innerHeight - keyboard),
+  );
+  const drawerStyle: CSSProperties = {
+    height:
+      state._emojiOpen && state._drawerOpen
+        ? `calc(${drawerHeight}px + env(safe-area-inset-bottom, 0px))`
+        : `${drawerHeight}px`,
+  };
+
+  return (
+    <div className="chat-composer">
+      {quoted === null ? null : (
+        <div className="chat-composer__quote">
+          <div className="chat-composer__quote-text">
+            <span className="chat-composer__quote-sender">{`引用 ${quoted.senderName}`}</span>
+            <span className="chat-composer__quote-content">{quoted.content}</span>
+          </div>
+          <button
+            type="button"
+            className="chat-composer__icon-button"
+            aria-label="取消引用"
+            title="取消引用"
+            onClick={() => {
+              state._forgetDraftQuote();
+              state._rebuild();
+            }}
+          >
+            <CloseIcon size={18} />
+          </button>
+        </div>
+      )}
+      <div className="chat-composer__row" {...{ [KEEP_KEYBOARD_ATTRIBUTE]: '' }}>
+        <textarea
+          ref={field}
+          className="chat-composer__input"
+          data-testid="chat-composer-input"
+          aria-label="消息内容"
+          rows={1}
+          value={text}
+          disabled={!canCompose}
+          placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
+          enterKeyHint="send"
+          onChange={(event) => report(event.currentTarget)}
+          onSelect={(event) => report(event.currentTarget)}
+          onClick={() => state._focusComposerInput()}
+          onKeyDown={(event) => {
+            // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
+            if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            void state._send();
+          }}
+        />
+        {emojiPanel === null ? null : (
+          <button
+            type="button"
+            className="chat-composer__icon-button"
+            data-testid="composer-emoji"
+            aria-label={state._emojiOpen ? '切换键盘' : '表情'}
+            title="表情"
+            disabled={!enabled}
+            onPointerDown={keepFocus}
+            onClick={() => state._toggleEmojiPicker()}
+          >
+            {state._emojiOpen ? <KeyboardIcon size={26} /> : <EmojiIcon size={26} />}
+          </button>
+        )}
+        {showSend ? (
+          <button
+            type="button"
+            className="chat-composer__send"
+            data-testid="composer-send-button"
+            disabled={!enabled}
+            onPointerDown={keepFocus}
+            onClick={() => void state._send()}
+          >
+            {delivering ? '发送中' : '发送'}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="chat-composer__icon-button"
+            data-testid="composer-more-button"
+            aria-label={drawerShowsTools ? '收起更多功能' : '展开更多功能'}
+            title={drawerShowsTools ? '收起更多功能' : '展开更多功能'}
+            aria-expanded={drawerShowsTools}
+            disabled={!enabled}
+            onPointerDown={keepFocus}
+            onClick={() => state._toggleComposerPanel()}
+          >
+            <PlusCircleIcon size={28} />
+          </button>
+        )}
+      </div>
+      {state._drawerOpen ? (
+        <div className="chat-composer__drawer" data-testid="composer-tool-drawer" style={drawerStyle}>
+          {state._emojiOpen && emojiPanel !== null ? (
+            <div className="chat-composer__emoji" data-testid="composer-emoji-panel">
+              {emojiPanel((emoji) => {
+                if (enabled) appendEmoji(state, emoji);
+              })}
+            </div>
+          ) : (
+            <div className="chat-composer__tools">
+              {tools.map((tool) => (
+                <div key={tool.key} data-testid={tool.key}>
+                  <ComposerTool
+                    icon={<RedPacketIcon size={26} />}
+                    iconComponent={tool.key === 'composer-kelpo' ? <SystemCoinIcon size={27} /> : null}
+                    label={tool.label}
+                    onTap={() => {
+                      if (enabled) onTool(tool);
+                    }}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { type PageStack, useNavigator } from '../../../core/ui/navigation';
+import { ChatBottomSurface } from '../bubbles/ChatBottomSurface';
+import type { MessageViewer } from '../bubbles/messageViewer';
+import { ChatComposerBar } from './ChatComposerBar';
+import { ChatReceiveErrorStrip, NewMessagesPill } from './ChatNotices';
+import { ChatTimeline } from './ChatTimeline';
+import { composePacket, composerTools, type RedPacketKind, showCallStatus } from './chatComposerTools';
+import { memberName } from './chatList';
+import type { ChatPageFrame } from './chatPageFrame';
+import type { ChatPageState } from './chatPageState';
+import { canCompose, chatReady } from './chatSending';
+import { buildTimelineRows } from './chatTimeline';
+
+type ConversationFrame = Extract<ChatPageFrame, { kind: 'conversation' }>;
+
+export interface ChatConversationProps {
+  readonly state: ChatPageState;
+  readonly frame: ConversationFrame;
+  readonly viewer: MessageViewer;
+  readonly redPackets:
+    | ((
+        stack: PageStack,
+        request: { readonly conversationId: number; readonly kind: RedPacketKind; readonly isGroup: boolean },
+      ) => Promise<boolean>)
+    | null;
+  readonly emojiPanel: ((onEmoji: (emoji: string) => void) => ReactNode) | null;
+}
+
+/** A loaded conversation: its messages, what went wrong lately, and the composer (or why there is none). */
+export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel }: ChatConversationProps) {
+  const stack = useNavigator();
+  const area = useRef<HTMLDivElement>(null);
+  // A tap anywhere on the messages puts the keyboard and the drawers away.
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const dismiss = () => state._dismissComposer();
+    element.addEventListener('click', dismiss);
+    return () => element.removeEventListener('click', dismiss);
+  }, [state]);
+  const controller = state.controller;
+  const detail = state._detail;
+  const conversation = frame.conversation;
+  const group = conversation.conversationType === 'GROUP';
+  const rows = buildTimelineRows({
+    messages: frame.messages,
+    conversation,
+    group: state._group,
+    user: controller.user,
+    peerReceipt: state._peerReceipt,
+    delivering: state._delivering,
+    memberName: (userId, fallback) => memberName(state, userId, fallback),
+    now: new Date(),
+  });
+  const ready = chatReady(state);
+  const writable = canCompose(state);
+  const tools = composerTools({ user: controller.user, conversation, redPackets: redPackets !== null });
+
+  let bottom: ReactNode = null;
+  if (state.contextMessageId !== null) {
+    bottom = <div className="chat-page__history-notice">正在查看历史消息 · 返回后继续聊天</div>;
+  } else if (ready) {
+    bottom = (
+      <ChatBottomSurface panelCoversInset={state._drawerOpen && state._emojiOpen}>
+        <ChatComposerBar
+          state={state}
+          canCompose={writable}
+          group={group}
+          tools={tools}
+          emojiPanel={emojiPanel}
+          onTool={(tool) => {
+            if (tool.action === 'call') showCallStatus(state);
+            else if (redPackets !== null) {
+              void composePacket(state, (request) => redPackets(stack, request), tool.kind);
+            }
+          }}
+        />
+      </ChatBottomSurface>
+    );
+  }
+
+  return (
+    <>
+      <div className="chat-page__messages" ref={area}>
+        <ChatTimeline
+          state={state}
+          rows={rows}
+          viewer={viewer}
+          messageCount={frame.messages.length}
+          hasMore={detail?.hasMore ?? false}
+          loadingOlder={state._loadingOlder}
+          olderError={state._olderError}
+        />
+        {frame.unseenLabel === null ? null : (
+          <NewMessagesPill label={frame.unseenLabel} onTap={() => state._scrollToNewest()} />
+        )}
+      </div>
+      {frame.banner === null ? null : (
+        <ChatReceiveErrorStrip
+          banner={frame.banner}
+          onRetry={() =>
+            void (frame.banner?.retry === 'load' ? state._load() : state._syncIncomingMessages())
+          }
+        />
+      )}
+      {bottom}
+    </>
+  );
+}

@@ -1,0 +1,204 @@
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAppController } from '../../../core/app/AppScope';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { AppPage } from '../../../core/ui/AppBar';
+import { showAppToast } from '../../../core/ui/AppToast';
+import { BusinessState } from '../../../core/ui/BusinessState';
+import { useKeyboardInset } from '../../../core/ui/keyboardInset';
+import { type PageStack, useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import type { PageRoute } from '../../../core/ui/navigation/pageStack';
+import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { messageViewerOf } from '../bubbles/messageViewer';
+import { ChatRouteObserver } from '../chatRouteObserver';
+import { MessageScaffold } from '../MessageScaffold';
+import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
+import { ChatConversation } from './ChatConversation';
+import { ChatHeader } from './ChatHeader';
+import type { RedPacketKind } from './chatComposerTools';
+import type { ChatDraftStore } from './chatDraftStore';
+import { contactDisplayName } from './chatList';
+import { chatPageFrame } from './chatPageFrame';
+import { ChatPageState } from './chatPageState';
+import type { ChatContactBook, ChatImSignals } from './chatPorts';
+import { chatReady } from './chatSending';
+import './chatPage.css';
+
+const PAGE_TITLE = '会话';
+const PAGE_BACKGROUND = '#EDEDED';
+
+export interface ChatPageServices {
+  readonly im: ChatImSignals;
+  readonly lifecycle: AppLifecycleSource;
+  /** The personal contact workspace; without it no remark names are loaded. */
+  readonly contacts?: ChatContactBook;
+  /** The draft store; the app's shared one unless given. */
+  readonly drafts?: ChatDraftStore;
+  /** Opens the conversation's settings page; without it the bar has no settings button. */
+  readonly openConversationSettings?: (stack: PageStack, conversation: ConversationSummary) => Promise<void>;
+  /**
+   * Opens the red packet page for the conversation and answers whether a
+   * packet was sent; without it the composer offers no red packets.
+   */
+  readonly openRedPacketCompose?: (
+    stack: PageStack,
+    request: { readonly conversationId: number; readonly kind: RedPacketKind; readonly isGroup: boolean },
+  ) => Promise<boolean>;
+  /** The emoji panel, given what a picked emoji does; without it the composer has no emoji button. */
+  readonly renderEmojiPanel?: (onEmoji: (emoji: string) => void) => ReactNode;
+}
+
+export interface ChatPageProps extends ChatPageServices {
+  readonly conversation: ConversationSummary;
+  /** Given only by the chat history search: shows the history around that message, read-only. */
+  readonly contextMessageId?: number | null;
+}
+
+/** The chat's notices: floating, in the primary blue. */
+function showChatToast(text: string): void {
+  showAppToast(<span className="chat-toast">{text}</span>);
+}
+
+/**
+ * The conversation screen. Its state lives in `ChatPageState`; the page
+ * creates it once, forwards its mount, whether it is the top page and the
+ * app lifecycle (through the state's own subscription), and draws it.
+ */
+export function ChatPage({
+  conversation,
+  contextMessageId = null,
+  im,
+  lifecycle,
+  contacts,
+  drafts,
+  openConversationSettings,
+  openRedPacketCompose,
+  renderEmojiPanel,
+}: ChatPageProps) {
+  const controller = useAppController();
+  const stack = useNavigator();
+  const { entry, isTop } = usePageEntry();
+  const [state] = useState(
+    () =>
+      new ChatPageState({
+        controller,
+        conversation,
+        contextMessageId,
+        im,
+        lifecycle,
+        contacts,
+        drafts,
+        toast: showChatToast,
+        registerRoute: (pageScope, conversationId) =>
+          ChatRouteObserver.register(stack, entry, pageScope, conversationId),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const keyboard = useKeyboardInset();
+  const user = controller.user;
+  const canReadMall = controller.canReadMall;
+  const storeSyncReady = controller.storeSyncReady;
+  // One reader object while nothing about the reader changed, so the rows need not be drawn again.
+  const viewer = useMemo(
+    () => messageViewerOf({ user, canReadMall, storeSyncReady }),
+    [user, canReadMall, storeSyncReady],
+  );
+
+  useLayoutEffect(() => {
+    state.setRouteCurrent(isTop);
+  }, [state, isTop]);
+
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+
+  const frame = chatPageFrame(state);
+  if (frame.kind === 'storeSync') return storeSyncPlaceholder(controller, PAGE_TITLE);
+  if (frame.kind === 'unreadable') {
+    return (
+      <AppPage title={PAGE_TITLE}>
+        <div className="chat-page__panel">
+          <BusinessState title="暂时无法打开会话" message={frame.message} mark="信" error />
+        </div>
+      </AppPage>
+    );
+  }
+
+  const load = () => void state._load();
+  const shown = frame.conversation;
+  const header = (
+    <ChatHeader
+      title={contactDisplayName(state, shown.counterpartUserId, shown.name)}
+      subtitle={shown.subtitle}
+      selection={
+        state._selecting
+          ? {
+              count: state._selectedMessages.length,
+              busy: false,
+              onCancel: () => state._exitSelection(),
+            }
+          : null
+      }
+      onOpenSettings={
+        openConversationSettings === undefined || shown.groupStatus === 'DISBANDED'
+          ? null
+          : () => void openConversationSettings(stack, shown)
+      }
+      settingsEnabled={chatReady(state)}
+    />
+  );
+  let body: ReactNode;
+  if (frame.kind === 'loading') {
+    body = <div className="chat-page__progress" role="progressbar" aria-label="加载中" />;
+  } else if (frame.kind === 'loadFailed') {
+    body = (
+      <div className="chat-page__panel">
+        <BusinessState
+          title="会话读取失败"
+          message={frame.message}
+          mark="!"
+          error
+          actionLabel="重新加载"
+          onAction={load}
+        />
+      </div>
+    );
+  } else {
+    body = (
+      <ChatConversation
+        state={state}
+        frame={frame}
+        viewer={viewer}
+        redPackets={openRedPacketCompose ?? null}
+        emojiPanel={renderEmojiPanel ?? null}
+      />
+    );
+  }
+  return (
+    <MessageScaffold
+      backgroundColor={PAGE_BACKGROUND}
+      appBar={header}
+      body={
+        <div className="chat-page" style={{ paddingBottom: keyboard }}>
+          {body}
+        </div>
+      }
+    />
+  );
+}
+
+/** The route of the conversation screen, as the inbox, the root and the contact pages push it. */
+export function chatPageRoute(args: ChatRouteArguments, services: ChatPageServices): PageRoute {
+  return {
+    name: CHAT_ROUTE_NAME,
+    arguments: args,
+    render: () => (
+      <ChatPage
+        conversation={args.conversation}
+        contextMessageId={args.contextMessageId ?? null}
+        {...services}
+      />
+    ),
+  };
+}

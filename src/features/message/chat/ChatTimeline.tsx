@@ -1,0 +1,237 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { HistoryLoader } from '../bubbles/HistoryLoader';
+import { MessageBubble } from '../bubbles/MessageBubble';
+import type { MessageViewer } from '../bubbles/messageViewer';
+import { dropImageBytes, imageBytes } from './chatMedia';
+import type { ChatPageState } from './chatPageState';
+import type { ChatListScroll } from './chatPorts';
+import {
+  nextFirstItemIndex,
+  type TimelineMessageRow,
+  type TimelineRow,
+  type TimelineSeparatorRow,
+} from './chatTimeline';
+import './chatTimeline.css';
+
+// The list's absolute numbering starts high, so that a long history loaded
+// page by page above the first screen never numbers below zero.
+const FIRST_ITEM_INDEX = 10_000_000;
+/** Rows drawn beyond the visible part, in pixels, so a fling finds them ready. */
+const OVERSCAN = { top: 600, bottom: 400 };
+const NEWEST = 'LAST' as const;
+/** The next older page is asked for once the reader is this many rows from the oldest one shown. */
+const PREFETCH_ROWS = 15;
+const OPEN_AT_NEWEST = { index: NEWEST, align: 'end' } as const;
+
+export interface ChatTimelineProps {
+  readonly state: ChatPageState;
+  readonly rows: readonly TimelineRow[];
+  readonly viewer: MessageViewer;
+  readonly messageCount: number;
+  readonly hasMore: boolean;
+  readonly loadingOlder: boolean;
+  readonly olderError: string;
+}
+
+function rowKey(_index: number, row: TimelineRow): string {
+  return row.key;
+}
+
+interface RowsChange {
+  /** The list's number of the first row, so rows already shown keep their numbers when rows come above. */
+  readonly firstItemIndex: number;
+  /** The newest row is another than before: something was added at the bottom. */
+  readonly appended: boolean;
+}
+
+/** How the rows changed since the last render. */
+function useRowsChange(rows: readonly TimelineRow[]): RowsChange {
+  const previous = useRef<{ rows: readonly TimelineRow[]; change: RowsChange }>({
+    rows,
+    change: { firstItemIndex: FIRST_ITEM_INDEX, appended: false },
+  });
+  return useMemo(() => {
+    const last = previous.current;
+    if (last.rows === rows) return last.change;
+    const change = {
+      firstItemIndex: nextFirstItemIndex(last.change.firstItemIndex, last.rows, rows),
+      appended: rows.at(-1)?.key !== last.rows.at(-1)?.key,
+    };
+    previous.current = { rows, change };
+    return change;
+  }, [rows]);
+}
+
+/**
+ * The conversation's messages, newest at the bottom. Only the rows near the
+ * viewport exist, so a conversation of thousands of messages lays out a
+ * screenful; older pages load when the top comes into view and are added
+ * above without moving what the reader looks at.
+ */
+export function ChatTimeline({
+  state,
+  rows,
+  viewer,
+  messageCount,
+  hasMore,
+  loadingOlder,
+  olderError,
+}: ChatTimelineProps) {
+  const list = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { firstItemIndex, appended } = useRowsChange(rows);
+  const appendedNow = useRef(appended);
+  appendedNow.current = appended;
+  // New messages keep the reader at the newest end when they were there already; a page of
+  // older messages coming in above never moves the list to the end.
+  const followNewest = useCallback(
+    (atBottom: boolean): 'smooth' | false => (atBottom && appendedNow.current ? 'smooth' : false),
+    [],
+  );
+  // Stable, or the list would hand its element over again on every render.
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
+    [],
+  );
+
+  useEffect(() => {
+    if (scroller === null) return;
+    const scroll: ChatListScroll = {
+      get offsetFromNewest() {
+        return Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+      },
+      animateToNewest: () => list.current?.scrollToIndex({ index: NEWEST, align: 'end', behavior: 'smooth' }),
+    };
+    state.attachScroll(scroll);
+    const onScroll = () => state._trackScrollPosition();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      state.attachScroll(null);
+    };
+  }, [scroller, state]);
+
+  const loadOlder = useCallback(() => void state._loadOlderMessages(), [state]);
+  // Coming near the top loads the next page by itself, so a reader paging back rarely waits for
+  // it; after a failure it waits for "重试" instead of asking again and again.
+  // Not before the list first stood at the newest message: while it opens, its first rows are
+  // briefly the oldest ones, and a page loaded then would push the newest out of view.
+  const opened = useRef(false);
+  const atBottomChanged = useCallback((atBottom: boolean) => {
+    if (atBottom) opened.current = true;
+  }, []);
+  const startReached = useCallback(() => {
+    if (opened.current && hasMore && !loadingOlder && olderError === '') loadOlder();
+  }, [hasMore, loadingOlder, olderError, loadOlder]);
+  const rangeChanged = useCallback(
+    (range: ListRange) => {
+      if (range.startIndex - firstItemIndex < PREFETCH_ROWS) startReached();
+    },
+    [firstItemIndex, startReached],
+  );
+
+  const itemContent = (_index: number, row: TimelineRow) => {
+    switch (row.type) {
+      case 'loader':
+        return (
+          <div className="chat-timeline__loader" data-testid="conversation-history-loader">
+            <HistoryLoader
+              messageCount={messageCount}
+              hasMore={hasMore}
+              loading={loadingOlder}
+              error={olderError}
+              onLoadOlder={loadOlder}
+            />
+          </div>
+        );
+      case 'separator':
+        return <TimelineSeparator row={row} />;
+      case 'message': {
+        const message = row.message;
+        const media =
+          message.deliveryStatus !== 'RECALLED' &&
+          (message.messageType === 'IMAGE' || (message.messageType === 'VIDEO' && message.mediaUrl !== null));
+        return (
+          <TimelineMessage
+            row={row}
+            state={state}
+            viewer={viewer}
+            loaded={state._loaded}
+            imageBytes={media ? imageBytes(state, message) : null}
+            transcript={state._voiceTranscripts.get(message.id) ?? null}
+          />
+        );
+      }
+    }
+  };
+
+  return (
+    <Virtuoso
+      ref={list}
+      className="chat-timeline"
+      data={rows}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={OPEN_AT_NEWEST}
+      computeItemKey={rowKey}
+      itemContent={itemContent}
+      increaseViewportBy={OVERSCAN}
+      startReached={startReached}
+      rangeChanged={rangeChanged}
+      followOutput={followNewest}
+      atBottomThreshold={80}
+      atBottomStateChange={atBottomChanged}
+      scrollerRef={scrollerRef}
+    />
+  );
+}
+
+const TimelineSeparator = memo(function TimelineSeparator({ row }: { readonly row: TimelineSeparatorRow }) {
+  return <div className="chat-timeline__time">{row.text}</div>;
+});
+
+interface TimelineMessageProps {
+  readonly row: TimelineMessageRow;
+  readonly state: ChatPageState;
+  readonly viewer: MessageViewer;
+  readonly loaded: boolean;
+  readonly imageBytes: Promise<Uint8Array> | null;
+  readonly transcript: string | null;
+}
+
+/** One message row; drawn again only when its row, its media read or the reader changes. */
+const TimelineMessage = memo(function TimelineMessage({
+  row,
+  state,
+  viewer,
+  loaded,
+  imageBytes: bytes,
+  transcript,
+}: TimelineMessageProps) {
+  const { message } = row;
+  const onRetry = row.retryable ? () => void state._deliver(message) : null;
+  const onReloadImage = () => {
+    dropImageBytes(state, message);
+    state._rebuild();
+  };
+  return (
+    <div
+      className={`chat-timeline__row${loaded ? '' : ' chat-timeline__row--inert'}`}
+      data-testid={row.testId}
+    >
+      <MessageBubble
+        message={message}
+        viewer={viewer}
+        avatarUrl={row.avatarUrl}
+        senderLine={row.senderLine}
+        mentionNames={row.mentionNames}
+        ownMentionName={row.ownMentionName}
+        readByPeer={row.readByPeer}
+        transcript={transcript}
+        imageBytes={bytes}
+        onRetry={onRetry}
+        onReloadImage={onReloadImage}
+      />
+    </div>
+  );
+});

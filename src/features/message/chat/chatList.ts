@@ -1,0 +1,80 @@
+import { userMessage } from '../../../core/errors/userMessage';
+import type { DirectMessage } from '../../../core/models/conversation';
+import { detailWith } from './chatDetail';
+import type { ChatPageState } from './chatPageState';
+import { DELETED, RECALLED } from './messageMerge';
+
+/** The user's remark name for a person when there is one, else `fallback`. */
+export function contactDisplayName(state: ChatPageState, userId: number | null, fallback: string): string {
+  return state.contacts.contactDisplayName?.(userId, fallback) ?? fallback;
+}
+
+/** A group member's label: the group's name, "＋" and the member's remark name or `fallback`. */
+export function memberName(state: ChatPageState, userId: number, fallback: string): string {
+  const group = state._group?.name ?? (state._detail?.conversation ?? state.conversation).name;
+  return `${group}＋${contactDisplayName(state, userId, fallback)}`;
+}
+
+/**
+ * Reads the page of messages before the oldest one shown and puts it above
+ * them. A page that comes back after the scope changed or the history was
+ * rewritten is dropped; a failure shows in the history loader with a retry.
+ */
+export async function loadOlderMessages(state: ChatPageState): Promise<void> {
+  const detail = state._detail;
+  const before = detail?.nextBeforeMessageId ?? null;
+  if (!state._loaded || detail === null || !detail.hasMore || before === null || state._loadingOlder) return;
+  const revision = state._scopeRevision;
+  const historyRevision = detail.conversation.historyRevision;
+  const conversations = state.controller.conversations;
+  state._loadingOlder = true;
+  state._olderError = '';
+  state._rebuild();
+  try {
+    const page =
+      state.contextMessageId === null
+        ? await conversations.loadConversationHistory(state.conversationId, before)
+        : await conversations.searchChatHistory(state.conversationId, { before });
+    if (!state._mounted) return;
+    const current = state._detail;
+    if (state._scopeRevision !== revision || current === null) return;
+    if (current.conversation.historyRevision !== historyRevision) return;
+    const known = new Set(current.messages.map((message) => message.id));
+    const older: DirectMessage[] = [];
+    for (const message of page.items) {
+      if (known.has(message.id)) continue;
+      known.add(message.id);
+      older.push(message);
+    }
+    state._detail = detailWith(current, {
+      messages: [...older, ...current.messages],
+      hasMore: page.hasMore,
+      nextBeforeMessageId: page.nextBeforeMessageId,
+    });
+  } catch (error) {
+    if (state._mounted) state._olderError = userMessage(error);
+  } finally {
+    if (state._mounted) {
+      state._loadingOlder = false;
+      state._rebuild();
+    }
+  }
+}
+
+/** The selected messages that still count: neither recalled nor deleted. */
+export function selectedMessages(state: ChatPageState): DirectMessage[] {
+  const detail = state._detail;
+  if (detail === null) return [];
+  return detail.messages.filter(
+    (message) =>
+      state._selectedIds.has(message.id) &&
+      message.deliveryStatus !== RECALLED &&
+      message.deliveryStatus !== DELETED,
+  );
+}
+
+export function exitSelection(state: ChatPageState): void {
+  state._selecting = false;
+  state._selectedIds.clear();
+  state._rebuild();
+}

@@ -1,0 +1,34 @@
+import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
+
+/** What the chat reads of the IM service: its signals, and whether it delivers them now. */
+export interface ChatImSignals {
+  /** Connected, messaging enabled and synced: IM tells the app of every change, so polling slows down. */
+  readonly deliversBusinessUpdates: boolean;
+  readonly businessUpdates: EventStream<ImBusinessUpdate>;
+}
+
+/** The personal contact workspace: the remark names members are shown with. */
+export interface ChatContactBook {
+  readonly personalContactsLoaded: boolean;
+  /** Records its own failure; the chat never waits for it. */
+  loadPersonalContacts(): Promise<void>;
+  /** The user's remark name for the person when there is one, else `name`; names stay as sent without it. */
+  contactDisplayName?(userId: number | null, name: string): string;
+}
+
+/** Stands in until the contact book is given: nothing to load. */
+export const NO_CHAT_CONTACT_BOOK: ChatContactBook = {
+  personalContactsLoaded: true,
+  loadPersonalContacts: () => Promise.resolve(),
+};
+
+/**
+ * The message list's scroll position as the chat needs it. The list is
+ * reversed: offset 0 is the newest message.
+ */
+export interface ChatListScroll {
+  /** Pixels from the newest message; null while the list has no position (not laid out yet). */
+  readonly offsetFromNewest: number | null;
+  /** Scrolls to the newest message in `durationMs`, easing out (cubic). */
+  animateToNewest(durationMs: number): void;
+}

@@ -1,0 +1,264 @@
+import { ignoreFailure } from '../../../core/app/background';
+import type { ImBusinessUpdate } from '../../../core/app/services';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { DirectMessage } from '../../../core/models/conversation';
+import { detailWith } from './chatDetail';
+import type { ChatPageState } from './chatPageState';
+import { DELETED, latestServerMessageId, RECALLED } from './messageMerge';
+
+/** While IM delivers business updates, only every this-many visible poll ticks syncs (120 s). */
+export const POLL_TICKS_WHILE_IM_LIVE = 15;
+export const IM_DEBOUNCE_MS = 100;
+/** One sync reads at most this many pages of updates; the rest waits for the next sync. */
+export const MAX_UPDATE_PAGES = 20;
+/** Contact-card previews older than this are fetched again. */
+export const CONTACT_PREVIEW_MAX_AGE_MS = 60_000;
+
+export const CURSOR_INVALID_TEXT = '新消息游标无效，请稍后重试';
+export const CURSOR_STALLED_TEXT = '新消息游标未推进，请稍后重试';
+
+const DISBANDED = 'DISBANDED';
+
+/**
+ * An update page whose cursor cannot be followed. Its message is shown as it
+ * stands: the general error filter would hide it as technical text.
+ */
+export class UpdateCursorError extends Error {
+  override readonly name = 'UpdateCursorError';
+}
+
+/** Sent to the user by someone else in this conversation (not carried over from another), and not deleted. */
+export function isIncoming(message: DirectMessage, conversationId: number): boolean {
+  return (
+    !message.mine &&
+    (message.originalConversationId === null || message.originalConversationId === conversationId) &&
+    message.deliveryStatus !== DELETED
+  );
+}
+
+/**
+ * Checks the cursor a page hands on: it must not go back, and a page that
+ * says more follow must move it. Answers the next cursor.
+ */
+export function nextUpdateCursor(cursor: number, next: number, hasMore: boolean): number {
+  if (next < cursor) throw new UpdateCursorError(CURSOR_INVALID_TEXT);
+  if (hasMore && next === cursor) throw new UpdateCursorError(CURSOR_STALLED_TEXT);
+  return next;
+}
+
+/**
+ * How far to report reading, given the messages shown: with unread messages
+ * up to the newest incoming one; with none, in a direct chat up to the newest
+ * incoming message that is not recalled, in a group not at all (0).
+ */
+export function readUpToFor(options: {
+  readonly messages: readonly DirectMessage[];
+  readonly conversationId: number;
+  readonly unreadCount: number;
+  readonly group: boolean;
+  /** The newest incoming id this sync received. */
+  readonly newestIncomingId: number;
+}): number {
+  const incoming = options.messages.filter((message) => isIncoming(message, options.conversationId));
+  if (options.unreadCount >= 1) return Math.max(options.newestIncomingId, latestServerMessageId(incoming));
+  if (options.group) return 0;
+  return latestServerMessageId(incoming.filter((message) => message.deliveryStatus !== RECALLED));
+}
+
+/** Whether a read report would tell the server anything new. */
+export function shouldReportRead(unreadCount: number, readUpTo: number, lastMarkedReadId: number): boolean {
+  return !(unreadCount === 0 && readUpTo <= lastMarkedReadId);
+}
+
+/** The 8-second poll: syncs a visible page, slowed to every 15th tick while IM delivers updates. */
+export function pollTick(state: ChatPageState): void {
+  if (state._chatVisible) {
+    if (!state.im.deliversBusinessUpdates) {
+      state._pollTicks = 0;
+      void state._syncIncomingMessages();
+    } else {
+      state._pollTicks += 1;
+      if (state._pollTicks >= POLL_TICKS_WHILE_IM_LIVE) {
+        state._pollTicks = 0;
+        void state._syncIncomingMessages();
+      }
+    }
+  }
+  if (state._contactPreviewAge.elapsedMs >= CONTACT_PREVIEW_MAX_AGE_MS && state._routeCurrent) {
+    state._clearContactPreviews();
+    state._rebuild();
+  }
+}
+
+/**
+ * One IM signal. Signals for this conversation (and reconnects and contact
+ * changes of no conversation) are gathered for 100 ms; the last of a burst
+ * decides: a contact change reloads the conversation, anything else syncs.
+ */
+export function handleImUpdate(state: ChatPageState, update: ImBusinessUpdate): void {
+  if (!state._mounted) return;
+  const contactChange = update.kind === 'CONTACT';
+  const concerns =
+    update.conversationId === state.conversationId ||
+    update.kind === 'RECONNECT' ||
+    (contactChange && update.conversationId === null);
+  if (!concerns || !state._chatVisible) return;
+  const user = state.controller.user;
+  if (user === null || update.userId !== String(user.id)) return;
+  if (state._contactPreviews.size > 0 && (contactChange || update.kind === 'RECONNECT')) {
+    state._clearContactPreviews();
+    state._rebuild();
+  }
+  state._pollTicks = 0;
+  if (state._imDebounce !== null) clearTimeout(state._imDebounce);
+  state._imDebounce = setTimeout(() => {
+    state._imDebounce = null;
+    if (!state._chatVisible) return;
+    if (contactChange) void state._load();
+    else void state._syncIncomingMessages();
+  }, IM_DEBOUNCE_MS);
+}
+
+/**
+ * Reads the messages after the newest one shown, page by page, merges them,
+ * takes over the peer's receipt and reports how far the user has read. At
+ * most one sync runs; one asked for meanwhile runs once more at the end.
+ */
+export async function syncIncomingMessages(state: ChatPageState): Promise<void> {
+  const controller = state.controller;
+  const conversationId = state.conversationId;
+  if (state.contextMessageId !== null) return;
+  if (state.conversation.groupStatus === DISBANDED) return;
+  const shown = state._detail;
+  if (shown === null || shown.conversation.groupStatus === DISBANDED) return;
+  if (!state._loaded || state._loading || !state._chatVisible || !state._canReadChat(controller)) return;
+  const revision = controller.contentScopeRevision;
+  if (state._syncing) {
+    state._syncAgain = true;
+    return;
+  }
+  const nearNewest = state._nearNewest;
+  let cursor = latestServerMessageId(shown.messages);
+  let received = 0;
+  let newestIncomingId = 0;
+  state._syncing = true;
+  state._rebuild();
+
+  const stillCurrent = () =>
+    state._chatVisible && state._canReadChat(controller) && controller.contentScopeRevision === revision;
+  const showsConversation = () => state._detail !== null && state._detail.conversation.id === conversationId;
+  try {
+    let hasMore = true;
+    let pages = 0;
+    let finished = true;
+    while (hasMore && pages < MAX_UPDATE_PAGES) {
+      state._receiptGeneration += 1;
+      const generation = state._receiptGeneration;
+      const page = await controller.conversations.loadConversationUpdates(conversationId, cursor);
+      pages += 1;
+      const detail = state._detail;
+      if (!stillCurrent() || !state._resumed || detail === null || !showsConversation()) {
+        finished = false;
+        break;
+      }
+      if (page.conversation.historyRevision !== detail.conversation.historyRevision) {
+        // The history was rewritten: keep only what is still being sent, and load afresh.
+        state._detail = detailWith(detail, {
+          conversation: page.conversation,
+          messages: detail.messages.filter((message) => message.id < 0),
+          hasMore: false,
+          nextBeforeMessageId: null,
+        });
+        state._peerReceipt = null;
+        state._selectedIds.clear();
+        state._selecting = false;
+        state._forgetDraftQuote();
+        state._imageBytes.clear();
+        state._rebuild();
+        await state._voicePlayer.stop();
+        await state._load();
+        finished = false;
+        break;
+      }
+      const list = [...detail.messages];
+      received += state._mergeReceivedMessages(list, page.items);
+      for (const message of page.items) {
+        if (isIncoming(message, conversationId) && message.id > newestIncomingId)
+          newestIncomingId = message.id;
+      }
+      state._detail = detailWith(detail, { conversation: page.conversation, messages: list });
+      state._applyPeerReadReceipt(generation, page.peerReadThroughMessageId, page.peerUnreadMessageIds);
+      state._rebuild();
+      if (page.conversation.groupStatus === DISBANDED) {
+        // The inbox drops the row; this page keeps the last messages and stops syncing.
+        void ignoreFailure(() => controller.conversations.loadConversations());
+        finished = false;
+        break;
+      }
+      cursor = nextUpdateCursor(cursor, page.nextAfterMessageId, page.hasMore);
+      hasMore = page.hasMore;
+    }
+    if (finished) await reportReading(state, { revision, newestIncomingId, received, nearNewest });
+  } catch (error) {
+    if (stillCurrent()) {
+      if (state._conversationUnavailable(error)) {
+        state._loaded = false;
+        state._detail = null;
+        state._peerReceipt = null;
+        state._group = null;
+        state._loadError = userMessage(error);
+        state._syncError = '';
+      } else {
+        state._syncError = error instanceof UpdateCursorError ? error.message : userMessage(error);
+      }
+      state._rebuild();
+    }
+  } finally {
+    if (state._mounted) {
+      state._syncing = false;
+      state._rebuild();
+    }
+    if (state._syncAgain) {
+      state._syncAgain = false;
+      void syncIncomingMessages(state);
+    }
+  }
+}
+
+async function reportReading(
+  state: ChatPageState,
+  sync: { revision: string; newestIncomingId: number; received: number; nearNewest: boolean },
+): Promise<void> {
+  const controller = state.controller;
+  const conversationId = state.conversationId;
+  const stillCurrent = () =>
+    state._chatVisible && state._canReadChat(controller) && controller.contentScopeRevision === sync.revision;
+  const showsConversation = () => state._detail !== null && state._detail.conversation.id === conversationId;
+  const detail = state._detail;
+  if (detail === null) return;
+  const unread = detail.conversation.unreadCount;
+  const readUpTo = readUpToFor({
+    messages: detail.messages,
+    conversationId,
+    unreadCount: unread,
+    group: detail.conversation.conversationType === 'GROUP',
+    newestIncomingId: sync.newestIncomingId,
+  });
+  if (!stillCurrent()) return;
+  let reported = false;
+  if (shouldReportRead(unread, readUpTo, state._lastMarkedReadId)) {
+    const summary = await controller.conversations.markConversationRead(conversationId, readUpTo);
+    reported = true;
+    const current = state._detail;
+    if (stillCurrent() && state._resumed && current !== null && showsConversation()) {
+      state._lastMarkedReadId = Math.max(state._lastMarkedReadId, readUpTo);
+      state._detail = detailWith(current, { conversation: summary });
+      state._rebuild();
+    }
+  }
+  if (!stillCurrent() || (reported && !showsConversation())) return;
+  state._syncError = '';
+  if (sync.received > 0 && !sync.nearNewest) state._unseenCount += sync.received;
+  state._rebuild();
+  if (sync.received > 0 && sync.nearNewest) state._scrollToNewest();
+}

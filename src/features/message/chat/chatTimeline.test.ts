@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { DirectMessage } from '../../../core/models/conversation';
+import { chatUser } from '../../../testing/chatFixtures';
+import { conversationSummary, directMessage, groupDetail } from '../../../testing/conversationRows';
+import { groupMemberJson } from '../../../testing/messageJson';
+import { buildTimelineRows, nextFirstItemIndex, type TimelineInputs, type TimelineRow } from './chatTimeline';
+
+const now = new Date('2024-05-01T12:00:00+08:00');
+
+function message(id: number, minute: number, overrides: Record<string, unknown> = {}): DirectMessage {
+  const sentAt = new Date(Date.parse('2024-05-01T10:00:00+08:00') + minute * 60_000).toISOString();
+  return directMessage({ id, clientMessageId: `c${id}`, sentAt, ...overrides });
+}
+
+function rows(messages: readonly DirectMessage[], overrides: Partial<TimelineInputs> = {}): TimelineRow[] {
+  return buildTimelineRows({
+    messages,
+    conversation: conversationSummary(),
+    group: null,
+    user: chatUser(),
+    peerReceipt: null,
+    delivering: false,
+    memberName: (_userId, fallback) => `群＋${fallback}`,
+    now,
+    ...overrides,
+  });
+}
+
+const shape = (list: readonly TimelineRow[]) =>
+  list.map((row) =>
+    row.type === 'separator' ? row.text : row.type === 'message' ? row.message.id : row.type,
+  );
+
+describe('buildTimelineRows', () => {
+  it('puts the loader first and a time above a message more than five minutes after the one before', () => {
+    const list = rows([
+      message(1, 0),
+      message(2, 5),
+      message(3, 11),
+      message(4, 12, { deliveryStatus: 'DELETED' }),
+    ]);
+    expect(shape(list)).toEqual(['loader', '10:00', 1, 2, '10:11', 3]);
+  });
+
+  it('keys a pending message and its server copy alike', () => {
+    const pending = message(-5, 0, { senderUserId: 1024, mine: true, clientMessageId: 'tessel-x' });
+    const sent = message(70, 0, { senderUserId: 1024, mine: true, clientMessageId: 'tessel-x' });
+    const [, , pendingRow] = rows([pending]);
+    const [, , sentRow] = rows([sent]);
+    expect(pendingRow?.key).toBe(sentRow?.key);
+  });
+
+  it('marks own delivered messages of a direct chat read or unread by the receipt, nothing else', () => {
+    const own = (id: number, status = 'DELIVERED') =>
+      message(id, id, { senderUserId: 1024, mine: true, deliveryStatus: status });
+    const list = rows([own(10), own(11), own(12, 'FAILED'), message(13, 13)], {
+      peerReceipt: { readThroughMessageId: 11, unreadMessageIds: new Set([11]) },
+    });
+    const marks = list.flatMap((row) => (row.type === 'message' ? [row.readByPeer] : []));
+    expect(marks).toEqual([true, false, null, null]);
+  });
+
+  it('offers the retry of a failed message only while nothing is delivered', () => {
+    const failed = message(-1, 0, { senderUserId: 1024, mine: true, deliveryStatus: 'FAILED' });
+    const retryable = (delivering: boolean) =>
+      rows([failed], { delivering }).flatMap((row) => (row.type === 'message' ? [row.retryable] : []));
+    expect(retryable(false)).toEqual([true]);
+    expect(retryable(true)).toEqual([false]);
+  });
+
+  it('labels group senders, hand-over records and the reader’s own mentions', () => {
+    const group = groupDetail({
+      members: [groupMemberJson({ userId: 7, name: '王小明', avatarUrl: 'https://img.example/7.png' })],
+    });
+    const conversation = conversationSummary({ conversationType: 'GROUP', id: 60, counterpartUserId: null });
+    const list = rows(
+      [
+        message(1, 0, { mentionedUserIds: [1024, 99], content: '@测试用户 看看' }),
+        message(2, 1, { originalConversationId: 12, senderName: '李雷' }),
+      ],
+      { conversation, group },
+    );
+    const [first, second] = list.filter((row) => row.type === 'message');
+    expect(first).toMatchObject({
+      senderLine: '群＋王小明',
+      mentionNames: ['测试用户'],
+      ownMentionName: '测试用户',
+      avatarUrl: 'https://img.example/7.png',
+    });
+    expect(second).toMatchObject({ senderLine: '交接记录 · 李雷' });
+  });
+
+  it('never draws the conversation’s picture beside the user’s own message', () => {
+    const [, , row] = rows([message(1, 0, { senderUserId: 1024, mine: true, senderAvatarUrl: null })]);
+    expect(row?.type === 'message' && row.avatarUrl).toBeNull();
+  });
+
+  it('hands over the same row object while nothing about the message changed', () => {
+    const messages = [message(1, 0)];
+    expect(rows(messages)[2]).toBe(rows(messages)[2]);
+  });
+});
+
+describe('nextFirstItemIndex', () => {
+  it('keeps the oldest message shown at its number when older pages come above it', () => {
+    const before = rows([message(10, 30), message(11, 31)]);
+    const after = rows([message(8, 0), message(9, 1), message(10, 30), message(11, 31)]);
+    const first = nextFirstItemIndex(1000, before, after);
+    const numberOf = (list: readonly TimelineRow[], base: number, id: number) =>
+      base + list.findIndex((row) => row.type === 'message' && row.message.id === id);
+    expect(numberOf(after, first, 10)).toBe(numberOf(before, 1000, 10));
+    expect(numberOf(after, first, 11)).toBe(numberOf(before, 1000, 11));
+  });
+
+  it('keeps the numbering when the list was replaced', () => {
+    expect(nextFirstItemIndex(1000, rows([message(1, 0)]), rows([message(2, 0)]))).toBe(1000);
+  });
+});

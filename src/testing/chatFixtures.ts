@@ -1,0 +1,158 @@
+import type { ImBusinessUpdate } from '../core/app/services';
+import {
+  ConversationDetail,
+  type ConversationSummary,
+  type DirectMessage,
+  MessageUpdatesPage,
+} from '../core/models/conversation';
+import type { IdentityUser } from '../core/models/identity';
+import { ChatDraftStore } from '../features/message/chat/chatDraftStore';
+import { ChatPageState } from '../features/message/chat/chatPageState';
+import type { ChatContactBook, ChatImSignals, ChatListScroll } from '../features/message/chat/chatPorts';
+import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
+import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
+import type { TestController } from './controllerHarness';
+import { conversationSummary, directMessage } from './conversationRows';
+import { FakeEventStream } from './fakeAppServices';
+import { identityUser } from './identityUsers';
+import { inboxController } from './inboxControllerHarness';
+import {
+  conversationDetailJson,
+  conversationSummaryJson,
+  directMessageJson,
+  messageUpdatesJson,
+} from './messageJson';
+
+type Json = Record<string, unknown>;
+
+/** The signed-in user of the chat tests (id 1024); reads and writes messages unless told otherwise. */
+export function chatUser(
+  permissions: readonly string[] = ['app.messages.read', 'app.messages.write'],
+): IdentityUser {
+  return identityUser({ permissions });
+}
+
+/** The IM signals as the chat sees them: whether IM delivers updates, and the events a test sends. */
+export class FakeChatIm implements ChatImSignals {
+  deliversBusinessUpdates = false;
+  readonly businessUpdates = new FakeEventStream<ImBusinessUpdate>();
+
+  emit(kind: string, userId: string | number, conversationId: number | null = null): void {
+    this.businessUpdates.emit({ kind, userId: String(userId), conversationId });
+  }
+}
+
+/** A message of the default conversation (41) from the counterpart (7) unless overridden. */
+export function chatMessage(overrides: Json = {}): DirectMessage {
+  return directMessage(overrides);
+}
+
+/** The user's own pending text message, as the composer shows it before the server's copy. */
+export function pendingMessage(clientMessageId: string, sentAt = '2024-05-01T10:20:30+08:00'): DirectMessage {
+  const time = new Date(sentAt);
+  return directMessage({
+    id: -time.getTime() * 1000,
+    clientMessageId,
+    senderUserId: 1024,
+    senderName: '我',
+    mine: true,
+    deliveryStatus: 'SENDING',
+    sentAt: time.toISOString(),
+  });
+}
+
+/** An opened conversation; `messages` are message JSON overrides, oldest first. */
+export function chatDetail(
+  messages: readonly Json[] = [{}],
+  conversation: Json = {},
+  overrides: Json = {},
+): ConversationDetail {
+  return ConversationDetail.fromJson(
+    conversationDetailJson({
+      messages: messages.map((message) => directMessageJson(message)),
+      conversation: conversationSummaryJson(conversation),
+      ...overrides,
+    }),
+  );
+}
+
+/** A page of updates; `items` are message JSON overrides. */
+export function updatesPage(
+  items: readonly Json[],
+  overrides: Json = {},
+  conversation: Json = {},
+): MessageUpdatesPage {
+  return MessageUpdatesPage.fromJson(
+    messageUpdatesJson({
+      items: items.map((message) => directMessageJson(message)),
+      conversation: conversationSummaryJson(conversation),
+      ...overrides,
+    }),
+  );
+}
+
+/** A scroll position a test moves by hand. */
+export class FakeChatScroll implements ChatListScroll {
+  offsetFromNewest: number | null = 0;
+  readonly animations: number[] = [];
+
+  animateToNewest(durationMs: number): void {
+    this.animations.push(durationMs);
+    this.offsetFromNewest = 0;
+  }
+}
+
+export interface ChatHarness extends TestController {
+  readonly state: ChatPageState;
+  readonly im: FakeChatIm;
+  readonly lifecycle: FakeAppLifecycle;
+  readonly secure: FakeSecureStore;
+  readonly drafts: ChatDraftStore;
+  readonly toasts: string[];
+  readonly scroll: FakeChatScroll;
+  readonly contactLoads: { count: number };
+}
+
+export interface ChatHarnessOptions {
+  readonly conversation?: ConversationSummary;
+  readonly contextMessageId?: number | null;
+  readonly user?: IdentityUser | null;
+  readonly secure?: FakeSecureStore;
+  /** False: the personal contact workspace is not loaded yet. */
+  readonly personalContactsLoaded?: boolean;
+}
+
+/**
+ * A chat page state on a controller whose conversation and group facades are
+ * real (over the fake messaging client), with fake IM signals, lifecycle and
+ * secure store. Not mounted: the test plans its answers, then mounts.
+ */
+export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
+  const test = inboxController(options.user === undefined ? chatUser() : options.user);
+  const im = new FakeChatIm();
+  const lifecycle = new FakeAppLifecycle('resumed');
+  const secure = options.secure ?? new FakeSecureStore();
+  const drafts = new ChatDraftStore(secure);
+  const toasts: string[] = [];
+  const scroll = new FakeChatScroll();
+  const contactLoads = { count: 0 };
+  const contacts: ChatContactBook = {
+    personalContactsLoaded: options.personalContactsLoaded ?? true,
+    loadPersonalContacts: () => {
+      contactLoads.count += 1;
+      return Promise.reject(new Error('contact workspace unavailable'));
+    },
+  };
+  const state = new ChatPageState({
+    controller: test.controller,
+    conversation: options.conversation ?? conversationSummary(),
+    contextMessageId: options.contextMessageId ?? null,
+    im,
+    lifecycle,
+    contacts,
+    drafts,
+    toast: (text) => toasts.push(text),
+  });
+  state.attachScroll(scroll);
+  return { ...test, state, im, lifecycle, secure, drafts, toasts, scroll, contactLoads };
+}
