@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoAccount, demoSmsCode, type FixtureData, PEER_REPLIES } from '../fixture-backend/seed';
-import { expect, test } from './fixture';
+import { demoAccount, type FixtureData, PEER_REPLIES } from '../fixture-backend/seed';
+import { expect, signInToInbox, test } from './fixture';
 
 const CHAT_ID = 30001;
 const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
@@ -39,17 +39,6 @@ async function sends(request: APIRequestContext): Promise<{ clientMessageId: str
   return logged
     .filter((entry) => entry.method === 'POST' && entry.path === SEND_PATH)
     .map((entry) => entry.body);
-}
-
-async function signInToInbox(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
 }
 
 async function send(page: Page, text: string): Promise<void> {

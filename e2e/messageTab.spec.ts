@@ -1,18 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bulkConversations, demoAccount, demoSmsCode, type FixtureData } from '../fixture-backend/seed';
-import { expect, test } from './fixture';
-
-/** Consents, signs the demo account in by SMS code and waits for the message tab. */
-async function signInToInbox(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-}
+import { bulkConversations, type FixtureData } from '../fixture-backend/seed';
+import { expect, signInToInbox, test } from './fixture';
 
 /** Adds `count` conversations to the demo account's inbox before the app loads it. */
 async function seedBulkInbox(request: APIRequestContext, count: number): Promise<void> {

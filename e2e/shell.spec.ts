@@ -1,20 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bulkConversations, demoAccount, demoSmsCode, type FixtureData } from '../fixture-backend/seed';
-import { expect, test } from './fixture';
+import { bulkConversations, demoAccount, type FixtureData } from '../fixture-backend/seed';
+import { expect, signInBySms, test } from './fixture';
 
 async function fixtureState(request: APIRequestContext): Promise<FixtureData> {
   return (await (await request.get('/__fixture/state')).json()) as FixtureData;
-}
-
-/** Consents on a first start and signs the demo account in by SMS code. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation');
@@ -30,7 +19,7 @@ test('SMS sign-in opens the tab shell, each tab keeps its place, and a reload ke
   const conversations = [...state.messages.conversations, ...bulkConversations(40)];
   await request.post('/__fixture/seed', { data: { messages: { ...state.messages, conversations } } });
 
-  await signIn(page);
+  await signInBySms(page);
   await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
   // The seeded account sees every module, in the shell's order, the inbox first.
   await expect(tabBar(page).getByRole('button')).toHaveText([/来信/, '学习', '商城', '我的']);
@@ -66,7 +55,7 @@ test('a session the server ended returns to the sign-in screen with every page p
   consoleErrors,
 }) => {
   await page.clock.install();
-  await signIn(page);
+  await signInBySms(page);
   await page.locator('[data-row-key="inbox-30001"]').getByText('顾客小林').click();
   await expect(stackLayers(page)).toHaveCount(2);
 
@@ -87,7 +76,7 @@ test('an account without any module can still sign out', async ({ page, request,
   );
   await request.post('/__fixture/seed', { data: { accounts } });
 
-  await signIn(page);
+  await signInBySms(page);
   await expect(page.getByText('暂无可用板块，请联系管理员')).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
   await page.getByRole('button', { name: '账号与安全' }).click();

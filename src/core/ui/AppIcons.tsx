@@ -7,7 +7,13 @@ export interface AppIconProps {
   readonly className?: string;
 }
 
-function Glyph({ size, color, className, children }: AppIconProps & { readonly children: ReactNode }) {
+export interface GlyphProps extends AppIconProps {
+  readonly strokeWidth?: number;
+  readonly children: ReactNode;
+}
+
+/** The frame every line icon of the app is drawn in: a 24 × 24 grid stroked in the current colour. */
+export function Glyph({ size, color, className, strokeWidth = 1.8, children }: GlyphProps) {
   const style: CSSProperties | undefined = color === undefined ? undefined : { color };
   const edge = size ?? '1em';
   return (
@@ -19,7 +25,7 @@ function Glyph({ size, color, className, children }: AppIconProps & { readonly c
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={1.8}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"

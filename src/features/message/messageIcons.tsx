@@ -1,28 +1,8 @@
-import type { ReactNode } from 'react';
+import { Glyph as AppGlyph, type GlyphProps } from '../../core/ui/AppIcons';
 
-interface GlyphProps {
-  readonly size?: number;
-  readonly children: ReactNode;
-  readonly strokeWidth?: number;
-}
-
-function Glyph({ size = 24, strokeWidth = 1.8, children }: GlyphProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+/** The inbox draws its icons at 24 px unless told otherwise. */
+function Glyph({ size = 24, ...rest }: GlyphProps) {
+  return <AppGlyph size={size} {...rest} />;
 }
 
 export function BellIcon({ size }: { readonly size?: number }) {

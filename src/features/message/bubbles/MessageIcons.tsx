@@ -1,36 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 
-export interface MessageIconProps {
-  /** Edge in CSS pixels; by default the icon follows the surrounding font size. */
-  readonly size?: number;
-  readonly color?: string;
-  readonly className?: string;
-}
-
-function Glyph({ size, color, className, children }: MessageIconProps & { readonly children: ReactNode }) {
-  const style: CSSProperties | undefined = color === undefined ? undefined : { color };
-  const edge = size ?? '1em';
-  return (
-    <svg
-      className={className}
-      style={style}
-      width={edge}
-      height={edge}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function RefreshIcon(props: MessageIconProps) {
+export function RefreshIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
@@ -39,7 +9,7 @@ export function RefreshIcon(props: MessageIconProps) {
   );
 }
 
-export function PhoneIcon(props: MessageIconProps) {
+export function PhoneIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M6.6 3.8h2.6l1.4 4-1.9 1.3a10.5 10.5 0 0 0 6.2 6.2l1.3-1.9 4 1.4v2.6a2 2 0 0 1-2.1 2A15.8 15.8 0 0 1 4.6 5.9a2 2 0 0 1 2-2.1z" />
@@ -47,7 +17,7 @@ export function PhoneIcon(props: MessageIconProps) {
   );
 }
 
-export function VideoCameraIcon(props: MessageIconProps) {
+export function VideoCameraIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <rect x="3" y="6.5" width="12.5" height="11" rx="2.4" />
@@ -56,7 +26,7 @@ export function VideoCameraIcon(props: MessageIconProps) {
   );
 }
 
-export function BrokenImageIcon(props: MessageIconProps) {
+export function BrokenImageIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M13 4H6.2A2.2 2.2 0 0 0 4 6.2v11.6A2.2 2.2 0 0 0 6.2 20H10" />
@@ -67,7 +37,7 @@ export function BrokenImageIcon(props: MessageIconProps) {
   );
 }
 
-export function ChevronRightIcon(props: MessageIconProps) {
+export function ChevronRightIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="m9.5 5.5 6.5 6.5-6.5 6.5" strokeWidth={2.1} />
@@ -75,7 +45,7 @@ export function ChevronRightIcon(props: MessageIconProps) {
   );
 }
 
-export function ShoppingBagIcon(props: MessageIconProps) {
+export function ShoppingBagIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M5.2 8h13.6l-1 11.2a1.9 1.9 0 0 1-1.9 1.8H8.1a1.9 1.9 0 0 1-1.9-1.8z" />
@@ -85,7 +55,7 @@ export function ShoppingBagIcon(props: MessageIconProps) {
 }
 
 /** A name badge: the sign of a shared contact card. */
-export function ContactBadgeIcon(props: MessageIconProps) {
+export function ContactBadgeIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <rect x="3" y="5" width="18" height="14" rx="2.6" />
@@ -96,7 +66,7 @@ export function ContactBadgeIcon(props: MessageIconProps) {
   );
 }
 
-export function BookIcon(props: MessageIconProps) {
+export function BookIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M12 6.6C10.2 5.2 7.6 4.6 4.5 4.8v13c3.1-.2 5.7.4 7.5 1.8 1.8-1.4 4.4-2 7.5-1.8v-13c-3.1-.2-5.7.4-7.5 1.8z" />
@@ -105,7 +75,7 @@ export function BookIcon(props: MessageIconProps) {
   );
 }
 
-export function CloseIcon(props: MessageIconProps) {
+export function CloseIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" strokeWidth={2} />
@@ -114,7 +84,7 @@ export function CloseIcon(props: MessageIconProps) {
 }
 
 /** A filled triangle: the play mark on course covers. */
-export function PlayIcon(props: MessageIconProps) {
+export function PlayIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path

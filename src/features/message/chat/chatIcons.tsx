@@ -1,31 +1,6 @@
-import type { ReactNode } from 'react';
+import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 
-interface ChatIconProps {
-  /** Edge in CSS pixels; by default the icon follows the surrounding font size. */
-  readonly size?: number;
-}
-
-function Glyph({ size, children }: ChatIconProps & { readonly children: ReactNode }) {
-  const edge = size ?? '1em';
-  return (
-    <svg
-      width={edge}
-      height={edge}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function SearchIcon(props: ChatIconProps) {
+export function SearchIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <circle cx="11" cy="11" r="6.5" />
@@ -34,7 +9,7 @@ export function SearchIcon(props: ChatIconProps) {
   );
 }
 
-export function KeyboardIcon(props: ChatIconProps) {
+export function KeyboardIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <rect x="2.5" y="6" width="19" height="12" rx="2.4" />
@@ -43,7 +18,7 @@ export function KeyboardIcon(props: ChatIconProps) {
   );
 }
 
-export function EmojiIcon(props: ChatIconProps) {
+export function EmojiIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <circle cx="12" cy="12" r="9" />
@@ -54,7 +29,7 @@ export function EmojiIcon(props: ChatIconProps) {
   );
 }
 
-export function PlusCircleIcon(props: ChatIconProps) {
+export function PlusCircleIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <circle cx="12" cy="12" r="9" />
@@ -63,7 +38,7 @@ export function PlusCircleIcon(props: ChatIconProps) {
   );
 }
 
-export function CloseIcon(props: ChatIconProps) {
+export function CloseIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="m7 7 10 10M17 7 7 17" />
@@ -71,7 +46,7 @@ export function CloseIcon(props: ChatIconProps) {
   );
 }
 
-export function CloudOffIcon(props: ChatIconProps) {
+export function CloudOffIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M7.5 18.5h9.3a3.8 3.8 0 0 0 1.6-7.2A6 6 0 0 0 8 8.6" />
@@ -81,7 +56,7 @@ export function CloudOffIcon(props: ChatIconProps) {
   );
 }
 
-export function ArrowDownIcon(props: ChatIconProps) {
+export function ArrowDownIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M12 5v14M6 13l6 6 6-6" />
@@ -89,7 +64,7 @@ export function ArrowDownIcon(props: ChatIconProps) {
   );
 }
 
-export function MoreIcon(props: ChatIconProps) {
+export function MoreIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <circle cx="5.5" cy="12" r="1.4" fill="currentColor" stroke="none" />
@@ -99,7 +74,7 @@ export function MoreIcon(props: ChatIconProps) {
   );
 }
 
-export function ChatBubbleIcon(props: ChatIconProps) {
+export function ChatBubbleIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M4 5.5h16v10H9l-4.5 3.5V15.5H4z" />
@@ -107,7 +82,7 @@ export function ChatBubbleIcon(props: ChatIconProps) {
   );
 }
 
-export function ImageIcon(props: ChatIconProps) {
+export function ImageIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <rect x="3" y="4.5" width="18" height="15" rx="2.6" />
@@ -117,7 +92,7 @@ export function ImageIcon(props: ChatIconProps) {
   );
 }
 
-export function CameraIcon(props: ChatIconProps) {
+export function CameraIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M4 7.5h3.2L9 5h6l1.8 2.5H20v11H4z" />
@@ -126,7 +101,7 @@ export function CameraIcon(props: ChatIconProps) {
   );
 }
 
-export function StarIcon(props: ChatIconProps) {
+export function StarIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="m12 3.8 2.5 5.1 5.6.8-4 4 .9 5.6-5-2.7-5 2.7.9-5.6-4-4 5.6-.8z" />
@@ -134,7 +109,7 @@ export function StarIcon(props: ChatIconProps) {
   );
 }
 
-export function ShoppingBagIcon(props: ChatIconProps) {
+export function ShoppingBagIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M5 8h14l-1 12H6z" />
@@ -143,7 +118,7 @@ export function ShoppingBagIcon(props: ChatIconProps) {
   );
 }
 
-export function BookIcon(props: ChatIconProps) {
+export function BookIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M5 4.5h10.5A3.5 3.5 0 0 1 19 8v11.5H8.5A3.5 3.5 0 0 1 5 16z" />
@@ -152,7 +127,7 @@ export function BookIcon(props: ChatIconProps) {
   );
 }
 
-export function RedPacketIcon(props: ChatIconProps) {
+export function RedPacketIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <rect x="5" y="3.5" width="14" height="17" rx="2.2" />
