@@ -1,7 +1,8 @@
 /** The zone every time of the app is shown in. */
 export const CHINA_TIME_ZONE = 'Asia/Shanghai';
 
-interface CalendarFields {
+/** A moment's calendar date and clock time in China. */
+export interface CalendarFields {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -11,7 +12,7 @@ interface CalendarFields {
 
 let formatter: Intl.DateTimeFormat | undefined;
 
-function chinaFields(time: Date): CalendarFields | null {
+export function chinaFields(time: Date): CalendarFields | null {
   if (Number.isNaN(time.getTime())) return null;
   // Numeric parts in a Latin-digit locale: the texts are assembled below.
   formatter ??= new Intl.DateTimeFormat('en-US', {
@@ -36,7 +37,7 @@ function chinaFields(time: Date): CalendarFields | null {
   };
 }
 
-function twoDigits(value: number): string {
+export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 

@@ -1,4 +1,4 @@
-import { CHINA_TIME_ZONE } from '../../../core/ui/businessTime';
+import { type CalendarFields, chinaFields, twoDigits } from '../../../core/ui/businessTime';
 
 /** Messages at most this far apart share one time separator. */
 export const TIMELINE_GAP_MS = 300_000;
@@ -6,47 +6,14 @@ export const TIMELINE_GAP_MS = 300_000;
 const WEEKDAYS = '一二三四五六日';
 const DAY_MS = 86_400_000;
 
-interface ChinaDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
+interface ChinaDate extends CalendarFields {
   /** Days since the epoch of the calendar date, so that two dates subtract to whole days. */
   readonly dayNumber: number;
 }
 
-let formatter: Intl.DateTimeFormat | undefined;
-
 function chinaDate(time: Date): ChinaDate {
-  formatter ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: CHINA_TIME_ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  });
-  const parts: Record<string, number> = {};
-  for (const part of formatter.formatToParts(time)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const year = parts.year ?? 1970;
-  const month = parts.month ?? 1;
-  const day = parts.day ?? 1;
-  return {
-    year,
-    month,
-    day,
-    hour: parts.hour ?? 0,
-    minute: parts.minute ?? 0,
-    dayNumber: Math.round(Date.UTC(year, month - 1, day) / DAY_MS),
-  };
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
+  const fields = chinaFields(time) ?? { year: 1970, month: 1, day: 1, hour: 0, minute: 0 };
+  return { ...fields, dayNumber: Math.round(Date.UTC(fields.year, fields.month - 1, fields.day) / DAY_MS) };
 }
 
 /**
