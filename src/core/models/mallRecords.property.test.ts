@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError, JsonTypeError } from '../errors/appErrors';
+import {
+  anything,
+  id,
+  listOf,
+  mostly,
+  object,
+  readsOrFailsAsDocumented,
+  text,
+} from '../../testing/recordArbitraries';
 import {
   jsonDecimal,
   MallProductDetail,
@@ -11,34 +19,6 @@ import {
 } from './mallCatalogue';
 import { MallBanner, MallHome, MallLinkType, MallOperationSection, MallQuickEntry } from './mallHome';
 
-const FORMAT_SUFFIX = /^.+(不是有效整数|不是有效的 JSON 对象|不是有效的 JSON 列表)$/;
-
-/** The read gives an instance of `kind`, or fails with a composed format error, or (where a mode checks kinds) a type error. */
-function readsOrFailsAsDocumented(
-  read: () => unknown,
-  kind: abstract new (...args: never[]) => unknown,
-): void {
-  let value: unknown;
-  try {
-    value = read();
-  } catch (error) {
-    if (error instanceof JsonTypeError) return;
-    expect(error).toBeInstanceOf(FormatError);
-    expect((error as FormatError).message).toMatch(FORMAT_SUFFIX);
-    return;
-  }
-  expect(value).toBeInstanceOf(kind);
-}
-
-const anything = fc.oneof(fc.jsonValue(), fc.constant(undefined));
-// Mostly the right kind, so that reads get past their first keys; otherwise anything.
-const mostly = (good: fc.Arbitrary<unknown>) =>
-  fc.oneof({ arbitrary: good, weight: 6 }, { arbitrary: anything, weight: 1 });
-const object = (shape: Record<string, fc.Arbitrary<unknown>>) =>
-  mostly(fc.record(shape, { requiredKeys: [] }));
-const listOf = (element: fc.Arbitrary<unknown>) => mostly(fc.array(element, { maxLength: 3 }));
-const id = mostly(fc.oneof(fc.maxSafeInteger(), fc.maxSafeInteger().map(String), fc.double()));
-const text = mostly(fc.string({ maxLength: 8 }));
 const money = mostly(
   fc.oneof(fc.double({ noNaN: true }), fc.double({ noNaN: true }).map(String), fc.string()),
 );
