@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../../../core/app/background';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { ChatPageState } from './chatPageState';
@@ -52,12 +53,19 @@ export async function composePacket(
   kind: RedPacketKind,
 ): Promise<void> {
   const conversation = state._detail?.conversation ?? state.conversation;
-  const sent = await open({
-    conversationId: state.conversationId,
-    kind,
-    isGroup: conversation.conversationType === 'GROUP',
-  });
+  let sent = false;
+  try {
+    sent = await open({
+      conversationId: state.conversationId,
+      kind,
+      isGroup: conversation.conversationType === 'GROUP',
+    });
+  } catch {
+    // A packet page that could not open (or broke) sent nothing; the chat stays as it is.
+    return;
+  }
   if (!sent || !state._mounted) return;
   await state._load();
-  await state.controller.conversations.refreshMessageHome();
+  // The inbox row follows on its own next load when this refresh fails.
+  await ignoreFailure(() => state.controller.conversations.refreshMessageHome());
 }
