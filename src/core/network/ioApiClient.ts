@@ -197,7 +197,16 @@ export class IoApiClient implements MediaFileGateway {
   writeMediaFile(path: string, filePath: string): Promise<void> {
     this.files ??= createLocalFileSystem();
     const files = this.files;
-    return this.media.read(path, (chunks, check) => writeChunksToFile(files, filePath, chunks, check));
+    return this.media.read(path, async (chunks, check) => {
+      try {
+        await writeChunksToFile(files, filePath, chunks, check);
+      } catch (error) {
+        // A failing disk is an I/O failure like a failing socket: the file
+        // system's own text (with its paths) never reaches a page.
+        if (error instanceof ApiException || isTransportFailure(error)) throw error;
+        throw networkError();
+      }
+    });
   }
 
   /**

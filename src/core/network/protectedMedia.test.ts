@@ -296,12 +296,18 @@ describe('writing a file', () => {
     expect(files.paths()).toEqual([]);
   });
 
-  it('leaves nothing behind when the rename fails', async () => {
+  it('leaves nothing behind and hides the disk failure when the rename fails', async () => {
     serve(utf8('pixels'));
     const { client, files } = makeClient();
     files.failNext('rename', new Error('disk full'));
 
-    await expect(client.writeMediaFile(INVOICE, TARGET)).rejects.toThrow('disk full');
+    const error = await failure(client.writeMediaFile(INVOICE, TARGET));
+    expect(summary(error)).toEqual({
+      code: 'NETWORK_ERROR',
+      status: 0,
+      rawMessage: '网络连接异常，请稍后重试',
+    });
+    expect(String(error)).not.toContain('disk full');
     expect(files.paths()).toEqual([]);
   });
 });
