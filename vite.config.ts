@@ -1,14 +1,8 @@
 /// <reference types="vitest/config" />
-import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
-
-function chromiumPath(): string | undefined {
-  return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (candidate): candidate is string => Boolean(candidate && existsSync(candidate)),
-  );
-}
+import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
 
 // `vite build --mode release` is the build that ships in the phone app: it must
 // talk to an https backend. Every other mode may fall back to the page's own
@@ -66,8 +60,8 @@ export default defineConfig(({ mode }) => {
               headless: true,
               provider: playwright({
                 launchOptions: {
-                  executablePath: chromiumPath(),
-                  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+                  executablePath: findChromium(),
+                  args: QUIET_CHROMIUM_ARGS,
                 },
                 contextOptions: {
                   locale: 'zh-CN',

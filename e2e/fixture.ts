@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { demoAccount, demoSmsCode } from '../fixture-backend/seed';
+import { signInBySms } from './signInFlow';
 
 /** Each spec starts from the seed data and collects console errors. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -14,18 +14,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
   },
 });
 
-export { expect };
-
-/** Consents on a first start and signs the demo account in by SMS code. */
-export async function signInBySms(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
-}
+export { expect, signInBySms };
 
 /** Signs in and waits for the message tab. */
 export async function signInToInbox(page: Page): Promise<void> {

@@ -8,26 +8,13 @@
 // TypeScript sources): `npx tsx scripts/bench-chat.mjs [runs] [scroll seconds]`.
 // CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright';
-import { demoAccount, demoSmsCode, longCustomerChat } from '../fixture-backend/seed.ts';
-import { startFixtureServer } from '../fixture-backend/server.ts';
+import { longCustomerChat } from '../fixture-backend/seed.ts';
+import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const MESSAGES = 5000;
 const CHAT_ID = 30001;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 12) || 12);
-const CPU_SLOWDOWN = 4;
-const TIMEOUT_MS = 60_000;
-const distDir = resolve(import.meta.dirname, '../dist');
-
-function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
-  return found;
-}
 
 // Runs in the page before the app: once armed, notes when the newest
 // message's row is in the page and the frame after it was painted.
@@ -45,17 +32,6 @@ function installProbe(newestTestId) {
     );
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-}
-
-async function signIn(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
-  await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
 }
 
 /** Tap on the inbox row to the newest message painted, slowed down, in ms. */
@@ -128,37 +104,17 @@ function median(values) {
 }
 
 async function main() {
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    throw new Error('No built app in dist/: run `npx vite build` first.');
-  }
-  const fixture = await startFixtureServer({ port: 0, staticDir: distDir });
+  const { fixture, browser } = await startBench();
   const chat = longCustomerChat(MESSAGES);
   const newestTestId = `message-row-${chat.at(-1).id}`;
   const firstId = chat[0].id;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  const context = await browser.newContext({
-    baseURL: fixture.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, fixture.url);
   try {
     const row = fixture.state.messages.conversations.find((conversation) => conversation.id === CHAT_ID);
     row.messages = chat;
     await context.addInitScript(installProbe, newestTestId);
     const page = await context.newPage();
-    await signIn(page);
+    await signInToInbox(page);
     const cdp = await context.newCDPSession(page);
     const opens = [];
     for (let run = 0; run < RUNS; run++) {

@@ -6,24 +6,11 @@
 // TypeScript sources): `npx tsx scripts/bench-inbox.mjs [runs]`.
 // CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright';
-import { bulkConversations, demoAccount, demoSmsCode } from '../fixture-backend/seed.ts';
-import { startFixtureServer } from '../fixture-backend/server.ts';
+import { bulkConversations } from '../fixture-backend/seed.ts';
+import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const SIZES = [200, 2000];
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
-const CPU_SLOWDOWN = 4;
-const TIMEOUT_MS = 60_000;
-const distDir = resolve(import.meta.dirname, '../dist');
-
-function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
-  return found;
-}
 
 // Runs in the page before the app: notes when the message tab's header
 // appears, when its first row is in the page, and the frame after that row
@@ -54,17 +41,6 @@ function installProbe() {
   });
 }
 
-async function signIn(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByLabel('中国大陆手机号').pressSequentially(demoAccount.phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
-  await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
-}
-
 /** One cold open of the signed-in app, slowed down: the tab's header to its first rows painted, in ms. */
 async function measureOpen(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -87,19 +63,11 @@ function median(values) {
 async function benchSize(browser, baseURL, fixture, size) {
   fixture.reset();
   fixture.state.messages.conversations = bulkConversations(size);
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     await context.addInitScript(installProbe);
     const page = await context.newPage();
-    await signIn(page);
+    await signInToInbox(page);
     const cdp = await context.newCDPSession(page);
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measureOpen(page, cdp));
@@ -110,19 +78,7 @@ async function benchSize(browser, baseURL, fixture, size) {
 }
 
 async function main() {
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    throw new Error('No built app in dist/: run `npx vite build` first.');
-  }
-  const fixture = await startFixtureServer({ port: 0, staticDir: distDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const { fixture, browser } = await startBench();
   try {
     console.log(
       `Message tab: header shown → first conversation rows painted (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS})`,

@@ -1,0 +1,39 @@
+// What the in-browser measurements share: the built app on the fixture
+// backend, Chromium at phone size, and the demo account's SMS sign-in.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
+import { signInBySms } from '../e2e/signInFlow';
+import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
+import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
+
+export const CPU_SLOWDOWN = 4;
+export const TIMEOUT_MS = 60_000;
+
+export async function startBench(): Promise<{ fixture: FixtureServer; browser: Browser }> {
+  const distDir = resolve(import.meta.dirname, '../dist');
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    throw new Error('No built app in dist/: run `npx vite build` first.');
+  }
+  const fixture = await startFixtureServer({ port: 0, staticDir: distDir });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: QUIET_CHROMIUM_ARGS });
+  return { fixture, browser };
+}
+
+export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+}
+
+/** Consents, signs the demo account in by SMS code and waits for the message tab. */
+export async function signInToInbox(page: Page): Promise<void> {
+  await signInBySms(page);
+  await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
+}
