@@ -4,7 +4,7 @@ import { IoApiClient } from '../../src/core/network/ioApiClient';
 import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
 import { ApiAuthService } from '../../src/features/auth/apiAuthService';
 import { VerificationPurpose } from '../../src/features/auth/authRecords';
-import { ApiMessageService } from '../../src/features/message/messageService';
+import { ApiMessageService } from '../../src/features/message/messageService/messageService';
 import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
 import { demoAccount, demoSmsCode } from '../seed';
 import { type FixtureServer, startFixtureServer } from '../server';

@@ -8,7 +8,7 @@ import { InitialPasswordPage } from '../features/auth/InitialPasswordPage';
 import { LoginPage } from '../features/auth/LoginPage';
 import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
-import type { InboxImStatus } from '../features/message/messageInboxState';
+import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
@@ -20,7 +20,7 @@ import type { RootPages } from './VorelApp';
 // visit, so the first screen carries none of them.
 
 const MessagePage = lazy(async () => ({
-  default: (await import('../features/message/MessagePage')).MessagePage,
+  default: (await import('../features/message/inbox/MessagePage')).MessagePage,
 }));
 
 const ChatPage = lazy(async () => ({

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { ContactBookResult } from '../core/models/contactBook';
-import type { InboxContactBook, InboxImStatus } from '../features/message/messageInboxState';
+import type { InboxContactBook, InboxImStatus } from '../features/message/inbox/messageInboxState';
 
 /**
  * The IM connection as the inbox reads it. Synced by default; `set`

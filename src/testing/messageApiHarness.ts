@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
 import { IoApiClient } from '../core/network/ioApiClient';
 import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
-import type { MessageServiceOptions } from '../features/message/messageApiBase';
-import { ApiMessageService } from '../features/message/messageService';
+import type { MessageServiceOptions } from '../features/message/messageService/messageApiBase';
+import { ApiMessageService } from '../features/message/messageService/messageService';
 import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
 import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { type LoopbackServer, type RecordedRequest, sendJson, startLoopbackServer } from './loopbackServer';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { demoAccount } from '../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../fixture-backend/server';
-import { NativePushSdk } from '../../platform/mobile_push/nativePushSdk';
-import { WebMobilePushChannel, WebNotificationPermission } from '../../platform/mobile_push/webMobilePush';
+import { NativePushSdk } from '../../platform/mobilePush/nativePushSdk';
+import { WebMobilePushChannel, WebNotificationPermission } from '../../platform/mobilePush/webMobilePush';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { FakeTencentImSdk } from '../../platform/tencentIm/fakeTencentImSdk';
 import { IoApiClient } from '../network/ioApiClient';

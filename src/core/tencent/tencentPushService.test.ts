@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMobilePushChannel, FakeNotificationPermission } from '../../platform/mobile_push/fakeMobilePush';
-import { NativePushSdk } from '../../platform/mobile_push/nativePushSdk';
+import { FakeMobilePushChannel, FakeNotificationPermission } from '../../platform/mobilePush/fakeMobilePush';
+import { NativePushSdk } from '../../platform/mobilePush/nativePushSdk';
 import { FakeTencentApi } from '../../testing/fakeTencentApi';
 import type { PushHint } from './pushPayload';
 import { TencentPushService } from './tencentPushService';

@@ -1,5 +1,5 @@
-import type { NativePushSdk } from '../../platform/mobile_push/nativePushSdk';
-import { PUSH_ENVIRONMENT, PUSH_PROVIDER } from '../../platform/mobile_push/nativePushSdk';
+import type { NativePushSdk } from '../../platform/mobilePush/nativePushSdk';
+import { PUSH_ENVIRONMENT, PUSH_PROVIDER } from '../../platform/mobilePush/nativePushSdk';
 import { ChangeNotifier } from '../changeNotifier';
 import { isJsonObject, jsonMap, jsonString } from '../models/json';
 import { SerialQueue } from '../serialQueue';

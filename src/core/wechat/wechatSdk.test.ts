@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WechatHostPlatform, WechatResponse } from '../../platform/wechat_authorization';
+import type { WechatHostPlatform, WechatResponse } from '../../platform/wechatAuthorization';
 import {
   FakeWechatAuthorization,
   FakeWechatOpenSdk,
-} from '../../platform/wechat_authorization/fakeWechatAuthorization';
+} from '../../platform/wechatAuthorization/fakeWechatAuthorization';
 import { FormatError } from '../errors/appErrors';
 import { WECHAT_ANSWER_TIMEOUT_MS, WechatSdk } from './wechatSdk';
 

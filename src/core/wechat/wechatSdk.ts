@@ -11,7 +11,7 @@ import {
   type WechatPayResponse,
   type WechatResponse,
   wechatHostPlatform,
-} from '../../platform/wechat_authorization';
+} from '../../platform/wechatAuthorization';
 import { Completer } from '../completer';
 import { FormatError } from '../errors/appErrors';
 import { WechatConfig } from './wechatConfig';

@@ -4,7 +4,7 @@ import { AppScope } from '../../core/app/AppScope';
 import { PreviewPersona } from '../../core/models/identity';
 import { ApiException } from '../../core/network/apiException';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
-import { FakeSmsCodeConsent } from '../../platform/sms_code_consent/fakeSmsCodeConsent';
+import { FakeSmsCodeConsent } from '../../platform/smsCodeConsent/fakeSmsCodeConsent';
 import { testController } from '../../testing/controllerHarness';
 import { dispatchOf } from '../../testing/fakeSignInController';
 import { identityUser } from '../../testing/identityUsers';

@@ -1,5 +1,5 @@
 import { AppColors } from '../../core/theme/appTheme';
-import type { CarrierPageLayout, CarrierPageLook } from '../../platform/carrier_phone';
+import type { CarrierPageLayout, CarrierPageLook } from '../../platform/carrierPhone';
 
 export interface ScreenSize {
   readonly width: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CarrierPlatformError } from '../../platform/carrier_phone';
-import { carrierResult, FakeCarrierPhone } from '../../platform/carrier_phone/fakeCarrierPhone';
+import { CarrierPlatformError } from '../../platform/carrierPhone';
+import { carrierResult, FakeCarrierPhone } from '../../platform/carrierPhone/fakeCarrierPhone';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
 import type { CarrierPhase } from './carrierPhoneFailure';

@@ -5,7 +5,7 @@ import {
   CarrierPlatformError,
   type CarrierSdkResult,
   createCarrierOneTapSdk,
-} from '../../platform/carrier_phone';
+} from '../../platform/carrierPhone';
 import { type AppLifecycleSource, createAppLifecycle } from '../../platform/lifecycle';
 import { carrierPageLook, type ScreenSize } from './carrierPageLook';
 import { type CarrierPhase, CarrierPhoneFailure } from './carrierPhoneFailure';

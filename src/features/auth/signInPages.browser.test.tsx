@@ -6,7 +6,7 @@ import { AppScope } from '../../core/app/AppScope';
 import { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../../core/ui/navigation';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
-import { FakeSmsCodeConsent } from '../../platform/sms_code_consent/fakeSmsCodeConsent';
+import { FakeSmsCodeConsent } from '../../platform/smsCodeConsent/fakeSmsCodeConsent';
 import { testController } from '../../testing/controllerHarness';
 import { dispatchOf, wechatAvailability } from '../../testing/fakeSignInController';
 import { identityUser } from '../../testing/identityUsers';

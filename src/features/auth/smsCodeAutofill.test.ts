@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSmsCodeConsent } from '../../platform/sms_code_consent/fakeSmsCodeConsent';
+import { FakeSmsCodeConsent } from '../../platform/smsCodeConsent/fakeSmsCodeConsent';
 import { type SmsAutofillPage, SmsAutofillSession } from './smsAutofillSession';
 import { SMS_CONSENT_START_WAIT_MS, SmsCodeAutofill, SmsCodeConsentHub } from './smsCodeAutofill';
 

@@ -1,4 +1,4 @@
-import { createSmsCodeConsentChannel, type SmsCodeConsentChannel } from '../../platform/sms_code_consent';
+import { createSmsCodeConsentChannel, type SmsCodeConsentChannel } from '../../platform/smsCodeConsent';
 
 /** How long `listen` waits for the native side to confirm the start. */
 export const SMS_CONSENT_START_WAIT_MS = 1000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
-import { FakeSmsCodeConsent } from '../../platform/sms_code_consent/fakeSmsCodeConsent';
+import { FakeSmsCodeConsent } from '../../platform/smsCodeConsent/fakeSmsCodeConsent';
 import { dispatchOf, FakeSignInController } from '../../testing/fakeSignInController';
 import { SmsCodeAutofill, SmsCodeConsentHub } from './smsCodeAutofill';
 import { resendLabel } from './smsCodeTimes';

@@ -9,9 +9,9 @@ import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
 import { chatDetail, chatUser, FakeChatIm, updatesPage } from '../../../testing/chatFixtures';
 import { conversationSummary } from '../../../testing/conversationRows';
 import { inboxController } from '../../../testing/inboxControllerHarness';
-import { ChatRouteObserver } from '../chatRouteObserver';
 import { chatPageRoute } from './ChatPage';
 import { ChatDraftStore } from './chatDraftStore';
+import { ChatRouteObserver } from './chatRouteObserver';
 
 function setUp() {
   const { controller, services } = inboxController(chatUser());

@@ -10,8 +10,7 @@ import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { messageViewerOf } from '../bubbles/messageViewer';
-import { ChatRouteObserver } from '../chatRouteObserver';
-import { MessageScaffold } from '../MessageScaffold';
+import { MessageScaffold } from '../inbox/MessageScaffold';
 import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
@@ -21,6 +20,7 @@ import { contactDisplayName } from './chatList';
 import { chatPageFrame } from './chatPageFrame';
 import { ChatPageState } from './chatPageState';
 import type { ChatContactBook, ChatImSignals } from './chatPorts';
+import { ChatRouteObserver } from './chatRouteObserver';
 import { chatReady } from './chatSending';
 import './chatPage.css';
 

@@ -6,7 +6,7 @@ import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage
 import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
 import { ApiAuthService } from '../../auth/apiAuthService';
 import { VerificationPurpose } from '../../auth/authRecords';
-import { ApiMessageService } from '../messageService';
+import { ApiMessageService } from '../messageService/messageService';
 
 // The chat's sends over the real messaging client against the fixture backend:
 // what the end-to-end road relies on of the server side.

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
 import { FakeLocalFileSystem } from '../../../platform/files/fakeLocalFileSystem';
-import { FakeMessageGallery } from '../../../platform/message_gallery/fakeMessageGallery';
+import { FakeMessageGallery } from '../../../platform/messageGallery/fakeMessageGallery';
 import {
   MessageGalleryError,
   MessageGalleryMissingError,
-} from '../../../platform/message_gallery/messageGallery';
+} from '../../../platform/messageGallery/messageGallery';
 import {
   canSaveMessageMedia,
   GALLERY_FOLDER_PREFIX,

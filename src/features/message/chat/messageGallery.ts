@@ -9,7 +9,7 @@ import {
   type MessageGallery,
   MessageGalleryError,
   MessageGalleryMissingError,
-} from '../../../platform/message_gallery';
+} from '../../../platform/messageGallery';
 
 // Only the server's own chat media paths, with a known lower-case extension:
 // an absolute URL, a query or any other path is never downloaded for the album.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVoiceRecorder } from '../../../../platform/voice_recorder/fakeVoiceRecorder';
-import { VoiceFileError } from '../../../../platform/voice_recorder/voiceRecorder';
+import { FakeVoiceRecorder } from '../../../../platform/voiceRecorder/fakeVoiceRecorder';
+import { VoiceFileError } from '../../../../platform/voiceRecorder/voiceRecorder';
 import {
   HoldVoiceRecording,
   MICROPHONE_REFUSED_TEXT,

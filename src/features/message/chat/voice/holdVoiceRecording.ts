@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../../core/changeNotifier';
 import type { AppLifecycleState } from '../../../../platform/lifecycle/appLifecycle';
-import { VoiceFileError, type VoiceRecorder } from '../../../../platform/voice_recorder/voiceRecorder';
+import { VoiceFileError, type VoiceRecorder } from '../../../../platform/voiceRecorder/voiceRecorder';
 import { Stopwatch } from '../stopwatch';
 
 /** What the composer sends: the recorded bytes and their length in whole seconds, 1 to 60. */

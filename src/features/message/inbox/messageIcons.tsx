@@ -1,4 +1,4 @@
-import { Glyph as AppGlyph, type GlyphProps } from '../../core/ui/AppIcons';
+import { Glyph as AppGlyph, type GlyphProps } from '../../../core/ui/AppIcons';
 
 /** The inbox draws its icons at 24 px unless told otherwise. */
 function Glyph({ size = 24, ...rest }: GlyphProps) {

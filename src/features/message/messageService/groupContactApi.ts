@@ -1,4 +1,4 @@
-import { ContactBookResult } from '../../core/models/contactBook';
+import { ContactBookResult } from '../../../core/models/contactBook';
 import {
   ContactHistoryPage,
   ContactNote,
@@ -6,9 +6,9 @@ import {
   ContactRecordTimeline,
   ContactRecordVersion,
   SharedContactSource,
-} from '../../core/models/contactWorkspace';
-import { GroupCandidateList, GroupDetail } from '../../core/models/group';
-import { type JsonMap, jsonListOf, jsonMap, jsonString } from '../../core/models/json';
+} from '../../../core/models/contactWorkspace';
+import { GroupCandidateList, GroupDetail } from '../../../core/models/group';
+import { type JsonMap, jsonListOf, jsonMap, jsonString } from '../../../core/models/json';
 import { ConversationMessageOperations } from './conversationApi';
 import { apiPath, type JsonBody, withKeyword, withQuery } from './messageApiBase';
 

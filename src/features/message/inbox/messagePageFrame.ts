@@ -1,5 +1,5 @@
-import type { AppController } from '../../core/app/appController';
-import { AccountStatus } from '../../core/models/identity';
+import type { AppController } from '../../../core/app/appController';
+import { AccountStatus } from '../../../core/models/identity';
 import type { InboxImStatus } from './messageInboxState';
 
 /**

@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
-import { ChangeNotifier } from '../../core/changeNotifier';
-import { EntryContext, NavigatorContext } from '../../core/ui/navigation/navigationContext';
-import type { PageStack, PageStackObserver, StackEntry } from '../../core/ui/navigation/pageStack';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { EntryContext, NavigatorContext } from '../../../core/ui/navigation/navigationContext';
+import type { PageStack, PageStackObserver, StackEntry } from '../../../core/ui/navigation/pageStack';
 
 /** Which chat a page shows: the store page scope it was opened under and its conversation. */
 export interface ChatRoutePair {

@@ -1,8 +1,8 @@
 import { Badge } from 'antd-mobile';
 import { memo } from 'react';
-import type { ConversationSummary } from '../../core/models/conversation';
-import { compactTime } from '../../core/ui/businessTime';
-import { MemberGroupAvatar, ProfileAvatar } from '../../core/ui/ProfileAvatar';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { compactTime } from '../../../core/ui/businessTime';
+import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { conversationPreviewLine, unreadBadge } from './inboxRows';
 import { BellOffIcon, FileAssistantAvatar } from './messageIcons';
 

@@ -1,25 +1,25 @@
-import '../../app/global.css';
+import '../../../app/global.css';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { AppScope } from '../../core/app/AppScope';
-import { AppController } from '../../core/app/appController';
-import type { ConversationSummary } from '../../core/models/conversation';
-import { NotificationInboxResult } from '../../core/models/notification';
-import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../../core/ui/navigation';
-import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
-import { conversationList, conversationSummary } from '../../testing/conversationRows';
-import { type FakeAppServices, fakeAppServices } from '../../testing/fakeAppServices';
-import { FakeContactBook, FakeInboxIm } from '../../testing/fakeInboxSources';
-import { identityUser } from '../../testing/identityUsers';
+import { AppScope } from '../../../core/app/AppScope';
+import { AppController } from '../../../core/app/appController';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { NotificationInboxResult } from '../../../core/models/notification';
+import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../../../core/ui/navigation';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
+import { conversationList, conversationSummary } from '../../../testing/conversationRows';
+import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
+import { FakeContactBook, FakeInboxIm } from '../../../testing/fakeInboxSources';
+import { identityUser } from '../../../testing/identityUsers';
 import {
   overflowingElements,
   setFontScale,
   smallTapTargets,
   textsBelowMinimum,
-} from '../../testing/phoneChecks';
+} from '../../../testing/phoneChecks';
+import type { MessagePageRoutes } from '../messagePageRoutes';
 import { MessagePage } from './MessagePage';
-import type { MessagePageRoutes } from './messagePageRoutes';
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PageRoute, PageStack, type StackEntry } from '../../core/ui/navigation/pageStack';
+import { type PageRoute, PageStack, type StackEntry } from '../../../core/ui/navigation/pageStack';
 import { ChatRouteObserver, type ChatRoutePair } from './chatRouteObserver';
 
 const page = (name: string): PageRoute => ({ name, render: () => null });

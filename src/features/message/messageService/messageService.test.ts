@@ -1,23 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ContactBookResult, MessageContact } from '../../core/models/contactBook';
+import { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import {
   ContactDetailChange,
   ContactHistoryPage,
   FavoritesResult,
   SharedContactCard,
-} from '../../core/models/contactWorkspace';
-import { DirectMessage } from '../../core/models/conversation';
-import { NotificationDetail, NotificationInboxResult } from '../../core/models/notification';
-import { IoApiClient } from '../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
-import { sendJson, startLoopbackServer } from '../../testing/loopbackServer';
+} from '../../../core/models/contactWorkspace';
+import { DirectMessage } from '../../../core/models/conversation';
+import { NotificationDetail, NotificationInboxResult } from '../../../core/models/notification';
+import { IoApiClient } from '../../../core/network/ioApiClient';
+import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
+import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
+import { sendJson, startLoopbackServer } from '../../../testing/loopbackServer';
 import {
   type MessageApiHarness,
   type OperationCase,
   runOperationCase,
   startMessageApiHarness,
-} from '../../testing/messageApiHarness';
+} from '../../../testing/messageApiHarness';
 import {
   contactBookJson,
   directMessageJson,
@@ -27,7 +27,7 @@ import {
   notificationDetailJson,
   notificationInboxJson,
   sharedContactCardJson,
-} from '../../testing/messageJson';
+} from '../../../testing/messageJson';
 import { CLIENT_REQUEST_ID_BOUND, clientRequestId } from './messageApiBase';
 import { ApiMessageService } from './messageService';
 

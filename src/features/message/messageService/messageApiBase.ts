@@ -1,6 +1,6 @@
-import { ApiException } from '../../core/network/apiException';
-import type { IoApiClient } from '../../core/network/ioApiClient';
-import { randomIntBelow } from '../../platform/crypto/crypto';
+import { ApiException } from '../../../core/network/apiException';
+import type { IoApiClient } from '../../../core/network/ioApiClient';
+import { randomIntBelow } from '../../../platform/crypto/crypto';
 
 /** A JSON object the caller builds or reads itself. */
 export type JsonBody = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import type { MediaFileGateway } from '../../core/media/mediaFileGateway';
+import type { MediaFileGateway } from '../../../core/media/mediaFileGateway';
 import {
   ConversationDetail,
   ConversationListResult,
@@ -7,8 +7,8 @@ import {
   MessageHistoryPage,
   MessageMediaUpload,
   MessageUpdatesPage,
-} from '../../core/models/conversation';
-import { isJsonObject, type JsonMap } from '../../core/models/json';
+} from '../../../core/models/conversation';
+import { isJsonObject, type JsonMap } from '../../../core/models/json';
 import {
   apiPath,
   checkedApiPath,

@@ -1,9 +1,9 @@
-import '../../app/global.css';
+import '../../../app/global.css';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppBar } from '../../core/ui/AppBar';
-import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
-import { setFontScale, smallTapTargets } from '../../testing/phoneChecks';
+import { AppBar } from '../../../core/ui/AppBar';
+import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
+import { setFontScale, smallTapTargets } from '../../../testing/phoneChecks';
 import { MessageScaffold } from './MessageScaffold';
 
 afterEach(() => {

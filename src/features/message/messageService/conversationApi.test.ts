@@ -7,14 +7,14 @@ import {
   MessageHistoryPage,
   MessageMediaUpload,
   MessageUpdatesPage,
-} from '../../core/models/conversation';
-import { ApiException } from '../../core/network/apiException';
+} from '../../../core/models/conversation';
+import { ApiException } from '../../../core/network/apiException';
 import {
   type MessageApiHarness,
   type OperationCase,
   runOperationCase,
   startMessageApiHarness,
-} from '../../testing/messageApiHarness';
+} from '../../../testing/messageApiHarness';
 import {
   contactBookJson,
   conversationDetailJson,
@@ -23,7 +23,7 @@ import {
   directMessageJson,
   messageHistoryJson,
   messageUpdatesJson,
-} from '../../testing/messageJson';
+} from '../../../testing/messageJson';
 
 let harness: MessageApiHarness;
 

@@ -1,15 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../core/app/AppScope';
-import { AppController } from '../../core/app/appController';
-import { AccountStatus } from '../../core/models/identity';
-import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
-import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
-import { fakeAppServices } from '../../testing/fakeAppServices';
-import { FakeInboxIm } from '../../testing/fakeInboxSources';
-import { identityUser } from '../../testing/identityUsers';
+import { AppScope } from '../../../core/app/AppScope';
+import { AppController } from '../../../core/app/appController';
+import { AccountStatus } from '../../../core/models/identity';
+import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
+import { fakeAppServices } from '../../../testing/fakeAppServices';
+import { FakeInboxIm } from '../../../testing/fakeInboxSources';
+import { identityUser } from '../../../testing/identityUsers';
+import type { MessagePageRoutes } from '../messagePageRoutes';
 import { MessagePage } from './MessagePage';
-import type { MessagePageRoutes } from './messagePageRoutes';
 
 afterEach(() => {
   cleanup();

@@ -1,13 +1,14 @@
-import type { AppController } from '../../core/app/appController';
-import { ignoreFailure } from '../../core/app/background';
-import type { Listenable } from '../../core/app/services';
-import { ChangeNotifier } from '../../core/changeNotifier';
-import { userMessage } from '../../core/errors/userMessage';
-import type { ContactBookResult } from '../../core/models/contactBook';
-import type { ConversationSummary } from '../../core/models/conversation';
-import type { IdentityUser } from '../../core/models/identity';
-import type { PageRoute, StackEntry } from '../../core/ui/navigation/pageStack';
-import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
+import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
+import type { Listenable } from '../../../core/app/services';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { ContactBookResult } from '../../../core/models/contactBook';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import type { IdentityUser } from '../../../core/models/identity';
+import type { PageRoute, StackEntry } from '../../../core/ui/navigation/pageStack';
+import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import type { MessagePageRoutes } from '../messagePageRoutes';
 import {
   buildInboxContent,
   type InboxContent,
@@ -16,7 +17,6 @@ import {
   NOTIFICATION_ROW_ID,
   SYNTHETIC_ASSISTANT_ID,
 } from './inboxRows';
-import type { MessagePageRoutes } from './messagePageRoutes';
 
 /** The inbox reloads this often while it is visible. */
 export const INBOX_REFRESH_MS = 15_000;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ContactBookResult } from '../../core/models/contactBook';
+import { ContactBookResult } from '../../../core/models/contactBook';
 import {
   ContactHistoryPage,
   ContactNote,
@@ -7,21 +7,21 @@ import {
   ContactRecordTimeline,
   ContactRecordVersion,
   SharedContactSource,
-} from '../../core/models/contactWorkspace';
-import { GroupCandidateList, GroupDetail } from '../../core/models/group';
+} from '../../../core/models/contactWorkspace';
+import { GroupCandidateList, GroupDetail } from '../../../core/models/group';
 import {
   type MessageApiHarness,
   type OperationCase,
   runOperationCase,
   startMessageApiHarness,
-} from '../../testing/messageApiHarness';
+} from '../../../testing/messageApiHarness';
 import {
   contactBookJson,
   contactNoteJson,
   contactTimelineJson,
   groupCandidateListJson,
   groupDetailJson,
-} from '../../testing/messageJson';
+} from '../../../testing/messageJson';
 
 const NOW = 1714530000123;
 const RANDOM = 123456789;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ConversationSummary } from '../../core/models/conversation';
-import { NotificationInboxResult } from '../../core/models/notification';
-import { conversationList, conversationSummary } from '../../testing/conversationRows';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { NotificationInboxResult } from '../../../core/models/notification';
+import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import {
   buildInboxContent,
   conversationPreviewLine,

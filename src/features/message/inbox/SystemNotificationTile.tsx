@@ -1,7 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { memo } from 'react';
-import type { NotificationInboxItem, NotificationInboxResult } from '../../core/models/notification';
-import { compactTime } from '../../core/ui/businessTime';
+import type { NotificationInboxItem, NotificationInboxResult } from '../../../core/models/notification';
+import { compactTime } from '../../../core/ui/businessTime';
 import { notificationSubtitle, unreadBadge } from './inboxRows';
 import { BellIcon } from './messageIcons';
 

@@ -1,6 +1,6 @@
-import type { ConversationListResult } from '../../core/models/conversation';
-import { ConversationSummary } from '../../core/models/conversation';
-import type { NotificationInboxItem, NotificationInboxResult } from '../../core/models/notification';
+import type { ConversationListResult } from '../../../core/models/conversation';
+import { ConversationSummary } from '../../../core/models/conversation';
+import type { NotificationInboxItem, NotificationInboxResult } from '../../../core/models/notification';
 
 /**
  * The rows of the conversation inbox, built before anything is drawn: each

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { AppRefreshNotice } from '../../core/ui/BusinessState';
+import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { InboxPanelView } from './InboxPanelView';
 import { InboxRowView } from './InboxRowView';
 import type { InboxContent, InboxRow } from './inboxRows';

@@ -1,14 +1,14 @@
-import type { MessageService } from '../../core/app/services';
-import { ContactBookResult, MessageContact } from '../../core/models/contactBook';
+import type { MessageService } from '../../../core/app/services';
+import { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import {
   ContactDetailChange,
   ContactHistoryPage,
   FavoritesResult,
   SharedContactCard,
-} from '../../core/models/contactWorkspace';
-import { DirectMessage } from '../../core/models/conversation';
-import { type JsonMap, jsonCount, jsonInt, jsonListOf, jsonMap } from '../../core/models/json';
-import { NotificationDetail, NotificationInboxResult } from '../../core/models/notification';
+} from '../../../core/models/contactWorkspace';
+import { DirectMessage } from '../../../core/models/conversation';
+import { type JsonMap, jsonCount, jsonInt, jsonListOf, jsonMap } from '../../../core/models/json';
+import { NotificationDetail, NotificationInboxResult } from '../../../core/models/notification';
 import { GroupContactOperations } from './groupContactApi';
 import { apiPath, checkedApiPath, type JsonBody, withQuery } from './messageApiBase';
 

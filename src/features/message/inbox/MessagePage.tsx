@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { useAppController } from '../../core/app/AppScope';
-import { showAppToast } from '../../core/ui/AppToast';
-import { BusinessState, BusinessStatusCard } from '../../core/ui/BusinessState';
-import { showConfirm, useNavigator, usePageEntry } from '../../core/ui/navigation';
-import { HeaderIconButton, PrimaryPageHeader } from '../../core/ui/PrimaryPageHeader';
-import { storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
-import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
+import { useAppController } from '../../../core/app/AppScope';
+import { showAppToast } from '../../../core/ui/AppToast';
+import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
+import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
+import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { MessagePageRoutes } from '../messagePageRoutes';
 import { FriendRequestCount } from './FriendRequestCount';
 import { InboxImStrip } from './InboxImStrip';
 import { InboxList } from './InboxList';
@@ -21,7 +22,6 @@ import {
   MessageInboxState,
 } from './messageInboxState';
 import { messagePageFrame } from './messagePageFrame';
-import type { MessagePageRoutes } from './messagePageRoutes';
 import './messagePage.css';
 
 const PAGE_BACKGROUND = '#EDEDED';

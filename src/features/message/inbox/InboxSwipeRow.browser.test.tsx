@@ -1,4 +1,4 @@
-import '../../app/global.css';
+import '../../../app/global.css';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { BusinessState } from '../../core/ui/BusinessState';
+import { BusinessState } from '../../../core/ui/BusinessState';
 import type { InboxPanel } from './inboxRows';
 import { ForumIcon } from './messageIcons';
 
