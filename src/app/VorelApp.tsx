@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../core/app/AppScope';
 import type { AppController } from '../core/app/appController';
 import type { EventStream } from '../core/app/services';
@@ -38,7 +38,10 @@ export interface RootPlatform {
 }
 
 /** The screens of the entry and the pages opened over everything. */
-export interface RootPages extends EntryPages, RootRoutes {}
+export interface RootPages extends EntryPages, RootRoutes {
+  /** Wraps the page stack, so that every page pushed on it sees what is provided (the page openers). */
+  readonly aroundStack?: (stack: ReactNode) => ReactNode;
+}
 
 export interface VorelAppProps {
   readonly controller: AppController;
@@ -106,7 +109,7 @@ export function VorelApp({
               void backButton.leaveApp().catch(() => undefined);
             }}
           >
-            <PageStackView />
+            {pages.aroundStack?.(<PageStackView />) ?? <PageStackView />}
           </NavigatorProvider>
         </KeyboardDismissRegion>
       </AppToastHost>

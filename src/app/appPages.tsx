@@ -12,6 +12,7 @@ import type { InboxImStatus } from '../features/message/inbox/messageInboxState'
 import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
+import { AppPageOpeners } from './pageOpeners';
 import type { RootPages } from './VorelApp';
 
 // Which page each part of the app opens. A page that its area has not built
@@ -83,5 +84,6 @@ export function appPages({ controller, im, lifecycle }: AppPageServices): RootPa
     ),
     chat: (conversation) => chatRoute(conversation),
     notificationDetail: null,
+    aroundStack: (stack) => <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>,
   };
 }

@@ -63,7 +63,10 @@ export class RecordingHomeLoads {
         },
         loadContacts: () => this.record('loadContacts'),
       },
-      notifications: { loadNotifications: (options) => this.record('loadNotifications', options) },
+      notifications: {
+        notifications: null,
+        loadNotifications: (options) => this.record('loadNotifications', options),
+      },
       learning: { loadCourseCatalog: (options) => this.record('loadCourseCatalog', options) },
       mall: {
         loadMallHome: (options) => this.record('loadMallHome', options),

@@ -1,7 +1,7 @@
 import { StateError } from '../errors/appErrors';
 import { ApiException } from '../network/apiException';
-import type { AppController } from './appController';
 import { ignoreFailure } from './background';
+import type { ControllerCore } from './controllerCore';
 import { SESSION_CHANGED } from './controllerErrors';
 import type { AppFacade } from './facade';
 import type {
@@ -13,7 +13,6 @@ import type {
   WechatAvailabilityState,
   WechatLoginState,
 } from './services';
-import { startImSignIn } from './sessionLifecycle';
 
 /** The only WeChat platform this app signs in on. */
 const APP_PLATFORM = 'APP';
@@ -54,7 +53,7 @@ export interface AccountDeletionSubmission {
  * and WeChat links update the same account in place.
  */
 export class AccountFacade implements AppFacade {
-  constructor(private readonly controller: AppController) {}
+  constructor(private readonly controller: ControllerCore) {}
 
   /** Holds no cache of its own. */
   clearBusinessState(): void {}
@@ -201,7 +200,7 @@ export class AccountFacade implements AppFacade {
         void ignoreFailure(() => c._im.reconnectAfterVerifiedWechatRebind(String(signedIn.id)));
       }
       if (!wasReady && ready) {
-        if (verificationCode === null) startImSignIn(c, signedIn);
+        if (verificationCode === null) c._startImSignIn(signedIn);
         await c._loadSessionHome();
       }
       return overview;

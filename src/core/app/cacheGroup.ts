@@ -1,4 +1,4 @@
-import type { AppController } from './appController';
+import type { ControllerCore } from './controllerCore';
 
 /**
  * One cached piece of business data of the controller: its value (null until
@@ -47,7 +47,7 @@ export interface CachedLoad<T> {
  * while the generation is current. Never fails its caller.
  */
 export async function runCachedLoad<T>(
-  controller: AppController,
+  controller: ControllerCore,
   group: CacheGroup<T>,
   load: CachedLoad<T>,
 ): Promise<void> {

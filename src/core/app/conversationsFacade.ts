@@ -8,7 +8,7 @@ import {
   type MessageUpdatesPage,
 } from '../models/conversation';
 import { ApiException } from '../network/apiException';
-import type { AppController } from './appController';
+import type { ControllerCore } from './controllerCore';
 import type { AppFacade, HomeLoadOptions, ImConversationReloads } from './facade';
 import type { ConversationApi } from './services';
 
@@ -124,7 +124,7 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
   readonly _conversationPreviews = new Map<number, ConversationPreview>();
   readonly _conversationOpens = new Map<string, ConversationOpen>();
 
-  constructor(private readonly controller: AppController) {}
+  constructor(private readonly controller: ControllerCore) {}
 
   clearBusinessState(): void {
     this._unreadSource = null;
@@ -255,8 +255,9 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
     const loads = [
       this.loadConversations({ reuseRecent: reuseRecent && !resumed, refreshAfterPending: !resumed }),
     ];
-    if (!controller.notificationCenterOpen) {
-      loads.push(controller.notifications.loadNotifications({ reuseRecent }));
+    const notifications = controller._homeTargets.notifications;
+    if (!controller.notificationCenterOpen && notifications !== null) {
+      loads.push(notifications.loadNotifications({ reuseRecent }));
     }
     await Promise.all(loads);
   }
@@ -279,8 +280,9 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
       this._unreadSource = this.conversations;
       this._unreadCount = this.conversations?.items.reduce((sum, row) => sum + row.unreadCount, 0) ?? 0;
     }
-    const notifications = this.controller.notifications.notifications?.unreadCount ?? 0;
-    // The contact book is reached through its home-load slot, the one place it is registered.
+    // The notification inbox and the contact book are reached through their
+    // home-load slots, the one place each is registered.
+    const notifications = this.controller._homeTargets.notifications?.notifications?.unreadCount ?? 0;
     const book = this.controller._homeTargets.contacts?.contacts;
     const requests = book instanceof ContactBookResult ? book.pendingIncomingCount : 0;
     return this._unreadCount + notifications + requests;

@@ -52,7 +52,11 @@ export interface HomeLoadTargets {
     readonly contactsLoading: boolean;
     loadContacts(): Promise<void>;
   } | null;
-  notifications: { loadNotifications(options?: HomeLoadOptions): Promise<void> } | null;
+  notifications: {
+    /** The loaded inbox, for its unread count. */
+    readonly notifications: { readonly unreadCount: number } | null;
+    loadNotifications(options?: HomeLoadOptions): Promise<void>;
+  } | null;
   learning: { loadCourseCatalog(options?: HomeLoadOptions): Promise<void> } | null;
   mall: {
     loadMallHome(options?: HomeLoadOptions): Promise<void>;

@@ -1,7 +1,7 @@
 import { ConversationListResult, type ConversationSummary } from '../models/conversation';
 import type { GroupCandidateList, GroupDetail } from '../models/group';
-import type { AppController } from './appController';
 import { ignoreFailure } from './background';
+import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
 import type { ConversationRows } from './messagesFacade';
 import type { GroupApi, GroupMemberRoleCode } from './services';
@@ -23,7 +23,7 @@ export type GroupRequestBody = Readonly<Record<string, unknown>>;
  */
 export class GroupsFacade implements AppFacade {
   constructor(
-    private readonly controller: AppController,
+    private readonly controller: ControllerCore,
     private readonly rows: ConversationRows,
   ) {}
 

@@ -7,8 +7,8 @@ import type {
   MessageMediaUpload,
 } from '../models/conversation';
 import type { JsonMap } from '../models/json';
-import type { AppController } from './appController';
 import { ignoreFailure } from './background';
+import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
 import type { MessageSendingApi } from './services';
 
@@ -41,7 +41,7 @@ const COURSE_CARD_MARK = '[课程] ';
  */
 export class MessagesFacade implements AppFacade {
   constructor(
-    private readonly controller: AppController,
+    private readonly controller: ControllerCore,
     private readonly rows: ConversationRows,
   ) {}
 

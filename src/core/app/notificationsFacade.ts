@@ -5,7 +5,7 @@ import {
   NotificationInboxItem,
   type NotificationInboxResult,
 } from '../models/notification';
-import type { AppController } from './appController';
+import type { ControllerCore } from './controllerCore';
 import type { AppFacade, HomeLoadOptions } from './facade';
 import type { NotificationApi } from './services';
 
@@ -46,7 +46,7 @@ export class NotificationsFacade implements AppFacade {
   _notificationsKeyword = '';
   _notificationsGeneration = 0;
 
-  constructor(private readonly controller: AppController) {}
+  constructor(private readonly controller: ControllerCore) {}
 
   clearBusinessState(): void {
     this.reset();

@@ -42,3 +42,19 @@ export function activeHomeModuleOf(
   const chosen = modules.find((module) => module === selected);
   return chosen ?? modules[0] ?? null;
 }
+
+/**
+ * IM and the home data start only for an account that has passed every
+ * sign-in gate: a password of its own, a bound phone (or an exemption) and a
+ * bound WeChat (unless it signs in by phone only).
+ */
+export function businessSessionReadyFor(
+  user: IdentityUser | null,
+  phoneBound: boolean,
+  wechatBound: boolean,
+): boolean {
+  if (user === null || user.passwordChangeRequired) return false;
+  if (!phoneBound && !user.appPhoneBindingExempt) return false;
+  if (wechatBound) return true;
+  return user.phoneLoginOnly;
+}

@@ -9,12 +9,11 @@ import {
   type SupportSettings,
 } from '../models/relationship';
 import { ApiException } from '../network/apiException';
-import type { AppController } from './appController';
 import { CacheGroup, runCachedLoad } from './cacheGroup';
+import type { ControllerCore } from './controllerCore';
 import { STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
 import type { AppFacade } from './facade';
 import type { RewardRecordPageState } from './services';
-import { startImSignIn } from './sessionLifecycle';
 
 // These are raised by the facade itself, outside the guarded call, so their
 // 401 status never ends the session.
@@ -48,7 +47,7 @@ export class ProfileFacade implements AppFacade {
   readonly _supportSettingsGroup = new CacheGroup<SupportSettings>();
   readonly _invitationCodesGroup = new CacheGroup<InvitationCodeOverview>();
 
-  constructor(private readonly controller: AppController) {}
+  constructor(private readonly controller: ControllerCore) {}
 
   get relationships(): readonly CustomerBinding[] | null {
     return this._relationshipsGroup.value;
@@ -259,7 +258,7 @@ export class ProfileFacade implements AppFacade {
     // A later profile read or store change has the newer say over `user`.
     if (revision === c._profileRevision && storeToken === c._storeContextToken) {
       c.user = updated;
-      if (c.businessSessionReady) startImSignIn(c, updated);
+      if (c.businessSessionReady) c._startImSignIn(updated);
       c.identityError = '';
       c.notifyListeners();
     }

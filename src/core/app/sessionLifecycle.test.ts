@@ -7,7 +7,7 @@ import { PreviewPersona } from '../models/identity';
 import { InvitationCodeOverview, SupportSettings } from '../models/relationship';
 import { ApiException } from '../network/apiException';
 import type { AppController } from './appController';
-import { businessSessionReadyFor } from './sessionLifecycle';
+import { businessSessionReadyFor } from './permissions';
 
 afterEach(() => {
   vi.useRealTimers();

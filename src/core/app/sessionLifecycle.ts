@@ -1,4 +1,3 @@
-import type { IdentityUser } from '../models/identity';
 import type { AppController } from './appController';
 import { ignoreFailure } from './background';
 import type { AuthSessionState } from './services';
@@ -10,22 +9,6 @@ import type { AuthSessionState } from './services';
 /** A mainland mobile number as the backend masks it, e.g. 138****5678. */
 const MASKED_MOBILE = /^1[0-9*]{10}$/;
 
-/**
- * IM and the home data start only for an account that has passed every
- * sign-in gate: a password of its own, a bound phone (or an exemption) and a
- * bound WeChat (unless it signs in by phone only).
- */
-export function businessSessionReadyFor(
-  user: IdentityUser | null,
-  phoneBound: boolean,
-  wechatBound: boolean,
-): boolean {
-  if (user === null || user.passwordChangeRequired) return false;
-  if (!phoneBound && !user.appPhoneBindingExempt) return false;
-  if (wechatBound) return true;
-  return user.phoneLoginOnly;
-}
-
 /** Makes the session's account the signed-in one. Notifies nothing: the caller does. */
 export function commitSession(controller: AppController, session: AuthSessionState): void {
   const user = session.user;
@@ -36,14 +19,9 @@ export function commitSession(controller: AppController, session: AuthSessionSta
     user.phoneBound ?? session.security?.phoneBound ?? MASKED_MOBILE.test(user.maskedPhone.trim());
   controller._wechatBound =
     user.wechatAppBound ?? session.security?.wechatAppBound ?? user.appPhoneBindingExempt;
-  if (controller.businessSessionReady) startImSignIn(controller, user);
+  if (controller.businessSessionReady) controller._startImSignIn(user);
   controller.persona = session.persona;
   controller.identityError = '';
-}
-
-/** IM runs beside the app: its sign-in is never awaited and its failure shows in its own status. */
-export function startImSignIn(controller: AppController, user: IdentityUser): void {
-  void ignoreFailure(() => controller._im.signIn(String(user.id)));
 }
 
 export async function initialize(controller: AppController): Promise<void> {

@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { AppPage } from './AppBar';
 import { StorefrontIcon } from './AppIcons';
 import { BusinessState } from './BusinessState';
+import type { PageRoute } from './navigation';
 import { type StoreSyncSource, type StoreSyncState, storePlaceholderKind } from './storeSyncPhase';
 import './storeSyncPlaceholder.css';
 
@@ -62,4 +63,13 @@ export function AppModuleUnavailablePage({ controller }: AppModuleUnavailablePag
       <p className="app-module-unavailable">该功能已关闭，请联系管理员</p>
     </AppPage>
   );
+}
+
+/**
+ * The route of a page that is not in this build yet, or whose module the
+ * store has switched off: `AppModuleUnavailablePage` under the page's own
+ * route name, so observers still see which page was asked for.
+ */
+export function unavailablePageRoute(name: string, controller: StoreSyncSource): PageRoute {
+  return { name, render: () => <AppModuleUnavailablePage controller={controller} /> };
 }

@@ -4,7 +4,11 @@ import { useAppController } from '../../core/app/AppScope';
 import type { AppController } from '../../core/app/appController';
 import type { HomeModule } from '../../core/app/permissions';
 import { type PageRoute, type PageStack, useNavigator } from '../../core/ui/navigation';
-import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
+import {
+  AppModuleUnavailablePage,
+  storeSyncPlaceholder,
+  unavailablePageRoute,
+} from '../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 import { HomeTab } from './HomeTab';
 import { MainShellState, type ShellLayout } from './mainShellState';
@@ -48,10 +52,6 @@ const ICONS: Readonly<Record<HomeModule, TabIconName>> = {
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function unavailableRoute(name: string, controller: AppController): PageRoute {
-  return { name, render: () => <AppModuleUnavailablePage controller={controller} /> };
 }
 
 /**
@@ -170,7 +170,7 @@ function NoModules({ controller, stack, routes, onRefresh }: NoModulesProps) {
         fill="none"
         color="primary"
         onClick={() =>
-          open(routes?.accountSecurity?.() ?? unavailableRoute('AccountSecurityPage', controller))
+          open(routes?.accountSecurity?.() ?? unavailablePageRoute('AccountSecurityPage', controller))
         }
       >
         账号与安全
@@ -179,7 +179,7 @@ function NoModules({ controller, stack, routes, onRefresh }: NoModulesProps) {
         fill="none"
         color="primary"
         onClick={() =>
-          open(routes?.settingsSupport?.() ?? unavailableRoute('SettingsSupportPage', controller))
+          open(routes?.settingsSupport?.() ?? unavailablePageRoute('SettingsSupportPage', controller))
         }
       >
         设置与投诉电话

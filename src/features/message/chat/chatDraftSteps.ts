@@ -2,7 +2,7 @@ import type { AppController } from '../../../core/app/appController';
 import type { ConversationDetail } from '../../../core/models/conversation';
 import { ChatDraft } from './chatDraft';
 import { ChatDraftStore } from './chatDraftStore';
-import type { ChatPageState } from './chatPageState';
+import type { ChatStateBase } from './chatStateBase';
 import { RECALLED } from './messageMerge';
 
 /**
@@ -12,7 +12,7 @@ import { RECALLED } from './messageMerge';
  * again cannot make a second copy on the server.
  */
 export async function restoreDraft(
-  state: ChatPageState,
+  state: ChatStateBase,
   controller: AppController,
   loaded: ConversationDetail,
 ): Promise<void> {
@@ -71,7 +71,7 @@ export async function restoreDraft(
  * Records the composer as the page's draft: an empty composer deletes it.
  * Debounced while typing; a send (`sendId`) writes it at once.
  */
-export function recordDraft(state: ChatPageState, options: { sendId?: string } = {}): void {
+export function recordDraft(state: ChatStateBase, options: { sendId?: string } = {}): void {
   const key = state._draftKey;
   if (key === null || state._suppressComposer) return;
   state._draftEdits += 1;
@@ -89,7 +89,7 @@ export function recordDraft(state: ChatPageState, options: { sendId?: string } =
 }
 
 /** Drops the quote and an interrupted send's reply, and records the draft without them. */
-export function forgetDraftQuote(state: ChatPageState): void {
+export function forgetDraftQuote(state: ChatStateBase): void {
   if (state._quotedMessage === null && state._draftReplyId === null) return;
   state._quotedMessage = null;
   state._draftSendId = null;

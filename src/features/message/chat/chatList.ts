@@ -1,16 +1,16 @@
 import { userMessage } from '../../../core/errors/userMessage';
 import type { DirectMessage } from '../../../core/models/conversation';
 import { detailWith } from './chatDetail';
-import type { ChatPageState } from './chatPageState';
+import type { ChatStateBase } from './chatStateBase';
 import { DELETED, RECALLED } from './messageMerge';
 
 /** The user's remark name for a person when there is one, else `fallback`. */
-export function contactDisplayName(state: ChatPageState, userId: number | null, fallback: string): string {
+export function contactDisplayName(state: ChatStateBase, userId: number | null, fallback: string): string {
   return state.contacts.contactDisplayName?.(userId, fallback) ?? fallback;
 }
 
 /** A group member's label: the group's name, "＋" and the member's remark name or `fallback`. */
-export function memberName(state: ChatPageState, userId: number, fallback: string): string {
+export function memberName(state: ChatStateBase, userId: number, fallback: string): string {
   const group = state._group?.name ?? (state._detail?.conversation ?? state.conversation).name;
   return `${group}＋${contactDisplayName(state, userId, fallback)}`;
 }
@@ -20,7 +20,7 @@ export function memberName(state: ChatPageState, userId: number, fallback: strin
  * them. A page that comes back after the scope changed or the history was
  * rewritten is dropped; a failure shows in the history loader with a retry.
  */
-export async function loadOlderMessages(state: ChatPageState): Promise<void> {
+export async function loadOlderMessages(state: ChatStateBase): Promise<void> {
   const detail = state._detail;
   const before = detail?.nextBeforeMessageId ?? null;
   if (!state._loaded || detail === null || !detail.hasMore || before === null || state._loadingOlder) return;
@@ -62,7 +62,7 @@ export async function loadOlderMessages(state: ChatPageState): Promise<void> {
 }
 
 /** The selected messages that still count: neither recalled nor deleted. */
-export function selectedMessages(state: ChatPageState): DirectMessage[] {
+export function selectedMessages(state: ChatStateBase): DirectMessage[] {
   const detail = state._detail;
   if (detail === null) return [];
   return detail.messages.filter(
@@ -73,7 +73,7 @@ export function selectedMessages(state: ChatPageState): DirectMessage[] {
   );
 }
 
-export function exitSelection(state: ChatPageState): void {
+export function exitSelection(state: ChatStateBase): void {
   state._selecting = false;
   state._selectedIds.clear();
   state._rebuild();

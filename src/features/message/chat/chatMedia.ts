@@ -1,7 +1,7 @@
 import { StateError } from '../../../core/errors/appErrors';
 import type { DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
-import type { ChatPageState } from './chatPageState';
+import type { ChatStateBase } from './chatStateBase';
 import { DELETED, RECALLED } from './messageMerge';
 
 /** The most image and cover reads the conversation screen keeps. */
@@ -56,7 +56,7 @@ export function imageCacheKey(message: DirectMessage): string {
  * screen is open in the scope noted at the start, and the message is still
  * there, with the same media, neither recalled nor deleted.
  */
-export function mediaAvailable(state: ChatPageState, message: DirectMessage, scope: string): boolean {
+export function mediaAvailable(state: ChatStateBase, message: DirectMessage, scope: string): boolean {
   if (!state._mounted || state._closed) return false;
   if (scope !== state._pageScope || scope !== state.controller.storePageScope) return false;
   if (state._deletedIds.has(message.id)) return false;
@@ -76,7 +76,7 @@ export function mediaAvailable(state: ChatPageState, message: DirectMessage, sco
  * shared by every view while the entry lasts. The cache keeps the newest 32
  * keys; a failed read stays until its entry is dropped (the bubble's retry).
  */
-export function imageBytes(state: ChatPageState, message: DirectMessage): Promise<Uint8Array> {
+export function imageBytes(state: ChatStateBase, message: DirectMessage): Promise<Uint8Array> {
   const cache = state._imageBytes;
   const key = imageCacheKey(message);
   const cached = cache.get(key);
@@ -102,6 +102,6 @@ export function imageBytes(state: ChatPageState, message: DirectMessage): Promis
 }
 
 /** Forgets a message's kept read, so the next view reads it again. */
-export function dropImageBytes(state: ChatPageState, message: DirectMessage): void {
+export function dropImageBytes(state: ChatStateBase, message: DirectMessage): void {
   state._imageBytes.delete(imageCacheKey(message));
 }

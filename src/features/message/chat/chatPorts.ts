@@ -1,4 +1,5 @@
 import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
+import type { GroupMember } from '../../../core/models/group';
 
 /** What the chat reads of the IM service: its signals, and whether it delivers them now. */
 export interface ChatImSignals {
@@ -31,4 +32,19 @@ export interface ChatListScroll {
   readonly offsetFromNewest: number | null;
   /** Scrolls to the newest message in `durationMs`, easing out (cubic). */
   animateToNewest(durationMs: number): void;
+}
+
+/** What the sending rules need of the composer's view: its field's focus, and the mention sheet. */
+export interface ChatComposerView {
+  readonly inputFocused: boolean;
+  focusInput(): void;
+  blurInput(): void;
+  /** Shows the picker over the chat; null when it was closed without a pick. */
+  pickMention(candidates: readonly GroupMember[]): Promise<GroupMember | null>;
+}
+
+/** The composer's selection as the previous change event left it. */
+export interface ComposerSelection {
+  readonly start: number;
+  readonly end: number;
 }

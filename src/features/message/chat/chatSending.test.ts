@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/apiException';
 import { chatDetail, chatHarness, updatesPage } from '../../../testing/chatFixtures';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
 import { directMessageJson, groupMemberJson } from '../../../testing/messageJson';
-import type { ChatComposerView } from './chatSending';
+import type { ChatComposerView } from './chatPorts';
 import { textClientMessageId } from './chatSending';
 
 /** Lets timers due now and every settled promise run. */

@@ -1,32 +1,16 @@
 import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import { DirectMessage } from '../../../core/models/conversation';
-import type { GroupMember } from '../../../core/models/group';
 import { GroupMentionDraft } from '../../../core/models/groupMentionDraft';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { detailWith } from './chatDetail';
-import type { ChatPageState } from './chatPageState';
+import type { ChatStateBase } from './chatStateBase';
 import { mentionCandidates } from './groupMentionCandidates';
 import { compareMessages } from './messageMerge';
 
 export const EMPTY_TEXT_NOTICE = '请输入消息内容';
 export const SENDING = 'SENDING';
 export const FAILED = 'FAILED';
-
-/** What the sending rules need of the composer's view: its field's focus, and the mention sheet. */
-export interface ChatComposerView {
-  readonly inputFocused: boolean;
-  focusInput(): void;
-  blurInput(): void;
-  /** Shows the picker over the chat; null when it was closed without a pick. */
-  pickMention(candidates: readonly GroupMember[]): Promise<GroupMember | null>;
-}
-
-/** The composer's selection as the previous change event left it. */
-export interface ComposerSelection {
-  readonly start: number;
-  readonly end: number;
-}
 
 let lastMicros = 0;
 
@@ -42,7 +26,7 @@ export function textClientMessageId(micros: number, random: number = randomIntBe
 }
 
 /** The page's mention draft as the live object (a restored draft hands over a plain copy). */
-export function mentionDraftOf(state: ChatPageState): GroupMentionDraft {
+export function mentionDraftOf(state: ChatStateBase): GroupMentionDraft {
   const draft = state._mentionDraft;
   if (draft instanceof GroupMentionDraft) return draft;
   const live = new GroupMentionDraft(draft.text, draft.tokens);
@@ -51,7 +35,7 @@ export function mentionDraftOf(state: ChatPageState): GroupMentionDraft {
 }
 
 /** The page lets the user write here now (what the composer's controls are enabled by). */
-export function canCompose(state: ChatPageState): boolean {
+export function canCompose(state: ChatStateBase): boolean {
   const controller = state.controller;
   const conversation = state._detail?.conversation ?? state.conversation;
   if (conversation.groupStatus === 'DISBANDED' || !chatReady(state) || state.contextMessageId !== null)
@@ -62,7 +46,7 @@ export function canCompose(state: ChatPageState): boolean {
 }
 
 /** Loaded, and for a group with its details. */
-export function chatReady(state: ChatPageState): boolean {
+export function chatReady(state: ChatStateBase): boolean {
   if (!state._loaded) return false;
   const conversation = state._detail?.conversation ?? state.conversation;
   return conversation.conversationType !== 'GROUP' || state._group !== null;
@@ -73,7 +57,7 @@ export function chatReady(state: ChatPageState): boolean {
  * the user made (not one the page made itself) ends a restored send and
  * records the draft, and an "@" typed in a group opens the mention picker.
  */
-export function composerChanged(state: ChatPageState): void {
+export function composerChanged(state: ChatStateBase): void {
   const composer = state._composer;
   const text = composer.text;
   const draft = mentionDraftOf(state);
@@ -108,7 +92,7 @@ export function composerChanged(state: ChatPageState): void {
  * mention in its place. A changed scope or an edited text meanwhile drops
  * the pick without a word.
  */
-export async function pickMention(state: ChatPageState, at: number): Promise<void> {
+export async function pickMention(state: ChatStateBase, at: number): Promise<void> {
   const controller = state.controller;
   const view = state._composerView;
   if (state._mentionPicking || state._detail === null || !controller.canWriteMessages || view === null)
@@ -137,7 +121,7 @@ export async function pickMention(state: ChatPageState, at: number): Promise<voi
 }
 
 /** Replaces the composer's selection with `emoji` (or appends it) and puts the caret after it. */
-export function appendEmoji(state: ChatPageState, emoji: string): void {
+export function appendEmoji(state: ChatStateBase, emoji: string): void {
   const composer = state._composer;
   const text = composer.text;
   const start = Math.min(Math.max(0, composer.selectionStart), text.length);
@@ -152,7 +136,7 @@ export function appendEmoji(state: ChatPageState, emoji: string): void {
  * marks it failed. The draft is written with the message's client id before
  * the request, so a send cut off by the app's end comes back with that id.
  */
-export async function sendText(state: ChatPageState): Promise<void> {
+export async function sendText(state: ChatStateBase): Promise<void> {
   const content = state._composer.text.trim();
   if (content === '') {
     state._toastMessage(EMPTY_TEXT_NOTICE);
@@ -204,7 +188,7 @@ export async function sendText(state: ChatPageState): Promise<void> {
  * client message id: as a mention message, a reply or a plain text, by what
  * was noted for that id. One delivery runs at a time.
  */
-export async function deliver(state: ChatPageState, message: DirectMessage): Promise<void> {
+export async function deliver(state: ChatStateBase, message: DirectMessage): Promise<void> {
   const detail = state._detail;
   const clientMessageId = message.clientMessageId;
   // Media travel by their own upload path, which this screen does not offer yet.
@@ -297,7 +281,7 @@ export function placeServerCopy(
 // The drawer and the focus
 
 /** Opens the tool grid, turns an open emoji panel into it, or closes an open grid. */
-export function toggleComposerPanel(state: ChatPageState): void {
+export function toggleComposerPanel(state: ChatStateBase): void {
   state._composerView?.blurInput();
   state._drawerOpen = state._drawerOpen ? state._emojiOpen : true;
   state._emojiOpen = false;
@@ -305,7 +289,7 @@ export function toggleComposerPanel(state: ChatPageState): void {
   state._rebuild();
 }
 
-export function toggleEmojiPicker(state: ChatPageState): void {
+export function toggleEmojiPicker(state: ChatStateBase): void {
   state._composerView?.blurInput();
   state._voiceMode = false;
   state._coursePickerOpen = false;
@@ -314,7 +298,7 @@ export function toggleEmojiPicker(state: ChatPageState): void {
   state._rebuild();
 }
 
-function closePanels(state: ChatPageState): void {
+function closePanels(state: ChatStateBase): void {
   if (!state._drawerOpen && !state._emojiOpen && !state._coursePickerOpen) return;
   state._drawerOpen = false;
   state._emojiOpen = false;
@@ -323,7 +307,7 @@ function closePanels(state: ChatPageState): void {
 }
 
 /** A tap on the composer's field: the drawers close and the keyboard comes (back). */
-export function focusComposerInput(state: ChatPageState): void {
+export function focusComposerInput(state: ChatStateBase): void {
   closePanels(state);
   const view = state._composerView;
   // A field that has the focus shows the keyboard again by itself when tapped.
@@ -331,7 +315,7 @@ export function focusComposerInput(state: ChatPageState): void {
 }
 
 /** A tap on the message area: the keyboard and the drawers go away. */
-export function dismissComposer(state: ChatPageState): void {
+export function dismissComposer(state: ChatStateBase): void {
   state._composerView?.blurInput();
   closePanels(state);
 }

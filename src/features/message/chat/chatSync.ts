@@ -3,7 +3,7 @@ import type { ImBusinessUpdate } from '../../../core/app/services';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { DirectMessage } from '../../../core/models/conversation';
 import { detailWith } from './chatDetail';
-import type { ChatPageState } from './chatPageState';
+import type { ChatStateBase } from './chatStateBase';
 import { DELETED, latestServerMessageId, RECALLED } from './messageMerge';
 
 /** While IM delivers business updates, only every this-many visible poll ticks syncs (120 s). */
@@ -71,7 +71,7 @@ export function shouldReportRead(unreadCount: number, readUpTo: number, lastMark
 }
 
 /** The 8-second poll: syncs a visible page, slowed to every 15th tick while IM delivers updates. */
-export function pollTick(state: ChatPageState): void {
+export function pollTick(state: ChatStateBase): void {
   if (state._chatVisible) {
     if (!state.im.deliversBusinessUpdates) {
       state._pollTicks = 0;
@@ -95,7 +95,7 @@ export function pollTick(state: ChatPageState): void {
  * changes of no conversation) are gathered for 100 ms; the last of a burst
  * decides: a contact change reloads the conversation, anything else syncs.
  */
-export function handleImUpdate(state: ChatPageState, update: ImBusinessUpdate): void {
+export function handleImUpdate(state: ChatStateBase, update: ImBusinessUpdate): void {
   if (!state._mounted) return;
   const contactChange = update.kind === 'CONTACT';
   const concerns =
@@ -124,7 +124,7 @@ export function handleImUpdate(state: ChatPageState, update: ImBusinessUpdate): 
  * takes over the peer's receipt and reports how far the user has read. At
  * most one sync runs; one asked for meanwhile runs once more at the end.
  */
-export async function syncIncomingMessages(state: ChatPageState): Promise<void> {
+export async function syncIncomingMessages(state: ChatStateBase): Promise<void> {
   const controller = state.controller;
   const conversationId = state.conversationId;
   if (state.contextMessageId !== null) return;
@@ -226,7 +226,7 @@ export async function syncIncomingMessages(state: ChatPageState): Promise<void> 
 }
 
 async function reportReading(
-  state: ChatPageState,
+  state: ChatStateBase,
   sync: { revision: string; newestIncomingId: number; received: number; nearNewest: boolean },
 ): Promise<void> {
   const controller = state.controller;

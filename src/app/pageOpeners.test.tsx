@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
+import { useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
+import { testController } from '../testing/controllerHarness';
+import { identityUser } from '../testing/identityUsers';
+import { AppPageOpeners } from './pageOpeners';
+
+describe('AppPageOpeners', () => {
+  it.each([
+    ['openProduct', 'ProductDetailPage'],
+    ['openCourseDetail', 'CourseDetailPage'],
+    ['openContactCard', 'ContactCardPage'],
+  ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
+    const { controller } = testController(identityUser());
+    let openers: ReturnType<typeof useMessagePageOpeners> | null = null;
+    function Card() {
+      openers = useMessagePageOpeners();
+      return <p>card</p>;
+    }
+    const stack = new PageStack({ name: 'Chat', render: () => <Card /> });
+    render(
+      <NavigatorProvider stack={stack}>
+        <AppPageOpeners controller={controller}>
+          <PageStackView />
+        </AppPageOpeners>
+      </NavigatorProvider>,
+    );
+    await act(async () => {
+      const target = openers as unknown as Record<string, (s: PageStack, ...rest: unknown[]) => Promise<void>>;
+      void target[opener](stack, 301, null);
+    });
+    expect(stack.topPage.name).toBe(routeName);
+    expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
+  });
+});

@@ -1,0 +1,37 @@
+import { type ReactNode, useState } from 'react';
+import type { AppController } from '../core/app/appController';
+import type { PageStack } from '../core/ui/navigation';
+import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
+import {
+  type MessagePageOpeners,
+  MessagePageOpenersContext,
+} from '../features/message/bubbles/messagePageOpeners';
+
+// The pages one area opens in another. Each area declares what it needs as
+// an openers interface of its own; this file fills them in for the whole
+// app. A page whose area has not built it yet opens the module-unavailable
+// page under the route name it will have, and is swapped in here when it
+// lands (docs/ARCHITECTURE.md, "Adding a page").
+
+async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
+  await stack.push(unavailablePageRoute(name, controller));
+}
+
+export function messagePageOpeners(controller: AppController): MessagePageOpeners {
+  return {
+    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openCourseDetail: (stack) => openUnavailable(stack, 'CourseDetailPage', controller),
+    openContactCard: (stack) => openUnavailable(stack, 'ContactCardPage', controller),
+  };
+}
+
+export interface AppPageOpenersProps {
+  readonly controller: AppController;
+  readonly children: ReactNode;
+}
+
+/** Installs every area's openers above the root page stack, so pushed pages see them too. */
+export function AppPageOpeners({ controller, children }: AppPageOpenersProps) {
+  const [messages] = useState(() => messagePageOpeners(controller));
+  return <MessagePageOpenersContext.Provider value={messages}>{children}</MessagePageOpenersContext.Provider>;
+}

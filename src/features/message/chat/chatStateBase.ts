@@ -1,0 +1,316 @@
+import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import type {
+  ConversationDetail,
+  ConversationSummary,
+  DirectMessage,
+} from '../../../core/models/conversation';
+import type { GroupDetail } from '../../../core/models/group';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { ChatComposer, type ChatMentionDraft } from './chatComposer';
+import { conversationUnavailable } from './chatDetail';
+import { ChatDraftStore } from './chatDraftStore';
+import {
+  type ChatComposerView,
+  type ChatContactBook,
+  type ChatImSignals,
+  type ChatListScroll,
+  type ComposerSelection,
+  NO_CHAT_CONTACT_BOOK,
+} from './chatPorts';
+import { latestServerMessageId, mergeReceivedMessages, sameClientMessage } from './messageMerge';
+import { Stopwatch } from './stopwatch';
+import { ConversationVoicePlayer } from './voice/conversationVoicePlayer';
+
+/** How far from the newest message the list still counts as showing it. */
+export const NEAR_NEWEST_PX = 80;
+export const SCROLL_TO_NEWEST_MS = 220;
+
+/** What the peer of a direct chat has read of the user's messages. */
+export interface PeerReceipt {
+  readonly readThroughMessageId: number;
+  readonly unreadMessageIds: ReadonlySet<number>;
+}
+
+export interface ChatPageDependencies {
+  readonly controller: AppController;
+  /** The conversation as the opener knows it; its id is the page's for its whole life. */
+  readonly conversation: ConversationSummary;
+  /** Set only by the chat history search: the page shows the history around it, read-only. */
+  readonly contextMessageId?: number | null;
+  readonly im: ChatImSignals;
+  readonly lifecycle: AppLifecycleSource;
+  readonly contacts?: ChatContactBook;
+  readonly drafts?: ChatDraftStore;
+  readonly voicePlayer?: ConversationVoicePlayer;
+  /** The app's toast; the page hides what it showed before. */
+  readonly toast: (text: string) => void;
+  /** Tells the chat route observer which conversation this page shows, under which store scope. */
+  readonly registerRoute?: (pageScope: string, conversationId: number) => void;
+  /** Runs `work` after the next frame; a timeout of 0 where there are no frames. */
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+function nextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else setTimeout(work, 0);
+}
+
+/**
+ * The fields of an open chat and the small rules every chat step shares:
+ * whether it may read and is visible, merging received messages, receipts,
+ * scrolling and the toast. `ChatPageState` adds the page's life, loading
+ * and the steps; the step modules (sync, sending, the list, drafts, media)
+ * take this base, so they and the page state import no circle.
+ */
+export abstract class ChatStateBase extends ChangeNotifier {
+  readonly controller: AppController;
+  readonly conversation: ConversationSummary;
+  readonly contextMessageId: number | null;
+  readonly im: ChatImSignals;
+  readonly lifecycle: AppLifecycleSource;
+  readonly contacts: ChatContactBook;
+  readonly drafts: ChatDraftStore;
+  readonly toast: (text: string) => void;
+  readonly registerRoute: (pageScope: string, conversationId: number) => void;
+  readonly afterFrame: (work: () => void) => void;
+
+  // Conversation and loading.
+  /** Oldest first; its receipts are always empty (they live in `_peerReceipt`). */
+  _detail: ConversationDetail | null = null;
+  _loading = false;
+  _loaded = false;
+  _loadError = '';
+  _groupError = '';
+  _syncError = '';
+  _olderError = '';
+  _syncing = false;
+  _syncAgain = false;
+  _reloadPending = true;
+  /** The store scope or the read permission changed under the page; final. */
+  _closed = false;
+  _wasReadable = false;
+  _pageScope: string | null = null;
+  _scopeRevision: string | null = null;
+  _resumed = true;
+  _receiptGeneration = 0;
+  _peerReceipt: PeerReceipt | null = null;
+  _lastMarkedReadId = 0;
+  /** Messages from others that arrived while the list was away from the newest one. */
+  _unseenCount = 0;
+  /** Never shown again, for the page's life. */
+  readonly _deletedIds = new Set<number>();
+  _group: GroupDetail | null = null;
+  _groupLoading = false;
+
+  // Timers and subscriptions.
+  _pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** Poll ticks counted while IM delivers business updates. */
+  _pollTicks = 0;
+  _imSubscription: (() => void) | null = null;
+  _imDebounce: ReturnType<typeof setTimeout> | null = null;
+  /** Contact-card previews by message id, filled by the card messages. */
+  readonly _contactPreviews = new Map<number, Promise<unknown>>();
+  /** Runs from the first preview fetch; the previews are dropped once it reaches 60 s. */
+  readonly _contactPreviewAge = new Stopwatch();
+
+  // Held for the rest of the page.
+  readonly _composer = new ChatComposer();
+  /** The composer's text as the last change saw it. */
+  _lastComposerText = '';
+  _mentionDraft: ChatMentionDraft = { text: '', tokens: [] };
+  /** The composer's selection as the last change saw it; the mentions follow edits by it. */
+  _lastComposerSelection: ComposerSelection | null = null;
+  /** The composer's field, while the page shows it. */
+  _composerView: ChatComposerView | null = null;
+  /** One message is being delivered; every send control waits for it. */
+  _delivering = false;
+  _voiceMode = false;
+  /** The drawer under the composer is open, showing the emoji panel when `_emojiOpen`, else the tools. */
+  _drawerOpen = false;
+  _emojiOpen = false;
+  _coursePickerOpen = false;
+  /** The mention picker is being loaded or shown. */
+  _mentionPicking = false;
+  _loadingOlder = false;
+  readonly _voicePlayer: ConversationVoicePlayer;
+  /** Voice transcripts by message id, and the ids whose transcript is folded away. */
+  readonly _voiceTranscripts = new Map<number, string>();
+  readonly _hiddenTranscripts = new Set<number>();
+  _selecting = false;
+  readonly _selectedIds = new Set<number>();
+  /** Image bytes by media URL (else client message id, else id). */
+  readonly _imageBytes = new Map<string, Promise<Uint8Array>>();
+  /** Media waiting for upload or send, by client message id (the media sending work types it). */
+  readonly _pendingMedia = new Map<string, unknown>();
+  /** Reply target and mentioned users of each queued send, by client message id. */
+  readonly _replyTargets = new Map<string, number>();
+  readonly _mentionTargets = new Map<string, readonly number[]>();
+  /** Course details of course cards, by course id and training period. */
+  readonly _courseCards = new Map<string, Promise<unknown>>();
+  /** Contact cards already asked for, by message id. */
+  readonly _requestedContactCards = new Set<number>();
+
+  // Drafts.
+  _draftKey: string | null = null;
+  /** The client message id taken over from a restored draft with a send in flight. */
+  _draftSendId: string | null = null;
+  _draftReplyId: number | null = null;
+  _draftEdits = 0;
+  /** Set around programmatic changes of the composer, which are not recorded. */
+  _suppressComposer = false;
+  /** The message being quoted by the next send. */
+  _quotedMessage: DirectMessage | null = null;
+
+  // The page.
+  _mounted = false;
+  /** No other page is above this one. */
+  _routeCurrent = true;
+  _scroll: ChatListScroll | null = null;
+  #version = 0;
+
+  protected constructor(deps: ChatPageDependencies) {
+    super();
+    this.controller = deps.controller;
+    this.conversation = deps.conversation;
+    this.contextMessageId = deps.contextMessageId ?? null;
+    this.im = deps.im;
+    this.lifecycle = deps.lifecycle;
+    this.contacts = deps.contacts ?? NO_CHAT_CONTACT_BOOK;
+    this.drafts = deps.drafts ?? ChatDraftStore.shared;
+    this.toast = deps.toast;
+    this.registerRoute = deps.registerRoute ?? (() => undefined);
+    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this._voicePlayer = deps.voicePlayer ?? new ConversationVoicePlayer();
+  }
+
+  get conversationId(): number {
+    return this.conversation.id;
+  }
+
+  /** Moves with every rebuild, for `useSyncExternalStore`. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Tells the view to draw again. */
+  _rebuild(): void {
+    this.#version += 1;
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Readable and visible
+
+  /** The store page scope is still the page's, the store is synced and the user may read messages. */
+  _canReadChat(controller: AppController = this.controller): boolean {
+    if (this._closed) return false;
+    if (this._pageScope !== controller.storePageScope) return false;
+    if (controller.storeSyncing || controller.storeSyncFailed) return false;
+    return controller.canReadMessages;
+  }
+
+  /** Mounted, the app in front and the page on top: only then does it poll and follow IM. */
+  get _chatVisible(): boolean {
+    return this._mounted && this._resumed && this._routeCurrent;
+  }
+
+  /** The list shows the newest message, or has no position yet. */
+  get _nearNewest(): boolean {
+    const offset = this._scroll?.offsetFromNewest ?? null;
+    return offset === null || offset <= NEAR_NEWEST_PX;
+  }
+
+  _conversationUnavailable(error: unknown): boolean {
+    return conversationUnavailable(error);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Messages and receipts
+
+  /** Merges received messages into `list` in place; answers how many new messages from others it added. */
+  _mergeReceivedMessages(list: DirectMessage[], received: readonly DirectMessage[]): number {
+    return mergeReceivedMessages(list, received, {
+      deletedIds: this._deletedIds,
+      onRecalled: (messageId) => {
+        this._voiceTranscripts.delete(messageId);
+        this._hiddenTranscripts.delete(messageId);
+        if (this._voicePlayer.currentMessageId === messageId) {
+          void ignoreFailure(() => this._voicePlayer.stop());
+        }
+      },
+    });
+  }
+
+  _sameClientMessage(a: DirectMessage, b: DirectMessage): boolean {
+    return sameClientMessage(a, b);
+  }
+
+  _latestServerMessageId(messages: readonly DirectMessage[]): number {
+    return latestServerMessageId(messages);
+  }
+
+  /** Takes the peer's receipt, unless a later load or update page has started since `generation`. */
+  _applyPeerReadReceipt(
+    generation: number,
+    readThroughMessageId: number | null,
+    unreadMessageIds: ReadonlySet<number>,
+  ): void {
+    if (generation !== this._receiptGeneration) return;
+    this._peerReceipt =
+      readThroughMessageId === null || readThroughMessageId < 0
+        ? null
+        : { readThroughMessageId, unreadMessageIds: new Set(unreadMessageIds) };
+  }
+
+  // ---------------------------------------------------------------------------
+  // Scrolling, previews, toast
+
+  /** Back to the newest message, forgetting the unseen count. */
+  _scrollToNewest(): void {
+    if (!this._mounted) return;
+    if (this._unseenCount !== 0) {
+      this._unseenCount = 0;
+      this._rebuild();
+    }
+    this.afterFrame(() => {
+      if (!this._mounted) return;
+      const scroll = this._scroll;
+      if (scroll !== null && scroll.offsetFromNewest !== null) scroll.animateToNewest(SCROLL_TO_NEWEST_MS);
+    });
+  }
+
+  /** On every scroll: reaching the newest messages clears the unseen count. */
+  _trackScrollPosition(): void {
+    if (!this._mounted || this._unseenCount === 0) return;
+    const offset = this._scroll?.offsetFromNewest ?? null;
+    if (offset === null || offset > NEAR_NEWEST_PX) return;
+    this._unseenCount = 0;
+    this._rebuild();
+  }
+
+  _clearContactPreviews(): void {
+    this._contactPreviews.clear();
+    this._contactPreviewAge.stop();
+    this._contactPreviewAge.reset();
+  }
+
+  _toastMessage(text: string): void {
+    this.toast(text);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Steps the page state implements
+
+  abstract _load(options?: { contextRetry?: boolean }): Promise<void>;
+
+  /** Fetches what arrived after the newest message shown and reports reading. */
+  abstract _syncIncomingMessages(): Promise<void>;
+
+  /** Records the composer as the draft; with `sendId` it is written at once. */
+  abstract _recordDraft(options?: { sendId?: string }): void;
+
+  /** Drops the quote from the draft (cancelled, or its message deleted). */
+  abstract _forgetDraftQuote(): void;
+}
