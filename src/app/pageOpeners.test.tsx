@@ -6,6 +6,14 @@ import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
 import { AppPageOpeners } from './pageOpeners';
 
+type Openers = ReturnType<typeof useMessagePageOpeners>;
+let openers: Openers | null = null;
+
+function Card() {
+  openers = useMessagePageOpeners();
+  return <p>card</p>;
+}
+
 describe('AppPageOpeners', () => {
   it.each([
     ['openProduct', 'ProductDetailPage'],
@@ -13,11 +21,6 @@ describe('AppPageOpeners', () => {
     ['openContactCard', 'ContactCardPage'],
   ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
     const { controller } = testController(identityUser());
-    let openers: ReturnType<typeof useMessagePageOpeners> | null = null;
-    function Card() {
-      openers = useMessagePageOpeners();
-      return <p>card</p>;
-    }
     const stack = new PageStack({ name: 'Chat', render: () => <Card /> });
     render(
       <NavigatorProvider stack={stack}>
@@ -27,7 +30,10 @@ describe('AppPageOpeners', () => {
       </NavigatorProvider>,
     );
     await act(async () => {
-      const target = openers as unknown as Record<string, (s: PageStack, ...rest: unknown[]) => Promise<void>>;
+      const target = openers as unknown as Record<
+        string,
+        (s: PageStack, ...rest: unknown[]) => Promise<void>
+      >;
       void target[opener](stack, 301, null);
     });
     expect(stack.topPage.name).toBe(routeName);
