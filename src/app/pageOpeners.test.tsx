@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
-import { useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
+import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
 import { AppPageOpeners } from './pageOpeners';
@@ -30,11 +30,10 @@ describe('AppPageOpeners', () => {
       </NavigatorProvider>,
     );
     await act(async () => {
-      const target = openers as unknown as Record<
-        string,
-        (s: PageStack, ...rest: unknown[]) => Promise<void>
-      >;
-      void target[opener](stack, 301, null);
+      const target = openers as Openers;
+      if (opener === 'openProduct') void target.openProduct(stack, 301);
+      else if (opener === 'openContactCard') void target.openContactCard(stack, 'a'.repeat(64));
+      else void target.openCourseDetail(stack, { id: 7, title: '门店课程' } as OpenableCourse, null);
     });
     expect(stack.topPage.name).toBe(routeName);
     expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
