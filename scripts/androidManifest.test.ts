@@ -94,7 +94,9 @@ describe('the Android manifest', () => {
     const opened: string[] = [];
     for (const filter of viewFilters) {
       expect(filter.parentElement).toBe(launcher);
-      const categories = [...filter.querySelectorAll('category')].map((category) => android(category, 'name'));
+      const categories = [...filter.querySelectorAll('category')].map((category) =>
+        android(category, 'name'),
+      );
       expect(categories).toEqual(
         expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
       );
