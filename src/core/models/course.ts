@@ -1,5 +1,5 @@
 import { Amount } from './amount';
-import { defineEnumeration, type MemberOf } from './enumeration';
+import { defineEnumeration, type MemberOf, withParse, withParseNullable } from './enumeration';
 import {
   isJsonObject,
   type JsonMap,
@@ -19,107 +19,97 @@ import type { RecordFields } from './record';
 // (yuan unless `paymentUnit` says "KELPO"). An amount the server wrote badly
 // reads as zero: a price never fails a course list.
 
-/** Absent for an empty text (absent included); otherwise the member, unknown values giving the fallback. */
-function nullableReader<M>(fromWire: (value: unknown) => M): (value: unknown) => M | null {
-  return (value) => (jsonString(value) === '' ? null : fromWire(value));
-}
-
-const coursePhase = defineEnumeration(
-  {
-    draft: ['DRAFT', '筹备中'],
-    notListed: ['NOT_LISTED', '未上架'],
-    countdown: ['COUNTDOWN', '待开课'],
-    open: ['OPEN', '已开课'],
-    offShelf: ['OFF_SHELF', '已下架'],
-    unknown: ['UNKNOWN', '状态未知'],
-  },
-  { fallback: 'unknown' },
+export const CoursePhase = withParse(
+  defineEnumeration(
+    {
+      draft: ['DRAFT', '筹备中'],
+      notListed: ['NOT_LISTED', '未上架'],
+      countdown: ['COUNTDOWN', '待开课'],
+      open: ['OPEN', '已开课'],
+      offShelf: ['OFF_SHELF', '已下架'],
+      unknown: ['UNKNOWN', '状态未知'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const CoursePhase = Object.freeze({ ...coursePhase, parse: coursePhase.fromWire });
 export type CoursePhase = MemberOf<typeof CoursePhase>;
 
-const courseType = defineEnumeration(
-  {
-    catalog: ['CATALOG', '学习板块课'],
-    share: ['SHARE', '群分享课'],
-    unknown: ['UNKNOWN', '课程'],
-  },
-  // A course the app cannot place is listed as a catalogue course.
-  { fallback: 'catalog' },
+export const CourseType = withParse(
+  defineEnumeration(
+    {
+      catalog: ['CATALOG', '学习板块课'],
+      share: ['SHARE', '群分享课'],
+      unknown: ['UNKNOWN', '课程'],
+    },
+    // A course the app cannot place is listed as a catalogue course.
+    { fallback: 'catalog' },
+  ),
 );
-export const CourseType = Object.freeze({ ...courseType, parse: courseType.fromWire });
 export type CourseType = MemberOf<typeof CourseType>;
 
-const courseAccessState = defineEnumeration(
-  {
-    enrolled: ['ENROLLED', '已获得权益'],
-    partial: ['PARTIAL', '已购部分章节'],
-    previewOnly: ['PREVIEW_ONLY', '仅可试看'],
-    unknown: ['UNKNOWN', '状态未知'],
-  },
-  { fallback: 'unknown' },
+export const CourseAccessState = withParse(
+  defineEnumeration(
+    {
+      enrolled: ['ENROLLED', '已获得权益'],
+      partial: ['PARTIAL', '已购部分章节'],
+      previewOnly: ['PREVIEW_ONLY', '仅可试看'],
+      unknown: ['UNKNOWN', '状态未知'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const CourseAccessState = Object.freeze({ ...courseAccessState, parse: courseAccessState.fromWire });
 export type CourseAccessState = MemberOf<typeof CourseAccessState>;
 
-const enrollmentType = defineEnumeration(
-  {
-    purchased: ['PURCHASED', '商城购买'],
-    granted: ['GRANTED', '后台授权'],
-    groupActivity: ['GROUP_ACTIVITY', '群内活动'],
-    unknown: ['UNKNOWN', '来源未知'],
-  },
-  { fallback: 'unknown' },
+export const EnrollmentType = withParseNullable(
+  defineEnumeration(
+    {
+      purchased: ['PURCHASED', '商城购买'],
+      granted: ['GRANTED', '后台授权'],
+      groupActivity: ['GROUP_ACTIVITY', '群内活动'],
+      unknown: ['UNKNOWN', '来源未知'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const EnrollmentType = Object.freeze({
-  ...enrollmentType,
-  parseNullable: nullableReader(enrollmentType.fromWire),
-});
 export type EnrollmentType = MemberOf<typeof EnrollmentType>;
 
-const playbackSessionStatus = defineEnumeration(
-  {
-    active: ['ACTIVE', '学习中'],
-    completed: ['COMPLETED', '已完成'],
-    relearnRequired: ['RELEARN_REQUIRED', '需要重学'],
-    unknown: ['UNKNOWN', '状态未知'],
-  },
-  { fallback: 'unknown' },
+export const PlaybackSessionStatus = withParse(
+  defineEnumeration(
+    {
+      active: ['ACTIVE', '学习中'],
+      completed: ['COMPLETED', '已完成'],
+      relearnRequired: ['RELEARN_REQUIRED', '需要重学'],
+      unknown: ['UNKNOWN', '状态未知'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const PlaybackSessionStatus = Object.freeze({
-  ...playbackSessionStatus,
-  parse: playbackSessionStatus.fromWire,
-});
 export type PlaybackSessionStatus = MemberOf<typeof PlaybackSessionStatus>;
 
-const learningCheckpointType = defineEnumeration(
-  {
-    signIn: ['SIGN_IN', '签到'],
-    quiz: ['QUIZ', '单选题'],
-    unknown: ['UNKNOWN', '检查点'],
-  },
-  { fallback: 'unknown' },
+export const LearningCheckpointType = withParse(
+  defineEnumeration(
+    {
+      signIn: ['SIGN_IN', '签到'],
+      quiz: ['QUIZ', '单选题'],
+      unknown: ['UNKNOWN', '检查点'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const LearningCheckpointType = Object.freeze({
-  ...learningCheckpointType,
-  parse: learningCheckpointType.fromWire,
-});
 export type LearningCheckpointType = MemberOf<typeof LearningCheckpointType>;
 
-const learningCheckpointStatus = defineEnumeration(
-  {
-    pending: ['PENDING', '待处理'],
-    passed: ['PASSED', '已通过'],
-    failed: ['FAILED', '答错'],
-    missed: ['MISSED', '已错过'],
-    unknown: ['UNKNOWN', '未触发'],
-  },
-  { fallback: 'unknown' },
+export const LearningCheckpointStatus = withParseNullable(
+  defineEnumeration(
+    {
+      pending: ['PENDING', '待处理'],
+      passed: ['PASSED', '已通过'],
+      failed: ['FAILED', '答错'],
+      missed: ['MISSED', '已错过'],
+      unknown: ['UNKNOWN', '未触发'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const LearningCheckpointStatus = Object.freeze({
-  ...learningCheckpointStatus,
-  parseNullable: nullableReader(learningCheckpointStatus.fromWire),
-});
 export type LearningCheckpointStatus = MemberOf<typeof LearningCheckpointStatus>;
 
 /** How a learning session starts: where the learner left off, or from the beginning. Only sent. */

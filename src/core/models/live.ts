@@ -1,6 +1,6 @@
 import { FormatError } from '../errors/appErrors';
 import { Amount } from './amount';
-import { defineEnumeration, type MemberOf } from './enumeration';
+import { defineEnumeration, type MemberOf, withParse } from './enumeration';
 import {
   type JsonMap,
   jsonAbsent,
@@ -41,29 +41,31 @@ function liveColumnOf(value: unknown): LiveColumn {
   return wire as LiveColumn;
 }
 
-const liveMode = defineEnumeration(
-  {
-    live: ['LIVE', '直播'],
-    replay: ['REPLAY', '录播'],
-    unknown: ['UNKNOWN', '未知模式'],
-  },
-  { fallback: 'unknown' },
+export const LiveMode = withParse(
+  defineEnumeration(
+    {
+      live: ['LIVE', '直播'],
+      replay: ['REPLAY', '录播'],
+      unknown: ['UNKNOWN', '未知模式'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const LiveMode = Object.freeze({ ...liveMode, parse: liveMode.fromWire });
 export type LiveMode = MemberOf<typeof LiveMode>;
 
-const livePhase = defineEnumeration(
-  {
-    draft: ['DRAFT', '草稿'],
-    notStarted: ['NOT_STARTED', '未开始'],
-    live: ['LIVE', '进行中'],
-    ended: ['ENDED', '已结束'],
-    offShelf: ['OFF_SHELF', '已下架'],
-    unknown: ['UNKNOWN', '状态未知'],
-  },
-  { fallback: 'unknown' },
+export const LivePhase = withParse(
+  defineEnumeration(
+    {
+      draft: ['DRAFT', '草稿'],
+      notStarted: ['NOT_STARTED', '未开始'],
+      live: ['LIVE', '进行中'],
+      ended: ['ENDED', '已结束'],
+      offShelf: ['OFF_SHELF', '已下架'],
+      unknown: ['UNKNOWN', '状态未知'],
+    },
+    { fallback: 'unknown' },
+  ),
 );
-export const LivePhase = Object.freeze({ ...livePhase, parse: livePhase.fromWire });
 export type LivePhase = MemberOf<typeof LivePhase>;
 
 const PORTRAIT_RATIO = 9 / 16;
