@@ -58,6 +58,17 @@ describe('Amount.parse', () => {
       }),
     );
   });
+
+  it('reads a plain decimal as it reads the same text with an exponent', () => {
+    // "e0" changes no value but takes the reading that shifts digits by the exponent.
+    const plain = fc.stringMatching(/^[+-]?\d{0,16}(\.\d{0,5})?$/);
+    fc.assert(
+      fc.property(plain, (text) => {
+        expect(Amount.parse(text)?.cents ?? null).toBe(Amount.parse(`${text}e0`)?.cents ?? null);
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('Amount arithmetic and text', () => {

@@ -10,12 +10,54 @@ const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 /** Past this many digits of exponent no amount can be in range; refuse before building huge texts. */
 const MAX_EXPONENT = 40;
 
+/** Up to this many whole digits the hundredths of a plain decimal are a safe integer. */
+const PLAIN_WHOLE_DIGITS = 13;
+
+/**
+ * The common shape on its own, as a list of prices reads thousands of them:
+ * an optional sign, digits and at most one point ("19.9", "-3", ".5"), the
+ * whole part short enough to stay in range. Undefined for anything else,
+ * which the general reading below takes.
+ */
+function plainCents(text: string): number | undefined {
+  const length = text.length;
+  let at = 0;
+  const first = text.charCodeAt(0);
+  const negative = first === 45;
+  if (negative || first === 43) at = 1;
+  let whole = 0;
+  let wholeDigits = 0;
+  for (; at < length; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) break;
+    whole = whole * 10 + digit;
+    wholeDigits++;
+  }
+  if (wholeDigits > PLAIN_WHOLE_DIGITS) return undefined;
+  let hundredths = 0;
+  let decimals = 0;
+  if (at < length && text.charCodeAt(at) === 46) {
+    for (at++; at < length; at++) {
+      const digit = text.charCodeAt(at) - 48;
+      if (digit < 0 || digit > 9) return undefined;
+      if (decimals < 2) hundredths += digit * (decimals === 0 ? 10 : 1);
+      else if (decimals === 2 && digit >= 5) hundredths += 1;
+      decimals++;
+    }
+  }
+  if (at !== length || wholeDigits + decimals === 0) return undefined;
+  const magnitude = whole * 100 + hundredths;
+  return negative && magnitude !== 0 ? -magnitude : magnitude;
+}
+
 /**
  * Hundredths from a decimal text, half away from zero past the second
  * decimal; null when the text is no decimal or the amount leaves the safe
  * integer range.
  */
 function centsFromDecimalText(raw: string): number | null {
+  const plain = plainCents(raw);
+  if (plain !== undefined) return plain;
   const match = DECIMAL.exec(raw.trim());
   if (match === null) return null;
   const [, sign, whole = '', fraction = '', exponentText] = match;

@@ -61,3 +61,19 @@ export function defineEnumeration<const T extends EnumerationTable>(
   };
   return Object.freeze({ ...members, ...operations }) as Enumeration<T>;
 }
+
+/** The enumeration with its reader also named `parse`, the name records use for it. */
+export function withParse<E extends EnumerationOperations<string>>(
+  enumeration: E,
+): E & { readonly parse: E['fromWire'] } {
+  return Object.freeze({ ...enumeration, parse: enumeration.fromWire });
+}
+
+/** The enumeration with `parseNullable`: absent for an empty text (absent included), else `fromWire`. */
+export function withParseNullable<E extends EnumerationOperations<string>>(
+  enumeration: E,
+): E & { parseNullable(value: unknown): MemberOf<E> | null } {
+  const parseNullable = (value: unknown): MemberOf<E> | null =>
+    jsonString(value) === '' ? null : (enumeration.fromWire(value) as MemberOf<E>);
+  return Object.freeze({ ...enumeration, parseNullable });
+}

@@ -60,14 +60,46 @@ export function jsonBool(value: unknown): boolean {
 }
 
 // ISO 8601 extended form: a date, optionally a time (seconds and fraction
-// optional), optionally a zone (Z or an offset with or without the colon).
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+// optional), optionally a zone after the time (Z or an offset with or without
+// the colon). Scanned by hand rather than by a regular expression: records
+// carry several times each, and a list of a few thousand records spent most
+// of its reading time matching them.
+
+/** The value of `count` ASCII digits at `at`; -1 when any of them is missing. */
+function digitsAt(text: string, at: number, count: number): number {
+  if (at + count > text.length) return -1;
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function isDigitAt(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  return code >= 48 && code <= 57;
+}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar, without the Date constructor's two-digit years. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+const HYPHEN = 45;
+const COLON = 58;
+const PLUS = 43;
 
 /**
  * A date-time, or null for an absent, blank or unparsable value. With a zone
@@ -77,36 +109,71 @@ function daysInMonth(year: number, month: number): number {
  */
 export function jsonDateTime(value: unknown): Date | null {
   const text = jsonString(value).trim();
-  if (text === '') return null;
-  const m = ISO_DATE_TIME.exec(text);
-  if (m === null) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const millis = m[7] === undefined ? 0 : Number(`${m[7]}00`.slice(0, 3));
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return null;
+  if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) return null;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millis = 0;
+  let zoned = false;
+  let offsetMinutes = 0;
+  let at = 10;
+  if (at < text.length) {
+    const separator = text[at];
+    if (separator !== 'T' && separator !== 't' && separator !== ' ') return null;
+    hour = digitsAt(text, at + 1, 2);
+    minute = digitsAt(text, at + 4, 2);
+    if (hour < 0 || minute < 0 || text.charCodeAt(at + 3) !== COLON) return null;
+    at += 6;
+    if (text.charCodeAt(at) === COLON) {
+      second = digitsAt(text, at + 1, 2);
+      if (second < 0) return null;
+      at += 3;
+      if ((text[at] === '.' || text[at] === ',') && isDigitAt(text, at + 1)) {
+        // Milliseconds from the first three digits; further ones are dropped.
+        at += 1;
+        for (let scale = 100; isDigitAt(text, at); at++, scale /= 10) {
+          if (scale >= 1) millis += (text.charCodeAt(at) - 48) * scale;
+        }
+      }
+    }
+    if (at < text.length) {
+      const mark = text.charCodeAt(at);
+      if (text[at] === 'Z' || text[at] === 'z') {
+        at += 1;
+      } else if (mark === PLUS || mark === HYPHEN) {
+        const offsetHours = digitsAt(text, at + 1, 2);
+        if (offsetHours < 0) return null;
+        at += 3;
+        let offsetMins = 0;
+        if (at < text.length) {
+          const colon = text.charCodeAt(at) === COLON ? 1 : 0;
+          offsetMins = digitsAt(text, at + colon, 2);
+          if (offsetMins < 0) return null;
+          at += colon + 2;
+        }
+        if (offsetHours > 23 || offsetMins > 59) return null;
+        offsetMinutes = (mark === HYPHEN ? -1 : 1) * (offsetHours * 60 + offsetMins);
+      } else {
+        return null;
+      }
+      zoned = true;
+    }
+    if (at !== text.length) return null;
+  }
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[8];
-  if (zone === undefined) {
+  if (!zoned) {
     const local = new Date(year, month - 1, day, hour, minute, second, millis);
     // The Date constructor reads years 0..99 as 1900..1999.
     if (year < 100) local.setFullYear(year, month - 1, day);
     return local;
   }
-  let offsetMinutes = 0;
-  if (m[9] !== undefined) {
-    const offsetHours = Number(m[10]);
-    const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
-    if (offsetHours > 23 || offsetMins > 59) return null;
-    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
-  if (year < 100) utc.setUTCFullYear(year, month - 1, day);
-  utc.setTime(utc.getTime() - offsetMinutes * 60_000);
-  return utc;
+  const minutes = hour * 60 + minute - offsetMinutes;
+  return new Date(daysFromCivil(year, month, day) * 86_400_000 + (minutes * 60 + second) * 1000 + millis);
 }
 
 /**

@@ -1,16 +1,39 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError, JsonTypeError } from '../errors/appErrors';
+import { FormatError, JsonTypeError, StateError } from '../errors/appErrors';
+import { Amount } from './amount';
+import {
+  BlockingLearningCheckpoint,
+  CourseChapter,
+  CourseDetail,
+  CoursePurchaseOrder,
+  CourseReward,
+  CourseSummary,
+  LearningCheckpoint,
+  LearningSession,
+  ShareableCourse,
+} from './course';
 import { IdentityItem, IdentityUser, OrganizationSummary, PreviewLoginResult } from './identity';
 import { jsonBool, jsonCount, jsonDateTime, jsonInt, jsonList, jsonMap, jsonString } from './json';
+import { LiveActivityDetail, LiveActivitySummary, LiveMessage, LiveProduct, LiveReservation } from './live';
+import {
+  FundRechargePolicy,
+  FundTopupAmounts,
+  fundInputCents,
+  packetAmount,
+  packetInput,
+  packetTime,
+} from './moneyRules';
 import {
   ContentStoreSummary,
   CurrentStoreContext,
   StoreChoice,
   StoreSelectionOverview,
 } from './storeContext';
+import { TrainingWorkspace } from './training';
 
-const FORMAT_SUFFIX = /^.+(不是有效整数|不是有效的 JSON 对象|不是有效的 JSON 列表)$/;
+// A live activity of an unknown column fails with the one message that names no field.
+const FORMAT_SUFFIX = /^(.+(不是有效整数|不是有效的 JSON 对象|不是有效的 JSON 列表)|活动栏目无效)$/;
 
 /** Runs `read`; it must return, or throw a format error with a composed message, or (if allowed) a type error. */
 function readsOrFailsAsDocumented<T>(read: () => T, typeErrors = false): T | undefined {
@@ -171,6 +194,219 @@ describe('record readers on any JSON', () => {
         readsOrFailsAsDocumented(() => fromJson(json), typeErrors);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+const count = mostly(fc.oneof(fc.integer({ min: -10, max: 500 }), fc.integer().map(String), fc.double()));
+const money = mostly(
+  fc.oneof(fc.double(), fc.double().map(String), fc.constantFrom('19.90', '12.345', '1e2', 'abc')),
+);
+const upper = (...values: string[]) =>
+  mostly(fc.constantFrom(...values, ...values.map((v) => v.toLowerCase()), ''));
+const chapter = object({
+  id,
+  title: text,
+  sortOrder: count,
+  durationSeconds: count,
+  freePreviewSeconds: count,
+  chapterPrice: money,
+  maxWatchedSecond: count,
+  checkpointCount: count,
+  maxRelearningAttempts: count,
+});
+const courseShape = {
+  storeOrganizationId: id,
+  id,
+  productId: id,
+  paymentUnit: mostly(fc.constantFrom('CNY', 'KELPO')),
+  courseType: upper('CATALOG', 'SHARE', 'UNKNOWN'),
+  price: money,
+  phase: upper('OPEN', 'COUNTDOWN'),
+  classStartsAt: time,
+  chapterCount: count,
+  totalDurationSeconds: count,
+  accessState: upper('ENROLLED', 'PREVIEW_ONLY'),
+  progressPercent: count,
+  enrollmentType: upper('PURCHASED'),
+  currentChapter: chapter,
+};
+const course = object(courseShape);
+const courseDetail = object({
+  ...courseShape,
+  personalViewCount: id,
+  trainingPeriodId: id,
+  chapters: listOf(chapter),
+});
+const checkpoint = object({
+  checkpointId: id,
+  checkpointType: upper('SIGN_IN', 'QUIZ'),
+  triggerSecond: count,
+  status: upper('PASSED', 'MISSED'),
+});
+const option = object({ optionKey: text, optionText: text });
+const blocking = object({
+  checkpointId: id,
+  remainingSeconds: count,
+  deadlineAt: time,
+  options: listOf(option),
+});
+const session = object({
+  sessionId: text,
+  entryId: text,
+  trainingPeriodId: id,
+  courseId: id,
+  chapterId: id,
+  maxPlayableSeconds: count,
+  playbackUrl: text,
+  quizAudioUrl: text,
+  status: upper('ACTIVE', 'RELEARN_REQUIRED'),
+  lastPositionSecond: count,
+  checkpoints: listOf(checkpoint),
+  blockingCheckpoint: blocking,
+});
+const shareable = object({ id, durationSeconds: count, rewardAmount: money, requiredSignInCount: count });
+const reward = object({ courseId: id, rewardAmount: money, requiredSignInCount: count, deliveryMode: text });
+const order = object({ storeOrganizationId: id, id, courseId: id, chapterId: id, amount: money });
+const liveShape = {
+  column: upper('PICKS', 'TRAVEL', 'SELECT', 'LUXURY'),
+  id,
+  mode: upper('LIVE', 'REPLAY'),
+  replayDurationSeconds: count,
+  viewerCount: count,
+  reservationCount: count,
+  productCount: count,
+  videoOrientation: upper('PORTRAIT', 'LANDSCAPE'),
+};
+const product = object({
+  id,
+  basePrice: money,
+  activityPrice: money,
+  showAtSecond: count,
+  highlightedAt: time,
+});
+const liveMessage = object({ id, senderName: text, sentAt: time });
+const liveDetail = object({
+  ...liveShape,
+  products: listOf(product),
+  playbackUrl: text,
+  playbackPositionSeconds: count,
+  productPopupSeconds: count,
+  messages: listOf(liveMessage),
+});
+const period = object({ id, name: text, courses: listOf(shareable) });
+const workspace = object({
+  staff: flag,
+  refreshAfterMillis: id,
+  camps: listOf(object({ id, name: text, periods: listOf(period) })),
+  otherCourses: listOf(shareable),
+});
+
+describe('learning and live readers on any JSON', () => {
+  // Sessions and live details check the kind of their addresses; nothing else throws a type error.
+  it.each<[string, (json: unknown) => unknown, fc.Arbitrary<unknown>, boolean]>([
+    ['CourseChapter', CourseChapter.fromJson, chapter, false],
+    ['CourseSummary', CourseSummary.fromJson, course, false],
+    ['CourseDetail', CourseDetail.fromJson, courseDetail, false],
+    ['ShareableCourse', ShareableCourse.fromJson, shareable, false],
+    ['CoursePurchaseOrder', CoursePurchaseOrder.fromJson, order, false],
+    ['CourseReward', CourseReward.fromJson, reward, false],
+    ['LearningCheckpoint', LearningCheckpoint.fromJson, checkpoint, false],
+    ['BlockingLearningCheckpoint', BlockingLearningCheckpoint.fromJson, blocking, false],
+    ['LearningSession', LearningSession.fromJson, session, true],
+    ['LiveActivitySummary', LiveActivitySummary.fromJson, object(liveShape), false],
+    ['LiveProduct', LiveProduct.fromJson, product, false],
+    ['LiveMessage', LiveMessage.fromJson, liveMessage, false],
+    ['LiveReservation', LiveReservation.fromJson, object({ activityId: id, reservationCount: count }), false],
+    ['LiveActivityDetail', LiveActivityDetail.fromJson, liveDetail, true],
+    ['TrainingWorkspace', TrainingWorkspace.fromJson, workspace, false],
+  ])('%s reads a record or fails as documented', (_name, fromJson, arbitrary, typeErrors) => {
+    fc.assert(
+      fc.property(arbitrary, (json) => {
+        readsOrFailsAsDocumented(() => fromJson(json), typeErrors);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads a course with its amount in whole cents and its progress within 0..100', () => {
+    let read = 0;
+    fc.assert(
+      fc.property(course, (json) => {
+        const summary = readsOrFailsAsDocumented(() => CourseSummary.fromJson(json));
+        if (summary === undefined) return;
+        read++;
+        expect(Number.isSafeInteger(summary.price.cents)).toBe(true);
+        expect(summary.progressPercent).toBeGreaterThanOrEqual(0);
+        expect(summary.progressPercent).toBeLessThanOrEqual(100);
+      }),
+      { numRuns: 300 },
+    );
+    expect(read).toBeGreaterThan(0);
+  });
+});
+
+describe('money rules on any input', () => {
+  const fundKey = mostly(fc.oneof(fc.integer({ min: -2, max: 20_000 }), fc.nat().map(String), fc.double()));
+  const topup = object({ amountCents: fundKey, creditRateBps: fundKey, creditedAmountCents: fundKey });
+  const policy = object({
+    storeId: fundKey,
+    headquartersAccountId: fundKey,
+    maximumRateBps: fundKey,
+    configuredRateBps: fundKey,
+    effectiveRateBps: fundKey,
+    capVersion: fundKey,
+    storeVersion: fundKey,
+  });
+
+  it('read top-ups that add up or none, never failing', () => {
+    fc.assert(
+      fc.property(topup, (json) => {
+        const amounts = FundTopupAmounts.tryFromJson(json);
+        if (amounts === null) return;
+        const { amountCents, creditRateBps, creditedAmountCents } = amounts;
+        expect(creditRateBps).toBeGreaterThanOrEqual(1);
+        expect(creditRateBps).toBeLessThanOrEqual(10_000);
+        expect(creditedAmountCents).toBe(Math.floor((amountCents * creditRateBps + 5000) / 10_000));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('read a policy or fail with its state error', () => {
+    fc.assert(
+      fc.property(policy, fc.integer({ min: -1, max: 20_000 }), (json, storeId) => {
+        try {
+          const read = FundRechargePolicy.fromJson(json, storeId);
+          expect(read.storeId).toBe(storeId);
+        } catch (error) {
+          expect(error).toBeInstanceOf(StateError);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('word and parse any value without failing', () => {
+    fc.assert(
+      fc.property(anything, fc.string(), fc.boolean(), (value, typed, kelpo) => {
+        expect(packetAmount(value, { kelpo })).toMatch(kelpo ? /^-?\d+ Kelpo$/ : /^-?\d+\.\d{2} 元$/);
+        expect(packetTime(value)).toMatch(/^(—|-?\d+-\d{2}-\d{2} \d{2}:\d{2}:\d{2})$/);
+        const cents = fundInputCents(typed);
+        if (cents !== null) expect(cents).toBeGreaterThanOrEqual(1);
+        const packet = packetInput(typed, kelpo);
+        if (packet !== null) expect(Number.isSafeInteger(packet)).toBe(true);
+      }),
+    );
+  });
+
+  it('read every typed amount back to its cents', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 2_147_483_647 }), (cents) => {
+        const typed = Amount.fromCents(cents).toFixedText();
+        expect(fundInputCents(typed)).toBe(cents);
+        if (cents < 1_000_000_000) expect(packetInput(typed, false)).toBe(cents);
+      }),
     );
   });
 });

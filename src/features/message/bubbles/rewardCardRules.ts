@@ -1,5 +1,5 @@
 import type { DirectMessage } from '../../../core/models/conversation';
-import { packetAmount, packetReceiptState, packetStatus, packetType } from './packetWording';
+import { packetAmount, packetReceiptState, packetStatus, packetType } from '../../../core/models/moneyRules';
 
 export const REWARD_CARD_LIVE_COLOUR = '#FA9D3B';
 export const REWARD_CARD_OVER_COLOUR = '#F5BE85';
