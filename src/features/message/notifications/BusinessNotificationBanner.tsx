@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { CloseIcon } from '../bubbles/MessageIcons';
 import {
   type BannerCard,
   type BannerChatRoutes,
@@ -10,7 +11,6 @@ import {
   chatPreview,
   unreadLabel,
 } from './businessNotificationBannerState';
-import { CloseGlyph } from './NotificationIcons';
 import './businessNotificationBanner.css';
 
 export interface BusinessNotificationBannerProps {
@@ -126,7 +126,7 @@ function BannerCardView({ card, state, userId, contactDisplayName }: BannerCardV
         data-testid="dismiss-foreground-banner"
         onClick={() => (chat ? state.dismissChat() : state.dismiss())}
       >
-        <CloseGlyph size={20} />
+        <CloseIcon size={20} />
       </button>
     </div>
   );

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import type { NotificationInboxItem } from '../../../core/models/notification';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
-import { ChevronRightGlyph, NotificationKindIcon } from './NotificationIcons';
+import { ChevronRightIcon } from '../bubbles/MessageIcons';
+import { NotificationKindIcon } from './NotificationIcons';
 import { notificationAppearanceFor } from './notificationAppearance';
 
 export interface NotificationCardProps {
@@ -66,7 +67,7 @@ export const NotificationCard = memo(function NotificationCard({
         {busy ? (
           <InlineSpinner size={15} color="var(--app-color-brand)" label="正在打开" />
         ) : (
-          <ChevronRightGlyph size={16} className="notification-card__chevron" />
+          <ChevronRightIcon size={16} className="notification-card__chevron" />
         )}
       </span>
     </button>

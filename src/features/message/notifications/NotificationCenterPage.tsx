@@ -8,8 +8,10 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { useNavigator } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { CloseIcon } from '../bubbles/MessageIcons';
+import { SearchIcon } from '../chat/chatIcons';
 import { notificationDetailRoute } from './NotificationDetailPage';
-import { CloseGlyph, NotificationKindIcon, SearchGlyph } from './NotificationIcons';
+import { NotificationKindIcon } from './NotificationIcons';
 import { NotificationList } from './NotificationList';
 import { type NotificationCenterBody, NotificationCenterState } from './notificationCenterState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
@@ -65,7 +67,7 @@ export function NotificationCenterPage() {
         actions={
           <>
             <HeaderIconButton label="历史记录" onClick={() => void state.openHistory()}>
-              <SearchGlyph size={22} />
+              <SearchIcon size={22} />
             </HeaderIconButton>
             <Button
               className="notification-center__mark-all"
@@ -80,7 +82,7 @@ export function NotificationCenterPage() {
         }
       />
       <form className="notification-search" onSubmit={submit}>
-        <SearchGlyph size={18} className="notification-search__glyph" />
+        <SearchIcon size={18} className="notification-search__glyph" />
         <input
           className="notification-search__input"
           type="search"
@@ -91,15 +93,9 @@ export function NotificationCenterPage() {
           onChange={(event) => state.setSearchText(event.target.value)}
         />
         {state.searchText === '' ? null : (
-          <button
-            type="button"
-            className="notification-search__clear"
-            aria-label="清空搜索"
-            title="清空搜索"
-            onClick={() => state.clearSearch()}
-          >
-            <CloseGlyph size={16} />
-          </button>
+          <HeaderIconButton label="清空搜索" onClick={() => state.clearSearch()}>
+            <CloseIcon size={16} className="notification-search__clear" />
+          </HeaderIconButton>
         )}
       </form>
       <CenterBody state={state} body={state.body} open={open} />

@@ -1,30 +1,20 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
+import { BookIcon, ShoppingBagIcon, VideoCameraIcon } from '../bubbles/MessageIcons';
 import type { NotificationIconName } from './notificationAppearance';
 
-const PATHS: Record<NotificationIconName, ReactNode> = {
+// The kinds the message cards already draw use their icons; the rest are drawn here.
+const SHARED: Partial<Record<NotificationIconName, ComponentType<AppIconProps>>> = {
+  book: BookIcon,
+  videoCamera: VideoCameraIcon,
+  shoppingBag: ShoppingBagIcon,
+};
+
+const DRAWN: Partial<Record<NotificationIconName, ReactNode>> = {
   schedule: (
     <>
       <circle cx="12" cy="12" r="8.5" />
       <path d="M12 7.5V12l3 2" />
-    </>
-  ),
-  book: (
-    <>
-      <path d="M3.5 6c2.8-1.2 5.7-1.2 8.5.5v13c-2.8-1.7-5.7-1.7-8.5-.5z" />
-      <path d="M20.5 6c-2.8-1.2-5.7-1.2-8.5.5v13c2.8-1.7 5.7-1.7 8.5-.5z" />
-    </>
-  ),
-  videoCamera: (
-    <>
-      <rect x="3" y="6.5" width="12.5" height="11" rx="2" />
-      <path d="m15.5 10.5 5-3v9l-5-3" />
-    </>
-  ),
-  shoppingBag: (
-    <>
-      <path d="M5 8h14l-1 12H6z" />
-      <path d="M9 10V7a3 3 0 0 1 6 0v3" />
     </>
   ),
   receipt: (
@@ -53,38 +43,16 @@ export function NotificationKindIcon({
   name,
   ...props
 }: AppIconProps & { readonly name: NotificationIconName }) {
-  return <Glyph {...props}>{PATHS[name]}</Glyph>;
+  const Shared = SHARED[name];
+  if (Shared !== undefined) return <Shared {...props} />;
+  return <Glyph {...props}>{DRAWN[name]}</Glyph>;
 }
 
-export function SearchGlyph(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <circle cx="10.5" cy="10.5" r="6" />
-      <path d="m15 15 5 5" />
-    </Glyph>
-  );
-}
-
-export function CloseGlyph(props: AppIconProps) {
-  return (
-    <Glyph {...props} strokeWidth={2}>
-      <path d="m6.5 6.5 11 11M17.5 6.5l-11 11" />
-    </Glyph>
-  );
-}
-
+/** Two ticks: delivered and read. */
 export function DoneAllGlyph(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="m2.5 12.5 4.5 4.5 9-10M11.5 16l1 1 9-10" />
-    </Glyph>
-  );
-}
-
-export function ChevronRightGlyph(props: AppIconProps) {
-  return (
-    <Glyph {...props} strokeWidth={2}>
-      <path d="m9.5 5.5 6.5 6.5-6.5 6.5" />
     </Glyph>
   );
 }

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import type { Listenable } from '../../../core/app/services';
 import { ChangeNotifier } from '../../../core/changeNotifier';
@@ -70,11 +71,6 @@ interface PendingChat {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
 
 function notificationKey(item: NotificationInboxItem): string {
   return `${item.campaignId}:${item.deliveredAt?.toISOString() ?? 'null'}`;
@@ -158,7 +154,7 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
   constructor(private readonly deps: BusinessNotificationBannerDependencies) {
     super();
     this.controller = deps.controller;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
   }
 
   /** Changes with everything the view draws; the view's snapshot. */

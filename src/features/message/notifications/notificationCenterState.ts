@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
@@ -87,11 +88,6 @@ export interface NotificationCenterDependencies {
   readonly afterFrame?: (work: () => void) => void;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 /**
  * The notification centre's state and rules apart from drawing. It keeps
  * no notifications of its own: the list is the controller's inbox, which it
@@ -118,7 +114,7 @@ export class NotificationCenterState extends ChangeNotifier {
   constructor(private readonly deps: NotificationCenterDependencies) {
     super();
     this.controller = deps.controller;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.pageScope = deps.controller.storePageScope;
   }
 
