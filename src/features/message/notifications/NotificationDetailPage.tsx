@@ -39,6 +39,8 @@ export function NotificationDetailPage({ detail }: NotificationDetailPageProps) 
   const { entry } = usePageEntry();
   const openers = useNotificationPageOpeners();
   const [opening, setOpening] = useState(false);
+  // Read by the tap itself: a second tap before the redraw must not start a second open.
+  const openingNow = useRef(false);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -48,7 +50,8 @@ export function NotificationDetailPage({ detail }: NotificationDetailPageProps) 
   }, []);
 
   const open = async () => {
-    if (opening) return;
+    if (openingNow.current) return;
+    openingNow.current = true;
     setOpening(true);
     try {
       await openNotificationTarget(detail, {
@@ -60,6 +63,7 @@ export function NotificationDetailPage({ detail }: NotificationDetailPageProps) 
         toast: showAppToast,
       });
     } finally {
+      openingNow.current = false;
       if (mounted.current) setOpening(false);
     }
   };
