@@ -5,7 +5,8 @@ const tabBar = (page: Page) => page.getByRole('navigation');
 const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label });
 const notificationRow = (page: Page) => page.locator('[data-row-key="inbox-notifications"]');
 const card = (page: Page, title: string) => page.locator('.notification-card', { hasText: title });
-const back = (page: Page) => page.locator('.page-stack-layer:last-child').getByRole('button', { name: '返回' });
+const back = (page: Page) =>
+  page.locator('.page-stack-layer:last-child').getByRole('button', { name: '返回' });
 
 async function openCentre(page: Page): Promise<void> {
   await notificationRow(page).getByText('系统通知').click();
