@@ -199,6 +199,9 @@ export interface FixtureNotification {
   readAt: string | null;
   targetType: string | null;
   targetId: number | null;
+  trainingPeriodId?: number | null;
+  shareMessageId?: number | null;
+  coverImageUrl?: string | null;
 }
 
 export interface FixtureMessaging {
@@ -472,7 +475,7 @@ function messagingSeed(): FixtureMessaging {
       {
         campaignId: 40001,
         accountId: owner,
-        notificationType: 'COURSE',
+        notificationType: 'COURSE_PUBLISHED',
         title: '新课上线：护肤入门',
         contentPreview: '门店为你准备了新的护肤课程',
         content: '门店为你准备了新的护肤课程，完成学习可领取奖励。',
@@ -500,7 +503,7 @@ function messagingSeed(): FixtureMessaging {
       {
         campaignId: 40003,
         accountId: owner,
-        notificationType: 'MALL',
+        notificationType: 'ORDER_SHIPPED',
         title: '订单已发货',
         contentPreview: '你购买的修护面霜已发货',
         content: '你购买的修护面霜已发货，请留意物流信息。',
@@ -553,6 +556,36 @@ export function bulkConversations(
           sentAt: new Date(newest - index * 60_000).toISOString(),
         },
       ],
+    };
+  });
+}
+
+/**
+ * `count` notifications of `account`, newest first, a minute apart and every
+ * third one unread: a store that has sent notices for years.
+ */
+export function bulkNotifications(
+  count: number,
+  account: DemoAccount = demoAccount,
+  firstId = 800001,
+): FixtureNotification[] {
+  const newest = Date.parse('2026-02-20T00:00:00Z');
+  const types = ['ANNOUNCEMENT', 'COURSE_PUBLISHED', 'LIVE_REMINDER', 'ORDER_SHIPPED', 'REWARD_SENT'];
+  return Array.from({ length: count }, (_, index) => {
+    const number = index + 1;
+    return {
+      campaignId: firstId + index,
+      accountId: account.id,
+      notificationType: types[index % types.length] ?? 'ANNOUNCEMENT',
+      title: `第${number}条门店通知`,
+      contentPreview: `门店第${number}次推送的服务消息`,
+      content: `门店第${number}次推送的服务消息，详情请到店咨询。`,
+      senderName: '系统通知',
+      storeName: 'Lomira 演示门店',
+      deliveredAt: new Date(newest - index * 60_000).toISOString(),
+      readAt: number % 3 === 0 ? null : '2026-02-20T01:00:00Z',
+      targetType: null,
+      targetId: null,
     };
   });
 }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
 import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest, RouteTable } from './routes';
-import { allRoutes } from './routes/index';
+import { allRoutes, controlRoutes } from './routes/index';
 import { type FixtureData, seedData } from './seed';
 
 /**
@@ -126,6 +126,7 @@ function delay(ms: number): Promise<void> {
 export async function startFixtureServer(options: FixtureServerOptions = {}): Promise<FixtureServer> {
   const host = options.host ?? '127.0.0.1';
   const table = new RouteTable([...(options.extraRoutes ?? []), ...allRoutes]);
+  const controls = new RouteTable(controlRoutes);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   let overrides: RouteOverride[] = [];
   const requests: LoggedRequest[] = [];
@@ -207,7 +208,22 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     } else if (path === '/__fixture/state') {
       sendJson(response, 200, fixture.state);
     } else {
-      sendJson(response, 404, { ok: false });
+      const method = (request.method ?? 'GET').toUpperCase();
+      const matched = controls.match(method, path);
+      if (matched === null) {
+        sendJson(response, 404, { ok: false });
+        return;
+      }
+      const result = matched.route.handler(fixture.state, {
+        method,
+        path,
+        params: matched.params,
+        query: new URLSearchParams(),
+        headers: request.headers,
+        body,
+      });
+      const answer = 'envelope' in result ? result : { envelope: result };
+      sendJson(response, answer.status ?? 200, answer.envelope);
     }
   }
 

@@ -2,7 +2,7 @@ import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
-import { messageRoutes } from './messages';
+import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
@@ -20,3 +20,6 @@ export const allRoutes: RouteDefinition[] = [
   ...storeRoutes,
   ...messageRoutes,
 ];
+
+// Test controls under "/__fixture/" that belong to an area, beside the server's own.
+export const controlRoutes: RouteDefinition[] = [...messageControlRoutes];

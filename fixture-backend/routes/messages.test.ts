@@ -96,6 +96,30 @@ describe('the fixture inbox with the real messaging client', () => {
     await expect(messages.notification(12345)).rejects.toMatchObject({ status: 404 });
   });
 
+  it('lets a test deliver a notification and a reply while the app looks elsewhere', async () => {
+    const control = (path: string, body: unknown) =>
+      fetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(
+      (await control('/__fixture/notifications', { title: '直播预告', senderName: '店长小王' })).status,
+    ).toBe(200);
+    const inbox = await messages.notifications('', 0);
+    expect(inbox.items[0]).toMatchObject({ title: '直播预告', read: false, senderName: '店长小王' });
+    expect(inbox.unreadCount).toBe(3);
+    // The search covers the sender as well.
+    expect((await messages.notifications('小王', 0)).items.map((entry) => entry.title)).toEqual(['直播预告']);
+
+    expect((await control('/__fixture/conversations/30001/incoming', { content: '我到店了' })).status).toBe(
+      200,
+    );
+    expect((await control('/__fixture/conversations/99999/incoming', {})).status).toBe(404);
+    const row = (await messages.conversations()).items.find((entry) => entry.id === 30001);
+    expect(row).toMatchObject({ lastMessage: '我到店了', unreadCount: 3 });
+  });
+
   it('answers nothing without a session', async () => {
     const anonymous = new ApiMessageService(
       new IoApiClient(server.url, new SecureSessionStorage(new FakeSecureStore())),

@@ -9,8 +9,8 @@ import type {
   FixtureNotificationRow,
   FixturePeerReply,
 } from '../seed';
-import { PEER_REPLIES } from '../seed';
-import { bodyOf, withAccount } from './auth';
+import { demoAccount, PEER_REPLIES } from '../seed';
+import { bodyOf, text, withAccount } from './auth';
 
 // The inbox and the notification centre, answered from the seed's
 // `messages`: each account sees only its own rows. Fixed paths under
@@ -140,6 +140,9 @@ function notificationDetailJson(entry: FixtureNotification) {
     notificationType: entry.notificationType,
     targetType: entry.targetType,
     targetId: entry.targetId,
+    trainingPeriodId: entry.trainingPeriodId ?? null,
+    shareMessageId: entry.shareMessageId ?? null,
+    coverImageUrl: entry.coverImageUrl ?? null,
     storeName: entry.storeName,
     title: entry.title,
     content: entry.content,
@@ -542,7 +545,11 @@ export const messageRoutes: RouteDefinition[] = [
       const size = Math.max(1, queryNumber(request, 'size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE));
       const all = notificationsOf(state, account);
       const matching = all.filter(
-        (entry) => keyword === '' || entry.title.includes(keyword) || entry.contentPreview.includes(keyword),
+        (entry) =>
+          keyword === '' ||
+          entry.title.includes(keyword) ||
+          entry.content.includes(keyword) ||
+          entry.senderName.includes(keyword),
       );
       const items = matching.slice(page * size, (page + 1) * size);
       return ok({
@@ -607,5 +614,61 @@ export const messageRoutes: RouteDefinition[] = [
       entry.readAt ??= new Date().toISOString();
       return ok(notificationDetailJson(entry));
     }),
+  },
+];
+
+// ---- Controls --------------------------------------------------------------
+
+/**
+ * What arrives for an account while the app looks elsewhere, for tests: a
+ * notification delivered now and unread, or a message from the other side
+ * of a conversation, landing now and unread.
+ */
+export const messageControlRoutes: RouteDefinition[] = [
+  {
+    method: 'POST',
+    pattern: '/__fixture/notifications',
+    handler: (state, request) => {
+      const body = bodyOf(request);
+      const entry: FixtureNotification = {
+        campaignId: Math.max(0, ...state.messages.notifications.map((item) => item.campaignId)) + 1,
+        accountId: typeof body.accountId === 'number' ? body.accountId : demoAccount.id,
+        notificationType: text(body, 'notificationType') || 'ANNOUNCEMENT',
+        title: text(body, 'title') || '新的门店通知',
+        contentPreview: text(body, 'contentPreview'),
+        content: text(body, 'content') || text(body, 'contentPreview'),
+        senderName: text(body, 'senderName') || '系统通知',
+        storeName: text(body, 'storeName') || 'Lomira 演示门店',
+        deliveredAt: new Date().toISOString(),
+        readAt: null,
+        targetType: text(body, 'targetType') || null,
+        targetId: typeof body.targetId === 'number' ? body.targetId : null,
+      };
+      state.messages.notifications.push(entry);
+      return ok(notificationItemJson(entry));
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/__fixture/conversations/:id/incoming',
+    handler: (state, request) => {
+      const id = positiveId(request.params.id);
+      const row = state.messages.conversations.find((candidate) => candidate.id === id);
+      if (row === undefined) return notFound();
+      const body = bodyOf(request);
+      const senderUserId =
+        typeof body.senderUserId === 'number' ? body.senderUserId : (row.counterpartUserId ?? 0);
+      const message: FixtureMessage = {
+        id: nextMessageId(state),
+        senderUserId,
+        senderName: text(body, 'senderName') || personName(state, row, senderUserId),
+        content: text(body, 'content') || '你好',
+        sentAt: new Date().toISOString(),
+      };
+      row.messages.push(message);
+      row.unreadCount += 1;
+      row.hidden = false;
+      return ok({ id: message.id });
+    },
   },
 ];

@@ -48,6 +48,7 @@ const pages: RootPages = {
   signedIn: () => <SignedInStandIn />,
   chat: null,
   notificationDetail: null,
+  notificationCenter: null,
 };
 
 function renderApp(session: 'none' | 'ready' = 'ready') {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { AppScope } from '../core/app/AppScope';
 import type { AppController } from '../core/app/appController';
 import type { EventStream } from '../core/app/services';
+import type { ConversationSummary } from '../core/models/conversation';
 import type { PushHint } from '../core/tencent/pushPayload';
 import { AppToastHost, showAppToast } from '../core/ui/AppToast';
 import { KeyboardDismissRegion } from '../core/ui/KeyboardDismissRegion';
@@ -37,10 +38,19 @@ export interface RootPlatform {
   readonly createPromptObserver: (stack: PageStack) => UpdatePromptObserver;
 }
 
+/** What the root hands the in-app banner that lies over every page. */
+export interface RootBannerHost {
+  readonly chatRoutes: ChatRoutes;
+  readonly openNotifications: () => void;
+  readonly openChat: (conversation: ConversationSummary) => void;
+}
+
 /** The screens of the entry and the pages opened over everything. */
 export interface RootPages extends EntryPages, RootRoutes {
   /** Wraps the page stack, so that every page pushed on it sees what is provided (the page openers). */
   readonly aroundStack?: (stack: ReactNode) => ReactNode;
+  /** Lays the in-app banner over `content` (the app under the toasts). */
+  readonly banner?: (host: RootBannerHost, content: ReactNode) => ReactNode;
 }
 
 export interface VorelAppProps {
@@ -97,22 +107,30 @@ export function VorelApp({
     return () => state.dispose();
   }, [state]);
 
+  const [bannerHost] = useState<RootBannerHost>(() => ({
+    chatRoutes: state.chatRoutes,
+    openNotifications: () => state.router.openNotificationCenter(),
+    openChat: (conversation) => state.router.openChat(conversation),
+  }));
+
   const { backButton } = platform;
+  const content = (
+    <KeyboardDismissRegion>
+      <NavigatorProvider
+        stack={state.navigator}
+        backButton={backButton}
+        onExitRequest={() => {
+          void backButton.leaveApp().catch(() => undefined);
+        }}
+      >
+        {pages.aroundStack?.(<PageStackView />) ?? <PageStackView />}
+      </NavigatorProvider>
+    </KeyboardDismissRegion>
+  );
   return (
     <AppScope controller={controller}>
-      <AppToastHost>
-        <KeyboardDismissRegion>
-          <NavigatorProvider
-            stack={state.navigator}
-            backButton={backButton}
-            onExitRequest={() => {
-              void backButton.leaveApp().catch(() => undefined);
-            }}
-          >
-            {pages.aroundStack?.(<PageStackView />) ?? <PageStackView />}
-          </NavigatorProvider>
-        </KeyboardDismissRegion>
-      </AppToastHost>
+      {/* Toasts are drawn above the banner. */}
+      <AppToastHost>{pages.banner?.(bannerHost, content) ?? content}</AppToastHost>
     </AppScope>
   );
 }

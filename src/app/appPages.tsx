@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
+import type { NotificationDetail } from '../core/models/notification';
 import type { PageRoute } from '../core/ui/navigation';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import { InitialPasswordPage } from '../features/auth/InitialPasswordPage';
@@ -10,6 +11,8 @@ import { InvitationRecoveryGate } from '../features/invitation/InvitationRecover
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
+import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
+import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { AppPageOpeners } from './pageOpeners';
@@ -28,10 +31,22 @@ const ChatPage = lazy(async () => ({
   default: (await import('../features/message/chat/ChatPage')).ChatPage,
 }));
 
+const NotificationCenterPage = lazy(async () => ({
+  default: (await import('../features/message/notifications/NotificationCenterPage')).NotificationCenterPage,
+}));
+
+const NotificationDetailPage = lazy(async () => ({
+  default: (await import('../features/message/notifications/NotificationDetailPage')).NotificationDetailPage,
+}));
+
 export interface AppPageServices {
   readonly controller: AppController;
   readonly im: InboxImStatus & ChatImSignals;
   readonly lifecycle: AppLifecycleSource;
+  /** The push service: the banner stays silent while notifications are refused. */
+  readonly push: { readonly status: string };
+  /** The sound and haptic of a chat banner. */
+  readonly signals: BannerSignals;
 }
 
 function TabLoading() {
@@ -46,7 +61,7 @@ function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
-export function appPages({ controller, im, lifecycle }: AppPageServices): RootPages {
+export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -64,8 +79,19 @@ export function appPages({ controller, im, lifecycle }: AppPageServices): RootPa
         />,
       ),
   });
+  // The notification pages load with their first opening.
+  const notificationCenterRoute = (): PageRoute => ({
+    name: 'NotificationCenterPage',
+    render: () => lazyTab(<NotificationCenterPage />),
+  });
+  const notificationDetailRoute = (detail: NotificationDetail): PageRoute => ({
+    name: 'NotificationDetailPage',
+    arguments: detail,
+    render: () => lazyTab(<NotificationDetailPage detail={detail} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
+    notificationCenter: notificationCenterRoute,
   };
   const tabs: HomeTabPages = {
     messages: (active) =>
@@ -83,7 +109,21 @@ export function appPages({ controller, im, lifecycle }: AppPageServices): RootPa
       </AccountBindingGate>
     ),
     chat: (conversation) => chatRoute(conversation),
-    notificationDetail: null,
+    notificationDetail: notificationDetailRoute,
+    notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>,
+    banner: (host, content) => (
+      <BusinessNotificationBanner
+        controller={controller}
+        onOpenNotifications={host.openNotifications}
+        chatRoutes={host.chatRoutes}
+        onOpenChat={host.openChat}
+        lifecycle={lifecycle}
+        pushStatus={() => push.status}
+        signals={signals}
+      >
+        {content}
+      </BusinessNotificationBanner>
+    ),
   };
 }

@@ -4,6 +4,7 @@ import { AppEnvironment } from '../core/config/appEnvironment';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import { PublicImageLoader } from '../core/media/publicImageLoader';
 import { IoApiClient } from '../core/network/ioApiClient';
+import { AppBadgeService } from '../core/notifications/appBadgeService';
 import { SerialQueue } from '../core/serialQueue';
 import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
 import { TencentImService } from '../core/tencent/tencentImService';
@@ -15,15 +16,18 @@ import { ApiMessageService } from '../features/message/messageService/messageSer
 import { AccountDeletionService } from '../features/profile/accountDeletionService';
 import { ApiProfileService } from '../features/profile/apiProfileService';
 import { ApiStoreContextService } from '../features/store/apiStoreContextService';
+import { createAppBadge } from '../platform/appBadge';
 import { createBackButton } from '../platform/backButton';
+import { createClickSound } from '../platform/clickSound';
 import { randomIntBelow } from '../platform/crypto/crypto';
 import { createDeviceInfoSource } from '../platform/device';
+import { createSelectionHaptics } from '../platform/haptics';
 import { createAppLifecycle } from '../platform/lifecycle';
-import { createNativePushSdk } from '../platform/mobilePush';
+import { createNativePushSdk, createNotificationPermission } from '../platform/mobilePush';
 import { createSecureStore } from '../platform/secureStore';
-import { createTencentImSdk } from '../platform/tencentIm';
+import { createTencentImOfflinePush, createTencentImSdk } from '../platform/tencentIm';
 import { appPages } from './appPages';
-import { NO_LAUNCHER_BADGE, StackHomeObserver } from './rootServices';
+import { StackHomeObserver } from './rootServices';
 import { UnavailableService } from './unavailableServices';
 import { VorelApp } from './VorelApp';
 
@@ -69,6 +73,14 @@ export function _application(): ReactNode {
   });
   // Set only now that the controller exists, so the client never reads a scope without it.
   api.storeScope = () => controller.storeRequestScope;
+  const badge = new AppBadgeService({
+    channel: createAppBadge(),
+    offlinePush: createTencentImOfflinePush(),
+    permission: createNotificationPermission(),
+  });
+  const sound = createClickSound();
+  const haptics = createSelectionHaptics();
+  const signals = { playClick: () => sound.play(), selectionClick: () => haptics.selectionClick() };
 
   return (
     <VorelApp
@@ -80,13 +92,13 @@ export function _application(): ReactNode {
         updates,
         lifecycle,
         links: InvitationLinks.instance,
-        badge: NO_LAUNCHER_BADGE,
+        badge,
         images: PublicImageLoader.shared,
         backButton: createBackButton(),
         createChatRoutes: () => new ChatRouteObserver(),
         createPromptObserver: (stack) => new StackHomeObserver(stack),
       }}
-      pages={appPages({ controller, im, lifecycle })}
+      pages={appPages({ controller, im, lifecycle, push, signals })}
     />
   );
 }

@@ -6,6 +6,10 @@ import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
+import {
+  type NotificationPageOpeners,
+  NotificationPageOpenersContext,
+} from '../features/message/notifications/notificationPageOpeners';
 
 // The pages one area opens in another. Each area declares what it needs as
 // an openers interface of its own; this file fills them in for the whole
@@ -25,6 +29,20 @@ export function messagePageOpeners(controller: AppController): MessagePageOpener
   };
 }
 
+export function notificationPageOpeners(controller: AppController): NotificationPageOpeners {
+  const unavailable = (name: string) => unavailablePageRoute(name, controller);
+  return {
+    readCourse: async () => ({ kind: 'detail', page: unavailable('CourseDetailPage') }),
+    readLiveActivity: async () => unavailable('LiveActivityPage'),
+    courseRewardsPage: () => unavailable('ActivityRewardsPage'),
+    mallOrderPage: () => unavailable('MallOrderDetailPage'),
+    mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
+    courseRefundPage: () => unavailable('CourseRefundPage'),
+    courseOrdersPage: () => unavailable('CourseOrdersPage'),
+    notificationHistoryPage: () => unavailable('ChatHistoryPage'),
+  };
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly children: ReactNode;
@@ -33,5 +51,12 @@ export interface AppPageOpenersProps {
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
 export function AppPageOpeners({ controller, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller));
-  return <MessagePageOpenersContext.Provider value={messages}>{children}</MessagePageOpenersContext.Provider>;
+  const [notifications] = useState(() => notificationPageOpeners(controller));
+  return (
+    <MessagePageOpenersContext.Provider value={messages}>
+      <NotificationPageOpenersContext.Provider value={notifications}>
+        {children}
+      </NotificationPageOpenersContext.Provider>
+    </MessagePageOpenersContext.Provider>
+  );
 }

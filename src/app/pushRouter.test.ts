@@ -228,3 +228,23 @@ describe('opening a chat from the root', () => {
     expect(root.opened).toEqual(['chat:42']);
   });
 });
+
+describe('opening the notification centre from the banner', () => {
+  it('cancels a tapped push still opening, and needs a ready session', async () => {
+    const { controller, services, root, router } = routedRoot();
+    const detail = new Completer<NotificationDetail>();
+    services.messages.plan('notification', () => detail.promise);
+    const opening = router.onPush(hint({ kind: 'NOTIFICATION', id: 11 }));
+    await settle();
+    router.openNotificationCenter();
+    detail.complete(
+      NotificationDetail.fromJson(notificationDetailJson({ readAt: '2024-05-01T10:00:00+08:00' })),
+    );
+    await opening;
+    expect(root.opened).toEqual(['notificationCenter']);
+
+    controller._wechatBound = false;
+    router.openNotificationCenter();
+    expect(root.opened).toEqual(['notificationCenter']);
+  });
+});

@@ -134,7 +134,7 @@ export class PushRouter {
     }
   }
 
-  /** Opens the chat of `conversation` over everything; also the banner's chat tap. */
+  /** Opens the chat of `conversation` over everything; also the chat banner's tap. */
   openChat(conversation: ConversationSummary): void {
     const host = this.host;
     const controller = host.controller;
@@ -144,6 +144,16 @@ export class PushRouter {
     const route = host.routes.chat;
     if (route === null || host.navigator === null) return;
     void host.navigator.push(route(conversation));
+  }
+
+  /** Opens the notification centre over everything: the notification banner's tap. */
+  openNotificationCenter(): void {
+    const host = this.host;
+    if (!host.controller.businessSessionReady) return;
+    this._openGeneration += 1;
+    const route = host.routes.notificationCenter;
+    if (route === null || host.navigator === null) return;
+    void host.navigator.push(route());
   }
 
   /**

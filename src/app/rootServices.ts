@@ -21,14 +21,11 @@ export interface RootUpdates {
   restartAllowed?: (() => boolean) | null;
 }
 
-/** Keeps the launcher icon's number and the IM offline push mode in step with the unread total. */
+/** Keeps the launcher icon's number and the IM offline push mode in step with the unread total (`AppBadgeService`). */
 export interface LauncherBadge {
   /** Synchronous; identical calls cost nothing. */
   update(background: boolean, imLoggedIn: boolean, count: number, userId: string | null): void;
 }
-
-/** Until the badge service lands the launcher icon shows no number. */
-export const NO_LAUNCHER_BADGE: LauncherBadge = { update: () => undefined };
 
 /** Tells whether the home route is on top and whether a restart may be offered now. */
 export interface UpdatePromptObserver {
@@ -54,10 +51,18 @@ export class StackHomeObserver implements UpdatePromptObserver {
   dispose(): void {}
 }
 
-/** The chat route observer, as the root and the push router ask it. */
+/** The chat on top of the page stack: its store page scope and conversation. */
+export interface TopChatPair {
+  readonly storeScope: string;
+  readonly conversationId: number;
+}
+
+/** The chat route observer, as the root, the push router and the in-app banner ask it. */
 export interface ChatRoutes {
   attach(stack: PageStack): () => void;
   showsConversation(storePageScope: string, conversationId: number): boolean;
+  /** Which chat is on top, telling its listeners when that changes. */
+  readonly topChat: Listenable & { readonly value: TopChatPair | null };
   dispose(): void;
 }
 
@@ -91,4 +96,6 @@ export interface IdleConnections {
 export interface RootRoutes {
   chat: ((conversation: ConversationSummary) => PageRoute) | null;
   notificationDetail: ((detail: NotificationDetail) => PageRoute) | null;
+  /** The notification centre, which a tapped notification banner opens. */
+  notificationCenter: (() => PageRoute) | null;
 }

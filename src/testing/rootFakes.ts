@@ -1,4 +1,4 @@
-import type { ChatRoutes, LauncherBadge, RootIm, RootUpdates } from '../app/rootServices';
+import type { ChatRoutes, LauncherBadge, RootIm, RootUpdates, TopChatPair } from '../app/rootServices';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { PendingValue } from '../core/invitation/pendingValue';
 import type { PushHint } from '../core/tencent/pushPayload';
@@ -52,10 +52,24 @@ export class FakeExternalLinks {
 }
 
 /** A chat route observer whose top chat a test sets. */
+/** The chat on top, as a test sets it. */
+export class FakeTopChat extends ChangeNotifier {
+  value: TopChatPair | null = null;
+}
+
 export class FakeChatRoutes implements ChatRoutes {
-  top: { storeScope: string; conversationId: number } | null = null;
+  readonly topChat = new FakeTopChat();
   attachedTo: PageStack | null = null;
   disposed = false;
+
+  get top(): TopChatPair | null {
+    return this.topChat.value;
+  }
+
+  set top(value: TopChatPair | null) {
+    this.topChat.value = value;
+    this.topChat.notifyListeners();
+  }
 
   attach(stack: PageStack): () => void {
     this.attachedTo = stack;

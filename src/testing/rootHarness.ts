@@ -46,7 +46,7 @@ export interface RootHarness {
   flushFrame(): void;
 }
 
-/** Routes that record what they open: "chat:<id>" and "notification:<id>". */
+/** Routes that record what they open: "chat:<id>", "notification:<id>" and "notificationCenter". */
 function recordingRoutes(opened: string[]): RootRoutes {
   return {
     chat: (conversation: ConversationSummary) => {
@@ -56,6 +56,10 @@ function recordingRoutes(opened: string[]): RootRoutes {
     notificationDetail: (detail: NotificationDetail) => {
       opened.push(`notification:${detail.campaignId}`);
       return { name: 'NotificationDetailPage', arguments: detail, render: () => null };
+    },
+    notificationCenter: () => {
+      opened.push('notificationCenter');
+      return { name: 'NotificationCenterPage', render: () => null };
     },
   };
 }

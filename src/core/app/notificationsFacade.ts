@@ -48,6 +48,11 @@ export class NotificationsFacade implements AppFacade {
 
   constructor(private readonly controller: ControllerCore) {}
 
+  /** The keyword the cached inbox was searched with ("" for the whole inbox); pages read this one. */
+  get notificationsKeyword(): string {
+    return this._notificationsKeyword;
+  }
+
   clearBusinessState(): void {
     this.reset();
   }

@@ -1,12 +1,12 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { useNotifier } from '../../core/ui/useNotifier';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
 import { ArrowMark, ClearMark, PhoneMark, SmsMark } from './AuthMarks';
-import { afterNextFrame } from './afterNextFrame';
 import type { SmsPageRequest } from './loginPageState';
 import { maskedMobile } from './phoneNumberFormat';
 import type { SmsCodeAutofill } from './smsCodeAutofill';

@@ -1,0 +1,97 @@
+import { Button, PullToRefresh } from 'antd-mobile';
+import { type ReactNode, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { NotificationInboxItem } from '../../../core/models/notification';
+import { AppRefreshNotice } from '../../../core/ui/BusinessState';
+import { NotificationCard } from './NotificationCard';
+import type { NotificationListFooter } from './notificationCenterState';
+import { notificationTimeLabels } from './notificationTimes';
+
+export interface NotificationListProps {
+  readonly items: readonly NotificationInboxItem[];
+  /** A failed refresh over the list; empty when there is none. */
+  readonly notice: string;
+  readonly footer: NotificationListFooter;
+  readonly openingId: number | null;
+  readonly onOpen: (item: NotificationInboxItem) => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onRetry: () => void;
+  readonly onLoadMore: () => void;
+  /** Shown in place of the cards when there are none. */
+  readonly empty?: ReactNode;
+}
+
+interface RowContext {
+  readonly labels: ReadonlyMap<number, string>;
+  readonly openingId: number | null;
+  readonly onOpen: (item: NotificationInboxItem) => void;
+}
+
+const itemKey = (_index: number, item: NotificationInboxItem) => item.campaignId;
+
+// One renderer for the list's whole life: the rows read what changes from
+// the context, and each card redraws only when its own inputs change.
+function renderRow(_index: number, item: NotificationInboxItem, context: RowContext) {
+  return (
+    <div className="notification-list__row">
+      <NotificationCard
+        item={item}
+        time={context.labels.get(item.campaignId) ?? ''}
+        busy={context.openingId === item.campaignId}
+        onTap={context.onOpen}
+      />
+    </div>
+  );
+}
+
+/**
+ * The centre's notifications under their pull-to-refresh. Only the cards in
+ * and near the viewport exist, so thousands of notifications scroll like a
+ * page of them; the list scrolls its own box, so a pull starts only at its top.
+ */
+export function NotificationList({
+  items,
+  notice,
+  footer,
+  openingId,
+  onOpen,
+  onRefresh,
+  onRetry,
+  onLoadMore,
+  empty = null,
+}: NotificationListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const labels = useMemo(() => notificationTimeLabels(items), [items]);
+  const context = useMemo<RowContext>(() => ({ labels, openingId, onOpen }), [labels, openingId, onOpen]);
+  return (
+    <div className="notification-list" ref={setScroller} data-testid="notification-list">
+      <PullToRefresh onRefresh={onRefresh}>
+        {notice === '' ? null : <AppRefreshNotice error={notice} onRetry={onRetry} />}
+        {items.length === 0 ? <div className="notification-list__empty">{empty}</div> : null}
+        {scroller === null || items.length === 0 ? null : (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={items}
+            context={context}
+            computeItemKey={itemKey}
+            increaseViewportBy={{ top: 320, bottom: 640 }}
+            itemContent={renderRow}
+          />
+        )}
+        <div className="notification-list__footer">
+          {footer.error === '' ? null : <p className="notification-list__footer-error">{footer.error}</p>}
+          {footer.button === null ? null : (
+            <Button
+              fill="none"
+              color="primary"
+              disabled={footer.button.disabled}
+              onClick={() => onLoadMore()}
+            >
+              {footer.button.label}
+            </Button>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
