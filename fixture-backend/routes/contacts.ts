@@ -554,12 +554,18 @@ function broadcastOf(
   return state.contacts.broadcasts.find((entry) => entry.id === id && entry.accountId === account.id) ?? null;
 }
 
-function dispatch(entry: FixtureBroadcast, states: ReadonlySet<string>): void {
-  for (const target of entry.targets) {
-    if (!states.has(target.state)) continue;
-    target.state = 'SENT';
-    delete target.error_message;
-  }
+/** Marks the broadcast's targets in one of `states` as sent; the fixture posts no chat messages for them. */
+function sendBroadcast(states: ReadonlySet<string>) {
+  return withAccount((state, account, request) => {
+    const entry = broadcastOf(state, account, request);
+    if (entry === null) return notFound();
+    for (const target of entry.targets) {
+      if (!states.has(target.state)) continue;
+      target.state = 'SENT';
+      delete target.error_message;
+    }
+    return ok(broadcastJson(entry));
+  });
 }
 
 /** Answers a request action with the account's book. */
@@ -1414,22 +1420,13 @@ export const contactRoutes: RouteDefinition[] = [
   {
     method: 'POST',
     pattern: '/api/v1/messages/broadcasts/:id/dispatch',
-    handler: withAccount((state, account, request) => {
-      const entry = broadcastOf(state, account, request);
-      if (entry === null) return notFound();
-      dispatch(entry, new Set(['PENDING']));
-      return ok(broadcastJson(entry));
-    }),
+    handler: sendBroadcast(new Set(['PENDING'])),
   },
   {
+    // Sends the failed part again.
     method: 'POST',
     pattern: '/api/v1/messages/broadcasts/:id/retry',
-    handler: withAccount((state, account, request) => {
-      const entry = broadcastOf(state, account, request);
-      if (entry === null) return notFound();
-      dispatch(entry, new Set(['FAILED']));
-      return ok(broadcastJson(entry));
-    }),
+    handler: sendBroadcast(new Set(['FAILED'])),
   },
   {
     method: 'DELETE',

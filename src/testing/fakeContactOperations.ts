@@ -22,7 +22,7 @@ import type {
 import type { ConversationSummary, DirectMessage } from '../core/models/conversation';
 import type { GroupCandidateList } from '../core/models/group';
 import type { JsonMap } from '../core/models/json';
-import { type FakeAnswer, fakeAnswer } from './fakeAnswer';
+import { type FakeAnswer, OperationScript } from './fakeAnswer';
 import { FakeInboxOperations, type ScriptedInboxOperation } from './fakeInboxOperations';
 
 /** The contact, favourite and customer-record operations that `FakeContactOperations` scripts. */
@@ -51,17 +51,19 @@ export class FakeContactOperations
   extends FakeInboxOperations
   implements ContactApi, FavoriteApi, CustomerRecordApi
 {
-  /** Every contact, favourite or record call, in order. */
-  readonly contactCalls: FakeContactCall[] = [];
+  readonly #script = new OperationScript<ScriptedContactOperation>();
   /** Runs inside every contact call before it answers: a test moves the store or the session there. */
   onContactCall: ((operation: ScriptedContactOperation) => void) | null = null;
-  readonly #standing = new Map<ScriptedContactOperation, FakeAnswer<unknown>>();
-  readonly #queued = new Map<ScriptedContactOperation, FakeAnswer<unknown>[]>();
+
+  /** Every contact, favourite or record call, in order. */
+  get contactCalls(): readonly FakeContactCall[] {
+    return this.#script.calls;
+  }
 
   override plan<K extends Planned>(operation: K, answer: FakeAnswer<Answer<K>>): this {
     if (!isContactOperation(operation))
       return super.plan(operation as ScriptedInboxOperation, answer as never);
-    this.#standing.set(operation, answer);
+    this.#script.plan(operation, answer);
     return this;
   }
 
@@ -69,28 +71,22 @@ export class FakeContactOperations
     if (!isContactOperation(operation)) {
       return super.planNext(operation as ScriptedInboxOperation, ...(answers as never[]));
     }
-    this.#queued.set(operation, [...(this.#queued.get(operation) ?? []), ...answers]);
+    this.#script.planNext(operation, answers);
     return this;
   }
 
   /** The arguments of every call of `operation`, in order. */
   contactArgsOf(operation: ScriptedContactOperation): (readonly unknown[])[] {
-    return this.contactCalls.filter((call) => call.operation === operation).map((call) => call.args);
+    return this.#script.argsOf(operation);
   }
 
   private contactCall<K extends ScriptedContactOperation>(
     operation: K,
     args: readonly unknown[],
   ): Promise<Answer<K>> {
-    this.contactCalls.push({ operation, args });
     this.onContactCall?.(operation);
-    const queue = this.#queued.get(operation) ?? [];
-    if (queue.length === 0 && !this.#standing.has(operation)) {
-      return Promise.reject(new Error(`fake service: messages.${operation} was not planned by this test`));
-    }
-    const planned = queue.length > 0 ? queue.shift() : this.#standing.get(operation);
     // `plan` and `planNext` only store answers of the operation's own result type under its name.
-    return fakeAnswer(planned) as Promise<Answer<K>>;
+    return this.#script.call(operation, args) as Promise<Answer<K>>;
   }
 
   // ---- contact book and workspace
