@@ -121,6 +121,7 @@ export interface FixtureData {
   collections: Record<string, unknown[]>;
   storeContext: FixtureStoreContext;
   messages: FixtureMessaging;
+  contacts: FixtureContacts;
 }
 
 /** One message of a fixture conversation. */
@@ -612,6 +613,535 @@ export function longCustomerChat(count: number, firstId = 1_000_000): FixtureMes
   });
 }
 
+// ---- Contacts, the contact workspace, favourites, safety and broadcasts
+
+/** Someone of a store the contact routes know: staff or a customer; an account of the fixture too when its id is one. */
+export interface FixturePerson {
+  userId: number;
+  name: string;
+  /** "店员" or "顾客", as the directory words it. */
+  memberType: string;
+  category: 'STAFF' | 'CUSTOMER';
+  storeId: number;
+  phone: string;
+  /** Job roles of staff. */
+  roleNames?: string[];
+  registeredAt: string;
+  /** "ONLINE" shows as online; unknown when absent. */
+  presence?: string;
+}
+
+/** Two people who are each other's contacts in a store. */
+export interface FixtureContactLink {
+  storeId: number;
+  userIds: [number, number];
+}
+
+export interface FixtureContactRequest {
+  id: number;
+  storeId: number;
+  fromUserId: number;
+  toUserId: number;
+  status: 'PENDING' | 'ACCEPTED' | 'REJECTED' | 'CANCELLED' | 'EXPIRED';
+  verificationMessage: string;
+  createdAt: string;
+  clientRequestId?: string;
+}
+
+export interface FixtureContactTag {
+  id: number;
+  name: string;
+  userIds: number[];
+}
+
+/** What one account keeps privately about one contact, beside the remark name. */
+export interface FixtureContactProfile {
+  userId: number;
+  privateNote: string;
+  phone: string;
+  photoIds: number[];
+  /** Sent as text; a save must name the revision it started from. */
+  revision: number;
+}
+
+/** One account's private contact workspace. */
+export interface FixtureWorkspace {
+  accountId: number;
+  remarkNames: Record<string, string>;
+  starredUserIds: number[];
+  tags: FixtureContactTag[];
+  profiles: FixtureContactProfile[];
+}
+
+export interface FixtureRecordVersion {
+  version: number;
+  text: string;
+  recordedAt: string;
+}
+
+/** One follow-up record an account keeps about a customer; `revision` is its id. */
+export interface FixtureContactRecord {
+  revision: number;
+  accountId: number;
+  customerId: number;
+  tagId: number;
+  text: string;
+  purchase: string;
+  pairing: string;
+  feedback: string;
+  savedAt: string;
+  editedAt: string | null;
+  deletedAt: string | null;
+  /** Raised by every edit; a change must name the version it started from. */
+  version: number;
+  requestKey?: string;
+  /** Earlier versions, oldest first. */
+  versions: FixtureRecordVersion[];
+}
+
+export interface FixtureDetailChange {
+  key: 'PHONE' | 'PHOTO' | 'TAG';
+  action: string;
+  previousPhone?: string;
+  currentPhone?: string;
+  previousTagName?: string;
+  currentTagName?: string;
+  photoId?: number;
+  previousPhotoId?: number;
+  occurredAt: string;
+}
+
+/** A customer card one staff member shared with a colleague; its id is the chat message that carried it. */
+export interface FixtureContactShare {
+  id: number;
+  storeId: number;
+  sharerId: number;
+  recipientId: number;
+  customerId: number;
+  conversationId: number | null;
+  sharedAt: string;
+  sharedNote: string;
+  requestKey?: string;
+  revoked: boolean;
+  detailChanges: FixtureDetailChange[];
+}
+
+export interface FixtureFavorite {
+  id: number;
+  accountId: number;
+  savedAt: string;
+  type: string;
+  text: string;
+  mediaUrl: string | null;
+  conversationId: number;
+  messageId: number;
+}
+
+export interface FixtureSafetyEntry {
+  accountId: number;
+  userId: number;
+  action: string;
+  occurredAt: string;
+}
+
+export interface FixtureReport {
+  id: number;
+  accountId: number;
+  conversationId: number;
+  messageId: number;
+  reason: string;
+  description: string;
+  status: string;
+  response: string;
+}
+
+export interface FixtureBroadcastTarget {
+  name: string;
+  state: 'PENDING' | 'SENDING' | 'SENT' | 'FAILED';
+  error_message?: string;
+}
+
+export interface FixtureBroadcast {
+  id: number;
+  accountId: number;
+  requestKey: string;
+  messageType: string;
+  content: string;
+  userIds: number[];
+  groupIds: number[];
+  createdAt: string;
+  targets: FixtureBroadcastTarget[];
+}
+
+export interface FixtureContacts {
+  people: FixturePerson[];
+  links: FixtureContactLink[];
+  requests: FixtureContactRequest[];
+  policy: {
+    requestEnabled: boolean;
+    verificationMessageRequired: boolean;
+    verificationMessageMaxLength: number;
+    requestExpiryDays: number;
+    maxPendingOutgoing: number;
+  };
+  workspaces: FixtureWorkspace[];
+  records: FixtureContactRecord[];
+  shares: FixtureContactShare[];
+  favorites: FixtureFavorite[];
+  /** Who blocked whom, per account. */
+  blocked: { accountId: number; userId: number }[];
+  safetyHistory: FixtureSafetyEntry[];
+  reports: FixtureReport[];
+  broadcasts: FixtureBroadcast[];
+}
+
+const MAIN_STORE = 20001;
+const SECOND_STORE = 20002;
+
+function person(
+  userId: number,
+  name: string,
+  storeId: number,
+  category: FixturePerson['category'],
+  phone: string,
+  extra: Partial<FixturePerson> = {},
+): FixturePerson {
+  return {
+    userId,
+    name,
+    memberType: category === 'STAFF' ? '店员' : '顾客',
+    category,
+    storeId,
+    phone,
+    registeredAt: '2025-11-01T02:00:00Z',
+    ...extra,
+  };
+}
+
+/**
+ * The people of both demo stores, with names over many index letters (and
+ * one Latin and one digit name), the demo account's contacts among them, a
+ * few starred with remarks and tags, and friend requests in every state.
+ */
+function contactsSeed(): FixtureContacts {
+  const owner = demoAccount.id;
+  const people: FixturePerson[] = [
+    person(owner, demoAccount.nickname, MAIN_STORE, 'STAFF', demoAccount.phone, { roleNames: ['导购'] }),
+    person(demoCustomer.id, demoCustomer.nickname, MAIN_STORE, 'CUSTOMER', demoCustomer.phone, {
+      presence: 'ONLINE',
+    }),
+    person(10003, '顾客小周', MAIN_STORE, 'CUSTOMER', '13800138002'),
+    person(11001, '陈晨', MAIN_STORE, 'STAFF', '13900000001', { roleNames: ['店长'], presence: 'ONLINE' }),
+    person(11002, '高远', MAIN_STORE, 'STAFF', '13900000002', { roleNames: ['导购'] }),
+    person(11003, '李娜', MAIN_STORE, 'STAFF', '13900000003', { roleNames: ['美容顾问'] }),
+    person(11004, '安然', MAIN_STORE, 'CUSTOMER', '13700000004'),
+    person(11005, '白露', MAIN_STORE, 'CUSTOMER', '13700000005'),
+    person(11006, '丁一', MAIN_STORE, 'CUSTOMER', '13700000006'),
+    person(11007, '范冰', MAIN_STORE, 'CUSTOMER', '13700000007'),
+    person(11008, '韩梅', MAIN_STORE, 'CUSTOMER', '13700000008'),
+    person(11009, '金鑫', MAIN_STORE, 'CUSTOMER', '13700000009'),
+    person(11010, '孔明', MAIN_STORE, 'CUSTOMER', '13700000010'),
+    person(11011, '马丽', MAIN_STORE, 'CUSTOMER', '13700000011'),
+    person(11012, '王芳', MAIN_STORE, 'CUSTOMER', '13700000012'),
+    person(11013, '张伟', MAIN_STORE, 'CUSTOMER', '13700000013'),
+    person(11014, 'Lucy', MAIN_STORE, 'CUSTOMER', '13700000014'),
+    person(11015, '8号会员', MAIN_STORE, 'CUSTOMER', '13700000015'),
+    person(11016, '欧阳菲', MAIN_STORE, 'CUSTOMER', '13700000016'),
+    person(12001, '宁静', SECOND_STORE, 'STAFF', '13900000101', { roleNames: ['店长'] }),
+    person(12002, '潘悦', SECOND_STORE, 'STAFF', '13900000102', { roleNames: ['导购'] }),
+    person(owner, demoAccount.nickname, SECOND_STORE, 'STAFF', demoAccount.phone, { roleNames: ['导购'] }),
+    person(12003, '钱多多', SECOND_STORE, 'CUSTOMER', '13700000103'),
+    person(12004, '任真', SECOND_STORE, 'CUSTOMER', '13700000104'),
+    person(12005, '孙悦', SECOND_STORE, 'CUSTOMER', '13700000105'),
+    person(12006, '唐糖', SECOND_STORE, 'CUSTOMER', '13700000106'),
+    person(12007, '夏天', SECOND_STORE, 'CUSTOMER', '13700000107'),
+    person(12008, '杨洋', SECOND_STORE, 'CUSTOMER', '13700000108'),
+  ];
+  const link = (storeId: number, other: number): FixtureContactLink => ({
+    storeId,
+    userIds: [owner, other],
+  });
+  return {
+    people,
+    links: [
+      ...[
+        demoCustomer.id,
+        10003,
+        11001,
+        11002,
+        11004,
+        11005,
+        11006,
+        11007,
+        11008,
+        11010,
+        11012,
+        11013,
+        11014,
+      ].map((other) => link(MAIN_STORE, other)),
+      ...[12001, 12003, 12004, 12006].map((other) => link(SECOND_STORE, other)),
+    ],
+    requests: [
+      {
+        id: 70001,
+        storeId: MAIN_STORE,
+        fromUserId: 11009,
+        toUserId: owner,
+        status: 'PENDING',
+        verificationMessage: '我是上周来店里的金鑫，想咨询护肤',
+        createdAt: '2026-03-01T08:00:00Z',
+      },
+      {
+        id: 70002,
+        storeId: MAIN_STORE,
+        fromUserId: 11011,
+        toUserId: owner,
+        status: 'PENDING',
+        verificationMessage: '你好，我是马丽',
+        createdAt: '2026-03-02T01:30:00Z',
+      },
+      {
+        id: 70003,
+        storeId: MAIN_STORE,
+        fromUserId: 11006,
+        toUserId: owner,
+        status: 'ACCEPTED',
+        verificationMessage: '丁一，老顾客',
+        createdAt: '2026-02-10T03:00:00Z',
+      },
+      {
+        id: 70004,
+        storeId: MAIN_STORE,
+        fromUserId: 11016,
+        toUserId: owner,
+        status: 'REJECTED',
+        verificationMessage: '加个好友',
+        createdAt: '2026-02-12T03:00:00Z',
+      },
+      {
+        id: 70005,
+        storeId: MAIN_STORE,
+        fromUserId: owner,
+        toUserId: 11003,
+        status: 'PENDING',
+        verificationMessage: '李娜你好，我是新来的导购',
+        createdAt: '2026-03-01T02:00:00Z',
+      },
+      {
+        id: 70006,
+        storeId: MAIN_STORE,
+        fromUserId: owner,
+        toUserId: 11015,
+        status: 'CANCELLED',
+        verificationMessage: '您好，我是门店导购',
+        createdAt: '2026-02-20T02:00:00Z',
+      },
+      {
+        id: 70007,
+        storeId: MAIN_STORE,
+        fromUserId: owner,
+        toUserId: 11011,
+        status: 'EXPIRED',
+        verificationMessage: '您好，我是门店导购',
+        createdAt: '2026-01-05T02:00:00Z',
+      },
+      {
+        id: 70008,
+        storeId: SECOND_STORE,
+        fromUserId: 12005,
+        toUserId: owner,
+        status: 'PENDING',
+        verificationMessage: '滨江店的孙悦',
+        createdAt: '2026-03-01T09:00:00Z',
+      },
+    ],
+    policy: {
+      requestEnabled: true,
+      verificationMessageRequired: false,
+      verificationMessageMaxLength: 50,
+      requestExpiryDays: 7,
+      maxPendingOutgoing: 20,
+    },
+    workspaces: [
+      {
+        accountId: owner,
+        remarkNames: {
+          [demoCustomer.id]: '林姐（老客）',
+          11005: '白露-敏感肌',
+          11013: '张先生',
+          12003: '钱姐',
+        },
+        starredUserIds: [demoCustomer.id, 11004],
+        tags: [
+          { id: 1, name: '老客', userIds: [demoCustomer.id, 11004, 11013] },
+          { id: 2, name: '敏感肌', userIds: [demoCustomer.id, 11005] },
+          { id: 3, name: '待回访', userIds: [11007, 11010] },
+          { id: 4, name: 'VIP', userIds: [11004, 12003] },
+        ],
+        profiles: [
+          {
+            userId: demoCustomer.id,
+            privateNote: '偏爱保湿类，周末常来',
+            phone: '13800138001',
+            photoIds: [],
+            revision: 3,
+          },
+        ],
+      },
+      {
+        accountId: 11001,
+        remarkNames: {},
+        starredUserIds: [],
+        tags: [{ id: 101, name: '重点客户', userIds: [11008] }],
+        profiles: [{ userId: 11008, privateNote: '', phone: '13700000008', photoIds: [], revision: 1 }],
+      },
+    ],
+    records: [
+      {
+        revision: 80001,
+        accountId: owner,
+        customerId: demoCustomer.id,
+        tagId: 1,
+        text: '到店复购面霜，顺便咨询了防晒',
+        purchase: '修护面霜 50ml',
+        pairing: '保湿水',
+        feedback: '',
+        savedAt: '2026-02-20T06:00:00Z',
+        editedAt: null,
+        deletedAt: null,
+        version: 1,
+        versions: [],
+      },
+      {
+        revision: 80002,
+        accountId: owner,
+        customerId: demoCustomer.id,
+        tagId: 2,
+        text: '敏感期暂停使用精华，两周后回访',
+        purchase: '',
+        pairing: '',
+        feedback: '用后脸颊微红',
+        savedAt: '2026-02-25T06:00:00Z',
+        editedAt: '2026-02-26T02:00:00Z',
+        deletedAt: null,
+        version: 2,
+        versions: [{ version: 1, text: '敏感期暂停使用精华', recordedAt: '2026-02-25T06:00:00Z' }],
+      },
+      {
+        revision: 80003,
+        accountId: 11001,
+        customerId: 11008,
+        tagId: 101,
+        text: '韩梅想了解会员积分，已介绍',
+        purchase: '',
+        pairing: '',
+        feedback: '对积分兑换有兴趣',
+        savedAt: '2026-02-27T06:00:00Z',
+        editedAt: null,
+        deletedAt: null,
+        version: 1,
+        versions: [],
+      },
+    ],
+    shares: [
+      {
+        id: 52001,
+        storeId: MAIN_STORE,
+        sharerId: 11001,
+        recipientId: owner,
+        customerId: 11008,
+        conversationId: null,
+        sharedAt: '2026-02-28T03:00:00Z',
+        sharedNote: '韩梅下周来店，麻烦跟进',
+        revoked: false,
+        detailChanges: [
+          {
+            key: 'PHONE',
+            action: 'UPDATE',
+            previousPhone: '13700000080',
+            currentPhone: '13700000008',
+            occurredAt: '2026-02-27T02:00:00Z',
+          },
+          {
+            key: 'TAG',
+            action: 'ADD',
+            previousTagName: '',
+            currentTagName: '重点客户',
+            occurredAt: '2026-02-26T02:00:00Z',
+          },
+        ],
+      },
+    ],
+    favorites: [
+      {
+        id: 60001,
+        accountId: owner,
+        savedAt: '2026-03-01T10:00:00Z',
+        type: 'TEXT',
+        text: '周末活动海报文案',
+        mediaUrl: null,
+        conversationId: 30003,
+        messageId: 50201,
+      },
+      {
+        id: 60002,
+        accountId: owner,
+        savedAt: '2026-03-02T01:10:00Z',
+        type: 'TEXT',
+        text: '挺好的，想再买一瓶',
+        mediaUrl: null,
+        conversationId: 30001,
+        messageId: 50002,
+      },
+      {
+        id: 60003,
+        accountId: owner,
+        savedAt: '2026-02-20T01:00:00Z',
+        type: 'VOICE',
+        text: '',
+        mediaUrl: '/api/v1/messages/conversations/30001/media/voice-0000.m4a',
+        conversationId: 30001,
+        messageId: 49001,
+      },
+    ],
+    blocked: [{ accountId: owner, userId: 11016 }],
+    safetyHistory: [
+      { accountId: owner, userId: 11016, action: 'BLOCK', occurredAt: '2026-02-12T04:00:00Z' },
+      { accountId: owner, userId: 11015, action: 'RECALL', occurredAt: '2026-02-18T04:00:00Z' },
+    ],
+    reports: [
+      {
+        id: 90001,
+        accountId: owner,
+        conversationId: 30002,
+        messageId: 50101,
+        reason: 'SPAM',
+        description: '群里发广告',
+        status: 'REMOVED',
+        response: '已移除违规消息，感谢反馈',
+      },
+    ],
+    broadcasts: [
+      {
+        id: 95001,
+        accountId: owner,
+        requestKey: 'B_seed_1',
+        messageType: 'TEXT',
+        content: '周末会员日全场九折，欢迎到店',
+        userIds: [demoCustomer.id, 11004, 11005],
+        groupIds: [30002],
+        createdAt: '2026-02-28T02:00:00Z',
+        targets: [
+          { name: '顾客小林', state: 'SENT' },
+          { name: '安然', state: 'SENT' },
+          { name: '白露', state: 'FAILED', error_message: '对方已将你拉黑' },
+          { name: 'Lomira 会员福利群', state: 'SENT' },
+        ],
+      },
+    ],
+  };
+}
+
 export function seedData(): FixtureData {
   return {
     accounts: [structuredClone(demoAccount), structuredClone(demoCustomer)],
@@ -620,5 +1150,6 @@ export function seedData(): FixtureData {
     storeContext: storeContextSeed(),
     messages: messagingSeed(),
     collections: {},
+    contacts: contactsSeed(),
   };
 }

@@ -1,5 +1,6 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
+import { contactRoutes } from './contacts';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
 import { messageControlRoutes, messageRoutes } from './messages';
@@ -18,6 +19,8 @@ export const allRoutes: RouteDefinition[] = [
   ...profileRoutes,
   ...imRoutes,
   ...storeRoutes,
+  // Before the message routes: "conversations/direct" would be taken for a conversation id.
+  ...contactRoutes,
   ...messageRoutes,
 ];
 

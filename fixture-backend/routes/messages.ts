@@ -39,7 +39,7 @@ function conversationOf(state: FixtureData, account: DemoAccount, request: Route
   return state.messages.conversations.find((row) => row.id === id && row.accountId === account.id) ?? null;
 }
 
-function messageJson(message: FixtureMessage, account: DemoAccount, row?: FixtureConversation) {
+export function messageJson(message: FixtureMessage, account: DemoAccount, row?: FixtureConversation) {
   const quoted =
     message.replyToMessageId === undefined
       ? undefined
@@ -61,7 +61,7 @@ function messageJson(message: FixtureMessage, account: DemoAccount, row?: Fixtur
   };
 }
 
-function summaryJson(row: FixtureConversation) {
+export function summaryJson(row: FixtureConversation) {
   const last = row.messages.at(-1);
   const group = row.conversationType === 'GROUP';
   return {
@@ -191,7 +191,7 @@ interface FixtureMediaUpload {
   accountId: number;
 }
 
-function nextMessageId(state: FixtureData): number {
+export function nextMessageId(state: FixtureData): number {
   let latest = 0;
   for (const row of state.messages.conversations) {
     for (const message of row.messages) latest = Math.max(latest, message.id);

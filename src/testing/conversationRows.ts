@@ -17,14 +17,16 @@ type Json = Record<string, unknown>;
 
 /**
  * The inbox list as the message and group facades see it: the list and its
- * revision are plain fields a test sets; upserts, forgotten previews and
- * reloads are recorded.
+ * revision are plain fields a test sets; upserts, forgotten and cleared
+ * previews and reloads are recorded.
  */
 export class RecordingConversationRows implements ConversationRows {
   conversations: ConversationListResult | null = null;
   _conversationListRevision = 0;
   readonly upserts: ConversationSummary[] = [];
   readonly forgottenPreviews: number[] = [];
+  /** How often every preview was dropped at once. */
+  previewClears = 0;
   loadCount = 0;
   /** What each `loadConversations` call does; resolves at once unless a test says otherwise. */
   loadResult: () => Promise<void> = () => Promise.resolve();
@@ -41,6 +43,10 @@ export class RecordingConversationRows implements ConversationRows {
 
   _forgetConversationPreview(conversationId: number): void {
     this.forgottenPreviews.push(conversationId);
+  }
+
+  _clearConversationPreviews(): void {
+    this.previewClears += 1;
   }
 }
 

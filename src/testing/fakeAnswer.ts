@@ -26,3 +26,38 @@ export class ScriptedAnswers<T> {
     return fakeAnswer(this.queue.length > 0 ? (this.queue.shift() as FakeAnswer<T>) : this.fallback);
   }
 }
+
+/**
+ * The calls of a scripted fake's named operations, each recorded with its
+ * arguments and answered from that operation's queue (one answer per call),
+ * then from its standing answer; an operation without either rejects with
+ * its name. Presence counts, not the value: an operation that answers
+ * nothing is planned with undefined.
+ */
+export class OperationScript<K extends string> {
+  /** Every call, in order. */
+  readonly calls: { readonly operation: K; readonly args: readonly unknown[] }[] = [];
+  readonly #standing = new Map<K, FakeAnswer<unknown>>();
+  readonly #queued = new Map<K, FakeAnswer<unknown>[]>();
+
+  plan(operation: K, answer: FakeAnswer<unknown>): void {
+    this.#standing.set(operation, answer);
+  }
+
+  planNext(operation: K, answers: readonly FakeAnswer<unknown>[]): void {
+    this.#queued.set(operation, [...(this.#queued.get(operation) ?? []), ...answers]);
+  }
+
+  argsOf(operation: K): (readonly unknown[])[] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  }
+
+  call(operation: K, args: readonly unknown[]): Promise<unknown> {
+    this.calls.push({ operation, args });
+    const queue = this.#queued.get(operation) ?? [];
+    if (queue.length === 0 && !this.#standing.has(operation)) {
+      return Promise.reject(new Error(`fake service: messages.${operation} was not planned by this test`));
+    }
+    return fakeAnswer(queue.length > 0 ? queue.shift() : this.#standing.get(operation));
+  }
+}

@@ -33,7 +33,7 @@ import type {
 } from '../core/models/relationship';
 import type { StoreSelectionOverview } from '../core/models/storeContext';
 import { Listeners } from '../platform/listeners';
-import { FakeInboxOperations } from './fakeInboxOperations';
+import { FakeContactOperations } from './fakeContactOperations';
 
 /** A rejection for an operation the test did not plan; the name says which. */
 function notPlanned(operation: string): Promise<never> {
@@ -355,9 +355,10 @@ export class FakeAccountDeletionService implements AccountDeletionApi {
 /**
  * The messaging client: the message and group operations are scripted
  * (`FakeMessageOperations`), and so are the conversation and notification
- * operations (`FakeInboxOperations`).
+ * operations (`FakeInboxOperations`) and the contact, favourite and record
+ * operations (`FakeContactOperations`).
  */
-export class FakeMessageService extends FakeInboxOperations implements MessageService {
+export class FakeMessageService extends FakeContactOperations implements MessageService {
   rawRequest(): Promise<unknown> {
     return notPlanned('messages.rawRequest');
   }

@@ -7,7 +7,7 @@ import type {
   MessageUpdatesPage,
 } from '../core/models/conversation';
 import type { NotificationDetail, NotificationInboxResult } from '../core/models/notification';
-import { type FakeAnswer, fakeAnswer } from './fakeAnswer';
+import { type FakeAnswer, OperationScript } from './fakeAnswer';
 import { FakeMessageOperations } from './fakeMessageOperations';
 
 /** The conversation and notification operations of the messaging client that `FakeInboxOperations` scripts. */
@@ -28,41 +28,36 @@ export interface FakeInboxCall {
  * operation rejects with its name.
  */
 export class FakeInboxOperations extends FakeMessageOperations implements ConversationApi, NotificationApi {
+  readonly #script = new OperationScript<ScriptedInboxOperation>();
+
   /** Every conversation or notification call, in order. */
-  readonly inboxCalls: FakeInboxCall[] = [];
-  readonly #standing = new Map<ScriptedInboxOperation, FakeAnswer<unknown>>();
-  readonly #queued = new Map<ScriptedInboxOperation, FakeAnswer<unknown>[]>();
+  get inboxCalls(): readonly FakeInboxCall[] {
+    return this.#script.calls;
+  }
 
   /** What `operation` answers whenever nothing is queued: a value, an Error to reject with, or a function per call. */
   plan<K extends ScriptedInboxOperation>(operation: K, answer: FakeAnswer<Answer<K>>): this {
-    this.#standing.set(operation, answer);
+    this.#script.plan(operation, answer);
     return this;
   }
 
   /** Answers for the next calls of `operation`, one each, before its standing answer. */
   planNext<K extends ScriptedInboxOperation>(operation: K, ...answers: FakeAnswer<Answer<K>>[]): this {
-    this.#queued.set(operation, [...(this.#queued.get(operation) ?? []), ...answers]);
+    this.#script.planNext(operation, answers);
     return this;
   }
 
   /** The arguments of every call of `operation`, in order. */
   inboxArgsOf(operation: ScriptedInboxOperation): (readonly unknown[])[] {
-    return this.inboxCalls.filter((call) => call.operation === operation).map((call) => call.args);
+    return this.#script.argsOf(operation);
   }
 
   private inboxCall<K extends ScriptedInboxOperation>(
     operation: K,
     args: readonly unknown[],
   ): Promise<Answer<K>> {
-    this.inboxCalls.push({ operation, args });
-    const queue = this.#queued.get(operation) ?? [];
-    // An operation without an answer (a hide) is planned with undefined, so presence counts, not the value.
-    if (queue.length === 0 && !this.#standing.has(operation)) {
-      return Promise.reject(new Error(`fake service: messages.${operation} was not planned by this test`));
-    }
-    const planned = queue.length > 0 ? queue.shift() : this.#standing.get(operation);
     // `plan` and `planNext` only store answers of the operation's own result type under its name.
-    return fakeAnswer(planned) as Promise<Answer<K>>;
+    return this.#script.call(operation, args) as Promise<Answer<K>>;
   }
 
   conversations(keyword = ''): Promise<ConversationListResult> {

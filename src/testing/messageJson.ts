@@ -259,3 +259,19 @@ export function notificationDetailJson(overrides: Json = {}): Json {
     overrides,
   );
 }
+
+/** The personal contact workspace: remark names by user id text, stars and two tags. */
+export function contactWorkspaceJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      remarkNames: { '7': '王姐' },
+      starredUserIds: [7],
+      canManageTags: true,
+      tags: [
+        { id: 5, name: '护肤', userIds: [7, 8] },
+        { id: 6, name: '老客', userIds: [8] },
+      ],
+    },
+    overrides,
+  );
+}

@@ -2,8 +2,11 @@ import type { IdentityUser } from '../models/identity';
 import type { InvitationRedemption } from '../models/relationship';
 import type { StoreSelectionOverview } from '../models/storeContext';
 import { AccountFacade } from './accountFacade';
+import { ContactsFacade } from './contactsFacade';
 import { ControllerCore } from './controllerCore';
 import { ConversationsFacade } from './conversationsFacade';
+import { CustomerRecordsFacade } from './customerRecordsFacade';
+import { FavoritesFacade } from './favoritesFacade';
 import { GroupsFacade } from './groupsFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
@@ -32,6 +35,12 @@ export class AppController extends ControllerCore {
   readonly messages: MessagesFacade;
   /** Group chats, addressed by their conversation id. */
   readonly groups: GroupsFacade;
+  /** The contact book, friend requests and the private contact workspace. */
+  readonly contacts: ContactsFacade;
+  /** Favourite messages, safety (blocking) and message reports. */
+  readonly favorites: FavoritesFacade;
+  /** Follow-up records, shared customer cards, own cards and broadcasts. */
+  readonly customerRecords: CustomerRecordsFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -42,9 +51,16 @@ export class AppController extends ControllerCore {
     this.notifications = this._addFacade(new NotificationsFacade(this));
     this.messages = this._addFacade(new MessagesFacade(this, this.conversations));
     this.groups = this._addFacade(new GroupsFacade(this, this.conversations));
+    this.contacts = this._addFacade(new ContactsFacade(this, this.conversations));
+    this.favorites = this._addFacade(new FavoritesFacade(this, this.conversations));
+    this.customerRecords = this._addFacade(
+      new CustomerRecordsFacade(this, this.conversations, this.contacts),
+    );
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;
+    this._imContacts = this.contacts;
+    this._homeTargets.contacts = this.contacts;
   }
 
   // ---------------------------------------------------------------------------

@@ -25,6 +25,25 @@ export interface ConversationRows {
   /** Replaces or adds the row and re-sorts the list; does not notify. */
   _upsertConversation(summary: ConversationSummary): void;
   _forgetConversationPreview(conversationId: number): void;
+  _clearConversationPreviews(): void;
+}
+
+/**
+ * Shows a message the user just sent as the last one of its cached row and
+ * notifies. A conversation that is not in the list gets no row here: the
+ * next list load brings it.
+ */
+export function showSentInRow(
+  controller: ControllerCore,
+  rows: ConversationRows,
+  conversationId: number,
+  message: DirectMessage,
+  lastMessage: string = message.content,
+): void {
+  const row = rows.conversations?.items.find((item) => item.id === conversationId);
+  if (row === undefined) return;
+  rows._upsertConversation(row.copyWith({ lastMessage, lastMessageAt: message.sentAt }));
+  controller.notifyListeners();
 }
 
 /** Only an inbox row shows a course card with this mark; the message itself carries the bare title. */
@@ -202,14 +221,7 @@ export class MessagesFacade implements AppFacade {
     return message;
   }
 
-  /**
-   * Shows a sent message as the last one of its cached row. A conversation
-   * that is not in the list gets no row here: the next list load brings it.
-   */
   private showInRow(conversationId: number, message: DirectMessage, lastMessage: string): void {
-    const row = this.rows.conversations?.items.find((item) => item.id === conversationId);
-    if (row === undefined) return;
-    this.rows._upsertConversation(row.copyWith({ lastMessage, lastMessageAt: message.sentAt }));
-    this.controller.notifyListeners();
+    showSentInRow(this.controller, this.rows, conversationId, message, lastMessage);
   }
 }

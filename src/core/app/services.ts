@@ -1,5 +1,17 @@
 import type { Listener } from '../changeNotifier';
 import type { MediaFileGateway } from '../media/mediaFileGateway';
+import type { ContactBookResult, MessageContact } from '../models/contactBook';
+import type {
+  ContactDetailChange,
+  ContactHistoryPage,
+  ContactNote,
+  ContactProfile,
+  ContactRecordTimeline,
+  ContactRecordVersion,
+  FavoritesResult,
+  SharedContactCard,
+  SharedContactSource,
+} from '../models/contactWorkspace';
 import type {
   ConversationDetail,
   ConversationListResult,
@@ -197,7 +209,14 @@ export interface NotificationApi {
 }
 
 /** `ApiMessageService`. The conversation, contact and message facades add what they call. */
-export interface MessageService extends ConversationApi, NotificationApi, MessageSendingApi, GroupApi {
+export interface MessageService
+  extends ConversationApi,
+    NotificationApi,
+    MessageSendingApi,
+    GroupApi,
+    ContactApi,
+    FavoriteApi,
+    CustomerRecordApi {
   /** The guarded raw request behind `packetRequest`: the envelope's data as it is. */
   rawRequest(path: string, body: Readonly<Record<string, unknown>> | null, method: string): Promise<unknown>;
 }
@@ -288,6 +307,116 @@ export interface GroupApi {
   groupInviteCandidates(groupId: number): Promise<GroupCandidateList>;
   /** The user's disbanded groups, as inbox rows. */
   disbandedGroups(): Promise<readonly ConversationSummary[]>;
+}
+
+/** A page's JSON object sent unchanged (a profile edit, a broadcast). */
+export type JsonRequestBody = Readonly<Record<string, unknown>>;
+
+/** What `controller.contacts` calls: the contact book, friend requests, the directory and the private workspace. */
+export interface ContactApi {
+  /** The keyword travels trimmed, only when it is not blank. */
+  contacts(keyword?: string): Promise<ContactBookResult>;
+  directory(query: {
+    category: string;
+    groupCandidates: boolean;
+    keyword: string;
+    page: number;
+    role: string;
+  }): Promise<GroupCandidateList>;
+  /** The direct conversation with that user, created when missing. */
+  openDirect(contactUserId: number): Promise<ConversationSummary>;
+  createContactRequest(
+    recipientUserId: number,
+    verificationMessage: string,
+    sourceGroupId?: number | null,
+  ): Promise<ContactBookResult>;
+  acceptContactRequest(requestId: number): Promise<ContactBookResult>;
+  rejectContactRequest(requestId: number): Promise<ContactBookResult>;
+  cancelContactRequest(requestId: number): Promise<ContactBookResult>;
+  /** The whole workspace object; so does every workspace write. */
+  personalContacts(): Promise<JsonMap>;
+  starContact(userId: number, starred: boolean): Promise<JsonMap>;
+  saveContactTag(name: string, userIds: readonly number[], id?: number | null): Promise<JsonMap>;
+  renameContactTag(tagId: number, name: string): Promise<JsonMap>;
+  deleteContactTag(tagId: number): Promise<JsonMap>;
+  assignContactTags(userId: number, tagIds: readonly number[]): Promise<JsonMap>;
+  contactProfile(userId: number): Promise<ContactProfile>;
+  saveContactProfile(userId: number, fields: JsonRequestBody): Promise<ContactProfile>;
+  contactPhone(userId: number): Promise<string>;
+  saveContactPhone(userId: number, phone: string): Promise<string>;
+  stageContactPhoto(userId: number, uploadId: string, bytes: Uint8Array): Promise<void>;
+  readContactPhoto(userId: number, photoId: number): Promise<Uint8Array>;
+}
+
+/** The safety actions the app sends. */
+export type SafetyActionCode = 'BLOCK' | 'UNBLOCK' | 'DELETE';
+
+/** The three safety reads, each answer as decoded. */
+export interface MessageSafetyState {
+  /** Null when no contact was asked for. */
+  readonly contact: unknown;
+  readonly blocked: unknown;
+  readonly history: unknown;
+}
+
+/** What `controller.favorites` calls besides the contact book: favourites, safety and reports. */
+export interface FavoriteApi {
+  favorites(before?: number | null): Promise<FavoritesResult>;
+  saveFavorite(conversationId: number, messageId: number): Promise<void>;
+  removeFavorite(favoriteId: number): Promise<void>;
+  sendFavorite(favoriteId: number, conversationId: number, requestId: string): Promise<DirectMessage>;
+  safety(userId?: number | null): Promise<MessageSafetyState>;
+  changeSafety(userId: number, action: SafetyActionCode): Promise<void>;
+  reportMessage(
+    conversationId: number,
+    messageId: number,
+    reason: string,
+    description: string,
+  ): Promise<JsonMap>;
+  ownReports(before?: number | null): Promise<readonly JsonMap[]>;
+}
+
+/** What `controller.customerRecords` calls: follow-up records, shared cards, own cards and broadcasts. */
+export interface CustomerRecordApi {
+  contactRecords(
+    userId: number,
+    page?: { before?: number | null; tagId?: number | null },
+  ): Promise<ContactRecordTimeline>;
+  appendContactRecord(userId: number, requestKey: string, text: string, tagId: number): Promise<ContactNote>;
+  editContactRecord(
+    userId: number,
+    recordId: number,
+    expectedVersion: number,
+    text: string,
+  ): Promise<ContactNote>;
+  deleteContactRecord(userId: number, recordId: number, expectedVersion: number): Promise<ContactNote>;
+  recordHistory(
+    userId: number,
+    recordId: number,
+    page?: { before?: number | null; shareId?: number | null },
+  ): Promise<ContactHistoryPage<ContactRecordVersion>>;
+  sharedContactSources(userId: number): Promise<readonly SharedContactSource[]>;
+  /** Answers the conversation the card was posted into. */
+  shareContact(contactUserId: number, recipientUserId: number, requestKey: string): Promise<number>;
+  contactShareRecipients(contactUserId: number): Promise<readonly MessageContact[]>;
+  sharedContact(
+    shareId: number,
+    options?: { before?: number | null; preview?: boolean; tagId?: number | null },
+  ): Promise<SharedContactCard>;
+  cardDetailHistory(
+    shareId: number,
+    key: string,
+    before?: number | null,
+  ): Promise<ContactHistoryPage<ContactDetailChange>>;
+  revokeContactShare(shareId: number): Promise<void>;
+  /** Answers the requester's contact book. */
+  requestFromContactShare(shareId: number, verificationMessage: string): Promise<ContactBookResult>;
+  ownContactCard(): Promise<JsonMap>;
+  resolveContactCard(code: string): Promise<JsonMap>;
+  broadcasts(): Promise<readonly JsonMap[]>;
+  createBroadcast(broadcast: JsonRequestBody): Promise<JsonMap>;
+  dispatchBroadcast(broadcastId: number, retry?: boolean): Promise<JsonMap>;
+  deleteBroadcast(broadcastId: number): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { ContactLookup, MessageContactPolicy } from './contactBook';
 import {
+  type JsonMap,
   jsonAbsent,
   jsonBool,
   jsonCheckedString,
@@ -430,4 +431,41 @@ export class FavoritesResult {
       nextBefore: jsonOptionalInt(json.nextBefore),
     });
   }
+}
+
+/**
+ * One of the staff member's personal tags, as the contact workspace lists
+ * it under "tags": the people filed under it, in the server's order.
+ */
+export class PersonalContactTag {
+  readonly id: number;
+  readonly name: string;
+  readonly userIds: readonly number[];
+
+  constructor(fields: RecordFields<PersonalContactTag>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.userIds = fields.userIds;
+  }
+
+  static fromJson(value: unknown): PersonalContactTag {
+    const json = jsonMap(value);
+    const userIds = jsonListOf(json.userIds, '列表', (id) => jsonInt(id));
+    return new PersonalContactTag({ id: jsonInt(json.id), name: jsonString(json.name), userIds });
+  }
+
+  includes(userId: number): boolean {
+    return this.userIds.includes(userId);
+  }
+}
+
+/**
+ * The tags of a contact workspace object (none when it has no "tags").
+ * Every tag is read, so one malformed tag fails the whole workspace with the
+ * reader's error: the workspace is checked this way before it is kept, and
+ * pages that look tags up while drawing never meet a bad one.
+ */
+export function personalContactTags(workspace: JsonMap | null): PersonalContactTag[] {
+  const tags = workspace?.tags;
+  return jsonAbsent(tags) ? [] : jsonListOf(tags, '列表', PersonalContactTag.fromJson);
 }

@@ -25,6 +25,7 @@ import {
   ContactRecordVersion,
   FavoriteMessage,
   FavoritesResult,
+  PersonalContactTag,
   SharedContactCard,
   SharedContactSource,
 } from './contactWorkspace';
@@ -244,6 +245,12 @@ const records: [
     FavoritesResult.fromJson,
     FavoritesResult,
     object({ items: listOf(object({ id })), nextBefore: id }),
+  ],
+  [
+    'PersonalContactTag',
+    PersonalContactTag.fromJson,
+    PersonalContactTag,
+    object({ id, name: text, userIds: listOf(id) }),
   ],
 ];
 

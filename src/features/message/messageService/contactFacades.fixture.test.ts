@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contactCardToken } from '../../../../fixture-backend/routes/contacts';
+import { demoAccount, demoCustomer, demoSmsCode } from '../../../../fixture-backend/seed';
+import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
+import { AppController } from '../../../core/app/appController';
+import { ApiException } from '../../../core/network/apiException';
+import { IoApiClient } from '../../../core/network/ioApiClient';
+import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
+import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
+import { fakeAppServices } from '../../../testing/fakeAppServices';
+import { ApiAuthService } from '../../auth/apiAuthService';
+import { ApiProfileService } from '../../profile/apiProfileService';
+import { ApiStoreContextService } from '../../store/apiStoreContextService';
+import { ApiMessageService } from './messageService';
+
+// The contact book, favourite and customer-record facades on the real
+// messaging client, against the fixture backend's seeded demo account: a
+// staff member of stores 20001 (current) and 20002 with contacts, requests,
+// a workspace, records, a colleague's shared card and favourites.
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer({ port: 0 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+});
+
+async function signedInApp(): Promise<AppController> {
+  const storage = new SecureSessionStorage(new FakeSecureStore());
+  const client = new IoApiClient(server.url, storage);
+  const controller = new AppController({
+    ...fakeAppServices(),
+    accountAuth: new ApiAuthService(client, storage),
+    profile: new ApiProfileService(client),
+    storeContext: new ApiStoreContextService(client),
+    messages: new ApiMessageService(client),
+  });
+  client.storeScope = () => controller.storeRequestScope;
+  await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
+  await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());
+  expect(await controller.waitForStoreContext()).toBe(true);
+  return controller;
+}
+
+describe('the contact facades against the fixture backend', () => {
+  it('loads the book and workspace, accepts a request into a new chat, and follows a store switch', async () => {
+    const controller = await signedInApp();
+    const { contacts } = controller;
+    await contacts.loadContacts();
+    const book = contacts.contacts;
+    expect(book?.containsContact(demoCustomer.id)).toBe(true);
+    expect(book?.incomingRequests.map((request) => [request.id, request.status])).toEqual([
+      [70002, 'PENDING'],
+      [70001, 'PENDING'],
+      [70004, 'REJECTED'],
+      [70003, 'ACCEPTED'],
+    ]);
+    expect(book?.pendingIncomingCount).toBe(2);
+
+    await contacts.loadPersonalContacts();
+    expect(contacts.contactDisplayName(demoCustomer.id, demoCustomer.nickname)).toBe('林姐（老客）');
+    expect([...contacts.contactTags(demoCustomer.id)]).toEqual([
+      [1, '老客'],
+      [2, '敏感肌'],
+    ]);
+
+    const found = await contacts.searchContactPhone('13700000011');
+    expect([found.lookup?.contact.name, found.lookup?.status]).toEqual(['马丽', 'PENDING']);
+
+    await controller.conversations.loadConversations();
+    const unreadBefore = controller.conversations.totalUnread;
+    const accepted = await contacts.acceptContactRequest(70001);
+    expect(accepted.containsContact(11009)).toBe(true);
+    expect(contacts.contacts?.pendingIncomingCount).toBe(1);
+    expect(controller.conversations.conversations?.items.some((row) => row.counterpartUserId === 11009)).toBe(
+      true,
+    );
+    expect(controller.conversations.totalUnread).toBe(unreadBefore - 1);
+    await expect(contacts.acceptContactRequest(70001)).rejects.toMatchObject({
+      status: 409,
+      code: 'MESSAGE_CONTACT_REQUEST_HANDLED',
+    });
+
+    // The book was in use on the messages tab: the switch reloads it for the new store; the workspace waits.
+    await controller.switchCurrentStore(20002);
+    expect(contacts.personalContacts).toBeNull();
+    expect(contacts.contacts?.items.map((contact) => contact.name)).toEqual([
+      '宁静',
+      '钱多多',
+      '任真',
+      '唐糖',
+    ]);
+    expect(contacts.contacts?.pendingIncomingCount).toBe(1);
+  });
+
+  it('keeps a remark typed in the profile and refuses a save from a stale revision', async () => {
+    const { contacts } = await signedInApp();
+    await contacts.loadPersonalContacts();
+    const profile = await contacts.contactProfile(demoCustomer.id);
+    expect([profile.revision, profile.privateNote]).toEqual(['3', '偏爱保湿类，周末常来']);
+    const fields = {
+      requestId: 'profile-1',
+      expectedRevision: profile.revision,
+      remarkName: '林姐',
+      privateNote: profile.privateNote,
+      phone: profile.phone,
+      removedPhotoIds: [],
+      uploads: [],
+    };
+    expect((await contacts.saveContactProfile(demoCustomer.id, fields)).revision).toBe('4');
+    expect(contacts.contactDisplayName(demoCustomer.id, demoCustomer.nickname)).toBe('林姐');
+    await expect(contacts.saveContactProfile(demoCustomer.id, fields)).rejects.toMatchObject({ status: 409 });
+  });
+
+  it('forwards a favourite into a listed chat once per request id, and unblocks a contact', async () => {
+    const controller = await signedInApp();
+    const { favorites } = controller;
+    const page = await favorites.messageFavorites();
+    expect(page.items.map((favorite) => [favorite.id, favorite.available])).toEqual([
+      [60003, false],
+      [60002, true],
+      [60001, true],
+    ]);
+
+    await controller.conversations.loadConversations();
+    const sent = await favorites.sendMessageFavorite(60001, 30001, 'forward-1');
+    expect(sent.content).toBe('周末活动海报文案');
+    const row = controller.conversations.conversations?.items.find((item) => item.id === 30001);
+    expect(row?.lastMessage).toBe('周末活动海报文案');
+    expect((await favorites.sendMessageFavorite(60001, 30001, 'forward-1')).id).toBe(sent.id);
+
+    const before = await favorites.loadMessageSafety(11016);
+    expect(before.contact).toEqual({ userId: 11016, blocked: true, contact: false });
+    await favorites.changeMessageSafety(11016, 'UNBLOCK');
+    const after = await favorites.loadMessageSafety();
+    expect(after.contact).toBeNull();
+    expect(after.blocked).toEqual([]);
+    expect((after.history as { action: string }[]).map((entry) => entry.action)).toEqual([
+      'UNBLOCK',
+      'RECALL',
+      'BLOCK',
+    ]);
+  });
+
+  it('edits a record against its version, shares a card, reads a colleague’s card and sends a broadcast', async () => {
+    const controller = await signedInApp();
+    const records = controller.customerRecords;
+    const timeline = await records.contactRecords(demoCustomer.id);
+    expect(timeline.items.map((note) => [note.revision, note.version, note.tagName])).toEqual([
+      [80002, 2, '敏感肌'],
+      [80001, 1, '老客'],
+    ]);
+    expect(
+      (await records.contactRecords(demoCustomer.id, null, 1)).items.map((note) => note.revision),
+    ).toEqual([80001]);
+    const edited = await records.editContactRecord(demoCustomer.id, 80002, 2, '两周后回访，已约周六');
+    expect(edited.version).toBe(3);
+    const stale = records.editContactRecord(demoCustomer.id, 80002, 2, '旧页面的修改');
+    await expect(stale).rejects.toBeInstanceOf(ApiException);
+    await expect(stale).rejects.toMatchObject({ status: 409, code: 'CONTACT_RECORD_VERSION_CONFLICT' });
+    const history = await records.contactRecordHistory(demoCustomer.id, 80002);
+    expect(history.items.map((version) => version.version)).toEqual([2, 1]);
+
+    await records.shareContact(demoCustomer.id, 11002, 'share-1');
+    await vi.waitFor(() =>
+      expect(
+        controller.conversations.conversations?.items.find((row) => row.counterpartUserId === 11002)
+          ?.lastMessage,
+      ).toBe('[名片] 顾客小林'),
+    );
+
+    const sources = await records.sharedContactSources(11008);
+    expect(sources.map((source) => [source.messageId, source.senderName])).toEqual([[52001, '陈晨']]);
+    const card = await records.sharedContact(52001, { preview: true });
+    expect([card.lookup.contact.name, card.canRevoke, card.sharedTags, card.timeline.length]).toEqual([
+      '韩梅',
+      false,
+      ['重点客户'],
+      1,
+    ]);
+    const phoneChanges = await records.cardDetailHistory(52001, 'PHONE');
+    expect(phoneChanges.items.map((change) => change.currentPhone)).toEqual(['13700000008']);
+    await expect(records.requestFromContactShare(52001, '你好')).rejects.toMatchObject({
+      code: 'MESSAGE_CONTACT_ALREADY_ACCEPTED',
+    });
+    await expect(records.revokeContactShare(52001)).rejects.toMatchObject({ status: 403 });
+
+    const own = await records.ownContactCard();
+    expect(own).toEqual({ token: contactCardToken(demoAccount.id), storeOrganizationId: 20001 });
+    const resolved = await records.resolveContactCard(contactCardToken(demoCustomer.id));
+    expect(resolved).toMatchObject({ status: 'EXISTING', contact: { userId: demoCustomer.id } });
+
+    const created = await records.createContactBroadcast({
+      requestKey: 'B_1',
+      messageType: 'TEXT',
+      content: '新品到店',
+      userIds: [demoCustomer.id, 11004],
+      groupIds: [],
+    });
+    expect([created.pending, created.sent]).toEqual([2, 0]);
+    const dispatched = await records.dispatchContactBroadcast(created.id as number);
+    expect([dispatched.pending, dispatched.sent]).toEqual([0, 2]);
+    const retried = await records.dispatchContactBroadcast(95001, { retry: true });
+    expect([retried.failed, retried.sent]).toEqual([0, 4]);
+    await records.deleteContactBroadcast(created.id as number);
+    expect((await records.contactBroadcasts()).map((entry) => entry.id)).toEqual([95001]);
+  });
+});
