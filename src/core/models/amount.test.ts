@@ -89,4 +89,21 @@ describe('Amount arithmetic and text', () => {
     expect(a.equals(Amount.parse('1.99'))).toBe(true);
     expect(JSON.stringify({ amount: a })).toBe('{"amount":1.99}');
   });
+
+  it.each([
+    [1270, 12],
+    [-50, 0],
+    [-1270, -12],
+    [99, 0],
+  ])('%i hundredths hold %i whole units', (cents, units) => {
+    expect(Amount.fromCents(cents).wholeUnits).toBe(units);
+  });
+});
+
+describe('Amount.lenientOrNull', () => {
+  it('keeps absent absent and reads anything else leniently', () => {
+    expect([Amount.lenientOrNull(undefined), Amount.lenientOrNull(null)]).toEqual([null, null]);
+    expect(Amount.lenientOrNull('x')).toBe(Amount.ZERO);
+    expect(Amount.lenientOrNull('8.8')?.cents).toBe(880);
+  });
 });

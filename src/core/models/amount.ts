@@ -87,6 +87,11 @@ export class Amount {
     return Amount.parse(value) ?? Amount.ZERO;
   }
 
+  /** `lenient`, except that an absent value (missing or null) stays absent. */
+  static lenientOrNull(value: unknown): Amount | null {
+    return value === null || value === undefined ? null : Amount.lenient(value);
+  }
+
   /** The sum of the amounts; a RangeError if it leaves the safe range. */
   static sum(amounts: Iterable<Amount>): Amount {
     let total = 0;
@@ -136,6 +141,11 @@ export class Amount {
   /** Whole units when the amount has no hundredths. */
   get isWhole(): boolean {
     return this.cents % 100 === 0;
+  }
+
+  /** The whole units with the hundredths cut off toward zero: 12.70 gives 12, -0.50 gives 0. */
+  get wholeUnits(): number {
+    return Math.trunc(this.cents / 100) + 0;
   }
 
   /** Two decimals, no grouping: "19.90", "-0.50", "0.00". Every money formatter starts here. */

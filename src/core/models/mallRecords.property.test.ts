@@ -9,8 +9,8 @@ import {
   readsOrFailsAsDocumented,
   text,
 } from '../../testing/recordArbitraries';
+import { Amount } from './amount';
 import {
-  jsonDecimal,
   MallProductDetail,
   MallProductPage,
   MallProductSummary,
@@ -99,10 +99,12 @@ describe('mall record readers on any JSON', () => {
     );
   });
 
-  it('reads every price to a finite number, never failing', () => {
+  it('reads every catalogue price to a whole number of hundredths, never failing', () => {
     fc.assert(
-      fc.property(anything, (value) => {
-        expect(Number.isFinite(jsonDecimal(value))).toBe(true);
+      fc.property(anything, (price) => {
+        const read = MallProductSummary.fromJson({ id: 1, price }).price;
+        expect(read).toBeInstanceOf(Amount);
+        expect(Number.isSafeInteger(read.cents)).toBe(true);
       }),
     );
   });
