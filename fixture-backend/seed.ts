@@ -1,6 +1,8 @@
 // The data a fresh fixture backend starts from. Tests replace or extend it
 // through the control routes; `npm start` uses it as is.
 
+import { type FixtureMall, mallSeed } from './mallSeed';
+
 export interface DemoAccount {
   id: number;
   phone: string;
@@ -121,6 +123,8 @@ export interface FixtureData {
   collections: Record<string, unknown[]>;
   storeContext: FixtureStoreContext;
   messages: FixtureMessaging;
+  /** The mall (`mallSeed.ts`): catalogue, carts, addresses, orders, after-sales, invoices, reviews. */
+  mall: FixtureMall;
 }
 
 /** One message of a fixture conversation. */
@@ -587,5 +591,6 @@ export function seedData(): FixtureData {
     storeContext: storeContextSeed(),
     messages: messagingSeed(),
     collections: {},
+    mall: mallSeed(demoAccount.id),
   };
 }

@@ -219,14 +219,16 @@ export class ApiMallService {
   /**
    * The region tree, read from the server the first time it is read
    * successfully and kept from then on (not per account or store: regions
-   * are the same for everyone). A failed read keeps nothing; two reads in
-   * flight both ask, and the later answer is kept.
+   * are the same for everyone). A failed read keeps nothing, and neither
+   * does an empty tree, which would leave the address editor without a
+   * region to pick until the app restarts; two reads in flight both ask,
+   * and the later answer is kept.
    */
   async addressRegions(): Promise<readonly MallAddressProvince[]> {
     if (this.regionCache !== null) return this.regionCache;
     const data = await this.client.get(`${MALL_API}/addresses/regions`);
     const regions = Object.freeze(jsonListOf(data, '收货地区', MallAddressProvince.fromJson));
-    this.regionCache = regions;
+    if (regions.length > 0) this.regionCache = regions;
     return regions;
   }
 
