@@ -49,6 +49,21 @@ describe('Amount.parse', () => {
     expect(Amount.lenient(value)).toBe(Amount.ZERO);
   });
 
+  it('reads any number exactly as it reads the number’s shortest text', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.integer().map((n) => n / 100),
+        ),
+        (value) => {
+          expect(Amount.parse(value)?.cents ?? null).toBe(Amount.parse(String(value))?.cents ?? null);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
   it('agrees with rounding the decimal text by hand for any two-decimal number', () => {
     fc.assert(
       fc.property(fc.integer({ min: -1e12, max: 1e12 }), (cents) => {

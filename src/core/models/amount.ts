@@ -43,6 +43,23 @@ function centsFromDecimalText(raw: string): number | null {
   return sign === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
 
+/** Below this many units a double is never nearer to two different two-decimal amounts. */
+const SHORTCUT_LIMIT = 2 ** 43;
+
+/**
+ * The hundredths of a number whose shortest text has at most two decimals,
+ * without writing the text (most amounts on the wire are such numbers);
+ * null for any other number, which then goes through its text. Below the
+ * limit a double's rounding interval is narrower than a hundredth, so the
+ * only two-decimal amount that reads back as `value` is the one found here:
+ * the result is the text's own.
+ */
+function wholeCentsOf(value: number): number | null {
+  if (!(Math.abs(value) < SHORTCUT_LIMIT)) return null;
+  const cents = Math.round(value * 100);
+  return cents / 100 === value ? cents + 0 : null;
+}
+
 /** An exact amount in hundredths of its unit. Immutable. */
 export class Amount {
   static readonly ZERO = new Amount(0);
@@ -72,6 +89,8 @@ export class Amount {
     let text: string;
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) return null;
+      const cents = wholeCentsOf(value);
+      if (cents !== null) return Amount.fromCents(cents);
       text = String(value);
     } else if (typeof value === 'string') {
       text = value;
