@@ -707,21 +707,26 @@ function logisticsSeed(): FixtureLogistics[] {
   ];
 }
 
+/** What a fresh after-sale request has not got yet: a review, a return, a refund or a withdrawal. */
+export const AFTER_SALE_UNDECIDED = {
+  refundStatus: null,
+  refundResolution: null,
+  refundReference: null,
+  refundNote: null,
+  refundRecordedAt: null,
+  reviewedAt: null,
+  reviewNote: null,
+  returnLogistics: null,
+  cancelReason: null,
+} as const;
+
 function afterSalesSeed(accountId: number): FixtureAfterSale[] {
   const base = {
     accountId,
     type: 'REFUND_ONLY' as const,
     description: '',
     refundShipping: false,
-    refundStatus: null,
-    refundResolution: null,
-    refundReference: null,
-    refundNote: null,
-    refundRecordedAt: null,
-    reviewedAt: null,
-    reviewNote: null,
-    returnLogistics: null,
-    cancelReason: null,
+    ...AFTER_SALE_UNDECIDED,
     idempotencyKey: null,
   };
   return [

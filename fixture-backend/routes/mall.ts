@@ -1,10 +1,11 @@
 import { type Envelope, ok } from '../envelope';
-import type {
-  FixtureAfterSale,
-  FixtureMall,
-  FixtureMallAddress,
-  FixtureMallOrder,
-  FixtureMallProduct,
+import {
+  AFTER_SALE_UNDECIDED,
+  type FixtureAfterSale,
+  type FixtureMall,
+  type FixtureMallAddress,
+  type FixtureMallOrder,
+  type FixtureMallProduct,
 } from '../mallSeed';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
@@ -856,15 +857,7 @@ export const mallRoutes: RouteDefinition[] = [
       description: typeof body.description === 'string' ? body.description.trim() : '',
       items: lines,
       refundShipping: body.refundShipping === true,
-      refundStatus: null,
-      refundResolution: null,
-      refundReference: null,
-      refundNote: null,
-      refundRecordedAt: null,
-      reviewedAt: null,
-      reviewNote: null,
-      returnLogistics: null,
-      cancelReason: null,
+      ...AFTER_SALE_UNDECIDED,
       createdAt: nowIso(),
       idempotencyKey: key,
     };

@@ -90,3 +90,10 @@ export function defineEnumeration<const T extends EnumerationTable>(
   };
   return Object.freeze({ ...members, ...operations }) as Enumeration<T> | OptionalEnumeration<T>;
 }
+
+/** The enumeration with `parse`, the established name of its reader, as an alias of `fromWire`. */
+export function withParse<E extends { readonly fromWire: (value: unknown) => unknown }>(
+  enumeration: E,
+): E & { readonly parse: E['fromWire'] } {
+  return Object.freeze({ ...enumeration, parse: enumeration.fromWire });
+}

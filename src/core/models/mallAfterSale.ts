@@ -1,5 +1,5 @@
 import { Amount } from './amount';
-import { defineEnumeration, type MemberOf } from './enumeration';
+import { defineEnumeration, type MemberOf, withParse } from './enumeration';
 import {
   jsonAbsent,
   jsonBool,
@@ -15,17 +15,17 @@ import {
 import { MallCarrier } from './mallCart';
 import type { RecordFields } from './record';
 
-const mallAfterSaleType = defineEnumeration(
-  {
-    refundOnly: ['REFUND_ONLY'],
-    returnRefund: ['RETURN_REFUND'],
-  },
-  { fallback: 'refundOnly', trim: true },
-);
-
 /** A refund alone, or a return of the goods and then a refund; the member is the wire value. */
-export const MallAfterSaleType = Object.freeze({ ...mallAfterSaleType, parse: mallAfterSaleType.fromWire });
-export type MallAfterSaleType = MemberOf<typeof mallAfterSaleType>;
+export const MallAfterSaleType = withParse(
+  defineEnumeration(
+    {
+      refundOnly: ['REFUND_ONLY'],
+      returnRefund: ['RETURN_REFUND'],
+    },
+    { fallback: 'refundOnly', trim: true },
+  ),
+);
+export type MallAfterSaleType = MemberOf<typeof MallAfterSaleType>;
 
 const mallAfterSaleStatus = defineEnumeration(
   {
@@ -68,23 +68,20 @@ export const MallAfterSaleStatus = Object.freeze({
 });
 export type MallAfterSaleStatus = MemberOf<typeof mallAfterSaleStatus>;
 
-const mallRefundResolution = defineEnumeration(
-  {
-    kelpoRefunded: ['KELPO_REFUNDED'],
-    alipayRefunded: ['ALIPAY_REFUNDED'],
-    wechatRefunded: ['WECHAT_REFUNDED'],
-    noPaymentRequired: ['NO_PAYMENT_REQUIRED'],
-    offlineRefunded: ['OFFLINE_REFUNDED'],
-  },
-  { fallback: null, trim: true },
-);
-
 /** How a refund was paid out; absent for anything else. */
-export const MallRefundResolution = Object.freeze({
-  ...mallRefundResolution,
-  parse: mallRefundResolution.fromWire,
-});
-export type MallRefundResolution = MemberOf<typeof mallRefundResolution>;
+export const MallRefundResolution = withParse(
+  defineEnumeration(
+    {
+      kelpoRefunded: ['KELPO_REFUNDED'],
+      alipayRefunded: ['ALIPAY_REFUNDED'],
+      wechatRefunded: ['WECHAT_REFUNDED'],
+      noPaymentRequired: ['NO_PAYMENT_REQUIRED'],
+      offlineRefunded: ['OFFLINE_REFUNDED'],
+    },
+    { fallback: null, trim: true },
+  ),
+);
+export type MallRefundResolution = MemberOf<typeof MallRefundResolution>;
 
 /** One refunded line of an after-sale request or a quote. */
 export class MallRefundItem {

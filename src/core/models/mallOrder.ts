@@ -1,5 +1,5 @@
 import { Amount } from './amount';
-import { defineEnumeration, type MemberOf } from './enumeration';
+import { defineEnumeration, type MemberOf, withParse } from './enumeration';
 import {
   jsonAbsent,
   jsonBool,
@@ -14,52 +14,46 @@ import {
 } from './json';
 import type { RecordFields } from './record';
 
-const mallOrderStatus = defineEnumeration(
-  {
-    pendingPayment: ['PENDING_PAYMENT'],
-    pendingShipment: ['PENDING_SHIPMENT'],
-    shipped: ['SHIPPED'],
-    completed: ['COMPLETED'],
-    cancelled: ['CANCELLED'],
-    expired: ['EXPIRED'],
-  },
-  { fallback: 'pendingPayment', trim: true },
-);
-
 /** Where an order stands; anything unknown is still waiting for payment. */
-export const MallOrderStatus = Object.freeze({ ...mallOrderStatus, parse: mallOrderStatus.fromWire });
-export type MallOrderStatus = MemberOf<typeof mallOrderStatus>;
-
-const mallOrderCompletionSource = defineEnumeration(
-  {
-    customerConfirmed: ['CUSTOMER_CONFIRMED'],
-    autoConfirmed: ['AUTO_CONFIRMED'],
-  },
-  { fallback: null, trim: true },
+export const MallOrderStatus = withParse(
+  defineEnumeration(
+    {
+      pendingPayment: ['PENDING_PAYMENT'],
+      pendingShipment: ['PENDING_SHIPMENT'],
+      shipped: ['SHIPPED'],
+      completed: ['COMPLETED'],
+      cancelled: ['CANCELLED'],
+      expired: ['EXPIRED'],
+    },
+    { fallback: 'pendingPayment', trim: true },
+  ),
 );
+export type MallOrderStatus = MemberOf<typeof MallOrderStatus>;
 
 /** How a completed order was completed; absent for anything else. */
-export const MallOrderCompletionSource = Object.freeze({
-  ...mallOrderCompletionSource,
-  parse: mallOrderCompletionSource.fromWire,
-});
-export type MallOrderCompletionSource = MemberOf<typeof mallOrderCompletionSource>;
-
-const mallInventoryState = defineEnumeration(
-  {
-    reserved: ['RESERVED'],
-    committed: ['COMMITTED'],
-    released: ['RELEASED'],
-  },
-  { fallback: 'reserved', trim: true },
+export const MallOrderCompletionSource = withParse(
+  defineEnumeration(
+    {
+      customerConfirmed: ['CUSTOMER_CONFIRMED'],
+      autoConfirmed: ['AUTO_CONFIRMED'],
+    },
+    { fallback: null, trim: true },
+  ),
 );
+export type MallOrderCompletionSource = MemberOf<typeof MallOrderCompletionSource>;
 
 /** The stock an order holds. The order reader keeps none of it. */
-export const MallInventoryState = Object.freeze({
-  ...mallInventoryState,
-  parse: mallInventoryState.fromWire,
-});
-export type MallInventoryState = MemberOf<typeof mallInventoryState>;
+export const MallInventoryState = withParse(
+  defineEnumeration(
+    {
+      reserved: ['RESERVED'],
+      committed: ['COMMITTED'],
+      released: ['RELEASED'],
+    },
+    { fallback: 'reserved', trim: true },
+  ),
+);
+export type MallInventoryState = MemberOf<typeof MallInventoryState>;
 
 /** The address copied into an order. */
 export class MallOrderAddress {
