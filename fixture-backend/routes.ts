@@ -14,6 +14,8 @@ export interface RouteRequest {
 export interface RouteAnswer {
   status?: number;
   envelope: Envelope;
+  /** Sent instead of the envelope: a file's bytes, for media reads. */
+  file?: { contentType: string; bytes: Uint8Array };
 }
 
 export type RouteHandler = (state: FixtureData, request: RouteRequest) => RouteAnswer | Envelope;

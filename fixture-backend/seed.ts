@@ -1,6 +1,8 @@
 // The data a fresh fixture backend starts from. Tests replace or extend it
 // through the control routes; `npm start` uses it as is.
 
+import { type FixtureMall, mallSeed } from './mallSeed';
+
 export interface DemoAccount {
   id: number;
   phone: string;
@@ -122,6 +124,8 @@ export interface FixtureData {
   storeContext: FixtureStoreContext;
   messages: FixtureMessaging;
   contacts: FixtureContacts;
+  /** The mall (`mallSeed.ts`): catalogue, carts, addresses, orders, after-sales, invoices, reviews. */
+  mall: FixtureMall;
 }
 
 /** One message of a fixture conversation. */
@@ -1151,5 +1155,6 @@ export function seedData(): FixtureData {
     messages: messagingSeed(),
     collections: {},
     contacts: contactsSeed(),
+    mall: mallSeed(demoAccount.id),
   };
 }

@@ -35,6 +35,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as sent, "?" included; "" without one. */
+  search: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
 }
@@ -104,7 +106,8 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
     }
   }
   if (contentType?.includes('multipart/form-data')) {
-    return { multipartBytes: raw.length, contentType };
+    const fileName = /filename="([^"]*)"/.exec(raw.toString('latin1'))?.[1] ?? null;
+    return { multipartBytes: raw.length, contentType, fileName };
   }
   return raw.toString('utf8');
 }
@@ -235,6 +238,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
+      search: url.search,
       headers: request.headers,
       body,
     });
@@ -258,6 +262,15 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       };
       const result = matched.route.handler(fixture.state, routeRequest);
       answer = 'envelope' in result ? result : { envelope: result };
+    }
+    if (answer.file) {
+      response.writeHead(answer.status ?? 200, {
+        'content-type': answer.file.contentType,
+        'content-length': answer.file.bytes.length,
+        'cache-control': 'no-store',
+      });
+      response.end(Buffer.from(answer.file.bytes));
+      return;
     }
     sendJson(response, answer.status ?? 200, answer.envelope);
   }

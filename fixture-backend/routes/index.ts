@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { contactRoutes } from './contacts';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
+import { mallRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
@@ -22,6 +23,7 @@ export const allRoutes: RouteDefinition[] = [
   // Before the message routes: "conversations/direct" would be taken for a conversation id.
   ...contactRoutes,
   ...messageRoutes,
+  ...mallRoutes,
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.

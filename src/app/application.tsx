@@ -15,6 +15,10 @@ import { ChatRouteObserver } from '../features/message/chat/chatRouteObserver';
 import { ApiMessageService } from '../features/message/messageService/messageService';
 import { AccountDeletionService } from '../features/profile/accountDeletionService';
 import { ApiProfileService } from '../features/profile/apiProfileService';
+import { ApiMallRepository } from '../features/shop/data/apiMallRepository';
+import { ApiMallService } from '../features/shop/data/apiMallService';
+import { MallReviewService } from '../features/shop/data/mallReviewService';
+import { MallTransactionService } from '../features/shop/data/mallTransactionService';
 import { ApiStoreContextService } from '../features/store/apiStoreContextService';
 import { createAppBadge } from '../platform/appBadge';
 import { createBackButton } from '../platform/backButton';
@@ -42,7 +46,8 @@ export function _application(): ReactNode {
   const chain = new SerialQueue();
   const storage = new SecureSessionStorage(createSecureStore(), chain);
   const api = new IoApiClient(AppEnvironment.apiBaseUrl, storage, { device: createDeviceInfoSource() });
-  const mall = new UnavailableService('ApiMallRepository');
+  const mallService = new ApiMallService(api);
+  const mall = new ApiMallRepository(mallService);
   const nativePush = createNativePushSdk();
   const push = new TencentPushService(api, nativePush);
   const lifecycle = createAppLifecycle();
@@ -53,8 +58,8 @@ export function _application(): ReactNode {
   const accountAuth = new ApiAuthService(api, storage);
   const messages = new ApiMessageService(api, { randomIntBelow });
   const learning = new UnavailableService('ApiLearningService');
-  const reviews = new UnavailableService('MallReviewService');
-  const transactions = new UnavailableService('MallTransactionService');
+  const reviews = new MallReviewService(api);
+  const transactions = new MallTransactionService(api);
   const profile = new ApiProfileService(api);
   const storeContext = new ApiStoreContextService(api);
   const controller = new AppController({

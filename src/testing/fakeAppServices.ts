@@ -9,6 +9,9 @@ import type {
   EventStream,
   ImBusinessUpdate,
   ImService,
+  MallRepository,
+  MallReviewApi,
+  MallTransactionApi,
   MessageService,
   ProfileService,
   ProfileUpdateRequest,
@@ -34,6 +37,12 @@ import type {
 import type { StoreSelectionOverview } from '../core/models/storeContext';
 import { Listeners } from '../platform/listeners';
 import { FakeContactOperations } from './fakeContactOperations';
+import {
+  fakeMallRepository,
+  fakeMallReviews,
+  fakeMallTransactions,
+  type ScriptedFake,
+} from './fakeMallServices';
 
 /** A rejection for an operation the test did not plan; the name says which. */
 function notPlanned(operation: string): Promise<never> {
@@ -372,6 +381,9 @@ export interface FakeAppServices extends AppServices {
   readonly messages: FakeMessageService;
   readonly profile: FakeProfileService;
   readonly storeContext: FakeStoreContextService;
+  readonly mall: ScriptedFake<MallRepository>;
+  readonly reviews: ScriptedFake<MallReviewApi>;
+  readonly transactions: ScriptedFake<MallTransactionApi>;
 }
 
 /** Every service the controller takes, as fakes; a test plans the answers it needs on them. */
@@ -384,9 +396,9 @@ export function fakeAppServices(): FakeAppServices {
     accountAuth: new FakeAccountAuthService(),
     messages: new FakeMessageService(),
     learning: {},
-    mall: {},
-    reviews: {},
-    transactions: {},
+    mall: fakeMallRepository(),
+    reviews: fakeMallReviews(),
+    transactions: fakeMallTransactions(),
     profile: new FakeProfileService(),
     storeContext: new FakeStoreContextService(),
   };

@@ -86,3 +86,159 @@ export function mallProductDetailJson(overrides: Json = {}): Json {
     overrides,
   );
 }
+
+export function mallCartItemJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      selfOperated: false,
+      paymentUnit: 'CNY',
+      storeOrganizationId: 20001,
+      storeName: 'Lomira 演示门店',
+      coverImageUrl: 'https://img.example/p301.png',
+      id: 1,
+      productId: 301,
+      productName: '修护面霜',
+      skuId: 3011,
+      skuName: '50ml',
+      unitPrice: 19.9,
+      quantity: 1,
+      subtotal: 19.9,
+      inventory: 10,
+      available: true,
+      sourceLabel: '',
+    },
+    overrides,
+  );
+}
+
+export function mallAddressJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 9,
+      recipientName: '林晓',
+      mobile: '13800138001',
+      province: '广西壮族自治区',
+      city: '南宁市',
+      district: '青秀区',
+      detailAddress: '民族大道 100 号',
+      postalCode: '530022',
+      label: '家',
+      defaultAddress: true,
+      version: 2,
+    },
+    overrides,
+  );
+}
+
+export function mallOrderItemJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      reviewable: true,
+      reviewed: false,
+      coverImageUrl: 'https://img.example/p301.png',
+      id: 71,
+      productId: 301,
+      skuId: 3011,
+      productName: '修护面霜',
+      skuName: '50ml',
+      unitPrice: 19.9,
+      quantity: 3,
+      refundedQuantity: 0,
+      subtotal: 59.7,
+    },
+    overrides,
+  );
+}
+
+export function mallOrderJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      selfOperated: false,
+      paymentUnit: 'CNY',
+      id: 5002,
+      paymentStatus: null,
+      digitalOnly: false,
+      storeName: 'Lomira 演示门店',
+      orderNo: 'LM202603020001',
+      status: 'PENDING_PAYMENT',
+      inventoryState: 'RESERVED',
+      merchandiseTotal: 59.7,
+      couponDiscount: 0,
+      shippingFee: 10,
+      payableAmount: 69.7,
+      address: {
+        recipientName: '林晓',
+        mobile: '13800138001',
+        province: '广西壮族自治区',
+        city: '南宁市',
+        district: '青秀区',
+        detailAddress: '民族大道 100 号',
+      },
+      items: [mallOrderItemJson()],
+      paymentReady: true,
+      paymentAdapter: '',
+      expiresAt: '2026-03-02T12:00:00+08:00',
+      createdAt: '2026-03-02T11:30:00+08:00',
+    },
+    overrides,
+  );
+}
+
+export function mallBillJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      orderId: 5001,
+      orderNo: 'LM202603010001',
+      paymentUnit: 'CNY',
+      merchandiseTotal: 199.5,
+      couponDiscount: 0,
+      shippingFee: 0,
+      payableAmount: 199.5,
+      paidAmount: 199.5,
+      refundedAmount: 0,
+      pendingRefundAmount: 0,
+      offlineRefundAmount: 0,
+      netAmount: 199.5,
+      fullyRefunded: false,
+      paymentStatus: 'SUCCESS',
+      channel: 'WECHAT',
+      paidAt: '2026-03-01T10:00:00+08:00',
+      tradeNo: 'T1',
+      transactionId: 'W1',
+      items: [
+        {
+          orderItemId: 71,
+          productName: '修护面霜',
+          skuName: '50ml',
+          quantity: 1,
+          unitPrice: 199.5,
+          subtotal: 199.5,
+          discount: 0,
+          amount: 199.5,
+        },
+      ],
+      refunds: [],
+    },
+    overrides,
+  );
+}
+
+export function mallInvoiceJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 801,
+      orderId: 5006,
+      orderNo: 'LM202602200006',
+      storeName: 'Lomira 演示门店',
+      amount: 298,
+      titleType: 'PERSONAL',
+      title: '林晓',
+      taxNo: '',
+      status: 'ISSUED',
+      note: '',
+      invoiceNo: 'FP0001',
+      downloadable: true,
+    },
+    overrides,
+  );
+}

@@ -5,10 +5,15 @@ import { FormatError, JsonTypeError } from '../core/errors/appErrors';
 /** The composed format errors of the record readers. */
 export const FORMAT_SUFFIX = /^.+(不是有效整数|不是有效的 JSON 对象|不是有效的 JSON 列表)$/;
 
-/** The read gives an instance of `kind`, or fails with a composed format error, or (where a mode checks kinds) a type error. */
+/**
+ * The read gives an instance of `kind`, or fails with a composed format
+ * error, or with one of the record's own documented `messages`, or (where a
+ * mode checks kinds) a type error.
+ */
 export function readsOrFailsAsDocumented(
   read: () => unknown,
   kind: abstract new (...args: never[]) => unknown,
+  messages: readonly string[] = [],
 ): void {
   let value: unknown;
   try {
@@ -16,7 +21,8 @@ export function readsOrFailsAsDocumented(
   } catch (error) {
     if (error instanceof JsonTypeError) return;
     expect(error).toBeInstanceOf(FormatError);
-    expect((error as FormatError).message).toMatch(FORMAT_SUFFIX);
+    const message = (error as FormatError).message;
+    if (!messages.includes(message)) expect(message).toMatch(FORMAT_SUFFIX);
     return;
   }
   expect(value).toBeInstanceOf(kind);
@@ -31,3 +37,4 @@ export const object = (shape: Record<string, fc.Arbitrary<unknown>>) =>
 export const listOf = (element: fc.Arbitrary<unknown>) => mostly(fc.array(element, { maxLength: 3 }));
 export const id = mostly(fc.oneof(fc.maxSafeInteger(), fc.maxSafeInteger().map(String), fc.double()));
 export const text = mostly(fc.string({ maxLength: 8 }));
+export const flag = mostly(fc.boolean());

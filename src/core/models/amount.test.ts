@@ -49,6 +49,21 @@ describe('Amount.parse', () => {
     expect(Amount.lenient(value)).toBe(Amount.ZERO);
   });
 
+  it('reads any number exactly as it reads the number’s shortest text', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.integer().map((n) => n / 100),
+        ),
+        (value) => {
+          expect(Amount.parse(value)?.cents ?? null).toBe(Amount.parse(String(value))?.cents ?? null);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
   it('agrees with rounding the decimal text by hand for any two-decimal number', () => {
     fc.assert(
       fc.property(fc.integer({ min: -1e12, max: 1e12 }), (cents) => {
@@ -99,5 +114,22 @@ describe('Amount arithmetic and text', () => {
     expect(a.compareTo(Amount.fromCents(200))).toBe(-1);
     expect(a.equals(Amount.parse('1.99'))).toBe(true);
     expect(JSON.stringify({ amount: a })).toBe('{"amount":1.99}');
+  });
+
+  it.each([
+    [1270, 12],
+    [-50, 0],
+    [-1270, -12],
+    [99, 0],
+  ])('%i hundredths hold %i whole units', (cents, units) => {
+    expect(Amount.fromCents(cents).wholeUnits).toBe(units);
+  });
+});
+
+describe('Amount.lenientOrNull', () => {
+  it('keeps absent absent and reads anything else leniently', () => {
+    expect([Amount.lenientOrNull(undefined), Amount.lenientOrNull(null)]).toEqual([null, null]);
+    expect(Amount.lenientOrNull('x')).toBe(Amount.ZERO);
+    expect(Amount.lenientOrNull('8.8')?.cents).toBe(880);
   });
 });

@@ -85,6 +85,23 @@ function centsFromDecimalText(raw: string): number | null {
   return sign === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
 
+/** Below this many units a double is never nearer to two different two-decimal amounts. */
+const SHORTCUT_LIMIT = 2 ** 43;
+
+/**
+ * The hundredths of a number whose shortest text has at most two decimals,
+ * without writing the text (most amounts on the wire are such numbers);
+ * null for any other number, which then goes through its text. Below the
+ * limit a double's rounding interval is narrower than a hundredth, so the
+ * only two-decimal amount that reads back as `value` is the one found here:
+ * the result is the text's own.
+ */
+function wholeCentsOf(value: number): number | null {
+  if (!(Math.abs(value) < SHORTCUT_LIMIT)) return null;
+  const cents = Math.round(value * 100);
+  return cents / 100 === value ? cents + 0 : null;
+}
+
 /** An exact amount in hundredths of its unit. Immutable. */
 export class Amount {
   static readonly ZERO = new Amount(0);
@@ -114,6 +131,8 @@ export class Amount {
     let text: string;
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) return null;
+      const cents = wholeCentsOf(value);
+      if (cents !== null) return Amount.fromCents(cents);
       text = String(value);
     } else if (typeof value === 'string') {
       text = value;
@@ -127,6 +146,11 @@ export class Amount {
   /** `parse`, with zero for anything it cannot read: for display amounts that must never fail a record. */
   static lenient(value: unknown): Amount {
     return Amount.parse(value) ?? Amount.ZERO;
+  }
+
+  /** `lenient`, except that an absent value (missing or null) stays absent. */
+  static lenientOrNull(value: unknown): Amount | null {
+    return value === null || value === undefined ? null : Amount.lenient(value);
   }
 
   /** The sum of the amounts; a RangeError if it leaves the safe range. */
@@ -178,6 +202,11 @@ export class Amount {
   /** Whole units when the amount has no hundredths. */
   get isWhole(): boolean {
     return this.cents % 100 === 0;
+  }
+
+  /** The whole units with the hundredths cut off toward zero: 12.70 gives 12, -0.50 gives 0. */
+  get wholeUnits(): number {
+    return Math.trunc(this.cents / 100) + 0;
   }
 
   /** Two decimals, no grouping: "19.90", "-0.50", "0.00". Every money formatter starts here. */

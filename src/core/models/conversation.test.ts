@@ -8,6 +8,7 @@ import {
   messageUpdatesJson,
 } from '../../testing/messageJson';
 import { FormatError, JsonTypeError } from '../errors/appErrors';
+import { Amount } from './amount';
 import {
   ConversationDetail,
   ConversationSummary,
@@ -144,7 +145,12 @@ describe('DirectMessage', () => {
     const card = DirectMessage.fromJson(
       directMessageJson({ messageType: 'PRODUCT_CARD', productCard: { id: 301, imageUrl: 'p.png' } }),
     ).productCard;
-    expect(card).toMatchObject({ name: '未命名商品', paymentUnit: 'CNY', price: 0, coverImageUrl: 'p.png' });
+    expect(card).toMatchObject({
+      name: '未命名商品',
+      paymentUnit: 'CNY',
+      price: Amount.ZERO,
+      coverImageUrl: 'p.png',
+    });
     expect(() =>
       DirectMessage.fromJson(
         directMessageJson({ messageType: 'PRODUCT_CARD', productCard: { id: 301, availableStock: 'many' } }),

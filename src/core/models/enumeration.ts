@@ -18,6 +18,14 @@ export interface EnumerationOperations<M extends string> {
   label(member: M): string;
 }
 
+/** The operations of an enumeration whose unknown values are absent rather than a default member. */
+export interface OptionalEnumerationOperations<M extends string> {
+  readonly values: readonly M[];
+  /** The member whose wire value matches, as `fromWire` of an enumeration with a default; null otherwise. */
+  fromWire(value: unknown): M | null;
+  label(member: M): string;
+}
+
 /**
  * An enumeration: its members by name, each member's value being its wire
  * value, plus `values`, `fromWire` and `label`.
@@ -26,13 +34,32 @@ export type Enumeration<T extends EnumerationTable> = {
   readonly [K in keyof T]: T[K][0];
 } & EnumerationOperations<WireOf<T>>;
 
+export type OptionalEnumeration<T extends EnumerationTable> = {
+  readonly [K in keyof T]: T[K][0];
+} & OptionalEnumerationOperations<WireOf<T>>;
+
 /** The member type of an enumeration: `type AccountStatus = MemberOf<typeof AccountStatus>`. */
-export type MemberOf<E> = E extends EnumerationOperations<infer M> ? M : never;
+export type MemberOf<E> = E extends { readonly values: readonly (infer M extends string)[] } ? M : never;
+
+interface EnumerationOptions {
+  /** Compare the text exactly as sent instead of in upper case. */
+  matchAsSent?: boolean;
+  /** Blanks around the text do not count. */
+  trim?: boolean;
+}
 
 export function defineEnumeration<const T extends EnumerationTable>(
   table: T,
-  options: { fallback: keyof T; matchAsSent?: boolean },
-): Enumeration<T> {
+  options: EnumerationOptions & { fallback: keyof T },
+): Enumeration<T>;
+export function defineEnumeration<const T extends EnumerationTable>(
+  table: T,
+  options: EnumerationOptions & { fallback: null },
+): OptionalEnumeration<T>;
+export function defineEnumeration<const T extends EnumerationTable>(
+  table: T,
+  options: EnumerationOptions & { fallback: keyof T | null },
+): Enumeration<T> | OptionalEnumeration<T> {
   type M = WireOf<T>;
   const byWire = new Map<string, M>();
   const labels = new Map<M, string>();
@@ -47,23 +74,25 @@ export function defineEnumeration<const T extends EnumerationTable>(
     // The first member with a wire value wins, as a linear search would.
     if (!byWire.has(wire)) byWire.set(wire, wire);
   }
-  const fallback = (table[options.fallback] as T[keyof T])[0];
+  const fallback = options.fallback === null ? null : (table[options.fallback] as T[keyof T])[0];
   const matchAsSent = options.matchAsSent === true;
-  const operations: EnumerationOperations<M> = {
+  const trim = options.trim === true;
+  const operations = {
     values,
-    fromWire(value: unknown): M {
-      const text = jsonString(value);
+    fromWire(value: unknown): M | null {
+      let text = jsonString(value);
+      if (trim) text = text.trim();
       return byWire.get(matchAsSent ? text : text.toUpperCase()) ?? fallback;
     },
     label(member: M): string {
       return labels.get(member) ?? '';
     },
   };
-  return Object.freeze({ ...members, ...operations }) as Enumeration<T>;
+  return Object.freeze({ ...members, ...operations }) as Enumeration<T> | OptionalEnumeration<T>;
 }
 
-/** The enumeration with its reader also named `parse`, the name records use for it. */
-export function withParse<E extends EnumerationOperations<string>>(
+/** The enumeration with `parse`, the established name of its reader, as an alias of `fromWire`. */
+export function withParse<E extends { readonly fromWire: (value: unknown) => unknown }>(
   enumeration: E,
 ): E & { readonly parse: E['fromWire'] } {
   return Object.freeze({ ...enumeration, parse: enumeration.fromWire });

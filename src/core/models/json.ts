@@ -250,6 +250,11 @@ export function jsonListOf<T>(value: unknown, label: string, read: (element: unk
   return out;
 }
 
+/** A list the server may leave out or send in another shape: only a JSON list is read, anything else is empty. */
+export function jsonListWhenSent<T>(value: unknown, label: string, read: (element: unknown) => T): T[] {
+  return Array.isArray(value) ? jsonListOf(value, label, read) : [];
+}
+
 /** A list of texts; absent elements become "". */
 export function jsonTextList(value: unknown, label: string): string[] {
   const list = jsonList(value, label);

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mallProductDetailJson, mallProductSummaryJson } from '../../testing/mallJson';
 import { JsonTypeError } from '../errors/appErrors';
+import { Amount } from './amount';
 import {
-  jsonDecimal,
-  jsonOptionalDecimal,
   MallProductDetail,
   MallProductPage,
   MallProductSort,
@@ -13,29 +12,17 @@ import {
   MallStoreQualifications,
 } from './mallCatalogue';
 
-describe('decimal reading', () => {
+describe('catalogue prices', () => {
   it.each([
-    [199.5, 199.5],
-    ['199.50', 199.5],
-    [' 12 ', 12],
-    ['1e2', 100],
-    ['.5', 0.5],
-    ['-3', -3],
+    [199.5, 19950],
+    ['199.50', 19950],
+    [19.9, 1990],
     ['12元', 0],
-    ['', 0],
     [undefined, 0],
-    [null, 0],
-    [true, 0],
     [{ amount: 1 }, 0],
     ['Infinity', 0],
-    ['1e400', 0],
-  ])('%j reads as %j', (value, expected) => {
-    expect(jsonDecimal(value)).toBe(expected);
-  });
-
-  it('keeps an absent optional decimal absent and reads any other value', () => {
-    expect([jsonOptionalDecimal(undefined), jsonOptionalDecimal(null)]).toEqual([null, null]);
-    expect([jsonOptionalDecimal('x'), jsonOptionalDecimal('8.8')]).toEqual([0, 8.8]);
+  ])('price %j is %i hundredths and never fails the product', (price, cents) => {
+    expect(MallProductSummary.fromJson(mallProductSummaryJson({ price })).price.cents).toBe(cents);
   });
 });
 
@@ -48,7 +35,7 @@ describe('MallProductSummary', () => {
         name: '未命名商品',
         subtitle: '',
         category: '精选商品',
-        price: 0,
+        price: Amount.ZERO,
         tag: '',
         salesLabel: '',
         availableStock: 0,
@@ -73,12 +60,13 @@ describe('MallProductSummary', () => {
 
   it.each([
     [undefined, null],
+    [null, null],
     ['not a price', 0],
-    ['259', 259],
-  ])('originalPrice %j is %j', (originalPrice, expected) => {
-    expect(MallProductSummary.fromJson(mallProductSummaryJson({ originalPrice })).originalPrice).toBe(
-      expected,
-    );
+    ['259', 25900],
+  ])('originalPrice %j is %j hundredths', (originalPrice, expected) => {
+    expect(
+      MallProductSummary.fromJson(mallProductSummaryJson({ originalPrice })).originalPrice?.cents ?? null,
+    ).toBe(expected);
   });
 
   it.each([
@@ -122,9 +110,19 @@ describe('MallProductDetail', () => {
     const detail = MallProductDetail.fromJson(
       mallProductDetailJson({ mainImages: ['a.png', '', null, 'b.png'], detailImages: undefined }),
     );
-    expect(detail).toMatchObject({ basePrice: 199.5, mainImages: ['a.png', 'b.png'], detailImages: [] });
+    expect(detail).toMatchObject({
+      basePrice: Amount.fromCents(19950),
+      mainImages: ['a.png', 'b.png'],
+      detailImages: [],
+    });
     expect(detail.skus).toStrictEqual([
-      new MallSku({ id: 1, name: '50ml', unitPrice: 199.5, inventory: 10, available: true }),
+      new MallSku({
+        id: 1,
+        name: '50ml',
+        unitPrice: Amount.fromCents(19950),
+        inventory: 10,
+        available: true,
+      }),
     ]);
     expect(MallProductDetail.fromJson({ id: 1, skus: [] })).toMatchObject({
       displayMark: '品',
@@ -153,7 +151,11 @@ describe('MallProductDetail', () => {
   });
 
   it('gives a variant without a name its default name', () => {
-    expect(MallSku.fromJson({ id: 2 })).toMatchObject({ name: '默认规格', unitPrice: 0, available: false });
+    expect(MallSku.fromJson({ id: 2 })).toMatchObject({
+      name: '默认规格',
+      unitPrice: Amount.ZERO,
+      available: false,
+    });
   });
 });
 

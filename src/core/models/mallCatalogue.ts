@@ -1,32 +1,12 @@
 import { JsonTypeError } from '../errors/appErrors';
+import { Amount } from './amount';
 import { defineEnumeration, type MemberOf } from './enumeration';
 import { jsonBool, jsonCount, jsonInt, jsonListOf, jsonMap, jsonOptionalInt, jsonString } from './json';
 import type { RecordFields } from './record';
 
-// Mall amounts are decimals in the record's payment unit: yuan for "CNY",
-// Kelpo points for "KELPO". They are display values; sums and comparisons
-// of money go through integer cents elsewhere.
-
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * A decimal that never fails: a JSON number as it is; anything else, absent
- * included, its text form parsed as a decimal, and 0 when that text is no
- * number. A text that overflows to infinity counts as no number: a price
- * must stay a price.
- */
-export function jsonDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const text = jsonString(value).trim();
-  if (!DECIMAL_TEXT.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/** Absent stays absent; anything else is a decimal. */
-export function jsonOptionalDecimal(value: unknown): number | null {
-  return value === null || value === undefined ? null : jsonDecimal(value);
-}
+// Mall amounts are `Amount`s in the record's payment unit: yuan for "CNY",
+// Kelpo points for "KELPO". Catalogue prices are display values and never
+// fail a record: what cannot be read is zero.
 
 /** A list of texts that must be a list when present; empty texts are dropped. */
 function checkedImageList(value: unknown, key: string): string[] {
@@ -72,12 +52,12 @@ export class MallProductSummary {
   readonly subtitle: string;
   readonly category: string;
   /** In the payment unit. */
-  readonly price: number;
+  readonly price: Amount;
   readonly tag: string;
   readonly salesLabel: string;
   readonly availableStock: number;
   readonly coverImageUrl: string;
-  readonly originalPrice: number | null;
+  readonly originalPrice: Amount | null;
   readonly soldCount: number;
   readonly promotionLabel: string;
   readonly storeName: string;
@@ -108,7 +88,7 @@ export class MallProductSummary {
     const name = jsonString(json.name, '未命名商品');
     const subtitle = jsonString(json.subtitle);
     const category = jsonString(json.category, '精选商品');
-    const price = jsonDecimal(json.price);
+    const price = Amount.lenient(json.price);
     const tag = jsonString(json.tag);
     const salesLabel = jsonString(json.salesLabel);
     const availableStock = jsonCount(json.availableStock);
@@ -117,7 +97,7 @@ export class MallProductSummary {
     // Older servers name the cover "imageUrl"; a sent but empty cover stays empty.
     const cover = json.coverImageUrl;
     const coverImageUrl = jsonString(cover === null || cover === undefined ? json.imageUrl : cover);
-    const originalPrice = jsonOptionalDecimal(json.originalPrice);
+    const originalPrice = Amount.lenientOrNull(json.originalPrice);
     const soldCount = jsonCount(json.soldCount);
     // "code", "displayMark", "featured", "imageAdapter" and "listedAt" cannot fail; not kept.
     return new MallProductSummary({
@@ -177,7 +157,7 @@ export class MallProductPage {
 export class MallSku {
   readonly id: number;
   readonly name: string;
-  readonly unitPrice: number;
+  readonly unitPrice: Amount;
   readonly inventory: number;
   readonly available: boolean;
 
@@ -196,7 +176,7 @@ export class MallSku {
     return new MallSku({
       id,
       name: jsonString(json.name, '默认规格'),
-      unitPrice: jsonDecimal(json.unitPrice),
+      unitPrice: Amount.lenient(json.unitPrice),
       inventory: jsonCount(json.inventory),
       available: jsonBool(json.available),
     });
@@ -213,7 +193,7 @@ export class MallProductDetail {
   readonly subtitle: string;
   readonly description: string;
   readonly category: string;
-  readonly basePrice: number;
+  readonly basePrice: Amount;
   readonly tag: string;
   readonly salesLabel: string;
   /** The character drawn when there is no image. */
@@ -256,7 +236,7 @@ export class MallProductDetail {
       subtitle: jsonString(json.subtitle),
       description: jsonString(json.description),
       category: jsonString(json.category, '精选商品'),
-      basePrice: jsonDecimal(json.basePrice),
+      basePrice: Amount.lenient(json.basePrice),
       tag: jsonString(json.tag),
       salesLabel: jsonString(json.salesLabel),
       displayMark: jsonString(json.displayMark, '品'),

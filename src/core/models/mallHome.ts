@@ -1,5 +1,14 @@
 import { defineEnumeration, type MemberOf } from './enumeration';
-import { jsonCount, jsonInt, jsonList, jsonListOf, jsonMap, jsonOptionalString, jsonString } from './json';
+import {
+  jsonCount,
+  jsonInt,
+  jsonList,
+  jsonListOf,
+  jsonListWhenSent,
+  jsonMap,
+  jsonOptionalString,
+  jsonString,
+} from './json';
 import { MallProductSummary } from './mallCatalogue';
 import type { RecordFields } from './record';
 
@@ -209,11 +218,6 @@ export class MallOperationSection {
   }
 }
 
-/** A list the home may leave out or send in another shape: only a JSON list is read. */
-function listWhenSent<T>(value: unknown, label: string, read: (element: unknown) => T): T[] {
-  return Array.isArray(value) ? jsonListOf(value, label, read) : [];
-}
-
 /** The mall home as the server sends it. */
 export class MallHome {
   /** The store has configured its mall home; only a sent false says it has not. */
@@ -252,8 +256,12 @@ export class MallHome {
       banners,
       categories,
       featuredProducts,
-      quickEntries: listWhenSent(json.quickEntries, '商城快捷入口', MallQuickEntry.fromJson),
-      operationSections: listWhenSent(json.operationSections, '商城运营板块', MallOperationSection.fromJson),
+      quickEntries: jsonListWhenSent(json.quickEntries, '商城快捷入口', MallQuickEntry.fromJson),
+      operationSections: jsonListWhenSent(
+        json.operationSections,
+        '商城运营板块',
+        MallOperationSection.fromJson,
+      ),
     });
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Amount } from '../../../core/models/amount';
 import { ApiException } from '../../../core/network/apiException';
 import { productSummary, sharedCard } from '../../../testing/messageBubbleFixtures';
 import {
@@ -51,11 +52,12 @@ describe('product cards', () => {
   });
 
   it.each([
-    [199.5, 'CNY', '¥199.50'],
+    [19950, 'CNY', '¥199.50'],
     [0, 'CNY', '¥0.00'],
-    [1200, 'KELPO', '1200 Kelpo'],
-  ])('prices %s %s as %s', (amount, unit, expected) => {
-    expect(mallUnitPrice(amount, unit)).toBe(expected);
+    [120000, 'KELPO', '1200 Kelpo'],
+    [1270, 'KELPO', '12 Kelpo'],
+  ])('prices %i hundredths in %s as %s', (cents, unit, expected) => {
+    expect(mallUnitPrice(Amount.fromCents(cents), unit)).toBe(expected);
   });
 
   it('names the store, or the subtitle when the store name is blank', () => {

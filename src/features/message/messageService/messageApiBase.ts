@@ -1,12 +1,12 @@
 import { ApiException } from '../../../core/network/apiException';
+import { withQuery } from '../../../core/network/apiQuery';
 import type { IoApiClient } from '../../../core/network/ioApiClient';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 
+export { type QueryValue, withQuery } from '../../../core/network/apiQuery';
+
 /** A JSON object the caller builds or reads itself. */
 export type JsonBody = Readonly<Record<string, unknown>>;
-
-/** A query value; null and undefined leave the key out. */
-export type QueryValue = string | number | boolean | null | undefined;
 
 /** What the messaging service needs of the API client. */
 export type MessageApiClient = Pick<
@@ -64,16 +64,6 @@ export function apiPath(strings: TemplateStringsArray, ...segments: readonly (st
     path += encodeURIComponent(segment) + (strings[i + 1] ?? '');
   }
   return path;
-}
-
-/** The path with the given query, in order; keys whose value is null or undefined are left out, and no "?" without keys. */
-export function withQuery(path: string, entries: readonly (readonly [string, QueryValue])[]): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of entries) {
-    if (value !== null && value !== undefined) query.append(key, String(value));
-  }
-  const text = query.toString();
-  return text === '' ? path : `${path}?${text}`;
 }
 
 /** The answer was decoded but does not have the shape the operation returns. */
