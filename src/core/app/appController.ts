@@ -5,6 +5,7 @@ import { AccountFacade } from './accountFacade';
 import { ControllerCore } from './controllerCore';
 import { ConversationsFacade } from './conversationsFacade';
 import { GroupsFacade } from './groupsFacade';
+import { LiveFacade } from './liveFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
 import { ProfileFacade } from './profileFacade';
@@ -32,6 +33,8 @@ export class AppController extends ControllerCore {
   readonly messages: MessagesFacade;
   /** Group chats, addressed by their conversation id. */
   readonly groups: GroupsFacade;
+  /** Live activities and the broadcasting state. */
+  readonly live: LiveFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -42,6 +45,7 @@ export class AppController extends ControllerCore {
     this.notifications = this._addFacade(new NotificationsFacade(this));
     this.messages = this._addFacade(new MessagesFacade(this, this.conversations));
     this.groups = this._addFacade(new GroupsFacade(this, this.conversations));
+    this.live = this._addFacade(new LiveFacade(this));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;
