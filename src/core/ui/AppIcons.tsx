@@ -44,6 +44,23 @@ export function ChevronLeftIcon(props: AppIconProps) {
   );
 }
 
+export function ChevronRightIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M9.5 5.5 16 12l-6.5 6.5" strokeWidth={2.2} />
+    </Glyph>
+  );
+}
+
+export function SearchIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="10.75" cy="10.75" r="6.75" />
+      <path d="M16 16l4.25 4.25" />
+    </Glyph>
+  );
+}
+
 export function InfoOutlineIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>

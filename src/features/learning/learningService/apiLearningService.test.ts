@@ -11,7 +11,9 @@ let service: ApiLearningService;
 let data: unknown;
 
 beforeAll(async () => {
-  server = await startLoopbackServer((_request, response) => sendJson(response, 200, { success: true, data }));
+  server = await startLoopbackServer((_request, response) =>
+    sendJson(response, 200, { success: true, data }),
+  );
 });
 
 afterAll(() => server.close());
