@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PROFILE_ICON_PICTURES, profileIconPicture } from '../../src/core/ui/profileArtwork';
+import { PROFILE_ICON_PICTURES, profileIconPicture } from '../../src/core/ui/profileArtworkCells';
 import { profileArtworkFiles } from './artworkFiles';
 
 describe('the profile artwork under public/', () => {

@@ -6,7 +6,7 @@ import {
   profileArtworkCell,
   profileIconPicture,
   SPRITE_SHEET_SIDE,
-} from '../../src/core/ui/profileArtwork';
+} from '../../src/core/ui/profileArtworkCells';
 import {
   AVATAR_DRAWINGS,
   COURSE_REWARDS_DRAWING,

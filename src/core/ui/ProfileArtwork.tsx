@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { profileArtworkCell, SPRITE_SHEET_SIDE } from './profileArtwork';
+import { profileArtworkCell, SPRITE_SHEET_SIDE } from './profileArtworkCells';
 import './profileArtwork.css';
 
 /** A file under `public/`, addressed from wherever the app is served. */

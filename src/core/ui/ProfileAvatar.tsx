@@ -3,7 +3,7 @@ import { AppEnvironment } from '../config/appEnvironment';
 import { GroupOutlineIcon } from './AppIcons';
 import { AppNetworkImage } from './AppNetworkImage';
 import { ProfileArtwork } from './ProfileArtwork';
-import { DEFAULT_AVATAR_CELLS, PROFILE_ICON_CELLS } from './profileArtwork';
+import { DEFAULT_AVATAR_CELLS, PROFILE_ICON_CELLS } from './profileArtworkCells';
 import './profileAvatar.css';
 
 /** How many default artworks there are (the cells of the default-avatar sheet); a seed picks one of them. */

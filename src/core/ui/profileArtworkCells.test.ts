@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ProfileIcon, profileArtworkCell, profileIconChoice } from './profileArtwork';
+import { type ProfileIcon, profileArtworkCell, profileIconChoice } from './profileArtworkCells';
 
 describe('profileArtworkCell', () => {
   it.each([
