@@ -21,7 +21,7 @@ const UNTINTED_INK = '#3A3F4A';
 
 function svg(side: number, body: string, attributes = ''): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}"${attributes}>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}" aria-hidden="true"${attributes}>` +
     `${body}</svg>\n`
   );
 }

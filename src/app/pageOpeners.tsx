@@ -6,6 +6,11 @@ import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
+import {
+  APP_VERSION_ROUTE_NAME,
+  type ProfilePageOpeners,
+  ProfilePageOpenersContext,
+} from '../features/profile/tab/profilePageOpeners';
 
 // The pages one area opens in another. Each area declares what it needs as
 // an openers interface of its own; this file fills them in for the whole
@@ -25,6 +30,27 @@ export function messagePageOpeners(controller: AppController): MessagePageOpener
   };
 }
 
+export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
+  const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
+  return {
+    openEditProfile: page('EditProfilePage'),
+    openInvitationCodes: page('InvitationCodePage'),
+    openMyCourses: page('MyCoursesPage'),
+    openTrainingCourses: page('TrainingCoursesPage'),
+    openStoreIdentities: page('DealerRelationshipPage'),
+    openMyRelationships: page('MyRelationshipsPage'),
+    openMyGroups: page('MyGroupsPage'),
+    openFavorites: page('MessageFavoritesPage'),
+    openAccountSecurity: page('AccountSecurityPage'),
+    openSettingsSupport: page('SettingsSupportPage'),
+    openAppVersion: page(APP_VERSION_ROUTE_NAME),
+    openPersonalQr: page('PersonalQrPage'),
+    openKelpoAccount: page('KelpoAccountPage'),
+    openActivityFund: page('ActivityFundPage'),
+    openCashReceiptRecords: page('CashReceiptRecordsPage'),
+  };
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly children: ReactNode;
@@ -33,5 +59,10 @@ export interface AppPageOpenersProps {
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
 export function AppPageOpeners({ controller, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller));
-  return <MessagePageOpenersContext.Provider value={messages}>{children}</MessagePageOpenersContext.Provider>;
+  const [profile] = useState(() => profilePageOpeners(controller));
+  return (
+    <MessagePageOpenersContext.Provider value={messages}>
+      <ProfilePageOpenersContext.Provider value={profile}>{children}</ProfilePageOpenersContext.Provider>
+    </MessagePageOpenersContext.Provider>
+  );
 }
