@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
+import { liveRoutes } from './live';
 import { messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
@@ -19,4 +20,5 @@ export const allRoutes: RouteDefinition[] = [
   ...imRoutes,
   ...storeRoutes,
   ...messageRoutes,
+  ...liveRoutes,
 ];
