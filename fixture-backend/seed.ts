@@ -22,6 +22,12 @@ export interface DemoAccount {
   organizationId?: number;
   /** The home modules the account sees; all of them when absent. */
   visibleAppModules?: string[] | null;
+  /** "ACTIVE" when absent; "FROZEN", "PENDING" and "DISABLED" grant nothing. */
+  status?: string;
+  /** A member customer who earns course rewards. */
+  customerRewardsEligible?: boolean;
+  /** Features the store switched off for this member. */
+  deniedMemberFeatures?: string[];
 }
 
 export interface FixtureOrganization {
@@ -115,6 +121,12 @@ export interface FixtureProfile {
   accountDeletion: FixtureAccountDeletion;
 }
 
+/** What the live routes keep. */
+export interface FixtureLive {
+  /** How many times GET /api/v1/live/broadcasting was asked. */
+  broadcastingRequests: number;
+}
+
 export interface FixtureData {
   accounts: DemoAccount[];
   auth: FixtureAuth;
@@ -126,6 +138,7 @@ export interface FixtureData {
   contacts: FixtureContacts;
   /** The mall (`mallSeed.ts`): catalogue, carts, addresses, orders, after-sales, invoices, reviews. */
   mall: FixtureMall;
+  live: FixtureLive;
 }
 
 /** One message of a fixture conversation. */
@@ -278,6 +291,84 @@ export const demoCustomer: DemoAccount = {
   organizationId: 20001,
 };
 
+const STAFF_PERMISSIONS = [
+  'app.profile.read',
+  'app.profile.manage',
+  'app.invitation-code.read',
+  'app.learning.read',
+  'app.live.read',
+  'app.messages.read',
+  'app.messages.write',
+  'app.notifications.read',
+];
+
+/** An account of the "me" tab's demo cast: phone "1380013" and the id's last four digits, signed in by SMS. */
+function castMember(id: number, nickname: string, fields: Partial<DemoAccount>): DemoAccount {
+  return {
+    id,
+    phone: `1380013${String(id % 10_000).padStart(4, '0')}`,
+    password: 'Lomira2026',
+    nickname,
+    roles: ['MEMBER'],
+    permissions: ['app.profile.read'],
+    profileVersion: 1,
+    avatarUrl: null,
+    passwordChangeRequired: false,
+    phoneLoginOnly: false,
+    wechatCode: `fixture-wechat-${id}`,
+    organizationId: 20001,
+    ...fields,
+  };
+}
+
+/** A member customer who earns course rewards: sees "我的课程" and "我的红包". */
+export const demoRewardsCustomer = castMember(10021, '会员小美', {
+  customerRewardsEligible: true,
+  permissions: [
+    'app.profile.read',
+    'app.profile.manage',
+    'app.learning.read',
+    'app.live.read',
+    'app.messages.read',
+    'app.messages.write',
+    'app.notifications.read',
+  ],
+});
+
+/** A store manager who may read the business fund; also sees the live broadcast entry. */
+export const demoFundManager = castMember(10022, '店长老周', {
+  roles: ['DEALER'],
+  permissions: [...STAFF_PERMISSIONS, 'app.activity-fund.read'],
+});
+
+/** Staff without the business fund: no money tile. */
+export const demoStaffWithoutFund = castMember(10023, '店员小陈', {
+  roles: ['DEALER'],
+  permissions: STAFF_PERMISSIONS,
+});
+
+export const demoFrozenAccount = castMember(10024, '冻结账号', { status: 'FROZEN' });
+export const demoPendingAccount = castMember(10025, '待激活账号', { status: 'PENDING' });
+
+/** Members whose store switched the store pages off, working in one store and in two. */
+export const demoOneStoreMember = castMember(10026, '单店会员', {
+  deniedMemberFeatures: ['app.stores.read'],
+});
+export const demoTwoStoreMember = castMember(10027, '双店会员', {
+  deniedMemberFeatures: ['app.stores.read'],
+});
+
+/** The accounts beyond the demo pair, in seed order. */
+export const profileCast: readonly DemoAccount[] = [
+  demoRewardsCustomer,
+  demoFundManager,
+  demoStaffWithoutFund,
+  demoFrozenAccount,
+  demoPendingAccount,
+  demoOneStoreMember,
+  demoTwoStoreMember,
+];
+
 /** The code the fixture's SMS carries; a test deployment hands it back in clear. */
 export const demoSmsCode = '246810';
 
@@ -372,6 +463,20 @@ function storeContextSeed(): FixtureStoreContext {
         identityLabel: '店员',
         bindingId: 2,
         joinedAt: '2026-02-10T02:00:00Z',
+      },
+      ...profileCast.map((account, index) => ({
+        accountId: account.id,
+        storeId: 20001,
+        identityLabel: account.roles?.includes('DEALER') ? '店员' : '会员',
+        bindingId: 101 + index,
+        joinedAt: '2026-02-15T02:00:00Z',
+      })),
+      {
+        accountId: demoTwoStoreMember.id,
+        storeId: 20002,
+        identityLabel: '会员',
+        bindingId: 120,
+        joinedAt: '2026-02-20T02:00:00Z',
       },
     ],
     userSelectable: true,
@@ -1148,11 +1253,12 @@ function contactsSeed(): FixtureContacts {
 
 export function seedData(): FixtureData {
   return {
-    accounts: [structuredClone(demoAccount), structuredClone(demoCustomer)],
+    accounts: [demoAccount, demoCustomer, ...profileCast].map((account) => structuredClone(account)),
     auth: authSeed(),
     profile: profileSeed(),
     storeContext: storeContextSeed(),
     messages: messagingSeed(),
+    live: { broadcastingRequests: 0 },
     collections: {},
     contacts: contactsSeed(),
     mall: mallSeed(demoAccount.id),

@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { contactRoutes } from './contacts';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
+import { liveRoutes } from './live';
 import { mallRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
@@ -24,6 +25,7 @@ export const allRoutes: RouteDefinition[] = [
   ...contactRoutes,
   ...messageRoutes,
   ...mallRoutes,
+  ...liveRoutes,
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.

@@ -27,6 +27,10 @@ const MessagePage = lazy(async () => ({
   default: (await import('../features/message/inbox/MessagePage')).MessagePage,
 }));
 
+const ProfilePage = lazy(async () => ({
+  default: (await import('../features/profile/tab/ProfilePage')).ProfilePage,
+}));
+
 const ChatPage = lazy(async () => ({
   default: (await import('../features/message/chat/ChatPage')).ChatPage,
 }));
@@ -96,6 +100,7 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
   const tabs: HomeTabPages = {
     messages: (active) =>
       lazyTab(<MessagePage im={im} lifecycle={lifecycle} routes={messageRoutes} selected={active} />),
+    profile: (active) => lazyTab(<ProfilePage lifecycle={lifecycle} selected={active} />),
   };
   return {
     login: () => <LoginPage bindPhone={false} />,

@@ -4,7 +4,7 @@ import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigati
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
-import { AppPageOpeners } from './pageOpeners';
+import { AppPageOpeners, profilePageOpeners } from './pageOpeners';
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
 let openers: Openers | null = null;
@@ -37,5 +37,30 @@ describe('AppPageOpeners', () => {
     });
     expect(stack.topPage.name).toBe(routeName);
     expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
+  });
+});
+
+describe('profilePageOpeners', () => {
+  const openers = profilePageOpeners(testController(identityUser()).controller);
+  it.each([
+    ['openEditProfile', 'EditProfilePage'],
+    ['openInvitationCodes', 'InvitationCodePage'],
+    ['openMyCourses', 'MyCoursesPage'],
+    ['openTrainingCourses', 'TrainingCoursesPage'],
+    ['openStoreIdentities', 'DealerRelationshipPage'],
+    ['openMyRelationships', 'MyRelationshipsPage'],
+    ['openMyGroups', 'MyGroupsPage'],
+    ['openFavorites', 'MessageFavoritesPage'],
+    ['openAccountSecurity', 'AccountSecurityPage'],
+    ['openSettingsSupport', 'SettingsSupportPage'],
+    ['openAppVersion', '/app-version'],
+    ['openPersonalQr', 'PersonalQrPage'],
+    ['openKelpoAccount', 'KelpoAccountPage'],
+    ['openActivityFund', 'ActivityFundPage'],
+    ['openCashReceiptRecords', 'CashReceiptRecordsPage'],
+  ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
+    expect(stack.topPage.name).toBe(routeName);
   });
 });

@@ -10,6 +10,11 @@ import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
+import {
+  APP_VERSION_ROUTE_NAME,
+  type ProfilePageOpeners,
+  ProfilePageOpenersContext,
+} from '../features/profile/tab/profilePageOpeners';
 
 // The pages one area opens in another. Each area declares what it needs as
 // an openers interface of its own; this file fills them in for the whole
@@ -43,6 +48,27 @@ export function notificationPageOpeners(controller: AppController): Notification
   };
 }
 
+export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
+  const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
+  return {
+    openEditProfile: page('EditProfilePage'),
+    openInvitationCodes: page('InvitationCodePage'),
+    openMyCourses: page('MyCoursesPage'),
+    openTrainingCourses: page('TrainingCoursesPage'),
+    openStoreIdentities: page('DealerRelationshipPage'),
+    openMyRelationships: page('MyRelationshipsPage'),
+    openMyGroups: page('MyGroupsPage'),
+    openFavorites: page('MessageFavoritesPage'),
+    openAccountSecurity: page('AccountSecurityPage'),
+    openSettingsSupport: page('SettingsSupportPage'),
+    openAppVersion: page(APP_VERSION_ROUTE_NAME),
+    openPersonalQr: page('PersonalQrPage'),
+    openKelpoAccount: page('KelpoAccountPage'),
+    openActivityFund: page('ActivityFundPage'),
+    openCashReceiptRecords: page('CashReceiptRecordsPage'),
+  };
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly children: ReactNode;
@@ -52,10 +78,11 @@ export interface AppPageOpenersProps {
 export function AppPageOpeners({ controller, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller));
   const [notifications] = useState(() => notificationPageOpeners(controller));
+  const [profile] = useState(() => profilePageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
-        {children}
+        <ProfilePageOpenersContext.Provider value={profile}>{children}</ProfilePageOpenersContext.Provider>
       </NotificationPageOpenersContext.Provider>
     </MessagePageOpenersContext.Provider>
   );

@@ -9,6 +9,7 @@ import type {
   EventStream,
   ImBusinessUpdate,
   ImService,
+  LearningService,
   MallRepository,
   MallReviewApi,
   MallTransactionApi,
@@ -373,12 +374,25 @@ export class FakeMessageService extends FakeContactOperations implements Message
   }
 }
 
+/** The learning service: records every broadcasting request; answers `{}` unless planned otherwise. */
+export class FakeLearningService implements LearningService {
+  /** "METHOD suffix" of every broadcasting request, in call order. */
+  readonly broadcastRequests: string[] = [];
+  broadcastResult: () => Promise<JsonMap> = () => Promise.resolve({});
+
+  broadcastRequest(suffix: string, _body: JsonMap | null, method: string): Promise<JsonMap> {
+    this.broadcastRequests.push(`${method} ${suffix}`);
+    return this.broadcastResult();
+  }
+}
+
 export interface FakeAppServices extends AppServices {
   readonly im: FakeImService;
   readonly updates: ChangeNotifier;
   readonly deletion: FakeAccountDeletionService;
   readonly accountAuth: FakeAccountAuthService;
   readonly messages: FakeMessageService;
+  readonly learning: FakeLearningService;
   readonly profile: FakeProfileService;
   readonly storeContext: FakeStoreContextService;
   readonly mall: ScriptedFake<MallRepository>;
@@ -395,7 +409,7 @@ export function fakeAppServices(): FakeAppServices {
     payments: {},
     accountAuth: new FakeAccountAuthService(),
     messages: new FakeMessageService(),
-    learning: {},
+    learning: new FakeLearningService(),
     mall: fakeMallRepository(),
     reviews: fakeMallReviews(),
     transactions: fakeMallTransactions(),

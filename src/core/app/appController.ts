@@ -8,6 +8,7 @@ import { ConversationsFacade } from './conversationsFacade';
 import { CustomerRecordsFacade } from './customerRecordsFacade';
 import { FavoritesFacade } from './favoritesFacade';
 import { GroupsFacade } from './groupsFacade';
+import { LiveFacade } from './liveFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
 import { ProfileFacade } from './profileFacade';
@@ -41,6 +42,8 @@ export class AppController extends ControllerCore {
   readonly favorites: FavoritesFacade;
   /** Follow-up records, shared customer cards, own cards and broadcasts. */
   readonly customerRecords: CustomerRecordsFacade;
+  /** Live activities and the broadcasting state. */
+  readonly live: LiveFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -56,6 +59,7 @@ export class AppController extends ControllerCore {
     this.customerRecords = this._addFacade(
       new CustomerRecordsFacade(this, this.conversations, this.contacts),
     );
+    this.live = this._addFacade(new LiveFacade(this));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;

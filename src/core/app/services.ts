@@ -516,15 +516,21 @@ export interface StoreContextService {
   switchCurrentStore(storeOrganizationId: number): Promise<StoreSelectionOverview>;
 }
 
+/** `ApiLearningService`; the course and live operations join it as their facades land. */
+export interface LearningService {
+  /**
+   * "/api/v1/live/broadcasting" followed by `suffix`: PUT or POST with the
+   * body for those methods, a GET without one for any other.
+   */
+  broadcastRequest(suffix: string, body: JsonMap | null, method: string): Promise<JsonMap>;
+}
+
 // ---------------------------------------------------------------------------
 // Services whose facades come later. Each facade replaces its `object` with
 // the operations it calls.
 
 /** `PaymentService`. */
 export type PaymentApi = object;
-/** `ApiLearningService`. */
-export type LearningService = object;
-
 // ---------------------------------------------------------------------------
 // The mall: what the mall facades call of `ApiMallRepository`,
 // `MallReviewService` and `MallTransactionService`.

@@ -44,6 +44,34 @@ export function ChevronLeftIcon(props: AppIconProps) {
   );
 }
 
+export function ChevronRightIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M9.5 5.5 16 12l-6.5 6.5" strokeWidth={2.2} />
+    </Glyph>
+  );
+}
+
+export function SearchIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="10.75" cy="10.75" r="6.75" />
+      <path d="M16 16l4.25 4.25" />
+    </Glyph>
+  );
+}
+
+export function QrCodeIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <rect x="4" y="4" width="6.5" height="6.5" rx="1.2" />
+      <rect x="13.5" y="4" width="6.5" height="6.5" rx="1.2" />
+      <rect x="4" y="13.5" width="6.5" height="6.5" rx="1.2" />
+      <path d="M13.5 13.5h2.5M19 13.5h1v3M13.5 17v3h3M19.5 20h.5" />
+    </Glyph>
+  );
+}
+
 export function InfoOutlineIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>

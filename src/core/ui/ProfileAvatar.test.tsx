@@ -31,19 +31,19 @@ describe('ProfileAvatar', () => {
   ])('seed %s picks default artwork %s', (seed, index) => {
     expect(defaultAvatarIndex(seed)).toBe(index);
     render(<ProfileAvatar seed={seed} size={40} />);
-    expect(artworks()).toEqual([`default-${index}`]);
+    expect(artworks()).toEqual([`avatar-${index}`]);
   });
 
   it('shows the group figure for a group without a picture', () => {
     render(<ProfileAvatar seed={3} group size={48} />);
-    expect(artworks()).toEqual(['group']);
+    expect(artworks()).toEqual(['icon-12']);
   });
 
   it('never starts a load for an empty address', () => {
     const load = vi.fn(() => Promise.resolve(new Uint8Array([1])));
     render(withImages(<ProfileAvatar avatarUrl="" seed={1} size={40} />, load));
     expect(load).not.toHaveBeenCalled();
-    expect(artworks()).toEqual(['default-1']);
+    expect(artworks()).toEqual(['avatar-1']);
   });
 
   it('loads a path under /api/v1/images/ from the API host, clipped to 0.3 × size', async () => {
@@ -64,7 +64,7 @@ describe('ProfileAvatar', () => {
         load,
       ),
     );
-    await waitFor(() => expect(artworks()).toEqual(['default-2']));
+    await waitFor(() => expect(artworks()).toEqual(['avatar-2']));
   });
 });
 
@@ -80,13 +80,13 @@ describe('MemberGroupAvatar', () => {
     // (48 − 4 − 2 × 1.5) / 3, members seeded by their place.
     expect(Number.parseFloat(tiles()[0]?.style.width ?? '')).toBeCloseTo(41 / 3, 1);
     expect(artworks().slice(0, 7)).toEqual([
-      'default-0',
-      'default-1',
-      'default-2',
-      'default-3',
-      'default-4',
-      'default-5',
-      'default-0',
+      'avatar-0',
+      'avatar-1',
+      'avatar-2',
+      'avatar-3',
+      'avatar-4',
+      'avatar-5',
+      'avatar-0',
     ]);
   });
 

@@ -1,11 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AppEnvironment } from '../config/appEnvironment';
 import { GroupOutlineIcon } from './AppIcons';
 import { AppNetworkImage } from './AppNetworkImage';
+import { ProfileArtwork } from './ProfileArtwork';
+import { DEFAULT_AVATAR_CELLS, PROFILE_ICON_CELLS } from './profileArtworkCells';
 import './profileAvatar.css';
 
-/** How many default artworks there are; a seed picks one of them. */
-export const DEFAULT_AVATAR_COUNT = 6;
+/** How many default artworks there are (the cells of the default-avatar sheet); a seed picks one of them. */
+export const DEFAULT_AVATAR_COUNT = DEFAULT_AVATAR_CELLS;
 
 /** The default artwork a seed picks: 0 to 5, negative seeds included. */
 export function defaultAvatarIndex(seed: number): number {
@@ -23,105 +25,6 @@ export function resolveAvatarUrl(avatarUrl: string, baseUrl: string = AppEnviron
   }
 }
 
-interface Palette {
-  readonly background: string;
-  readonly figure: string;
-  readonly accent: string;
-}
-
-const PALETTES: readonly Palette[] = [
-  { background: '#DCE7FD', figure: '#5B8DEF', accent: '#3F6FD1' },
-  { background: '#FDE5D8', figure: '#E58F63', accent: '#C96F43' },
-  { background: '#DCF2E5', figure: '#4FAE7B', accent: '#368D5F' },
-  { background: '#ECE4FD', figure: '#8F6DDF', accent: '#7150C2' },
-  { background: '#FDF0CC', figure: '#D9A521', accent: '#B7860C' },
-  { background: '#DBF0F5', figure: '#3E9FB8', accent: '#2A8098' },
-];
-
-const SHOULDERS = 'M17 100c0-19.5 14.8-33 33-33s33 13.5 33 33z';
-
-// One detail per artwork, so that neighbours in a list tell apart.
-function detail(index: number, palette: Palette): ReactNode {
-  switch (index) {
-    case 1:
-      return <circle cx="50" cy="21" r="8" fill={palette.accent} />;
-    case 2:
-      return (
-        <path
-          d="M33 40c0-11 7.6-18 17-18s17 7 17 16c-8-1-16-5-21-11-3 6-7.6 10.5-13 13z"
-          fill={palette.accent}
-        />
-      );
-    case 3:
-      return <rect x="31" y="27" width="38" height="38" rx="16" fill={palette.accent} />;
-    case 4:
-      return (
-        <>
-          <path d="M33 37c0-10 7.6-16 17-16s17 6 17 16z" fill={palette.accent} />
-          <rect x="30" y="34" width="33" height="5" rx="2.5" fill={palette.accent} />
-        </>
-      );
-    case 5:
-      return (
-        <g fill="none" stroke="#FFFFFF" strokeWidth="2.6">
-          <circle cx="43.5" cy="43" r="5" />
-          <circle cx="56.5" cy="43" r="5" />
-          <path d="M48.5 43h3" />
-        </g>
-      );
-    default:
-      return null;
-  }
-}
-
-export interface AvatarArtworkProps {
-  /** A default artwork (0 to 5), or the group figure. */
-  readonly variant: number | 'group';
-  readonly size: number;
-}
-
-/** The app's own default avatars, drawn rather than loaded. */
-export function AvatarArtwork({ variant, size }: AvatarArtworkProps) {
-  if (variant === 'group') {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 100 100"
-        aria-hidden="true"
-        focusable="false"
-        data-artwork="group"
-      >
-        <rect width="100" height="100" fill="#E1E8F6" />
-        <circle cx="63" cy="38" r="13" fill="#9DB3DD" />
-        <path d="M40 90c0-16 10.5-27 23-27s23 11 23 27z" fill="#9DB3DD" />
-        <circle cx="40" cy="44" r="15" fill="#5E7FC0" />
-        <path d="M13 100c0-18 12-30.5 27-30.5S67 82 67 100z" fill="#5E7FC0" />
-      </svg>
-    );
-  }
-  const index = defaultAvatarIndex(variant);
-  const palette = PALETTES[index] as Palette;
-  // Long hair sits behind the head, every other detail in front of it.
-  const behind = index === 3;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
-      aria-hidden="true"
-      focusable="false"
-      data-artwork={`default-${index}`}
-    >
-      <rect width="100" height="100" fill={palette.background} />
-      {behind ? detail(index, palette) : null}
-      <path d={SHOULDERS} fill={palette.figure} />
-      <circle cx="50" cy="42" r="17" fill={palette.figure} />
-      {behind ? null : detail(index, palette)}
-    </svg>
-  );
-}
-
 export interface ProfileAvatarProps {
   /** Absolute, or a path on the API host; null or "" means no picture. */
   readonly avatarUrl?: string | null;
@@ -136,7 +39,11 @@ export interface ProfileAvatarProps {
 
 /** A person's or a conversation's picture, or the default artwork when there is none or it fails. */
 export function ProfileAvatar({ avatarUrl, radius, seed, group = false, size }: ProfileAvatarProps) {
-  const artwork = <AvatarArtwork variant={group ? 'group' : seed} size={size} />;
+  const artwork = group ? (
+    <ProfileArtwork avatarSheet={false} cell={PROFILE_ICON_CELLS.groups_outlined} size={size} />
+  ) : (
+    <ProfileArtwork avatarSheet cell={defaultAvatarIndex(seed)} size={size} />
+  );
   const style: CSSProperties = { width: size, height: size, borderRadius: radius ?? 0.3 * size };
   return (
     <span className="app-profile-avatar" style={style} aria-hidden="true">

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react
 import { useAppController } from '../../../core/app/AppScope';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
+import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -173,7 +174,7 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
             </div>
           )}
           {frame.canReadMessages && !frame.blocked ? <InboxImStrip im={im} /> : null}
-          {frame.identityRefreshing ? <div className="message-page__progress" role="progressbar" /> : null}
+          {frame.identityRefreshing ? <LinearProgress /> : null}
           {body}
         </>
       }
