@@ -88,6 +88,13 @@ describe('MemberGroupAvatar', () => {
       'default-5',
       'default-0',
     ]);
+    // Each artwork is one shared picture, never a drawing of its own per tile.
+    expect(document.querySelector('.app-member-group-avatar svg')).toBeNull();
+    const sources = [...document.querySelectorAll('[data-artwork="default-0"]')].map((node) =>
+      node.getAttribute('src'),
+    );
+    expect(sources).toHaveLength(2);
+    expect(sources[0]).toBe(sources[1]);
   });
 
   it('shows one member as a single avatar of size − 4', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AppEnvironment } from '../config/appEnvironment';
 import { GroupOutlineIcon } from './AppIcons';
 import { AppNetworkImage } from './AppNetworkImage';
@@ -41,37 +41,51 @@ const PALETTES: readonly Palette[] = [
 const SHOULDERS = 'M17 100c0-19.5 14.8-33 33-33s33 13.5 33 33z';
 
 // One detail per artwork, so that neighbours in a list tell apart.
-function detail(index: number, palette: Palette): ReactNode {
+function detail(index: number, palette: Palette): string {
   switch (index) {
     case 1:
-      return <circle cx="50" cy="21" r="8" fill={palette.accent} />;
+      return `<circle cx="50" cy="21" r="8" fill="${palette.accent}"/>`;
     case 2:
-      return (
-        <path
-          d="M33 40c0-11 7.6-18 17-18s17 7 17 16c-8-1-16-5-21-11-3 6-7.6 10.5-13 13z"
-          fill={palette.accent}
-        />
-      );
+      return `<path d="M33 40c0-11 7.6-18 17-18s17 7 17 16c-8-1-16-5-21-11-3 6-7.6 10.5-13 13z" fill="${palette.accent}"/>`;
     case 3:
-      return <rect x="31" y="27" width="38" height="38" rx="16" fill={palette.accent} />;
+      return `<rect x="31" y="27" width="38" height="38" rx="16" fill="${palette.accent}"/>`;
     case 4:
-      return (
-        <>
-          <path d="M33 37c0-10 7.6-16 17-16s17 6 17 16z" fill={palette.accent} />
-          <rect x="30" y="34" width="33" height="5" rx="2.5" fill={palette.accent} />
-        </>
-      );
+      return `<path d="M33 37c0-10 7.6-16 17-16s17 6 17 16z" fill="${palette.accent}"/><rect x="30" y="34" width="33" height="5" rx="2.5" fill="${palette.accent}"/>`;
     case 5:
-      return (
-        <g fill="none" stroke="#FFFFFF" strokeWidth="2.6">
-          <circle cx="43.5" cy="43" r="5" />
-          <circle cx="56.5" cy="43" r="5" />
-          <path d="M48.5 43h3" />
-        </g>
-      );
+      return '<g fill="none" stroke="#FFFFFF" stroke-width="2.6"><circle cx="43.5" cy="43" r="5"/><circle cx="56.5" cy="43" r="5"/><path d="M48.5 43h3"/></g>';
     default:
-      return null;
+      return '';
   }
+}
+
+const GROUP_ARTWORK =
+  '<rect width="100" height="100" fill="#E1E8F6"/><circle cx="63" cy="38" r="13" fill="#9DB3DD"/>' +
+  '<path d="M40 90c0-16 10.5-27 23-27s23 11 23 27z" fill="#9DB3DD"/><circle cx="40" cy="44" r="15" fill="#5E7FC0"/>' +
+  '<path d="M13 100c0-18 12-30.5 27-30.5S67 82 67 100z" fill="#5E7FC0"/>';
+
+function artworkShapes(index: number): string {
+  const palette = PALETTES[index] as Palette;
+  // Long hair sits behind the head, every other detail in front of it.
+  const behind = index === 3 ? detail(index, palette) : '';
+  const front = index === 3 ? '' : detail(index, palette);
+  return (
+    `<rect width="100" height="100" fill="${palette.background}"/>${behind}` +
+    `<path d="${SHOULDERS}" fill="${palette.figure}"/><circle cx="50" cy="42" r="17" fill="${palette.figure}"/>${front}`
+  );
+}
+
+// Each artwork is one image, made once: a list row then draws a single
+// picture instead of laying out and painting an SVG tree of its own.
+const artworkImages = new Map<string, string>();
+
+function artworkImage(name: string, shapes: () => string): string {
+  let image = artworkImages.get(name);
+  if (image === undefined) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${shapes()}</svg>`;
+    image = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    artworkImages.set(name, image);
+  }
+  return image;
 }
 
 export interface AvatarArtworkProps {
@@ -80,45 +94,23 @@ export interface AvatarArtworkProps {
   readonly size: number;
 }
 
-/** The app's own default avatars, drawn rather than loaded. */
+/** The app's own default avatars, drawn by the app rather than loaded. */
 export function AvatarArtwork({ variant, size }: AvatarArtworkProps) {
-  if (variant === 'group') {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 100 100"
-        aria-hidden="true"
-        focusable="false"
-        data-artwork="group"
-      >
-        <rect width="100" height="100" fill="#E1E8F6" />
-        <circle cx="63" cy="38" r="13" fill="#9DB3DD" />
-        <path d="M40 90c0-16 10.5-27 23-27s23 11 23 27z" fill="#9DB3DD" />
-        <circle cx="40" cy="44" r="15" fill="#5E7FC0" />
-        <path d="M13 100c0-18 12-30.5 27-30.5S67 82 67 100z" fill="#5E7FC0" />
-      </svg>
-    );
-  }
-  const index = defaultAvatarIndex(variant);
-  const palette = PALETTES[index] as Palette;
-  // Long hair sits behind the head, every other detail in front of it.
-  const behind = index === 3;
+  const index = variant === 'group' ? null : defaultAvatarIndex(variant);
+  const name = index === null ? 'group' : `default-${index}`;
+  const image = artworkImage(name, () => (index === null ? GROUP_ARTWORK : artworkShapes(index)));
   return (
-    <svg
+    <img
+      className="app-avatar-artwork"
+      src={image}
       width={size}
       height={size}
-      viewBox="0 0 100 100"
+      alt=""
       aria-hidden="true"
-      focusable="false"
-      data-artwork={`default-${index}`}
-    >
-      <rect width="100" height="100" fill={palette.background} />
-      {behind ? detail(index, palette) : null}
-      <path d={SHOULDERS} fill={palette.figure} />
-      <circle cx="50" cy="42" r="17" fill={palette.figure} />
-      {behind ? null : detail(index, palette)}
-    </svg>
+      decoding="async"
+      draggable={false}
+      data-artwork={name}
+    />
   );
 }
 
