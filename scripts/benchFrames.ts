@@ -175,6 +175,7 @@ function figuresOf(frames: readonly number[]) {
     p95: percentile(frames, 0.95),
     p99: percentile(frames, 0.99),
     long: frames.filter((ms) => ms > 50).length,
+    mean: frames.reduce((sum, ms) => sum + ms, 0) / Math.max(1, frames.length),
   };
 }
 
@@ -185,6 +186,7 @@ export function figureTable(app: ScrollFigures & { readonly openMs: number }, fl
   const rows: Figure[] = [
     { label: 'scroll p95 frame', app: a.p95, floor: f.p95, digits: 1, unit: 'ms' },
     { label: 'scroll p99 frame', app: a.p99, floor: f.p99, digits: 1, unit: 'ms' },
+    { label: 'mean frame', app: a.mean, floor: f.mean, digits: 1, unit: 'ms' },
     { label: 'frames over 50 ms', app: a.long, floor: f.long, digits: 0, unit: '' },
     { label: 'open', app: app.openMs, floor: floor.openMs, digits: 0, unit: 'ms' },
     { label: 'rows in the DOM', app: app.rows, floor: floor.rows, digits: 0, unit: '' },
