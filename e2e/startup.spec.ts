@@ -9,10 +9,7 @@ test('the app opens at phone size without console errors', async ({ page, consol
   expect(consoleErrors).toEqual([]);
 });
 
-test('a signed-in start fetches none of the sign-in pages', async ({
-  page,
-  consoleErrors,
-}) => {
+test('a signed-in start fetches none of the sign-in pages', async ({ page, consoleErrors }) => {
   await signInToInbox(page);
   const scripts: string[] = [];
   page.on('request', (request) => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CHINA_TIME_ZONE, chinaFields, compactTime, fullTime } from './businessTime';
+import { chinaFields, compactTime, fullTime, zoneFields } from './businessTime';
 
 // Instants written with China's offset, so the table reads in China time
 // whatever zone the machine running the tests is in.
@@ -45,18 +45,9 @@ describe('fullTime', () => {
 });
 
 describe('chinaFields', () => {
-  const zone = new Intl.DateTimeFormat('en-US', {
-    timeZone: CHINA_TIME_ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  });
   const byZone = (time: Date) => {
-    const parts = Object.fromEntries(zone.formatToParts(time).map((part) => [part.type, part.value]));
-    return ['year', 'month', 'day', 'hour', 'minute'].map((name) => Number(parts[name]));
+    const read = zoneFields(time);
+    return [read.year, read.month, read.day, read.hour, read.minute];
   };
   const fields = (time: Date) => {
     const read = chinaFields(time);

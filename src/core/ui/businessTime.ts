@@ -21,7 +21,8 @@ const FIXED_OFFSET_SINCE_MS = Date.UTC(1992, 0, 1) - CHINA_OFFSET_MS;
 
 let formatter: Intl.DateTimeFormat | undefined;
 
-function zoneFields(time: Date): CalendarFields {
+/** The fields as the time-zone database gives them: exact for every moment, too slow for every row. */
+export function zoneFields(time: Date): CalendarFields {
   // Numeric parts in a Latin-digit locale: the texts are assembled below.
   formatter ??= new Intl.DateTimeFormat('en-US', {
     timeZone: CHINA_TIME_ZONE,
