@@ -9,6 +9,7 @@
 // CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
+import { figureTable, measureFloor, measureScroll, median } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const MESSAGES = 5000;
@@ -52,57 +53,6 @@ async function measureOpen(page, cdp) {
   }
 }
 
-/**
- * Scrolls the open chat upwards like a reader paging back through it (a
- * wheel step every 60 ms), slowed down, and records every frame's length.
- */
-async function measureScroll(page, cdp) {
-  await page.waitForTimeout(800);
-  const box = await page.locator('.chat-timeline').boundingBox();
-  if (box === null) throw new Error('The chat shows no message list.');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    await page.evaluate(() => {
-      const frames = [];
-      window.__chatFrames = frames;
-      let last = performance.now();
-      const tick = (now) => {
-        frames.push(now - last);
-        last = now;
-        if (window.__chatFrames === frames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const ends = Date.now() + SCROLL_SECONDS * 1000;
-    while (Date.now() < ends) {
-      await page.mouse.wheel(0, -500);
-      await page.waitForTimeout(60);
-    }
-    return await page.evaluate(() => {
-      const frames = window.__chatFrames;
-      window.__chatFrames = null;
-      const rows = [...document.querySelectorAll('[data-testid^="message-row-"]')];
-      const oldest = rows
-        .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))
-        .filter(Number.isFinite)
-        .reduce((low, id) => Math.min(low, id), Number.POSITIVE_INFINITY);
-      return { frames: frames.slice(1), rowsInPage: rows.length, oldestShownId: oldest };
-    });
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-}
-
-function percentile(values, share) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
-}
-
-function median(values) {
-  return percentile(values, 0.5);
-}
-
 async function main() {
   const { fixture, browser } = await startBench();
   const chat = longCustomerChat(MESSAGES);
@@ -123,9 +73,23 @@ async function main() {
     }
     await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
     await page.getByTestId(newestTestId).waitFor({ timeout: TIMEOUT_MS });
-    const scroll = await measureScroll(page, cdp);
-    const { frames } = scroll;
-    const loaded = chat.at(-1).id - scroll.oldestShownId + 1;
+    await page.waitForTimeout(800);
+    const plan = {
+      scroller: '.chat-timeline',
+      rows: '[data-testid^="message-row-"]',
+      direction: 'up',
+      seconds: SCROLL_SECONDS,
+    };
+    // The floor copies the rows the chat shows now, before the scroll moves them.
+    const floor = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
+    const scroll = await measureScroll(page, cdp, plan);
+    const oldestShownId = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="message-row-"]')]
+        .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))
+        .filter(Number.isFinite)
+        .reduce((low, id) => Math.min(low, id), Number.POSITIVE_INFINITY),
+    );
+    const loaded = chat.at(-1).id - oldestShownId + 1;
 
     console.log(
       `Chat of ${MESSAGES} messages (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, fixture backend on this machine)`,
@@ -134,12 +98,11 @@ async function main() {
       `  open, tap → newest message painted: median ${median(opens).toFixed(0)} ms (runs ${opens.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `  scrolling up for ${SCROLL_SECONDS} s: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
-        `p95 ${percentile(frames, 0.95).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, ` +
-        `max ${Math.max(...frames).toFixed(1)} ms, ${frames.filter((ms) => ms > 50).length} over 50 ms`,
+      `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over ${MESSAGES} copies of the rows shown, in a page without the app's script:`,
     );
+    console.log(figureTable({ ...scroll, openMs: median(opens) }, floor));
     console.log(
-      `  reached ${loaded} of ${MESSAGES} messages${scroll.oldestShownId === firstId ? ' (the whole history)' : ''}; ${scroll.rowsInPage} message rows in the page`,
+      `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,
     );
   } catch (error) {
     if (error?.name === 'TimeoutError') {

@@ -5,8 +5,6 @@ import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
 import type { PageRoute } from '../core/ui/navigation';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
-import { InitialPasswordPage } from '../features/auth/InitialPasswordPage';
-import { LoginPage } from '../features/auth/LoginPage';
 import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
@@ -25,6 +23,16 @@ import type { RootPages } from './VorelApp';
 
 const MessagePage = lazy(async () => ({
   default: (await import('../features/message/inbox/MessagePage')).MessagePage,
+}));
+
+// The sign-in pages load only when the start finds nobody signed in, so a
+// signed-in start (the common one) never fetches or parses them.
+const LoginPage = lazy(async () => ({
+  default: (await import('../features/auth/LoginPage')).LoginPage,
+}));
+
+const InitialPasswordPage = lazy(async () => ({
+  default: (await import('../features/auth/InitialPasswordPage')).InitialPasswordPage,
 }));
 
 const ProfilePage = lazy(async () => ({
@@ -103,9 +111,9 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     profile: (active) => lazyTab(<ProfilePage lifecycle={lifecycle} selected={active} />),
   };
   return {
-    login: () => <LoginPage bindPhone={false} />,
-    initialPassword: () => <InitialPasswordPage />,
-    bindPhone: () => <LoginPage bindPhone />,
+    login: () => lazyTab(<LoginPage bindPhone={false} />),
+    initialPassword: () => lazyTab(<InitialPasswordPage />),
+    bindPhone: () => lazyTab(<LoginPage bindPhone />),
     signedIn: () => (
       <AccountBindingGate>
         <InvitationRecoveryGate controller={controller}>

@@ -88,6 +88,14 @@ describe('MemberGroupAvatar', () => {
       'avatar-5',
       'avatar-0',
     ]);
+    // Each artwork is a cell of one shared sheet, never a drawing of its own per tile.
+    expect(document.querySelector('.app-member-group-avatar svg')).toBeNull();
+    const sheets = [...document.querySelectorAll<HTMLElement>('[data-artwork="avatar-0"]')].map(
+      (node) => node.style.backgroundImage,
+    );
+    expect(sheets).toHaveLength(2);
+    expect(sheets[0]).not.toBe('');
+    expect(sheets[0]).toBe(sheets[1]);
   });
 
   it('shows one member as a single avatar of size − 4', () => {

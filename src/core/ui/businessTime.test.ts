@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compactTime, fullTime } from './businessTime';
+import { chinaFields, compactTime, fullTime, zoneFields } from './businessTime';
 
 // Instants written with China's offset, so the table reads in China time
 // whatever zone the machine running the tests is in.
@@ -40,5 +41,37 @@ describe('fullTime', () => {
 
   it.each([null, undefined, new Date(Number.NaN)])('gives "时间未记录" for %s', (time) => {
     expect(fullTime(time)).toBe('时间未记录');
+  });
+});
+
+describe('chinaFields', () => {
+  const byZone = (time: Date) => {
+    const read = zoneFields(time);
+    return [read.year, read.month, read.day, read.hour, read.minute];
+  };
+  const fields = (time: Date) => {
+    const read = chinaFields(time);
+    return read === null ? null : [read.year, read.month, read.day, read.hour, read.minute];
+  };
+
+  it.each([
+    // The last summer on UTC+9, and the same summer day once UTC+8 held all year.
+    ['1991-07-01T00:30:00Z', [1991, 7, 1, 9, 30]],
+    ['1992-07-01T00:30:00Z', [1992, 7, 1, 8, 30]],
+    // Either side of the first moment read without the zone database.
+    ['1991-12-31T15:59:00Z', [1991, 12, 31, 23, 59]],
+    ['1991-12-31T16:00:00Z', [1992, 1, 1, 0, 0]],
+  ])('%s reads as %j in China', (iso, expected) => {
+    expect(fields(new Date(iso))).toEqual(expected);
+  });
+
+  it('agrees with the time-zone database from 1970 to 2100', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: Date.UTC(2100, 0, 1) }), (ms) => {
+        const time = new Date(ms);
+        expect(fields(time)).toEqual(byZone(time));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

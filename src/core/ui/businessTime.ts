@@ -10,10 +10,19 @@ export interface CalendarFields {
   readonly minute: number;
 }
 
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+/**
+ * 1992-01-01 00:00 in China. China has kept UTC+8 all year since its last
+ * daylight-saving summer ended in September 1991, so from here on the fields
+ * are plain arithmetic, cheap enough for every row of a long list; earlier
+ * moments ask the time-zone database, which knows the summers before.
+ */
+const FIXED_OFFSET_SINCE_MS = Date.UTC(1992, 0, 1) - CHINA_OFFSET_MS;
+
 let formatter: Intl.DateTimeFormat | undefined;
 
-export function chinaFields(time: Date): CalendarFields | null {
-  if (Number.isNaN(time.getTime())) return null;
+/** The fields as the time-zone database gives them: exact for every moment, too slow for every row. */
+export function zoneFields(time: Date): CalendarFields {
   // Numeric parts in a Latin-digit locale: the texts are assembled below.
   formatter ??= new Intl.DateTimeFormat('en-US', {
     timeZone: CHINA_TIME_ZONE,
@@ -34,6 +43,20 @@ export function chinaFields(time: Date): CalendarFields | null {
     day: fields.day ?? 0,
     hour: fields.hour ?? 0,
     minute: fields.minute ?? 0,
+  };
+}
+
+export function chinaFields(time: Date): CalendarFields | null {
+  const ms = time.getTime();
+  if (Number.isNaN(ms)) return null;
+  if (ms < FIXED_OFFSET_SINCE_MS) return zoneFields(time);
+  const shifted = new Date(ms + CHINA_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
   };
 }
 

@@ -2,7 +2,11 @@ import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ConsentGate } from '../../core/privacy/consentGate';
 import type { PrivacyConsent } from '../../core/privacy/privacyConsent';
-import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
+// The navigation modules one by one: the barrel would bring the overlays (dialogs, sheets and their gesture
+// code) into the first screen, which shows none of them.
+import { NavigatorProvider } from '../../core/ui/navigation/NavigatorProvider';
+import { PageStackView } from '../../core/ui/navigation/PageStackView';
+import { PageStack } from '../../core/ui/navigation/pageStack';
 import { ConsentPage } from './ConsentPage';
 import './privacyConsent.css';
 

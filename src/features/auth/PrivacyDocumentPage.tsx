@@ -7,7 +7,9 @@ import {
 } from '../../core/privacy/policyDocument';
 import { AppPage } from '../../core/ui/AppBar';
 import { showAppToast } from '../../core/ui/AppToast';
-import { type PageRoute, type PageStack, useNavigator } from '../../core/ui/navigation';
+// Not the navigation barrel, which brings the overlays: this page opens from the first screen.
+import { useNavigator } from '../../core/ui/navigation/navigationContext';
+import type { PageRoute, PageStack } from '../../core/ui/navigation/pageStack';
 import { browserLauncher, type ExternalLauncher } from './externalLauncher';
 import './privacyPages.css';
 

@@ -107,7 +107,8 @@ describe('MessageBubble layouts', () => {
     const { container } = renderBubble({
       message: chatMessage({ content: '<img src=x onerror=alert(1)> https://a.example' }),
     });
-    expect(container.querySelector('img')).toBeNull();
+    // The only picture is the sender's default avatar.
+    expect(container.querySelector('img:not(.app-avatar-artwork)')).toBeNull();
     expect(container.querySelector('a')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)> https://a.example')).toBeTruthy();
   });

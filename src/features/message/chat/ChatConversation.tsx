@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useStableRows } from '../../../core/ui/list/stableRows';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ChatBottomSurface } from '../bubbles/ChatBottomSurface';
 import type { MessageViewer } from '../bubbles/messageViewer';
@@ -10,7 +11,7 @@ import { memberName } from './chatList';
 import type { ChatPageFrame } from './chatPageFrame';
 import type { ChatPageState } from './chatPageState';
 import { canCompose, chatReady } from './chatSending';
-import { buildTimelineRows } from './chatTimeline';
+import { buildTimelineRows, chinaDay } from './chatTimeline';
 
 type ConversationFrame = Extract<ChatPageFrame, { kind: 'conversation' }>;
 
@@ -42,17 +43,29 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
   const controller = state.controller;
   const detail = state._detail;
   const conversation = frame.conversation;
-  const group = conversation.conversationType === 'GROUP';
-  const rows = buildTimelineRows({
-    messages: frame.messages,
-    conversation,
-    group: state._group,
-    user: controller.user,
-    peerReceipt: state._peerReceipt,
-    delivering: state._delivering,
-    memberName: (userId, fallback) => memberName(state, userId, fallback),
-    now: new Date(),
-  });
+  const isGroup = conversation.conversationType === 'GROUP';
+  const user = controller.user;
+  const messages = frame.messages;
+  const group = state._group;
+  const receipt = state._peerReceipt;
+  const delivering = state._delivering;
+  const contactsLoaded = state.contacts.personalContactsLoaded;
+  // The separators' words ("昨天", a weekday) move with the China calendar day.
+  const day = chinaDay(new Date());
+  const rows = useStableRows(
+    () =>
+      buildTimelineRows({
+        messages,
+        conversation,
+        group,
+        user,
+        peerReceipt: receipt,
+        delivering,
+        memberName: (userId, fallback) => memberName(state, userId, fallback),
+        now: new Date(),
+      }),
+    [messages, conversation, group, user, receipt, delivering, contactsLoaded, day, state],
+  );
   const ready = chatReady(state);
   const writable = canCompose(state);
   const tools = composerTools({ user: controller.user, conversation, redPackets: redPackets !== null });
@@ -66,7 +79,7 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
         <ChatComposerBar
           state={state}
           canCompose={writable}
-          group={group}
+          group={isGroup}
           tools={tools}
           emojiPanel={emojiPanel}
           onTool={(tool) => {

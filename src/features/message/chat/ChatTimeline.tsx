@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { HistoryLoader } from '../bubbles/HistoryLoader';
+import type { ListRange, VirtuosoHandle } from 'react-virtuoso';
+import { LongList } from '../../../core/ui/list/LongList';
+import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
 import { MessageBubble } from '../bubbles/MessageBubble';
 import type { MessageViewer } from '../bubbles/messageViewer';
 import { dropImageBytes, imageBytes } from './chatMedia';
 import type { ChatPageState } from './chatPageState';
 import type { ChatListScroll } from './chatPorts';
+import { NEAR_NEWEST_PX } from './chatStateBase';
 import {
   nextFirstItemIndex,
   type TimelineMessageRow,
@@ -32,10 +34,6 @@ export interface ChatTimelineProps {
   readonly hasMore: boolean;
   readonly loadingOlder: boolean;
   readonly olderError: string;
-}
-
-function rowKey(_index: number, row: TimelineRow): string {
-  return row.key;
 }
 
 interface RowsChange {
@@ -98,18 +96,14 @@ export function ChatTimeline({
   useEffect(() => {
     if (scroller === null) return;
     const scroll: ChatListScroll = {
+      // Read when a message arrives or the reader asks for the newest, never on scroll.
       get offsetFromNewest() {
         return Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
       },
       animateToNewest: () => list.current?.scrollToIndex({ index: NEWEST, align: 'end', behavior: 'smooth' }),
     };
     state.attachScroll(scroll);
-    const onScroll = () => state._trackScrollPosition();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      state.attachScroll(null);
-    };
+    return () => state.attachScroll(null);
   }, [scroller, state]);
 
   const loadOlder = useCallback(() => void state._loadOlderMessages(), [state]);
@@ -118,9 +112,15 @@ export function ChatTimeline({
   // Not before the list first stood at the newest message: while it opens, its first rows are
   // briefly the oldest ones, and a page loaded then would push the newest out of view.
   const opened = useRef(false);
-  const atBottomChanged = useCallback((atBottom: boolean) => {
-    if (atBottom) opened.current = true;
-  }, []);
+  // Reaching the newest messages is the list's own finding: nothing is read on every scroll.
+  const atBottomChanged = useCallback(
+    (atBottom: boolean) => {
+      if (!atBottom) return;
+      opened.current = true;
+      state._trackScrollPosition();
+    },
+    [state],
+  );
   const startReached = useCallback(() => {
     if (opened.current && hasMore && !loadingOlder && olderError === '') loadOlder();
   }, [hasMore, loadingOlder, olderError, loadOlder]);
@@ -131,59 +131,75 @@ export function ChatTimeline({
     [firstItemIndex, startReached],
   );
 
-  const itemContent = (_index: number, row: TimelineRow) => {
-    switch (row.type) {
-      case 'loader':
-        return (
-          <div className="chat-timeline__loader" data-testid="conversation-history-loader">
-            <HistoryLoader
-              messageCount={messageCount}
-              hasMore={hasMore}
-              loading={loadingOlder}
-              error={olderError}
-              onLoadOlder={loadOlder}
-            />
-          </div>
-        );
-      case 'separator':
-        return <TimelineSeparator row={row} />;
-      case 'message': {
-        const message = row.message;
-        const media =
-          message.deliveryStatus !== 'RECALLED' &&
-          (message.messageType === 'IMAGE' || (message.messageType === 'VIDEO' && message.mediaUrl !== null));
-        return (
-          <TimelineMessage
-            row={row}
-            state={state}
-            viewer={viewer}
-            loaded={state._loaded}
-            imageBytes={media ? imageBytes(state, message) : null}
-            transcript={state._voiceTranscripts.get(message.id) ?? null}
-          />
-        );
-      }
-    }
-  };
+  const loader = useMemo(
+    () => ({ messageCount, hasMore, loading: loadingOlder, error: olderError, onLoadOlder: loadOlder }),
+    [messageCount, hasMore, loadingOlder, olderError, loadOlder],
+  );
+  const loaded = state._loaded;
+  // Media reads and transcripts live in the state's maps, not in the rows: each redraw of the page
+  // lets the rows in view look again (their memoised views skip what did not change), with the same data.
+  const revision = state.version;
+  const context = useMemo<TimelineContext>(
+    () => ({ state, viewer, loaded, loader, revision }),
+    [state, viewer, loaded, loader, revision],
+  );
 
   return (
-    <Virtuoso
+    <LongList<TimelineRow, TimelineContext>
       ref={list}
       className="chat-timeline"
-      data={rows}
+      rows={rows}
+      renderRow={renderTimelineRow}
+      context={context}
       firstItemIndex={firstItemIndex}
       initialTopMostItemIndex={OPEN_AT_NEWEST}
-      computeItemKey={rowKey}
-      itemContent={itemContent}
       increaseViewportBy={OVERSCAN}
       startReached={startReached}
       rangeChanged={rangeChanged}
       followOutput={followNewest}
-      atBottomThreshold={80}
+      atBottomThreshold={NEAR_NEWEST_PX}
       atBottomStateChange={atBottomChanged}
       scrollerRef={scrollerRef}
     />
   );
+}
+
+/** What every row of the timeline reads besides its own row: one object while none of it changes. */
+interface TimelineContext {
+  readonly state: ChatPageState;
+  readonly viewer: MessageViewer;
+  readonly loaded: boolean;
+  readonly loader: HistoryLoaderProps;
+  readonly revision: number;
+}
+
+function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: TimelineContext) {
+  switch (row.type) {
+    case 'loader':
+      return (
+        <div className="chat-timeline__loader" data-testid="conversation-history-loader">
+          <HistoryLoader {...loader} />
+        </div>
+      );
+    case 'separator':
+      return <TimelineSeparator row={row} />;
+    case 'message': {
+      const message = row.message;
+      const media =
+        message.deliveryStatus !== 'RECALLED' &&
+        (message.messageType === 'IMAGE' || (message.messageType === 'VIDEO' && message.mediaUrl !== null));
+      return (
+        <TimelineMessage
+          row={row}
+          state={state}
+          viewer={viewer}
+          loaded={loaded}
+          imageBytes={media ? imageBytes(state, message) : null}
+          transcript={state._voiceTranscripts.get(message.id) ?? null}
+        />
+      );
+    }
+  }
 }
 
 const TimelineSeparator = memo(function TimelineSeparator({ row }: { readonly row: TimelineSeparatorRow }) {

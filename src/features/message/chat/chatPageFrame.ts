@@ -43,6 +43,19 @@ function bannerOf(state: ChatPageState): ChatErrorBanner | null {
   return { title, text, retry, disabled: busy, buttonLabel: busy ? '同步中…' : '重试' };
 }
 
+// The shown messages of each message list, kept so that a redraw that did not change the list hands on the
+// same array (the timeline's rows are rebuilt only for a new one).
+const shownMessages = new WeakMap<readonly DirectMessage[], readonly DirectMessage[]>();
+
+function withoutDeleted(messages: readonly DirectMessage[]): readonly DirectMessage[] {
+  let shown = shownMessages.get(messages);
+  if (shown === undefined) {
+    shown = messages.filter((message) => message.deliveryStatus !== DELETED);
+    shownMessages.set(messages, shown);
+  }
+  return shown;
+}
+
 export function chatPageFrame(state: ChatPageState): ChatPageFrame {
   const controller = state.controller;
   if (controller.storeSyncing || controller.storeSyncFailed) return { kind: 'storeSync' };
@@ -57,7 +70,7 @@ export function chatPageFrame(state: ChatPageState): ChatPageFrame {
   return {
     kind: 'conversation',
     conversation: detail.conversation,
-    messages: detail.messages.filter((message) => message.deliveryStatus !== DELETED),
+    messages: withoutDeleted(detail.messages),
     banner: bannerOf(state),
     unseenLabel: state._unseenCount > 0 ? `${state._unseenCount} 条新消息 · 回到最新` : null,
   };

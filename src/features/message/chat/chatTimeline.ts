@@ -90,9 +90,9 @@ function separatorText(message: DirectMessage, previous: DirectMessage | null, n
   return text;
 }
 
-/** The China calendar day of `now`, as far as the separators depend on it. */
-function dayOf(now: Date): string {
-  return String(Math.floor((now.getTime() + 8 * 3_600_000) / 86_400_000));
+/** The China calendar day of `now` as a day number, as far as the separators depend on it. */
+export function chinaDay(now: Date): number {
+  return Math.floor((now.getTime() + 8 * 3_600_000) / 86_400_000);
 }
 
 /**
@@ -111,7 +111,7 @@ export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
       members.set(member.userId, member);
     }
   }
-  const day = dayOf(inputs.now);
+  const day = String(chinaDay(inputs.now));
   const rows: TimelineRow[] = [{ type: 'loader', key: HISTORY_LOADER_KEY }];
   let previous: DirectMessage | null = null;
   for (const message of inputs.messages) {

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useMemo, useState } from 'react';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
+import { LongList } from '../../../core/ui/list/LongList';
 import { InboxPanelView } from './InboxPanelView';
 import { InboxRowView } from './InboxRowView';
 import type { InboxContent, InboxRow } from './inboxRows';
@@ -16,7 +16,29 @@ export interface InboxListProps {
   readonly canOpenContacts: boolean;
 }
 
-const rowKey = (_index: number, row: InboxRow) => row.key;
+/** What the rows read besides their own data: one object while none of it changes. */
+interface InboxListContext {
+  readonly state: MessageInboxState;
+  readonly openRowId: number | null;
+  readonly busy: boolean;
+  readonly userId: number;
+  readonly first: InboxRow | undefined;
+}
+
+function renderInboxRow(row: InboxRow, { state, openRowId, busy, userId, first }: InboxListContext) {
+  return (
+    <InboxRowView
+      row={row}
+      divided={row !== first}
+      state={state}
+      openRowId={openRowId}
+      busy={busy}
+      userId={userId}
+    />
+  );
+}
+
+const OVERSCAN = { top: 240, bottom: 480 };
 
 /**
  * The inbox under its pull-to-refresh. Only the rows in and near the
@@ -27,6 +49,11 @@ const rowKey = (_index: number, row: InboxRow) => row.key;
 export function InboxList({ state, content, openRowId, busy, userId, canOpenContacts }: InboxListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const refresh = useCallback(() => state.pullToRefresh(), [state]);
+  const first = content.rows[0];
+  const context = useMemo<InboxListContext>(
+    () => ({ state, openRowId, busy, userId, first }),
+    [state, openRowId, busy, userId, first],
+  );
   return (
     <div className="inbox-list" ref={setScroller} data-testid="inbox-list">
       <PullToRefresh onRefresh={refresh}>
@@ -34,21 +61,12 @@ export function InboxList({ state, content, openRowId, busy, userId, canOpenCont
           <AppRefreshNotice error={content.refreshError} onRetry={() => state.reloadConversations()} />
         )}
         {scroller !== null && content.rows.length > 0 ? (
-          <Virtuoso
+          <LongList<InboxRow, InboxListContext>
             customScrollParent={scroller}
-            data={content.rows}
-            computeItemKey={rowKey}
-            increaseViewportBy={{ top: 240, bottom: 480 }}
-            itemContent={(index, row) => (
-              <InboxRowView
-                row={row}
-                divided={index > 0}
-                state={state}
-                openRowId={openRowId}
-                busy={busy}
-                userId={userId}
-              />
-            )}
+            rows={content.rows}
+            renderRow={renderInboxRow}
+            context={context}
+            increaseViewportBy={OVERSCAN}
           />
         ) : null}
         {content.panel === null ? null : (

@@ -119,6 +119,25 @@ describe('InboxSwipeRow', () => {
     await settlesAt(0);
   });
 
+  it('is no layer of its own at rest and makes its actions only once a swipe starts', async () => {
+    render(<Owner width={300} />);
+    const actions = () => document.querySelector('.inbox-swipe-row__actions');
+    const layered = () => {
+      const style = getComputedStyle(front());
+      return style.willChange !== 'auto' || style.transform !== 'none';
+    };
+    expect(actions()).toBeNull();
+    expect(layered()).toBe(false);
+    pointer('pointerdown', 250);
+    pointer('pointermove', 200);
+    expect(actions()).not.toBeNull();
+    expect(layered()).toBe(true);
+    pointer('pointercancel', 200);
+    await settlesAt(0);
+    await waitFor(() => expect(actions()).toBeNull());
+    expect(layered()).toBe(false);
+  });
+
   it('never slides right of closed nor left of fully open', async () => {
     render(<Owner width={300} />);
     pointer('pointerdown', 100);

@@ -203,9 +203,13 @@ export function InboxSwipeRow({
 
   const dragging = dragOffset !== null;
   const reveal = `min(${SWIPE_ACTION_WIDTH * actionCount}px, ${SWIPE_MAX_ROW_FRACTION * 100}%)`;
-  const frontStyle: CSSProperties = dragging
-    ? { transform: `translate3d(${dragOffset}px, 0, 0)`, transition: 'none' }
-    : { transform: isOpen ? `translate3d(calc(-1 * ${reveal}), 0, 0)` : 'translate3d(0, 0, 0)' };
+  // A row at rest is no compositor layer of its own: a list of them would
+  // keep hundreds of layers. The layer comes with the drag (see the CSS), and
+  // a closed row has no transform at all.
+  let frontStyle: CSSProperties | undefined;
+  if (dragging) frontStyle = { transform: `translateX(${dragOffset}px)`, transition: 'none' };
+  else if (isOpen) frontStyle = { transform: `translateX(calc(-1 * ${reveal}))` };
+  // The actions exist only from the moment a swipe starts until the row is closed and settled.
   const actionsShown = isOpen || settling || (dragOffset !== null && dragOffset < 0);
   const actionsLive = isOpen && !isBusy;
 
@@ -217,39 +221,41 @@ export function InboxSwipeRow({
       data-open={isOpen || undefined}
       data-busy={isBusy || undefined}
     >
-      <div
-        className="inbox-swipe-row__actions"
-        style={{ width: reveal, visibility: actionsShown ? 'visible' : 'hidden' }}
-        aria-hidden={!isOpen || undefined}
-        inert={!actionsLive}
-      >
-        <button
-          type="button"
-          className="inbox-swipe-row__action inbox-swipe-row__action--pin"
-          disabled={isBusy}
-          onClick={() => onPin()}
+      {actionsShown ? (
+        <div
+          className="inbox-swipe-row__actions"
+          style={{ width: reveal }}
+          aria-hidden={!isOpen || undefined}
+          inert={!actionsLive}
         >
-          {isPinned ? '取消置顶' : '置顶'}
-        </button>
-        {canMarkUnread ? (
           <button
             type="button"
-            className="inbox-swipe-row__action inbox-swipe-row__action--unread"
+            className="inbox-swipe-row__action inbox-swipe-row__action--pin"
             disabled={isBusy}
-            onClick={() => onMarkUnread()}
+            onClick={() => onPin()}
           >
-            标为未读
+            {isPinned ? '取消置顶' : '置顶'}
           </button>
-        ) : null}
-        <button
-          type="button"
-          className="inbox-swipe-row__action inbox-swipe-row__action--delete"
-          disabled={isBusy}
-          onClick={() => onDelete()}
-        >
-          删除
-        </button>
-      </div>
+          {canMarkUnread ? (
+            <button
+              type="button"
+              className="inbox-swipe-row__action inbox-swipe-row__action--unread"
+              disabled={isBusy}
+              onClick={() => onMarkUnread()}
+            >
+              标为未读
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="inbox-swipe-row__action inbox-swipe-row__action--delete"
+            disabled={isBusy}
+            onClick={() => onDelete()}
+          >
+            删除
+          </button>
+        </div>
+      ) : null}
       <div
         className={
           dragging ? 'inbox-swipe-row__front inbox-swipe-row__front--dragging' : 'inbox-swipe-row__front'
