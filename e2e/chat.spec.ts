@@ -109,3 +109,28 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   expect(stored).toHaveLength(1);
   expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
+
+test('Enter on the keyboard sends the text once and empties the field', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await grantWriting(request);
+  await signInToInbox(page);
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+
+  const input = page.getByTestId('chat-composer-input');
+  await input.click();
+  await input.pressSequentially('回车发出的消息');
+  await page.keyboard.press('Enter');
+  const sent = page.locator('.chat-timeline__row', { hasText: '回车发出的消息' });
+  await expect(sent.getByText('未读')).toBeVisible();
+  await expect(input).toHaveValue('');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('请输入消息内容')).toBeVisible();
+
+  expect((await sends(request)).filter((body) => body.content === '回车发出的消息')).toHaveLength(1);
+  await expect(sent).toHaveCount(1);
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+});

@@ -103,6 +103,13 @@ export function ChatComposerBar({
 
   const report = (element: HTMLTextAreaElement) =>
     state._composer.setValue(element.value, { start: element.selectionStart, end: element.selectionEnd });
+  // React reports a selection on the key that follows text put in without keys (an input method's
+  // commit), after that key's own handler ran: when Enter has just sent and emptied the composer,
+  // the field still shows the sent text until the next render, and taking it from there would
+  // bring the text back. A selection event moves only the selection of the text the field shows.
+  const reportSelection = (element: HTMLTextAreaElement) => {
+    if (element.value === state._composer.text) report(element);
+  };
 
   const quoted = state._quotedMessage;
   const drawerShowsTools = state._drawerOpen && !state._emojiOpen;
@@ -152,7 +159,7 @@ export function ChatComposerBar({
           placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
           enterKeyHint="send"
           onChange={(event) => report(event.currentTarget)}
-          onSelect={(event) => report(event.currentTarget)}
+          onSelect={(event) => reportSelection(event.currentTarget)}
           onClick={() => state._focusComposerInput()}
           onKeyDown={(event) => {
             // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
