@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/apiException';
-import { currentStoreContext } from '../../testing/identityUsers';
+import { currentStoreContext, identityUser } from '../../testing/identityUsers';
 import {
   businessReadyController,
   INVITE_CODE,
@@ -14,7 +14,8 @@ import { InvitationAcceptance } from './invitationAcceptance';
 
 /** An acceptance page over a real controller whose first redemption fails with a 500. */
 async function afterFailedAccept() {
-  const harness = businessReadyController();
+  const user = identityUser();
+  const harness = businessReadyController(user);
   const { controller, services } = harness;
   controller.currentStore = currentStoreContext(88);
   const { links } = testInvitationLinks();
@@ -32,7 +33,7 @@ async function afterFailedAccept() {
       : Promise.resolve(invitationRedemption(true));
   };
   services.storeContext.availableStoresResult = () => Promise.resolve(storeOverview(88));
-  services.profile.currentProfileResult = () => Promise.resolve(controller.user!);
+  services.profile.currentProfileResult = () => Promise.resolve(user);
   services.profile.dismissInvitationResult = () => Promise.resolve();
   await page.load();
   await page.accept();
