@@ -1,6 +1,6 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { InboxPanelView } from './InboxPanelView';
 import { InboxRowView } from './InboxRowView';
@@ -29,7 +29,7 @@ export function InboxList({ state, content, openRowId, busy, userId, canOpenCont
   const refresh = useCallback(() => state.pullToRefresh(), [state]);
   return (
     <div className="inbox-list" ref={setScroller} data-testid="inbox-list">
-      <PullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={refresh}>
         {content.refreshError === '' ? null : (
           <AppRefreshNotice error={content.refreshError} onRetry={() => state.reloadConversations()} />
         )}
@@ -59,7 +59,7 @@ export function InboxList({ state, content, openRowId, busy, userId, canOpenCont
             onOpenContacts={canOpenContacts ? () => void state.openContacts() : null}
           />
         )}
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }
