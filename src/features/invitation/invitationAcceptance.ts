@@ -102,7 +102,7 @@ export class InvitationAcceptance extends ChangeNotifier {
     this.errorText = '';
     this.#notify();
     try {
-      await this.#settleStore();
+      if (!this.controller.storeSyncReady) await this.#settleStore();
       const redemption = await this.controller.redeemInvitationCode(this.code);
       this.resultText = redemption.created ? '已接受邀请' : '已绑定此邀请';
     } catch (error) {
@@ -120,7 +120,7 @@ export class InvitationAcceptance extends ChangeNotifier {
     this.errorText = '';
     this.#notify();
     try {
-      await this.#settleStore();
+      if (!this.controller.storeSyncReady) await this.#settleStore();
       await this.#dismissOnServer();
       if (this.#mounted) this.onClose?.();
       await this.links.clear(this.code);
@@ -138,8 +138,8 @@ export class InvitationAcceptance extends ChangeNotifier {
    * refuses store work until it is read again: both buttons read it first (joining a read already
    * running), so neither is left refusing without sending anything.
    */
-  async #settleStore(): Promise<void> {
-    if (!this.controller.storeSyncReady) await this.controller.loadCurrentStore();
+  #settleStore(): Promise<void> {
+    return this.controller.loadCurrentStore();
   }
 
   async #dismissOnServer(): Promise<void> {
