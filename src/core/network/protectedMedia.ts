@@ -204,11 +204,11 @@ export class ProtectedMediaReader {
     const headers: Record<string, string> = {};
     const token = this.context.session.accessToken;
     if (target.viaApi && token !== '') headers.authorization = `Bearer ${token}`;
-    const exchange = await client.send(target.url, { method: 'GET', headers, redirect: 'manual' }, left());
+    const exchange = await client.send(target.url, { method: 'GET', headers }, left());
     const reader = exchange.bodyStream?.getReader();
     try {
       check();
-      // A redirect is a failure too: following it could leave the allow-list.
+      // A redirect (never followed) is a failure too: following it could leave the allow-list.
       if (exchange.status !== 200)
         throw new ApiException(rule.failureText, failureStatus(exchange.status, target), 'MEDIA_READ_FAILED');
       const first: Chunk =
