@@ -3,6 +3,7 @@ import { AppController } from '../core/app/appController';
 import { AppEnvironment } from '../core/config/appEnvironment';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import { PublicImageLoader } from '../core/media/publicImageLoader';
+import { sweepAfterSignOut, TemporaryMediaFiles } from '../core/media/temporaryMedia';
 import { IoApiClient } from '../core/network/ioApiClient';
 import { SerialQueue } from '../core/serialQueue';
 import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
@@ -18,6 +19,7 @@ import { ApiStoreContextService } from '../features/store/apiStoreContextService
 import { createBackButton } from '../platform/backButton';
 import { randomIntBelow } from '../platform/crypto/crypto';
 import { createDeviceInfoSource } from '../platform/device';
+import { createLocalFileSystem } from '../platform/files';
 import { createAppLifecycle } from '../platform/lifecycle';
 import { createNativePushSdk } from '../platform/mobilePush';
 import { createSecureStore } from '../platform/secureStore';
@@ -37,7 +39,12 @@ export function _application(): ReactNode {
   // The session storage's serial chain starts out settled.
   const chain = new SerialQueue();
   const storage = new SecureSessionStorage(createSecureStore(), chain);
-  const api = new IoApiClient(AppEnvironment.apiBaseUrl, storage, { device: createDeviceInfoSource() });
+  // Sweeps what interrupted media saves left before the first save can begin.
+  const files = new TemporaryMediaFiles(createLocalFileSystem());
+  const api = new IoApiClient(AppEnvironment.apiBaseUrl, storage, {
+    device: createDeviceInfoSource(),
+    files,
+  });
   const mall = new UnavailableService('ApiMallRepository');
   const nativePush = createNativePushSdk();
   const push = new TencentPushService(api, nativePush);
@@ -69,6 +76,7 @@ export function _application(): ReactNode {
   });
   // Set only now that the controller exists, so the client never reads a scope without it.
   api.storeScope = () => controller.storeRequestScope;
+  sweepAfterSignOut(controller, files);
 
   return (
     <VorelApp
