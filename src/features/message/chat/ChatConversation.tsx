@@ -43,6 +43,7 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
   const detail = state._detail;
   const conversation = frame.conversation;
   const group = conversation.conversationType === 'GROUP';
+  const writable = canCompose(state);
   const rows = buildTimelineRows({
     messages: frame.messages,
     conversation,
@@ -50,11 +51,11 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
     user: controller.user,
     peerReceipt: state._peerReceipt,
     delivering: state._delivering,
+    canSend: writable,
     memberName: (userId, fallback) => memberName(state, userId, fallback),
     now: new Date(),
   });
   const ready = chatReady(state);
-  const writable = canCompose(state);
   const tools = composerTools({ user: controller.user, conversation, redPackets: redPackets !== null });
 
   let bottom: ReactNode = null;

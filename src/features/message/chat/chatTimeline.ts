@@ -36,7 +36,7 @@ export interface TimelineMessageRow {
   readonly ownMentionName: string | null;
   readonly senderLine: string | null;
   readonly avatarUrl: string | null;
-  /** The message failed and nothing is being delivered: it may be sent again. */
+  /** The message failed, nothing is being delivered and the composer may send: it may be sent again. */
   readonly retryable: boolean;
 }
 
@@ -49,6 +49,8 @@ export interface TimelineInputs {
   readonly user: IdentityUser | null;
   readonly peerReceipt: PeerReceipt | null;
   readonly delivering: boolean;
+  /** The composer may send now (the write right, a group's speaking right): what a retry needs too. */
+  readonly canSend: boolean;
   /** The label of a group member: the group's name, "＋" and the member's remark name or the fallback. */
   readonly memberName: (userId: number, fallback: string) => string;
   readonly now: Date;
@@ -151,7 +153,7 @@ export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
         ownMentionName: mentionsReader ? (names.get(user.id) ?? '') : null,
         senderLine,
         avatarUrl,
-        retryable: message.deliveryStatus === 'FAILED' && !inputs.delivering,
+        retryable: message.deliveryStatus === 'FAILED' && !inputs.delivering && inputs.canSend,
       }),
     );
   }
