@@ -61,6 +61,12 @@ describe('buildTimelineRows', () => {
     expect(marks).toEqual([true, false, null, null]);
   });
 
+  it('marks nothing read or unread in the chat with oneself', () => {
+    const own = message(10, 10, { senderUserId: 1024, mine: true, deliveryStatus: 'DELIVERED' });
+    const list = rows([own], { conversation: conversationSummary({ counterpartUserId: 1024 }) });
+    expect(list.flatMap((row) => (row.type === 'message' ? [row.readByPeer] : []))).toEqual([null]);
+  });
+
   it.each([
     [false, true, true],
     [true, true, false],

@@ -61,7 +61,8 @@ const NOT_READ_MARKED: ReadonlySet<string> = new Set(['SENDING', 'FAILED', RECAL
 /**
  * Whether the peer of a direct chat has read an own message, or null where
  * no mark belongs: others' messages, pending, failed, recalled or deleted
- * ones, and group chats. Without a receipt the peer has read nothing.
+ * ones, group chats, and the chat with oneself (the file-transfer assistant),
+ * which has no peer. Without a receipt the peer has read nothing.
  */
 export function readByPeer(
   message: DirectMessage,
@@ -69,6 +70,7 @@ export function readByPeer(
   receipt: PeerReceipt | null,
 ): boolean | null {
   if (conversation.conversationType === 'GROUP' || !message.mine || message.id <= 0) return null;
+  if (conversation.counterpartUserId === message.senderUserId) return null;
   if (NOT_READ_MARKED.has(message.deliveryStatus)) return null;
   if (receipt === null) return false;
   return message.id <= receipt.readThroughMessageId && !receipt.unreadMessageIds.has(message.id);
