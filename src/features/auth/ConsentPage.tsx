@@ -62,10 +62,22 @@ export function ConsentPage({ consent, onOpenDocument }: ConsentPageProps) {
             请先阅读以下协议，了解我们如何收集、使用、存储和保护你的个人信息。通知、相机、照片、麦克风及定位等权限会在相关功能中另行申请。
           </p>
           <div className="consent-links">
-            <Button fill="none" color="primary" size="small" onClick={() => onOpenDocument(true)}>
+            <Button
+              className="app-tap-area"
+              fill="none"
+              color="primary"
+              size="small"
+              onClick={() => onOpenDocument(true)}
+            >
               《用户协议》
             </Button>
-            <Button fill="none" color="primary" size="small" onClick={() => onOpenDocument(false)}>
+            <Button
+              className="app-tap-area"
+              fill="none"
+              color="primary"
+              size="small"
+              onClick={() => onOpenDocument(false)}
+            >
               《隐私政策》
             </Button>
           </div>

@@ -135,7 +135,7 @@ export function ChatComposerBar({
           </div>
           <button
             type="button"
-            className="chat-composer__icon-button"
+            className="chat-composer__icon-button app-tap-area"
             aria-label="取消引用"
             title="取消引用"
             onClick={() => {
@@ -171,7 +171,7 @@ export function ChatComposerBar({
         {emojiPanel === null ? null : (
           <button
             type="button"
-            className="chat-composer__icon-button"
+            className="chat-composer__icon-button app-tap-area"
             data-testid="composer-emoji"
             aria-label={state._emojiOpen ? '切换键盘' : '表情'}
             title="表情"
@@ -185,7 +185,7 @@ export function ChatComposerBar({
         {showSend ? (
           <button
             type="button"
-            className="chat-composer__send"
+            className="chat-composer__send app-tap-area"
             data-testid="composer-send-button"
             disabled={!enabled}
             onPointerDown={keepFocus}
@@ -196,7 +196,7 @@ export function ChatComposerBar({
         ) : (
           <button
             type="button"
-            className="chat-composer__icon-button"
+            className="chat-composer__icon-button app-tap-area"
             data-testid="composer-more-button"
             aria-label={drawerShowsTools ? '收起更多功能' : '展开更多功能'}
             title={drawerShowsTools ? '收起更多功能' : '展开更多功能'}
