@@ -41,6 +41,14 @@ async function sends(request: APIRequestContext): Promise<{ clientMessageId: str
     .map((entry) => entry.body);
 }
 
+/** Signs in as the demo clerk, who may write, and opens the customer's chat. */
+async function openChatAsWriter(page: Page, request: APIRequestContext): Promise<void> {
+  await grantWriting(request);
+  await signInToInbox(page);
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+}
+
 async function send(page: Page, text: string): Promise<void> {
   const input = page.getByTestId('chat-composer-input');
   await input.click();
@@ -53,10 +61,7 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   request,
   consoleErrors,
 }) => {
-  await grantWriting(request);
-  await signInToInbox(page);
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
-  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+  await openChatAsWriter(page, request);
 
   // Held back a moment, so that the pending message can be seen.
   let release: () => void = () => undefined;
@@ -115,10 +120,7 @@ test('Enter on the keyboard sends the text once and empties the field', async ({
   request,
   consoleErrors,
 }) => {
-  await grantWriting(request);
-  await signInToInbox(page);
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
-  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+  await openChatAsWriter(page, request);
 
   const input = page.getByTestId('chat-composer-input');
   await input.click();
