@@ -99,6 +99,7 @@ test.describe('sign-in by SMS code', () => {
 
 test('a sign-in answered with a redirect is refused, and the code never goes on to the other address', async ({
   page,
+  consoleErrors,
 }) => {
   const elsewhere: string[] = [];
   await page.route('**/api/v1/auth/login/sms', (route) =>
@@ -114,6 +115,7 @@ test('a sign-in answered with a redirect is refused, and the code never goes on 
   await expect(pageStatus(page)).toHaveText('服务地址异常，请稍后重试');
   await expect(page.getByRole('heading', { name: '短信登录' })).toBeVisible();
   expect(elsewhere).toEqual([]);
+  expect(unexpected(consoleErrors)).toEqual([]);
 });
 
 test('one-tap sign-in, which a browser cannot do, says so and offers the SMS code instead', async ({
