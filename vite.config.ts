@@ -3,16 +3,17 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
+import { isHttpsOrigin, RELEASE_MODE } from './src/core/config/appEnvironment';
 
-// `vite build --mode release` is the build that ships in the phone app: it must
-// talk to an https backend. Every other mode may fall back to the page's own
-// origin (the fixture backend serves the app and the API together).
+// `vite build --mode release` (`npm run build:release`) is the build that ships in
+// the phone app: it must talk to an https backend, which the app checks again
+// when it starts. Every other mode may fall back to the page's own origin (the
+// fixture backend serves the app and the API together).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === 'release') {
-    const base = env.VITE_API_BASE_URL ?? '';
-    if (!/^https:\/\/[^/\s]+/.test(base)) {
-      throw new Error('A release build needs VITE_API_BASE_URL set to an https origin.');
+  if (mode === RELEASE_MODE) {
+    if (!isHttpsOrigin((env.VITE_API_BASE_URL ?? '').trim())) {
+      throw new Error('A release build needs VITE_API_BASE_URL set to an https origin without a path.');
     }
     if (env.VITE_PREVIEW_FEATURES === 'true') {
       throw new Error('A release build must not turn on VITE_PREVIEW_FEATURES.');

@@ -41,6 +41,14 @@ async function sends(request: APIRequestContext): Promise<{ clientMessageId: str
     .map((entry) => entry.body);
 }
 
+/** Signs in as the demo clerk, who may write, and opens the customer's chat. */
+async function openChatAsWriter(page: Page, request: APIRequestContext): Promise<void> {
+  await grantWriting(request);
+  await signInToInbox(page);
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+}
+
 async function send(page: Page, text: string): Promise<void> {
   const input = page.getByTestId('chat-composer-input');
   await input.click();
@@ -53,10 +61,7 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   request,
   consoleErrors,
 }) => {
-  await grantWriting(request);
-  await signInToInbox(page);
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
-  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
+  await openChatAsWriter(page, request);
 
   // Held back a moment, so that the pending message can be seen.
   let release: () => void = () => undefined;
@@ -107,5 +112,27 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
     .find((row) => row.id === CHAT_ID)
     ?.messages.filter((message) => message.content === '这条第一次发不出去');
   expect(stored).toHaveLength(1);
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+});
+
+test('Enter on the keyboard sends the text once and empties the field', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openChatAsWriter(page, request);
+
+  const input = page.getByTestId('chat-composer-input');
+  await input.click();
+  await input.pressSequentially('回车发出的消息');
+  await page.keyboard.press('Enter');
+  const sent = page.locator('.chat-timeline__row', { hasText: '回车发出的消息' });
+  await expect(sent.getByText('未读')).toBeVisible();
+  await expect(input).toHaveValue('');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('请输入消息内容')).toBeVisible();
+
+  expect((await sends(request)).filter((body) => body.content === '回车发出的消息')).toHaveLength(1);
+  await expect(sent).toHaveCount(1);
   expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });

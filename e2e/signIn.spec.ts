@@ -97,6 +97,27 @@ test.describe('sign-in by SMS code', () => {
   });
 });
 
+test('a sign-in answered with a redirect is refused, and the code never goes on to the other address', async ({
+  page,
+  consoleErrors,
+}) => {
+  const elsewhere: string[] = [];
+  await page.route('**/api/v1/auth/login/sms', (route) =>
+    route.fulfill({ status: 307, headers: { location: '/elsewhere/login' } }),
+  );
+  await page.route('**/elsewhere/**', (route) => {
+    elsewhere.push(route.request().postData() ?? '');
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{}}' });
+  });
+  await openSmsSignIn(page);
+  await requestCode(page);
+  await page.getByLabel('六位短信验证码').pressSequentially(DEMO_CODE);
+  await expect(pageStatus(page)).toHaveText('服务地址异常，请稍后重试');
+  await expect(page.getByRole('heading', { name: '短信登录' })).toBeVisible();
+  expect(elsewhere).toEqual([]);
+  expect(unexpected(consoleErrors)).toEqual([]);
+});
+
 test('one-tap sign-in, which a browser cannot do, says so and offers the SMS code instead', async ({
   page,
   consoleErrors,

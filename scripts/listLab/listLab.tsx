@@ -93,6 +93,7 @@ function chatRows(): LabRow[] {
     user: null,
     peerReceipt: null,
     delivering: false,
+    canSend: true,
     memberName: (_id, fallback) => fallback,
     now: new Date(),
   }).map((row) => ({ key: row.key, draw: () => <ChatRow row={row} /> }));

@@ -3,6 +3,7 @@ import { AppController } from '../core/app/appController';
 import { AppEnvironment } from '../core/config/appEnvironment';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import { PublicImageLoader } from '../core/media/publicImageLoader';
+import { sweepAfterSignOut, TemporaryMediaFiles } from '../core/media/temporaryMedia';
 import { IoApiClient } from '../core/network/ioApiClient';
 import { AppBadgeService } from '../core/notifications/appBadgeService';
 import { SerialQueue } from '../core/serialQueue';
@@ -26,6 +27,7 @@ import { createBackButton } from '../platform/backButton';
 import { createClickSound } from '../platform/clickSound';
 import { randomIntBelow } from '../platform/crypto/crypto';
 import { createDeviceInfoSource } from '../platform/device';
+import { createLocalFileSystem } from '../platform/files';
 import { createSelectionHaptics } from '../platform/haptics';
 import { createAppLifecycle } from '../platform/lifecycle';
 import { createNativePushSdk, createNotificationPermission } from '../platform/mobilePush';
@@ -46,7 +48,12 @@ export function _application(): ReactNode {
   // The session storage's serial chain starts out settled.
   const chain = new SerialQueue();
   const storage = new SecureSessionStorage(createSecureStore(), chain);
-  const api = new IoApiClient(AppEnvironment.apiBaseUrl, storage, { device: createDeviceInfoSource() });
+  // Sweeps what interrupted media saves left before the first save can begin.
+  const files = new TemporaryMediaFiles(createLocalFileSystem());
+  const api = new IoApiClient(AppEnvironment.apiBaseUrl, storage, {
+    device: createDeviceInfoSource(),
+    files,
+  });
   const mallService = new ApiMallService(api);
   const mall = new ApiMallRepository(mallService);
   const nativePush = createNativePushSdk();
@@ -87,6 +94,7 @@ export function _application(): ReactNode {
   const sound = createClickSound();
   const haptics = createSelectionHaptics();
   const signals = { playClick: () => sound.play(), selectionClick: () => haptics.selectionClick() };
+  sweepAfterSignOut(controller, files);
 
   return (
     <VorelApp

@@ -72,6 +72,9 @@ export class FakeImService implements ImService {
   /** Users the controller asked to reconnect after a verified WeChat rebind. */
   readonly rebindReconnects: string[] = [];
   signOutCount = 0;
+  releasePushCount = 0;
+  /** What `releasePush` does; resolves by default. */
+  releasePushResult: () => Promise<void> = () => Promise.resolve();
   /** What `signOut` does; resolves by default. */
   signOutResult: () => Promise<void> = () => Promise.resolve();
   /** What `signIn` answers; resolves by default. */
@@ -80,6 +83,11 @@ export class FakeImService implements ImService {
   signIn(userId: string): Promise<void> {
     this.signedIn.push(userId);
     return this.signInResult();
+  }
+
+  releasePush(): Promise<void> {
+    this.releasePushCount += 1;
+    return this.releasePushResult();
   }
 
   signOut(): Promise<void> {

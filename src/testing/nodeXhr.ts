@@ -32,6 +32,7 @@ export class NodeXhr implements UploadXhr {
   onerror: UploadXhr['onerror'] = null;
   readyState = 0;
   status = 0;
+  responseURL = '';
   response: ArrayBuffer | null = null;
   responseType: XMLHttpRequestResponseType = '';
   /** Set once `abort` was called. */
@@ -86,6 +87,8 @@ export class NodeXhr implements UploadXhr {
     outgoing.on('response', (incoming) => {
       if (this.aborted) return;
       this.status = incoming.statusCode ?? 0;
+      // Redirects are not followed here: the answer is always the request's own address's.
+      this.responseURL = this.url;
       this.changeState(2);
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => {

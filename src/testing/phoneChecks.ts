@@ -66,6 +66,39 @@ export function overflowingElements(root: Element, width = PHONE_WIDTH): string[
 export const MIN_TAP_TARGET = 44;
 
 /**
+ * Controls whose touch area does not cover a `width` × `height` rectangle
+ * centred on them: a tap at its corners, edge middles or centre must land on
+ * the control (an invisible extension of it included). Named with the
+ * points that miss.
+ */
+export function shortTapAreas(
+  elements: Iterable<Element>,
+  width = MIN_TAP_TARGET,
+  height = MIN_TAP_TARGET,
+): string[] {
+  const short: string[] = [];
+  for (const element of elements) {
+    const box = element.getBoundingClientRect();
+    const centreX = box.left + box.width / 2;
+    const centreY = box.top + box.height / 2;
+    const reachX = Math.max(box.width, width) / 2 - 1;
+    const reachY = Math.max(box.height, height) / 2 - 1;
+    const misses: string[] = [];
+    for (const dx of [-1, 0, 1]) {
+      for (const dy of [-1, 0, 1]) {
+        const hit = document.elementFromPoint(centreX + dx * reachX, centreY + dy * reachY);
+        if (hit === null || !element.contains(hit)) misses.push(`${dx},${dy}`);
+      }
+    }
+    if (misses.length > 0) {
+      const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+      short.push(`${name} misses ${misses.join(' ')}`);
+    }
+  }
+  return short;
+}
+
+/**
  * Buttons under `root` that are drawn smaller than a fingertip in either
  * direction, named by their text or label. Hidden and inert ones are left out.
  */

@@ -13,3 +13,22 @@ export function ignoreFailure(start: () => Promise<unknown> | undefined): Promis
     return Promise.resolve();
   }
 }
+
+/** Waits for `work`, at most `limitMs`; never fails. Work still running afterwards goes on unheeded. */
+export async function waitAtMost(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  try {
+    await Promise.race([
+      work.then(
+        () => undefined,
+        () => undefined,
+      ),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

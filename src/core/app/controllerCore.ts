@@ -4,7 +4,7 @@ import { userMessage } from '../errors/userMessage';
 import { type IdentityUser, PreviewPersona } from '../models/identity';
 import type { CurrentStoreContext, StoreChoice } from '../models/storeContext';
 import { ApiException } from '../network/apiException';
-import { ignoreFailure } from './background';
+import { ignoreFailure, waitAtMost } from './background';
 import { SESSION_CHANGED, STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
 import type { AppFacade, HomeLoadTargets, ImContactReloads, ImConversationReloads } from './facade';
 import {
@@ -57,6 +57,8 @@ export interface GuardOptions {
 const HOME_LOAD_REUSE_MS = 15_000;
 const CONVERSATION_RELOAD_DEBOUNCE_MS = 200;
 const SESSION_EXPIRED_TEXT = '登录状态已失效，请重新登录';
+/** How long a session ending waits for the push unbind before it goes on without it. */
+export const PUSH_RELEASE_WAIT_MS = 5_000;
 
 /**
  * The controller's core, which every area facade works against: the services,
@@ -520,6 +522,9 @@ export abstract class ControllerCore extends ChangeNotifier {
   /** Signs the user out after the server rejected the session. Never fails. */
   async _expireSession(): Promise<void> {
     if (this.user === null) return;
+    await this._releasePush();
+    // Another ending may have run while the push release was waited for.
+    if (this.user === null) return;
     void ignoreFailure(() => this._im.signOut());
     const cleared = ignoreFailure(() => this._accountAuth.clearLocalSession());
     this.user = null;
@@ -527,6 +532,19 @@ export abstract class ControllerCore extends ChangeNotifier {
     this._clearBusinessState();
     this.notifyListeners();
     await cleared;
+  }
+
+  /**
+   * Unbinds the device from push while the session still holds: the unbind is
+   * an authenticated call, and without it the account's notifications keep
+   * reaching a phone that others sign in on. Waits at most
+   * `PUSH_RELEASE_WAIT_MS`, so a dead network never holds up the sign-out.
+   */
+  _releasePush(): Promise<void> {
+    return waitAtMost(
+      ignoreFailure(() => this._im.releasePush()),
+      PUSH_RELEASE_WAIT_MS,
+    );
   }
 
   /**

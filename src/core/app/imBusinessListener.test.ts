@@ -57,9 +57,12 @@ describe('IM business listener', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('expires the session on AUTH_EXPIRED even without message rights', () => {
+  it('expires the session on AUTH_EXPIRED even without message rights', async () => {
     const { controller, services } = testController(identityUser());
     services.im.emit('AUTH_EXPIRED', 1024);
+    // The push unbind goes first, while the session holds.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.im.releasePushCount).toBe(1);
     expect(controller.user).toBeNull();
     expect(controller.identityError).toBe('登录状态已失效，请重新登录');
     expect(services.accountAuth.clearLocalSessionCount).toBe(1);
@@ -86,10 +89,10 @@ describe('IM business listener', () => {
         c._storeSyncPhase = 'syncing';
       },
     ],
-  ])('loads nothing when %s before the timer fires', (_name, change) => {
+  ])('loads nothing when %s before the timer fires', async (_name, change) => {
     const { controller, services, reloads } = testController(reader());
     services.im.emit('MESSAGE', 1024, 7);
-    void change(controller);
+    await change(controller);
     vi.advanceTimersByTime(200);
     expect(reloads.calls).toEqual(['forgetPreview:7']);
   });

@@ -191,6 +191,11 @@ export interface ImBusinessUpdate {
 export interface ImService {
   /** Starts or keeps the IM connection for that user; never awaited, its failure ignored. */
   signIn(userId: string): Promise<void>;
+  /**
+   * Ends the device's push registration with the server; never fails. Sign-out and session expiry
+   * wait for it (briefly) before they end the session, because the unbind needs it.
+   */
+  releasePush(): Promise<void>;
   signOut(): Promise<void>;
   /** Never awaited, its failure ignored. */
   reconnectAfterVerifiedWechatRebind(userId: string): Promise<void>;

@@ -7,6 +7,7 @@ import { PreviewPersona } from '../models/identity';
 import { InvitationCodeOverview, SupportSettings } from '../models/relationship';
 import { ApiException } from '../network/apiException';
 import type { AppController } from './appController';
+import { PUSH_RELEASE_WAIT_MS } from './controllerCore';
 import { businessSessionReadyFor } from './permissions';
 
 afterEach(() => {
@@ -297,6 +298,35 @@ describe('ending the session', () => {
       expect(services.accountAuth.clearLocalSessionCount + services.accountAuth.logoutCount).toBe(1);
     },
   );
+
+  const timedEndings = endings.slice(0, 2);
+
+  it.each(timedEndings)('%s unbinds push before the session is cleared', async (_name, end) => {
+    const { controller, services } = busySession();
+    const released = new Completer<void>();
+    services.im.releasePushResult = () => released.promise;
+    const ending = end(controller);
+    await settle();
+    expect(services.im.releasePushCount).toBe(1);
+    expect(services.accountAuth.logoutCount + services.accountAuth.clearLocalSessionCount).toBe(0);
+    released.complete();
+    await ending;
+    expect(services.accountAuth.logoutCount + services.accountAuth.clearLocalSessionCount).toBe(1);
+    expect(controller.user).toBeNull();
+  });
+
+  it.each(timedEndings)('%s goes on without an unbind that does not settle in time', async (_name, end) => {
+    vi.useFakeTimers();
+    const { controller, services } = busySession();
+    services.im.releasePushResult = () => new Promise<void>(() => undefined);
+    const ending = end(controller);
+    await vi.advanceTimersByTimeAsync(PUSH_RELEASE_WAIT_MS - 1);
+    expect(controller.user).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await ending;
+    expect(controller.user).toBeNull();
+    expect(services.accountAuth.logoutCount + services.accountAuth.clearLocalSessionCount).toBe(1);
+  });
 
   it('signs out locally when the remote logout fails, then reports the failure', async () => {
     const { controller, services } = busySession();

@@ -84,6 +84,7 @@ export async function logoutAccount(controller: AppController): Promise<void> {
   controller.loggingOut = true;
   controller.accountBusy = true;
   controller.notifyListeners();
+  await controller._releasePush();
   void ignoreFailure(() => controller._im.signOut());
   let failure: { error: unknown } | null = null;
   try {

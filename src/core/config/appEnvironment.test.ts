@@ -26,13 +26,31 @@ describe('resolveApiBaseUrl', () => {
     ],
     ['the developer address outside a browser', undefined, 'development', null, DEVELOPMENT_API_BASE_URL],
     [
-      'never the page origin in a release build',
-      '',
+      'an https origin in a release build',
+      'https://api.example.test',
       'release',
-      'https://localhost',
-      DEVELOPMENT_API_BASE_URL,
+      null,
+      'https://api.example.test',
+    ],
+    [
+      'an https origin with its "/"',
+      'https://api.example.test/',
+      'release',
+      null,
+      'https://api.example.test/',
     ],
   ])('uses %s', (_name, configured, mode, pageOrigin, expected) => {
     expect(resolveApiBaseUrl({ configured, mode, pageOrigin })).toBe(expected);
+  });
+
+  it.each([
+    ['nothing (never the page origin, nor the developer address)', '', 'https://localhost'],
+    ['plain http', 'http://api.example.test', null],
+    ['a path', 'https://api.example.test/api', null],
+    ['a query', 'https://api.example.test?x=1', null],
+    ['user information', 'https://user:secret@api.example.test', null],
+    ['no address at all', 'https://', null],
+  ])('refuses to start a release build configured with %s', (_name, configured, pageOrigin) => {
+    expect(() => resolveApiBaseUrl({ configured, mode: 'release', pageOrigin })).toThrow(/https origin/);
   });
 });

@@ -10,16 +10,44 @@ export interface ApiBaseUrlInputs {
   pageOrigin: string | null;
 }
 
+/** The mode of the build that ships: `vite build --mode release` (`npm run build:release`). */
+export const RELEASE_MODE = 'release';
+
+/**
+ * An https origin and nothing more: no user information, path, query or
+ * fragment (a trailing "/" is allowed). What the shipped app may talk to.
+ */
+export function isHttpsOrigin(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    (text === url.origin || text === `${url.origin}/`)
+  );
+}
+
 /**
  * The configured base URL, trimmed. Without one, a development or test build
  * uses the page's own origin in a browser (the fixture backend serves the app
- * and the API together) and the developer-machine address elsewhere. A release
- * build never gets here without an https address: the build refuses.
+ * and the API together) and the developer-machine address elsewhere. A
+ * release build refuses at build time to go without an https origin, and
+ * checks again here, so that no other way of building it can ship one that
+ * sends sessions in the clear.
  */
 export function resolveApiBaseUrl({ configured, mode, pageOrigin }: ApiBaseUrlInputs): string {
   const trimmed = (configured ?? '').trim();
+  if (mode === RELEASE_MODE && !isHttpsOrigin(trimmed)) {
+    throw new Error('This release build has no https origin as VITE_API_BASE_URL.');
+  }
   if (trimmed !== '') return trimmed;
-  if (mode !== 'release' && pageOrigin !== null) return pageOrigin;
+  if (pageOrigin !== null) return pageOrigin;
   return DEVELOPMENT_API_BASE_URL;
 }
 

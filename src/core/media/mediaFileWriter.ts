@@ -1,8 +1,6 @@
 import { randomHex } from '../../platform/crypto/crypto';
 import { type LocalFileSystem, siblingPath } from '../../platform/files/localFileSystem';
-
-/** Names the temporary directory a download is written into, beside its target. */
-export const TEMP_MEDIA_PREFIX = '.vorel-media-';
+import { TEMP_MEDIA_PREFIX } from './temporaryMedia';
 
 /**
  * Writes the chunks into `target` by way of a fresh directory beside it, and

@@ -8,6 +8,7 @@ import { IoApiClient } from './ioApiClient';
 // The same upload through a browser's own XMLHttpRequest (jsdom's does real HTTP).
 
 let server: LoopbackServer;
+let redirectNext = false;
 
 beforeAll(async () => {
   // The page and the API sit on different origins, as in the app: answer the preflight.
@@ -19,7 +20,13 @@ beforeAll(async () => {
       response.writeHead(204).end();
       return;
     }
-    sendJson(response, 200, { success: true, data: { imageUrl: 'https://cdn.example/a.jpg' } });
+    if (request.url === '/elsewhere') {
+      sendJson(response, 200, { success: true, data: { imageUrl: 'https://elsewhere.example/a.jpg' } });
+    } else if (redirectNext) {
+      response.writeHead(307, { location: `${server.baseUrl}/elsewhere` }).end();
+    } else {
+      sendJson(response, 200, { success: true, data: { imageUrl: 'https://cdn.example/a.jpg' } });
+    }
   });
 });
 
@@ -37,4 +44,18 @@ it('uploads through XMLHttpRequest when no factory is given', async () => {
   expect(request?.body).toMatch(
     /filename="avatar\.jpg"\r\nContent-Type: application\/octet-stream\r\n\r\njpeg\r\n--VorelImage[0-9a-f]{24}--\r\n$/,
   );
+});
+
+it('refuses an upload answered from another address after a redirect', async () => {
+  const client = new IoApiClient(server.baseUrl, new SecureSessionStorage(new FakeSecureStore()));
+  client.accessToken = 't0';
+  redirectNext = true;
+  try {
+    await expect(client.uploadImage(new TextEncoder().encode('jpeg'))).rejects.toMatchObject({
+      code: 'REDIRECT_REFUSED',
+      rawMessage: '服务地址异常，请稍后重试',
+    });
+  } finally {
+    redirectNext = false;
+  }
 });

@@ -9,6 +9,10 @@ function invalidResponse(status: number): ApiException {
   return new ApiException(`服务响应无法解析：HTTP ${status}`, status, 'INVALID_RESPONSE');
 }
 
+export function redirectRefused(status: number): ApiException {
+  return new ApiException('服务地址异常，请稍后重试', status, 'REDIRECT_REFUSED');
+}
+
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -19,6 +23,8 @@ function isSuccessStatus(status: number): boolean {
  */
 export async function decodeResponse(exchange: OpenExchange, timeoutMs: number): Promise<unknown> {
   const status = exchange.status;
+  // The API never redirects; an answer from elsewhere is never taken for its own.
+  if (exchange.isRedirect) throw redirectRefused(status);
   let text: string;
   try {
     const bytes = await exchange.readBody(timeoutMs);

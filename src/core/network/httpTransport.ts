@@ -52,7 +52,9 @@ export class HttpTransport {
       controller.abort();
     }, headTimeoutMs);
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      // Never followed: a redirect would carry the request (passwords, codes, the refresh token)
+      // to another address and bring back an answer that is not the API's.
+      const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
       return new OpenExchange(response, controller, () => this.open.delete(controller));
     } catch (error) {
       this.open.delete(controller);
@@ -68,8 +70,6 @@ export interface ExchangeInit {
   method: string;
   headers: Record<string, string>;
   body?: string;
-  /** "manual" hands a redirect back as the answer instead of following it. */
-  redirect?: RequestRedirect;
 }
 
 /** A response whose head has arrived; its body is still to be read. */
@@ -85,6 +85,12 @@ export class OpenExchange {
 
   get status(): number {
     return this.response.status;
+  }
+
+  /** The answer is a redirect, never followed (a browser hides its status and shows it as 0). */
+  get isRedirect(): boolean {
+    const { status, type } = this.response;
+    return type === 'opaqueredirect' || (status >= 300 && status <= 399);
   }
 
   /**

@@ -116,6 +116,30 @@ describe('envelope', () => {
   });
 });
 
+describe('redirects', () => {
+  it.each<[string, 'GET' | 'POST', string, number]>([
+    ['a sign-in re-posted elsewhere', 'POST', '/api/v1/auth/login/sms', 307],
+    ['a refresh token re-posted elsewhere', 'POST', '/api/v1/auth/mobile-session/refresh', 308],
+    ['a read sent on elsewhere', 'GET', '/api/v1/things', 302],
+  ])('refuses %s and never follows it', async (_name, method, path, status) => {
+    server.handle((request, response) => {
+      if (request.url === '/elsewhere') sendJson(response, 200, { data: { accessToken: 'foreign' } });
+      else response.writeHead(status, { location: `${server.baseUrl}/elsewhere` }).end();
+    });
+    const { client } = makeClient();
+    const call =
+      method === 'GET'
+        ? client.get(path, { authenticated: false })
+        : client.post(path, { authenticated: false, body: { refreshToken: 'r1', password: 'secret' } });
+    expect(summary(await failure(call))).toEqual({
+      rawMessage: '服务地址异常，请稍后重试',
+      status,
+      code: 'REDIRECT_REFUSED',
+    });
+    expect(server.requests.map((request) => request.url)).toEqual([path]);
+  });
+});
+
 describe('read retry', () => {
   const paymentPath = `/api/v1/payments/P${'a1'.repeat(15)}f`;
 

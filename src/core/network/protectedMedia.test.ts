@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalFileSystem } from '../../platform/files/fakeLocalFileSystem';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../testing/loopbackServer';
@@ -209,6 +209,34 @@ describe('answers', () => {
     });
     expect(server.requests.map((request) => request.url)).toEqual(Array(attempts).fill(path));
   });
+
+  it.each([401, 403])(
+    'takes a %s of the download host as a refused read, not as the session',
+    async (status) => {
+      serve(utf8('pixels'), { url: 'https://cdn.example/a.jpg' });
+      const realFetch = globalThis.fetch;
+      const hostReads: string[] = [];
+      const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (!url.startsWith('https://cdn.example/')) return realFetch(input, init);
+        hostReads.push(new Headers(init?.headers).get('authorization') ?? 'no token');
+        return Promise.resolve(new Response('denied', { status }));
+      });
+      try {
+        const { client } = makeClient();
+        expect(summary(await failure(client.readMedia(CHAT_IMAGE)))).toEqual({
+          rawMessage: '媒体暂时无法加载',
+          status: 403,
+          code: 'MEDIA_READ_FAILED',
+        });
+        // Neither renewed nor repeated: one address read, one read of the host, never with the token.
+        expect(hostReads).toEqual(['no token']);
+        expect(server.requests.map((request) => request.url)).toEqual([`${CHAT_IMAGE}/download`]);
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
 
   it('repeats a read once after a gateway failure', async () => {
     let attempts = 0;

@@ -85,6 +85,16 @@ export async function collectMedia(chunks: AsyncIterable<Uint8Array>): Promise<U
   return bytes;
 }
 
+/**
+ * The status a failed media answer is reported with. The download host never
+ * receives the token, so its refusal (401 or 403: a signed address expired,
+ * say) is a refused read, never the session's 401 that would spend a renewal
+ * and end the session.
+ */
+function failureStatus(status: number, target: Target): number {
+  return !target.viaApi && (status === 401 || status === 403) ? 403 : status;
+}
+
 interface ReadState {
   /** Kept across the repeat after a 401, so a read never makes a third attempt. */
   retried: boolean;
@@ -194,13 +204,13 @@ export class ProtectedMediaReader {
     const headers: Record<string, string> = {};
     const token = this.context.session.accessToken;
     if (target.viaApi && token !== '') headers.authorization = `Bearer ${token}`;
-    const exchange = await client.send(target.url, { method: 'GET', headers, redirect: 'manual' }, left());
+    const exchange = await client.send(target.url, { method: 'GET', headers }, left());
     const reader = exchange.bodyStream?.getReader();
     try {
       check();
-      // A redirect is a failure too: following it could leave the allow-list.
+      // A redirect (never followed) is a failure too: following it could leave the allow-list.
       if (exchange.status !== 200)
-        throw new ApiException(rule.failureText, exchange.status, 'MEDIA_READ_FAILED');
+        throw new ApiException(rule.failureText, failureStatus(exchange.status, target), 'MEDIA_READ_FAILED');
       const first: Chunk =
         reader === undefined ? { done: true, value: undefined } : await readWithin(reader, left());
       check();

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64UrlEncode, utf8Encode } from '../../platform/crypto/crypto';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import {
@@ -307,6 +307,30 @@ describe('401 answers', () => {
     const results = await Promise.all([client.get('/api/v1/slow'), client.get('/api/v1/fast')]);
 
     expect(results).toEqual([`Bearer ${RENEWED}`, `Bearer ${RENEWED}`]);
+    expect(sent(REFRESH)).toHaveLength(1);
+  });
+
+  it('renews after a 401 that joined a routine check which left the token as it was', async () => {
+    const { client, store } = signedIn(new SessionCredentials(FAR, 'r1'));
+    const answerFirst = new Completer<void>();
+    route({
+      [REFRESH]: renewTo(RENEWED),
+      'GET /api/v1/first': async (request, response) => {
+        if (request.headers.authorization !== `Bearer ${FAR}`) return echoBearer(request, response);
+        await answerFirst.promise;
+        sendJson(response, 401, { success: false });
+      },
+      'GET /api/v1/second': echoBearer,
+    });
+
+    const first = client.get('/api/v1/first');
+    await vi.waitFor(() => expect(sent('GET /api/v1/first')).toHaveLength(1));
+    // The second call's routine check is still reading the stored session when the 401 comes.
+    store.delayMs = 100;
+    const second = client.get('/api/v1/second');
+    answerFirst.complete();
+
+    expect(await Promise.all([first, second])).toEqual([`Bearer ${RENEWED}`, `Bearer ${FAR}`]);
     expect(sent(REFRESH)).toHaveLength(1);
   });
 

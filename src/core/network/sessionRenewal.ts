@@ -146,18 +146,31 @@ export class SessionKeeper {
     if (this.token === '' || this.mobileSessionUnavailable) return;
     const inFlight = this.pendingRenewal;
     if (inFlight === null) {
-      const renewal = this.renewSession(generation, force);
-      this.pendingRenewal = renewal;
-      try {
-        await renewal;
-      } finally {
-        if (this.pendingRenewal === renewal) this.pendingRenewal = null;
-      }
+      await this.startRenewal(generation, force);
     } else {
       // A forced request joins the renewal in flight rather than starting a second one.
+      const tokenBefore = this.token;
       await inFlight;
+      this.checkGeneration(generation);
+      // What it joined may have been a routine check that found the token fresh and kept it: the
+      // token the server just refused would then be sent again. Renew once more, still one at a time.
+      if (force && this.token === tokenBefore && this.token !== '' && !this.mobileSessionUnavailable) {
+        const next = this.pendingRenewal;
+        if (next === null) await this.startRenewal(generation, true);
+        else await next;
+      }
     }
     this.checkGeneration(generation);
+  }
+
+  private async startRenewal(generation: number, force: boolean): Promise<void> {
+    const renewal = this.renewSession(generation, force);
+    this.pendingRenewal = renewal;
+    try {
+      await renewal;
+    } finally {
+      if (this.pendingRenewal === renewal) this.pendingRenewal = null;
+    }
   }
 
   private async renewSession(generation: number, force: boolean): Promise<void> {

@@ -1,3 +1,4 @@
+import { redirectRefused } from './envelope';
 import { TransportError, TransportTimeoutError } from './httpTransport';
 import type { UploadPhases } from './uploadRules';
 
@@ -17,6 +18,8 @@ export interface UploadXhr {
   onerror: ((event: ProgressEvent) => void) | null;
   readonly readyState: number;
   readonly status: number;
+  /** The address that answered: another one than the request's when XHR followed a redirect. */
+  readonly responseURL: string;
   readonly response: unknown;
   responseType: XMLHttpRequestResponseType;
   open(method: string, url: string): void;
@@ -98,11 +101,21 @@ export function sendUpload(create: XhrFactory, request: UploadRequest): Promise<
     xhr.upload.onload = checked(() => {
       if (phase === 'open' || phase === 'send') enter('head', phases.headMs);
     });
+    // XHR follows redirects by itself and cannot be told not to: an answer from another address
+    // than the request's is refused, before its body is read.
+    // (A request that got no answer has neither a status nor an address.)
+    const answeredElsewhere = (): boolean => xhr.status !== 0 && xhr.responseURL !== request.url.href;
     xhr.onreadystatechange = checked(() => {
-      if (xhr.readyState >= HEADERS_RECEIVED && phase !== 'body') enter('body', phases.bodyMs);
+      if (xhr.readyState < HEADERS_RECEIVED || phase === 'body') return;
+      if (answeredElsewhere()) throw redirectRefused(xhr.status);
+      enter('body', phases.bodyMs);
     });
     xhr.onload = () => {
       const { status, response } = xhr;
+      if (answeredElsewhere()) {
+        fail(redirectRefused(status));
+        return;
+      }
       if (!settle()) return;
       if (status === 0) reject(new TransportError('Upload got no response'));
       else

@@ -226,6 +226,11 @@ export class TencentImService extends ChangeNotifier {
     return this.schedule(false);
   }
 
+  /** Ends the device's push registration, on the device and on the server; never fails. */
+  releasePush(): Promise<void> {
+    return this.push.release().catch(() => undefined);
+  }
+
   /** Stops IM for the current user and releases the SDK; settles once the release is done. */
   signOut(): Promise<void> {
     this.push.release().catch(() => undefined);

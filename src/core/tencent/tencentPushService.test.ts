@@ -186,6 +186,21 @@ describe('TencentPushService registration', () => {
     expect(api.sent(UNREGISTER)).toHaveLength(1);
   });
 
+  it('sends the unbind at once, without waiting for a slow native side', async () => {
+    const { api, channel, push } = setup();
+    await push.authenticate({ userId: 'u_42' });
+    let answerNative: () => void = () => undefined;
+    channel.unregisterAnswer = new Promise<void>((resolve) => {
+      answerNative = resolve;
+    });
+    const release = push.release();
+    await flush();
+    expect(api.sent(UNREGISTER)).toHaveLength(1);
+    answerNative();
+    await release;
+    expect(push.status).toBe('DISABLED');
+  });
+
   it('releases the old registration first when another user signs in', async () => {
     const { api, channel, push } = setup();
     await push.authenticate({ userId: 'u_42' });

@@ -105,21 +105,25 @@ export class TencentPushService extends ChangeNotifier {
     this.token = null;
     this.bindingId = null;
     this.registered = false;
+    // The unbind goes out at once, beside the native unregister: a sign-out waits for the release
+    // only briefly before it ends the session the unbind is sent with.
+    const unbound =
+      token !== null && this.api.accessToken !== '' && bindingId !== null
+        ? this.api.post(UNREGISTER_PATH, { body: { bindingId } }).then(
+            () => undefined,
+            // A binding the server keeps is replaced at the next registration of this device.
+            () => undefined,
+          )
+        : Promise.resolve();
     if (this.nativeRegistered) {
       this.nativeRegistered = false;
       try {
         await this.native.unregister();
       } catch {
-        // The native side may be gone or slow; the server binding is still removed below.
+        // The native side may be gone or slow; the server binding is removed all the same.
       }
     }
-    if (token !== null && this.api.accessToken !== '' && bindingId !== null) {
-      try {
-        await this.api.post(UNREGISTER_PATH, { body: { bindingId } });
-      } catch {
-        // A binding the server keeps is replaced at the next registration of this device.
-      }
-    }
+    await unbound;
     if (generation === this.generation) this.currentStatus = 'DISABLED';
     this.notifyListeners();
   }

@@ -27,11 +27,19 @@ export function AuthAgreementConsent({ accepted, onChanged }: AuthAgreementConse
       />
       <p className="sign-in-agreements__text">
         我已阅读并同意
-        <button type="button" className="sign-in-link" onClick={() => void openPrivacyDocument(stack, true)}>
+        <button
+          type="button"
+          className="sign-in-link app-tap-area"
+          onClick={() => void openPrivacyDocument(stack, true)}
+        >
           《用户协议》
         </button>
         和
-        <button type="button" className="sign-in-link" onClick={() => void openPrivacyDocument(stack, false)}>
+        <button
+          type="button"
+          className="sign-in-link app-tap-area"
+          onClick={() => void openPrivacyDocument(stack, false)}
+        >
           《隐私政策》
         </button>
       </p>

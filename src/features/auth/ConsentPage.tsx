@@ -22,6 +22,12 @@ function ShieldMark() {
   );
 }
 
+/** The documents' links: the user agreement (`terms`) and the privacy policy. */
+const DOCUMENT_LINKS = [
+  [true, '《用户协议》'],
+  [false, '《隐私政策》'],
+] as const;
+
 /** Asks for consent to the current privacy policy and user agreement before anything of the app runs. */
 export function ConsentPage({ consent, onOpenDocument }: ConsentPageProps) {
   const [saving, setSaving] = useState(false);
@@ -62,12 +68,18 @@ export function ConsentPage({ consent, onOpenDocument }: ConsentPageProps) {
             请先阅读以下协议，了解我们如何收集、使用、存储和保护你的个人信息。通知、相机、照片、麦克风及定位等权限会在相关功能中另行申请。
           </p>
           <div className="consent-links">
-            <Button fill="none" color="primary" size="small" onClick={() => onOpenDocument(true)}>
-              《用户协议》
-            </Button>
-            <Button fill="none" color="primary" size="small" onClick={() => onOpenDocument(false)}>
-              《隐私政策》
-            </Button>
+            {DOCUMENT_LINKS.map(([terms, label]) => (
+              <Button
+                key={label}
+                className="app-tap-area"
+                fill="none"
+                color="primary"
+                size="small"
+                onClick={() => onOpenDocument(terms)}
+              >
+                {label}
+              </Button>
+            ))}
           </div>
           {declined && <p className="consent-note">你仍可阅读协议。使用Lomira服务需要先同意。</p>}
           {error !== '' && (

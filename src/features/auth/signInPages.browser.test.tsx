@@ -14,6 +14,7 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  shortTapAreas,
   textsBelowMinimum,
 } from '../../testing/phoneChecks';
 import { InitialPasswordPage } from './InitialPasswordPage';
@@ -111,6 +112,27 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     setFontScale(scale);
     show({ name: 'InitialPasswordPage', render: () => <InitialPasswordPage /> }, true);
     await checkLayout(`initial-password-page@${scale}`);
+  });
+});
+
+describe('the document links', () => {
+  it.each([1, 1.3])('take a fingertip on the sign-in and consent pages at font scale %s', async (scale) => {
+    setFontScale(scale);
+    show({ name: 'LoginPage', render: () => <LoginPage bindPhone={false} /> });
+    await act(async () => undefined);
+    const agreementLinks = screen.getAllByRole('button', { name: /^《(用户协议|隐私政策)》$/ });
+    expect(agreementLinks).toHaveLength(2);
+    expect(shortTapAreas(agreementLinks)).toEqual([]);
+    cleanup();
+
+    render(
+      <div style={{ height: 844 }}>
+        <PrivacyConsentGate consent={new PrivacyConsent(new FakeSecureStore())} builder={() => null} />
+      </div>,
+    );
+    const consentLinks = await screen.findAllByRole('button', { name: /^《(用户协议|隐私政策)》$/ });
+    expect(consentLinks).toHaveLength(2);
+    expect(shortTapAreas(consentLinks)).toEqual([]);
   });
 });
 

@@ -7,7 +7,10 @@ import type { JsonMap } from '../../core/models/json';
 import { ApiException } from '../../core/network/apiException';
 
 /** What the acceptance page calls on the controller. */
-export type AcceptanceController = Pick<AppController, 'redeemInvitationCode'> & {
+export type AcceptanceController = Pick<
+  AppController,
+  'redeemInvitationCode' | 'loadCurrentStore' | 'storeSyncReady'
+> & {
   readonly profile: Pick<ProfileFacade, 'loadInvitationLanding' | 'dismissPendingInvitation'>;
 };
 
@@ -99,6 +102,7 @@ export class InvitationAcceptance extends ChangeNotifier {
     this.errorText = '';
     this.#notify();
     try {
+      if (!this.controller.storeSyncReady) await this.#settleStore();
       const redemption = await this.controller.redeemInvitationCode(this.code);
       this.resultText = redemption.created ? '已接受邀请' : '已绑定此邀请';
     } catch (error) {
@@ -116,6 +120,7 @@ export class InvitationAcceptance extends ChangeNotifier {
     this.errorText = '';
     this.#notify();
     try {
+      if (!this.controller.storeSyncReady) await this.#settleStore();
       await this.#dismissOnServer();
       if (this.#mounted) this.onClose?.();
       await this.links.clear(this.code);
@@ -126,6 +131,15 @@ export class InvitationAcceptance extends ChangeNotifier {
       this.busy = false;
       this.#notify();
     }
+  }
+
+  /**
+   * A failed accept whose outcome never came back leaves the store unconfirmed, and the controller
+   * refuses store work until it is read again: both buttons read it first (joining a read already
+   * running), so neither is left refusing without sending anything.
+   */
+  #settleStore(): Promise<void> {
+    return this.controller.loadCurrentStore();
   }
 
   async #dismissOnServer(): Promise<void> {

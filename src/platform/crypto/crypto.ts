@@ -79,20 +79,29 @@ export async function sha256Hex(data: string | Uint8Array): Promise<string> {
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const SEXTET = new Map<string, number>([...ALPHABET].map((char, index) => [char, index]));
 
+/** Bytes per `String.fromCharCode` call: under every engine's limit on arguments, and its fastest size. */
+const CHAR_CODE_BATCH = 8192;
+
+/**
+ * Standard base64 with padding, by the platform's own encoder: the typed
+ * array's `toBase64` where the engine has it, else `btoa` over the bytes as a
+ * Latin-1 text built in batches. Never character by character, which costs
+ * seconds and far more memory than the text itself on media-sized input.
+ */
+export function base64Encode(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  const batches: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHAR_CODE_BATCH) {
+    // `apply` takes the typed array as it is; spreading it would walk an iterator first.
+    batches.push(String.fromCharCode.apply(null, bytes.subarray(start, start + CHAR_CODE_BATCH) as never));
+  }
+  return btoa(batches.join(''));
+}
+
 /** base64url (the URL- and file-name-safe alphabet) without padding. */
 export function base64UrlEncode(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i] as number;
-    const b1 = bytes[i + 1];
-    const b2 = bytes[i + 2];
-    const group = (b0 << 16) | ((b1 ?? 0) << 8) | (b2 ?? 0);
-    text += ALPHABET[(group >> 18) & 63];
-    text += ALPHABET[(group >> 12) & 63];
-    if (b1 !== undefined) text += ALPHABET[(group >> 6) & 63];
-    if (b2 !== undefined) text += ALPHABET[group & 63];
-  }
-  return text;
+  return base64Encode(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 const INVALID_BASE64URL = 'Invalid base64url text';

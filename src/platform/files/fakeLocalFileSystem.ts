@@ -1,6 +1,7 @@
 import type { LocalFileSystem, LocalFileWriter } from './localFileSystem';
 
-export type LocalFileOperation = 'createDirectory' | 'openWrite' | 'write' | 'close' | 'rename' | 'delete';
+export type LocalFileOperation =
+  'createDirectory' | 'openWrite' | 'write' | 'close' | 'rename' | 'delete' | 'list';
 
 type Entry = { readonly kind: 'directory' } | { readonly kind: 'file'; readonly chunks: Uint8Array[] };
 
@@ -94,6 +95,11 @@ export class FakeLocalFileSystem implements LocalFileSystem {
   async read(path: string): Promise<Blob | null> {
     const bytes = this.bytes(path);
     return bytes === undefined ? null : new Blob([bytes]);
+  }
+
+  async list(): Promise<string[]> {
+    await this.step('list');
+    return this.paths();
   }
 
   private async step(operation: LocalFileOperation): Promise<void> {

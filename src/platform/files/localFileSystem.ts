@@ -14,6 +14,8 @@ export interface LocalFileSystem {
   delete(path: string): Promise<void>;
   /** The file's contents, or null when there is no file at the path. */
   read(path: string): Promise<Blob | null>;
+  /** Every path in the store, files and directories, in no particular order. */
+  list(): Promise<string[]>;
 }
 
 export interface LocalFileWriter {

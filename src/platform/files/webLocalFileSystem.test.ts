@@ -50,6 +50,7 @@ describe('WebLocalFileSystem', () => {
     await files.delete('/m/.vorel-media-1');
     await files.delete('/m/nothing-here');
 
+    expect((await files.list()).sort()).toEqual(['/m/.vorel-media-10/part', '/m/.vorel-media-1x']);
     expect(await files.read('/m/.vorel-media-1/part')).toBeNull();
     expect(await files.read('/m/.vorel-media-10/part')).not.toBeNull();
     expect(await files.read('/m/.vorel-media-1x')).not.toBeNull();

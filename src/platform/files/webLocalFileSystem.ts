@@ -1,4 +1,4 @@
-import { createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
+import { createStore, get, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { LocalFileSystem, LocalFileWriter } from './localFileSystem';
 
 export const WEB_FILES_DATABASE = 'lomira-files';
@@ -95,5 +95,9 @@ export class WebLocalFileSystem implements LocalFileSystem {
   async read(path: string): Promise<Blob | null> {
     const entry: unknown = await get(path, this.idb);
     return isFile(entry) ? entry.blob : null;
+  }
+
+  async list(): Promise<string[]> {
+    return (await keys(this.idb)).filter((key): key is string => typeof key === 'string');
   }
 }

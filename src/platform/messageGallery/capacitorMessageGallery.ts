@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { base64UrlEncode } from '../crypto/crypto';
 import type { LocalFileSystem } from '../files/localFileSystem';
+import { type GalleryChannel, transferToAlbum } from './galleryTransfer';
 import {
   type GalleryFile,
   galleryExtension,
@@ -10,16 +10,13 @@ import {
 } from './messageGallery';
 
 /**
- * The native side of the `message_gallery` channel. The app's file store
- * lives in the WebView (IndexedDB), out of the native side's reach, so the
- * file travels as its bytes; the extension tells the album the format, and
- * the native side picks the album file's name itself.
+ * The native side of the `message_gallery` channel: "prepare", and the
+ * file's transfer to the native side, ending in "save" with the local path
+ * and the type (see `GalleryChannel`).
  */
-interface MessageGalleryPlugin {
+interface MessageGalleryPlugin extends GalleryChannel {
   /** Rejects with a code when the album may not be written. */
   prepare(): Promise<void>;
-  /** `data` is the file in standard base64. */
-  save(options: { data: string; type: string; extension: string }): Promise<void>;
 }
 
 const plugin = registerPlugin<MessageGalleryPlugin>('message_gallery');
@@ -40,11 +37,6 @@ function galleryError(error: unknown): Error {
   return new MessageGalleryError(code ?? 'ERROR', undefined, { cause: error });
 }
 
-function standardBase64(bytes: Uint8Array): string {
-  const text = base64UrlEncode(bytes).replace(/-/g, '+').replace(/_/g, '/');
-  return text.padEnd(Math.ceil(text.length / 4) * 4, '=');
-}
-
 export class CapacitorMessageGallery implements MessageGallery {
   constructor(private readonly files: LocalFileSystem) {}
 
@@ -59,9 +51,8 @@ export class CapacitorMessageGallery implements MessageGallery {
   async save(file: GalleryFile): Promise<void> {
     const blob = await this.files.read(file.path);
     if (blob === null) throw new Error(`No file at ${file.path}`);
-    const data = standardBase64(new Uint8Array(await blob.arrayBuffer()));
     try {
-      await plugin.save({ data, type: file.type, extension: galleryExtension(file.path) });
+      await transferToAlbum(plugin, blob, { type: file.type, extension: galleryExtension(file.path) });
     } catch (error) {
       throw galleryError(error);
     }

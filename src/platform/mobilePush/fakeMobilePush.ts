@@ -17,6 +17,8 @@ export class FakeMobilePushChannel implements MobilePushChannel {
   /** The token of the next registrations, in order; "fake-token" once empty. */
   readonly tokens: unknown[] = [];
   unregisterError: unknown = null;
+  /** When set, `unregister` answers only once it settles (a slow native side). */
+  unregisterAnswer: Promise<void> | null = null;
   private readonly hints = new Listeners<{ payload: unknown; clicked: unknown }>();
   private held = false;
   private waiting: Array<(token: unknown) => void> = [];
@@ -43,6 +45,7 @@ export class FakeMobilePushChannel implements MobilePushChannel {
 
   async unregister(): Promise<void> {
     this.calls.push('unregister');
+    if (this.unregisterAnswer !== null) await this.unregisterAnswer;
     if (this.unregisterError !== null) throw this.unregisterError;
   }
 

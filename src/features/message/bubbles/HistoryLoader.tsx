@@ -24,7 +24,7 @@ export function HistoryLoader({ messageCount, hasMore, loading, error, onLoadOld
           <span className="history-loader__error-text">{state.text}</span>
           <button
             type="button"
-            className="history-loader__retry"
+            className="history-loader__retry app-tap-area"
             data-testid="retry-older-messages"
             disabled={loading}
             onClick={() => onLoadOlder()}

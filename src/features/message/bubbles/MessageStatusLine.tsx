@@ -23,7 +23,7 @@ export function MessageStatusLine({ line, onRetry }: MessageStatusLineProps) {
         <span className="message-status message-status--failed">
           <button
             type="button"
-            className="message-status__retry"
+            className="message-status__retry app-tap-area"
             data-testid={line.retryKey}
             disabled={onRetry == null}
             onClick={() => onRetry?.()}

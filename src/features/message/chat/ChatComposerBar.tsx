@@ -103,6 +103,13 @@ export function ChatComposerBar({
 
   const report = (element: HTMLTextAreaElement) =>
     state._composer.setValue(element.value, { start: element.selectionStart, end: element.selectionEnd });
+  // React reports a selection on the key that follows text put in without keys (an input method's
+  // commit), after that key's own handler ran: when Enter has just sent and emptied the composer,
+  // the field still shows the sent text until the next render, and taking it from there would
+  // bring the text back. A selection event moves only the selection of the text the field shows.
+  const reportSelection = (element: HTMLTextAreaElement) => {
+    if (element.value === state._composer.text) report(element);
+  };
 
   const quoted = state._quotedMessage;
   const drawerShowsTools = state._drawerOpen && !state._emojiOpen;
@@ -128,7 +135,7 @@ export function ChatComposerBar({
           </div>
           <button
             type="button"
-            className="chat-composer__icon-button"
+            className="chat-composer__icon-button app-tap-area"
             aria-label="取消引用"
             title="取消引用"
             onClick={() => {
@@ -152,7 +159,7 @@ export function ChatComposerBar({
           placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
           enterKeyHint="send"
           onChange={(event) => report(event.currentTarget)}
-          onSelect={(event) => report(event.currentTarget)}
+          onSelect={(event) => reportSelection(event.currentTarget)}
           onClick={() => state._focusComposerInput()}
           onKeyDown={(event) => {
             // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
@@ -164,7 +171,7 @@ export function ChatComposerBar({
         {emojiPanel === null ? null : (
           <button
             type="button"
-            className="chat-composer__icon-button"
+            className="chat-composer__icon-button app-tap-area"
             data-testid="composer-emoji"
             aria-label={state._emojiOpen ? '切换键盘' : '表情'}
             title="表情"
@@ -178,7 +185,7 @@ export function ChatComposerBar({
         {showSend ? (
           <button
             type="button"
-            className="chat-composer__send"
+            className="chat-composer__send app-tap-area"
             data-testid="composer-send-button"
             disabled={!enabled}
             onPointerDown={keepFocus}
@@ -189,7 +196,7 @@ export function ChatComposerBar({
         ) : (
           <button
             type="button"
-            className="chat-composer__icon-button"
+            className="chat-composer__icon-button app-tap-area"
             data-testid="composer-more-button"
             aria-label={drawerShowsTools ? '收起更多功能' : '展开更多功能'}
             title={drawerShowsTools ? '收起更多功能' : '展开更多功能'}

@@ -50,6 +50,7 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
   const receipt = state._peerReceipt;
   const delivering = state._delivering;
   const contactsLoaded = state.contacts.personalContactsLoaded;
+  const writable = canCompose(state);
   // The separators' words ("昨天", a weekday) move with the China calendar day.
   const day = chinaDay(new Date());
   const rows = useStableRows(
@@ -61,13 +62,13 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
         user,
         peerReceipt: receipt,
         delivering,
+        canSend: writable,
         memberName: (userId, fallback) => memberName(state, userId, fallback),
         now: new Date(),
       }),
-    [messages, conversation, group, user, receipt, delivering, contactsLoaded, day, state],
+    [messages, conversation, group, user, receipt, delivering, contactsLoaded, day, writable, state],
   );
   const ready = chatReady(state);
-  const writable = canCompose(state);
   const tools = composerTools({ user: controller.user, conversation, redPackets: redPackets !== null });
 
   let bottom: ReactNode = null;

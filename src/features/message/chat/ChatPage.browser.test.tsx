@@ -5,6 +5,7 @@ import { userEvent } from 'vitest/browser';
 import { AppScope } from '../../../core/app/AppScope';
 import { AppController } from '../../../core/app/appController';
 import { ConversationDetail, DirectMessage, MessageHistoryPage } from '../../../core/models/conversation';
+import { ApiException } from '../../../core/network/apiException';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
@@ -17,6 +18,7 @@ import {
   conversationSummaryJson,
   directMessageJson,
 } from '../../../testing/messageJson';
+import { shortTapAreas } from '../../../testing/phoneChecks';
 import { chatPageRoute } from './ChatPage';
 import { ChatDraftStore } from './chatDraftStore';
 
@@ -171,5 +173,28 @@ describe('ChatPage', () => {
     await waitFor(() => expect(screen.queryByText('发送中…')).toBeNull());
     expect(screen.getByText('今天下午到店')).toBeTruthy();
     expect(document.activeElement).toBe(input);
+  });
+
+  it('gives the composer, a failed send and a failed older load a fingertip of room', async () => {
+    const { services } = openChat();
+    const failure = new ApiException('服务暂时不可用', 503, 'HTTP_ERROR');
+    services.messages.answer('sendMessage', () => Promise.reject(failure));
+    services.messages.plan('conversationHistory', failure);
+    const more = await screen.findByRole('button', { name: '展开更多功能' });
+    // Measured once the page has slid into place.
+    await waitFor(() => expect(shortTapAreas([more])).toEqual([]));
+
+    const input = screen.getByTestId('chat-composer-input');
+    await userEvent.click(input);
+    await userEvent.type(input, '发不出去的消息');
+    // The send button is drawn 40 high; its touch area is 64 × 44.
+    expect(shortTapAreas([screen.getByTestId('composer-send-button')], 64, 44)).toEqual([]);
+    await userEvent.click(screen.getByTestId('composer-send-button'));
+    const retry = await screen.findByRole('button', { name: '发送失败，点击重试' });
+    await waitFor(() => expect(shortTapAreas([retry])).toEqual([]));
+
+    scroller().scrollTop = 0;
+    const olderRetry = await screen.findByTestId('retry-older-messages');
+    await waitFor(() => expect(shortTapAreas([olderRetry])).toEqual([]));
   });
 });

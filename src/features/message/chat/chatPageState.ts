@@ -9,6 +9,7 @@ import { forgetDraftQuote, recordDraft, restoreDraft } from './chatDraftSteps';
 import { exitSelection, loadOlderMessages, selectedMessages } from './chatList';
 import type { ChatListScroll } from './chatPorts';
 import {
+  canCompose,
   composerChanged,
   deliver,
   dismissComposer,
@@ -370,8 +371,12 @@ export class ChatPageState extends ChatStateBase {
     return sendText(this);
   }
 
-  /** Delivers a pending message; also the retry of a failed one, under the same client id. */
+  /**
+   * The retry of a failed message, under the same client id; only while the composer may send,
+   * so a user muted in the group, or whose write right was withdrawn, cannot send by retrying.
+   */
   _deliver(message: DirectMessage): Promise<void> {
+    if (!canCompose(this)) return Promise.resolve();
     return deliver(this, message);
   }
 

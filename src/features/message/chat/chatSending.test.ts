@@ -4,7 +4,7 @@ import { type ConversationDetail, DirectMessage } from '../../../core/models/con
 import type { GroupMember } from '../../../core/models/group';
 import { GroupMentionDraft } from '../../../core/models/groupMentionDraft';
 import { ApiException } from '../../../core/network/apiException';
-import { chatDetail, chatHarness, updatesPage } from '../../../testing/chatFixtures';
+import { chatDetail, chatHarness, chatUser, updatesPage } from '../../../testing/chatFixtures';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
 import { directMessageJson, groupMemberJson } from '../../../testing/messageJson';
 import type { ChatComposerView } from './chatPorts';
@@ -128,6 +128,22 @@ describe('sending a text', () => {
     retry.resolve(serverCopy(902, failed?.clientMessageId ?? '', '到店了吗'));
     await resent;
     expect(ownMessages(harness).map((message) => message.id)).toEqual([902]);
+  });
+
+  it('sends no retry once the user may no longer write here', async () => {
+    const harness = await loadedChat();
+    harness.services.messages.answer('sendMessage', () =>
+      Promise.reject(new ApiException('服务暂时不可用', 503, 'HTTP_ERROR')),
+    );
+    harness.state._composer.setValue('撤回权限前写的');
+    await harness.state._send();
+    const [failed] = ownMessages(harness);
+    // The write right is withdrawn while the chat is open.
+    harness.controller.user = chatUser(['app.messages.read']);
+
+    await harness.state._deliver(failed as DirectMessage);
+    expect(harness.services.messages.argsOf('sendMessage')).toHaveLength(1);
+    expect(ownMessages(harness)[0]?.deliveryStatus).toBe('FAILED');
   });
 
   it('ends with one copy when a sync brings the server copy before the send answers', async () => {

@@ -20,6 +20,7 @@ function rows(messages: readonly DirectMessage[], overrides: Partial<TimelineInp
     user: chatUser(),
     peerReceipt: null,
     delivering: false,
+    canSend: true,
     memberName: (_userId, fallback) => `群＋${fallback}`,
     now,
     ...overrides,
@@ -60,13 +61,27 @@ describe('buildTimelineRows', () => {
     expect(marks).toEqual([true, false, null, null]);
   });
 
-  it('offers the retry of a failed message only while nothing is delivered', () => {
-    const failed = message(-1, 0, { senderUserId: 1024, mine: true, deliveryStatus: 'FAILED' });
-    const retryable = (delivering: boolean) =>
-      rows([failed], { delivering }).flatMap((row) => (row.type === 'message' ? [row.retryable] : []));
-    expect(retryable(false)).toEqual([true]);
-    expect(retryable(true)).toEqual([false]);
+  it('marks nothing read or unread in the chat with oneself', () => {
+    const own = message(10, 10, { senderUserId: 1024, mine: true, deliveryStatus: 'DELIVERED' });
+    const list = rows([own], { conversation: conversationSummary({ counterpartUserId: 1024 }) });
+    expect(list.flatMap((row) => (row.type === 'message' ? [row.readByPeer] : []))).toEqual([null]);
   });
+
+  it.each([
+    [false, true, true],
+    [true, true, false],
+    // Muted in the group, or the write right withdrawn: the composer may not send, nor may a retry.
+    [false, false, false],
+  ])(
+    'offers the retry of a failed message (delivering %s, may send %s): %s',
+    (delivering, canSend, offered) => {
+      const failed = message(-1, 0, { senderUserId: 1024, mine: true, deliveryStatus: 'FAILED' });
+      const retryable = rows([failed], { delivering, canSend }).flatMap((row) =>
+        row.type === 'message' ? [row.retryable] : [],
+      );
+      expect(retryable).toEqual([offered]);
+    },
+  );
 
   it('labels group senders, hand-over records and the reader’s own mentions', () => {
     const group = groupDetail({

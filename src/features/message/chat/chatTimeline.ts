@@ -36,7 +36,7 @@ export interface TimelineMessageRow {
   readonly ownMentionName: string | null;
   readonly senderLine: string | null;
   readonly avatarUrl: string | null;
-  /** The message failed and nothing is being delivered: it may be sent again. */
+  /** The message failed, nothing is being delivered and the composer may send: it may be sent again. */
   readonly retryable: boolean;
 }
 
@@ -49,6 +49,8 @@ export interface TimelineInputs {
   readonly user: IdentityUser | null;
   readonly peerReceipt: PeerReceipt | null;
   readonly delivering: boolean;
+  /** The composer may send now (the write right, a group's speaking right): what a retry needs too. */
+  readonly canSend: boolean;
   /** The label of a group member: the group's name, "＋" and the member's remark name or the fallback. */
   readonly memberName: (userId: number, fallback: string) => string;
   readonly now: Date;
@@ -59,7 +61,8 @@ const NOT_READ_MARKED: ReadonlySet<string> = new Set(['SENDING', 'FAILED', RECAL
 /**
  * Whether the peer of a direct chat has read an own message, or null where
  * no mark belongs: others' messages, pending, failed, recalled or deleted
- * ones, and group chats. Without a receipt the peer has read nothing.
+ * ones, group chats, and the chat with oneself (the file-transfer assistant),
+ * which has no peer. Without a receipt the peer has read nothing.
  */
 export function readByPeer(
   message: DirectMessage,
@@ -67,6 +70,7 @@ export function readByPeer(
   receipt: PeerReceipt | null,
 ): boolean | null {
   if (conversation.conversationType === 'GROUP' || !message.mine || message.id <= 0) return null;
+  if (conversation.counterpartUserId === message.senderUserId) return null;
   if (NOT_READ_MARKED.has(message.deliveryStatus)) return null;
   if (receipt === null) return false;
   return message.id <= receipt.readThroughMessageId && !receipt.unreadMessageIds.has(message.id);
@@ -151,7 +155,7 @@ export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
         ownMentionName: mentionsReader ? (names.get(user.id) ?? '') : null,
         senderLine,
         avatarUrl,
-        retryable: message.deliveryStatus === 'FAILED' && !inputs.delivering,
+        retryable: message.deliveryStatus === 'FAILED' && !inputs.delivering && inputs.canSend,
       }),
     );
   }

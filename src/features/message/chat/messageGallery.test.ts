@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GALLERY_FOLDER_PREFIX } from '../../../core/media/temporaryMedia';
 import { ApiException } from '../../../core/network/apiException';
 import { FakeLocalFileSystem } from '../../../platform/files/fakeLocalFileSystem';
 import { FakeMessageGallery } from '../../../platform/messageGallery/fakeMessageGallery';
@@ -6,12 +7,7 @@ import {
   MessageGalleryError,
   MessageGalleryMissingError,
 } from '../../../platform/messageGallery/messageGallery';
-import {
-  canSaveMessageMedia,
-  GALLERY_FOLDER_PREFIX,
-  type MessageMediaSaveContext,
-  saveMessageMedia,
-} from './messageGallery';
+import { canSaveMessageMedia, type MessageMediaSaveContext, saveMessageMedia } from './messageGallery';
 
 const IMAGE_URL = '/api/v1/messages/conversations/41/media/a1b2.jpg';
 

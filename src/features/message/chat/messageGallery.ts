@@ -1,4 +1,5 @@
 import { userMessage } from '../../../core/errors/userMessage';
+import { GALLERY_FOLDER_PREFIX, GALLERY_TEMP_ROOT } from '../../../core/media/temporaryMedia';
 import { randomHex } from '../../../platform/crypto/crypto';
 import type { LocalFileSystem } from '../../../platform/files/localFileSystem';
 import {
@@ -20,9 +21,6 @@ const EXTENSIONS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ['IMAGE', new Set(['jpg', 'jpeg', 'png', 'webp'])],
   ['VIDEO', new Set(['mp4', 'mov', 'webm'])],
 ]);
-
-export const TEMPORARY_ROOT = '/tmp';
-export const GALLERY_FOLDER_PREFIX = 'vorel-gallery-';
 
 export const GALLERY_MISSING_TEXT = '当前版本暂不支持保存到相册，请更新 App';
 const GALLERY_CODE_TEXTS: ReadonlyMap<string, string> = new Map([
@@ -90,7 +88,7 @@ export async function saveMessageMedia(
   try {
     await gallery.prepare();
     if (!active()) return;
-    const path = `${TEMPORARY_ROOT}/${GALLERY_FOLDER_PREFIX}${randomHex(16)}`;
+    const path = `${GALLERY_TEMP_ROOT}/${GALLERY_FOLDER_PREFIX}${randomHex(16)}`;
     await files.createDirectory(path);
     folder = path;
     if (!active()) return;

@@ -1,5 +1,5 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useMemo, useState } from 'react';
+import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { LongList } from '../../../core/ui/list/LongList';
 import { InboxPanelView } from './InboxPanelView';
@@ -56,7 +56,7 @@ export function InboxList({ state, content, openRowId, busy, userId, canOpenCont
   );
   return (
     <div className="inbox-list" ref={setScroller} data-testid="inbox-list">
-      <PullToRefresh onRefresh={refresh}>
+      <AppPullToRefresh onRefresh={refresh}>
         {content.refreshError === '' ? null : (
           <AppRefreshNotice error={content.refreshError} onRetry={() => state.reloadConversations()} />
         )}
@@ -77,7 +77,7 @@ export function InboxList({ state, content, openRowId, busy, userId, canOpenCont
             onOpenContacts={canOpenContacts ? () => void state.openContacts() : null}
           />
         )}
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -204,6 +204,20 @@ describe('MessagePage', () => {
     expect(im.reconnects).toBe(1);
   });
 
+  it.each([
+    ['a reload that succeeds', null, '刷新成功'],
+    ['a reload that fails', new Error('socket closed'), '刷新失败'],
+  ])('ends the pull of %s with its own text', async (_name, failure, text) => {
+    const { services } = renderInbox(seededRows(2));
+    await screen.findByText('顾客1');
+    services.messages.plan('notifications', NotificationInboxResult.fromJson({ unreadCount: 0, items: [] }));
+    services.messages.plan('conversations', failure ?? conversationList(seededRows(2)));
+    await pullDown(screen.getByText('顾客1'));
+    const head = document.querySelector('.adm-pull-to-refresh-head') as HTMLElement;
+    await waitFor(() => expect(head.textContent).toBe(text));
+    if (failure !== null) expect(await screen.findByRole('status')).toBeTruthy();
+  });
+
   it.each([1, 1.3])(
     'keeps a failed reload above the loaded rows, inside the screen, at font scale %s',
     async (scale) => {
@@ -270,4 +284,27 @@ function swipeLeft(element: HTMLElement): void {
   at('pointerdown', box.right - 20);
   for (const step of [20, 40, 60, 80]) at('pointermove', box.right - 20 - step);
   at('pointerup', box.right - 100);
+}
+
+/** A finger pulling the list down from `element` far enough to release a refresh. */
+async function pullDown(element: HTMLElement): Promise<void> {
+  const box = element.getBoundingClientRect();
+  const touch = (dy: number) =>
+    new Touch({ identifier: 7, target: element, clientX: box.left + 20, clientY: box.top + 10 + dy });
+  const send = (type: string, dy: number) =>
+    act(() => {
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [touch(dy)],
+          changedTouches: [touch(dy)],
+          targetTouches: type === 'touchend' ? [] : [touch(dy)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    });
+  send('touchstart', 0);
+  for (const dy of [20, 60, 120, 180, 240]) send('touchmove', dy);
+  send('touchend', 240);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

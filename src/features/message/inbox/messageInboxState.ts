@@ -280,11 +280,16 @@ export class MessageInboxState extends ChangeNotifier {
   }
 
   /** Pull to refresh: the message home and the contact book together. */
-  async pullToRefresh(): Promise<void> {
+  /** True when the reloads succeeded: each records its own failure, which the pull must not report as success. */
+  async pullToRefresh(): Promise<boolean> {
+    const controller = this.controller;
     await Promise.all([
-      ignoreFailure(() => this.controller.conversations.refreshMessageHome()),
+      ignoreFailure(() => controller.conversations.refreshMessageHome()),
       ignoreFailure(() => this.contacts.loadContacts()),
     ]);
+    return (
+      controller.conversations.conversationsError === '' && controller.notifications.notificationsError === ''
+    );
   }
 
   /** The retry of the conversation error panel and notice. */
