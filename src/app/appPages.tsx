@@ -3,6 +3,10 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { PageRoute } from '../core/ui/navigation';
+import {
+  defaultVideoPlaybackPlatform,
+  VideoPlaybackPlatformContext,
+} from '../core/ui/video/videoPlaybackPlatform';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import { InitialPasswordPage } from '../features/auth/InitialPasswordPage';
 import { LoginPage } from '../features/auth/LoginPage';
@@ -47,6 +51,8 @@ function lazyTab(page: ReactNode): ReactNode {
 }
 
 export function appPages({ controller, im, lifecycle }: AppPageServices): RootPages {
+  // The video views follow the app's own lifecycle to release the display in the background.
+  const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -84,6 +90,10 @@ export function appPages({ controller, im, lifecycle }: AppPageServices): RootPa
     ),
     chat: (conversation) => chatRoute(conversation),
     notificationDetail: null,
-    aroundStack: (stack) => <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>,
+    aroundStack: (stack) => (
+      <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
+        <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>
+      </VideoPlaybackPlatformContext.Provider>
+    ),
   };
 }
