@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { useNotifier } from '../useNotifier';
 import { AutoHideControlsState } from './autoHideControlsState';
+import './videoViews.css';
 
 export interface AutoHideVideoControlsProps {
   readonly controller?: VideoPlayer | null;

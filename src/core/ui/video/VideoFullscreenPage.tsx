@@ -7,7 +7,7 @@ import { AutoHideVideoControls } from './AutoHideVideoControls';
 import { PlaybackScreenAwake } from './PlaybackScreenAwake';
 import { VideoPicture } from './VideoPicture';
 import { useVideoPlaybackPlatform } from './videoPlaybackPlatform';
-import './videoFullscreen.css';
+import './videoViews.css';
 
 export const VIDEO_FULLSCREEN_ROUTE_NAME = 'VideoFullscreenPage';
 

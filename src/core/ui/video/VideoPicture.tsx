@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type VideoPlayer, type VideoPlayerValue, videoAspectRatio } from '../../../platform/videoPlayer';
+import './videoViews.css';
 
 export interface VideoPictureProps {
   readonly player: VideoPlayer;
