@@ -118,6 +118,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   initialize(): Promise<void> {
+    if (this.disposed)
+      return Promise.reject(new VideoPlayerError('unknown', 'Playback failed (the player was released)'));
     if (this.loading === null) {
       this.loading = new Promise<void>((resolve, reject) => {
         this.settleLoad = (error) => {
