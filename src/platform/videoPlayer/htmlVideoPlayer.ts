@@ -55,6 +55,10 @@ export function hlsError(data: Pick<ErrorData, 'type' | 'details'>): VideoPlayer
   return new VideoPlayerError('unknown', `Playback failed (${detail})`);
 }
 
+function releasedError(): VideoPlayerError {
+  return new VideoPlayerError('unknown', 'Playback failed (the player was released)');
+}
+
 function finiteMs(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
 }
@@ -118,8 +122,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   initialize(): Promise<void> {
-    if (this.disposed)
-      return Promise.reject(new VideoPlayerError('unknown', 'Playback failed (the player was released)'));
+    if (this.disposed) return Promise.reject(releasedError());
     if (this.loading === null) {
       this.loading = new Promise<void>((resolve, reject) => {
         this.settleLoad = (error) => {
@@ -208,7 +211,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    const released = new VideoPlayerError('unknown', 'Playback failed (the player was released)');
+    const released = releasedError();
     this.settleLoad?.(released);
     for (const resolve of this.seeks.splice(0)) resolve();
     for (const reject of this.failureWaiters.splice(0)) reject(released);
