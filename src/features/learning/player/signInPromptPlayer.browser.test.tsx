@@ -35,16 +35,6 @@ const PROMPT = {
 };
 
 describe('SignInPromptPlayer with the browser audio element', () => {
-  // Only a page nobody has touched yet is refused; the phone's web view never refuses.
-  it.skipIf(navigator.userActivation.hasBeenActive)(
-    'fails when the browser refuses sound nobody asked for',
-    async () => {
-      const prompt = promptPlayer();
-      prompt.synchronize(PROMPT, true);
-      await expect.poll(() => prompt.state, { timeout: 5_000 }).toBe('failed');
-    },
-  );
-
   it('loops the sound once the user has touched the page, and stops it when suspended', async () => {
     await userEvent.click(document.body);
     const prompt = promptPlayer();

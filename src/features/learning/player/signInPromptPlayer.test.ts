@@ -137,6 +137,15 @@ describe('SignInPromptPlayer', () => {
     expect(player.state).toBe('playing');
   });
 
+  it('fails when the browser refuses to start the sound, as its autoplay rule does', async () => {
+    autoAnswer = false;
+    player.synchronize(prompt(), true);
+    await flush();
+    nth(0).starts[0]?.completeError(new DOMException('play() failed', 'NotAllowedError'));
+    await flush();
+    expect(player.state).toBe('failed');
+  });
+
   it('fails on an error of the sound while it plays, and ignores a late error of an old player', async () => {
     player.synchronize(prompt(), true);
     await flush();
