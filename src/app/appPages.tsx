@@ -4,6 +4,10 @@ import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
 import type { PageRoute } from '../core/ui/navigation';
+import {
+  defaultVideoPlaybackPlatform,
+  VideoPlaybackPlatformContext,
+} from '../core/ui/video/videoPlaybackPlatform';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
@@ -74,6 +78,8 @@ function lazyTab(page: ReactNode): ReactNode {
 }
 
 export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {
+  // The video views follow the app's own lifecycle to release the display in the background.
+  const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -124,7 +130,11 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     chat: (conversation) => chatRoute(conversation),
     notificationDetail: notificationDetailRoute,
     notificationCenter: notificationCenterRoute,
-    aroundStack: (stack) => <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>,
+    aroundStack: (stack) => (
+      <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
+        <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>
+      </VideoPlaybackPlatformContext.Provider>
+    ),
     banner: (host, content) => (
       <BusinessNotificationBanner
         controller={controller}

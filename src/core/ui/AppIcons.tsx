@@ -104,3 +104,34 @@ export function GroupOutlineIcon(props: AppIconProps) {
     </Glyph>
   );
 }
+
+/** A filled triangle: the play mark (course covers, video controls). */
+export function PlayIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path
+        d="M8.5 6.2v11.6a.8.8 0 0 0 1.2.7l9-5.8a.8.8 0 0 0 0-1.4l-9-5.8a.8.8 0 0 0-1.2.7z"
+        fill="currentColor"
+      />
+    </Glyph>
+  );
+}
+
+/** Two bars: pause. */
+export function PauseIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <rect x="7" y="5.5" width="3.2" height="13" rx="0.8" fill="currentColor" stroke="none" />
+      <rect x="13.8" y="5.5" width="3.2" height="13" rx="0.8" fill="currentColor" stroke="none" />
+    </Glyph>
+  );
+}
+
+/** Four corners pointing inwards: leave fullscreen. */
+export function FullscreenExitIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M9 4.5V9H4.5M15 4.5V9h4.5M9 19.5V15H4.5M15 19.5V15h4.5" strokeWidth={2} />
+    </Glyph>
+  );
+}

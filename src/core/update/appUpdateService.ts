@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../changeNotifier';
-import { FormatError, StateError } from '../errors/appErrors';
+import { FormatError } from '../errors/appErrors';
 import type { IoApiClient } from '../network/ioApiClient';
+import { withTimeLimit } from '../timeLimit';
 import { AppReleaseCheck, appVersionLabel } from './appReleaseCheck';
 import { InstalledAppVersion, PILOT_VERSION } from './installedAppVersion';
 import { SoftPatchState } from './softPatchState';
@@ -17,22 +18,6 @@ const REQUEST_TIMEOUT_MS = 15_000;
 const CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 const RETRY_INTERVAL_MS = 60_000;
 const CHECK_FAILED_TEXT = '暂时无法获取版本信息，请检查网络后重试';
-
-function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StateError('请求超时')), ms);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * Keeps the app up to date: checks the backend's release record on a
@@ -120,7 +105,7 @@ export class AppUpdateService extends ChangeNotifier {
     this.notifyListeners();
     try {
       // A failed read stays unset, so the next check reads again.
-      this.installed ??= await withTimeout(this._readInstalled(), REQUEST_TIMEOUT_MS);
+      this.installed ??= await withTimeLimit(this._readInstalled(), REQUEST_TIMEOUT_MS, 'Installed version');
       const installed = this.installed;
       if (installed.channel === 'ANDROID_PILOT' && !PILOT_VERSION.test(installed.version)) {
         throw new FormatError('安装版本信息不匹配');
@@ -129,9 +114,10 @@ export class AppUpdateService extends ChangeNotifier {
         channel: installed.channel,
         buildNumber: String(installed.buildNumber),
       });
-      const data = await withTimeout(
+      const data = await withTimeLimit(
         this._api.get(`/api/v1/system/app-updates?${query.toString()}`, { authenticated: false }),
         REQUEST_TIMEOUT_MS,
+        'Release check',
       );
       this.release = AppReleaseCheck.fromJson(data, installed);
       this.notifyListeners();

@@ -6,6 +6,8 @@ export interface DeviceInfo {
   readonly model: string;
   /** The device maker, e.g. "Google"; empty when unknown. */
   readonly manufacturer: string;
+  /** The Android API level on an Android phone; absent elsewhere. */
+  readonly sdkVersion?: number;
 }
 
 export interface DeviceInfoSource {

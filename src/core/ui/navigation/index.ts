@@ -1,6 +1,6 @@
 export { type HistoryHost, syncWithBrowserHistory } from './browserHistory';
 export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvider';
-export { type PageEntryState, useNavigator, usePageEntry } from './navigationContext';
+export { type PageEntryState, useEntryUncovered, useNavigator, usePageEntry } from './navigationContext';
 export { type DialogOptions, type SheetOptions, showConfirm, showDialog, showSheet } from './overlays';
 export { PageStackView } from './PageStackView';
 export {

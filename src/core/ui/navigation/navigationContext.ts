@@ -44,3 +44,19 @@ function isUncovered(entries: readonly StackEntry[], key: string): boolean {
   if (index < 0) return false;
   return entries.slice(index + 1).every((above) => above.kind === 'overlay');
 }
+
+const NO_SUBSCRIPTION = () => () => {};
+
+/**
+ * Whether no page lies above the entry the caller is rendered in; true for
+ * content that lies in no entry of a stack at all. Unlike `usePageEntry` it
+ * works anywhere, for views that may be shown inside a page or outside one.
+ */
+export function useEntryUncovered(): boolean {
+  const stack = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(
+    stack === null ? NO_SUBSCRIPTION : stack.subscribe,
+    () => stack === null || entry === null || isUncovered(stack.entries, entry.key),
+  );
+}

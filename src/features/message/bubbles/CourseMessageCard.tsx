@@ -1,9 +1,10 @@
+import { PlayIcon } from '../../../core/ui/AppIcons';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
 import { SoftCourseCover } from './CardArtwork';
 import { type CourseCardDetail, courseMetaLine } from './cardRules';
 import { InlineSpinner } from './InlineSpinner';
-import { ChevronRightIcon, PlayIcon } from './MessageIcons';
+import { ChevronRightIcon } from './MessageIcons';
 import type { MessageViewer } from './messageViewer';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
