@@ -1,12 +1,10 @@
 import { ApiException } from '../../../core/network/apiException';
+import { withQuery } from '../../../core/network/apiPaths';
 import type { IoApiClient } from '../../../core/network/ioApiClient';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 
 /** A JSON object the caller builds or reads itself. */
 export type JsonBody = Readonly<Record<string, unknown>>;
-
-/** A query value; null and undefined leave the key out. */
-export type QueryValue = string | number | boolean | null | undefined;
 
 /** What the messaging service needs of the API client. */
 export type MessageApiClient = Pick<
@@ -45,35 +43,6 @@ export function withKeyword(path: string, keyword: string): string {
   const query = withQuery(path, [['keyword', keyword.trim() || null]]);
   // Form encoding writes a literal "%" as "%25", so "%7E" can only stand for "~".
   return query.replace(/\*/g, '%2A').replace(/%7E/g, '~');
-}
-
-/**
- * An API path whose every interpolated value is one percent-encoded segment,
- * so that an id or a text can never add a segment, a query or a fragment.
- */
-export function apiPath(strings: TemplateStringsArray, ...segments: readonly (string | number)[]): string {
-  let path = strings[0] ?? '';
-  for (let i = 0; i < segments.length; i++) {
-    const segment = String(segments[i]);
-    // URL resolution drops "." and ".." segments (encoded or not) together
-    // with the segment before, and an empty one names the collection: each
-    // would send the request somewhere else.
-    if (segment === '' || segment === '.' || segment === '..') {
-      throw new RangeError(`Not a path segment: "${segment}"`);
-    }
-    path += encodeURIComponent(segment) + (strings[i + 1] ?? '');
-  }
-  return path;
-}
-
-/** The path with the given query, in order; keys whose value is null or undefined are left out, and no "?" without keys. */
-export function withQuery(path: string, entries: readonly (readonly [string, QueryValue])[]): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of entries) {
-    if (value !== null && value !== undefined) query.append(key, String(value));
-  }
-  const text = query.toString();
-  return text === '' ? path : `${path}?${text}`;
 }
 
 /** The answer was decoded but does not have the shape the operation returns. */
