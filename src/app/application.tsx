@@ -10,6 +10,7 @@ import { TencentImService } from '../core/tencent/tencentImService';
 import { TencentPushService } from '../core/tencent/tencentPushService';
 import { AppUpdateService } from '../core/update/appUpdateService';
 import { ApiAuthService } from '../features/auth/apiAuthService';
+import { ApiLearningService } from '../features/learning/learningService/apiLearningService';
 import { ChatRouteObserver } from '../features/message/chat/chatRouteObserver';
 import { ApiMessageService } from '../features/message/messageService/messageService';
 import { AccountDeletionService } from '../features/profile/accountDeletionService';
@@ -48,7 +49,7 @@ export function _application(): ReactNode {
   const payments = new UnavailableService('PaymentService');
   const accountAuth = new ApiAuthService(api, storage);
   const messages = new ApiMessageService(api, { randomIntBelow });
-  const learning = new UnavailableService('ApiLearningService');
+  const learning = new ApiLearningService(api);
   const reviews = new UnavailableService('MallReviewService');
   const transactions = new UnavailableService('MallTransactionService');
   const profile = new ApiProfileService(api);

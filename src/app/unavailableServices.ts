@@ -1,6 +1,6 @@
 /**
  * Holds the place of a service whose area is not built yet (payments,
- * learning, the mall, reviews, mall transactions). The controller keeps it
+ * the mall, reviews, mall transactions). The controller keeps it
  * like any other service; nothing calls it until its facade lands, and it
  * says so to whoever looks.
  */

@@ -34,6 +34,7 @@ import type {
 import type { StoreSelectionOverview } from '../core/models/storeContext';
 import { Listeners } from '../platform/listeners';
 import { FakeInboxOperations } from './fakeInboxOperations';
+import { FakeLearningService } from './fakeLearningService';
 
 /** A rejection for an operation the test did not plan; the name says which. */
 function notPlanned(operation: string): Promise<never> {
@@ -369,6 +370,7 @@ export interface FakeAppServices extends AppServices {
   readonly deletion: FakeAccountDeletionService;
   readonly accountAuth: FakeAccountAuthService;
   readonly messages: FakeMessageService;
+  readonly learning: FakeLearningService;
   readonly profile: FakeProfileService;
   readonly storeContext: FakeStoreContextService;
 }
@@ -382,7 +384,7 @@ export function fakeAppServices(): FakeAppServices {
     payments: {},
     accountAuth: new FakeAccountAuthService(),
     messages: new FakeMessageService(),
-    learning: {},
+    learning: new FakeLearningService(),
     mall: {},
     reviews: {},
     transactions: {},

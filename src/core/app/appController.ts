@@ -5,6 +5,8 @@ import { AccountFacade } from './accountFacade';
 import { ControllerCore } from './controllerCore';
 import { ConversationsFacade } from './conversationsFacade';
 import { GroupsFacade } from './groupsFacade';
+import { LearningFacade } from './learningFacade';
+import { LiveFacade } from './liveFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
 import { ProfileFacade } from './profileFacade';
@@ -32,6 +34,10 @@ export class AppController extends ControllerCore {
   readonly messages: MessagesFacade;
   /** Group chats, addressed by their conversation id. */
   readonly groups: GroupsFacade;
+  /** The own courses and the catalogue, course detail and purchase, the player's sessions and visits, course rewards. */
+  readonly learning: LearningFacade;
+  /** Live activities by column, the live room, broadcasting, staff training. */
+  readonly live: LiveFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -42,9 +48,12 @@ export class AppController extends ControllerCore {
     this.notifications = this._addFacade(new NotificationsFacade(this));
     this.messages = this._addFacade(new MessagesFacade(this, this.conversations));
     this.groups = this._addFacade(new GroupsFacade(this, this.conversations));
+    this.learning = this._addFacade(new LearningFacade(this));
+    this.live = this._addFacade(new LiveFacade(this));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;
+    this._homeTargets.learning = this.learning;
   }
 
   // ---------------------------------------------------------------------------
