@@ -75,6 +75,7 @@ export function userJson(state: FixtureData, account: DemoAccount): Body {
     roles: (account.roles ?? []).map((code) => ({ code })),
     permissions: account.permissions ?? [],
     visibleAppModules: account.visibleAppModules ?? null,
+    customerRewardsEligible: account.customerRewardsEligible ?? false,
   };
 }
 

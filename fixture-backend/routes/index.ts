@@ -2,6 +2,8 @@ import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
+import { learningRoutes } from './learning';
+import { liveRoutes } from './live';
 import { messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
@@ -19,4 +21,6 @@ export const allRoutes: RouteDefinition[] = [
   ...imRoutes,
   ...storeRoutes,
   ...messageRoutes,
+  ...learningRoutes,
+  ...liveRoutes,
 ];
