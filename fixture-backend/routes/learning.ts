@@ -186,13 +186,17 @@ function courseJson(state: FixtureData, account: DemoAccount, course: FixtureCou
     classStartsAt: course.classStartsAt,
     listingEndsAt: null,
     chapterCount: course.chapters.length,
-    totalDurationSeconds: course.chapters.reduce((sum, chapter) => sum + chapter.durationSeconds, 0),
+    totalDurationSeconds: courseSeconds(course),
     accessState: accessState(state, account, course),
     progressPercent: course.chapters.length === 0 ? 0 : Math.floor((done * 100) / course.chapters.length),
     currentChapter: current ? chapterJson(state, account, course, current) : null,
     canShare: isStaff(account),
     serverTime: new Date().toISOString(),
   };
+}
+
+function courseSeconds(course: FixtureCourse): number {
+  return course.chapters.reduce((sum, chapter) => sum + chapter.durationSeconds, 0);
 }
 
 function playableLimit(chapter: FixtureChapter, session: FixtureLearningSession): number {
@@ -608,7 +612,7 @@ function shareableJson(course: FixtureCourse) {
     coverImageUrl: course.coverImageUrl,
     subtitle: course.subtitle,
     instructorName: course.instructorName,
-    durationSeconds: course.chapters.reduce((sum, chapter) => sum + chapter.durationSeconds, 0),
+    durationSeconds: courseSeconds(course),
     rewardEnabled: course.reward !== null,
     rewardAmount: course.reward?.rewardAmount ?? '0',
     requiredSignInCount: course.reward?.requiredSignInCount ?? 0,
