@@ -308,7 +308,7 @@ describe('course rewards', () => {
   });
 });
 
-describe('on the real learning client', () => {
+describe('the learning and live facades on the real learning client', () => {
   let harness: ApiHarness<ApiLearningService>;
 
   beforeAll(async () => {
@@ -334,6 +334,12 @@ describe('on the real learning client', () => {
       (c: AppController) => c.learning.startLearningVisit('a/b', 'visit_1', 3),
       { visitId: 'v-1' },
       '/api/v1/learning/sessions/a%2Fb/visits',
+    ],
+    [
+      "one viewer's training data, with the staff pages' defaults",
+      (c: AppController) => c.live.loadTrainingData(5, 'PERIOD', { viewerId: 77 }),
+      {},
+      '/api/v1/courses/training-data/viewers/77?courseId=5&section=VISITS&page=0',
     ],
   ])('%s', async (_name, call, answer, url) => {
     const controller = new AppController({ ...fakeAppServices(), learning: harness.service });
