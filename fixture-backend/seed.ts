@@ -122,11 +122,6 @@ export interface FixtureProfile {
 }
 
 /** What the live routes keep. */
-export interface FixtureLive {
-  /** How many times GET /api/v1/live/broadcasting was asked. */
-  broadcastingRequests: number;
-}
-
 export interface FixtureData {
   accounts: DemoAccount[];
   auth: FixtureAuth;
@@ -138,6 +133,7 @@ export interface FixtureData {
   contacts: FixtureContacts;
   /** The mall (`mallSeed.ts`): catalogue, carts, addresses, orders, after-sales, invoices, reviews. */
   mall: FixtureMall;
+  learning: FixtureLearning;
   live: FixtureLive;
 }
 
@@ -266,6 +262,10 @@ export const demoAccount: DemoAccount = {
     'app.messages.read',
     'app.messages.write',
     'app.notifications.read',
+    'app.learning.read',
+    'app.live.read',
+    'app.live.reserve',
+    'app.live.chat.write',
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -273,6 +273,7 @@ export const demoAccount: DemoAccount = {
   phoneLoginOnly: false,
   wechatCode: 'fixture-wechat-demo',
   organizationId: 20001,
+  customerRewardsEligible: true,
 };
 
 /** The customer of the demo account's direct chat, who can sign in too. */
@@ -282,13 +283,22 @@ export const demoCustomer: DemoAccount = {
   password: 'Lomira2026',
   nickname: '顾客小林',
   roles: ['MEMBER'],
-  permissions: ['app.profile.read', 'app.messages.read', 'app.messages.write', 'app.notifications.read'],
+  permissions: [
+    'app.profile.read',
+    'app.messages.read',
+    'app.messages.write',
+    'app.notifications.read',
+    'app.learning.read',
+    'app.live.read',
+    'app.live.reserve',
+  ],
   profileVersion: 1,
   avatarUrl: null,
   passwordChangeRequired: false,
   phoneLoginOnly: false,
   wechatCode: null,
   organizationId: 20001,
+  customerRewardsEligible: true,
 };
 
 const STAFF_PERMISSIONS = [
@@ -1251,6 +1261,451 @@ function contactsSeed(): FixtureContacts {
   };
 }
 
+// ---------------------------------------------------------------------------
+// Courses, learning sessions and live activities
+
+/** The chapter video the fixture serves from `fixture-backend/media/`, and its length. */
+export const CHAPTER_MEDIA_URL = '/fixture-media/chapter.webm';
+export const CHAPTER_MEDIA_SECONDS = 10;
+
+export interface FixtureCheckpoint {
+  checkpointId: number;
+  checkpointType: 'SIGN_IN' | 'QUIZ';
+  /** The playback second at which the checkpoint stops the video. */
+  triggerSecond: number;
+  title: string;
+  prompt: string;
+  /** A sign-in answered later than this after it opened counts as missed. */
+  answerSeconds: number;
+  options: { optionKey: string; optionText: string }[];
+  correctOptionKey: string | null;
+}
+
+export interface FixtureChapter {
+  id: number;
+  title: string;
+  durationSeconds: number;
+  freePreview: boolean;
+  freePreviewSeconds: number;
+  chapterPrice: string;
+  /** Open to everyone in the store without a purchase. */
+  accessible: boolean;
+  mediaAvailable: boolean;
+  checkpoints: FixtureCheckpoint[];
+}
+
+export interface FixtureCourseReward {
+  rewardAmount: string;
+  requiredSignInCount: number;
+  requiredCorrectQuizCount: number;
+  deliveryMode: string;
+  /** Claims answered "FUND_PAYOUT_UNCONFIRMED" (the payout still goes through) before claims are answered plainly. */
+  unconfirmedClaims: number;
+}
+
+export interface FixtureCourse {
+  id: number;
+  storeId: number;
+  courseType: 'CATALOG' | 'SHARE';
+  title: string;
+  subtitle: string;
+  instructorName: string;
+  coverImageUrl: string;
+  price: string;
+  paymentUnit: 'CNY' | 'KELPO';
+  pinned: boolean;
+  /** COUNTDOWN becomes OPEN once `classStartsAt` has passed. */
+  phase: 'OPEN' | 'COUNTDOWN';
+  classStartsAt: string | null;
+  /** Sold as this mall product. */
+  productId: number | null;
+  /** Every account of the store holds the course. */
+  enrolled: boolean;
+  inCatalog: boolean;
+  preventSeek: boolean;
+  preventSpeed: boolean;
+  strictAssessment: boolean;
+  description: string;
+  chapters: FixtureChapter[];
+  reward: FixtureCourseReward | null;
+}
+
+/** "REQUIRED": a RECORDED location lets the learner in; "OUTSIDE": every location lies outside the area. */
+export type FixtureLocationRule = 'NONE' | 'REQUIRED' | 'OUTSIDE';
+
+export interface FixtureTrainingPeriod {
+  id: number;
+  storeId: number;
+  courseId: number;
+  campName: string;
+  name: string;
+  location: FixtureLocationRule;
+}
+
+export interface FixtureLearningSession {
+  sessionId: string;
+  accountId: number;
+  courseId: number;
+  chapterId: number;
+  entryId: string;
+  trainingPeriodId: number | null;
+  previewMode: boolean;
+  status: 'ACTIVE' | 'COMPLETED' | 'RELEARN_REQUIRED';
+  attemptNumber: number;
+  lastPositionSecond: number;
+  maxWatchedSecond: number;
+  /** Checkpoint id → PASSED, FAILED or MISSED; absent while pending. */
+  checkpointStatus: Record<string, string>;
+  blocking: { checkpointId: number; openedAt: string } | null;
+  mediaVersion: number;
+}
+
+export interface FixtureLearningEntry {
+  entryId: string;
+  accountId: number;
+  chapterId: number;
+  closed: boolean;
+}
+
+export interface FixtureLearningVisit {
+  visitId: string;
+  sessionId: string;
+  accountId: number;
+  chapterId: number;
+  /** A later visit of the same chapter by the same account ends this one. */
+  active: boolean;
+  locationStatus: string;
+  sequence: number;
+  elapsedMillis: number;
+}
+
+export interface FixtureCoursePurchase {
+  id: number;
+  accountId: number;
+  courseId: number;
+  chapterId: number | null;
+  targetType: 'COURSE' | 'CHAPTER';
+  idempotencyKey: string;
+  amount: string;
+  accessGranted: boolean;
+}
+
+export interface FixtureRewardClaim {
+  accountId: number;
+  courseId: number;
+  trainingPeriodId: number | null;
+}
+
+export interface FixtureStaffSchedule {
+  courseId: number;
+  trainingPeriodId: number;
+  startsAt: string;
+}
+
+export interface FixtureLearning {
+  courses: FixtureCourse[];
+  trainingPeriods: FixtureTrainingPeriod[];
+  sessions: FixtureLearningSession[];
+  entries: FixtureLearningEntry[];
+  visits: FixtureLearningVisit[];
+  purchases: FixtureCoursePurchase[];
+  rewardClaims: FixtureRewardClaim[];
+  staffSchedules: FixtureStaffSchedule[];
+  /** The next number for session, entry, visit and order ids. */
+  nextId: number;
+}
+
+export interface FixtureLiveMessage {
+  id: number;
+  senderUserId: number;
+  senderName: string;
+  content: string;
+  sentAt: string;
+  clientMessageId: string | null;
+  moderator: boolean;
+}
+
+export interface FixtureLiveActivity {
+  id: number;
+  storeId: number;
+  column: 'PICKS' | 'TRAVEL' | 'SELECT' | 'LUXURY';
+  mode: 'LIVE' | 'REPLAY';
+  phase: 'DRAFT' | 'NOT_STARTED' | 'LIVE' | 'ENDED' | 'OFF_SHELF';
+  title: string;
+  hostName: string;
+  startsAt: string;
+  endsAt: string;
+  replayDurationSeconds: number;
+  onDemand: boolean;
+  viewerCount: number;
+  /** Reservations of people outside the fixture's accounts. */
+  otherReservations: number;
+  reservedBy: number[];
+  description: string;
+  messages: FixtureLiveMessage[];
+}
+
+export interface FixtureLive {
+  /** The columns each store grants, by store id. */
+  columnsByStore: Record<string, string[]>;
+  activities: FixtureLiveActivity[];
+  /** What the broadcasting endpoint answers; a PUT or POST merges its body in. */
+  broadcasting: Record<string, unknown>;
+  /** How many times GET /api/v1/live/broadcasting was asked. */
+  broadcastingRequests: number;
+  nextMessageId: number;
+}
+
+function chapter(id: number, title: string, fields: Partial<FixtureChapter> = {}): FixtureChapter {
+  return {
+    id,
+    title,
+    durationSeconds: CHAPTER_MEDIA_SECONDS,
+    freePreview: false,
+    freePreviewSeconds: 0,
+    chapterPrice: '0',
+    accessible: true,
+    mediaAvailable: true,
+    checkpoints: [],
+    ...fields,
+  };
+}
+
+function course(id: number, storeId: number, fields: Partial<FixtureCourse>): FixtureCourse {
+  return {
+    id,
+    storeId,
+    courseType: 'CATALOG',
+    title: '未命名课程',
+    subtitle: '',
+    instructorName: '林老师',
+    coverImageUrl: '',
+    price: '0',
+    paymentUnit: 'CNY',
+    pinned: false,
+    phase: 'OPEN',
+    classStartsAt: null,
+    productId: null,
+    enrolled: false,
+    inCatalog: true,
+    preventSeek: false,
+    preventSpeed: false,
+    strictAssessment: false,
+    description: '',
+    chapters: [],
+    reward: null,
+    ...fields,
+  };
+}
+
+/**
+ * One store's courses, ids from `base + 1` (chapters from `base * 10 + 11`):
+ * a pinned course held by everyone with a sign-in and a quiz and a reward,
+ * a Kelpo-priced one, one sold as a mall product, one with a free preview
+ * and a free chapter, and a group-share course counting down to its start.
+ */
+function storeCourses(storeId: number, base: number, productId: number, startsAt: string): FixtureCourse[] {
+  const ch = (n: number) => base * 10 + n;
+  return [
+    course(base + 1, storeId, {
+      title: '护肤入门',
+      subtitle: '两节课学会基础护理',
+      price: '19.90',
+      pinned: true,
+      enrolled: true,
+      preventSeek: true,
+      strictAssessment: true,
+      description: '从清洁到保湿，门店护肤师带你一步步做对。',
+      chapters: [
+        chapter(ch(11), '第一章 清洁', {
+          checkpoints: [
+            {
+              checkpointId: ch(11) * 10 + 1,
+              checkpointType: 'SIGN_IN',
+              triggerSecond: 3,
+              title: '课堂签到',
+              prompt: '请点击签到',
+              answerSeconds: 30,
+              options: [],
+              correctOptionKey: null,
+            },
+            {
+              checkpointId: ch(11) * 10 + 2,
+              checkpointType: 'QUIZ',
+              triggerSecond: 6,
+              title: '随堂小测',
+              prompt: '洁面时水温应当如何？',
+              answerSeconds: 0,
+              options: [
+                { optionKey: 'A', optionText: '温水' },
+                { optionKey: 'B', optionText: '越热越好' },
+              ],
+              correctOptionKey: 'A',
+            },
+          ],
+        }),
+        chapter(ch(12), '第二章 保湿'),
+      ],
+      reward: {
+        rewardAmount: '5.00',
+        requiredSignInCount: 1,
+        requiredCorrectQuizCount: 1,
+        deliveryMode: 'WALLET',
+        unconfirmedClaims: 1,
+      },
+    }),
+    course(base + 2, storeId, {
+      title: 'Kelpo 会员专享课',
+      subtitle: '积分兑换，会员专享',
+      price: '300',
+      paymentUnit: 'KELPO',
+      chapters: [
+        chapter(ch(21), '专享第一讲', {
+          accessible: false,
+          freePreview: true,
+          freePreviewSeconds: 5,
+          chapterPrice: '100',
+        }),
+      ],
+    }),
+    course(base + 3, storeId, {
+      title: '修护面霜使用课',
+      subtitle: '购买面霜即送课程',
+      price: '59.00',
+      productId,
+      chapters: [chapter(ch(31), '面霜的正确用量', { accessible: false, chapterPrice: '59.00' })],
+    }),
+    course(base + 4, storeId, {
+      title: '彩妆试看课',
+      subtitle: '先试看，再决定',
+      price: '29.90',
+      chapters: [
+        chapter(ch(41), '底妆', {
+          accessible: false,
+          freePreview: true,
+          freePreviewSeconds: 5,
+          chapterPrice: '9.90',
+        }),
+        chapter(ch(42), '眉形（免费章节）', { accessible: false, chapterPrice: '0' }),
+        chapter(ch(43), '眼妆', { accessible: false, chapterPrice: '9.90' }),
+      ],
+    }),
+    course(base + 5, storeId, {
+      courseType: 'SHARE',
+      title: '春季新品分享课',
+      subtitle: '群内分享，准时开课',
+      phase: 'COUNTDOWN',
+      classStartsAt: startsAt,
+      enrolled: true,
+      inCatalog: false,
+      chapters: [chapter(ch(51), '新品亮点')],
+    }),
+  ];
+}
+
+/** The periods of one store's training camp, all on its pinned course. */
+function storePeriods(storeId: number, base: number, firstId: number): FixtureTrainingPeriod[] {
+  const courseId = base + 1;
+  const campName = '春季训练营';
+  return [
+    { id: firstId, storeId, courseId, campName, name: '第一期（限门店内观看）', location: 'REQUIRED' },
+    { id: firstId + 1, storeId, courseId, campName, name: '第二期（限外地门店）', location: 'OUTSIDE' },
+    { id: firstId + 2, storeId, courseId: base + 5, campName, name: '分享期', location: 'NONE' },
+  ];
+}
+
+function learningSeed(): FixtureLearning {
+  // The share course starts a little after the fixture does, so its countdown shows.
+  const startsAt = new Date(Date.now() + 10 * 60_000).toISOString();
+  return {
+    courses: [...storeCourses(20001, 100, 5101, startsAt), ...storeCourses(20002, 200, 5201, startsAt)],
+    trainingPeriods: [...storePeriods(20001, 100, 61), ...storePeriods(20002, 200, 71)],
+    sessions: [],
+    entries: [],
+    visits: [],
+    purchases: [],
+    rewardClaims: [],
+    staffSchedules: [],
+    nextId: 1,
+  };
+}
+
+function activity(
+  id: number,
+  storeId: number,
+  column: FixtureLiveActivity['column'],
+  mode: FixtureLiveActivity['mode'],
+  phase: FixtureLiveActivity['phase'],
+  title: string,
+  startsAt: string,
+  fields: Partial<FixtureLiveActivity> = {},
+): FixtureLiveActivity {
+  const ends = new Date(Date.parse(startsAt) + 90 * 60_000).toISOString();
+  return {
+    id,
+    storeId,
+    column,
+    mode,
+    phase,
+    title,
+    hostName: '小周',
+    startsAt,
+    endsAt: ends,
+    replayDurationSeconds: mode === 'REPLAY' ? CHAPTER_MEDIA_SECONDS : 0,
+    onDemand: mode === 'REPLAY',
+    viewerCount: 0,
+    otherReservations: 0,
+    reservedBy: [],
+    description: '',
+    messages: [],
+    ...fields,
+  };
+}
+
+/** One store's activities, ids from `base + 1`: every phase and both modes across the four columns. */
+function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
+  const soon = new Date(Date.now() + 2 * 3600_000).toISOString();
+  const now = new Date(Date.now() - 10 * 60_000).toISOString();
+  const past = '2026-02-20T12:00:00Z';
+  return [
+    activity(base + 1, storeId, 'PICKS', 'LIVE', 'LIVE', '春季新品直播', now, {
+      viewerCount: 128,
+      messages: [
+        {
+          id: base * 10 + 1,
+          senderUserId: 0,
+          senderName: '小周',
+          content: '欢迎来到直播间',
+          sentAt: now,
+          clientMessageId: null,
+          moderator: true,
+        },
+      ],
+    }),
+    activity(base + 2, storeId, 'PICKS', 'LIVE', 'NOT_STARTED', '周末护肤答疑', soon, {
+      otherReservations: 12,
+    }),
+    activity(base + 3, storeId, 'TRAVEL', 'REPLAY', 'ENDED', '海岛旅行好物回放', past, { viewerCount: 356 }),
+    activity(base + 4, storeId, 'TRAVEL', 'LIVE', 'NOT_STARTED', '春游出行清单', soon, {
+      otherReservations: 3,
+    }),
+    activity(base + 5, storeId, 'SELECT', 'LIVE', 'ENDED', '甄选好物专场', past, { viewerCount: 89 }),
+    activity(base + 6, storeId, 'SELECT', 'REPLAY', 'DRAFT', '甄选新品预告（筹备中）', soon),
+    activity(base + 7, storeId, 'LUXURY', 'REPLAY', 'LIVE', '高奢腕表鉴赏', now, { viewerCount: 42 }),
+    activity(base + 8, storeId, 'LUXURY', 'LIVE', 'OFF_SHELF', '高奢珠宝专场（已下架）', past),
+  ];
+}
+
+function liveSeed(): FixtureLive {
+  return {
+    columnsByStore: { '20001': ['PICKS', 'TRAVEL', 'SELECT', 'LUXURY'], '20002': ['PICKS', 'LUXURY'] },
+    activities: [...storeActivities(20001, 900), ...storeActivities(20002, 950)],
+    broadcasting: { broadcasting: false, activityId: null },
+    broadcastingRequests: 0,
+    nextMessageId: 1,
+  };
+}
+
 export function seedData(): FixtureData {
   return {
     accounts: [demoAccount, demoCustomer, ...profileCast].map((account) => structuredClone(account)),
@@ -1258,9 +1713,10 @@ export function seedData(): FixtureData {
     profile: profileSeed(),
     storeContext: storeContextSeed(),
     messages: messagingSeed(),
-    live: { broadcastingRequests: 0 },
     collections: {},
     contacts: contactsSeed(),
     mall: mallSeed(demoAccount.id),
+    learning: learningSeed(),
+    live: liveSeed(),
   };
 }

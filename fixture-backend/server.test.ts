@@ -1,21 +1,30 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FixtureServer, startFixtureServer } from './server';
 
 let server: FixtureServer;
-let staticDir: string;
+let root: string;
+const VIDEO = 'webm-bytes-0123456789';
 
 beforeAll(async () => {
-  staticDir = await mkdtemp(join(tmpdir(), 'fixture-static-'));
+  // The app and media folders side by side, and beside them a file a climb out of either would find.
+  root = await mkdtemp(join(tmpdir(), 'fixture-static-'));
+  const staticDir = join(root, 'app');
+  const mediaDir = join(root, 'media');
+  await mkdir(staticDir);
+  await mkdir(mediaDir);
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
-  server = await startFixtureServer({ port: 0, staticDir });
+  await writeFile(join(mediaDir, 'chapter.webm'), VIDEO);
+  await writeFile(join(root, 'secret.txt'), 'secret');
+  server = await startFixtureServer({ port: 0, staticDir, mediaDir });
 });
 
 afterAll(async () => {
   await server.close();
-  await rm(staticDir, { recursive: true, force: true });
+  await rm(root, { recursive: true, force: true });
 });
 
 beforeEach(() => server.reset());
@@ -81,4 +90,46 @@ describe('fixture backend', () => {
       expect(await response.text()).toContain('<title>app</title>');
     },
   );
+});
+
+/** A GET whose path goes out exactly as written (fetch would resolve its dot segments first). */
+function rawGet(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((done, fail) => {
+    const request = httpRequest(`${server.url}/`, { path, headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      response.on('end', () => done({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    request.on('error', fail);
+    request.end();
+  });
+}
+
+describe('fixture media', () => {
+  it('serves a media file whole, and a byte range of it for seeking', async () => {
+    const whole = await rawGet('/fixture-media/chapter.webm?v=2');
+    expect(whole).toMatchObject({ status: 200, body: VIDEO });
+    expect(whole.headers).toMatchObject({ 'content-type': 'video/webm', 'accept-ranges': 'bytes' });
+    const part = await rawGet('/fixture-media/chapter.webm', { range: 'bytes=5-9' });
+    expect(part).toMatchObject({ status: 206, body: 'bytes' });
+    expect(part.headers['content-range']).toBe(`bytes 5-9/${VIDEO.length}`);
+    expect((await rawGet('/fixture-media/chapter.webm', { range: 'bytes=99-' })).status).toBe(416);
+  });
+
+  it.each([
+    // Resolved by the URL to "/secret.txt", which is no media path: the app answers.
+    ['/fixture-media/../secret.txt', 200],
+    ['/fixture-media/%2e%2e/secret.txt', 200],
+    ['/fixture-media/..%2fsecret.txt', 404],
+    ['/fixture-media/..%5csecret.txt', 404],
+    ['/fixture-media/%E0%A4%A', 404],
+    ['/fixture-media/missing.webm', 404],
+  ])('answers %s with %i, never with a file outside the media folder', async (path, status) => {
+    const response = await rawGet(path);
+    expect(response.status).toBe(status);
+    expect(response.body).not.toContain('secret');
+  });
 });

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fail } from './envelope';
 import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest, RouteTable } from './routes';
 import { allRoutes, controlRoutes } from './routes/index';
@@ -46,6 +47,8 @@ export interface FixtureServerOptions {
   port?: number;
   /** Folder of the built app, served on the same origin. */
   staticDir?: string | null;
+  /** Folder of the media files served under "/fixture-media/"; `fixture-backend/media/` unless a test names another. */
+  mediaDir?: string;
   extraRoutes?: RouteDefinition[];
 }
 
@@ -74,7 +77,41 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.md': 'text/markdown; charset=utf-8',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
 };
+
+/** Where the chapter videos and other media the seed points at are served from. */
+export const MEDIA_PATH = '/fixture-media/';
+const defaultMediaDir = fileURLToPath(new URL('./media/', import.meta.url));
+
+/**
+ * The file a request path names under `root`, or null when the path leads
+ * outside it (dot segments, encoded or not, or an absolute path) or cannot
+ * be decoded.
+ */
+function fileUnder(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const relative = normalize(decoded).replace(/^([/\\])+/, '');
+  const file = resolve(join(root, relative));
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+/** One "bytes=first-last" range of a file of `size` bytes, or null for none or one that cannot be served. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start <= end ? { start, end } : null;
+}
 
 const maxBodyBytes = 16 * 1024 * 1024;
 
@@ -131,6 +168,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
   const table = new RouteTable([...(options.extraRoutes ?? []), ...allRoutes]);
   const controls = new RouteTable(controlRoutes);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  const mediaRoot = resolve(options.mediaDir ?? defaultMediaDir);
   let overrides: RouteOverride[] = [];
   const requests: LoggedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -281,9 +319,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       return;
     }
     // Only files under the build folder; anything else falls back to the app.
-    const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-    let file = resolve(join(staticRoot, relative));
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) file = join(staticRoot, 'index.html');
+    let file = fileUnder(staticRoot, pathname) ?? join(staticRoot, 'index.html');
     let info = await stat(file).catch(() => null);
     if (!info?.isFile()) {
       file = join(staticRoot, 'index.html');
@@ -303,13 +339,42 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     createReadStream(file).pipe(response);
   }
 
+  /** A media file, with single byte ranges so that a video can seek; nothing outside the media folder. */
+  async function serveMedia(request: IncomingMessage, response: ServerResponse, pathname: string) {
+    const file = fileUnder(mediaRoot, pathname.slice(MEDIA_PATH.length));
+    const info = file === null ? null : await stat(file).catch(() => null);
+    if (file === null || !info?.isFile()) {
+      sendJson(response, 404, fail('NOT_FOUND', '请求的内容不存在'));
+      return;
+    }
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    const range = byteRange(request.headers.range, info.size);
+    if (request.headers.range !== undefined && range === null) {
+      response.writeHead(416, { 'content-range': `bytes */${info.size}` });
+      response.end();
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: info.size - 1 };
+    response.writeHead(range ? 206 : 200, {
+      'content-type': type,
+      'content-length': end - start + 1,
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-cache',
+      ...(range ? { 'content-range': `bytes ${start}-${end}/${info.size}` } : {}),
+    });
+    if (info.size === 0) response.end();
+    else createReadStream(file, { start, end }).pipe(response);
+  }
+
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://fixture.local');
     const work = url.pathname.startsWith('/__fixture/')
       ? handleControl(request, response, url.pathname)
       : url.pathname.startsWith('/api/')
         ? handleApi(request, response, url)
-        : serveStatic(response, url.pathname);
+        : url.pathname.startsWith(MEDIA_PATH)
+          ? serveMedia(request, response, url.pathname)
+          : serveStatic(response, url.pathname);
     work.catch(() => {
       if (!response.headersSent) sendJson(response, 500, fail('HTTP_ERROR', '服务暂时不可用'));
       else response.destroy();

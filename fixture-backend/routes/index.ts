@@ -3,6 +3,7 @@ import { authRoutes } from './auth';
 import { contactRoutes } from './contacts';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
+import { learningRoutes } from './learning';
 import { liveRoutes } from './live';
 import { mallRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
@@ -25,6 +26,7 @@ export const allRoutes: RouteDefinition[] = [
   ...contactRoutes,
   ...messageRoutes,
   ...mallRoutes,
+  ...learningRoutes,
   ...liveRoutes,
 ];
 

@@ -1,17 +1,196 @@
-import { ok } from '../envelope';
-import type { RouteDefinition } from '../routes';
-import { withAccount } from './auth';
+import { type Envelope, ok } from '../envelope';
+import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
+import { CHAPTER_MEDIA_URL, type DemoAccount, type FixtureData, type FixtureLiveActivity } from '../seed';
+import { bodyOf, refuse, text, withAccount } from './auth';
 
-// Live activities. The broadcasting state is asked for but never read by the
-// app; the route counts the requests so tests can see when the app asked.
+// Live activities by column, the live room (detail, messages, reservation,
+// views) and the broadcasting state, answered from the seed's `live`. Each
+// account sees the activities and columns of its current store.
 
+const COLUMNS = new Set(['PICKS', 'TRAVEL', 'SELECT', 'LUXURY']);
+
+type Handler = (state: FixtureData, account: DemoAccount, request: RouteRequest) => RouteAnswer | Envelope;
+
+function withLive(handler: Handler) {
+  return withAccount((state, account, request) =>
+    (account.permissions ?? []).includes('app.live.read')
+      ? handler(state, account, request)
+      : refuse(403, 'FORBIDDEN', '暂无权限'),
+  );
+}
+
+function grantedColumns(state: FixtureData, account: DemoAccount): string[] {
+  return state.live.columnsByStore[String(account.organizationId)] ?? [];
+}
+
+function summaryJson(activity: FixtureLiveActivity, account: DemoAccount) {
+  return {
+    column: activity.column,
+    id: activity.id,
+    code: `L${activity.id}`,
+    mode: activity.mode,
+    phase: activity.phase,
+    title: activity.title,
+    category: '',
+    hostName: activity.hostName,
+    startsAt: activity.startsAt,
+    endsAt: activity.endsAt,
+    replayDurationSeconds: activity.replayDurationSeconds,
+    mediaAvailable: activity.phase === 'LIVE' || activity.mode === 'REPLAY',
+    playbackAdapter: 'HTML5',
+    chatAdapter: 'POLLING',
+    viewerCount: activity.viewerCount,
+    viewerCountSource: 'SERVER',
+    reservationCount: activity.otherReservations + activity.reservedBy.length,
+    reservedByMe: activity.reservedBy.includes(account.id),
+    reminderAdapter: 'PUSH',
+    productCount: 0,
+    coverImageUrl: '',
+    replaySection: 'LECTURER',
+    videoOrientation: 'LANDSCAPE',
+    onDemand: activity.onDemand,
+  };
+}
+
+function messageJson(message: FixtureLiveActivity['messages'][number], account: DemoAccount) {
+  return {
+    id: message.id,
+    senderName: message.senderName,
+    content: message.content,
+    sentAt: message.sentAt,
+    mine: message.senderUserId === account.id,
+    moderator: message.moderator,
+  };
+}
+
+function withActivity(
+  handler: (
+    state: FixtureData,
+    account: DemoAccount,
+    activity: FixtureLiveActivity,
+    request: RouteRequest,
+  ) => RouteAnswer | Envelope,
+): Handler {
+  return (state, account, request) => {
+    const id = Number(request.params.id);
+    const activity = state.live.activities.find(
+      (candidate) => candidate.id === id && candidate.storeId === account.organizationId,
+    );
+    return activity
+      ? handler(state, account, activity, request)
+      : refuse(404, 'LIVE_ACTIVITY_NOT_FOUND', '活动不存在或已下架');
+  };
+}
+
+function reservationJson(activity: FixtureLiveActivity, account: DemoAccount) {
+  return {
+    activityId: activity.id,
+    reserved: activity.reservedBy.includes(account.id),
+    reservationCount: activity.otherReservations + activity.reservedBy.length,
+  };
+}
+
+// The app asks for the broadcasting state without reading it; the count lets
+// tests see when it asked.
+const broadcasting: Handler = (state, _account, request) => {
+  if (request.method === 'GET') state.live.broadcastingRequests += 1;
+  else state.live.broadcasting = { ...state.live.broadcasting, ...bodyOf(request) };
+  return ok({ ...state.live.broadcasting, checkedAt: new Date().toISOString() });
+};
+
+function route(method: string, pattern: string, handler: Handler): RouteDefinition {
+  return { method, pattern, handler: withLive(handler) };
+}
+
+// "activities/access" comes before "activities/:id".
 export const liveRoutes: RouteDefinition[] = [
-  {
-    method: 'GET',
-    pattern: '/api/v1/live/broadcasting',
-    handler: withAccount((state) => {
-      state.live.broadcastingRequests += 1;
-      return ok({ broadcasting: false, activities: [] });
+  route('GET', '/api/v1/live/activities/access', (state, account) =>
+    ok({ columns: grantedColumns(state, account) }),
+  ),
+  route('GET', '/api/v1/live/activities', (state, account, request) => {
+    const column = request.query.get('column') ?? '';
+    if (!COLUMNS.has(column)) return refuse(400, 'LIVE_COLUMN_INVALID', '活动栏目无效');
+    if (!grantedColumns(state, account).includes(column)) {
+      return refuse(403, 'LIVE_COLUMN_FORBIDDEN', '当前门店未开放该栏目');
+    }
+    return ok(
+      state.live.activities
+        .filter((activity) => activity.storeId === account.organizationId && activity.column === column)
+        .map((activity) => summaryJson(activity, account)),
+    );
+  }),
+  route(
+    'GET',
+    '/api/v1/live/activities/:id',
+    withActivity((_state, account, activity) =>
+      ok({
+        ...summaryJson(activity, account),
+        products: [],
+        playbackUrl: activity.phase === 'LIVE' || activity.mode === 'REPLAY' ? CHAPTER_MEDIA_URL : null,
+        synchronizedPlayback: activity.mode === 'LIVE',
+        playbackPositionSeconds: 0,
+        serverTime: new Date().toISOString(),
+        productPopupSeconds: 30,
+        description: activity.description,
+        messages: activity.messages.map((message) => messageJson(message, account)),
+      }),
+    ),
+  ),
+  route(
+    'POST',
+    '/api/v1/live/activities/:id/reservation',
+    withActivity((_state, account, activity) => {
+      if (activity.phase !== 'NOT_STARTED')
+        return refuse(409, 'LIVE_RESERVATION_CLOSED', '活动已开始或已结束，无需预约');
+      if (!activity.reservedBy.includes(account.id)) activity.reservedBy.push(account.id);
+      return ok(reservationJson(activity, account));
     }),
-  },
+  ),
+  route(
+    'DELETE',
+    '/api/v1/live/activities/:id/reservation',
+    withActivity((_state, account, activity) => {
+      activity.reservedBy = activity.reservedBy.filter((id) => id !== account.id);
+      return ok(reservationJson(activity, account));
+    }),
+  ),
+  route(
+    'POST',
+    '/api/v1/live/activities/:id/messages',
+    withActivity((state, account, activity, request) => {
+      const body = bodyOf(request);
+      const content = text(body, 'content');
+      const clientMessageId = text(body, 'clientMessageId');
+      if (content === '') return refuse(400, 'LIVE_MESSAGE_EMPTY', '请输入消息内容');
+      if (activity.phase !== 'LIVE') return refuse(409, 'LIVE_CHAT_CLOSED', '直播未在进行，暂不能发言');
+      // A message sent again after a lost answer is the same message.
+      const sent = activity.messages.find(
+        (message) => message.clientMessageId === clientMessageId && message.senderUserId === account.id,
+      );
+      if (sent) return ok(messageJson(sent, account));
+      const message = {
+        id: state.live.nextMessageId,
+        senderUserId: account.id,
+        senderName: account.nickname,
+        content,
+        sentAt: new Date().toISOString(),
+        clientMessageId,
+        moderator: false,
+      };
+      state.live.nextMessageId += 1;
+      activity.messages.push(message);
+      return ok(messageJson(message, account));
+    }),
+  ),
+  route(
+    'POST',
+    '/api/v1/live/activities/:id/view',
+    withActivity((_state, _account, activity) => {
+      activity.viewerCount += 1;
+      return ok(null);
+    }),
+  ),
+  route('GET', '/api/v1/live/broadcasting', broadcasting),
+  route('PUT', '/api/v1/live/broadcasting', broadcasting),
+  route('POST', '/api/v1/live/broadcasting', broadcasting),
 ];

@@ -9,7 +9,6 @@ import type {
   EventStream,
   ImBusinessUpdate,
   ImService,
-  LearningService,
   MallRepository,
   MallReviewApi,
   MallTransactionApi,
@@ -38,6 +37,7 @@ import type {
 import type { StoreSelectionOverview } from '../core/models/storeContext';
 import { Listeners } from '../platform/listeners';
 import { FakeContactOperations } from './fakeContactOperations';
+import { FakeLearningService } from './fakeLearningService';
 import {
   fakeMallRepository,
   fakeMallReviews,
@@ -379,18 +379,6 @@ export class FakeAccountDeletionService implements AccountDeletionApi {
 export class FakeMessageService extends FakeContactOperations implements MessageService {
   rawRequest(): Promise<unknown> {
     return notPlanned('messages.rawRequest');
-  }
-}
-
-/** The learning service: records every broadcasting request; answers `{}` unless planned otherwise. */
-export class FakeLearningService implements LearningService {
-  /** "METHOD suffix" of every broadcasting request, in call order. */
-  readonly broadcastRequests: string[] = [];
-  broadcastResult: () => Promise<JsonMap> = () => Promise.resolve({});
-
-  broadcastRequest(suffix: string, _body: JsonMap | null, method: string): Promise<JsonMap> {
-    this.broadcastRequests.push(`${method} ${suffix}`);
-    return this.broadcastResult();
   }
 }
 

@@ -8,6 +8,7 @@ import { ConversationsFacade } from './conversationsFacade';
 import { CustomerRecordsFacade } from './customerRecordsFacade';
 import { FavoritesFacade } from './favoritesFacade';
 import { GroupsFacade } from './groupsFacade';
+import { LearningFacade } from './learningFacade';
 import { LiveFacade } from './liveFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
@@ -42,7 +43,9 @@ export class AppController extends ControllerCore {
   readonly favorites: FavoritesFacade;
   /** Follow-up records, shared customer cards, own cards and broadcasts. */
   readonly customerRecords: CustomerRecordsFacade;
-  /** Live activities and the broadcasting state. */
+  /** The own courses and the catalogue, course detail and purchase, the player's sessions and visits, course rewards. */
+  readonly learning: LearningFacade;
+  /** Live activities by column, the live room, broadcasting, staff training. */
   readonly live: LiveFacade;
 
   constructor(services: AppServices) {
@@ -59,12 +62,14 @@ export class AppController extends ControllerCore {
     this.customerRecords = this._addFacade(
       new CustomerRecordsFacade(this, this.conversations, this.contacts),
     );
+    this.learning = this._addFacade(new LearningFacade(this));
     this.live = this._addFacade(new LiveFacade(this));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;
     this._imContacts = this.contacts;
     this._homeTargets.contacts = this.contacts;
+    this._homeTargets.learning = this.learning;
   }
 
   // ---------------------------------------------------------------------------

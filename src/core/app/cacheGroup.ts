@@ -1,4 +1,4 @@
-import type { ControllerCore } from './controllerCore';
+import type { ControllerCore, HomeLoadKey } from './controllerCore';
 
 /**
  * One cached piece of business data of the controller: its value (null until
@@ -38,20 +38,34 @@ export interface CachedLoad<T> {
   apply?: (result: T) => T;
   /** A failure also drops the cached value. */
   clearOnFailure?: boolean;
+  /** Starts even while a load runs; the running one's answer is then dropped. */
+  force?: boolean;
+  /**
+   * A home load: skipped (unless forced) when `reuseRecent` finds a success
+   * under 15 s old in the same scope; a load that sends forgets the last
+   * success first and records its own under the scope it started in.
+   */
+  homeLoad?: { readonly key: HomeLoadKey; readonly reuseRecent: boolean };
 }
 
 /**
  * The controller's cache-load pattern: skip when the run condition fails or
- * the group is loading; otherwise move the generation, show loading, read
- * through the guarded store read and keep the result or the error text only
- * while the generation is current. Never fails its caller.
+ * the group is loading (or, for a home load, loaded recently); otherwise
+ * move the generation, show loading, read through the guarded store read
+ * and keep the result or the error text only while the generation is
+ * current. Never fails its caller.
  */
 export async function runCachedLoad<T>(
   controller: ControllerCore,
   group: CacheGroup<T>,
   load: CachedLoad<T>,
 ): Promise<void> {
-  if (!load.runs || group.loading) return;
+  const force = load.force ?? false;
+  const home = load.homeLoad;
+  if (!load.runs) return;
+  if (!force && (group.loading || (home && controller._recentHomeLoad(home.key, home.reuseRecent)))) return;
+  const scope = controller._homeLoadScope;
+  if (home) controller._forgetHomeLoad(home.key);
   group.generation += 1;
   const generation = group.generation;
   group.loading = true;
@@ -61,6 +75,7 @@ export async function runCachedLoad<T>(
     const result = await controller._readStoreContent(load.read, load.retryTest);
     if (group.generation === generation) {
       group.value = load.apply ? load.apply(result) : result;
+      if (home) controller._recordHomeLoad(home.key, scope);
     }
   } catch (error) {
     if (group.generation === generation) {

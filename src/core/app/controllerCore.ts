@@ -493,6 +493,9 @@ export abstract class ControllerCore extends ChangeNotifier {
 
   abstract _loadSessionHome(): Promise<void>;
 
+  /** Reloads the current store (`storeContextWork.ts`); concurrent calls share one load. Never fails. */
+  abstract loadCurrentStore(options?: { reuseRecent?: boolean }): Promise<void>;
+
   // ---------------------------------------------------------------------------
   // Store-context wait
 

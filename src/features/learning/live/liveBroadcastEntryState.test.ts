@@ -30,7 +30,8 @@ function entry(lifecycle: AppLifecycleSource = new FakeAppLifecycle('resumed')) 
   const state = new LiveBroadcastEntryState(harness.controller, lifecycle, () => clock.now);
   state.start();
   state.setShown(true);
-  const sent = () => harness.services.learning.broadcastRequests.length;
+  harness.services.learning.plan('broadcastRequest', {});
+  const sent = () => harness.services.learning.argsOf('broadcastRequest').length;
   return { ...harness, state, clock, sent };
 }
 
@@ -41,11 +42,10 @@ describe('LiveBroadcastEntryState', () => {
     // Showing the entry sends nothing by itself.
     expect(sent()).toBe(0);
     // A failing answer is ignored.
-    services.learning.broadcastResult = () =>
-      Promise.reject(new ApiException('网络异常', 0, 'NETWORK_ERROR'));
+    services.learning.plan('broadcastRequest', new ApiException('网络异常', 0, 'NETWORK_ERROR'));
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    expect(services.learning.broadcastRequests).toEqual(['GET ']);
+    expect(services.learning.argsOf('broadcastRequest')).toEqual([['', null, 'GET']]);
     clock.now += 3_000;
     lifecycle.emit('inactive');
     lifecycle.emit('resumed');

@@ -14,6 +14,7 @@ import {
   type OperationCase,
   runOperationCase,
   startMessageApiHarness,
+  TEST_ACCESS_TOKEN,
 } from '../../../testing/messageApiHarness';
 import {
   contactBookJson,
@@ -444,10 +445,10 @@ describe('protected chat media', () => {
     await expect(harness.service.readMessageMedia(media)).resolves.toEqual(bytes);
     await expect(harness.service.readMedia(media)).resolves.toEqual(bytes);
     expect(harness.seen().map((request) => [request.method, request.path, request.authorization])).toEqual([
-      ['GET', `${media}/download`, 'Bearer message-test-token'],
-      ['GET', media, 'Bearer message-test-token'],
-      ['GET', `${media}/download`, 'Bearer message-test-token'],
-      ['GET', media, 'Bearer message-test-token'],
+      ['GET', `${media}/download`, `Bearer ${TEST_ACCESS_TOKEN}`],
+      ['GET', media, `Bearer ${TEST_ACCESS_TOKEN}`],
+      ['GET', `${media}/download`, `Bearer ${TEST_ACCESS_TOKEN}`],
+      ['GET', media, `Bearer ${TEST_ACCESS_TOKEN}`],
     ]);
   });
 

@@ -9,14 +9,8 @@ import {
   MessageUpdatesPage,
 } from '../../../core/models/conversation';
 import { isJsonObject, type JsonMap } from '../../../core/models/json';
-import {
-  apiPath,
-  checkedApiPath,
-  invalidResponse,
-  MessageApiBase,
-  withKeyword,
-  withQuery,
-} from './messageApiBase';
+import { apiPath, withQuery } from '../../../core/network/apiPaths';
+import { checkedApiPath, invalidResponse, MessageApiBase, withKeyword } from './messageApiBase';
 
 /** The chat's own page sizes: the server is never asked for more per read. */
 const UPDATES_PAGE_SIZE = 50;

@@ -9,8 +9,9 @@ import {
 } from '../../../core/models/contactWorkspace';
 import { GroupCandidateList, GroupDetail } from '../../../core/models/group';
 import { type JsonMap, jsonListOf, jsonMap, jsonString } from '../../../core/models/json';
+import { apiPath, withQuery } from '../../../core/network/apiPaths';
 import { ConversationMessageOperations } from './conversationApi';
-import { apiPath, type JsonBody, withKeyword, withQuery } from './messageApiBase';
+import { type JsonBody, withKeyword } from './messageApiBase';
 
 export type GroupMemberRole = 'ADMIN' | 'MEMBER';
 

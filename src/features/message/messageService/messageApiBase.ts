@@ -1,9 +1,9 @@
 import { ApiException } from '../../../core/network/apiException';
-import { withQuery } from '../../../core/network/apiQuery';
+import { withQuery } from '../../../core/network/apiPaths';
 import type { IoApiClient } from '../../../core/network/ioApiClient';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 
-export { type QueryValue, withQuery } from '../../../core/network/apiQuery';
+export { type QueryValue, withQuery } from '../../../core/network/apiPaths';
 
 /** A JSON object the caller builds or reads itself. */
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -45,25 +45,6 @@ export function withKeyword(path: string, keyword: string): string {
   const query = withQuery(path, [['keyword', keyword.trim() || null]]);
   // Form encoding writes a literal "%" as "%25", so "%7E" can only stand for "~".
   return query.replace(/\*/g, '%2A').replace(/%7E/g, '~');
-}
-
-/**
- * An API path whose every interpolated value is one percent-encoded segment,
- * so that an id or a text can never add a segment, a query or a fragment.
- */
-export function apiPath(strings: TemplateStringsArray, ...segments: readonly (string | number)[]): string {
-  let path = strings[0] ?? '';
-  for (let i = 0; i < segments.length; i++) {
-    const segment = String(segments[i]);
-    // URL resolution drops "." and ".." segments (encoded or not) together
-    // with the segment before, and an empty one names the collection: each
-    // would send the request somewhere else.
-    if (segment === '' || segment === '.' || segment === '..') {
-      throw new RangeError(`Not a path segment: "${segment}"`);
-    }
-    path += encodeURIComponent(segment) + (strings[i + 1] ?? '');
-  }
-  return path;
 }
 
 /** The answer was decoded but does not have the shape the operation returns. */

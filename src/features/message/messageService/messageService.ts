@@ -9,8 +9,9 @@ import {
 import { DirectMessage } from '../../../core/models/conversation';
 import { type JsonMap, jsonCount, jsonInt, jsonListOf, jsonMap } from '../../../core/models/json';
 import { NotificationDetail, NotificationInboxResult } from '../../../core/models/notification';
+import { apiPath, withQuery } from '../../../core/network/apiPaths';
 import { GroupContactOperations } from './groupContactApi';
-import { apiPath, checkedApiPath, type JsonBody, withQuery } from './messageApiBase';
+import { checkedApiPath, type JsonBody } from './messageApiBase';
 
 /** Notification pages hold this many entries. */
 const NOTIFICATION_PAGE_SIZE = 30;

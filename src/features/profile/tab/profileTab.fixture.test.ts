@@ -68,7 +68,7 @@ const HELP = [
 
 describe('the profile cast of the fixture backend', () => {
   it.each([
-    ['the demo staff member', demoAccount, ['profile', 'invitation', ...HELP], null, false],
+    ['the demo staff member', demoAccount, ['profile', 'invitation', 'courses', ...HELP], null, false],
     [
       'a rewards customer',
       demoRewardsCustomer,

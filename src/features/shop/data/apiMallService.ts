@@ -22,7 +22,7 @@ import {
 } from '../../../core/models/mallCatalogue';
 import { MallHome } from '../../../core/models/mallHome';
 import { MallLogisticsTimeline, MallOrder, MallOrderSummary } from '../../../core/models/mallOrder';
-import { withQuery } from '../../../core/network/apiQuery';
+import { withQuery } from '../../../core/network/apiPaths';
 import { checkedId, decimalId, MALL_API, type MallApiClient, mallPath, optionalId } from './mallPaths';
 
 /** A direct purchase with its ids checked, the activity only when there is one, in the order the server reads it. */

@@ -2,7 +2,7 @@ import type { MallReviewApi } from '../../../core/app/services';
 import { FormatError } from '../../../core/errors/appErrors';
 import { jsonMap, jsonString } from '../../../core/models/json';
 import { MallReview, MallReviewPage } from '../../../core/models/mallReviews';
-import { withQuery } from '../../../core/network/apiQuery';
+import { withQuery } from '../../../core/network/apiPaths';
 import { checkedId, decimalId, type MallApiClient, mallPath } from './mallPaths';
 
 /** PNG files begin with this byte; anything else is sent as a JPEG. */
