@@ -51,6 +51,32 @@ export default defineConfig(({ mode }) => {
         {
           // Component checks that need real layout: run in Chromium at phone size.
           extends: true,
+          // Every package the browser tests reach, bundled before the first
+          // test: a package found later makes Vite re-bundle and reload the
+          // page mid-run, which leaves two copies of React in it.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react/jsx-dev-runtime',
+              'react-dom',
+              'react-dom/client',
+              'antd-mobile',
+              'react-virtuoso',
+              'idb-keyval',
+              'hls.js/light',
+              '@capacitor/core',
+              '@capacitor/app',
+              '@capacitor/device',
+              '@capacitor/haptics',
+              '@capacitor/status-bar',
+              '@capacitor/screen-orientation',
+              '@capacitor-community/keep-awake',
+              '@aparajita/capacitor-secure-storage',
+              '@testing-library/react',
+              '@testing-library/user-event',
+              'fast-check',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],

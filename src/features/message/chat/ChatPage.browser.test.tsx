@@ -107,6 +107,26 @@ function openChat(): { services: FakeAppServices; releasePage: () => void } {
 const scroller = () => document.querySelector('.chat-timeline') as HTMLElement;
 const rowOf = (n: number) =>
   document.querySelector(`[data-testid="message-row-m${n}"]`) as HTMLElement | null;
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Where the row's top settles: the list measures rows a frame or more after
+ * they mount, later still on a busy machine, so a fixed wait can catch it
+ * mid-measure. Waits until the top stays put for five frames (at most 3 s).
+ */
+async function settledTop(n: number): Promise<number> {
+  const deadline = performance.now() + 3_000;
+  let last = Number.NaN;
+  let still = 0;
+  while (performance.now() < deadline) {
+    await nextFrame();
+    const top = rowOf(n)?.getBoundingClientRect().top ?? Number.NaN;
+    still = top === last ? still + 1 : 0;
+    last = top;
+    if (still >= 5) break;
+  }
+  return last;
+}
 
 describe('ChatPage', () => {
   it('opens at the newest message and keeps what is read in place while older pages come above it', async () => {
@@ -128,12 +148,10 @@ describe('ChatPage', () => {
       await waitFor(() =>
         expect(services.messages.inboxArgsOf('conversationHistory')).toHaveLength(round + 1),
       );
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const before = rowOf(oldest)?.getBoundingClientRect().top ?? Number.NaN;
+      const before = await settledTop(oldest);
       releasePage();
       await waitFor(() => expect(rowOf(oldest - 1)).not.toBeNull());
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const after = rowOf(oldest)?.getBoundingClientRect().top ?? Number.NaN;
+      const after = await settledTop(oldest);
       expect(Math.abs(after - before)).toBeLessThan(4);
     }
     expect(document.querySelectorAll('.chat-timeline__row').length).toBeLessThan(80);
