@@ -1,4 +1,4 @@
-import { Dialog, type DialogProps, Popup } from 'antd-mobile';
+import { CenterPopup, Dialog, type DialogProps, Popup } from 'antd-mobile';
 import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
@@ -20,6 +20,23 @@ export function showSheet<T>(
 ): Promise<T | undefined> {
   return stack.push<T>(
     { name: options.name ?? 'Sheet', render: () => <SheetOverlay<T> render={render} /> },
+    { kind: 'overlay' },
+  );
+}
+
+/**
+ * Opens a dialog whose content draws its own buttons (a form, say) as an
+ * overlay entry, so back closes it. A tap on the mask does nothing: typed
+ * input is never thrown away by a stray touch. Resolves with the value
+ * passed to `close`, or undefined when back closes it.
+ */
+export function showPopupDialog<T>(
+  stack: PageStack,
+  render: (close: (result?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return stack.push<T>(
+    { name: options.name ?? 'Dialog', render: () => <PopupDialogOverlay<T> render={render} /> },
     { kind: 'overlay' },
   );
 }
@@ -94,6 +111,22 @@ function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => 
     >
       {render(close)}
     </Popup>
+  );
+}
+
+function PopupDialogOverlay<T>({ render }: { readonly render: (close: (result?: T) => void) => ReactNode }) {
+  const { visible, afterClose } = useOverlayVisibility();
+  const close = useCloseOwnEntry<T>();
+  return (
+    <CenterPopup
+      visible={visible}
+      getContainer={null}
+      afterClose={afterClose}
+      role="dialog"
+      bodyClassName="page-stack-popup-dialog"
+    >
+      {render(close)}
+    </CenterPopup>
   );
 }
 
