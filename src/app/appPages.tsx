@@ -7,10 +7,17 @@ import type { PageRoute } from '../core/ui/navigation';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import { InitialPasswordPage } from '../features/auth/InitialPasswordPage';
 import { LoginPage } from '../features/auth/LoginPage';
-import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
+import {
+  type ContactCardPageBuilder,
+  InvitationRecoveryGate,
+} from '../features/invitation/InvitationRecoveryGate';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
-import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
+import {
+  CHAT_ROUTE_NAME,
+  CONTACT_CARD_ROUTE_NAME,
+  type MessagePageRoutes,
+} from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
@@ -29,6 +36,14 @@ const MessagePage = lazy(async () => ({
 
 const ChatPage = lazy(async () => ({
   default: (await import('../features/message/chat/ChatPage')).ChatPage,
+}));
+
+const ContactCardPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactCardPage')).ContactCardPage,
+}));
+
+const StackedContactCardPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactCardPage')).StackedContactCardPage,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -89,6 +104,14 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     arguments: detail,
     render: () => lazyTab(<NotificationDetailPage detail={detail} />),
   });
+  // An opened card link shows over the shell; a card in a message opens as a page of the stack.
+  const contactCardPage: ContactCardPageBuilder = (card, onClose) =>
+    lazyTab(<ContactCardPage card={card} onClose={onClose} chatRoute={chatRoute} />);
+  const contactCardRoute = (card: string): PageRoute => ({
+    name: CONTACT_CARD_ROUTE_NAME,
+    arguments: card,
+    render: () => lazyTab(<StackedContactCardPage card={card} chatRoute={chatRoute} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -103,7 +126,7 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     bindPhone: () => <LoginPage bindPhone />,
     signedIn: () => (
       <AccountBindingGate>
-        <InvitationRecoveryGate controller={controller}>
+        <InvitationRecoveryGate controller={controller} contactCardPage={contactCardPage}>
           <MainShell pages={tabs} lifecycle={lifecycle} />
         </InvitationRecoveryGate>
       </AccountBindingGate>
@@ -111,7 +134,11 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     chat: (conversation) => chatRoute(conversation),
     notificationDetail: notificationDetailRoute,
     notificationCenter: notificationCenterRoute,
-    aroundStack: (stack) => <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>,
+    aroundStack: (stack) => (
+      <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }}>
+        {stack}
+      </AppPageOpeners>
+    ),
     banner: (host, content) => (
       <BusinessNotificationBanner
         controller={controller}
