@@ -123,6 +123,7 @@ function PopupDialogOverlay<T>({ render }: { readonly render: (close: (result?: 
       getContainer={null}
       afterClose={afterClose}
       role="dialog"
+      className="page-stack-popup-dialog-wrap"
       bodyClassName="page-stack-popup-dialog"
     >
       {render(close)}

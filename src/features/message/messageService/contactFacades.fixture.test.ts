@@ -238,7 +238,9 @@ describe('the contact facades against the fixture backend', () => {
     const contactOf = async (token: string) =>
       ContactLookup.fromJson(await records.resolveContactCard(token)).contact;
     const customer = await contactOf(demoContactCards.canRequest);
-    expect((await contacts.createContactRequest(customer, '你好')).containsContact(customer.userId)).toBe(false);
+    expect((await contacts.createContactRequest(customer, '你好')).containsContact(customer.userId)).toBe(
+      false,
+    );
     expect((await records.resolveContactCard(demoContactCards.canRequest)).status).toBe('PENDING');
     await expect(contacts.createContactRequest(customer, '你好')).rejects.toMatchObject({
       status: 409,
