@@ -18,10 +18,7 @@ export function showSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return stack.push<T>(
-    { name: options.name ?? 'Sheet', render: () => <SheetOverlay<T> render={render} /> },
-    { kind: 'overlay' },
-  );
+  return pushOverlay<T>(stack, options.name ?? 'Sheet', <SheetOverlay<T> render={render} />);
 }
 
 /**
@@ -35,10 +32,7 @@ export function showPopupDialog<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return stack.push<T>(
-    { name: options.name ?? 'Dialog', render: () => <PopupDialogOverlay<T> render={render} /> },
-    { kind: 'overlay' },
-  );
+  return pushOverlay<T>(stack, options.name ?? 'Dialog', <PopupDialogOverlay<T> render={render} />);
 }
 
 export interface DialogOptions {
@@ -54,9 +48,10 @@ export interface DialogOptions {
 
 /** A dialog with a confirm button. Resolves true when it is confirmed, false when cancelled or closed by back. */
 export async function showDialog(stack: PageStack, options: DialogOptions): Promise<boolean> {
-  const result = await stack.push<boolean>(
-    { name: options.name ?? 'Dialog', render: () => <DialogOverlay options={options} /> },
-    { kind: 'overlay' },
+  const result = await pushOverlay<boolean>(
+    stack,
+    options.name ?? 'Dialog',
+    <DialogOverlay options={options} />,
   );
   return result === true;
 }
@@ -64,6 +59,10 @@ export async function showDialog(stack: PageStack, options: DialogOptions): Prom
 /** A dialog with confirm and cancel buttons; see `showDialog`. */
 export function showConfirm(stack: PageStack, options: DialogOptions): Promise<boolean> {
   return showDialog(stack, { ...options, cancelText: options.cancelText ?? '取消' });
+}
+
+function pushOverlay<T>(stack: PageStack, name: string, overlay: ReactNode): Promise<T | undefined> {
+  return stack.push<T>({ name, render: () => overlay }, { kind: 'overlay' });
 }
 
 /**

@@ -45,6 +45,14 @@ function renderStack(page: () => ReactNode, resolve: JsonMap | Error = {}) {
   return stack;
 }
 
+const cardPage = () => (
+  <ContactCardPage
+    card={'ab'.repeat(32)}
+    onClose={() => undefined}
+    chatRoute={() => ({ name: 'Chat', render: () => null })}
+  />
+);
+
 function expectFits(root: Element) {
   expect(textsBelowMinimum(root)).toEqual([]);
   expect(overflowingElements(root)).toEqual([]);
@@ -54,21 +62,12 @@ function expectFits(root: Element) {
 describe('the contact card page and the verification dialog on a phone', () => {
   it.each([1, 1.3])('the card with its field fits at font step %s', async (scale) => {
     setFontScale(scale);
-    renderStack(
-      () => (
-        <ContactCardPage
-          card={'ab'.repeat(32)}
-          onClose={() => undefined}
-          chatRoute={() => ({ name: 'Chat', render: () => null })}
-        />
-      ),
-      {
-        contact: messageContactJson({ userId: 7, name: LONG_NAME, organizationName: LONG_STORE }),
-        status: 'CAN_REQUEST',
-        directAdd: false,
-        policy: contactPolicyJson(),
-      },
-    );
+    renderStack(cardPage, {
+      contact: messageContactJson({ userId: 7, name: LONG_NAME, organizationName: LONG_STORE }),
+      status: 'CAN_REQUEST',
+      directAdd: false,
+      policy: contactPolicyJson(),
+    });
     await screen.findByRole('button', { name: '发送好友申请' });
     expectFits(document.body);
     await saveScreenshot(`contact-card-${scale}`);
@@ -77,13 +76,7 @@ describe('the contact card page and the verification dialog on a phone', () => {
   it('the refusal of a card fits as its retry button at font step 1.3', async () => {
     setFontScale(1.3);
     renderStack(
-      () => (
-        <ContactCardPage
-          card={'ab'.repeat(32)}
-          onClose={() => undefined}
-          chatRoute={() => ({ name: 'Chat', render: () => null })}
-        />
-      ),
+      cardPage,
       new ApiException(
         '名片已失效或无法查看，请让对方在个人中心重新生成名片后再分享给你',
         404,
