@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { demoAccount, demoSmsCode } from './seed';
+import { demoAccount, demoContactCards, demoSmsCode } from './seed';
 import { startFixtureServer } from './server';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -8,6 +8,10 @@ const staticDir = resolve(process.env.FIXTURE_STATIC_DIR ?? 'dist');
 const server = await startFixtureServer({ port, staticDir });
 console.log(`Lomira is running with the fixture backend at ${server.url}/`);
 console.log(`Demo account: sign in by SMS with phone ${demoAccount.phone} and code ${demoSmsCode}`);
+const cardLink = encodeURIComponent(`vorel://contact?card=${demoContactCards.canRequest}`);
+console.log(
+  `A customer's card link (others in demoContactCards of seed.ts): ${server.url}/?link=${cardLink}`,
+);
 console.log('Press Ctrl+C to stop.');
 
 let stopping = false;
