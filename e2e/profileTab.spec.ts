@@ -8,7 +8,7 @@ async function broadcastingRequests(request: APIRequestContext): Promise<number>
 }
 
 async function openProfileTab(page: Page, phone: string): Promise<void> {
-  await signInBySms(page, phone);
+  await signInBySms(page, { phone });
   await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
   await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: '常用服务' })).toBeVisible();

@@ -1,9 +1,19 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, demoSmsCode } from '../fixture-backend/seed';
 
-/** Consents on a first start and signs the demo account (or the account of `phone`) in by SMS code. */
-export async function signInBySms(page: Page, phone: string = demoAccount.phone): Promise<void> {
-  await page.goto('/');
+export interface SmsSignIn {
+  /** The account's phone; the demo account's when left out. */
+  readonly phone?: string;
+  /** Where the app is opened; it may carry a launch link. */
+  readonly path?: string;
+}
+
+/** Consents on a first start and signs an account (the demo account unless told) in by SMS code. */
+export async function signInBySms(
+  page: Page,
+  { phone = demoAccount.phone, path = '/' }: SmsSignIn = {},
+): Promise<void> {
+  await page.goto(path);
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '短信登录' }).click();
   await page.getByLabel('中国大陆手机号').pressSequentially(phone);

@@ -892,17 +892,32 @@ export interface FixtureBroadcast {
   targets: FixtureBroadcastTarget[];
 }
 
+/** The store's friend-request rules. */
+export interface FixtureContactPolicy {
+  requestEnabled: boolean;
+  verificationMessageRequired: boolean;
+  verificationMessageMaxLength: number;
+  requestExpiryDays: number;
+  maxPendingOutgoing: number;
+}
+
+/**
+ * A personal card link besides every account's own: whose card it is, and
+ * the rules it is answered with (the store's when absent, none when null).
+ */
+export interface FixtureContactCard {
+  /** 64 lower-case hexadecimal digits. */
+  token: string;
+  userId: number;
+  policy?: Partial<FixtureContactPolicy> | null;
+}
+
 export interface FixtureContacts {
   people: FixturePerson[];
   links: FixtureContactLink[];
   requests: FixtureContactRequest[];
-  policy: {
-    requestEnabled: boolean;
-    verificationMessageRequired: boolean;
-    verificationMessageMaxLength: number;
-    requestExpiryDays: number;
-    maxPendingOutgoing: number;
-  };
+  policy: FixtureContactPolicy;
+  cards: FixtureContactCard[];
   workspaces: FixtureWorkspace[];
   records: FixtureContactRecord[];
   shares: FixtureContactShare[];
@@ -916,6 +931,22 @@ export interface FixtureContacts {
 
 const MAIN_STORE = 20001;
 const SECOND_STORE = 20002;
+
+/**
+ * Card links of people of the main store, one per way the card page can go
+ * for the demo account: a contact, a request waiting, a customer to ask
+ * (under the store's rules, rules that want a text, or none sent), a
+ * colleague added at once, and someone the account blocked.
+ */
+export const demoContactCards = {
+  existing: 'a1'.repeat(32),
+  pending: 'a2'.repeat(32),
+  canRequest: 'a3'.repeat(32),
+  required: 'a4'.repeat(32),
+  directAdd: 'a5'.repeat(32),
+  noPolicy: 'a6'.repeat(32),
+  unavailable: 'a7'.repeat(32),
+} as const;
 
 function person(
   userId: number,
@@ -966,6 +997,9 @@ function contactsSeed(): FixtureContacts {
     person(11014, 'Lucy', MAIN_STORE, 'CUSTOMER', '13700000014'),
     person(11015, '8号会员', MAIN_STORE, 'CUSTOMER', '13700000015'),
     person(11016, '欧阳菲', MAIN_STORE, 'CUSTOMER', '13700000016'),
+    person(11017, '周敏', MAIN_STORE, 'CUSTOMER', '13700000017'),
+    person(11018, '吴桐', MAIN_STORE, 'STAFF', '13900000018', { roleNames: ['收银'] }),
+    person(11019, '郑好', MAIN_STORE, 'CUSTOMER', '13700000019'),
     person(12001, '宁静', SECOND_STORE, 'STAFF', '13900000101', { roleNames: ['店长'] }),
     person(12002, '潘悦', SECOND_STORE, 'STAFF', '13900000102', { roleNames: ['导购'] }),
     person(owner, demoAccount.nickname, SECOND_STORE, 'STAFF', demoAccount.phone, { roleNames: ['导购'] }),
@@ -1081,6 +1115,19 @@ function contactsSeed(): FixtureContacts {
       requestExpiryDays: 7,
       maxPendingOutgoing: 20,
     },
+    cards: [
+      { token: demoContactCards.existing, userId: demoCustomer.id },
+      { token: demoContactCards.pending, userId: 11003 },
+      { token: demoContactCards.canRequest, userId: 11015 },
+      {
+        token: demoContactCards.required,
+        userId: 11017,
+        policy: { verificationMessageRequired: true, verificationMessageMaxLength: 30 },
+      },
+      { token: demoContactCards.directAdd, userId: 11018 },
+      { token: demoContactCards.noPolicy, userId: 11019, policy: null },
+      { token: demoContactCards.unavailable, userId: 11016 },
+    ],
     workspaces: [
       {
         accountId: owner,

@@ -1124,12 +1124,15 @@ export const contactRoutes: RouteDefinition[] = [
     method: 'GET',
     pattern: '/api/v1/messages/contact-card/:token',
     handler: withAccount((state, account, request) => {
-      const owner = state.accounts.find(
-        (candidate) => contactCardToken(candidate.id) === request.params.token,
-      );
-      const entry = owner === undefined ? null : personIn(state, storeOf(account), owner.id);
+      const token = request.params.token;
+      const seeded = state.contacts.cards.find((card) => card.token === token);
+      const ownerId =
+        seeded?.userId ?? state.accounts.find((candidate) => contactCardToken(candidate.id) === token)?.id;
+      const entry = ownerId === undefined ? null : personIn(state, storeOf(account), ownerId);
       if (entry === null) return refuse(404, 'CONTACT_CARD_NOT_FOUND', '名片已失效或无法查看');
-      return ok({ ...lookupJson(state, account, entry), policy: policyJson(state) });
+      const lookup = lookupJson(state, account, entry);
+      if (seeded?.policy === null) return ok(lookup);
+      return ok({ ...lookup, policy: { ...policyJson(state), ...seeded?.policy } });
     }),
   },
 

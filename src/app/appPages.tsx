@@ -9,10 +9,17 @@ import {
   VideoPlaybackPlatformContext,
 } from '../core/ui/video/videoPlaybackPlatform';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
-import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
+import {
+  type ContactCardPageBuilder,
+  InvitationRecoveryGate,
+} from '../features/invitation/InvitationRecoveryGate';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
-import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
+import {
+  CHAT_ROUTE_NAME,
+  CONTACT_CARD_ROUTE_NAME,
+  type MessagePageRoutes,
+} from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
@@ -45,6 +52,14 @@ const ProfilePage = lazy(async () => ({
 
 const ChatPage = lazy(async () => ({
   default: (await import('../features/message/chat/ChatPage')).ChatPage,
+}));
+
+const ContactCardPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactCardPage')).ContactCardPage,
+}));
+
+const StackedContactCardPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactCardPage')).StackedContactCardPage,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -107,6 +122,14 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     arguments: detail,
     render: () => lazyTab(<NotificationDetailPage detail={detail} />),
   });
+  // An opened card link shows over the shell; a card in a message opens as a page of the stack.
+  const contactCardPage: ContactCardPageBuilder = (card, onClose) =>
+    lazyTab(<ContactCardPage card={card} onClose={onClose} chatRoute={chatRoute} />);
+  const contactCardRoute = (card: string): PageRoute => ({
+    name: CONTACT_CARD_ROUTE_NAME,
+    arguments: card,
+    render: () => lazyTab(<StackedContactCardPage card={card} chatRoute={chatRoute} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -122,7 +145,7 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     bindPhone: () => lazyTab(<LoginPage bindPhone />),
     signedIn: () => (
       <AccountBindingGate>
-        <InvitationRecoveryGate controller={controller}>
+        <InvitationRecoveryGate controller={controller} contactCardPage={contactCardPage}>
           <MainShell pages={tabs} lifecycle={lifecycle} />
         </InvitationRecoveryGate>
       </AccountBindingGate>
@@ -132,7 +155,9 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>
+        <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }}>
+          {stack}
+        </AppPageOpeners>
       </VideoPlaybackPlatformContext.Provider>
     ),
     banner: (host, content) => (

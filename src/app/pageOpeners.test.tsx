@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
+import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
-import { AppPageOpeners, profilePageOpeners } from './pageOpeners';
+import { AppPageOpeners, type OpenedPages, profilePageOpeners } from './pageOpeners';
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
 let openers: Openers | null = null;
@@ -14,29 +14,53 @@ function Card() {
   return <p>card</p>;
 }
 
+const pages: OpenedPages = {
+  contactCard: (card): PageRoute => ({
+    name: 'ContactCardPage',
+    render: () => <h1>名片 {card.slice(0, 4)}</h1>,
+  }),
+};
+
+function renderOpeners() {
+  const { controller } = testController(identityUser());
+  const stack = new PageStack({ name: 'Chat', render: () => <Card /> });
+  render(
+    <NavigatorProvider stack={stack}>
+      <AppPageOpeners controller={controller} pages={pages}>
+        <PageStackView />
+      </AppPageOpeners>
+    </NavigatorProvider>,
+  );
+  return { stack, openers: openers as Openers };
+}
+
 describe('AppPageOpeners', () => {
   it.each([
     ['openProduct', 'ProductDetailPage'],
     ['openCourseDetail', 'CourseDetailPage'],
-    ['openContactCard', 'ContactCardPage'],
   ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
-    const { controller } = testController(identityUser());
-    const stack = new PageStack({ name: 'Chat', render: () => <Card /> });
-    render(
-      <NavigatorProvider stack={stack}>
-        <AppPageOpeners controller={controller}>
-          <PageStackView />
-        </AppPageOpeners>
-      </NavigatorProvider>,
-    );
+    const { stack, openers: target } = renderOpeners();
     await act(async () => {
-      const target = openers as Openers;
       if (opener === 'openProduct') void target.openProduct(stack, 301);
-      else if (opener === 'openContactCard') void target.openContactCard(stack, 'a'.repeat(64));
       else void target.openCourseDetail(stack, { id: 7, title: '门店课程' } as OpenableCourse, null);
     });
     expect(stack.topPage.name).toBe(routeName);
     expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
+  });
+
+  it('opens a card from a message as the card page and resolves once that page is gone', async () => {
+    const { stack, openers: target } = renderOpeners();
+    let closed = false;
+    await act(async () => {
+      void target.openContactCard(stack, 'ab12'.repeat(16)).then(() => {
+        closed = true;
+      });
+    });
+    expect(stack.topPage.name).toBe('ContactCardPage');
+    expect(screen.getByRole('heading', { name: '名片 ab12' })).toBeTruthy();
+    expect(closed).toBe(false);
+    await act(async () => stack.pop());
+    expect(closed).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
-import type { PageStack } from '../core/ui/navigation';
+import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import {
   type MessagePageOpeners,
@@ -26,11 +26,19 @@ async function openUnavailable(stack: PageStack, name: string, controller: AppCo
   await stack.push(unavailablePageRoute(name, controller));
 }
 
-export function messagePageOpeners(controller: AppController): MessagePageOpeners {
+/** The built pages the openers push, made by the root (which loads them lazily). */
+export interface OpenedPages {
+  /** A personal contact card as a page of the stack; it pops itself when done. */
+  readonly contactCard: (card: string) => PageRoute;
+}
+
+export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
   return {
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
     openCourseDetail: (stack) => openUnavailable(stack, 'CourseDetailPage', controller),
-    openContactCard: (stack) => openUnavailable(stack, 'ContactCardPage', controller),
+    openContactCard: async (stack, cardToken) => {
+      await stack.push(pages.contactCard(cardToken));
+    },
   };
 }
 
@@ -71,12 +79,13 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
 
 export interface AppPageOpenersProps {
   readonly controller: AppController;
+  readonly pages: OpenedPages;
   readonly children: ReactNode;
 }
 
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
-export function AppPageOpeners({ controller, children }: AppPageOpenersProps) {
-  const [messages] = useState(() => messagePageOpeners(controller));
+export function AppPageOpeners({ controller, pages, children }: AppPageOpenersProps) {
+  const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
   const [profile] = useState(() => profilePageOpeners(controller));
   return (

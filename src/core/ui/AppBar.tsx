@@ -12,6 +12,17 @@ export interface AppBarProps {
   readonly onBack?: (() => void) | null;
   /** Buttons at the end of the bar. */
   readonly actions?: ReactNode;
+  /**
+   * The start button when it is not a plain back (a close), named by its
+   * label (also its tooltip); a disabled one stays in place, greyed out.
+   */
+  readonly backButton?: AppBarBackButton;
+}
+
+export interface AppBarBackButton {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly disabled?: boolean;
 }
 
 function useDefaultBack(): (() => void) | null {
@@ -26,17 +37,22 @@ function useDefaultBack(): (() => void) | null {
 }
 
 /** The app bar of a page: white, title centred, the rounded grey back tile at the start. */
-export function AppBar({ title, onBack, actions }: AppBarProps) {
+export function AppBar({ title, onBack, actions, backButton }: AppBarProps) {
   const defaultBack = useDefaultBack();
   const back = onBack === undefined ? defaultBack : onBack;
   return (
     <header className="app-bar">
       <div className="app-bar__start">
         {back === null ? null : (
-          <button type="button" className="app-bar__back" aria-label="返回" onClick={() => back()}>
-            <span className="app-bar__back-tile">
-              <ChevronLeftIcon size={22} />
-            </span>
+          <button
+            type="button"
+            className="app-bar__back"
+            aria-label={backButton?.label ?? '返回'}
+            title={backButton?.label}
+            disabled={backButton?.disabled}
+            onClick={() => back()}
+          >
+            <span className="app-bar__back-tile">{backButton?.icon ?? <ChevronLeftIcon size={22} />}</span>
           </button>
         )}
       </div>

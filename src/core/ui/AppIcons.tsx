@@ -72,6 +72,14 @@ export function QrCodeIcon(props: AppIconProps) {
   );
 }
 
+export function CloseIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props} strokeWidth={2}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Glyph>
+  );
+}
+
 export function InfoOutlineIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>

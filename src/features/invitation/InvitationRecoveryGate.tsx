@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InvitationLinks } from '../../core/invitation/invitationLinks';
+import { CloseIcon } from '../../core/ui/AppIcons';
 import { InvitationAcceptancePage } from './InvitationAcceptancePage';
 import type { AcceptanceController } from './invitationAcceptance';
 import { InvitationRecovery, type RecoveryController } from './invitationRecovery';
@@ -82,24 +83,10 @@ export function InvitationRecoveryGate({
             aria-label="稍后处理"
             onClick={() => recovery.dismissError()}
           >
-            <CloseIcon />
+            <CloseIcon size={18} />
           </button>
         </div>
       )}
     </div>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path
-        d="M6 6l12 12M18 6 6 18"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </svg>
   );
 }

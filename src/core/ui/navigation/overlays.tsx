@@ -1,4 +1,4 @@
-import { Dialog, type DialogProps, Popup } from 'antd-mobile';
+import { CenterPopup, Dialog, type DialogProps, Popup } from 'antd-mobile';
 import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
@@ -18,10 +18,21 @@ export function showSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return stack.push<T>(
-    { name: options.name ?? 'Sheet', render: () => <SheetOverlay<T> render={render} /> },
-    { kind: 'overlay' },
-  );
+  return pushOverlay<T>(stack, options.name ?? 'Sheet', <SheetOverlay<T> render={render} />);
+}
+
+/**
+ * Opens a dialog whose content draws its own buttons (a form, say) as an
+ * overlay entry, so back closes it. A tap on the mask does nothing: typed
+ * input is never thrown away by a stray touch. Resolves with the value
+ * passed to `close`, or undefined when back closes it.
+ */
+export function showPopupDialog<T>(
+  stack: PageStack,
+  render: (close: (result?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return pushOverlay<T>(stack, options.name ?? 'Dialog', <PopupDialogOverlay<T> render={render} />);
 }
 
 export interface DialogOptions {
@@ -37,9 +48,10 @@ export interface DialogOptions {
 
 /** A dialog with a confirm button. Resolves true when it is confirmed, false when cancelled or closed by back. */
 export async function showDialog(stack: PageStack, options: DialogOptions): Promise<boolean> {
-  const result = await stack.push<boolean>(
-    { name: options.name ?? 'Dialog', render: () => <DialogOverlay options={options} /> },
-    { kind: 'overlay' },
+  const result = await pushOverlay<boolean>(
+    stack,
+    options.name ?? 'Dialog',
+    <DialogOverlay options={options} />,
   );
   return result === true;
 }
@@ -47,6 +59,10 @@ export async function showDialog(stack: PageStack, options: DialogOptions): Prom
 /** A dialog with confirm and cancel buttons; see `showDialog`. */
 export function showConfirm(stack: PageStack, options: DialogOptions): Promise<boolean> {
   return showDialog(stack, { ...options, cancelText: options.cancelText ?? '取消' });
+}
+
+function pushOverlay<T>(stack: PageStack, name: string, overlay: ReactNode): Promise<T | undefined> {
+  return stack.push<T>({ name, render: () => overlay }, { kind: 'overlay' });
 }
 
 /**
@@ -94,6 +110,23 @@ function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => 
     >
       {render(close)}
     </Popup>
+  );
+}
+
+function PopupDialogOverlay<T>({ render }: { readonly render: (close: (result?: T) => void) => ReactNode }) {
+  const { visible, afterClose } = useOverlayVisibility();
+  const close = useCloseOwnEntry<T>();
+  return (
+    <CenterPopup
+      visible={visible}
+      getContainer={null}
+      afterClose={afterClose}
+      role="dialog"
+      className="page-stack-popup-dialog-wrap"
+      bodyClassName="page-stack-popup-dialog"
+    >
+      {render(close)}
+    </CenterPopup>
   );
 }
 

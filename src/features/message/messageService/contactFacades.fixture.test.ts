@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactCardToken } from '../../../../fixture-backend/routes/contacts';
-import { demoAccount, demoCustomer, demoSmsCode } from '../../../../fixture-backend/seed';
+import { demoAccount, demoContactCards, demoCustomer, demoSmsCode } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import { AppController } from '../../../core/app/appController';
+import { ContactLookup } from '../../../core/models/contactBook';
 import { ApiException } from '../../../core/network/apiException';
 import { IoApiClient } from '../../../core/network/ioApiClient';
 import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
@@ -209,5 +210,50 @@ describe('the contact facades against the fixture backend', () => {
     expect([retried.failed, retried.sent]).toEqual([0, 4]);
     await records.deleteContactBroadcast(created.id as number);
     expect((await records.contactBroadcasts()).map((entry) => entry.id)).toEqual([95001]);
+  });
+
+  it('resolves the card links by relationship, and a request makes a card wait or adds at once', async () => {
+    const controller = await signedInApp();
+    const { contacts, customerRecords: records } = controller;
+    const seen = [];
+    for (const [name, token] of Object.entries(demoContactCards)) {
+      const card = await records.resolveContactCard(token);
+      const policy = card.policy as { verificationMessageRequired: boolean } | undefined;
+      seen.push([name, card.status, card.directAdd, policy?.verificationMessageRequired ?? null]);
+    }
+    expect(seen).toEqual([
+      ['existing', 'EXISTING', false, false],
+      ['pending', 'PENDING', true, false],
+      ['canRequest', 'CAN_REQUEST', false, false],
+      ['required', 'CAN_REQUEST', false, true],
+      ['directAdd', 'CAN_REQUEST', true, false],
+      ['noPolicy', 'CAN_REQUEST', false, null],
+      ['unavailable', 'UNAVAILABLE', false, false],
+    ]);
+    await expect(records.resolveContactCard('f0'.repeat(32))).rejects.toMatchObject({
+      status: 404,
+      code: 'CONTACT_CARD_NOT_FOUND',
+    });
+
+    const contactOf = async (token: string) =>
+      ContactLookup.fromJson(await records.resolveContactCard(token)).contact;
+    const customer = await contactOf(demoContactCards.canRequest);
+    expect((await contacts.createContactRequest(customer, '你好')).containsContact(customer.userId)).toBe(
+      false,
+    );
+    expect((await records.resolveContactCard(demoContactCards.canRequest)).status).toBe('PENDING');
+    await expect(contacts.createContactRequest(customer, '你好')).rejects.toMatchObject({
+      status: 409,
+      code: 'MESSAGE_CONTACT_REQUEST_PENDING',
+    });
+
+    const colleague = await contactOf(demoContactCards.directAdd);
+    expect((await contacts.createContactRequest(colleague, '')).containsContact(colleague.userId)).toBe(true);
+    expect((await records.resolveContactCard(demoContactCards.directAdd)).status).toBe('EXISTING');
+    await expect(contacts.createContactRequest(colleague, '')).rejects.toMatchObject({
+      status: 409,
+      code: 'MESSAGE_CONTACT_ALREADY_ACCEPTED',
+    });
+    expect((await contacts.openContact(colleague)).counterpartUserId).toBe(colleague.userId);
   });
 });

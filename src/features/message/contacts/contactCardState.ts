@@ -1,0 +1,239 @@
+import type { AppController } from '../../../core/app/appController';
+import type { ContactsFacade } from '../../../core/app/contactsFacade';
+import type { CustomerRecordsFacade } from '../../../core/app/customerRecordsFacade';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { ContactLookup, ContactRelationship, MessageContactPolicy } from '../../../core/models/contactBook';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import type { JsonMap } from '../../../core/models/json';
+import { ApiException } from '../../../core/network/apiException';
+import {
+  limitCodePoints,
+  startingVerificationText,
+  VERIFICATION_REQUIRED_TEXT,
+  verificationLimit,
+  verificationMissing,
+} from './contactVerification';
+
+/** What the card page reads and calls of the controller. */
+export type ContactCardController = Pick<
+  AppController,
+  'user' | 'contentScopeRevision' | 'canWriteMessages' | 'addListener' | 'removeListener'
+> & {
+  readonly contacts: Pick<ContactsFacade, 'openContact' | 'createContactRequest'>;
+  readonly customerRecords: Pick<CustomerRecordsFacade, 'resolveContactCard'>;
+};
+
+/** What the page does outside its own state. */
+export interface ContactCardActions {
+  /** Pushes the chat and resolves once it has been closed. */
+  readonly openChat: (conversation: ConversationSummary) => Promise<unknown>;
+  /** Drops the card: the page goes away. */
+  readonly onClose: () => void;
+  readonly toast: (text: string) => void;
+}
+
+/** Runs `run` once the current frame has been drawn. */
+export type NextFrame = (run: () => void) => void;
+
+const afterFrame: NextFrame = (run) => {
+  setTimeout(run, 0);
+};
+
+/** A resolved card: the person with the relationship, and the store's rules when it sent them. */
+export interface ResolvedContactCard {
+  readonly lookup: ContactLookup;
+  readonly policy: MessageContactPolicy | null;
+}
+
+export function readResolvedContactCard(json: JsonMap): ResolvedContactCard {
+  const lookup = ContactLookup.fromJson(json);
+  const policy =
+    json.policy === null || json.policy === undefined ? null : MessageContactPolicy.fromJson(json.policy);
+  return { lookup, policy };
+}
+
+export const DEFAULT_CARD_VERIFICATION_TEXT = '你好，我通过二维码添加你';
+
+/** Answers that mean the card is out of date: reading it again shows where things stand. */
+const STALE_CARD_CODES: ReadonlySet<string> = new Set([
+  'MESSAGE_CONTACT_ALREADY_ACCEPTED',
+  'MESSAGE_CONTACT_REQUEST_PENDING',
+]);
+
+/** The signed-in user and the content scope: when either moves, the card is read again. */
+export function contactCardIdentityKey(
+  controller: Pick<ContactCardController, 'user' | 'contentScopeRevision'>,
+) {
+  return `${controller.user?.id ?? ''}:${controller.contentScopeRevision}`;
+}
+
+/**
+ * The state of the page an opened personal card link shows: the card read
+ * for the current identity, and its one action (chat with a contact, or ask
+ * to become one). Every answer is kept only while the page is mounted and
+ * the identity it was asked under is still the current one.
+ */
+export class ContactCardState extends ChangeNotifier {
+  /** The identity the card was last read for; null before the page started. */
+  identityKey: string | null = null;
+  card: ResolvedContactCard | null = null;
+  error = '';
+  loading = false;
+  verificationText = DEFAULT_CARD_VERIFICATION_TEXT;
+  /** Goes up with every change the page shows. */
+  revision = 0;
+  #mounted = false;
+  #loadGeneration = 0;
+
+  constructor(
+    readonly token: string,
+    private readonly controller: ContactCardController,
+    private readonly actions: ContactCardActions,
+    private readonly nextFrame: NextFrame = afterFrame,
+  ) {
+    super();
+  }
+
+  override notifyListeners(): void {
+    this.revision += 1;
+    super.notifyListeners();
+  }
+
+  get relationship(): ContactRelationship | null {
+    return this.card?.lookup.status ?? null;
+  }
+
+  /** The verification field shows for a request that is not added directly, to a user who may write. */
+  get showsVerification(): boolean {
+    const lookup = this.card?.lookup;
+    return (
+      lookup?.status === ContactRelationship.canRequest &&
+      !lookup.directAdd &&
+      this.controller.canWriteMessages
+    );
+  }
+
+  get verificationLimit(): number {
+    return verificationLimit(this.card?.policy ?? null);
+  }
+
+  /** The action button's text; null when the relationship offers none. */
+  get actionLabel(): string | null {
+    switch (this.relationship) {
+      case ContactRelationship.pending:
+        return '申请中';
+      case ContactRelationship.existing:
+        return '发消息';
+      case ContactRelationship.canRequest:
+        return this.card?.lookup.directAdd === true ? '添加好友' : '发送好友申请';
+      default:
+        return null;
+    }
+  }
+
+  get actionEnabled(): boolean {
+    const relationship = this.relationship;
+    return (
+      !this.loading &&
+      this.controller.canWriteMessages &&
+      (relationship === ContactRelationship.existing || relationship === ContactRelationship.canRequest)
+    );
+  }
+
+  start(): void {
+    this.#mounted = true;
+    this.controller.addListener(this.#dependenciesChanged);
+    this.#dependenciesChanged();
+  }
+
+  stop(): void {
+    this.#mounted = false;
+    this.controller.removeListener(this.#dependenciesChanged);
+  }
+
+  setVerificationText(text: string): void {
+    this.verificationText = limitCodePoints(text, this.verificationLimit);
+    this.notifyListeners();
+  }
+
+  /** Reads the card for the current identity; a failure shows as `error`. */
+  async load(): Promise<void> {
+    if (!this.#mounted) return;
+    this.#loadGeneration += 1;
+    const generation = this.#loadGeneration;
+    const key = this.identityKey;
+    this.loading = true;
+    this.card = null;
+    this.error = '';
+    this.notifyListeners();
+    const current = () => this.#current(key) && generation === this.#loadGeneration;
+    try {
+      const card = readResolvedContactCard(
+        await this.controller.customerRecords.resolveContactCard(this.token),
+      );
+      if (!current()) return;
+      this.card = card;
+      this.verificationText = startingVerificationText(this.verificationText, this.verificationLimit);
+    } catch (error) {
+      if (current()) this.error = userMessage(error);
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** "发消息" or the friend request. The page is busy from the tap on, so a second tap does nothing. */
+  async act(): Promise<void> {
+    const card = this.card;
+    if (!this.#mounted || this.loading || card === null) return;
+    const { lookup } = card;
+    const existing = lookup.status === ContactRelationship.existing;
+    if (!existing && lookup.status !== ContactRelationship.canRequest) return;
+    const key = this.identityKey;
+    this.loading = true;
+    this.error = '';
+    this.notifyListeners();
+    try {
+      if (existing) {
+        const conversation = await this.controller.contacts.openContact(lookup.contact);
+        if (this.#current(key)) await this.actions.openChat(conversation);
+        return;
+      }
+      if (!lookup.directAdd && verificationMissing(this.verificationText, card.policy)) {
+        this.error = VERIFICATION_REQUIRED_TEXT;
+        return;
+      }
+      const message = lookup.directAdd ? '' : this.verificationText.trim();
+      const book = await this.controller.contacts.createContactRequest(lookup.contact, message);
+      if (!this.#current(key)) return;
+      this.actions.toast(book.containsContact(lookup.contact.userId) ? '已添加好友' : '好友申请已发送');
+      this.actions.onClose();
+    } catch (error) {
+      if (!this.#current(key)) return;
+      if (error instanceof ApiException && STALE_CARD_CODES.has(error.code)) await this.load();
+      else this.error = userMessage(error);
+    } finally {
+      // Whatever the outcome, or the page would stay over the app with its close button off.
+      if (this.#current(key)) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  #current(key: string | null): boolean {
+    return this.#mounted && this.identityKey === key;
+  }
+
+  readonly #dependenciesChanged = (): void => {
+    const key = contactCardIdentityKey(this.controller);
+    if (key === this.identityKey) return;
+    this.identityKey = key;
+    this.card = null;
+    this.notifyListeners();
+    this.nextFrame(() => void this.load());
+  };
+}
