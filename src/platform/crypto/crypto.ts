@@ -95,6 +95,12 @@ export function base64UrlEncode(bytes: Uint8Array): string {
   return text;
 }
 
+/** Standard base64 with padding, as native plugins take bytes. */
+export function base64Encode(bytes: Uint8Array): string {
+  const text = base64UrlEncode(bytes).replace(/-/g, '+').replace(/_/g, '/');
+  return text.padEnd(Math.ceil(text.length / 4) * 4, '=');
+}
+
 const INVALID_BASE64URL = 'Invalid base64url text';
 
 /**

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { base64UrlEncode } from '../crypto/crypto';
+import { base64Encode } from '../crypto/crypto';
 import type { LocalFileSystem } from '../files/localFileSystem';
 import {
   type GalleryFile,
@@ -40,11 +40,6 @@ function galleryError(error: unknown): Error {
   return new MessageGalleryError(code ?? 'ERROR', undefined, { cause: error });
 }
 
-function standardBase64(bytes: Uint8Array): string {
-  const text = base64UrlEncode(bytes).replace(/-/g, '+').replace(/_/g, '/');
-  return text.padEnd(Math.ceil(text.length / 4) * 4, '=');
-}
-
 export class CapacitorMessageGallery implements MessageGallery {
   constructor(private readonly files: LocalFileSystem) {}
 
@@ -59,7 +54,7 @@ export class CapacitorMessageGallery implements MessageGallery {
   async save(file: GalleryFile): Promise<void> {
     const blob = await this.files.read(file.path);
     if (blob === null) throw new Error(`No file at ${file.path}`);
-    const data = standardBase64(new Uint8Array(await blob.arrayBuffer()));
+    const data = base64Encode(new Uint8Array(await blob.arrayBuffer()));
     try {
       await plugin.save({ data, type: file.type, extension: galleryExtension(file.path) });
     } catch (error) {
