@@ -1,7 +1,14 @@
 export { type HistoryHost, syncWithBrowserHistory } from './browserHistory';
 export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvider';
 export { type PageEntryState, useNavigator, usePageEntry } from './navigationContext';
-export { type DialogOptions, type SheetOptions, showConfirm, showDialog, showSheet } from './overlays';
+export {
+  type DialogOptions,
+  type SheetOptions,
+  showConfirm,
+  showDialog,
+  showSheet,
+  useBackGuard,
+} from './overlays';
 export { PageStackView } from './PageStackView';
 export {
   type EntryKind,

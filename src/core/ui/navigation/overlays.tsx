@@ -1,5 +1,5 @@
 import { Dialog, type DialogProps, Popup } from 'antd-mobile';
-import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
 import './overlays.css';
@@ -7,6 +7,10 @@ import './overlays.css';
 export interface SheetOptions {
   /** The entry's route name, for observers. */
   readonly name?: string;
+  /** A tap on the mask closes the sheet; true unless told otherwise. */
+  readonly closeOnMaskTap?: boolean;
+  /** The popup body's class, in place of the plain sheet's. */
+  readonly bodyClassName?: string;
 }
 
 /**
@@ -18,8 +22,14 @@ export function showSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
+  const { closeOnMaskTap = true, bodyClassName = 'page-stack-sheet' } = options;
   return stack.push<T>(
-    { name: options.name ?? 'Sheet', render: () => <SheetOverlay<T> render={render} /> },
+    {
+      name: options.name ?? 'Sheet',
+      render: () => (
+        <SheetOverlay<T> render={render} closeOnMaskTap={closeOnMaskTap} bodyClassName={bodyClassName} />
+      ),
+    },
     { kind: 'overlay' },
   );
 }
@@ -80,7 +90,13 @@ function useCloseOwnEntry<T>(): (result?: T) => void {
   );
 }
 
-function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => void) => ReactNode }) {
+interface SheetOverlayProps<T> {
+  readonly render: (close: (result?: T) => void) => ReactNode;
+  readonly closeOnMaskTap: boolean;
+  readonly bodyClassName: string;
+}
+
+function SheetOverlay<T>({ render, closeOnMaskTap, bodyClassName }: SheetOverlayProps<T>) {
   const { visible, afterClose } = useOverlayVisibility();
   const close = useCloseOwnEntry<T>();
   return (
@@ -88,13 +104,25 @@ function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => 
       visible={visible}
       // Inside its own layer rather than in document.body, so a page pushed later covers it.
       getContainer={null}
-      onMaskClick={() => close()}
+      onMaskClick={closeOnMaskTap ? () => close() : undefined}
       afterClose={afterClose}
-      bodyClassName="page-stack-sheet"
+      bodyClassName={bodyClassName}
     >
       {render(close)}
     </Popup>
   );
+}
+
+/**
+ * Refuses the user's back for the calling page or overlay while `refuses`
+ * is true (a sheet saving).
+ */
+export function useBackGuard(refuses: boolean): void {
+  const stack = useNavigator();
+  const { entry } = usePageEntry();
+  const current = useRef(refuses);
+  current.current = refuses;
+  useEffect(() => stack.guardBack(entry.key, () => current.current), [stack, entry.key]);
 }
 
 function DialogOverlay({ options }: { readonly options: DialogOptions }) {
