@@ -25,3 +25,8 @@ export function ContactSectionHeader({ title, action }: ContactSectionHeaderProp
 export function ContactRecordEmpty({ text }: { readonly text: string }) {
   return <p className="contact-record-empty">{text}</p>;
 }
+
+/** A thin, moving bar while something loads. */
+export function ContactLoadingBar() {
+  return <div className="contact-loading-bar" role="progressbar" aria-label="加载中" />;
+}
