@@ -1,5 +1,5 @@
 import type { Envelope } from './envelope';
-import { fail } from './envelope';
+import { fail, ok } from './envelope';
 import type { FixtureData } from './seed';
 
 export interface RouteRequest {
@@ -14,6 +14,8 @@ export interface RouteRequest {
 export interface RouteAnswer {
   status?: number;
   envelope: Envelope;
+  /** Sent as the body in place of the envelope, as protected media is. */
+  bytes?: { readonly data: Uint8Array; readonly contentType: string };
 }
 
 export type RouteHandler = (state: FixtureData, request: RouteRequest) => RouteAnswer | Envelope;
@@ -60,6 +62,11 @@ export class RouteTable {
     }
     return null;
   }
+}
+
+/** A 200 answer of raw bytes (a photo), the way media reads are answered. */
+export function bytesAnswer(data: Uint8Array, contentType: string): RouteAnswer {
+  return { envelope: ok(null), bytes: { data, contentType } };
 }
 
 export function notFound(): RouteAnswer {

@@ -259,6 +259,15 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       const result = matched.route.handler(fixture.state, routeRequest);
       answer = 'envelope' in result ? result : { envelope: result };
     }
+    if (answer.bytes !== undefined) {
+      response.writeHead(answer.status ?? 200, {
+        'content-type': answer.bytes.contentType,
+        'content-length': answer.bytes.data.byteLength,
+        'cache-control': 'no-store',
+      });
+      response.end(answer.bytes.data);
+      return;
+    }
     sendJson(response, answer.status ?? 200, answer.envelope);
   }
 
