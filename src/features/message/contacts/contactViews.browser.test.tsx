@@ -252,25 +252,42 @@ describe('PanZoomView', () => {
   });
 });
 
-describe('ContactAnchoredList', () => {
-  function Filtered() {
-    const [rows, setRows] = useState(60);
-    return (
-      <div style={{ height: 600 }}>
-        <button type="button" onClick={() => setRows(3)}>
-          只看老客
-        </button>
-        <div style={{ height: 500 }}>
-          <ContactAnchoredList anchorOffset={500} padding="12px">
-            {Array.from({ length: rows }, (_, index) => (
-              <p key={index} style={{ height: 40, margin: 0 }}>{`第 ${index + 1} 位联系人`}</p>
-            ))}
-          </ContactAnchoredList>
-        </div>
+/** A long list that a filter cuts down to three rows. */
+function Filtered() {
+  const [rows, setRows] = useState(60);
+  const names = Array.from({ length: rows }, (_, index) => `第 ${index + 1} 位联系人`);
+  return (
+    <div style={{ height: 600 }}>
+      <button type="button" onClick={() => setRows(3)}>
+        只看老客
+      </button>
+      <div style={{ height: 500 }}>
+        <ContactAnchoredList anchorOffset={500} padding="12px">
+          {names.map((name) => (
+            <p key={name} style={{ height: 40, margin: 0 }}>
+              {name}
+            </p>
+          ))}
+        </ContactAnchoredList>
       </div>
-    );
-  }
+    </div>
+  );
+}
 
+/** Shows its child until the test hides it, as a card page that reloads drops its old view. */
+function Removable({
+  children,
+  controls,
+}: {
+  readonly children: ReactNode;
+  readonly controls: { hide?: () => void };
+}) {
+  const [shown, setShown] = useState(true);
+  controls.hide = () => setShown(false);
+  return shown ? children : <p>名片已刷新</p>;
+}
+
+describe('ContactAnchoredList', () => {
   it('keeps its scroll offset when a filter leaves fewer rows than the screen holds', async () => {
     render(<Filtered />);
     const list = document.querySelector('.contact-anchored-list') as HTMLElement;
@@ -288,19 +305,14 @@ describe('SharedContactDetails', () => {
     const card = SharedContactCard.fromJson(
       sharedContactCardJson({ phone: '13700000008', photoIds: [31001], detailRevision: 2, tagRevision: 1 }),
     );
-    let hide: () => void = () => undefined;
-    function Host({ children }: { readonly children: ReactNode }) {
-      const [shown, setShown] = useState(true);
-      hide = () => setShown(false);
-      return shown ? children : <p>名片已刷新</p>;
-    }
+    const controls: { hide?: () => void } = {};
     const rendered = renderContactStack(
-      <Host>
+      <Removable controls={controls}>
         <SharedContactDetails card={card} shareId={52001} />
-      </Host>,
+      </Removable>,
       controller,
     );
-    return { ...rendered, controller, hide: () => act(() => hide()) };
+    return { ...rendered, controller, hide: () => act(() => controls.hide?.()) };
   }
 
   it.each([1, 1.3])('fits the phone at font scale %s with its lists open', async (scale) => {
