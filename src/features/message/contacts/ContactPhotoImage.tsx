@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { decodeImage } from '../../../core/ui/decodedImages';
 import { RefreshIcon } from './contactGlyphs';
+import './contactViews.css';
 import './contactPhotos.css';
 
 export type ContactPhotoFit = 'cover' | 'contain';
@@ -63,7 +64,7 @@ export function ContactPhotoImage({ bytes, fit, onRetry, alt = '' }: ContactPhot
       {view.kind === 'failed' ? (
         <button
           type="button"
-          className="contact-photo-image__retry"
+          className="contact-icon-button contact-photo-image__retry"
           aria-label="重新加载照片"
           title="重新加载照片"
           onClick={(event) => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import '../inbox/messagePage.css';
 import './contactViews.css';
 
 /** The white card every contact page groups its content in. */
@@ -26,7 +27,7 @@ export function ContactRecordEmpty({ text }: { readonly text: string }) {
   return <p className="contact-record-empty">{text}</p>;
 }
 
-/** A thin, moving bar while something loads. */
+/** A thin, moving bar while something loads: the message tab's own. */
 export function ContactLoadingBar() {
-  return <div className="contact-loading-bar" role="progressbar" aria-label="加载中" />;
+  return <div className="message-page__progress" role="progressbar" aria-label="加载中" />;
 }
