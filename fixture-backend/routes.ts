@@ -1,5 +1,5 @@
 import type { Envelope } from './envelope';
-import { fail } from './envelope';
+import { fail, ok } from './envelope';
 import type { FixtureData } from './seed';
 
 export interface RouteRequest {
@@ -62,6 +62,11 @@ export class RouteTable {
     }
     return null;
   }
+}
+
+/** A 200 answer of raw bytes (a photo), the way media reads are answered. */
+export function bytesAnswer(data: Uint8Array, contentType: string): RouteAnswer {
+  return { envelope: ok(null), file: { contentType, bytes: data } };
 }
 
 export function notFound(): RouteAnswer {

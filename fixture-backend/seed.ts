@@ -818,7 +818,9 @@ export interface FixtureContactRecord {
   versions: FixtureRecordVersion[];
 }
 
+/** One change of a shared card's details; ids grow with time and page the history. */
 export interface FixtureDetailChange {
+  id: number;
   key: 'PHONE' | 'PHOTO' | 'TAG';
   action: string;
   previousPhone?: string;
@@ -1159,7 +1161,9 @@ function contactsSeed(): FixtureContacts {
         remarkNames: {},
         starredUserIds: [],
         tags: [{ id: 101, name: '重点客户', userIds: [11008] }],
-        profiles: [{ userId: 11008, privateNote: '', phone: '13700000008', photoIds: [], revision: 1 }],
+        profiles: [
+          { userId: 11008, privateNote: '', phone: '13700000008', photoIds: [31001, 31003], revision: 1 },
+        ],
       },
     ],
     records: [
@@ -1222,18 +1226,53 @@ function contactsSeed(): FixtureContacts {
         revoked: false,
         detailChanges: [
           {
+            id: 1,
             key: 'PHONE',
-            action: 'UPDATE',
+            action: 'ADDED',
+            currentPhone: '13700000080',
+            occurredAt: '2026-02-10T02:00:00Z',
+          },
+          { id: 2, key: 'PHOTO', action: 'ADDED', photoId: 31001, occurredAt: '2026-02-12T03:00:00Z' },
+          { id: 3, key: 'PHOTO', action: 'ADDED', photoId: 31002, occurredAt: '2026-02-13T03:00:00Z' },
+          { id: 4, key: 'PHOTO', action: 'ADDED', photoId: 31004, occurredAt: '2026-02-15T03:00:00Z' },
+          {
+            id: 5,
+            key: 'PHOTO',
+            action: 'UPDATED',
+            previousPhotoId: 31002,
+            photoId: 31003,
+            occurredAt: '2026-02-20T03:00:00Z',
+          },
+          {
+            id: 6,
+            key: 'PHOTO',
+            action: 'REMOVED',
+            previousPhotoId: 31004,
+            occurredAt: '2026-02-21T03:00:00Z',
+          },
+          { id: 7, key: 'PHOTO', action: 'EXISTING', photoId: 31001, occurredAt: '2026-02-22T03:00:00Z' },
+          {
+            id: 8,
+            key: 'TAG',
+            action: 'ADDED',
+            currentTagName: '重要客户',
+            occurredAt: '2026-02-25T02:00:00Z',
+          },
+          {
+            id: 9,
+            key: 'TAG',
+            action: 'UPDATED',
+            previousTagName: '重要客户',
+            currentTagName: '重点客户',
+            occurredAt: '2026-02-26T02:00:00Z',
+          },
+          {
+            id: 10,
+            key: 'PHONE',
+            action: 'UPDATED',
             previousPhone: '13700000080',
             currentPhone: '13700000008',
             occurredAt: '2026-02-27T02:00:00Z',
-          },
-          {
-            key: 'TAG',
-            action: 'ADD',
-            previousTagName: '',
-            currentTagName: '重点客户',
-            occurredAt: '2026-02-26T02:00:00Z',
           },
         ],
       },

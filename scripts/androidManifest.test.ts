@@ -11,8 +11,8 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
 interface PermissionRow {
   readonly permission: string;
-  /** The folder of the code that needs it, from the repository root. */
-  readonly usedBy: string;
+  /** The folders of the code that needs it, from the repository root. */
+  readonly usedBy: string | readonly string[];
   /** Set when the permission is only needed up to that Android API level. */
   readonly maxSdkVersion?: number;
 }
@@ -30,10 +30,10 @@ const PERMISSIONS: readonly PermissionRow[] = [
   { permission: 'android.permission.POST_NOTIFICATIONS', usedBy: 'src/platform/mobilePush' },
   // Voice messages.
   { permission: 'android.permission.RECORD_AUDIO', usedBy: 'src/platform/voiceRecorder' },
-  // Saving chat media to the album; Android 10 and later need no permission for it.
+  // Saving chat media to the album and files to the app's own downloads; Android 10 and later need no permission for them.
   {
     permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
-    usedBy: 'src/platform/messageGallery',
+    usedBy: ['src/platform/messageGallery', 'src/platform/deviceDownloads'],
     maxSdkVersion: 28,
   },
 ];
@@ -75,7 +75,9 @@ describe('the Android manifest', () => {
   });
 
   it.each(PERMISSIONS)('$permission is needed by code that exists ($usedBy)', ({ usedBy }) => {
-    expect(existsSync(join(ROOT, usedBy)) && statSync(join(ROOT, usedBy)).isDirectory()).toBe(true);
+    for (const folder of typeof usedBy === 'string' ? [usedBy] : usedBy) {
+      expect(existsSync(join(ROOT, folder)) && statSync(join(ROOT, folder)).isDirectory(), folder).toBe(true);
+    }
   });
 
   it('opens exactly the app links that the app reads, in the launcher activity', () => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type Envelope, ok } from '../envelope';
-import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } from '../routes';
+import { fixturePhotoPng } from '../pictures';
+import { bytesAnswer, notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } from '../routes';
 import type {
   DemoAccount,
   FixtureBroadcast,
@@ -28,6 +29,8 @@ import { messageJson, nextMessageId, summaryJson } from './messages';
 type Body = Record<string, unknown>;
 
 const PAGE_SIZE = 20;
+/** Small, so that the seeded card's photo history shows a second page. */
+const DETAIL_PAGE_SIZE = 5;
 const REPORT_REASONS: ReadonlySet<string> = new Set([
   'SPAM',
   'FRAUD',
@@ -311,7 +314,7 @@ function tagOf(workspace: FixtureWorkspace, request: RouteRequest): FixtureConta
 
 function tagName(workspace: FixtureWorkspace, name: string, except: number | null): string | RouteAnswer {
   const trimmed = name.trim();
-  if (trimmed === '' || trimmed.length > 20) return badRequest('标签名称需为 1 到 20 个字');
+  if (trimmed === '' || trimmed.length > 32) return badRequest('标签名称需为 1 到 32 个字');
   if (workspace.tags.some((tag) => tag.name === trimmed && tag.id !== except)) {
     return conflict('CONTACT_TAG_DUPLICATE', '已有同名标签');
   }
@@ -473,6 +476,18 @@ function shareOf(
 function sharerTagsOf(state: FixtureData, share: FixtureContactShare): FixtureContactTag[] {
   const workspace = state.contacts.workspaces.find((entry) => entry.accountId === share.sharerId);
   return (workspace?.tags ?? []).filter((tag) => tag.userIds.includes(share.customerId));
+}
+
+/** The photos a share may show: the sharer's current ones of the customer and those its history names. */
+function sharePhotoIds(state: FixtureData, share: FixtureContactShare): Set<number> {
+  const workspace = state.contacts.workspaces.find((entry) => entry.accountId === share.sharerId);
+  const profile = workspace?.profiles.find((entry) => entry.userId === share.customerId);
+  const ids = new Set(profile?.photoIds ?? []);
+  for (const change of share.detailChanges) {
+    if (change.photoId !== undefined) ids.add(change.photoId);
+    if (change.previousPhotoId !== undefined) ids.add(change.previousPhotoId);
+  }
+  return ids;
 }
 
 function senderName(state: FixtureData, share: FixtureContactShare): string {
@@ -1075,19 +1090,32 @@ export const contactRoutes: RouteDefinition[] = [
       const share = shareOf(state, account, request);
       const key = request.params.key ?? '';
       if (share === null || !DETAIL_KEYS.has(key)) return notFound();
-      const changes = share.detailChanges
-        .filter((change) => change.key === key)
-        .sort((a, b) => b.occurredAt.localeCompare(a.occurredAt));
+      const before = cursorOf(request);
+      const older = share.detailChanges
+        .filter((change) => change.key === key && change.id < before)
+        .sort((a, b) => b.id - a.id);
+      const items = older.slice(0, DETAIL_PAGE_SIZE);
       return ok({
-        items: changes.map(({ key: _key, ...change }) => ({
+        items: items.map(({ key: _key, id: _id, ...change }) => ({
           previousPhone: '',
           currentPhone: '',
           previousTagName: '',
           currentTagName: '',
           ...change,
         })),
-        nextBefore: null,
+        nextBefore: older.length > items.length ? (items.at(-1)?.id ?? null) : null,
       });
+    }),
+  },
+  {
+    // A photo of the card as it is or as its history names it; the bytes are drawn by the fixture.
+    method: 'GET',
+    pattern: `${SHARES}/:shareId/photos/:photoId`,
+    handler: withAccount((state, account, request) => {
+      const share = shareOf(state, account, request);
+      const photoId = positiveId(request.params.photoId);
+      if (share === null || photoId === null || !sharePhotoIds(state, share).has(photoId)) return notFound();
+      return bytesAnswer(fixturePhotoPng(photoId), 'image/png');
     }),
   },
   {

@@ -7,7 +7,7 @@ import {
   type FixtureMallOrder,
   type FixtureMallProduct,
 } from '../mallSeed';
-import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
+import { bytesAnswer, type RouteAnswer, type RouteDefinition, type RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { bodyOf, refuse, withAccount } from './auth';
 import {
@@ -1004,7 +1004,7 @@ export const mallRoutes: RouteDefinition[] = [
       (candidate) => candidate.id === idParam(request, 'id'),
     );
     if (invoice === undefined || !invoice.downloadable) return notFound('发票文件');
-    return { envelope: ok(null), file: { contentType: 'application/pdf', bytes: invoicePdf(invoice) } };
+    return bytesAnswer(invoicePdf(invoice), 'application/pdf');
   }),
 ];
 

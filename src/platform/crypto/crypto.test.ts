@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../core/errors/appErrors';
 import {
+  base64Encode,
   base64UrlDecode,
   base64UrlEncode,
   randomBytes,
@@ -52,6 +53,7 @@ describe('base64url', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
         expect(base64UrlEncode(bytes)).toBe(Buffer.from(bytes).toString('base64url'));
+        expect(base64Encode(bytes)).toBe(Buffer.from(bytes).toString('base64'));
       }),
     );
     expect(base64UrlEncode(utf8Encode('?>?'))).toBe('Pz4_');

@@ -1,8 +1,6 @@
+import { offerBrowserDownload } from '../files/browserDownload';
 import type { LocalFileSystem } from '../files/localFileSystem';
 import { type GalleryFile, galleryExtension, type MessageGallery } from './messageGallery';
-
-/** How long the download's object URL lives; the browser has taken the file by then. */
-const RELEASE_URL_MS = 60_000;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -35,18 +33,6 @@ export class WebMessageGallery implements MessageGallery {
   async save(file: GalleryFile): Promise<void> {
     const blob = await this.files.read(file.path);
     if (blob === null) throw new Error(`No file at ${file.path}`);
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = galleryDownloadName(file.type, galleryExtension(file.path), this.now());
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), RELEASE_URL_MS);
-    }
+    offerBrowserDownload(blob, galleryDownloadName(file.type, galleryExtension(file.path), this.now()));
   }
 }

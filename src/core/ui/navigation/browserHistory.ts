@@ -86,6 +86,11 @@ export function syncWithBrowserHistory(stack: PageStack, host: HistoryHost): () 
     }
     if (chain[state.depth] !== state.key) return;
     chain = chain.slice(0, state.depth + 1);
+    if (stack.backRefused) {
+      // The top entry stays, so the history entries it needs come back.
+      sync();
+      return;
+    }
     const count = stack.entries.length - chain.length;
     applying = true;
     try {

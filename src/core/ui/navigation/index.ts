@@ -8,6 +8,7 @@ export {
   showDialog,
   showPopupDialog,
   showSheet,
+  useBackGuard,
 } from './overlays';
 export { PageStackView } from './PageStackView';
 export {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../../platform/backButton/fakeBackButton';
 import { NavigatorProvider } from './NavigatorProvider';
-import { showConfirm, showDialog, showSheet } from './overlays';
+import { showConfirm, showDialog, showSheet, useBackGuard } from './overlays';
 import { PageStackView } from './PageStackView';
 import { PageStack } from './pageStack';
 
@@ -31,6 +32,17 @@ function openSheet(stack: PageStack): Promise<string | undefined> {
     );
   });
   return result;
+}
+
+/** A sheet that refuses back until its button is pressed. */
+function SavingBody() {
+  const [busy, setBusy] = useState(true);
+  useBackGuard(busy);
+  return (
+    <button type="button" onClick={() => setBusy(false)}>
+      {busy ? '保存中' : '已保存'}
+    </button>
+  );
 }
 
 describe('showSheet', () => {
@@ -62,6 +74,24 @@ describe('showSheet', () => {
     const { stack, backButton } = renderStack();
     const result = openSheet(stack);
     await closeBy(backButton);
+    await expect(result).resolves.toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('stays open on a mask tap when told so, and refuses both backs while its guard holds', async () => {
+    const { stack, backButton } = renderStack();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showSheet(stack, () => <SavingBody />, { closeOnMaskTap: false });
+    });
+    fireEvent.click(await waitFor(() => document.querySelector('.adm-mask') ?? Promise.reject()));
+    act(() => backButton.press());
+    act(() => history.back());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(stack.entries).toHaveLength(2);
+
+    fireEvent.click(screen.getByText('保存中'));
+    act(() => backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(stack.entries).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { CenterPopup, Dialog, type DialogProps, Popup } from 'antd-mobile';
-import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
 import './overlays.css';
@@ -7,6 +7,10 @@ import './overlays.css';
 export interface SheetOptions {
   /** The entry's route name, for observers. */
   readonly name?: string;
+  /** A tap on the mask closes the sheet; true unless told otherwise. */
+  readonly closeOnMaskTap?: boolean;
+  /** The popup body's class, in place of the plain sheet's. */
+  readonly bodyClassName?: string;
 }
 
 /**
@@ -18,7 +22,12 @@ export function showSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return pushOverlay<T>(stack, options.name ?? 'Sheet', <SheetOverlay<T> render={render} />);
+  const { closeOnMaskTap = true, bodyClassName = 'page-stack-sheet' } = options;
+  return pushOverlay<T>(
+    stack,
+    options.name ?? 'Sheet',
+    <SheetOverlay<T> render={render} closeOnMaskTap={closeOnMaskTap} bodyClassName={bodyClassName} />,
+  );
 }
 
 /**
@@ -96,7 +105,13 @@ function useCloseOwnEntry<T>(): (result?: T) => void {
   );
 }
 
-function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => void) => ReactNode }) {
+interface SheetOverlayProps<T> {
+  readonly render: (close: (result?: T) => void) => ReactNode;
+  readonly closeOnMaskTap: boolean;
+  readonly bodyClassName: string;
+}
+
+function SheetOverlay<T>({ render, closeOnMaskTap, bodyClassName }: SheetOverlayProps<T>) {
   const { visible, afterClose } = useOverlayVisibility();
   const close = useCloseOwnEntry<T>();
   return (
@@ -104,9 +119,9 @@ function SheetOverlay<T>({ render }: { readonly render: (close: (result?: T) => 
       visible={visible}
       // Inside its own layer rather than in document.body, so a page pushed later covers it.
       getContainer={null}
-      onMaskClick={() => close()}
+      onMaskClick={closeOnMaskTap ? () => close() : undefined}
       afterClose={afterClose}
-      bodyClassName="page-stack-sheet"
+      bodyClassName={bodyClassName}
     >
       {render(close)}
     </Popup>
@@ -128,6 +143,18 @@ function PopupDialogOverlay<T>({ render }: { readonly render: (close: (result?: 
       {render(close)}
     </CenterPopup>
   );
+}
+
+/**
+ * Refuses the user's back for the calling page or overlay while `refuses`
+ * is true (a sheet saving).
+ */
+export function useBackGuard(refuses: boolean): void {
+  const stack = useNavigator();
+  const { entry } = usePageEntry();
+  const current = useRef(refuses);
+  current.current = refuses;
+  useEffect(() => stack.guardBack(entry.key, () => current.current), [stack, entry.key]);
 }
 
 function DialogOverlay({ options }: { readonly options: DialogOptions }) {

@@ -58,6 +58,7 @@ export class PageStack extends ChangeNotifier {
   private snapshot: readonly StackEntry[] = [];
   private observers: PageStackObserver[] = [];
   private nextKey = 0;
+  private readonly backGuards = new Map<string, () => boolean>();
 
   constructor(firstPage: PageRoute) {
     super();
@@ -74,6 +75,25 @@ export class PageStack extends ChangeNotifier {
     const entry = this.snapshot.findLast((candidate) => candidate.kind === 'page');
     // The first entry is always a page, so there is one.
     return entry as StackEntry;
+  }
+
+  /**
+   * Lets the entry refuse the user's back (the device's button, the
+   * browser's) while `refuses()` holds, for a sheet that must not close in
+   * the middle of a save. Pops made by the app itself are not refused.
+   * Returns the function that lifts the guard.
+   */
+  guardBack(key: string, refuses: () => boolean): () => void {
+    this.backGuards.set(key, refuses);
+    return () => {
+      if (this.backGuards.get(key) === refuses) this.backGuards.delete(key);
+    };
+  }
+
+  /** Whether the top entry refuses the user's back right now. */
+  get backRefused(): boolean {
+    const top = this.snapshot.at(-1);
+    return top !== undefined && this.backGuards.get(top.key)?.() === true;
   }
 
   addObserver(observer: PageStackObserver): () => void {

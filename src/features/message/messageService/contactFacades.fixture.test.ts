@@ -4,6 +4,7 @@ import { demoAccount, demoContactCards, demoCustomer, demoSmsCode } from '../../
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import { AppController } from '../../../core/app/appController';
 import { ContactLookup } from '../../../core/models/contactBook';
+import { personalContactTags } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
 import { IoApiClient } from '../../../core/network/ioApiClient';
 import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
@@ -185,7 +186,7 @@ describe('the contact facades against the fixture backend', () => {
       1,
     ]);
     const phoneChanges = await records.cardDetailHistory(52001, 'PHONE');
-    expect(phoneChanges.items.map((change) => change.currentPhone)).toEqual(['13700000008']);
+    expect(phoneChanges.items.map((change) => change.currentPhone)).toEqual(['13700000008', '13700000080']);
     await expect(records.requestFromContactShare(52001, '你好')).rejects.toMatchObject({
       code: 'MESSAGE_CONTACT_ALREADY_ACCEPTED',
     });
@@ -255,5 +256,81 @@ describe('the contact facades against the fixture backend', () => {
       code: 'MESSAGE_CONTACT_ALREADY_ACCEPTED',
     });
     expect((await contacts.openContact(colleague)).counterpartUserId).toBe(colleague.userId);
+  });
+
+  it('creates, renames, assigns and deletes tags, each answering the whole workspace, and refuses bad writes', async () => {
+    const { contacts } = await signedInApp();
+    await contacts.loadPersonalContacts();
+    const tagsOf = () =>
+      personalContactTags(contacts.personalContacts).map((tag) => [tag.id, tag.name, tag.userIds]);
+
+    await contacts.saveContactTag('周末到店', [11008]);
+    expect(tagsOf().at(-1)).toEqual([5, '周末到店', [11008]]);
+    await contacts.renameContactTag(5, '周末常来');
+    await contacts.assignContactTags(11008, [2, 5]);
+    expect(tagsOf().filter(([, , userIds]) => (userIds as number[]).includes(11008))).toEqual([
+      [2, '敏感肌', [demoCustomer.id, 11005, 11008]],
+      [5, '周末常来', [11008]],
+    ]);
+    await contacts.deleteContactTag(5);
+    expect(tagsOf().map(([id]) => id)).toEqual([1, 2, 3, 4]);
+
+    const refused = (call: Promise<void>) =>
+      call.then(
+        () => null,
+        (error: ApiException) => [error.status, error.message],
+      );
+    expect(
+      await Promise.all([
+        refused(contacts.saveContactTag('老客', [11008])),
+        refused(contacts.saveContactTag('超'.repeat(33), [11008])),
+        refused(contacts.renameContactTag(2, '老客')),
+        refused(contacts.deleteContactTag(99)),
+        refused(contacts.assignContactTags(11008, [1, 99])),
+      ]),
+    ).toEqual([
+      [409, '已有同名标签'],
+      [400, '标签名称需为 1 到 32 个字'],
+      [409, '已有同名标签'],
+      [404, '请求的内容不存在'],
+      [404, '请求的内容不存在'],
+    ]);
+    expect(tagsOf().map(([id]) => id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('pages a shared card’s photo history and serves its photos as PNG', async () => {
+    const controller = await signedInApp();
+    const records = controller.customerRecords;
+    const card = await records.sharedContact(52001);
+    expect([card.phone, card.photoIds, card.detailRevision, card.tagRevision]).toEqual([
+      '13700000008',
+      [31001, 31003],
+      8,
+      2,
+    ]);
+    const first = await records.cardDetailHistory(52001, 'PHOTO');
+    expect(first.items.map((change) => change.action)).toEqual([
+      'EXISTING',
+      'REMOVED',
+      'UPDATED',
+      'ADDED',
+      'ADDED',
+    ]);
+    expect(first.nextBefore).not.toBeNull();
+    const second = await records.cardDetailHistory(52001, 'PHOTO', first.nextBefore);
+    expect([second.items.map((change) => change.photoId), second.nextBefore]).toEqual([[31001], null]);
+    const tags = await records.cardDetailHistory(52001, 'TAG');
+    expect(tags.items.map((change) => [change.previousTagName, change.currentTagName])).toEqual([
+      ['重要客户', '重点客户'],
+      ['', '重要客户'],
+    ]);
+
+    const photo = await controller.messages.readMessageMedia(
+      '/api/v1/messages/contact-shares/52001/photos/31004',
+    );
+    expect([...photo.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await expect(
+      controller.messages.readMessageMedia('/api/v1/messages/contact-shares/52001/photos/39999'),
+    ).rejects.toMatchObject({ status: 404 });
   });
 });

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useKeyboardInset } from '../../../core/ui/keyboardInset';
+import { type PageStack, showSheet, useBackGuard } from '../../../core/ui/navigation';
+import { CloseIcon } from './contactGlyphs';
+import './contactViews.css';
+
+/**
+ * Presents a contact sheet, the view `builder` returns (a `ContactSheet` at
+ * every caller), as a bottom sheet that only its own buttons close: a tap
+ * beside it or a drag never does. Resolves with the value it closes with,
+ * or undefined.
+ */
+export function showContactSheet<T>(
+  stack: PageStack,
+  builder: (close: (result?: T) => void) => ReactNode,
+  options: { readonly name?: string } = {},
+): Promise<T | undefined> {
+  return showSheet<T>(stack, builder, {
+    name: options.name ?? 'ContactSheet',
+    closeOnMaskTap: false,
+    bodyClassName: 'contact-sheet-popup',
+  });
+}
+
+/** The props of the main filled buttons of contact sheets and bars, for antd-mobile's `Button`. */
+export const contactActionStyle = Object.freeze({
+  color: 'primary',
+  fill: 'solid',
+  className: 'contact-action',
+} as const);
+
+export interface ContactSheetProps {
+  readonly title: string;
+  /** Scrolls inside the sheet when it is taller than the room left. */
+  readonly children: ReactNode;
+  readonly footer?: ReactNode;
+  /** While set, neither the close button nor back closes the sheet. */
+  readonly busy?: boolean;
+  /** Closes the sheet without a result. */
+  readonly onClose: () => void;
+}
+
+/** The titled frame of every contact sheet: header with close button, body, footer. */
+export function ContactSheet({ title, children, footer, busy = false, onClose }: ContactSheetProps) {
+  useBackGuard(busy);
+  const keyboard = useKeyboardInset();
+  const style = { '--contact-sheet-keyboard': `${keyboard}px` } as CSSProperties;
+  return (
+    <div className="contact-sheet" style={style}>
+      <header className="contact-sheet__header">
+        <h2 className="contact-sheet__title">{title}</h2>
+        <button
+          type="button"
+          className="contact-sheet__close"
+          aria-label="关闭"
+          title="关闭"
+          disabled={busy}
+          onClick={onClose}
+        >
+          <CloseIcon size={22} />
+        </button>
+      </header>
+      <div className="contact-sheet__body">{children}</div>
+      {footer ?? null}
+    </div>
+  );
+}

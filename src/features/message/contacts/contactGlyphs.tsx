@@ -1,0 +1,39 @@
+import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
+
+// The chat's search, close and more glyphs and the bubbles' refresh serve the contact views too.
+export { RefreshIcon } from '../bubbles/MessageIcons';
+export { CloseIcon, MoreIcon, SearchIcon } from '../chat/chatIcons';
+
+export function HistoryIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
+      <path d="M4.4 4.4v3.4h3.4" />
+      <path d="M12 8.2V12l2.8 1.8" />
+    </Glyph>
+  );
+}
+
+export function CollapseIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="m6.5 14.5 5.5-5.5 5.5 5.5" />
+    </Glyph>
+  );
+}
+
+export function CheckIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="m5 12.5 4.5 4.5L19 7.5" />
+    </Glyph>
+  );
+}
+
+export function AddIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M12 5.5v13M5.5 12h13" />
+    </Glyph>
+  );
+}

@@ -1,0 +1,235 @@
+import type { AppController } from '../../../core/app/appController';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
+import type { JsonMap } from '../../../core/models/json';
+import { tagNameMatches } from './contactTagChips';
+
+/** What the sheet asks of the page around it. */
+export interface ContactTagsAssignmentHost {
+  /** Told after every write that succeeded. */
+  readonly onChanged?: () => void;
+  /** Closes the sheet. */
+  readonly close: () => void;
+  /** Asks before a tag goes; true to delete. */
+  readonly confirmDelete: (tag: PersonalContactTag) => Promise<boolean>;
+  /** Runs `work` once the current frame is drawn. */
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+const nextFrame = (work: () => void) => {
+  requestAnimationFrame(() => work());
+};
+
+/**
+ * The tag sheet of one contact: which of the user's personal tags they
+ * carry, changed locally until saved in one full list, and the creation,
+ * renaming and deletion of tags on the way. The tags themselves are the
+ * controller's cached workspace, which every write replaces with the
+ * server's answer.
+ */
+export class ContactTagsAssignmentState extends ChangeNotifier {
+  /** The store page the sheet opened in; in another, it can do nothing. */
+  readonly scope: string;
+  /** The user's choice for a tag, only where it differs from what is stored. */
+  readonly overrides = new Map<number, boolean>();
+  loadRequested = false;
+  busy = false;
+  editingName = false;
+  /** The tag being renamed; null while a new tag is being named. */
+  editingTagId: number | null = null;
+  loadError = '';
+  saveError = '';
+  query = '';
+  /** The name field's text. */
+  name = '';
+  private mounted = true;
+  #tags: { readonly source: unknown; readonly tags: readonly PersonalContactTag[] } | null = null;
+
+  constructor(
+    private readonly controller: AppController,
+    readonly userId: number,
+    private readonly host: ContactTagsAssignmentHost,
+  ) {
+    super();
+    this.scope = controller.storePageScope;
+  }
+
+  private get workspace(): JsonMap | null {
+    return this.controller.contacts.personalContacts;
+  }
+
+  get canRead(): boolean {
+    return this.mounted && this.scope === this.controller.storePageScope && this.controller.canReadMessages;
+  }
+
+  get canEdit(): boolean {
+    return this.canRead && this.controller.canWriteMessages && this.workspace?.canManageTags === true;
+  }
+
+  /** An absent "canManageTags" shows the tags read-only; false hides them. */
+  get tagsVisible(): boolean {
+    return this.canRead && this.workspace?.canManageTags !== false;
+  }
+
+  get nameMode(): boolean {
+    return this.editingName && this.canEdit;
+  }
+
+  /** The workspace's tags, or null while it has none loaded. */
+  get tags(): readonly PersonalContactTag[] | null {
+    const workspace = this.workspace;
+    const source = workspace?.tags;
+    if (workspace === null || source == null) return null;
+    if (this.#tags?.source !== source) this.#tags = { source, tags: personalContactTags(workspace) };
+    return this.#tags.tags;
+  }
+
+  assigned(tag: PersonalContactTag): boolean {
+    return tag.includes(this.userId);
+  }
+
+  selected(tag: PersonalContactTag): boolean {
+    return this.overrides.get(tag.id) ?? this.assigned(tag);
+  }
+
+  /** Among all tags, whatever the search shows. */
+  get selectedCount(): number {
+    return (this.tags ?? []).filter((tag) => this.selected(tag)).length;
+  }
+
+  get matchingTags(): readonly PersonalContactTag[] {
+    return (this.tags ?? []).filter((tag) => tagNameMatches(tag.name, this.query));
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
+    this.notifyListeners();
+  }
+
+  setName(name: string): void {
+    this.name = name;
+    this.notifyListeners();
+  }
+
+  /** Nothing is sent: checking and unchecking again leaves no trace. */
+  toggle(tag: PersonalContactTag, value: boolean): void {
+    if (!this.canEdit || this.busy) return;
+    if (value === this.assigned(tag)) this.overrides.delete(tag.id);
+    else this.overrides.set(tag.id, value);
+    this.notifyListeners();
+  }
+
+  /** Sends the whole list of the contact's tags, or closes at once when nothing differs. */
+  async saveAssignment(): Promise<void> {
+    if (this.busy || !this.canEdit) return;
+    const tags = this.tags ?? [];
+    if (!tags.some((tag) => this.selected(tag) !== this.assigned(tag))) {
+      this.host.close();
+      return;
+    }
+    const ids = tags.filter((tag) => this.selected(tag)).map((tag) => tag.id);
+    const saved = await this.write(() => this.controller.contacts.assignContactTags(this.userId, ids));
+    if (saved && this.canRead) this.host.close();
+  }
+
+  /** Names a new tag (`tag` null) or renames `tag`. */
+  enterNameMode(tag: PersonalContactTag | null): void {
+    this.name = tag?.name ?? '';
+    this.editingName = true;
+    this.editingTagId = tag?.id ?? null;
+    this.saveError = '';
+    this.notifyListeners();
+  }
+
+  /** The way back to the list, sending nothing. */
+  leaveNameMode(): void {
+    this.editingName = false;
+    this.saveError = '';
+    this.notifyListeners();
+  }
+
+  async saveName(): Promise<void> {
+    if (this.busy || !this.canEdit) return;
+    const name = this.name.trim();
+    if (name === '') {
+      this.saveError = '请输入标签名称';
+      this.notifyListeners();
+      return;
+    }
+    const tagId = this.editingTagId;
+    const contacts = this.controller.contacts;
+    // A new tag starts with this contact as its one member.
+    const saved = await this.write(() =>
+      tagId === null ? contacts.saveContactTag(name, [this.userId]) : contacts.renameContactTag(tagId, name),
+    );
+    if (saved && this.canRead) {
+      this.editingName = false;
+      this.notifyListeners();
+    }
+  }
+
+  async deleteTag(tag: PersonalContactTag): Promise<void> {
+    if (this.busy || !this.canEdit) return;
+    if (!(await this.host.confirmDelete(tag)) || !this.canEdit) return;
+    const saved = await this.write(() => this.controller.contacts.deleteContactTag(tag.id));
+    if (saved) {
+      this.overrides.delete(tag.id);
+      this.notifyListeners();
+    }
+  }
+
+  /** Runs one write with the sheet held busy; a failure stays on the sheet with everything as it was. */
+  private async write(action: () => Promise<void>): Promise<boolean> {
+    this.busy = true;
+    this.saveError = '';
+    this.notifyListeners();
+    try {
+      await action();
+      this.host.onChanged?.();
+      return true;
+    } catch (error) {
+      if (this.canRead) this.saveError = userMessage(error);
+      return false;
+    } finally {
+      if (this.mounted) {
+        this.busy = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Called whenever the controller changed: starts the one workspace read the sheet needs. */
+  dependenciesChanged(): void {
+    const controller = this.controller;
+    if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
+    if (!this.canRead || this.loadRequested || this.tags !== null) return;
+    this.loadRequested = true;
+    (this.host.afterFrame ?? nextFrame)(() => {
+      if (this.mounted && this.scope === controller.storePageScope && this.tags === null) void this.load();
+    });
+  }
+
+  async load(): Promise<void> {
+    if (!this.canRead) return;
+    this.loadError = '';
+    this.notifyListeners();
+    try {
+      await this.controller.contacts.loadPersonalContacts();
+    } catch (error) {
+      if (this.canRead) {
+        this.loadError = userMessage(error);
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The sheet is gone; late answers change nothing visible. */
+  detach(): void {
+    this.mounted = false;
+  }
+
+  attach(): void {
+    this.mounted = true;
+  }
+}
