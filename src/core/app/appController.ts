@@ -9,6 +9,8 @@ import { CustomerRecordsFacade } from './customerRecordsFacade';
 import { FavoritesFacade } from './favoritesFacade';
 import { GroupsFacade } from './groupsFacade';
 import { LiveFacade } from './liveFacade';
+import { MallFacade } from './mallFacade';
+import { MallOrdersFacade } from './mallOrdersFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
 import { ProfileFacade } from './profileFacade';
@@ -44,6 +46,10 @@ export class AppController extends ControllerCore {
   readonly customerRecords: CustomerRecordsFacade;
   /** Live activities and the broadcasting state. */
   readonly live: LiveFacade;
+  /** The mall home and feed, catalogue, cart, addresses, checkout and the order signal. */
+  readonly mall: MallFacade;
+  /** Mall orders, after-sale, bills, invoices and reviews of bought items. */
+  readonly mallOrders: MallOrdersFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -60,11 +66,14 @@ export class AppController extends ControllerCore {
       new CustomerRecordsFacade(this, this.conversations, this.contacts),
     );
     this.live = this._addFacade(new LiveFacade(this));
+    this.mall = this._addFacade(new MallFacade(this));
+    this.mallOrders = this._addFacade(new MallOrdersFacade(this, this.mall));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;
     this._imContacts = this.contacts;
     this._homeTargets.contacts = this.contacts;
+    this._homeTargets.mall = this.mall;
   }
 
   // ---------------------------------------------------------------------------

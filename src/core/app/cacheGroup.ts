@@ -1,4 +1,4 @@
-import type { ControllerCore } from './controllerCore';
+import type { ControllerCore, HomeLoadKey } from './controllerCore';
 
 /**
  * One cached piece of business data of the controller: its value (null until
@@ -34,10 +34,23 @@ export interface CachedLoad<T> {
   retryTest: () => boolean;
   /** The error text when the failure has no text of its own. */
   fallback: string;
-  /** Turns the answer into the cached value; runs after the await, so it sees the settled store. */
+  /**
+   * Turns the answer into the cached value; runs after the await, so it sees
+   * the settled store. It may also fill what the area keeps beside the group.
+   */
   apply?: (result: T) => T;
   /** A failure also drops the cached value. */
   clearOnFailure?: boolean;
+  /**
+   * A home load: skipped after a success under 15 s old when `reuseRecent`
+   * allows it, its last success forgotten before it sends, and recorded
+   * under the scope read before the await.
+   */
+  home?: { readonly key: HomeLoadKey; readonly reuseRecent: boolean };
+  /** More to reset as the load starts, before the notification. */
+  started?: () => void;
+  /** Runs with the failure of a current load, after its error text is set. */
+  failed?: (error: unknown) => void;
 }
 
 /**
@@ -52,20 +65,29 @@ export async function runCachedLoad<T>(
   load: CachedLoad<T>,
 ): Promise<void> {
   if (!load.runs || group.loading) return;
+  const home = load.home;
+  const scope = controller._homeLoadScope;
+  if (home !== undefined) {
+    if (controller._recentHomeLoad(home.key, home.reuseRecent)) return;
+    controller._forgetHomeLoad(home.key);
+  }
   group.generation += 1;
   const generation = group.generation;
   group.loading = true;
   group.error = '';
+  load.started?.();
   controller.notifyListeners();
   try {
     const result = await controller._readStoreContent(load.read, load.retryTest);
     if (group.generation === generation) {
       group.value = load.apply ? load.apply(result) : result;
+      if (home !== undefined) controller._recordHomeLoad(home.key, scope);
     }
   } catch (error) {
     if (group.generation === generation) {
       if (load.clearOnFailure ?? false) group.value = null;
       group.error = controller._message(error, load.fallback);
+      load.failed?.(error);
     }
   }
   // A superseded load leaves even the flag alone: the newer load or the reset owns it.
