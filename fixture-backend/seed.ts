@@ -253,6 +253,14 @@ export interface FixtureStoreContext {
   canJoinAdditionalStores: boolean;
 }
 
+/** What a shopper of the mall is granted: the cart, addresses, the checkout preview and their orders. */
+const MALL_SHOPPER_PERMISSIONS = [
+  'app.mall.cart.manage',
+  'app.mall.address.manage',
+  'app.mall.checkout.preview',
+  'app.mall.order.manage',
+];
+
 export const demoAccount: DemoAccount = {
   id: 10001,
   phone: '13800138000',
@@ -266,6 +274,7 @@ export const demoAccount: DemoAccount = {
     'app.messages.read',
     'app.messages.write',
     'app.notifications.read',
+    ...MALL_SHOPPER_PERMISSIONS,
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -282,7 +291,13 @@ export const demoCustomer: DemoAccount = {
   password: 'Lomira2026',
   nickname: '顾客小林',
   roles: ['MEMBER'],
-  permissions: ['app.profile.read', 'app.messages.read', 'app.messages.write', 'app.notifications.read'],
+  permissions: [
+    'app.profile.read',
+    'app.messages.read',
+    'app.messages.write',
+    'app.notifications.read',
+    ...MALL_SHOPPER_PERMISSIONS,
+  ],
   profileVersion: 1,
   avatarUrl: null,
   passwordChangeRequired: false,
@@ -332,6 +347,7 @@ export const demoRewardsCustomer = castMember(10021, '会员小美', {
     'app.messages.read',
     'app.messages.write',
     'app.notifications.read',
+    ...MALL_SHOPPER_PERMISSIONS,
   ],
 });
 
