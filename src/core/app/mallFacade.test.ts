@@ -10,7 +10,7 @@ import {
 } from '../../testing/mallJson';
 import { Completer } from '../completer';
 import { StateError } from '../errors/appErrors';
-import { MallAddressBook, MallAddressInput, MallCart } from '../models/mallCart';
+import { MallAddressBook, type MallAddressInput, MallCart } from '../models/mallCart';
 import { MallProductPage, MallProductSummary } from '../models/mallCatalogue';
 import { MallHomeData } from '../models/mallHome';
 import { MallOrder } from '../models/mallOrder';
@@ -262,17 +262,8 @@ describe('cart and address writes', () => {
   );
 });
 
-const input = new MallAddressInput({
-  recipientName: '周宁',
-  mobile: '13900139000',
-  province: '广西壮族自治区',
-  city: '南宁市',
-  district: '青秀区',
-  detailAddress: '金湖路 1 号',
-  postalCode: '',
-  label: '',
-  defaultAddress: true,
-});
+/** The facade passes the editor's input on untouched. */
+const input = { recipientName: '周宁' } as MallAddressInput;
 
 describe('the checkout preview', () => {
   it.each([

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../../fixture-backend/envelope';
-import { demoAccount, demoSmsCode } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
-import { AppController } from '../../../core/app/appController';
+import type { AppController } from '../../../core/app/appController';
 import { FormatError } from '../../../core/errors/appErrors';
 import { MallOrderStatus } from '../../../core/models/mallOrder';
-import { IoApiClient } from '../../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../../testing/fakeAppServices';
+import { signedInFixtureApp } from '../../../testing/fixtureApp';
 import { mallBillJson } from '../../../testing/mallJson';
-import { ApiAuthService } from '../../auth/apiAuthService';
-import { ApiMessageService } from '../../message/messageService/messageService';
-import { ApiProfileService } from '../../profile/apiProfileService';
-import { ApiStoreContextService } from '../../store/apiStoreContextService';
-import { ApiMallRepository } from './apiMallRepository';
-import { ApiMallService } from './apiMallService';
-import { MallReviewService } from './mallReviewService';
-import { MallTransactionService } from './mallTransactionService';
 
 // The two mall facades on the real mall clients (and the messaging client's
 // raw request for Kelpo), against the fixture backend's mall, signed in as
@@ -36,22 +24,7 @@ beforeEach(() => {
 });
 
 async function signedInApp(): Promise<AppController> {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-    messages: new ApiMessageService(client),
-    mall: new ApiMallRepository(new ApiMallService(client)),
-    reviews: new MallReviewService(client),
-    transactions: new MallTransactionService(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
-  await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
-  await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());
-  expect(await controller.waitForStoreContext()).toBe(true);
+  const controller = await signedInFixtureApp(server.url);
   server.requests.length = 0;
   return controller;
 }
