@@ -87,7 +87,10 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
 
   // The chat polls every 8 s while IM is not delivering events.
   await customerReplies(request, '好的，周六见');
-  await expect(page.getByText('好的，周六见')).toBeVisible({ timeout: 9_000 });
+  // The inbox row under the chat may show the reply too.
+  await expect(page.locator('.chat-timeline__row', { hasText: '好的，周六见' })).toBeVisible({
+    timeout: 9_000,
+  });
 
   await request.post('/__fixture/override', {
     data: {

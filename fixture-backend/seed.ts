@@ -249,6 +249,14 @@ export interface FixtureStoreContext {
   canJoinAdditionalStores: boolean;
 }
 
+/** What a shopper of the mall is granted: the cart, addresses, the checkout preview and their orders. */
+const MALL_SHOPPER_PERMISSIONS = [
+  'app.mall.cart.manage',
+  'app.mall.address.manage',
+  'app.mall.checkout.preview',
+  'app.mall.order.manage',
+];
+
 export const demoAccount: DemoAccount = {
   id: 10001,
   phone: '13800138000',
@@ -266,6 +274,7 @@ export const demoAccount: DemoAccount = {
     'app.live.read',
     'app.live.reserve',
     'app.live.chat.write',
+    ...MALL_SHOPPER_PERMISSIONS,
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -291,6 +300,7 @@ export const demoCustomer: DemoAccount = {
     'app.learning.read',
     'app.live.read',
     'app.live.reserve',
+    ...MALL_SHOPPER_PERMISSIONS,
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -342,6 +352,7 @@ export const demoRewardsCustomer = castMember(10021, '会员小美', {
     'app.messages.read',
     'app.messages.write',
     'app.notifications.read',
+    ...MALL_SHOPPER_PERMISSIONS,
   ],
 });
 

@@ -377,8 +377,15 @@ export class FakeAccountDeletionService implements AccountDeletionApi {
  * operations (`FakeContactOperations`).
  */
 export class FakeMessageService extends FakeContactOperations implements MessageService {
-  rawRequest(): Promise<unknown> {
-    return notPlanned('messages.rawRequest');
+  /** Every raw request (`packetRequest`), in call order. */
+  readonly rawRequests: { path: string; body: JsonMap | null; method: string }[] = [];
+  /** What a raw request answers; rejects unless a test plans it. */
+  rawRequestResult: (path: string, body: JsonMap | null, method: string) => Promise<unknown> = () =>
+    notPlanned('messages.rawRequest');
+
+  rawRequest(path: string, body: JsonMap | null, method: string): Promise<unknown> {
+    this.rawRequests.push({ path, body, method });
+    return this.rawRequestResult(path, body, method);
   }
 }
 

@@ -10,6 +10,8 @@ import { FavoritesFacade } from './favoritesFacade';
 import { GroupsFacade } from './groupsFacade';
 import { LearningFacade } from './learningFacade';
 import { LiveFacade } from './liveFacade';
+import { MallFacade } from './mallFacade';
+import { MallOrdersFacade } from './mallOrdersFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
 import { ProfileFacade } from './profileFacade';
@@ -47,6 +49,10 @@ export class AppController extends ControllerCore {
   readonly learning: LearningFacade;
   /** Live activities by column, the live room, broadcasting, staff training. */
   readonly live: LiveFacade;
+  /** The mall home and feed, catalogue, cart, addresses, checkout and the order signal. */
+  readonly mall: MallFacade;
+  /** Mall orders, after-sale, bills, invoices and reviews of bought items. */
+  readonly mallOrders: MallOrdersFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -64,12 +70,15 @@ export class AppController extends ControllerCore {
     );
     this.learning = this._addFacade(new LearningFacade(this));
     this.live = this._addFacade(new LiveFacade(this));
+    this.mall = this._addFacade(new MallFacade(this));
+    this.mallOrders = this._addFacade(new MallOrdersFacade(this, this.mall));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;
     this._imContacts = this.contacts;
     this._homeTargets.contacts = this.contacts;
     this._homeTargets.learning = this.learning;
+    this._homeTargets.mall = this.mall;
   }
 
   // ---------------------------------------------------------------------------

@@ -34,7 +34,10 @@ export interface CachedLoad<T> {
   retryTest: () => boolean;
   /** The error text when the failure has no text of its own. */
   fallback: string;
-  /** Turns the answer into the cached value; runs after the await, so it sees the settled store. */
+  /**
+   * Turns the answer into the cached value; runs after the await, so it sees
+   * the settled store. It may also fill what the area keeps beside the group.
+   */
   apply?: (result: T) => T;
   /** A failure also drops the cached value. */
   clearOnFailure?: boolean;
@@ -45,7 +48,11 @@ export interface CachedLoad<T> {
    * under 15 s old in the same scope; a load that sends forgets the last
    * success first and records its own under the scope it started in.
    */
-  homeLoad?: { readonly key: HomeLoadKey; readonly reuseRecent: boolean };
+  home?: { readonly key: HomeLoadKey; readonly reuseRecent: boolean };
+  /** More to reset as the load starts, before the notification. */
+  started?: () => void;
+  /** Runs with the failure of a current load, after its error text is set. */
+  failed?: (error: unknown) => void;
 }
 
 /**
@@ -61,26 +68,29 @@ export async function runCachedLoad<T>(
   load: CachedLoad<T>,
 ): Promise<void> {
   const force = load.force ?? false;
-  const home = load.homeLoad;
+  const home = load.home;
   if (!load.runs) return;
-  if (!force && (group.loading || (home && controller._recentHomeLoad(home.key, home.reuseRecent)))) return;
+  const recent = home !== undefined && controller._recentHomeLoad(home.key, home.reuseRecent);
+  if (!force && (group.loading || recent)) return;
   const scope = controller._homeLoadScope;
-  if (home) controller._forgetHomeLoad(home.key);
+  if (home !== undefined) controller._forgetHomeLoad(home.key);
   group.generation += 1;
   const generation = group.generation;
   group.loading = true;
   group.error = '';
+  load.started?.();
   controller.notifyListeners();
   try {
     const result = await controller._readStoreContent(load.read, load.retryTest);
     if (group.generation === generation) {
       group.value = load.apply ? load.apply(result) : result;
-      if (home) controller._recordHomeLoad(home.key, scope);
+      if (home !== undefined) controller._recordHomeLoad(home.key, scope);
     }
   } catch (error) {
     if (group.generation === generation) {
       if (load.clearOnFailure ?? false) group.value = null;
       group.error = controller._message(error, load.fallback);
+      load.failed?.(error);
     }
   }
   // A superseded load leaves even the flag alone: the newer load or the reset owns it.

@@ -330,6 +330,11 @@ export abstract class ControllerCore extends ChangeNotifier {
     return hasCurrentPermission(this.user, this.storeSyncReady, code);
   }
 
+  /** For pages: whether the signed-in user holds the code now (never while the store is not ready). */
+  hasCurrentPermission(code: string): boolean {
+    return this._hasCurrentPermission(code);
+  }
+
   allowsMemberFeature(code: string): boolean {
     return allowsMemberFeature(this.user, this.storeSyncReady, code);
   }

@@ -95,7 +95,7 @@ export class LearningFacade implements AppFacade {
       retryTest: () => c.canReadMyCourses,
       fallback: '我的课程读取失败',
       force: options.force ?? false,
-      homeLoad: { key: 'myCourses', reuseRecent: options.reuseRecent ?? false },
+      home: { key: 'myCourses', reuseRecent: options.reuseRecent ?? false },
     });
   }
 
@@ -106,7 +106,7 @@ export class LearningFacade implements AppFacade {
       read: () => c._learning.courseCatalog(),
       retryTest: () => c.canReadCourseCatalog,
       fallback: '课程目录读取失败',
-      homeLoad: { key: 'course-catalog', reuseRecent: options.reuseRecent ?? false },
+      home: { key: 'course-catalog', reuseRecent: options.reuseRecent ?? false },
     });
   }
 

@@ -31,8 +31,6 @@ export interface MainShellProps {
   readonly pages: HomeTabPages;
   readonly lifecycle: AppLifecycleSource;
   readonly routes?: ShellRoutes;
-  /** The mall home's refresh when the mall tab is selected, once the mall area has one. */
-  readonly refreshMallHome?: (options: { reuseRecent: boolean }) => Promise<void>;
 }
 
 const LABELS: Readonly<Record<HomeModule, string>> = {
@@ -60,10 +58,10 @@ function blurFocus(): void {
  * visit, kept while the store stays the same, and built anew after a store
  * switch.
  */
-export function MainShell({ pages, lifecycle, routes, refreshMallHome }: MainShellProps) {
+export function MainShell({ pages, lifecycle, routes }: MainShellProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const [state] = useState(() => new MainShellState({ controller, lifecycle, blurFocus, refreshMallHome }));
+  const [state] = useState(() => new MainShellState({ controller, lifecycle, blurFocus }));
   useSyncExternalStore(state.subscribe, state.getRevision);
   useEffect(() => {
     state.start();

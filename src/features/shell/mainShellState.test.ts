@@ -12,14 +12,14 @@ function shell(modules: string[] | null = null, lifecycle = new FakeAppLifecycle
   const test = testController(identityUser({ visibleAppModules: modules }));
   const blurs = { count: 0 };
   const mallRefreshes: unknown[] = [];
+  vi.spyOn(test.controller.mall, 'refreshMallHome').mockImplementation(async (options) => {
+    mallRefreshes.push(options);
+  });
   const state = new MainShellState({
     controller: test.controller,
     lifecycle,
     blurFocus: () => {
       blurs.count += 1;
-    },
-    refreshMallHome: async (options) => {
-      mallRefreshes.push(options);
     },
   });
   let redraws = 0;

@@ -12,6 +12,7 @@ export type ShellController = Pick<
   | 'removeListener'
   | 'homeModules'
   | 'conversations'
+  | 'mall'
   | 'storePageScope'
   | 'storeSyncing'
   | 'storeSyncFailed'
@@ -79,8 +80,6 @@ export interface MainShellDependencies {
   readonly lifecycle: AppLifecycleSource;
   /** Takes the keyboard focus away from whatever field holds it. */
   readonly blurFocus?: () => void;
-  /** The mall home's refresh, once the mall area has one. */
-  readonly refreshMallHome?: (options: { reuseRecent: boolean }) => Promise<void>;
 }
 
 /**
@@ -179,7 +178,7 @@ export class MainShellState extends ChangeNotifier {
     if (module === 'messages') {
       void controller.conversations.refreshMessageHome({ reuseRecent: true }).catch(() => undefined);
     } else if (module === 'mall') {
-      void this.deps.refreshMallHome?.({ reuseRecent: true }).catch(() => undefined);
+      void controller.mall.refreshMallHome({ reuseRecent: true }).catch(() => undefined);
     }
   }
 

@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactCardToken } from '../../../../fixture-backend/routes/contacts';
-import { demoAccount, demoContactCards, demoCustomer, demoSmsCode } from '../../../../fixture-backend/seed';
+import { demoAccount, demoContactCards, demoCustomer } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
-import { AppController } from '../../../core/app/appController';
+import type { AppController } from '../../../core/app/appController';
 import { ContactLookup } from '../../../core/models/contactBook';
 import { personalContactTags } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
-import { IoApiClient } from '../../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../../testing/fakeAppServices';
-import { ApiAuthService } from '../../auth/apiAuthService';
-import { ApiProfileService } from '../../profile/apiProfileService';
-import { ApiStoreContextService } from '../../store/apiStoreContextService';
-import { ApiMessageService } from './messageService';
+import { signedInFixtureApp } from '../../../testing/fixtureApp';
 
 // The contact book, favourite and customer-record facades on the real
 // messaging client, against the fixture backend's seeded demo account: a
@@ -32,22 +25,7 @@ beforeEach(() => {
   server.reset();
 });
 
-async function signedInApp(): Promise<AppController> {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-    messages: new ApiMessageService(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
-  await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
-  await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());
-  expect(await controller.waitForStoreContext()).toBe(true);
-  return controller;
-}
+const signedInApp = (): Promise<AppController> => signedInFixtureApp(server.url);
 
 describe('the contact facades against the fixture backend', () => {
   it('loads the book and workspace, accepts a request into a new chat, and follows a store switch', async () => {
