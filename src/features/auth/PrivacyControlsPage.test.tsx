@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
 import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
-import type { ExternalLauncher } from './externalLauncher';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { type PrivacyAccount, privacyControlsRoute } from './PrivacyControlsPage';
 
 function setup(options: { logoutFails?: boolean; settingsOpen?: boolean } = {}) {
@@ -19,7 +19,7 @@ function setup(options: { logoutFails?: boolean; settingsOpen?: boolean } = {}) 
       order.push('withdraw');
     }),
   };
-  const launcher: ExternalLauncher = {
+  const launcher: UrlLauncher = {
     openUrl: vi.fn(async () => true),
     openAppSettings: vi.fn(async () => options.settingsOpen ?? true),
   };

@@ -4,10 +4,10 @@ import type { PolicyDocument } from '../../core/privacy/policyDocument';
 import { AppToastHost } from '../../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
 import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
-import type { ExternalLauncher } from './externalLauncher';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
 
-function launcher(opens = true): ExternalLauncher & { opened: string[] } {
+function launcher(opens = true): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,
