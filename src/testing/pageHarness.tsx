@@ -8,7 +8,8 @@ import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigati
 /**
  * Renders `page` as the first page of a real page stack under the app scope
  * and the toast host, as the app holds its pages; `around` wraps the stack
- * (an openers context, say). Returns the stack, for what the page pushes.
+ * (an openers context, say), inside a box of the phone's height. Returns
+ * the stack, for what the page pushes.
  */
 export function renderStackPage(
   controller: AppController,
@@ -17,15 +18,17 @@ export function renderStackPage(
 ): PageStack {
   const stack = new PageStack({ name: 'FirstPage', render: page });
   render(
-    <AppScope controller={controller}>
-      <AppToastHost>
-        {around(
-          <NavigatorProvider stack={stack}>
-            <PageStackView />
-          </NavigatorProvider>,
-        )}
-      </AppToastHost>
-    </AppScope>,
+    <div style={{ height: 844 }}>
+      <AppScope controller={controller}>
+        <AppToastHost>
+          {around(
+            <NavigatorProvider stack={stack}>
+              <PageStackView />
+            </NavigatorProvider>,
+          )}
+        </AppToastHost>
+      </AppScope>
+    </div>,
   );
   return stack;
 }
