@@ -13,7 +13,7 @@ import { BusinessNotificationBanner } from '../features/message/notifications/Bu
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
-import { AppPageOpeners } from './pageOpeners';
+import { AppPageOpeners, type PagePlatform } from './pageOpeners';
 import type { RootPages } from './VorelApp';
 
 // Which page each part of the app opens. A page that its area has not built
@@ -59,6 +59,8 @@ export interface AppPageServices {
   readonly push: { readonly status: string };
   /** The sound and haptic of a chat banner. */
   readonly signals: BannerSignals;
+  /** The device channels pages open things through. */
+  readonly platform: PagePlatform;
 }
 
 function TabLoading() {
@@ -73,7 +75,7 @@ function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
-export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {
+export function appPages({ controller, im, lifecycle, push, signals, platform }: AppPageServices): RootPages {
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -124,7 +126,11 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     chat: (conversation) => chatRoute(conversation),
     notificationDetail: notificationDetailRoute,
     notificationCenter: notificationCenterRoute,
-    aroundStack: (stack) => <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>,
+    aroundStack: (stack) => (
+      <AppPageOpeners controller={controller} platform={platform}>
+        {stack}
+      </AppPageOpeners>
+    ),
     banner: (host, content) => (
       <BusinessNotificationBanner
         controller={controller}

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
-import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
 import type { UrlLauncher } from '../../platform/urlLauncher';
+import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
 import { type PrivacyAccount, privacyControlsRoute } from './PrivacyControlsPage';
 
 function setup(options: { logoutFails?: boolean; settingsOpen?: boolean } = {}) {

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PolicyDocument } from '../../core/privacy/policyDocument';
 import { AppToastHost } from '../../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
-import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
 import type { UrlLauncher } from '../../platform/urlLauncher';
+import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
 import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
 
 function launcher(opens = true): UrlLauncher & { opened: string[] } {

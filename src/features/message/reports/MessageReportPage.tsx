@@ -1,8 +1,8 @@
 import { Button, TextArea } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { AppBar } from '../../../core/ui/AppBar';
+import { Glyph } from '../../../core/ui/AppIcons';
 import { type PageRoute, useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { MessageScaffold } from '../inbox/MessageScaffold';
@@ -55,18 +55,18 @@ export function MessageReportPage({ conversationId, messageId }: MessageReportPa
       </h2>
       <div className="message-report__reasons" role="radiogroup" aria-labelledby="message-report-reasons">
         {REPORT_REASONS.map((reason) => (
-          <button
-            key={reason.code}
-            type="button"
-            role="radio"
-            aria-checked={state.reason === reason.code}
-            className="message-report__reason"
-            disabled={state.submitting}
-            onClick={() => state.select(reason.code)}
-          >
+          <label key={reason.code} className="message-report__reason">
             <span className="message-report__reason-label">{reason.label}</span>
-            <span className="message-report__radio" aria-hidden="true" />
-          </button>
+            <input
+              type="radio"
+              name="message-report-reason"
+              className="message-report__radio"
+              value={reason.code}
+              checked={state.reason === reason.code}
+              disabled={state.submitting}
+              onChange={() => state.select(reason.code)}
+            />
+          </label>
         ))}
       </div>
       <label className="message-report__field-label" htmlFor="message-report-description">

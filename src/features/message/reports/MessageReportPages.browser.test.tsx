@@ -25,7 +25,9 @@ function fitsThePhone() {
 describe('MessageReportPage and MyMessageReportsPage', () => {
   it('sends a report that then shows among the own reports', async () => {
     const { controller, services } = testController(identityUser({ permissions: ['app.messages.read'] }));
-    const filed: JsonMap[] = [{ id: 90001, reason: 'SPAM', status: 'REMOVED', response: '已移除违规消息，感谢反馈' }];
+    const filed: JsonMap[] = [
+      { id: 90001, reason: 'SPAM', status: 'REMOVED', response: '已移除违规消息，感谢反馈' },
+    ];
     const messages = services.messages;
     messages.plan('reportMessage', async () => {
       const [, , reason, description] = messages.contactArgsOf('reportMessage').at(-1) as string[];
@@ -39,8 +41,8 @@ describe('MessageReportPage and MyMessageReportsPage', () => {
     ));
 
     fireEvent.click(screen.getByRole('radio', { name: '欺诈诈骗' }));
-    expect(screen.getByRole('radio', { name: '欺诈诈骗' }).getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByRole('radio', { name: '广告骚扰' }).getAttribute('aria-checked')).toBe('false');
+    const checked = (name: string) => (screen.getByRole('radio', { name }) as HTMLInputElement).checked;
+    expect([checked('欺诈诈骗'), checked('广告骚扰')]).toEqual([true, false]);
     const field = screen.getByLabelText('补充说明（选填）') as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: '冒充客服要验证码'.padEnd(1001, '。') } });
     expect(field.value).toHaveLength(1000);

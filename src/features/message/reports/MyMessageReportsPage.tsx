@@ -78,12 +78,7 @@ export function MyMessageReportsPage() {
           </Button>
         )}
         {rows.length > 0 && state.hasMore ? (
-          <Button
-            fill="none"
-            color="primary"
-            disabled={state.loading}
-            onClick={() => void state.load(true)}
-          >
+          <Button fill="none" color="primary" disabled={state.loading} onClick={() => void state.load(true)}>
             {state.loading ? '加载中…' : '加载更多'}
           </Button>
         ) : null}

@@ -13,7 +13,11 @@ const reports = (count: number, firstId: number): JsonMap[] =>
 
 function reportForm() {
   const harness = testController(reader());
-  const state = new MessageReportState({ controller: harness.controller, conversationId: 30, messageId: 501 });
+  const state = new MessageReportState({
+    controller: harness.controller,
+    conversationId: 30,
+    messageId: 501,
+  });
   return { ...harness, state, messages: harness.services.messages };
 }
 
@@ -44,7 +48,11 @@ describe('MessageReportState', () => {
 
   it('keeps the form filled after a failure, with the error text or its fallback', async () => {
     const { state, messages } = reportForm();
-    messages.planNext('reportMessage', new ApiException('该消息已被撤回', 409, 'MESSAGE_RECALLED'), new Error('x'));
+    messages.planNext(
+      'reportMessage',
+      new ApiException('该消息已被撤回', 409, 'MESSAGE_RECALLED'),
+      new Error('x'),
+    );
     state.select('ABUSE');
     state.setDescription('辱骂');
     await state.submit();

@@ -27,8 +27,7 @@ export function MessageSafetyPage({ kind }: MessageSafetyPageProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
   const [state] = useState(
-    () =>
-      new MessageSafetyPageState({ controller, kind, confirm: (action) => confirmSafety(stack, action) }),
+    () => new MessageSafetyPageState({ controller, kind, confirm: (action) => confirmSafety(stack, action) }),
   );
   useNotifier(state);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageSafetyState, SafetyActionCode } from '../../../core/app/services';
-import { ApiException } from '../../../core/network/apiException';
 import { ConversationSummary } from '../../../core/models/conversation';
+import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
 import { conversationSummaryJson } from '../../../testing/messageJson';
