@@ -20,7 +20,8 @@ import { messageFavoritesRoute } from './messageFavoritesRoute';
 
 afterEach(() => setFontScale(1));
 
-const LINKED_TEXT = '春季新品预售：https://shop.example.cn/spring?from=fav。 登录页 https://admin:pw@shop.example.cn 不要点';
+const LINKED_TEXT =
+  '春季新品预售：https://shop.example.cn/spring?from=fav。 登录页 https://admin:pw@shop.example.cn 不要点';
 const SEEDED = [
   favoriteJson(60005, { text: 'https://shop.example.cn/p/77' }, { savedAt: '2026-03-05T02:00:00Z' }),
   favoriteJson(60004, { text: LINKED_TEXT }, { savedAt: '2026-03-04T02:00:00Z' }),
@@ -30,7 +31,11 @@ const SEEDED = [
     mediaUrl: '/api/v1/messages/conversations/30001/media/photo-1.jpg',
   }),
   favoriteJson(60002, { text: '挺好的，想再买一瓶' }),
-  favoriteJson(60001, { type: 'VOICE', text: '', mediaUrl: '/api/v1/messages/conversations/30001/media/v.m4a' }),
+  favoriteJson(60001, {
+    type: 'VOICE',
+    text: '',
+    mediaUrl: '/api/v1/messages/conversations/30001/media/v.m4a',
+  }),
 ];
 
 function renderFavorites() {
@@ -56,7 +61,9 @@ function renderFavorites() {
   const stack = renderStackPage(
     controller,
     () => <p>我的</p>,
-    (inner) => <FavoritePageOpenersContext.Provider value={openers}>{inner}</FavoritePageOpenersContext.Provider>,
+    (inner) => (
+      <FavoritePageOpenersContext.Provider value={openers}>{inner}</FavoritePageOpenersContext.Provider>
+    ),
   );
   act(() => {
     void stack.push(messageFavoritesRoute());
@@ -78,9 +85,11 @@ describe('MessageFavoritesPage', () => {
     await waitFor(() => expect(stack.topPage.name).toBe('FavoriteTextPage'));
     const links = await screen.findByRole('list', { name: '链接' });
     // The link with a user name in it is not offered.
-    expect(within(links).getAllByRole('button').map((link) => link.textContent)).toEqual([
-      'https://shop.example.cn/spring?from=fav',
-    ]);
+    expect(
+      within(links)
+        .getAllByRole('button')
+        .map((link) => link.textContent),
+    ).toEqual(['https://shop.example.cn/spring?from=fav']);
     await new Promise((done) => setTimeout(done, 600));
     expect(overflowingElements(document.querySelector('.favorite-text') as Element)).toEqual([]);
     await saveScreenshot('message-favorite-text');
