@@ -3,19 +3,19 @@ import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useLongPress } from '../../../core/ui/longPress';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
+import { ImageIcon } from '../chat/chatIcons';
 import {
   BookmarkOutlineIcon,
   BookmarkRemoveIcon,
   LinkIcon,
   NotesIcon,
-  PictureIcon,
   PlayCircleOutlineIcon,
 } from './favoriteIcons';
 import type { FavoriteIcon, FavoriteRowModel } from './favoriteRules';
 
 const ICONS: Readonly<Record<FavoriteIcon, ReactNode>> = {
   unavailable: <BookmarkOutlineIcon size={22} />,
-  image: <PictureIcon size={22} />,
+  image: <ImageIcon size={22} />,
   video: <PlayCircleOutlineIcon size={22} />,
   link: <LinkIcon size={22} />,
   text: <NotesIcon size={22} />,

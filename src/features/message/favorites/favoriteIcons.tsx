@@ -17,16 +17,6 @@ export function BookmarkRemoveIcon(props: AppIconProps) {
   );
 }
 
-export function PictureIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <rect x="3" y="4.5" width="18" height="15" rx="2.6" />
-      <path d="m4 17 5-5 3.4 3.4 2.4-2.4L20 18" />
-      <circle cx="16" cy="9" r="1.6" />
-    </Glyph>
-  );
-}
-
 export function PlayCircleOutlineIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>

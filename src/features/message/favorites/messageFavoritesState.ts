@@ -1,12 +1,12 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
 import { canSaveMessageMedia } from '../chat/messageGallery';
 import type { FavoritePageOpeners } from './favoritePageOpeners';
 import { favoriteSendPreview, newFavoriteRequestId } from './favoriteRules';
@@ -54,7 +54,7 @@ export interface MessageFavoritesDependencies {
  * ids, busy marks) goes with a change of scope; every step after an await
  * checks the page, its scope and the reader's rights again.
  */
-export class MessageFavoritesState extends ChangeNotifier {
+export class MessageFavoritesState extends ControllerBoundState {
   items: readonly FavoriteMessage[] = [];
   nextCursor: number | null = null;
   removingId: number | null = null;
@@ -68,7 +68,6 @@ export class MessageFavoritesState extends ChangeNotifier {
   private readonly openingScope: string;
   private allowed = false;
   private generation = 0;
-  private shown = false;
   private readonly removedIds = new Set<number>();
   private readonly requestIds = new Map<string, string>();
   private readonly controller: AppController;
@@ -76,7 +75,7 @@ export class MessageFavoritesState extends ChangeNotifier {
   private readonly requestId: () => string;
 
   constructor(private readonly deps: MessageFavoritesDependencies) {
-    super();
+    super(deps.controller);
     this.controller = deps.controller;
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.requestId = deps.requestId ?? newFavoriteRequestId;
@@ -118,21 +117,9 @@ export class MessageFavoritesState extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------
-  // Lifecycle
+  // Following the controller
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.controller.addListener(this.dependencyChanged);
-    this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.shown = false;
-    this.controller.removeListener(this.dependencyChanged);
-  }
-
-  readonly dependencyChanged = (): void => {
+  protected readonly dependencyChanged = (): void => {
     const controller = this.controller;
     const scope = controller.storePageScope;
     const syncing = controller.storeSyncing || controller.storeSyncFailed;

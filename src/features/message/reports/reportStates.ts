@@ -3,6 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type JsonMap, jsonInt } from '../../../core/models/json';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
 import { DEFAULT_REPORT_REASON, REPORTS_PAGE_SIZE } from './messageReports';
 
 export const ACCOUNT_SWITCHED_TEXT = '账号已切换，请重新进入';
@@ -88,7 +89,7 @@ export interface MyMessageReportsDependencies {
 }
 
 /** The user's own reports, 30 a page, each further page asked for before the last one shown. */
-export class MyMessageReportsState extends ChangeNotifier {
+export class MyMessageReportsState extends ControllerBoundState {
   reports: readonly JsonMap[] = [];
   loading = false;
   hasMore = true;
@@ -96,11 +97,10 @@ export class MyMessageReportsState extends ChangeNotifier {
   private generation = 0;
   /** Undefined until the first dependency change; null while nobody is signed in. */
   private userId: number | null | undefined = undefined;
-  private shown = false;
   private readonly afterFrame: (work: () => void) => void;
 
   constructor(private readonly deps: MyMessageReportsDependencies) {
-    super();
+    super(deps.controller);
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
   }
 
@@ -108,20 +108,8 @@ export class MyMessageReportsState extends ChangeNotifier {
     return this.deps.controller.user?.id ?? null;
   }
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.deps.controller.addListener(this.dependencyChanged);
-    this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.shown = false;
-    this.deps.controller.removeListener(this.dependencyChanged);
-  }
-
   /** Another user's reports are never shown: a change of user starts the list again. */
-  readonly dependencyChanged = (): void => {
+  protected readonly dependencyChanged = (): void => {
     const userId = this.currentUserId;
     if (userId === this.userId) return;
     this.userId = userId;

@@ -1,9 +1,9 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import type { SafetyActionCode } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
 import {
   type BlockedEntry,
   blockedEntry,
@@ -33,7 +33,7 @@ export interface SafetyViewDependencies {
  * confirmed action at a time whose every step after an await needs the same
  * scope key and the view still shown.
  */
-abstract class SafetyViewState extends ChangeNotifier {
+abstract class SafetyViewState extends ControllerBoundState {
   data: SafetyData | null = null;
   error = '';
   busy = false;
@@ -41,10 +41,9 @@ abstract class SafetyViewState extends ChangeNotifier {
   private readonly afterFrame: (work: () => void) => void;
   private generation = 0;
   private scopeKey: string | null = null;
-  private shown = false;
 
   constructor(private readonly deps: SafetyViewDependencies) {
-    super();
+    super(deps.controller);
     this.controller = deps.controller;
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
   }
@@ -54,23 +53,7 @@ abstract class SafetyViewState extends ChangeNotifier {
 
   abstract load(): Promise<void>;
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.controller.addListener(this.dependencyChanged);
-    this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.shown = false;
-    this.controller.removeListener(this.dependencyChanged);
-  }
-
-  protected get mounted(): boolean {
-    return this.shown;
-  }
-
-  readonly dependencyChanged = (): void => {
+  protected readonly dependencyChanged = (): void => {
     const key = `${this.controller.user?.id ?? 'none'}:${this.controller.contentScopeRevision}`;
     if (key === this.scopeKey) return;
     this.scopeKey = key;
@@ -165,7 +148,7 @@ export class MessageSafetySettingsState extends SafetyViewState {
   /** Opens a list; the block reads again when it closes, so an unblock there shows here. */
   async open(kind: SafetyPageKind): Promise<void> {
     await this.settings.openPage(kind);
-    if (this.mounted) await this.load();
+    if (this.shown) await this.load();
   }
 
   get rows(): readonly SafetyRow[] {
