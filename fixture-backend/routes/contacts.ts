@@ -1357,7 +1357,7 @@ export const contactRoutes: RouteDefinition[] = [
       const reason = textOf(body, 'reason');
       if (!REPORT_REASONS.has(reason)) return badRequest('请选择举报原因');
       const description = textOf(body, 'description').trim();
-      if (description.length > 200) return badRequest('补充说明不能超过 200 字');
+      if ([...description].length > 1000) return badRequest('补充说明不能超过 1000 字');
       const report = {
         id: nextId(state.contacts.reports, 90000),
         accountId: account.id,

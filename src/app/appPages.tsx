@@ -24,7 +24,7 @@ import { BusinessNotificationBanner } from '../features/message/notifications/Bu
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
-import { AppPageOpeners } from './pageOpeners';
+import { AppPageOpeners, type PagePlatform } from './pageOpeners';
 import type { RootPages } from './VorelApp';
 
 // Which page each part of the app opens. A page that its area has not built
@@ -78,6 +78,8 @@ export interface AppPageServices {
   readonly push: { readonly status: string };
   /** The sound and haptic of a chat banner. */
   readonly signals: BannerSignals;
+  /** The device channels pages open things through. */
+  readonly platform: PagePlatform;
 }
 
 function TabLoading() {
@@ -92,7 +94,7 @@ function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
-export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {
+export function appPages({ controller, im, lifecycle, push, signals, platform }: AppPageServices): RootPages {
   // The video views follow the app's own lifecycle to release the display in the background.
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
   // The conversation screen loads with its first opening, like the tab pages.
@@ -155,7 +157,7 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }}>
+        <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }} platform={platform}>
           {stack}
         </AppPageOpeners>
       </VideoPlaybackPlatformContext.Provider>

@@ -25,6 +25,7 @@ import { ApiStoreContextService } from '../features/store/apiStoreContextService
 import { createAppBadge } from '../platform/appBadge';
 import { createBackButton } from '../platform/backButton';
 import { createClickSound } from '../platform/clickSound';
+import { createClipboard } from '../platform/clipboard';
 import { randomIntBelow } from '../platform/crypto/crypto';
 import { createDeviceInfoSource } from '../platform/device';
 import { createLocalFileSystem } from '../platform/files';
@@ -33,6 +34,7 @@ import { createAppLifecycle } from '../platform/lifecycle';
 import { createNativePushSdk, createNotificationPermission } from '../platform/mobilePush';
 import { createSecureStore } from '../platform/secureStore';
 import { createTencentImOfflinePush, createTencentImSdk } from '../platform/tencentIm';
+import { appUrlLauncher } from '../platform/urlLauncher';
 import { appPages } from './appPages';
 import { StackHomeObserver } from './rootServices';
 import { UnavailableService } from './unavailableServices';
@@ -112,7 +114,14 @@ export function _application(): ReactNode {
         createChatRoutes: () => new ChatRouteObserver(),
         createPromptObserver: (stack) => new StackHomeObserver(stack),
       }}
-      pages={appPages({ controller, im, lifecycle, push, signals })}
+      pages={appPages({
+        controller,
+        im,
+        lifecycle,
+        push,
+        signals,
+        platform: { files, clipboard: createClipboard(), launcher: appUrlLauncher() },
+      })}
     />
   );
 }

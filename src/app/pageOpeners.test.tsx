@@ -2,9 +2,18 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
+import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
+import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
+import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
-import { AppPageOpeners, type OpenedPages, profilePageOpeners } from './pageOpeners';
+import { AppPageOpeners, favoritePageOpeners, type OpenedPages, profilePageOpeners } from './pageOpeners';
+
+const platform = () => ({
+  files: new FakeLocalFileSystem(),
+  clipboard: new FakeClipboard(),
+  launcher: new FakeUrlLauncher(),
+});
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
 let openers: Openers | null = null;
@@ -26,7 +35,7 @@ function renderOpeners() {
   const stack = new PageStack({ name: 'Chat', render: () => <Card /> });
   render(
     <NavigatorProvider stack={stack}>
-      <AppPageOpeners controller={controller} pages={pages}>
+      <AppPageOpeners controller={controller} pages={pages} platform={platform()}>
         <PageStackView />
       </AppPageOpeners>
     </NavigatorProvider>,
@@ -74,7 +83,6 @@ describe('profilePageOpeners', () => {
     ['openStoreIdentities', 'DealerRelationshipPage'],
     ['openMyRelationships', 'MyRelationshipsPage'],
     ['openMyGroups', 'MyGroupsPage'],
-    ['openFavorites', 'MessageFavoritesPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
     ['openSettingsSupport', 'SettingsSupportPage'],
     ['openAppVersion', '/app-version'],
@@ -86,5 +94,36 @@ describe('profilePageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('openFavorites opens the favourites page without a conversation', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openFavorites(stack);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'MessageFavoritesPage',
+      { conversation: null },
+    ]);
+  });
+});
+
+describe('favoritePageOpeners', () => {
+  it('opens the module page for the contact picker and the media viewer until they are built', async () => {
+    const { controller } = testController(identityUser());
+    const openers = favoritePageOpeners(controller, platform());
+    const stack = new PageStack({ name: 'MessageFavoritesPage', render: () => null });
+    const picked = openers.pickForwardContact(stack, '转发给联系人', [
+      { id: 7, name: '王小明', subtitle: '', avatarUrl: null },
+    ]);
+    expect(stack.topPage.name).toBe('ContactPickerPage');
+    stack.pop();
+    await expect(picked).resolves.toBeNull();
+    void openers.openMedia(stack, {
+      type: 'IMAGE',
+      mediaUrl: '/api/v1/messages/conversations/1/media/a.jpg',
+      load: async () => new Uint8Array(),
+      writeFile: async () => undefined,
+      available: () => true,
+    });
+    expect(stack.topPage.name).toBe('MessageMediaPage');
   });
 });

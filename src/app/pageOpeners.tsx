@@ -1,11 +1,18 @@
 import { type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
+import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
+import { saveMessageMedia } from '../features/message/chat/messageGallery';
+import {
+  type FavoritePageOpeners,
+  FavoritePageOpenersContext,
+} from '../features/message/favorites/favoritePageOpeners';
+import { messageFavoritesRoute } from '../features/message/favorites/messageFavoritesRoute';
 import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
@@ -15,6 +22,10 @@ import {
   type ProfilePageOpeners,
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
+import type { TextClipboard } from '../platform/clipboard';
+import type { LocalFileSystem } from '../platform/files';
+import { createMessageGallery } from '../platform/messageGallery';
+import type { UrlLauncher } from '../platform/urlLauncher';
 
 // The pages one area opens in another. Each area declares what it needs as
 // an openers interface of its own; this file fills them in for the whole
@@ -56,6 +67,34 @@ export function notificationPageOpeners(controller: AppController): Notification
   };
 }
 
+/** The device channels the pages reach through their openers; the composition root makes them. */
+export interface PagePlatform {
+  /** The app's file store, where an album save downloads its media first. */
+  readonly files: LocalFileSystem;
+  readonly clipboard: TextClipboard;
+  readonly launcher: UrlLauncher;
+}
+
+export function favoritePageOpeners(controller: AppController, platform: PagePlatform): FavoritePageOpeners {
+  const gallery = createMessageGallery(platform.files);
+  return {
+    pickForwardContact: async (stack) => {
+      await openUnavailable(stack, 'ContactPickerPage', controller);
+      return null;
+    },
+    openMedia: (stack) => openUnavailable(stack, 'MessageMediaPage', controller),
+    saveMedia: (type, mediaUrl, stillAvailable, mounted) =>
+      saveMessageMedia(
+        { controller, gallery, files: platform.files, toast: showAppToast, mounted },
+        type,
+        mediaUrl,
+        stillAvailable,
+      ),
+    clipboard: platform.clipboard,
+    launcher: platform.launcher,
+  };
+}
+
 export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
   const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
   return {
@@ -66,7 +105,9 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
     openStoreIdentities: page('DealerRelationshipPage'),
     openMyRelationships: page('MyRelationshipsPage'),
     openMyGroups: page('MyGroupsPage'),
-    openFavorites: page('MessageFavoritesPage'),
+    openFavorites: async (stack) => {
+      await stack.push(messageFavoritesRoute());
+    },
     openAccountSecurity: page('AccountSecurityPage'),
     openSettingsSupport: page('SettingsSupportPage'),
     openAppVersion: page(APP_VERSION_ROUTE_NAME),
@@ -80,18 +121,24 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
+  readonly platform: PagePlatform;
   readonly children: ReactNode;
 }
 
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
-export function AppPageOpeners({ controller, pages, children }: AppPageOpenersProps) {
+export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
   const [profile] = useState(() => profilePageOpeners(controller));
+  const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
-        <ProfilePageOpenersContext.Provider value={profile}>{children}</ProfilePageOpenersContext.Provider>
+        <ProfilePageOpenersContext.Provider value={profile}>
+          <FavoritePageOpenersContext.Provider value={favorites}>
+            {children}
+          </FavoritePageOpenersContext.Provider>
+        </ProfilePageOpenersContext.Provider>
       </NotificationPageOpenersContext.Provider>
     </MessagePageOpenersContext.Provider>
   );

@@ -275,3 +275,16 @@ export function contactWorkspaceJson(overrides: Json = {}): Json {
     overrides,
   );
 }
+
+/** A saved message; `content` carries its type, text and media. */
+export function favoriteJson(id: number, content: Json = {}, overrides: Json = {}): Json {
+  return merge(
+    { id, savedAt: '2026-03-01T10:00:00Z', content: merge({ type: 'TEXT', text: `收藏 ${id}` }, content) },
+    overrides,
+  );
+}
+
+/** One page of favourites; `nextBefore` null on the last. */
+export function favoritesPageJson(items: readonly Json[], nextBefore: number | null = null): Json {
+  return { items, nextBefore };
+}

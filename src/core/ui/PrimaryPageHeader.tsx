@@ -36,13 +36,20 @@ export interface HeaderIconButtonProps {
   /** What a screen reader says for the button, such as "搜索". */
   readonly label: string;
   readonly onClick: () => void;
+  readonly disabled?: boolean;
   readonly children: ReactNode;
 }
 
 /** An icon button for a header's actions: a 44 × 44 circle. */
-export function HeaderIconButton({ label, onClick, children }: HeaderIconButtonProps) {
+export function HeaderIconButton({ label, onClick, disabled = false, children }: HeaderIconButtonProps) {
   return (
-    <button type="button" className="app-header-icon-button" aria-label={label} onClick={() => onClick()}>
+    <button
+      type="button"
+      className="app-header-icon-button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => onClick()}
+    >
       {children}
     </button>
   );

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
-import type { ExternalLauncher } from './externalLauncher';
 import { type PrivacyAccount, privacyControlsRoute } from './PrivacyControlsPage';
 
 function setup(options: { logoutFails?: boolean; settingsOpen?: boolean } = {}) {
@@ -19,7 +19,7 @@ function setup(options: { logoutFails?: boolean; settingsOpen?: boolean } = {}) 
       order.push('withdraw');
     }),
   };
-  const launcher: ExternalLauncher = {
+  const launcher: UrlLauncher = {
     openUrl: vi.fn(async () => true),
     openAppSettings: vi.fn(async () => options.settingsOpen ?? true),
   };

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, showConfirm, useNavigator } from '../../core/ui/navigation';
-import { browserLauncher } from './externalLauncher';
+import { appUrlLauncher } from '../../platform/urlLauncher';
 import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
 import './privacyPages.css';
 
@@ -32,7 +32,7 @@ export function PrivacyControlsPage({
   account,
   consent = PrivacyConsent.instance,
   loadDocument,
-  launcher = browserLauncher,
+  launcher = appUrlLauncher(),
 }: PrivacyControlsPageProps) {
   const stack = useNavigator();
   const [busy, setBusy] = useState(false);

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PolicyDocument } from '../../core/privacy/policyDocument';
 import { AppToastHost } from '../../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
-import type { ExternalLauncher } from './externalLauncher';
 import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
 
-function launcher(opens = true): ExternalLauncher & { opened: string[] } {
+function launcher(opens = true): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,

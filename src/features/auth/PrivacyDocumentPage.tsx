@@ -10,13 +10,13 @@ import { showAppToast } from '../../core/ui/AppToast';
 // Not the navigation barrel, which brings the overlays: this page opens from the first screen.
 import { useNavigator } from '../../core/ui/navigation/navigationContext';
 import type { PageRoute, PageStack } from '../../core/ui/navigation/pageStack';
-import { browserLauncher, type ExternalLauncher } from './externalLauncher';
+import { appUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
 import './privacyPages.css';
 
 /** What the document pages read and open with; the app's own by default, fakes in tests. */
 export interface PrivacyPageServices {
   readonly loadDocument?: () => Promise<PolicyDocument>;
-  readonly launcher?: ExternalLauncher;
+  readonly launcher?: UrlLauncher;
 }
 
 export interface PrivacyDocumentPageProps extends PrivacyPageServices {
@@ -51,7 +51,7 @@ type Reading =
 export function PrivacyDocumentPage({
   terms,
   loadDocument = loadPolicyDocument,
-  launcher = browserLauncher,
+  launcher = appUrlLauncher(),
 }: PrivacyDocumentPageProps) {
   const stack = useNavigator();
   const [reading, setReading] = useState<Reading>({ kind: 'loading' });

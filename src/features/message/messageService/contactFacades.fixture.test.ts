@@ -102,6 +102,9 @@ describe('the contact facades against the fixture backend', () => {
     const { favorites } = controller;
     const page = await favorites.messageFavorites();
     expect(page.items.map((favorite) => [favorite.id, favorite.available])).toEqual([
+      [60006, true],
+      [60005, true],
+      [60004, true],
       [60003, false],
       [60002, true],
       [60001, true],

@@ -1,0 +1,72 @@
+import { type MouseEvent, type PointerEvent, useCallback, useEffect, useRef } from 'react';
+
+/** How long a finger rests before the press counts as long. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const SLOP_PX = 10;
+
+export interface LongPressHandlers {
+  readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: () => void;
+  readonly onPointerCancel: () => void;
+  readonly onContextMenu: (event: MouseEvent<HTMLElement>) => void;
+  /** Call first in the element's click handler: true when the click ends a long press and must do nothing. */
+  readonly consumeClick: () => boolean;
+}
+
+/**
+ * A long press on an element: a finger held still for half a second, or a
+ * mouse's context menu. `onLongPress` gets the element, to place what it
+ * opens; null turns the gesture off.
+ */
+export function useLongPress(onLongPress: ((element: HTMLElement) => void) | null): LongPressHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const action = useRef(onLongPress);
+  action.current = onLongPress;
+
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  return {
+    onPointerDown: (event) => {
+      cancel();
+      fired.current = false;
+      if (action.current === null || event.pointerType === 'mouse') return;
+      const element = event.currentTarget;
+      start.current = { x: event.clientX, y: event.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        start.current = null;
+        fired.current = true;
+        action.current?.(element);
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (event) => {
+      const origin = start.current;
+      if (origin === null) return;
+      if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event) => {
+      if (action.current === null) return;
+      // The system's own menu (text selection, "open in new tab") would cover ours.
+      event.preventDefault();
+      if (fired.current || timer.current !== undefined) return;
+      fired.current = true;
+      action.current(event.currentTarget);
+    },
+    consumeClick: () => {
+      const wasLong = fired.current;
+      fired.current = false;
+      return wasLong;
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useAppController } from '../../../core/app/AppScope';
+import { AppBar } from '../../../core/ui/AppBar';
+import { showAppToast } from '../../../core/ui/AppToast';
+import type { PageRoute } from '../../../core/ui/navigation';
+import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
+import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { MessageScaffold } from '../inbox/MessageScaffold';
+import { CopyIcon, OpenInNewIcon } from './favoriteIcons';
+import { useFavoritePageOpeners } from './favoritePageOpeners';
+import { distinctLinks, linksInText } from './favoriteRules';
+import './messageFavorites.css';
+
+export const LINK_FAILED_TEXT = '链接暂时无法打开';
+export const COPY_FAILED_TEXT = '复制失败，请长按文字手动复制';
+
+/** The whole text of a text favourite, readable while `scope` is the store page scope. */
+export function favoriteTextRoute(text: string, scope: string): PageRoute {
+  return {
+    name: 'FavoriteTextPage',
+    arguments: { text, scope },
+    render: () => <FavoriteTextPage text={text} scope={scope} />,
+  };
+}
+
+export interface FavoriteTextPageProps {
+  readonly text: string;
+  readonly scope: string;
+}
+
+export function FavoriteTextPage({ text, scope }: FavoriteTextPageProps) {
+  const controller = useAppController();
+  const { clipboard, launcher } = useFavoritePageOpeners();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // Asked again at every press: the store or the right may have gone since the page was drawn.
+  const readable = () => controller.canReadMessages && controller.storePageScope === scope;
+
+  const copy = async () => {
+    if (!readable()) return;
+    try {
+      await clipboard.writeText(text);
+    } catch {
+      if (mounted.current) showAppToast(COPY_FAILED_TEXT);
+    }
+  };
+  const open = async (href: string) => {
+    if (!readable()) return;
+    let opened = false;
+    try {
+      opened = await launcher.openUrl(href);
+    } catch {
+      opened = false;
+    }
+    if (!opened && mounted.current && readable()) showAppToast(LINK_FAILED_TEXT);
+  };
+
+  const shown = readable();
+  const appBar = (
+    <AppBar
+      title="收藏内容"
+      actions={
+        shown ? (
+          <HeaderIconButton label="复制内容" onClick={() => void copy()}>
+            <CopyIcon size={22} />
+          </HeaderIconButton>
+        ) : null
+      }
+    />
+  );
+  const placeholder = storeSyncPlaceholder(controller);
+  let body: ReactNode;
+  if (placeholder !== null) body = placeholder;
+  else if (!shown) body = <p className="favorite-text__gone">身份已变更，请重新打开收藏</p>;
+  else {
+    const links = distinctLinks(linksInText(text));
+    body = (
+      <div className="favorite-text">
+        <p className="favorite-text__body">{text}</p>
+        {links.length === 0 ? null : (
+          <ul className="favorite-text__links" aria-label="链接">
+            {links.map((link) => (
+              <li key={link.href}>
+                <button type="button" className="favorite-text__link" onClick={() => void open(link.href)}>
+                  <OpenInNewIcon size={20} className="favorite-text__link-icon" />
+                  <span className="favorite-text__link-text">{link.text}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+  return <MessageScaffold appBar={appBar} backgroundColor="#ffffff" body={body} />;
+}

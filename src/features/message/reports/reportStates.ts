@@ -1,0 +1,156 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { type JsonMap, jsonInt } from '../../../core/models/json';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { DEFAULT_REPORT_REASON, REPORTS_PAGE_SIZE } from './messageReports';
+
+export const ACCOUNT_SWITCHED_TEXT = '账号已切换，请重新进入';
+
+export interface MessageReportDependencies {
+  readonly controller: AppController;
+  readonly conversationId: number;
+  readonly messageId: number;
+}
+
+/**
+ * The report form of one message. It belongs to the user who opened it:
+ * after an account switch it refuses to send, and an answer that lands
+ * after one shows no confirmation. One report per page.
+ */
+export class MessageReportState extends ChangeNotifier {
+  reason = DEFAULT_REPORT_REASON;
+  description = '';
+  error = '';
+  submitting = false;
+  submitted = false;
+  private readonly userId: number | null;
+  private shown = true;
+
+  constructor(private readonly deps: MessageReportDependencies) {
+    super();
+    this.userId = deps.controller.user?.id ?? null;
+  }
+
+  stop(): void {
+    this.shown = false;
+  }
+
+  select(reason: string): void {
+    if (this.submitting || reason === this.reason) return;
+    this.reason = reason;
+    this.notifyListeners();
+  }
+
+  setDescription(text: string): void {
+    if (this.submitting || text === this.description) return;
+    this.description = text;
+    this.notifyListeners();
+  }
+
+  private get sameUser(): boolean {
+    return this.userId !== null && this.deps.controller.user?.id === this.userId;
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting || this.submitted) return;
+    if (!this.sameUser) {
+      this.error = ACCOUNT_SWITCHED_TEXT;
+      this.notifyListeners();
+      return;
+    }
+    this.submitting = true;
+    this.error = '';
+    this.notifyListeners();
+    const { controller, conversationId, messageId } = this.deps;
+    try {
+      await controller.favorites.reportMessage(
+        conversationId,
+        messageId,
+        this.reason,
+        this.description.trim(),
+      );
+      if (this.shown && this.sameUser) this.submitted = true;
+    } catch (error) {
+      if (this.shown) this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
+    } finally {
+      if (this.shown) {
+        this.submitting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}
+
+export interface MyMessageReportsDependencies {
+  readonly controller: AppController;
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+/** The user's own reports, 30 a page, each further page asked for before the last one shown. */
+export class MyMessageReportsState extends ControllerBoundState {
+  reports: readonly JsonMap[] = [];
+  loading = false;
+  hasMore = true;
+  error = '';
+  private generation = 0;
+  /** Undefined until the first dependency change; null while nobody is signed in. */
+  private userId: number | null | undefined = undefined;
+  private readonly afterFrame: (work: () => void) => void;
+
+  constructor(private readonly deps: MyMessageReportsDependencies) {
+    super(deps.controller);
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
+  }
+
+  private get currentUserId(): number | null {
+    return this.deps.controller.user?.id ?? null;
+  }
+
+  /** Another user's reports are never shown: a change of user starts the list again. */
+  protected readonly dependencyChanged = (): void => {
+    const userId = this.currentUserId;
+    if (userId === this.userId) return;
+    this.userId = userId;
+    this.generation += 1;
+    this.reports = [];
+    this.loading = false;
+    this.error = '';
+    this.hasMore = true;
+    this.notifyListeners();
+    if (userId === null) return;
+    this.afterFrame(() => {
+      if (this.shown && this.currentUserId === userId) void this.load();
+    });
+  };
+
+  async load(append = false): Promise<void> {
+    if (this.loading) return;
+    this.generation += 1;
+    const generation = this.generation;
+    const userId = this.currentUserId;
+    const current = () => this.shown && this.generation === generation;
+    const previous = append ? this.reports : [];
+    this.loading = true;
+    this.error = '';
+    this.reports = previous;
+    this.notifyListeners();
+    try {
+      const last = previous.at(-1);
+      const cursor = last === undefined ? null : jsonInt(last.id);
+      const page = await this.deps.controller.favorites.ownMessageReports(cursor);
+      if (current() && this.currentUserId === userId) {
+        this.reports = append ? [...previous, ...page] : page;
+        this.hasMore = page.length === REPORTS_PAGE_SIZE;
+      }
+    } catch (error) {
+      if (current()) this.error = userMessage(error, { fallback: '举报记录读取失败' });
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}

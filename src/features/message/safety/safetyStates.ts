@@ -1,0 +1,264 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import type { SafetyActionCode } from '../../../core/app/services';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import {
+  type BlockedEntry,
+  blockedEntry,
+  clampedPageIndex,
+  type HistoryEntry,
+  historyEntry,
+  readSafety,
+  SAFETY_PAGE_SIZE,
+  type SafetyData,
+  safetyPageCount,
+} from './messageSafety';
+
+/** Which list the safety page shows. */
+export type SafetyPageKind = 'blocked' | 'history';
+
+export interface SafetyViewDependencies {
+  readonly controller: AppController;
+  /** Asks the user to confirm an action; true only when confirmed. */
+  readonly confirm: (action: SafetyActionCode) => Promise<boolean>;
+  /** Runs `work` after the current frame. */
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+/**
+ * What the safety block and the safety page share: the scope key (the user
+ * and the content scope), loads of which only the latest may answer, and one
+ * confirmed action at a time whose every step after an await needs the same
+ * scope key and the view still shown.
+ */
+abstract class SafetyViewState extends ControllerBoundState {
+  data: SafetyData | null = null;
+  error = '';
+  busy = false;
+  protected readonly controller: AppController;
+  private readonly afterFrame: (work: () => void) => void;
+  private generation = 0;
+  private scopeKey: string | null = null;
+
+  constructor(private readonly deps: SafetyViewDependencies) {
+    super(deps.controller);
+    this.controller = deps.controller;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
+  }
+
+  /** The person whose safety is read with the lists, or null for the lists alone. */
+  protected abstract get contactId(): number | null;
+
+  abstract load(): Promise<void>;
+
+  protected readonly dependencyChanged = (): void => {
+    const key = `${this.controller.user?.id ?? 'none'}:${this.controller.contentScopeRevision}`;
+    if (key === this.scopeKey) return;
+    this.scopeKey = key;
+    this.generation += 1;
+    this.data = null;
+    this.error = '';
+    this.busy = false;
+    this.notifyListeners();
+    this.afterFrame(() => {
+      if (this.shown && this.scopeKey === key) void this.load();
+    });
+  };
+
+  /** One read; its answer and failure apply only while it is the latest and the view is shown. */
+  protected async read(onSettled: () => void = () => undefined): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    const current = () => this.shown && this.generation === generation;
+    try {
+      const answer = await this.controller.favorites.loadMessageSafety(this.contactId);
+      if (current()) {
+        this.data = readSafety(answer);
+        this.error = '';
+      }
+    } catch (error) {
+      if (current()) this.error = userMessage(error);
+    } finally {
+      if (current()) {
+        onSettled();
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Confirm, act, read again; nothing of it lands after a change of user or content scope. */
+  protected async act(action: SafetyActionCode, userId: number): Promise<void> {
+    if (this.busy) return;
+    const key = this.scopeKey;
+    const same = () => this.shown && this.scopeKey === key;
+    const confirmed = await this.deps.confirm(action);
+    if (!confirmed || !same() || this.busy) return;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await this.controller.favorites.changeMessageSafety(userId, action);
+      if (same()) await this.load();
+    } catch (error) {
+      if (same()) this.error = userMessage(error);
+    } finally {
+      if (same()) {
+        this.busy = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}
+
+/** One row of the safety block. */
+export interface SafetyRow {
+  readonly title: string;
+  readonly destructive: boolean;
+  readonly onTap: () => void;
+}
+
+export interface SafetySettingsDependencies extends SafetyViewDependencies {
+  readonly conversation: ConversationSummary;
+  /** Pushes the safety page and resolves when it is closed. */
+  readonly openPage: (kind: SafetyPageKind) => Promise<unknown>;
+}
+
+/** The safety rows of a conversation's settings: the two lists, block or unblock, delete a friend. */
+export class MessageSafetySettingsState extends SafetyViewState {
+  constructor(private readonly settings: SafetySettingsDependencies) {
+    super(settings);
+  }
+
+  /** The counterpart, except in the conversation with oneself. */
+  protected get contactId(): number | null {
+    const counterpart = this.settings.conversation.counterpartUserId;
+    if (counterpart === null || counterpart === this.controller.user?.id) return null;
+    return counterpart;
+  }
+
+  load(): Promise<void> {
+    return this.read();
+  }
+
+  change(action: SafetyActionCode, userId: number): Promise<void> {
+    return this.act(action, userId);
+  }
+
+  /** Opens a list; the block reads again when it closes, so an unblock there shows here. */
+  async open(kind: SafetyPageKind): Promise<void> {
+    await this.settings.openPage(kind);
+    if (this.shown) await this.load();
+  }
+
+  get rows(): readonly SafetyRow[] {
+    const rows: SafetyRow[] = [
+      { title: '黑名单', destructive: false, onTap: () => void this.open('blocked') },
+      { title: '操作记录', destructive: false, onTap: () => void this.open('history') },
+    ];
+    const contact = this.data?.contact ?? null;
+    if (contact === null) return rows;
+    const toggle = contact.blocked ? 'UNBLOCK' : 'BLOCK';
+    rows.push({
+      title: contact.blocked ? '解除拉黑' : '加入黑名单',
+      destructive: false,
+      onTap: () => void this.change(toggle, contact.userId),
+    });
+    if (contact.friend) {
+      rows.push({
+        title: '删除好友',
+        destructive: true,
+        onTap: () => void this.change('DELETE', contact.userId),
+      });
+    }
+    return rows;
+  }
+}
+
+export interface SafetyPageDependencies extends SafetyViewDependencies {
+  readonly kind: SafetyPageKind;
+}
+
+/** The blacklist or the action history, ten entries a page. */
+export class MessageSafetyPageState extends SafetyViewState {
+  loading = true;
+  private index = 0;
+
+  constructor(private readonly page: SafetyPageDependencies) {
+    super(page);
+  }
+
+  get blockedPage(): boolean {
+    return this.page.kind === 'blocked';
+  }
+
+  protected get contactId(): null {
+    return null;
+  }
+
+  load(): Promise<void> {
+    this.loading = true;
+    this.error = '';
+    this.notifyListeners();
+    return this.read(() => {
+      this.loading = false;
+    });
+  }
+
+  unblock(userId: number): Promise<void> {
+    return this.act('UNBLOCK', userId);
+  }
+
+  private get entries(): readonly unknown[] {
+    if (this.data === null) return [];
+    return this.blockedPage ? this.data.blocked : this.data.history;
+  }
+
+  get entryCount(): number {
+    return this.entries.length;
+  }
+
+  get pageCount(): number {
+    return safetyPageCount(this.entries.length);
+  }
+
+  /** The page shown, counted from 0: the kept index, moved back inside a list that got shorter. */
+  get pageIndex(): number {
+    return clampedPageIndex(this.index, this.pageCount);
+  }
+
+  private pageSlice(): readonly unknown[] {
+    const start = this.pageIndex * SAFETY_PAGE_SIZE;
+    return this.entries.slice(start, start + SAFETY_PAGE_SIZE);
+  }
+
+  get blockedEntries(): readonly BlockedEntry[] {
+    const start = this.pageIndex * SAFETY_PAGE_SIZE;
+    return this.pageSlice().map((value, offset) => blockedEntry(value, start + offset));
+  }
+
+  get historyEntries(): readonly HistoryEntry[] {
+    const start = this.pageIndex * SAFETY_PAGE_SIZE;
+    return this.pageSlice().map((value, offset) => historyEntry(value, start + offset));
+  }
+
+  get canGoBack(): boolean {
+    return !this.busy && this.pageIndex > 0;
+  }
+
+  get canGoForward(): boolean {
+    return !this.busy && this.pageIndex < this.pageCount - 1;
+  }
+
+  previous(): void {
+    if (!this.canGoBack) return;
+    this.index = this.pageIndex - 1;
+    this.notifyListeners();
+  }
+
+  next(): void {
+    if (!this.canGoForward) return;
+    this.index = this.pageIndex + 1;
+    this.notifyListeners();
+  }
+}
