@@ -1,0 +1,36 @@
+import { expect, vi } from 'vitest';
+import { demoAccount, demoSmsCode } from '../../fixture-backend/seed';
+import { AppController } from '../core/app/appController';
+import type { AppServices } from '../core/app/services';
+import { IoApiClient } from '../core/network/ioApiClient';
+import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
+import { ApiAuthService } from '../features/auth/apiAuthService';
+import { ApiProfileService } from '../features/profile/apiProfileService';
+import { ApiStoreContextService } from '../features/store/apiStoreContextService';
+import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
+import { fakeAppServices } from './fakeAppServices';
+
+/**
+ * A controller signed in as the fixture's demo account, in its current store
+ * 20001 with the store context settled. Sign-in, profile and store context
+ * are the real clients; `services` adds the real clients a test drives.
+ */
+export async function signedInFixtureApp(
+  serverUrl: string,
+  services: (client: IoApiClient) => Partial<AppServices> = () => ({}),
+): Promise<AppController> {
+  const storage = new SecureSessionStorage(new FakeSecureStore());
+  const client = new IoApiClient(serverUrl, storage);
+  const controller = new AppController({
+    ...fakeAppServices(),
+    accountAuth: new ApiAuthService(client, storage),
+    profile: new ApiProfileService(client),
+    storeContext: new ApiStoreContextService(client),
+    ...services(client),
+  });
+  client.storeScope = () => controller.storeRequestScope;
+  await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
+  await vi.waitFor(() => expect(controller.currentStore?.currentStore.id).toBe(20001));
+  expect(await controller.waitForStoreContext()).toBe(true);
+  return controller;
+}
