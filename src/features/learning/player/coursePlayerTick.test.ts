@@ -71,6 +71,27 @@ describe('when the position is reported', () => {
     if (checkpoint !== undefined) expect(h.video.calls.at(-1)).toBe('pause');
   });
 
+  it.each([
+    {
+      answer: { blockingCheckpoint: blockingCheckpointJson({ checkpointType: 'SIGN_IN' }) },
+      notice: '播放已暂停，请完成签到',
+    },
+    { answer: { blockingCheckpoint: blockingCheckpointJson() }, notice: '播放已暂停，请完成单选题' },
+    { answer: { status: 'RELEARN_REQUIRED' }, notice: '本次学习未通过，请按规则重新学习' },
+    {
+      answer: { previewMode: true, maxPlayableSeconds: 130, lastPositionSecond: 130 },
+      notice: '本章试看已结束，购买后可继续学习',
+    },
+    { answer: { lastPositionSecond: 130 }, notice: '已恢复学习进度' },
+  ])('an answer $answer pauses with "$notice"', async ({ answer, notice }) => {
+    const h = await openedPlayer();
+    h.service.plan('heartbeat', playerSession(answer));
+    await h.state._playSafely();
+    expect(await h.state._heartbeat(130)).toBe(true);
+    expect(h.state._notice).toBe(notice);
+    expect(h.state._playing).toBe(notice === '已恢复学习进度');
+  });
+
   it('a heartbeat while another runs is dropped, not queued', async () => {
     const h = await openedPlayer();
     const answer = new Completer<LearningSession>();

@@ -116,6 +116,18 @@ describe('watching the video', () => {
     expect(h.state._notice).toBe(ended ? '视频已播放结束' : '已恢复学习进度');
   });
 
+  it('a review of a passed chapter that plays to its end counts as ended', async () => {
+    const h = await openedPlayer(playerSession({ status: 'COMPLETED', lastPositionSecond: 600 }));
+    await h.state._playSafely();
+    h.video.set({ positionMs: 300_000 });
+    expect(h.state._reviewEnded).toBe(false);
+    expect(h.state._reviewPosition).toBe(300);
+    h.video.set({ positionMs: 600_000, playing: false, completed: true });
+    expect(h.state._reviewAtEnd).toBe(true);
+    expect(h.state._reviewEnded).toBe(true);
+    expect(h.state._playing).toBe(false);
+  });
+
   it('a preview stops at its limit', async () => {
     const h = await openedPlayer(
       playerSession({ previewMode: true, maxPlayableSeconds: 60, lastPositionSecond: 10 }),
