@@ -21,8 +21,20 @@ import { bodyOf, refuse, text, withAccount } from './auth';
 
 type Handler = (state: FixtureData, account: DemoAccount, request: RouteRequest) => RouteAnswer | Envelope;
 
-/** How far past the furthest point reached a position may lie before `preventSeek` pulls it back. */
+/**
+ * How far past the furthest point reached a position may lie before
+ * `preventSeek` pulls it back: what the fastest rate plays in the time since
+ * the session's last report, and this much more.
+ */
 const SEEK_SLACK_SECONDS = 3;
+const FASTEST_RATE = 2;
+/** When each session last reported (or started), by the wall clock. */
+const lastReports = new WeakMap<FixtureLearningSession, number>();
+
+function watchableSince(session: FixtureLearningSession): number {
+  const elapsedMs = Math.max(0, Date.now() - (lastReports.get(session) ?? Date.now()));
+  return session.maxWatchedSecond + SEEK_SLACK_SECONDS + Math.floor((elapsedMs / 1000) * FASTEST_RATE);
+}
 const MAX_RELEARNING_ATTEMPTS = 3;
 
 const courseNotFound = () => refuse(404, 'COURSE_NOT_FOUND', '课程不存在或已下架');
@@ -337,6 +349,7 @@ const startSession: Handler = (state, account, request) => {
     mediaVersion: 1,
   };
   state.learning.sessions.push(session);
+  lastReports.set(session, Date.now());
   return ok(sessionJson(state, session));
 };
 
@@ -369,10 +382,11 @@ const heartbeat = withSession((state, session, chapter, request) => {
     Math.max(0, Number.isFinite(asked) ? Math.floor(asked) : 0),
     playableLimit(chapter, session),
   );
-  // A jump past what was watched is pulled back to where the learner stood.
-  if (course.preventSeek && position > session.maxWatchedSecond + SEEK_SLACK_SECONDS) {
+  // A jump past what could have been watched is pulled back to where the learner stood.
+  if (course.preventSeek && position > watchableSince(session)) {
     position = session.lastPositionSecond;
   }
+  lastReports.set(session, Date.now());
   const next = session.previewMode
     ? undefined
     : chapter.checkpoints.find(

@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest';
 import { demoAccount, demoSmsCode } from '../../fixture-backend/seed';
 import { AppController } from '../core/app/appController';
+import type { AppServices } from '../core/app/services';
 import { IoApiClient } from '../core/network/ioApiClient';
 import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
 import { ApiAuthService } from '../features/auth/apiAuthService';
@@ -15,13 +16,17 @@ import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { fakeAppServices } from './fakeAppServices';
 
 /**
- * A controller on the real sign-in, profile, store, messaging and mall
- * clients (fakes for the rest) against the fixture backend at `url`, signed
- * in by SMS as the demo account, its store context settled.
+ * A controller signed in as the fixture's demo account, in its current store
+ * 20001 with the store context settled. Sign-in, profile, store context,
+ * messaging and the mall are the real clients (fakes for the rest);
+ * `services` adds the real clients a test drives.
  */
-export async function signedInFixtureApp(url: string): Promise<AppController> {
+export async function signedInFixtureApp(
+  serverUrl: string,
+  services: (client: IoApiClient) => Partial<AppServices> = () => ({}),
+): Promise<AppController> {
   const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(url, storage);
+  const client = new IoApiClient(serverUrl, storage);
   const controller = new AppController({
     ...fakeAppServices(),
     accountAuth: new ApiAuthService(client, storage),
@@ -31,10 +36,11 @@ export async function signedInFixtureApp(url: string): Promise<AppController> {
     mall: new ApiMallRepository(new ApiMallService(client)),
     reviews: new MallReviewService(client),
     transactions: new MallTransactionService(client),
+    ...services(client),
   });
   client.storeScope = () => controller.storeRequestScope;
   await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
-  await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());
+  await vi.waitFor(() => expect(controller.currentStore?.currentStore.id).toBe(20001));
   expect(await controller.waitForStoreContext()).toBe(true);
   return controller;
 }

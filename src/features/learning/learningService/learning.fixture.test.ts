@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAccount, demoSmsCode } from '../../../../fixture-backend/seed';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
-import { AppController } from '../../../core/app/appController';
+import type { AppController } from '../../../core/app/appController';
 import {
   CoursePurchaseTarget,
   type LearningSession,
   PlaybackSessionStatus,
 } from '../../../core/models/course';
 import { LiveColumn } from '../../../core/models/live';
-import { IoApiClient } from '../../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../../testing/fakeAppServices';
-import { ApiAuthService } from '../../auth/apiAuthService';
-import { ApiProfileService } from '../../profile/apiProfileService';
-import { ApiStoreContextService } from '../../store/apiStoreContextService';
+import { signedInFixtureApp } from '../../../testing/fixtureApp';
 import { ApiLearningService } from './apiLearningService';
 
 // The learning client behind the controller, against the fixture backend's
@@ -34,21 +27,8 @@ beforeEach(() => server.reset());
 
 const RECORDED = { status: 'RECORDED', latitude: 31.23, longitude: 121.47, accuracyMeters: 12 };
 
-async function signedInApp(): Promise<AppController> {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-    learning: new ApiLearningService(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
-  await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
-  await vi.waitFor(() => expect(controller.currentStore?.currentStore.id).toBe(20001));
-  expect(await controller.waitForStoreContext()).toBe(true);
-  return controller;
+function signedInApp(): Promise<AppController> {
+  return signedInFixtureApp(server.url, (client) => ({ learning: new ApiLearningService(client) }));
 }
 
 /** Plays the chapter to its end in 3 s steps, answering each checkpoint as it opens. */

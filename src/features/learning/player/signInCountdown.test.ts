@@ -5,7 +5,7 @@ const OPENED = new Date('2025-05-01T02:00:00Z');
 
 function window(remainingSeconds: number | null, change: Partial<SignInWindow> = {}): SignInWindow {
   return {
-    sessionId: 11,
+    sessionId: 's-11',
     checkpointId: 5,
     openedAt: OPENED,
     deadlineAt: new Date('2025-05-01T02:15:00Z'),

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 
 /** The answer window of a blocking checkpoint, as the session the page applies carries it. */
 export interface SignInWindow {
-  readonly sessionId: number;
+  readonly sessionId: string;
   readonly checkpointId: number;
   readonly openedAt: Date | null;
   readonly deadlineAt: Date | null;

@@ -26,7 +26,7 @@ function promptPlayer(): SignInPromptPlayer {
 }
 
 const PROMPT = {
-  sessionId: 1,
+  sessionId: 's-1',
   checkpointId: 2,
   checkpointType: 'SIGN_IN',
   openedAt: new Date(),

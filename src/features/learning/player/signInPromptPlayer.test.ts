@@ -4,7 +4,7 @@ import { SignInPromptPlayer, type SignInPromptSource } from './signInPromptPlaye
 
 function prompt(change: Partial<SignInPromptSource> = {}): SignInPromptSource {
   return {
-    sessionId: 11,
+    sessionId: 's-11',
     checkpointId: 5,
     checkpointType: 'SIGN_IN',
     openedAt: new Date('2025-05-01T02:00:00Z'),

@@ -8,7 +8,7 @@ export type SignInPromptState = 'ready' | 'loading' | 'playing' | 'failed';
 
 /** The blocking checkpoint's prompt, as the session the page applies carries it. */
 export interface SignInPromptSource {
-  readonly sessionId: number;
+  readonly sessionId: string;
   readonly checkpointId: number;
   /** "QUIZ" plays the quiz sound; any other kind the sign-in sound. */
   readonly checkpointType: string;

@@ -1,0 +1,142 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHAPTER_MEDIA_SECONDS, CHAPTER_MEDIA_URL } from '../../../../fixture-backend/seed';
+import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
+import type { AppController } from '../../../core/app/appController';
+import { Completer } from '../../../core/completer';
+import type { CourseChapter } from '../../../core/models/course';
+import { FakePlayerDevice, ManualPlayerTimers, RecordingVisits } from '../../../testing/coursePlayerHarness';
+import { signedInFixtureApp } from '../../../testing/fixtureApp';
+import { ApiLearningService } from '../learningService/apiLearningService';
+import { CoursePlayerPageState } from './coursePlayerPageState';
+
+// The player on the real learning client against the fixture backend, with a
+// fake video player: chapter 1012 of the demo store's pinned course 101
+// ("第二章 保湿", 10 s, no checkpoints, seeking restricted). The test moves
+// the video, runs the page's 1 s tick by hand and moves the wall clock with it.
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer({ port: 0 });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  // Only the wall clock is the test's: the fixture measures the time between reports by it.
+  vi.useFakeTimers({ toFake: ['Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface OpenPlayer {
+  readonly state: CoursePlayerPageState;
+  readonly device: FakePlayerDevice;
+  readonly timers: ManualPlayerTimers;
+  readonly visits: RecordingVisits;
+  readonly log: string[];
+}
+
+async function chapter1012(controller: AppController): Promise<CourseChapter> {
+  const detail = await controller.learning.openCourse(101);
+  const chapter = detail.chapters.find((candidate) => candidate.id === 1012);
+  if (chapter === undefined) throw new Error('the fixture lost chapter 1012');
+  return chapter;
+}
+
+async function openPlayer(): Promise<OpenPlayer> {
+  const controller = await signedInFixtureApp(server.url, (client) => ({
+    learning: new ApiLearningService(client),
+  }));
+  const chapter = await chapter1012(controller);
+  const device = new FakePlayerDevice(CHAPTER_MEDIA_SECONDS * 1000);
+  const timers = new ManualPlayerTimers();
+  const log: string[] = [];
+  const visits = new RecordingVisits(log);
+  const state = new CoursePlayerPageState(
+    device.dependencies(controller, visits, { args: { chapter }, apiBaseUrl: server.url, timers }),
+  );
+  state.open();
+  await vi.waitFor(() => expect(state._loading).toBe(false));
+  return { state, device, timers, visits, log };
+}
+
+/** A second passes: one tick, and the calls it started answered. */
+async function tick(player: OpenPlayer): Promise<void> {
+  vi.setSystemTime(Date.now() + 1_000);
+  player.timers.tick();
+  // What the tick starts reaches the network within this turn of the event loop.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.waitFor(() => {
+    expect(player.state._heartbeatInFlight).toBeNull();
+    expect(player.state._busy).toBe(false);
+  });
+}
+
+const learningCalls = () =>
+  server.requests
+    .filter((request) => request.path.startsWith('/api/v1/learning/'))
+    .map((request) => {
+      const step = request.path.split('/').at(-1);
+      const position = (request.body as { positionSecond?: unknown } | null)?.positionSecond;
+      return position === undefined ? step : `${step}:${position}`;
+    });
+
+describe('a chapter against the fixture backend', () => {
+  it('starts, reports every 10 ticks, completes at the watched end and closes its entry', async () => {
+    const player = await openPlayer();
+    const { state, device } = player;
+    expect(state._session).toMatchObject({ status: 'ACTIVE', lastPositionSecond: 0, durationSeconds: 10 });
+    expect(device.video.uri).toBe(`${server.url}${CHAPTER_MEDIA_URL}?v=1`);
+    expect(device.video.calls).toEqual(['initialize', 'seekTo:0', 'speed:1']);
+    expect(state._notice).toBe('已恢复学习进度');
+
+    await state._playSafely();
+    // Half a second of video a tick: the periodic report lands mid-chapter.
+    for (let tickNumber = 1; tickNumber <= 20; tickNumber += 1) {
+      const positionMs = tickNumber * 500;
+      const end = positionMs >= CHAPTER_MEDIA_SECONDS * 1000;
+      device.video.set({ positionMs, playing: !end, completed: end });
+      await tick(player);
+    }
+    expect(learningCalls()).toEqual(['sessions', 'heartbeat:5', 'heartbeat:10', 'complete']);
+    expect(state._session).toMatchObject({ status: 'COMPLETED', chapterPassed: true });
+    expect(state._notice).toBe('本章节已完成');
+    expect(state._error).toBe('');
+
+    const entryId = state._entryId;
+    state.leave();
+    state.dispose();
+    await vi.waitFor(() => expect(learningCalls().at(-1)).toBe('close'));
+    expect(learningCalls()).toEqual(['sessions', 'heartbeat:5', 'heartbeat:10', 'complete', 'close']);
+    expect(server.state.learning.entries.find((entry) => entry.entryId === entryId)?.closed).toBe(true);
+    expect(device.video.disposed).toBe(true);
+  });
+
+  it('closing mid-chapter: the visit closes first, then the last position is saved, then the entry', async () => {
+    const player = await openPlayer();
+    const { state, device, visits } = player;
+    await state._playSafely();
+    for (const second of [1, 2, 3, 4]) {
+      device.video.set({ positionMs: second * 1000 + 300 });
+      await tick(player);
+    }
+    expect(learningCalls()).toEqual(['sessions']);
+
+    const closingVisit = new Completer<void>();
+    const tracker = visits.current;
+    if (tracker !== undefined) tracker.stopGate = closingVisit.promise;
+    state.leave();
+    state.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(learningCalls()).toEqual(['sessions']);
+
+    closingVisit.complete();
+    await vi.waitFor(() => expect(learningCalls()).toEqual(['sessions', 'heartbeat:4', 'close']));
+    expect(player.log).toEqual([`visit.start:${server.state.learning.sessions[0]?.sessionId}`, 'visit.stop']);
+    expect(server.state.learning.sessions[0]).toMatchObject({ lastPositionSecond: 4, status: 'ACTIVE' });
+  });
+});

@@ -1,0 +1,222 @@
+import { type LearningSession, PlaybackStartMode } from '../../../core/models/course';
+import type { AppLifecycleState } from '../../../platform/lifecycle';
+import { type CoursePlayerDependencies, CoursePlayerStateBase, TICK_MS } from './coursePlayerStateBase';
+import { finishTimedSignIn, showCheckpointFeedback } from './playerCheckpoints';
+import {
+  applySession,
+  identityChanged,
+  learningError,
+  releaseEntry,
+  resumeAfterStore,
+  startSession,
+} from './playerSession';
+import {
+  complete,
+  countdownChanged,
+  heartbeat,
+  lifecycleChanged,
+  saveFinalProgress,
+  saveLearningResult,
+  tick,
+} from './playerTick';
+import {
+  flushPlaybackProgress,
+  pauseQuietly,
+  playSafely,
+  prepareVideo,
+  recordVideoFailure,
+  recoverPlayback,
+  videoChanged,
+} from './playerVideo';
+import { startVisit } from './playerVisit';
+
+export type { CoursePlayerArguments, CoursePlayerDependencies } from './coursePlayerStateBase';
+
+/**
+ * The state of one open chapter player, apart from how it is drawn: its
+ * learning session, the video, the 1 s tick with its heartbeats, completion,
+ * visits and the reaction to store, account and app changes. The screen
+ * renders it, forwards whether its page is on top, calls `leave()` when the
+ * page is popped and `dispose()` when it is gone.
+ *
+ * Everything asynchronous remembers `_generation` (and the session id) and
+ * re-checks the page and its scope after each wait.
+ */
+export class CoursePlayerPageState extends CoursePlayerStateBase {
+  #unsubscribeLifecycle: (() => void) | null = null;
+
+  constructor(deps: CoursePlayerDependencies) {
+    super(deps);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The page's life
+
+  /** The page is on screen: portrait only, listeners, the tick, then the start (or the store wait). */
+  open(): void {
+    if (this._dependenciesReady) return;
+    this._dependenciesReady = true;
+    this._mounted = true;
+    void this.deps.orientation.setAllowedOrientation('portraitUp').catch(() => undefined);
+    const c = this.deps.controller;
+    this._appController = c;
+    this._viewerScope = c.storePageScope;
+    const lifecycle = this.deps.lifecycle;
+    this._foreground = lifecycle.state === null || lifecycle.state === 'resumed';
+    c.addListener(this.#identityChanged);
+    this.#unsubscribeLifecycle = lifecycle.subscribe(this.#lifecycleChanged);
+    this._countdown.addListener(this.#countdownChanged);
+    this._ticker = this.timers.every(TICK_MS, () => this._tick());
+    if (this._sameScope) void this._start(PlaybackStartMode.resume);
+    else this._identityChanged();
+  }
+
+  /** The page was popped: nothing reports, plays or redraws from now on but the closing work. */
+  leave(): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    this._generation += 1;
+    this._promptPlayer.clear();
+    this._watching = false;
+    this._resultSavePending = false;
+    this._playing = false;
+    this._pauseQuietly();
+  }
+
+  /**
+   * The page is gone: the visit's closing heartbeat, then the last progress,
+   * then the entry's release, in that order; everything the page owns is let go.
+   */
+  override dispose(): void {
+    if (!this._mounted) return;
+    const visitClosed = this._visitTracker?.stop() ?? Promise.resolve();
+    this._visitTracker = null;
+    const progress = this._saveFinalProgress(visitClosed);
+    void this._releaseEntry(this._entryId, progress);
+    this._entryId = null;
+
+    this._mounted = false;
+    this._ticker?.();
+    this._ticker = null;
+    this._feedbackTimer?.();
+    this._feedbackTimer = null;
+    this.#unsubscribeLifecycle?.();
+    this.#unsubscribeLifecycle = null;
+    this.deps.controller.removeListener(this.#identityChanged);
+    this._countdown.removeListener(this.#countdownChanged);
+    this._countdown.dispose();
+    this._promptPlayer.dispose();
+    const video = this._controller;
+    this._listenTo(null);
+    if (video !== null)
+      void this._videoCommand(() => video.dispose(), 'Video release').catch(() => undefined);
+    super.dispose();
+  }
+
+  /** Whether the player's page is the top page of its stack. */
+  setRouteCurrent(current: boolean): void {
+    if (this._routeCurrent === current) return;
+    this._routeCurrent = current;
+    this._updateState();
+  }
+
+  readonly #identityChanged = (): void => this._identityChanged();
+  readonly #lifecycleChanged = (state: AppLifecycleState): void => lifecycleChanged(this, state);
+  readonly #countdownChanged = (): void => countdownChanged(this);
+
+  // ---------------------------------------------------------------------------
+  // Session
+
+  _identityChanged(): void {
+    identityChanged(this);
+  }
+
+  override _start(mode: PlaybackStartMode): Promise<void> {
+    return startSession(this, mode);
+  }
+
+  override _apply(session: LearningSession, preserveSeek = false): void {
+    applySession(this, session, preserveSeek);
+  }
+
+  override _learningError(error: unknown): string {
+    return learningError(this, error);
+  }
+
+  override _releaseEntry(entryId: string | null, after?: Promise<unknown>): Promise<void> {
+    return releaseEntry(this, entryId, after);
+  }
+
+  override _resumeAfterStore(): void {
+    resumeAfterStore(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Video
+
+  override _prepareVideo(session: LearningSession, reviewPosition?: number): Promise<void> {
+    return prepareVideo(this, session, reviewPosition);
+  }
+
+  override _videoChanged(): void {
+    videoChanged(this);
+  }
+
+  override _playSafely(): Promise<void> {
+    return playSafely(this);
+  }
+
+  override _pauseQuietly(): void {
+    pauseQuietly(this);
+  }
+
+  override _recoverPlayback(): Promise<void> {
+    return recoverPlayback(this);
+  }
+
+  override _recordVideoFailure(error: unknown): void {
+    recordVideoFailure(this, error);
+  }
+
+  override _flushPlaybackProgress(): Promise<void> {
+    return flushPlaybackProgress(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Tick, heartbeats, completion
+
+  _tick(): void {
+    tick(this);
+  }
+
+  override _heartbeat(positionSecond: number): Promise<boolean> {
+    return heartbeat(this, positionSecond);
+  }
+
+  override _complete(): Promise<void> {
+    return complete(this);
+  }
+
+  override _saveLearningResult(): Promise<void> {
+    return saveLearningResult(this);
+  }
+
+  _saveFinalProgress(pending: Promise<unknown>): Promise<void> {
+    return saveFinalProgress(this, pending);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Visits and checkpoints
+
+  override _startVisit(session: LearningSession): void {
+    startVisit(this, session);
+  }
+
+  override _showCheckpointFeedback(session: LearningSession, previousBlockingId: number): void {
+    showCheckpointFeedback(this, session, previousBlockingId);
+  }
+
+  override _finishTimedSignIn(): Promise<void> {
+    return finishTimedSignIn(this);
+  }
+}

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Completer } from '../../../core/completer';
+import type { LearningSession } from '../../../core/models/course';
+import { ApiException } from '../../../core/network/apiException';
+import {
+  echoHeartbeats,
+  heartbeatPositions,
+  openedPlayer,
+  type PlayerHarness,
+  playerHarness,
+  playerSession,
+  settle,
+} from '../../../testing/coursePlayerHarness';
+import { blockingCheckpointJson, learningCheckpointJson } from '../../../testing/learningJson';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** One tick of the page's 1 s timer, and what it started. */
+async function tick(times = 1): Promise<void> {
+  for (let n = 0; n < times; n += 1) {
+    await vi.advanceTimersByTimeAsync(1_000);
+    await settle();
+  }
+}
+
+/** Ticks with the video at each [second, playing] in turn. */
+async function play(h: PlayerHarness, steps: readonly (readonly [number, boolean])[]): Promise<void> {
+  for (const [second, playing] of steps) {
+    h.video.set({ positionMs: second * 1000 + 400, playing });
+    await tick();
+  }
+}
+
+const playingFrom = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, n) => [first + n, true] as const);
+
+const failure = () => new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+
+describe('when the position is reported', () => {
+  it.each([
+    { name: 'steadily playing: every 10 ticks', steps: playingFrom(121, 131), sent: [130] },
+    {
+      name: 'paused after moving: at the next tick, once',
+      steps: [...playingFrom(121, 123), [123, false], [123, false]] as const,
+      sent: [123],
+    },
+    {
+      name: 'a checkpoint opening: at once',
+      checkpoint: 122,
+      steps: playingFrom(121, 122),
+      sent: [122],
+    },
+    {
+      name: 'never at the saved position',
+      steps: Array.from({ length: 12 }, () => [120, false] as const),
+      sent: [],
+    },
+  ])('$name', async ({ steps, sent, checkpoint }) => {
+    const checkpoints =
+      checkpoint === undefined ? [] : [learningCheckpointJson({ triggerSecond: checkpoint, status: null })];
+    const h = await openedPlayer(playerSession({ checkpoints }));
+    echoHeartbeats(h, { checkpoints });
+    await play(h, steps);
+    expect(heartbeatPositions(h)).toEqual(sent);
+    if (checkpoint !== undefined) expect(h.video.calls.at(-1)).toBe('pause');
+  });
+
+  it.each([
+    {
+      answer: { blockingCheckpoint: blockingCheckpointJson({ checkpointType: 'SIGN_IN' }) },
+      notice: '播放已暂停，请完成签到',
+    },
+    { answer: { blockingCheckpoint: blockingCheckpointJson() }, notice: '播放已暂停，请完成单选题' },
+    { answer: { status: 'RELEARN_REQUIRED' }, notice: '本次学习未通过，请按规则重新学习' },
+    {
+      answer: { previewMode: true, maxPlayableSeconds: 130, lastPositionSecond: 130 },
+      notice: '本章试看已结束，购买后可继续学习',
+    },
+    { answer: { lastPositionSecond: 130 }, notice: '已恢复学习进度' },
+  ])('an answer $answer pauses with "$notice"', async ({ answer, notice }) => {
+    const h = await openedPlayer();
+    h.service.plan('heartbeat', playerSession(answer));
+    await h.state._playSafely();
+    expect(await h.state._heartbeat(130)).toBe(true);
+    expect(h.state._notice).toBe(notice);
+    expect(h.state._playing).toBe(notice === '已恢复学习进度');
+  });
+
+  it('a heartbeat while another runs is dropped, not queued', async () => {
+    const h = await openedPlayer();
+    const answer = new Completer<LearningSession>();
+    h.service.plan('heartbeat', () => answer.promise);
+    const first = h.state._heartbeat(130);
+    expect(await h.state._heartbeat(131)).toBe(false);
+    answer.complete(playerSession({ lastPositionSecond: 130 }));
+    expect(await first).toBe(true);
+    expect(heartbeatPositions(h)).toEqual([130]);
+  });
+
+  it.each([
+    { ended: false, saveFailed: false },
+    { ended: true, saveFailed: true },
+  ])(
+    'a failed heartbeat pauses and shows its text; after the end ($ended) the result counts unsaved',
+    async ({ ended, saveFailed }) => {
+      const h = await openedPlayer(playerSession({ lastPositionSecond: 590 }));
+      h.service.plan('heartbeat', failure());
+      await h.state._playSafely();
+      if (ended) h.video.set({ positionMs: 600_000, playing: false, completed: true });
+      else h.video.set({ positionMs: 595_000, playing: false });
+      await tick();
+      expect(heartbeatPositions(h)).toEqual([ended ? 600 : 595]);
+      expect(h.state._error).toBe('网络连接异常，请稍后重试');
+      expect(h.state._playing).toBe(false);
+      expect(h.state._resultSaveFailed).toBe(saveFailed);
+    },
+  );
+});
+
+describe('automatic recovery', () => {
+  it('a stall and a failure recover the video; the third time the failure is shown instead', async () => {
+    const h = await openedPlayer();
+    echoHeartbeats(h);
+    h.service.plan('refreshMedia', playerSession());
+    const refreshes = () => h.service.argsOf('refreshMedia').length;
+
+    await h.state._playSafely();
+    h.video.set({ positionMs: 130_000 });
+    await tick(12);
+    expect(refreshes()).toBe(0);
+    await tick();
+    expect(refreshes()).toBe(1);
+
+    h.video.set({ errorDescription: 'Source error (MEDIA_ERR_NETWORK)' });
+    await tick();
+    expect(refreshes()).toBe(2);
+
+    h.video.set({ errorDescription: 'Source error (MEDIA_ERR_NETWORK)' });
+    await tick();
+    expect(refreshes()).toBe(2);
+    expect(h.state._error).toBe('视频资源读取失败，请重试；如仍无法播放，请将此提示反馈给工作人员');
+
+    await h.state._playSafely();
+    h.video.set({ errorDescription: null, positionMs: 140_000 });
+    await tick(14);
+    expect(refreshes()).toBe(2);
+  });
+});
+
+describe('completing the chapter', () => {
+  it.each([
+    {
+      name: 'the watched end, counted and of the right length',
+      watched: true,
+      server: 600,
+      video: 600_500,
+      completes: true,
+    },
+    { name: 'an end not watched', watched: false, server: 600, video: 600_000, completes: false },
+    {
+      name: 'an end the server does not count',
+      watched: true,
+      server: 590,
+      video: 600_000,
+      completes: false,
+    },
+    { name: 'a video a second too long', watched: true, server: 600, video: 601_000, completes: false },
+    { name: 'a preview', watched: true, server: 600, video: 600_000, completes: false, preview: true },
+  ])('$name: completes by itself $completes', async ({ watched, server, video, completes, preview }) => {
+    const fields = { lastPositionSecond: 590, previewMode: preview ?? false, maxPlayableSeconds: 600 };
+    const h = await openedPlayer(playerSession(fields), playerHarness({ videoDurationMs: video }));
+    h.service.plan('heartbeat', playerSession({ ...fields, lastPositionSecond: server }));
+    h.service.plan(
+      'completeSession',
+      playerSession({ status: 'COMPLETED', lastPositionSecond: 600, chapterPassed: true }),
+    );
+    if (watched) await h.state._playSafely();
+    h.video.set({ positionMs: Math.min(video, 600_000), playing: false, completed: true });
+    await tick(2);
+    // Asked outright, a preview still refuses.
+    if (preview) await h.state._complete();
+    expect(h.service.operations.includes('completeSession')).toBe(completes);
+    if (completes) {
+      expect(h.state._session?.status).toBe('COMPLETED');
+      expect(h.state._notice).toBe('本章节已完成');
+      expect(h.log.indexOf('visit.flush')).toBeLessThan(h.log.indexOf('completeSession'));
+    }
+  });
+
+  it('a failed completion leaves the result to be saved again', async () => {
+    const h = await openedPlayer(playerSession({ lastPositionSecond: 600 }));
+    h.service.plan('completeSession', failure());
+    await h.state._complete();
+    expect(h.state._resultSaveFailed).toBe(true);
+    expect(h.state._needsResultSave).toBe(true);
+    expect(h.state._busy).toBe(false);
+  });
+});
+
+describe('the app leaving the front and coming back', () => {
+  it.each([
+    { left: 'paused' as const, rebuilt: true },
+    { left: 'inactive' as const, rebuilt: false },
+  ])(
+    '$left: the visit and the position are flushed; back, the video is rebuilt: $rebuilt',
+    async ({ left, rebuilt }) => {
+      const h = await openedPlayer();
+      echoHeartbeats(h);
+      h.service.plan('refreshMedia', playerSession());
+      await h.state._playSafely();
+      h.video.set({ positionMs: 133_200 });
+      h.log.length = 0;
+
+      h.lifecycle.emit(left);
+      await settle();
+      expect(h.log).toEqual(['visit.sample', 'visit.flush', 'heartbeat']);
+      expect(heartbeatPositions(h)).toEqual([133]);
+      expect(h.video.value.playing).toBe(false);
+      expect(h.state._playing).toBe(false);
+
+      h.lifecycle.emit('resumed');
+      await settle();
+      expect(h.service.operations.includes('refreshMedia')).toBe(rebuilt);
+      expect(h.players).toHaveLength(rebuilt ? 2 : 1);
+    },
+  );
+});
+
+describe('a timed sign-in that ran out', () => {
+  it('is settled by a heartbeat at the saved position, shows its result for 2 s and plays on', async () => {
+    const signIn = learningCheckpointJson({ checkpointId: 701, triggerSecond: 120 });
+    const blocked = playerSession({
+      checkpoints: [signIn],
+      blockingCheckpoint: blockingCheckpointJson({
+        checkpointId: 701,
+        checkpointType: 'SIGN_IN',
+        options: [],
+        remainingSeconds: 0,
+      }),
+    });
+    const h = await openedPlayer(blocked);
+    h.service.plan('heartbeat', playerSession({ checkpoints: [{ ...signIn, status: 'MISSED' }] }));
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(h.service.argsOf('heartbeat')).toEqual([['s-9001', 120, 1]]);
+    expect(h.state._feedbackCheckpoint?.status).toBe('MISSED');
+    expect(h.video.value.playing).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(h.state._feedbackCheckpoint).toBeNull();
+  });
+});
