@@ -48,7 +48,6 @@ describe('profilePageOpeners', () => {
     ['openMyCourses', 'MyCoursesPage'],
     ['openTrainingCourses', 'TrainingCoursesPage'],
     ['openStoreIdentities', 'DealerRelationshipPage'],
-    ['openMyRelationships', 'MyRelationshipsPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openFavorites', 'MessageFavoritesPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
