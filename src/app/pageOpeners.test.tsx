@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppScope } from '../core/app/AppScope';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { testController } from '../testing/controllerHarness';
@@ -61,5 +62,22 @@ describe('profilePageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);
+  });
+});
+
+describe('openMyRelationships', () => {
+  it('opens the relationships page itself', async () => {
+    const { controller } = testController(identityUser({ permissions: ['app.profile.read'] }));
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    render(
+      <AppScope controller={controller}>
+        <NavigatorProvider stack={stack}>
+          <PageStackView />
+        </NavigatorProvider>
+      </AppScope>,
+    );
+    act(() => void profilePageOpeners(controller).openMyRelationships(stack));
+    expect(stack.topPage.name).toBe('MyRelationshipsPage');
+    expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
   });
 });

@@ -71,7 +71,7 @@ export function MyRelationshipsPage() {
         actions={
           <button
             type="button"
-            className="app-header-icon-button"
+            className="relationships-icon-button"
             title="刷新关系"
             aria-label="刷新关系"
             disabled={busy}

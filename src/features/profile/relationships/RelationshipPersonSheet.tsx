@@ -32,7 +32,7 @@ export function RelationshipPersonSheet({ state, node, close }: RelationshipPers
         </div>
         <button
           type="button"
-          className="app-header-icon-button"
+          className="relationships-icon-button"
           title="关闭"
           aria-label="关闭"
           onClick={() => close()}

@@ -319,6 +319,8 @@ export class MyRelationshipsState extends ChangeNotifier {
     if (node === undefined) return;
     this.searchInput = '';
     this.selectedId = id;
+    // The tree's own start comes first, or it would undo this toggle.
+    this.expansion.startTree(tree);
     this.expansion.toggle(node.userId);
     this.notifyListeners();
   }
