@@ -42,6 +42,11 @@ function wholeTree(count: number): RelationshipCanvasNode[] {
 const cards = () => document.querySelectorAll('[data-node-id]');
 const content = () => document.querySelector('.relationship-canvas__content') as HTMLElement;
 
+/** The six numbers of a CSS matrix. */
+function translation(matrix: string): number[] {
+  return matrix.match(/-?[\d.]+/g)?.map(Number) ?? [];
+}
+
 function pointer(target: Element, type: string, x: number, y: number, pointerId = 1) {
   target.dispatchEvent(
     new PointerEvent(type, {
@@ -87,11 +92,8 @@ describe('RelationshipCanvas', () => {
       card.click();
     });
     expect(onOpenPerson).not.toHaveBeenCalled();
-    const [, , , , tx, ty] =
-      content()
-        .style.transform.match(/-?[\d.]+/g)
-        ?.map(Number) ?? [];
-    const [, , , , bx, by] = before.match(/-?[\d.]+/g)?.map(Number) ?? [];
+    const [, , , , tx = 0, ty = 0] = translation(content().style.transform);
+    const [, , , , bx = 0, by = 0] = translation(before);
     expect([tx - bx, ty - by]).toEqual([60, 90]);
 
     act(() => {
