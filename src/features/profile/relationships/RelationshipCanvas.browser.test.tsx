@@ -2,6 +2,7 @@ import '../../../app/global.css';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { saveScreenshot } from '../../../testing/phoneChecks';
 import { canvasNode, largeTree } from '../../../testing/relationshipFixtures';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
@@ -61,7 +62,7 @@ function pointer(target: Element, type: string, x: number, y: number, pointerId 
 }
 
 describe('RelationshipCanvas', () => {
-  it('keeps fewer than 100 of 5,000 cards in the page at 100 %, and all of them as bare surfaces when fitted', async () => {
+  it('keeps fewer than 100 of 5,000 cards in the page at 100 %, and paints them when fitted', async () => {
     renderCanvas(wholeTree(5000), 'user-1');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('100%'));
     expect(cards().length).toBeGreaterThan(0);
@@ -69,8 +70,9 @@ describe('RelationshipCanvas', () => {
     expect(document.querySelector('[data-node-id="user-1"]')).not.toBeNull();
 
     screen.getByRole('button', { name: '查看全图' }).click();
-    await waitFor(() => expect(document.querySelectorAll('.relationship-card--lite').length).toBe(5001));
-    expect(screen.getByRole('status')).toHaveTextContent('0.1%');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('0.1%'));
+    expect(screen.getByRole('img', { name: /关系全图/ })).toBeTruthy();
+    expect(cards()).toHaveLength(0);
     screen.getByRole('button', { name: '回到中心' }).click();
     await waitFor(() => expect(cards().length).toBeLessThan(100));
   });
@@ -103,6 +105,29 @@ describe('RelationshipCanvas', () => {
       card.click();
     });
     expect(onOpenPerson).toHaveBeenCalledWith('user-1');
+  });
+
+  it('opens the person under a tap on the painted overview', async () => {
+    const nodes = Array.from({ length: 40 }, (_, index) =>
+      canvasNode(`user-${index}`, null, {
+        transferredTo: index % 3 === 0 ? '接手人' : null,
+        isCurrentUser: index === 5,
+      }),
+    );
+    const { onOpenPerson } = renderCanvas(nodes, 'user-0');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('100%'));
+    screen.getByRole('button', { name: '查看全图' }).click();
+    const overview = await screen.findByRole('img', { name: /关系全图/ });
+    await saveScreenshot('relationship-overview', overview);
+    const [scale = 1, , , , x = 0, y = 0] = translation(content().style.transform);
+    const box = overview.getBoundingClientRect();
+    // The middle of the third card, 56 + 2 × 232 + 88 across and 56 + 82 down the canvas.
+    const [tapX, tapY] = [box.left + x + (56 + 2 * 232 + 88) * scale, box.top + y + (56 + 82) * scale];
+    act(() => {
+      pointer(overview, 'pointerdown', tapX, tapY);
+      pointer(overview, 'pointerup', tapX, tapY);
+    });
+    expect(onOpenPerson).toHaveBeenCalledWith('user-2');
   });
 
   it('zooms with the toolbar and focuses a card for its owner', async () => {

@@ -20,7 +20,8 @@ import {
   ZOOM_STEP,
   zoomReadout,
 } from './canvasTransform';
-import { CanvasCard, type CanvasCardActions, LiteCanvasCard } from './RelationshipCanvasCard';
+import { CanvasCard, type CanvasCardActions } from './RelationshipCanvasCard';
+import { cardAt, RelationshipOverview } from './RelationshipOverview';
 import { type CanvasSize, type RelationshipCanvasLayout, rectCentreX } from './relationshipCanvasLayout';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
 import { RelationshipCanvasState } from './relationshipCanvasState';
@@ -139,11 +140,17 @@ export function RelationshipCanvas({
   // A build with a new layout key brings its focus card into view once it is in the page.
   useLayoutEffect(() => state.runPendingFocus());
 
-  const gestures = useCanvasGestures(state, frameRef, contentRef);
+  // Zoomed out to bare surfaces, the cards are painted: a tap finds its card itself.
+  const gestures = useCanvasGestures(state, frameRef, contentRef, (point) => {
+    const held = drawnRef.current;
+    if (held === null || !held.cards.overview) return;
+    const id = cardAt(held.layout, state.transform, point);
+    if (id !== null) actions.onOpenPerson(id);
+  });
+  const connectors = useMemo(() => connectorPath(layout), [layout]);
   const percent = useSyncExternalStore(state.readoutChanges.subscribe, () => state.percent);
 
   const cards = drawn !== null && drawn.layout === layout ? drawn.cards : null;
-  const Card = cards?.lite === true ? LiteCanvasCard : CanvasCard;
   return (
     <div className="relationship-canvas">
       <div
@@ -157,22 +164,33 @@ export function RelationshipCanvas({
           className="relationship-canvas__content"
           style={{ width: layout.size.width, height: layout.size.height }}
         >
-          <RelationshipLines layout={layout} />
-          {cards?.ids.map((id) => {
-            const node = layout.node(id);
-            const rect = layout.rects.get(id);
-            if (node === undefined || rect === undefined) return null;
-            return (
-              <Card
-                key={`relationship-node-${id}`}
-                node={node}
-                rect={rect}
-                highlighted={matchedIds.has(id)}
-                actions={actions}
-              />
-            );
-          })}
+          <RelationshipLines size={layout.size} path={connectors} hidden={cards?.overview === true} />
+          {cards?.overview === true
+            ? null
+            : cards?.ids.map((id) => {
+                const node = layout.node(id);
+                const rect = layout.rects.get(id);
+                if (node === undefined || rect === undefined) return null;
+                return (
+                  <CanvasCard
+                    key={`relationship-node-${id}`}
+                    node={node}
+                    rect={rect}
+                    highlighted={matchedIds.has(id)}
+                    actions={actions}
+                  />
+                );
+              })}
         </div>
+        {cards?.overview === true ? (
+          <RelationshipOverview
+            state={state}
+            layout={layout}
+            matchedIds={matchedIds}
+            connectors={connectors}
+            viewport={viewport}
+          />
+        ) : null}
       </div>
       {keyboard > 0 ? null : (
         <div className="relationship-toolbar">
@@ -225,16 +243,24 @@ export function RelationshipCanvas({
 
 /** The connectors: one cubic curve and one open arrowhead per edge, drawn again only for a new layout. */
 const RelationshipLines = memo(function RelationshipLines({
-  layout,
+  size,
+  path,
+  hidden,
 }: {
-  readonly layout: RelationshipCanvasLayout;
+  readonly size: CanvasSize;
+  readonly path: string;
+  /** While the overview paints them; kept in the page, so coming back costs no new layout. */
+  readonly hidden: boolean;
 }) {
-  const path = useMemo(() => connectorPath(layout), [layout]);
   return (
     <svg
-      className="relationship-canvas__lines"
-      width={layout.size.width}
-      height={layout.size.height}
+      className={
+        hidden
+          ? 'relationship-canvas__lines relationship-canvas__lines--hidden'
+          : 'relationship-canvas__lines'
+      }
+      width={size.width}
+      height={size.height}
       aria-hidden="true"
       focusable="false"
     >
@@ -274,7 +300,10 @@ function useCanvasGestures(
   state: RelationshipCanvasState,
   frameRef: { readonly current: HTMLDivElement | null },
   contentRef: { readonly current: HTMLDivElement | null },
+  onTap: (point: CanvasPoint) => void,
 ) {
+  const tap = useRef(onTap);
+  tap.current = onTap;
   const pointers = useRef(new Map<number, CanvasPoint>());
   const gesture = useRef<Gesture | null>(null);
   const origin = useRef<CanvasPoint>({ x: 0, y: 0 });
@@ -335,6 +364,7 @@ function useCanvasGestures(
         if (!pointers.current.delete(event.pointerId)) return;
         const wasActive = gesture.current?.active === true;
         if (wasActive) swallowClick.current = true;
+        else if (pointers.current.size === 0) tap.current(local(event));
         // The fingers left on the board carry on from where the canvas is now.
         restart(wasActive);
       },

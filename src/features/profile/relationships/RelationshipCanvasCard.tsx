@@ -104,22 +104,3 @@ export const CanvasCard = memo(function CanvasCard({ node, rect, highlighted, ac
     </div>
   );
 });
-
-/** A card zoomed out too far for its text: only its surface, still opening the person. */
-export const LiteCanvasCard = memo(function LiteCanvasCard({
-  node,
-  rect,
-  highlighted,
-  actions,
-}: CanvasCardProps) {
-  return (
-    <button
-      type="button"
-      className={surfaceClass(node, highlighted, 'relationship-card relationship-card--lite')}
-      style={placement(rect)}
-      data-node-id={node.id}
-      aria-label={`${node.name}，${node.subtitle}`}
-      onClick={() => actions.onOpenPerson(node.id)}
-    />
-  );
-});

@@ -6,15 +6,15 @@ import type { CanvasRect, CanvasSize, RelationshipCanvasLayout } from './relatio
 // from where it was taken, or zoomed in far enough that it holds too much,
 // so a pan redraws now and then rather than on every frame.
 
-/** Below this zoom a card's text is a few pixels high: cards are drawn as their bare surface. */
-export const LITE_CARD_SCALE = 0.3;
+/** Below this zoom a card's text is a few pixels high: the cards are painted as their bare surfaces. */
+export const OVERVIEW_SCALE = 0.3;
 
 export interface CardWindow {
   /** The canvas area the drawn cards were chosen for. */
   readonly area: CanvasRect;
   readonly scale: number;
-  readonly lite: boolean;
-  /** The drawn cards, in node order. */
+  readonly overview: boolean;
+  /** The cards in the page, in node order; none when they are painted. */
   readonly ids: readonly string[];
 }
 
@@ -48,17 +48,19 @@ export function cardWindow(
 ): CardWindow {
   const view = visibleCanvasRect(transform, viewport);
   const area = grown(view, view.right - view.left, view.bottom - view.top);
+  const overview = transform.scale < OVERVIEW_SCALE;
   const ids: string[] = [];
-  for (const id of layout.nodeIds()) {
-    const rect = layout.rects.get(id);
-    if (rect !== undefined && overlaps(rect, area)) ids.push(id);
-  }
-  return { area, scale: transform.scale, lite: transform.scale < LITE_CARD_SCALE, ids };
+  if (!overview)
+    for (const id of layout.nodeIds()) {
+      const rect = layout.rects.get(id);
+      if (rect !== undefined && overlaps(rect, area)) ids.push(id);
+    }
+  return { area, scale: transform.scale, overview, ids };
 }
 
 /** The window still serves the view: within half a screen of its middle, not zoomed in past half its scale, same card kind. */
 export function windowServes(window: CardWindow, transform: CanvasTransform, viewport: CanvasSize): boolean {
-  if (transform.scale < LITE_CARD_SCALE !== window.lite) return false;
+  if (transform.scale < OVERVIEW_SCALE !== window.overview) return false;
   if (transform.scale > window.scale * 2) return false;
   const view = visibleCanvasRect(transform, viewport);
   const needed = grown(view, (view.right - view.left) / 2, (view.bottom - view.top) / 2);
