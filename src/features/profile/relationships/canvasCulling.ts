@@ -50,15 +50,16 @@ export function cardWindow(
   const area = grown(view, view.right - view.left, view.bottom - view.top);
   const overview = transform.scale < OVERVIEW_SCALE;
   const ids: string[] = [];
-  if (!overview)
+  if (!overview) {
     for (const id of layout.nodeIds()) {
       const rect = layout.rects.get(id);
       if (rect !== undefined && overlaps(rect, area)) ids.push(id);
     }
+  }
   return { area, scale: transform.scale, overview, ids };
 }
 
-/** The window still serves the view: within half a screen of its middle, not zoomed in past half its scale, same card kind. */
+/** The window still serves the view: half a screen to spare on every side, not zoomed in past twice its scale, the same kind of drawing. */
 export function windowServes(window: CardWindow, transform: CanvasTransform, viewport: CanvasSize): boolean {
   if (transform.scale < OVERVIEW_SCALE !== window.overview) return false;
   if (transform.scale > window.scale * 2) return false;
