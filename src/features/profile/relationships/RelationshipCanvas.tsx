@@ -1,5 +1,6 @@
 import {
   memo,
+  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type Ref,
   useImperativeHandle,
@@ -195,49 +196,48 @@ export function RelationshipCanvas({
       {keyboard > 0 ? null : (
         <div className="relationship-toolbar">
           <div className="relationship-toolbar__pill" role="toolbar" aria-label="画布缩放">
-            <button
-              type="button"
-              className="relationship-toolbar__button"
-              title="缩小画布"
-              aria-label="缩小画布"
-              onClick={() => state._zoom(1 / ZOOM_STEP)}
-            >
+            <ToolbarButton label="缩小画布" onClick={() => state._zoom(1 / ZOOM_STEP)}>
               <MinusIcon size={20} />
-            </button>
+            </ToolbarButton>
             <output className="relationship-toolbar__readout" aria-live="polite">
               {zoomReadout(percent)}
             </output>
-            <button
-              type="button"
-              className="relationship-toolbar__button"
-              title="放大画布"
-              aria-label="放大画布"
-              onClick={() => state._zoom(ZOOM_STEP)}
-            >
+            <ToolbarButton label="放大画布" onClick={() => state._zoom(ZOOM_STEP)}>
               <PlusIcon size={20} />
-            </button>
-            <button
-              type="button"
-              className="relationship-toolbar__button"
-              title="查看全图"
-              aria-label="查看全图"
-              onClick={() => state.fitAll()}
-            >
+            </ToolbarButton>
+            <ToolbarButton label="查看全图" onClick={() => state.fitAll()}>
               <FitAllIcon size={20} />
-            </button>
-            <button
-              type="button"
-              className="relationship-toolbar__button"
-              title="回到中心"
-              aria-label="回到中心"
-              onClick={() => state.focusNode(state.centerId)}
-            >
+            </ToolbarButton>
+            <ToolbarButton label="回到中心" onClick={() => state.focusNode(state.centerId)}>
               <CentreIcon size={20} />
-            </button>
+            </ToolbarButton>
           </div>
         </div>
       )}
     </div>
+  );
+}
+
+/** An icon button of the toolbar; its label is also its tooltip. */
+function ToolbarButton({
+  label,
+  onClick,
+  children,
+}: {
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="relationship-toolbar__button"
+      title={label}
+      aria-label={label}
+      onClick={() => onClick()}
+    >
+      {children}
+    </button>
   );
 }
 
