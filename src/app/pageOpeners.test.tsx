@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppScope } from '../core/app/AppScope';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
@@ -66,6 +66,9 @@ describe('profilePageOpeners', () => {
 });
 
 describe('openMyRelationships', () => {
+  // The page loads with its first opening; loaded here first, the test does not wait on a busy machine.
+  beforeAll(() => import('../features/profile/relationships/MyRelationshipsPage'), 30_000);
+
   it('opens the relationships page itself', async () => {
     const { controller } = testController(identityUser({ permissions: ['app.profile.read'] }));
     const stack = new PageStack({ name: 'Shell', render: () => null });

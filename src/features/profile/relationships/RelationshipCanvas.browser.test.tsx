@@ -105,6 +105,22 @@ describe('RelationshipCanvas', () => {
       card.click();
     });
     expect(onOpenPerson).toHaveBeenCalledWith('user-1');
+
+    // A mouse pressed and taken off the board before it dragged is forgotten: the next press drags, not pinches.
+    const frame = screen.getByTestId('relationship-interactive-canvas');
+    const moved = content().style.transform;
+    act(() => {
+      pointer(card, 'pointerdown', x, y, 7);
+      card.dispatchEvent(
+        new PointerEvent('pointerout', { bubbles: true, pointerId: 7, relatedTarget: document.body }),
+      );
+      pointer(frame, 'pointerdown', x, y, 8);
+      pointer(frame, 'pointermove', x + 30, y, 8);
+      pointer(frame, 'pointerup', x + 30, y, 8);
+    });
+    const [scale, , , , mx = 0] = translation(content().style.transform);
+    expect(scale).toBe(1);
+    expect(mx - (translation(moved)[4] ?? 0)).toBe(30);
   });
 
   it('opens the person under a tap on the painted overview', async () => {

@@ -372,6 +372,17 @@ function useCanvasGestures(
         if (!pointers.current.delete(event.pointerId)) return;
         restart(gesture.current?.active === true);
       },
+      // A mouse that leaves before it moved far enough to drag is not captured
+      // and would never be seen lifted: it is forgotten, or it would make the
+      // next press a pinch.
+      onPointerLeave(event: ReactPointerEvent) {
+        if (gesture.current?.active === true || !pointers.current.delete(event.pointerId)) return;
+        restart(false);
+      },
+      onLostPointerCapture(event: ReactPointerEvent) {
+        if (!pointers.current.delete(event.pointerId)) return;
+        restart(gesture.current?.active === true);
+      },
       onClickCapture(event: { stopPropagation(): void; preventDefault(): void }) {
         if (!swallowClick.current) return;
         swallowClick.current = false;
