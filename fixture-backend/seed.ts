@@ -93,6 +93,13 @@ export interface FixtureInvitation {
   nickname: string;
   parentId: number;
   invitedAt: string;
+  /** Whom the relationship was handed over to, and when. */
+  transferredToName?: string;
+  transferredAt?: string;
+  /** The depth the server lists this person at, where its own numbers disagree with the tree. */
+  listedDepth?: number;
+  /** A tree root that lists this person though no walk from the root reaches them (an invitation cycle). */
+  listedUnder?: number;
 }
 
 export interface FixtureAccountDeletion {
@@ -379,6 +386,12 @@ export const demoTwoStoreMember = castMember(10027, '双店会员', {
   deniedMemberFeatures: ['app.stores.read'],
 });
 
+/** A staff member who invited a team of 5,000 members, ten of them directly. */
+export const demoTeamLead = castMember(10028, '团队长阿凯', {
+  roles: ['DEALER'],
+  permissions: STAFF_PERMISSIONS,
+});
+
 /** The accounts beyond the demo pair, in seed order. */
 export const profileCast: readonly DemoAccount[] = [
   demoRewardsCustomer,
@@ -389,6 +402,9 @@ export const profileCast: readonly DemoAccount[] = [
   demoOneStoreMember,
   demoTwoStoreMember,
 ];
+
+/** The accounts of the relationship canvas's demo, after the cast. */
+export const relationshipCast: readonly DemoAccount[] = [demoTeamLead];
 
 /** The code the fixture's SMS carries; a test deployment hands it back in clear. */
 export const demoSmsCode = '246810';
@@ -410,6 +426,108 @@ function authSeed(): FixtureAuth {
     sessions: [],
     bindingTickets: [],
   };
+}
+
+/**
+ * The demo account's invitation chain beyond its first two customers: three
+ * people above it (the farthest without a name), a transferred member with children, a line four levels
+ * deep (the own tree is cut after three, so it reads as truncated), a child
+ * the server lists at its parent's depth, and two people who name each other
+ * as inviter.
+ */
+function demoInvitationChain(): FixtureInvitation[] {
+  const root = demoAccount.id;
+  return [
+    // 13000 is no one the fixture knows: an inviter without a name.
+    { userId: 13001, nickname: '区域经理老韩', parentId: 13000, invitedAt: '2025-10-01T02:00:00Z' },
+    { userId: 13002, nickname: '门店创始人', parentId: 13001, invitedAt: '2025-11-01T02:00:00Z' },
+    { userId: root, nickname: demoAccount.nickname, parentId: 13002, invitedAt: '2025-12-01T02:00:00Z' },
+    {
+      userId: 13003,
+      nickname: 'Lily 李',
+      parentId: root,
+      invitedAt: '2026-02-03T06:30:00Z',
+      transferredToName: '店长老周',
+      transferredAt: '2026-03-05T08:15:42Z',
+    },
+    { userId: 13004, nickname: 'lisa', parentId: 13003, invitedAt: '2026-02-10T03:00:00Z' },
+    { userId: 13005, nickname: '王丽', parentId: 13003, invitedAt: '2026-02-11T03:00:00Z' },
+    { userId: 13006, nickname: '周敏', parentId: root, invitedAt: '2026-02-05T03:00:00Z' },
+    { userId: 13007, nickname: 'ELI 吴', parentId: 13006, invitedAt: '2026-02-15T03:00:00Z' },
+    { userId: 13008, nickname: '郑爽', parentId: 13007, invitedAt: '2026-02-20T03:00:00Z' },
+    { userId: 13009, nickname: 'Oliver 王', parentId: 13008, invitedAt: '2026-02-25T03:00:00Z' },
+    { userId: 13010, nickname: '钱程', parentId: 13006, invitedAt: '2026-02-16T03:00:00Z', listedDepth: 1 },
+    {
+      userId: 13011,
+      nickname: '环形甲',
+      parentId: 13012,
+      invitedAt: '2026-01-20T03:00:00Z',
+      listedDepth: 2,
+      listedUnder: root,
+    },
+    {
+      userId: 13012,
+      nickname: '环形乙',
+      parentId: 13011,
+      invitedAt: '2026-01-21T03:00:00Z',
+      listedDepth: 3,
+      listedUnder: root,
+    },
+  ];
+}
+
+/**
+ * `count` members invited by `rootId`: ten directly, ten under each of
+ * those, the rest spread evenly under the hundred. Ids start at `firstId`.
+ */
+export function largeInvitationTeam(rootId: number, count: number, firstId = 200001): FixtureInvitation[] {
+  const edges: FixtureInvitation[] = [];
+  const start = Date.parse('2025-06-01T00:00:00Z');
+  for (let index = 0; index < count; index += 1) {
+    let parentId = rootId;
+    if (index >= 110) parentId = firstId + 10 + ((index - 110) % 100);
+    else if (index >= 10) parentId = firstId + Math.floor((index - 10) / 10);
+    edges.push({
+      userId: firstId + index,
+      nickname: `团队成员${String(index + 1).padStart(4, '0')}`,
+      parentId,
+      invitedAt: new Date(start + index * 3_600_000).toISOString(),
+    });
+  }
+  return edges;
+}
+
+/**
+ * The demo account's service bindings beyond its own: a customer in force,
+ * an archived one, an unbound one, one of the second store, and a customer
+ * served first by the demo account and later by another staff member.
+ */
+function demoServiceBindings(): FixtureBinding[] {
+  const binding = (
+    bindingId: number,
+    customerId: number,
+    ownerId: number,
+    boundAt: string,
+    fields: Partial<FixtureBinding> = {},
+  ): FixtureBinding => ({
+    bindingId,
+    storeId: 20001,
+    customerId,
+    ownerId,
+    boundAt,
+    unboundAt: null,
+    archived: false,
+    ...fields,
+  });
+  const owner = demoAccount.id;
+  return [
+    binding(3, 10002, owner, '2026-02-01T03:00:00Z'),
+    binding(4, 10003, owner, '2026-02-02T03:00:00Z', { archived: true }),
+    binding(5, 13003, owner, '2026-02-03T03:00:00Z', { unboundAt: '2026-03-05T08:15:42Z' }),
+    binding(6, 13004, owner, '2026-02-04T03:00:00Z', { storeId: 20002 }),
+    binding(7, 13006, owner, '2026-02-05T03:00:00Z'),
+    binding(8, 13006, demoStaffWithoutFund.id, '2026-03-01T03:00:00Z'),
+  ];
 }
 
 function profileSeed(): FixtureProfile {
@@ -448,10 +566,13 @@ function profileSeed(): FixtureProfile {
         unboundAt: null,
         archived: false,
       },
+      ...demoServiceBindings(),
     ],
     invitations: [
       { userId: 10002, nickname: '顾客小林', parentId: demoAccount.id, invitedAt: '2026-02-01T03:00:00Z' },
       { userId: 10003, nickname: '顾客小周', parentId: 10002, invitedAt: '2026-03-01T03:00:00Z' },
+      ...demoInvitationChain(),
+      ...largeInvitationTeam(demoTeamLead.id, 5000),
     ],
     rewards: [],
     accountDeletion: {
@@ -499,6 +620,13 @@ function storeContextSeed(): FixtureStoreContext {
         bindingId: 120,
         joinedAt: '2026-02-20T02:00:00Z',
       },
+      ...relationshipCast.map((account, index) => ({
+        accountId: account.id,
+        storeId: 20001,
+        identityLabel: '店员',
+        bindingId: 130 + index,
+        joinedAt: '2026-02-15T02:00:00Z',
+      })),
     ],
     userSelectable: true,
     canJoinAdditionalStores: false,
@@ -1835,7 +1963,9 @@ function liveSeed(): FixtureLive {
 
 export function seedData(): FixtureData {
   return {
-    accounts: [demoAccount, demoCustomer, ...profileCast].map((account) => structuredClone(account)),
+    accounts: [demoAccount, demoCustomer, ...profileCast, ...relationshipCast].map((account) =>
+      structuredClone(account),
+    ),
     auth: authSeed(),
     profile: profileSeed(),
     storeContext: storeContextSeed(),

@@ -72,8 +72,9 @@ describe('the fixture backend with the real services', () => {
     await expect(
       profile.updateProfile({ expectedVersion: before.profileVersion, nickname: '再改' }),
     ).rejects.toMatchObject({ status: 409 });
-    expect((await profile.myDealerRelationships()).map((binding) => binding.store.name)).toEqual([
-      'Lomira 演示门店',
+    // The bindings in force of the account and of the customers it serves; the archived and unbound are left out.
+    expect((await profile.myDealerRelationships()).map((binding) => binding.customer.id)).toEqual([
+      10001, 10002, 13004, 13006, 13006,
     ]);
 
     const deletion = new AccountDeletionService(client);

@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import type { RouteDefinition } from '../routes';
-import type { DemoAccount, FixtureData, FixtureInvitationCode } from '../seed';
+import type { DemoAccount, FixtureData, FixtureInvitation, FixtureInvitationCode } from '../seed';
 import { bodyOf, refuse, text, userJson, withAccount } from './auth';
 
 // The signed-in person's own records: profile, invitation codes, relationships,
@@ -28,22 +28,71 @@ function codeJson(state: FixtureData, item: FixtureInvitationCode) {
   };
 }
 
-/** The invitation tree below `rootId`, as the flat node list the app reads. */
-function treeJson(state: FixtureData, account: DemoAccount, rootId: number) {
+/** How deep the user's own tree goes before the server cuts it; a branch is answered in full. */
+const OWN_TREE_DEPTH = 3;
+
+/**
+ * The invitation tree of `rootId` as the flat node list the app reads: the
+ * inviters above the root (negative depths, the farthest first), the root,
+ * everyone below it to `depthLimit`, then the people the seed lists under
+ * this root though no walk reaches them.
+ */
+function treeJson(state: FixtureData, account: DemoAccount, rootId: number, depthLimit: number | null) {
+  const edges = state.profile.invitations;
+  const edgeOf = new Map<number, FixtureInvitation>();
+  const childrenOf = new Map<number, FixtureInvitation[]>();
+  for (const edge of edges) {
+    if (!edgeOf.has(edge.userId)) edgeOf.set(edge.userId, edge);
+    const siblings = childrenOf.get(edge.parentId);
+    if (siblings === undefined) childrenOf.set(edge.parentId, [edge]);
+    else siblings.push(edge);
+  }
+  const names = new Map(state.accounts.map((candidate) => [candidate.id, candidate.nickname]));
   const nodes: Record<string, unknown>[] = [];
-  const visit = (parentId: number, depth: number) => {
-    for (const edge of state.profile.invitations.filter((candidate) => candidate.parentId === parentId)) {
-      nodes.push({
-        userId: edge.userId,
-        nickname: edge.nickname,
-        depth,
-        parentId,
-        invitedAt: edge.invitedAt,
-      });
-      visit(edge.userId, depth + 1);
-    }
+  const listed = new Set<number>();
+  const list = (userId: number, depth: number) => {
+    const edge = edgeOf.get(userId);
+    listed.add(userId);
+    nodes.push({
+      userId,
+      nickname: names.get(userId) ?? edge?.nickname ?? '',
+      depth: edge?.listedDepth ?? depth,
+      parentId: edge?.parentId ?? null,
+      invitedAt: edge?.invitedAt ?? null,
+      transferredToName: edge?.transferredToName ?? null,
+      transferredAt: edge?.transferredAt ?? null,
+    });
   };
-  visit(rootId, 1);
+  const above: number[] = [];
+  const seen = new Set([rootId]);
+  for (
+    let edge = edgeOf.get(rootId);
+    edge !== undefined && !seen.has(edge.parentId);
+    edge = edgeOf.get(edge.parentId)
+  ) {
+    seen.add(edge.parentId);
+    above.unshift(edge.parentId);
+  }
+  for (const [index, userId] of above.entries()) list(userId, index - above.length);
+  list(rootId, 0);
+  let truncated = false;
+  const stack = [...(childrenOf.get(rootId) ?? [])].reverse().map((edge) => ({ edge, depth: 1 }));
+  while (stack.length > 0) {
+    const { edge, depth } = stack.pop() as { edge: FixtureInvitation; depth: number };
+    if (listed.has(edge.userId)) continue;
+    if (depthLimit !== null && depth > depthLimit) {
+      truncated = true;
+      continue;
+    }
+    list(edge.userId, depth);
+    const children = childrenOf.get(edge.userId) ?? [];
+    for (let index = children.length - 1; index >= 0; index -= 1) {
+      stack.push({ edge: children[index] as FixtureInvitation, depth: depth + 1 });
+    }
+  }
+  for (const edge of edges) {
+    if (edge.listedUnder === rootId && !listed.has(edge.userId)) list(edge.userId, 1);
+  }
   const organization = state.profile.organizations.find(
     (candidate) => candidate.id === account.organizationId,
   );
@@ -51,8 +100,33 @@ function treeJson(state: FixtureData, account: DemoAccount, rootId: number) {
     rootUserId: rootId,
     store: organization === undefined ? null : { id: organization.id, name: organization.name },
     nodes,
-    truncated: false,
+    truncated,
   };
+}
+
+/** A branch the account may read: someone it invited, directly or further down, or listed in its tree. */
+function inAccountTree(state: FixtureData, account: DemoAccount, userId: number): boolean {
+  const edges = state.profile.invitations;
+  if (edges.some((edge) => edge.userId === userId && edge.listedUnder === account.id)) return true;
+  const parentOf = new Map<number, number>();
+  for (const edge of edges) if (!parentOf.has(edge.userId)) parentOf.set(edge.userId, edge.parentId);
+  const seen = new Set<number>();
+  for (let id = parentOf.get(userId); id !== undefined && !seen.has(id); id = parentOf.get(id)) {
+    if (id === account.id) return true;
+    seen.add(id);
+  }
+  return false;
+}
+
+/** The account's own bindings, and every binding of the customers it serves (another staff member's too). */
+function serviceBindingsOf(state: FixtureData, account: DemoAccount) {
+  const bindings = state.profile.bindings;
+  const customers = new Set(
+    bindings
+      .filter((binding) => binding.customerId === account.id || binding.ownerId === account.id)
+      .map((binding) => binding.customerId),
+  );
+  return bindings.filter((binding) => customers.has(binding.customerId));
 }
 
 const NICKNAME_MAX = 20;
@@ -178,17 +252,18 @@ export const profileRoutes: RouteDefinition[] = [
   {
     method: 'GET',
     pattern: '/api/v1/customer-bindings/mine/tree',
-    handler: withAccount((state, account) => ok(treeJson(state, account, account.id))),
+    handler: withAccount((state, account) => ok(treeJson(state, account, account.id, OWN_TREE_DEPTH))),
   },
   {
     method: 'GET',
     pattern: '/api/v1/customer-bindings/mine/tree/branches/:nodeId',
     handler: withAccount((state, account, request) => {
       const nodeId = Number(request.params.nodeId);
-      if (!state.profile.invitations.some((edge) => edge.userId === nodeId)) {
+      // Only branches of the account's own tree.
+      if (!Number.isSafeInteger(nodeId) || !inAccountTree(state, account, nodeId)) {
         return refuse(404, 'NOT_FOUND', '请求的内容不存在');
       }
-      return ok(treeJson(state, account, nodeId));
+      return ok(treeJson(state, account, nodeId, null));
     }),
   },
   {
@@ -196,18 +271,16 @@ export const profileRoutes: RouteDefinition[] = [
     pattern: '/api/v1/customer-bindings/mine/service',
     handler: withAccount((state, account) =>
       ok(
-        state.profile.bindings
-          .filter((binding) => binding.customerId === account.id)
-          .map((binding) => ({
-            bindingId: binding.bindingId,
-            store: organizationJson(state, binding.storeId),
-            customer: { id: binding.customerId, nickname: nicknameOf(state, binding.customerId) },
-            owner: { id: binding.ownerId, nickname: nicknameOf(state, binding.ownerId) },
-            source: 'INVITED',
-            boundAt: binding.boundAt,
-            unboundAt: binding.unboundAt,
-            archived: binding.archived,
-          })),
+        serviceBindingsOf(state, account).map((binding) => ({
+          bindingId: binding.bindingId,
+          store: organizationJson(state, binding.storeId),
+          customer: { id: binding.customerId, nickname: nicknameOf(state, binding.customerId) },
+          owner: { id: binding.ownerId, nickname: nicknameOf(state, binding.ownerId) },
+          source: 'INVITED',
+          boundAt: binding.boundAt,
+          unboundAt: binding.unboundAt,
+          archived: binding.archived,
+        })),
       ),
     ),
   },

@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
@@ -24,6 +23,7 @@ import { BusinessNotificationBanner } from '../features/message/notifications/Bu
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
+import { lazyTab } from './lazyPage';
 import { AppPageOpeners, type PagePlatform } from './pageOpeners';
 import type { RootPages } from './VorelApp';
 
@@ -80,18 +80,6 @@ export interface AppPageServices {
   readonly signals: BannerSignals;
   /** The device channels pages open things through. */
   readonly platform: PagePlatform;
-}
-
-function TabLoading() {
-  return (
-    <div className="app-tab-loading" aria-busy="true">
-      <SpinLoading color="primary" />
-    </div>
-  );
-}
-
-function lazyTab(page: ReactNode): ReactNode {
-  return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
 export function appPages({ controller, im, lifecycle, push, signals, platform }: AppPageServices): RootPages {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppScope } from '../core/app/AppScope';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
@@ -81,7 +82,6 @@ describe('profilePageOpeners', () => {
     ['openMyCourses', 'MyCoursesPage'],
     ['openTrainingCourses', 'TrainingCoursesPage'],
     ['openStoreIdentities', 'DealerRelationshipPage'],
-    ['openMyRelationships', 'MyRelationshipsPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
     ['openSettingsSupport', 'SettingsSupportPage'],
@@ -125,5 +125,25 @@ describe('favoritePageOpeners', () => {
       available: () => true,
     });
     expect(stack.topPage.name).toBe('MessageMediaPage');
+  });
+});
+
+describe('openMyRelationships', () => {
+  // The page loads with its first opening; loaded here first, the test does not wait on a busy machine.
+  beforeAll(() => import('../features/profile/relationships/MyRelationshipsPage'), 30_000);
+
+  it('opens the relationships page itself', async () => {
+    const { controller } = testController(identityUser({ permissions: ['app.profile.read'] }));
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    render(
+      <AppScope controller={controller}>
+        <NavigatorProvider stack={stack}>
+          <PageStackView />
+        </NavigatorProvider>
+      </AppScope>,
+    );
+    act(() => void profilePageOpeners(controller).openMyRelationships(stack));
+    expect(stack.topPage.name).toBe('MyRelationshipsPage');
+    expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
   });
 });

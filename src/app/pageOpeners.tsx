@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
@@ -26,12 +26,18 @@ import type { TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
 import { createMessageGallery } from '../platform/messageGallery';
 import type { UrlLauncher } from '../platform/urlLauncher';
+import { lazyTab } from './lazyPage';
 
 // The pages one area opens in another. Each area declares what it needs as
 // an openers interface of its own; this file fills them in for the whole
 // app. A page whose area has not built it yet opens the module-unavailable
 // page under the route name it will have, and is swapped in here when it
 // lands (docs/ARCHITECTURE.md, "Adding a page").
+
+// The relationship canvas loads with its first opening.
+const MyRelationshipsPage = lazy(async () => ({
+  default: (await import('../features/profile/relationships/MyRelationshipsPage')).MyRelationshipsPage,
+}));
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
@@ -103,7 +109,9 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
     openMyCourses: page('MyCoursesPage'),
     openTrainingCourses: page('TrainingCoursesPage'),
     openStoreIdentities: page('DealerRelationshipPage'),
-    openMyRelationships: page('MyRelationshipsPage'),
+    openMyRelationships: async (stack) => {
+      await stack.push({ name: 'MyRelationshipsPage', render: () => lazyTab(<MyRelationshipsPage />) });
+    },
     openMyGroups: page('MyGroupsPage'),
     openFavorites: async (stack) => {
       await stack.push(messageFavoritesRoute());
