@@ -4,7 +4,7 @@ import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigati
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
-import { AppPageOpeners, profilePageOpeners } from './pageOpeners';
+import { AppPageOpeners, learningPageOpeners, profilePageOpeners } from './pageOpeners';
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
 let openers: Openers | null = null;
@@ -61,6 +61,21 @@ describe('profilePageOpeners', () => {
   ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
+    expect(stack.topPage.name).toBe(routeName);
+  });
+});
+
+describe('learningPageOpeners', () => {
+  const openers = learningPageOpeners(testController(identityUser()).controller);
+  it.each([
+    ['openCoursePlayer', 'CoursePlayerPage'],
+    ['showCourseVideos', 'CourseVideosSheet'],
+    ['openCourseDetail', 'CourseDetailPage'],
+    ['openProduct', 'ProductDetailPage'],
+    ['openLiveActivity', 'LiveActivityPage'],
+  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
     expect(stack.topPage.name).toBe(routeName);
   });
 });

@@ -3,6 +3,10 @@ import type { AppController } from '../core/app/appController';
 import type { PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import {
+  type LearningPageOpeners,
+  LearningPageOpenersContext,
+} from '../features/learning/learningPageOpeners';
+import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -48,6 +52,17 @@ export function notificationPageOpeners(controller: AppController): Notification
   };
 }
 
+export function learningPageOpeners(controller: AppController): LearningPageOpeners {
+  return {
+    openCoursePlayer: (stack) => openUnavailable(stack, 'CoursePlayerPage', controller),
+    // Until the chapter sheet exists, a page under the sheet's name stands in for it.
+    showCourseVideos: (stack) => openUnavailable(stack, 'CourseVideosSheet', controller),
+    openCourseDetail: (stack) => openUnavailable(stack, 'CourseDetailPage', controller),
+    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openLiveActivity: (stack) => openUnavailable(stack, 'LiveActivityPage', controller),
+  };
+}
+
 export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
   const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
   return {
@@ -79,10 +94,15 @@ export function AppPageOpeners({ controller, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller));
   const [notifications] = useState(() => notificationPageOpeners(controller));
   const [profile] = useState(() => profilePageOpeners(controller));
+  const [learning] = useState(() => learningPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
-        <ProfilePageOpenersContext.Provider value={profile}>{children}</ProfilePageOpenersContext.Provider>
+        <ProfilePageOpenersContext.Provider value={profile}>
+          <LearningPageOpenersContext.Provider value={learning}>
+            {children}
+          </LearningPageOpenersContext.Provider>
+        </ProfilePageOpenersContext.Provider>
       </NotificationPageOpenersContext.Provider>
     </MessagePageOpenersContext.Provider>
   );

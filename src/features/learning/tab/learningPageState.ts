@@ -136,7 +136,8 @@ export class LearningPageState extends ChangeNotifier {
   private unsubscribeLifecycle: (() => void) | null = null;
   private revisionValue = 0;
 
-  constructor(deps: LearningPageDependencies, active: boolean) {
+  /** `active`: whether the shell shows the tab when the state is made. */
+  constructor(deps: LearningPageDependencies, active = false) {
     super();
     this.deps = deps;
     this.controller = deps.controller;
