@@ -227,7 +227,7 @@ const ReplayRow = memo(function ReplayRow({
         <span className="replay-row__title">{activity.title}</span>
         <span className="replay-row__host">讲课老师：{activity.hostName}</span>
         <Button
-          className="replay-row__action app-tap-area"
+          className="replay-row__action"
           color="primary"
           fill="outline"
           size="small"
