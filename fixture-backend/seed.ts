@@ -1437,6 +1437,8 @@ export interface FixtureLiveActivity {
   endsAt: string;
   replayDurationSeconds: number;
   onDemand: boolean;
+  /** The section of the learning tab's replay card a recording is listed in. */
+  replaySection: 'LECTURER' | 'MARKET';
   viewerCount: number;
   /** Reservations of people outside the fixture's accounts. */
   otherReservations: number;
@@ -1653,6 +1655,7 @@ function activity(
     endsAt: ends,
     replayDurationSeconds: mode === 'REPLAY' ? CHAPTER_MEDIA_SECONDS : 0,
     onDemand: mode === 'REPLAY',
+    replaySection: 'LECTURER',
     viewerCount: 0,
     otherReservations: 0,
     reservedBy: [],
@@ -1662,7 +1665,10 @@ function activity(
   };
 }
 
-/** One store's activities, ids from `base + 1`: every phase and both modes across the four columns. */
+/**
+ * One store's activities, ids from `base + 1`: every phase and both modes
+ * across the four columns, and recordings in both replay sections of picks.
+ */
 function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
   const soon = new Date(Date.now() + 2 * 3600_000).toISOString();
   const now = new Date(Date.now() - 10 * 60_000).toISOString();
@@ -1693,6 +1699,14 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
     activity(base + 6, storeId, 'SELECT', 'REPLAY', 'DRAFT', '甄选新品预告（筹备中）', soon),
     activity(base + 7, storeId, 'LUXURY', 'REPLAY', 'LIVE', '高奢腕表鉴赏', now, { viewerCount: 42 }),
     activity(base + 8, storeId, 'LUXURY', 'LIVE', 'OFF_SHELF', '高奢珠宝专场（已下架）', past),
+    activity(base + 9, storeId, 'PICKS', 'REPLAY', 'ENDED', '春季护肤讲堂回放', past, {
+      hostName: '林老师',
+      viewerCount: 64,
+    }),
+    activity(base + 10, storeId, 'PICKS', 'REPLAY', 'ENDED', '优选早市：当季好物', past, {
+      replaySection: 'MARKET',
+      viewerCount: 23,
+    }),
   ];
 }
 
