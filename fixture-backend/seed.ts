@@ -1605,6 +1605,27 @@ function storeCourses(storeId: number, base: number, productId: number, startsAt
   ];
 }
 
+/**
+ * A long catalogue for store `storeId`: courses from `firstId` on, each with
+ * one chapter, held and priced in turn (enrolled, cash, Kelpo, a mall product).
+ */
+export function bulkCourses(count: number, storeId = 20001, firstId = 100001): FixtureCourse[] {
+  return Array.from({ length: count }, (_, index) => {
+    const id = firstId + index;
+    const kind = index % 4;
+    return course(id, storeId, {
+      title: `门店课程 ${index + 1}`,
+      subtitle: kind === 0 ? '已开通，随时学习' : '门店精选课程',
+      price: kind === 2 ? '200' : '39.90',
+      paymentUnit: kind === 2 ? 'KELPO' : 'CNY',
+      pinned: index === 0,
+      enrolled: kind === 0,
+      productId: kind === 3 ? 900000 + index : null,
+      chapters: [chapter(id * 10 + 1, '第一章', { accessible: kind === 0 })],
+    });
+  });
+}
+
 /** The periods of one store's training camp, all on its pinned course. */
 function storePeriods(storeId: number, base: number, firstId: number): FixtureTrainingPeriod[] {
   const courseId = base + 1;
