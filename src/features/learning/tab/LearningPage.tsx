@@ -6,6 +6,7 @@ import { AccountStatus } from '../../../core/models/identity';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { H5SegmentTabs, type Segment } from '../../../core/ui/H5SegmentTabs';
+import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -67,21 +68,7 @@ export function LearningPage({ active, lifecycle }: LearningPageProps) {
   if (user === null) {
     return (
       <div className="learning-page">
-        {controller.initializing ? (
-          <BusinessState title="正在认证身份…" message="请稍候" mark="信" loading />
-        ) : (
-          <BusinessState
-            title="身份服务连接失败"
-            message={controller.identityError !== '' ? controller.identityError : '暂时无法取得当前身份'}
-            mark="!"
-            error
-            actionLabel="重新认证"
-            onAction={() => {
-              // Its failure lands in the controller's identity error.
-              controller.retryIdentity().catch(() => undefined);
-            }}
-          />
-        )}
+        <IdentityStatePanel controller={controller} />
       </div>
     );
   }

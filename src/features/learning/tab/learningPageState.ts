@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { CourseSummary } from '../../../core/models/course';
 import type { IdentityUser } from '../../../core/models/identity';
 import { type LiveActivitySummary, LiveColumn, type LiveReservation } from '../../../core/models/live';
+import { EntryCover } from '../../../core/ui/navigation/entryCover';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import type { LearningPageOpeners } from '../learningPageOpeners';
@@ -113,6 +114,7 @@ export class LearningPageState extends ChangeNotifier {
   private readonly deps: LearningPageDependencies;
   private readonly afterFrame: (work: () => void) => void;
   private readonly now: () => number;
+  private readonly cover: EntryCover;
 
   private segmentValue: LearningSegment = 'course';
   private granted: readonly LiveColumn[] = [];
@@ -131,7 +133,6 @@ export class LearningPageState extends ChangeNotifier {
   private mounted = false;
   private active: boolean;
   private appResumed = true;
-  private uncoveredBefore = true;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
   private revisionValue = 0;
@@ -144,6 +145,7 @@ export class LearningPageState extends ChangeNotifier {
     this.afterFrame = deps.afterFrame ?? nextFrame;
     this.now = deps.now ?? Date.now;
     this.active = active;
+    this.cover = new EntryCover(deps.navigator, deps.entryKey ?? null, () => this.dependencyChanged());
   }
 
   // ---------------------------------------------------------------------------
@@ -187,8 +189,7 @@ export class LearningPageState extends ChangeNotifier {
     this.appResumed = lifecycle.state === null || lifecycle.state === 'resumed';
     this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
     this.controller.addListener(this.dependencyChanged);
-    this.uncoveredBefore = this.uncovered;
-    this.deps.navigator.addListener(this.stackChanged);
+    this.cover.watch();
     this.refreshTimer = setInterval(() => void this.refreshHome(false), LEARNING_REFRESH_MS);
     this.dependencyChanged();
   }
@@ -201,7 +202,7 @@ export class LearningPageState extends ChangeNotifier {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.controller.removeListener(this.dependencyChanged);
-    this.deps.navigator.removeListener(this.stackChanged);
+    this.cover.unwatch();
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
   }
@@ -220,24 +221,8 @@ export class LearningPageState extends ChangeNotifier {
   }
 
   get visible(): boolean {
-    return this.mounted && this.active && this.uncovered && this.appResumed;
+    return this.mounted && this.active && this.cover.uncovered && this.appResumed;
   }
-
-  private get uncovered(): boolean {
-    const key = this.deps.entryKey ?? null;
-    if (key === null) return true;
-    const entries = this.deps.navigator.entries;
-    const index = entries.findIndex((entry) => entry.key === key);
-    if (index < 0) return false;
-    return entries.slice(index + 1).every((entry) => entry.kind === 'overlay');
-  }
-
-  private readonly stackChanged = (): void => {
-    const uncovered = this.uncovered;
-    if (uncovered === this.uncoveredBefore) return;
-    this.uncoveredBefore = uncovered;
-    this.dependencyChanged();
-  };
 
   private lifecycleChanged(state: AppLifecycleState): void {
     this.appResumed = state === 'resumed';

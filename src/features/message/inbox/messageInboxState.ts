@@ -6,6 +6,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
+import { EntryCover } from '../../../core/ui/navigation/entryCover';
 import type { PageRoute, StackEntry } from '../../../core/ui/navigation/pageStack';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import type { MessagePageRoutes } from '../messagePageRoutes';
@@ -115,11 +116,11 @@ export class MessageInboxState extends ChangeNotifier {
   private readonly contacts: InboxContactBook;
   private readonly deps: MessageInboxDependencies;
   private readonly afterFrame: (work: () => void) => void;
+  private readonly cover: EntryCover;
 
   private mounted = false;
   private appResumed = true;
   private selected = true;
-  private uncoveredBefore = true;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTicks = 0;
   private pageScope: string | null = null;
@@ -137,6 +138,7 @@ export class MessageInboxState extends ChangeNotifier {
     this.im = deps.im;
     this.contacts = deps.contacts ?? NO_CONTACT_BOOK;
     this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.cover = new EntryCover(deps.navigator, deps.entryKey ?? null, () => this.dependencyChanged());
   }
 
   // ---------------------------------------------------------------------------
@@ -149,8 +151,7 @@ export class MessageInboxState extends ChangeNotifier {
     this.appResumed = lifecycle.state === null || lifecycle.state === 'resumed';
     this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
     this.controller.addListener(this.dependencyChanged);
-    this.uncoveredBefore = this.uncovered;
-    this.deps.navigator.addListener(this.stackChanged);
+    this.cover.watch();
     this.refreshTimer = setInterval(() => this.tick(), INBOX_REFRESH_MS);
     this.dependencyChanged();
   }
@@ -162,7 +163,7 @@ export class MessageInboxState extends ChangeNotifier {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.controller.removeListener(this.dependencyChanged);
-    this.deps.navigator.removeListener(this.stackChanged);
+    this.cover.unwatch();
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
   }
@@ -180,28 +181,9 @@ export class MessageInboxState extends ChangeNotifier {
 
   /** Mounted, app in front, tab selected and nothing pushed above it. */
   get inboxVisible(): boolean {
-    return this.mounted && this.appResumed && this.selected && this.uncovered;
+    // The stack itself is read, so the reload after a popped chat sees the tab uncovered at once.
+    return this.mounted && this.appResumed && this.selected && this.cover.uncovered;
   }
-
-  /**
-   * Read from the stack itself rather than from the last render, so that the
-   * reload after a popped chat sees the tab uncovered at once.
-   */
-  private get uncovered(): boolean {
-    const key = this.deps.entryKey ?? null;
-    if (key === null) return true;
-    const entries = this.deps.navigator.entries;
-    const index = entries.findIndex((entry) => entry.key === key);
-    if (index < 0) return false;
-    return entries.slice(index + 1).every((entry) => entry.kind === 'overlay');
-  }
-
-  private readonly stackChanged = (): void => {
-    const uncovered = this.uncovered;
-    if (uncovered === this.uncoveredBefore) return;
-    this.uncoveredBefore = uncovered;
-    this.dependencyChanged();
-  };
 
   private lifecycleChanged(state: AppLifecycleState): void {
     this.appResumed = state === 'resumed';
