@@ -4,9 +4,9 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { CourseSummary } from '../../../core/models/course';
 import type { IdentityUser } from '../../../core/models/identity';
 import { type LiveActivitySummary, LiveColumn, type LiveReservation } from '../../../core/models/live';
-import { EntryCover } from '../../../core/ui/navigation/entryCover';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
-import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import { TabPageWatch } from '../../../core/ui/tabPageWatch';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { LearningPageOpeners } from '../learningPageOpeners';
 import { courseOpening } from './courseCards';
 import { DEFAULT_REPLAY_SECTION } from './liveColumns';
@@ -114,7 +114,7 @@ export class LearningPageState extends ChangeNotifier {
   private readonly deps: LearningPageDependencies;
   private readonly afterFrame: (work: () => void) => void;
   private readonly now: () => number;
-  private readonly cover: EntryCover;
+  private readonly watch: TabPageWatch;
 
   private segmentValue: LearningSegment = 'course';
   private granted: readonly LiveColumn[] = [];
@@ -130,11 +130,6 @@ export class LearningPageState extends ChangeNotifier {
   private reservingValue = false;
   private readonly replaySections = new Map<LiveColumn, string>();
 
-  private mounted = false;
-  private active: boolean;
-  private appResumed = true;
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribeLifecycle: (() => void) | null = null;
   private revisionValue = 0;
 
   /** `active`: whether the shell shows the tab when the state is made. */
@@ -144,8 +139,16 @@ export class LearningPageState extends ChangeNotifier {
     this.controller = deps.controller;
     this.afterFrame = deps.afterFrame ?? nextFrame;
     this.now = deps.now ?? Date.now;
-    this.active = active;
-    this.cover = new EntryCover(deps.navigator, deps.entryKey ?? null, () => this.dependencyChanged());
+    this.watch = new TabPageWatch({
+      stack: deps.navigator,
+      entryKey: deps.entryKey ?? null,
+      source: deps.controller,
+      selected: active,
+      intervalMs: LEARNING_REFRESH_MS,
+      changed: () => this.dependencyChanged(),
+      resumed: () => void this.refreshHome(true),
+      tick: () => void this.refreshHome(false),
+    });
   }
 
   // ---------------------------------------------------------------------------
@@ -184,49 +187,32 @@ export class LearningPageState extends ChangeNotifier {
 
   /** The page mounted: follow the app's lifecycle, the controller and the stack; start the timer. */
   start(lifecycle: AppLifecycleSource): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.appResumed = lifecycle.state === null || lifecycle.state === 'resumed';
-    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    this.controller.addListener(this.dependencyChanged);
-    this.cover.watch();
-    this.refreshTimer = setInterval(() => void this.refreshHome(false), LEARNING_REFRESH_MS);
-    this.dependencyChanged();
+    this.watch.start(lifecycle);
   }
 
   /** The page went: late answers are dropped and nothing of it runs any more. */
   stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
+    if (!this.watch.mounted) return;
     this.generation += 1;
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-    this.controller.removeListener(this.dependencyChanged);
-    this.cover.unwatch();
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    this.refreshTimer = null;
+    this.watch.stop();
   }
 
   /** Whether the shell shows the tab. Coming into view reloads the store and refreshes. */
   setActive(active: boolean): void {
-    if (active === this.active) return;
-    const shown = active && !this.active;
-    this.active = active;
-    if (!this.mounted) return;
-    if (shown) {
+    if (active && !this.watch.selected && this.watch.mounted) {
       this.reloadStoreOnRefresh = true;
       this.scheduleRefresh();
     }
-    this.dependencyChanged();
+    this.watch.setSelected(active);
   }
 
+  /** Mounted, selected in the shell, no page above it and the app in front. */
   get visible(): boolean {
-    return this.mounted && this.active && this.cover.uncovered && this.appResumed;
+    return this.watch.visible;
   }
 
-  private lifecycleChanged(state: AppLifecycleState): void {
-    this.appResumed = state === 'resumed';
-    if (this.appResumed) void this.refreshHome(true);
+  private get mounted(): boolean {
+    return this.watch.mounted;
   }
 
   /**

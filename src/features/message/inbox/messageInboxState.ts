@@ -6,9 +6,9 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
-import { EntryCover } from '../../../core/ui/navigation/entryCover';
 import type { PageRoute, StackEntry } from '../../../core/ui/navigation/pageStack';
-import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import { TabPageWatch } from '../../../core/ui/tabPageWatch';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { MessagePageRoutes } from '../messagePageRoutes';
 import {
   buildInboxContent,
@@ -116,17 +116,12 @@ export class MessageInboxState extends ChangeNotifier {
   private readonly contacts: InboxContactBook;
   private readonly deps: MessageInboxDependencies;
   private readonly afterFrame: (work: () => void) => void;
-  private readonly cover: EntryCover;
+  private readonly watch: TabPageWatch;
 
-  private mounted = false;
-  private appResumed = true;
-  private selected = true;
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTicks = 0;
   private pageScope: string | null = null;
   private needsInitialLoadFlag = true;
   private canRead = false;
-  private unsubscribeLifecycle: (() => void) | null = null;
   private openRow: number | null = null;
   private busyRow: number | null = null;
   private contentMemo: { inputs: InboxInputs; content: InboxContent } | null = null;
@@ -138,7 +133,16 @@ export class MessageInboxState extends ChangeNotifier {
     this.im = deps.im;
     this.contacts = deps.contacts ?? NO_CONTACT_BOOK;
     this.afterFrame = deps.afterFrame ?? nextFrame;
-    this.cover = new EntryCover(deps.navigator, deps.entryKey ?? null, () => this.dependencyChanged());
+    this.watch = new TabPageWatch({
+      stack: deps.navigator,
+      entryKey: deps.entryKey ?? null,
+      source: deps.controller,
+      selected: true,
+      intervalMs: INBOX_REFRESH_MS,
+      changed: () => this.dependencyChanged(),
+      resumed: () => this.refreshVisibleInbox({ refreshContacts: true }),
+      tick: () => this.tick(),
+    });
   }
 
   // ---------------------------------------------------------------------------
@@ -146,26 +150,12 @@ export class MessageInboxState extends ChangeNotifier {
 
   /** The page mounted: follow the app's lifecycle and the controller, start the timer. */
   start(lifecycle: AppLifecycleSource): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.appResumed = lifecycle.state === null || lifecycle.state === 'resumed';
-    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    this.controller.addListener(this.dependencyChanged);
-    this.cover.watch();
-    this.refreshTimer = setInterval(() => this.tick(), INBOX_REFRESH_MS);
-    this.dependencyChanged();
+    this.watch.start(lifecycle);
   }
 
   /** The page went: nothing of it runs any more. */
   stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-    this.controller.removeListener(this.dependencyChanged);
-    this.cover.unwatch();
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    this.refreshTimer = null;
+    this.watch.stop();
   }
 
   /**
@@ -174,20 +164,16 @@ export class MessageInboxState extends ChangeNotifier {
    * loads it; so does uncovering it.
    */
   setSelected(selected: boolean): void {
-    if (selected === this.selected) return;
-    this.selected = selected;
-    if (this.mounted) this.dependencyChanged();
+    this.watch.setSelected(selected);
   }
 
   /** Mounted, app in front, tab selected and nothing pushed above it. */
   get inboxVisible(): boolean {
-    // The stack itself is read, so the reload after a popped chat sees the tab uncovered at once.
-    return this.mounted && this.appResumed && this.selected && this.cover.uncovered;
+    return this.watch.visible;
   }
 
-  private lifecycleChanged(state: AppLifecycleState): void {
-    this.appResumed = state === 'resumed';
-    if (this.appResumed) this.refreshVisibleInbox({ refreshContacts: true });
+  private get mounted(): boolean {
+    return this.watch.mounted;
   }
 
   /** Runs on the first build and on every notification of the controller. */
