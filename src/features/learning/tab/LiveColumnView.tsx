@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { type LiveActivitySummary, LiveColumn } from '../../../core/models/live';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
@@ -76,7 +76,7 @@ interface LiveActivityListProps {
   readonly state: LearningPageState;
   readonly column: LiveColumn;
   readonly activities: readonly LiveActivitySummary[];
-  readonly notice: React.ReactNode;
+  readonly notice: ReactNode;
   readonly canReserve: boolean;
   readonly now: Date;
 }
