@@ -85,7 +85,7 @@ test('a notification and a reply that arrive while the user is on another tab ra
   await signInToInbox(page);
   await expect(notificationRow(page).locator('.adm-badge')).toHaveText('2');
   await tab(page, '学习').click();
-  await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
 
   await request.post('/__fixture/notifications', {
     data: { title: '今晚直播预告', contentPreview: '19:30 准时开播', notificationType: 'LIVE_REMINDER' },

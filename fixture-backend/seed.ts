@@ -1692,6 +1692,8 @@ export interface FixtureLiveActivity {
   endsAt: string;
   replayDurationSeconds: number;
   onDemand: boolean;
+  /** The section of the learning tab's replay card a recording is listed in. */
+  replaySection: 'LECTURER' | 'MARKET';
   viewerCount: number;
   /** Reservations of people outside the fixture's accounts. */
   otherReservations: number;
@@ -1858,6 +1860,27 @@ function storeCourses(storeId: number, base: number, productId: number, startsAt
   ];
 }
 
+/**
+ * A long catalogue for store `storeId`: courses from `firstId` on, each with
+ * one chapter, held and priced in turn (enrolled, cash, Kelpo, a mall product).
+ */
+export function bulkCourses(count: number, storeId = 20001, firstId = 100001): FixtureCourse[] {
+  return Array.from({ length: count }, (_, index) => {
+    const id = firstId + index;
+    const kind = index % 4;
+    return course(id, storeId, {
+      title: `门店课程 ${index + 1}`,
+      subtitle: kind === 0 ? '已开通，随时学习' : '门店精选课程',
+      price: kind === 2 ? '200' : '39.90',
+      paymentUnit: kind === 2 ? 'KELPO' : 'CNY',
+      pinned: index === 0,
+      enrolled: kind === 0,
+      productId: kind === 3 ? 900000 + index : null,
+      chapters: [chapter(id * 10 + 1, '第一章', { accessible: kind === 0 })],
+    });
+  });
+}
+
 /** The periods of one store's training camp, all on its pinned course. */
 function storePeriods(storeId: number, base: number, firstId: number): FixtureTrainingPeriod[] {
   const courseId = base + 1;
@@ -1908,6 +1931,7 @@ function activity(
     endsAt: ends,
     replayDurationSeconds: mode === 'REPLAY' ? CHAPTER_MEDIA_SECONDS : 0,
     onDemand: mode === 'REPLAY',
+    replaySection: 'LECTURER',
     viewerCount: 0,
     otherReservations: 0,
     reservedBy: [],
@@ -1917,7 +1941,10 @@ function activity(
   };
 }
 
-/** One store's activities, ids from `base + 1`: every phase and both modes across the four columns. */
+/**
+ * One store's activities, ids from `base + 1`: every phase and both modes
+ * across the four columns, and recordings in both replay sections of picks.
+ */
 function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
   const soon = new Date(Date.now() + 2 * 3600_000).toISOString();
   const now = new Date(Date.now() - 10 * 60_000).toISOString();
@@ -1948,6 +1975,14 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
     activity(base + 6, storeId, 'SELECT', 'REPLAY', 'DRAFT', '甄选新品预告（筹备中）', soon),
     activity(base + 7, storeId, 'LUXURY', 'REPLAY', 'LIVE', '高奢腕表鉴赏', now, { viewerCount: 42 }),
     activity(base + 8, storeId, 'LUXURY', 'LIVE', 'OFF_SHELF', '高奢珠宝专场（已下架）', past),
+    activity(base + 9, storeId, 'PICKS', 'REPLAY', 'ENDED', '春季护肤讲堂回放', past, {
+      hostName: '林老师',
+      viewerCount: 64,
+    }),
+    activity(base + 10, storeId, 'PICKS', 'REPLAY', 'ENDED', '优选早市：当季好物', past, {
+      replaySection: 'MARKET',
+      viewerCount: 23,
+    }),
   ];
 }
 

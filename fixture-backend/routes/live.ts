@@ -46,7 +46,7 @@ function summaryJson(activity: FixtureLiveActivity, account: DemoAccount) {
     reminderAdapter: 'PUSH',
     productCount: 0,
     coverImageUrl: '',
-    replaySection: 'LECTURER',
+    replaySection: activity.replaySection,
     videoOrientation: 'LANDSCAPE',
     onDemand: activity.onDemand,
   };

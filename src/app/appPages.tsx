@@ -46,6 +46,10 @@ const InitialPasswordPage = lazy(async () => ({
   default: (await import('../features/auth/InitialPasswordPage')).InitialPasswordPage,
 }));
 
+const LearningPage = lazy(async () => ({
+  default: (await import('../features/learning/tab/LearningPage')).LearningPage,
+}));
+
 const ProfilePage = lazy(async () => ({
   default: (await import('../features/profile/tab/ProfilePage')).ProfilePage,
 }));
@@ -127,6 +131,7 @@ export function appPages({ controller, im, lifecycle, push, signals, platform }:
   const tabs: HomeTabPages = {
     messages: (active) =>
       lazyTab(<MessagePage im={im} lifecycle={lifecycle} routes={messageRoutes} selected={active} />),
+    learning: (active) => lazyTab(<LearningPage active={active} lifecycle={lifecycle} />),
     profile: (active) => lazyTab(<ProfilePage lifecycle={lifecycle} selected={active} />),
   };
   return {

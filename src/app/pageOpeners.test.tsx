@@ -8,7 +8,13 @@ import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
-import { AppPageOpeners, favoritePageOpeners, type OpenedPages, profilePageOpeners } from './pageOpeners';
+import {
+  AppPageOpeners,
+  favoritePageOpeners,
+  learningPageOpeners,
+  type OpenedPages,
+  profilePageOpeners,
+} from './pageOpeners';
 
 const platform = () => ({
   files: new FakeLocalFileSystem(),
@@ -145,5 +151,20 @@ describe('openMyRelationships', () => {
     act(() => void profilePageOpeners(controller).openMyRelationships(stack));
     expect(stack.topPage.name).toBe('MyRelationshipsPage');
     expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
+  });
+});
+
+describe('learningPageOpeners', () => {
+  const openers = learningPageOpeners(testController(identityUser()).controller);
+  it.each([
+    ['openCoursePlayer', 'CoursePlayerPage'],
+    ['showCourseVideos', 'CourseVideosSheet'],
+    ['openCourseDetail', 'CourseDetailPage'],
+    ['openProduct', 'ProductDetailPage'],
+    ['openLiveActivity', 'LiveActivityPage'],
+  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
+    expect(stack.topPage.name).toBe(routeName);
   });
 });

@@ -4,6 +4,10 @@ import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import {
+  type LearningPageOpeners,
+  LearningPageOpenersContext,
+} from '../features/learning/learningPageOpeners';
+import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -101,6 +105,17 @@ export function favoritePageOpeners(controller: AppController, platform: PagePla
   };
 }
 
+export function learningPageOpeners(controller: AppController): LearningPageOpeners {
+  return {
+    openCoursePlayer: (stack) => openUnavailable(stack, 'CoursePlayerPage', controller),
+    // Until the chapter sheet exists, a page under the sheet's name stands in for it.
+    showCourseVideos: (stack) => openUnavailable(stack, 'CourseVideosSheet', controller),
+    openCourseDetail: (stack) => openUnavailable(stack, 'CourseDetailPage', controller),
+    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openLiveActivity: (stack) => openUnavailable(stack, 'LiveActivityPage', controller),
+  };
+}
+
 export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
   const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
   return {
@@ -139,12 +154,15 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [notifications] = useState(() => notificationPageOpeners(controller));
   const [profile] = useState(() => profilePageOpeners(controller));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
+  const [learning] = useState(() => learningPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
         <ProfilePageOpenersContext.Provider value={profile}>
           <FavoritePageOpenersContext.Provider value={favorites}>
-            {children}
+            <LearningPageOpenersContext.Provider value={learning}>
+              {children}
+            </LearningPageOpenersContext.Provider>
           </FavoritePageOpenersContext.Provider>
         </ProfilePageOpenersContext.Provider>
       </NotificationPageOpenersContext.Provider>

@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { isUncovered } from './entryCover';
 import type { PageStack, StackEntry } from './pageStack';
 
 export const NavigatorContext = createContext<PageStack | null>(null);
@@ -37,12 +38,6 @@ export function usePageEntry(): PageEntryState {
     throw new Error('usePageEntry needs to be called inside a page or overlay of the stack.');
   const isTop = useSyncExternalStore(stack.subscribe, () => isUncovered(stack.entries, entry.key));
   return { entry, isTop };
-}
-
-function isUncovered(entries: readonly StackEntry[], key: string): boolean {
-  const index = entries.findIndex((candidate) => candidate.key === key);
-  if (index < 0) return false;
-  return entries.slice(index + 1).every((above) => above.kind === 'overlay');
 }
 
 const NO_SUBSCRIPTION = () => () => {};

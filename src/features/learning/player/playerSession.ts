@@ -8,7 +8,7 @@ import {
 } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { withTimeLimit } from '../../../core/timeLimit';
-import { learningAttemptLabel } from './attemptLabel';
+import { learningAttemptLabel } from '../shared/learningFormat';
 import {
   type CoursePlayerStateBase,
   callNow,

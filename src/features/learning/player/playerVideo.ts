@@ -1,7 +1,7 @@
 import { VideoPlaybackDiagnostic } from '../../../core/media/videoPlaybackDiagnostic';
 import { VideoPlaybackFailure } from '../../../core/media/videoPlaybackFailure';
 import { type LearningSession, PlaybackSessionStatus } from '../../../core/models/course';
-import { learningAttemptLabel } from './attemptLabel';
+import { learningAttemptLabel } from '../shared/learningFormat';
 import { type CoursePlayerStateBase, clamp } from './coursePlayerStateBase';
 import { isStoreChanged } from './playerSession';
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
 import { ImageBytesLoaderContext } from '../../../core/ui/AppNetworkImage';
 import type { PageStack } from '../../../core/ui/navigation';
+import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import {
   chatMessage,
   courseRewardMessage,
@@ -33,7 +34,6 @@ import type { CourseCardDetail } from './cardRules';
 import { HistoryLoader } from './HistoryLoader';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import type { MessageViewer } from './messageViewer';
-import { SystemCoinIcon } from './SystemCoinIcon';
 
 afterEach(() => {
   cleanup();

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import type { DirectMessage } from '../../../core/models/conversation';
+import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { EnvelopeTail, RedEnvelope } from './CardArtwork';
 import { InlineSpinner } from './InlineSpinner';
 import { rewardCardLabel, rewardCardTappable, rewardCardView } from './rewardCardRules';
-import { SystemCoinIcon } from './SystemCoinIcon';
 import './messageCards.css';
 
 export interface RewardMessageCardProps {

@@ -9,8 +9,8 @@ import {
 import { KEEP_KEYBOARD_ATTRIBUTE } from '../../../core/ui/KeyboardDismissRegion';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { showSheet, useNavigator } from '../../../core/ui/navigation';
+import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { ComposerTool } from '../bubbles/ComposerTool';
-import { SystemCoinIcon } from '../bubbles/SystemCoinIcon';
 import type { ComposerToolEntry } from './chatComposerTools';
 import { CloseIcon, EmojiIcon, KeyboardIcon, PlusCircleIcon, RedPacketIcon } from './chatIcons';
 import type { ChatPageState } from './chatPageState';

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react
 import { useAppController } from '../../../core/app/AppScope';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
+import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
@@ -84,35 +85,13 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
     // In the frame without a bar, as the identity panels, so the panel stays clear of the status bar.
     return <MessageScaffold backgroundColor={PAGE_BACKGROUND} body={storeSyncPlaceholder(controller)} />;
   }
-  if (frame.kind === 'identityLoading') {
+  if (frame.kind === 'identity') {
     return (
       <MessageScaffold
         backgroundColor={PAGE_BACKGROUND}
         body={
           <div className="message-page__panel">
-            <BusinessState title="正在认证身份…" message="请稍候" mark="信" loading />
-          </div>
-        }
-      />
-    );
-  }
-  if (frame.kind === 'identityError') {
-    return (
-      <MessageScaffold
-        backgroundColor={PAGE_BACKGROUND}
-        body={
-          <div className="message-page__panel">
-            <BusinessState
-              title="身份服务连接失败"
-              message={frame.message}
-              mark="!"
-              error
-              actionLabel="重新认证"
-              onAction={() => {
-                // Its failure lands in the controller's identity error.
-                controller.retryIdentity().catch(() => undefined);
-              }}
-            />
+            <IdentityStatePanel controller={controller} />
           </div>
         }
       />

@@ -7,7 +7,8 @@ import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { PageRoute, StackEntry } from '../../../core/ui/navigation/pageStack';
-import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import { TabPageWatch } from '../../../core/ui/tabPageWatch';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { MessagePageRoutes } from '../messagePageRoutes';
 import {
   buildInboxContent,
@@ -115,17 +116,12 @@ export class MessageInboxState extends ChangeNotifier {
   private readonly contacts: InboxContactBook;
   private readonly deps: MessageInboxDependencies;
   private readonly afterFrame: (work: () => void) => void;
+  private readonly watch: TabPageWatch;
 
-  private mounted = false;
-  private appResumed = true;
-  private selected = true;
-  private uncoveredBefore = true;
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTicks = 0;
   private pageScope: string | null = null;
   private needsInitialLoadFlag = true;
   private canRead = false;
-  private unsubscribeLifecycle: (() => void) | null = null;
   private openRow: number | null = null;
   private busyRow: number | null = null;
   private contentMemo: { inputs: InboxInputs; content: InboxContent } | null = null;
@@ -137,6 +133,16 @@ export class MessageInboxState extends ChangeNotifier {
     this.im = deps.im;
     this.contacts = deps.contacts ?? NO_CONTACT_BOOK;
     this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.watch = new TabPageWatch({
+      stack: deps.navigator,
+      entryKey: deps.entryKey ?? null,
+      source: deps.controller,
+      selected: true,
+      intervalMs: INBOX_REFRESH_MS,
+      changed: () => this.dependencyChanged(),
+      resumed: () => this.refreshVisibleInbox({ refreshContacts: true }),
+      tick: () => this.tick(),
+    });
   }
 
   // ---------------------------------------------------------------------------
@@ -144,27 +150,12 @@ export class MessageInboxState extends ChangeNotifier {
 
   /** The page mounted: follow the app's lifecycle and the controller, start the timer. */
   start(lifecycle: AppLifecycleSource): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.appResumed = lifecycle.state === null || lifecycle.state === 'resumed';
-    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    this.controller.addListener(this.dependencyChanged);
-    this.uncoveredBefore = this.uncovered;
-    this.deps.navigator.addListener(this.stackChanged);
-    this.refreshTimer = setInterval(() => this.tick(), INBOX_REFRESH_MS);
-    this.dependencyChanged();
+    this.watch.start(lifecycle);
   }
 
   /** The page went: nothing of it runs any more. */
   stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-    this.controller.removeListener(this.dependencyChanged);
-    this.deps.navigator.removeListener(this.stackChanged);
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    this.refreshTimer = null;
+    this.watch.stop();
   }
 
   /**
@@ -173,39 +164,16 @@ export class MessageInboxState extends ChangeNotifier {
    * loads it; so does uncovering it.
    */
   setSelected(selected: boolean): void {
-    if (selected === this.selected) return;
-    this.selected = selected;
-    if (this.mounted) this.dependencyChanged();
+    this.watch.setSelected(selected);
   }
 
   /** Mounted, app in front, tab selected and nothing pushed above it. */
   get inboxVisible(): boolean {
-    return this.mounted && this.appResumed && this.selected && this.uncovered;
+    return this.watch.visible;
   }
 
-  /**
-   * Read from the stack itself rather than from the last render, so that the
-   * reload after a popped chat sees the tab uncovered at once.
-   */
-  private get uncovered(): boolean {
-    const key = this.deps.entryKey ?? null;
-    if (key === null) return true;
-    const entries = this.deps.navigator.entries;
-    const index = entries.findIndex((entry) => entry.key === key);
-    if (index < 0) return false;
-    return entries.slice(index + 1).every((entry) => entry.kind === 'overlay');
-  }
-
-  private readonly stackChanged = (): void => {
-    const uncovered = this.uncovered;
-    if (uncovered === this.uncoveredBefore) return;
-    this.uncoveredBefore = uncovered;
-    this.dependencyChanged();
-  };
-
-  private lifecycleChanged(state: AppLifecycleState): void {
-    this.appResumed = state === 'resumed';
-    if (this.appResumed) this.refreshVisibleInbox({ refreshContacts: true });
+  private get mounted(): boolean {
+    return this.watch.mounted;
   }
 
   /** Runs on the first build and on every notification of the controller. */

@@ -9,8 +9,8 @@ import type { InboxImStatus } from './messageInboxState';
  */
 export type MessagePageFrame =
   | { readonly kind: 'storeSync' }
-  | { readonly kind: 'identityLoading' }
-  | { readonly kind: 'identityError'; readonly message: string }
+  /** Nobody signed in: the identity is being read, or failed (`IdentityStatePanel` tells which). */
+  | { readonly kind: 'identity' }
   | {
       readonly kind: 'page';
       /** The account is not active: no toolbar, no strip, a 403 panel for a body. */
@@ -25,13 +25,7 @@ export type MessagePageFrame =
 export function messagePageFrame(controller: AppController): MessagePageFrame {
   if (controller.storeSyncing || controller.storeSyncFailed) return { kind: 'storeSync' };
   const user = controller.user;
-  if (user === null) {
-    if (controller.initializing) return { kind: 'identityLoading' };
-    return {
-      kind: 'identityError',
-      message: controller.identityError !== '' ? controller.identityError : '暂时无法取得当前身份',
-    };
-  }
+  if (user === null) return { kind: 'identity' };
   const blocked = user.status !== AccountStatus.ACTIVE;
   const statusLabel = AccountStatus.label(user.status);
   const canReadMessages = controller.canReadMessages;

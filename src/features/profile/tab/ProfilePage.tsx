@@ -12,9 +12,9 @@ import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { appAsset } from '../../../core/ui/ProfileArtwork';
 import { COURSE_REWARDS_PICTURE } from '../../../core/ui/profileArtworkCells';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { LiveBroadcastEntry } from '../../learning/live/LiveBroadcastEntry';
-import { SystemCoinIcon } from '../../message/bubbles/SystemCoinIcon';
 import { ProfileCard } from './ProfileCard';
 import { openProfileEntry, reauthenticate } from './profileActions';
 import {
