@@ -12,6 +12,10 @@ import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import { InvitationRecoveryGate } from '../features/invitation/InvitationRecoveryGate';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
+import {
+  type MessageMediaServices,
+  MessageMediaServicesContext,
+} from '../features/message/media/messageMediaServices';
 import { CHAT_ROUTE_NAME, type MessagePageRoutes } from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
@@ -63,6 +67,8 @@ export interface AppPageServices {
   readonly push: { readonly status: string };
   /** The sound and haptic of a chat banner. */
   readonly signals: BannerSignals;
+  /** The device's media parts for the message screens; without them they offer no media. */
+  readonly media?: MessageMediaServices | null;
 }
 
 function TabLoading() {
@@ -77,7 +83,14 @@ function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
-export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {
+export function appPages({
+  controller,
+  im,
+  lifecycle,
+  push,
+  signals,
+  media = null,
+}: AppPageServices): RootPages {
   // The video views follow the app's own lifecycle to release the display in the background.
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
   // The conversation screen loads with its first opening, like the tab pages.
@@ -132,7 +145,9 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>
+        <MessageMediaServicesContext.Provider value={media}>
+          <AppPageOpeners controller={controller}>{stack}</AppPageOpeners>
+        </MessageMediaServicesContext.Provider>
       </VideoPlaybackPlatformContext.Provider>
     ),
     banner: (host, content) => (
