@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PEER_REPLIES } from '../fixture-backend/seed';
-import { CHAT_ID, fixtureState, openChatAsWriter } from './chatFlow';
+import { CHAT_ID, fixtureState, holdRequests, openChatAsWriter } from './chatFlow';
 import { expect, test } from './fixture';
 
 const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
@@ -41,22 +41,14 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   await openChatAsWriter(page, request);
 
   // Held back a moment, so that the pending message can be seen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**${SEND_PATH}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, SEND_PATH);
   await send(page, '周六下午两点到店');
   const sent = page.locator('.chat-timeline__row', { hasText: '周六下午两点到店' });
   await expect(sent.getByText('发送中…')).toBeVisible();
   await expect(page.getByTestId('chat-composer-input')).toHaveValue('');
-  release();
+  await release();
   await expect(sent.getByText('未读')).toBeVisible();
   await expect(sent.getByText('发送中…')).toHaveCount(0);
-  await page.unroute(`**${SEND_PATH}`);
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('周六下午两点到店')).toBeVisible();

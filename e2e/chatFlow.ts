@@ -27,3 +27,22 @@ export async function openChatAsWriter(page: Page, request: APIRequestContext): 
   await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
   await expect(page.locator('.chat-timeline').getByText('周末店里有活动吗？')).toBeVisible();
 }
+
+/**
+ * Holds the app's requests to `path` back until the returned release is
+ * called, so that a pending message can be seen; then lets them through again.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => Promise<void>> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await page.unroute(`**${path}`);
+  };
+}

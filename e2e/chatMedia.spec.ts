@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CHAT_ID, openChatAsWriter } from './chatFlow';
+import { CHAT_ID, holdRequests, openChatAsWriter } from './chatFlow';
 import { expect, test } from './fixture';
 
 const MEDIA_PATH = `/api/v1/messages/conversations/${CHAT_ID}/media`;
@@ -38,22 +38,14 @@ test('a picked picture is previewed, shows as sending, is sent once and opens on
 }) => {
   await openChatAsWriter(page, request);
 
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**${SEND_PATH}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, SEND_PATH);
   await pickPicture(page);
   await page.getByRole('button', { name: '发送' }).click();
 
   const sent = sentPictures(page);
   await expect(sent.getByText('发送中…')).toBeVisible();
-  release();
+  await release();
   await expect(sent.getByText('未读')).toBeVisible();
-  await page.unroute(`**${SEND_PATH}`);
 
   const uploads = await requestsTo(request, MEDIA_PATH);
   expect(uploads.map((entry) => entry.body.fields)).toEqual([{ messageType: 'IMAGE' }]);

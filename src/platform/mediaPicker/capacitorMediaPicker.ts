@@ -1,4 +1,4 @@
-import type { MediaResult } from '@capacitor/camera';
+import type { ChooseFromGalleryOptions, MediaResult } from '@capacitor/camera';
 import type { MediaPicker, PickedMediaFile, PickedMediaUrl, PictureLimits } from './mediaPicker';
 import { blobMediaFile } from './mediaPicker';
 
@@ -69,24 +69,23 @@ async function orNone<T>(pick: () => Promise<T>, none: T): Promise<T> {
   }
 }
 
+/** The system photo picker; a closed picker is an empty pick. */
+async function fromGallery(options: ChooseFromGalleryOptions): Promise<PickedMediaFile[]> {
+  const { Camera } = await camera();
+  const picked = await orNone(() => Camera.chooseFromGallery({ ...options, includeMetadata: true }), null);
+  const files = await Promise.all((picked?.results ?? []).map(pickedFile));
+  return files.filter((file): file is PickedMediaFile => file !== null);
+}
+
 /**
  * The phone: the system camera and the system photo picker through the
  * camera plugin. Neither needs a permission of the app's own.
  */
 export class CapacitorMediaPicker implements MediaPicker {
   async pickImageOrVideo(): Promise<PickedMediaFile | null> {
-    const { Camera, MediaTypeSelection } = await camera();
-    const picked = await orNone(
-      () =>
-        Camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.All,
-          allowMultipleSelection: false,
-          includeMetadata: true,
-        }),
-      null,
-    );
-    const first = picked?.results[0];
-    return first === undefined ? null : pickedFile(first);
+    const { MediaTypeSelection } = await camera();
+    const [file] = await fromGallery({ mediaType: MediaTypeSelection.All, allowMultipleSelection: false });
+    return file ?? null;
   }
 
   async takePhoto(limits: PictureLimits): Promise<PickedMediaFile | null> {
@@ -107,22 +106,16 @@ export class CapacitorMediaPicker implements MediaPicker {
 
   async pickImages(limit: number, limits: PictureLimits): Promise<PickedMediaFile[]> {
     if (limit < 1) return [];
-    const { Camera, MediaTypeSelection } = await camera();
-    const picked = await orNone(
-      () =>
-        Camera.chooseFromGallery({
-          mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: limit > 1,
-          limit,
-          quality: limits.quality,
-          targetWidth: limits.maxWidth,
-          targetHeight: limits.maxHeight,
-          correctOrientation: true,
-          includeMetadata: true,
-        }),
-      null,
-    );
-    const files = await Promise.all((picked?.results ?? []).slice(0, limit).map(pickedFile));
-    return files.filter((file): file is PickedMediaFile => file !== null);
+    const { MediaTypeSelection } = await camera();
+    const files = await fromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: limit > 1,
+      limit,
+      quality: limits.quality,
+      targetWidth: limits.maxWidth,
+      targetHeight: limits.maxHeight,
+      correctOrientation: true,
+    });
+    return files.slice(0, limit);
   }
 }

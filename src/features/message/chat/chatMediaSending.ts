@@ -104,6 +104,13 @@ export async function previewMedia(
   await queueMedia(state, file, type);
 }
 
+export interface MediaQueueOptions {
+  /** Whole seconds, voice only. */
+  readonly duration?: number | null;
+  /** The emoji panel stays open for the next one. */
+  readonly keepComposerOpen?: boolean;
+}
+
 /** The pending media message shown until the server's copy replaces it. */
 export function pendingMediaMessage(
   state: ChatStateBase,
@@ -132,7 +139,7 @@ export async function queueMedia(
   state: ChatStateBase,
   file: PickedMediaFile,
   type: string,
-  options: { duration?: number | null; keepComposerOpen?: boolean } = {},
+  options: MediaQueueOptions = {},
 ): Promise<void> {
   if (state._detail === null || state._delivering) return;
   const check = captureMediaContext(state);
@@ -163,7 +170,7 @@ export function sendMedia(
   state: ChatStateBase,
   bytes: Uint8Array,
   type: string,
-  options: { duration?: number | null; keepComposerOpen?: boolean } = {},
+  options: MediaQueueOptions = {},
 ): Promise<void> {
   const file = blobMediaFile(
     type === 'VOICE' ? 'voice.m4a' : 'image.jpg',

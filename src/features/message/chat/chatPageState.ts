@@ -8,7 +8,14 @@ import type { PickedMediaFile } from '../../../platform/mediaPicker';
 import { detailWith } from './chatDetail';
 import { forgetDraftQuote, recordDraft, restoreDraft } from './chatDraftSteps';
 import { exitSelection, loadOlderMessages, selectedMessages } from './chatList';
-import { captureMediaContext, pickMedia, queueMedia, sendMedia, takePhoto } from './chatMediaSending';
+import {
+  captureMediaContext,
+  type MediaQueueOptions,
+  pickMedia,
+  queueMedia,
+  sendMedia,
+  takePhoto,
+} from './chatMediaSending';
 import { showMessageMediaStatus } from './chatMediaViewing';
 import type { ChatListScroll } from './chatPorts';
 import {
@@ -423,19 +430,11 @@ export class ChatPageState extends ChatStateBase {
     return takePhoto(this);
   }
 
-  _queueMedia(
-    file: PickedMediaFile,
-    type: string,
-    options: { duration?: number | null; keepComposerOpen?: boolean } = {},
-  ): Promise<void> {
+  _queueMedia(file: PickedMediaFile, type: string, options: MediaQueueOptions = {}): Promise<void> {
     return queueMedia(this, file, type, options);
   }
 
-  _sendMedia(
-    bytes: Uint8Array,
-    type: string,
-    options: { duration?: number | null; keepComposerOpen?: boolean } = {},
-  ): Promise<void> {
+  _sendMedia(bytes: Uint8Array, type: string, options: MediaQueueOptions = {}): Promise<void> {
     return sendMedia(this, bytes, type, options);
   }
 

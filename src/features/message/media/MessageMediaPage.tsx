@@ -15,6 +15,7 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage';
 import { useVideoPlaybackPlatform } from '../../../core/ui/video/videoPlaybackPlatform';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
+import { InlineSpinner } from '../bubbles/InlineSpinner';
 import { canSaveMessageMedia, saveMessageMedia } from '../chat/messageGallery';
 import {
   MEDIA_LOAD_FAILED_TEXT,
@@ -177,7 +178,7 @@ function MessageMediaView({
   const settled = !state.loading && state.error === '';
   let center: ReactNode;
   if (state.loading) {
-    center = <div className="message-media-page__spinner" role="progressbar" aria-label="加载中" />;
+    center = <InlineSpinner size={32} thickness={3} color="#ffffff" label="加载中" />;
   } else if (state.error !== '') {
     center = (
       <>
