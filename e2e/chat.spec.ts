@@ -46,7 +46,7 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   const sent = page.locator('.chat-timeline__row', { hasText: '周六下午两点到店' });
   await expect(sent.getByText('发送中…')).toBeVisible();
   await expect(page.getByTestId('chat-composer-input')).toHaveValue('');
-  await release();
+  release();
   await expect(sent.getByText('未读')).toBeVisible();
   await expect(sent.getByText('发送中…')).toHaveCount(0);
 

@@ -30,9 +30,9 @@ export async function openChatAsWriter(page: Page, request: APIRequestContext): 
 
 /**
  * Holds the app's requests to `path` back until the returned release is
- * called, so that a pending message can be seen; then lets them through again.
+ * called, so that a pending message can be seen; from then on they pass.
  */
-export async function holdRequests(page: Page, path: string): Promise<() => Promise<void>> {
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -41,8 +41,5 @@ export async function holdRequests(page: Page, path: string): Promise<() => Prom
     await held;
     await route.continue();
   });
-  return async () => {
-    release();
-    await page.unroute(`**${path}`);
-  };
+  return release;
 }

@@ -44,7 +44,7 @@ test('a picked picture is previewed, shows as sending, is sent once and opens on
 
   const sent = sentPictures(page);
   await expect(sent.getByText('发送中…')).toBeVisible();
-  await release();
+  release();
   await expect(sent.getByText('未读')).toBeVisible();
 
   const uploads = await requestsTo(request, MEDIA_PATH);
