@@ -80,6 +80,25 @@ describe('ConversationVoicePlayer.toggle', () => {
     expect(files.paths()).toHaveLength(2);
   });
 
+  it('stops a clip that only started once a stop had come, so nothing plays behind an idle player', async () => {
+    const files = new FakeLocalFileSystem();
+    const audio = new FakeAudioClipPlayer();
+    const started = new Completer<void>();
+    const play = audio.play.bind(audio);
+    audio.play = async (clip) => {
+      await started.promise;
+      await play(clip);
+    };
+    const voice = new ConversationVoicePlayer({ files, createAudioPlayer: () => audio });
+    const playing = voice.toggle(1, clip('one'));
+    await until(() => voice.audio !== null);
+    await voice.stop();
+    started.complete();
+    await playing;
+    expect(flags(voice)).toEqual([null, false, false]);
+    expect(audio.playing).toBe(false);
+  });
+
   it('stops on a tap of the message it plays or still loads, and drops the loaded bytes', async () => {
     const { audio, voice } = player();
     await voice.toggle(1, clip('one'));
