@@ -1,24 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoAccount, type FixtureData, PEER_REPLIES } from '../fixture-backend/seed';
-import { expect, signInToInbox, test } from './fixture';
+import { PEER_REPLIES } from '../fixture-backend/seed';
+import { CHAT_ID, fixtureState, holdRequests, openChatAsWriter } from './chatFlow';
+import { expect, test } from './fixture';
 
-const CHAT_ID = 30001;
 const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
-
-async function fixtureState(request: APIRequestContext): Promise<FixtureData> {
-  return (await (await request.get('/__fixture/state')).json()) as FixtureData;
-}
-
-/** The demo clerk may write messages, not only read them. */
-async function grantWriting(request: APIRequestContext): Promise<void> {
-  const state = await fixtureState(request);
-  const accounts = state.accounts.map((account) =>
-    account.id === demoAccount.id
-      ? { ...account, permissions: [...(account.permissions ?? []), 'app.messages.write'] }
-      : account,
-  );
-  await request.post('/__fixture/seed', { data: { accounts } });
-}
 
 /** The customer answers: the fixture hands the reply over at the chat's next read. */
 async function customerReplies(request: APIRequestContext, content: string): Promise<void> {
@@ -41,14 +26,6 @@ async function sends(request: APIRequestContext): Promise<{ clientMessageId: str
     .map((entry) => entry.body);
 }
 
-/** Signs in as the demo clerk, who may write, and opens the customer's chat. */
-async function openChatAsWriter(page: Page, request: APIRequestContext): Promise<void> {
-  await grantWriting(request);
-  await signInToInbox(page);
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
-  await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
-}
-
 async function send(page: Page, text: string): Promise<void> {
   const input = page.getByTestId('chat-composer-input');
   await input.click();
@@ -64,14 +41,7 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   await openChatAsWriter(page, request);
 
   // Held back a moment, so that the pending message can be seen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**${SEND_PATH}`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, SEND_PATH);
   await send(page, '周六下午两点到店');
   const sent = page.locator('.chat-timeline__row', { hasText: '周六下午两点到店' });
   await expect(sent.getByText('发送中…')).toBeVisible();
@@ -79,7 +49,6 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
   release();
   await expect(sent.getByText('未读')).toBeVisible();
   await expect(sent.getByText('发送中…')).toHaveCount(0);
-  await page.unroute(`**${SEND_PATH}`);
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('周六下午两点到店')).toBeVisible();
@@ -87,10 +56,8 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
 
   // The chat polls every 8 s while IM is not delivering events.
   await customerReplies(request, '好的，周六见');
-  // The inbox row under the chat may show the reply too.
-  await expect(page.locator('.chat-timeline__row', { hasText: '好的，周六见' })).toBeVisible({
-    timeout: 9_000,
-  });
+  // The inbox row under the chat shows the same text once the reply is read.
+  await expect(page.locator('.chat-timeline').getByText('好的，周六见')).toBeVisible({ timeout: 9_000 });
 
   await request.post('/__fixture/override', {
     data: {

@@ -633,6 +633,29 @@ function storeContextSeed(): FixtureStoreContext {
   };
 }
 
+const SEEDED_VIDEO_PATH = `/api/v1/messages/conversations/30001/media/video-${'c0ffee'.padEnd(32, '0')}.webm`;
+
+/**
+ * The files behind the seeded chat media, by media path, in
+ * `fixture-backend/media/`: a picture and a voice note of the customer, a
+ * video the clerk sent, and the voice note a favourite keeps.
+ */
+export const SEEDED_CHAT_MEDIA: Readonly<Record<string, { file: string; contentType: string }>> = {
+  '/api/v1/messages/conversations/30001/media/image-0001.jpg': {
+    file: 'chat-photo.jpg',
+    contentType: 'image/jpeg',
+  },
+  '/api/v1/messages/conversations/30001/media/voice-0001.m4a': {
+    file: 'chat-voice.m4a',
+    contentType: 'audio/mp4',
+  },
+  '/api/v1/messages/conversations/30001/media/voice-0000.m4a': {
+    file: 'chat-voice.m4a',
+    contentType: 'audio/mp4',
+  },
+  [SEEDED_VIDEO_PATH]: { file: 'chapter.webm', contentType: 'video/webm' },
+};
+
 /** The demo account's inbox: a customer chat, a store group, its own assistant, and a few notifications. */
 function messagingSeed(): FixtureMessaging {
   const owner = demoAccount.id;
@@ -655,6 +678,35 @@ function messagingSeed(): FixtureMessaging {
         muted: false,
         hidden: false,
         messages: [
+          {
+            id: 49997,
+            senderUserId: 10002,
+            senderName: '顾客小林',
+            content: '[图片]',
+            messageType: 'IMAGE',
+            mediaUrl: '/api/v1/messages/conversations/30001/media/image-0001.jpg',
+            sentAt: '2026-03-01T08:00:00Z',
+          },
+          {
+            id: 49998,
+            senderUserId: 10002,
+            senderName: '顾客小林',
+            content: '[语音]',
+            messageType: 'VOICE',
+            mediaUrl: '/api/v1/messages/conversations/30001/media/voice-0001.m4a',
+            mediaDurationSeconds: 4,
+            sentAt: '2026-03-01T08:01:00Z',
+          },
+          {
+            id: 49999,
+            senderUserId: owner,
+            senderName: demoAccount.nickname,
+            content: '[视频]',
+            messageType: 'VIDEO',
+            mediaUrl: SEEDED_VIDEO_PATH,
+            mediaDurationSeconds: 10,
+            sentAt: '2026-03-01T08:30:00Z',
+          },
           {
             id: 50001,
             senderUserId: owner,

@@ -113,7 +113,8 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start <= end ? { start, end } : null;
 }
 
-const maxBodyBytes = 16 * 1024 * 1024;
+// Room for a picture at the chat's 20 MB limit.
+const maxBodyBytes = 32 * 1024 * 1024;
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
@@ -133,6 +134,41 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** The text fields and the one file of a multipart body. */
+function readMultipart(
+  raw: Buffer,
+  contentType: string,
+): { fields: Record<string, string>; fileName: string | null; fileBytes: Buffer | null } {
+  const fields: Record<string, string> = {};
+  let fileName: string | null = null;
+  let fileBytes: Buffer | null = null;
+  const boundary = /boundary=([^;]+)/.exec(contentType)?.[1]?.trim();
+  if (boundary === undefined) return { fields, fileName, fileBytes };
+  const delimiter = Buffer.from(`--${boundary}`);
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const partStart = start + delimiter.length + 2;
+    const next = raw.indexOf(delimiter, partStart);
+    if (next < 0) break;
+    // Each part ends with the line break before the next delimiter.
+    const part = raw.subarray(partStart, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const content = part.subarray(split + 4);
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const file = /filename="([^"]*)"/.exec(head)?.[1];
+      if (file === undefined) fields[name] = content.toString('utf8');
+      else {
+        fileName = file;
+        fileBytes = Buffer.from(content);
+      }
+    }
+    start = next;
+  }
+  return { fields, fileName, fileBytes };
+}
+
 function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return null;
   if (contentType?.includes('application/json')) {
@@ -143,8 +179,11 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
     }
   }
   if (contentType?.includes('multipart/form-data')) {
-    const fileName = /filename="([^"]*)"/.exec(raw.toString('latin1'))?.[1] ?? null;
-    return { multipartBytes: raw.length, contentType, fileName };
+    const form = readMultipart(raw, contentType);
+    const body = { multipartBytes: raw.length, contentType, fileName: form.fileName, fields: form.fields };
+    // The file's bytes reach the routes but stay out of the request log.
+    Object.defineProperty(body, 'fileBytes', { value: form.fileBytes, enumerable: false });
+    return body;
   }
   return raw.toString('utf8');
 }

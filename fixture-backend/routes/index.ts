@@ -1,5 +1,6 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
+import { chatMediaRoutes } from './chatMedia';
 import { contactRoutes } from './contacts';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
@@ -24,6 +25,7 @@ export const allRoutes: RouteDefinition[] = [
   ...storeRoutes,
   // Before the message routes: "conversations/direct" would be taken for a conversation id.
   ...contactRoutes,
+  ...chatMediaRoutes,
   ...messageRoutes,
   ...mallRoutes,
   ...learningRoutes,

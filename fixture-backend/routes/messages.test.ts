@@ -46,16 +46,19 @@ describe('the fixture inbox with the real messaging client', () => {
 
   it('opens a conversation and pages its messages', async () => {
     const detail = await messages.conversation(30001);
-    expect(detail.messages.map((message) => [message.id, message.mine])).toEqual([
-      [50001, true],
-      [50002, false],
-      [50003, false],
+    expect(detail.messages.map((message) => [message.id, message.messageType, message.mine])).toEqual([
+      [49997, 'IMAGE', false],
+      [49998, 'VOICE', false],
+      [49999, 'VIDEO', true],
+      [50001, 'TEXT', true],
+      [50002, 'TEXT', false],
+      [50003, 'TEXT', false],
     ]);
     expect((await messages.conversationUpdates(30001, 50001)).items.map((message) => message.id)).toEqual([
       50002, 50003,
     ]);
     const older = await messages.conversationHistory(30001, 50003);
-    expect(older.items.map((message) => message.id)).toEqual([50001, 50002]);
+    expect(older.items.map((message) => message.id)).toEqual([49997, 49998, 49999, 50001, 50002]);
     await expect(messages.conversation(99999)).rejects.toMatchObject({ status: 404 });
   });
 

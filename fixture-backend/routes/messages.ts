@@ -11,6 +11,7 @@ import type {
 } from '../seed';
 import { demoAccount, PEER_REPLIES } from '../seed';
 import { bodyOf, text, withAccount } from './auth';
+import { claimUpload } from './chatMedia';
 
 // The inbox and the notification centre, answered from the seed's
 // `messages`: each account sees only its own rows. Fixed paths under
@@ -182,15 +183,6 @@ const MEDIA_TYPES: ReadonlyMap<string, string> = new Map([
   ['VIDEO', 'mp4'],
   ['VOICE', 'm4a'],
 ]);
-/** Uploaded media waiting to be sent, by reference. */
-const MEDIA_UPLOADS = 'chatMediaUploads';
-
-interface FixtureMediaUpload {
-  reference: string;
-  conversationId: number;
-  accountId: number;
-}
-
 export function nextMessageId(state: FixtureData): number {
   let latest = 0;
   for (const row of state.messages.conversations) {
@@ -401,16 +393,21 @@ export const messageRoutes: RouteDefinition[] = [
         if (content.length > MAX_TEXT_LENGTH) return badRequest('消息内容过长');
       } else {
         const extension = MEDIA_TYPES.get(messageType);
-        const uploads = (state.collections[MEDIA_UPLOADS] ?? []) as FixtureMediaUpload[];
-        const upload = uploads.find(
-          (entry) =>
-            entry.reference === body.mediaReference &&
-            entry.conversationId === row.id &&
-            entry.accountId === account.id,
-        );
-        if (extension === undefined || upload === undefined) return badRequest('请重新选择文件后发送');
+        const claimed =
+          extension === undefined
+            ? null
+            : claimUpload(
+                state,
+                body.mediaReference,
+                row.id,
+                account.id,
+                () =>
+                  `/api/v1/messages/conversations/${row.id}/media/${messageType.toLowerCase()}-${randomHex(32)}.${extension}`,
+              );
+        if (claimed === null) return badRequest('请重新选择文件后发送');
+        if (claimed.upload.messageType !== messageType) return badRequest('媒体类型与上传的文件不一致');
         message.messageType = messageType;
-        message.mediaUrl = `/api/v1/messages/conversations/${row.id}/media/${messageType.toLowerCase()}-${randomHex(32)}.${extension}`;
+        message.mediaUrl = claimed.mediaUrl;
         message.mediaDurationSeconds =
           typeof body.mediaDurationSeconds === 'number' ? Math.trunc(body.mediaDurationSeconds) : null;
       }
@@ -428,26 +425,6 @@ export const messageRoutes: RouteDefinition[] = [
       row.messages.push(message);
       row.hidden = false;
       return ok(messageJson(message, account, row));
-    }),
-  },
-  {
-    // The upload of a picture, voice note or video; the reference it answers is sent with the message.
-    method: 'POST',
-    pattern: `${CONVERSATION}/media`,
-    handler: withAccount((state, account, request) => {
-      const row = conversationOf(state, account, request);
-      if (row === null) return notFound();
-      const upload: FixtureMediaUpload = {
-        reference: `upload-${randomHex(16)}`,
-        conversationId: row.id,
-        accountId: account.id,
-      };
-      state.collections[MEDIA_UPLOADS] = [...(state.collections[MEDIA_UPLOADS] ?? []), upload];
-      return ok({
-        mediaReference: upload.reference,
-        mediaUrl: null,
-        contentType: 'application/octet-stream',
-      });
     }),
   },
   {

@@ -15,6 +15,10 @@ import {
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
+  type MessageMediaServices,
+  MessageMediaServicesContext,
+} from '../features/message/media/messageMediaServices';
+import {
   CHAT_ROUTE_NAME,
   CONTACT_CARD_ROUTE_NAME,
   type MessagePageRoutes,
@@ -84,9 +88,19 @@ export interface AppPageServices {
   readonly signals: BannerSignals;
   /** The device channels pages open things through. */
   readonly platform: PagePlatform;
+  /** The device's media parts for the message screens; without them they offer no media. */
+  readonly media?: MessageMediaServices | null;
 }
 
-export function appPages({ controller, im, lifecycle, push, signals, platform }: AppPageServices): RootPages {
+export function appPages({
+  controller,
+  im,
+  lifecycle,
+  push,
+  signals,
+  platform,
+  media = null,
+}: AppPageServices): RootPages {
   // The video views follow the app's own lifecycle to release the display in the background.
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
   // The conversation screen loads with its first opening, like the tab pages.
@@ -150,9 +164,15 @@ export function appPages({ controller, im, lifecycle, push, signals, platform }:
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }} platform={platform}>
-          {stack}
-        </AppPageOpeners>
+        <MessageMediaServicesContext.Provider value={media}>
+          <AppPageOpeners
+            controller={controller}
+            pages={{ contactCard: contactCardRoute }}
+            platform={platform}
+          >
+            {stack}
+          </AppPageOpeners>
+        </MessageMediaServicesContext.Provider>
       </VideoPlaybackPlatformContext.Provider>
     ),
     banner: (host, content) => (

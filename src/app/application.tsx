@@ -14,6 +14,7 @@ import { AppUpdateService } from '../core/update/appUpdateService';
 import { ApiAuthService } from '../features/auth/apiAuthService';
 import { ApiLearningService } from '../features/learning/learningService/apiLearningService';
 import { ChatRouteObserver } from '../features/message/chat/chatRouteObserver';
+import type { MessageMediaServices } from '../features/message/media/messageMediaServices';
 import { ApiMessageService } from '../features/message/messageService/messageService';
 import { AccountDeletionService } from '../features/profile/accountDeletionService';
 import { ApiProfileService } from '../features/profile/apiProfileService';
@@ -23,6 +24,7 @@ import { MallReviewService } from '../features/shop/data/mallReviewService';
 import { MallTransactionService } from '../features/shop/data/mallTransactionService';
 import { ApiStoreContextService } from '../features/store/apiStoreContextService';
 import { createAppBadge } from '../platform/appBadge';
+import { createAudioClipPlayer } from '../platform/audioPlayer';
 import { createBackButton } from '../platform/backButton';
 import { createClickSound } from '../platform/clickSound';
 import { createClipboard } from '../platform/clipboard';
@@ -31,10 +33,14 @@ import { createDeviceInfoSource } from '../platform/device';
 import { createLocalFileSystem } from '../platform/files';
 import { createSelectionHaptics } from '../platform/haptics';
 import { createAppLifecycle } from '../platform/lifecycle';
+import { createMediaPicker } from '../platform/mediaPicker';
+import { createMessageGallery } from '../platform/messageGallery';
 import { createNativePushSdk, createNotificationPermission } from '../platform/mobilePush';
 import { createSecureStore } from '../platform/secureStore';
 import { createTencentImOfflinePush, createTencentImSdk } from '../platform/tencentIm';
 import { appUrlLauncher } from '../platform/urlLauncher';
+import { createNetworkVideoPlayer } from '../platform/videoPlayer';
+import { createVoiceRecorder } from '../platform/voiceRecorder';
 import { appPages } from './appPages';
 import { StackHomeObserver } from './rootServices';
 import { UnavailableService } from './unavailableServices';
@@ -97,6 +103,15 @@ export function _application(): ReactNode {
   const haptics = createSelectionHaptics();
   const signals = { playClick: () => sound.play(), selectionClick: () => haptics.selectionClick() };
   sweepAfterSignOut(controller, files);
+  // The album and the media viewers work in the same file store as the API client's downloads.
+  const media: MessageMediaServices = {
+    files,
+    picker: createMediaPicker(),
+    gallery: createMessageGallery(files),
+    createAudioPlayer: createAudioClipPlayer,
+    createVideoPlayer: createNetworkVideoPlayer,
+    createVoiceRecorder,
+  };
 
   return (
     <VorelApp
@@ -120,6 +135,7 @@ export function _application(): ReactNode {
         lifecycle,
         push,
         signals,
+        media,
         platform: { files, clipboard: createClipboard(), launcher: appUrlLauncher() },
       })}
     />

@@ -9,8 +9,16 @@ import type { IdentityUser } from '../core/models/identity';
 import { ChatDraftStore } from '../features/message/chat/chatDraftStore';
 import { ChatPageState } from '../features/message/chat/chatPageState';
 import type { ChatContactBook, ChatImSignals, ChatListScroll } from '../features/message/chat/chatPorts';
+import type { MessageMediaRequest } from '../features/message/media/messageMediaPageState';
+import type { MessageMediaServices } from '../features/message/media/messageMediaServices';
+import { FakeAudioClipPlayer } from '../platform/audioPlayer/fakeAudioClipPlayer';
+import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
+import { FakeMediaPicker } from '../platform/mediaPicker/fakeMediaPicker';
+import { FakeMessageGallery } from '../platform/messageGallery/fakeMessageGallery';
 import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
+import { FakeVideoPlayer } from '../platform/videoPlayer/fakeVideoPlayer';
+import { FakeVoiceRecorder } from '../platform/voiceRecorder/fakeVoiceRecorder';
 import type { TestController } from './controllerHarness';
 import { conversationSummary, directMessage } from './conversationRows';
 import { FakeEventStream } from './fakeAppServices';
@@ -102,6 +110,57 @@ export class FakeChatScroll implements ChatListScroll {
   }
 }
 
+/** The device's media parts as fakes; the players made are kept for the test to drive. */
+export interface FakeMessageMedia extends MessageMediaServices {
+  readonly files: FakeLocalFileSystem;
+  readonly picker: FakeMediaPicker;
+  readonly gallery: FakeMessageGallery;
+  readonly audioPlayers: FakeAudioClipPlayer[];
+  readonly videoPlayers: FakeVideoPlayer[];
+  readonly recorders: FakeVoiceRecorder[];
+}
+
+export function fakeMessageMedia(): FakeMessageMedia {
+  const files = new FakeLocalFileSystem();
+  const audioPlayers: FakeAudioClipPlayer[] = [];
+  const videoPlayers: FakeVideoPlayer[] = [];
+  const recorders: FakeVoiceRecorder[] = [];
+  return {
+    files,
+    picker: new FakeMediaPicker(),
+    gallery: new FakeMessageGallery(files),
+    audioPlayers,
+    videoPlayers,
+    recorders,
+    createAudioPlayer: () => {
+      const player = new FakeAudioClipPlayer();
+      audioPlayers.push(player);
+      return player;
+    },
+    createVideoPlayer: (uri) => {
+      const player = new FakeVideoPlayer(uri);
+      videoPlayers.push(player);
+      return player;
+    },
+    createVoiceRecorder: () => {
+      const recorder = new FakeVoiceRecorder();
+      recorders.push(recorder);
+      return recorder;
+    },
+  };
+}
+
+/** The media pages the chat opened; each answers the next of `answers` ("发送" pressed or not), false when none is left. */
+export class FakeMediaPages {
+  readonly requests: MessageMediaRequest[] = [];
+  readonly answers: (boolean | Promise<boolean>)[] = [];
+
+  readonly open = (request: MessageMediaRequest): Promise<boolean> => {
+    this.requests.push(request);
+    return Promise.resolve(this.answers.shift() ?? false);
+  };
+}
+
 export interface ChatHarness extends TestController {
   readonly state: ChatPageState;
   readonly im: FakeChatIm;
@@ -111,6 +170,8 @@ export interface ChatHarness extends TestController {
   readonly toasts: string[];
   readonly scroll: FakeChatScroll;
   readonly contactLoads: { count: number };
+  readonly media: FakeMessageMedia;
+  readonly mediaPages: FakeMediaPages;
 }
 
 export interface ChatHarnessOptions {
@@ -136,6 +197,8 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
   const toasts: string[] = [];
   const scroll = new FakeChatScroll();
   const contactLoads = { count: 0 };
+  const media = fakeMessageMedia();
+  const mediaPages = new FakeMediaPages();
   const contacts: ChatContactBook = {
     personalContactsLoaded: options.personalContactsLoaded ?? true,
     loadPersonalContacts: () => {
@@ -152,7 +215,9 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
     contacts,
     drafts,
     toast: (text) => toasts.push(text),
+    media,
+    openMediaPage: mediaPages.open,
   });
   state.attachScroll(scroll);
-  return { ...test, state, im, lifecycle, secure, drafts, toasts, scroll, contactLoads };
+  return { ...test, state, im, lifecycle, secure, drafts, toasts, scroll, contactLoads, media, mediaPages };
 }

@@ -5,12 +5,14 @@ import { sweepAfterSignOut, TemporaryMediaFiles } from './temporaryMedia';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** What a killed app leaves: the downloads and album saves it was in the middle of, beside files to keep. */
+/** What a killed app leaves: the downloads, album saves, viewers and clips it was in the middle of, beside files to keep. */
 function afterKill(): FakeLocalFileSystem {
   return new FakeLocalFileSystem({
     '/tmp/vorel-gallery-1a/media.mp4': 'half a video',
     '/tmp/vorel-gallery-1a/.vorel-media-2b/part': 'half a download',
     '/media/chat/.vorel-media-3c/part': 'half a photo',
+    '/tmp/vorel-message-4d/media.mp4': 'a viewed video',
+    '/tmp/vorel-voice-play-5e/voice.m4a': 'a played voice clip',
     '/media/chat/photo.jpg': 'a whole photo',
     '/tmp/notes/vorel-gallery.txt': 'not a save',
   });

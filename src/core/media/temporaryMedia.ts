@@ -1,19 +1,36 @@
+import { randomHex } from '../../platform/crypto/crypto';
 import type { LocalFileSystem, LocalFileWriter } from '../../platform/files/localFileSystem';
 import type { Listenable } from '../app/services';
 import { Completer } from '../completer';
 
 /** Names the temporary directory a download is written into, beside its target. */
 export const TEMP_MEDIA_PREFIX = '.vorel-media-';
-/** Where a save to the album downloads its media first, each save in a directory of its own. */
-export const GALLERY_TEMP_ROOT = '/tmp';
+/** Where media is put for a while (an album save, a viewer, a voice clip), each use in a directory of its own. */
+export const TEMPORARY_ROOT = '/tmp';
 export const GALLERY_FOLDER_PREFIX = 'vorel-gallery-';
+/** The media page's download of a video or voice clip. */
+export const MESSAGE_MEDIA_FOLDER_PREFIX = 'vorel-message-';
+/** The conversation's voice player's current clip. */
+export const VOICE_PLAY_FOLDER_PREFIX = 'vorel-voice-play-';
 
-const TEMPORARY_NAMES = [TEMP_MEDIA_PREFIX, GALLERY_FOLDER_PREFIX];
+const TEMPORARY_NAMES = [
+  TEMP_MEDIA_PREFIX,
+  GALLERY_FOLDER_PREFIX,
+  MESSAGE_MEDIA_FOLDER_PREFIX,
+  VOICE_PLAY_FOLDER_PREFIX,
+];
 
 /** A directory that a media save or download makes for itself and deletes when it ends. */
 export function isTemporaryMediaDirectory(path: string): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return TEMPORARY_NAMES.some((prefix) => name.startsWith(prefix));
+}
+
+/** Creates a new, empty temporary directory whose name begins with `prefix`; answers its path. */
+export async function createTemporaryDirectory(files: LocalFileSystem, prefix: string): Promise<string> {
+  const path = `${TEMPORARY_ROOT}/${prefix}${randomHex(16)}`;
+  await files.createDirectory(path);
+  return path;
 }
 
 /** The directories on the way to `path`, itself included: "/a", "/a/b", "/a/b/c". */

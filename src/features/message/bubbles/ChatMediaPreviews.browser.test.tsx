@@ -56,6 +56,8 @@ describe('ChatImagePreview', () => {
     const box = picture.getBoundingClientRect();
     expect(box.width).toBe(188);
     expect(Math.round(box.height)).toBe(141);
+    // No wider than the picture, so that an own picture sits against the sender's side.
+    expect(button.getBoundingClientRect().width).toBe(188);
     // Decoded at the thumbnail width, not at the full size of the upload.
     expect(picture.naturalWidth).toBe(480);
     fireEvent.click(button);

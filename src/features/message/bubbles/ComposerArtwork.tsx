@@ -29,6 +29,17 @@ const DRAWINGS: Readonly<Record<ComposerArtworkName, ReactNode>> = {
       <circle cx="17.6" cy="10.2" r="1.9" />
     </>
   ),
+  camera: (
+    <>
+      <path
+        d="M3.5 9.5a2.5 2.5 0 0 1 2.5-2.5h3l1.8-2.5h5.4L18 7h3a2.5 2.5 0 0 1 2.5 2.5v10a2.5 2.5 0 0 1-2.5 2.5H6a2.5 2.5 0 0 1-2.5-2.5z"
+        fill="currentColor"
+        fillOpacity={0.16}
+      />
+      <path d="M3.5 9.5a2.5 2.5 0 0 1 2.5-2.5h3l1.8-2.5h5.4L18 7h3a2.5 2.5 0 0 1 2.5 2.5v10a2.5 2.5 0 0 1-2.5 2.5H6a2.5 2.5 0 0 1-2.5-2.5z" />
+      <circle cx="13.5" cy="14.3" r="4.2" />
+    </>
+  ),
   video: (
     <>
       <rect x="2.8" y="6.5" width="15" height="14" rx="3" fill="currentColor" fillOpacity={0.16} />

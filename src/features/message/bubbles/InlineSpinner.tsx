@@ -8,14 +8,16 @@ export interface InlineSpinnerProps {
   readonly color?: string;
   /** Read out instead of staying silent. */
   readonly label?: string;
+  /** The ring's width; an eighth of the edge (at least 1.5) unless given. */
+  readonly thickness?: number;
 }
 
 /** A small ring spinner that sits in a line of text or a badge. */
-export function InlineSpinner({ size, color = 'currentColor', label }: InlineSpinnerProps) {
+export function InlineSpinner({ size, color = 'currentColor', label, thickness }: InlineSpinnerProps) {
   const style: CSSProperties = {
     width: size,
     height: size,
-    borderWidth: Math.max(1.5, size / 8),
+    borderWidth: thickness ?? Math.max(1.5, size / 8),
     color,
   };
   if (label === undefined)

@@ -96,7 +96,9 @@ describe('small texts', () => {
     ['语音通话', 'voice-call'],
     ['视频通话', 'video-call'],
     ['表情', 'emoji'],
-    ['相册', null],
+    ['相册', 'image'],
+    ['拍照', 'camera'],
+    ['收藏', null],
   ])('the tool %s draws %s', (label, artwork) => {
     expect(composerToolArtwork(label)).toBe(artwork);
   });

@@ -113,12 +113,15 @@ export function historyLoaderState(inputs: HistoryLoaderInputs): HistoryLoaderSt
 
 // ---- Composer tools ---------------------------------------------------------
 
-export type ComposerArtworkName = 'voice-message' | 'emoji' | 'image' | 'video' | 'voice-call' | 'video-call';
+export type ComposerArtworkName =
+  'voice-message' | 'emoji' | 'image' | 'camera' | 'video' | 'voice-call' | 'video-call';
 
 const COMPOSER_ARTWORK: ReadonlyMap<string, ComposerArtworkName> = new Map([
   ['语音消息', 'voice-message'],
   ['表情', 'emoji'],
   ['图片', 'image'],
+  ['相册', 'image'],
+  ['拍照', 'camera'],
   ['视频', 'video'],
   ['语音通话', 'voice-call'],
   ['视频通话', 'video-call'],

@@ -13,9 +13,12 @@ import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { ComposerTool } from '../bubbles/ComposerTool';
 import type { ComposerToolEntry } from './chatComposerTools';
 import { CloseIcon, EmojiIcon, KeyboardIcon, PlusCircleIcon, RedPacketIcon } from './chatIcons';
+import { sendMedia } from './chatMediaSending';
 import type { ChatPageState } from './chatPageState';
 import { appendEmoji } from './chatSending';
 import { GroupMentionPicker } from './GroupMentionPicker';
+import { HoldVoiceButton } from './voice/HoldVoiceButton';
+import { VoiceInputIcon } from './voice/VoiceInputIcon';
 import './chatComposerBar.css';
 
 /** The drawer is at most this high, and at most this share of the screen above the keyboard. */
@@ -113,7 +116,9 @@ export function ChatComposerBar({
 
   const quoted = state._quotedMessage;
   const drawerShowsTools = state._drawerOpen && !state._emojiOpen;
-  const showSend = text.trim() !== '' || tools.length === 0;
+  const media = state.media;
+  const voiceMode = state._voiceMode && media !== null;
+  const showSend = (text.trim() !== '' && !voiceMode) || tools.length === 0;
   const drawerHeight = Math.min(
     DRAWER_MAX_PX,
     DRAWER_SCREEN_SHARE * Math.max(0, window.innerHeight - keyboard),
@@ -148,26 +153,50 @@ export function ChatComposerBar({
         </div>
       )}
       <div className="chat-composer__row" {...{ [KEEP_KEYBOARD_ATTRIBUTE]: '' }}>
-        <textarea
-          ref={field}
-          className="chat-composer__input"
-          data-testid="chat-composer-input"
-          aria-label="消息内容"
-          rows={1}
-          value={text}
-          disabled={!canCompose}
-          placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
-          enterKeyHint="send"
-          onChange={(event) => report(event.currentTarget)}
-          onSelect={(event) => reportSelection(event.currentTarget)}
-          onClick={() => state._focusComposerInput()}
-          onKeyDown={(event) => {
-            // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
-            if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            void state._send();
-          }}
-        />
+        {media === null ? null : (
+          <button
+            type="button"
+            className="chat-composer__icon-button app-tap-area"
+            data-testid="composer-voice-message"
+            aria-label={voiceMode ? '切换键盘' : '按住说话'}
+            title={voiceMode ? '切换键盘' : '按住说话'}
+            disabled={!enabled}
+            onPointerDown={keepFocus}
+            onClick={() => state._recordVoice()}
+          >
+            {voiceMode ? <KeyboardIcon size={26} /> : <VoiceInputIcon size={29} />}
+          </button>
+        )}
+        {voiceMode ? (
+          <HoldVoiceButton
+            enabled={enabled}
+            createRecorder={media.createVoiceRecorder}
+            lifecycle={state.lifecycle}
+            onMessage={(message) => state._toastMessage(message)}
+            onRecorded={(voice) => sendMedia(state, voice.bytes, 'VOICE', { duration: voice.seconds })}
+          />
+        ) : (
+          <textarea
+            ref={field}
+            className="chat-composer__input"
+            data-testid="chat-composer-input"
+            aria-label="消息内容"
+            rows={1}
+            value={text}
+            disabled={!canCompose}
+            placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
+            enterKeyHint="send"
+            onChange={(event) => report(event.currentTarget)}
+            onSelect={(event) => reportSelection(event.currentTarget)}
+            onClick={() => state._focusComposerInput()}
+            onKeyDown={(event) => {
+              // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
+              if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              void state._send();
+            }}
+          />
+        )}
         {emojiPanel === null ? null : (
           <button
             type="button"

@@ -69,7 +69,12 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
     [messages, conversation, group, user, receipt, delivering, contactsLoaded, day, writable, state],
   );
   const ready = chatReady(state);
-  const tools = composerTools({ user: controller.user, conversation, redPackets: redPackets !== null });
+  const tools = composerTools({
+    user: controller.user,
+    conversation,
+    redPackets: redPackets !== null,
+    media: state.media !== null && state.openMediaPage !== null,
+  });
 
   let bottom: ReactNode = null;
   if (state.contextMessageId !== null) {
@@ -84,7 +89,8 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
           tools={tools}
           emojiPanel={emojiPanel}
           onTool={(tool) => {
-            if (tool.action === 'call') showCallStatus(state);
+            if (tool.action === 'media') void state._pickMedia({ imageSource: tool.source });
+            else if (tool.action === 'call') showCallStatus(state);
             else if (redPackets !== null) {
               void composePacket(state, (request) => redPackets(stack, request), tool.kind);
             }

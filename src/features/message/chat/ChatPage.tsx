@@ -11,6 +11,8 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { messageViewerOf } from '../bubbles/messageViewer';
 import { MessageScaffold } from '../inbox/MessageScaffold';
+import { openMessageMedia } from '../media/MessageMediaPage';
+import { useMessageMediaServices } from '../media/messageMediaServices';
 import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
@@ -78,6 +80,7 @@ export function ChatPage({
   const controller = useAppController();
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
+  const media = useMessageMediaServices();
   const [state] = useState(
     () =>
       new ChatPageState({
@@ -89,6 +92,8 @@ export function ChatPage({
         contacts,
         drafts,
         toast: showChatToast,
+        media,
+        openMediaPage: (request) => openMessageMedia(stack, request),
         registerRoute: (pageScope, conversationId) =>
           ChatRouteObserver.register(stack, entry, pageScope, conversationId),
       }),

@@ -188,6 +188,8 @@ function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: 
       const media =
         message.deliveryStatus !== 'RECALLED' &&
         (message.messageType === 'IMAGE' || (message.messageType === 'VIDEO' && message.mediaUrl !== null));
+      const player = state._voicePlayer;
+      const voice = player.currentMessageId === message.id;
       return (
         <TimelineMessage
           row={row}
@@ -196,6 +198,8 @@ function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: 
           loaded={loaded}
           imageBytes={media ? imageBytes(state, message) : null}
           transcript={state._voiceTranscripts.get(message.id) ?? null}
+          voicePlaying={voice && player.playing}
+          voiceLoading={voice && player.loading}
         />
       );
     }
@@ -213,6 +217,8 @@ interface TimelineMessageProps {
   readonly loaded: boolean;
   readonly imageBytes: Promise<Uint8Array> | null;
   readonly transcript: string | null;
+  readonly voicePlaying: boolean;
+  readonly voiceLoading: boolean;
 }
 
 /** One message row; drawn again only when its row, its media read or the reader changes. */
@@ -223,9 +229,12 @@ const TimelineMessage = memo(function TimelineMessage({
   loaded,
   imageBytes: bytes,
   transcript,
+  voicePlaying,
+  voiceLoading,
 }: TimelineMessageProps) {
   const { message } = row;
   const onRetry = row.retryable ? () => void state._deliver(message) : null;
+  const onOpenMedia = message.isMedia ? () => void state._showMessageMediaStatus(message) : null;
   const onReloadImage = () => {
     dropImageBytes(state, message);
     state._rebuild();
@@ -245,6 +254,9 @@ const TimelineMessage = memo(function TimelineMessage({
         readByPeer={row.readByPeer}
         transcript={transcript}
         imageBytes={bytes}
+        voicePlaying={voicePlaying}
+        voiceLoading={voiceLoading}
+        onOpenMedia={onOpenMedia}
         onRetry={onRetry}
         onReloadImage={onReloadImage}
       />

@@ -10,21 +10,33 @@ export type RedPacketKind = 'CASH' | 'COURSE' | 'KELPO';
 
 /** One tile of the composer's tool grid. */
 export type ComposerToolEntry =
+  | {
+      readonly key: string;
+      readonly label: string;
+      readonly action: 'media';
+      readonly source: 'gallery' | 'camera';
+    }
   | { readonly key: string; readonly label: string; readonly action: 'call' }
   | { readonly key: string; readonly label: string; readonly action: 'packet'; readonly kind: RedPacketKind };
 
 /**
  * The tools the drawer offers, in their order. Calls are not offered by the
- * app yet (they say so); red packets need the packet page, which the app may
- * not have: without it they are left out.
+ * app yet (they say so); pictures need the device's media parts and red
+ * packets the packet page, which the app may not have: without them they are
+ * left out.
  */
 export function composerTools(inputs: {
   readonly user: IdentityUser | null;
   readonly conversation: ConversationSummary;
   readonly redPackets: boolean;
+  readonly media: boolean;
 }): ComposerToolEntry[] {
   const { user, conversation } = inputs;
   const tools: ComposerToolEntry[] = [];
+  if (inputs.media) {
+    tools.push({ key: 'composer-image-message', label: '相册', action: 'media', source: 'gallery' });
+    tools.push({ key: 'composer-camera-message', label: '拍照', action: 'media', source: 'camera' });
+  }
   if (user === null || conversation.counterpartUserId !== user.id) {
     tools.push({ key: 'composer-audio-call', label: '语音通话', action: 'call' });
     tools.push({ key: 'composer-video-call', label: '视频通话', action: 'call' });

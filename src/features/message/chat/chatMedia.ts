@@ -1,6 +1,7 @@
 import { StateError } from '../../../core/errors/appErrors';
 import type { DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { pickedFileBytes } from '../../../platform/mediaPicker';
 import type { ChatStateBase } from './chatStateBase';
 import { DELETED, RECALLED } from './messageMerge';
 
@@ -86,10 +87,15 @@ export function imageBytes(state: ChatStateBase, message: DirectMessage): Promis
     if (oldest !== undefined) cache.delete(oldest);
   }
   const controller = state.controller;
+  const pending =
+    message.clientMessageId === null ? undefined : state._pendingMedia.get(message.clientMessageId);
   let read: Promise<Uint8Array>;
   if (message.messageType === 'VIDEO' && message.mediaUrl !== null) {
     const scope = controller.storePageScope;
     read = loadChatVideoCover(controller, message.mediaUrl, () => mediaAvailable(state, message, scope));
+  } else if (pending !== undefined) {
+    // Not uploaded yet: the picture the user picked.
+    read = pickedFileBytes(pending.file);
   } else if (message.mediaUrl === null) {
     read = Promise.reject(new StateError(NOT_UPLOADED_TEXT));
   } else {

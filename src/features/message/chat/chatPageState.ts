@@ -4,9 +4,19 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { ConversationDetail, type DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
 import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import type { PickedMediaFile } from '../../../platform/mediaPicker';
 import { detailWith } from './chatDetail';
 import { forgetDraftQuote, recordDraft, restoreDraft } from './chatDraftSteps';
 import { exitSelection, loadOlderMessages, selectedMessages } from './chatList';
+import {
+  captureMediaContext,
+  type MediaQueueOptions,
+  pickMedia,
+  queueMedia,
+  sendMedia,
+  takePhoto,
+} from './chatMediaSending';
+import { showMessageMediaStatus } from './chatMediaViewing';
 import type { ChatListScroll } from './chatPorts';
 import {
   canCompose,
@@ -15,6 +25,7 @@ import {
   dismissComposer,
   focusComposerInput,
   pickMention,
+  recordVoice,
   sendText,
   toggleComposerPanel,
   toggleEmojiPicker,
@@ -398,5 +409,37 @@ export class ChatPageState extends ChatStateBase {
 
   _dismissComposer(): void {
     dismissComposer(this);
+  }
+
+  _recordVoice(): void {
+    recordVoice(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Media (chatMediaSending.ts, chatMediaViewing.ts)
+
+  _captureMediaContext(): () => boolean {
+    return captureMediaContext(this);
+  }
+
+  _pickMedia(options: { imageSource?: 'gallery' | 'camera' } = {}): Promise<void> {
+    return pickMedia(this, options.imageSource ?? 'gallery');
+  }
+
+  _takePhoto(): Promise<void> {
+    return takePhoto(this);
+  }
+
+  _queueMedia(file: PickedMediaFile, type: string, options: MediaQueueOptions = {}): Promise<void> {
+    return queueMedia(this, file, type, options);
+  }
+
+  _sendMedia(bytes: Uint8Array, type: string, options: MediaQueueOptions = {}): Promise<void> {
+    return sendMedia(this, bytes, type, options);
+  }
+
+  /** The tap action of picture, video and voice messages. */
+  _showMessageMediaStatus(message: DirectMessage): Promise<void> {
+    return showMessageMediaStatus(this, message);
   }
 }

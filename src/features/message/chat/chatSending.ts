@@ -4,6 +4,7 @@ import { DirectMessage } from '../../../core/models/conversation';
 import { GroupMentionDraft } from '../../../core/models/groupMentionDraft';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { detailWith } from './chatDetail';
+import { sendQueuedMedia } from './chatMediaUpload';
 import type { ChatStateBase } from './chatStateBase';
 import { mentionCandidates } from './groupMentionCandidates';
 import { compareMessages } from './messageMerge';
@@ -184,15 +185,15 @@ export async function sendText(state: ChatStateBase): Promise<void> {
 }
 
 /**
- * Delivers a pending text (a new send or the retry of a failed one) under its
- * client message id: as a mention message, a reply or a plain text, by what
- * was noted for that id. One delivery runs at a time.
+ * Delivers a pending message (a new send or the retry of a failed one) under
+ * its client message id: media by their upload, texts as a mention message, a
+ * reply or a plain text, by what was noted for that id. One delivery runs at
+ * a time.
  */
 export async function deliver(state: ChatStateBase, message: DirectMessage): Promise<void> {
   const detail = state._detail;
   const clientMessageId = message.clientMessageId;
-  // Media travel by their own upload path, which this screen does not offer yet.
-  if (detail === null || clientMessageId === null || state._delivering || message.isMedia) return;
+  if (detail === null || clientMessageId === null || state._delivering) return;
   const conversationId = detail.conversation.id;
   const draftKey = message.messageType === 'TEXT' ? state._draftKey : null;
   state._delivering = true;
@@ -207,7 +208,9 @@ export async function deliver(state: ChatStateBase, message: DirectMessage): Pro
     const mentioned = state._mentionTargets.get(clientMessageId);
     const replyTo = state._replyTargets.get(clientMessageId);
     let sent: DirectMessage;
-    if (mentioned !== undefined) {
+    if (message.isMedia) {
+      sent = await sendQueuedMedia(state, conversationId, clientMessageId);
+    } else if (mentioned !== undefined) {
       sent = await messages.sendGroupMentionMessage(
         conversationId,
         message.content,
@@ -296,6 +299,28 @@ export function toggleEmojiPicker(state: ChatStateBase): void {
   state._emojiOpen = !state._emojiOpen;
   state._drawerOpen = state._emojiOpen;
   state._rebuild();
+}
+
+/**
+ * The voice toggle: the hold-to-talk button takes the field's place, or the
+ * field comes back (with the keyboard, once it can take the focus). A clip
+ * playing stops either way.
+ */
+export function recordVoice(state: ChatStateBase): void {
+  const leavingVoice = state._voiceMode;
+  state._composerView?.blurInput();
+  state._voiceMode = !state._voiceMode;
+  state._drawerOpen = false;
+  state._emojiOpen = false;
+  state._coursePickerOpen = false;
+  state._rebuild();
+  void ignoreFailure(() => state._voicePlayer.stop());
+  if (!leavingVoice) return;
+  state.afterFrame(() => {
+    const openAgain =
+      state._mounted && !state._voiceMode && !state._selecting && !state._drawerOpen && state._routeCurrent;
+    if (openAgain) state._composerView?.focusInput();
+  });
 }
 
 function closePanels(state: ChatStateBase): void {

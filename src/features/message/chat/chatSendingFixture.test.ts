@@ -4,6 +4,7 @@ import { type FixtureServer, startFixtureServer } from '../../../../fixture-back
 import { IoApiClient } from '../../../core/network/ioApiClient';
 import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
 import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
+import { nodeXhrFactory } from '../../../testing/nodeXhr';
 import { ApiAuthService } from '../../auth/apiAuthService';
 import { VerificationPurpose } from '../../auth/authRecords';
 import { ApiMessageService } from '../messageService/messageService';
@@ -23,7 +24,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
+  const client = new IoApiClient(server.url, storage, { xhr: nodeXhrFactory().create });
   const auth = new ApiAuthService(client, storage);
   await auth.requestVerificationCode(demoAccount.phone, VerificationPurpose.login);
   await auth.loginWithSms(demoAccount.phone, demoSmsCode);
@@ -55,5 +56,62 @@ describe('the fixture chat', () => {
       ['好的，周六见', false, 10002],
     ]);
     expect(updates.items[0]?.id).toBeGreaterThan(reply.id);
+  });
+
+  it('uploads media with its type and duration, posts it once per client id, and reads it back', async () => {
+    const clip = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 1, 2, 3]);
+    const upload = await messages.uploadMessageMedia(30001, 'VOICE', clip, 6);
+    const sent = await messages.sendMediaMessage(
+      30001,
+      'VOICE',
+      upload.mediaReference,
+      'tessel-media-1-2',
+      6,
+    );
+    const again = await messages.sendMediaMessage(
+      30001,
+      'VOICE',
+      upload.mediaReference,
+      'tessel-media-1-2',
+      6,
+    );
+    expect(again.id).toBe(sent.id);
+    expect(sent).toMatchObject({ messageType: 'VOICE', content: '[语音]', mediaDurationSeconds: 6 });
+    expect(sent.mediaUrl).toMatch(
+      /^\/api\/v1\/messages\/conversations\/30001\/media\/voice-[0-9a-f]{32}\.m4a$/,
+    );
+    expect(await messages.readMessageMedia(sent.mediaUrl ?? '')).toEqual(clip);
+
+    const logged = server.requests.find((entry) => entry.path.endsWith('/30001/media'));
+    expect(logged?.body).toMatchObject({
+      fileName: 'voice.m4a',
+      fields: { messageType: 'VOICE', durationSeconds: '6' },
+    });
+  });
+
+  it('streams a video up, and refuses a voice note without its length or a reference of another type', async () => {
+    const video = await messages.uploadMessageVideo(
+      30001,
+      new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 9])]),
+    );
+    await expect(
+      messages.sendMediaMessage(30001, 'IMAGE', video.mediaReference, 'tessel-media-3-4'),
+    ).rejects.toMatchObject({
+      status: 400,
+    });
+    const sent = await messages.sendMediaMessage(30001, 'VIDEO', video.mediaReference, 'tessel-media-3-5');
+    expect((await messages.readMessageMedia(`${sent.mediaUrl}/cover`)).length).toBeGreaterThan(0);
+    await expect(messages.uploadMessageMedia(30001, 'VOICE', new Uint8Array([1]))).rejects.toMatchObject({
+      status: 400,
+    });
+  });
+
+  it('serves the seeded picture, video and voice note', async () => {
+    const detail = await messages.conversation(30001);
+    const media = detail.messages.filter((message) => message.isMedia);
+    expect(media.map((message) => message.messageType)).toEqual(['IMAGE', 'VOICE', 'VIDEO']);
+    for (const message of media) {
+      expect((await messages.readMessageMedia(message.mediaUrl ?? '')).length).toBeGreaterThan(1000);
+    }
   });
 });

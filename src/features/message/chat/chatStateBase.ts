@@ -5,9 +5,13 @@ import type {
   ConversationDetail,
   ConversationSummary,
   DirectMessage,
+  MessageMediaUpload,
 } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { PickedMediaFile } from '../../../platform/mediaPicker';
+import type { MessageMediaRequest } from '../media/messageMediaPageState';
+import type { MessageMediaServices } from '../media/messageMediaServices';
 import { ChatComposer, type ChatMentionDraft } from './chatComposer';
 import { conversationUnavailable } from './chatDetail';
 import { ChatDraftStore } from './chatDraftStore';
@@ -27,6 +31,18 @@ import { ConversationVoicePlayer } from './voice/conversationVoicePlayer';
 export const NEAR_NEWEST_PX = 80;
 export const SCROLL_TO_NEWEST_MS = 220;
 
+/** One medium waiting for its upload or its message, under the pending message's client id. */
+export interface PendingMessageMedia {
+  /** The picked file, or a recording or emoji held in memory. */
+  readonly file: PickedMediaFile;
+  /** "IMAGE", "VIDEO" or "VOICE". */
+  readonly messageType: string;
+  /** Whole seconds, voice only. */
+  readonly duration: number | null;
+  /** Kept once the upload succeeded, so that a retry only posts the message. */
+  upload: MessageMediaUpload | null;
+}
+
 /** What the peer of a direct chat has read of the user's messages. */
 export interface PeerReceipt {
   readonly readThroughMessageId: number;
@@ -44,6 +60,10 @@ export interface ChatPageDependencies {
   readonly contacts?: ChatContactBook;
   readonly drafts?: ChatDraftStore;
   readonly voicePlayer?: ConversationVoicePlayer;
+  /** The device's media parts; without them the chat neither sends nor plays media. */
+  readonly media?: MessageMediaServices | null;
+  /** Pushes the media page and answers whether "发送" was pressed. */
+  readonly openMediaPage?: ((request: MessageMediaRequest) => Promise<boolean>) | null;
   /** The app's toast; the page hides what it showed before. */
   readonly toast: (text: string) => void;
   /** Tells the chat route observer which conversation this page shows, under which store scope. */
@@ -75,6 +95,8 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly toast: (text: string) => void;
   readonly registerRoute: (pageScope: string, conversationId: number) => void;
   readonly afterFrame: (work: () => void) => void;
+  readonly media: MessageMediaServices | null;
+  readonly openMediaPage: ((request: MessageMediaRequest) => Promise<boolean>) | null;
 
   // Conversation and loading.
   /** Oldest first; its receipts are always empty (they live in `_peerReceipt`). */
@@ -142,8 +164,10 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly _selectedIds = new Set<number>();
   /** Image bytes by media URL (else client message id, else id). */
   readonly _imageBytes = new Map<string, Promise<Uint8Array>>();
-  /** Media waiting for upload or send, by client message id (the media sending work types it). */
-  readonly _pendingMedia = new Map<string, unknown>();
+  /** Media waiting for upload or send, by client message id; emptied with the page's scope. */
+  readonly _pendingMedia = new Map<string, PendingMessageMedia>();
+  /** A pick, its preview or an animated emoji is being loaded; a second one is refused. */
+  _mediaBusy = false;
   /** Reply target and mentioned users of each queued send, by client message id. */
   readonly _replyTargets = new Map<string, number>();
   readonly _mentionTargets = new Map<string, readonly number[]>();
@@ -182,7 +206,9 @@ export abstract class ChatStateBase extends ChangeNotifier {
     this.toast = deps.toast;
     this.registerRoute = deps.registerRoute ?? (() => undefined);
     this.afterFrame = deps.afterFrame ?? nextFrame;
-    this._voicePlayer = deps.voicePlayer ?? new ConversationVoicePlayer();
+    this.media = deps.media ?? null;
+    this.openMediaPage = deps.openMediaPage ?? null;
+    this._voicePlayer = deps.voicePlayer ?? new ConversationVoicePlayer(this.media);
   }
 
   get conversationId(): number {

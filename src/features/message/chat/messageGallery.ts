@@ -1,6 +1,5 @@
 import { userMessage } from '../../../core/errors/userMessage';
-import { GALLERY_FOLDER_PREFIX, GALLERY_TEMP_ROOT } from '../../../core/media/temporaryMedia';
-import { randomHex } from '../../../platform/crypto/crypto';
+import { createTemporaryDirectory, GALLERY_FOLDER_PREFIX } from '../../../core/media/temporaryMedia';
 import type { LocalFileSystem } from '../../../platform/files/localFileSystem';
 import {
   GALLERY_BUSY,
@@ -88,9 +87,7 @@ export async function saveMessageMedia(
   try {
     await gallery.prepare();
     if (!active()) return;
-    const path = `${GALLERY_TEMP_ROOT}/${GALLERY_FOLDER_PREFIX}${randomHex(16)}`;
-    await files.createDirectory(path);
-    folder = path;
+    folder = await createTemporaryDirectory(files, GALLERY_FOLDER_PREFIX);
     if (!active()) return;
     // The extension is one the pattern allowed; nothing else of the URL names the file.
     const file = `${folder}/media.${mediaUrl.slice(mediaUrl.lastIndexOf('.') + 1)}`;

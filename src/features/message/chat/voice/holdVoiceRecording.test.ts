@@ -9,6 +9,7 @@ import {
   SAVE_FAILED_TEXT,
   TOO_SHORT_TEXT,
   voiceLevelFor,
+  voiceTargetFor,
 } from './holdVoiceRecording';
 
 function setUp() {
@@ -171,6 +172,33 @@ describe('HoldVoiceRecording', () => {
     expect(sent).toEqual([]);
     expect(recorder.calls).toContain('stop');
     expect(recorder.folders.size).toBe(0);
+  });
+
+  it.each([
+    ['not moved', 100, 700, 'recording'],
+    ['60 px up on the left', 100, 640, 'recording'],
+    ['61 px up on the left half', 195, 639, 'cancel'],
+    ['61 px up on the right half', 196, 639, 'send'],
+    ['down below the press', 300, 760, 'recording'],
+  ] as const)('a finger %s is over the %s zone', (_name, x, y, target) => {
+    expect(voiceTargetFor(700, x, y, 390)).toBe(target);
+  });
+
+  it('follows only the finger that pressed: another one neither moves the zone nor ends the recording', async () => {
+    const { recording, sent } = setUp();
+    await recording.pointerDown(1, 700);
+    await recording.pointerDown(2, 500);
+    await vi.advanceTimersByTimeAsync(1500);
+    recording.pointerMove(2, 50, 100, 390);
+    expect(recording.target).toBe('recording');
+    await recording.pointerUp(2);
+    expect(recording.recording).toBe(true);
+
+    recording.pointerMove(1, 50, 600, 390);
+    expect(recording.target).toBe('cancel');
+    recording.pointerMove(1, 300, 600, 390);
+    await recording.pointerUp(1);
+    expect(sent.map((voice) => voice.seconds)).toEqual([2]);
   });
 
   it('ignores a second press while recording', async () => {

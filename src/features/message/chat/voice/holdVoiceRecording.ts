@@ -39,6 +39,24 @@ export function voiceLevelFor(db: number): number {
   return Math.min(1, Math.max(MIN_VOICE_LEVEL, (db + 60) / 60));
 }
 
+/** How far above the press the finger must rise before it reaches a zone. */
+export const VOICE_ZONE_RISE_PX = 60;
+
+/**
+ * The zone under the finger: near the button until it has risen more than
+ * 60 px above the press, then cancel over the screen's left half and send
+ * over its right half.
+ */
+export function voiceTargetFor(
+  startY: number,
+  x: number,
+  y: number,
+  screenWidth: number,
+): VoiceRecordingTarget {
+  if (startY - y <= VOICE_ZONE_RISE_PX) return 'recording';
+  return x <= screenWidth / 2 ? 'cancel' : 'send';
+}
+
 export interface HoldVoiceRecordingDependencies {
   /** One recorder per button; the recording disposes it. */
   readonly recorder: VoiceRecorder;
@@ -79,6 +97,8 @@ export class HoldVoiceRecording extends ChangeNotifier {
   #tick: ReturnType<typeof setInterval> | null = null;
   #folder: string | null = null;
   #readingLevel = false;
+  /** Where the press began, vertically, in the page. */
+  #startY = 0;
 
   constructor(deps: HoldVoiceRecordingDependencies) {
     super();
@@ -130,6 +150,29 @@ export class HoldVoiceRecording extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /** A finger touched the button; one touching it while another records is ignored. */
+  pointerDown(pointer: number, y: number): Promise<void> {
+    if (this.pressed || this.preparing || this.recording) return Promise.resolve();
+    this.#startY = y;
+    return this.start(pointer);
+  }
+
+  /** The recording's finger moved; any other finger is not followed. */
+  pointerMove(pointer: number, x: number, y: number, screenWidth: number): void {
+    if (!this.pressed || pointer !== this.pointer) return;
+    this.setTarget(voiceTargetFor(this.#startY, x, y, screenWidth));
+  }
+
+  /** The recording's finger lifted. */
+  pointerUp(pointer: number): Promise<void> {
+    return pointer === this.pointer ? this.release() : Promise.resolve();
+  }
+
+  /** The system took the recording's finger away. */
+  pointerCancel(pointer: number): Promise<void> {
+    return pointer === this.pointer ? this.cancelPointer() : Promise.resolve();
   }
 
   /** The finger moved over another zone. */

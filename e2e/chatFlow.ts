@@ -1,0 +1,45 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoAccount, type FixtureData } from '../fixture-backend/seed';
+import { expect, signInToInbox } from './fixture';
+
+/** The demo clerk's chat with the customer. */
+export const CHAT_ID = 30001;
+
+export async function fixtureState(request: APIRequestContext): Promise<FixtureData> {
+  return (await (await request.get('/__fixture/state')).json()) as FixtureData;
+}
+
+/** The demo clerk may write messages, not only read them. */
+export async function grantWriting(request: APIRequestContext): Promise<void> {
+  const state = await fixtureState(request);
+  const accounts = state.accounts.map((account) =>
+    account.id === demoAccount.id
+      ? { ...account, permissions: [...(account.permissions ?? []), 'app.messages.write'] }
+      : account,
+  );
+  await request.post('/__fixture/seed', { data: { accounts } });
+}
+
+/** Signs in as the demo clerk, who may write, and opens the customer's chat. */
+export async function openChatAsWriter(page: Page, request: APIRequestContext): Promise<void> {
+  await grantWriting(request);
+  await signInToInbox(page);
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await expect(page.locator('.chat-timeline').getByText('周末店里有活动吗？')).toBeVisible();
+}
+
+/**
+ * Holds the app's requests to `path` back until the returned release is
+ * called, so that a pending message can be seen; from then on they pass.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

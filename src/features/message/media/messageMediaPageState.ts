@@ -1,0 +1,280 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { createTemporaryDirectory, MESSAGE_MEDIA_FOLDER_PREFIX } from '../../../core/media/temporaryMedia';
+import { withTimeLimit } from '../../../core/timeLimit';
+import type { AudioClipPlayer } from '../../../platform/audioPlayer';
+import type { LocalFileSystem } from '../../../platform/files/localFileSystem';
+import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import type { PickedMediaFile, PickedMediaUrl } from '../../../platform/mediaPicker';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
+import { canSaveMessageMedia } from '../chat/messageGallery';
+import type { MessageMediaServices } from './messageMediaServices';
+
+export const MEDIA_LOAD_FAILED_TEXT = '媒体暂时无法加载，请稍后重试';
+export const VOICE_PLAY_FAILED_TEXT = '语音暂时无法播放';
+/** A video that has not read its start by then has failed to load. */
+export const VIDEO_INIT_LIMIT_MS = 15_000;
+/** Releasing a video is waited for this long at most. */
+export const VIDEO_DISPOSE_LIMIT_MS = 3_000;
+
+/** What the opener gives the media page; fixed for the page's life. */
+export interface MessageMediaRequest {
+  /** Reads the whole media into memory. */
+  readonly loadBytes: () => Promise<Uint8Array>;
+  /** Writes the media straight into the file at the path; used instead of `loadBytes` for videos and voice. */
+  readonly writeToFile?: ((path: string) => Promise<void>) | null;
+  /** "IMAGE", "VIDEO" or "VOICE". */
+  readonly messageType: string;
+  /** A send preview: the page offers "发送" and closes with true. */
+  readonly preview?: boolean;
+  /** The media's API path (viewing): the file's extension, and whether it may be saved. */
+  readonly mediaUrl?: string | null;
+  /** A picked video shown before it is sent; nothing is downloaded for it. */
+  readonly localFile?: PickedMediaFile | null;
+  /** Given for media that can lapse (viewing); asked at every rebuild. */
+  readonly isAvailable?: (() => boolean) | null;
+}
+
+/** The file name the media is kept under: its own extension when it may be saved, else the type's. */
+export function mediaPageFileName(messageType: string, mediaUrl: string | null | undefined): string {
+  if (mediaUrl != null && canSaveMessageMedia(messageType, mediaUrl)) {
+    return `media.${mediaUrl.slice(mediaUrl.lastIndexOf('.') + 1)}`;
+  }
+  return messageType === 'VOICE' ? 'media.m4a' : 'media.mp4';
+}
+
+/** A video time: whole minutes, ":", then the seconds of the minute in two digits (0:07, 12:30). */
+export function videoTime(milliseconds: number): string {
+  const seconds = Math.max(0, Math.floor(milliseconds / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+async function deleteQuietly(files: LocalFileSystem, path: string): Promise<void> {
+  await files.delete(path).catch(() => undefined);
+}
+
+/**
+ * The media page's loading and players, apart from how it is drawn. The
+ * media is loaded once (an image into memory, a video or voice clip into a
+ * file of a temporary directory of the page's own); a retry reuses the file
+ * already written. Every step checks afterwards that the page is still open
+ * and writes nothing otherwise; disposal releases the players and deletes
+ * the directory whatever happened before.
+ */
+export class MessageMediaPageState extends ChangeNotifier {
+  bytes: Uint8Array | null = null;
+  directory: string | null = null;
+  video: VideoPlayer | null = null;
+  /** The media written to a file; a retry starts from it. */
+  file: string | null = null;
+  audio: AudioClipPlayer | null = null;
+  voicePath: string | null = null;
+  loading = true;
+  error = '';
+
+  readonly request: MessageMediaRequest;
+  readonly #services: MessageMediaServices;
+  #open = true;
+  #version = 0;
+  #videoUrl: PickedMediaUrl | null = null;
+  #audioSubscription: (() => void) | null = null;
+
+  constructor(request: MessageMediaRequest, services: MessageMediaServices) {
+    super();
+    this.request = request;
+    this.#services = services;
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  /** Moves with every change, the video's included, for `useSyncExternalStore`. */
+  get version(): number {
+    return this.#version;
+  }
+
+  override notifyListeners(): void {
+    this.#version += 1;
+    super.notifyListeners();
+  }
+
+  /** Loads the media; also the "重试" of a failed load. */
+  async load(): Promise<void> {
+    if (!this.#open) return;
+    const { request } = this;
+    const files = this.#services.files;
+    this.loading = true;
+    this.error = '';
+    this.notifyListeners();
+    try {
+      if (request.messageType === 'IMAGE') {
+        const bytes = await request.loadBytes();
+        if (this.#open) this.bytes = bytes;
+        return;
+      }
+      await this.#releaseVideo();
+      if (!this.#open) return;
+      const localFile = request.localFile ?? null;
+      if (this.file === null && localFile === null) {
+        if (this.directory === null) {
+          const directory = await createTemporaryDirectory(files, MESSAGE_MEDIA_FOLDER_PREFIX);
+          if (!this.#open) {
+            await deleteQuietly(files, directory);
+            return;
+          }
+          this.directory = directory;
+        }
+        const directory = this.directory;
+        const path = `${directory}/${mediaPageFileName(request.messageType, request.mediaUrl)}`;
+        if (request.writeToFile != null) {
+          await request.writeToFile(path);
+        } else {
+          const bytes = await request.loadBytes();
+          const writer = await files.openWrite(path);
+          try {
+            await writer.write(bytes);
+          } finally {
+            await writer.close();
+          }
+        }
+        // Closed while writing: the page's clean-up may have run before the file landed.
+        if (!this.#open) {
+          await deleteQuietly(files, directory);
+          return;
+        }
+        this.file = path;
+      }
+      if (request.messageType !== 'VIDEO') {
+        this.voicePath = this.file;
+        return;
+      }
+      const url = await this.#videoAddress(localFile);
+      if (!this.#open) {
+        url.release();
+        return;
+      }
+      const video = this.#services.createVideoPlayer(url.url);
+      this.video = video;
+      this.#videoUrl = url;
+      video.subscribe(() => this.notifyListeners());
+      await withTimeLimit(video.initialize(), VIDEO_INIT_LIMIT_MS, 'Video initialisation');
+    } catch {
+      if (this.#open) this.error = MEDIA_LOAD_FAILED_TEXT;
+    } finally {
+      if (this.#open) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The video to hand to the full-screen page: loaded, without an error, initialised. */
+  get readyVideo(): VideoPlayer | null {
+    const video = this.video;
+    if (this.loading || this.error !== '' || video === null || !video.value.initialized) return null;
+    return video;
+  }
+
+  /** The voice button: pauses a playing clip, else plays the clip from its start. */
+  async toggleVoice(): Promise<void> {
+    if (!this.#open) return;
+    const audio = this.#audioPlayer();
+    try {
+      if (audio.playing) {
+        await audio.pause();
+      } else if (this.voicePath !== null) {
+        const clip = await this.#services.files.read(this.voicePath);
+        if (clip === null) throw new Error('The voice clip is gone');
+        if (this.#open) await audio.play(clip);
+      }
+    } catch {
+      if (!this.#open) return;
+      this.error = VOICE_PLAY_FAILED_TEXT;
+      this.notifyListeners();
+    }
+  }
+
+  get voicePlaying(): boolean {
+    return this.audio?.playing === true;
+  }
+
+  /** The video's play button: pauses, or plays, from the start again when it stands at its end. */
+  async toggleVideo(): Promise<void> {
+    const video = this.video;
+    if (video === null || video.value.errorDescription !== null) return;
+    const { playing, positionMs, durationMs } = video.value;
+    if (playing) {
+      await video.pause();
+      return;
+    }
+    if (durationMs > 0 && positionMs >= durationMs) await video.seekTo(0);
+    await video.play();
+  }
+
+  /** "发送": the video stops; the page then closes with true. */
+  async confirmSend(): Promise<void> {
+    await this.video?.pause().catch(() => undefined);
+  }
+
+  /** Out of the foreground the video and the voice clip pause. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') return;
+    void this.video?.pause().catch(() => undefined);
+    if (this.audio?.playing === true) void this.audio.pause().catch(() => undefined);
+  }
+
+  /** The page is gone: players released, the directory deleted, whatever happened before. */
+  override dispose(): Promise<void> {
+    if (!this.#open) return Promise.resolve();
+    this.#open = false;
+    super.dispose();
+    return this.#cleanup();
+  }
+
+  async #cleanup(): Promise<void> {
+    try {
+      await this.#releaseVideo();
+      this.#audioSubscription?.();
+      this.#audioSubscription = null;
+      const audio = this.audio;
+      this.audio = null;
+      if (audio !== null) await audio.dispose().catch(() => undefined);
+    } finally {
+      const directory = this.directory;
+      this.directory = null;
+      if (directory !== null) await deleteQuietly(this.#services.files, directory);
+    }
+  }
+
+  async #releaseVideo(): Promise<void> {
+    const video = this.video;
+    this.video = null;
+    if (video !== null) {
+      await withTimeLimit(video.dispose(), VIDEO_DISPOSE_LIMIT_MS, 'Video release').catch(() => undefined);
+    }
+    this.#videoUrl?.release();
+    this.#videoUrl = null;
+  }
+
+  async #videoAddress(localFile: PickedMediaFile | null): Promise<PickedMediaUrl> {
+    if (this.file === null) {
+      if (localFile === null) throw new Error('No video to show');
+      return localFile.openUrl();
+    }
+    const blob = await this.#services.files.read(this.file);
+    if (blob === null) throw new Error('The video file is gone');
+    const url = URL.createObjectURL(blob);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
+  #audioPlayer(): AudioClipPlayer {
+    if (this.audio === null) {
+      const audio = this.#services.createAudioPlayer();
+      this.audio = audio;
+      this.#audioSubscription = audio.subscribe(() => {
+        if (this.#open) this.notifyListeners();
+      });
+    }
+    return this.audio;
+  }
+}
