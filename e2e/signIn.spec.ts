@@ -23,6 +23,16 @@ async function requestCode(page: Page, number = DEMO_PHONE): Promise<void> {
   await page.getByTestId('sms-send').click();
 }
 
+/** Resolves once a request carries the device session the sign-in token was traded for. */
+async function storedDeviceSession(page: Page): Promise<void> {
+  const exchange = await page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/v1/auth/mobile-session') && response.request().method() === 'POST',
+  );
+  const token = ((await exchange.json()) as { data: { accessToken: string } }).data.accessToken;
+  await page.waitForRequest((request) => request.headers().authorization === `Bearer ${token}`);
+}
+
 /** Console errors other than Chromium's notes of the refusals these specs provoke on purpose. */
 function unexpected(errors: readonly string[]): string[] {
   return errors.filter(
@@ -66,9 +76,13 @@ test.describe('sign-in by SMS code', () => {
     await expect(pageStatus(page)).toHaveText('验证码错误或已过期');
     await expect(code).toHaveValue('');
 
+    // Right after sign-in the app trades the sign-in token for a device
+    // session; a request under the traded token shows it has been stored.
+    const stored = storedDeviceSession(page);
     await code.pressSequentially(DEMO_CODE);
     await expect(page.getByRole('heading', { name: '短信登录' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '欢迎使用Lomira' })).toHaveCount(0);
+    await stored;
 
     // The session is stored: a new start does not ask to sign in again.
     await page.reload();
