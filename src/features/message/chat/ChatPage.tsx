@@ -1,6 +1,14 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import type { ConversationSummary } from '../../../core/models/conversation';
+import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
@@ -9,11 +17,15 @@ import { type PageStack, useNavigator, usePageEntry } from '../../../core/ui/nav
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { messageViewerOf } from '../bubbles/messageViewer';
+import { ChatMemberProfiles } from '../groups/chatMemberProfiles';
+import { chatMemberProfileViews } from '../groups/MemberProfileSheets';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
+import { ChatAvatarTapContext } from './chatAvatarTap';
 import type { RedPacketKind } from './chatComposerTools';
 import type { ChatDraftStore } from './chatDraftStore';
 import { contactDisplayName } from './chatList';
@@ -94,6 +106,15 @@ export function ChatPage({
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
+  const avatarTap = useAvatarTap(state, {
+    im,
+    lifecycle,
+    contacts,
+    drafts,
+    openConversationSettings,
+    openRedPacketCompose,
+    renderEmojiPanel,
+  });
   const keyboard = useKeyboardInset();
   const user = controller.user;
   const canReadMall = controller.canReadMall;
@@ -176,16 +197,40 @@ export function ChatPage({
     );
   }
   return (
-    <MessageScaffold
-      backgroundColor={PAGE_BACKGROUND}
-      appBar={header}
-      body={
-        <div className="chat-page" style={{ paddingBottom: keyboard }}>
-          {body}
-        </div>
-      }
-    />
+    <ChatAvatarTapContext.Provider value={avatarTap}>
+      <MessageScaffold
+        backgroundColor={PAGE_BACKGROUND}
+        appBar={header}
+        body={
+          <div className="chat-page" style={{ paddingBottom: keyboard }}>
+            {body}
+          </div>
+        }
+      />
+    </ChatAvatarTapContext.Provider>
   );
+}
+
+/**
+ * What an avatar tap opens: the member sheet, the contact profile or the
+ * sender card, over this page's stack; a chat opened from a member sheet is
+ * a page like this one, with the same services.
+ */
+function useAvatarTap(state: ChatPageState, services: ChatPageServices): (message: DirectMessage) => void {
+  const stack = useNavigator();
+  const openers = useContext(MessagePageOpenersContext);
+  const [tap] = useState(() => {
+    const profiles = new ChatMemberProfiles(
+      state,
+      chatMemberProfileViews({
+        stack,
+        openContactProfile: (on, userId) => openers?.openContactProfile(on, userId) ?? Promise.resolve(),
+        chatRoute: (conversation) => chatPageRoute({ conversation }, services),
+      }),
+    );
+    return (message: DirectMessage) => void profiles._showSenderProfile(message);
+  });
+  return tap;
 }
 
 /** The route of the conversation screen, as the inbox, the root and the contact pages push it. */
