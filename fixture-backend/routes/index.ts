@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { contactRoutes } from './contacts';
+import { groupRoutes } from './groups';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
 import { learningRoutes } from './learning';
@@ -24,6 +25,7 @@ export const allRoutes: RouteDefinition[] = [
   ...storeRoutes,
   // Before the message routes: "conversations/direct" would be taken for a conversation id.
   ...contactRoutes,
+  ...groupRoutes,
   ...messageRoutes,
   ...mallRoutes,
   ...learningRoutes,
