@@ -167,7 +167,15 @@ function memberChange(
   });
 }
 
-const badRequest = (message: string) => refuse(400, 'INVALID_REQUEST', message);
+/** A versioned change of one of the member's flags to the boolean the body sends under `key`. */
+function memberFlagChange(key: string, flag: 'speechMuted' | 'inviteAllowed', refusal: string) {
+  return memberChange(true, (member, body) => {
+    const value = body[key];
+    if (typeof value !== 'boolean') return refuse(400, 'INVALID_REQUEST', refusal);
+    member[flag] = value;
+    return null;
+  });
+}
 
 export const groupRoutes: RouteDefinition[] = [
   {
@@ -181,20 +189,12 @@ export const groupRoutes: RouteDefinition[] = [
   {
     method: 'PUT',
     pattern: `${MEMBER}/speech`,
-    handler: memberChange(true, (member, body) => {
-      if (typeof body.muted !== 'boolean') return badRequest('禁言状态无效');
-      member.speechMuted = body.muted;
-      return null;
-    }),
+    handler: memberFlagChange('muted', 'speechMuted', '禁言状态无效'),
   },
   {
     method: 'PUT',
     pattern: `${MEMBER}/invitation`,
-    handler: memberChange(true, (member, body) => {
-      if (typeof body.allowed !== 'boolean') return badRequest('邀请状态无效');
-      member.inviteAllowed = body.allowed;
-      return null;
-    }),
+    handler: memberFlagChange('allowed', 'inviteAllowed', '邀请状态无效'),
   },
   {
     method: 'DELETE',

@@ -76,17 +76,16 @@ function showChatToast(text: string): void {
  * creates it once, forwards its mount, whether it is the top page and the
  * app lifecycle (through the state's own subscription), and draws it.
  */
-export function ChatPage({
-  conversation,
-  contextMessageId = null,
-  im,
-  lifecycle,
-  contacts,
-  drafts,
-  openConversationSettings,
-  openRedPacketCompose,
-  renderEmojiPanel,
-}: ChatPageProps) {
+export function ChatPage({ conversation, contextMessageId = null, ...services }: ChatPageProps) {
+  const {
+    im,
+    lifecycle,
+    contacts,
+    drafts,
+    openConversationSettings,
+    openRedPacketCompose,
+    renderEmojiPanel,
+  } = services;
   const controller = useAppController();
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
@@ -106,15 +105,7 @@ export function ChatPage({
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
-  const avatarTap = useAvatarTap(state, {
-    im,
-    lifecycle,
-    contacts,
-    drafts,
-    openConversationSettings,
-    openRedPacketCompose,
-    renderEmojiPanel,
-  });
+  const avatarTap = useAvatarTap(state, services);
   const keyboard = useKeyboardInset();
   const user = controller.user;
   const canReadMall = controller.canReadMall;

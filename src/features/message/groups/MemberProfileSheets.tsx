@@ -1,13 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
-import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation';
 import { showPopupDialog, showSheet } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { ProfileInfoRow } from '../../../core/ui/ProfileInfoRow';
+import { ContactSheet } from '../contacts/ContactSheet';
 import { showContactVerification } from '../contacts/ContactVerificationDialog';
 import type { MemberProfileViews, MemberSheetContent } from './chatMemberProfiles';
 import {
@@ -20,29 +19,6 @@ import {
 } from './memberProfileRules';
 import './memberProfileSheets.css';
 
-interface SheetHeaderProps {
-  readonly title: string;
-  readonly closeLabel: string;
-  readonly onClose: () => void;
-}
-
-function SheetHeader({ title, closeLabel, onClose }: SheetHeaderProps) {
-  return (
-    <header className="member-sheet__header">
-      <h2 className="member-sheet__title">{title}</h2>
-      <button
-        type="button"
-        className="member-sheet__close"
-        aria-label={closeLabel}
-        title={closeLabel}
-        onClick={onClose}
-      >
-        <CloseIcon size={22} />
-      </button>
-    </header>
-  );
-}
-
 export interface SenderProfileSheetProps {
   readonly card: SenderCard;
   /** The sender's private phone row, shown only when the card says so. */
@@ -53,23 +29,25 @@ export interface SenderProfileSheetProps {
 /** "个人资料": who sent a message, when the chat cannot show them as a group member or a contact. */
 export function SenderProfileSheet({ card, phoneRow = null, onClose }: SenderProfileSheetProps) {
   return (
-    <div className="member-sheet member-sheet--sender" role="dialog" aria-label="个人资料">
-      <SheetHeader title="个人资料" closeLabel="关闭资料卡" onClose={onClose} />
-      <div className="member-sheet__body">
-        <div className="member-sheet__identity member-sheet__identity--centred">
-          <ProfileAvatar avatarUrl={card.avatarUrl} seed={card.userId} size={80} />
-          <p className="member-sheet__name">{card.name}</p>
-        </div>
-        <div className="member-sheet__rows">
-          <ProfileInfoRow label="昵称" value={card.name} />
-          <ProfileInfoRow label="加入平台" value={card.registeredText} />
-          {card.joinedGroupText === null ? null : (
-            <ProfileInfoRow label="加入本群" value={card.joinedGroupText} />
-          )}
-          {card.showsPhone ? phoneRow : null}
-        </div>
+    <ContactSheet
+      title="个人资料"
+      closeLabel="关闭资料卡"
+      className="member-sheet member-sheet--sender"
+      onClose={onClose}
+    >
+      <div className="member-sheet__identity member-sheet__identity--centred">
+        <ProfileAvatar avatarUrl={card.avatarUrl} seed={card.userId} size={80} />
+        <p className="member-sheet__name">{card.name}</p>
       </div>
-    </div>
+      <div className="member-sheet__rows">
+        <ProfileInfoRow label="昵称" value={card.name} />
+        <ProfileInfoRow label="加入平台" value={card.registeredText} />
+        {card.joinedGroupText === null ? null : (
+          <ProfileInfoRow label="加入本群" value={card.joinedGroupText} />
+        )}
+        {card.showsPhone ? phoneRow : null}
+      </div>
+    </ContactSheet>
   );
 }
 
@@ -82,49 +60,46 @@ export interface MemberProfileSheetProps {
 /** "成员资料": a group member, and the actions the viewer may take on them. */
 export function MemberProfileSheet({ content, onClose }: MemberProfileSheetProps) {
   const { group, member, displayName, actions } = content;
-  const keyboard = useKeyboardInset();
-  const style = { '--member-sheet-keyboard': `${keyboard}px` } as CSSProperties;
   return (
-    <div className="member-sheet member-sheet--member" role="dialog" aria-label="成员资料" style={style}>
-      <SheetHeader title="成员资料" closeLabel="关闭成员资料" onClose={() => onClose()} />
-      <div className="member-sheet__body">
-        <div className="member-sheet__identity">
-          <ProfileAvatar avatarUrl={member.avatarUrl} seed={member.userId} size={56} />
-          <div className="member-sheet__who">
-            <p className="member-sheet__name">{displayName}</p>
-            <p className="member-sheet__status">{memberStatusLine(member)}</p>
-            {member.contactStatus === ContactRelationship.pending ? (
-              <p className="member-sheet__pending">{REQUEST_PENDING_LINE}</p>
-            ) : null}
-          </div>
+    <ContactSheet
+      title="成员资料"
+      closeLabel="关闭成员资料"
+      className="member-sheet member-sheet--member"
+      onClose={() => onClose()}
+    >
+      <div className="member-sheet__identity">
+        <ProfileAvatar avatarUrl={member.avatarUrl} seed={member.userId} size={56} />
+        <div className="member-sheet__who">
+          <p className="member-sheet__name">{displayName}</p>
+          <p className="member-sheet__status">{memberStatusLine(member)}</p>
+          {member.contactStatus === ContactRelationship.pending ? (
+            <p className="member-sheet__pending">{REQUEST_PENDING_LINE}</p>
+          ) : null}
         </div>
-        <div className="member-sheet__rows">
-          <ProfileInfoRow label="个人昵称" value={member.name} />
-          <ProfileInfoRow label="所在群聊" value={group.name} />
-          <ProfileInfoRow label="所属门店" value={group.storeName} />
-          <ProfileInfoRow label="成员身份" value={member.memberType} />
-          <ProfileInfoRow
-            label="邀请人"
-            value={member.invitedByName === '' ? '系统' : member.invitedByName}
-          />
-          <ProfileInfoRow label="加入时间" value={memberJoinedText(member.joinedAt)} />
-        </div>
-        {actions.length === 0 ? null : (
-          <div className="member-sheet__actions">
-            {actions.map((action) => (
-              <button
-                key={action.key}
-                type="button"
-                className={`member-sheet__action${action.key === 'remove' ? ' member-sheet__action--warning' : ''}`}
-                onClick={() => onClose(action.key)}
-              >
-                {action.label}
-              </button>
-            ))}
-          </div>
-        )}
       </div>
-    </div>
+      <div className="member-sheet__rows">
+        <ProfileInfoRow label="个人昵称" value={member.name} />
+        <ProfileInfoRow label="所在群聊" value={group.name} />
+        <ProfileInfoRow label="所属门店" value={group.storeName} />
+        <ProfileInfoRow label="成员身份" value={member.memberType} />
+        <ProfileInfoRow label="邀请人" value={member.invitedByName === '' ? '系统' : member.invitedByName} />
+        <ProfileInfoRow label="加入时间" value={memberJoinedText(member.joinedAt)} />
+      </div>
+      {actions.length === 0 ? null : (
+        <div className="member-sheet__actions">
+          {actions.map((action) => (
+            <button
+              key={action.key}
+              type="button"
+              className={`member-sheet__action${action.key === 'remove' ? ' member-sheet__action--warning' : ''}`}
+              onClick={() => onClose(action.key)}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </ContactSheet>
   );
 }
 

@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GroupDetail, GroupMember } from '../../../core/models/group';
-import type { PageStack } from '../../../core/ui/navigation';
-import { renderContactStack } from '../../../testing/contactViewHarness';
+import { openedSheet, renderContactStack } from '../../../testing/contactViewHarness';
 import { groupDetailJson, groupMemberJson } from '../../../testing/messageJson';
 import {
   overflowingElements,
@@ -30,19 +29,6 @@ const LONG_NAME = '周末常来店里做护理并且每次都会带朋友一起�
 
 const member = (overrides: Record<string, unknown> = {}) => GroupMember.fromJson(groupMemberJson(overrides));
 
-/** Waits until the sheet has slid all the way up. */
-async function openedSheet(selector: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const sheet = document.querySelector<HTMLElement>(selector);
-    const popup = sheet?.closest<HTMLElement>('.adm-popup-body');
-    if (sheet == null || popup == null) throw new Error('opening');
-    const transform = getComputedStyle(popup).transform;
-    if (transform !== 'none' && !transform.endsWith(', 0)')) throw new Error('moving');
-    if (popup.getBoundingClientRect().bottom > window.innerHeight + 0.5) throw new Error('moving');
-    return sheet;
-  });
-}
-
 /** What a phone screen must not show: tiny text, anything past its edges, small buttons. */
 function phoneFaults(root: Element): string[] {
   return [
@@ -52,7 +38,7 @@ function phoneFaults(root: Element): string[] {
   ];
 }
 
-function open<T>(stack: PageStack, show: () => Promise<T>): Promise<T> {
+function open<T>(show: () => Promise<T>): Promise<T> {
   let result!: Promise<T>;
   act(() => {
     result = show();
@@ -87,7 +73,7 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
         outgoingRequests: [],
       }),
     };
-    const chosen = open(stack, () => showMemberProfileSheet(stack, content));
+    const chosen = open(() => showMemberProfileSheet(stack, content));
     const sheet = await openedSheet('.member-sheet--member');
 
     expect(screen.getByText('管理员 · 在群中 · 已禁言')).toBeTruthy();
@@ -119,7 +105,7 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
       joinedGroupText: '2026年1月22日',
       showsPhone: false,
     };
-    const closed = open(stack, () => showSenderProfileSheet(stack, card));
+    const closed = open(() => showSenderProfileSheet(stack, card));
     const sheet = await openedSheet('.member-sheet--sender');
 
     expect(screen.getByText('加入本群')).toBeTruthy();
@@ -135,14 +121,15 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
   it('a removal is asked in red, and the answer is the button tapped', async () => {
     setFontScale(scale);
     const { stack } = renderContactStack(<p>会话</p>);
-    const answer = open(stack, () =>
+    const answer = open(() =>
       confirmGroupAction(stack, memberChangeConfirmation(member({ name: LONG_NAME }), 'remove')),
     );
     const confirm = await screen.findByRole('button', { name: '移出群聊' });
     const dialog = confirm.closest('.group-action-dialog') as HTMLElement;
     // The dialog grows into place; it is measured once it stands.
     await waitFor(() => {
-      if (Math.abs(dialog.getBoundingClientRect().width - dialog.offsetWidth) > 0.5) throw new Error('growing');
+      if (Math.abs(dialog.getBoundingClientRect().width - dialog.offsetWidth) > 0.5)
+        throw new Error('growing');
     });
     expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(195, 93, 82)');
     expect(phoneFaults(dialog)).toEqual([]);
