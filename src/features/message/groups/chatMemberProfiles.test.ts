@@ -9,6 +9,7 @@ import {
   chatHarness,
   chatMessage,
   chatUser,
+  pendingMessage,
   updatesPage,
 } from '../../../testing/chatFixtures';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
@@ -162,6 +163,9 @@ describe('a tap on an avatar', () => {
 
     await chat.profiles._showSenderProfile(chatMessage({ senderUserId: 7 }));
     await chat.profiles._showSenderProfile(chatMessage({ id: 502, senderUserId: 1024, mine: true }));
+
+    // A message still being sent has nobody to ask about.
+    await chat.profiles._showSenderProfile(pendingMessage('tessel-x'));
 
     expect(chat.views.contactProfiles).toEqual([7]);
     expect(chat.service.argsOf('senderProfile')).toEqual([[41, 502]]);

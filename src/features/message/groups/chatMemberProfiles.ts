@@ -137,6 +137,8 @@ export class ChatMemberProfiles {
     }
 
     // One's own messages, others in a direct chat, and groups whose members cannot be shown.
+    // A message still being sent has no server id to ask about yet.
+    if (message.id <= 0) return;
     this._profileBusy = true;
     try {
       const profile = await controller.messages.messageSenderProfile(conversation.id, message.id);
