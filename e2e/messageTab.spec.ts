@@ -78,7 +78,7 @@ test.describe('the message tab', () => {
     // Pinned group first, then by latest message, the notifications between by their newest.
     await expect
       .poll(() => rowKeys(page))
-      .toEqual(['inbox-30002', 'inbox-30001', 'inbox-notifications', 'inbox-30003']);
+      .toEqual(['inbox-30002', 'inbox-30001', 'inbox-notifications', 'inbox-30003', 'inbox-30004']);
     expect(failures()).toEqual([]);
   });
 

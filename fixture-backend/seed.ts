@@ -204,6 +204,26 @@ export interface FixtureConversation {
   messages: FixtureMessage[];
   /** The members of a group, the account first; derived from who wrote in it when absent. */
   memberUserIds?: number[];
+  /**
+   * A group's members with their roles and states, in place of
+   * `memberUserIds`: what the group's member sheet and its management act on.
+   */
+  groupMembers?: FixtureGroupMember[];
+  /** Sent back by the group writes as `expectedVersion`; raised by every change. */
+  groupVersion?: number;
+}
+
+/** One member of a fixture group, as the group routes keep them. */
+export interface FixtureGroupMember {
+  userId: number;
+  role: 'OWNER' | 'ADMIN' | 'MEMBER';
+  /** False once the member left or was removed. */
+  active: boolean;
+  speechMuted: boolean;
+  inviteAllowed: boolean;
+  /** Who brought them in; the system when absent. */
+  invitedBy?: number;
+  joinedAt: string;
 }
 
 /** One notification delivered to one account. */
@@ -282,6 +302,7 @@ export const demoAccount: DemoAccount = {
     'app.live.reserve',
     'app.live.chat.write',
     ...MALL_SHOPPER_PERMISSIONS,
+    'app.groups.manage',
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -656,7 +677,106 @@ export const SEEDED_CHAT_MEDIA: Readonly<Record<string, { file: string; contentT
   [SEEDED_VIDEO_PATH]: { file: 'chapter.webm', contentType: 'video/webm' },
 };
 
-/** The demo account's inbox: a customer chat, a store group, its own assistant, and a few notifications. */
+/**
+ * The store's staff group, which the demo account helps manage: the store
+ * manager owns it, the account and a colleague are administrators; among
+ * the members a contact, a muted customer, a colleague with a request
+ * waiting, a customer asked before without success, one never asked, a
+ * colleague added at once, and one who left after writing.
+ */
+function staffGroupSeed(owner: number, store: number): FixtureConversation {
+  const member = (
+    userId: number,
+    role: FixtureGroupMember['role'],
+    joinedAt: string,
+    extra: Partial<FixtureGroupMember> = {},
+  ): FixtureGroupMember => ({
+    userId,
+    role,
+    active: true,
+    speechMuted: false,
+    inviteAllowed: true,
+    invitedBy: 11001,
+    joinedAt,
+    ...extra,
+  });
+  const groupMembers = [
+    member(11001, 'OWNER', '2025-12-01T02:00:00Z', { invitedBy: undefined }),
+    member(owner, 'ADMIN', '2025-12-01T02:10:00Z'),
+    member(11002, 'ADMIN', '2025-12-02T03:00:00Z'),
+    member(10002, 'MEMBER', '2026-01-05T02:00:00Z', { invitedBy: owner }),
+    member(11005, 'MEMBER', '2026-01-08T06:00:00Z', { speechMuted: true, invitedBy: owner }),
+    member(11003, 'MEMBER', '2026-01-10T01:00:00Z'),
+    member(11015, 'MEMBER', '2026-01-12T01:00:00Z', { inviteAllowed: false }),
+    member(11017, 'MEMBER', '2026-01-15T01:00:00Z'),
+    member(11018, 'MEMBER', '2026-01-20T01:00:00Z'),
+    member(11019, 'MEMBER', '2026-01-22T01:00:00Z', { active: false }),
+  ];
+  return {
+    id: 30004,
+    accountId: owner,
+    conversationType: 'GROUP',
+    name: 'Lomira 店务群',
+    subtitle: '9 人',
+    displayMark: '店',
+    counterpartUserId: null,
+    storeOrganizationId: store,
+    activeMemberCount: groupMembers.filter((entry) => entry.active).length,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    groupMembers,
+    groupVersion: 7,
+    messages: [
+      {
+        id: 50301,
+        senderUserId: 11001,
+        senderName: '陈晨',
+        content: '本周盘点安排在周四晚上',
+        sentAt: '2026-02-26T10:00:00Z',
+      },
+      {
+        id: 50302,
+        senderUserId: 11019,
+        senderName: '郑好',
+        content: '我周四请假，先退群啦',
+        sentAt: '2026-02-26T10:05:00Z',
+      },
+      {
+        id: 50303,
+        senderUserId: 11017,
+        senderName: '周敏',
+        content: '周四几点开始？',
+        sentAt: '2026-02-26T10:06:00Z',
+      },
+      {
+        id: 50304,
+        senderUserId: 11005,
+        senderName: '白露',
+        content: '有优惠券可以领吗',
+        sentAt: '2026-02-26T10:08:00Z',
+      },
+      {
+        id: 50305,
+        senderUserId: 11002,
+        senderName: '高远',
+        content: '收到，我来排班',
+        sentAt: '2026-02-26T10:10:00Z',
+      },
+      {
+        id: 50306,
+        senderUserId: owner,
+        senderName: demoAccount.nickname,
+        content: '好的，我负责护肤区',
+        sentAt: '2026-02-26T10:12:00Z',
+      },
+    ],
+  };
+}
+
+/** The demo account's inbox: a customer chat, a store group, its own assistant, the staff group, and a few notifications. */
 function messagingSeed(): FixtureMessaging {
   const owner = demoAccount.id;
   const store = demoAccount.organizationId ?? 20001;
@@ -781,6 +901,7 @@ function messagingSeed(): FixtureMessaging {
           },
         ],
       },
+      staffGroupSeed(owner, store),
     ],
     notifications: [
       {

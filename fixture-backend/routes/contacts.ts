@@ -65,7 +65,7 @@ function cursorOf(request: RouteRequest): number {
   return positiveId(request.query.get('before')) ?? Number.MAX_SAFE_INTEGER;
 }
 
-function storeOf(account: DemoAccount): number {
+export function storeOf(account: DemoAccount): number {
   return account.organizationId ?? 0;
 }
 
@@ -81,7 +81,7 @@ function storeName(state: FixtureData, storeId: number): string {
   return state.profile.organizations.find((store) => store.id === storeId)?.name ?? '';
 }
 
-function personIn(state: FixtureData, storeId: number, userId: number): FixturePerson | null {
+export function personIn(state: FixtureData, storeId: number, userId: number): FixturePerson | null {
   return state.contacts.people.find((entry) => entry.userId === userId && entry.storeId === storeId) ?? null;
 }
 
@@ -125,13 +125,13 @@ function hasBlocked(state: FixtureData, accountId: number, userId: number): bool
 }
 
 /** Staff colleagues are added at once; customers get a request. */
-function addsDirectly(entry: FixturePerson): boolean {
+export function addsDirectly(entry: FixturePerson): boolean {
   return entry.category === 'STAFF';
 }
 
-type Relationship = 'EXISTING' | 'PENDING' | 'CAN_REQUEST' | 'UNAVAILABLE';
+export type Relationship = 'EXISTING' | 'PENDING' | 'CAN_REQUEST' | 'UNAVAILABLE';
 
-function relationshipOf(state: FixtureData, account: DemoAccount, entry: FixturePerson): Relationship {
+export function relationshipOf(state: FixtureData, account: DemoAccount, entry: FixturePerson): Relationship {
   const store = storeOf(account);
   if (entry.userId === account.id) return 'UNAVAILABLE';
   if (areContacts(state, store, account.id, entry.userId)) return 'EXISTING';

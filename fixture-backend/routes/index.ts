@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
 import { chatMediaRoutes } from './chatMedia';
 import { contactRoutes } from './contacts';
+import { groupRoutes } from './groups';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
 import { learningRoutes } from './learning';
@@ -26,6 +27,7 @@ export const allRoutes: RouteDefinition[] = [
   // Before the message routes: "conversations/direct" would be taken for a conversation id.
   ...contactRoutes,
   ...chatMediaRoutes,
+  ...groupRoutes,
   ...messageRoutes,
   ...mallRoutes,
   ...learningRoutes,

@@ -29,13 +29,14 @@ beforeEach(async () => {
 });
 
 describe('the fixture inbox with the real messaging client', () => {
-  it('lists the demo account’s chat, group and assistant, pinned first, and searches them', async () => {
+  it('lists the demo account’s chat, groups and assistant, pinned first, and searches them', async () => {
     const inbox = await messages.conversations();
     expect(inbox).toBeInstanceOf(ConversationListResult);
     expect(inbox.items.map((row) => [row.id, row.conversationType, row.pinned])).toEqual([
       [30002, 'GROUP', true],
       [30001, 'DIRECT', false],
       [30003, 'DIRECT', false],
+      [30004, 'GROUP', false],
     ]);
     expect(inbox.items.find((row) => row.id === 30001)).toMatchObject({
       lastMessage: '周末店里有活动吗？',

@@ -34,7 +34,7 @@ function queryNumber(request: RouteRequest, key: string, fallback: number, max: 
   return Number.isSafeInteger(value) && value >= 0 ? Math.min(value, max) : fallback;
 }
 
-function conversationOf(state: FixtureData, account: DemoAccount, request: RouteRequest) {
+export function conversationOf(state: FixtureData, account: DemoAccount, request: RouteRequest) {
   deliverPeerReplies(state);
   const id = positiveId(request.params.id);
   return state.messages.conversations.find((row) => row.id === id && row.accountId === account.id) ?? null;
@@ -75,7 +75,9 @@ export function summaryJson(row: FixtureConversation) {
     storeOrganizationId: row.storeOrganizationId,
     activeMemberCount: row.activeMemberCount,
     groupStatus: group ? 'ACTIVE' : null,
-    myGroupRole: group ? 'OWNER' : null,
+    myGroupRole: group
+      ? (row.groupMembers?.find((entry) => entry.userId === row.accountId)?.role ?? 'OWNER')
+      : null,
     canSpeak: true,
     canManageGroup: group,
     name: row.name,
@@ -227,54 +229,13 @@ function randomHex(length: number): string {
 }
 
 /** Who a person of the fixture is called: an account's nickname, an invited customer's, or what they signed with. */
-function personName(state: FixtureData, row: FixtureConversation, userId: number): string {
+export function personName(state: FixtureData, row: FixtureConversation, userId: number): string {
   return (
     state.accounts.find((account) => account.id === userId)?.nickname ??
     state.profile.invitations.find((invitation) => invitation.userId === userId)?.nickname ??
     row.messages.find((message) => message.senderUserId === userId)?.senderName ??
     '群成员'
   );
-}
-
-/** A group conversation's detail as the group endpoints answer it: the account owns every fixture group. */
-function groupJson(state: FixtureData, account: DemoAccount, row: FixtureConversation) {
-  const memberIds = row.memberUserIds ?? [
-    ...new Set([account.id, ...row.messages.map((message) => message.senderUserId)]),
-  ];
-  return {
-    summary: {
-      conversationId: row.id,
-      name: row.name,
-      groupTag: '',
-      activeMemberCount: memberIds.length,
-      memberAvatars: [],
-      avatarUrl: null,
-      status: 'ACTIVE',
-      storeName:
-        state.profile.organizations.find((store) => store.id === row.storeOrganizationId)?.name ?? '',
-    },
-    announcement: '',
-    groupRemark: '',
-    speakMode: 'ALL_MEMBERS',
-    memberInviteEnabled: true,
-    memberAddFriendEnabled: true,
-    version: 1,
-    myRole: 'OWNER',
-    canManage: true,
-    canManageRoles: true,
-    canInvite: true,
-    canSpeak: true,
-    canLeave: false,
-    canViewMembers: true,
-    members: memberIds.map((userId) => ({
-      userId,
-      name: personName(state, row, userId),
-      memberType: userId === account.id ? '店员' : '顾客',
-      groupRole: userId === account.id ? 'OWNER' : 'MEMBER',
-      active: true,
-      contactStatus: 'EXISTING',
-    })),
-  };
 }
 
 const CONVERSATION = '/api/v1/messages/conversations/:id';
@@ -350,16 +311,6 @@ export const messageRoutes: RouteDefinition[] = [
         nextBeforeMessageId: hasMore ? (items[0]?.id ?? null) : null,
         pageSize: size,
       });
-    }),
-  },
-  {
-    method: 'GET',
-    pattern: '/api/v1/messages/groups/:id',
-    handler: withAccount((state, account, request) => {
-      const row = conversationOf(state, account, request);
-      return row === null || row.conversationType !== 'GROUP'
-        ? notFound()
-        : ok(groupJson(state, account, row));
     }),
   },
   {

@@ -60,6 +60,7 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
     openContactCard: async (stack, cardToken) => {
       await stack.push(pages.contactCard(cardToken));
     },
+    openContactProfile: (stack) => openUnavailable(stack, 'ContactProfilePage', controller),
   };
 }
 

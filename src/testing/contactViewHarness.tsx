@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppScope } from '../core/app/AppScope';
 import type { AppController } from '../core/app/appController';
@@ -43,4 +43,17 @@ export function openContactSheet<T>(
     result = showContactSheet<T>(stack, builder);
   });
   return result;
+}
+
+/** Waits until the sheet `selector` finds has slid all the way up, and answers it. */
+export function openedSheet(selector = '.contact-sheet'): Promise<HTMLElement> {
+  return waitFor(() => {
+    const sheet = document.querySelector<HTMLElement>(selector);
+    const popup = sheet?.closest<HTMLElement>('.adm-popup-body');
+    if (sheet == null || popup == null) throw new Error('opening');
+    const transform = getComputedStyle(popup).transform;
+    if (transform !== 'none' && !transform.endsWith(', 0)')) throw new Error('moving');
+    if (popup.getBoundingClientRect().bottom > window.innerHeight + 0.5) throw new Error('moving');
+    return sheet;
+  });
 }

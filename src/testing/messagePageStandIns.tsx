@@ -44,6 +44,10 @@ export class StandInPageOpeners implements MessagePageOpeners {
   openContactCard(stack: PageStack, cardToken: string): Promise<void> {
     return this.open(stack, 'ContactCardPage', `联系人名片 ${cardToken}`);
   }
+
+  openContactProfile(stack: PageStack, userId: number): Promise<void> {
+    return this.open(stack, 'ContactProfilePage', `联系人资料 ${userId}`);
+  }
 }
 
 // The first page shows whatever the harness is rendered with now, so a

@@ -24,6 +24,8 @@ export interface MessagePageOpeners {
    * already a contact, else a friend request. The page closes itself.
    */
   openContactCard(stack: PageStack, cardToken: string): Promise<void>;
+  /** Pushes the contact profile page of a person (the counterpart of a direct chat). */
+  openContactProfile(stack: PageStack, userId: number): Promise<void>;
 }
 
 export const MessagePageOpenersContext = createContext<MessagePageOpeners | null>(null);

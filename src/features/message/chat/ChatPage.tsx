@@ -1,6 +1,14 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import type { ConversationSummary } from '../../../core/models/conversation';
+import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
@@ -9,13 +17,17 @@ import { type PageStack, useNavigator, usePageEntry } from '../../../core/ui/nav
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { messageViewerOf } from '../bubbles/messageViewer';
+import { ChatMemberProfiles } from '../groups/chatMemberProfiles';
+import { chatMemberProfileViews } from '../groups/MemberProfileSheets';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { openMessageMedia } from '../media/MessageMediaPage';
 import { useMessageMediaServices } from '../media/messageMediaServices';
 import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
+import { ChatAvatarTapContext } from './chatAvatarTap';
 import type { RedPacketKind } from './chatComposerTools';
 import type { ChatDraftStore } from './chatDraftStore';
 import { contactDisplayName } from './chatList';
@@ -66,17 +78,16 @@ function showChatToast(text: string): void {
  * creates it once, forwards its mount, whether it is the top page and the
  * app lifecycle (through the state's own subscription), and draws it.
  */
-export function ChatPage({
-  conversation,
-  contextMessageId = null,
-  im,
-  lifecycle,
-  contacts,
-  drafts,
-  openConversationSettings,
-  openRedPacketCompose,
-  renderEmojiPanel,
-}: ChatPageProps) {
+export function ChatPage({ conversation, contextMessageId = null, ...services }: ChatPageProps) {
+  const {
+    im,
+    lifecycle,
+    contacts,
+    drafts,
+    openConversationSettings,
+    openRedPacketCompose,
+    renderEmojiPanel,
+  } = services;
   const controller = useAppController();
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
@@ -99,6 +110,7 @@ export function ChatPage({
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
+  const avatarTap = useAvatarTap(state, services);
   const keyboard = useKeyboardInset();
   const user = controller.user;
   const canReadMall = controller.canReadMall;
@@ -181,16 +193,40 @@ export function ChatPage({
     );
   }
   return (
-    <MessageScaffold
-      backgroundColor={PAGE_BACKGROUND}
-      appBar={header}
-      body={
-        <div className="chat-page" style={{ paddingBottom: keyboard }}>
-          {body}
-        </div>
-      }
-    />
+    <ChatAvatarTapContext.Provider value={avatarTap}>
+      <MessageScaffold
+        backgroundColor={PAGE_BACKGROUND}
+        appBar={header}
+        body={
+          <div className="chat-page" style={{ paddingBottom: keyboard }}>
+            {body}
+          </div>
+        }
+      />
+    </ChatAvatarTapContext.Provider>
   );
+}
+
+/**
+ * What an avatar tap opens: the member sheet, the contact profile or the
+ * sender card, over this page's stack; a chat opened from a member sheet is
+ * a page like this one, with the same services.
+ */
+function useAvatarTap(state: ChatPageState, services: ChatPageServices): (message: DirectMessage) => void {
+  const stack = useNavigator();
+  const openers = useContext(MessagePageOpenersContext);
+  const [tap] = useState(() => {
+    const profiles = new ChatMemberProfiles(
+      state,
+      chatMemberProfileViews({
+        stack,
+        openContactProfile: (on, userId) => openers?.openContactProfile(on, userId) ?? Promise.resolve(),
+        chatRoute: (conversation) => chatPageRoute({ conversation }, services),
+      }),
+    );
+    return (message: DirectMessage) => void profiles._showSenderProfile(message);
+  });
+  return tap;
 }
 
 /** The route of the conversation screen, as the inbox, the root and the contact pages push it. */

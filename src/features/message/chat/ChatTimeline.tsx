@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRange, VirtuosoHandle } from 'react-virtuoso';
 import { LongList } from '../../../core/ui/list/LongList';
 import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
 import { MessageBubble } from '../bubbles/MessageBubble';
 import type { MessageViewer } from '../bubbles/messageViewer';
+import { ChatAvatarTapContext } from './chatAvatarTap';
 import { dropImageBytes, imageBytes } from './chatMedia';
 import type { ChatPageState } from './chatPageState';
 import type { ChatListScroll } from './chatPorts';
@@ -239,6 +240,7 @@ const TimelineMessage = memo(function TimelineMessage({
     dropImageBytes(state, message);
     state._rebuild();
   };
+  const avatarTap = useContext(ChatAvatarTapContext);
   return (
     <div
       className={`chat-timeline__row${loaded ? '' : ' chat-timeline__row--inert'}`}
@@ -259,6 +261,7 @@ const TimelineMessage = memo(function TimelineMessage({
         onOpenMedia={onOpenMedia}
         onRetry={onRetry}
         onReloadImage={onReloadImage}
+        onAvatarTap={avatarTap === null ? null : () => avatarTap(message)}
       />
     </div>
   );

@@ -38,22 +38,39 @@ export interface ContactSheetProps {
   readonly busy?: boolean;
   /** Closes the sheet without a result. */
   readonly onClose: () => void;
+  /** The close button's label and tooltip; "关闭" unless the sheet names what it closes. */
+  readonly closeLabel?: string;
+  /** A class beside the frame's own, for a sheet drawn in its own shape. */
+  readonly className?: string;
 }
 
 /** The titled frame of every contact sheet: header with close button, body, footer. */
-export function ContactSheet({ title, children, footer, busy = false, onClose }: ContactSheetProps) {
+export function ContactSheet({
+  title,
+  children,
+  footer,
+  busy = false,
+  onClose,
+  closeLabel = '关闭',
+  className,
+}: ContactSheetProps) {
   useBackGuard(busy);
   const keyboard = useKeyboardInset();
   const style = { '--contact-sheet-keyboard': `${keyboard}px` } as CSSProperties;
   return (
-    <div className="contact-sheet" style={style}>
+    <div
+      className={className === undefined ? 'contact-sheet' : `contact-sheet ${className}`}
+      role="dialog"
+      aria-label={title}
+      style={style}
+    >
       <header className="contact-sheet__header">
         <h2 className="contact-sheet__title">{title}</h2>
         <button
           type="button"
           className="contact-sheet__close"
-          aria-label="关闭"
-          title="关闭"
+          aria-label={closeLabel}
+          title={closeLabel}
           disabled={busy}
           onClick={onClose}
         >

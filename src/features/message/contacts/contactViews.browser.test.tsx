@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { AppController } from '../../../core/app/appController';
 import { ContactHistoryPage, SharedContactCard } from '../../../core/models/contactWorkspace';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
-import { openContactSheet, renderContactStack } from '../../../testing/contactViewHarness';
+import { openContactSheet, openedSheet, renderContactStack } from '../../../testing/contactViewHarness';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
 import { identityUser } from '../../../testing/identityUsers';
 import { sharedContactCardJson } from '../../../testing/messageJson';
@@ -53,19 +53,6 @@ async function pngBytes(width = 320, height = 240): Promise<Uint8Array> {
   context.fillStyle = '#ffffff';
   context.fillRect(width / 4, height / 4, width / 2, height / 2);
   return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
-
-/** Waits until the sheet has slid all the way up. */
-async function openedSheet(): Promise<HTMLElement> {
-  return waitFor(() => {
-    const sheet = document.querySelector<HTMLElement>('.contact-sheet');
-    const popup = sheet?.closest<HTMLElement>('.adm-popup-body');
-    if (sheet == null || popup == null) throw new Error('opening');
-    const transform = getComputedStyle(popup).transform;
-    if (transform !== 'none' && !transform.endsWith(', 0)')) throw new Error('moving');
-    if (popup.getBoundingClientRect().bottom > window.innerHeight + 0.5) throw new Error('moving');
-    return sheet;
-  });
 }
 
 /** Texts under `root` that their own box cuts off, across or down. */

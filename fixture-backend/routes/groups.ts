@@ -1,0 +1,227 @@
+import { ok } from '../envelope';
+import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } from '../routes';
+import type { DemoAccount, FixtureConversation, FixtureData, FixtureGroupMember } from '../seed';
+import { bodyOf, refuse, withAccount } from './auth';
+import { addsDirectly, personIn, type Relationship, relationshipOf, storeOf } from './contacts';
+import { conversationOf, personName } from './messages';
+
+// Groups as their members see them, and who sent a message. A group seeded
+// with `groupMembers` keeps roles, mutes, invitation rights and departures,
+// and answers every member with what the signed-in account may do to them;
+// its writes name the `groupVersion` they started from (409 when stale). A
+// group without them has the account as its owner and whoever wrote in it.
+// Listed before the message routes.
+
+const GROUP = '/api/v1/messages/groups/:id';
+const MEMBER = `${GROUP}/members/:userId`;
+
+function managesGroup(viewer: FixtureGroupMember | undefined): viewer is FixtureGroupMember {
+  return viewer?.active === true && (viewer.role === 'OWNER' || viewer.role === 'ADMIN');
+}
+
+/** An owner manages everyone but themself; an administrator manages plain members. */
+function manages(viewer: FixtureGroupMember | undefined, member: FixtureGroupMember): boolean {
+  if (!managesGroup(viewer) || viewer.userId === member.userId || member.role === 'OWNER') return false;
+  return viewer.role === 'OWNER' || member.role === 'MEMBER';
+}
+
+function nameIn(state: FixtureData, account: DemoAccount, row: FixtureConversation, userId: number): string {
+  return personIn(state, storeOf(account), userId)?.name ?? personName(state, row, userId);
+}
+
+function memberJson(
+  state: FixtureData,
+  account: DemoAccount,
+  row: FixtureConversation,
+  member: FixtureGroupMember,
+  viewer: FixtureGroupMember | undefined,
+) {
+  const person = personIn(state, storeOf(account), member.userId);
+  const self = member.userId === account.id;
+  const relationship: Relationship =
+    self || person === null ? 'UNAVAILABLE' : relationshipOf(state, account, person);
+  const managed = member.active && manages(viewer, member);
+  return {
+    userId: member.userId,
+    name: nameIn(state, account, row, member.userId),
+    avatarUrl: null,
+    memberType: person?.memberType ?? '成员',
+    groupRole: member.role,
+    active: member.active,
+    speechMuted: member.speechMuted,
+    canMute: managed,
+    inviteAllowed: member.inviteAllowed,
+    canSetInvite: managed,
+    canRemove: managed,
+    canChangeRole: managed && viewer?.role === 'OWNER',
+    canRequestContact: member.active && relationship === 'CAN_REQUEST',
+    directAdd: person !== null && addsDirectly(person),
+    contactStatus: relationship,
+    invitedByName: member.invitedBy === undefined ? '' : nameIn(state, account, row, member.invitedBy),
+    joinedAt: member.joinedAt,
+  };
+}
+
+function groupSummaryJson(state: FixtureData, row: FixtureConversation, activeMemberCount: number) {
+  return {
+    conversationId: row.id,
+    name: row.name,
+    groupTag: '',
+    activeMemberCount,
+    memberAvatars: [],
+    avatarUrl: null,
+    status: 'ACTIVE',
+    storeName: state.profile.organizations.find((store) => store.id === row.storeOrganizationId)?.name ?? '',
+  };
+}
+
+/** A group conversation's detail as the group endpoints answer it. */
+export function groupJson(state: FixtureData, account: DemoAccount, row: FixtureConversation) {
+  const seeded = row.groupMembers;
+  if (seeded !== undefined) {
+    const viewer = seeded.find((entry) => entry.userId === account.id);
+    const managing = managesGroup(viewer);
+    return {
+      summary: groupSummaryJson(state, row, seeded.filter((entry) => entry.active).length),
+      announcement: '',
+      groupRemark: '',
+      speakMode: 'ALL_MEMBERS',
+      memberInviteEnabled: true,
+      memberAddFriendEnabled: true,
+      version: row.groupVersion ?? 1,
+      myRole: viewer?.role ?? 'MEMBER',
+      canManage: managing,
+      canManageRoles: managing && viewer.role === 'OWNER',
+      canInvite: viewer?.active === true,
+      canSpeak: viewer?.active === true && !viewer.speechMuted,
+      canLeave: viewer?.active === true && viewer.role !== 'OWNER',
+      canViewMembers: true,
+      members: seeded.map((member) => memberJson(state, account, row, member, viewer)),
+    };
+  }
+  const memberIds = row.memberUserIds ?? [
+    ...new Set([account.id, ...row.messages.map((message) => message.senderUserId)]),
+  ];
+  return {
+    summary: groupSummaryJson(state, row, memberIds.length),
+    announcement: '',
+    groupRemark: '',
+    speakMode: 'ALL_MEMBERS',
+    memberInviteEnabled: true,
+    memberAddFriendEnabled: true,
+    version: 1,
+    myRole: 'OWNER',
+    canManage: true,
+    canManageRoles: true,
+    canInvite: true,
+    canSpeak: true,
+    canLeave: false,
+    canViewMembers: true,
+    members: memberIds.map((userId) => ({
+      userId,
+      name: personName(state, row, userId),
+      memberType: userId === account.id ? '店员' : '顾客',
+      groupRole: userId === account.id ? 'OWNER' : 'MEMBER',
+      active: true,
+      contactStatus: 'EXISTING',
+    })),
+  };
+}
+
+function groupOf(
+  state: FixtureData,
+  account: DemoAccount,
+  request: RouteRequest,
+): FixtureConversation | null {
+  const row = conversationOf(state, account, request);
+  return row === null || row.conversationType !== 'GROUP' ? null : row;
+}
+
+/**
+ * A change of one member by the signed-in account: only a member it
+ * manages, still in the group; with `versioned` only from the group's
+ * current version. The answer is the changed group.
+ */
+function memberChange(
+  versioned: boolean,
+  change: (member: FixtureGroupMember, body: Record<string, unknown>) => RouteAnswer | null,
+) {
+  return withAccount((state, account, request) => {
+    const row = groupOf(state, account, request);
+    const members = row?.groupMembers;
+    if (row === null || members === undefined) return notFound();
+    const userId = Number(request.params.userId);
+    const member = members.find((entry) => entry.userId === userId && entry.active);
+    if (member === undefined) return refuse(404, 'GROUP_MEMBER_NOT_FOUND', '该成员已离开群聊');
+    const viewer = members.find((entry) => entry.userId === account.id);
+    if (!manages(viewer, member)) return refuse(403, 'GROUP_PERMISSION_DENIED', '暂无权限管理该成员');
+    const body = bodyOf(request);
+    if (versioned && body.expectedVersion !== (row.groupVersion ?? 1)) {
+      return refuse(409, 'GROUP_VERSION_CONFLICT', '群资料已更新，请刷新后重试');
+    }
+    const refused = change(member, body);
+    if (refused !== null) return refused;
+    row.groupVersion = (row.groupVersion ?? 1) + 1;
+    row.activeMemberCount = members.filter((entry) => entry.active).length;
+    return ok(groupJson(state, account, row));
+  });
+}
+
+/** A versioned change of one of the member's flags to the boolean the body sends under `key`. */
+function memberFlagChange(key: string, flag: 'speechMuted' | 'inviteAllowed', refusal: string) {
+  return memberChange(true, (member, body) => {
+    const value = body[key];
+    if (typeof value !== 'boolean') return refuse(400, 'INVALID_REQUEST', refusal);
+    member[flag] = value;
+    return null;
+  });
+}
+
+export const groupRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: GROUP,
+    handler: withAccount((state, account, request) => {
+      const row = groupOf(state, account, request);
+      return row === null ? notFound() : ok(groupJson(state, account, row));
+    }),
+  },
+  {
+    method: 'PUT',
+    pattern: `${MEMBER}/speech`,
+    handler: memberFlagChange('muted', 'speechMuted', '禁言状态无效'),
+  },
+  {
+    method: 'PUT',
+    pattern: `${MEMBER}/invitation`,
+    handler: memberFlagChange('allowed', 'inviteAllowed', '邀请状态无效'),
+  },
+  {
+    method: 'DELETE',
+    pattern: MEMBER,
+    handler: memberChange(false, (member) => {
+      member.active = false;
+      return null;
+    }),
+  },
+  {
+    // Who sent a message, as a tap on their avatar shows them.
+    method: 'GET',
+    pattern: '/api/v1/messages/conversations/:id/messages/:messageId/sender',
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      const messageId = Number(request.params.messageId);
+      const message = row?.messages.find((entry) => entry.id === messageId);
+      if (row === null || message === undefined) return notFound();
+      const person = personIn(state, storeOf(account), message.senderUserId);
+      const membership = row.groupMembers?.find((entry) => entry.userId === message.senderUserId);
+      return ok({
+        name: person?.name ?? message.senderName,
+        avatarUrl: null,
+        registeredAt: person?.registeredAt ?? null,
+        joinedAt: row.conversationType === 'GROUP' ? (membership?.joinedAt ?? null) : null,
+        conversationType: row.conversationType,
+      });
+    }),
+  },
+];
