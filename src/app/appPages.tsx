@@ -13,6 +13,7 @@ import {
   type ContactCardPageBuilder,
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
+import type { ContactDetailsTarget } from '../features/message/bubbles/messagePageOpeners';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
@@ -60,6 +61,10 @@ const ContactCardPage = lazy(async () => ({
 
 const StackedContactCardPage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactCardPage')).StackedContactCardPage,
+}));
+
+const ContactDetailsPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactDetailsPage')).ContactDetailsPage,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -132,6 +137,12 @@ export function appPages({ controller, im, lifecycle, push, signals, platform }:
     arguments: card,
     render: () => lazyTab(<StackedContactCardPage card={card} chatRoute={chatRoute} />),
   });
+  // The customer record page loads with its first opening.
+  const contactDetailsRoute = (target: ContactDetailsTarget): PageRoute => ({
+    name: 'ContactDetailsPage',
+    arguments: target,
+    render: () => lazyTab(<ContactDetailsPage {...target} lifecycle={lifecycle} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -157,7 +168,11 @@ export function appPages({ controller, im, lifecycle, push, signals, platform }:
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }} platform={platform}>
+        <AppPageOpeners
+          controller={controller}
+          pages={{ contactCard: contactCardRoute, contactDetails: contactDetailsRoute }}
+          platform={platform}
+        >
           {stack}
         </AppPageOpeners>
       </VideoPlaybackPlatformContext.Provider>

@@ -4,6 +4,7 @@ import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import {
+  type ContactDetailsTarget,
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -41,6 +42,8 @@ async function openUnavailable(stack: PageStack, name: string, controller: AppCo
 export interface OpenedPages {
   /** A personal contact card as a page of the stack; it pops itself when done. */
   readonly contactCard: (card: string) => PageRoute;
+  /** A contact's customer record page ("标签与跟进"). */
+  readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -50,6 +53,10 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
     openContactCard: async (stack, cardToken) => {
       await stack.push(pages.contactCard(cardToken));
     },
+    openContactDetails: async (stack, target) => {
+      await stack.push(pages.contactDetails(target));
+    },
+    openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
   };
 }
 

@@ -1,7 +1,11 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../core/ui/navigation';
-import type { MessagePageOpeners, OpenableCourse } from '../features/message/bubbles/messagePageOpeners';
+import type {
+  ContactDetailsTarget,
+  MessagePageOpeners,
+  OpenableCourse,
+} from '../features/message/bubbles/messagePageOpeners';
 import { MessagePageOpenersContext } from '../features/message/bubbles/messagePageOpeners';
 
 function StandInPage({ title }: { readonly title: string }) {
@@ -43,6 +47,14 @@ export class StandInPageOpeners implements MessagePageOpeners {
 
   openContactCard(stack: PageStack, cardToken: string): Promise<void> {
     return this.open(stack, 'ContactCardPage', `联系人名片 ${cardToken}`);
+  }
+
+  openContactDetails(stack: PageStack, target: ContactDetailsTarget): Promise<void> {
+    return this.open(stack, 'ContactDetailsPage', `标签与跟进 ${target.userId}`);
+  }
+
+  openSharedContactCard(stack: PageStack, shareId: number): Promise<void> {
+    return this.open(stack, 'SharedContactCardPage', `共享名片 ${shareId}`);
   }
 }
 
