@@ -79,8 +79,9 @@ test('a customer’s records by tag: add, edit with its versions, and delete', a
   const appended = check.requests.filter(
     (entry) => entry.method === 'POST' && entry.path === `${RECORDS}/tags/2`,
   );
-  expect(appended.map((entry) => (entry.body as { text: string }).text)).toEqual(['周六到店试用温和款']);
-  expect((appended[0]?.body as { requestKey: string }).requestKey).toMatch(/^follow-up-\d{16}-\d+$/);
+  const bodies = appended.map((entry) => entry.body as { text: string; requestKey: string });
+  expect(bodies.map((body) => body.text)).toEqual(['周六到店试用温和款']);
+  expect(bodies[0]?.requestKey).toMatch(/^follow-up-\d{16}-\d+$/);
 
   await chooseFromMenu(page, added, '编辑跟进');
   await expect(sheet.getByRole('heading', { name: '编辑跟进' })).toBeVisible();
