@@ -4,6 +4,8 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { ContactNote } from '../../../core/models/contactWorkspace';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
+import { LongList } from '../../../core/ui/list/LongList';
+import { type ListRow, useStableRows } from '../../../core/ui/list/stableRows';
 import { useEntryUncovered, useNavigator } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -50,7 +52,13 @@ export function ContactFollowUpList({
   const controller = useAppController();
   const stack = useNavigator();
   const openers = useMessagePageOpeners();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The list scrolls in this box, so the record tiles' virtual list needs it drawn first.
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((box: HTMLDivElement | null) => {
+    scroller.current = box;
+    setScrollBox(box);
+  }, []);
   const [state] = useState(
     () =>
       new ContactFollowUpListState(
@@ -87,11 +95,12 @@ export function ContactFollowUpList({
   if (!state.canRead) return <p className="contact-follow-up__denied">当前身份无法查看跟进记录</p>;
 
   const tags = state.tags;
+  const tagSource = controller.contacts.personalContacts?.tags;
   const displayName = state.displayName;
   const canManageTags = state.canManageTags;
   const current = state.tagId;
   return (
-    <ContactAnchoredList ref={scroller} anchorOffset={state.anchorOffset} padding="14px">
+    <ContactAnchoredList ref={attachScroller} anchorOffset={state.anchorOffset} padding="14px">
       <AppPullToRefresh onRefresh={refresh}>
         <div className="contact-follow-up">
           {headerViews ?? (
@@ -154,7 +163,9 @@ export function ContactFollowUpList({
             <ErrorRow text={state.recordsError} onRetry={() => void state.load()} />
           ) : null}
           {state.loaded && state.records.length === 0 ? <ContactRecordEmpty text="暂无跟进记录" /> : null}
-          <RecordTiles state={state} records={state.records} tags={tags} />
+          {scrollBox === null ? null : (
+            <RecordTiles state={state} records={state.records} tagSource={tagSource} scroller={scrollBox} />
+          )}
           {state.cursor !== null ? (
             <Button
               className="contact-follow-up__more"
@@ -199,29 +210,74 @@ function ErrorRow({ text, onRetry }: { readonly text: string; readonly onRetry: 
   );
 }
 
+interface RecordRow extends ListRow {
+  readonly record: ContactNote;
+  readonly tagName: string;
+}
+
+interface RecordListContext {
+  readonly state: ContactFollowUpListState;
+  readonly showTag: boolean;
+  readonly changeable: boolean;
+}
+
+// A record keeps its row while its tag's name stays the same.
+const recordRows = new WeakMap<ContactNote, RecordRow>();
+
+function recordRow(record: ContactNote, tags: ReadonlyMap<number, string>): RecordRow {
+  const tagName = (record.tagId === null ? undefined : tags.get(record.tagId)) ?? record.tagName;
+  const known = recordRows.get(record);
+  if (known !== undefined && known.tagName === tagName) return known;
+  const row = { key: String(record.revision), record, tagName };
+  recordRows.set(record, row);
+  return row;
+}
+
+function renderRecordRow(row: RecordRow, context: RecordListContext) {
+  return (
+    <div className="contact-follow-up__row">
+      <OwnRecordTile
+        state={context.state}
+        record={row.record}
+        showTag={context.showTag}
+        tagName={row.tagName}
+        changeable={context.changeable && row.record.editable}
+      />
+    </div>
+  );
+}
+
+const OVERSCAN = { top: 400, bottom: 800 };
+
 interface RecordTilesProps {
   readonly state: ContactFollowUpListState;
   readonly records: readonly ContactNote[];
-  readonly tags: ReadonlyMap<number, string>;
+  /** The workspace's tags value, which the tag names of the rows come from. */
+  readonly tagSource: unknown;
+  readonly scroller: HTMLElement;
 }
 
-/** The user's own records; drawn again only when the records, the filter or the rights change. */
-function RecordTiles({ state, records, tags }: RecordTilesProps) {
+/** The user's own records, only those near the screen drawn: a customer may have a thousand. */
+function RecordTiles({ state, records, tagSource, scroller }: RecordTilesProps) {
+  const rows = useStableRows(() => {
+    const tags = state.tags;
+    return records.map((record) => recordRow(record, tags));
+  }, [records, tagSource]);
   const showTag = state.tagId === null;
   const changeable = state.canAdd;
+  const context = useMemo<RecordListContext>(
+    () => ({ state, showTag, changeable }),
+    [state, showTag, changeable],
+  );
+  if (rows.length === 0) return null;
   return (
-    <div className="contact-follow-up__records">
-      {records.map((record) => (
-        <OwnRecordTile
-          key={record.revision}
-          state={state}
-          record={record}
-          showTag={showTag}
-          tagName={(record.tagId === null ? undefined : tags.get(record.tagId)) ?? record.tagName}
-          changeable={changeable && record.editable}
-        />
-      ))}
-    </div>
+    <LongList<RecordRow, RecordListContext>
+      customScrollParent={scroller}
+      rows={rows}
+      renderRow={renderRecordRow}
+      context={context}
+      increaseViewportBy={OVERSCAN}
+    />
   );
 }
 

@@ -47,6 +47,31 @@ function recordClock(record: ContactNote, shareNote: boolean): string | null {
 
 type MenuChoice = 'edit' | 'delete' | 'history';
 
+interface RecordMenuProps {
+  readonly items: readonly { readonly key: MenuChoice; readonly text: string }[];
+  readonly onChoose: (choice: MenuChoice) => void;
+}
+
+function RecordMenu({ items, onChoose }: RecordMenuProps) {
+  return (
+    <Popover.Menu
+      trigger="click"
+      placement="bottom-end"
+      actions={[...items]}
+      onAction={(action) => onChoose(action.key as MenuChoice)}
+    >
+      <button
+        type="button"
+        className="contact-icon-button contact-record-tile__menu"
+        aria-label="跟进操作"
+        title="跟进操作"
+      >
+        <MoreIcon size={20} />
+      </button>
+    </Popover.Menu>
+  );
+}
+
 /** The card of one follow-up record: when, what, under which tag, its last change and its versions. */
 export const ContactRecordTile = memo(function ContactRecordTile({
   record,
@@ -87,23 +112,7 @@ export const ContactRecordTile = memo(function ContactRecordTile({
       <div className="contact-record-tile__head">
         <h4 className="contact-record-tile__heading">{recordHeading(record, shareNote)}</h4>
         {clock !== null ? <span className="contact-record-tile__clock">{clock}</span> : null}
-        {menu.length > 0 ? (
-          <Popover.Menu
-            trigger="click"
-            placement="bottom-end"
-            actions={menu}
-            onAction={(action) => choose(action.key as MenuChoice)}
-          >
-            <button
-              type="button"
-              className="contact-icon-button contact-record-tile__menu"
-              aria-label="跟进操作"
-              title="跟进操作"
-            >
-              <MoreIcon size={20} />
-            </button>
-          </Popover.Menu>
-        ) : null}
+        {menu.length > 0 ? <RecordMenu items={menu} onChoose={choose} /> : null}
       </div>
       {rows.length > 0 ? (
         <dl className="contact-record-tile__fields">

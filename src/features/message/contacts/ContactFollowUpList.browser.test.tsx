@@ -1,3 +1,4 @@
+import '../../../app/global.css';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
