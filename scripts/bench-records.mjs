@@ -12,7 +12,15 @@
 import { chromium } from 'playwright';
 import { contactDetailsCheckPath, startPageCheck } from '../e2e/pageCheck.ts';
 import { demoAccount, demoCustomer } from '../fixture-backend/seed.ts';
-import { figureTable, measureFloor, measureScroll, median, percentile } from './benchFrames.ts';
+import {
+  figureTable,
+  measureFloor,
+  measureScroll,
+  median,
+  percentile,
+  startFrameCount,
+  takeFrames,
+} from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, TIMEOUT_MS } from './benchHarness.ts';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium.ts';
 
@@ -53,17 +61,7 @@ function frameLine(label, frames) {
 async function loadEveryPage(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    await page.evaluate(`(() => {
-      const frames = [];
-      window.__benchFrames = frames;
-      let last = performance.now();
-      function tick(now) {
-        frames.push(now - last);
-        last = now;
-        if (window.__benchFrames === frames) requestAnimationFrame(tick);
-      }
-      requestAnimationFrame(tick);
-    })()`);
+    await startFrameCount(page);
     const pageTimes = [];
     const more = page.getByRole('button', { name: '查看更多记录' });
     while ((await more.count()) > 0) {
@@ -79,12 +77,7 @@ async function loadEveryPage(page, cdp) {
       );
       pageTimes.push(shown - tapped);
     }
-    const frames = await page.evaluate(() => {
-      const bench = window;
-      const taken = bench.__benchFrames ?? [];
-      bench.__benchFrames = null;
-      return taken.slice(1);
-    });
+    const frames = await takeFrames(page);
     return { pageTimes, frames };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -103,8 +96,17 @@ async function main() {
     const context = await phoneContext(browser, check.url);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // The open, slowed down like the rest: sign-in, the first page and the shares, to the first tiles painted.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(contactDetailsCheckPath({ userId: demoCustomer.id, name: demoCustomer.nickname }));
     await page.locator(TILES).first().waitFor({ timeout: TIMEOUT_MS });
+    const openMs = await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+        ),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { pageTimes, frames } = await loadEveryPage(page, cdp);
     // The list draws only the tiles near the screen: the last one's place tells how many are listed.
     const listed = await page.locator('.contact-anchored-list').evaluate(async (box) => {
@@ -137,7 +139,7 @@ async function main() {
     console.log(
       `  scrolling down ${listed} records for ${SCROLL_SECONDS} s; the floor is ${listed} copies of the tiles drawn, in a page without the app's script:`,
     );
-    console.log(figureTable({ ...scroll, openMs: 0 }, floor));
+    console.log(figureTable({ ...scroll, openMs }, floor));
     const over = percentile(scroll.frames, 0.95) - percentile(floor.frames, 0.95);
     console.log(
       `  scroll p95 ${over <= FRAME_BUDGET_MS ? 'within' : 'over'} the budget of one frame (${FRAME_BUDGET_MS} ms) over the floor: ${over.toFixed(1)} ms`,

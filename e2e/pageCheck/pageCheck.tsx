@@ -6,41 +6,19 @@ import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
 import { messagePageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
 import { AppScope } from '../../src/core/app/AppScope';
-import { AppController } from '../../src/core/app/appController';
-import { IoApiClient } from '../../src/core/network/ioApiClient';
-import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
+import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../src/core/ui/navigation';
 import { unavailablePageRoute } from '../../src/core/ui/StoreSyncPlaceholder';
-import { ApiAuthService } from '../../src/features/auth/apiAuthService';
 import {
   type ContactDetailsTarget,
   MessagePageOpenersContext,
 } from '../../src/features/message/bubbles/messagePageOpeners';
 import { ContactDetailsPage } from '../../src/features/message/contacts/ContactDetailsPage';
-import { ApiMessageService } from '../../src/features/message/messageService/messageService';
-import { ApiProfileService } from '../../src/features/profile/apiProfileService';
-import { ApiStoreContextService } from '../../src/features/store/apiStoreContextService';
-import { randomIntBelow } from '../../src/platform/crypto/crypto';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
-import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../src/testing/fakeAppServices';
+import { fixtureController } from '../../src/testing/fixtureController';
 
 const params = new URLSearchParams(location.search);
-
-function signedInController(): AppController {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(location.origin, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-    messages: new ApiMessageService(client, { randomIntBelow }),
-  });
-  client.storeScope = () => controller.storeRequestScope;
-  return controller;
-}
 
 async function storeSettled(controller: AppController): Promise<void> {
   await new Promise<void>((done) => {
@@ -66,7 +44,7 @@ function contactDetailsTarget(): ContactDetailsTarget {
 }
 
 async function main(): Promise<void> {
-  const controller = signedInController();
+  const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
   const lifecycle = createAppLifecycle();

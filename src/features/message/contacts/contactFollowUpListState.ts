@@ -89,7 +89,8 @@ export class ContactFollowUpListState extends ChangeNotifier {
   private scope: string | null = null;
   private mounted = false;
   private routeCurrent = true;
-  private editorOpen = false;
+  /** The editor or the tag sheet is open: a second tap opens no second sheet. */
+  private sheetOpen = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly afterFrame: (work: () => void) => void;
 
@@ -320,10 +321,10 @@ export class ContactFollowUpListState extends ChangeNotifier {
 
   /** Adds a record (no entry) or changes `entry`, and shows the saved record where it belongs. */
   async openRecordEditor(entry: ContactNote | null = null): Promise<void> {
-    if (!this.canAdd || this.editorOpen) return;
+    if (!this.canAdd || this.sheetOpen) return;
     const tags = this.tags;
     if (entry === null && tags.size === 0) return;
-    this.editorOpen = true;
+    this.sheetOpen = true;
     let saved: ContactNote | undefined;
     try {
       saved = await this.ui.openEditor({
@@ -334,7 +335,7 @@ export class ContactFollowUpListState extends ChangeNotifier {
         userId: this.userId,
       });
     } finally {
-      this.editorOpen = false;
+      this.sheetOpen = false;
     }
     if (saved === undefined || !this.mounted || !this.canRead) return;
     if (this.tagId === null || this.tagId === saved.tagId) {
@@ -352,7 +353,14 @@ export class ContactFollowUpListState extends ChangeNotifier {
 
   /** The tag sheet; a removed current tag shows all tags again, any other change reloads. */
   async editTags(): Promise<void> {
-    const changed = await this.ui.editTags(this.name, this.userId);
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    let changed: boolean;
+    try {
+      changed = await this.ui.editTags(this.name, this.userId);
+    } finally {
+      this.sheetOpen = false;
+    }
     if (!changed || !this.mounted || !this.canRead) return;
     if (this.tagId !== null && !this.tags.has(this.tagId)) this.filter(null);
     else await this.load();
