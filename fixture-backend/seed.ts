@@ -1283,6 +1283,37 @@ function person(
 }
 
 /**
+ * What colleagues wrote about the demo customer: 陈晨 more records than one
+ * page holds (the newest edited once), 高远 only records without content.
+ */
+function colleagueRecordsOfDemoCustomer(): FixtureContactRecord[] {
+  const record = (revision: number, accountId: number, tagId: number, text: string, day: number) => ({
+    revision,
+    accountId,
+    customerId: demoCustomer.id,
+    tagId,
+    text,
+    purchase: '',
+    pairing: '',
+    feedback: '',
+    savedAt: new Date(Date.UTC(2026, 1, day, 2)).toISOString(),
+    editedAt: null,
+    deletedAt: null,
+    version: 0,
+    versions: [],
+  });
+  const chen = Array.from({ length: 21 }, (_, index) =>
+    record(81001 + index, 11001, 102, `第 ${index + 1} 次回访：林姐反馈良好`, 1 + index),
+  );
+  const newest = chen[chen.length - 1] as FixtureContactRecord;
+  newest.text = '第 21 次回访：林姐想试试新款防晒';
+  newest.editedAt = '2026-02-22T03:00:00Z';
+  newest.version = 1;
+  newest.versions = [{ version: 0, text: '第 21 次回访：林姐反馈良好', recordedAt: newest.savedAt }];
+  return [...chen, record(81101, 11002, 0, '  ', 10), record(81102, 11002, 0, '', 11)];
+}
+
+/**
  * The people of both demo stores, with names over many index letters (and
  * one Latin and one digit name), the demo account's contacts among them, a
  * few starred with remarks and tags, and friend requests in every state.
@@ -1472,7 +1503,10 @@ function contactsSeed(): FixtureContacts {
         accountId: 11001,
         remarkNames: {},
         starredUserIds: [],
-        tags: [{ id: 101, name: '重点客户', userIds: [11008] }],
+        tags: [
+          { id: 101, name: '重点客户', userIds: [11008] },
+          { id: 102, name: '复购客户', userIds: [demoCustomer.id] },
+        ],
         profiles: [
           { userId: 11008, privateNote: '', phone: '13700000008', photoIds: [31001, 31003], revision: 1 },
         ],
@@ -1491,7 +1525,7 @@ function contactsSeed(): FixtureContacts {
         savedAt: '2026-02-20T06:00:00Z',
         editedAt: null,
         deletedAt: null,
-        version: 1,
+        version: 0,
         versions: [],
       },
       {
@@ -1506,8 +1540,8 @@ function contactsSeed(): FixtureContacts {
         savedAt: '2026-02-25T06:00:00Z',
         editedAt: '2026-02-26T02:00:00Z',
         deletedAt: null,
-        version: 2,
-        versions: [{ version: 1, text: '敏感期暂停使用精华', recordedAt: '2026-02-25T06:00:00Z' }],
+        version: 1,
+        versions: [{ version: 0, text: '敏感期暂停使用精华', recordedAt: '2026-02-25T06:00:00Z' }],
       },
       {
         revision: 80003,
@@ -1521,9 +1555,10 @@ function contactsSeed(): FixtureContacts {
         savedAt: '2026-02-27T06:00:00Z',
         editedAt: null,
         deletedAt: null,
-        version: 1,
+        version: 0,
         versions: [],
       },
+      ...colleagueRecordsOfDemoCustomer(),
     ],
     shares: [
       {
@@ -1587,6 +1622,32 @@ function contactsSeed(): FixtureContacts {
             occurredAt: '2026-02-27T02:00:00Z',
           },
         ],
+      },
+      {
+        // More records than one page: the note stays hidden behind the further page.
+        id: 52002,
+        storeId: MAIN_STORE,
+        sharerId: 11001,
+        recipientId: owner,
+        customerId: demoCustomer.id,
+        conversationId: null,
+        sharedAt: '2026-03-02T03:00:00Z',
+        sharedNote: '林姐想换一款防晒，周末到店',
+        revoked: false,
+        detailChanges: [],
+      },
+      {
+        // Only records without content and no note: nothing to show.
+        id: 52003,
+        storeId: MAIN_STORE,
+        sharerId: 11002,
+        recipientId: owner,
+        customerId: demoCustomer.id,
+        conversationId: null,
+        sharedAt: '2026-03-03T03:00:00Z',
+        sharedNote: '  ',
+        revoked: false,
+        detailChanges: [],
       },
     ],
     favorites: [

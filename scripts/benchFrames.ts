@@ -30,24 +30,39 @@ export interface ScrollPlan {
 const TOUCH_STEP_PX = 60;
 const FRAME_MS = 16;
 
+/** Starts recording the length of every frame the page draws, until `takeFrames`. */
+export async function startFrameCount(page: Page): Promise<void> {
+  // A string, so that the runner's compiled helpers never reach the page.
+  await page.evaluate(`(() => {
+    const frames = [];
+    window.__benchFrames = frames;
+    let last = performance.now();
+    function tick(now) {
+      frames.push(now - last);
+      last = now;
+      if (window.__benchFrames === frames) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+/** Stops the recording `startFrameCount` began and answers the frames' lengths in ms (the first, partial one left out). */
+export async function takeFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const bench = window as unknown as { __benchFrames: number[] | null };
+    const frames = bench.__benchFrames ?? [];
+    bench.__benchFrames = null;
+    return frames.slice(1);
+  });
+}
+
 /** Scrolls `plan.scroller` with the CPU slowed down and records every frame's length. */
 export async function measureScroll(page: Page, cdp: CDPSession, plan: ScrollPlan): Promise<ScrollFigures> {
   const box = await page.locator(plan.scroller).first().boundingBox();
   if (box === null) throw new Error(`Nothing to scroll: ${plan.scroller} is not shown.`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    // A string, so that the runner's compiled helpers never reach the page.
-    await page.evaluate(`(() => {
-      const frames = [];
-      window.__benchFrames = frames;
-      let last = performance.now();
-      function tick(now) {
-        frames.push(now - last);
-        last = now;
-        if (window.__benchFrames === frames) requestAnimationFrame(tick);
-      }
-      requestAnimationFrame(tick);
-    })()`);
+    await startFrameCount(page);
     const ends = Date.now() + plan.seconds * 1000;
     const x = box.x + box.width / 2;
     const moves = Math.max(2, Math.floor((box.height * 0.6) / TOUCH_STEP_PX));
@@ -66,12 +81,8 @@ export async function measureScroll(page: Page, cdp: CDPSession, plan: ScrollPla
       await Promise.all(sent);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
-    return await page.evaluate((rows) => {
-      const bench = window as unknown as { __benchFrames: number[] | null };
-      const frames = bench.__benchFrames ?? [];
-      bench.__benchFrames = null;
-      return { frames: frames.slice(1), rows: document.querySelectorAll(rows).length };
-    }, plan.rows);
+    const frames = await takeFrames(page);
+    return { frames, rows: await page.locator(plan.rows).count() };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }

@@ -29,6 +29,8 @@ import { messageJson, nextMessageId, summaryJson } from './messages';
 type Body = Record<string, unknown>;
 
 const PAGE_SIZE = 20;
+/** The longest follow-up text the server keeps, as the record editor allows. */
+const RECORD_TEXT_LIMIT = 2000;
 /** Small, so that the seeded card's photo history shows a second page. */
 const DETAIL_PAGE_SIZE = 5;
 const REPORT_REASONS: ReadonlySet<string> = new Set([
@@ -440,9 +442,15 @@ function staleVersion(record: FixtureContactRecord, body: Body): RouteAnswer | n
   return conflict('CONTACT_RECORD_VERSION_CONFLICT', '记录已被修改，请刷新后重试');
 }
 
+/** Every version of a record, the current one included, newest first. */
 function historyJson(record: FixtureContactRecord, request: RouteRequest) {
   const before = cursorOf(request);
-  const older = record.versions
+  const current = {
+    version: record.version,
+    text: record.text,
+    recordedAt: record.editedAt ?? record.savedAt,
+  };
+  const older = [...record.versions, current]
     .filter((entry) => entry.version < before)
     .sort((a, b) => b.version - a.version);
   const items = older.slice(0, PAGE_SIZE);
@@ -918,7 +926,7 @@ export const contactRoutes: RouteDefinition[] = [
       const text = textOf(body, 'text').trim();
       if (requestKey === '') return badRequest('请求编号无效');
       if (text === '') return badRequest('请填写跟进内容');
-      if (text.length > 1000) return badRequest('跟进内容不能超过 1000 字');
+      if (text.length > RECORD_TEXT_LIMIT) return badRequest(`跟进内容不能超过 ${RECORD_TEXT_LIMIT} 字`);
       const customerId = Number(request.params.userId);
       const repeated = state.contacts.records.find(
         (record) => record.accountId === account.id && record.requestKey === requestKey,
@@ -936,7 +944,7 @@ export const contactRoutes: RouteDefinition[] = [
         savedAt: new Date().toISOString(),
         editedAt: null,
         deletedAt: null,
-        version: 1,
+        version: 0,
         requestKey,
         versions: [],
       };
@@ -964,6 +972,7 @@ export const contactRoutes: RouteDefinition[] = [
       if (stale !== null) return stale;
       const text = textOf(body, 'text').trim();
       if (text === '') return badRequest('请填写跟进内容');
+      if (text.length > RECORD_TEXT_LIMIT) return badRequest(`跟进内容不能超过 ${RECORD_TEXT_LIMIT} 字`);
       const now = new Date().toISOString();
       record.versions.push({
         version: record.version,

@@ -12,6 +12,7 @@ import {
   type ContactCardPageBuilder,
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
+import type { ContactDetailsTarget } from '../features/message/bubbles/messagePageOpeners';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
@@ -68,6 +69,10 @@ const ContactCardPage = lazy(async () => ({
 
 const StackedContactCardPage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactCardPage')).StackedContactCardPage,
+}));
+
+const ContactDetailsPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactDetailsPage')).ContactDetailsPage,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -138,6 +143,12 @@ export function appPages({
     arguments: card,
     render: () => lazyTab(<StackedContactCardPage card={card} chatRoute={chatRoute} />),
   });
+  // The customer record page loads with its first opening.
+  const contactDetailsRoute = (target: ContactDetailsTarget): PageRoute => ({
+    name: 'ContactDetailsPage',
+    arguments: target,
+    render: () => lazyTab(<ContactDetailsPage {...target} lifecycle={lifecycle} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -167,7 +178,7 @@ export function appPages({
         <MessageMediaServicesContext.Provider value={media}>
           <AppPageOpeners
             controller={controller}
-            pages={{ contactCard: contactCardRoute }}
+            pages={{ contactCard: contactCardRoute, contactDetails: contactDetailsRoute }}
             platform={platform}
           >
             {stack}

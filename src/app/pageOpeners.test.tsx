@@ -35,6 +35,11 @@ const pages: OpenedPages = {
     name: 'ContactCardPage',
     render: () => <h1>名片 {card.slice(0, 4)}</h1>,
   }),
+  contactDetails: (target): PageRoute => ({
+    name: 'ContactDetailsPage',
+    arguments: target,
+    render: () => <h1>标签与跟进 {target.name}</h1>,
+  }),
 };
 
 function renderOpeners() {
@@ -54,10 +59,12 @@ describe('AppPageOpeners', () => {
   it.each([
     ['openProduct', 'ProductDetailPage'],
     ['openCourseDetail', 'CourseDetailPage'],
+    ['openSharedContactCard', 'SharedContactCardPage'],
   ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
     const { stack, openers: target } = renderOpeners();
     await act(async () => {
       if (opener === 'openProduct') void target.openProduct(stack, 301);
+      else if (opener === 'openSharedContactCard') void target.openSharedContactCard(stack, 52001);
       else void target.openCourseDetail(stack, { id: 7, title: '门店课程' } as OpenableCourse, null);
     });
     expect(stack.topPage.name).toBe(routeName);
@@ -77,6 +84,16 @@ describe('AppPageOpeners', () => {
     expect(closed).toBe(false);
     await act(async () => stack.pop());
     expect(closed).toBe(true);
+  });
+
+  it('opens a contact’s record page with whom and the tag to show first', async () => {
+    const { stack, openers: target } = renderOpeners();
+    const contact = { userId: 10002, name: '顾客小林', avatarUrl: null, tagId: 2 };
+    await act(async () => {
+      void target.openContactDetails(stack, contact);
+    });
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['ContactDetailsPage', contact]);
+    expect(screen.getByRole('heading', { name: '标签与跟进 顾客小林' })).toBeTruthy();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   LearningPageOpenersContext,
 } from '../features/learning/learningPageOpeners';
 import {
+  type ContactDetailsTarget,
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -51,6 +52,8 @@ async function openUnavailable(stack: PageStack, name: string, controller: AppCo
 export interface OpenedPages {
   /** A personal contact card as a page of the stack; it pops itself when done. */
   readonly contactCard: (card: string) => PageRoute;
+  /** A contact's customer record page ("标签与跟进"). */
+  readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -61,6 +64,10 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
       await stack.push(pages.contactCard(cardToken));
     },
     openContactProfile: (stack) => openUnavailable(stack, 'ContactProfilePage', controller),
+    openContactDetails: async (stack, target) => {
+      await stack.push(pages.contactDetails(target));
+    },
+    openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
   };
 }
 

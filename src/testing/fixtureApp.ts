@@ -1,19 +1,9 @@
 import { expect, vi } from 'vitest';
 import { demoAccount, demoSmsCode } from '../../fixture-backend/seed';
-import { AppController } from '../core/app/appController';
+import type { AppController } from '../core/app/appController';
 import type { AppServices } from '../core/app/services';
-import { IoApiClient } from '../core/network/ioApiClient';
-import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
-import { ApiAuthService } from '../features/auth/apiAuthService';
-import { ApiMessageService } from '../features/message/messageService/messageService';
-import { ApiProfileService } from '../features/profile/apiProfileService';
-import { ApiMallRepository } from '../features/shop/data/apiMallRepository';
-import { ApiMallService } from '../features/shop/data/apiMallService';
-import { MallReviewService } from '../features/shop/data/mallReviewService';
-import { MallTransactionService } from '../features/shop/data/mallTransactionService';
-import { ApiStoreContextService } from '../features/store/apiStoreContextService';
-import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from './fakeAppServices';
+import type { IoApiClient } from '../core/network/ioApiClient';
+import { fixtureController } from './fixtureController';
 
 /**
  * A controller signed in as the fixture's demo account, in its current store
@@ -25,20 +15,7 @@ export async function signedInFixtureApp(
   serverUrl: string,
   services: (client: IoApiClient) => Partial<AppServices> = () => ({}),
 ): Promise<AppController> {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(serverUrl, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-    messages: new ApiMessageService(client),
-    mall: new ApiMallRepository(new ApiMallService(client)),
-    reviews: new MallReviewService(client),
-    transactions: new MallTransactionService(client),
-    ...services(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
+  const controller = fixtureController(serverUrl, services);
   await controller.account.loginWithSms(demoAccount.phone, demoSmsCode);
   await vi.waitFor(() => expect(controller.currentStore?.currentStore.id).toBe(20001));
   expect(await controller.waitForStoreContext()).toBe(true);

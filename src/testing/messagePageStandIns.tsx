@@ -1,7 +1,11 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../core/ui/navigation';
-import type { MessagePageOpeners, OpenableCourse } from '../features/message/bubbles/messagePageOpeners';
+import type {
+  ContactDetailsTarget,
+  MessagePageOpeners,
+  OpenableCourse,
+} from '../features/message/bubbles/messagePageOpeners';
 import { MessagePageOpenersContext } from '../features/message/bubbles/messagePageOpeners';
 
 function StandInPage({ title }: { readonly title: string }) {
@@ -47,6 +51,14 @@ export class StandInPageOpeners implements MessagePageOpeners {
 
   openContactProfile(stack: PageStack, userId: number): Promise<void> {
     return this.open(stack, 'ContactProfilePage', `联系人资料 ${userId}`);
+  }
+
+  openContactDetails(stack: PageStack, target: ContactDetailsTarget): Promise<void> {
+    return this.open(stack, 'ContactDetailsPage', `标签与跟进 ${target.userId}`);
+  }
+
+  openSharedContactCard(stack: PageStack, shareId: number): Promise<void> {
+    return this.open(stack, 'SharedContactCardPage', `共享名片 ${shareId}`);
   }
 }
 

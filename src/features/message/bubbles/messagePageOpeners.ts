@@ -8,6 +8,14 @@ export interface OpenableCourse extends CourseCardSummary {
   readonly title: string;
 }
 
+/** A contact's customer record page as it is opened: whom, the name the opener knows, and the tag shown first. */
+export interface ContactDetailsTarget {
+  readonly userId: number;
+  readonly name: string;
+  readonly avatarUrl?: string | null;
+  readonly tagId?: number | null;
+}
+
 /**
  * The pages of other areas that message cards lead to. The app installs the
  * real openers (the mall's product page, the learning area's course detail,
@@ -26,6 +34,10 @@ export interface MessagePageOpeners {
   openContactCard(stack: PageStack, cardToken: string): Promise<void>;
   /** Pushes the contact profile page of a person (the counterpart of a direct chat). */
   openContactProfile(stack: PageStack, userId: number): Promise<void>;
+  /** Pushes the customer record page ("标签与跟进") of one contact. */
+  openContactDetails(stack: PageStack, target: ContactDetailsTarget): Promise<void>;
+  /** Pushes the page of a customer card a colleague shared, by its share id. */
+  openSharedContactCard(stack: PageStack, shareId: number): Promise<void>;
 }
 
 export const MessagePageOpenersContext = createContext<MessagePageOpeners | null>(null);

@@ -1,7 +1,7 @@
 import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 
-// The chat's search, close and more glyphs and the bubbles' refresh serve the contact views too.
-export { RefreshIcon } from '../bubbles/MessageIcons';
+// The chat's search, close and more glyphs and the bubbles' refresh and card badge serve the contact views too.
+export { ContactBadgeIcon, RefreshIcon } from '../bubbles/MessageIcons';
 export { CloseIcon, MoreIcon, SearchIcon } from '../chat/chatIcons';
 
 export function HistoryIcon(props: AppIconProps) {
@@ -34,6 +34,16 @@ export function AddIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M12 5.5v13M5.5 12h13" />
+    </Glyph>
+  );
+}
+
+/** A tag label: the sign of personal tags. */
+export function LabelIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M4 5.8v5.1a1.6 1.6 0 0 0 .5 1.1l7.6 7.6a1.6 1.6 0 0 0 2.2 0l5.1-5.1a1.6 1.6 0 0 0 0-2.2L11.8 4.7a1.6 1.6 0 0 0-1.1-.5H5.6A1.6 1.6 0 0 0 4 5.8z" />
+      <circle cx="8.3" cy="8.5" r="1.3" />
     </Glyph>
   );
 }

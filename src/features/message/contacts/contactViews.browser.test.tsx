@@ -4,21 +4,31 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppController } from '../../../core/app/appController';
-import { ContactHistoryPage, SharedContactCard } from '../../../core/models/contactWorkspace';
+import {
+  ContactHistoryPage,
+  ContactNote,
+  ContactRecordTimeline,
+  SharedContactCard,
+  SharedContactSource,
+} from '../../../core/models/contactWorkspace';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { openContactSheet, openedSheet, renderContactStack } from '../../../testing/contactViewHarness';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
 import { identityUser } from '../../../testing/identityUsers';
 import { sharedContactCardJson } from '../../../testing/messageJson';
+import { StandInPageOpeners } from '../../../testing/messagePageStandIns';
 import {
   overflowingElements,
   PHONE_WIDTH,
   saveScreenshot,
   setFontScale,
+  smallTapTargets,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
+import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactAnchoredList } from './ContactAnchoredList';
+import { ContactDetailsPage } from './ContactDetailsPage';
 import { ContactPhotoImage } from './ContactPhotoImage';
 import { ContactPhotoSheet } from './ContactPhotoSheet';
 import { ContactProfilePanel } from './ContactProfilePanel';
@@ -354,5 +364,82 @@ describe('SharedContactDetails', () => {
     });
     await screen.findByText('当前身份无法查看照片');
     expect(calls).toBe(2);
+  });
+});
+
+describe('the customer record page at phone size', () => {
+  const CUSTOMER = 10002;
+  const LONG_TEXT =
+    '到店复购修护面霜，顺便咨询了防晒和卸妆产品，约好下周六下午带朋友一起来做一次面部护理并试用新款精华';
+
+  function recordController(): AppController {
+    const services = fakeAppServices();
+    const controller = staffController(services);
+    controller.contacts.personalContacts = {
+      remarkNames: { [CUSTOMER]: '门店·林姐（老客，周末常来店里做护理）' },
+      canManageTags: true,
+      tags: [...TAGS].map(([id, name]) => ({ id, name, userIds: [CUSTOMER] })),
+    };
+    const note = (revision: number, fields: Record<string, unknown>) =>
+      ContactNote.fromJson({
+        revision,
+        text: LONG_TEXT,
+        savedAt: '2026-02-25T06:00:00Z',
+        tagId: 2,
+        version: 1,
+        editable: true,
+        ...fields,
+      });
+    services.messages.plan(
+      'contactRecords',
+      new ContactRecordTimeline({
+        items: [
+          note(80002, { editedAt: '2026-02-26T02:00:00Z' }),
+          note(80001, {
+            purchase: '修护面霜 50ml 两支装（会员价）',
+            pairing: LONG_TEXT,
+            feedback: '用后脸颊微红',
+          }),
+        ],
+        nextBefore: 80001,
+      }),
+    );
+    services.messages.plan('recordHistory', new ContactHistoryPage({ items: [], nextBefore: null }));
+    services.messages.plan('sharedContactSources', [
+      SharedContactSource.fromJson({
+        messageId: 52001,
+        senderName: '门店店长·陈晨（美容顾问）',
+        sharedTags: [LONG_TAG, '重点客户'],
+        sharedNote: LONG_TEXT,
+        sharedAt: '2026-02-28T03:00:00Z',
+        timeline: { items: [], nextBefore: null },
+      }),
+    ]);
+    return controller;
+  }
+
+  it.each([1, 1.3])('fits the phone with no text below 12 px at font scale %s', async (scale) => {
+    setFontScale(scale);
+    renderContactStack(
+      <MessagePageOpenersContext.Provider value={new StandInPageOpeners()}>
+        <ContactDetailsPage userId={CUSTOMER} name="顾客小林" />
+      </MessagePageOpenersContext.Provider>,
+      recordController(),
+    );
+    await screen.findByText('分享时的备注');
+    const root = document.querySelector('.page-stack') as HTMLElement;
+    expect(textsBelowMinimum(root)).toEqual([]);
+    expect(overflowingElements(root)).toEqual([]);
+    expect(
+      [...root.querySelectorAll('.contact-record-tile')].flatMap((tile) => smallTapTargets(tile)),
+    ).toEqual([]);
+    expect(clippedTexts(root, '.contact-action-button, .adm-button')).toEqual([]);
+    await saveScreenshot(`contact-details@${scale}`);
+
+    fireEvent.click(screen.getByRole('button', { name: '新增跟进' }));
+    const sheet = await openedSheet();
+    expect(textsBelowMinimum(sheet)).toEqual([]);
+    expect(overflowingElements(sheet)).toEqual([]);
+    await saveScreenshot(`contact-follow-up-editor@${scale}`);
   });
 });

@@ -1,3 +1,4 @@
+import { nowMicroseconds } from '../../../core/clock';
 import { FormatError } from '../../../core/errors/appErrors';
 import { type DeviceDownloads, deviceDownloads } from '../../../platform/deviceDownloads';
 
@@ -25,11 +26,6 @@ export function contactPhotoFormat(bytes: Uint8Array): PhotoFormat {
     return { extension: 'webp', mimeType: 'image/webp' };
   }
   throw new FormatError(INVALID_PHOTO_TEXT);
-}
-
-/** Microseconds since the epoch, as a whole number. */
-function nowMicroseconds(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
 /**

@@ -135,19 +135,23 @@ describe('the contact facades against the fixture backend', () => {
     const records = controller.customerRecords;
     const timeline = await records.contactRecords(demoCustomer.id);
     expect(timeline.items.map((note) => [note.revision, note.version, note.tagName])).toEqual([
-      [80002, 2, '敏感肌'],
-      [80001, 1, '老客'],
+      [80002, 1, '敏感肌'],
+      [80001, 0, '老客'],
     ]);
     expect(
       (await records.contactRecords(demoCustomer.id, null, 1)).items.map((note) => note.revision),
     ).toEqual([80001]);
-    const edited = await records.editContactRecord(demoCustomer.id, 80002, 2, '两周后回访，已约周六');
-    expect(edited.version).toBe(3);
-    const stale = records.editContactRecord(demoCustomer.id, 80002, 2, '旧页面的修改');
+    const edited = await records.editContactRecord(demoCustomer.id, 80002, 1, '两周后回访，已约周六');
+    expect(edited.version).toBe(2);
+    const stale = records.editContactRecord(demoCustomer.id, 80002, 1, '旧页面的修改');
     await expect(stale).rejects.toBeInstanceOf(ApiException);
     await expect(stale).rejects.toMatchObject({ status: 409, code: 'CONTACT_RECORD_VERSION_CONFLICT' });
     const history = await records.contactRecordHistory(demoCustomer.id, 80002);
-    expect(history.items.map((version) => version.version)).toEqual([2, 1]);
+    expect(history.items.map((version) => [version.version, version.text])).toEqual([
+      [2, '两周后回访，已约周六'],
+      [1, '敏感期暂停使用精华，两周后回访'],
+      [0, '敏感期暂停使用精华'],
+    ]);
 
     await records.shareContact(demoCustomer.id, 11002, 'share-1');
     await vi.waitFor(() =>

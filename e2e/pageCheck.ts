@@ -1,0 +1,41 @@
+// The page check: pageCheck/ built once per process and served, with the API,
+// by a fixture backend of its own, so a spec or a measurement reaches one
+// page and can change the backend's state directly.
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { demoAccount, demoSmsCode } from '../fixture-backend/seed';
+import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
+
+const outDir = resolve(import.meta.dirname, '../.reports/pageCheck');
+let built: Promise<unknown> | null = null;
+
+function buildOnce(): Promise<unknown> {
+  built ??= build({
+    configFile: false,
+    root: resolve(import.meta.dirname, 'pageCheck'),
+    base: './',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+  });
+  return built;
+}
+
+/** A fixture backend serving the built page check, started on a free port. */
+export async function startPageCheck(): Promise<FixtureServer> {
+  await buildOnce();
+  return startFixtureServer({ port: 0, staticDir: outDir });
+}
+
+/** The page check's address for a contact's record page, signed in as the demo account. */
+export function contactDetailsCheckPath(contact: { userId: number; name: string; tagId?: number }): string {
+  const query = new URLSearchParams({
+    phone: demoAccount.phone,
+    code: demoSmsCode,
+    userId: String(contact.userId),
+    name: contact.name,
+  });
+  if (contact.tagId !== undefined) query.set('tagId', String(contact.tagId));
+  return `/index.html?${query}`;
+}

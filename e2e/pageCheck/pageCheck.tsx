@@ -1,0 +1,91 @@
+// One page of the app, opened through its real opener on a real page stack,
+// over a controller signed in against the fixture backend with the real
+// sign-in, store and messaging clients: for pages that no screen of the app
+// leads to yet. Built and served by e2e/pageCheck.ts; never part of the app.
+import '../../src/app/global.css';
+import { createRoot } from 'react-dom/client';
+import { messagePageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
+import { AppScope } from '../../src/core/app/AppScope';
+import type { AppController } from '../../src/core/app/appController';
+import { AppToastHost } from '../../src/core/ui/AppToast';
+import { NavigatorProvider, PageStack, PageStackView } from '../../src/core/ui/navigation';
+import { unavailablePageRoute } from '../../src/core/ui/StoreSyncPlaceholder';
+import {
+  type ContactDetailsTarget,
+  MessagePageOpenersContext,
+} from '../../src/features/message/bubbles/messagePageOpeners';
+import { ContactDetailsPage } from '../../src/features/message/contacts/ContactDetailsPage';
+import { createAppLifecycle } from '../../src/platform/lifecycle';
+import { fixtureController } from '../../src/testing/fixtureController';
+
+const params = new URLSearchParams(location.search);
+
+async function storeSettled(controller: AppController): Promise<void> {
+  await new Promise<void>((done) => {
+    const check = () => {
+      if (controller.currentStore === null) return;
+      controller.removeListener(check);
+      done();
+    };
+    controller.addListener(check);
+    check();
+  });
+  await controller.waitForStoreContext();
+}
+
+function contactDetailsTarget(): ContactDetailsTarget {
+  const tagId = params.get('tagId');
+  return {
+    userId: Number(params.get('userId')),
+    name: params.get('name') ?? '',
+    avatarUrl: null,
+    tagId: tagId === null ? null : Number(tagId),
+  };
+}
+
+async function main(): Promise<void> {
+  const controller = fixtureController(location.origin);
+  await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
+  await storeSettled(controller);
+  const lifecycle = createAppLifecycle();
+  const pages: OpenedPages = {
+    contactCard: () => unavailablePageRoute('ContactCardPage', controller),
+    contactDetails: (target) => ({
+      name: 'ContactDetailsPage',
+      arguments: target,
+      render: () => <ContactDetailsPage {...target} lifecycle={lifecycle} />,
+    }),
+  };
+  const openers = messagePageOpeners(controller, pages);
+  const target = contactDetailsTarget();
+  const open = () => void openers.openContactDetails(stack, target);
+  const stack = new PageStack({
+    name: 'PageCheck',
+    render: () => (
+      <main>
+        <h1>页面检查</h1>
+        <button type="button" onClick={open}>
+          打开页面
+        </button>
+      </main>
+    ),
+  });
+  const container = document.getElementById('root');
+  if (container === null) return;
+  createRoot(container).render(
+    <AppScope controller={controller}>
+      <AppToastHost>
+        <MessagePageOpenersContext.Provider value={openers}>
+          <div style={{ height: '100dvh' }}>
+            <NavigatorProvider stack={stack}>
+              <PageStackView />
+            </NavigatorProvider>
+          </div>
+        </MessagePageOpenersContext.Provider>
+      </AppToastHost>
+    </AppScope>,
+  );
+  open();
+}
+
+void main();

@@ -1,0 +1,31 @@
+import { AppBar } from '../../../core/ui/AppBar';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { ContactDetailsTarget } from '../bubbles/messagePageOpeners';
+import { MessageScaffold } from '../inbox/MessageScaffold';
+import { ContactFollowUpList } from './ContactFollowUpList';
+
+/** The light grey-blue of the contact pages. */
+export const CONTACT_PAGE_BACKGROUND = '#f4f7fc';
+
+export interface ContactDetailsPageProps extends ContactDetailsTarget {
+  readonly lifecycle?: AppLifecycleSource | null;
+}
+
+/** The customer record page of one contact: profile, tags, follow-up records and colleagues' shares. */
+export function ContactDetailsPage({ userId, name, avatarUrl, tagId, lifecycle }: ContactDetailsPageProps) {
+  return (
+    <MessageScaffold
+      appBar={<AppBar title="标签与跟进" />}
+      backgroundColor={CONTACT_PAGE_BACKGROUND}
+      body={
+        <ContactFollowUpList
+          userId={userId}
+          name={name}
+          avatarUrl={avatarUrl}
+          tagId={tagId}
+          lifecycle={lifecycle}
+        />
+      }
+    />
+  );
+}

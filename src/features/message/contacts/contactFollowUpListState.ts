@@ -1,0 +1,373 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { ContactNote, SharedContactSource } from '../../../core/models/contactWorkspace';
+import { ApiException } from '../../../core/network/apiException';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+
+/** How often colleagues' shares are read again while the list is in front. */
+export const SOURCES_REFRESH_MS = 15_000;
+
+export const SOURCES_FALLBACK_TEXT = '共享资料暂不可用';
+export const RECORD_SAVED_TEXT = '跟进已保存';
+
+/** Reads whose refusal means there is nothing to show any more, not a passing fault. */
+const EMPTYING_STATUSES: ReadonlySet<number> = new Set([401, 403, 404]);
+
+function empties(error: unknown): boolean {
+  return error instanceof ApiException && EMPTYING_STATUSES.has(error.status);
+}
+
+/** What the editor sheet is opened with. */
+export interface FollowUpEditorRequest {
+  /** The record to change; null for a new one. */
+  readonly entry: ContactNote | null;
+  /** The contact's display name. */
+  readonly name: string;
+  /** The tag a new record is proposed under: the list's filter. */
+  readonly tagId: number | null;
+  /** The contact's tags, id → name. */
+  readonly tags: ReadonlyMap<number, string>;
+  readonly userId: number;
+}
+
+/** What the list asks of the page it is drawn in. */
+export interface FollowUpListUi {
+  /** Opens the record editor; answers the saved record, or undefined when closed without saving. */
+  readonly openEditor: (request: FollowUpEditorRequest) => Promise<ContactNote | undefined>;
+  /** Opens the contact's tag sheet; answers whether anything was written. */
+  readonly editTags: (name: string, userId: number) => Promise<boolean>;
+  /** Asks and deletes; answers the deleted record, or null (cancelled, refused or failed). */
+  readonly confirmDeletion: (userId: number, record: ContactNote) => Promise<ContactNote | null>;
+  readonly toast: (text: string) => void;
+  /** The list's scroll offset, or null while it is not laid out. */
+  readonly scrollOffset: () => number | null;
+  /** Runs `work` once the current frame is drawn. */
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+export interface ContactFollowUpListArgs {
+  readonly userId: number;
+  /** The name the caller knows. */
+  readonly name?: string;
+  readonly avatarUrl?: string | null;
+  /** The tag whose records are shown first. */
+  readonly tagId?: number | null;
+}
+
+/**
+ * A contact's follow-up records, filed under their tags, read page by page
+ * for one tag or all of them, and the records colleagues shared about the
+ * same customer, read again every 15 seconds while the list shows all tags
+ * and is in front. Drawing-free: the view draws it and answers its `ui`.
+ *
+ * Every answer counts only while the list is mounted in the store page it
+ * started in and, for records, was asked by the newest load.
+ */
+export class ContactFollowUpListState extends ChangeNotifier {
+  readonly userId: number;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  /** The current filter; null shows all tags. */
+  tagId: number | null;
+  records: readonly ContactNote[] = [];
+  cursor: number | null = null;
+  loading = false;
+  loaded = false;
+  sources: readonly SharedContactSource[] = [];
+  sourcesLoading = false;
+  started = false;
+  deferred = false;
+  generation = 0;
+  recordsError = '';
+  sourcesError = '';
+  tagsError = '';
+  /** The scroll offset the list keeps reachable after a filter change. */
+  anchorOffset = 0;
+  /** The store page the list was first shown in; null before. */
+  private scope: string | null = null;
+  private mounted = false;
+  private routeCurrent = true;
+  /** The editor or the tag sheet is open: a second tap opens no second sheet. */
+  private sheetOpen = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly afterFrame: (work: () => void) => void;
+
+  constructor(
+    private readonly controller: AppController,
+    args: ContactFollowUpListArgs,
+    private readonly ui: FollowUpListUi,
+    private readonly lifecycle: AppLifecycleSource | null = null,
+  ) {
+    super();
+    this.userId = args.userId;
+    this.name = args.name ?? '';
+    this.avatarUrl = args.avatarUrl ?? null;
+    this.tagId = args.tagId ?? null;
+    this.afterFrame = ui.afterFrame ?? afterNextFrame;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Rights
+
+  get canRead(): boolean {
+    const controller = this.controller;
+    return (
+      this.scope !== null &&
+      this.scope === controller.storePageScope &&
+      controller.canReadMessages &&
+      controller.user?.hasWorkforceIdentity === true
+    );
+  }
+
+  get canWrite(): boolean {
+    return this.canRead && this.controller.canWriteMessages;
+  }
+
+  get canAdd(): boolean {
+    return this.canWrite && this.loaded && !this.loading;
+  }
+
+  get canManageTags(): boolean {
+    return this.canWrite && this.controller.contacts.personalContacts?.canManageTags === true;
+  }
+
+  /** The contact's tags, id → name, in the workspace's order. */
+  get tags(): ReadonlyMap<number, string> {
+    return this.controller.contacts.contactTags(this.userId);
+  }
+
+  get displayName(): string {
+    return this.controller.contacts.contactDisplayName(this.userId, this.name);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Life
+
+  /** The view is shown: the sources timer runs from now on, checking at each tick whether to read. */
+  attach(): void {
+    this.mounted = true;
+    this.timer ??= setInterval(() => this.tick(), SOURCES_REFRESH_MS);
+  }
+
+  /** The view is gone: the timer stops, and late answers change nothing. */
+  detach(): void {
+    this.mounted = false;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Whether no page lies above the list's page. */
+  setRouteCurrent(current: boolean): void {
+    this.routeCurrent = current;
+  }
+
+  private get resumed(): boolean {
+    const state = this.lifecycle?.state ?? null;
+    return state === null || state === 'resumed';
+  }
+
+  private tick(): void {
+    if (!this.mounted || this.tagId !== null || !this.routeCurrent || !this.resumed) return;
+    void this.loadSources();
+  }
+
+  /**
+   * Called on every change of what the list depends on (the controller):
+   * starts the first loads once the store is ready, defers them while it
+   * syncs, and empties the list once it may no longer read.
+   */
+  dependenciesChanged(): void {
+    const controller = this.controller;
+    this.scope ??= controller.storePageScope;
+    if (this.scope !== controller.storePageScope) {
+      this.reset();
+      return;
+    }
+    if (controller.storeSyncing || controller.storeSyncFailed) {
+      this.deferred = true;
+      return;
+    }
+    if (this.canRead) {
+      if (this.started && !this.deferred) return;
+      this.afterFrame(() => {
+        if (!this.mounted || !this.canRead || (this.started && !this.deferred)) return;
+        if (!this.started) {
+          this.started = true;
+          void this.load();
+          if (this.tagId === null) void this.loadSources();
+        }
+        this.deferred = false;
+        if (controller.contacts.personalContacts?.tags == null) void this.loadTags();
+      });
+      return;
+    }
+    this.reset();
+  }
+
+  private reset(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.generation += 1;
+    this.records = [];
+    this.sources = [];
+    this.cursor = null;
+    this.loaded = false;
+    this.loading = false;
+    this.recordsError = '';
+    this.sourcesError = '';
+    this.tagsError = '';
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Loads
+
+  /** The first page of the current filter, or with `more` the next older one. */
+  async load(more = false): Promise<void> {
+    if (more && this.loading) return;
+    if (!this.canRead) return;
+    this.generation += 1;
+    const generation = this.generation;
+    const scope = this.scope;
+    this.loading = true;
+    this.recordsError = '';
+    this.notifyListeners();
+    const current = () => this.mounted && this.canRead && generation === this.generation;
+    try {
+      const page = await this.controller.customerRecords.contactRecords(
+        this.userId,
+        more ? this.cursor : null,
+        this.tagId,
+      );
+      if (current()) {
+        const shown = page.items.filter((record) => record.hasContent);
+        this.records = more ? [...this.records, ...shown] : shown;
+        this.cursor = page.nextBefore;
+        this.loaded = true;
+      }
+    } catch (error) {
+      if (current()) {
+        if (empties(error)) {
+          this.records = [];
+          this.cursor = null;
+          this.loaded = false;
+        }
+        this.recordsError = userMessage(error);
+      }
+    }
+    if (this.mounted && this.scope === scope && scope === this.controller.storePageScope) {
+      if (generation === this.generation) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async loadTags(): Promise<void> {
+    try {
+      await this.controller.contacts.loadPersonalContacts();
+      if (this.mounted && this.canRead) this.tagsError = '';
+    } catch (error) {
+      if (this.mounted && this.canRead) this.tagsError = userMessage(error);
+    }
+    if (this.mounted) this.notifyListeners();
+  }
+
+  async loadSources(): Promise<void> {
+    if (this.sourcesLoading || !this.canRead) return;
+    this.sourcesLoading = true;
+    this.notifyListeners();
+    try {
+      const sources = await this.controller.customerRecords.sharedContactSources(this.userId);
+      if (this.mounted && this.canRead) {
+        this.sources = sources;
+        this.sourcesError = '';
+      }
+    } catch (error) {
+      if (this.mounted && this.canRead) {
+        if (empties(error)) this.sources = [];
+        this.sourcesError = userMessage(error, { fallback: SOURCES_FALLBACK_TEXT });
+      }
+    } finally {
+      this.sourcesLoading = false;
+      if (this.mounted) this.notifyListeners();
+    }
+  }
+
+  /** Pull to refresh: records, tags and, for all tags, the shares, together. Answers whether all succeeded. */
+  async refresh(): Promise<boolean> {
+    await Promise.all([this.load(), this.loadTags(), this.tagId === null ? this.loadSources() : null]);
+    return (
+      this.recordsError === '' && this.tagsError === '' && (this.tagId !== null || this.sourcesError === '')
+    );
+  }
+
+  /** Shows the records of one tag (null: all), keeping the scroll position reachable. */
+  filter(tagId: number | null): void {
+    if (tagId === this.tagId) return;
+    const offset = this.ui.scrollOffset();
+    if (offset !== null) this.anchorOffset = offset;
+    this.tagId = tagId;
+    this.records = [];
+    this.cursor = null;
+    this.loaded = false;
+    this.notifyListeners();
+    void this.load();
+    if (tagId === null) void this.loadSources();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Changes
+
+  /** Adds a record (no entry) or changes `entry`, and shows the saved record where it belongs. */
+  async openRecordEditor(entry: ContactNote | null = null): Promise<void> {
+    if (!this.canAdd || this.sheetOpen) return;
+    const tags = this.tags;
+    if (entry === null && tags.size === 0) return;
+    this.sheetOpen = true;
+    let saved: ContactNote | undefined;
+    try {
+      saved = await this.ui.openEditor({
+        entry,
+        name: this.displayName,
+        tagId: this.tagId,
+        tags,
+        userId: this.userId,
+      });
+    } finally {
+      this.sheetOpen = false;
+    }
+    if (saved === undefined || !this.mounted || !this.canRead) return;
+    if (this.tagId === null || this.tagId === saved.tagId) {
+      const index = this.records.findIndex((record) => record.revision === saved.revision);
+      this.records =
+        index < 0
+          ? [saved, ...this.records]
+          : [...this.records.slice(0, index), saved, ...this.records.slice(index + 1)];
+      this.notifyListeners();
+    } else {
+      this.filter(saved.tagId);
+    }
+    this.ui.toast(RECORD_SAVED_TEXT);
+  }
+
+  /** The tag sheet; a removed current tag shows all tags again, any other change reloads. */
+  async editTags(): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    let changed: boolean;
+    try {
+      changed = await this.ui.editTags(this.name, this.userId);
+    } finally {
+      this.sheetOpen = false;
+    }
+    if (!changed || !this.mounted || !this.canRead) return;
+    if (this.tagId !== null && !this.tags.has(this.tagId)) this.filter(null);
+    else await this.load();
+  }
+
+  async deleteRecord(record: ContactNote): Promise<void> {
+    const deleted = await this.ui.confirmDeletion(this.userId, record);
+    if (deleted !== null && this.mounted && this.canRead) await this.load();
+  }
+}
