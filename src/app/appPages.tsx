@@ -13,11 +13,12 @@ import {
   type ContactCardPageBuilder,
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
-import type { ChatImSignals } from '../features/message/chat/chatPorts';
-import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
+import type { ChatContactBook, ChatImSignals } from '../features/message/chat/chatPorts';
+import type { InboxContactBook, InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
   CHAT_ROUTE_NAME,
   CONTACT_CARD_ROUTE_NAME,
+  MESSAGE_CONTACTS_ROUTE_NAME,
   type MessagePageRoutes,
 } from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
@@ -92,9 +93,26 @@ function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
 }
 
+/** The contact book as the inbox and the chat read it: waiting requests and remark names. */
+export function contactBookPort(controller: AppController): InboxContactBook & ChatContactBook {
+  const contacts = controller.contacts;
+  return {
+    get contacts() {
+      return contacts.contacts;
+    },
+    get personalContactsLoaded() {
+      return contacts.personalContacts !== null;
+    },
+    loadContacts: () => contacts.loadContacts(),
+    loadPersonalContacts: () => contacts.loadPersonalContacts(),
+    contactDisplayName: (userId, name) => contacts.contactDisplayName(userId, name),
+  };
+}
+
 export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {
   // The video views follow the app's own lifecycle to release the display in the background.
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
+  const contactBook = contactBookPort(controller);
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -109,6 +127,7 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
           contextMessageId={contextMessageId}
           im={im}
           lifecycle={lifecycle}
+          contacts={contactBook}
         />,
       ),
   });
@@ -130,13 +149,38 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
     arguments: card,
     render: () => lazyTab(<StackedContactCardPage card={card} chatRoute={chatRoute} />),
   });
+  // The contacts page is the message page again, pushed in its contacts mode.
+  const contactsRoute = ({ showRequests }: { readonly showRequests: boolean }): PageRoute => ({
+    name: MESSAGE_CONTACTS_ROUTE_NAME,
+    arguments: { showRequests },
+    render: () =>
+      lazyTab(
+        <MessagePage
+          contactsMode
+          showRequests={showRequests}
+          im={im}
+          lifecycle={lifecycle}
+          routes={messageRoutes}
+          contacts={contactBook}
+        />,
+      ),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
+    contacts: contactsRoute,
   };
   const tabs: HomeTabPages = {
     messages: (active) =>
-      lazyTab(<MessagePage im={im} lifecycle={lifecycle} routes={messageRoutes} selected={active} />),
+      lazyTab(
+        <MessagePage
+          im={im}
+          lifecycle={lifecycle}
+          routes={messageRoutes}
+          contacts={contactBook}
+          selected={active}
+        />,
+      ),
     profile: (active) => lazyTab(<ProfilePage lifecycle={lifecycle} selected={active} />),
   };
   return {

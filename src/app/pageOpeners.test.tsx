@@ -4,7 +4,7 @@ import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
-import { AppPageOpeners, type OpenedPages, profilePageOpeners } from './pageOpeners';
+import { AppPageOpeners, messageTabOpeners, type OpenedPages, profilePageOpeners } from './pageOpeners';
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
 let openers: Openers | null = null;
@@ -86,5 +86,30 @@ describe('profilePageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);
+  });
+});
+
+describe('messageTabOpeners', () => {
+  const openers = messageTabOpeners(testController(identityUser()).controller);
+  const contact = { userId: 11001, name: '陈晨', avatarUrl: null };
+  it.each([
+    ['openMyGroups', 'MyGroupsPage'],
+    ['openPersonalTags', 'PersonalTagsPage'],
+    ['openContactBroadcast', 'ContactBroadcastPage'],
+    ['openContactProfile', 'ContactProfilePage'],
+    ['openContactDetails', 'ContactDetailsPage'],
+    ['createGroup', 'GroupCreatorPage'],
+    ['scanQr', 'QrScanPage'],
+  ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'Contacts', render: () => null });
+    void (openers[opener] as (stack: PageStack, argument?: unknown) => Promise<unknown>)(stack, contact);
+    expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('answers no group when the creator stand-in closes', async () => {
+    const stack = new PageStack({ name: 'Inbox', render: () => null });
+    const answer = openers.createGroup(stack);
+    stack.pop();
+    await expect(answer).resolves.toBeNull();
   });
 });

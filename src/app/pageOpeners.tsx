@@ -7,6 +7,10 @@ import {
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
 import {
+  type MessageTabOpeners,
+  MessageTabOpenersContext,
+} from '../features/message/inbox/messageTabOpeners';
+import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
@@ -24,6 +28,11 @@ import {
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
+}
+
+/** An opener of a page still to come, under the route name it will have. */
+function unavailableOpener(controller: AppController): (name: string) => (stack: PageStack) => Promise<void> {
+  return (name) => (stack) => openUnavailable(stack, name, controller);
 }
 
 /** The built pages the openers push, made by the root (which loads them lazily). */
@@ -56,8 +65,24 @@ export function notificationPageOpeners(controller: AppController): Notification
   };
 }
 
+export function messageTabOpeners(controller: AppController): MessageTabOpeners {
+  const page = unavailableOpener(controller);
+  return {
+    openMyGroups: page('MyGroupsPage'),
+    openPersonalTags: page('PersonalTagsPage'),
+    openContactBroadcast: page('ContactBroadcastPage'),
+    openContactProfile: page('ContactProfilePage'),
+    openContactDetails: page('ContactDetailsPage'),
+    createGroup: async (stack) => {
+      await openUnavailable(stack, 'GroupCreatorPage', controller);
+      return null;
+    },
+    scanQr: page('QrScanPage'),
+  };
+}
+
 export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
-  const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
+  const page = unavailableOpener(controller);
   return {
     openEditProfile: page('EditProfilePage'),
     openInvitationCodes: page('InvitationCodePage'),
@@ -88,10 +113,13 @@ export function AppPageOpeners({ controller, pages, children }: AppPageOpenersPr
   const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
   const [profile] = useState(() => profilePageOpeners(controller));
+  const [messageTab] = useState(() => messageTabOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
-        <ProfilePageOpenersContext.Provider value={profile}>{children}</ProfilePageOpenersContext.Provider>
+        <ProfilePageOpenersContext.Provider value={profile}>
+          <MessageTabOpenersContext.Provider value={messageTab}>{children}</MessageTabOpenersContext.Provider>
+        </ProfilePageOpenersContext.Provider>
       </NotificationPageOpenersContext.Provider>
     </MessagePageOpenersContext.Provider>
   );
