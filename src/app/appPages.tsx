@@ -13,8 +13,8 @@ import {
   type ContactCardPageBuilder,
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
-import type { ChatContactBook, ChatImSignals } from '../features/message/chat/chatPorts';
-import type { InboxContactBook, InboxImStatus } from '../features/message/inbox/messageInboxState';
+import type { ChatImSignals } from '../features/message/chat/chatPorts';
+import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
   CHAT_ROUTE_NAME,
   CONTACT_CARD_ROUTE_NAME,
@@ -25,6 +25,7 @@ import { BusinessNotificationBanner } from '../features/message/notifications/Bu
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
+import { contactBookPort } from './contactBookPort';
 import { AppPageOpeners } from './pageOpeners';
 import type { RootPages } from './VorelApp';
 
@@ -91,22 +92,6 @@ function TabLoading() {
 
 function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<TabLoading />}>{page}</Suspense>;
-}
-
-/** The contact book as the inbox and the chat read it: waiting requests and remark names. */
-export function contactBookPort(controller: AppController): InboxContactBook & ChatContactBook {
-  const contacts = controller.contacts;
-  return {
-    get contacts() {
-      return contacts.contacts;
-    },
-    get personalContactsLoaded() {
-      return contacts.personalContacts !== null;
-    },
-    loadContacts: () => contacts.loadContacts(),
-    loadPersonalContacts: () => contacts.loadPersonalContacts(),
-    contactDisplayName: (userId, name) => contacts.contactDisplayName(userId, name),
-  };
 }
 
 export function appPages({ controller, im, lifecycle, push, signals }: AppPageServices): RootPages {

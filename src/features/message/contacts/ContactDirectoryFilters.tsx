@@ -46,7 +46,7 @@ export function ContactDirectoryFilters({ category, role, roles, onSelect }: Con
           disabled={disabled}
           onClick={() => onSelect?.(code, '')}
         >
-          {label}
+          <span className="contact-chip__face">{label}</span>
         </button>
       ))}
       {category === 'STAFF' && (roles.length > 0 || role !== '') ? (
@@ -61,9 +61,11 @@ export function ContactDirectoryFilters({ category, role, roles, onSelect }: Con
           disabled={disabled}
           onClick={() => void chooseRole()}
         >
-          <span className="contact-role__text">{role === '' ? ROLE_PROMPT : role}</span>
-          <span className="contact-role__caret" aria-hidden="true">
-            ▾
+          <span className="contact-chip__face">
+            <span className="contact-role__text">{role === '' ? ROLE_PROMPT : role}</span>
+            <span className="contact-role__caret" aria-hidden="true">
+              ▾
+            </span>
           </span>
         </button>
       ) : null}

@@ -62,6 +62,8 @@ export class ContactDirectoryState {
     const generation = this.generation;
     const revision = controller.contentScopeRevision;
     const current = () => host.mounted && this.generation === generation;
+    // A failure caused by a change of account or store is as stale as an answer would be.
+    const sameScope = () => controller.contentScopeRevision === revision;
     this.loading = true;
     this.error = '';
     host.notify();
@@ -73,12 +75,12 @@ export class ContactDirectoryState {
         page: more ? (this.lastPage?.page ?? 0) + 1 : 0,
         role: this.role,
       });
-      if (current() && controller.contentScopeRevision === revision) {
+      if (current() && sameScope()) {
         this.lastPage = answer;
         this.setItems(more ? [...this.items, ...answer.items] : answer.items);
       }
     } catch (error) {
-      if (current()) this.error = userMessage(error);
+      if (current() && sameScope()) this.error = userMessage(error);
     } finally {
       if (current()) {
         this.loading = false;
