@@ -45,7 +45,7 @@ async function sends(request: APIRequestContext): Promise<{ clientMessageId: str
 async function openChatAsWriter(page: Page, request: APIRequestContext): Promise<void> {
   await grantWriting(request);
   await signInToInbox(page);
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('林姐（老客）').click();
   await expect(page.getByText('周末店里有活动吗？')).toBeVisible();
 }
 
@@ -83,7 +83,7 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('周六下午两点到店')).toBeVisible();
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('林姐（老客）').click();
 
   // The chat polls every 8 s while IM is not delivering events.
   await customerReplies(request, '好的，周六见');

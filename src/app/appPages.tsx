@@ -198,6 +198,7 @@ export function appPages({ controller, im, lifecycle, push, signals }: AppPageSe
         lifecycle={lifecycle}
         pushStatus={() => push.status}
         signals={signals}
+        contactDisplayName={contactBook.contactDisplayName}
       >
         {content}
       </BusinessNotificationBanner>
