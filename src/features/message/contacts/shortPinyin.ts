@@ -22,14 +22,17 @@ const MEMO_LIMIT = 20_000;
 let loading: Promise<ShortPinyin> | null = null;
 
 /**
- * The converter, loaded with the first page that files names (the library
- * carries its dictionary, so it never rides on the start path). Later calls
- * share the first load; a failed load is tried again on the next call.
+ * The library's converter with the directory's options, loaded with the
+ * first page that files names (the library carries its dictionary, so it
+ * never rides on the start path). Later calls share the first load; a
+ * failed load is tried again on the next call.
  */
-export function loadShortPinyin(): Promise<ShortPinyin> {
+export function loadRawShortPinyin(): Promise<ShortPinyin> {
   if (loading === null) {
     loading = import('pinyin-pro').then(
-      ({ pinyin }) => memoised((text) => pinyin(text, OPTIONS)),
+      ({ pinyin }): ShortPinyin =>
+        (text) =>
+          pinyin(text, OPTIONS),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -37,6 +40,11 @@ export function loadShortPinyin(): Promise<ShortPinyin> {
     );
   }
   return loading;
+}
+
+/** The converter the directory files names with: the library's, remembering what it converted. */
+export async function loadShortPinyin(): Promise<ShortPinyin> {
+  return memoised(await loadRawShortPinyin());
 }
 
 /** The converter with a memory of the texts it converted: a rebuilt list converts only its new names. */
