@@ -67,12 +67,10 @@ async function run(): Promise<Record<string, number>> {
     const cache = new DirectoryRowCache();
     const pinyin = memoised(raw);
     cold.push(time(() => cache.rows(source({ starredUserIds: starred }), '', displayName, pinyin)));
-    restarred.push(
-      time(() => cache.rows(source({ starredUserIds: starred.slice(1) }), '', displayName, pinyin)),
-    );
-    filtered.push(
-      time(() => cache.rows(source({ starredUserIds: starred.slice(1) }), '王', displayName, pinyin)),
-    );
+    const restarredSource = source({ starredUserIds: starred.slice(1) });
+    restarred.push(time(() => cache.rows(restarredSource, '', displayName, pinyin)));
+    // The same three inputs: only the filter runs.
+    filtered.push(time(() => cache.rows(restarredSource, '王', displayName, pinyin)));
   }
   return {
     count: contacts.length,
