@@ -169,7 +169,7 @@ function SectionList({ face, pinyin }: ContactDirectoryFaceProps) {
   const count = section === 'contacts' ? directoryContactCount(rows as readonly DirectoryRow[]) : 0;
 
   return (
-    <div className="contact-face" ref={setScroller} data-testid="contact-face-list">
+    <div className="inbox-list contact-face" ref={setScroller} data-testid="contact-face-list">
       <AppPullToRefresh onRefresh={refresh}>
         <ContactDirectorySearch
           section={section}

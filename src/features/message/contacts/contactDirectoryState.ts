@@ -58,6 +58,8 @@ export class ContactDirectoryState {
     const host = this.host;
     const controller = host.controller;
     if (!host.mounted || !host.inDirectory || !controller.canReadMessages) return;
+    // A first page on its way: the next build need not schedule one.
+    this.started = true;
     this.generation += 1;
     const generation = this.generation;
     const revision = controller.contentScopeRevision;
