@@ -970,15 +970,20 @@ function person(
   };
 }
 
-const BULK_SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤欧阳';
-const BULK_GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍鹏辉玲芬燕红飞建国海波宁浩宇晨欣怡梓涵子轩雨婷佳琪思远';
+const BULK_SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤欧阳';
+const BULK_GIVEN =
+  '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍鹏辉玲芬燕红飞建国海波宁浩宇晨欣怡梓涵子轩雨婷佳琪思远';
 
 /**
  * `count` customers of the demo account's store, all of them its contacts,
  * with names spread over the index letters (every 97th a Latin name, every
  * 89th one that starts with a digit): a large store's contact book.
  */
-export function bulkDirectoryPeople(count: number, firstId = 300001): {
+export function bulkDirectoryPeople(
+  count: number,
+  firstId = 300001,
+): {
   people: FixturePerson[];
   links: FixtureContactLink[];
 } {

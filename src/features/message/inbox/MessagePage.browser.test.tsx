@@ -225,7 +225,11 @@ describe('MessagePage', () => {
     const button = screen.getByRole('button', { name: '更多操作' });
     await userEvent.click(button);
     const menu = await screen.findByRole('menu', { name: '更多操作' });
-    expect(within(menu).getAllByRole('menuitemradio').map((item) => item.textContent)).toEqual(['扫一扫']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitemradio')
+        .map((item) => item.textContent),
+    ).toEqual(['扫一扫']);
     const below = button.getBoundingClientRect();
     const box = menu.getBoundingClientRect();
     expect(box.top).toBeCloseTo(below.bottom + 2, 0);
