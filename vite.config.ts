@@ -64,6 +64,7 @@ export default defineConfig(({ mode }) => {
               'react-virtuoso',
               'idb-keyval',
               'hls.js/light',
+              'pinyin-pro',
               '@capacitor/core',
               '@capacitor/app',
               '@capacitor/device',

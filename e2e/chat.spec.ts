@@ -52,7 +52,7 @@ test('a text goes out from the chat, a reply comes back, and a failed send is se
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('周六下午两点到店')).toBeVisible();
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('林姐（老客）').click();
 
   // The chat polls every 8 s while IM is not delivering events.
   await customerReplies(request, '好的，周六见');

@@ -24,7 +24,7 @@ export async function grantWriting(request: APIRequestContext): Promise<void> {
 export async function openChatAsWriter(page: Page, request: APIRequestContext): Promise<void> {
   await grantWriting(request);
   await signInToInbox(page);
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('林姐（老客）').click();
   await expect(page.locator('.chat-timeline').getByText('周末店里有活动吗？')).toBeVisible();
 }
 

@@ -71,7 +71,8 @@ test.describe('the message tab', () => {
     const failures = inboxFailures(page, consoleErrors);
     await signInToInbox(page);
     const chat = page.locator('[data-row-key="inbox-30001"]');
-    await expect(chat.getByText('顾客小林')).toBeVisible();
+    // The user's remark for the customer names the chat.
+    await expect(chat.getByText('林姐（老客）')).toBeVisible();
     await expect(chat.getByText('周末店里有活动吗？')).toBeVisible();
     await expect(chat.locator('.adm-badge')).toHaveText('2');
     await expect(page.locator('[data-row-key="inbox-30002"] .adm-badge')).toHaveCount(0);
@@ -126,7 +127,7 @@ test.describe('the message tab', () => {
     const failures = inboxFailures(page, consoleErrors);
     const listLoads = countListLoads(page);
     await signInToInbox(page);
-    await expect(page.getByText('顾客小林')).toBeVisible();
+    await expect(page.getByText('林姐（老客）')).toBeVisible();
     const before = listLoads();
     const list = await page.getByTestId('inbox-list').boundingBox();
     if (list === null) throw new Error('no inbox list');

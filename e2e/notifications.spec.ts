@@ -20,8 +20,8 @@ test.describe('the notification centre', () => {
   }) => {
     await signInToInbox(page);
     await expect(notificationRow(page).locator('.adm-badge')).toHaveText('2');
-    // Two unread chat messages and two unread notifications.
-    await expect(tab(page, '来信').locator('.adm-badge')).toHaveText('4');
+    // Two unread chat messages, two unread notifications and two friend requests waiting.
+    await expect(tab(page, '来信').locator('.adm-badge')).toHaveText('6');
 
     await openCentre(page);
     await expect(page.locator('.notification-card')).toHaveCount(3);
@@ -48,7 +48,7 @@ test.describe('the notification centre', () => {
 
     await back(page).click();
     await expect(notificationRow(page).locator('.adm-badge')).toHaveCount(0);
-    await expect(tab(page, '来信').locator('.adm-badge')).toHaveText('2');
+    await expect(tab(page, '来信').locator('.adm-badge')).toHaveText('4');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -101,7 +101,8 @@ test('a notification and a reply that arrive while the user is on another tab ra
   // Back in the inbox the conversations reload; the chat card wins over the notification card.
   await tab(page, '来信').click();
   const chatCard = page.getByTestId('foreground-chat-banner');
-  await expect(chatCard).toContainText('顾客小林');
+  // Named by the user's remark for the customer.
+  await expect(chatCard).toContainText('林姐（老客）');
   await expect(chatCard).toContainText('店长，我到店了');
   await expect(chatCard.getByRole('img', { name: '3 条未读' })).toHaveText('3');
   await chatCard.getByText('店长，我到店了').click();

@@ -57,7 +57,7 @@ test('a session the server ended returns to the sign-in screen with every page p
 }) => {
   await page.clock.install();
   await signInBySms(page);
-  await page.locator('[data-row-key="inbox-30001"]').getByText('顾客小林').click();
+  await page.locator('[data-row-key="inbox-30001"]').getByText('林姐（老客）').click();
   await expect(stackLayers(page)).toHaveCount(2);
 
   await request.post('/__fixture/seed', {

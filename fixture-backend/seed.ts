@@ -1228,6 +1228,8 @@ export interface FixtureContactCard {
 
 export interface FixtureContacts {
   people: FixturePerson[];
+  /** How many people one directory page holds; 20 when absent. */
+  directoryPageSize?: number;
   links: FixtureContactLink[];
   requests: FixtureContactRequest[];
   policy: FixtureContactPolicy;
@@ -1280,6 +1282,39 @@ function person(
     registeredAt: '2025-11-01T02:00:00Z',
     ...extra,
   };
+}
+
+const BULK_SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤欧阳';
+const BULK_GIVEN =
+  '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍鹏辉玲芬燕红飞建国海波宁浩宇晨欣怡梓涵子轩雨婷佳琪思远';
+
+/**
+ * `count` customers of the demo account's store, all of them its contacts,
+ * with names spread over the index letters (every 97th a Latin name, every
+ * 89th one that starts with a digit): a large store's contact book.
+ */
+export function bulkDirectoryPeople(
+  count: number,
+  firstId = 300001,
+): {
+  people: FixturePerson[];
+  links: FixtureContactLink[];
+} {
+  const people = Array.from({ length: count }, (_, index) => {
+    // Surname and first given character together differ for the first 7,000 or so.
+    const surname = BULK_SURNAMES.charAt(index % BULK_SURNAMES.length);
+    const given = BULK_GIVEN.charAt(Math.floor(index / BULK_SURNAMES.length) % BULK_GIVEN.length);
+    const second = index % 3 === 0 ? '' : BULK_GIVEN.charAt((index * 7) % BULK_GIVEN.length);
+    let name = `${surname}${given}${second}`;
+    if (index % 97 === 0) name = `Member ${index}`;
+    else if (index % 89 === 0) name = `${index % 10}号${given}`;
+    return person(firstId + index, name, MAIN_STORE, 'CUSTOMER', `136${String(index).padStart(8, '0')}`);
+  });
+  const links = people.map(
+    (entry): FixtureContactLink => ({ storeId: MAIN_STORE, userIds: [demoAccount.id, entry.userId] }),
+  );
+  return { people, links };
 }
 
 /**

@@ -224,12 +224,13 @@ function directoryJson(
       (role === '' || (entry.roleNames ?? []).includes(role)) &&
       (keyword === '' || entry.name.includes(keyword) || entry.phone.includes(keyword)),
   );
-  const items = matching.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
+  const size = state.contacts.directoryPageSize ?? PAGE_SIZE;
+  const items = matching.slice(page * size, (page + 1) * size);
   return {
     storeName: storeName(state, store),
     roles: [...new Set(everyone.flatMap((entry) => entry.roleNames ?? []))],
     page,
-    hasMore: (page + 1) * PAGE_SIZE < matching.length,
+    hasMore: (page + 1) * size < matching.length,
     items: items.map((entry) => ({
       userId: entry.userId,
       name: entry.name,

@@ -22,12 +22,14 @@ import {
 import {
   CHAT_ROUTE_NAME,
   CONTACT_CARD_ROUTE_NAME,
+  MESSAGE_CONTACTS_ROUTE_NAME,
   type MessagePageRoutes,
 } from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
 import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
+import { contactBookPort } from './contactBookPort';
 import { lazyTab } from './lazyPage';
 import { AppPageOpeners, type PagePlatform } from './pageOpeners';
 import type { RootPages } from './VorelApp';
@@ -108,6 +110,7 @@ export function appPages({
 }: AppPageServices): RootPages {
   // The video views follow the app's own lifecycle to release the display in the background.
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
+  const contactBook = contactBookPort(controller);
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -122,6 +125,7 @@ export function appPages({
           contextMessageId={contextMessageId}
           im={im}
           lifecycle={lifecycle}
+          contacts={contactBook}
         />,
       ),
   });
@@ -149,13 +153,38 @@ export function appPages({
     arguments: target,
     render: () => lazyTab(<ContactDetailsPage {...target} lifecycle={lifecycle} />),
   });
+  // The contacts page is the message page again, pushed in its contacts mode.
+  const contactsRoute = ({ showRequests }: { readonly showRequests: boolean }): PageRoute => ({
+    name: MESSAGE_CONTACTS_ROUTE_NAME,
+    arguments: { showRequests },
+    render: () =>
+      lazyTab(
+        <MessagePage
+          contactsMode
+          showRequests={showRequests}
+          im={im}
+          lifecycle={lifecycle}
+          routes={messageRoutes}
+          contacts={contactBook}
+        />,
+      ),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
+    contacts: contactsRoute,
   };
   const tabs: HomeTabPages = {
     messages: (active) =>
-      lazyTab(<MessagePage im={im} lifecycle={lifecycle} routes={messageRoutes} selected={active} />),
+      lazyTab(
+        <MessagePage
+          im={im}
+          lifecycle={lifecycle}
+          routes={messageRoutes}
+          contacts={contactBook}
+          selected={active}
+        />,
+      ),
     learning: (active) => lazyTab(<LearningPage active={active} lifecycle={lifecycle} />),
     profile: (active) => lazyTab(<ProfilePage lifecycle={lifecycle} selected={active} />),
   };
@@ -195,6 +224,7 @@ export function appPages({
         lifecycle={lifecycle}
         pushStatus={() => push.status}
         signals={signals}
+        contactDisplayName={contactBook.contactDisplayName}
       >
         {content}
       </BusinessNotificationBanner>

@@ -12,6 +12,7 @@ import {
   AppPageOpeners,
   favoritePageOpeners,
   learningPageOpeners,
+  messageTabOpeners,
   type OpenedPages,
   profilePageOpeners,
 } from './pageOpeners';
@@ -183,5 +184,30 @@ describe('learningPageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
     expect(stack.topPage.name).toBe(routeName);
+  });
+});
+
+describe('messageTabOpeners', () => {
+  const openers = messageTabOpeners(testController(identityUser()).controller, pages);
+  const contact = { userId: 11001, name: '陈晨', avatarUrl: null };
+  it.each([
+    ['openMyGroups', 'MyGroupsPage'],
+    ['openPersonalTags', 'PersonalTagsPage'],
+    ['openContactBroadcast', 'ContactBroadcastPage'],
+    ['openContactProfile', 'ContactProfilePage'],
+    ['openContactDetails', 'ContactDetailsPage'],
+    ['createGroup', 'GroupCreatorPage'],
+    ['scanQr', 'QrScanPage'],
+  ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'Contacts', render: () => null });
+    void (openers[opener] as (stack: PageStack, argument?: unknown) => Promise<unknown>)(stack, contact);
+    expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('answers no group when the creator stand-in closes', async () => {
+    const stack = new PageStack({ name: 'Inbox', render: () => null });
+    const answer = openers.createGroup(stack);
+    stack.pop();
+    await expect(answer).resolves.toBeNull();
   });
 });

@@ -19,6 +19,10 @@ import {
 } from '../features/message/favorites/favoritePageOpeners';
 import { messageFavoritesRoute } from '../features/message/favorites/messageFavoritesRoute';
 import {
+  type MessageTabOpeners,
+  MessageTabOpenersContext,
+} from '../features/message/inbox/messageTabOpeners';
+import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
@@ -46,6 +50,11 @@ const MyRelationshipsPage = lazy(async () => ({
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
+}
+
+/** An opener of a page still to come, under the route name it will have. */
+function unavailableOpener(controller: AppController): (name: string) => (stack: PageStack) => Promise<void> {
+  return (name) => (stack) => openUnavailable(stack, name, controller);
 }
 
 /** The built pages the openers push, made by the root (which loads them lazily). */
@@ -124,8 +133,26 @@ export function learningPageOpeners(controller: AppController): LearningPageOpen
   };
 }
 
+export function messageTabOpeners(controller: AppController, pages: OpenedPages): MessageTabOpeners {
+  const page = unavailableOpener(controller);
+  return {
+    openMyGroups: page('MyGroupsPage'),
+    openPersonalTags: page('PersonalTagsPage'),
+    openContactBroadcast: page('ContactBroadcastPage'),
+    openContactProfile: page('ContactProfilePage'),
+    openContactDetails: async (stack, contact) => {
+      await stack.push(pages.contactDetails(contact));
+    },
+    createGroup: async (stack) => {
+      await openUnavailable(stack, 'GroupCreatorPage', controller);
+      return null;
+    },
+    scanQr: page('QrScanPage'),
+  };
+}
+
 export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
-  const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
+  const page = unavailableOpener(controller);
   return {
     openEditProfile: page('EditProfilePage'),
     openInvitationCodes: page('InvitationCodePage'),
@@ -163,13 +190,16 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [profile] = useState(() => profilePageOpeners(controller));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller));
+  const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
         <ProfilePageOpenersContext.Provider value={profile}>
           <FavoritePageOpenersContext.Provider value={favorites}>
             <LearningPageOpenersContext.Provider value={learning}>
-              {children}
+              <MessageTabOpenersContext.Provider value={messageTab}>
+                {children}
+              </MessageTabOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>
           </FavoritePageOpenersContext.Provider>
         </ProfilePageOpenersContext.Provider>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import './primaryPageHeader.css';
 
 export interface PrimaryPageHeaderProps {
@@ -36,14 +36,17 @@ export interface HeaderIconButtonProps {
   /** What a screen reader says for the button, such as "搜索". */
   readonly label: string;
   readonly onClick: () => void;
-  readonly disabled?: boolean;
   readonly children: ReactNode;
+  readonly disabled?: boolean;
+  /** The button itself, for what is placed against it (a menu opening below it). */
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
 /** An icon button for a header's actions: a 44 × 44 circle. */
-export function HeaderIconButton({ label, onClick, disabled = false, children }: HeaderIconButtonProps) {
+export function HeaderIconButton({ label, onClick, children, disabled = false, ref }: HeaderIconButtonProps) {
   return (
     <button
+      ref={ref}
       type="button"
       className="app-header-icon-button"
       aria-label={label}

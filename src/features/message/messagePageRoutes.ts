@@ -4,6 +4,9 @@ import type { PageRoute } from '../../core/ui/navigation/pageStack';
 /** The route name of the conversation screen; observers and the root find chats by it. */
 export const CHAT_ROUTE_NAME = 'ChatPage';
 
+/** The route name of the contacts page: the message page pushed in its contacts mode. */
+export const MESSAGE_CONTACTS_ROUTE_NAME = 'MessageContactsPage';
+
 /** The route name of a personal contact card opened as a page of the stack. */
 export const CONTACT_CARD_ROUTE_NAME = 'ContactCardPage';
 

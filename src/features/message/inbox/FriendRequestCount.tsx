@@ -17,8 +17,8 @@ export function FriendRequestCount({ count, children }: FriendRequestCountProps)
   return (
     <Badge
       content={label}
-      color="#FA5151"
-      aria-label={`${label}个好友申请`}
+      color="#CD253D"
+      aria-label={`${count} 条待处理的好友申请`}
       // On a toolbar glyph the count sits inside the button, clear of the screen's edge.
       style={children === undefined ? undefined : ON_GLYPH}
     >

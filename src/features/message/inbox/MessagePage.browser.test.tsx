@@ -218,6 +218,27 @@ describe('MessagePage', () => {
     if (failure !== null) expect(await screen.findByRole('status')).toBeTruthy();
   });
 
+  it('opens the plus menu just below its button, inside the screen, with what the user may use', async () => {
+    setFontScale(1.3);
+    renderInbox(seededRows(1));
+    await screen.findByText('顾客1');
+    const button = screen.getByRole('button', { name: '更多操作' });
+    await userEvent.click(button);
+    const menu = await screen.findByRole('menu', { name: '更多操作' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitemradio')
+        .map((item) => item.textContent),
+    ).toEqual(['扫一扫']);
+    const below = button.getBoundingClientRect();
+    const box = menu.getBoundingClientRect();
+    expect(box.top).toBeCloseTo(below.bottom + 2, 0);
+    expect([box.width, box.right <= 390 - 8]).toEqual([158, true]);
+    expect(smallTapTargets(menu)).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: '关闭菜单' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
   it.each([1, 1.3])(
     'keeps a failed reload above the loaded rows, inside the screen, at font scale %s',
     async (scale) => {

@@ -1,5 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { useAppController } from '../../../core/app/AppScope';
+import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
+import { AppBar } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
@@ -8,13 +20,17 @@ import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/naviga
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { contactFacePrompts } from '../contacts/contactFacePrompts';
+import type { ContactsFaceState } from '../contacts/contactsFaceState';
+import { loadShortPinyin } from '../contacts/shortPinyin';
 import type { MessagePageRoutes } from '../messagePageRoutes';
 import { FriendRequestCount } from './FriendRequestCount';
 import { InboxImStrip } from './InboxImStrip';
 import { InboxList } from './InboxList';
 import { InboxToolbarIcon } from './InboxToolbarIcon';
+import type { NewMenuValue } from './inboxPlusMenu';
 import { MessageScaffold } from './MessageScaffold';
-import { LockIcon } from './messageIcons';
+import { LockIcon, PeopleIcon, ScanIcon, SendIcon } from './messageIcons';
 import {
   DELETE_HISTORY_TEXT,
   DELETE_ROW_ONLY_TEXT,
@@ -24,9 +40,34 @@ import {
   MessageInboxState,
 } from './messageInboxState';
 import { messagePageFrame } from './messagePageFrame';
+import { MessageTabOpenersContext } from './messageTabOpeners';
 import './messagePage.css';
 
 const PAGE_BACKGROUND = '#EDEDED';
+
+const MENU_ICONS: Readonly<Record<NewMenuValue, ReactNode>> = {
+  group: <PeopleIcon size={18} />,
+  broadcast: <SendIcon size={18} />,
+  scan: <ScanIcon size={18} />,
+};
+
+// The contacts face, and the pinyin it files names by, load with the first
+// contacts page: the tab alone never needs either.
+const ContactsFace = lazy(async () => {
+  const [view, pinyin] = await Promise.all([import('../contacts/ContactDirectoryFace'), loadShortPinyin()]);
+  const Face = view.ContactDirectoryFace;
+  return {
+    default: ({ face }: { readonly face: ContactsFaceState }) => <Face face={face} pinyin={pinyin} />,
+  };
+});
+
+function FaceLoading() {
+  return (
+    <div className="message-page__panel">
+      <BusinessState title="正在读取通讯录…" message="请稍候" mark="信" loading />
+    </div>
+  );
+}
 
 export interface MessagePageProps {
   /** The IM service: its strip, and how often the inbox reloads while it signals changes. */
@@ -38,13 +79,31 @@ export interface MessagePageProps {
   readonly contacts?: InboxContactBook;
   /** False while the shell shows another tab; the inbox then neither loads nor counts its ticks. */
   readonly selected?: boolean;
+  /** The page is the contacts page, pushed over the tab. */
+  readonly contactsMode?: boolean;
+  /** With `contactsMode`: open on the friend requests. */
+  readonly showRequests?: boolean;
 }
 
-/** The message tab ("来信"): the conversation inbox with the assistant, notification and friend-request rows. */
-export function MessagePage({ im, lifecycle, routes, contacts, selected = true }: MessagePageProps) {
+/**
+ * The message tab ("来信"): the conversation inbox with the assistant,
+ * notification and friend-request rows. With `contactsMode` the same page
+ * is the contacts page: the directory, new friends and adding by phone.
+ */
+export function MessagePage({
+  im,
+  lifecycle,
+  routes,
+  contacts,
+  selected = true,
+  contactsMode = false,
+  showRequests = false,
+}: MessagePageProps) {
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
+  const openers = useContext(MessageTabOpenersContext);
+  const menuButton = useRef<HTMLButtonElement>(null);
   const state = useMemo(
     () =>
       new MessageInboxState({
@@ -54,6 +113,17 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
         routes,
         navigator: stack,
         entryKey: entry.key,
+        contactsMode,
+        showRequests,
+        openers,
+        contactPrompts: contactFacePrompts(stack),
+        pickNewMenuEntry: (entries) =>
+          showAnchoredMenu(
+            stack,
+            menuButton.current,
+            entries.map(({ value, label }) => ({ value, label, icon: MENU_ICONS[value] })),
+            { width: 158, name: 'MessagePlusMenu', label: '更多操作' },
+          ),
         confirmDelete: (rowOnly) =>
           showConfirm(stack, {
             name: 'DeleteConversationDialog',
@@ -64,12 +134,9 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
           }),
         toast: showAppToast,
       }),
-    [controller, im, contacts, routes, stack, entry.key],
+    [controller, im, contacts, routes, stack, entry.key, contactsMode, showRequests, openers],
   );
-  useSyncExternalStore(
-    state.subscribe,
-    () => `${state.openRowId}|${state.busyRowId}|${state.needsInitialLoad}`,
-  );
+  useSyncExternalStore(state.subscribe, () => state.version);
 
   useLayoutEffect(() => {
     state.setSelected(selected);
@@ -80,8 +147,13 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
     return () => state.stop();
   }, [state, lifecycle]);
 
+  const face = state.contactsFace;
   const frame = messagePageFrame(controller);
+  // The contacts page keeps its bar in every state, so it can always be left.
+  const bareBar =
+    face === null ? undefined : <AppBar title={face.title} onBack={() => state.contactsBack()} />;
   if (frame.kind === 'storeSync') {
+    if (face !== null) return storeSyncPlaceholder(controller, '通讯录');
     // In the frame without a bar, as the identity panels, so the panel stays clear of the status bar.
     return <MessageScaffold backgroundColor={PAGE_BACKGROUND} body={storeSyncPlaceholder(controller)} />;
   }
@@ -89,6 +161,7 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
     return (
       <MessageScaffold
         backgroundColor={PAGE_BACKGROUND}
+        appBar={bareBar}
         body={
           <div className="message-page__panel">
             <IdentityStatePanel controller={controller} />
@@ -100,14 +173,35 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
 
   const showTools = frame.canReadMessages && !frame.blocked;
   const actions = [];
-  if (frame.canReadMessages && routes.inboxSearch !== undefined) {
+  if (face !== null) {
+    if (showTools) {
+      actions.push(
+        <HeaderIconButton key="addContact" label="添加好友" onClick={() => face.addContactTapped()}>
+          <InboxToolbarIcon glyph="addContact" />
+        </HeaderIconButton>,
+      );
+    }
+  } else if (frame.canReadMessages && routes.inboxSearch !== undefined) {
     actions.push(
       <HeaderIconButton key="search" label="搜索" onClick={() => void state.openSearch()}>
         <InboxToolbarIcon glyph="search" />
       </HeaderIconButton>,
     );
   }
-  if (showTools && routes.contacts !== undefined) {
+  if (face === null && showTools) {
+    actions.push(
+      <HeaderIconButton
+        key="more"
+        ref={menuButton}
+        label="更多操作"
+        disabled={state.creatingGroup}
+        onClick={() => void state.showNewMenu()}
+      >
+        <InboxToolbarIcon glyph="add" />
+      </HeaderIconButton>,
+    );
+  }
+  if (face === null && showTools && routes.contacts !== undefined) {
     actions.push(
       <HeaderIconButton key="contacts" label="通讯录" onClick={() => void state.openContacts()}>
         <FriendRequestCount count={contacts?.contacts?.pendingIncomingCount ?? 0}>
@@ -126,6 +220,10 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
         error
       />
     </div>
+  ) : face !== null ? (
+    <Suspense fallback={<FaceLoading />}>
+      <ContactsFace face={face} />
+    </Suspense>
   ) : (
     <InboxList
       state={state}
@@ -140,7 +238,13 @@ export function MessagePage({ im, lifecycle, routes, contacts, selected = true }
   return (
     <MessageScaffold
       backgroundColor={PAGE_BACKGROUND}
-      appBar={<PrimaryPageHeader title="来信" actions={actions} />}
+      appBar={
+        face === null ? (
+          <PrimaryPageHeader title="来信" actions={actions} />
+        ) : (
+          <AppBar title={face.title} onBack={() => state.contactsBack()} actions={actions} />
+        )
+      }
       body={
         <>
           {frame.statusCard === null ? null : (

@@ -216,6 +216,7 @@ describe('row texts', () => {
     [0, ''],
     [1, '1'],
     [99, '99'],
+    [100, '99+'],
     [150, '99+'],
   ])('%s waiting friend requests read "%s"', (count, label) => {
     expect(requestCountLabel(count)).toBe(label);

@@ -95,3 +95,34 @@ export function FileAssistantAvatar({ size }: { readonly size: number }) {
     </svg>
   );
 }
+
+/** Group chats: two people. */
+export function PeopleIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <circle cx="9" cy="8.5" r="3.25" />
+      <path d="M3 19.5c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5" />
+      <path d="M15.5 5.6a3.25 3.25 0 0 1 0 5.8M17.5 14.3c2 .7 3.5 2.6 3.5 5.2" />
+    </Glyph>
+  );
+}
+
+/** Broadcasts: a paper plane. */
+export function SendIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M20.5 3.5 3.5 10.5l7 3 3 7z" />
+      <path d="m20.5 3.5-10 10" />
+    </Glyph>
+  );
+}
+
+/** The scanner: a frame with a line across. */
+export function ScanIcon({ size }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <path d="M4 8.5V6a2 2 0 0 1 2-2h2.5M15.5 4H18a2 2 0 0 1 2 2v2.5M20 15.5V18a2 2 0 0 1-2 2h-2.5M8.5 20H6a2 2 0 0 1-2-2v-2.5" />
+      <path d="M4 12h16" />
+    </Glyph>
+  );
+}

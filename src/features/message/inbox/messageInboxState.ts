@@ -3,13 +3,16 @@ import { ignoreFailure } from '../../../core/app/background';
 import type { Listenable } from '../../../core/app/services';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
-import type { ContactBookResult } from '../../../core/models/contactBook';
+import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
-import type { PageRoute, StackEntry } from '../../../core/ui/navigation/pageStack';
+import type { PageStack } from '../../../core/ui/navigation/pageStack';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
+import { ContactsFaceState } from '../contacts/contactsFaceState';
 import type { MessagePageRoutes } from '../messagePageRoutes';
+import { type NewMenuEntry, type NewMenuValue, newMenuEntries } from './inboxPlusMenu';
 import {
   buildInboxContent,
   type InboxContent,
@@ -18,6 +21,7 @@ import {
   NOTIFICATION_ROW_ID,
   SYNTHETIC_ASSISTANT_ID,
 } from './inboxRows';
+import { type MessageTabOpeners, NO_MESSAGE_TAB_OPENERS } from './messageTabOpeners';
 
 /** The inbox reloads this often while it is visible. */
 export const INBOX_REFRESH_MS = 15_000;
@@ -70,11 +74,15 @@ export const DELETE_TITLE = '删除会话？';
 export const DELETE_ROW_ONLY_TEXT = '从列表移除，重新打开时为空。往期内容仍可在历史记录中查看。';
 export const DELETE_HISTORY_TEXT = '将清除你自己的聊天记录。联系人和群聊成员关系会保留。';
 
-/** What the inbox needs of the page stack: pushing, and seeing whether a page covers it. */
-export interface InboxNavigator extends Listenable {
-  readonly entries: readonly StackEntry[];
-  push(route: PageRoute): Promise<unknown>;
-}
+/** The two faces of the message page: the tab's conversations, and the contacts page. */
+export type MessageSegment = 'conversations' | 'contacts';
+
+/** Stands in while no face asks anything (the tab, or a test that never gets there). */
+const NO_CONTACT_PROMPTS: ContactFacePrompts = {
+  verification: () => Promise.resolve(null),
+  requestDetails: () => Promise.resolve(null),
+  contactSheet: () => Promise.resolve(null),
+};
 
 export interface MessageInboxDependencies {
   readonly controller: AppController;
@@ -82,7 +90,17 @@ export interface MessageInboxDependencies {
   readonly contacts?: InboxContactBook;
   readonly routes: MessagePageRoutes;
   /** The page stack the tab is on. */
-  readonly navigator: InboxNavigator;
+  readonly navigator: PageStack;
+  /** The page is the contacts page: the contacts face instead of the conversations. */
+  readonly contactsMode?: boolean;
+  /** With `contactsMode`: the page opens on the friend requests. */
+  readonly showRequests?: boolean;
+  /** The pages of other areas the tab and the contacts page open. */
+  readonly openers?: MessageTabOpeners;
+  /** The dialogs and sheets of the contacts face. */
+  readonly contactPrompts?: ContactFacePrompts;
+  /** Shows the plus menu under its button; the choice, or null when dismissed (or the button is not laid out). */
+  readonly pickNewMenuEntry?: (entries: readonly NewMenuEntry[]) => Promise<NewMenuValue | null>;
   /**
    * The stack entry the tab is rendered in; the tab counts as covered while
    * a page sits above it. Without one the tab is never covered.
@@ -125,6 +143,15 @@ export class MessageInboxState extends ChangeNotifier {
   private openRow: number | null = null;
   private busyRow: number | null = null;
   private contentMemo: { inputs: InboxInputs; content: InboxContent } | null = null;
+  private searchValue = '';
+  private searchHasFocus = false;
+  private openingContactId: number | null = null;
+  private creatingGroupFlag = false;
+  private changes = 0;
+
+  readonly segment: MessageSegment;
+  /** The contacts half of the page; only the contacts page has one. */
+  readonly contactsFace: ContactsFaceState | null;
 
   constructor(deps: MessageInboxDependencies) {
     super();
@@ -143,6 +170,53 @@ export class MessageInboxState extends ChangeNotifier {
       resumed: () => this.refreshVisibleInbox({ refreshContacts: true }),
       tick: () => this.tick(),
     });
+    const contactsMode = deps.contactsMode ?? false;
+    this.segment = contactsMode ? 'contacts' : 'conversations';
+    this.contactsFace = contactsMode
+      ? new ContactsFaceState(this.faceHost(), deps.showRequests ?? false)
+      : null;
+  }
+
+  /** Moves with every notification: the page draws again when it moved. */
+  get version(): number {
+    return this.changes;
+  }
+
+  override notifyListeners(): void {
+    this.changes += 1;
+    super.notifyListeners();
+  }
+
+  private get openers(): MessageTabOpeners {
+    return this.deps.openers ?? NO_MESSAGE_TAB_OPENERS;
+  }
+
+  private faceHost(): ContactFaceHost {
+    const state = this;
+    return {
+      controller: this.controller,
+      get mounted() {
+        return state.mounted;
+      },
+      get searchText() {
+        return state.searchValue;
+      },
+      setSearchText: (text) => this.setSearchText(text),
+      get searchFocused() {
+        return state.searchHasFocus;
+      },
+      setSearchFocused: (focused) => this.setSearchFocused(focused),
+      get openingContact() {
+        return state.openingContactId;
+      },
+      stack: this.deps.navigator,
+      openers: this.openers,
+      prompts: this.deps.contactPrompts ?? NO_CONTACT_PROMPTS,
+      toast: (text) => this.deps.toast(text),
+      notify: () => this.notifyListeners(),
+      afterFrame: (work) => this.afterFrame(work),
+      openContact: (contact) => this.openContact(contact),
+    };
   }
 
   // ---------------------------------------------------------------------------
@@ -155,7 +229,9 @@ export class MessageInboxState extends ChangeNotifier {
 
   /** The page went: nothing of it runs any more. */
   stop(): void {
+    if (!this.mounted) return;
     this.watch.stop();
+    this.contactsFace?.stop();
   }
 
   /**
@@ -184,6 +260,7 @@ export class MessageInboxState extends ChangeNotifier {
     const scopeChanged = scope !== this.pageScope;
     const readLost = !syncing && this.canRead && !controller.canReadMessages;
     if (scopeChanged || readLost) {
+      this.contactsFace?.resetForScope();
       this.pageScope = scope;
       this.setNeedsInitialLoad(true);
     }
@@ -192,6 +269,7 @@ export class MessageInboxState extends ChangeNotifier {
       return;
     }
     this.canRead = controller.canReadMessages;
+    this.contactsFace?.controllerChanged();
     if (!this.canRead || !this.needsInitialLoadFlag || !this.inboxVisible) return;
     this.afterFrame(() => this.initialLoad(scope));
   };
@@ -201,7 +279,7 @@ export class MessageInboxState extends ChangeNotifier {
     if (!this.inboxVisible || !this.needsInitialLoadFlag) return;
     if (controller.storePageScope !== scope || !controller.canReadMessages) return;
     this.setNeedsInitialLoad(false);
-    if (controller.conversations.conversations === null) {
+    if (this.segment === 'conversations' && controller.conversations.conversations === null) {
       void controller.conversations.loadConversations({ refreshAfterPending: false });
     }
     if (this.contacts.contacts === null) void ignoreFailure(() => this.contacts.loadContacts());
@@ -244,7 +322,9 @@ export class MessageInboxState extends ChangeNotifier {
     if ((options.refreshContacts ?? false) || !this.im.deliversBusinessUpdates) {
       void ignoreFailure(() => this.contacts.loadContacts());
     }
-    void this.controller.conversations.loadConversations({ refreshAfterPending: false });
+    if (this.segment === 'conversations') {
+      void this.controller.conversations.loadConversations({ refreshAfterPending: false });
+    }
   }
 
   /** Pull to refresh: the message home and the contact book together. */
@@ -441,9 +521,132 @@ export class MessageInboxState extends ChangeNotifier {
     if (this.controller.notifications.notificationsError !== '') this.reloadNotifications();
   }
 
+  /** The contacts page (on the friend requests with `showRequests`); the contact book starts loading at once. */
   async openContacts(showRequests = false): Promise<void> {
+    if (!this.controller.canReadMessages) return;
     const route = this.deps.routes.contacts?.({ showRequests });
-    if (route !== undefined) await this.deps.navigator.push(route);
+    if (route === undefined) return;
+    void ignoreFailure(() => this.contacts.loadContacts());
+    await this.deps.navigator.push(route);
+  }
+
+  /** The contact whose chat is being opened; while set, no other contact's chat opens. */
+  get openingContact(): number | null {
+    return this.openingContactId;
+  }
+
+  /**
+   * Opens the direct chat with a contact: the conversation the list already
+   * holds, else the one the server makes. One contact at a time.
+   */
+  async openContact(contact: MessageContact): Promise<void> {
+    const controller = this.controller;
+    if (!controller.canWriteMessages) {
+      this.deps.toast('当前身份不能创建单聊');
+      return;
+    }
+    if (this.openingContactId !== null) return;
+    this.openingContactId = contact.userId;
+    this.notifyListeners();
+    try {
+      const cached = controller.conversations.conversations?.items.find(
+        (conversation) =>
+          conversation.conversationType === 'DIRECT' && conversation.counterpartUserId === contact.userId,
+      );
+      const conversation = cached ?? (await controller.contacts.openContact(contact));
+      if (!this.mounted) return;
+      this.setSearchText('');
+      await this.openConversation(conversation);
+    } catch (error) {
+      if (this.mounted) this.deps.toast(userMessage(error));
+    } finally {
+      if (this.mounted) {
+        this.openingContactId = null;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // The text field of the contacts page
+
+  get searchText(): string {
+    return this.searchValue;
+  }
+
+  get searchFocused(): boolean {
+    return this.searchHasFocus;
+  }
+
+  /** The field's text: a change clears the phone search and, in the directory, reloads it after a pause. */
+  setSearchText(text: string): void {
+    if (text !== this.searchValue) {
+      this.searchValue = text;
+      this.contactsFace?.searchTextChanged();
+    }
+    if (this.mounted) this.notifyListeners();
+  }
+
+  setSearchFocused(focused: boolean): void {
+    if (focused === this.searchHasFocus) return;
+    this.searchHasFocus = focused;
+    if (this.mounted) this.notifyListeners();
+  }
+
+  /** The contacts page's back button: another section goes back to the directory, else the page closes. */
+  contactsBack(): void {
+    const face = this.contactsFace;
+    if (face !== null && face.back() === 'stay') return;
+    const key = this.deps.entryKey ?? null;
+    if (key !== null) this.deps.navigator.removeEntry(key);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The plus menu
+
+  /** The group creator is open; the plus button waits for it. */
+  get creatingGroup(): boolean {
+    return this.creatingGroupFlag;
+  }
+
+  /** The plus menu; its choice counts only for the user and content scope it was opened under. */
+  async showNewMenu(): Promise<void> {
+    const controller = this.controller;
+    const userId = controller.user?.id ?? null;
+    const revision = controller.contentScopeRevision;
+    const pick = this.deps.pickNewMenuEntry;
+    if (pick === undefined) return;
+    const choice = await pick(newMenuEntries(controller));
+    if (choice === null || !this.mounted) return;
+    if ((controller.user?.id ?? null) !== userId || controller.contentScopeRevision !== revision) return;
+    const stack = this.deps.navigator;
+    if (choice === 'group') await this.createGroup();
+    else if (choice === 'broadcast') await this.openers.openContactBroadcast(stack);
+    else await this.openers.scanQr(stack);
+  }
+
+  /** The group creator; the new group's chat opens when the list holds it. */
+  async createGroup(): Promise<void> {
+    const controller = this.controller;
+    if (!controller.canCreateGroups || this.creatingGroupFlag) return;
+    this.creatingGroupFlag = true;
+    this.notifyListeners();
+    try {
+      const group = await this.openers.createGroup(this.deps.navigator);
+      if (!this.mounted || group === null) return;
+      // Creating the group reloaded the list, so its conversation is there.
+      const conversation = controller.conversations.conversations?.items.find(
+        (candidate) => candidate.id === group.conversationId,
+      );
+      if (conversation !== undefined) await this.openConversation(conversation);
+    } catch (error) {
+      if (this.mounted) this.deps.toast(userMessage(error));
+    } finally {
+      if (this.mounted) {
+        this.creatingGroupFlag = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   async openSearch(): Promise<void> {
