@@ -12,6 +12,7 @@ import {
   type ContactCardPageBuilder,
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
+import { TRAINING_COURSES_ROUTE_NAME } from '../features/learning/training/trainingPageOpeners';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
@@ -64,6 +65,10 @@ const ContactCardPage = lazy(async () => ({
 
 const StackedContactCardPage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactCardPage')).StackedContactCardPage,
+}));
+
+const TrainingCoursesPage = lazy(async () => ({
+  default: (await import('../features/learning/training/TrainingCoursesPage')).TrainingCoursesPage,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -124,6 +129,11 @@ export function appPages({ controller, im, lifecycle, push, signals, platform }:
     arguments: card,
     render: () => lazyTab(<StackedContactCardPage card={card} chatRoute={chatRoute} />),
   });
+  // The staff workspace loads with its first opening; its data pages come in the same chunk.
+  const trainingCoursesRoute = (): PageRoute => ({
+    name: TRAINING_COURSES_ROUTE_NAME,
+    render: () => lazyTab(<TrainingCoursesPage lifecycle={lifecycle} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -150,7 +160,11 @@ export function appPages({ controller, im, lifecycle, push, signals, platform }:
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <AppPageOpeners controller={controller} pages={{ contactCard: contactCardRoute }} platform={platform}>
+        <AppPageOpeners
+          controller={controller}
+          pages={{ contactCard: contactCardRoute, trainingCourses: trainingCoursesRoute }}
+          platform={platform}
+        >
           {stack}
         </AppPageOpeners>
       </VideoPlaybackPlatformContext.Provider>

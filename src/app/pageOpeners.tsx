@@ -8,6 +8,10 @@ import {
   LearningPageOpenersContext,
 } from '../features/learning/learningPageOpeners';
 import {
+  type TrainingPageOpeners,
+  TrainingPageOpenersContext,
+} from '../features/learning/training/trainingPageOpeners';
+import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -51,6 +55,8 @@ async function openUnavailable(stack: PageStack, name: string, controller: AppCo
 export interface OpenedPages {
   /** A personal contact card as a page of the stack; it pops itself when done. */
   readonly contactCard: (card: string) => PageRoute;
+  /** The staff share-course workspace as a page of its own. */
+  readonly trainingCourses: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -116,13 +122,15 @@ export function learningPageOpeners(controller: AppController): LearningPageOpen
   };
 }
 
-export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
+export function profilePageOpeners(controller: AppController, pages: OpenedPages): ProfilePageOpeners {
   const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
   return {
     openEditProfile: page('EditProfilePage'),
     openInvitationCodes: page('InvitationCodePage'),
     openMyCourses: page('MyCoursesPage'),
-    openTrainingCourses: page('TrainingCoursesPage'),
+    openTrainingCourses: async (stack) => {
+      await stack.push(pages.trainingCourses());
+    },
     openStoreIdentities: page('DealerRelationshipPage'),
     openMyRelationships: async (stack) => {
       await stack.push({ name: 'MyRelationshipsPage', render: () => lazyTab(<MyRelationshipsPage />) });
@@ -141,6 +149,14 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
   };
 }
 
+export function trainingPageOpeners(controller: AppController): TrainingPageOpeners {
+  return {
+    openPurchasedCourses: (stack) => openUnavailable(stack, 'MyCoursesPage', controller),
+    // The course's action sheet (class time, sharing) stands in as a page under the sheet's name.
+    openCourseActions: (stack) => openUnavailable(stack, 'TrainingCourseActionSheet', controller),
+  };
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
@@ -152,16 +168,19 @@ export interface AppPageOpenersProps {
 export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
-  const [profile] = useState(() => profilePageOpeners(controller));
+  const [profile] = useState(() => profilePageOpeners(controller, pages));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller));
+  const [training] = useState(() => trainingPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
         <ProfilePageOpenersContext.Provider value={profile}>
           <FavoritePageOpenersContext.Provider value={favorites}>
             <LearningPageOpenersContext.Provider value={learning}>
-              {children}
+              <TrainingPageOpenersContext.Provider value={training}>
+                {children}
+              </TrainingPageOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>
           </FavoritePageOpenersContext.Provider>
         </ProfilePageOpenersContext.Provider>
