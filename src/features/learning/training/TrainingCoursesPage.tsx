@@ -111,6 +111,7 @@ export function TrainingCoursesPage({ onChosen = null, scrollRef, lifecycle }: T
         title="分享课"
         actions={
           <Button
+            className="training-text-button"
             fill="none"
             color="primary"
             disabled={placeholder !== null}
@@ -162,7 +163,7 @@ function WorkspaceContent({ state, visible, lifecycle, onData, onChooseTraining 
       {embedded ? null : (
         <div className="training-row-header">
           <h2 className="training-row-header__title">课程范围</h2>
-          <Button fill="none" color="primary" onClick={onData}>
+          <Button className="training-text-button" fill="none" color="primary" onClick={onData}>
             训练营数据
           </Button>
         </div>
