@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { AppController } from '../core/app/appController';
 import type { JsonMap } from '../core/models/json';
 import { TrainingWorkspace } from '../core/models/training';
@@ -52,6 +53,11 @@ export function trainingHarness(options: { permissions?: readonly string[] } = {
   };
 }
 
+/** Lets every answer and timer due now run. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 export function apiError(status: number, code = 'HTTP_ERROR', message = '请求失败'): ApiException {
   return new ApiException(message, status, code);
 }
@@ -69,7 +75,9 @@ export function trainingWorkspace(
         periods: periods.map(([periodId, ...courseIds]) => ({
           id: periodId,
           name: `营期 ${periodId}`,
-          courses: courseIds.map((courseId) => shareableCourseJson({ id: courseId, title: `课程 ${courseId}` })),
+          courses: courseIds.map((courseId) =>
+            shareableCourseJson({ id: courseId, title: `课程 ${courseId}` }),
+          ),
         })),
       })),
       refreshAfterMillis: null,

@@ -33,7 +33,9 @@ function renderList(props: Partial<TrainingCourseListProps> = {}) {
 }
 
 const shownIds = () =>
-  screen.queryAllByTestId(/^period-course-/).map((row) => Number(row.dataset.testid?.replace('period-course-', '')));
+  screen
+    .queryAllByTestId(/^period-course-/)
+    .map((row) => Number(row.dataset.testid?.replace('period-course-', '')));
 const search = () => screen.queryByPlaceholderText('搜索课程名称或编号');
 const button = (name: string) => screen.getByRole('button', { name });
 

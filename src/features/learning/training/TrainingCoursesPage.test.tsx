@@ -3,11 +3,20 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../../core/ui/navigation';
 import { renderStackPage, shownToasts } from '../../../testing/pageHarness';
-import { apiError, type TrainingHarness, trainingHarness, trainingWorkspace } from '../../../testing/trainingHarness';
+import {
+  apiError,
+  type TrainingHarness,
+  trainingHarness,
+  trainingWorkspace,
+} from '../../../testing/trainingHarness';
 import { type LearningPageOpeners, LearningPageOpenersContext } from '../learningPageOpeners';
 import { TrainingCoursesPage } from './TrainingCoursesPage';
 import type { TrainingCourseChosen } from './trainingCoursesState';
-import { type TrainingCourseAction, type TrainingPageOpeners, TrainingPageOpenersContext } from './trainingPageOpeners';
+import {
+  type TrainingCourseAction,
+  type TrainingPageOpeners,
+  TrainingPageOpenersContext,
+} from './trainingPageOpeners';
 
 let h: TrainingHarness;
 let opened: string[];
@@ -31,7 +40,9 @@ const trainingOpeners: TrainingPageOpeners = {
 function around(stack: ReactNode) {
   return (
     <LearningPageOpenersContext.Provider value={learningOpeners}>
-      <TrainingPageOpenersContext.Provider value={trainingOpeners}>{stack}</TrainingPageOpenersContext.Provider>
+      <TrainingPageOpenersContext.Provider value={trainingOpeners}>
+        {stack}
+      </TrainingPageOpenersContext.Provider>
     </LearningPageOpenersContext.Provider>
   );
 }
@@ -46,7 +57,12 @@ function show(onChosen?: TrainingCourseChosen): PageStack {
 
 beforeEach(() => {
   h = trainingHarness();
-  h.services.learning.plan('trainingData', { title: '营期', audience: '', totals: { watching: 3 }, total: 0 });
+  h.services.learning.plan('trainingData', {
+    title: '营期',
+    audience: '',
+    totals: { watching: 3 },
+    total: 0,
+  });
   opened = [];
   actions = [];
 });
@@ -54,7 +70,11 @@ beforeEach(() => {
 describe('TrainingCoursesPage', () => {
   it.each([
     ['a workspace of someone not staff', { staff: false }, '当前门店暂无员工分享课资格'],
-    ['camps without periods', { camps: [{ id: 5, name: '筹备营', periods: [] }], otherCourses: [] }, '当前门店暂无你参与的营期'],
+    [
+      'camps without periods',
+      { camps: [{ id: 5, name: '筹备营', periods: [] }], otherCourses: [] },
+      '当前门店暂无你参与的营期',
+    ],
   ])('%s says so, without the other courses', async (_name, overrides, text) => {
     h.services.learning.plan('trainingCourses', trainingWorkspace([], overrides));
     show();
@@ -74,7 +94,13 @@ describe('TrainingCoursesPage', () => {
   });
 
   it('standalone: the pickers, the period dashboard, the main button and the camps data page', async () => {
-    h.services.learning.plan('trainingCourses', trainingWorkspace([[51, [[61, 401]]], [52, [[71, 404]]]]));
+    h.services.learning.plan(
+      'trainingCourses',
+      trainingWorkspace([
+        [51, [[61, 401]]],
+        [52, [[71, 404]]],
+      ]),
+    );
     const stack = show();
     expect(await screen.findByText('营期数据')).toBeTruthy();
     expect(screen.getByText('课程范围')).toBeTruthy();
@@ -82,7 +108,9 @@ describe('TrainingCoursesPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /训练营\s*训练营 51/ }));
     const sheet = await screen.findByRole('listbox');
-    expect(within(sheet).getByRole('option', { name: '训练营 51' }).getAttribute('aria-selected')).toBe('true');
+    expect(within(sheet).getByRole('option', { name: '训练营 51' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     fireEvent.click(within(sheet).getByRole('option', { name: '训练营 52' }));
     expect(await screen.findByText('营期 71')).toBeTruthy();
 

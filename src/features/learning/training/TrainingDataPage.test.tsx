@@ -5,10 +5,16 @@ import type { JsonMap } from '../../../core/models/json';
 import { identityUser } from '../../../testing/identityUsers';
 import { renderStackPage } from '../../../testing/pageHarness';
 import { type TrainingHarness, trainingHarness } from '../../../testing/trainingHarness';
-import type { TrainingDataArgs } from './trainingDataModel';
 import { TrainingDataPage } from './TrainingDataPage';
+import type { TrainingDataArgs } from './trainingDataModel';
 
-const ALL: TrainingDataArgs = { kind: 'ALL', title: '训练营数据', id: null, viewerId: null, trainingPeriodId: null };
+const ALL: TrainingDataArgs = {
+  kind: 'ALL',
+  title: '训练营数据',
+  id: null,
+  viewerId: null,
+  trainingPeriodId: null,
+};
 
 const children = (count: number) =>
   Array.from({ length: count }, (_, index) => ({
@@ -68,7 +74,9 @@ describe('TrainingDataPage', () => {
     show();
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     act(() => h.switchStore());
-    const panel = (await screen.findByText('账号或门店已切换，请返回分享课重新进入')).closest('section') as HTMLElement;
+    const panel = (await screen.findByText('账号或门店已切换，请返回分享课重新进入')).closest(
+      'section',
+    ) as HTMLElement;
     expect(within(panel).queryByRole('button')).toBeNull();
     expect(button('刷新').disabled).toBe(true);
   });

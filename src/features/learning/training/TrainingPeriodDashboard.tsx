@@ -80,7 +80,12 @@ export function TrainingPeriodDashboard({
       <TrainingPanel className="training-dashboard-summary">
         <div className="training-row-header" data-testid="period-data-summary">
           <h3 className="training-row-header__title">营期数据</h3>
-          <Button className="training-text-button" fill="none" color="primary" onClick={() => void openData()}>
+          <Button
+            className="training-text-button"
+            fill="none"
+            color="primary"
+            onClick={() => void openData()}
+          >
             详细数据
           </Button>
         </div>
@@ -88,7 +93,12 @@ export function TrainingPeriodDashboard({
         {state.errorText !== '' ? (
           <div className="training-dashboard-error">
             <span className="training-small-muted">{state.errorText}</span>
-            <Button className="training-text-button" fill="none" color="primary" onClick={() => void state.load()}>
+            <Button
+              className="training-text-button"
+              fill="none"
+              color="primary"
+              onClick={() => void state.load()}
+            >
               重新加载数据
             </Button>
           </div>

@@ -34,7 +34,9 @@ function renderPage(page: () => ReactNode) {
   h.services.learning.plan(
     'trainingCourses',
     trainingWorkspace([[51, [[61, 401, 402]]]], {
-      otherCourses: [shareableCourseJson({ id: 123456, title: LONG, coverImageUrl: '', durationSeconds: 7261 })],
+      otherCourses: [
+        shareableCourseJson({ id: 123456, title: LONG, coverImageUrl: '', durationSeconds: 7261 }),
+      ],
     }),
   );
   h.services.learning.plan('trainingData', {

@@ -4,7 +4,13 @@ import { CourseDetail, type ShareableCourse } from '../../../core/models/course'
 import type { TrainingWorkspace } from '../../../core/models/training';
 import { identityUser } from '../../../testing/identityUsers';
 import { courseChapterJson, courseDetailJson } from '../../../testing/learningJson';
-import { apiError, type TrainingHarness, trainingHarness, trainingWorkspace } from '../../../testing/trainingHarness';
+import {
+  apiError,
+  settle,
+  type TrainingHarness,
+  trainingHarness,
+  trainingWorkspace,
+} from '../../../testing/trainingHarness';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import {
   NO_PREVIEW_VIDEO_TEXT,
@@ -23,15 +29,17 @@ let player: Completer<void>;
 let actions: TrainingCourseAction[];
 
 const TWO_CAMPS = trainingWorkspace([
-  [51, [[61, 401, 402], [62, 403]]],
+  [
+    51,
+    [
+      [61, 401, 402],
+      [62, 403],
+    ],
+  ],
   [52, [[71, 404]]],
 ]);
 
 const reads = () => h.services.learning.argsOf('trainingCourses').length;
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 async function opened(options: { onChosen?: TrainingCourseChosen } = {}): Promise<TrainingCoursesState> {
   const state = new TrainingCoursesState({
@@ -62,7 +70,8 @@ function course(state: TrainingCoursesState, id: number): ShareableCourse {
   return all.find((candidate) => candidate.id === id) as ShareableCourse;
 }
 
-const detail = (overrides: Record<string, unknown> = {}) => CourseDetail.fromJson(courseDetailJson(overrides));
+const detail = (overrides: Record<string, unknown> = {}) =>
+  CourseDetail.fromJson(courseDetailJson(overrides));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -87,7 +96,7 @@ describe('reading the workspace', () => {
 
   it.each<[string, TrainingWorkspace, number | null, number | null]>([
     ['the selected camp went: the first camp', trainingWorkspace([[52, [[71, 404]]]]), 52, 71],
-    ['the selected period went: the camp\'s first period', trainingWorkspace([[51, [[63, 401]]]]), 51, 63],
+    ["the selected period went: the camp's first period", trainingWorkspace([[51, [[63, 401]]]]), 51, 63],
     ['no camp is left', trainingWorkspace([]), null, null],
   ])('after a read in which %s', async (_name, next, campId, periodId) => {
     const state = await opened();
@@ -249,7 +258,9 @@ describe('course actions', () => {
     h.services.learning.plan('course', detail({ title: '护肤入门', description: '说明' }));
     void state.preview(course(state, 401), 61);
     await settle();
-    expect(h.services.learning.argsOf('course')).toEqual([[401, { trainingPeriodId: 61, shareMessageId: null }]]);
+    expect(h.services.learning.argsOf('course')).toEqual([
+      [401, { trainingPeriodId: 61, shareMessageId: null }],
+    ]);
     expect(players[0]).toMatchObject({
       courseId: 401,
       courseTitle: '护肤入门',

@@ -243,17 +243,18 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   // ---------------------------------------------------------------------------
   // Timed refresh
 
-  protected onTick(): void {
-    this.refreshVisibleWorkspace();
-  }
-
-  protected onLifecycle(): void {
+  protected override onLifecycle(): void {
     this.refreshVisibleWorkspace(true);
   }
 
+  /** The tick's refresh: spaced like the pickers'. */
+  refreshVisible(): void {
+    this.refreshVisibleWorkspace();
+  }
+
+  /** A return to the foreground forces a read; the tick's keeps the 15 s spacing. */
   refreshVisibleWorkspace(force = false): void {
-    if (!this.mounted || !this.foreground || this.busy || !this.routeVisible || !this.canReadWorkspace())
-      return;
+    if (!this.visibleInFront || this.busy || !this.canReadWorkspace()) return;
     if (force) void this.refreshWorkspace();
     else void this.refreshSelection();
   }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrainingDataQuery } from '../../../core/app/services';
 import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
-import { apiError, type TrainingHarness, trainingHarness } from '../../../testing/trainingHarness';
-import { DASHBOARD_REFRESH_MS, TrainingDashboardState } from './trainingDashboardState';
+import { apiError, settle, type TrainingHarness, trainingHarness } from '../../../testing/trainingHarness';
 import { metricCells } from './TrainingMetrics';
+import { DASHBOARD_REFRESH_MS, TrainingDashboardState } from './trainingDashboardState';
 
 let h: TrainingHarness;
 
@@ -17,10 +17,6 @@ const summary = (watching: number, audience = '第一期 · 3 位学员'): JsonM
 });
 
 const reads = () => h.services.learning.argsOf('trainingData').length;
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 async function shown(): Promise<TrainingDashboardState> {
   const state = new TrainingDashboardState(h.controller, 61, h.lifecycle, h.schedule);
@@ -57,8 +53,16 @@ describe('TrainingDashboardState', () => {
     });
     first.complete(summary(2, ''));
     await settle();
-    expect(state.data).toEqual({ totals: { watching: 2, viewers: 3, visits: 5, effectiveSeconds: 61 }, audience: '' });
-    expect(metricCells(state.data?.totals ?? null).map((cell) => cell.value)).toEqual(['2 人', '3 人', '5 次', '1分1秒']);
+    expect(state.data).toEqual({
+      totals: { watching: 2, viewers: 3, visits: 5, effectiveSeconds: 61 },
+      audience: '',
+    });
+    expect(metricCells(state.data?.totals ?? null).map((cell) => cell.value)).toEqual([
+      '2 人',
+      '3 人',
+      '5 次',
+      '1分1秒',
+    ]);
   });
 
   it.each([

@@ -68,14 +68,6 @@ export class TrainingDashboardState extends TrainingTimedState {
     });
   }
 
-  protected onTick(): void {
-    this.refreshVisible();
-  }
-
-  protected onLifecycle(): void {
-    this.refreshVisible();
-  }
-
   /** The workspace was pulled to refresh: reload whatever the last load's age. */
   refreshCountChanged(): void {
     this.refreshPending = true;
@@ -83,7 +75,7 @@ export class TrainingDashboardState extends TrainingTimedState {
   }
 
   refreshVisible(): void {
-    if (this.mounted && this.foreground && this.routeVisible) void this.load();
+    if (this.visibleInFront) void this.load();
   }
 
   async load(): Promise<void> {

@@ -9,9 +9,27 @@ import {
   viewerPageArgs,
 } from './trainingDataModel';
 
-const PERIOD: TrainingDataArgs = { kind: 'PERIOD', title: '第一期', id: 61, viewerId: null, trainingPeriodId: null };
-const COURSE: TrainingDataArgs = { kind: 'COURSE', title: '护肤入门', id: 301, viewerId: null, trainingPeriodId: 61 };
-const VIEWER: TrainingDataArgs = { kind: 'COURSE', title: '王芳', id: 301, viewerId: 7, trainingPeriodId: 61 };
+const PERIOD: TrainingDataArgs = {
+  kind: 'PERIOD',
+  title: '第一期',
+  id: 61,
+  viewerId: null,
+  trainingPeriodId: null,
+};
+const COURSE: TrainingDataArgs = {
+  kind: 'COURSE',
+  title: '护肤入门',
+  id: 301,
+  viewerId: null,
+  trainingPeriodId: 61,
+};
+const VIEWER: TrainingDataArgs = {
+  kind: 'COURSE',
+  title: '王芳',
+  id: 301,
+  viewerId: 7,
+  trainingPeriodId: 61,
+};
 
 const list = (answer: Record<string, unknown>, args = PERIOD) =>
   readTrainingData(answer, args, 'VISITS') as TrainingListData;
@@ -37,7 +55,12 @@ describe('list answers', () => {
     [{ kind: 'CAMP', id: 5, coverImageUrl: '/c.png' }, 'school', '', '0 门课程'],
   ])('a child %j shows the %s icon, cover %j and %s', (child, icon, cover, subtitle) => {
     const [card] = list({ total: 1, children: [{ ...child, totals: { watching: 1, viewers: 4 } }] }).children;
-    expect(card).toMatchObject({ icon, coverImageUrl: cover, subtitle, audience: '当前 1 人观看 · 累计 4 人' });
+    expect(card).toMatchObject({
+      icon,
+      coverImageUrl: cover,
+      subtitle,
+      audience: '当前 1 人观看 · 累计 4 人',
+    });
   });
 
   it('lists viewers on a course page, each opening its records in this or its own period', () => {
@@ -63,7 +86,9 @@ describe('list answers', () => {
     expect(first && viewerPageArgs(first, COURSE)).toEqual(VIEWER);
     expect(second && viewerPageArgs(second, COURSE)).toMatchObject({ viewerId: 8, trainingPeriodId: 62 });
     expect(
-      childPageArgs(list({ total: 1, children: [{ kind: 'PERIOD', id: 62, title: '第二期' }] }).children[0] as never),
+      childPageArgs(
+        list({ total: 1, children: [{ kind: 'PERIOD', id: 62, title: '第二期' }] }).children[0] as never,
+      ),
     ).toEqual({ kind: 'PERIOD', id: 62, title: '第二期', viewerId: null, trainingPeriodId: null });
   });
 

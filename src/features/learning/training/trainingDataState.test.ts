@@ -3,7 +3,7 @@ import type { TrainingDataQuery } from '../../../core/app/services';
 import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { identityUser } from '../../../testing/identityUsers';
-import { apiError, type TrainingHarness, trainingHarness } from '../../../testing/trainingHarness';
+import { apiError, settle, type TrainingHarness, trainingHarness } from '../../../testing/trainingHarness';
 import type { TrainingDataArgs } from './trainingDataModel';
 import {
   DATA_PERMISSION_LOST_TEXT,
@@ -12,8 +12,20 @@ import {
   TrainingDataPageState,
 } from './trainingDataState';
 
-const PERIOD_PAGE: TrainingDataArgs = { kind: 'PERIOD', title: '第一期', id: 61, viewerId: null, trainingPeriodId: null };
-const VIEWER_PAGE: TrainingDataArgs = { kind: 'COURSE', title: '王芳', id: 301, viewerId: 7, trainingPeriodId: 61 };
+const PERIOD_PAGE: TrainingDataArgs = {
+  kind: 'PERIOD',
+  title: '第一期',
+  id: 61,
+  viewerId: null,
+  trainingPeriodId: null,
+};
+const VIEWER_PAGE: TrainingDataArgs = {
+  kind: 'COURSE',
+  title: '王芳',
+  id: 301,
+  viewerId: 7,
+  trainingPeriodId: 61,
+};
 
 function listAnswer(total: number, title = '第一期'): JsonMap {
   return { title, audience: '', totals: { watching: 1 }, total, children: [{ kind: 'COURSE', id: 301 }] };
@@ -25,10 +37,6 @@ function open(args: TrainingDataArgs = PERIOD_PAGE): TrainingDataPageState {
   const state = new TrainingDataPageState(h.controller, args, h.lifecycle, h.schedule);
   state.start();
   return state;
-}
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 const queries = (): TrainingDataQuery[] =>
@@ -56,7 +64,15 @@ describe('loading', () => {
   it('reads after the first frame with the page arguments, and a viewer page by its section', async () => {
     const state = await loaded(listAnswer(3));
     expect(queries()).toEqual([
-      { id: 61, kind: 'PERIOD', keyword: '', page: 0, section: 'VISITS', trainingPeriodId: null, viewerId: null },
+      {
+        id: 61,
+        kind: 'PERIOD',
+        keyword: '',
+        page: 0,
+        section: 'VISITS',
+        trainingPeriodId: null,
+        viewerId: null,
+      },
     ]);
     expect(state.data).toMatchObject({ form: 'list', title: '第一期', total: 3 });
 

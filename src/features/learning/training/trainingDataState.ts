@@ -114,17 +114,9 @@ export class TrainingDataPageState extends TrainingTimedState {
     }
   }
 
-  protected onTick(): void {
-    this.refreshVisible();
-  }
-
-  protected onLifecycle(): void {
-    this.refreshVisible();
-  }
-
   /** A background reload, only while the page is on top with the app in front. */
   refreshVisible(): void {
-    if (this.mounted && this.foreground && this.routeVisible) void this.load({ silent: true });
+    if (this.visibleInFront) void this.load({ silent: true });
   }
 
   private close(text: string): void {

@@ -73,8 +73,21 @@ export abstract class TrainingTimedState extends ChangeNotifier {
 
   /** Runs at start and on every change of the controller. */
   protected abstract dependencyChanged(): void;
-  protected abstract onTick(): void;
-  protected abstract onLifecycle(): void;
+  /** The background reload the tick and a lifecycle change ask for. */
+  abstract refreshVisible(): void;
+
+  protected onTick(): void {
+    this.refreshVisible();
+  }
+
+  protected onLifecycle(): void {
+    this.refreshVisible();
+  }
+
+  /** Shown, on top and not hidden, with the app in front: background reloads may run. */
+  protected get visibleInFront(): boolean {
+    return this.mounted && this.foreground && this.routeVisible;
+  }
 
   get isMounted(): boolean {
     return this.mounted;
