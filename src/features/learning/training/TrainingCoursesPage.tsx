@@ -1,5 +1,13 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, type Ref, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ShareableCourse } from '../../../core/models/course';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -38,12 +46,18 @@ export function TrainingCoursesPage({ onChosen = null, scrollRef, lifecycle }: T
   const { isTop } = usePageEntry();
   const learningOpeners = useLearningPageOpeners();
   const openers = useTrainingPageOpeners();
+  // The mode is fixed when the page is made; the chat's latest action is the one called.
+  const chosen = useRef(onChosen);
+  useLayoutEffect(() => {
+    chosen.current = onChosen;
+  }, [onChosen]);
   const [state] = useState(
     () =>
       new TrainingCoursesState({
         controller,
         lifecycle,
-        onChosen,
+        onChosen:
+          onChosen === null ? null : (course, periodId) => (chosen.current ?? onChosen)(course, periodId),
         openPlayer: (opening) => learningOpeners.openCoursePlayer(stack, opening),
         openCourseActions: (action) => openers.openCourseActions(stack, action),
         toast: showAppToast,
