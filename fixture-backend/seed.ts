@@ -2,6 +2,7 @@
 // through the control routes; `npm start` uses it as is.
 
 import { type FixtureMall, mallSeed } from './mallSeed';
+import { type FixtureTraining, TRAINING_COURSE_IDS, trainingSeed } from './trainingSeed';
 
 export interface DemoAccount {
   id: number;
@@ -142,6 +143,8 @@ export interface FixtureData {
   mall: FixtureMall;
   learning: FixtureLearning;
   live: FixtureLive;
+  /** The staff training workspace and its viewing data (`trainingSeed.ts`). */
+  training: FixtureTraining;
 }
 
 /** One message of a fixture conversation. */
@@ -1852,6 +1855,8 @@ export interface FixtureCourse {
   description: string;
   chapters: FixtureChapter[];
   reward: FixtureCourseReward | null;
+  /** False: the store no longer lets staff share (or preview) it. */
+  shareable: boolean;
 }
 
 /** "REQUIRED": a RECORDED location lets the learner in; "OUTSIDE": every location lies outside the area. */
@@ -2020,6 +2025,7 @@ function course(id: number, storeId: number, fields: Partial<FixtureCourse>): Fi
     description: '',
     chapters: [],
     reward: null,
+    shareable: true,
     ...fields,
   };
 }
@@ -2150,6 +2156,38 @@ export function bulkCourses(count: number, storeId = 20001, firstId = 100001): F
   });
 }
 
+/**
+ * The courses only the training workspace lists, outside the catalogue:
+ * eleven of the first period, one without chapters, one the store no
+ * longer shares.
+ */
+function trainingCourses(storeId: number): FixtureCourse[] {
+  const listed = TRAINING_COURSE_IDS.firstPeriod.map((id, index) =>
+    course(id, storeId, {
+      title: index === 0 ? '门店接待礼仪' : `门店培训课 ${index + 1}`,
+      subtitle: '员工分享课',
+      inCatalog: false,
+      description: '分享给顾客的门店培训课程。',
+      chapters: [
+        chapter(id * 10 + 1, '第一章 开场', { durationSeconds: index === 0 ? 61 : CHAPTER_MEDIA_SECONDS }),
+      ],
+    }),
+  );
+  return [
+    ...listed,
+    course(TRAINING_COURSE_IDS.withoutChapters, storeId, {
+      title: '视频制作中的分享课',
+      inCatalog: false,
+    }),
+    course(TRAINING_COURSE_IDS.notShareable, storeId, {
+      title: '已停止分享的课程',
+      inCatalog: false,
+      shareable: false,
+      chapters: [chapter(TRAINING_COURSE_IDS.notShareable * 10 + 1, '第一章')],
+    }),
+  ];
+}
+
 /** The periods of one store's training camp, all on its pinned course. */
 function storePeriods(storeId: number, base: number, firstId: number): FixtureTrainingPeriod[] {
   const courseId = base + 1;
@@ -2165,7 +2203,11 @@ function learningSeed(): FixtureLearning {
   // The share course starts a little after the fixture does, so its countdown shows.
   const startsAt = new Date(Date.now() + 10 * 60_000).toISOString();
   return {
-    courses: [...storeCourses(20001, 100, 5101, startsAt), ...storeCourses(20002, 200, 5201, startsAt)],
+    courses: [
+      ...storeCourses(20001, 100, 5101, startsAt),
+      ...storeCourses(20002, 200, 5201, startsAt),
+      ...trainingCourses(20001),
+    ],
     trainingPeriods: [...storePeriods(20001, 100, 61), ...storePeriods(20002, 200, 71)],
     sessions: [],
     entries: [],
@@ -2279,5 +2321,6 @@ export function seedData(): FixtureData {
     mall: mallSeed(demoAccount.id),
     learning: learningSeed(),
     live: liveSeed(),
+    training: trainingSeed(),
   };
 }

@@ -55,6 +55,7 @@ async function main(): Promise<void> {
       arguments: target,
       render: () => <ContactDetailsPage {...target} lifecycle={lifecycle} />,
     }),
+    trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

@@ -13,6 +13,7 @@ import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
 import { systemRoutes } from './system';
+import { trainingRoutes } from './training';
 
 // Each area keeps its routes in a module of its own; add it to this list.
 export const allRoutes: RouteDefinition[] = [
@@ -30,6 +31,8 @@ export const allRoutes: RouteDefinition[] = [
   ...groupRoutes,
   ...messageRoutes,
   ...mallRoutes,
+  // Before the learning routes: "courses/training" would be taken for a course id.
+  ...trainingRoutes,
   ...learningRoutes,
   ...liveRoutes,
 ];

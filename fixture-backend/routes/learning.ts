@@ -13,13 +13,18 @@ import {
 import { bodyOf, refuse, text, withAccount } from './auth';
 
 // Courses, learning sessions, visits, purchase orders, course rewards and the
-// staff training reads, answered from the seed's `learning`. Every account
+// staff class times, answered from the seed's `learning` (the training
+// workspace and its viewing data are `training.ts`). Every account
 // sees the courses of its current store (its `organizationId`). Sessions
 // behave as the player expects of the backend: a heartbeat echoes the
 // position (or pulls it back under `preventSeek`), stops at the next open
 // checkpoint, and a session completes only at the end of the chapter.
 
-type Handler = (state: FixtureData, account: DemoAccount, request: RouteRequest) => RouteAnswer | Envelope;
+export type Handler = (
+  state: FixtureData,
+  account: DemoAccount,
+  request: RouteRequest,
+) => RouteAnswer | Envelope;
 
 /**
  * How far past the furthest point reached a position may lie before
@@ -47,7 +52,7 @@ const LOCATION_REFUSALS: Record<string, [string, string]> = {
   UNAVAILABLE: ['COURSE_LOCATION_UNAVAILABLE', '暂时无法获取当前位置，请重新定位后重试'],
 };
 
-function withLearning(handler: Handler) {
+export function withLearning(handler: Handler) {
   return withAccount((state, account, request) =>
     (account.permissions ?? []).includes('app.learning.read')
       ? handler(state, account, request)
@@ -55,7 +60,7 @@ function withLearning(handler: Handler) {
   );
 }
 
-function isStaff(account: DemoAccount): boolean {
+export function isStaff(account: DemoAccount): boolean {
   return (account.roles ?? []).some((role) => role !== 'MEMBER');
 }
 
@@ -74,7 +79,7 @@ function optionalNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
-function queryNumber(request: RouteRequest, key: string): number | null {
+export function queryNumber(request: RouteRequest, key: string): number | null {
   const value = request.query.get(key);
   return value === null || value.trim() === '' ? null : optionalNumber(Number(value));
 }
@@ -202,12 +207,12 @@ function courseJson(state: FixtureData, account: DemoAccount, course: FixtureCou
     accessState: accessState(state, account, course),
     progressPercent: course.chapters.length === 0 ? 0 : Math.floor((done * 100) / course.chapters.length),
     currentChapter: current ? chapterJson(state, account, course, current) : null,
-    canShare: isStaff(account),
+    canShare: isStaff(account) && course.shareable,
     serverTime: new Date().toISOString(),
   };
 }
 
-function courseSeconds(course: FixtureCourse): number {
+export function courseSeconds(course: FixtureCourse): number {
   return course.chapters.reduce((sum, chapter) => sum + chapter.durationSeconds, 0);
 }
 
@@ -619,100 +624,10 @@ const claimReward: Handler = (state, account, request) => {
   return ok(rewardJson(state, account, course, periodId));
 };
 
-function shareableJson(course: FixtureCourse) {
-  return {
-    id: course.id,
-    title: course.title,
-    coverImageUrl: course.coverImageUrl,
-    subtitle: course.subtitle,
-    instructorName: course.instructorName,
-    durationSeconds: courseSeconds(course),
-    rewardEnabled: course.reward !== null,
-    rewardAmount: course.reward?.rewardAmount ?? '0',
-    requiredSignInCount: course.reward?.requiredSignInCount ?? 0,
-    requiredCorrectQuizCount: course.reward?.requiredCorrectQuizCount ?? 0,
-  };
-}
-
-const trainingWorkspace: Handler = (state, account) => {
-  if (!isStaff(account)) return ok({ staff: false });
-  const periods = state.learning.trainingPeriods.filter(
-    (period) => period.storeId === account.organizationId,
-  );
-  const courses = state.learning.courses.filter((course) => course.storeId === account.organizationId);
-  const camps = [...new Set(periods.map((period) => period.campName))].map((name, index) => ({
-    id: (account.organizationId ?? 0) * 10 + index,
-    name,
-    periods: periods
-      .filter((period) => period.campName === name)
-      .map((period) => ({
-        id: period.id,
-        name: period.name,
-        courses: courses.filter((course) => course.id === period.courseId).map(shareableJson),
-      })),
-  }));
-  const inPeriods = new Set(periods.map((period) => period.courseId));
-  return ok({
-    staff: true,
-    refreshAfterMillis: 15_000,
-    camps,
-    otherCourses: courses.filter((course) => !inPeriods.has(course.id)).map(shareableJson),
-  });
-};
-
-function withStaff(handler: Handler): Handler {
+export function withStaff(handler: Handler): Handler {
   return (state, account, request) =>
     isStaff(account) ? handler(state, account, request) : refuse(403, 'FORBIDDEN', '暂无权限');
 }
-
-const trainingData = withStaff((state, _account, request) => {
-  const periodId = queryNumber(request, 'trainingPeriodId') ?? queryNumber(request, 'id');
-  const viewers = new Map<number, { seconds: number; completed: boolean }>();
-  for (const session of state.learning.sessions) {
-    if (session.trainingPeriodId !== periodId) continue;
-    const seen = viewers.get(session.accountId) ?? { seconds: 0, completed: false };
-    viewers.set(session.accountId, {
-      seconds: Math.max(seen.seconds, session.maxWatchedSecond),
-      completed: seen.completed || session.status === 'COMPLETED',
-    });
-  }
-  const items = [...viewers].map(([viewerId, figures]) => ({
-    viewerId,
-    nickname: state.accounts.find((candidate) => candidate.id === viewerId)?.nickname ?? '学员',
-    watchedSeconds: figures.seconds,
-    completed: figures.completed,
-  }));
-  return ok({
-    kind: request.query.get('kind') ?? '',
-    keyword: request.query.get('keyword') ?? '',
-    page: queryNumber(request, 'page') ?? 0,
-    items,
-    total: items.length,
-  });
-});
-
-const viewerData = withStaff((state, _account, request) => {
-  const viewerId = numberParam(request.params.viewerId);
-  const courseId = queryNumber(request, 'courseId');
-  const course = state.learning.courses.find((candidate) => candidate.id === courseId);
-  const chapterIds = new Set(course?.chapters.map((chapter) => chapter.id) ?? []);
-  const items = state.learning.visits
-    .filter((visit) => visit.accountId === viewerId && chapterIds.has(visit.chapterId))
-    .map((visit) => ({
-      visitId: visit.visitId,
-      chapterId: visit.chapterId,
-      elapsedMillis: visit.elapsedMillis,
-      locationStatus: visit.locationStatus,
-    }));
-  return ok({
-    viewerId,
-    courseId,
-    section: request.query.get('section') ?? '',
-    page: queryNumber(request, 'page') ?? 0,
-    items,
-    total: items.length,
-  });
-});
 
 function scheduleTarget(state: FixtureData, account: DemoAccount, request: RouteRequest) {
   const course = courseOf(state, account, numberParam(request.params.courseId));
@@ -781,9 +696,6 @@ export const learningRoutes: RouteDefinition[] = [
         .map((course) => courseJson(state, account, course)),
     ),
   ),
-  route('GET', '/api/v1/courses/training', trainingWorkspace),
-  route('GET', '/api/v1/courses/training-data', trainingData),
-  route('GET', '/api/v1/courses/training-data/viewers/:viewerId', viewerData),
   route('GET', '/api/v1/courses/:courseId', (state, account, request) => {
     const course = courseOf(state, account, numberParam(request.params.courseId));
     if (!course) return courseNotFound();

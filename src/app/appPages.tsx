@@ -12,6 +12,7 @@ import {
   type ContactCardPageBuilder,
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
+import { TRAINING_COURSES_ROUTE_NAME } from '../features/learning/training/trainingPageOpeners';
 import type { ContactDetailsTarget } from '../features/message/bubbles/messagePageOpeners';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
@@ -75,6 +76,10 @@ const StackedContactCardPage = lazy(async () => ({
 
 const ContactDetailsPage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactDetailsPage')).ContactDetailsPage,
+}));
+
+const TrainingCoursesPage = lazy(async () => ({
+  default: (await import('../features/learning/training/TrainingCoursesPage')).TrainingCoursesPage,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -169,6 +174,11 @@ export function appPages({
         />,
       ),
   });
+  // The staff workspace loads with its first opening; its data pages come in the same chunk.
+  const trainingCoursesRoute = (): PageRoute => ({
+    name: TRAINING_COURSES_ROUTE_NAME,
+    render: () => lazyTab(<TrainingCoursesPage lifecycle={lifecycle} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -207,7 +217,11 @@ export function appPages({
         <MessageMediaServicesContext.Provider value={media}>
           <AppPageOpeners
             controller={controller}
-            pages={{ contactCard: contactCardRoute, contactDetails: contactDetailsRoute }}
+            pages={{
+              contactCard: contactCardRoute,
+              contactDetails: contactDetailsRoute,
+              trainingCourses: trainingCoursesRoute,
+            }}
             platform={platform}
           >
             {stack}

@@ -15,6 +15,7 @@ import {
   messageTabOpeners,
   type OpenedPages,
   profilePageOpeners,
+  trainingPageOpeners,
 } from './pageOpeners';
 
 const platform = () => ({
@@ -41,6 +42,7 @@ const pages: OpenedPages = {
     arguments: target,
     render: () => <h1>标签与跟进 {target.name}</h1>,
   }),
+  trainingCourses: (): PageRoute => ({ name: 'TrainingCoursesPage', render: () => <h1>分享课</h1> }),
 };
 
 function renderOpeners() {
@@ -99,7 +101,7 @@ describe('AppPageOpeners', () => {
 });
 
 describe('profilePageOpeners', () => {
-  const openers = profilePageOpeners(testController(identityUser()).controller);
+  const openers = profilePageOpeners(testController(identityUser()).controller, pages);
   it.each([
     ['openEditProfile', 'EditProfilePage'],
     ['openInvitationCodes', 'InvitationCodePage'],
@@ -166,9 +168,21 @@ describe('openMyRelationships', () => {
         </NavigatorProvider>
       </AppScope>,
     );
-    act(() => void profilePageOpeners(controller).openMyRelationships(stack));
+    act(() => void profilePageOpeners(controller, pages).openMyRelationships(stack));
     expect(stack.topPage.name).toBe('MyRelationshipsPage');
     expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
+  });
+});
+
+describe('trainingPageOpeners', () => {
+  const openers = trainingPageOpeners(testController(identityUser()).controller);
+  it.each([
+    ['openPurchasedCourses', 'MyCoursesPage'],
+    ['openCourseActions', 'TrainingCourseActionSheet'],
+  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
+    void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
+    expect(stack.topPage.name).toBe(routeName);
   });
 });
 

@@ -8,6 +8,10 @@ import {
   LearningPageOpenersContext,
 } from '../features/learning/learningPageOpeners';
 import {
+  type TrainingPageOpeners,
+  TrainingPageOpenersContext,
+} from '../features/learning/training/trainingPageOpeners';
+import {
   type ContactDetailsTarget,
   type MessagePageOpeners,
   MessagePageOpenersContext,
@@ -63,6 +67,8 @@ export interface OpenedPages {
   readonly contactCard: (card: string) => PageRoute;
   /** A contact's customer record page ("标签与跟进"). */
   readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
+  /** The staff share-course workspace as a page of its own. */
+  readonly trainingCourses: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -151,13 +157,15 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
   };
 }
 
-export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
+export function profilePageOpeners(controller: AppController, pages: OpenedPages): ProfilePageOpeners {
   const page = unavailableOpener(controller);
   return {
     openEditProfile: page('EditProfilePage'),
     openInvitationCodes: page('InvitationCodePage'),
     openMyCourses: page('MyCoursesPage'),
-    openTrainingCourses: page('TrainingCoursesPage'),
+    openTrainingCourses: async (stack) => {
+      await stack.push(pages.trainingCourses());
+    },
     openStoreIdentities: page('DealerRelationshipPage'),
     openMyRelationships: async (stack) => {
       await stack.push({ name: 'MyRelationshipsPage', render: () => lazyTab(<MyRelationshipsPage />) });
@@ -176,6 +184,14 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
   };
 }
 
+export function trainingPageOpeners(controller: AppController): TrainingPageOpeners {
+  return {
+    openPurchasedCourses: (stack) => openUnavailable(stack, 'MyCoursesPage', controller),
+    // The course's action sheet (class time, sharing) stands in as a page under the sheet's name.
+    openCourseActions: (stack) => openUnavailable(stack, 'TrainingCourseActionSheet', controller),
+  };
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
@@ -187,10 +203,11 @@ export interface AppPageOpenersProps {
 export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
-  const [profile] = useState(() => profilePageOpeners(controller));
+  const [profile] = useState(() => profilePageOpeners(controller, pages));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
+  const [training] = useState(() => trainingPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -198,7 +215,9 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
           <FavoritePageOpenersContext.Provider value={favorites}>
             <LearningPageOpenersContext.Provider value={learning}>
               <MessageTabOpenersContext.Provider value={messageTab}>
-                {children}
+                <TrainingPageOpenersContext.Provider value={training}>
+                  {children}
+                </TrainingPageOpenersContext.Provider>
               </MessageTabOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>
           </FavoritePageOpenersContext.Provider>

@@ -81,13 +81,14 @@ const CHINA_OFFSET_MS = 8 * 3600_000;
 
 /**
  * "2026-03-04 09:05:07" in China time (UTC+8) whatever the device's zone;
- * "—" for a value that is no time. A text without a zone is device-local.
+ * `absent` ("—" unless told) for a value that is no time. A text without a
+ * zone is device-local. The training viewing data prints its times this way too.
  */
-export function packetTime(value: unknown): string {
+export function packetTime(value: unknown, absent = '—'): string {
   const time = value instanceof Date ? value : jsonDateTime(value);
-  if (time === null || Number.isNaN(time.getTime())) return '—';
+  if (time === null || Number.isNaN(time.getTime())) return absent;
   const china = new Date(time.getTime() + CHINA_OFFSET_MS);
-  if (Number.isNaN(china.getTime())) return '—';
+  if (Number.isNaN(china.getTime())) return absent;
   const clock = [china.getUTCHours(), china.getUTCMinutes(), china.getUTCSeconds()].map(twoDigits);
   return `${dateText(china.getUTCFullYear(), china.getUTCMonth() + 1, china.getUTCDate())} ${clock.join(':')}`;
 }

@@ -1,0 +1,428 @@
+import { userMessage } from '../../../core/errors/userMessage';
+import type { ShareableCourse } from '../../../core/models/course';
+import type { TrainingCamp, TrainingPeriod, TrainingWorkspace } from '../../../core/models/training';
+import { ApiException } from '../../../core/network/apiException';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { CoursePlayerOpening } from '../learningPageOpeners';
+import { isStoreContextChange } from './trainingDataState';
+import type { TrainingActionHost, TrainingCourseAction } from './trainingPageOpeners';
+import {
+  SYSTEM_SCHEDULE,
+  storeBusy,
+  type TrainingController,
+  type TrainingSchedule,
+  TrainingTimedState,
+} from './trainingPorts';
+
+/** The visible workspace is read again on this tick. */
+export const WORKSPACE_TICK_MS = 30_000;
+/** A picker opening or a tick this soon after the last one asks for no new read. */
+export const SELECTION_REFRESH_SPACING_MS = 15_000;
+/** The longest delay a timer can wait; a longer one would fire at once. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+export const PREVIEW_FORBIDDEN_TEXT = '当前门店已无此课程的预览权限，请刷新后重试';
+export const NO_PREVIEW_VIDEO_TEXT = '暂无可预览视频';
+
+const SHARE_REJECTIONS: ReadonlySet<string> = new Set([
+  'COURSE_PERIOD_NOT_SHAREABLE',
+  'COURSE_SHARE_FORBIDDEN',
+  'COURSE_NOT_SHAREABLE',
+]);
+
+/** The server refused the course itself: the workspace shown is out of date. */
+export function shareAccessRejected(error: unknown): boolean {
+  return error instanceof ApiException && SHARE_REJECTIONS.has(error.code);
+}
+
+/** The chat's action on a chosen course; it resolves once the card is in the conversation. */
+export type TrainingCourseChosen = (
+  course: ShareableCourse,
+  trainingPeriodId: number | null,
+) => Promise<void>;
+
+export interface TrainingWorkspaceDeps {
+  readonly controller: TrainingController;
+  readonly lifecycle: AppLifecycleSource | null;
+  /** Given when the workspace is embedded in the chat's course sheet. */
+  readonly onChosen: TrainingCourseChosen | null;
+  readonly openPlayer: (opening: CoursePlayerOpening) => Promise<void>;
+  readonly openCourseActions: (action: TrainingCourseAction) => Promise<void>;
+  readonly toast: (text: string) => void;
+  readonly schedule?: TrainingSchedule;
+}
+
+export interface PickerItem {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** What a camp or period picker shows, worked out again whenever the page changes. */
+export type PickerContent =
+  | { readonly kind: 'placeholder' }
+  | { readonly kind: 'items'; readonly items: readonly PickerItem[]; readonly selectedId: number | null }
+  | { readonly kind: 'empty'; readonly text: string };
+
+/**
+ * The staff share-course workspace ("分享课"): the current store's camps and
+ * periods the staff member takes part in, the selected period's courses and
+ * the other authorised ones, and the course actions.
+ *
+ * Three guards keep late results out: the read generation (only the newest
+ * read stores its answer), the action generation (only the newest action
+ * clears busy) and the page scope, compared with the controller's store page
+ * scope after every wait. A scope change resets nearly everything at once,
+ * busy included, so a flow of the old store can never leave the page stuck.
+ */
+export class TrainingCoursesState extends TrainingTimedState implements TrainingActionHost {
+  workspace: TrainingWorkspace | null = null;
+  errorText = '';
+  pageScope = '';
+  busy = false;
+  loadingBar = false;
+  /** Raised after each pull to refresh; the dashboard reloads when it moves. */
+  refreshCount = 0;
+  selectedCampId: number | null = null;
+  selectedPeriodId: number | null = null;
+  readonly clientMessageIds = new Map<string, string>();
+  private inFlight: Promise<void> | null = null;
+  private learningSeen: boolean | null = null;
+  private workforceSeen: boolean | null = null;
+  private needsLoad = true;
+  private readGeneration = 0;
+  private actionGeneration = 0;
+  private lastSelectionRefresh: number | null = null;
+  private refreshAfterTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly schedule: TrainingSchedule;
+
+  constructor(private readonly deps: TrainingWorkspaceDeps) {
+    super(deps.controller, deps.lifecycle, WORKSPACE_TICK_MS);
+    this.schedule = deps.schedule ?? SYSTEM_SCHEDULE;
+  }
+
+  get embedded(): boolean {
+    return this.deps.onChosen !== null;
+  }
+
+  override stop(): void {
+    this.cancelRefreshAfter();
+    super.stop();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Scope and reading
+
+  canReadWorkspace(): boolean {
+    const c = this.controller;
+    return (
+      this.pageScope === c.storePageScope &&
+      !storeBusy(c) &&
+      (c.user === null || c.user.showsAppModule('learning'))
+    );
+  }
+
+  current(scope: string): boolean {
+    return this.mounted && scope === this.controller.storePageScope && this.canReadWorkspace();
+  }
+
+  protected dependencyChanged(): void {
+    const c = this.controller;
+    const busy = storeBusy(c);
+    const learningVisible = c.user === null || c.user.showsAppModule('learning') !== false;
+    const workforce = c.user?.hasWorkforceIdentity === true;
+    const rightsMoved =
+      (this.learningSeen === true && !learningVisible) ||
+      (this.workforceSeen !== null && this.workforceSeen !== workforce);
+    if (this.pageScope !== c.storePageScope || (!busy && rightsMoved)) this.reset();
+    if (busy) {
+      this.needsLoad = true;
+      return;
+    }
+    this.learningSeen = learningVisible;
+    this.workforceSeen = workforce;
+    if (learningVisible && this.needsLoad) {
+      this.schedule.afterFrame(() => {
+        if (this.mounted && this.needsLoad) void this.refreshWorkspace();
+      });
+    }
+  }
+
+  private reset(): void {
+    this.pageScope = this.controller.storePageScope;
+    this.readGeneration += 1;
+    this.actionGeneration += 1;
+    this.inFlight = null;
+    this.workspace = null;
+    this.cancelRefreshAfter();
+    this.errorText = '';
+    this.lastSelectionRefresh = null;
+    this.clientMessageIds.clear();
+    this.selectedCampId = null;
+    this.selectedPeriodId = null;
+    this.busy = false;
+    this.loadingBar = false;
+    this.needsLoad = true;
+    this.changed();
+  }
+
+  private cancelRefreshAfter(): void {
+    if (this.refreshAfterTimer !== null) clearTimeout(this.refreshAfterTimer);
+    this.refreshAfterTimer = null;
+  }
+
+  /**
+   * Starts a read, or joins the one in flight. `afterRejection` forces a
+   * fresh read, whose newer generation drops the older one's answer.
+   */
+  refreshWorkspace(options: { readonly afterRejection?: boolean; readonly contextRetry?: boolean } = {}) {
+    if (!this.canReadWorkspace()) return Promise.resolve();
+    if (!options.afterRejection && this.inFlight !== null) return this.inFlight;
+    this.needsLoad = false;
+    this.readGeneration += 1;
+    const read = this.readWorkspace(this.readGeneration, options.contextRetry ?? true);
+    this.inFlight = read;
+    return read;
+  }
+
+  private async readWorkspace(generation: number, contextRetry: boolean): Promise<void> {
+    const c = this.controller;
+    const current = () => this.mounted && generation === this.readGeneration && this.canReadWorkspace();
+    let retry = false;
+    if ((await c.waitForStoreContext()) && current()) {
+      try {
+        const workspace = await c.live.loadTrainingCourses();
+        if (current()) this.apply(workspace);
+      } catch (error) {
+        if (current()) {
+          if (contextRetry && isStoreContextChange(error)) {
+            retry = true;
+          } else {
+            if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+              this.workspace = null;
+            }
+            this.errorText = userMessage(error);
+            this.changed();
+          }
+        }
+      }
+    }
+    if (generation !== this.readGeneration) return;
+    this.inFlight = null;
+    if (!current()) return;
+    if (retry) await this.refreshWorkspace({ contextRetry: false });
+    else if (this.needsLoad) await this.refreshWorkspace({ contextRetry: true });
+  }
+
+  private apply(workspace: TrainingWorkspace): void {
+    this.cancelRefreshAfter();
+    const delay = workspace.refreshAfter;
+    // A delay of nothing would read again at once, after every read.
+    if (delay !== null && delay > 0) {
+      this.refreshAfterTimer = setTimeout(
+        () => {
+          this.refreshAfterTimer = null;
+          if (this.mounted && this.foreground) void this.refreshWorkspace();
+        },
+        Math.min(delay, LONGEST_TIMER_MS),
+      );
+    }
+    const camp = this.selectedCamp(workspace);
+    this.workspace = workspace;
+    this.errorText = '';
+    this.selectedCampId = camp?.id ?? null;
+    this.selectedPeriodId = this.selectedPeriod(camp)?.id ?? null;
+    this.changed();
+  }
+
+  retryWorkspace(): void {
+    this.errorText = '';
+    this.changed();
+    void this.refreshWorkspace();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Timed refresh
+
+  protected override onLifecycle(): void {
+    this.refreshVisibleWorkspace(true);
+  }
+
+  /** The tick's refresh: spaced like the pickers'. */
+  refreshVisible(): void {
+    this.refreshVisibleWorkspace();
+  }
+
+  /** A return to the foreground forces a read; the tick's keeps the 15 s spacing. */
+  refreshVisibleWorkspace(force = false): void {
+    if (!this.visibleInFront || this.busy || !this.canReadWorkspace()) return;
+    if (force) void this.refreshWorkspace();
+    else void this.refreshSelection();
+  }
+
+  /** A read at most every 15 s: the pickers' and the tick's. */
+  refreshSelection(): Promise<void> | null {
+    if (this.inFlight !== null) return this.inFlight;
+    const now = this.schedule.now();
+    if (
+      this.lastSelectionRefresh !== null &&
+      now - this.lastSelectionRefresh < SELECTION_REFRESH_SPACING_MS
+    ) {
+      return null;
+    }
+    this.lastSelectionRefresh = now;
+    return this.refreshWorkspace();
+  }
+
+  /** Pull to refresh: the workspace, then the dashboard's totals; resolves to whether no error is left. */
+  async pullToRefresh(): Promise<boolean> {
+    const scope = this.pageScope;
+    await this.refreshWorkspace();
+    if (this.mounted && scope === this.pageScope && this.canReadWorkspace()) {
+      this.refreshCount += 1;
+      this.changed();
+    }
+    return this.errorText === '' && this.workspace !== null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Selection
+
+  selectedCamp(workspace: TrainingWorkspace | null = this.workspace): TrainingCamp | null {
+    if (workspace === null) return null;
+    return workspace.camps.find((camp) => camp.id === this.selectedCampId) ?? workspace.camps[0] ?? null;
+  }
+
+  selectedPeriod(camp: TrainingCamp | null = this.selectedCamp()): TrainingPeriod | null {
+    if (camp === null) return null;
+    return camp.periods.find((period) => period.id === this.selectedPeriodId) ?? camp.periods[0] ?? null;
+  }
+
+  /**
+   * What the camp picker (no `campId`) or the period picker of `campId`
+   * opened in `scope` shows now.
+   */
+  pickerContent(scope: string, campId: number | null, placeholderShown: boolean): PickerContent {
+    const unchanged = scope === this.pageScope && scope === this.controller.storePageScope;
+    if (unchanged && placeholderShown) return { kind: 'placeholder' };
+    const readable = unchanged && this.canReadWorkspace();
+    const workspace = readable ? this.workspace : null;
+    const camp = this.selectedCamp();
+    let items: readonly PickerItem[] = [];
+    let selectedId: number | null = null;
+    if (workspace !== null && campId === null) {
+      items = workspace.camps;
+      selectedId = camp?.id ?? null;
+    } else if (workspace !== null) {
+      items = workspace.camps.find((candidate) => candidate.id === campId)?.periods ?? [];
+      selectedId = this.selectedPeriod(camp)?.id ?? null;
+    }
+    if (items.length > 0) return { kind: 'items', items, selectedId };
+    if (!unchanged) return { kind: 'empty', text: '当前账号或门店已切换' };
+    return { kind: 'empty', text: readable ? '当前门店暂无你参与的营期' : '当前账号暂无法查看营期' };
+  }
+
+  /** A picker opened in `scope` closed on `id`; ignored once the page moved on. */
+  choose(scope: string, campId: number | null, id: number): void {
+    if (!this.mounted || scope !== this.pageScope || !this.canReadWorkspace()) return;
+    const workspace = this.workspace;
+    const current = this.selectedCamp();
+    if (workspace === null) return;
+    if (campId === null) {
+      const camp = workspace.camps.find((candidate) => candidate.id === id);
+      if (camp === undefined || camp.id === current?.id) return;
+      this.selectedCampId = camp.id;
+      this.selectedPeriodId = camp.periods[0]?.id ?? null;
+    } else {
+      if (current?.id !== campId || !current.periods.some((period) => period.id === id)) return;
+      this.selectedPeriodId = id;
+    }
+    this.changed();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Actions
+
+  startAction(): number {
+    this.actionGeneration += 1;
+    this.busy = true;
+    this.changed();
+    return this.actionGeneration;
+  }
+
+  setLoadingBar(on: boolean): void {
+    if (this.loadingBar === on) return;
+    this.loadingBar = on;
+    this.changed();
+  }
+
+  finishAction(generation: number): void {
+    if (!this.mounted || generation !== this.actionGeneration) return;
+    this.busy = false;
+    this.loadingBar = false;
+    this.changed();
+  }
+
+  shareError(error: unknown): void {
+    this.deps.toast(userMessage(error));
+    if (shareAccessRejected(error)) void this.refreshWorkspace({ afterRejection: true });
+  }
+
+  /** Staff preview: the course's first chapter in the player, after checking the store still shares it. */
+  async preview(course: ShareableCourse, periodId: number | null): Promise<void> {
+    if (this.busy) return;
+    const c = this.controller;
+    const scope = this.pageScope;
+    const current = () => this.current(scope) && c.hasCurrentPermission('app.learning.read');
+    if (!current()) return;
+    const generation = this.startAction();
+    this.setLoadingBar(true);
+    try {
+      const detail = await c.learning.openCourse(course.id, { trainingPeriodId: periodId });
+      if ((await c.waitForStoreContext()) && current()) {
+        const first = detail.chapters[0];
+        if (!detail.summary.canShare) {
+          this.deps.toast(PREVIEW_FORBIDDEN_TEXT);
+          void this.refreshWorkspace({ afterRejection: true });
+        } else if (first === undefined) {
+          this.deps.toast(NO_PREVIEW_VIDEO_TEXT);
+        } else {
+          this.setLoadingBar(false);
+          await this.deps.openPlayer({
+            chapter: first,
+            courseId: course.id,
+            courseTitle: detail.summary.title,
+            description: detail.description,
+            trainingPeriodId: periodId,
+            shareMessageId: null,
+            openedFromChatCard: false,
+            chapters: detail.chapters,
+          });
+        }
+      }
+    } catch (error) {
+      if (current()) this.shareError(error);
+    } finally {
+      this.finishAction(generation);
+    }
+  }
+
+  /** A course's main button: the chat's send when embedded, else the course's action sheet. */
+  async chooseCourse(course: ShareableCourse, periodId: number | null): Promise<void> {
+    if (this.busy) return;
+    const onChosen = this.deps.onChosen;
+    if (onChosen === null) {
+      await this.deps.openCourseActions({ course, periodId, host: this });
+      return;
+    }
+    const scope = this.pageScope;
+    const generation = this.startAction();
+    this.setLoadingBar(true);
+    try {
+      await onChosen(course, periodId);
+    } catch (error) {
+      if (this.current(scope)) this.shareError(error);
+    } finally {
+      this.finishAction(generation);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { createContext, useContext } from 'react';
+import type { ShareableCourse } from '../../../core/models/course';
+import type { PageStack } from '../../../core/ui/navigation';
+
+/**
+ * What a course flow started from the workspace borrows of it: one action at
+ * a time (busy from `startAction` to `finishAction` of the same generation;
+ * a store switch clears it at once), the thin loading bar, the share client
+ * ids kept for retries while the page lives, the failure toast and a fresh
+ * read of the workspace.
+ */
+export interface TrainingActionHost {
+  /** The store page scope the workspace belongs to. */
+  readonly pageScope: string;
+  /** The workspace is still shown, in `scope`, and may read. */
+  current(scope: string): boolean;
+  /** Raises the action generation and sets busy; answers the generation to finish with. */
+  startAction(): number;
+  setLoadingBar(on: boolean): void;
+  /** Clears busy and the loading bar, unless a newer action or a store switch came since. */
+  finishAction(generation: number): void;
+  /** Share client ids by period, course and conversation; emptied with every store switch. */
+  readonly clientMessageIds: Map<string, string>;
+  /** The toast of a failed share, and a fresh read when the server refused the course. */
+  shareError(error: unknown): void;
+  refreshWorkspace(options?: { readonly afterRejection?: boolean }): Promise<void>;
+}
+
+/** The route name the standalone workspace is pushed under. */
+export const TRAINING_COURSES_ROUTE_NAME = 'TrainingCoursesPage';
+
+/** A course's main button on the standalone workspace ("分享"). */
+export interface TrainingCourseAction {
+  readonly course: ShareableCourse;
+  /** The period the course was listed under; null for the other authorised courses. */
+  readonly periodId: number | null;
+  readonly host: TrainingActionHost;
+}
+
+/**
+ * The pages the training workspace opens in other areas, installed at the
+ * app's root (`src/app/pageOpeners.tsx`); tests install stand-ins. Each
+ * resolves when what it opened has closed.
+ */
+export interface TrainingPageOpeners {
+  /** The courses the staff member bought, titled "已购课程". */
+  openPurchasedCourses(stack: PageStack): Promise<void>;
+  /** The course's action sheet: the class time, sharing to friends or a group. */
+  openCourseActions(stack: PageStack, action: TrainingCourseAction): Promise<void>;
+}
+
+export const TrainingPageOpenersContext = createContext<TrainingPageOpeners | null>(null);
+
+export function useTrainingPageOpeners(): TrainingPageOpeners {
+  const openers = useContext(TrainingPageOpenersContext);
+  if (openers === null) throw new Error('Training screens need a TrainingPageOpenersContext above them.');
+  return openers;
+}
