@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { FixtureData } from '../fixture-backend/seed';
-import { expect, openLearningTab, test, touchDrag } from './fixture';
+import { expect, openLearningTab, signInToInbox, test, touchDrag } from './fixture';
 
 const topEntry = (page: Page) => page.locator('.page-stack-layer').last();
 const card = (page: Page, title: string) => page.locator('.course-card', { hasText: title });
@@ -101,5 +101,16 @@ test('a held group-share course counting down shows its countdown, and "稍后�
   await expect(page.locator('[data-entry-name="CourseStartDialog"]')).toHaveCount(0);
   await expect(page.locator('[data-entry-name="CourseVideosSheet"]')).toHaveCount(0);
   await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a course notification opens the course detail', async ({ page, consoleErrors }) => {
+  await signInToInbox(page);
+  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+  await page.locator('.notification-card', { hasText: '新课上线：护肤入门' }).click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
+  await expect(page.getByRole('region', { name: '课程信息' })).toContainText('护肤入门');
+  await expect(page.getByText('整门课程已解锁')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

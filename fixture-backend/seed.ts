@@ -743,7 +743,7 @@ function messagingSeed(): FixtureMessaging {
         deliveredAt: '2026-03-02T00:00:00Z',
         readAt: null,
         targetType: 'COURSE',
-        targetId: 1,
+        targetId: 101,
       },
       {
         campaignId: 40002,

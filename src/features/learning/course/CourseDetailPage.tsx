@@ -9,7 +9,7 @@ import {
   CourseType,
 } from '../../../core/models/course';
 import { AppPage } from '../../../core/ui/AppBar';
-import { PlayIcon } from '../../../core/ui/AppIcons';
+import { CheckIcon, LockIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
@@ -18,7 +18,6 @@ import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { compactDuration, courseTiming } from '../shared/learningFormat';
-import { CheckIcon, LockIcon } from './CourseIcons';
 import { waitForCourseStart } from './CourseStartDialog';
 import { CourseDetailPageState } from './courseDetailState';
 import {

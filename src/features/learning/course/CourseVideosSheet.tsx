@@ -2,13 +2,12 @@ import { Button } from 'antd-mobile';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { CourseChapter, CourseDetail, CourseSummary } from '../../../core/models/course';
-import { ChevronRightIcon, CloseIcon, PlayIcon } from '../../../core/ui/AppIcons';
+import { CheckIcon, ChevronRightIcon, CloseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
-import { CheckIcon } from './CourseIcons';
 import { waitForCourseStart } from './CourseStartDialog';
 import type { CoursePlayerRoute, CourseScreenController } from './courseScreens';
 import {

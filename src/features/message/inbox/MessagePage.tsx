@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
+import { LockIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
@@ -14,7 +15,6 @@ import { InboxImStrip } from './InboxImStrip';
 import { InboxList } from './InboxList';
 import { InboxToolbarIcon } from './InboxToolbarIcon';
 import { MessageScaffold } from './MessageScaffold';
-import { LockIcon } from './messageIcons';
 import {
   DELETE_HISTORY_TEXT,
   DELETE_ROW_ONLY_TEXT,
