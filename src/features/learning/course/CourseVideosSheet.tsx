@@ -132,7 +132,9 @@ export function CourseVideosSheet({ controller, input, close }: CourseVideosShee
             title="关闭视频列表"
             onClick={() => close()}
           >
-            <CloseIcon size={20} />
+            <span className="course-videos__close-tile">
+              <CloseIcon size={20} />
+            </span>
           </button>
         </div>
         <p className="course-videos__hint">选择要观看的视频</p>
