@@ -21,3 +21,31 @@ export async function signInToInbox(page: Page): Promise<void> {
   await signInBySms(page);
   await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
 }
+
+/** Signs in and opens the learning tab. */
+export async function openLearningTab(page: Page): Promise<void> {
+  await signInToInbox(page);
+  await page.getByRole('navigation').getByRole('button', { name: '学习' }).click();
+  await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
+}
+
+/** A finger drag from one point to another, in `steps` moves a frame apart. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (share: number) => ({
+    x: from.x + (to.x - from.x) * share,
+    y: from.y + (to.y - from.y) * share,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(step / steps)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

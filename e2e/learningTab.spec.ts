@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInToInbox, test } from './fixture';
-
-async function openLearningTab(page: Page): Promise<void> {
-  await signInToInbox(page);
-  await page.getByRole('navigation').getByRole('button', { name: '学习' }).click();
-  await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
-}
+import { expect, openLearningTab, test } from './fixture';
 
 const topPage = (page: Page) => page.locator('.page-stack-page').last();
 const card = (page: Page, title: string) => page.locator('.course-card', { hasText: title });
@@ -27,10 +21,10 @@ test('the catalogue shows the store courses with their labels and prices, and a 
   // The share course is not in the catalogue.
   await expect(card(page, '春季新品分享课')).toHaveCount(0);
 
+  // The course detail has a spec of its own.
   for (const [title, route] of [
     ['护肤入门', 'CoursePlayerPage'],
     ['修护面霜使用课', 'ProductDetailPage'],
-    ['彩妆试看课', 'CourseDetailPage'],
   ] as const) {
     await card(page, title).click();
     await expect(topPage(page)).toHaveAttribute('data-entry-name', route);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { bulkConversations, type FixtureData } from '../fixture-backend/seed';
-import { expect, signInToInbox, test } from './fixture';
+import { expect, signInToInbox, test, touchDrag } from './fixture';
 
 /** Adds `count` conversations to the demo account's inbox before the app loads it. */
 async function seedBulkInbox(request: APIRequestContext, count: number): Promise<void> {
@@ -17,26 +17,6 @@ function rowKeys(page: Page): Promise<string[]> {
 }
 
 /** A finger moving from one point to another over `steps` moves, as the touch screen reports it. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 10,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (share: number) => ({
-    x: from.x + (to.x - from.x) * share,
-    y: from.y + (to.y - from.y) * share,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(step / steps)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /**
  * Console errors apart from Chromium's notes of failed requests, and the
  * failed requests of the inbox's own endpoints. Other areas' requests that

@@ -919,7 +919,7 @@ function messagingSeed(): FixtureMessaging {
         deliveredAt: '2026-03-02T00:00:00Z',
         readAt: null,
         targetType: 'COURSE',
-        targetId: 1,
+        targetId: 101,
       },
       {
         campaignId: 40002,
@@ -2034,7 +2034,8 @@ function course(id: number, storeId: number, fields: Partial<FixtureCourse>): Fi
  * One store's courses, ids from `base + 1` (chapters from `base * 10 + 11`):
  * a pinned course held by everyone with a sign-in and a quiz and a reward,
  * a Kelpo-priced one, one sold as a mall product, one with a free preview
- * and a free chapter, and a group-share course counting down to its start.
+ * and a free chapter, a group-share course counting down to its start, and
+ * a display course whose chapters stand in every state for the demo account.
  */
 function storeCourses(storeId: number, base: number, productId: number, startsAt: string): FixtureCourse[] {
   const ch = (n: number) => base * 10 + n;
@@ -2132,7 +2133,65 @@ function storeCourses(storeId: number, base: number, productId: number, startsAt
       inCatalog: false,
       chapters: [chapter(ch(51), '新品亮点')],
     }),
+    course(base + 6, storeId, {
+      title: '门店陈列实战课',
+      subtitle: '五个章节，看懂每种学习状态',
+      price: '49.00',
+      description: '从基础陈列到整店动线，边学边练。',
+      chapters: [
+        chapter(ch(61), '陈列基础'),
+        chapter(ch(62), '节日主题'),
+        chapter(ch(63), '灯光搭配', { freePreview: true, freePreviewSeconds: 5, chapterPrice: '9.90' }),
+        chapter(ch(64), '橱窗布置', { accessible: false, chapterPrice: '12.00' }),
+        chapter(ch(65), '整店动线', {
+          accessible: false,
+          freePreview: true,
+          freePreviewSeconds: 5,
+          chapterPrice: '19.90',
+        }),
+      ],
+    }),
   ];
+}
+
+/**
+ * What the demo account did in its store's display course (106): the first
+ * chapter watched to the end and the window chapter bought, so that course
+ * shows a chapter in every state and counts as partly bought.
+ */
+function demoLearningHistory(): Pick<FixtureLearning, 'sessions' | 'purchases'> {
+  return {
+    sessions: [
+      {
+        sessionId: 'learn/seed-1061',
+        accountId: demoAccount.id,
+        courseId: 106,
+        chapterId: 1061,
+        entryId: 'entry/seed-1061',
+        trainingPeriodId: null,
+        previewMode: false,
+        status: 'COMPLETED',
+        attemptNumber: 1,
+        lastPositionSecond: CHAPTER_MEDIA_SECONDS,
+        maxWatchedSecond: CHAPTER_MEDIA_SECONDS,
+        checkpointStatus: {},
+        blocking: null,
+        mediaVersion: 1,
+      },
+    ],
+    purchases: [
+      {
+        id: 900_001,
+        accountId: demoAccount.id,
+        courseId: 106,
+        chapterId: 1064,
+        targetType: 'CHAPTER',
+        idempotencyKey: 'tessel-course-106-seed',
+        amount: '12.00',
+        accessGranted: true,
+      },
+    ],
+  };
 }
 
 /**
@@ -2209,10 +2268,9 @@ function learningSeed(): FixtureLearning {
       ...trainingCourses(20001),
     ],
     trainingPeriods: [...storePeriods(20001, 100, 61), ...storePeriods(20002, 200, 71)],
-    sessions: [],
+    ...demoLearningHistory(),
     entries: [],
     visits: [],
-    purchases: [],
     rewardClaims: [],
     staffSchedules: [],
     nextId: 1,

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../core/app/AppScope';
+import { CourseDetail, CourseSummary } from '../core/models/course';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
@@ -8,11 +9,13 @@ import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
 import { identityUser } from '../testing/identityUsers';
+import { courseDetailJson, courseSummaryJson } from '../testing/learningJson';
 import {
   AppPageOpeners,
   favoritePageOpeners,
   learningPageOpeners,
   messageTabOpeners,
+  notificationPageOpeners,
   type OpenedPages,
   profilePageOpeners,
   trainingPageOpeners,
@@ -61,17 +64,27 @@ function renderOpeners() {
 describe('AppPageOpeners', () => {
   it.each([
     ['openProduct', 'ProductDetailPage'],
-    ['openCourseDetail', 'CourseDetailPage'],
     ['openSharedContactCard', 'SharedContactCardPage'],
   ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
     const { stack, openers: target } = renderOpeners();
     await act(async () => {
       if (opener === 'openProduct') void target.openProduct(stack, 301);
-      else if (opener === 'openSharedContactCard') void target.openSharedContactCard(stack, 52001);
-      else void target.openCourseDetail(stack, { id: 7, title: '门店课程' } as OpenableCourse, null);
+      else void target.openSharedContactCard(stack, 52001);
     });
     expect(stack.topPage.name).toBe(routeName);
     expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
+  });
+
+  it("opens a card's course detail in the card's training period", async () => {
+    const { stack, openers: target } = renderOpeners();
+    const course = { id: 7, title: '门店课程', courseType: 'CATALOG' } as OpenableCourse;
+    await act(async () => {
+      void target.openCourseDetail(stack, course, 61);
+    });
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'CourseDetailPage',
+      { courseId: 7, trainingPeriodId: 61 },
+    ]);
   });
 
   it('opens a card from a message as the card page and resolves once that page is gone', async () => {
@@ -190,14 +203,68 @@ describe('learningPageOpeners', () => {
   const openers = learningPageOpeners(testController(identityUser()).controller);
   it.each([
     ['openCoursePlayer', 'CoursePlayerPage'],
-    ['showCourseVideos', 'CourseVideosSheet'],
-    ['openCourseDetail', 'CourseDetailPage'],
     ['openProduct', 'ProductDetailPage'],
     ['openLiveActivity', 'LiveActivityPage'],
   ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('opens the course detail and, after reading the course, the chapter sheet', async () => {
+    const { controller, services } = testController(identityUser({ permissions: ['app.learning.read'] }));
+    services.learning.plan('course', CourseDetail.fromJson(courseDetailJson({ id: 106 })));
+    const learning = learningPageOpeners(controller);
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    const course = CourseSummary.fromJson(courseSummaryJson({ id: 106 }));
+    void learning.openCourseDetail(stack, course);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'CourseDetailPage',
+      { courseId: 106, trainingPeriodId: null },
+    ]);
+    stack.pop();
+    void learning.showCourseVideos(stack, course);
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('CourseVideosSheet'));
+    expect(services.learning.argsOf('course')).toEqual([
+      [106, { trainingPeriodId: null, shareMessageId: null }],
+    ]);
+  });
+});
+
+describe('notificationPageOpeners', () => {
+  function readCourse(fields: Record<string, unknown>) {
+    const { controller, services } = testController(identityUser({ permissions: ['app.learning.read'] }));
+    services.learning.plan(
+      'course',
+      CourseDetail.fromJson(courseDetailJson({ id: 9, trainingPeriodId: 62, ...fields })),
+    );
+    const course = notificationPageOpeners(controller).readCourse({
+      courseId: 9,
+      trainingPeriodId: 61,
+      shareMessageId: 44,
+    });
+    return { course, services };
+  }
+
+  it('reads a course with its period and share message and answers its detail page', async () => {
+    const { course, services } = readCourse({ courseType: 'CATALOG' });
+    const answer = await course;
+    expect(services.learning.argsOf('course')).toEqual([[9, { trainingPeriodId: 61, shareMessageId: 44 }]]);
+    if (answer.kind !== 'detail') throw new Error('a catalogue course opens its detail');
+    expect([answer.page.name, answer.page.arguments]).toEqual([
+      'CourseDetailPage',
+      { courseId: 9, trainingPeriodId: 62 },
+    ]);
+  });
+
+  it('answers an open group-share course with its player at once', async () => {
+    const answer = await readCourse({ courseType: 'SHARE', phase: 'OPEN' }).course;
+    if (answer.kind !== 'shared') throw new Error('a shared course plays');
+    const started = await answer.waitForStart(
+      new PageStack({ name: 'NotificationDetailPage', render: () => null }),
+    );
+    expect(started?.hasChapters).toBe(true);
+    expect(started?.playerPage().name).toBe('CoursePlayerPage');
   });
 });
 

@@ -3,6 +3,8 @@ import type { AppController } from '../core/app/appController';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
+import type { CoursePlayerRoute, OpenedCourse } from '../features/learning/course/courseScreens';
+import { isShareCourse, shareCourseOpening } from '../features/learning/course/courseScreens';
 import {
   type LearningPageOpeners,
   LearningPageOpenersContext,
@@ -52,6 +54,34 @@ const MyRelationshipsPage = lazy(async () => ({
   default: (await import('../features/profile/relationships/MyRelationshipsPage')).MyRelationshipsPage,
 }));
 
+// The course screens load with the first course opened.
+const CourseDetailPage = lazy(async () => ({
+  default: (await import('../features/learning/course/CourseDetailPage')).CourseDetailPage,
+}));
+const courseStart = () => import('../features/learning/course/CourseStartDialog');
+const courseVideos = () => import('../features/learning/course/CourseVideosSheet');
+
+/** The chapter player; until its screen is built, the module page under its route name. */
+function coursePlayerRoute(controller: AppController): CoursePlayerRoute {
+  return () => unavailablePageRoute('CoursePlayerPage', controller);
+}
+
+/** A course's detail page, read in the given training period. */
+function courseDetailRoute(
+  course: OpenedCourse,
+  trainingPeriodId: number | null,
+  playerRoute: CoursePlayerRoute,
+): PageRoute {
+  return {
+    name: 'CourseDetailPage',
+    arguments: { courseId: course.id, trainingPeriodId },
+    render: () =>
+      lazyTab(
+        <CourseDetailPage course={course} trainingPeriodId={trainingPeriodId} playerRoute={playerRoute} />,
+      ),
+  };
+}
+
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
 }
@@ -74,7 +104,9 @@ export interface OpenedPages {
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
   return {
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
-    openCourseDetail: (stack) => openUnavailable(stack, 'CourseDetailPage', controller),
+    openCourseDetail: async (stack, course, trainingPeriodId) => {
+      await stack.push(courseDetailRoute(course, trainingPeriodId, coursePlayerRoute(controller)));
+    },
     openContactCard: async (stack, cardToken) => {
       await stack.push(pages.contactCard(cardToken));
     },
@@ -88,8 +120,34 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
 
 export function notificationPageOpeners(controller: AppController): NotificationPageOpeners {
   const unavailable = (name: string) => unavailablePageRoute(name, controller);
+  const playerRoute = coursePlayerRoute(controller);
   return {
-    readCourse: async () => ({ kind: 'detail', page: unavailable('CourseDetailPage') }),
+    // A course shared into a group plays after its countdown; any other opens its detail.
+    readCourse: async ({ courseId, trainingPeriodId, shareMessageId }) => {
+      const detail = await controller.learning.openCourse(courseId, { trainingPeriodId, shareMessageId });
+      if (!isShareCourse(detail.summary)) {
+        return {
+          kind: 'detail',
+          page: courseDetailRoute(detail.summary, detail.trainingPeriodId, playerRoute),
+        };
+      }
+      return {
+        kind: 'shared',
+        waitForStart: async (stack) => {
+          const { waitForCourseStart } = await courseStart();
+          const started = await waitForCourseStart({ stack, controller }, detail, shareMessageId);
+          if (started === null) return null;
+          const first = started.chapters[0];
+          const opening =
+            first === undefined ? null : { ...shareCourseOpening(started, first), shareMessageId };
+          return {
+            hasChapters: opening !== null,
+            // Asked for only when the course has chapters.
+            playerPage: () => (opening === null ? unavailable('CoursePlayerPage') : playerRoute(opening)),
+          };
+        },
+      };
+    },
     readLiveActivity: async () => unavailable('LiveActivityPage'),
     courseRewardsPage: () => unavailable('ActivityRewardsPage'),
     mallOrderPage: () => unavailable('MallOrderDetailPage'),
@@ -129,11 +187,18 @@ export function favoritePageOpeners(controller: AppController, platform: PagePla
 }
 
 export function learningPageOpeners(controller: AppController): LearningPageOpeners {
+  const playerRoute = coursePlayerRoute(controller);
   return {
-    openCoursePlayer: (stack) => openUnavailable(stack, 'CoursePlayerPage', controller),
-    // Until the chapter sheet exists, a page under the sheet's name stands in for it.
-    showCourseVideos: (stack) => openUnavailable(stack, 'CourseVideosSheet', controller),
-    openCourseDetail: (stack) => openUnavailable(stack, 'CourseDetailPage', controller),
+    openCoursePlayer: async (stack, opening) => {
+      await stack.push(playerRoute(opening));
+    },
+    showCourseVideos: async (stack, course) => {
+      const { showCourseVideos } = await courseVideos();
+      await showCourseVideos({ stack, controller, playerRoute }, course);
+    },
+    openCourseDetail: async (stack, course) => {
+      await stack.push(courseDetailRoute(course, null, playerRoute));
+    },
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
     openLiveActivity: (stack) => openUnavailable(stack, 'LiveActivityPage', controller),
   };

@@ -113,6 +113,25 @@ export function GroupOutlineIcon(props: AppIconProps) {
   );
 }
 
+/** A tick: done, chosen, unlocked. */
+export function CheckIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="m5 12.5 4.5 4.5L19 7.5" />
+    </Glyph>
+  );
+}
+
+/** A padlock: closed to this user. */
+export function LockIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <rect x="5" y="10.5" width="14" height="10" rx="2" />
+      <path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" />
+    </Glyph>
+  );
+}
+
 /** A filled triangle: the play mark (course covers, video controls). */
 export function PlayIcon(props: AppIconProps) {
   return (

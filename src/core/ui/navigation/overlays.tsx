@@ -7,7 +7,7 @@ import './overlays.css';
 export interface SheetOptions {
   /** The entry's route name, for observers. */
   readonly name?: string;
-  /** A tap on the mask closes the sheet; true unless told otherwise. */
+  /** A tap on the mask closes it: true unless told otherwise for a sheet, false for a popup dialog. */
   readonly closeOnMaskTap?: boolean;
   /** The popup body's class, in place of the plain sheet's. */
   readonly bodyClassName?: string;
@@ -32,16 +32,21 @@ export function showSheet<T>(
 
 /**
  * Opens a dialog whose content draws its own buttons (a form, say) as an
- * overlay entry, so back closes it. A tap on the mask does nothing: typed
- * input is never thrown away by a stray touch. Resolves with the value
- * passed to `close`, or undefined when back closes it.
+ * overlay entry, so back closes it. By default a tap on the mask does
+ * nothing: typed input is never thrown away by a stray touch; a dialog
+ * without input may ask for `closeOnMaskTap`. Resolves with the value
+ * passed to `close`, or undefined when back (or the mask) closes it.
  */
 export function showPopupDialog<T>(
   stack: PageStack,
   render: (close: (result?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return pushOverlay<T>(stack, options.name ?? 'Dialog', <PopupDialogOverlay<T> render={render} />);
+  return pushOverlay<T>(
+    stack,
+    options.name ?? 'Dialog',
+    <PopupDialogOverlay<T> render={render} closeOnMaskTap={options.closeOnMaskTap ?? false} />,
+  );
 }
 
 export interface DialogOptions {
@@ -128,13 +133,19 @@ function SheetOverlay<T>({ render, closeOnMaskTap, bodyClassName }: SheetOverlay
   );
 }
 
-function PopupDialogOverlay<T>({ render }: { readonly render: (close: (result?: T) => void) => ReactNode }) {
+interface PopupDialogOverlayProps<T> {
+  readonly render: (close: (result?: T) => void) => ReactNode;
+  readonly closeOnMaskTap: boolean;
+}
+
+function PopupDialogOverlay<T>({ render, closeOnMaskTap }: PopupDialogOverlayProps<T>) {
   const { visible, afterClose } = useOverlayVisibility();
   const close = useCloseOwnEntry<T>();
   return (
     <CenterPopup
       visible={visible}
       getContainer={null}
+      onMaskClick={closeOnMaskTap ? () => close() : undefined}
       afterClose={afterClose}
       role="dialog"
       className="page-stack-popup-dialog-wrap"

@@ -58,6 +58,7 @@ describe('learning against the fixture backend', () => {
       [102, false, 'KELPO'],
       [103, false, 'CNY'],
       [104, false, 'CNY'],
+      [106, false, 'CNY'],
     ]);
     expect(catalog[2]?.productId).toBe(5101);
 

@@ -136,7 +136,9 @@ describe('a chapter against the fixture backend', () => {
 
     closingVisit.complete();
     await vi.waitFor(() => expect(learningCalls()).toEqual(['sessions', 'heartbeat:4', 'close']));
-    expect(player.log).toEqual([`visit.start:${server.state.learning.sessions[0]?.sessionId}`, 'visit.stop']);
-    expect(server.state.learning.sessions[0]).toMatchObject({ lastPositionSecond: 4, status: 'ACTIVE' });
+    // The session this chapter started (the seed holds the demo account's earlier ones).
+    const session = server.state.learning.sessions.findLast((candidate) => candidate.chapterId === 1012);
+    expect(player.log).toEqual([`visit.start:${session?.sessionId}`, 'visit.stop']);
+    expect(session).toMatchObject({ lastPositionSecond: 4, status: 'ACTIVE' });
   });
 });

@@ -1,9 +1,9 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type ContactLookup, ContactRelationship } from '../../../core/models/contactBook';
+import { LockIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { LockIcon } from '../inbox/messageIcons';
 import { canSendRequests } from './addContactState';
 import type { ContactsFaceState } from './contactsFaceState';
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { CheckIcon } from '../../../core/ui/AppIcons';
 import { useNavigator } from '../../../core/ui/navigation';
 import { ContactSheet, showContactSheet } from './ContactSheet';
-import { CheckIcon, SearchIcon } from './contactGlyphs';
+import { SearchIcon } from './contactGlyphs';
 import { tagNameMatches } from './contactTagChips';
 import './contactViews.css';
 

@@ -22,14 +22,6 @@ export function CollapseIcon(props: AppIconProps) {
   );
 }
 
-export function CheckIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="m5 12.5 4.5 4.5L19 7.5" />
-    </Glyph>
-  );
-}
-
 export function AddIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>

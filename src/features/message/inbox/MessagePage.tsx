@@ -12,6 +12,7 @@ import {
 import { useAppController } from '../../../core/app/AppScope';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
+import { LockIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
@@ -30,7 +31,7 @@ import { InboxList } from './InboxList';
 import { InboxToolbarIcon } from './InboxToolbarIcon';
 import type { NewMenuValue } from './inboxPlusMenu';
 import { MessageScaffold } from './MessageScaffold';
-import { LockIcon, PeopleIcon, ScanIcon, SendIcon } from './messageIcons';
+import { PeopleIcon, ScanIcon, SendIcon } from './messageIcons';
 import {
   DELETE_HISTORY_TEXT,
   DELETE_ROW_ONLY_TEXT,

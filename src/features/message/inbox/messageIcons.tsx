@@ -50,15 +50,6 @@ export function ForumIcon({ size }: { readonly size?: number }) {
   );
 }
 
-export function LockIcon({ size }: { readonly size?: number }) {
-  return (
-    <Glyph size={size}>
-      <rect x="5" y="10.5" width="14" height="10" rx="2" />
-      <path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" />
-    </Glyph>
-  );
-}
-
 export function RefreshIcon({ size }: { readonly size?: number }) {
   return (
     <Glyph size={size}>

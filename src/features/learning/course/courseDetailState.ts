@@ -1,0 +1,299 @@
+import { ignoreFailure } from '../../../core/app/background';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { type CourseChapter, type CourseDetail, CourseType } from '../../../core/models/course';
+import { ApiException } from '../../../core/network/apiException';
+import type { PageStack } from '../../../core/ui/navigation/pageStack';
+import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
+import type { CoursePlayerOpening } from '../learningPageOpeners';
+import { nextFrame } from '../player/playerPorts';
+import {
+  ASK_STORE_TEXT,
+  type CoursePlayerRoute,
+  type CourseScreenController,
+  isShareCourse,
+  type OpenedCourse,
+  SHARE_CARD_ONLY_TEXT,
+  shareCourseOpening,
+} from './courseScreens';
+
+export const NO_PLAYABLE_VIDEO_TEXT = '暂无可播放视频';
+export const CHAPTER_MEDIA_PENDING_TEXT = '该章节媒体尚未就绪';
+export const CHAPTER_UNPLAYABLE_TEXT = '该章节暂时无法播放，请刷新课程';
+
+/** A read that a store switch interrupted: tried once more, silently. */
+const CONTEXT_CODES: ReadonlySet<string> = new Set(['STORE_CONTEXT_CHANGED', 'STORE_PROFILE_PENDING']);
+/** The reader may no longer see the course: the detail goes. */
+const GONE_STATUSES: ReadonlySet<number> = new Set([401, 403, 404]);
+
+export interface CourseDetailDependencies {
+  readonly controller: CourseScreenController;
+  readonly course: OpenedCourse;
+  readonly trainingPeriodId: number | null;
+  readonly stack: PageStack;
+  /** The page's own stack entry. */
+  readonly entryKey: string;
+  /** The class-start countdown (`waitForCourseStart`). */
+  readonly waitForStart: (detail: CourseDetail) => Promise<CourseDetail | null>;
+  readonly playerRoute: CoursePlayerRoute;
+  readonly toast: (text: string) => void;
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+/**
+ * The course detail page's state apart from drawing. It follows the
+ * controller while the page is shown: a store re-sync reads the course
+ * again once the store is ready, a lost right drops the detail, and a
+ * changed store page scope drops it for good. Every step that awaits
+ * re-tests the read test and its load generation, so late answers vanish.
+ *
+ * A group-share course gets no detail: the page reads it, waits through its
+ * class-start countdown and replaces itself with the player.
+ */
+export class CourseDetailPageState extends ChangeNotifier {
+  private readonly deps: CourseDetailDependencies;
+  private readonly controller: CourseScreenController;
+  private readonly afterFrame: (work: () => void) => void;
+
+  private detailValue: CourseDetail | null = null;
+  private pageScope: string | null = null;
+  private generation = 0;
+  private needsLoadValue = true;
+  private loadScheduled = false;
+  private loadingValue = false;
+  private openingPlayerValue = false;
+  private openingChapter = false;
+  private errorValue = '';
+  private shown = false;
+  revision = 0;
+
+  constructor(deps: CourseDetailDependencies) {
+    super();
+    this.deps = deps;
+    this.controller = deps.controller;
+    this.afterFrame = deps.afterFrame ?? nextFrame;
+  }
+
+  get detail(): CourseDetail | null {
+    return this.detailValue;
+  }
+
+  get needsLoad(): boolean {
+    return this.needsLoadValue;
+  }
+
+  get loading(): boolean {
+    return this.loadingValue;
+  }
+
+  get openingPlayer(): boolean {
+    return this.openingPlayerValue;
+  }
+
+  get error(): string {
+    return this.errorValue;
+  }
+
+  /** The store the page was opened in is no longer the one shown. */
+  get storeChanged(): boolean {
+    return this.pageScope !== null && this.pageScope !== this.controller.storePageScope;
+  }
+
+  /** The page works as the launcher of a group-share course. */
+  get shareMode(): boolean {
+    return isShareCourse(this.detailValue?.summary ?? this.deps.course);
+  }
+
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.controller.addListener(this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.controller.removeListener(this.dependencyChanged);
+  }
+
+  /** Leaves the page ("返回"): only when it is not the stack's first page. */
+  close(): void {
+    this.deps.stack.removeEntry(this.deps.entryKey);
+  }
+
+  private canRead(): boolean {
+    const c = this.controller;
+    return this.shown && this.pageScope === c.storePageScope && c.storeSyncReady && c.canReadLearning;
+  }
+
+  private readonly dependencyChanged = (): void => {
+    const c = this.controller;
+    this.pageScope ??= c.storePageScope;
+    if (this.pageScope !== c.storePageScope) {
+      this.discardDetail();
+      this.needsLoadValue = false;
+    } else if (storePlaceholderKind(c) !== 'ready') {
+      this.needsLoadValue = true;
+    } else if (!c.canReadLearning) {
+      this.discardDetail();
+      this.needsLoadValue = true;
+    } else if (this.needsLoadValue && !this.loadingValue && !this.loadScheduled) {
+      this.loadScheduled = true;
+      this.afterFrame(() => {
+        this.loadScheduled = false;
+        if (this.shown && this.needsLoadValue) void this.load();
+      });
+    }
+    this.changed();
+  };
+
+  private discardDetail(): void {
+    this.generation += 1;
+    this.detailValue = null;
+    this.loadingValue = false;
+    this.openingPlayerValue = false;
+    this.errorValue = '';
+  }
+
+  /** Reads the course; a store switch during the read is retried once, without a word. */
+  async load(contextRetry = true): Promise<void> {
+    if (!this.canRead() || this.loadingValue || this.openingPlayerValue) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.needsLoadValue = false;
+    this.loadingValue = true;
+    this.openingPlayerValue = false;
+    this.errorValue = '';
+    this.changed();
+    const current = () => this.canRead() && this.generation === generation;
+    try {
+      await this.read(current);
+    } catch (error) {
+      if (current()) {
+        if (contextRetry && error instanceof ApiException && CONTEXT_CODES.has(error.code)) {
+          this.loadingValue = false;
+          await this.load(false);
+          return;
+        }
+        if (error instanceof ApiException && GONE_STATUSES.has(error.status)) this.detailValue = null;
+        this.errorValue = userMessage(error);
+      }
+    }
+    this.finishLoad(generation);
+  }
+
+  /** The steps of a load that own its answer; each returns early once the load is no longer `current`. */
+  private async read(current: () => boolean): Promise<void> {
+    const c = this.controller;
+    if (!(await c.waitForStoreContext()) || !current()) return;
+    const read = await c.learning.openCourse(this.deps.course.id, {
+      trainingPeriodId: this.deps.trainingPeriodId,
+    });
+    if (!current()) return;
+    this.detailValue = read;
+    if (read.summary.courseType !== CourseType.share) return;
+    this.changed();
+    const revision = c.contentScopeRevision;
+    const started = await this.deps.waitForStart(read);
+    if (!current()) return;
+    if (started === null) {
+      // Left because the store or the rights moved: read again; left by the user: the launcher goes too.
+      if (c.contentScopeRevision !== revision) this.needsLoadValue = true;
+      else this.close();
+      return;
+    }
+    const first = started.chapters[0];
+    if (first === undefined) {
+      this.errorValue = NO_PLAYABLE_VIDEO_TEXT;
+      return;
+    }
+    this.openingPlayerValue = true;
+    this.replaceWithPlayer(shareCourseOpening(started, first));
+  }
+
+  private finishLoad(generation: number): void {
+    if (this.shown && this.generation === generation) this.loadingValue = false;
+    this.changed();
+    if (this.canRead() && this.generation === generation && this.needsLoadValue) void this.load();
+  }
+
+  /** The page gives its place to the player; off the top (something opened above), it steps aside for it. */
+  private replaceWithPlayer(opening: CoursePlayerOpening): void {
+    const { stack, entryKey } = this.deps;
+    const route = this.deps.playerRoute(opening);
+    if (stack.topPage.key === entryKey) {
+      void stack.replace(route);
+    } else {
+      stack.removeEntry(entryKey);
+      void stack.push(route);
+    }
+  }
+
+  /** A tap on a chapter tile. */
+  async openChapter(chapter: CourseChapter): Promise<void> {
+    if (!this.canRead() || this.openingChapter) return;
+    const course: OpenedCourse = this.detailValue?.summary ?? this.deps.course;
+    const period = this.detailValue?.trainingPeriodId ?? this.deps.trainingPeriodId;
+    if (!chapter.accessible) {
+      // Buying a chapter is not open from here yet: the store opens it.
+      this.deps.toast(course.courseType === CourseType.catalog ? ASK_STORE_TEXT : SHARE_CARD_ONLY_TEXT);
+      return;
+    }
+    if (!chapter.mediaAvailable) {
+      this.deps.toast(CHAPTER_MEDIA_PENDING_TEXT);
+      return;
+    }
+    this.openingChapter = true;
+    try {
+      const fresh = await this.freshChapter(course.id, chapter.id, period);
+      if (fresh === null) return;
+      await this.deps.stack.push(
+        this.deps.playerRoute({
+          chapter: fresh,
+          courseId: null,
+          courseTitle: null,
+          description: '',
+          trainingPeriodId: period,
+          shareMessageId: null,
+          openedFromChatCard: false,
+          chapters: [],
+        }),
+      );
+    } finally {
+      this.openingChapter = false;
+    }
+    if (this.canRead()) {
+      await Promise.all([this.load(), ignoreFailure(() => this.controller.learning.refreshLearningHome())]);
+    }
+  }
+
+  /** The chapter as the server has it now, once the class has started; null when it cannot be played. */
+  private async freshChapter(
+    courseId: number,
+    chapterId: number,
+    period: number | null,
+  ): Promise<CourseChapter | null> {
+    const c = this.controller;
+    try {
+      if (!(await c.waitForStoreContext()) || !this.canRead()) return null;
+      const read = await c.learning.openCourse(courseId, { trainingPeriodId: period });
+      if (!this.canRead()) return null;
+      const started = await this.deps.waitForStart(read);
+      if (!this.canRead() || started === null) return null;
+      const fresh = started.chapters.find((candidate) => candidate.id === chapterId);
+      if (fresh === undefined || !fresh.accessible || !fresh.mediaAvailable) {
+        this.deps.toast(CHAPTER_UNPLAYABLE_TEXT);
+        return null;
+      }
+      return fresh;
+    } catch (error) {
+      if (this.canRead()) this.deps.toast(userMessage(error));
+      return null;
+    }
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    this.notifyListeners();
+  }
+}
