@@ -5,8 +5,10 @@ import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
+import { FakeMediaPicker } from '../platform/mediaPicker/fakeMediaPicker';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
+import { FakePushSettings } from '../testing/fakePushSettings';
 import { identityUser } from '../testing/identityUsers';
 import {
   AppPageOpeners,
@@ -20,6 +22,8 @@ const platform = () => ({
   files: new FakeLocalFileSystem(),
   clipboard: new FakeClipboard(),
   launcher: new FakeUrlLauncher(),
+  picker: new FakeMediaPicker(),
+  push: new FakePushSettings(),
 });
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
@@ -81,16 +85,14 @@ describe('AppPageOpeners', () => {
 });
 
 describe('profilePageOpeners', () => {
-  const openers = profilePageOpeners(testController(identityUser()).controller);
+  const openers = profilePageOpeners(testController(identityUser()).controller, platform());
   it.each([
-    ['openEditProfile', 'EditProfilePage'],
     ['openInvitationCodes', 'InvitationCodePage'],
     ['openMyCourses', 'MyCoursesPage'],
     ['openTrainingCourses', 'TrainingCoursesPage'],
     ['openStoreIdentities', 'DealerRelationshipPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
-    ['openSettingsSupport', 'SettingsSupportPage'],
     ['openAppVersion', '/app-version'],
     ['openPersonalQr', 'PersonalQrPage'],
     ['openKelpoAccount', 'KelpoAccountPage'],
@@ -148,9 +150,51 @@ describe('openMyRelationships', () => {
         </NavigatorProvider>
       </AppScope>,
     );
-    act(() => void profilePageOpeners(controller).openMyRelationships(stack));
+    act(() => void profilePageOpeners(controller, platform()).openMyRelationships(stack));
     expect(stack.topPage.name).toBe('MyRelationshipsPage');
     expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
+  });
+});
+
+describe('the profile and settings pages', () => {
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../features/profile/editProfile/EditProfilePage'),
+        import('../features/profile/settings/SettingsSupportPage'),
+        import('../features/message/reports/MyMessageReportsPage'),
+      ]),
+    30_000,
+  );
+
+  function renderShell() {
+    const { controller } = testController(identityUser({ permissions: ['app.profile.read'] }));
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    render(
+      <AppScope controller={controller}>
+        <NavigatorProvider stack={stack}>
+          <PageStackView />
+        </NavigatorProvider>
+      </AppScope>,
+    );
+    return { controller, stack, openers: profilePageOpeners(controller, platform()) };
+  }
+
+  it('opens the profile editor, the hotline and the settings, whose "我的举报" opens the reports', async () => {
+    const { stack, openers: target } = renderShell();
+    act(() => void target.openEditProfile(stack));
+    expect(stack.topPage.name).toBe('EditProfilePage');
+    expect(await screen.findByRole('heading', { name: '个人资料' })).toBeTruthy();
+    act(() => void target.openSettingsSupport(stack, 'support'));
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'SettingsSupportPage',
+      { mode: 'support' },
+    ]);
+    expect(await screen.findByRole('heading', { name: '投诉电话' })).toBeTruthy();
+    act(() => void target.openSettingsSupport(stack, 'settings'));
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
+    act(() => screen.getByRole('button', { name: '我的举报' }).click());
+    expect(stack.topPage.name).toBe('MyMessageReportsPage');
   });
 });
 

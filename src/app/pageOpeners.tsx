@@ -21,6 +21,9 @@ import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
+import type { SettingsSupportServices } from '../features/profile/settings/SettingsSupportPage';
+import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
+import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
 import {
   APP_VERSION_ROUTE_NAME,
   type ProfilePageOpeners,
@@ -28,6 +31,7 @@ import {
 } from '../features/profile/tab/profilePageOpeners';
 import type { TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
+import type { MediaPicker } from '../platform/mediaPicker';
 import { createMessageGallery } from '../platform/messageGallery';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { lazyTab } from './lazyPage';
@@ -41,6 +45,19 @@ import { lazyTab } from './lazyPage';
 // The relationship canvas loads with its first opening.
 const MyRelationshipsPage = lazy(async () => ({
   default: (await import('../features/profile/relationships/MyRelationshipsPage')).MyRelationshipsPage,
+}));
+
+// The profile pages and the reports they link to load with their first opening too.
+const EditProfilePage = lazy(async () => ({
+  default: (await import('../features/profile/editProfile/EditProfilePage')).EditProfilePage,
+}));
+
+const SettingsSupportPage = lazy(async () => ({
+  default: (await import('../features/profile/settings/SettingsSupportPage')).SettingsSupportPage,
+}));
+
+const MyMessageReportsPage = lazy(async () => ({
+  default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
 }));
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
@@ -84,6 +101,10 @@ export interface PagePlatform {
   readonly files: LocalFileSystem;
   readonly clipboard: TextClipboard;
   readonly launcher: UrlLauncher;
+  /** The photo library and camera. */
+  readonly picker: MediaPicker;
+  /** The push service, whose state the settings page shows and renews. */
+  readonly push: PushSettingsSource;
 }
 
 export function favoritePageOpeners(controller: AppController, platform: PagePlatform): FavoritePageOpeners {
@@ -117,10 +138,31 @@ export function learningPageOpeners(controller: AppController): LearningPageOpen
   };
 }
 
-export function profilePageOpeners(controller: AppController): ProfilePageOpeners {
+/** "设置" or "投诉电话" over the app's launcher and push service; the shell's no-module screen opens it too. */
+export function settingsSupportRoute(mode: SettingsSupportMode, platform: PagePlatform): PageRoute {
+  const services: SettingsSupportServices = {
+    launcher: platform.launcher,
+    push: platform.push,
+    openMyMessageReports: async (stack) => {
+      await stack.push({ name: 'MyMessageReportsPage', render: () => lazyTab(<MyMessageReportsPage />) });
+    },
+  };
+  return {
+    name: 'SettingsSupportPage',
+    arguments: { mode },
+    render: () => lazyTab(<SettingsSupportPage mode={mode} services={services} />),
+  };
+}
+
+export function profilePageOpeners(controller: AppController, platform: PagePlatform): ProfilePageOpeners {
   const page = (name: string) => (stack: PageStack) => openUnavailable(stack, name, controller);
   return {
-    openEditProfile: page('EditProfilePage'),
+    openEditProfile: async (stack) => {
+      await stack.push({
+        name: 'EditProfilePage',
+        render: () => lazyTab(<EditProfilePage picker={platform.picker} />),
+      });
+    },
     openInvitationCodes: page('InvitationCodePage'),
     openMyCourses: page('MyCoursesPage'),
     openTrainingCourses: page('TrainingCoursesPage'),
@@ -133,7 +175,9 @@ export function profilePageOpeners(controller: AppController): ProfilePageOpener
       await stack.push(messageFavoritesRoute());
     },
     openAccountSecurity: page('AccountSecurityPage'),
-    openSettingsSupport: page('SettingsSupportPage'),
+    openSettingsSupport: async (stack, mode) => {
+      await stack.push(settingsSupportRoute(mode, platform));
+    },
     openAppVersion: page(APP_VERSION_ROUTE_NAME),
     openPersonalQr: page('PersonalQrPage'),
     openKelpoAccount: page('KelpoAccountPage'),
@@ -153,7 +197,7 @@ export interface AppPageOpenersProps {
 export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
-  const [profile] = useState(() => profilePageOpeners(controller));
+  const [profile] = useState(() => profilePageOpeners(controller, platform));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller));
   return (

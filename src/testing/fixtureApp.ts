@@ -14,19 +14,21 @@ import { MallTransactionService } from '../features/shop/data/mallTransactionSer
 import { ApiStoreContextService } from '../features/store/apiStoreContextService';
 import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { fakeAppServices } from './fakeAppServices';
+import { nodeXhrFactory } from './nodeXhr';
 
 /**
  * A controller signed in as the fixture's demo account, in its current store
  * 20001 with the store context settled. Sign-in, profile, store context,
  * messaging and the mall are the real clients (fakes for the rest);
- * `services` adds the real clients a test drives.
+ * `services` adds the real clients a test drives. Uploads go out through
+ * node:http as a browser's XMLHttpRequest would send them.
  */
 export async function signedInFixtureApp(
   serverUrl: string,
   services: (client: IoApiClient) => Partial<AppServices> = () => ({}),
 ): Promise<AppController> {
   const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(serverUrl, storage);
+  const client = new IoApiClient(serverUrl, storage, { xhr: nodeXhrFactory().create });
   const controller = new AppController({
     ...fakeAppServices(),
     accountAuth: new ApiAuthService(client, storage),
