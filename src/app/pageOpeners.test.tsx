@@ -136,30 +136,12 @@ describe('favoritePageOpeners', () => {
   });
 });
 
-describe('openMyRelationships', () => {
-  // The page loads with its first opening; loaded here first, the test does not wait on a busy machine.
-  beforeAll(() => import('../features/profile/relationships/MyRelationshipsPage'), 30_000);
-
-  it('opens the relationships page itself', async () => {
-    const { controller } = testController(identityUser({ permissions: ['app.profile.read'] }));
-    const stack = new PageStack({ name: 'Shell', render: () => null });
-    render(
-      <AppScope controller={controller}>
-        <NavigatorProvider stack={stack}>
-          <PageStackView />
-        </NavigatorProvider>
-      </AppScope>,
-    );
-    act(() => void profilePageOpeners(controller, platform()).openMyRelationships(stack));
-    expect(stack.topPage.name).toBe('MyRelationshipsPage');
-    expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
-  });
-});
-
-describe('the profile and settings pages', () => {
+describe('the profile pages the openers load', () => {
+  // The pages load with their first opening; loaded here first, the tests do not wait on a busy machine.
   beforeAll(
     () =>
       Promise.all([
+        import('../features/profile/relationships/MyRelationshipsPage'),
         import('../features/profile/editProfile/EditProfilePage'),
         import('../features/profile/settings/SettingsSupportPage'),
         import('../features/message/reports/MyMessageReportsPage'),
@@ -177,8 +159,15 @@ describe('the profile and settings pages', () => {
         </NavigatorProvider>
       </AppScope>,
     );
-    return { controller, stack, openers: profilePageOpeners(controller, platform()) };
+    return { stack, openers: profilePageOpeners(controller, platform()) };
   }
+
+  it('opens the relationships page itself', async () => {
+    const { stack, openers: target } = renderShell();
+    act(() => void target.openMyRelationships(stack));
+    expect(stack.topPage.name).toBe('MyRelationshipsPage');
+    expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
+  });
 
   it('opens the profile editor, the hotline and the settings, whose "我的举报" opens the reports', async () => {
     const { stack, openers: target } = renderShell();

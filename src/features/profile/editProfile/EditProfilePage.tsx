@@ -24,30 +24,29 @@ export interface EditProfilePageProps {
 
 const TITLE = '个人资料';
 
+const PICTURE_SOURCES = [
+  { source: 'gallery', label: '从相册选择', Icon: ImageIcon },
+  { source: 'camera', label: '拍摄照片', Icon: CameraIcon },
+] as const;
+
 /** Where a new avatar comes from; closing the sheet answers undefined. */
 function askPictureSource(stack: PageStack): Promise<PictureSource | undefined> {
   return showSecondarySheet<PictureSource>(
     stack,
     (close) => (
       <div className="edit-profile-sheet" role="menu" aria-label="选择头像来源">
-        <button
-          type="button"
-          role="menuitem"
-          className="edit-profile-sheet__row"
-          onClick={() => close('gallery')}
-        >
-          <ImageIcon size={24} />
-          <span>从相册选择</span>
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          className="edit-profile-sheet__row"
-          onClick={() => close('camera')}
-        >
-          <CameraIcon size={24} />
-          <span>拍摄照片</span>
-        </button>
+        {PICTURE_SOURCES.map(({ source, label, Icon }) => (
+          <button
+            key={source}
+            type="button"
+            role="menuitem"
+            className="edit-profile-sheet__row"
+            onClick={() => close(source)}
+          >
+            <Icon size={24} />
+            <span>{label}</span>
+          </button>
+        ))}
       </div>
     ),
     { name: 'AvatarSourceSheet' },
@@ -117,7 +116,7 @@ export function EditProfilePage({ picker }: EditProfilePageProps) {
               </label>
               <Input
                 id={fieldId}
-                className="edit-profile__nickname"
+                className="app-input edit-profile__nickname"
                 value={state.nickname}
                 placeholder="请输入昵称"
                 disabled={state.busy}

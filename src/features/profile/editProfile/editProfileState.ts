@@ -204,30 +204,24 @@ export class EditProfileState extends ControllerBoundState {
       this.show(NICKNAME_INVALID_TEXT);
       return;
     }
-    this.busy = true;
-    this.message = '';
-    this.notifyListeners();
-    try {
-      await this.controller.profile.updateMyProfile({
-        nickname,
-        avatarUrl: this.pendingAvatarUrl ?? undefined,
-        expectedVersion: this.expectedVersion,
-      });
-      if (this.mayEdit(scope)) {
-        this.fill();
-        this.deps.toast(SAVED_TEXT);
+    await this.whileBusy(async () => {
+      try {
+        await this.controller.profile.updateMyProfile({
+          nickname,
+          avatarUrl: this.pendingAvatarUrl ?? undefined,
+          expectedVersion: this.expectedVersion,
+        });
+        if (this.mayEdit(scope)) {
+          this.fill();
+          this.deps.toast(SAVED_TEXT);
+        }
+      } catch (error) {
+        if (this.mayEdit(scope)) {
+          this.conflict = error instanceof ApiException && error.status === 409;
+          this.message = this.conflict ? CONFLICT_TEXT : failureText(error, '保存失败，请重试');
+        }
       }
-    } catch (error) {
-      if (this.mayEdit(scope)) {
-        this.conflict = error instanceof ApiException && error.status === 409;
-        this.message = this.conflict ? CONFLICT_TEXT : failureText(error, '保存失败，请重试');
-      }
-    } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.notifyListeners();
-      }
-    }
+    });
   }
 
   /** After a conflict: reads the profile again and starts the form from it. */
@@ -235,17 +229,26 @@ export class EditProfileState extends ControllerBoundState {
     if (this.busy || this.uploading) return;
     const scope = this.controller.storeRequestScope;
     if (!this.mayEdit(scope)) return;
+    await this.whileBusy(async () => {
+      try {
+        await this.controller.refreshCurrentProfile();
+        if (this.mayEdit(scope)) {
+          this.fill();
+          this.conflict = false;
+        }
+      } catch (error) {
+        if (this.mayEdit(scope)) this.message = failureText(error, '资料读取失败，请重试');
+      }
+    });
+  }
+
+  /** Save and reload share the busy mark: set as they start, cleared however they end while the page stands. */
+  private async whileBusy(work: () => Promise<void>): Promise<void> {
     this.busy = true;
     this.message = '';
     this.notifyListeners();
     try {
-      await this.controller.refreshCurrentProfile();
-      if (this.mayEdit(scope)) {
-        this.fill();
-        this.conflict = false;
-      }
-    } catch (error) {
-      if (this.mayEdit(scope)) this.message = failureText(error, '资料读取失败，请重试');
+      await work();
     } finally {
       if (this.shown) {
         this.busy = false;
