@@ -116,7 +116,8 @@ export interface FixtureAccountDeletion {
 }
 
 export interface FixtureProfile {
-  supportSettings: Record<string, unknown>;
+  /** The customer-service settings by store id; a store without an entry fails the read. */
+  supportSettings: Record<string, Record<string, unknown>>;
   organizations: FixtureOrganization[];
   /** Organisations the accounts may create invitation codes for. */
   eligibleOrganizationIds: number[];
@@ -557,10 +558,14 @@ function demoServiceBindings(): FixtureBinding[] {
 function profileSeed(): FixtureProfile {
   return {
     supportSettings: {
-      hotlineNumber: '400-800-2026',
-      serviceHours: '每天 9:00-21:00',
-      serviceNotice: '',
-      configurationState: 'CONFIGURED',
+      '20001': {
+        hotlineNumber: '400-800-2026',
+        serviceHours: '每天 9:00-21:00',
+        serviceNotice: '非受理时间可在来信中留言，工作人员会在下一个工作日回复。',
+        configurationState: 'CONFIGURED',
+      },
+      // No number yet and a notice of spaces only: the page shows its stand-ins.
+      '20002': { hotlineNumber: null, serviceHours: '', serviceNotice: '   ', configurationState: 'PENDING' },
     },
     organizations: [
       { id: 20001, name: 'Lomira 演示门店', storeNumber: 'S20001' },

@@ -1,7 +1,8 @@
 import { ok } from '../envelope';
-import type { RouteDefinition } from '../routes';
+import { bytesAnswer, notFound, type RouteDefinition } from '../routes';
 import type { DemoAccount, FixtureData, FixtureInvitation, FixtureInvitationCode } from '../seed';
 import { bodyOf, refuse, text, userJson, withAccount } from './auth';
+import { sniffContentType } from './chatMedia';
 
 // The signed-in person's own records: profile, invitation codes, relationships,
 // rewards and account deletion, answered from the seed's `profile`.
@@ -129,13 +130,46 @@ function serviceBindingsOf(state: FixtureData, account: DemoAccount) {
   return bindings.filter((binding) => customers.has(binding.customerId));
 }
 
-const NICKNAME_MAX = 20;
+/** The longest nickname, in code points, as the app counts it. */
+const NICKNAME_MAX = 32;
+
+/** Avatars are small pictures: the server refuses bigger files than the app ever sends after scaling. */
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+const AVATAR_FILES = '/api/v1/profile/avatar-files/';
+
+interface StoredAvatar {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
+/** Uploaded avatars by file name, per fixture state, so a reset forgets them. */
+const avatarFiles = new WeakMap<FixtureData, Map<string, StoredAvatar>>();
+
+function avatarsOf(state: FixtureData): Map<string, StoredAvatar> {
+  let files = avatarFiles.get(state);
+  if (files === undefined) {
+    files = new Map();
+    avatarFiles.set(state, files);
+  }
+  return files;
+}
+
+/**
+ * The store's customer-service settings. Every store of the seed has its
+ * own; a store without an entry cannot have its settings read.
+ */
+function supportSettingsOf(state: FixtureData, account: DemoAccount) {
+  const settings = state.profile.supportSettings[String(account.organizationId)];
+  return settings === undefined
+    ? refuse(503, 'SUPPORT_SETTINGS_UNAVAILABLE', '客服设置暂时无法读取，请稍后重试')
+    : ok(settings);
+}
 
 export const profileRoutes: RouteDefinition[] = [
   {
     method: 'GET',
     pattern: '/api/v1/profile/support-settings',
-    handler: withAccount((state) => ok(state.profile.supportSettings)),
+    handler: withAccount(supportSettingsOf),
   },
   {
     method: 'PUT',
@@ -146,8 +180,8 @@ export const profileRoutes: RouteDefinition[] = [
         return refuse(409, 'PROFILE_VERSION_CONFLICT', '资料已在其他设备更新，请刷新后重试');
       }
       const nickname = text(body, 'nickname');
-      if (nickname === '' || nickname.length > NICKNAME_MAX) {
-        return refuse(400, 'NICKNAME_INVALID', '昵称需为 1–20 个字');
+      if (nickname === '' || [...nickname].length > NICKNAME_MAX) {
+        return refuse(400, 'NICKNAME_INVALID', '昵称需为 1–32 个字');
       }
       account.nickname = nickname;
       if (typeof body.avatarUrl === 'string') account.avatarUrl = body.avatarUrl;
@@ -158,9 +192,29 @@ export const profileRoutes: RouteDefinition[] = [
   {
     method: 'POST',
     pattern: '/api/v1/profile/avatar',
-    handler: withAccount((_state, account) =>
-      ok({ imageUrl: `/fixture-media/avatar-${account.id}-${Date.now()}.jpg` }),
-    ),
+    handler: withAccount((state, account, request) => {
+      const bytes = (request.body as { fileBytes?: Buffer | null } | null)?.fileBytes ?? null;
+      if (bytes === null || bytes.length === 0) return refuse(400, 'IMAGE_REQUIRED', '请选择要上传的图片');
+      if (bytes.length > AVATAR_MAX_BYTES) {
+        return refuse(413, 'IMAGE_TOO_LARGE', '图片过大，请选择 2 MB 以内的图片');
+      }
+      const contentType = sniffContentType(bytes, 'IMAGE');
+      if (!contentType.startsWith('image/'))
+        return refuse(400, 'IMAGE_TYPE_INVALID', '请上传 JPG、PNG 或 WebP 图片');
+      const files = avatarsOf(state);
+      const name = `${account.id}-${files.size + 1}.${contentType.slice('image/'.length)}`;
+      files.set(name, { bytes: new Uint8Array(bytes), contentType });
+      return ok({ imageUrl: `${AVATAR_FILES}${name}` });
+    }),
+  },
+  {
+    // Public, as avatar addresses are: the image cache reads them without a session.
+    method: 'GET',
+    pattern: `${AVATAR_FILES}:name`,
+    handler: (state, request) => {
+      const file = avatarsOf(state).get(request.params.name ?? '');
+      return file === undefined ? notFound() : bytesAnswer(file.bytes, file.contentType);
+    },
   },
   {
     method: 'GET',

@@ -28,11 +28,11 @@ import {
 } from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
-import { type HomeTabPages, MainShell } from '../features/shell/MainShell';
+import { type HomeTabPages, MainShell, type ShellRoutes } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { contactBookPort } from './contactBookPort';
 import { lazyTab } from './lazyPage';
-import { AppPageOpeners, type PagePlatform } from './pageOpeners';
+import { AppPageOpeners, type PagePlatform, settingsSupportRoute } from './pageOpeners';
 import type { RootPages } from './VorelApp';
 
 // Which page each part of the app opens. A page that its area has not built
@@ -184,6 +184,7 @@ export function appPages({
     notificationCenter: notificationCenterRoute,
     contacts: contactsRoute,
   };
+  const shellRoutes: ShellRoutes = { settingsSupport: () => settingsSupportRoute('settings', platform) };
   const tabs: HomeTabPages = {
     messages: (active) =>
       lazyTab(
@@ -205,7 +206,7 @@ export function appPages({
     signedIn: () => (
       <AccountBindingGate>
         <InvitationRecoveryGate controller={controller} contactCardPage={contactCardPage}>
-          <MainShell pages={tabs} lifecycle={lifecycle} />
+          <MainShell pages={tabs} lifecycle={lifecycle} routes={shellRoutes} />
         </InvitationRecoveryGate>
       </AccountBindingGate>
     ),

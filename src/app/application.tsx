@@ -136,7 +136,13 @@ export function _application(): ReactNode {
         push,
         signals,
         media,
-        platform: { files, clipboard: createClipboard(), launcher: appUrlLauncher() },
+        platform: {
+          files,
+          clipboard: createClipboard(),
+          launcher: appUrlLauncher(),
+          picker: media.picker,
+          push,
+        },
       })}
     />
   );

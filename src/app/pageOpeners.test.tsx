@@ -6,8 +6,10 @@ import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
+import { FakeMediaPicker } from '../platform/mediaPicker/fakeMediaPicker';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
+import { FakePushSettings } from '../testing/fakePushSettings';
 import { identityUser } from '../testing/identityUsers';
 import { courseDetailJson, courseSummaryJson } from '../testing/learningJson';
 import {
@@ -25,6 +27,8 @@ const platform = () => ({
   files: new FakeLocalFileSystem(),
   clipboard: new FakeClipboard(),
   launcher: new FakeUrlLauncher(),
+  picker: new FakeMediaPicker(),
+  push: new FakePushSettings(),
 });
 
 type Openers = ReturnType<typeof useMessagePageOpeners>;
@@ -114,16 +118,14 @@ describe('AppPageOpeners', () => {
 });
 
 describe('profilePageOpeners', () => {
-  const openers = profilePageOpeners(testController(identityUser()).controller, pages);
+  const openers = profilePageOpeners(testController(identityUser()).controller, pages, platform());
   it.each([
-    ['openEditProfile', 'EditProfilePage'],
     ['openInvitationCodes', 'InvitationCodePage'],
     ['openMyCourses', 'MyCoursesPage'],
     ['openTrainingCourses', 'TrainingCoursesPage'],
     ['openStoreIdentities', 'DealerRelationshipPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
-    ['openSettingsSupport', 'SettingsSupportPage'],
     ['openAppVersion', '/app-version'],
     ['openPersonalQr', 'PersonalQrPage'],
     ['openKelpoAccount', 'KelpoAccountPage'],
@@ -167,11 +169,20 @@ describe('favoritePageOpeners', () => {
   });
 });
 
-describe('openMyRelationships', () => {
-  // The page loads with its first opening; loaded here first, the test does not wait on a busy machine.
-  beforeAll(() => import('../features/profile/relationships/MyRelationshipsPage'), 30_000);
+describe('the profile pages the openers load', () => {
+  // The pages load with their first opening; loaded here first, the tests do not wait on a busy machine.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../features/profile/relationships/MyRelationshipsPage'),
+        import('../features/profile/editProfile/EditProfilePage'),
+        import('../features/profile/settings/SettingsSupportPage'),
+        import('../features/message/reports/MyMessageReportsPage'),
+      ]),
+    30_000,
+  );
 
-  it('opens the relationships page itself', async () => {
+  function renderShell() {
     const { controller } = testController(identityUser({ permissions: ['app.profile.read'] }));
     const stack = new PageStack({ name: 'Shell', render: () => null });
     render(
@@ -181,9 +192,31 @@ describe('openMyRelationships', () => {
         </NavigatorProvider>
       </AppScope>,
     );
-    act(() => void profilePageOpeners(controller, pages).openMyRelationships(stack));
+    return { stack, openers: profilePageOpeners(controller, pages, platform()) };
+  }
+
+  it('opens the relationships page itself', async () => {
+    const { stack, openers: target } = renderShell();
+    act(() => void target.openMyRelationships(stack));
     expect(stack.topPage.name).toBe('MyRelationshipsPage');
     expect(await screen.findByRole('heading', { name: '我的人际关系' })).toBeTruthy();
+  });
+
+  it('opens the profile editor, the hotline and the settings, whose "我的举报" opens the reports', async () => {
+    const { stack, openers: target } = renderShell();
+    act(() => void target.openEditProfile(stack));
+    expect(stack.topPage.name).toBe('EditProfilePage');
+    expect(await screen.findByRole('heading', { name: '个人资料' })).toBeTruthy();
+    act(() => void target.openSettingsSupport(stack, 'support'));
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'SettingsSupportPage',
+      { mode: 'support' },
+    ]);
+    expect(await screen.findByRole('heading', { name: '投诉电话' })).toBeTruthy();
+    act(() => void target.openSettingsSupport(stack, 'settings'));
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
+    act(() => screen.getByRole('button', { name: '我的举报' }).click());
+    expect(stack.topPage.name).toBe('MyMessageReportsPage');
   });
 });
 

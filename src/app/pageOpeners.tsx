@@ -32,6 +32,9 @@ import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
+import type { SettingsSupportServices } from '../features/profile/settings/SettingsSupportPage';
+import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
+import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
 import {
   APP_VERSION_ROUTE_NAME,
   type ProfilePageOpeners,
@@ -39,6 +42,7 @@ import {
 } from '../features/profile/tab/profilePageOpeners';
 import type { TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
+import type { MediaPicker } from '../platform/mediaPicker';
 import { createMessageGallery } from '../platform/messageGallery';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { lazyTab } from './lazyPage';
@@ -81,6 +85,19 @@ function courseDetailRoute(
       ),
   };
 }
+
+// The profile pages and the reports they link to load with their first opening too.
+const EditProfilePage = lazy(async () => ({
+  default: (await import('../features/profile/editProfile/EditProfilePage')).EditProfilePage,
+}));
+
+const SettingsSupportPage = lazy(async () => ({
+  default: (await import('../features/profile/settings/SettingsSupportPage')).SettingsSupportPage,
+}));
+
+const MyMessageReportsPage = lazy(async () => ({
+  default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
+}));
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
@@ -164,6 +181,10 @@ export interface PagePlatform {
   readonly files: LocalFileSystem;
   readonly clipboard: TextClipboard;
   readonly launcher: UrlLauncher;
+  /** The photo library and camera. */
+  readonly picker: MediaPicker;
+  /** The push service, whose state the settings page shows and renews. */
+  readonly push: PushSettingsSource;
 }
 
 export function favoritePageOpeners(controller: AppController, platform: PagePlatform): FavoritePageOpeners {
@@ -222,10 +243,35 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
   };
 }
 
-export function profilePageOpeners(controller: AppController, pages: OpenedPages): ProfilePageOpeners {
+/** "设置" or "投诉电话" over the app's launcher and push service; the shell's no-module screen opens it too. */
+export function settingsSupportRoute(mode: SettingsSupportMode, platform: PagePlatform): PageRoute {
+  const services: SettingsSupportServices = {
+    launcher: platform.launcher,
+    push: platform.push,
+    openMyMessageReports: async (stack) => {
+      await stack.push({ name: 'MyMessageReportsPage', render: () => lazyTab(<MyMessageReportsPage />) });
+    },
+  };
+  return {
+    name: 'SettingsSupportPage',
+    arguments: { mode },
+    render: () => lazyTab(<SettingsSupportPage mode={mode} services={services} />),
+  };
+}
+
+export function profilePageOpeners(
+  controller: AppController,
+  pages: OpenedPages,
+  platform: PagePlatform,
+): ProfilePageOpeners {
   const page = unavailableOpener(controller);
   return {
-    openEditProfile: page('EditProfilePage'),
+    openEditProfile: async (stack) => {
+      await stack.push({
+        name: 'EditProfilePage',
+        render: () => lazyTab(<EditProfilePage picker={platform.picker} />),
+      });
+    },
     openInvitationCodes: page('InvitationCodePage'),
     openMyCourses: page('MyCoursesPage'),
     openTrainingCourses: async (stack) => {
@@ -240,7 +286,9 @@ export function profilePageOpeners(controller: AppController, pages: OpenedPages
       await stack.push(messageFavoritesRoute());
     },
     openAccountSecurity: page('AccountSecurityPage'),
-    openSettingsSupport: page('SettingsSupportPage'),
+    openSettingsSupport: async (stack, mode) => {
+      await stack.push(settingsSupportRoute(mode, platform));
+    },
     openAppVersion: page(APP_VERSION_ROUTE_NAME),
     openPersonalQr: page('PersonalQrPage'),
     openKelpoAccount: page('KelpoAccountPage'),
@@ -268,7 +316,7 @@ export interface AppPageOpenersProps {
 export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages));
   const [notifications] = useState(() => notificationPageOpeners(controller));
-  const [profile] = useState(() => profilePageOpeners(controller, pages));
+  const [profile] = useState(() => profilePageOpeners(controller, pages, platform));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));

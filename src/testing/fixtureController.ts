@@ -17,14 +17,16 @@ import { fakeAppServices } from './fakeAppServices';
  * A controller, nobody signed in yet, whose sign-in, profile, store context,
  * messaging and mall are the real clients on the fixture backend at
  * `serverUrl` (fakes for the rest); `services` adds the real clients a
- * caller drives. Free of the test runner, so a page in a browser can use it.
+ * caller drives, `transport` the XMLHttpRequest uploads go through (node
+ * tests pass theirs). Free of the test runner, so a page in a browser can use it.
  */
 export function fixtureController(
   serverUrl: string,
   services: (client: IoApiClient) => Partial<AppServices> = () => ({}),
+  transport: Pick<NonNullable<ConstructorParameters<typeof IoApiClient>[2]>, 'xhr'> = {},
 ): AppController {
   const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(serverUrl, storage);
+  const client = new IoApiClient(serverUrl, storage, transport);
   const controller = new AppController({
     ...fakeAppServices(),
     accountAuth: new ApiAuthService(client, storage),

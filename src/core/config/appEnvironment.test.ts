@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_BASE_URL, resolveApiBaseUrl } from './appEnvironment';
+import {
+  DEFAULT_FILING_LOOKUP_URL,
+  DEVELOPMENT_API_BASE_URL,
+  resolveApiBaseUrl,
+  resolveFilingSettings,
+} from './appEnvironment';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
@@ -52,5 +57,26 @@ describe('resolveApiBaseUrl', () => {
     ['no address at all', 'https://', null],
   ])('refuses to start a release build configured with %s', (_name, configured, pageOrigin) => {
     expect(() => resolveApiBaseUrl({ configured, mode: 'release', pageOrigin })).toThrow(/https origin/);
+  });
+});
+
+describe('resolveFilingSettings', () => {
+  it.each([
+    [
+      'both settings, trimmed',
+      ' 京ICP备00000000号-1A ',
+      ' https://lookup.example.test/app?id=1 ',
+      '京ICP备00000000号-1A',
+      'https://lookup.example.test/app?id=1',
+    ],
+    ['the public lookup when none is set', '京ICP备1号', undefined, '京ICP备1号', DEFAULT_FILING_LOOKUP_URL],
+    ['no number when none is set', undefined, '', '', DEFAULT_FILING_LOOKUP_URL],
+    ['no lookup for a plain http address', '京ICP备1号', 'http://lookup.example.test/', '京ICP备1号', null],
+    ['no lookup for a script address', '京ICP备1号', 'javascript:alert(1)', '京ICP备1号', null],
+  ])('%s', (_case, number, lookupUrl, expectedNumber, expectedUrl) => {
+    expect(resolveFilingSettings(number, lookupUrl)).toEqual({
+      number: expectedNumber,
+      lookupUrl: expectedUrl,
+    });
   });
 });

@@ -51,6 +51,39 @@ export function resolveApiBaseUrl({ configured, mode, pageOrigin }: ApiBaseUrlIn
   return DEVELOPMENT_API_BASE_URL;
 }
 
+/** The government's public lookup of app filings, where no other address is configured. */
+export const DEFAULT_FILING_LOOKUP_URL = 'https://beian.miit.gov.cn/';
+
+/** An https address with a host and no user information; a path and query may follow. */
+export function isHttpsUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
+
+export interface FilingSettings {
+  /** The app's filing number; empty when the build has none. */
+  readonly number: string;
+  /** Where the filing is looked up; null when the configured address is not https. */
+  readonly lookupUrl: string | null;
+}
+
+/**
+ * `VITE_FILING_NUMBER` and `VITE_FILING_LOOKUP_URL` as built in, trimmed. The
+ * lookup opens in the browser, so only an https address counts (a release
+ * build refuses another one); without one the government's own lookup is used.
+ */
+export function resolveFilingSettings(number: unknown, lookupUrl: unknown): FilingSettings {
+  const address = typeof lookupUrl === 'string' ? lookupUrl.trim() : '';
+  return {
+    number: typeof number === 'string' ? number.trim() : '',
+    lookupUrl: address === '' ? DEFAULT_FILING_LOOKUP_URL : isHttpsUrl(address) ? address : null,
+  };
+}
+
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
 }
@@ -72,5 +105,8 @@ export const AppEnvironment = {
       mode: import.meta.env.MODE,
       pageOrigin: browserPageOrigin(),
     });
+  },
+  get filing(): FilingSettings {
+    return resolveFilingSettings(import.meta.env.VITE_FILING_NUMBER, import.meta.env.VITE_FILING_LOOKUP_URL);
   },
 };

@@ -67,6 +67,11 @@ export class TencentPushService extends ChangeNotifier {
     return this.currentStatus;
   }
 
+  /** The server holds this device's registration for the signed-in user. */
+  get deviceRegistered(): boolean {
+    return this.registered;
+  }
+
   /** Registers the device for the user named by `userId` ("u_" and the app user id). */
   async authenticate(options: { readonly userId: string }): Promise<void> {
     const userId = options.userId.slice(IM_IDENTITY_PREFIX.length);

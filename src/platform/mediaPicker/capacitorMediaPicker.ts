@@ -1,5 +1,12 @@
+import { App, type RestoredListenerEvent } from '@capacitor/app';
 import type { ChooseFromGalleryOptions, MediaResult } from '@capacitor/camera';
-import type { MediaPicker, PickedMediaFile, PickedMediaUrl, PictureLimits } from './mediaPicker';
+import type {
+  InterruptedPick,
+  MediaPicker,
+  PickedMediaFile,
+  PickedMediaUrl,
+  PictureLimits,
+} from './mediaPicker';
 import { blobMediaFile } from './mediaPicker';
 
 type CameraModule = typeof import('@capacitor/camera');
@@ -77,11 +84,57 @@ async function fromGallery(options: ChooseFromGalleryOptions): Promise<PickedMed
   return files.filter((file): file is PickedMediaFile => file !== null);
 }
 
+/** What the picker uses of the app plugin: the plugin results Android delivered after ending the app. */
+export interface RestoredResults {
+  addListener(
+    eventName: 'appRestoredResult',
+    listener: (event: RestoredListenerEvent) => void,
+  ): Promise<unknown>;
+}
+
+const CAMERA_PLUGIN_ID = 'Camera';
+
+/** The media a restored camera result holds: one result, a list of them, or the older plugin's photos. */
+function restoredMedia(data: unknown): MediaResult[] {
+  if (typeof data !== 'object' || data === null) return [];
+  const { results, photos } = data as { results?: unknown; photos?: unknown };
+  const list = Array.isArray(results) ? results : Array.isArray(photos) ? photos : [data];
+  return list.filter(
+    (item): item is MediaResult => typeof item === 'object' && item !== null && 'webPath' in item,
+  );
+}
+
+/** A restored camera result as the pick it finishes; a cancelled one is no pick at all. */
+export async function interruptedPickOf(event: RestoredListenerEvent): Promise<InterruptedPick | null> {
+  if (!event.success) return isCancelledPick(event.error) ? null : { files: [], failed: true };
+  const files = await Promise.all(restoredMedia(event.data).map(pickedFile));
+  const picked = files.filter((file): file is PickedMediaFile => file !== null);
+  return picked.length === 0 ? null : { files: picked, failed: false };
+}
+
 /**
  * The phone: the system camera and the system photo picker through the
- * camera plugin. Neither needs a permission of the app's own.
+ * camera plugin. Neither needs a permission of the app's own. Android may
+ * end the app while the camera or the library is open; the result of that
+ * pick arrives with the next start, once, to the first listener, so the
+ * picker listens from the moment it is made and keeps it until asked.
  */
 export class CapacitorMediaPicker implements MediaPicker {
+  #restored: RestoredListenerEvent | null = null;
+
+  constructor(restored: RestoredResults = App) {
+    restored
+      .addListener('appRestoredResult', (event) => {
+        if (event.pluginId === CAMERA_PLUGIN_ID) this.#restored = event;
+      })
+      .catch(() => undefined);
+  }
+
+  async restoreInterruptedPick(): Promise<InterruptedPick | null> {
+    const event = this.#restored;
+    this.#restored = null;
+    return event === null ? null : interruptedPickOf(event);
+  }
   async pickImageOrVideo(): Promise<PickedMediaFile | null> {
     const { MediaTypeSelection } = await camera();
     const [file] = await fromGallery({ mediaType: MediaTypeSelection.All, allowMultipleSelection: false });

@@ -1,4 +1,10 @@
-import { blobMediaFile, type MediaPicker, type PickedMediaFile, type PictureLimits } from './mediaPicker';
+import {
+  blobMediaFile,
+  type InterruptedPick,
+  type MediaPicker,
+  type PickedMediaFile,
+  type PictureLimits,
+} from './mediaPicker';
 
 /** A picked file of `size` bytes (or of the given bytes) for tests. */
 export function fakePickedFile(name: string, contents: number | Uint8Array = 16): PickedMediaFile {
@@ -11,11 +17,13 @@ type Answer = PickedMediaFile | PickedMediaFile[] | null | Error | Promise<Picke
 /**
  * The library and camera for tests. Each pick takes the next of `answers`
  * (none left: nothing picked); an Error rejects. `calls` names each pick:
- * "gallery", "camera 1920x1920 85", "images 3 1600x1600 85".
+ * "gallery", "camera 1920x1920 85", "images 3 1600x1600 85", "restore".
+ * `interrupted` is what the restore hands out once (an Error rejects).
  */
 export class FakeMediaPicker implements MediaPicker {
   readonly answers: Answer[] = [];
   readonly calls: string[] = [];
+  interrupted: InterruptedPick | Error | null = null;
 
   pickImageOrVideo(): Promise<PickedMediaFile | null> {
     this.calls.push('gallery');
@@ -32,6 +40,14 @@ export class FakeMediaPicker implements MediaPicker {
     const answer = await this.#next();
     if (answer === null) return [];
     return (Array.isArray(answer) ? answer : [answer]).slice(0, limit);
+  }
+
+  async restoreInterruptedPick(): Promise<InterruptedPick | null> {
+    this.calls.push('restore');
+    const interrupted = this.interrupted;
+    this.interrupted = null;
+    if (interrupted instanceof Error) throw interrupted;
+    return interrupted;
   }
 
   async #one(): Promise<PickedMediaFile | null> {

@@ -5,6 +5,7 @@ import { WebMediaPicker } from './webMediaPicker';
 
 export {
   blobMediaFile,
+  type InterruptedPick,
   type MediaPicker,
   type PickedMediaFile,
   type PickedMediaUrl,

@@ -28,6 +28,14 @@ export interface PictureLimits {
   readonly quality: number;
 }
 
+/** What a pick delivered after the system had ended the app while the camera or library was open. */
+export interface InterruptedPick {
+  /** The pictures it delivered; empty when it failed. */
+  readonly files: readonly PickedMediaFile[];
+  /** The pick ended with an error instead. */
+  readonly failed: boolean;
+}
+
 export interface MediaPicker {
   /** One picture or video from the library, as it is; null when the user picked nothing. */
   pickImageOrVideo(): Promise<PickedMediaFile | null>;
@@ -35,6 +43,11 @@ export interface MediaPicker {
   takePhoto(limits: PictureLimits): Promise<PickedMediaFile | null>;
   /** Up to `limit` pictures from the library, within `limits`, in the order picked; empty for none. */
   pickImages(limit: number, limits: PictureLimits): Promise<PickedMediaFile[]>;
+  /**
+   * The result of a pick the app did not live to receive, handed out once;
+   * null when there is none (always, in a browser, which is never ended mid-pick).
+   */
+  restoreInterruptedPick(): Promise<InterruptedPick | null>;
 }
 
 /** A file already in memory (a recording, an emoji, a picked browser file) as a picked file. */

@@ -1,6 +1,7 @@
 import {
   blobMediaFile,
   fittedSize,
+  type InterruptedPick,
   jpegNameOf,
   type MediaPicker,
   type PickedMediaFile,
@@ -98,5 +99,9 @@ export class WebMediaPicker implements MediaPicker {
     if (limit < 1) return [];
     const files = await this.choose({ accept: 'image/*', multiple: limit > 1 });
     return Promise.all(files.slice(0, limit).map((file) => scaledPicture(file, limits)));
+  }
+
+  async restoreInterruptedPick(): Promise<InterruptedPick | null> {
+    return null;
   }
 }

@@ -2,7 +2,8 @@ import { isOpenableUrl, type UrlLauncher } from './urlLauncher';
 
 /**
  * The launcher for tests: records each address it was asked to open and
- * answers `opens` (refusing, like the real ones, what is not web or mail);
+ * answers `opens` (refusing, like the real ones, what is not web, mail or
+ * a phone number);
  * `fail` makes every call reject.
  */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -3,7 +3,7 @@ import { CapacitorUrlLauncher } from './capacitorUrlLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import { WebUrlLauncher } from './webUrlLauncher';
 
-export { isOpenableUrl, type UrlLauncher } from './urlLauncher';
+export { isOpenableUrl, telUri, type UrlLauncher } from './urlLauncher';
 
 /** The launcher of the platform. */
 export function createUrlLauncher(): UrlLauncher {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorUrlLauncher } from './capacitorUrlLauncher';
+import { telUri } from './urlLauncher';
 import { WebUrlLauncher } from './webUrlLauncher';
 
 const REFUSED = [
@@ -9,7 +10,6 @@ const REFUSED = [
   'file:///etc/hosts',
   'vorel://invite?inviteCode=A1',
   'data:text/html,hi',
-  'tel:10086',
   'not a url',
   '',
 ];
@@ -22,6 +22,33 @@ describe('the URL launchers', () => {
     expect(await new CapacitorUrlLauncher(plugin).openUrl(url)).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(plugin.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('hands a dial address to the system, whatever the number holds', async () => {
+    const plugin = { openUrl: vi.fn(async () => ({ completed: true })) };
+    const launcher = new CapacitorUrlLauncher(plugin);
+    for (const [number, uri] of [
+      ['  400-800-2026 ', 'tel:400-800-2026'],
+      ['10086#1;ext=2', 'tel:10086%231%3Bext%3D2'],
+      ['+86 10 1234?x=1', 'tel:%2B86%2010%201234%3Fx%3D1'],
+    ] as const) {
+      expect(telUri(number)).toBe(uri);
+      expect(await launcher.openUrl(uri)).toBe(true);
+      expect(plugin.openUrl).toHaveBeenLastCalledWith({ url: uri });
+    }
+    expect(telUri('   ')).toBeNull();
+  });
+
+  it('opens the app settings page on the phone and answers false in a browser', async () => {
+    const opens = new CapacitorUrlLauncher(undefined, { openAppDetails: async () => true });
+    const refuses = new CapacitorUrlLauncher(undefined, { openAppDetails: async () => false });
+    const throws = new CapacitorUrlLauncher(undefined, {
+      openAppDetails: async () => Promise.reject(new Error('not implemented')),
+    });
+    expect(await opens.openAppSettings()).toBe(true);
+    expect(await refuses.openAppSettings()).toBe(false);
+    expect(await throws.openAppSettings()).toBe(false);
+    expect(await new WebUrlLauncher(() => null).openAppSettings()).toBe(false);
   });
 
   it('opens web and mail addresses in a new window that cannot reach back', async () => {

@@ -44,7 +44,13 @@ describe('waitForCourseStart', () => {
     expect(screen.queryByTestId('course-start-cover')).toBeNull();
     expect(screen.getByText('开课前查看不会消耗学习次数')).toBeTruthy();
 
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    // The popup turns visible a frame after it mounts; its mask comes with it.
+    const mask = await waitFor(() => {
+      const element = document.querySelector('.adm-mask');
+      expect(element).not.toBeNull();
+      return element as Element;
+    });
+    fireEvent.click(mask);
     await expect(result).resolves.toBeNull();
     expect(stack.entries).toHaveLength(1);
   });
