@@ -117,6 +117,8 @@ export function appPages({
           contextMessageId={contextMessageId}
           im={im}
           lifecycle={lifecycle}
+          clipboard={platform.clipboard}
+          selectionClick={signals.selectionClick}
         />,
       ),
   });
