@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Completer } from '../../../core/completer';
 import { useTextScale } from '../../../core/theme/textScale';
 import { keyboardInset } from '../../../core/ui/keyboardInset';
@@ -137,17 +137,27 @@ function ActionMenu({ actions, press, screen, durationMs, onGone }: ActionMenuPr
     }
   }, [present, durationMs, exited, onGone]);
 
-  const close = (choice: string | null) => {
+  // The finger that opened the menu is still down when it appears, and lifting it may still
+  // click where it rests: only a press that began on the menu itself (or a key) counts.
+  const armed = useRef(false);
+  const pressedHere = (event: MouseEvent) => event.detail === 0 || armed.current;
+  const close = (event: MouseEvent, choice: string | null) => {
+    if (!pressedHere(event)) return;
     // A cell answers only while the menu is still the top entry: not once something covered it.
-    if (stack.entries.at(-1)?.key === entry.key) stack.removeEntry(entry.key, choice);
+    if (choice === null || stack.entries.at(-1)?.key === entry.key) stack.removeEntry(entry.key, choice);
   };
   return (
-    <div className="message-action-menu">
+    <div
+      className="message-action-menu"
+      onPointerDownCapture={() => {
+        armed.current = true;
+      }}
+    >
       <button
         type="button"
         className="message-action-menu__barrier"
         aria-label="关闭消息菜单"
-        onClick={() => stack.removeEntry(entry.key, null)}
+        onClick={(event) => close(event, null)}
       />
       {layout === null ? null : (
         <div
@@ -186,7 +196,7 @@ function ActionMenu({ actions, press, screen, durationMs, onGone }: ActionMenuPr
                   role="menuitem"
                   className="message-action-menu__cell"
                   data-testid={`message-action-${action.id}`}
-                  onClick={() => close(action.id)}
+                  onClick={(event) => close(event, action.id)}
                 >
                   <span className="message-action-menu__icon" aria-hidden="true">
                     {action.icon}
