@@ -66,7 +66,9 @@ test('a text is copied, quoted in a reply, and an own message recalled', async (
   await choose(page, '挺好的，想再买一瓶', '引用');
   await expect(page.locator('.chat-composer__quote')).toContainText('挺好的，想再买一瓶');
   await send(page, '好的，给您留一瓶');
-  await expect(row(page, '好的，给您留一瓶').locator('.message-bubble__quote')).toContainText('挺好的，想再买一瓶');
+  await expect(row(page, '好的，给您留一瓶').locator('.message-bubble__quote')).toContainText(
+    '挺好的，想再买一瓶',
+  );
   await expect(page.locator('.chat-composer__quote')).toHaveCount(0);
 
   await send(page, '这条说错了');

@@ -67,7 +67,8 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
       // One line, cut rather than wrapped or spilling over its cell.
       expect(label.scrollHeight).toBeLessThanOrEqual(Math.ceil(label.getBoundingClientRect().height) + 1);
     }
-    if (where === 'middle' || where === 'top-left') await saveScreenshot(`message-action-menu-${where}-${scale}`);
+    if (where === 'middle' || where === 'top-left')
+      await saveScreenshot(`message-action-menu-${where}-${scale}`);
     fireEvent.click(screen.getByRole('button', { name: '关闭消息菜单' }));
     await expect(choice).resolves.toBeNull();
   });

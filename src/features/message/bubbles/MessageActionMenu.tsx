@@ -1,4 +1,12 @@
-import { type MouseEvent, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { Completer } from '../../../core/completer';
 import { useTextScale } from '../../../core/theme/textScale';
 import { keyboardInset } from '../../../core/ui/keyboardInset';

@@ -28,7 +28,12 @@ describe('messageMenuLayout', () => {
   });
 
   it('gives one action a one-column menu at least 80 wide with 60 px rows', () => {
-    expect(messageMenuLayout(middle, [52], phone())).toMatchObject({ width: 80, columns: 1, rowHeight: 60, height: 80 });
+    expect(messageMenuLayout(middle, [52], phone())).toMatchObject({
+      width: 80,
+      columns: 1,
+      rowHeight: 60,
+      height: 80,
+    });
     // A label wider than the minimum widens the menu to the label and its margin.
     expect(messageMenuLayout(middle, [110], phone())).toMatchObject({ width: 118, columns: 1 });
   });
@@ -51,12 +56,20 @@ describe('messageMenuLayout', () => {
 
   it('takes fewer columns when the labels are wide', () => {
     // Cells of 108: three fit in 352.
-    expect(messageMenuLayout(middle, labels(7, 100), phone())).toMatchObject({ columns: 3, height: 3 * 76 + 20 });
+    expect(messageMenuLayout(middle, labels(7, 100), phone())).toMatchObject({
+      columns: 3,
+      height: 3 * 76 + 20,
+    });
   });
 
   it('opens above the finger with the arrow pointing down, and below it near the top', () => {
     const above = messageMenuLayout(middle, labels(7), phone());
-    expect(above).toMatchObject({ pointsDown: true, top: 500 - (2 * 76 + 20) - 8, height: 172, arrowHeight: 8 });
+    expect(above).toMatchObject({
+      pointsDown: true,
+      top: 500 - (2 * 76 + 20) - 8,
+      height: 172,
+      arrowHeight: 8,
+    });
     const below = messageMenuLayout({ x: 195, y: 120 }, labels(7), phone());
     expect(below).toMatchObject({ pointsDown: false, top: 128 });
   });
@@ -64,7 +77,10 @@ describe('messageMenuLayout', () => {
   it('stays above the keyboard and the bottom safe area', () => {
     const keyboard = phone({ keyboardInset: 300 });
     // A press on the keyboard's edge: room above, so the menu opens there.
-    expect(messageMenuLayout({ x: 195, y: 540 }, labels(7), keyboard)).toMatchObject({ pointsDown: true, top: 360 });
+    expect(messageMenuLayout({ x: 195, y: 540 }, labels(7), keyboard)).toMatchObject({
+      pointsDown: true,
+      top: 360,
+    });
     // Near the top with the keyboard up, the menu below the finger is pushed up to end 12 above it.
     const pushed = messageMenuLayout({ x: 195, y: 200 }, labels(7), keyboard);
     expect(pushed).toMatchObject({ pointsDown: false });
@@ -79,15 +95,25 @@ describe('messageMenuLayout', () => {
   });
 
   it('keeps the arrow within half the width of a small menu', () => {
-    expect(messageMenuLayout({ x: 2, y: 500 }, [20], phone())).toMatchObject({ width: 80, left: 12, arrowX: 22 });
+    expect(messageMenuLayout({ x: 2, y: 500 }, [20], phone())).toMatchObject({
+      width: 80,
+      left: 12,
+      arrowX: 22,
+    });
     const tiny = messageMenuLayout({ x: 2, y: 500 }, [20], phone({ width: 60 }));
     expect(tiny).toMatchObject({ width: 36, arrowX: 18 });
   });
 
   it('respects side insets of the safe area', () => {
-    const landscape = phone({ width: 844, height: 390, padding: { top: 0, right: 44, bottom: 21, left: 44 } });
+    const landscape = phone({
+      width: 844,
+      height: 390,
+      padding: { top: 0, right: 44, bottom: 21, left: 44 },
+    });
     expect(messageMenuLayout({ x: 10, y: 300 }, labels(3), landscape)).toMatchObject({ left: 56 });
-    expect(messageMenuLayout({ x: 840, y: 300 }, labels(3), landscape)).toMatchObject({ left: 844 - 44 - 12 - 352 });
+    expect(messageMenuLayout({ x: 840, y: 300 }, labels(3), landscape)).toMatchObject({
+      left: 844 - 44 - 12 - 352,
+    });
   });
 
   it('takes the available height when the grid is taller than the screen', () => {

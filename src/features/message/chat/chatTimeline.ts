@@ -1,7 +1,7 @@
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import type { GroupDetail, GroupMember } from '../../../core/models/group';
 import type { IdentityUser } from '../../../core/models/identity';
-import type { PeerReceipt } from './chatPageState';
+import type { PeerReceipt } from './chatStateBase';
 import { chatTimelineTime } from './chatTimelineTime';
 import { DELETED, RECALLED } from './messageMerge';
 
