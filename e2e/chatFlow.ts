@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demoAccount, type FixtureData } from '../fixture-backend/seed';
 import { expect, signInToInbox } from './fixture';
 
@@ -42,4 +42,26 @@ export async function holdRequests(page: Page, path: string): Promise<() => void
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Holds a finger on the middle of `target` for longer than a long press,
+ * as touch events, the way a phone delivers them.
+ */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  // A finger put on a list still scrolling stops the scroll instead of pressing.
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await target.boundingBox();
+    if (next !== null && box !== null && next.y === box.y) break;
+    box = next;
+  }
+  if (box === null) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

@@ -167,6 +167,8 @@ export interface FixtureMessage {
   /** The chat media path of an image, video or voice message. */
   mediaUrl?: string;
   mediaDurationSeconds?: number | null;
+  /** What the transcription of a voice message answers. */
+  transcript?: string;
 }
 
 /**
@@ -823,6 +825,7 @@ function messagingSeed(): FixtureMessaging {
             messageType: 'VOICE',
             mediaUrl: '/api/v1/messages/conversations/30001/media/voice-0001.m4a',
             mediaDurationSeconds: 4,
+            transcript: '周六下午我想带朋友一起过去看看',
             sentAt: '2026-03-01T08:01:00Z',
           },
           {

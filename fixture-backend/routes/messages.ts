@@ -10,7 +10,7 @@ import type {
   FixturePeerReply,
 } from '../seed';
 import { demoAccount, PEER_REPLIES } from '../seed';
-import { bodyOf, text, withAccount } from './auth';
+import { bodyOf, refuse, text, withAccount } from './auth';
 import { claimUpload } from './chatMedia';
 
 // The inbox and the notification centre, answered from the seed's
@@ -45,19 +45,22 @@ export function messageJson(message: FixtureMessage, account: DemoAccount, row?:
     message.replyToMessageId === undefined
       ? undefined
       : row?.messages.find((candidate) => candidate.id === message.replyToMessageId);
+  const mine = message.senderUserId === account.id;
+  const recalled = message.deliveryStatus === 'RECALLED';
   return {
     id: message.id,
     clientMessageId: message.clientMessageId ?? null,
     messageType: message.messageType ?? 'TEXT',
     senderUserId: message.senderUserId,
     senderName: message.senderName,
-    content: message.content,
+    // A recalled message keeps only the notice of who took it back.
+    content: recalled ? `${mine ? '你' : message.senderName}撤回了一条消息` : message.content,
     quote: quoted === undefined ? null : { senderName: quoted.senderName, content: quoted.content },
     sentAt: message.sentAt,
-    mine: message.senderUserId === account.id,
+    mine,
     deliveryStatus: message.deliveryStatus ?? 'DELIVERED',
     mentionedUserIds: message.mentionedUserIds ?? [],
-    mediaUrl: message.mediaUrl ?? null,
+    mediaUrl: recalled ? null : (message.mediaUrl ?? null),
     mediaDurationSeconds: message.mediaDurationSeconds ?? null,
   };
 }
@@ -239,6 +242,37 @@ export function personName(state: FixtureData, row: FixtureConversation, userId:
 }
 
 const CONVERSATION = '/api/v1/messages/conversations/:id';
+const MESSAGE = `${CONVERSATION}/messages/:messageId`;
+/** An own message may be taken back this long after it was sent. */
+const RECALL_WINDOW_MS = 180_000;
+const ROLES_RECALLING_ANY: ReadonlySet<string> = new Set(['OWNER', 'ADMIN']);
+
+/** The peer of a direct chat has read nothing yet; a group has no one peer. */
+function peerReadThrough(row: FixtureConversation): number | null {
+  return row.conversationType === 'DIRECT' && row.counterpartUserId !== row.accountId ? 0 : null;
+}
+
+/** The conversation and the message a message path names, in the account's own history. */
+function messageOf(state: FixtureData, account: DemoAccount, request: RouteRequest) {
+  const row = conversationOf(state, account, request);
+  const id = positiveId(request.params.messageId);
+  const message = row?.messages.find((candidate) => candidate.id === id);
+  return row === null || message === undefined ? null : { row, message };
+}
+
+/** The recall rule: one's own message within three minutes, or any one for a group's owner and administrators. */
+function mayRecall(row: FixtureConversation, message: FixtureMessage, account: DemoAccount): boolean {
+  if (message.senderUserId === account.id && Date.now() - Date.parse(message.sentAt) <= RECALL_WINDOW_MS) {
+    return true;
+  }
+  const role = row.groupMembers?.find((member) => member.userId === account.id)?.role;
+  return (
+    row.conversationType === 'GROUP' &&
+    (account.permissions ?? []).includes('app.groups.manage') &&
+    role !== undefined &&
+    ROLES_RECALLING_ANY.has(role)
+  );
+}
 
 export const messageRoutes: RouteDefinition[] = [
   {
@@ -263,7 +297,7 @@ export const messageRoutes: RouteDefinition[] = [
         historyLimit: DETAIL_MESSAGE_LIMIT,
         hasMore,
         nextBeforeMessageId: hasMore ? (shown[0]?.id ?? null) : null,
-        peerReadThroughMessageId: null,
+        peerReadThroughMessageId: peerReadThrough(row),
         peerUnreadMessageIds: [],
       });
     }),
@@ -276,15 +310,19 @@ export const messageRoutes: RouteDefinition[] = [
       if (row === null) return notFound();
       const after = queryNumber(request, 'afterMessageId', 0, Number.MAX_SAFE_INTEGER);
       const size = queryNumber(request, 'size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-      const newer = row.messages.filter((message) => message.id > after);
+      // The message at the cursor comes along once recalled: the recall's own read after it
+      // brings its recalled copy.
+      const newer = row.messages.filter(
+        (message) => message.id > after || (message.id === after && message.deliveryStatus === 'RECALLED'),
+      );
       const items = newer.slice(0, size);
       return ok({
         items: items.map((message) => messageJson(message, account, row)),
         hasMore: newer.length > items.length,
-        nextAfterMessageId: items.at(-1)?.id ?? after,
+        nextAfterMessageId: Math.max(after, items.at(-1)?.id ?? after),
         pageSize: size,
         conversation: summaryJson(row),
-        peerReadThroughMessageId: null,
+        peerReadThroughMessageId: peerReadThrough(row),
         peerUnreadMessageIds: [],
       });
     }),
@@ -376,6 +414,45 @@ export const messageRoutes: RouteDefinition[] = [
       row.messages.push(message);
       row.hidden = false;
       return ok(messageJson(message, account, row));
+    }),
+  },
+  {
+    // Deletes the message from the account's own history only.
+    method: 'POST',
+    pattern: `${MESSAGE}/delete`,
+    handler: withAccount((state, account, request) => {
+      const found = messageOf(state, account, request);
+      if (found === null) return notFound();
+      found.row.messages = found.row.messages.filter((message) => message !== found.message);
+      return ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${MESSAGE}/recall`,
+    handler: withAccount((state, account, request) => {
+      const found = messageOf(state, account, request);
+      if (found === null) return notFound();
+      const { row, message } = found;
+      if (message.deliveryStatus === 'RECALLED') return ok(null);
+      if (!mayRecall(row, message, account)) {
+        return refuse(403, 'MESSAGE_RECALL_EXPIRED', '消息发送已超过3分钟，无法撤回');
+      }
+      message.deliveryStatus = 'RECALLED';
+      return ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${MESSAGE}/transcription`,
+    handler: withAccount((state, account, request) => {
+      const found = messageOf(state, account, request);
+      if (found === null) return notFound();
+      const { message } = found;
+      if (message.messageType !== 'VOICE' || message.deliveryStatus === 'RECALLED') {
+        return badRequest('只有语音消息可以转文字');
+      }
+      return ok({ text: message.transcript ?? `一段 ${message.mediaDurationSeconds ?? 1} 秒的语音` });
     }),
   },
   {

@@ -92,6 +92,7 @@ function chatRows(): LabRow[] {
     group: null,
     user: null,
     peerReceipt: null,
+    loaded: true,
     delivering: false,
     canSend: true,
     memberName: (_id, fallback) => fallback,

@@ -131,6 +131,8 @@ export function appPages({
           im={im}
           lifecycle={lifecycle}
           contacts={contactBook}
+          clipboard={platform.clipboard}
+          selectionClick={signals.selectionClick}
         />,
       ),
   });

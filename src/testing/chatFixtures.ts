@@ -6,9 +6,16 @@ import {
   MessageUpdatesPage,
 } from '../core/models/conversation';
 import type { IdentityUser } from '../core/models/identity';
+import type { ScreenPoint } from '../features/message/bubbles/messageActionMenuLayout';
 import { ChatDraftStore } from '../features/message/chat/chatDraftStore';
 import { ChatPageState } from '../features/message/chat/chatPageState';
-import type { ChatContactBook, ChatImSignals, ChatListScroll } from '../features/message/chat/chatPorts';
+import type {
+  ChatContactBook,
+  ChatImSignals,
+  ChatListScroll,
+  ChatMessageActionViews,
+} from '../features/message/chat/chatPorts';
+import type { MessageActionId } from '../features/message/chat/messageActionRules';
 import type { MessageMediaRequest } from '../features/message/media/messageMediaPageState';
 import type { MessageMediaServices } from '../features/message/media/messageMediaServices';
 import { FakeAudioClipPlayer } from '../platform/audioPlayer/fakeAudioClipPlayer';
@@ -161,6 +168,53 @@ export class FakeMediaPages {
   };
 }
 
+/**
+ * The message menu and what its actions open, recorded: each menu answers
+ * the next of `choices` (null when none is left), or a promise a test holds.
+ */
+export class FakeMessageActionViews implements ChatMessageActionViews {
+  readonly menus: { press: ScreenPoint; actions: readonly MessageActionId[] }[] = [];
+  readonly choices: (MessageActionId | null | Promise<MessageActionId | null>)[] = [];
+  readonly confirmations: number[] = [];
+  /** What each delete dialog answers, in order; true when none is left. */
+  readonly confirmAnswers: boolean[] = [];
+  readonly reports: [number, number][] = [];
+  readonly copied: string[] = [];
+  copyFails = false;
+  clicks = 0;
+  readonly snacks: string[] = [];
+
+  showMenu(press: ScreenPoint, actions: readonly MessageActionId[]): Promise<MessageActionId | null> {
+    this.menus.push({ press, actions });
+    return Promise.resolve(this.choices.shift() ?? null);
+  }
+
+  confirmDelete(count: number): Promise<boolean> {
+    this.confirmations.push(count);
+    return Promise.resolve(this.confirmAnswers.shift() ?? true);
+  }
+
+  openReport(conversationId: number, messageId: number): Promise<void> {
+    this.reports.push([conversationId, messageId]);
+    return Promise.resolve();
+  }
+
+  copyText(text: string): Promise<void> {
+    if (this.copyFails) return Promise.reject(new Error('clipboard unavailable'));
+    this.copied.push(text);
+    return Promise.resolve();
+  }
+
+  selectionClick(): Promise<void> {
+    this.clicks += 1;
+    return Promise.resolve();
+  }
+
+  snack(text: string): void {
+    this.snacks.push(text);
+  }
+}
+
 export interface ChatHarness extends TestController {
   readonly state: ChatPageState;
   readonly im: FakeChatIm;
@@ -172,6 +226,7 @@ export interface ChatHarness extends TestController {
   readonly contactLoads: { count: number };
   readonly media: FakeMessageMedia;
   readonly mediaPages: FakeMediaPages;
+  readonly actionViews: FakeMessageActionViews;
 }
 
 export interface ChatHarnessOptions {
@@ -199,6 +254,7 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
   const contactLoads = { count: 0 };
   const media = fakeMessageMedia();
   const mediaPages = new FakeMediaPages();
+  const actionViews = new FakeMessageActionViews();
   const contacts: ChatContactBook = {
     personalContactsLoaded: options.personalContactsLoaded ?? true,
     loadPersonalContacts: () => {
@@ -217,7 +273,21 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
     toast: (text) => toasts.push(text),
     media,
     openMediaPage: mediaPages.open,
+    actionViews,
   });
   state.attachScroll(scroll);
-  return { ...test, state, im, lifecycle, secure, drafts, toasts, scroll, contactLoads, media, mediaPages };
+  return {
+    ...test,
+    state,
+    im,
+    lifecycle,
+    secure,
+    drafts,
+    toasts,
+    scroll,
+    contactLoads,
+    media,
+    mediaPages,
+    actionViews,
+  };
 }

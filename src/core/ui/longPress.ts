@@ -15,14 +15,22 @@ export interface LongPressHandlers {
   readonly consumeClick: () => boolean;
 }
 
+/** Where on the screen a long press happened, in CSS pixels from the viewport's top left. */
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
  * A long press on an element: a finger held still for half a second, or a
- * mouse's context menu. `onLongPress` gets the element, to place what it
- * opens; null turns the gesture off.
+ * mouse's context menu. `onLongPress` gets the element and the point pressed,
+ * to place what it opens; null turns the gesture off.
  */
-export function useLongPress(onLongPress: ((element: HTMLElement) => void) | null): LongPressHandlers {
+export function useLongPress(
+  onLongPress: ((element: HTMLElement, point: PressPoint) => void) | null,
+): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<PressPoint | null>(null);
   const fired = useRef(false);
   const action = useRef(onLongPress);
   action.current = onLongPress;
@@ -40,12 +48,13 @@ export function useLongPress(onLongPress: ((element: HTMLElement) => void) | nul
       fired.current = false;
       if (action.current === null || event.pointerType === 'mouse') return;
       const element = event.currentTarget;
-      start.current = { x: event.clientX, y: event.clientY };
+      const point = { x: event.clientX, y: event.clientY };
+      start.current = point;
       timer.current = setTimeout(() => {
         timer.current = undefined;
         start.current = null;
         fired.current = true;
-        action.current?.(element);
+        action.current?.(element, point);
       }, LONG_PRESS_MS);
     },
     onPointerMove: (event) => {
@@ -61,7 +70,7 @@ export function useLongPress(onLongPress: ((element: HTMLElement) => void) | nul
       event.preventDefault();
       if (fired.current || timer.current !== undefined) return;
       fired.current = true;
-      action.current(event.currentTarget);
+      action.current(event.currentTarget, { x: event.clientX, y: event.clientY });
     },
     consumeClick: () => {
       const wasLong = fired.current;

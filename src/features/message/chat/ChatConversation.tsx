@@ -5,6 +5,7 @@ import { ChatBottomSurface } from '../bubbles/ChatBottomSurface';
 import type { MessageViewer } from '../bubbles/messageViewer';
 import { ChatComposerBar } from './ChatComposerBar';
 import { ChatReceiveErrorStrip, NewMessagesPill } from './ChatNotices';
+import { ChatSelectionBar } from './ChatSelectionBar';
 import { ChatTimeline } from './ChatTimeline';
 import { composePacket, composerTools, type RedPacketKind, showCallStatus } from './chatComposerTools';
 import { memberName } from './chatList';
@@ -48,6 +49,7 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
   const messages = frame.messages;
   const group = state._group;
   const receipt = state._peerReceipt;
+  const loaded = state._loaded;
   const delivering = state._delivering;
   const contactsLoaded = state.contacts.personalContactsLoaded;
   const writable = canCompose(state);
@@ -61,12 +63,13 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
         group,
         user,
         peerReceipt: receipt,
+        loaded,
         delivering,
         canSend: writable,
         memberName: (userId, fallback) => memberName(state, userId, fallback),
         now: new Date(),
       }),
-    [messages, conversation, group, user, receipt, delivering, contactsLoaded, day, writable, state],
+    [messages, conversation, group, user, receipt, loaded, delivering, contactsLoaded, day, writable, state],
   );
   const ready = chatReady(state);
   const tools = composerTools({
@@ -77,7 +80,17 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
   });
 
   let bottom: ReactNode = null;
-  if (state.contextMessageId !== null) {
+  if (state._selecting) {
+    bottom = (
+      <ChatBottomSurface panelCoversInset={false}>
+        <ChatSelectionBar
+          count={state._selectedMessages.length}
+          busy={state._selectionBusy}
+          onDelete={() => void state._deleteMessages(state._selectedMessages, true)}
+        />
+      </ChatBottomSurface>
+    );
+  } else if (state.contextMessageId !== null) {
     bottom = <div className="chat-page__history-notice">正在查看历史消息 · 返回后继续聊天</div>;
   } else if (ready) {
     bottom = (

@@ -13,10 +13,12 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
-import { type PageStack, useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { type PageStack, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import type { TextClipboard } from '../../../platform/clipboard/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { showMessageActionMenu } from '../bubbles/MessageActionMenu';
 import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { messageViewerOf } from '../bubbles/messageViewer';
 import { ChatMemberProfiles } from '../groups/chatMemberProfiles';
@@ -25,17 +27,21 @@ import { MessageScaffold } from '../inbox/MessageScaffold';
 import { openMessageMedia } from '../media/MessageMediaPage';
 import { useMessageMediaServices } from '../media/messageMediaServices';
 import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
+import { messageReportRoute } from '../reports/MessageReportPage';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
 import { ChatAvatarTapContext } from './chatAvatarTap';
 import type { RedPacketKind } from './chatComposerTools';
 import type { ChatDraftStore } from './chatDraftStore';
 import { contactDisplayName } from './chatList';
+import { DELETE_CONFIRMATION_TEXT, deleteConfirmationTitle } from './chatMessageActions';
 import { chatPageFrame } from './chatPageFrame';
 import { ChatPageState } from './chatPageState';
-import type { ChatContactBook, ChatImSignals } from './chatPorts';
+import type { ChatContactBook, ChatImSignals, ChatMessageActionViews } from './chatPorts';
 import { ChatRouteObserver } from './chatRouteObserver';
 import { chatReady } from './chatSending';
+import { messageActionItems } from './messageActionItems';
+import type { MessageActionId } from './messageActionRules';
 import './chatPage.css';
 
 const PAGE_TITLE = '会话';
@@ -60,6 +66,10 @@ export interface ChatPageServices {
   ) => Promise<boolean>;
   /** The emoji panel, given what a picked emoji does; without it the composer has no emoji button. */
   readonly renderEmojiPanel?: (onEmoji: (emoji: string) => void) => ReactNode;
+  /** Where "复制" puts a message's text; without it copying fails with a notice. */
+  readonly clipboard?: TextClipboard;
+  /** The light tick as a message's menu opens; none without it. */
+  readonly selectionClick?: () => Promise<void>;
 }
 
 export interface ChatPageProps extends ChatPageServices {
@@ -71,6 +81,31 @@ export interface ChatPageProps extends ChatPageServices {
 /** The chat's notices: floating, in the primary blue. */
 function showChatToast(text: string): void {
   showAppToast(<span className="chat-toast">{text}</span>);
+}
+
+/** The message menu and what its actions open, on the chat's own stack. */
+function chatActionViews(stack: PageStack, services: ChatPageServices): ChatMessageActionViews {
+  return {
+    showMenu: async (press, ids) =>
+      (await showMessageActionMenu(stack, press, messageActionItems(ids))) as MessageActionId | null,
+    confirmDelete: (count) =>
+      showConfirm(stack, {
+        title: deleteConfirmationTitle(count),
+        content: DELETE_CONFIRMATION_TEXT,
+        confirmText: '删除',
+        cancelText: '取消',
+        name: 'DeleteMessagesDialog',
+      }),
+    openReport: async (conversationId, messageId) => {
+      await stack.push(messageReportRoute(conversationId, messageId));
+    },
+    copyText: (text) =>
+      services.clipboard === undefined
+        ? Promise.reject(new Error('clipboard unavailable'))
+        : services.clipboard.writeText(text),
+    selectionClick: () => services.selectionClick?.() ?? Promise.resolve(),
+    snack: (text) => showAppToast(text),
+  };
 }
 
 /**
@@ -107,6 +142,7 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
         openMediaPage: (request) => openMessageMedia(stack, request),
         registerRoute: (pageScope, conversationId) =>
           ChatRouteObserver.register(stack, entry, pageScope, conversationId),
+        actionViews: chatActionViews(stack, services),
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
@@ -130,6 +166,9 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
     return () => state.dispose();
   }, [state]);
 
+  // Back leaves a selection before the page, and does nothing while a selection is being deleted.
+  useEffect(() => stack.guardBack(entry.key, () => state._refusesBack()), [stack, entry.key, state]);
+
   const frame = chatPageFrame(state);
   if (frame.kind === 'storeSync') return storeSyncPlaceholder(controller, PAGE_TITLE);
   if (frame.kind === 'unreadable') {
@@ -152,7 +191,7 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
         state._selecting
           ? {
               count: state._selectedMessages.length,
-              busy: false,
+              busy: state._selectionBusy,
               onCancel: () => state._exitSelection(),
             }
           : null

@@ -1,11 +1,14 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRange, VirtuosoHandle } from 'react-virtuoso';
 import { LongList } from '../../../core/ui/list/LongList';
+import { useLongPress } from '../../../core/ui/longPress';
 import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
 import { MessageBubble } from '../bubbles/MessageBubble';
+import { CheckCircleFilledIcon } from '../bubbles/messageActionIcons';
 import type { MessageViewer } from '../bubbles/messageViewer';
 import { ChatAvatarTapContext } from './chatAvatarTap';
 import { dropImageBytes, imageBytes } from './chatMedia';
+import { longPressOpens } from './chatMessageActions';
 import type { ChatPageState } from './chatPageState';
 import type { ChatListScroll } from './chatPorts';
 import { NEAR_NEWEST_PX } from './chatStateBase';
@@ -199,8 +202,12 @@ function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: 
           loaded={loaded}
           imageBytes={media ? imageBytes(state, message) : null}
           transcript={state._voiceTranscripts.get(message.id) ?? null}
+          transcribing={state._transcribing.has(message.id)}
           voicePlaying={voice && player.playing}
           voiceLoading={voice && player.loading}
+          selecting={state._selecting}
+          selected={state._selectedIds.has(message.id)}
+          pressable={longPressOpens(state, message)}
         />
       );
     }
@@ -218,8 +225,13 @@ interface TimelineMessageProps {
   readonly loaded: boolean;
   readonly imageBytes: Promise<Uint8Array> | null;
   readonly transcript: string | null;
+  readonly transcribing: boolean;
   readonly voicePlaying: boolean;
   readonly voiceLoading: boolean;
+  readonly selecting: boolean;
+  readonly selected: boolean;
+  /** A long press opens the message's actions (or, in selection mode, toggles it). */
+  readonly pressable: boolean;
 }
 
 /** One message row; drawn again only when its row, its media read or the reader changes. */
@@ -230,10 +242,15 @@ const TimelineMessage = memo(function TimelineMessage({
   loaded,
   imageBytes: bytes,
   transcript,
+  transcribing,
   voicePlaying,
   voiceLoading,
+  selecting,
+  selected,
+  pressable,
 }: TimelineMessageProps) {
   const { message } = row;
+  const press = useLongPress(pressable ? (_row, point) => void state._messageActions(message, point) : null);
   const onRetry = row.retryable ? () => void state._deliver(message) : null;
   const onOpenMedia = message.isMedia ? () => void state._showMessageMediaStatus(message) : null;
   const onReloadImage = () => {
@@ -241,11 +258,45 @@ const TimelineMessage = memo(function TimelineMessage({
     state._rebuild();
   };
   const avatarTap = useContext(ChatAvatarTapContext);
+  const className = ['chat-timeline__row', loaded ? '' : 'chat-timeline__row--inert']
+    .concat(selecting ? ['chat-timeline__row--selecting'] : [])
+    .concat(selected ? ['chat-timeline__row--selected'] : [])
+    .filter(Boolean)
+    .join(' ');
   return (
+    // The row takes the long press (and, while selecting, the tap) for the whole message; a
+    // keyboard reaches the same toggle through the check's own button.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the press and the tap repeat controls of their own
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the check button toggles by keyboard
     <div
-      className={`chat-timeline__row${loaded ? '' : ' chat-timeline__row--inert'}`}
+      className={className}
       data-testid={row.testId}
+      onPointerDown={press.onPointerDown}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={press.onPointerUp}
+      onPointerCancel={press.onPointerCancel}
+      onContextMenu={press.onContextMenu}
+      onClickCapture={(event) => {
+        // The click that ends a long press must not also open the picture under the finger.
+        if (press.consumeClick()) {
+          event.stopPropagation();
+          event.preventDefault();
+        }
+      }}
+      onClick={selecting ? () => state._toggleSelection(message) : undefined}
     >
+      {selecting ? (
+        // Its click reaches the row, which toggles the message.
+        <button
+          type="button"
+          className="chat-timeline__check"
+          aria-pressed={selected}
+          aria-label="选择消息"
+          data-testid={`select-${row.testId}`}
+        >
+          {selected ? <CheckCircleFilledIcon size={22} /> : <span className="chat-timeline__ring" />}
+        </button>
+      ) : null}
       <MessageBubble
         message={message}
         viewer={viewer}
@@ -255,6 +306,7 @@ const TimelineMessage = memo(function TimelineMessage({
         ownMentionName={row.ownMentionName}
         readByPeer={row.readByPeer}
         transcript={transcript}
+        transcribing={transcribing}
         imageBytes={bytes}
         voicePlaying={voicePlaying}
         voiceLoading={voiceLoading}

@@ -1,10 +1,16 @@
 import type { AppController } from '../../../core/app/appController';
 import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
-import { ConversationDetail, type DirectMessage } from '../../../core/models/conversation';
+import {
+  ConversationDetail,
+  type ConversationSummary,
+  type DirectMessage,
+} from '../../../core/models/conversation';
+import type { GroupMember } from '../../../core/models/group';
 import { ApiException } from '../../../core/network/apiException';
 import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile } from '../../../platform/mediaPicker';
+import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { detailWith } from './chatDetail';
 import { forgetDraftQuote, recordDraft, restoreDraft } from './chatDraftSteps';
 import { exitSelection, loadOlderMessages, selectedMessages } from './chatList';
@@ -17,6 +23,7 @@ import {
   takePhoto,
 } from './chatMediaSending';
 import { showMessageMediaStatus } from './chatMediaViewing';
+import { deleteMessages, messageActions, messageMember, toggleSelection } from './chatMessageActions';
 import type { ChatListScroll } from './chatPorts';
 import {
   canCompose,
@@ -32,6 +39,7 @@ import {
 } from './chatSending';
 import { type ChatPageDependencies, ChatStateBase } from './chatStateBase';
 import { handleImUpdate, pollTick, syncIncomingMessages } from './chatSync';
+import { readByPeer } from './chatTimeline';
 
 /** The open chat polls this often while it is visible. */
 export const CHAT_POLL_MS = 8_000;
@@ -441,5 +449,43 @@ export class ChatPageState extends ChatStateBase {
   /** The tap action of picture, video and voice messages. */
   _showMessageMediaStatus(message: DirectMessage): Promise<void> {
     return showMessageMediaStatus(this, message);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Message actions, selection and deletion (chatMessageActions.ts)
+
+  /** The long press of a row, at the screen point pressed; resolves when the chosen action is done. */
+  _messageActions(message: DirectMessage, press: ScreenPoint): Promise<void> {
+    return messageActions(this, message, press);
+  }
+
+  /** The tap of a row in selection mode. */
+  _toggleSelection(message: DirectMessage): void {
+    toggleSelection(this, message);
+  }
+
+  /** Deletes the messages from the user's history in order; asks first with `confirm`. */
+  _deleteMessages(messages: readonly DirectMessage[], confirm = false): Promise<void> {
+    return deleteMessages(this, messages, confirm);
+  }
+
+  /** Whether the peer read an own message; null where the row draws no mark. */
+  _readByPeer(conversation: ConversationSummary, message: DirectMessage): boolean | null {
+    return readByPeer(message, conversation, this._peerReceipt, this._loaded);
+  }
+
+  _messageMember(message: DirectMessage): GroupMember | null {
+    return messageMember(this, message);
+  }
+
+  /**
+   * Whether the user's back is refused: always while a selection is being
+   * deleted; in selection mode it leaves the selection instead of the page.
+   */
+  _refusesBack(): boolean {
+    if (this._selectionBusy) return true;
+    if (!this._selecting) return false;
+    this._exitSelection();
+    return true;
   }
 }

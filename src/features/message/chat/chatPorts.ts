@@ -1,5 +1,7 @@
 import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
 import type { GroupMember } from '../../../core/models/group';
+import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
+import type { MessageActionId } from './messageActionRules';
 
 /** What the chat reads of the IM service: its signals, and whether it delivers them now. */
 export interface ChatImSignals {
@@ -47,4 +49,32 @@ export interface ChatComposerView {
 export interface ComposerSelection {
   readonly start: number;
   readonly end: number;
+}
+
+/** What the message actions show and reach outside the chat's state: the menu, dialogs, pages and device. */
+export interface ChatMessageActionViews {
+  /** Shows the menu of `actions` at the press; answers the chosen one, or null when it was dismissed. */
+  showMenu(press: ScreenPoint, actions: readonly MessageActionId[]): Promise<MessageActionId | null>;
+  /** Asks whether `count` messages are to be deleted from the user's history. */
+  confirmDelete(count: number): Promise<boolean>;
+  /** Pushes the report form of a message; resolves when it is closed. */
+  openReport(conversationId: number, messageId: number): Promise<void>;
+  /** Rejects when the text could not be put on the clipboard. */
+  copyText(text: string): Promise<void>;
+  /** The light tick of a menu opening; may reject where the device has none. */
+  selectionClick(): Promise<void>;
+  /** A plain notice of a failed action, not kept. */
+  snack(text: string): void;
+}
+
+/** Stands in where no views are given (tests of other parts): no menu ever opens. */
+export function noMessageActionViews(snack: (text: string) => void): ChatMessageActionViews {
+  return {
+    showMenu: () => Promise.resolve(null),
+    confirmDelete: () => Promise.resolve(false),
+    openReport: () => Promise.resolve(),
+    copyText: () => Promise.reject(new Error('clipboard unavailable')),
+    selectionClick: () => Promise.resolve(),
+    snack,
+  };
 }

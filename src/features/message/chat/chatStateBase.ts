@@ -20,8 +20,10 @@ import {
   type ChatContactBook,
   type ChatImSignals,
   type ChatListScroll,
+  type ChatMessageActionViews,
   type ComposerSelection,
   NO_CHAT_CONTACT_BOOK,
+  noMessageActionViews,
 } from './chatPorts';
 import { latestServerMessageId, mergeReceivedMessages, sameClientMessage } from './messageMerge';
 import { Stopwatch } from './stopwatch';
@@ -70,6 +72,8 @@ export interface ChatPageDependencies {
   readonly registerRoute?: (pageScope: string, conversationId: number) => void;
   /** Runs `work` after the next frame; a timeout of 0 where there are no frames. */
   readonly afterFrame?: (work: () => void) => void;
+  /** The message menu, its dialogs and pages; without them no menu opens. */
+  readonly actionViews?: ChatMessageActionViews;
 }
 
 function nextFrame(work: () => void): void {
@@ -97,6 +101,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly afterFrame: (work: () => void) => void;
   readonly media: MessageMediaServices | null;
   readonly openMediaPage: ((request: MessageMediaRequest) => Promise<boolean>) | null;
+  readonly actionViews: ChatMessageActionViews;
 
   // Conversation and loading.
   /** Oldest first; its receipts are always empty (they live in `_peerReceipt`). */
@@ -162,6 +167,12 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly _hiddenTranscripts = new Set<number>();
   _selecting = false;
   readonly _selectedIds = new Set<number>();
+  /** A delete (or forward) of messages runs: the selection is frozen and no menu opens. */
+  _selectionBusy = false;
+  /** The message whose action menu is showing; a second long press is ignored meanwhile. */
+  _actionMessageId: number | null = null;
+  /** Voice messages whose transcription is being asked for. */
+  readonly _transcribing = new Set<number>();
   /** Image bytes by media URL (else client message id, else id). */
   readonly _imageBytes = new Map<string, Promise<Uint8Array>>();
   /** Media waiting for upload or send, by client message id; emptied with the page's scope. */
@@ -209,6 +220,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
     this.media = deps.media ?? null;
     this.openMediaPage = deps.openMediaPage ?? null;
     this._voicePlayer = deps.voicePlayer ?? new ConversationVoicePlayer(this.media);
+    this.actionViews = deps.actionViews ?? noMessageActionViews(this.toast);
   }
 
   get conversationId(): number {

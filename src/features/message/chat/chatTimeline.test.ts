@@ -19,6 +19,7 @@ function rows(messages: readonly DirectMessage[], overrides: Partial<TimelineInp
     group: null,
     user: chatUser(),
     peerReceipt: null,
+    loaded: true,
     delivering: false,
     canSend: true,
     memberName: (_userId, fallback) => `群＋${fallback}`,
@@ -51,20 +52,35 @@ describe('buildTimelineRows', () => {
     expect(pendingRow?.key).toBe(sentRow?.key);
   });
 
-  it('marks own delivered messages of a direct chat read or unread by the receipt, nothing else', () => {
-    const own = (id: number, status = 'DELIVERED') =>
-      message(id, id, { senderUserId: 1024, mine: true, deliveryStatus: status });
-    const list = rows([own(10), own(11), own(12, 'FAILED'), message(13, 13)], {
+  it('marks own delivered messages of a direct chat read or unread by the receipt', () => {
+    const own = (id: number) => message(id, id, { senderUserId: 1024, mine: true });
+    const list = rows([own(10), own(11), own(12)], {
       peerReceipt: { readThroughMessageId: 11, unreadMessageIds: new Set([11]) },
     });
     const marks = list.flatMap((row) => (row.type === 'message' ? [row.readByPeer] : []));
-    expect(marks).toEqual([true, false, null, null]);
+    expect(marks).toEqual([true, false, false]);
   });
 
-  it('marks nothing read or unread in the chat with oneself', () => {
-    const own = message(10, 10, { senderUserId: 1024, mine: true, deliveryStatus: 'DELIVERED' });
-    const list = rows([own], { conversation: conversationSummary({ counterpartUserId: 1024 }) });
+  const receipt = { readThroughMessageId: 100, unreadMessageIds: new Set<number>() };
+  const own = { senderUserId: 1024, mine: true };
+  it.each<[string, Record<string, unknown>, Partial<TimelineInputs>]>([
+    ['in a group', own, { conversation: conversationSummary({ conversationType: 'GROUP' }) }],
+    ["on the other side's message", {}, {}],
+    ['on a message being sent', { ...own, id: -3, deliveryStatus: 'SENDING' }, {}],
+    ['on a failed message', { ...own, deliveryStatus: 'FAILED' }, {}],
+    ['on a recalled message', { ...own, deliveryStatus: 'RECALLED' }, {}],
+    ['on a message carried over from another conversation', { ...own, originalConversationId: 99 }, {}],
+    ['in the chat with oneself', own, { conversation: conversationSummary({ counterpartUserId: 1024 }) }],
+    ["without the peer's receipt", own, { peerReceipt: null }],
+    ['before the chat has loaded', own, { loaded: false }],
+  ])('draws no read mark %s', (_case, fields, inputs) => {
+    const list = rows([message(10, 10, fields)], { peerReceipt: receipt, ...inputs });
     expect(list.flatMap((row) => (row.type === 'message' ? [row.readByPeer] : []))).toEqual([null]);
+  });
+
+  it('keeps the mark on a message carried over within the same conversation', () => {
+    const list = rows([message(10, 10, { ...own, originalConversationId: 41 })], { peerReceipt: receipt });
+    expect(list.flatMap((row) => (row.type === 'message' ? [row.readByPeer] : []))).toEqual([true]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import type { GroupDetail, GroupMember } from '../../../core/models/group';
 import type { IdentityUser } from '../../../core/models/identity';
-import type { PeerReceipt } from './chatPageState';
+import type { PeerReceipt } from './chatStateBase';
 import { chatTimelineTime } from './chatTimelineTime';
 import { DELETED, RECALLED } from './messageMerge';
 
@@ -48,6 +48,8 @@ export interface TimelineInputs {
   readonly group: GroupDetail | null;
   readonly user: IdentityUser | null;
   readonly peerReceipt: PeerReceipt | null;
+  /** The conversation has loaded: before that no read marks are drawn. */
+  readonly loaded: boolean;
   readonly delivering: boolean;
   /** The composer may send now (the write right, a group's speaking right): what a retry needs too. */
   readonly canSend: boolean;
@@ -60,20 +62,25 @@ const NOT_READ_MARKED: ReadonlySet<string> = new Set(['SENDING', 'FAILED', RECAL
 
 /**
  * Whether the peer of a direct chat has read an own message, or null where
- * no mark belongs: others' messages, pending, failed, recalled or deleted
- * ones, group chats, and the chat with oneself (the file-transfer assistant),
- * which has no peer. Without a receipt the peer has read nothing.
+ * no mark belongs: before the chat has loaded or without the peer's receipt,
+ * on others' messages, pending, failed, recalled or deleted ones, messages
+ * carried over from another conversation, group chats, and the chat with
+ * oneself (the file-transfer assistant), which has no peer.
  */
 export function readByPeer(
   message: DirectMessage,
   conversation: ConversationSummary,
   receipt: PeerReceipt | null,
+  loaded: boolean,
 ): boolean | null {
-  if (conversation.conversationType === 'GROUP' || !message.mine || message.id <= 0) return null;
+  if (!loaded || receipt === null) return null;
+  if (conversation.conversationType !== 'DIRECT' || !message.mine || message.id <= 0) return null;
   if (conversation.counterpartUserId === message.senderUserId) return null;
+  if (message.originalConversationId !== null && message.originalConversationId !== conversation.id)
+    return null;
   if (NOT_READ_MARKED.has(message.deliveryStatus)) return null;
-  if (receipt === null) return false;
-  return message.id <= receipt.readThroughMessageId && !receipt.unreadMessageIds.has(message.id);
+  if (receipt.readThroughMessageId < message.id) return false;
+  return !receipt.unreadMessageIds.has(message.id);
 }
 
 /** The item key of a message: the same for a pending message and the server's copy of it. */
@@ -112,7 +119,8 @@ export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
     if (user !== null) names.set(user.id, user.nickname);
     for (const member of group?.members ?? []) {
       names.set(member.userId, member.name);
-      members.set(member.userId, member);
+      // The sender is the first member with the id, as the member lookup finds it.
+      if (!members.has(member.userId)) members.set(member.userId, member);
     }
   }
   const day = String(chinaDay(inputs.now));
@@ -150,7 +158,7 @@ export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
         key,
         testId: `message-row-${message.clientMessageId ?? message.id}`,
         message,
-        readByPeer: readByPeer(message, conversation, inputs.peerReceipt),
+        readByPeer: readByPeer(message, conversation, inputs.peerReceipt, inputs.loaded),
         mentionNames,
         ownMentionName: mentionsReader ? (names.get(user.id) ?? '') : null,
         senderLine,
