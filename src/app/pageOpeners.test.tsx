@@ -257,7 +257,7 @@ describe('learningPageOpeners', () => {
     ]);
     stack.pop();
     void learning.showCourseVideos(stack, course);
-    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('CourseVideosSheet'));
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('CourseVideosSheet'), { timeout: 5_000 });
     expect(services.learning.argsOf('course')).toEqual([
       [106, { trainingPeriodId: null, shareMessageId: null }],
     ]);

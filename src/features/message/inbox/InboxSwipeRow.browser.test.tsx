@@ -54,7 +54,7 @@ const shownOffset = () => front().getBoundingClientRect().left - row().getBoundi
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-function pointer(type: string, x: number): void {
+function pointer(type: string, x: number, timeStamp = performance.now()): void {
   const event = new PointerEvent(type, {
     pointerId: 7,
     pointerType: 'touch',
@@ -64,6 +64,9 @@ function pointer(type: string, x: number): void {
     bubbles: true,
     cancelable: true,
   });
+  // The row reads the fling speed from the events' own times: scripted here,
+  // so a busy machine that sleeps longer than asked cannot slow a quick fling.
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
   act(() => {
     front().dispatchEvent(event);
   });
@@ -71,13 +74,16 @@ function pointer(type: string, x: number): void {
 
 /** Drags from `startX` through each point, `gapMs` apart, and lifts after `restMs`. */
 async function drag(startX: number, points: readonly number[], gapMs: number, restMs: number): Promise<void> {
-  pointer('pointerdown', startX);
+  let time = performance.now();
+  pointer('pointerdown', startX, time);
   for (const x of points) {
     await sleep(gapMs);
-    pointer('pointermove', x);
+    time += gapMs;
+    pointer('pointermove', x, time);
   }
   await sleep(restMs);
-  pointer('pointerup', points.at(-1) ?? startX);
+  time += restMs;
+  pointer('pointerup', points.at(-1) ?? startX, time);
 }
 
 /** Waits for the 180 ms settle to finish at `offset`. */
