@@ -108,7 +108,7 @@ test('selected messages are deleted; a failure on the second of three keeps the 
 
   // Read again from the server, the deleted messages stay gone.
   await page.getByRole('button', { name: '返回' }).click();
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('顾客小林').click();
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('林姐（老客）').click();
   await expect(page.locator('.chat-timeline [data-message-type="VOICE"]')).toBeVisible();
   await expect(row(page, '周末店里有活动吗？')).toHaveCount(0);
   await expect(row(page, '挺好的，想再买一瓶')).toHaveCount(0);
