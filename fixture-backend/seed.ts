@@ -169,6 +169,11 @@ export interface FixtureMessage {
   mediaDurationSeconds?: number | null;
   /** What the transcription of a voice message answers. */
   transcript?: string;
+  /** The product of a PRODUCT_CARD message, as the mall listed it when the card was sent. */
+  productCard?: Record<string, unknown>;
+  /** The course (and training period) of a COURSE_CARD message. */
+  courseReferenceId?: number;
+  trainingPeriodId?: number | null;
 }
 
 /**

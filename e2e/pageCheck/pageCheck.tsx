@@ -56,6 +56,7 @@ async function main(): Promise<void> {
       render: () => <ContactDetailsPage {...target} lifecycle={lifecycle} />,
     }),
     trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
+    courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

@@ -1,5 +1,6 @@
 import type { RouteDefinition } from '../routes';
 import { authRoutes } from './auth';
+import { chatCardRoutes } from './chatCards';
 import { chatMediaRoutes } from './chatMedia';
 import { contactRoutes } from './contacts';
 import { groupRoutes } from './groups';
@@ -7,7 +8,7 @@ import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
 import { learningRoutes } from './learning';
 import { liveRoutes } from './live';
-import { mallRoutes } from './mall';
+import { mallControlRoutes, mallRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
@@ -28,6 +29,7 @@ export const allRoutes: RouteDefinition[] = [
   // Before the message routes: "conversations/direct" would be taken for a conversation id.
   ...contactRoutes,
   ...chatMediaRoutes,
+  ...chatCardRoutes,
   ...groupRoutes,
   ...messageRoutes,
   ...mallRoutes,
@@ -38,4 +40,4 @@ export const allRoutes: RouteDefinition[] = [
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.
-export const controlRoutes: RouteDefinition[] = [...messageControlRoutes];
+export const controlRoutes: RouteDefinition[] = [...messageControlRoutes, ...mallControlRoutes];

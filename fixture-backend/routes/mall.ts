@@ -599,6 +599,29 @@ const TAX_NUMBER = /^[0-9A-Z]{15,20}$/;
 
 // ---- Routes -------------------------------------------------------------
 
+/**
+ * For tests: a product sells more (or less) while the app reads the list.
+ * The "comprehensive" order moves with sales, so a list read page by page
+ * meanwhile gets a product twice, as a server whose list changed between
+ * reads answers.
+ */
+export const mallControlRoutes: RouteDefinition[] = [
+  {
+    method: 'POST',
+    pattern: '/__fixture/mall/products/:id/sales',
+    handler: (state, request) => {
+      const product = productOf(state.mall, idParam(request, 'id'));
+      if (product === null) return notFound('商品');
+      const sold = bodyOf(request).soldCount;
+      if (typeof sold !== 'number' || !Number.isSafeInteger(sold) || sold < 0) {
+        return refuse(400, 'INVALID_REQUEST', '销量无效');
+      }
+      product.soldCount = sold;
+      return ok(productSummaryJson(product));
+    },
+  },
+];
+
 export const mallRoutes: RouteDefinition[] = [
   route('GET', '/home', (state) => ok(homeJson(state.mall))),
   route('GET', '/products/page', (state, _account, request) => ok(productPage(state.mall, request))),

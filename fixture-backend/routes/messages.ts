@@ -62,6 +62,10 @@ export function messageJson(message: FixtureMessage, account: DemoAccount, row?:
     mentionedUserIds: message.mentionedUserIds ?? [],
     mediaUrl: recalled ? null : (message.mediaUrl ?? null),
     mediaDurationSeconds: message.mediaDurationSeconds ?? null,
+    ...(message.productCard === undefined ? {} : { productCard: message.productCard }),
+    ...(message.courseReferenceId === undefined
+      ? {}
+      : { courseReferenceId: message.courseReferenceId, trainingPeriodId: message.trainingPeriodId ?? null }),
   };
 }
 
@@ -196,7 +200,7 @@ export function nextMessageId(state: FixtureData): number {
   return latest + 1;
 }
 
-function badRequest(message: string) {
+export function badRequest(message: string) {
   return { status: 400, envelope: fail('INVALID_REQUEST', message) };
 }
 

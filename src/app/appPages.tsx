@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
@@ -13,7 +13,10 @@ import {
   InvitationRecoveryGate,
 } from '../features/invitation/InvitationRecoveryGate';
 import { TRAINING_COURSES_ROUTE_NAME } from '../features/learning/training/trainingPageOpeners';
-import type { ContactDetailsTarget } from '../features/message/bubbles/messagePageOpeners';
+import type {
+  ContactDetailsTarget,
+  CourseShareWorkspace,
+} from '../features/message/bubbles/messagePageOpeners';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
@@ -80,6 +83,10 @@ const ContactDetailsPage = lazy(async () => ({
 
 const TrainingCoursesPage = lazy(async () => ({
   default: (await import('../features/learning/training/TrainingCoursesPage')).TrainingCoursesPage,
+}));
+
+const TrainingSheetHeader = lazy(async () => ({
+  default: (await import('../features/learning/training/TrainingPanel')).TrainingSheetHeader,
 }));
 
 const NotificationCenterPage = lazy(async () => ({
@@ -181,6 +188,15 @@ export function appPages({
     name: TRAINING_COURSES_ROUTE_NAME,
     render: () => lazyTab(<TrainingCoursesPage lifecycle={lifecycle} />),
   });
+  // The same workspace as the body of the chat's "分享课" sheet; the header closes the sheet.
+  const courseShareWorkspace: CourseShareWorkspace = {
+    renderCourses: ({ share }) => lazyTab(<TrainingCoursesPage onChosen={share} lifecycle={lifecycle} />),
+    renderHeader: ({ title }) => (
+      <Suspense fallback={null}>
+        <TrainingSheetHeader title={title} />
+      </Suspense>
+    ),
+  };
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -224,6 +240,7 @@ export function appPages({
               contactCard: contactCardRoute,
               contactDetails: contactDetailsRoute,
               trainingCourses: trainingCoursesRoute,
+              courseShareWorkspace,
             }}
             platform={platform}
           >

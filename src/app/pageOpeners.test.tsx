@@ -50,6 +50,7 @@ const pages: OpenedPages = {
     render: () => <h1>标签与跟进 {target.name}</h1>,
   }),
   trainingCourses: (): PageRoute => ({ name: 'TrainingCoursesPage', render: () => <h1>分享课</h1> }),
+  courseShareWorkspace: { renderCourses: () => <p>课程</p>, renderHeader: ({ title }) => <h2>{title}</h2> },
 };
 
 function renderOpeners() {

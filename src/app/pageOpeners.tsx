@@ -15,6 +15,7 @@ import {
 } from '../features/learning/training/trainingPageOpeners';
 import {
   type ContactDetailsTarget,
+  type CourseShareWorkspace,
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -116,6 +117,8 @@ export interface OpenedPages {
   readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
   /** The staff share-course workspace as a page of its own. */
   readonly trainingCourses: () => PageRoute;
+  /** The staff course workspace as the body of the chat's "分享课" sheet. */
+  readonly courseShareWorkspace: CourseShareWorkspace;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -132,6 +135,7 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
       await stack.push(pages.contactDetails(target));
     },
     openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
+    courseShareWorkspace: pages.courseShareWorkspace,
   };
 }
 

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { ImBusinessUpdate } from '../core/app/services';
 import {
   ConversationDetail,
@@ -18,6 +19,7 @@ import type {
 import type { MessageActionId } from '../features/message/chat/messageActionRules';
 import type { MessageMediaRequest } from '../features/message/media/messageMediaPageState';
 import type { MessageMediaServices } from '../features/message/media/messageMediaServices';
+import { FakeAppAssets } from '../platform/appAssets/fakeAppAssets';
 import { FakeAudioClipPlayer } from '../platform/audioPlayer/fakeAudioClipPlayer';
 import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
@@ -29,7 +31,7 @@ import { FakeVoiceRecorder } from '../platform/voiceRecorder/fakeVoiceRecorder';
 import type { TestController } from './controllerHarness';
 import { conversationSummary, directMessage } from './conversationRows';
 import { FakeEventStream } from './fakeAppServices';
-import { identityUser } from './identityUsers';
+import { currentStoreContext, identityUser } from './identityUsers';
 import { inboxController } from './inboxControllerHarness';
 import {
   conversationDetailJson,
@@ -227,6 +229,8 @@ export interface ChatHarness extends TestController {
   readonly media: FakeMessageMedia;
   readonly mediaPages: FakeMediaPages;
   readonly actionViews: FakeMessageActionViews;
+  /** The app's packaged files, empty unless the test puts some in. */
+  readonly assets: FakeAppAssets;
 }
 
 export interface ChatHarnessOptions {
@@ -255,6 +259,7 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
   const media = fakeMessageMedia();
   const mediaPages = new FakeMediaPages();
   const actionViews = new FakeMessageActionViews();
+  const assets = new FakeAppAssets();
   const contacts: ChatContactBook = {
     personalContactsLoaded: options.personalContactsLoaded ?? true,
     loadPersonalContacts: () => {
@@ -274,6 +279,7 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
     media,
     openMediaPage: mediaPages.open,
     actionViews,
+    assets,
   });
   state.attachScroll(scroll);
   return {
@@ -289,5 +295,40 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
     media,
     mediaPages,
     actionViews,
+    assets,
   };
+}
+
+/** Lets the chat's queued work run (its frames are timeouts of 0); for tests on fake timers. */
+export async function settleChat(): Promise<void> {
+  for (let round = 0; round < 10; round += 1) await vi.advanceTimersByTimeAsync(0);
+}
+
+export interface LoadedChatOptions extends Omit<ChatHarnessOptions, 'conversation'> {
+  /** The conversation's messages, as message JSON overrides; one message 500 unless given. */
+  readonly messages?: readonly Json[];
+  /** Overrides of the conversation's summary JSON (conversation 41 unless told otherwise). */
+  readonly conversation?: Json;
+  /** The store the user works in, settled before the chat opens (the user's organization without it). */
+  readonly store?: number;
+}
+
+/**
+ * A chat harness mounted on a conversation that loaded with `messages` and
+ * has nothing newer; for tests on fake timers.
+ */
+export async function loadedChatHarness(options: LoadedChatOptions = {}): Promise<ChatHarness> {
+  const { messages = [{ id: 500 }], conversation = {}, store, ...rest } = options;
+  const harness = chatHarness({ ...rest, conversation: conversationSummary(conversation) });
+  if (store !== undefined) harness.controller.currentStore = currentStoreContext(store);
+  const service = harness.services.messages;
+  const newest = Math.max(0, ...chatDetail(messages, conversation).messages.map((message) => message.id));
+  service.plan('conversation', chatDetail(messages, conversation));
+  service.plan('conversationUpdates', () =>
+    updatesPage([], { nextAfterMessageId: newest }, { ...conversation, unreadCount: 0 }),
+  );
+  service.plan('markConversationRead', conversationSummary({ ...conversation, unreadCount: 0 }));
+  harness.state.mount();
+  await settleChat();
+  return harness;
 }

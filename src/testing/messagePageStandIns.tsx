@@ -3,6 +3,7 @@ import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../core/ui/navigation';
 import type {
   ContactDetailsTarget,
+  CourseShareWorkspace,
   MessagePageOpeners,
   OpenableCourse,
 } from '../features/message/bubbles/messagePageOpeners';
@@ -31,6 +32,7 @@ export function chatPageStack(): PageStack {
  */
 export class StandInPageOpeners implements MessagePageOpeners {
   readonly opened: string[] = [];
+  courseShareWorkspace: CourseShareWorkspace | null = null;
 
   private open(stack: PageStack, name: string, title: string): Promise<void> {
     this.opened.push(title);

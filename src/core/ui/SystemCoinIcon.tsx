@@ -9,70 +9,52 @@ export interface SystemCoinIconProps {
   readonly filled?: boolean;
 }
 
-// The bean that marks Kelpo, on the coin's 32-unit grid.
+// The coin of the points currency Kelpo, drawn on a 32-unit grid that is
+// stretched over whatever area the icon is given (`preserveAspectRatio`), so
+// a square keeps its proportions at any size.
 const BEAN =
-  'M11.6 11.2c2.6-2.5 7.9-2.3 9.5 1.1 1.2 2.6-.4 4.2-.2 5.9.3 2-1.7 3.8-4.6 3.5-3.6-.4-6.2-3.3-6.4-6.3-.1-1.7.6-3.2 1.7-4.2z';
-const CREASE = 'M15.4 13.4c1.1 1 1.5 2.7.9 4';
+  'M17.9 7.9C12.2 6.4 8.2 10.7 8.9 16.7C9.5 22.5 14.1 25.1 19.5 22.9C24.6 20.8 25.4 14.8 22.3 10.6C21.1 9.1 19.6 8.3 17.9 7.9Z';
+const SEAM = 'M17.7 9.4C21.2 14.3 11.1 15.8 15.5 22.1';
+const OUTLINE = '#626A76';
 
 /** The coin of the points currency Kelpo; decoration only, never read out. */
-export function SystemCoinIcon({ size, color = '#626A76', filled = false }: SystemCoinIconProps) {
+export function SystemCoinIcon({ size, color = OUTLINE, filled = false }: SystemCoinIconProps) {
   const id = useId();
-  if (!filled) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 32 32"
-        fill="none"
-        stroke={color}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-        focusable="false"
-        data-coin="outline"
-      >
-        <circle cx="16" cy="16" r="13.2" strokeWidth={2} />
-        <circle cx="16" cy="16" r="9.6" strokeWidth={1.2} strokeDasharray="1.6 2.2" />
-        <path d={BEAN} strokeWidth={1.7} />
-        <path d={CREASE} strokeWidth={1.5} />
-      </svg>
-    );
-  }
   const face = `${id}-face`;
-  const rim = `${id}-rim`;
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 32 32"
+      preserveAspectRatio="none"
+      strokeLinecap="round"
+      strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
-      data-coin="golden"
+      data-coin={filled ? 'golden' : 'outline'}
     >
-      <defs>
-        <linearGradient id={rim} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#FFE07A" />
-          <stop offset="1" stopColor="#D98A0B" />
-        </linearGradient>
-        <radialGradient id={face} cx="0.38" cy="0.32" r="0.78">
-          <stop offset="0" stopColor="#FFF1B8" />
-          <stop offset="0.45" stopColor="#FFCF47" />
-          <stop offset="1" stopColor="#EFA414" />
-        </radialGradient>
-      </defs>
-      <circle cx="16" cy="16" r="15" fill={`url(#${rim})`} />
-      <circle cx="16" cy="16" r="12.4" fill={`url(#${face})`} stroke="#F7B52A" strokeWidth={0.8} />
-      <path d={BEAN} fill="#C7780A" />
-      <path d={CREASE} fill="none" stroke="#FFE3A0" strokeWidth={1.3} strokeLinecap="round" />
-      <ellipse
-        cx="11.2"
-        cy="8.6"
-        rx="4.2"
-        ry="1.9"
-        fill="#FFFFFF"
-        opacity={0.55}
-        transform="rotate(-28 11.2 8.6)"
-      />
+      {filled ? (
+        <>
+          <defs>
+            <linearGradient id={face} gradientUnits="userSpaceOnUse" x1="2" y1="2" x2="30" y2="30">
+              <stop offset="0" stopColor="#FFEDB3" />
+              <stop offset="0.5" stopColor="#F3BE55" />
+              <stop offset="1" stopColor="#E7A539" />
+            </linearGradient>
+          </defs>
+          <circle cx="16" cy="16" r="13.7" fill={`url(#${face})`} />
+          <circle cx="16" cy="16" r="13.1" fill="none" stroke="#D79933" strokeWidth={0.8} />
+          <path d="M7 13Q8 7 14 6" fill="none" stroke="#FFF6D8" strokeWidth={1.4} />
+          <path d={BEAN} fill="#FFF9E6" />
+          <path d={SEAM} fill="none" stroke="#DCA03A" strokeWidth={1.8} />
+        </>
+      ) : (
+        <>
+          <circle cx="16" cy="16" r="12.7" fill="none" stroke={color} strokeWidth={1.5} />
+          <path d={BEAN} fill="none" stroke={color} strokeWidth={1.5} />
+          <path d={SEAM} fill="none" stroke={color} strokeWidth={1.35} />
+        </>
+      )}
     </svg>
   );
 }

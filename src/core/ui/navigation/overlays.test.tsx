@@ -96,6 +96,21 @@ describe('showSheet', () => {
     expect(stack.entries).toHaveLength(1);
   });
 
+  it('takes a mask tap for a back: refused while the guard holds, closing once it is lifted', async () => {
+    const { stack } = renderStack();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showSheet(stack, () => <SavingBody />);
+    });
+    const mask = await waitFor(() => document.querySelector('.adm-mask') ?? Promise.reject());
+    fireEvent.click(mask);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(stack.entries).toHaveLength(2);
+    fireEvent.click(screen.getByText('保存中'));
+    fireEvent.click(mask);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('does not let a tap on a closing sheet resolve it again', async () => {
     const { stack } = renderStack();
     const result = openSheet(stack);

@@ -85,7 +85,7 @@ function pushOverlay<T>(stack: PageStack, name: string, overlay: ReactNode): Pro
  * it turns hidden again when the overlay leaves the stack, and the Popup's
  * afterClose lets the stack view drop it.
  */
-function useOverlayVisibility(): { visible: boolean; afterClose: () => void } {
+export function useOverlayVisibility(): { visible: boolean; afterClose: () => void } {
   const presence = useContext(OverlayPresenceContext);
   if (presence === null) throw new Error('An overlay must be rendered as an overlay entry of the stack.');
   const { present, claimExit, onExited } = presence;
@@ -119,12 +119,20 @@ interface SheetOverlayProps<T> {
 function SheetOverlay<T>({ render, closeOnMaskTap, bodyClassName }: SheetOverlayProps<T>) {
   const { visible, afterClose } = useOverlayVisibility();
   const close = useCloseOwnEntry<T>();
+  const stack = useNavigator();
   return (
     <Popup
       visible={visible}
       // Inside its own layer rather than in document.body, so a page pushed later covers it.
       getContainer={null}
-      onMaskClick={closeOnMaskTap ? () => close() : undefined}
+      // A tap beside the sheet is a back: a sheet that refuses back (saving) stays.
+      onMaskClick={
+        closeOnMaskTap
+          ? () => {
+              if (!stack.backRefused) close();
+            }
+          : undefined
+      }
       afterClose={afterClose}
       bodyClassName={bodyClassName}
     >

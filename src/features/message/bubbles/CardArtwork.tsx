@@ -1,60 +1,51 @@
-import { useId } from 'react';
 import { BookIcon } from './MessageIcons';
 
-/** The red envelope drawn on red packet cards, 33 by 40. */
-export function RedEnvelope() {
-  const id = useId();
-  const body = `${id}-body`;
-  const seal = `${id}-seal`;
+const ENVELOPE_BODY = '#DE391B';
+const ENVELOPE_FLAP = '#F4532C';
+const ENVELOPE_SEAL = '#F7D28B';
+const ENVELOPE_MARK = '#EC9143';
+
+export interface RedEnvelopeProps {
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * The red envelope of red packet cards (33 by 40 there): body, a flap that
+ * curves down to the seal, and the currency mark on the seal.
+ */
+export function RedEnvelope({ width: w = 33, height: h = 40 }: RedEnvelopeProps) {
+  const mid = w / 2;
   return (
     <svg
-      width={33}
-      height={40}
-      viewBox="0 0 33 40"
+      width={w}
+      height={h}
+      viewBox={`0 0 ${w} ${h}`}
       aria-hidden="true"
       focusable="false"
       data-artwork="red-envelope"
     >
-      <defs>
-        <linearGradient id={body} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#F4563F" />
-          <stop offset="1" stopColor="#DE3B29" />
-        </linearGradient>
-        <radialGradient id={seal} cx="0.4" cy="0.35" r="0.7">
-          <stop offset="0" stopColor="#FFE6A6" />
-          <stop offset="1" stopColor="#F2B94A" />
-        </radialGradient>
-      </defs>
-      <rect x="0.5" y="0.5" width="32" height="39" rx="4" fill={`url(#${body})`} />
+      <rect x={1} y={1} width={w - 2} height={h - 2} rx={2} fill={ENVELOPE_BODY} />
+      <path d={`M1 1H${w - 1}V12Q${mid} 21 1 12Z`} fill={ENVELOPE_FLAP} />
+      <circle cx={mid} cy={18} r={7.5} fill={ENVELOPE_SEAL} />
       <path
-        d="M0.5 4.5a4 4 0 0 1 4-4h24a4 4 0 0 1 4 4v9c-4.6 3.6-10 5.4-16 5.4s-11.4-1.8-16-5.4z"
-        fill="#C92E1E"
-      />
-      <path
-        d="M0.5 13.5c4.6 3.6 10 5.4 16 5.4s11.4-1.8 16-5.4"
+        d={`M${mid - 3} 14L${mid} 18L${mid + 3} 14M${mid} 18V22M${mid - 3} 18.5H${mid + 3}M${mid - 3} 20.5H${mid + 3}`}
         fill="none"
-        stroke="#F9826F"
-        strokeWidth={0.8}
-      />
-      <circle cx="16.5" cy="18.6" r="5.2" fill={`url(#${seal})`} stroke="#D99A2B" strokeWidth={0.6} />
-      <rect
-        x="14.3"
-        y="16.4"
-        width="4.4"
-        height="4.4"
-        rx="0.8"
-        fill="none"
-        stroke="#C0771A"
-        strokeWidth={0.9}
+        stroke={ENVELOPE_MARK}
+        strokeWidth={1.25}
+        strokeLinecap="round"
       />
     </svg>
   );
 }
 
-/** The little point of a reward card towards its sender, in the card's colour. */
+/** The corners of the tail: towards the right for the user's own card, else towards the left. */
+export function envelopeTailPoints(width: number, height: number, mine: boolean): string {
+  return mine ? `0,0 ${width},${height / 2} 0,${height}` : `${width},0 0,${height / 2} ${width},${height}`;
+}
+
+/** The little point of a reward card towards its sender, in the card's colour, 7 by 12. */
 export function EnvelopeTail({ colour, mine }: { readonly colour: string; readonly mine: boolean }) {
-  // Own cards sit left of the tail, so it points right; a peer's card mirrors it.
-  const points = mine ? '0,0 7,6 0,12' : '7,0 0,6 7,12';
   return (
     <svg
       className={`reward-card__tail reward-card__tail--${mine ? 'mine' : 'theirs'}`}
@@ -64,7 +55,7 @@ export function EnvelopeTail({ colour, mine }: { readonly colour: string; readon
       aria-hidden="true"
       focusable="false"
     >
-      <polygon points={points} fill={colour} />
+      <polygon points={envelopeTailPoints(7, 12, mine)} fill={colour} />
     </svg>
   );
 }

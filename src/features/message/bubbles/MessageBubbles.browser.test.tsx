@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
 import { ImageBytesLoaderContext } from '../../../core/ui/AppNetworkImage';
-import type { PageStack } from '../../../core/ui/navigation';
 import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import {
   chatMessage,
@@ -12,11 +11,7 @@ import {
   packetMessage,
   sharedCard,
 } from '../../../testing/messageBubbleFixtures';
-import {
-  chatPageStack,
-  MessageScreenHarness,
-  StandInPageOpeners,
-} from '../../../testing/messagePageStandIns';
+import { MessageScreenHarness, StandInPageOpeners } from '../../../testing/messagePageStandIns';
 import { paintedPng, pendingRead } from '../../../testing/paintedImages';
 import {
   overflowingElements,
@@ -25,7 +20,6 @@ import {
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
 import { AnimatedEmojiArt } from './AnimatedEmojiArt';
-import { showAnimatedEmojiPreview } from './AnimatedEmojiPreview';
 import { ANIMATED_EMOJI } from './animatedEmojiCatalog';
 import { ChatBottomSurface } from './ChatBottomSurface';
 import { ComposerTool } from './ComposerTool';
@@ -455,33 +449,5 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     expect(textsBelowMinimum(screenElement)).toEqual([]);
     expect(overflowingElements(screenElement)).toEqual([]);
     await saveScreenshot(`message-${name}@${scale}`, screenElement);
-  });
-
-  it('the animated emoji preview fits the phone', async () => {
-    setFontScale(scale);
-    const stack: PageStack = chatPageStack();
-    render(
-      <MessageScreenHarness openers={new StandInPageOpeners()} stack={stack}>
-        <div style={{ height: 844 }} />
-      </MessageScreenHarness>,
-    );
-    const emoji = ANIMATED_EMOJI[10];
-    act(() => {
-      void showAnimatedEmojiPreview(stack, emoji);
-    });
-    const preview = await screen.findByTestId('composer-fluent-preview');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    const image = screen.getByTestId('composer-fluent-preview-image');
-    expect(image.getAttribute('aria-label')).toBe('庆祝');
-    expect(image.getBoundingClientRect()).toMatchObject({ width: 152, height: 152 });
-    expect(preview.getBoundingClientRect().width).toBeLessThanOrEqual(328);
-    expect(overflowingElements(document.body)).toEqual([]);
-    await saveScreenshot(`message-emoji-preview@${scale}`);
-    await act(async () => {
-      screen.getByRole('button', { name: '关闭预览' }).click();
-    });
-    expect(stack.entries).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+import type { ShareableCourse } from '../../../core/models/course';
 import type { PageStack } from '../../../core/ui/navigation';
 import type { CourseCardSummary } from './cardRules';
 
@@ -14,6 +15,26 @@ export interface ContactDetailsTarget {
   readonly name: string;
   readonly avatarUrl?: string | null;
   readonly tagId?: number | null;
+}
+
+/** What the staff course workspace is given inside the chat's "分享课" sheet. */
+export interface CourseShareWorkspaceProps {
+  /**
+   * Shares a course (and the chosen training period) into the conversation;
+   * resolves once the card is sent and fails with the reason, which the
+   * workspace shows.
+   */
+  readonly share: (course: ShareableCourse, trainingPeriodId: number | null) => Promise<void>;
+  /** The sheet's scrolling box, which the workspace scrolls in. */
+  readonly scrollParent: HTMLElement | null;
+}
+
+/** The learning area's parts of the "分享课" sheet. */
+export interface CourseShareWorkspace {
+  /** The staff course workspace. */
+  readonly renderCourses: (props: CourseShareWorkspaceProps) => ReactNode;
+  /** The title row of the training sheets, with its close button. */
+  readonly renderHeader: (props: { readonly title: string; readonly onClose: () => void }) => ReactNode;
 }
 
 /**
@@ -38,6 +59,11 @@ export interface MessagePageOpeners {
   openContactDetails(stack: PageStack, target: ContactDetailsTarget): Promise<void>;
   /** Pushes the page of a customer card a colleague shared, by its share id. */
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void>;
+  /**
+   * The course workspace the composer's "课程" sheet hosts; null while the
+   * app has none, and the composer then offers no "课程".
+   */
+  readonly courseShareWorkspace: CourseShareWorkspace | null;
 }
 
 export const MessagePageOpenersContext = createContext<MessagePageOpeners | null>(null);

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,10 +13,21 @@ import { showSheet, useNavigator } from '../../../core/ui/navigation';
 import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { ComposerTool } from '../bubbles/ComposerTool';
 import type { ComposerToolEntry } from './chatComposerTools';
-import { CloseIcon, EmojiIcon, KeyboardIcon, PlusCircleIcon, RedPacketIcon } from './chatIcons';
+import {
+  BookIcon,
+  CloseIcon,
+  EmojiIcon,
+  KeyboardIcon,
+  PlusCircleIcon,
+  RedPacketIcon,
+  ShoppingBagIcon,
+  StarIcon,
+} from './chatIcons';
 import { sendMedia } from './chatMediaSending';
 import type { ChatPageState } from './chatPageState';
 import { appendEmoji } from './chatSending';
+import { ChatEmojiPanel } from './drawer/ChatEmojiPanel';
+import { FLUENT_CATALOG_PATH, readFluentCatalog } from './drawer/chatEmoji';
 import { GroupMentionPicker } from './GroupMentionPicker';
 import { HoldVoiceButton } from './voice/HoldVoiceButton';
 import { VoiceInputIcon } from './voice/VoiceInputIcon';
@@ -33,8 +45,14 @@ export interface ChatComposerBarProps {
   readonly group: boolean;
   readonly tools: readonly ComposerToolEntry[];
   readonly onTool: (tool: ComposerToolEntry) => void;
-  /** The emoji panel, given what a picked emoji does; without it the emoji button is left out. */
-  readonly emojiPanel?: ((onEmoji: (emoji: string) => void) => ReactNode) | null;
+}
+
+/** The icon of a tool the app draws no artwork of its own for. */
+function toolIcon(tool: ComposerToolEntry): ReactNode {
+  if (tool.action === 'product') return <ShoppingBagIcon size={26} />;
+  if (tool.action === 'favorite') return <StarIcon size={26} />;
+  if (tool.action === 'course') return <BookIcon size={26} />;
+  return <RedPacketIcon size={26} />;
 }
 
 function useComposerText(state: ChatPageState): string {
@@ -52,20 +70,19 @@ function keepFocus(event: { preventDefault(): void }): void {
  * under it. Only what the chat offers is shown; every rule it follows lives
  * on the chat state.
  */
-export function ChatComposerBar({
-  state,
-  canCompose,
-  group,
-  tools,
-  onTool,
-  emojiPanel = null,
-}: ChatComposerBarProps) {
+export function ChatComposerBar({ state, canCompose, group, tools, onTool }: ChatComposerBarProps) {
   const stack = useNavigator();
   const text = useComposerText(state);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
   const delivering = state._delivering;
   const enabled = canCompose && !delivering;
+  const insertEmoji = useCallback((emoji: string) => appendEmoji(state, emoji), [state]);
+  const sendAnimated = useCallback((path: string) => void state._sendFluentEmoji(path), [state]);
+  const loadCatalog = useCallback(
+    async () => readFluentCatalog(await state.assets.readText(FLUENT_CATALOG_PATH)),
+    [state],
+  );
 
   useEffect(() => {
     state._composerView = {
@@ -197,20 +214,18 @@ export function ChatComposerBar({
             }}
           />
         )}
-        {emojiPanel === null ? null : (
-          <button
-            type="button"
-            className="chat-composer__icon-button app-tap-area"
-            data-testid="composer-emoji"
-            aria-label={state._emojiOpen ? '切换键盘' : '表情'}
-            title="表情"
-            disabled={!enabled}
-            onPointerDown={keepFocus}
-            onClick={() => state._toggleEmojiPicker()}
-          >
-            {state._emojiOpen ? <KeyboardIcon size={26} /> : <EmojiIcon size={26} />}
-          </button>
-        )}
+        <button
+          type="button"
+          className="chat-composer__icon-button app-tap-area"
+          data-testid="composer-emoji"
+          aria-label={state._emojiOpen ? '切换键盘' : '表情'}
+          title="表情"
+          disabled={!enabled}
+          onPointerDown={keepFocus}
+          onClick={() => state._toggleEmojiPicker()}
+        >
+          {state._emojiOpen ? <KeyboardIcon size={26} /> : <EmojiIcon size={26} />}
+        </button>
         {showSend ? (
           <button
             type="button"
@@ -240,18 +255,20 @@ export function ChatComposerBar({
       </div>
       {state._drawerOpen ? (
         <div className="chat-composer__drawer" data-testid="composer-tool-drawer" style={drawerStyle}>
-          {state._emojiOpen && emojiPanel !== null ? (
+          {state._emojiOpen ? (
             <div className="chat-composer__emoji" data-testid="composer-emoji-panel">
-              {emojiPanel((emoji) => {
-                if (enabled) appendEmoji(state, emoji);
-              })}
+              <ChatEmojiPanel
+                onEmoji={enabled ? insertEmoji : null}
+                onFluent={enabled ? sendAnimated : null}
+                loadCatalog={loadCatalog}
+              />
             </div>
           ) : (
             <div className="chat-composer__tools">
               {tools.map((tool) => (
                 <div key={tool.key} data-testid={tool.key}>
                   <ComposerTool
-                    icon={<RedPacketIcon size={26} />}
+                    icon={toolIcon(tool)}
                     iconComponent={tool.key === 'composer-kelpo' ? <SystemCoinIcon size={27} /> : null}
                     label={tool.label}
                     onTap={() => {

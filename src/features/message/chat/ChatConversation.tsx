@@ -1,18 +1,24 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import type { DirectMessage } from '../../../core/models/conversation';
 import { useStableRows } from '../../../core/ui/list/stableRows';
-import { type PageStack, useNavigator } from '../../../core/ui/navigation';
+import { type PageStack, showSheet, useNavigator } from '../../../core/ui/navigation';
 import { ChatBottomSurface } from '../bubbles/ChatBottomSurface';
+import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import type { MessageViewer } from '../bubbles/messageViewer';
+import { messageFavoritesRoute } from '../favorites/messageFavoritesRoute';
 import { ChatComposerBar } from './ChatComposerBar';
 import { ChatReceiveErrorStrip, NewMessagesPill } from './ChatNotices';
 import { ChatSelectionBar } from './ChatSelectionBar';
 import { ChatTimeline } from './ChatTimeline';
-import { composePacket, composerTools, type RedPacketKind, showCallStatus } from './chatComposerTools';
+import { chatComposerTools, composePacket, type RedPacketKind, showCallStatus } from './chatComposerTools';
 import { memberName } from './chatList';
 import type { ChatPageFrame } from './chatPageFrame';
 import type { ChatPageState } from './chatPageState';
 import { canCompose, chatReady } from './chatSending';
 import { buildTimelineRows, chinaDay } from './chatTimeline';
+import { showCourseShareSheet } from './drawer/CourseShareSheet';
+import { openFavoritePicker, showCoursePicker, showProductPicker } from './drawer/chatPickers';
+import { ProductConsultSheet } from './drawer/ProductConsultSheet';
 
 type ConversationFrame = Extract<ChatPageFrame, { kind: 'conversation' }>;
 
@@ -26,12 +32,12 @@ export interface ChatConversationProps {
         request: { readonly conversationId: number; readonly kind: RedPacketKind; readonly isGroup: boolean },
       ) => Promise<boolean>)
     | null;
-  readonly emojiPanel: ((onEmoji: (emoji: string) => void) => ReactNode) | null;
 }
 
 /** A loaded conversation: its messages, what went wrong lately, and the composer (or why there is none). */
-export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel }: ChatConversationProps) {
+export function ChatConversation({ state, frame, viewer, redPackets }: ChatConversationProps) {
   const stack = useNavigator();
+  const courseWorkspace = useContext(MessagePageOpenersContext)?.courseShareWorkspace ?? null;
   const area = useRef<HTMLDivElement>(null);
   // A tap anywhere on the messages puts the keyboard and the drawers away.
   useEffect(() => {
@@ -72,11 +78,9 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
     [messages, conversation, group, user, receipt, loaded, delivering, contactsLoaded, day, writable, state],
   );
   const ready = chatReady(state);
-  const tools = composerTools({
-    user: controller.user,
-    conversation,
+  const tools = chatComposerTools(state, {
     redPackets: redPackets !== null,
-    media: state.media !== null && state.openMediaPage !== null,
+    courseWorkspace: courseWorkspace !== null,
   });
 
   let bottom: ReactNode = null;
@@ -100,11 +104,27 @@ export function ChatConversation({ state, frame, viewer, redPackets, emojiPanel 
           canCompose={writable}
           group={isGroup}
           tools={tools}
-          emojiPanel={emojiPanel}
           onTool={(tool) => {
             if (tool.action === 'media') void state._pickMedia({ imageSource: tool.source });
             else if (tool.action === 'call') showCallStatus(state);
-            else if (redPackets !== null) {
+            else if (tool.action === 'product') {
+              void showProductPicker(state, async (storeScope, onSend) => {
+                const sent = await showSheet<true>(
+                  stack,
+                  (close) => <ProductConsultSheet storeScope={storeScope} onSend={onSend} close={close} />,
+                  { name: 'ProductConsultSheet', bodyClassName: 'chat-drawer-popup' },
+                );
+                return sent === true;
+              });
+            } else if (tool.action === 'favorite') {
+              void openFavoritePicker(state, (shown) =>
+                stack.push<DirectMessage>(messageFavoritesRoute(shown)),
+              );
+            } else if (tool.action === 'course') {
+              if (courseWorkspace !== null) {
+                void showCoursePicker(state, (share) => showCourseShareSheet(stack, courseWorkspace, share));
+              }
+            } else if (redPackets !== null) {
               void composePacket(state, (request) => redPackets(stack, request), tool.kind);
             }
           }}

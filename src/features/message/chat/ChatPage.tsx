@@ -64,8 +64,6 @@ export interface ChatPageServices {
     stack: PageStack,
     request: { readonly conversationId: number; readonly kind: RedPacketKind; readonly isGroup: boolean },
   ) => Promise<boolean>;
-  /** The emoji panel, given what a picked emoji does; without it the composer has no emoji button. */
-  readonly renderEmojiPanel?: (onEmoji: (emoji: string) => void) => ReactNode;
   /** Where "复制" puts a message's text; without it copying fails with a notice. */
   readonly clipboard?: TextClipboard;
   /** The light tick as a message's menu opens; none without it. */
@@ -114,15 +112,7 @@ function chatActionViews(stack: PageStack, services: ChatPageServices): ChatMess
  * app lifecycle (through the state's own subscription), and draws it.
  */
 export function ChatPage({ conversation, contextMessageId = null, ...services }: ChatPageProps) {
-  const {
-    im,
-    lifecycle,
-    contacts,
-    drafts,
-    openConversationSettings,
-    openRedPacketCompose,
-    renderEmojiPanel,
-  } = services;
+  const { im, lifecycle, contacts, drafts, openConversationSettings, openRedPacketCompose } = services;
   const controller = useAppController();
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
@@ -227,7 +217,6 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
         frame={frame}
         viewer={viewer}
         redPackets={openRedPacketCompose ?? null}
-        emojiPanel={renderEmojiPanel ?? null}
       />
     );
   }

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StateError } from '../../../core/errors/appErrors';
 import { DirectMessage, MessageMediaUpload } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
 import { fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
-import { chatDetail, chatHarness, updatesPage } from '../../../testing/chatFixtures';
-import { conversationSummary } from '../../../testing/conversationRows';
+import { loadedChatHarness, settleChat } from '../../../testing/chatFixtures';
 import { directMessageJson } from '../../../testing/messageJson';
 import {
   CAMERA_FAILED_TEXT,
+  EMOJI_LOAD_FAILED_TEXT,
   GALLERY_PICK_FAILED_TEXT,
   mediaClientMessageId,
   messageTypeOfFile,
 } from './chatMediaSending';
 import { RESELECT_FILE_TEXT } from './chatMediaUpload';
-
-async function idle(): Promise<void> {
-  for (let round = 0; round < 10; round += 1) await vi.advanceTimersByTimeAsync(0);
-}
 
 const UPLOAD = MessageMediaUpload.fromJson({
   mediaReference: 'upload-7f',
@@ -38,18 +35,7 @@ function serverCopy(id: number, clientMessageId: string, messageType = 'IMAGE'):
   );
 }
 
-async function loadedChat() {
-  const harness = chatHarness();
-  const service = harness.services.messages;
-  service.plan('conversation', chatDetail([{ id: 500 }]));
-  service.plan('conversationUpdates', () =>
-    updatesPage([], { nextAfterMessageId: 500 }, { id: 41, unreadCount: 0 }),
-  );
-  service.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
-  harness.state.mount();
-  await idle();
-  return harness;
-}
+const loadedChat = () => loadedChatHarness();
 
 type Harness = Awaited<ReturnType<typeof loadedChat>>;
 
@@ -164,7 +150,7 @@ describe('picked files', () => {
     harness.media.picker.answers.push(fakePickedFile('one.jpg'), fakePickedFile('two.jpg'));
     harness.mediaPages.answers.push(new Promise<boolean>((resolve) => (confirm = resolve)));
     const first = harness.state._pickMedia();
-    await idle();
+    await settleChat();
     await harness.state._pickMedia();
     expect(harness.media.picker.calls).toEqual(['gallery']);
     confirm(false);
@@ -265,5 +251,63 @@ describe('delivering media', () => {
     expect(service.argsOf('uploadMessageMedia')[0]).toEqual([41, 'VOICE', new Uint8Array([1, 2, 3]), 7]);
     expect(service.argsOf('sendMediaMessage')[0]?.[4]).toBe(7);
     expect([harness.state._drawerOpen, harness.state._emojiOpen]).toEqual([true, true]);
+  });
+});
+
+describe('animated emoji', () => {
+  const HEART = 'assets/message/fluent-animated/heart.webp';
+
+  it('sends the packaged picture as an image and leaves the emoji panel open', async () => {
+    const harness = await loadedChat();
+    harness.assets.files.set(HEART, new Uint8Array([82, 73, 70, 70]));
+    harness.state._drawerOpen = true;
+    harness.state._emojiOpen = true;
+    const service = harness.services.messages;
+    service.answer('uploadMessageMedia', UPLOAD);
+    service.answer('sendMediaMessage', () => serverCopy(906, ownMessages(harness)[0]?.clientMessageId ?? ''));
+    await harness.state._sendFluentEmoji(HEART);
+    expect(service.argsOf('uploadMessageMedia')[0]).toEqual([
+      41,
+      'IMAGE',
+      new Uint8Array([82, 73, 70, 70]),
+      null,
+    ]);
+    expect(ownMessages(harness).map((message) => message.id)).toEqual([906]);
+    expect([harness.state._drawerOpen, harness.state._emojiOpen]).toEqual([true, true]);
+    expect(harness.state._mediaBusy).toBe(false);
+  });
+
+  it.each([
+    ['a missing picture', null, EMOJI_LOAD_FAILED_TEXT],
+    ['a read refused with a reason', new StateError('表情文件已损坏'), '表情文件已损坏'],
+  ])('explains %s and sends nothing', async (_case, failure, text) => {
+    const harness = await loadedChat();
+    if (failure !== null) {
+      harness.assets.files.set(HEART, new Uint8Array([1]));
+      harness.assets.failNext = failure;
+    }
+    await harness.state._sendFluentEmoji(HEART);
+    expect(harness.toasts).toEqual([text]);
+    expect(harness.services.messages.argsOf('uploadMessageMedia')).toEqual([]);
+    expect(harness.state._mediaBusy).toBe(false);
+  });
+
+  it('takes one emoji at a time, and none while the page is covered', async () => {
+    const harness = await loadedChat();
+    harness.assets.files.set(HEART, new Uint8Array([1]));
+    let release: () => void = () => undefined;
+    harness.assets.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const service = harness.services.messages;
+    service.answer('uploadMessageMedia', new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'));
+    const first = harness.state._sendFluentEmoji(HEART);
+    await harness.state._sendFluentEmoji(HEART);
+    release();
+    await first;
+    expect(harness.assets.reads).toEqual([HEART]);
+    harness.state.setRouteCurrent(false);
+    await harness.state._sendFluentEmoji(HEART);
+    expect(harness.assets.reads).toEqual([HEART]);
   });
 });

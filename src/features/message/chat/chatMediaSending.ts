@@ -1,3 +1,4 @@
+import { userMessage } from '../../../core/errors/userMessage';
 import { messageMediaSizeError } from '../../../core/media/messageMediaSize';
 import { DirectMessage } from '../../../core/models/conversation';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
@@ -9,6 +10,7 @@ import type { ChatStateBase } from './chatStateBase';
 
 export const GALLERY_PICK_FAILED_TEXT = '文件读取失败，请检查相册权限后重试';
 export const CAMERA_FAILED_TEXT = '拍照失败，请检查相机权限后重试';
+export const EMOJI_LOAD_FAILED_TEXT = '表情加载失败，请重试';
 /** The camera's photos, before the size rule applies. */
 export const CAMERA_PHOTO_LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 85 } as const;
 
@@ -177,4 +179,25 @@ export function sendMedia(
     new Blob([bytes as Uint8Array<ArrayBuffer>]),
   );
   return queueMedia(state, file, type, options);
+}
+
+/**
+ * An animated emoji from the panel: its packaged picture is sent as a
+ * picture message at once, and the panel stays open for the next one.
+ */
+export async function sendFluentEmoji(state: ChatStateBase, assetPath: string): Promise<void> {
+  if (state._delivering || state._mediaBusy) return;
+  const check = captureMediaContext(state);
+  const current = () => check() && state._routeCurrent;
+  if (!current()) return;
+  state._mediaBusy = true;
+  try {
+    const bytes = await state.assets.readBytes(assetPath);
+    const ready = await state.controller.waitForStoreContext();
+    if (ready && current()) await sendMedia(state, bytes, 'IMAGE', { keepComposerOpen: true });
+  } catch (error) {
+    if (current()) state._toastMessage(userMessage(error, { fallback: EMOJI_LOAD_FAILED_TEXT }));
+  } finally {
+    state._mediaBusy = false;
+  }
 }

@@ -19,6 +19,7 @@ import {
   type MediaQueueOptions,
   pickMedia,
   queueMedia,
+  sendFluentEmoji,
   sendMedia,
   takePhoto,
 } from './chatMediaSending';
@@ -444,6 +445,11 @@ export class ChatPageState extends ChatStateBase {
 
   _sendMedia(bytes: Uint8Array, type: string, options: MediaQueueOptions = {}): Promise<void> {
     return sendMedia(this, bytes, type, options);
+  }
+
+  /** An animated emoji of the panel, sent as a picture; the panel stays open. */
+  _sendFluentEmoji(assetPath: string): Promise<void> {
+    return sendFluentEmoji(this, assetPath);
   }
 
   /** The tap action of picture, video and voice messages. */

@@ -8,6 +8,7 @@ import type {
   MessageMediaUpload,
 } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
+import { type AppAssetBundle, appAssetBundle } from '../../../platform/appAssets';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile } from '../../../platform/mediaPicker';
 import type { MessageMediaRequest } from '../media/messageMediaPageState';
@@ -74,6 +75,8 @@ export interface ChatPageDependencies {
   readonly afterFrame?: (work: () => void) => void;
   /** The message menu, its dialogs and pages; without them no menu opens. */
   readonly actionViews?: ChatMessageActionViews;
+  /** The files packaged with the app (the animated emoji); the app's own unless given. */
+  readonly assets?: AppAssetBundle;
 }
 
 function nextFrame(work: () => void): void {
@@ -102,6 +105,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly media: MessageMediaServices | null;
   readonly openMediaPage: ((request: MessageMediaRequest) => Promise<boolean>) | null;
   readonly actionViews: ChatMessageActionViews;
+  readonly assets: AppAssetBundle;
 
   // Conversation and loading.
   /** Oldest first; its receipts are always empty (they live in `_peerReceipt`). */
@@ -158,6 +162,16 @@ export abstract class ChatStateBase extends ChangeNotifier {
   _drawerOpen = false;
   _emojiOpen = false;
   _coursePickerOpen = false;
+  /** The product sheet is showing; a second opening is ignored. */
+  _productPickerOpen = false;
+  /**
+   * Client ids of product cards by store scope, conversation and product,
+   * kept until a send of that product succeeds, so every retry carries the
+   * same id (also after the sheet was closed and opened again).
+   */
+  readonly _productCardIds = new Map<string, string>();
+  /** Client ids of course cards by share key, kept until a send of that course succeeds. */
+  readonly _courseShareIds = new Map<string, string>();
   /** The mention picker is being loaded or shown. */
   _mentionPicking = false;
   _loadingOlder = false;
@@ -219,6 +233,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
     this.afterFrame = deps.afterFrame ?? nextFrame;
     this.media = deps.media ?? null;
     this.openMediaPage = deps.openMediaPage ?? null;
+    this.assets = deps.assets ?? appAssetBundle();
     this._voicePlayer = deps.voicePlayer ?? new ConversationVoicePlayer(this.media);
     this.actionViews = deps.actionViews ?? noMessageActionViews(this.toast);
   }

@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { useTextScale } from '../../../core/theme/textScale';
 import { Glyph } from '../../../core/ui/AppIcons';
+import { useElementSize } from '../../../core/ui/elementSize';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { gridColumns, gridLargeText, memberBadge, shownMemberCount } from './groupSettingsLayout';
 import './groupMemberGrid.css';
@@ -16,25 +17,6 @@ export interface GroupMemberGridProps {
   readonly onRemove?: (() => void) | null;
   /** Members and tools fill at most this many rows; all members without it. */
   readonly maxRows?: number | null;
-}
-
-/** The width the grid is given, followed as it changes; 0 until it is laid out. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries.at(-1);
-      if (entry !== undefined) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width];
 }
 
 function AddMembersIcon() {
@@ -81,7 +63,7 @@ export function GroupMemberGrid({
   onRemove = null,
   maxRows = null,
 }: GroupMemberGridProps) {
-  const [box, width] = useWidth();
+  const [box, { width }] = useElementSize();
   const large = gridLargeText(useTextScale());
   const columns = gridColumns(width, large);
   const tools = (onAdd === null ? 0 : 1) + (onRemove === null ? 0 : 1);

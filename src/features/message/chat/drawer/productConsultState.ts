@@ -1,0 +1,231 @@
+import type { AppController } from '../../../../core/app/appController';
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { userMessage } from '../../../../core/errors/userMessage';
+import {
+  MallProductSort,
+  type MallProductSummary,
+  MallSortOrder,
+} from '../../../../core/models/mallCatalogue';
+
+export const PRODUCT_PAGE_SIZE = 15;
+/** A typed search waits this long after the last key. */
+export const PRODUCT_SEARCH_DELAY_MS = 260;
+/** The next page is read once less than this is left below what shows. */
+export const PRODUCT_MORE_THRESHOLD_PX = 150;
+export const PRODUCT_LOAD_FAILED_TEXT = '商品加载失败';
+export const PRODUCT_SEND_FAILED_TEXT = '商品发送失败，请重试';
+
+/** What the sheet needs of the place it is shown in, to close itself after a send. */
+export interface ProductSheetRoute {
+  /** The sheet is the top entry of its stack: nothing was opened over it meanwhile. */
+  current(): boolean;
+  close(sent: true): void;
+}
+
+export interface ProductConsultDependencies {
+  readonly controller: AppController;
+  /** The store page scope the sheet was opened in. */
+  readonly storeScope: string;
+  /** Sends the product card; fails with the reason. */
+  readonly onSend: (productId: number) => Promise<void>;
+}
+
+/**
+ * The product consult sheet apart from how it is drawn: the store's products
+ * of one payment unit, page by page, with a debounced search, and the send
+ * of one of them. Every read carries a serial; a read that is no longer the
+ * latest (a search or a tab came since) adds nothing.
+ */
+export class ProductConsultState extends ChangeNotifier {
+  readonly controller: AppController;
+  readonly storeScope: string;
+  products: readonly MallProductSummary[] = [];
+  loadedPage = 0;
+  /** What the search field holds, as typed. */
+  searchText = '';
+  /** The trimmed search text the list was (or is being) read for. */
+  keyword = '';
+  kelpoTab = false;
+  listLoading = true;
+  hasMore = false;
+  listError = '';
+  sendError = '';
+  sendingProductId: number | null = null;
+  /** Moves with every restart, so the view shows the list from its top again. */
+  listGeneration = 0;
+  readonly #onSend: (productId: number) => Promise<void>;
+  #requestSerial = 0;
+  #searchDelay: ReturnType<typeof setTimeout> | null = null;
+  #mounted = false;
+  #version = 0;
+
+  constructor(deps: ProductConsultDependencies) {
+    super();
+    this.controller = deps.controller;
+    this.storeScope = deps.storeScope;
+    this.#onSend = deps.onSend;
+  }
+
+  get version(): number {
+    return this.#version;
+  }
+
+  #rebuild(): void {
+    this.#version += 1;
+    this.notifyListeners();
+  }
+
+  /** Still the store the sheet was opened in, the right to send products, and the store synced. */
+  get available(): boolean {
+    const controller = this.controller;
+    return (
+      controller.storePageScope === this.storeScope &&
+      controller.canSendProductCard &&
+      !controller.storeSyncing &&
+      !controller.storeSyncFailed
+    );
+  }
+
+  get sending(): boolean {
+    return this.sendingProductId !== null;
+  }
+
+  /** The sheet is shown: the first page is read. */
+  start(): void {
+    if (this.#mounted) return;
+    this.#mounted = true;
+    void this.load();
+  }
+
+  /** The sheet is gone: a waiting search is dropped and late answers are ignored. */
+  override dispose(): void {
+    this.#mounted = false;
+    this.#cancelSearchDelay();
+    super.dispose();
+  }
+
+  /** Reads the next page and appends what it brings that is not listed yet. */
+  async load(): Promise<void> {
+    const controller = this.controller;
+    if (controller.storePageScope !== this.storeScope || !controller.canSendProductCard) return;
+    this.#requestSerial += 1;
+    const serial = this.#requestSerial;
+    const latest = () => this.#mounted && serial === this.#requestSerial;
+    this.listLoading = true;
+    this.listError = '';
+    this.#rebuild();
+    try {
+      const page = await controller.mall.getMallProductsByCategory(
+        '',
+        this.keyword,
+        this.loadedPage + 1,
+        PRODUCT_PAGE_SIZE,
+        this.kelpoTab ? 'KELPO' : 'CNY',
+        { sort: MallProductSort.comprehensive, order: MallSortOrder.descending },
+      );
+      if (!latest() || controller.storePageScope !== this.storeScope) return;
+      const listed = new Set(this.products.map((product) => product.id));
+      const added: MallProductSummary[] = [];
+      for (const product of page.items) {
+        if (listed.has(product.id)) continue;
+        listed.add(product.id);
+        added.push(product);
+      }
+      this.products = [...this.products, ...added];
+      this.loadedPage = page.page;
+      this.hasMore = page.items.length > 0 && page.hasMore;
+    } catch (error) {
+      if (serial === this.#requestSerial) {
+        this.listError = userMessage(error, { fallback: PRODUCT_LOAD_FAILED_TEXT });
+      }
+    } finally {
+      if (latest()) {
+        this.listLoading = false;
+        this.#rebuild();
+      }
+    }
+  }
+
+  /** Starts the list again from its first page, at once or after the search delay. */
+  refresh(options: { debounce?: boolean } = {}): void {
+    this.#cancelSearchDelay();
+    // A read still running becomes stale.
+    this.#requestSerial += 1;
+    this.listGeneration += 1;
+    this.loadedPage = 0;
+    this.products = [];
+    this.sendError = '';
+    this.listError = '';
+    this.listLoading = true;
+    this.hasMore = false;
+    this.#rebuild();
+    if (options.debounce === true) {
+      this.#searchDelay = setTimeout(() => {
+        this.#searchDelay = null;
+        void this.load();
+      }, PRODUCT_SEARCH_DELAY_MS);
+    } else {
+      void this.load();
+    }
+  }
+
+  /** The search field changed. */
+  typeSearch(text: string): void {
+    this.searchText = text;
+    this.keyword = text.trim();
+    this.refresh({ debounce: true });
+  }
+
+  /** The keyboard's search key. */
+  submitSearch(): void {
+    this.keyword = this.searchText.trim();
+    this.refresh();
+  }
+
+  /** The field's clear button. */
+  clearSearch(): void {
+    this.searchText = '';
+    this.keyword = '';
+    this.refresh();
+  }
+
+  /** "商城商品" (false) or "Kelpo商品" (true); the keyword stays. */
+  selectTab(kelpo: boolean): void {
+    if (this.kelpoTab === kelpo || this.sending) return;
+    this.kelpoTab = kelpo;
+    this.refresh();
+  }
+
+  /** The list came within the threshold of its end: the next page, when there is one and nothing failed. */
+  nearEnd(): void {
+    if (this.hasMore && !this.listLoading && this.listError === '') void this.load();
+  }
+
+  /**
+   * Sends one product. On success the sheet closes, but only while it is the
+   * top entry: a sheet with something opened over it stays, usable again.
+   * The send marker is cleared whatever happens.
+   */
+  async send(productId: number, route: ProductSheetRoute): Promise<void> {
+    if (this.sending) return;
+    this.sendingProductId = productId;
+    this.sendError = '';
+    this.#rebuild();
+    try {
+      await this.#onSend(productId);
+      if (this.#mounted && route.current()) route.close(true);
+    } catch (error) {
+      if (this.#mounted) this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
+    } finally {
+      if (this.#mounted) {
+        this.sendingProductId = null;
+        this.#rebuild();
+      }
+    }
+  }
+
+  #cancelSearchDelay(): void {
+    if (this.#searchDelay !== null) clearTimeout(this.#searchDelay);
+    this.#searchDelay = null;
+  }
+}
