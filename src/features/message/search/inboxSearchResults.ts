@@ -101,7 +101,6 @@ export function inboxSearchResults(sources: InboxSearchSources): InboxSearchResu
   const notifications = sources.canReadNotifications && NOTIFICATIONS_TITLE.includes(q);
   const nothing = conversations.length === 0 && contacts.length === 0 && !assistant && !notifications;
   const loading =
-    nothing &&
-    (sources.conversationsLoading || sources.contactsLoading || sources.personalContactsLoading);
+    nothing && (sources.conversationsLoading || sources.contactsLoading || sources.personalContactsLoading);
   return { conversations, contacts, assistant, notifications, loading };
 }

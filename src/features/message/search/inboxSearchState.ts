@@ -4,6 +4,7 @@ import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import type { ConversationListResult, ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
+import type { InboxSearchCallbacks } from '../messagePageRoutes';
 import { type InboxSearchHistory, inboxSearchScope } from './inboxSearchHistory';
 import { type InboxSearchResults, inboxSearchResults, searchKeyword } from './inboxSearchResults';
 
@@ -34,13 +35,8 @@ export interface InboxSearchController extends NotifierLike {
   };
 }
 
-/** What a result opens; each completes when the opened page is closed. */
-export interface InboxSearchOpeners {
-  readonly openConversation: (conversation: ConversationSummary) => Promise<void>;
-  readonly openContact: (contact: MessageContact) => Promise<void>;
-  readonly openAssistant: () => Promise<void>;
-  readonly openNotifications: () => Promise<void>;
-}
+/** What a result opens: the message tab's own openings. */
+export type InboxSearchOpeners = InboxSearchCallbacks;
 
 export interface InboxSearchDeps {
   readonly controller: InboxSearchController;
@@ -144,7 +140,7 @@ export class InboxSearchState extends ChangeNotifier {
       this.#contactsLoading,
     ];
     const cached = this.#results;
-    if (cached !== null && cached.key.every((value, index) => Object.is(value, key[index]))) {
+    if (cached?.key.every((value, index) => Object.is(value, key[index]))) {
       return cached.value;
     }
     const value = inboxSearchResults({
@@ -201,7 +197,7 @@ export class InboxSearchState extends ChangeNotifier {
   }
 
   /** A recent search tapped: its text goes into the field and to the front of the list. */
-  useRecent(entry: string): void {
+  pickRecent(entry: string): void {
     this.setText(entry);
     void this.remember();
     this.deps.hideKeyboard();
