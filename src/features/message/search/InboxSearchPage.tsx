@@ -71,6 +71,14 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
     };
   }, [state]);
   const field = useRef<HTMLInputElement>(null);
+  const enabled = state.scope !== null;
+  // The field takes focus when the page opens, as soon as the user may search.
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!enabled || focused.current) return;
+    focused.current = true;
+    field.current?.focus();
+  }, [enabled]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -86,7 +94,6 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
     if (input !== null) requestAnimationFrame(() => input.setSelectionRange(entry.length, entry.length));
   };
 
-  const enabled = state.scope !== null;
   const searchBox = (
     <form className="inbox-search__form" onSubmit={submit}>
       <SearchIcon size={18} className="inbox-search__glyph" />
@@ -97,8 +104,6 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
         type="search"
         enterKeyHint="search"
         aria-label="搜索来信"
-        // biome-ignore lint/a11y/noAutofocus: the page exists to type a keyword
-        autoFocus
         maxLength={MAX_QUERY_LENGTH}
         disabled={!enabled}
         placeholder={state.workforce ? '搜索联系人、标签、群聊' : '搜索联系人、群聊'}
