@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { acceptedScanLink, DEFAULT_SCAN_HINT, QrScanState, WRONG_CODE_HINT } from './qrScanState';
 
-const CARD = 'a'.repeat(40) + '0123456789abcdef01234567';
+const CARD = `${'a'.repeat(40)}0123456789abcdef01234567`;
 const cardLink = `vorel://contact?card=${CARD}`;
 const invite = (code: string) => `vorel://invite?inviteCode=${code}`;
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
-import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
+import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
-import type { ConversationListResult, ConversationSummary } from '../../../core/models/conversation';
+import type { ConversationListResult } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import type { InboxSearchCallbacks } from '../messagePageRoutes';
