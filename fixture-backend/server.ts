@@ -80,6 +80,7 @@ const contentTypes: Record<string, string> = {
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
 };
 
 /** Where the chapter videos and other media the seed points at are served from. */

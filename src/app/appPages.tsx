@@ -89,6 +89,10 @@ const TrainingSheetHeader = lazy(async () => ({
   default: (await import('../features/learning/training/TrainingPanel')).TrainingSheetHeader,
 }));
 
+const InboxSearchPage = lazy(async () => ({
+  default: (await import('../features/message/search/InboxSearchPage')).InboxSearchPage,
+}));
+
 const NotificationCenterPage = lazy(async () => ({
   default: (await import('../features/message/notifications/NotificationCenterPage')).NotificationCenterPage,
 }));
@@ -201,6 +205,11 @@ export function appPages({
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
     contacts: contactsRoute,
+    // The search loads with its first opening.
+    inboxSearch: (openers) => ({
+      name: 'InboxSearchPage',
+      render: () => lazyTab(<InboxSearchPage openers={openers} />),
+    }),
   };
   const shellRoutes: ShellRoutes = { settingsSupport: () => settingsSupportRoute('settings', platform) };
   const tabs: HomeTabPages = {
