@@ -278,6 +278,19 @@ describe('forwarding messages', () => {
     expect(harness.toasts).toEqual([]);
   });
 
+  it('forwards the one message whose menu offered "转发"', async () => {
+    const harness = await forwardingChat([text(501, '你好'), text(502)]);
+    const [pressed] = shownMessages(harness);
+    harness.actionViews.choices.push('forward');
+    harness.actionViews.forwardChoices.push(TARGET);
+    await harness.state._messageActions(pressed as DirectMessage, { x: 100, y: 300 });
+    expect(harness.actionViews.forwardSheets.map((sheet) => sheet.header)).toEqual(['转发给']);
+    expect(harness.services.messages.argsOf('sendMessage').map(([id, content]) => [id, content])).toEqual([
+      [TARGET, '你好'],
+    ]);
+    expect(harness.toasts).toEqual([FORWARDED_TEXT]);
+  });
+
   it('makes a new client id per call', () => {
     expect(forwardClientMessageId(1714530600000000, 42)).toBe('forward-1714530600000000-42');
     expect(forwardClientMessageId()).not.toBe(forwardClientMessageId());
