@@ -30,6 +30,8 @@ export interface RouteOverride {
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass untouched before it applies (the second of three failing: 1). */
+  after?: number;
 }
 
 export interface LoggedRequest {
@@ -237,6 +239,10 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     const index = overrides.findIndex((entry) => entry.method === method && entry.path === path);
     if (index < 0) return null;
     const found = overrides[index] as RouteOverride;
+    if (found.after !== undefined && found.after > 0) {
+      found.after -= 1;
+      return null;
+    }
     if (found.times !== undefined) {
       found.times -= 1;
       if (found.times <= 0) overrides.splice(index, 1);
