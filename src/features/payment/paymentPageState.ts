@@ -100,6 +100,21 @@ function apiCode(error: unknown): string {
 }
 
 /**
+ * The text of a failed step. The web cashier's refusal keeps its own fixed
+ * text: its status (503) would otherwise read as a service outage.
+ */
+export function paymentFailureText(error: unknown): string {
+  if (
+    error instanceof ApiException &&
+    error.code === 'ALIPAY_OPEN_FAILED' &&
+    error.rawMessage === H5_OPEN_FAILED_TEXT
+  ) {
+    return H5_OPEN_FAILED_TEXT;
+  }
+  return userMessage(error);
+}
+
+/**
  * The cashier's state apart from drawing: the options read, provider
  * choice, status checks, payment attempts and their recovery, the one
  * re-check timer of a mall order and the foreground check. Every operation
@@ -532,7 +547,7 @@ export class PaymentPageState extends ChangeNotifier {
     if (code === 'PAYMENT_CHANNEL_CHANGED') await this._loadOptions();
     else if (this._session?.channel === 'ALIPAY_APP') await this._check();
     if (this._current(generation) && !this._paymentEnded && this._error === '') {
-      this._error = userMessage(error);
+      this._error = paymentFailureText(error);
     }
   }
 
@@ -565,7 +580,7 @@ export class PaymentPageState extends ChangeNotifier {
     this._error =
       this._session !== null && code === 'WECHAT_NATIVE_SDK_NOT_CONFIGURED'
         ? WECHAT_DEVICE_TEXT
-        : userMessage(error);
+        : paymentFailureText(error);
   }
 
   /** A provider chip: only while no session is held, nothing is paying and the provider is on offer. */
