@@ -81,6 +81,7 @@ describe.each([1, 1.3])('the course screens at font step %s', (scale) => {
             course={{ id: 401, courseType: 'CATALOG' }}
             trainingPeriodId={null}
             playerRoute={() => ({ name: 'CoursePlayerPage', render: () => null })}
+            cashierRoute={() => ({ name: 'PaymentPage', render: () => null })}
           />
         ),
       });
