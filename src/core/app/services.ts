@@ -662,8 +662,8 @@ export interface LearningService {
 }
 
 // ---------------------------------------------------------------------------
-// Services whose facades come later. Each facade replaces its `object` with
-// the operations it calls.
+// Payments: what the payments facade and the learning facade's activity
+// rewards call of `PaymentService`.
 
 /** A payment attempt as the payment service reads it (`PaymentSession`). */
 export interface PaymentSessionState {
