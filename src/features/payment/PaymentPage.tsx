@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
 import { AppPage } from '../../core/ui/AppBar';
@@ -59,7 +59,7 @@ export function PaymentPage(props: PaymentPageArguments) {
     if (placeholder !== null) return placeholder;
     if (!state._businessAllowed) return <AppModuleUnavailablePage controller={controller} />;
   }
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (!state._identityValid) {
     body = <p className="payment-page__frame-text">登录账号已变化，请返回订单重新进入支付</p>;
   } else if (!state._contextValid) {
