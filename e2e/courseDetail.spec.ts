@@ -27,9 +27,12 @@ test('a catalogue course opens its detail with chapter states and prices, and a 
   await expect(chapter(page, 1042).locator('.course-chapter__price')).toHaveText('¥0');
   await expect(page.getByRole('region', { name: '课程章节' })).toContainText('3 章');
 
-  // Buying is not open here: a locked chapter says whom to ask.
+  // A locked chapter offers itself for sale; cancelling the confirmation changes nothing.
   await chapter(page, 1043).click();
-  await expect(page.getByText('请联系门店开通课程')).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('购买章节「眼妆」，金额 ¥9.90。');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await request.post('/__fixture/override', {
     data: { method: 'GET', path: '/api/v1/courses/104', status: 500, times: 1 },

@@ -1,4 +1,5 @@
 import type { RouteDefinition } from '../routes';
+import { activityFundRoutes } from './activityFund';
 import { authRoutes } from './auth';
 import { chatCardRoutes } from './chatCards';
 import { chatMediaRoutes } from './chatMedia';
@@ -11,6 +12,7 @@ import { liveRoutes } from './live';
 import { mallControlRoutes, mallRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
+import { paymentControlRoutes, paymentRoutes } from './payments';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
 import { systemRoutes } from './system';
@@ -37,7 +39,13 @@ export const allRoutes: RouteDefinition[] = [
   ...trainingRoutes,
   ...learningRoutes,
   ...liveRoutes,
+  ...paymentRoutes,
+  ...activityFundRoutes,
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.
-export const controlRoutes: RouteDefinition[] = [...messageControlRoutes, ...mallControlRoutes];
+export const controlRoutes: RouteDefinition[] = [
+  ...messageControlRoutes,
+  ...mallControlRoutes,
+  ...paymentControlRoutes,
+];

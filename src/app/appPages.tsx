@@ -31,6 +31,7 @@ import {
 } from '../features/message/messagePageRoutes';
 import { BusinessNotificationBanner } from '../features/message/notifications/BusinessNotificationBanner';
 import type { BannerSignals } from '../features/message/notifications/businessNotificationBannerState';
+import { appPaymentPlatform, PaymentPlatformContext } from '../features/payment/paymentPlatform';
 import { type HomeTabPages, MainShell, type ShellRoutes } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { contactBookPort } from './contactBookPort';
@@ -126,6 +127,7 @@ export function appPages({
 }: AppPageServices): RootPages {
   // The video views follow the app's own lifecycle to release the display in the background.
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
+  const paymentPlatform = appPaymentPlatform(lifecycle, (url) => platform.launcher.openUrl(url));
   const contactBook = contactBookPort(controller);
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
@@ -242,20 +244,22 @@ export function appPages({
     notificationCenter: notificationCenterRoute,
     aroundStack: (stack) => (
       <VideoPlaybackPlatformContext.Provider value={videoPlatform}>
-        <MessageMediaServicesContext.Provider value={media}>
-          <AppPageOpeners
-            controller={controller}
-            pages={{
-              contactCard: contactCardRoute,
-              contactDetails: contactDetailsRoute,
-              trainingCourses: trainingCoursesRoute,
-              courseShareWorkspace,
-            }}
-            platform={platform}
-          >
-            {stack}
-          </AppPageOpeners>
-        </MessageMediaServicesContext.Provider>
+        <PaymentPlatformContext.Provider value={paymentPlatform}>
+          <MessageMediaServicesContext.Provider value={media}>
+            <AppPageOpeners
+              controller={controller}
+              pages={{
+                contactCard: contactCardRoute,
+                contactDetails: contactDetailsRoute,
+                trainingCourses: trainingCoursesRoute,
+                courseShareWorkspace,
+              }}
+              platform={platform}
+            >
+              {stack}
+            </AppPageOpeners>
+          </MessageMediaServicesContext.Provider>
+        </PaymentPlatformContext.Provider>
       </VideoPlaybackPlatformContext.Provider>
     ),
     banner: (host, content) => (

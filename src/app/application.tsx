@@ -16,6 +16,7 @@ import { ApiLearningService } from '../features/learning/learningService/apiLear
 import { ChatRouteObserver } from '../features/message/chat/chatRouteObserver';
 import type { MessageMediaServices } from '../features/message/media/messageMediaServices';
 import { ApiMessageService } from '../features/message/messageService/messageService';
+import { PaymentService } from '../features/payment/api/paymentService';
 import { AccountDeletionService } from '../features/profile/accountDeletionService';
 import { ApiProfileService } from '../features/profile/apiProfileService';
 import { ApiMallRepository } from '../features/shop/data/apiMallRepository';
@@ -43,7 +44,6 @@ import { createNetworkVideoPlayer } from '../platform/videoPlayer';
 import { createVoiceRecorder } from '../platform/voiceRecorder';
 import { appPages } from './appPages';
 import { StackHomeObserver } from './rootServices';
-import { UnavailableService } from './unavailableServices';
 import { VorelApp } from './VorelApp';
 
 /**
@@ -70,7 +70,7 @@ export function _application(): ReactNode {
   const im = new TencentImService(api, push, createTencentImSdk(), lifecycle);
   const updates = new AppUpdateService(api);
   const deletion = new AccountDeletionService(api);
-  const payments = new UnavailableService('PaymentService');
+  const payments = new PaymentService(api);
   const accountAuth = new ApiAuthService(api, storage);
   const messages = new ApiMessageService(api, { randomIntBelow });
   const learning = new ApiLearningService(api);

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
+import type { CoursePurchaseOrder } from '../core/models/course';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
@@ -65,6 +66,25 @@ const CourseDetailPage = lazy(async () => ({
   default: (await import('../features/learning/course/CourseDetailPage')).CourseDetailPage,
 }));
 const courseStart = () => import('../features/learning/course/CourseStartDialog');
+
+// The cashier loads with its first payment.
+const PaymentPage = lazy(async () => ({
+  default: (await import('../features/payment/PaymentPage')).PaymentPage,
+}));
+
+/** The cashier for a course purchase order: the user chooses the provider. */
+function courseCashierRoute(order: CoursePurchaseOrder): PageRoute {
+  const args = {
+    businessType: 'COURSE',
+    preferredProvider: '',
+    businessId: order.id,
+    amount: order.amount,
+    fundAmounts: null,
+    mallOrder: null,
+    returnToOrder: false,
+  } as const;
+  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
+}
 const courseVideos = () => import('../features/learning/course/CourseVideosSheet');
 // The scanner and its camera code load with the scanner page.
 const qrScan = () => import('../features/message/scan/scanQr');
@@ -85,7 +105,12 @@ function courseDetailRoute(
     arguments: { courseId: course.id, trainingPeriodId },
     render: () =>
       lazyTab(
-        <CourseDetailPage course={course} trainingPeriodId={trainingPeriodId} playerRoute={playerRoute} />,
+        <CourseDetailPage
+          course={course}
+          trainingPeriodId={trainingPeriodId}
+          playerRoute={playerRoute}
+          cashierRoute={courseCashierRoute}
+        />,
       ),
   };
 }

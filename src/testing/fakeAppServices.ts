@@ -13,6 +13,7 @@ import type {
   MallReviewApi,
   MallTransactionApi,
   MessageService,
+  PaymentApi,
   ProfileService,
   ProfileUpdateRequest,
   RewardRecordPageState,
@@ -42,6 +43,7 @@ import {
   fakeMallRepository,
   fakeMallReviews,
   fakeMallTransactions,
+  fakePaymentService,
   type ScriptedFake,
 } from './fakeMallServices';
 
@@ -401,6 +403,7 @@ export interface FakeAppServices extends AppServices {
   readonly mall: ScriptedFake<MallRepository>;
   readonly reviews: ScriptedFake<MallReviewApi>;
   readonly transactions: ScriptedFake<MallTransactionApi>;
+  readonly payments: ScriptedFake<PaymentApi>;
 }
 
 /** Every service the controller takes, as fakes; a test plans the answers it needs on them. */
@@ -409,7 +412,7 @@ export function fakeAppServices(): FakeAppServices {
     im: new FakeImService(),
     updates: new ChangeNotifier(),
     deletion: new FakeAccountDeletionService(),
-    payments: {},
+    payments: fakePaymentService(),
     accountAuth: new FakeAccountAuthService(),
     messages: new FakeMessageService(),
     learning: new FakeLearningService(),

@@ -1,4 +1,4 @@
-import type { MallRepository, MallReviewApi, MallTransactionApi } from '../core/app/services';
+import type { MallRepository, MallReviewApi, MallTransactionApi, PaymentApi } from '../core/app/services';
 
 /** One call a scripted fake received. */
 export interface ScriptedCall {
@@ -42,3 +42,6 @@ export const fakeMallRepository = (): ScriptedFake<MallRepository> => scriptedFa
 export const fakeMallReviews = (): ScriptedFake<MallReviewApi> => scriptedFake<MallReviewApi>('reviews');
 export const fakeMallTransactions = (): ScriptedFake<MallTransactionApi> =>
   scriptedFake<MallTransactionApi>('transactions');
+
+/** The payment service, scripted the same way. */
+export const fakePaymentService = (): ScriptedFake<PaymentApi> => scriptedFake<PaymentApi>('payments');

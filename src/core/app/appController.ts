@@ -14,6 +14,7 @@ import { MallFacade } from './mallFacade';
 import { MallOrdersFacade } from './mallOrdersFacade';
 import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
+import { PaymentsFacade } from './paymentsFacade';
 import { ProfileFacade } from './profileFacade';
 import type { AppServices, AuthSessionState } from './services';
 import * as session from './sessionLifecycle';
@@ -53,6 +54,8 @@ export class AppController extends ControllerCore {
   readonly mall: MallFacade;
   /** Mall orders, after-sale, bills, invoices and reviews of bought items. */
   readonly mallOrders: MallOrdersFacade;
+  /** Payments, course orders and refunds, the business fund and the red packet reads. */
+  readonly payments: PaymentsFacade;
 
   constructor(services: AppServices) {
     super(services);
@@ -72,6 +75,7 @@ export class AppController extends ControllerCore {
     this.live = this._addFacade(new LiveFacade(this));
     this.mall = this._addFacade(new MallFacade(this));
     this.mallOrders = this._addFacade(new MallOrdersFacade(this, this.mall));
+    this.payments = this._addFacade(new PaymentsFacade(this, this.mall, this.learning));
     this._imConversations = this.conversations;
     this._homeTargets.conversations = this.conversations;
     this._homeTargets.notifications = this.notifications;

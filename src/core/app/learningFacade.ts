@@ -274,6 +274,23 @@ export class LearningFacade implements AppFacade {
     );
   }
 
+  /** One activity reward (of an attempt, when given). */
+  loadActivityReward(rewardId: number, attemptId: number | string | null = null): Promise<JsonMap> {
+    this._requireCourseRewards();
+    const c = this.controller;
+    return c._protected(() => c._payments.activityReward(rewardId, attemptId));
+  }
+
+  /** A page of the activity rewards of one category. */
+  loadActivityRewardList(page: number, category: string): Promise<JsonMap> {
+    this._requireCourseRewards();
+    const c = this.controller;
+    return c._readStoreContent(
+      () => c._payments.activityRewardList(page, category),
+      () => c.canReadCourseRewards,
+    );
+  }
+
   /** True while the account, store, permissions and sync phase are those of the moment it was made. */
   private _contentUnchanged(): () => boolean {
     const revision = this.controller.contentScopeRevision;

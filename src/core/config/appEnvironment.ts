@@ -97,6 +97,17 @@ function browserPageOrigin(): string | null {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }
 
+/** The Alipay open-platform gateway, where no other host is configured. */
+export const DEFAULT_ALIPAY_GATEWAY_HOST = 'openapi.alipay.com';
+
+/** `VITE_ALIPAY_GATEWAY_HOST` as a plain host name in lower case; the default when unset or not a host name. */
+export function resolveAlipayGatewayHost(configured: unknown): string {
+  const host = typeof configured === 'string' ? configured.trim().toLowerCase() : '';
+  return /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/.test(host)
+    ? host
+    : DEFAULT_ALIPAY_GATEWAY_HOST;
+}
+
 export const AppEnvironment = {
   get apiBaseUrl(): string {
     const configured: unknown = import.meta.env.VITE_API_BASE_URL;
@@ -108,5 +119,9 @@ export const AppEnvironment = {
   },
   get filing(): FilingSettings {
     return resolveFilingSettings(import.meta.env.VITE_FILING_NUMBER, import.meta.env.VITE_FILING_LOOKUP_URL);
+  },
+  /** The host an Alipay web cashier address must name. */
+  get alipayGatewayHost(): string {
+    return resolveAlipayGatewayHost(import.meta.env.VITE_ALIPAY_GATEWAY_HOST);
   },
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
-import { CourseDetail } from '../../../core/models/course';
+import { CourseDetail, CoursePurchaseOrder } from '../../../core/models/course';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { testController } from '../../../testing/controllerHarness';
 import {
@@ -34,7 +34,14 @@ function openPage(
   act(() => {
     void stack.push({
       name: 'CourseDetailPage',
-      render: () => <CourseDetailPage course={course} trainingPeriodId={null} playerRoute={playerRoute} />,
+      render: () => (
+        <CourseDetailPage
+          course={course}
+          trainingPeriodId={null}
+          playerRoute={playerRoute}
+          cashierRoute={(order) => ({ name: 'PaymentPage', arguments: order, render: () => <p>收银台</p> })}
+        />
+      ),
     });
   });
   return { ...harness, stack };
@@ -96,6 +103,35 @@ describe('CourseDetailPage', () => {
     expect(screen.queryByText('整门课程已解锁')).toBeNull();
     expect(tile(7).querySelector('.course-chapter__lock')).not.toBeNull();
     expect(tile(7).querySelector('.course-chapter__price')).toBeNull();
+  });
+
+  it('offers the whole course to buy, confirms the price and opens the cashier for the order', async () => {
+    const partial = CourseDetail.fromJson(
+      courseDetailJson({
+        id: 106,
+        accessState: 'PARTIAL',
+        price: 12,
+        chapters: [courseChapterJson({ id: 2 })],
+      }),
+    );
+    const { stack, services } = openPage(partial);
+    services.learning.plan(
+      'purchaseCourse',
+      CoursePurchaseOrder.fromJson({ id: 77, courseId: 106, amount: 12 }),
+    );
+    const card = await screen.findByRole('region', { name: '购买课程' });
+    expect(card.textContent).toContain('已购部分章节');
+    expect(card.textContent).toContain('整课 ¥12 · 也可按章节购买');
+    fireEvent.click(within(card).getByRole('button', { name: '购买整课' }));
+    expect(await screen.findByText('购买整门课程，金额 ¥12。购买成功后会自动加入“我的课程”。')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确认购买' }));
+    await waitFor(() => expect(stack.topPage.name).toBe('PaymentPage'));
+    expect(stack.topPage.arguments).toMatchObject({ id: 77 });
+    // Under the cashier the card's button waits, disabled.
+    expect(within(card).getByRole('button', { name: '处理中…', hidden: true })).toHaveProperty(
+      'disabled',
+      true,
+    );
   });
 
   it('a group-share course counting down shows the countdown over a spinner; "稍后再来" closes both', async () => {

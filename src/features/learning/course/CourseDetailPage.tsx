@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import {
@@ -5,6 +6,7 @@ import {
   type CourseChapter,
   type CourseDetail,
   CoursePhase,
+  type CoursePurchaseOrder,
   type CourseSummary,
   CourseType,
 } from '../../../core/models/course';
@@ -14,12 +16,12 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
-import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { type PageRoute, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
-import { compactDuration, courseTiming } from '../shared/learningFormat';
+import { compactDuration, courseTiming, money } from '../shared/learningFormat';
 import { waitForCourseStart } from './CourseStartDialog';
-import { CourseDetailPageState } from './courseDetailState';
+import { CourseDetailPageState, purchaseConfirmationText } from './courseDetailState';
 import {
   type CoursePlayerRoute,
   catalogChapterDetail,
@@ -38,6 +40,8 @@ export interface CourseDetailPageProps {
   readonly course: OpenedCourse;
   readonly trainingPeriodId: number | null;
   readonly playerRoute: CoursePlayerRoute;
+  /** The cashier for a course purchase order. */
+  readonly cashierRoute: (order: CoursePurchaseOrder) => PageRoute;
 }
 
 /**
@@ -45,7 +49,12 @@ export interface CourseDetailPageProps {
  * chapter list that opens the player. A group-share course has no detail:
  * the page reads it, waits through its countdown and gives way to the player.
  */
-export function CourseDetailPage({ course, trainingPeriodId, playerRoute }: CourseDetailPageProps) {
+export function CourseDetailPage({
+  course,
+  trainingPeriodId,
+  playerRoute,
+  cashierRoute,
+}: CourseDetailPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
@@ -60,6 +69,15 @@ export function CourseDetailPage({ course, trainingPeriodId, playerRoute }: Cour
         waitForStart: (detail) => waitForCourseStart({ stack, controller }, detail),
         playerRoute,
         toast: showAppToast,
+        cashierRoute,
+        confirmPurchase: (confirmation) =>
+          showConfirm(stack, {
+            name: 'CoursePurchaseDialog',
+            title: '确认购买',
+            content: purchaseConfirmationText(confirmation),
+            cancelText: '取消',
+            confirmText: '确认购买',
+          }),
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.revision);
@@ -163,6 +181,13 @@ function DetailBody({ state, mayBuy }: { readonly state: CourseDetailPageState; 
           {mayBuy && catalog && summary.accessState === CourseAccessState.enrolled ? (
             <EntitlementCard />
           ) : null}
+          {mayBuy && catalog && summary.accessState !== CourseAccessState.enrolled ? (
+            <PurchaseCard
+              summary={summary}
+              purchasing={state.purchasing}
+              onBuy={() => void state.purchase()}
+            />
+          ) : null}
           <ChapterSection detail={detail} onOpen={(chapter) => void state.openChapter(chapter)} />
         </div>
       </AppPullToRefresh>
@@ -239,6 +264,37 @@ function EntitlementCard() {
         <p className="course-entitlement__title">整门课程已解锁</p>
         <p className="course-entitlement__note">所有章节均可学习</p>
       </div>
+    </section>
+  );
+}
+
+interface PurchaseCardProps {
+  readonly summary: CourseSummary;
+  readonly purchasing: boolean;
+  readonly onBuy: () => void;
+}
+
+function PurchaseCard({ summary, purchasing, onBuy }: PurchaseCardProps) {
+  return (
+    <section className="course-card-panel course-purchase" aria-label="购买课程">
+      <span className="course-purchase__mark" aria-hidden="true">
+        <LockIcon size={20} />
+      </span>
+      <div className="course-purchase__text">
+        <h3 className="course-purchase__title">
+          {summary.accessState === CourseAccessState.partial ? '已购部分章节' : '购买后完整学习'}
+        </h3>
+        <p className="course-purchase__price">{`整课 ¥${money(summary.price)} · 也可按章节购买`}</p>
+      </div>
+      <Button
+        color="primary"
+        size="small"
+        className="course-purchase__button"
+        disabled={purchasing}
+        onClick={onBuy}
+      >
+        {purchasing ? '处理中…' : '购买整课'}
+      </Button>
     </section>
   );
 }

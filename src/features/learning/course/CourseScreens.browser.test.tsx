@@ -46,10 +46,10 @@ const detail = CourseDetail.fromJson(
   }),
 );
 
-function mount() {
+function mount(shown: CourseDetail = detail) {
   const harness = testController(identityUser({ permissions: ['app.learning.read'] }));
   harness.controller.currentStore = currentStoreContext(20001);
-  harness.services.learning.plan('course', detail);
+  harness.services.learning.plan('course', shown);
   const stack = new PageStack({ name: 'Shell', render: () => null });
   render(
     <div data-testid="screen" style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
@@ -81,6 +81,7 @@ describe.each([1, 1.3])('the course screens at font step %s', (scale) => {
             course={{ id: 401, courseType: 'CATALOG' }}
             trainingPeriodId={null}
             playerRoute={() => ({ name: 'CoursePlayerPage', render: () => null })}
+            cashierRoute={() => ({ name: 'PaymentPage', render: () => null })}
           />
         ),
       });
@@ -89,6 +90,31 @@ describe.each([1, 1.3])('the course screens at font step %s', (scale) => {
     const root = screen.getByTestId('screen');
     checkPhone(root);
     await saveScreenshot(`course-detail@${scale}`, root);
+  });
+
+  it('fit the purchase card with the largest price', async () => {
+    setFontScale(scale);
+    const partial = CourseDetail.fromJson(
+      courseDetailJson({ title: LONG, accessState: 'PARTIAL', price: '999999.99', chapters: [] }),
+    );
+    const { stack } = mount(partial);
+    act(() => {
+      void stack.push({
+        name: 'CourseDetailPage',
+        render: () => (
+          <CourseDetailPage
+            course={{ id: 401, courseType: 'CATALOG' }}
+            trainingPeriodId={null}
+            playerRoute={() => ({ name: 'CoursePlayerPage', render: () => null })}
+            cashierRoute={() => ({ name: 'PaymentPage', render: () => null })}
+          />
+        ),
+      });
+    });
+    await screen.findByText('整课 ¥999999.99 · 也可按章节购买');
+    const root = screen.getByTestId('screen');
+    checkPhone(root);
+    await saveScreenshot(`course-purchase-card@${scale}`, root);
   });
 
   it('keep the longest countdown inside its boxes', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../core/completer';
-import { CourseChapter, CourseDetail } from '../../../core/models/course';
+import { CourseChapter, CourseDetail, CoursePurchaseOrder } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { type PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
 import { testController } from '../../../testing/controllerHarness';
@@ -8,10 +8,14 @@ import { currentStoreContext, identityUser } from '../../../testing/identityUser
 import { courseChapterJson, courseDetailJson } from '../../../testing/learningJson';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import {
+  CHAPTER_BOUGHT_TEXT,
   CHAPTER_MEDIA_PENDING_TEXT,
   CHAPTER_UNPLAYABLE_TEXT,
+  COURSE_BOUGHT_TEXT,
   CourseDetailPageState,
   NO_PLAYABLE_VIDEO_TEXT,
+  type PurchaseConfirmation,
+  purchaseConfirmationText,
 } from './courseDetailState';
 import { ASK_STORE_TEXT, SHARE_CARD_ONLY_TEXT } from './courseScreens';
 
@@ -27,6 +31,7 @@ const chapterOf = (overrides: Record<string, unknown>) =>
 const apiError = (status: number, code = 'HTTP_ERROR') => new ApiException('课程服务出错', status, code);
 
 interface Options {
+  readonly modules?: string[] | null;
   readonly courseType?: string;
   readonly trainingPeriodId?: number | null;
   readonly waitForStart?: (detail: CourseDetail) => Promise<CourseDetail | null>;
@@ -34,7 +39,9 @@ interface Options {
 
 /** The page state on a real controller and page stack, its page pushed over a first page. */
 function page(options: Options = {}) {
-  const harness = testController(identityUser({ permissions: RIGHTS }));
+  const harness = testController(
+    identityUser({ permissions: RIGHTS, visibleAppModules: options.modules ?? null }),
+  );
   const { controller } = harness;
   controller.currentStore = currentStoreContext(20001);
   const stack = new PageStack({ name: 'Shell', render: () => null });
@@ -42,6 +49,9 @@ function page(options: Options = {}) {
   const entryKey = stack.topPage.key;
   const toasts: string[] = [];
   const starts: CourseDetail[] = [];
+  const confirmations: PurchaseConfirmation[] = [];
+  const purchase = { confirm: true as boolean | (() => Promise<boolean>), micros: 1000 };
+  const cashiers: CoursePurchaseOrder[] = [];
   const state = new CourseDetailPageState({
     controller,
     course: { id: 104, courseType: options.courseType ?? 'CATALOG' },
@@ -59,6 +69,15 @@ function page(options: Options = {}) {
     }),
     toast: (text) => toasts.push(text),
     afterFrame: (work) => setTimeout(work, 0),
+    confirmPurchase: async (confirmation) => {
+      confirmations.push(confirmation);
+      return typeof purchase.confirm === 'function' ? purchase.confirm() : purchase.confirm;
+    },
+    cashierRoute: (order) => {
+      cashiers.push(order);
+      return { name: 'PaymentPage', arguments: order, render: () => null };
+    },
+    nowMicros: () => purchase.micros++,
   });
   const reads = () => harness.services.learning.argsOf('course');
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -72,10 +91,13 @@ function page(options: Options = {}) {
     starts,
     reads,
     settle,
+    confirmations,
+    purchase,
+    cashiers,
   };
 }
 
-async function shown(options: Options = {}, first: unknown = detailOf()) {
+async function shown(options: Options = {}, first: unknown = detailOf({ accessState: 'NONE' })) {
   vi.useFakeTimers();
   const opened = page(options);
   opened.service.planNext('course', first as CourseDetail);
@@ -234,7 +256,6 @@ describe('CourseDetailPageState for a group-share course', () => {
 
 describe('CourseDetailPageState opens a chapter', () => {
   it.each([
-    ['a locked chapter of a catalogue course', 'CATALOG', { accessible: false }, ASK_STORE_TEXT],
     ['a locked chapter of any other course', 'UNKNOWN', { accessible: false }, SHARE_CARD_ONLY_TEXT],
     [
       'an open chapter whose video is not ready',
@@ -282,5 +303,133 @@ describe('CourseDetailPageState opens a chapter', () => {
     await state.openChapter(chapterOf({}));
     expect(toasts).toEqual([CHAPTER_UNPLAYABLE_TEXT]);
     expect(stack.topPage.name).toBe('CourseDetailPage');
+  });
+});
+
+describe('CourseDetailPageState buys', () => {
+  const order = (fields: Record<string, unknown> = {}) =>
+    CoursePurchaseOrder.fromJson({
+      id: 9001,
+      courseId: 104,
+      amount: '19.90',
+      accessGranted: false,
+      ...fields,
+    });
+
+  it('a locked catalogue chapter with the mall hidden tells whom to ask, and asks nothing', async () => {
+    const { state, toasts, confirmations } = await shown({ modules: ['learning'] });
+    await state.openChapter(chapterOf({ accessible: false }));
+    expect(toasts).toEqual([ASK_STORE_TEXT]);
+    expect(confirmations).toEqual([]);
+  });
+
+  it('a whole course: confirms, orders, pays at the cashier and reads the course after it', async () => {
+    const { state, service, stack, cashiers, confirmations, reads } = await shown();
+    service.plan('purchaseCourse', order());
+    const bought = state.purchase();
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('PaymentPage'));
+    expect(state.purchasing).toBe(true);
+    expect(confirmations[0]?.item).toBe('整门课程');
+    expect(service.argsOf('purchaseCourse')).toEqual([[104, null, 'tessel-course-104-1000', 'COURSE']]);
+    expect(cashiers.map((cashier) => cashier.id)).toEqual([9001]);
+    stack.pop();
+    await bought;
+    expect(reads()).toHaveLength(2);
+    expect(state.purchasing).toBe(false);
+  });
+
+  it.each([
+    [null, COURSE_BOUGHT_TEXT],
+    [1043, CHAPTER_BOUGHT_TEXT],
+  ])(
+    'an order that opens access at once (chapter %s) says so, never opens the cashier and reloads',
+    async (chapterId, text) => {
+      const { state, service, stack, toasts, cashiers, reads } = await shown();
+      service.plan('purchaseCourse', order({ accessGranted: true }));
+      await state.purchase(chapterId === null ? null : chapterOf({ id: chapterId, accessible: false }));
+      expect(toasts).toEqual([text]);
+      expect(cashiers).toEqual([]);
+      expect(stack.topPage.name).toBe('CourseDetailPage');
+      expect(reads()).toHaveLength(2);
+      expect(service.argsOf('purchaseCourse')[0]?.[3]).toBe(chapterId === null ? 'COURSE' : 'CHAPTER');
+    },
+  );
+
+  it('a declined confirmation, or a reload while it is open, changes nothing', async () => {
+    const { state, service, purchase } = await shown();
+    purchase.confirm = false;
+    await state.purchase();
+    purchase.confirm = async () => {
+      await state.load();
+      return true;
+    };
+    service.plan('course', detailOf({ accessState: 'NONE' }));
+    await state.purchase();
+    expect(service.argsOf('purchaseCourse')).toEqual([]);
+  });
+
+  it('a second purchase while one runs does nothing, and a locked chapter tap neither', async () => {
+    const { state, service, confirmations } = await shown();
+    const answer = new Completer<CoursePurchaseOrder>();
+    service.plan('purchaseCourse', () => answer.promise);
+    const first = state.purchase();
+    await vi.waitFor(() => expect(state.purchasing).toBe(true));
+    await state.purchase();
+    await state.openChapter(chapterOf({ accessible: false }));
+    expect(confirmations).toHaveLength(1);
+    answer.complete(order({ accessGranted: true }));
+    await first;
+  });
+
+  it('keeps the key after a failed attempt, and makes a new one after an order or for another target', async () => {
+    const { state, service, toasts } = await shown();
+    service.planNext(
+      'purchaseCourse',
+      apiError(0, 'NETWORK_ERROR'),
+      apiError(500),
+      order({ accessGranted: true }),
+    );
+    await state.purchase();
+    await state.purchase();
+    await state.purchase();
+    service.plan('purchaseCourse', apiError(500));
+    await state.purchase();
+    await state.purchase(chapterOf({ id: 1043, accessible: false }));
+    await state.purchase();
+    const keys = service.argsOf('purchaseCourse').map((args) => args[2]);
+    expect(keys).toEqual([
+      'tessel-course-104-1000',
+      'tessel-course-104-1000',
+      'tessel-course-104-1000',
+      'tessel-course-104-1001',
+      'tessel-course-104-1002',
+      'tessel-course-104-1003',
+    ]);
+    expect(toasts[0]).toBe('网络连接异常，请稍后重试');
+  });
+
+  it('a store switch before the order answers drops the answer without a word', async () => {
+    const { state, service, controller, toasts, cashiers } = await shown();
+    service.plan('purchaseCourse', async () => {
+      controller._storeRequestRevision += 1;
+      return order();
+    });
+    await state.purchase();
+    expect(cashiers).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(state.purchasing).toBe(false);
+  });
+
+  it.each([
+    ['0.5', '¥0.50'],
+    ['12', '¥12'],
+  ])('an amount of %s reads %s in the confirmation', (amount, text) => {
+    const confirmation = {
+      item: '整门课程',
+      amount: CoursePurchaseOrder.fromJson({ id: 1, courseId: 1, amount }).amount,
+    };
+    expect(purchaseConfirmationText(confirmation)).toBe(
+      `购买整门课程，金额 ${text}。购买成功后会自动加入“我的课程”。`,
+    );
   });
 });

@@ -1,17 +1,26 @@
 import { ignoreFailure } from '../../../core/app/background';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
-import { type CourseChapter, type CourseDetail, CourseType } from '../../../core/models/course';
+import type { Amount } from '../../../core/models/amount';
+import {
+  type CourseChapter,
+  type CourseDetail,
+  type CoursePurchaseOrder,
+  CoursePurchaseTarget,
+  CourseType,
+} from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
-import type { PageStack } from '../../../core/ui/navigation/pageStack';
+import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import { nextFrame } from '../player/playerPorts';
+import { money } from '../shared/learningFormat';
 import {
   ASK_STORE_TEXT,
   type CoursePlayerRoute,
   type CourseScreenController,
   isShareCourse,
+  mayBuyCourses,
   type OpenedCourse,
   SHARE_CARD_ONLY_TEXT,
   shareCourseOpening,
@@ -20,6 +29,20 @@ import {
 export const NO_PLAYABLE_VIDEO_TEXT = '暂无可播放视频';
 export const CHAPTER_MEDIA_PENDING_TEXT = '该章节媒体尚未就绪';
 export const CHAPTER_UNPLAYABLE_TEXT = '该章节暂时无法播放，请刷新课程';
+export const COURSE_BOUGHT_TEXT = '购买成功，课程已加入“我的课程”';
+export const CHAPTER_BOUGHT_TEXT = '购买成功，该章节已解锁';
+
+/** What the purchase confirmation shows. */
+export interface PurchaseConfirmation {
+  /** "整门课程", or "章节「…」". */
+  readonly item: string;
+  readonly amount: Amount;
+}
+
+/** The text of the purchase confirmation. */
+export function purchaseConfirmationText({ item, amount }: PurchaseConfirmation): string {
+  return `购买${item}，金额 ¥${money(amount)}。购买成功后会自动加入“我的课程”。`;
+}
 
 /** A read that a store switch interrupted: tried once more, silently. */
 const CONTEXT_CODES: ReadonlySet<string> = new Set(['STORE_CONTEXT_CHANGED', 'STORE_PROFILE_PENDING']);
@@ -38,6 +61,12 @@ export interface CourseDetailDependencies {
   readonly playerRoute: CoursePlayerRoute;
   readonly toast: (text: string) => void;
   readonly afterFrame?: (work: () => void) => void;
+  /** The purchase confirmation: true only for "确认购买". */
+  readonly confirmPurchase: (confirmation: PurchaseConfirmation) => Promise<boolean>;
+  /** The cashier for a course purchase order. */
+  readonly cashierRoute: (order: CoursePurchaseOrder) => PageRoute;
+  /** Microseconds since the epoch, for purchase keys. */
+  readonly nowMicros?: () => number;
 }
 
 /**
@@ -64,6 +93,9 @@ export class CourseDetailPageState extends ChangeNotifier {
   private openingPlayerValue = false;
   private openingChapter = false;
   private errorValue = '';
+  private purchasingValue = false;
+  /** The key of the last purchase attempt and what it bought; kept while that attempt failed. */
+  private purchaseKey: { readonly target: string; readonly key: string } | null = null;
   private shown = false;
   revision = 0;
 
@@ -92,6 +124,10 @@ export class CourseDetailPageState extends ChangeNotifier {
 
   get error(): string {
     return this.errorValue;
+  }
+
+  get purchasing(): boolean {
+    return this.purchasingValue;
   }
 
   /** The store the page was opened in is no longer the one shown. */
@@ -235,8 +271,8 @@ export class CourseDetailPageState extends ChangeNotifier {
     const course: OpenedCourse = this.detailValue?.summary ?? this.deps.course;
     const period = this.detailValue?.trainingPeriodId ?? this.deps.trainingPeriodId;
     if (!chapter.accessible) {
-      // Buying a chapter is not open from here yet: the store opens it.
-      this.deps.toast(course.courseType === CourseType.catalog ? ASK_STORE_TEXT : SHARE_CARD_ONLY_TEXT);
+      if (course.courseType === CourseType.catalog) await this.purchase(chapter);
+      else this.deps.toast(SHARE_CARD_ONLY_TEXT);
       return;
     }
     if (!chapter.mediaAvailable) {
@@ -265,6 +301,66 @@ export class CourseDetailPageState extends ChangeNotifier {
     if (this.canRead()) {
       await Promise.all([this.load(), ignoreFailure(() => this.controller.learning.refreshLearningHome())]);
     }
+  }
+
+  /**
+   * Buys the whole course, or one chapter: asks for confirmation, creates
+   * the purchase order and, unless the order opened access at once, pays it
+   * at the cashier; the course is read again afterwards either way. A key is
+   * kept for the same course, target and chapter while its last attempt
+   * failed (its answer may have been lost after the server took the order),
+   * and a new one is made once an order came back or the target changed.
+   */
+  async purchase(chapter: CourseChapter | null = null): Promise<void> {
+    const c = this.controller;
+    const requestScope = c.storeRequestScope;
+    const allowed = () => this.canRead() && c.storeRequestScope === requestScope && mayBuyCourses(c);
+    if (!allowed()) {
+      this.deps.toast(ASK_STORE_TEXT);
+      return;
+    }
+    const detail = this.detailValue;
+    if (detail === null || this.purchasingValue) return;
+    const target = chapter === null ? CoursePurchaseTarget.course : CoursePurchaseTarget.chapter;
+    const confirmation: PurchaseConfirmation = {
+      item: chapter === null ? '整门课程' : `章节「${chapter.title}」`,
+      amount: chapter === null ? detail.summary.price : chapter.chapterPrice,
+    };
+    const confirmed = await this.deps.confirmPurchase(confirmation);
+    if (!confirmed || !allowed() || this.purchasingValue || this.detailValue !== detail) return;
+    this.purchasingValue = true;
+    this.changed();
+    const courseId = detail.summary.id;
+    const chapterId = chapter?.id ?? null;
+    const key = this.keyFor(courseId, target, chapterId);
+    try {
+      const order = await c.learning.purchaseCourse(courseId, chapterId, key, target);
+      this.purchaseKey = null;
+      if (!allowed()) return;
+      if (order.accessGranted) {
+        this.deps.toast(chapter === null ? COURSE_BOUGHT_TEXT : CHAPTER_BOUGHT_TEXT);
+        await this.load();
+      } else {
+        await this.deps.stack.push(this.deps.cashierRoute(order));
+        if (allowed()) await this.load();
+      }
+    } catch (error) {
+      if (allowed()) this.deps.toast(userMessage(error));
+    } finally {
+      if (this.shown) {
+        this.purchasingValue = false;
+        this.changed();
+      }
+    }
+  }
+
+  private keyFor(courseId: number, target: CoursePurchaseTarget, chapterId: number | null): string {
+    const what = `${courseId}:${target}:${chapterId ?? ''}`;
+    if (this.purchaseKey?.target !== what) {
+      const micros = this.deps.nowMicros?.() ?? Date.now() * 1000;
+      this.purchaseKey = { target: what, key: `tessel-course-${courseId}-${micros}` };
+    }
+    return this.purchaseKey.key;
   }
 
   /** The chapter as the server has it now, once the class has started; null when it cannot be played. */

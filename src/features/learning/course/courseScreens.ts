@@ -22,13 +22,14 @@ import { mediaTime, money, wholeMoney } from '../shared/learningFormat';
 export interface CourseScreenController extends Listenable, StoreSyncState {
   readonly user: IdentityUser | null;
   readonly storePageScope: string;
+  readonly storeRequestScope: string;
   readonly contentScopeRevision: string;
   readonly storeSyncReady: boolean;
   /** "app.learning.read", only while the store is ready. */
   readonly canReadLearning: boolean;
   allowsMemberFeature(code: string): boolean;
   waitForStoreContext(): Promise<boolean>;
-  readonly learning: Pick<LearningFacade, 'openCourse' | 'refreshLearningHome'>;
+  readonly learning: Pick<LearningFacade, 'openCourse' | 'refreshLearningHome' | 'purchaseCourse'>;
 }
 
 /** The course a screen is opened with: the learning records' summary, or a course card's part of it. */
@@ -43,7 +44,7 @@ export type CoursePlayerRoute = (opening: CoursePlayerOpening) => PageRoute;
 
 /** What a course says when it cannot be entered from here. */
 export const SHARE_CARD_ONLY_TEXT = '该课程需要从业务员分享的课程卡片进入';
-/** Told for a locked catalogue chapter while buying is not open here. */
+/** Told when the user may not buy here (no right, a changed store, a store not synced). */
 export const ASK_STORE_TEXT = '请联系门店开通课程';
 
 /** Whether the user may buy courses here: the mall is shown and its purchases are allowed. */

@@ -1,0 +1,216 @@
+import { ok } from '../envelope';
+import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
+import type { DemoAccount, FixtureData } from '../seed';
+import { bodyOf, refuse, text, withAccount } from './auth';
+
+// Payments as the cashier meets them in a test deployment: the configuration
+// (one of four variants, switched by a control route), payment sessions for
+// course purchase orders (and fund top-ups, `activityFund.ts`), the lookup of
+// the payment already started for an object, the status query and the
+// preview confirmation that pays a demonstration session. Every session is
+// a demonstration (`parameters.demo` "true"); a confirmed course payment
+// opens the course or chapter it bought. Failures are `/__fixture/override`s.
+
+const CONFIG_KEY = 'paymentConfigVariant';
+const PAYMENTS_KEY = 'payments';
+
+/** The gateway host the app is built with unless told otherwise. */
+export const FIXTURE_ALIPAY_GATEWAY = 'openapi.alipay.com';
+
+export const PAYMENT_CONFIGS = {
+  both: { channels: ['APP', 'ALIPAY_APP'], wechatConfigured: true, alipayConfigured: true },
+  wechat: { channels: ['APP'], wechatConfigured: true, alipayConfigured: false },
+  none: { channels: [], wechatConfigured: false, alipayConfigured: false },
+  h5: { channels: ['APP', 'ALIPAY_APP', 'ALIPAY_H5'], wechatConfigured: true, alipayConfigured: true },
+} as const;
+
+export type PaymentConfigVariant = keyof typeof PAYMENT_CONFIGS;
+
+export interface FixturePayment {
+  tradeNo: string;
+  accountId: number;
+  businessType: string;
+  businessId: number;
+  channel: string;
+  status: string;
+  amountCents: number;
+}
+
+export function configVariant(state: FixtureData): PaymentConfigVariant {
+  const stored = state.collections[CONFIG_KEY]?.[0];
+  return typeof stored === 'string' && stored in PAYMENT_CONFIGS ? (stored as PaymentConfigVariant) : 'both';
+}
+
+export function paymentsOf(state: FixtureData): FixturePayment[] {
+  state.collections[PAYMENTS_KEY] ??= [];
+  return state.collections[PAYMENTS_KEY] as FixturePayment[];
+}
+
+let tradeSequence = 0;
+
+/** A new attempt for the object: an open one before it is closed. */
+export function createPayment(
+  state: FixtureData,
+  account: DemoAccount,
+  business: { type: string; id: number; amountCents: number },
+  requested: string,
+): FixturePayment | RouteAnswer {
+  const variant = configVariant(state);
+  const config = PAYMENT_CONFIGS[variant];
+  if (!(config.channels as readonly string[]).includes(requested)) {
+    return refuse(409, 'PAYMENT_CHANNEL_CHANGED', '支付方式已调整，请重新选择');
+  }
+  const payments = paymentsOf(state);
+  const paid = payments.find(
+    (payment) =>
+      payment.accountId === account.id &&
+      payment.businessType === business.type &&
+      payment.businessId === business.id &&
+      payment.status === 'SUCCESS',
+  );
+  if (paid) return paid;
+  for (const payment of payments) {
+    if (
+      payment.businessType === business.type &&
+      payment.businessId === business.id &&
+      payment.status === 'PENDING'
+    ) {
+      payment.status = 'CLOSED';
+    }
+  }
+  tradeSequence += 1;
+  // The H5 variant sends Alipay payments to the web cashier, as a backend without the app SDK does.
+  const channel = variant === 'h5' && requested === 'ALIPAY_APP' ? 'ALIPAY_H5' : requested;
+  const payment: FixturePayment = {
+    tradeNo: `PAY/${business.type}/${Date.now()}-${tradeSequence}`,
+    accountId: account.id,
+    businessType: business.type,
+    businessId: business.id,
+    channel,
+    status: 'PENDING',
+    amountCents: business.amountCents,
+  };
+  payments.push(payment);
+  return payment;
+}
+
+export function paymentJson(payment: FixturePayment) {
+  const parameters: Record<string, string> = { demo: 'true' };
+  if (payment.channel === 'ALIPAY_APP')
+    parameters.orderString = `app_id=fixture&out_trade_no=${payment.tradeNo}`;
+  if (payment.channel === 'ALIPAY_H5') {
+    parameters.h5Url = `https://${FIXTURE_ALIPAY_GATEWAY}/gateway.do?out_trade_no=${encodeURIComponent(payment.tradeNo)}`;
+  }
+  if (payment.channel === 'APP') {
+    Object.assign(parameters, { appId: 'wx-fixture', partnerId: '1', prepayId: 'p', package: 'Sign=WXPay' });
+  }
+  return {
+    tradeNo: payment.tradeNo,
+    status: payment.status,
+    channel: payment.channel,
+    amountCents: payment.amountCents,
+    parameters,
+  };
+}
+
+/** The account's latest payment of the object, or null. */
+export function latestPayment(state: FixtureData, account: DemoAccount, type: string, id: number) {
+  return (
+    paymentsOf(state)
+      .filter(
+        (payment) =>
+          payment.accountId === account.id && payment.businessType === type && payment.businessId === id,
+      )
+      .at(-1) ?? null
+  );
+}
+
+export function ownPayment(state: FixtureData, account: DemoAccount, request: RouteRequest) {
+  const tradeNo = request.params.tradeNo ?? '';
+  return (
+    paymentsOf(state).find((payment) => payment.tradeNo === tradeNo && payment.accountId === account.id) ??
+    null
+  );
+}
+
+export const paymentNotFound = () => refuse(404, 'PAYMENT_NOT_FOUND', '支付单不存在');
+
+function yuanToCents(amount: string): number {
+  const [whole = '0', fraction = ''] = amount.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+}
+
+function coursePurchase(state: FixtureData, account: DemoAccount, id: number) {
+  return state.learning.purchases.find((order) => order.id === id && order.accountId === account.id) ?? null;
+}
+
+/** The object a payment pays, with its amount; null when the account has no such object. */
+function businessOf(state: FixtureData, account: DemoAccount, type: string, id: number) {
+  if (type === 'COURSE') {
+    const order = coursePurchase(state, account, id);
+    return order ? { type, id, amountCents: yuanToCents(order.amount) } : null;
+  }
+  return null;
+}
+
+const startPayment = withAccount((state, account, request) => {
+  const body = bodyOf(request);
+  const type = text(body, 'businessType');
+  const id = typeof body.businessId === 'number' ? body.businessId : -1;
+  const business = businessOf(state, account, type, id);
+  if (business === null) return refuse(404, 'PAYMENT_ORDER_NOT_FOUND', '订单不存在或已关闭');
+  const created = createPayment(state, account, business, text(body, 'channel'));
+  return 'tradeNo' in created ? ok(paymentJson(created)) : created;
+});
+
+const existingPayment = withAccount((state, account, request) => {
+  const type = request.query.get('businessType') ?? '';
+  const id = Number(request.query.get('businessId'));
+  const payment = latestPayment(state, account, type, id);
+  return ok(payment === null ? null : paymentJson(payment));
+});
+
+const queryPayment = withAccount((state, account, request) => {
+  const payment = ownPayment(state, account, request);
+  return payment === null || payment.businessType === 'ACTIVITY_TOPUP'
+    ? paymentNotFound()
+    : ok(paymentJson(payment));
+});
+
+/** Pays a demonstration session; a course order then opens what it bought. */
+const confirmPreview = withAccount((state, account, request) => {
+  const payment = ownPayment(state, account, request);
+  if (payment === null) return paymentNotFound();
+  if (payment.status !== 'PENDING') return refuse(409, 'PAYMENT_NOT_OPEN', '该支付单已结束');
+  payment.status = 'SUCCESS';
+  if (payment.businessType === 'COURSE') {
+    const order = coursePurchase(state, account, payment.businessId);
+    if (order) order.accessGranted = true;
+  }
+  return ok(null);
+});
+
+export const paymentRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: '/api/v1/payments/config',
+    handler: withAccount((state) => ok(PAYMENT_CONFIGS[configVariant(state)])),
+  },
+  { method: 'GET', pattern: '/api/v1/payments/order', handler: existingPayment },
+  { method: 'POST', pattern: '/api/v1/payments', handler: startPayment },
+  { method: 'GET', pattern: '/api/v1/payments/:tradeNo', handler: queryPayment },
+  { method: 'POST', pattern: '/api/v1/preview/payments/:tradeNo/confirm', handler: confirmPreview },
+];
+
+export const paymentControlRoutes: RouteDefinition[] = [
+  {
+    method: 'POST',
+    pattern: '/__fixture/payments/config',
+    handler: (state, request) => {
+      const variant = text(bodyOf(request), 'variant');
+      if (!(variant in PAYMENT_CONFIGS)) return refuse(400, 'INVALID_REQUEST', '未知的支付配置');
+      state.collections[CONFIG_KEY] = [variant];
+      return ok(PAYMENT_CONFIGS[variant as PaymentConfigVariant]);
+    },
+  },
+];

@@ -1,0 +1,206 @@
+import type { PaymentApi } from '../../../core/app/services';
+import { StateError } from '../../../core/errors/appErrors';
+import { type JsonMap, jsonCount, jsonList, jsonMap, jsonString } from '../../../core/models/json';
+import { ApiException } from '../../../core/network/apiException';
+import { apiPath, withQuery } from '../../../core/network/apiPaths';
+import type { IoApiClient } from '../../../core/network/ioApiClient';
+import { previewFeaturesEnabled } from '../../auth/authRecords';
+
+/** What the payment service needs of the API client. */
+export type PaymentApiClient = Pick<IoApiClient, 'get' | 'post'>;
+
+/** What is paid: a mall order, a course purchase order or a business fund top-up. */
+export type PaymentBusinessType = 'MALL' | 'COURSE' | 'ACTIVITY_TOPUP';
+/** The provider a user picks. */
+export type PaymentProvider = 'WECHAT' | 'ALIPAY';
+
+/** The statuses that end a payment attempt. */
+export const TERMINAL_PAYMENT_STATUSES: ReadonlySet<string> = new Set([
+  'SUCCESS',
+  'REVIEW_REQUIRED',
+  'CLOSED',
+]);
+
+export function isTerminalPaymentStatus(status: string | null | undefined): boolean {
+  return status !== null && status !== undefined && TERMINAL_PAYMENT_STATUSES.has(status);
+}
+
+/** The channel a provider pays through: the WeChat app, the Alipay app; none for anything else. */
+export function providerChannel(provider: string): string | null {
+  if (provider === 'WECHAT') return 'APP';
+  if (provider === 'ALIPAY') return 'ALIPAY_APP';
+  return null;
+}
+
+const TOPUP_NOT_STARTED_TEXT = '尚未发起支付，请点击继续支付';
+
+/** One payment attempt as the backend hands it out. */
+export class PaymentSession {
+  readonly tradeNo: string;
+  readonly status: string;
+  readonly channel: string;
+  readonly amountCents: number;
+  /** The provider's parameters, keyed by text. */
+  readonly parameters: JsonMap;
+
+  constructor(fields: {
+    tradeNo: string;
+    status: string;
+    channel: string;
+    amountCents: number;
+    parameters: JsonMap;
+  }) {
+    this.tradeNo = fields.tradeNo;
+    this.status = fields.status;
+    this.channel = fields.channel;
+    this.amountCents = fields.amountCents;
+    this.parameters = fields.parameters;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): PaymentSession {
+    const json = jsonMap(value);
+    return new PaymentSession({
+      tradeNo: jsonString(json.tradeNo),
+      status: jsonString(json.status),
+      channel: jsonString(json.channel),
+      amountCents: jsonCount(json.amountCents),
+      parameters: json.parameters === null || json.parameters === undefined ? {} : jsonMap(json.parameters),
+    });
+  }
+}
+
+/**
+ * Whether a provider may be offered on this device: its channel is listed
+ * and the provider is set up (the boolean true, nothing that looks like it).
+ */
+export function mobilePaymentProviderAvailable(
+  config: JsonMap | null | undefined,
+  provider: string,
+): boolean {
+  const channel = providerChannel(provider);
+  if (channel === null || config === null || config === undefined) return false;
+  const channels = config.channels;
+  if (!Array.isArray(channels) || !channels.includes(channel)) return false;
+  const flag = provider === 'WECHAT' ? config.wechatConfigured : config.alipayConfigured;
+  return flag === true;
+}
+
+function topupPath(businessId: number, action: string): string {
+  return `${apiPath`/api/v1/activity-fund/topups/${businessId}`}/${action}`;
+}
+
+function isTopupNotStarted(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.status === 409 &&
+    error.code === 'ACTIVITY_FUND_CONFLICT' &&
+    error.message === TOPUP_NOT_STARTED_TEXT
+  );
+}
+
+/**
+ * The REST client of payments, the business fund's generic read and write,
+ * course purchase orders and refunds, and course activity rewards. Thin:
+ * it builds each request, reads payment sessions into their record and
+ * passes every failure on, except the top-up lookup that finds no payment.
+ * Every id and trade number in a path is one encoded segment.
+ */
+export class PaymentService implements PaymentApi {
+  constructor(private readonly client: PaymentApiClient) {}
+
+  async config(): Promise<JsonMap> {
+    return jsonMap(await this.client.get('/api/v1/payments/config'));
+  }
+
+  async create(businessType: string, businessId: number, channel: string): Promise<PaymentSession> {
+    const data =
+      businessType === 'ACTIVITY_TOPUP'
+        ? await this.client.post(topupPath(businessId, 'pay'), { body: { channel } })
+        : await this.client.post('/api/v1/payments', { body: { businessType, businessId, channel } });
+    return PaymentSession.fromJson(data);
+  }
+
+  async existing(businessType: string, businessId: number): Promise<PaymentSession | null> {
+    if (businessType === 'ACTIVITY_TOPUP') {
+      try {
+        return PaymentSession.fromJson(await this.client.get(topupPath(businessId, 'payment')));
+      } catch (error) {
+        if (isTopupNotStarted(error)) return null;
+        throw error;
+      }
+    }
+    const data = await this.client.get(
+      withQuery('/api/v1/payments/order', [
+        ['businessType', businessType],
+        ['businessId', businessId],
+      ]),
+    );
+    return data === null || data === undefined ? null : PaymentSession.fromJson(data);
+  }
+
+  async query(tradeNo: string, topup: boolean): Promise<PaymentSession> {
+    const path = topup
+      ? apiPath`/api/v1/activity-fund/payments/${tradeNo}`
+      : apiPath`/api/v1/payments/${tradeNo}`;
+    return PaymentSession.fromJson(await this.client.get(path));
+  }
+
+  /** Only builds for test deployments confirm a simulated payment. */
+  async confirmDemo(tradeNo: string): Promise<void> {
+    if (!previewFeaturesEnabled()) throw new StateError('当前版本不支持模拟支付');
+    await this.client.post(`${apiPath`/api/v1/preview/payments/${tradeNo}`}/confirm`, { body: {} });
+  }
+
+  async fundGet(suffix: string): Promise<JsonMap> {
+    return jsonMap(await this.client.get(`/api/v1/activity-fund${suffix}`));
+  }
+
+  async fundPost(suffix: string, body: JsonMap): Promise<JsonMap> {
+    return jsonMap(await this.client.post(`/api/v1/activity-fund${suffix}`, { body }));
+  }
+
+  async courseOrders(): Promise<JsonMap[]> {
+    const data = jsonMap(await this.client.get('/api/v1/courses/purchase-orders'));
+    return jsonList(data.items).map((item) => jsonMap(item));
+  }
+
+  async courseRefund(purchaseId: number): Promise<JsonMap> {
+    return jsonMap(await this.client.get(purchasePath(purchaseId, 'refund')));
+  }
+
+  async courseRefundPolicy(purchaseId: number): Promise<JsonMap> {
+    return jsonMap(await this.client.get(purchasePath(purchaseId, 'refund-policy')));
+  }
+
+  async applyCourseRefund(purchaseId: number, reason: string, requestKey: string): Promise<JsonMap> {
+    return jsonMap(
+      await this.client.post(purchasePath(purchaseId, 'refund'), { body: { reason, requestKey } }),
+    );
+  }
+
+  async cancelCourseRefund(purchaseId: number, expectedRevision: number): Promise<JsonMap> {
+    return jsonMap(
+      await this.client.post(purchasePath(purchaseId, 'refund/cancel'), { body: { expectedRevision } }),
+    );
+  }
+
+  async activityReward(rewardId: number, attemptId: number | string | null = null): Promise<JsonMap> {
+    const path = withQuery(apiPath`/api/v1/learning/activity-rewards/${rewardId}`, [
+      ['attemptId', attemptId],
+    ]);
+    return jsonMap(await this.client.get(path));
+  }
+
+  async activityRewardList(page: number, category: string): Promise<JsonMap> {
+    const path = withQuery('/api/v1/learning/activity-rewards', [
+      ['page', page],
+      ['category', category],
+    ]);
+    return jsonMap(await this.client.get(path));
+  }
+}
+
+function purchasePath(purchaseId: number, action: string): string {
+  return `${apiPath`/api/v1/learning/purchases/${purchaseId}`}/${action}`;
+}

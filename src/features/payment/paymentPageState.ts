@@ -1,0 +1,598 @@
+import type { PaymentsFacade } from '../../core/app/paymentsFacade';
+import { isActiveUser } from '../../core/app/permissions';
+import type { Listenable, PaymentSessionState } from '../../core/app/services';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { StateError } from '../../core/errors/appErrors';
+import { userMessage } from '../../core/errors/userMessage';
+import { Amount } from '../../core/models/amount';
+import type { IdentityUser } from '../../core/models/identity';
+import { type JsonMap, jsonString } from '../../core/models/json';
+import type { MallOrder } from '../../core/models/mallOrder';
+import type { FundTopupAmounts } from '../../core/models/moneyRules';
+import { ApiException } from '../../core/network/apiException';
+import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
+import {
+  isTerminalPaymentStatus,
+  mobilePaymentProviderAvailable,
+  providerChannel,
+} from './api/paymentService';
+
+export const CANCELLED_NOTICE = '已取消支付，可继续支付原订单。';
+export const LEFT_NOTICE = '已退出支付，请查看原订单的付款结果。';
+export const H5_OPEN_FAILED_TEXT = '支付宝页面未打开，请重试原订单';
+export const OTHER_DEVICE_TEXT = '请在原支付设备或浏览器中继续付款';
+export const WECHAT_DEVICE_TEXT = '请在支持微信支付的设备上继续原订单。';
+
+/** Failures of a mall payment after which the order cannot be paid here. */
+const ORDER_BLOCK_CODES: ReadonlySet<string> = new Set([
+  'PAYMENT_EXPIRED',
+  'PAYMENT_ORDER_UNAVAILABLE',
+  'PAYMENT_FORBIDDEN',
+  'PAYMENT_ORDER_NOT_FOUND',
+]);
+/** A mall payment's re-check waits this long past the order's check time. */
+const DEADLINE_SLACK_MS = 50;
+
+/** What the cashier reads and calls of the controller; `AppController` is one. */
+export interface PaymentPageController extends Listenable {
+  readonly user: IdentityUser | null;
+  readonly accountPageScope: string;
+  readonly storePageScope: string;
+  readonly storeRequestScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly canReadLearning: boolean;
+  readonly canManageMallOrders: boolean;
+  readonly canReadMallOrders: boolean;
+  allowsMemberFeature(code: string): boolean;
+  readonly payments: Pick<
+    PaymentsFacade,
+    'paymentConfig' | 'existingPayment' | 'startPayment' | 'queryPayment' | 'confirmDemoPayment'
+  >;
+  readonly mallOrders: { loadMallOrder(orderId: number): Promise<MallOrder> };
+}
+
+/** What the cashier is opened with. */
+export interface PaymentPageArguments {
+  /** "MALL", "COURSE" or "ACTIVITY_TOPUP". */
+  readonly businessType: string;
+  /** Empty (the user chooses), "WECHAT" or "ALIPAY". */
+  readonly preferredProvider: string;
+  readonly businessId: number;
+  /** Shown until a session or the mall order gives one. */
+  readonly amount: Amount | null;
+  readonly fundAmounts: FundTopupAmounts | null;
+  readonly mallOrder: MallOrder | null;
+  readonly returnToOrder: boolean;
+}
+
+/** One-shot timers; tests drive them by hand. */
+export interface PaymentTimers {
+  set(delayMs: number, work: () => void): unknown;
+  clear(handle: unknown): void;
+}
+
+export const SYSTEM_PAYMENT_TIMERS: PaymentTimers = {
+  set: (delayMs, work) => setTimeout(work, delayMs),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The device and the page around the cashier's rules. */
+export interface PaymentPagePorts {
+  readonly alipay: { pay(parameters: JsonMap): Promise<void> };
+  readonly wechat: { pay(parameters: JsonMap): Promise<void> };
+  /** Opens an address in the system's browser; false when nothing opened. */
+  readonly openUrl: (url: string) => Promise<boolean>;
+  readonly lifecycle: AppLifecycleSource;
+  /** The simulated payment's dialog: true only for "模拟付款成功". */
+  readonly confirmDemo: () => Promise<boolean>;
+  /** The host an Alipay web cashier address must name. */
+  readonly alipayGatewayHost: string;
+  /** A build for test deployments: a session marked as a demonstration is paid by the simulated dialog. */
+  readonly previewFeatures: boolean;
+  readonly afterFrame: (work: () => void) => void;
+  readonly timers: PaymentTimers;
+  readonly now: () => Date;
+}
+
+function apiCode(error: unknown): string {
+  return error instanceof ApiException ? error.code : '';
+}
+
+/**
+ * The text of a failed step. The web cashier's refusal keeps its own fixed
+ * text: its status (503) would otherwise read as a service outage.
+ */
+export function paymentFailureText(error: unknown): string {
+  if (
+    error instanceof ApiException &&
+    error.code === 'ALIPAY_OPEN_FAILED' &&
+    error.rawMessage === H5_OPEN_FAILED_TEXT
+  ) {
+    return H5_OPEN_FAILED_TEXT;
+  }
+  return userMessage(error);
+}
+
+/**
+ * The cashier's state apart from drawing: the options read, provider
+ * choice, status checks, payment attempts and their recovery, the one
+ * re-check timer of a mall order and the foreground check. Every operation
+ * notes `_generation` when it starts and applies its answer only while that
+ * is still current, so an answer after a sign-in, store or right change is
+ * dropped. Payment results come only from the backend.
+ */
+export class PaymentPageState extends ChangeNotifier {
+  readonly args: PaymentPageArguments;
+  readonly _openingOrder: { readonly businessType: string; readonly businessId: number };
+  _session: PaymentSessionState | null = null;
+  _loadedOrder: MallOrder | null = null;
+  _deadlineTimer: unknown = null;
+  _notice = '';
+  _orderBlockCode: string | null = null;
+  _needsOrderReread = false;
+  _config: JsonMap | null = null;
+  _provider = 'ALIPAY';
+  _readingOptions = false;
+  _optionsQueued = true;
+  _optionsReadScheduled = false;
+  _accountScope: string | null = null;
+  _storeScope: string | null = null;
+  _requestScope: string | null = null;
+  _wasActive = false;
+  _generation = 0;
+  _paying = false;
+  _checking = false;
+  _error = '';
+  /** Moves with every change the page draws. */
+  revision = 0;
+
+  #shown = false;
+  #unsubscribeLifecycle: (() => void) | null = null;
+  #lifecycleState: AppLifecycleState | null = null;
+
+  constructor(
+    private readonly controller: PaymentPageController,
+    args: PaymentPageArguments,
+    private readonly ports: PaymentPagePorts,
+  ) {
+    super();
+    this.args = args;
+    this._openingOrder = { businessType: args.businessType, businessId: args.businessId };
+  }
+
+  // ---------------------------------------------------------------------------
+  // Derived values
+
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  get _mallOrder(): MallOrder | null {
+    return this._loadedOrder ?? this.args.mallOrder;
+  }
+
+  get _channel(): string {
+    if (this._session !== null) return this._session.channel;
+    return providerChannel(this._provider) ?? '';
+  }
+
+  get _paymentStatus(): string | null {
+    const sessionStatus = this._session?.status ?? null;
+    const orderStatus = this._mallOrder?.paymentStatus ?? null;
+    if (sessionStatus === 'SUCCESS') return sessionStatus;
+    if (isTerminalPaymentStatus(orderStatus)) return orderStatus;
+    if (this._session !== null) return sessionStatus;
+    return orderStatus;
+  }
+
+  get _paymentEnded(): boolean {
+    return isTerminalPaymentStatus(this._paymentStatus);
+  }
+
+  get _success(): boolean {
+    return this._session?.status === 'SUCCESS';
+  }
+
+  get _amount(): Amount | null {
+    if (this._session !== null) return Amount.fromCents(this._session.amountCents);
+    return this._mallOrder?.payableAmount ?? this.args.amount;
+  }
+
+  _channelAvailable(channel: string): boolean {
+    const channels = this._config?.channels;
+    return Array.isArray(channels) && channels.includes(channel);
+  }
+
+  get _canPay(): boolean {
+    const channel = this._channel;
+    if (channel !== 'APP' && channel !== 'ALIPAY_APP' && channel !== 'ALIPAY_H5') return false;
+    if (!this._channelAvailable(channel)) return false;
+    const flag = channel.startsWith('ALIPAY')
+      ? this._config?.alipayConfigured
+      : this._config?.wechatConfigured;
+    return flag === true;
+  }
+
+  get _mallMayStart(): boolean {
+    const order = this._mallOrder;
+    return (
+      this._orderBlockCode === null &&
+      !this._paymentEnded &&
+      order !== null &&
+      order.canStartPayment(this.ports.now())
+    );
+  }
+
+  get _identityValid(): boolean {
+    return this._accountScope !== null && this._accountScope === this.controller.accountPageScope;
+  }
+
+  get _contextValid(): boolean {
+    return (
+      this._storeScope === this.controller.storePageScope &&
+      this._openingOrder.businessType === this.args.businessType &&
+      this._openingOrder.businessId === this.args.businessId
+    );
+  }
+
+  get _businessAllowed(): boolean {
+    const c = this.controller;
+    const user = c.user;
+    if (!isActiveUser(user)) return false;
+    if (this.args.businessType === 'ACTIVITY_TOPUP') {
+      return (
+        user.hasPermission('app.activity-fund.manage') && c.allowsMemberFeature('app.activity-fund.manage')
+      );
+    }
+    const base = this.args.businessType === 'COURSE' ? c.canReadLearning : c.canManageMallOrders;
+    return base && user.showsAppModule('mall') && c.allowsMemberFeature('app.mall.purchase');
+  }
+
+  get _storeUnsettled(): boolean {
+    return this.controller.storeSyncing || this.controller.storeSyncFailed;
+  }
+
+  get _active(): boolean {
+    return this._identityValid && this._contextValid && !this._storeUnsettled && this._businessAllowed;
+  }
+
+  get _actionReady(): boolean {
+    return this._active && this._requestScope === this.controller.storeRequestScope;
+  }
+
+  _current(generation: number): boolean {
+    return this.#shown && generation === this._generation && this._actionReady;
+  }
+
+  get _canReadQueuedOptions(): boolean {
+    return (
+      this._optionsQueued && !this._paying && !this._checking && !this._readingOptions && this._actionReady
+    );
+  }
+
+  private get isTopup(): boolean {
+    return this.args.businessType === 'ACTIVITY_TOPUP';
+  }
+
+  // ---------------------------------------------------------------------------
+  // Life
+
+  start(): void {
+    if (this.#shown) return;
+    this.#shown = true;
+    this.controller.addListener(this.dependencyChanged);
+    this.#lifecycleState = this.ports.lifecycle.state;
+    this.#unsubscribeLifecycle = this.ports.lifecycle.subscribe(this.lifecycleChanged);
+    this.dependencyChanged();
+  }
+
+  stop(): void {
+    this.#shown = false;
+    this.controller.removeListener(this.dependencyChanged);
+    this.#unsubscribeLifecycle?.();
+    this.#unsubscribeLifecycle = null;
+    this.cancelDeadlineTimer();
+  }
+
+  readonly dependencyChanged = (): void => {
+    const c = this.controller;
+    if (c.user !== null) {
+      this._accountScope ??= c.accountPageScope;
+      this._storeScope ??= c.storePageScope;
+    }
+    const active = this._active;
+    if (c.storeRequestScope !== this._requestScope || active !== this._wasActive) {
+      const firstPass = this._requestScope === null;
+      if (!firstPass || this._storeUnsettled) this._needsOrderReread = true;
+      this._requestScope = c.storeRequestScope;
+      this._wasActive = active;
+      this._generation += 1;
+      this._optionsQueued = true;
+      this.cancelDeadlineTimer();
+    }
+    this._scheduleOptionsRead();
+    this.changed();
+  };
+
+  /** Back in the foreground (from a provider app or the browser): ask the backend. */
+  private readonly lifecycleChanged = (state: AppLifecycleState): void => {
+    const previous = this.#lifecycleState;
+    this.#lifecycleState = state;
+    if (state !== 'resumed' || previous === null || previous === 'resumed' || !this.#shown) return;
+    if (this._paying || this._readingOptions || this._optionsQueued) return;
+    void this._check();
+  };
+
+  // ---------------------------------------------------------------------------
+  // Operations
+
+  /** Reads the configuration and the payment already started for the object, then checks it. */
+  async _loadOptions(): Promise<void> {
+    if (!this._actionReady || this._readingOptions || this._checking) return;
+    const generation = this._generation;
+    const stale = this._needsOrderReread;
+    const recheckFirst = stale && this._session !== null;
+    this._readingOptions = true;
+    this._optionsQueued = false;
+    this._error = '';
+    this.changed();
+    const c = this.controller;
+    const { businessType, businessId, preferredProvider } = this.args;
+    try {
+      if (recheckFirst) {
+        await this._check();
+        if (!this._current(generation)) return;
+      }
+      const config = await c.payments.paymentConfig();
+      if (!this._current(generation)) return;
+      let found = this._session;
+      if (found === null && !(this.isTopup && preferredProvider !== 'ALIPAY' && !stale)) {
+        found = await c.payments.existingPayment(businessType, businessId);
+        if (!this._current(generation)) return;
+      }
+      this._config = config;
+      this._session = found;
+      if (!recheckFirst) this._needsOrderReread = stale && found !== null && !this.isTopup;
+      this._provider = this.chooseProvider(config);
+      if (!recheckFirst && ((found !== null && !this.isTopup) || this._mallOrder !== null)) {
+        await this._check();
+      }
+    } catch (error) {
+      if (this._current(generation)) this._error = userMessage(error);
+    } finally {
+      if (this.#shown) {
+        this._readingOptions = false;
+        if (this._current(generation)) this._scheduleDeadlineRefresh();
+        this._scheduleOptionsRead();
+        this.changed();
+      }
+    }
+  }
+
+  private chooseProvider(config: JsonMap): string {
+    const preferred = this.args.preferredProvider;
+    if (preferred !== '') return preferred;
+    if (mobilePaymentProviderAvailable(config, this._provider)) return this._provider;
+    if (mobilePaymentProviderAvailable(config, 'ALIPAY')) return 'ALIPAY';
+    return 'WECHAT';
+  }
+
+  /** Queues an options read for after the current frame, when one is due and nothing else runs. */
+  _scheduleOptionsRead(): void {
+    if (this._optionsReadScheduled || !this._canReadQueuedOptions) return;
+    this._optionsReadScheduled = true;
+    this.ports.afterFrame(() => {
+      this._optionsReadScheduled = false;
+      if (this.#shown && this._canReadQueuedOptions) void this._loadOptions();
+    });
+  }
+
+  /** Asks the backend for the payment's status, and reloads the mall order. */
+  async _check(): Promise<void> {
+    if (!this._actionReady) return;
+    if (this._session === null && this._mallOrder === null) return;
+    if (this._checking) return;
+    const generation = this._generation;
+    this._checking = true;
+    this._error = '';
+    this.changed();
+    const session = this._session;
+    try {
+      if (session !== null) {
+        try {
+          const answer = await this.controller.payments.queryPayment(
+            session.tradeNo,
+            this.isTopup,
+            this.args.businessType === 'MALL',
+          );
+          if (this._current(generation)) {
+            this._session = answer;
+            this._needsOrderReread = false;
+          }
+        } catch (error) {
+          if (this._current(generation)) this._error = userMessage(error);
+        }
+      }
+    } finally {
+      if (this._current(generation)) await this._refreshMallOrder(generation);
+      if (this.#shown) {
+        this._checking = false;
+        if (this._current(generation)) this._scheduleDeadlineRefresh();
+        this._scheduleOptionsRead();
+        this.changed();
+      }
+    }
+  }
+
+  async _refreshMallOrder(generation: number): Promise<void> {
+    if (this._mallOrder === null || !this.controller.canReadMallOrders) return;
+    try {
+      const order = await this.controller.mallOrders.loadMallOrder(this.args.businessId);
+      if (this._current(generation)) this._loadedOrder = order;
+    } catch (error) {
+      if (error instanceof ApiException && (error.status === 403 || error.status === 404)) {
+        if (this._current(generation)) this._orderBlockCode = error.code;
+      }
+    }
+  }
+
+  private cancelDeadlineTimer(): void {
+    if (this._deadlineTimer !== null) this.ports.timers.clear(this._deadlineTimer);
+    this._deadlineTimer = null;
+  }
+
+  /** The one re-check of a mall payment, at the order's next check time plus 50 ms. */
+  _scheduleDeadlineRefresh(): void {
+    this.cancelDeadlineTimer();
+    const status = this._paymentStatus;
+    if (status === 'SUCCESS' || status === 'REVIEW_REQUIRED') return;
+    const order = this._mallOrder;
+    if (order === null) return;
+    const now = this.ports.now();
+    const next = order.nextPaymentStatusCheckAt(now);
+    if (next === null) return;
+    this._deadlineTimer = this.ports.timers.set(next.getTime() - now.getTime() + DEADLINE_SLACK_MS, () => {
+      this._deadlineTimer = null;
+      if (!this.#shown || !this._active) return;
+      this.changed();
+      if (this._paying || this._checking || this._readingOptions || this._optionsQueued) return;
+      void this._check();
+    });
+  }
+
+  /** The pay button: starts (or restarts) the payment, hands it to its provider, then asks the backend. */
+  async _pay(): Promise<void> {
+    if (!this._actionReady || this._paying || this._checking || this._paymentEnded || !this._canPay) return;
+    if (this._readingOptions || this._optionsQueued || this._needsOrderReread) return;
+    const mall = this._mallOrder !== null;
+    if (mall && !this._mallMayStart) return;
+    const generation = this._generation;
+    this._paying = true;
+    this._error = '';
+    this._notice = '';
+    this.changed();
+    const c = this.controller;
+    try {
+      const created = await c.payments.startPayment(
+        this.args.businessType,
+        this.args.businessId,
+        this._channel,
+      );
+      if (!this._current(generation)) return;
+      this._session = created;
+      this.changed();
+      if (!isTerminalPaymentStatus(created.status)) {
+        if (this.ports.previewFeatures && created.parameters.demo === 'true') {
+          const confirmed = await this.ports.confirmDemo();
+          if (!this._current(generation)) return;
+          if (!confirmed) {
+            if (mall) await this._finishCancelledPayment(generation);
+            return;
+          }
+          await c.payments.confirmDemoPayment(created.tradeNo);
+        } else {
+          await this.handToProvider(created);
+        }
+      }
+      if (this._current(generation)) await this._check();
+    } catch (error) {
+      if (this._current(generation)) await this.attemptFailed(error, generation, mall);
+    } finally {
+      if (this.#shown) {
+        this._paying = false;
+        this._scheduleOptionsRead();
+        this.changed();
+      }
+    }
+  }
+
+  private async handToProvider(session: PaymentSessionState): Promise<void> {
+    switch (session.channel) {
+      case 'ALIPAY_APP':
+        return this.ports.alipay.pay(session.parameters);
+      case 'ALIPAY_H5':
+        return this.openAlipayH5(session.parameters);
+      case 'APP':
+        return this.ports.wechat.pay(session.parameters);
+      default:
+        throw new StateError(OTHER_DEVICE_TEXT);
+    }
+  }
+
+  /** The Alipay web cashier opens only at an https address of the configured gateway. */
+  private async openAlipayH5(parameters: JsonMap): Promise<void> {
+    const refused = () => new ApiException(H5_OPEN_FAILED_TEXT, 503, 'ALIPAY_OPEN_FAILED');
+    const text = jsonString(parameters.h5Url);
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw refused();
+    }
+    if (url.protocol !== 'https:' || url.host !== this.ports.alipayGatewayHost) throw refused();
+    if (!(await this.ports.openUrl(url.href))) throw refused();
+  }
+
+  private async attemptFailed(error: unknown, generation: number, mall: boolean): Promise<void> {
+    const code = apiCode(error);
+    if (code === 'ALIPAY_CANCELLED' || (code === 'WECHAT_CANCELLED' && mall)) {
+      await this._finishCancelledPayment(generation);
+      return;
+    }
+    if (mall) {
+      await this._recoverMallPayment(error, generation);
+      return;
+    }
+    if (code === 'PAYMENT_CHANNEL_CHANGED') await this._loadOptions();
+    else if (this._session?.channel === 'ALIPAY_APP') await this._check();
+    if (this._current(generation) && !this._paymentEnded && this._error === '') {
+      this._error = paymentFailureText(error);
+    }
+  }
+
+  /** After a cancelled attempt: check, then say whether the order may still be paid. */
+  async _finishCancelledPayment(generation: number): Promise<void> {
+    await this._check();
+    if (!this._current(generation) || this._paymentEnded) return;
+    if (this._mallOrder !== null && !this._mallMayStart) return;
+    this._notice = this._error !== '' ? LEFT_NOTICE : CANCELLED_NOTICE;
+  }
+
+  /** A failed attempt on a mall order: block the order, pick up its payment, check it. */
+  async _recoverMallPayment(error: unknown, generation: number): Promise<void> {
+    const code = apiCode(error);
+    if (ORDER_BLOCK_CODES.has(code)) this._orderBlockCode = code;
+    if (this._session === null && this._orderBlockCode === null) {
+      try {
+        const found = await this.controller.payments.existingPayment(
+          this.args.businessType,
+          this.args.businessId,
+        );
+        if (this._current(generation)) this._session = found;
+      } catch {
+        if (this._current(generation)) this._needsOrderReread = true;
+      }
+    }
+    if (!this._current(generation)) return;
+    await this._check();
+    if (!this._current(generation) || this._paymentEnded) return;
+    this._error =
+      this._session !== null && code === 'WECHAT_NATIVE_SDK_NOT_CONFIGURED'
+        ? WECHAT_DEVICE_TEXT
+        : paymentFailureText(error);
+  }
+
+  /** A provider chip: only while no session is held, nothing is paying and the provider is on offer. */
+  chooseProviderChip(provider: string): void {
+    if (this._paying || this._session !== null) return;
+    if (!mobilePaymentProviderAvailable(this._config, provider)) return;
+    this._provider = provider;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    this.notifyListeners();
+  }
+}
