@@ -52,7 +52,8 @@ test('a picked picture is previewed, shows as sending, is sent once and opens on
   const posts = await requestsTo(request, SEND_PATH);
   expect(posts.map((entry) => entry.body.messageType)).toEqual(['IMAGE']);
 
-  await sent.locator('.chat-image-preview').click();
+  // The thumbnail opens once its picture is shown (a placeholder stands while it loads).
+  await sent.getByRole('button', { name: '图片，点击查看大图' }).click();
   await expect(page.getByRole('heading', { name: '图片消息' })).toBeVisible();
   await expect(page.getByRole('img', { name: '图片消息' })).toBeVisible();
   await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible();

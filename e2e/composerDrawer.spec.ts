@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { bulkConversations, demoFundManager, type FixtureData } from '../fixture-backend/seed';
 import { CHAT_ID, openChatAsWriter } from './chatFlow';
-import { expect, test } from './fixture';
+import { expect, signInBySms, test } from './fixture';
 
 const PRODUCT_CARD_PATH = `/api/v1/messages/conversations/${CHAT_ID}/product-cards`;
 const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
@@ -110,5 +111,29 @@ test('a saved message sent from the favourites shows in the chat at once', async
   await page.getByRole('dialog').getByRole('button', { name: '发送' }).click();
   await expect(page.getByText('已发送')).toBeVisible();
   await expect(page.locator('.chat-timeline').getByText('春季新品预售开始了')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a staff member shares a course of the current period from the "课程" sheet', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  // A customer's chat of the store manager, who runs the training camps.
+  const state = (await (await request.get('/__fixture/state')).json()) as FixtureData;
+  const conversations = [...state.messages.conversations, ...bulkConversations(1, demoFundManager)];
+  await request.post('/__fixture/seed', { data: { messages: { ...state.messages, conversations } } });
+  await signInBySms(page, { phone: demoFundManager.phone });
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+  await page.locator('[data-row-key="inbox-600001"]').click();
+  await page.getByTestId('composer-more-button').click();
+  await page.getByTestId('composer-course-card').getByRole('button').click();
+  const sheet = page.getByRole('dialog', { name: '分享课' });
+  await expect(sheet.getByRole('heading', { name: '分享课', exact: true })).toBeVisible();
+  const course = sheet.locator('.training-panel', { hasText: '门店接待礼仪' });
+  await course.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('.chat-timeline').getByText('门店接待礼仪').last()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -66,6 +66,15 @@ describe('fixture backend', () => {
     expect(second.status).toBe(200);
   });
 
+  it('lets the given number of requests pass before a planned answer applies', async () => {
+    server.override({ method: 'GET', path: '/api/v1/system/ping', status: 503, after: 1, times: 1 });
+    const statuses = [];
+    for (let call = 0; call < 3; call += 1) {
+      statuses.push((await fetch(`${server.url}/api/v1/system/ping`)).status);
+    }
+    expect(statuses).toEqual([200, 503, 200]);
+  });
+
   it('sends bytes that are not UTF-8 when told', async () => {
     server.override({ method: 'GET', path: '/api/v1/system/ping', nonUtf8: true });
     const bytes = new Uint8Array(await (await fetch(`${server.url}/api/v1/system/ping`)).arrayBuffer());

@@ -30,6 +30,8 @@ export interface RouteOverride {
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass untouched before it applies (the second of three failing: 1). */
+  after?: number;
 }
 
 export interface LoggedRequest {
@@ -80,6 +82,7 @@ const contentTypes: Record<string, string> = {
   '.webm': 'video/webm',
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
 };
 
 /** Where the chapter videos and other media the seed points at are served from. */
@@ -236,6 +239,10 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     const index = overrides.findIndex((entry) => entry.method === method && entry.path === path);
     if (index < 0) return null;
     const found = overrides[index] as RouteOverride;
+    if (found.after !== undefined && found.after > 0) {
+      found.after -= 1;
+      return null;
+    }
     if (found.times !== undefined) {
       found.times -= 1;
       if (found.times <= 0) overrides.splice(index, 1);

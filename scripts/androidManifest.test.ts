@@ -30,6 +30,8 @@ const PERMISSIONS: readonly PermissionRow[] = [
   { permission: 'android.permission.POST_NOTIFICATIONS', usedBy: 'src/platform/mobilePush' },
   // Voice messages.
   { permission: 'android.permission.RECORD_AUDIO', usedBy: 'src/platform/voiceRecorder' },
+  // The QR scanner's live camera picture.
+  { permission: 'android.permission.CAMERA', usedBy: 'src/platform/qrScanner' },
   // Saving chat media to the album and files to the app's own downloads; Android 10 and later need no permission for them.
   {
     permission: 'android.permission.WRITE_EXTERNAL_STORAGE',

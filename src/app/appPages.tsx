@@ -98,6 +98,10 @@ const AccountSecurityPage = lazy(async () => ({
   default: (await import('../features/profile/account/AccountSecurityPage')).AccountSecurityPage,
 }));
 
+const InboxSearchPage = lazy(async () => ({
+  default: (await import('../features/message/search/InboxSearchPage')).InboxSearchPage,
+}));
+
 const NotificationCenterPage = lazy(async () => ({
   default: (await import('../features/message/notifications/NotificationCenterPage')).NotificationCenterPage,
 }));
@@ -229,6 +233,11 @@ export function appPages({
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
     contacts: contactsRoute,
+    // The search loads with its first opening.
+    inboxSearch: (openers) => ({
+      name: 'InboxSearchPage',
+      render: () => lazyTab(<InboxSearchPage openers={openers} />),
+    }),
   };
   const shellRoutes: ShellRoutes = {
     accountSecurity: () => accountSecurityRoute(false),

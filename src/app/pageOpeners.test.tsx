@@ -314,11 +314,18 @@ describe('messageTabOpeners', () => {
     ['openContactProfile', 'ContactProfilePage'],
     ['openContactDetails', 'ContactDetailsPage'],
     ['createGroup', 'GroupCreatorPage'],
-    ['scanQr', 'QrScanPage'],
   ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Contacts', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: unknown) => Promise<unknown>)(stack, contact);
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('opens the scanner once its page has loaded', async () => {
+    const stack = new PageStack({ name: 'Inbox', render: () => null });
+    const scan = openers.scanQr(stack);
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'));
+    stack.pop();
+    await expect(scan).resolves.toBeUndefined();
   });
 
   it('answers no group when the creator stand-in closes', async () => {

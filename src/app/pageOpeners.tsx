@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
+import { InvitationLinks } from '../core/invitation/invitationLinks';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
@@ -65,6 +66,8 @@ const CourseDetailPage = lazy(async () => ({
 }));
 const courseStart = () => import('../features/learning/course/CourseStartDialog');
 const courseVideos = () => import('../features/learning/course/CourseVideosSheet');
+// The scanner and its camera code load with the scanner page.
+const qrScan = () => import('../features/message/scan/scanQr');
 
 /** The chapter player; until its screen is built, the module page under its route name. */
 function coursePlayerRoute(controller: AppController): CoursePlayerRoute {
@@ -249,7 +252,10 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
       await openUnavailable(stack, 'GroupCreatorPage', controller);
       return null;
     },
-    scanQr: page('QrScanPage'),
+    scanQr: async (stack) => {
+      const { scanQr } = await qrScan();
+      await scanQr(stack, InvitationLinks.instance);
+    },
   };
 }
 

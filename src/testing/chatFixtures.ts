@@ -15,6 +15,7 @@ import type {
   ChatImSignals,
   ChatListScroll,
   ChatMessageActionViews,
+  ContactShareTarget,
 } from '../features/message/chat/chatPorts';
 import type { MessageActionId } from '../features/message/chat/messageActionRules';
 import type { MessageMediaRequest } from '../features/message/media/messageMediaPageState';
@@ -185,6 +186,16 @@ export class FakeMessageActionViews implements ChatMessageActionViews {
   copyFails = false;
   clicks = 0;
   readonly snacks: string[] = [];
+  /** Every forward sheet shown: its header and targets. */
+  readonly forwardSheets: { header: string; targets: readonly ConversationSummary[] }[] = [];
+  /**
+   * What each forward sheet answers, in order: a conversation id (looked up among its targets),
+   * null for a sheet closed without a choice, or a promise a test holds; null when none is left.
+   */
+  readonly forwardChoices: (number | null | Promise<number | null>)[] = [];
+  readonly sharePickers: ContactShareTarget[] = [];
+  /** Resolves when the share picker closes; at once unless a test holds it. */
+  sharePickerClosed: Promise<void> = Promise.resolve();
 
   showMenu(press: ScreenPoint, actions: readonly MessageActionId[]): Promise<MessageActionId | null> {
     this.menus.push({ press, actions });
@@ -214,6 +225,20 @@ export class FakeMessageActionViews implements ChatMessageActionViews {
 
   snack(text: string): void {
     this.snacks.push(text);
+  }
+
+  async chooseForwardTarget(
+    header: string,
+    targets: readonly ConversationSummary[],
+  ): Promise<ConversationSummary | null> {
+    this.forwardSheets.push({ header, targets });
+    const id = await (this.forwardChoices.shift() ?? null);
+    return id === null ? null : (targets.find((target) => target.id === id) ?? null);
+  }
+
+  openContactSharePicker(target: ContactShareTarget): Promise<void> {
+    this.sharePickers.push(target);
+    return this.sharePickerClosed;
   }
 }
 

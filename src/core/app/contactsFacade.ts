@@ -314,6 +314,11 @@ export class ContactsFacade implements AppFacade, ImContactReloads {
     return tags;
   }
 
+  /** The personal tags of the workspace, in its order; none without a workspace. */
+  get personalTags(): readonly PersonalContactTag[] {
+    return this.workspaceTags();
+  }
+
   private workspaceTags(): readonly PersonalContactTag[] {
     const source = this.personalContacts?.tags;
     if (this.#tags === null || this.#tags.source !== source) {

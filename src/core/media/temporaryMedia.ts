@@ -12,12 +12,15 @@ export const GALLERY_FOLDER_PREFIX = 'vorel-gallery-';
 export const MESSAGE_MEDIA_FOLDER_PREFIX = 'vorel-message-';
 /** The conversation's voice player's current clip. */
 export const VOICE_PLAY_FOLDER_PREFIX = 'vorel-voice-play-';
+/** A video being forwarded: downloaded here, then uploaded into the other conversation. */
+export const FORWARD_FOLDER_PREFIX = 'vorel-forward-';
 
 const TEMPORARY_NAMES = [
   TEMP_MEDIA_PREFIX,
   GALLERY_FOLDER_PREFIX,
   MESSAGE_MEDIA_FOLDER_PREFIX,
   VOICE_PLAY_FOLDER_PREFIX,
+  FORWARD_FOLDER_PREFIX,
 ];
 
 /** A directory that a media save or download makes for itself and deletes when it ends. */

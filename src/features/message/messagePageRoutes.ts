@@ -1,3 +1,4 @@
+import type { MessageContact } from '../../core/models/contactBook';
 import type { ConversationSummary } from '../../core/models/conversation';
 import type { PageRoute } from '../../core/ui/navigation/pageStack';
 
@@ -34,9 +35,10 @@ export interface MessagePageRoutes {
   contacts?(options: { readonly showRequests: boolean }): PageRoute;
 }
 
-/** What the inbox search hands back to the tab when a result is tapped. */
+/** What the inbox search hands back to the tab when a result is tapped; each completes when the opened page is closed. */
 export interface InboxSearchCallbacks {
-  readonly openConversation: (conversation: ConversationSummary) => void;
-  readonly openAssistant: () => void;
-  readonly openNotifications: () => void;
+  readonly openConversation: (conversation: ConversationSummary) => Promise<void>;
+  readonly openContact: (contact: MessageContact) => Promise<void>;
+  readonly openAssistant: () => Promise<void>;
+  readonly openNotifications: () => Promise<void>;
 }

@@ -90,6 +90,8 @@ export function ChatConversation({ state, frame, viewer, redPackets }: ChatConve
         <ChatSelectionBar
           count={state._selectedMessages.length}
           busy={state._selectionBusy}
+          canForward={controller.canWriteMessages}
+          onForward={() => void state._forwardMessages(state._selectedMessages)}
           onDelete={() => void state._deleteMessages(state._selectedMessages, true)}
         />
       </ChatBottomSurface>

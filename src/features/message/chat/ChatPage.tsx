@@ -21,6 +21,7 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { showMessageActionMenu } from '../bubbles/MessageActionMenu';
 import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { messageViewerOf } from '../bubbles/messageViewer';
+import { contactSharePickerRoute } from '../contacts/ContactSharePickerPage';
 import { ChatMemberProfiles } from '../groups/chatMemberProfiles';
 import { chatMemberProfileViews } from '../groups/MemberProfileSheets';
 import { MessageScaffold } from '../inbox/MessageScaffold';
@@ -40,6 +41,7 @@ import { ChatPageState } from './chatPageState';
 import type { ChatContactBook, ChatImSignals, ChatMessageActionViews } from './chatPorts';
 import { ChatRouteObserver } from './chatRouteObserver';
 import { chatReady } from './chatSending';
+import { chooseForwardTarget } from './ForwardTargetSheet';
 import { messageActionItems } from './messageActionItems';
 import type { MessageActionId } from './messageActionRules';
 import './chatPage.css';
@@ -103,6 +105,13 @@ function chatActionViews(stack: PageStack, services: ChatPageServices): ChatMess
         : services.clipboard.writeText(text),
     selectionClick: () => services.selectionClick?.() ?? Promise.resolve(),
     snack: (text) => showAppToast(text),
+    chooseForwardTarget: (header, targets) => chooseForwardTarget(stack, header, targets),
+    // Once the card went out the picker puts the chat with the colleague in its place.
+    openContactSharePicker: async (target) => {
+      await stack.push(
+        contactSharePickerRoute(target, (conversation) => chatPageRoute({ conversation }, services)),
+      );
+    },
   };
 }
 

@@ -73,7 +73,7 @@ describe('the long press', () => {
     harness.actionViews.choices.push('copy');
     await harness.state._messageActions(shown(harness, 502), PRESS);
     expect(harness.actionViews.menus).toEqual([
-      { press: PRESS, actions: ['copy', 'favorite', 'delete', 'select', 'reply', 'report'] },
+      { press: PRESS, actions: ['copy', 'favorite', 'forward', 'delete', 'select', 'reply', 'report'] },
     ]);
     expect(harness.actionViews.clicks).toBe(1);
     expect(harness.actionViews.copied).toEqual(['第二条']);

@@ -4,6 +4,7 @@ import type { DirectMessage } from '../../../core/models/conversation';
 import type { GroupMember } from '../../../core/models/group';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { detailWith } from './chatDetail';
+import { forwardMessages } from './chatForwarding';
 import { exitSelection } from './chatList';
 import { imageCacheKey, mediaAvailable } from './chatMedia';
 import { dismissComposer } from './chatSending';
@@ -36,8 +37,6 @@ export function messageActionContext(state: ChatStateBase, now: Date = new Date(
     canManageGroups: controller.canManageGroups,
     groupRole: state._group?.myRole ?? null,
     disbanded: conversation.groupStatus === 'DISBANDED',
-    // The chat does not forward messages yet.
-    forwarding: false,
     now,
   };
 }
@@ -169,7 +168,7 @@ async function runAction(
       await recall(state, message, scope);
       return;
     case 'forward':
-      // Never offered while the chat cannot forward.
+      await forwardMessages(state, [message]);
       return;
   }
 }

@@ -13,6 +13,7 @@ import type { PickedMediaFile } from '../../../platform/mediaPicker';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { detailWith } from './chatDetail';
 import { forgetDraftQuote, recordDraft, restoreDraft } from './chatDraftSteps';
+import { forwardMessages } from './chatForwarding';
 import { exitSelection, loadOlderMessages, selectedMessages } from './chatList';
 import {
   captureMediaContext,
@@ -473,6 +474,14 @@ export class ChatPageState extends ChatStateBase {
   /** Deletes the messages from the user's history in order; asks first with `confirm`. */
   _deleteMessages(messages: readonly DirectMessage[], confirm = false): Promise<void> {
     return deleteMessages(this, messages, confirm);
+  }
+
+  /**
+   * Forwards the messages into a conversation the user picks, one by one;
+   * one contact card opens the colleague share picker instead.
+   */
+  _forwardMessages(messages: readonly DirectMessage[]): Promise<void> {
+    return forwardMessages(this, messages);
   }
 
   /** Whether the peer read an own message; null where the row draws no mark. */

@@ -1,4 +1,5 @@
 import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
+import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupMember } from '../../../core/models/group';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import type { MessageActionId } from './messageActionRules';
@@ -51,6 +52,15 @@ export interface ComposerSelection {
   readonly end: number;
 }
 
+/** The customer a contact card names, as the colleague share picker is opened with. */
+export interface ContactShareTarget {
+  readonly contactUserId: number;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  /** The names of the user's personal tags that hold the customer. */
+  readonly tagNames: readonly string[];
+}
+
 /** What the message actions show and reach outside the chat's state: the menu, dialogs, pages and device. */
 export interface ChatMessageActionViews {
   /** Shows the menu of `actions` at the press; answers the chosen one, or null when it was dismissed. */
@@ -65,6 +75,13 @@ export interface ChatMessageActionViews {
   selectionClick(): Promise<void>;
   /** A plain notice of a failed action, not kept. */
   snack(text: string): void;
+  /** The sheet of conversations to forward to, under `header`; null when it was closed without a choice. */
+  chooseForwardTarget(
+    header: string,
+    targets: readonly ConversationSummary[],
+  ): Promise<ConversationSummary | null>;
+  /** Pushes the colleague share picker for a customer; resolves when it is closed (or replaced). */
+  openContactSharePicker(target: ContactShareTarget): Promise<void>;
 }
 
 /** Stands in where no views are given (tests of other parts): no menu ever opens. */
@@ -76,5 +93,7 @@ export function noMessageActionViews(snack: (text: string) => void): ChatMessage
     copyText: () => Promise.reject(new Error('clipboard unavailable')),
     selectionClick: () => Promise.resolve(),
     snack,
+    chooseForwardTarget: () => Promise.resolve(null),
+    openContactSharePicker: () => Promise.resolve(),
   };
 }

@@ -10,7 +10,7 @@ import {
 const now = new Date('2024-05-01T12:00:00+08:00');
 const IMAGE_URL = '/api/v1/messages/conversations/41/media/image-3f.jpg';
 
-/** A reader and writer in a direct chat, with forwarding; each case changes what it names. */
+/** A reader and writer in a direct chat; each case changes what it names. */
 function context(overrides: Partial<MessageActionContext> = {}): MessageActionContext {
   return {
     canReadMessages: true,
@@ -19,7 +19,6 @@ function context(overrides: Partial<MessageActionContext> = {}): MessageActionCo
     canManageGroups: false,
     groupRole: null,
     disbanded: false,
-    forwarding: true,
     now,
     ...overrides,
   };
@@ -127,12 +126,6 @@ describe('the actions a message offers', () => {
       ['保存到相册'],
     ],
     ['a text in a disbanded group', sentSecondsAgo(30), { disbanded: true }, []],
-    [
-      'a text while the chat cannot forward',
-      sentSecondsAgo(30),
-      { forwarding: false },
-      ['复制', '收藏', '删除', '多选', '引用', '举报'],
-    ],
   ])('%s', (_case, message, overrides, expected) => {
     expect(labels(messageActionIds(message, context(overrides)))).toEqual(expected);
   });

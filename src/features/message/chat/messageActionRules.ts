@@ -40,8 +40,6 @@ export interface MessageActionContext {
   /** The user's role in the loaded group ("OWNER", "ADMIN", "MEMBER"); null without loaded group details. */
   readonly groupRole: string | null;
   readonly disbanded: boolean;
-  /** The chat can forward messages; until it can, "转发" is never offered. */
-  readonly forwarding: boolean;
   readonly now: Date;
 }
 
@@ -78,7 +76,6 @@ export function messageActionIds(message: DirectMessage, context: MessageActionC
   if (savable) ids.push('save');
   if (context.canReadMessages && FORWARDED_TYPES.has(type)) ids.push('favorite');
   if (
-    context.forwarding &&
     context.canWriteMessages &&
     (FORWARDED_TYPES.has(type) || (type === 'CONTACT_CARD' && context.canShareContactCards))
   ) {

@@ -651,9 +651,10 @@ export class MessageInboxState extends ChangeNotifier {
 
   async openSearch(): Promise<void> {
     const route = this.deps.routes.inboxSearch?.({
-      openConversation: (conversation) => void this.openConversation(conversation),
-      openAssistant: () => void this.openAssistant(),
-      openNotifications: () => void this.openNotifications(),
+      openConversation: (conversation) => this.openConversation(conversation),
+      openContact: (contact) => this.openContact(contact),
+      openAssistant: () => this.openAssistant(),
+      openNotifications: () => this.openNotifications(),
     });
     if (route !== undefined) await this.deps.navigator.push(route);
   }

@@ -1,0 +1,174 @@
+import type { AppController } from '../../../core/app/appController';
+import type { ContactsFacade } from '../../../core/app/contactsFacade';
+import type { CustomerRecordsFacade } from '../../../core/app/customerRecordsFacade';
+import { nowMicroseconds } from '../../../core/clock';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { MessageContact } from '../../../core/models/contactBook';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { randomIntBelow } from '../../../platform/crypto/crypto';
+
+export const SHARE_PICKER_UNAVAILABLE_TEXT = '当前身份无法分享名片';
+export const NO_SHARE_RECIPIENTS_TEXT = '暂无可推送的员工联系人';
+
+/** "card-", the time in microseconds and a secure random number from 0 to 2147483647. */
+export function cardRequestKey(
+  micros: number = nowMicroseconds(),
+  random: number = randomIntBelow(2 ** 31),
+): string {
+  return `card-${micros}-${random}`;
+}
+
+/** The customer whose card is shared. */
+export interface ContactShareSubject {
+  readonly contactUserId: number;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly tagNames: readonly string[];
+}
+
+/** What the picker reads and calls of the controller. */
+export type ContactSharePickerController = Pick<
+  AppController,
+  'contentScopeRevision' | 'canShareContactCards' | 'addListener' | 'removeListener'
+> & {
+  readonly customerRecords: Pick<CustomerRecordsFacade, 'contactShareRecipients' | 'shareContact'>;
+  readonly contacts: Pick<ContactsFacade, 'openContact'>;
+};
+
+/** What the picker does outside its own state. */
+export interface ContactSharePickerActions {
+  readonly toast: (text: string) => void;
+  /** Puts the chat in the picker's place. */
+  readonly replaceWithChat: (conversation: ConversationSummary) => void;
+  /** Closes the picker. */
+  readonly close: () => void;
+}
+
+export type RecipientList =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly recipients: readonly MessageContact[] };
+
+/**
+ * The colleague share picker: the colleagues who may receive the customer's
+ * card, one of them chosen, and the send. The page counts as current while
+ * the content scope is the one it opened under and the user may still share
+ * cards; nothing that lands afterwards acts.
+ */
+export class ContactSharePickerState extends ControllerBoundState {
+  scopeRevision: string | null = null;
+  list: RecipientList | null = null;
+  selectedRecipient: MessageContact | null = null;
+  /** Trimmed and lower-cased. */
+  query = '';
+  error = '';
+  requestKey = '';
+  sending = false;
+  #listGeneration = 0;
+
+  constructor(
+    private readonly controller: ContactSharePickerController,
+    readonly subject: ContactShareSubject,
+    private readonly actions: ContactSharePickerActions,
+    private readonly makeRequestKey: () => string = cardRequestKey,
+  ) {
+    super(controller);
+  }
+
+  get current(): boolean {
+    return (
+      this.scopeRevision === this.controller.contentScopeRevision && this.controller.canShareContactCards
+    );
+  }
+
+  protected readonly dependencyChanged = (): void => {
+    this.scopeRevision ??= this.controller.contentScopeRevision;
+    if (this.current && this.list === null) this.#loadRecipients();
+    this.notifyListeners();
+  };
+
+  /** The recipients the search lets through, in the list's order. */
+  get visibleRecipients(): readonly MessageContact[] {
+    if (this.list?.kind !== 'loaded') return [];
+    const query = this.query;
+    return this.list.recipients.filter((recipient) => recipient.name.toLowerCase().includes(query));
+  }
+
+  get canSend(): boolean {
+    return this.selectedRecipient !== null && !this.sending;
+  }
+
+  retry(): void {
+    if (!this.current || this.list?.kind !== 'failed') return;
+    this.#loadRecipients();
+    this.notifyListeners();
+  }
+
+  search(text: string): void {
+    this.query = text.trim().toLowerCase();
+    this.notifyListeners();
+  }
+
+  /** A new recipient gets a new request key; the one chosen again keeps its key, so a retry repeats it. */
+  select(recipient: MessageContact): void {
+    if (this.sending) return;
+    if (recipient.userId === this.selectedRecipient?.userId) return;
+    this.selectedRecipient = recipient;
+    this.requestKey = this.makeRequestKey();
+    this.notifyListeners();
+  }
+
+  async send(): Promise<void> {
+    const recipient = this.selectedRecipient;
+    if (this.sending || recipient === null || !this.current) return;
+    const controller = this.controller;
+    this.sending = true;
+    this.error = '';
+    this.notifyListeners();
+    try {
+      await controller.customerRecords.shareContact(
+        this.subject.contactUserId,
+        recipient.userId,
+        this.requestKey,
+      );
+    } catch (error) {
+      if (this.shown && this.scopeRevision === controller.contentScopeRevision) {
+        this.sending = false;
+        this.error = userMessage(error);
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (!this.shown || !this.current) return;
+    this.actions.toast(`名片已发给${recipient.name}`);
+    let conversation: ConversationSummary | null = null;
+    try {
+      conversation = await controller.contacts.openContact(recipient);
+    } catch {
+      conversation = null;
+    }
+    if (!this.shown || !this.current) return;
+    if (conversation === null) this.actions.close();
+    else this.actions.replaceWithChat(conversation);
+  }
+
+  #loadRecipients(): void {
+    this.#listGeneration += 1;
+    const generation = this.#listGeneration;
+    this.list = { kind: 'loading' };
+    const still = () => this.shown && generation === this.#listGeneration && this.current;
+    this.controller.customerRecords.contactShareRecipients(this.subject.contactUserId).then(
+      (recipients) => {
+        if (!still()) return;
+        this.list = { kind: 'loaded', recipients };
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        if (!still()) return;
+        this.list = { kind: 'failed', message: userMessage(error) };
+        this.notifyListeners();
+      },
+    );
+  }
+}
