@@ -29,6 +29,14 @@ export interface DemoAccount {
   customerRewardsEligible?: boolean;
   /** Features the store switched off for this member. */
   deniedMemberFeatures?: string[];
+  /** The six-digit payment PIN; none is set when absent or empty. */
+  paymentPassword?: string;
+  /**
+   * How the security overview reports WeChat when it is not simply the
+   * linked code: WeChat bound elsewhere (a mini program) but not for the
+   * app, or the app binding left out (`wechatAppBound` null).
+   */
+  securityWechat?: { wechatBound: boolean; wechatAppBound: boolean | null };
 }
 
 export interface FixtureOrganization {
@@ -66,6 +74,11 @@ export interface FixtureAuth {
   };
   sessions: FixtureSession[];
   bindingTickets: FixtureBindingTicket[];
+  /**
+   * The resend wait the account-security codes answer with: 60 s unless
+   * set; null leaves the key out of the answer.
+   */
+  securityResendAfterSeconds?: number | null;
 }
 
 export interface FixtureInvitationCode {
@@ -222,6 +235,8 @@ export interface FixtureConversation {
   groupMembers?: FixtureGroupMember[];
   /** Sent back by the group writes as `expectedVersion`; raised by every change. */
   groupVersion?: number;
+  /** "ACTIVE" unless set; a "DISBANDED" group leaves the inbox for the disbanded-groups archive. */
+  groupStatus?: 'ACTIVE' | 'CLOSED' | 'DISBANDED';
 }
 
 /** One member of a fixture group, as the group routes keep them. */
@@ -423,6 +438,56 @@ export const demoTeamLead = castMember(10028, '团队长阿凯', {
   roles: ['DEALER'],
   permissions: STAFF_PERMISSIONS,
 });
+
+/** A disbanded group: out of the inbox, in the archive of disbanded groups, its history still readable. */
+function archivedGroupSeeds(owner: number, store: number): FixtureConversation[] {
+  const group = (id: number, name: string, groupStatus: 'CLOSED' | 'DISBANDED', content: string) => ({
+    id,
+    accountId: owner,
+    conversationType: 'GROUP' as const,
+    name,
+    subtitle: '2 人',
+    memberUserIds: [owner, 10002],
+    displayMark: '群',
+    counterpartUserId: null,
+    storeOrganizationId: store,
+    activeMemberCount: 2,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    groupStatus,
+    messages: [
+      {
+        id: id * 10 + 1,
+        senderUserId: 10002,
+        senderName: '顾客小林',
+        content,
+        sentAt: '2026-01-20T02:00:00Z',
+      },
+    ],
+  });
+  return [group(30022, 'Lomira 试用体验群', 'DISBANDED', '试用结束啦')];
+}
+
+/** Accounts whose security overview shows the other WeChat and phone states, each signing in by SMS. */
+export const demoPhoneOnlyAccount = castMember(10031, '手机号账号', {
+  phoneLoginOnly: true,
+  wechatCode: null,
+});
+export const demoWechatElsewhereAccount = castMember(10032, '小程序微信账号', {
+  wechatCode: null,
+  securityWechat: { wechatBound: true, wechatAppBound: false },
+});
+export const demoWechatUnreportedAccount = castMember(10033, '未报微信账号', {
+  securityWechat: { wechatBound: true, wechatAppBound: null },
+});
+export const securityCast: readonly DemoAccount[] = [
+  demoPhoneOnlyAccount,
+  demoWechatElsewhereAccount,
+  demoWechatUnreportedAccount,
+];
 
 /** The accounts beyond the demo pair, in seed order. */
 export const profileCast: readonly DemoAccount[] = [
@@ -661,6 +726,13 @@ function storeContextSeed(): FixtureStoreContext {
         storeId: 20001,
         identityLabel: '店员',
         bindingId: 130 + index,
+        joinedAt: '2026-02-15T02:00:00Z',
+      })),
+      ...securityCast.map((account, index) => ({
+        accountId: account.id,
+        storeId: 20001,
+        identityLabel: '会员',
+        bindingId: 140 + index,
         joinedAt: '2026-02-15T02:00:00Z',
       })),
     ],
@@ -918,6 +990,7 @@ function messagingSeed(): FixtureMessaging {
         ],
       },
       staffGroupSeed(owner, store),
+      ...archivedGroupSeeds(owner, store),
     ],
     notifications: [
       {
@@ -2380,8 +2453,8 @@ function liveSeed(): FixtureLive {
 
 export function seedData(): FixtureData {
   return {
-    accounts: [demoAccount, demoCustomer, ...profileCast, ...relationshipCast].map((account) =>
-      structuredClone(account),
+    accounts: [demoAccount, demoCustomer, ...profileCast, ...relationshipCast, ...securityCast].map(
+      (account) => structuredClone(account),
     ),
     auth: authSeed(),
     profile: profileSeed(),

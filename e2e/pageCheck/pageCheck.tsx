@@ -57,6 +57,8 @@ async function main(): Promise<void> {
     }),
     trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
     courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
+    myGroups: () => unavailablePageRoute('MyGroupsPage', controller),
+    accountSecurity: () => unavailablePageRoute('AccountSecurityPage', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

@@ -81,12 +81,14 @@ export function userJson(state: FixtureData, account: DemoAccount): Body {
 }
 
 function securityJson(state: FixtureData, account: DemoAccount): Body {
+  const linked = (account.wechatCode ?? null) !== null;
+  const wechat = account.securityWechat ?? { wechatBound: linked, wechatAppBound: linked };
   return {
-    maskedPhone: maskedPhone(account.phone),
+    ...(account.phone === '' ? {} : { maskedPhone: maskedPhone(account.phone) }),
     phoneBound: account.phone !== '',
     passwordSet: account.password !== '',
-    wechatBound: (account.wechatCode ?? null) !== null,
-    wechatAppBound: (account.wechatCode ?? null) !== null,
+    wechatBound: wechat.wechatBound,
+    ...(wechat.wechatAppBound === null ? {} : { wechatAppBound: wechat.wechatAppBound }),
     phoneLoginOnly: account.phoneLoginOnly ?? false,
     loginMethods: ['SMS', 'WECHAT'],
     wechat: state.auth.wechat,
@@ -142,6 +144,8 @@ function linkWechat(
     return refuse(409, 'ACCOUNT_WECHAT_ALREADY_BOUND', '当前账号已关联其他微信号');
   }
   account.wechatCode = code;
+  // Linked for the app now, wherever else it was bound.
+  delete account.securityWechat;
   return null;
 }
 
@@ -174,11 +178,14 @@ function resendRefusal(state: FixtureData, phone: string, now: number): RouteAns
   return refuse(429, 'SMS_RESEND_TOO_SOON', `验证码发送过于频繁，请 ${seconds} 秒后再试`);
 }
 
-function dispatch(state: FixtureData): Envelope {
+function dispatch(
+  state: FixtureData,
+  resendAfterSeconds: number | null = SMS_RESEND_AFTER_SECONDS,
+): Envelope {
   return ok({
     challengeId: Date.now(),
     expiresInSeconds: 300,
-    resendAfterSeconds: SMS_RESEND_AFTER_SECONDS,
+    ...(resendAfterSeconds === null ? {} : { resendAfterSeconds }),
     previewCode: state.auth.smsCode,
     smsSignature: 'Lomira',
     deliveryAdapter: 'FIXTURE',
@@ -186,6 +193,20 @@ function dispatch(state: FixtureData): Envelope {
 }
 
 const PHONE = /^1\d{10}$/;
+
+const SECURITY_PURPOSES = new Set([
+  'SECURITY_NEW_PHONE',
+  'ACCOUNT_PASSWORD',
+  'PAYMENT_PASSWORD',
+  'WECHAT_REBIND',
+]);
+
+/** The resend wait of the account-security codes; a test may seed 0, 600 or none at all (null). */
+function securityResendAfter(state: FixtureData): number | null {
+  return state.auth.securityResendAfterSeconds === undefined
+    ? SMS_RESEND_AFTER_SECONDS
+    : state.auth.securityResendAfterSeconds;
+}
 
 export const authRoutes: RouteDefinition[] = [
   {
@@ -338,17 +359,47 @@ export const authRoutes: RouteDefinition[] = [
       return linkWechat(state, account, text(body, 'code'), true) ?? ok(securityJson(state, account));
     }),
   },
-  ...[
-    '/api/v1/auth/security/code',
-    '/api/v1/auth/security/first-phone/code',
-    '/api/v1/auth/wechat/rebind/code',
-  ].map(
+  {
+    method: 'POST',
+    pattern: '/api/v1/auth/security/code',
+    handler: withAccount((state, account, request) => {
+      const body = bodyOf(request);
+      const purpose = text(body, 'purpose');
+      if (!SECURITY_PURPOSES.has(purpose)) return refuse(400, 'SMS_PURPOSE_INVALID', '验证码用途无效');
+      if (purpose === 'SECURITY_NEW_PHONE') {
+        if (!PHONE.test(text(body, 'newPhone'))) return refuse(400, 'PHONE_INVALID', '请输入正确的手机号');
+      } else if (account.phone === '') {
+        return refuse(409, 'PHONE_NOT_BOUND', '请先绑定手机号');
+      }
+      return dispatch(state, securityResendAfter(state));
+    }),
+  },
+  ...['/api/v1/auth/security/first-phone/code', '/api/v1/auth/wechat/rebind/code'].map(
     (pattern): RouteDefinition => ({
       method: 'POST',
       pattern,
-      handler: withAccount((state) => dispatch(state)),
+      handler: withAccount((state) => dispatch(state, securityResendAfter(state))),
     }),
   ),
+  {
+    method: 'GET',
+    pattern: '/api/v1/auth/payment-password',
+    handler: withAccount((_state, account) => ok({ configured: (account.paymentPassword ?? '') !== '' })),
+  },
+  {
+    method: 'PUT',
+    pattern: '/api/v1/auth/payment-password',
+    handler: withAccount((state, account, request) => {
+      const body = bodyOf(request);
+      if (text(body, 'verificationCode') !== state.auth.smsCode) return smsCodeInvalid();
+      const password = body.password;
+      if (typeof password !== 'string' || !/^[0-9]{6}$/.test(password)) {
+        return refuse(400, 'PAYMENT_PASSWORD_INVALID', '支付密码须为6位数字');
+      }
+      account.paymentPassword = password;
+      return ok({ configured: true });
+    }),
+  },
   {
     method: 'PUT',
     pattern: '/api/v1/auth/password/initial',

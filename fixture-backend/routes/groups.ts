@@ -3,7 +3,7 @@ import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } f
 import type { DemoAccount, FixtureConversation, FixtureData, FixtureGroupMember } from '../seed';
 import { bodyOf, refuse, withAccount } from './auth';
 import { addsDirectly, personIn, type Relationship, relationshipOf, storeOf } from './contacts';
-import { conversationOf, personName } from './messages';
+import { conversationOf, personName, summaryJson } from './messages';
 
 // Groups as their members see them, and who sent a message. A group seeded
 // with `groupMembers` keeps roles, mutes, invitation rights and departures,
@@ -178,6 +178,27 @@ function memberFlagChange(key: string, flag: 'speechMuted' | 'inviteAllowed', re
 }
 
 export const groupRoutes: RouteDefinition[] = [
+  {
+    // The archive of the account's disbanded groups in its current store, whose history stays readable.
+    method: 'GET',
+    pattern: '/api/v1/messages/conversations/disbanded-groups',
+    handler: withAccount((state, account) =>
+      ok({
+        assistantHidden: true,
+        items: state.messages.conversations
+          .filter(
+            (row) =>
+              row.accountId === account.id &&
+              row.conversationType === 'GROUP' &&
+              row.groupStatus === 'DISBANDED' &&
+              row.storeOrganizationId === storeOf(account),
+          )
+          .map(summaryJson),
+        deliveryAdapter: 'REST_POLLING',
+        contactScopeAdapter: 'DATABASE_ACCEPTED_CONTACTS_V1',
+      }),
+    ),
+  },
   {
     method: 'GET',
     pattern: GROUP,

@@ -81,7 +81,7 @@ export function summaryJson(row: FixtureConversation) {
     counterpartUserId: row.counterpartUserId,
     storeOrganizationId: row.storeOrganizationId,
     activeMemberCount: row.activeMemberCount,
-    groupStatus: group ? 'ACTIVE' : null,
+    groupStatus: group ? (row.groupStatus ?? 'ACTIVE') : null,
     myGroupRole: group
       ? (row.groupMembers?.find((entry) => entry.userId === row.accountId)?.role ?? 'OWNER')
       : null,
@@ -113,7 +113,7 @@ function listJson(state: FixtureData, account: DemoAccount, keyword: string) {
   const rows = state.messages.conversations.filter((row) => row.accountId === account.id);
   const own = rows.find(isOwnConversation);
   const shown = rows
-    .filter((row) => !row.hidden)
+    .filter((row) => !row.hidden && row.groupStatus !== 'DISBANDED')
     .filter(
       (row) =>
         keyword === '' ||

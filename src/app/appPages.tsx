@@ -7,6 +7,7 @@ import {
   defaultVideoPlaybackPlatform,
   VideoPlaybackPlatformContext,
 } from '../core/ui/video/videoPlaybackPlatform';
+import type { WechatLoginBridge } from '../core/wechat/wechatLoginBridge';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import {
   type ContactCardPageBuilder,
@@ -88,6 +89,14 @@ const TrainingCoursesPage = lazy(async () => ({
 
 const TrainingSheetHeader = lazy(async () => ({
   default: (await import('../features/learning/training/TrainingPanel')).TrainingSheetHeader,
+}));
+
+const MyGroupsPage = lazy(async () => ({
+  default: (await import('../features/profile/groups/MyGroupsPage')).MyGroupsPage,
+}));
+
+const AccountSecurityPage = lazy(async () => ({
+  default: (await import('../features/profile/account/AccountSecurityPage')).AccountSecurityPage,
 }));
 
 const InboxSearchPage = lazy(async () => ({
@@ -203,6 +212,25 @@ export function appPages({
       </Suspense>
     ),
   };
+  // My groups loads with its first opening; its groups open the chat.
+  const myGroupsRoute = (): PageRoute => ({
+    name: 'MyGroupsPage',
+    render: () => lazyTab(<MyGroupsPage chatRoute={(conversation) => chatRoute(conversation)} />),
+  });
+  // Account security (with the deletion page it opens) loads with its first opening. The binding
+  // gate pushes its rebind-only form with the gate's own WeChat bridge.
+  const accountSecurityRoute = (wechatRebindOnly: boolean, bridge?: WechatLoginBridge): PageRoute => ({
+    name: 'AccountSecurityPage',
+    arguments: { wechatRebindOnly },
+    render: () =>
+      lazyTab(
+        <AccountSecurityPage
+          wechatRebindOnly={wechatRebindOnly}
+          bridge={bridge}
+          myGroupsRoute={myGroupsRoute}
+        />,
+      ),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -213,7 +241,10 @@ export function appPages({
       render: () => lazyTab(<InboxSearchPage openers={openers} />),
     }),
   };
-  const shellRoutes: ShellRoutes = { settingsSupport: () => settingsSupportRoute('settings', platform) };
+  const shellRoutes: ShellRoutes = {
+    accountSecurity: () => accountSecurityRoute(false),
+    settingsSupport: () => settingsSupportRoute('settings', platform),
+  };
   const tabs: HomeTabPages = {
     messages: (active) =>
       lazyTab(
@@ -233,7 +264,7 @@ export function appPages({
     initialPassword: () => lazyTab(<InitialPasswordPage />),
     bindPhone: () => lazyTab(<LoginPage bindPhone />),
     signedIn: () => (
-      <AccountBindingGate>
+      <AccountBindingGate wechatRecoveryRoute={(bridge) => accountSecurityRoute(true, bridge)}>
         <InvitationRecoveryGate controller={controller} contactCardPage={contactCardPage}>
           <MainShell pages={tabs} lifecycle={lifecycle} routes={shellRoutes} />
         </InvitationRecoveryGate>
@@ -253,6 +284,8 @@ export function appPages({
                 contactDetails: contactDetailsRoute,
                 trainingCourses: trainingCoursesRoute,
                 courseShareWorkspace,
+                myGroups: myGroupsRoute,
+                accountSecurity: () => accountSecurityRoute(false),
               }}
               platform={platform}
             >

@@ -51,6 +51,8 @@ const pages: OpenedPages = {
   }),
   trainingCourses: (): PageRoute => ({ name: 'TrainingCoursesPage', render: () => <h1>分享课</h1> }),
   courseShareWorkspace: { renderCourses: () => <p>课程</p>, renderHeader: ({ title }) => <h2>{title}</h2> },
+  myGroups: (): PageRoute => ({ name: 'MyGroupsPage', render: () => <h1>我的群聊</h1> }),
+  accountSecurity: (): PageRoute => ({ name: 'AccountSecurityPage', render: () => <h1>账号与安全</h1> }),
 };
 
 function renderOpeners() {
@@ -132,7 +134,7 @@ describe('profilePageOpeners', () => {
     ['openKelpoAccount', 'KelpoAccountPage'],
     ['openActivityFund', 'ActivityFundPage'],
     ['openCashReceiptRecords', 'CashReceiptRecordsPage'],
-  ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
+  ] as const)('%s opens %s (the module page until that page is built)', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);

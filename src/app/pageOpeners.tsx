@@ -147,6 +147,10 @@ export interface OpenedPages {
   readonly trainingCourses: () => PageRoute;
   /** The staff course workspace as the body of the chat's "分享课" sheet. */
   readonly courseShareWorkspace: CourseShareWorkspace;
+  /** "我的群聊", whose groups open their chats. */
+  readonly myGroups: () => PageRoute;
+  /** "账号与安全" in its full form. */
+  readonly accountSecurity: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -260,7 +264,9 @@ export function learningPageOpeners(controller: AppController): LearningPageOpen
 export function messageTabOpeners(controller: AppController, pages: OpenedPages): MessageTabOpeners {
   const page = unavailableOpener(controller);
   return {
-    openMyGroups: page('MyGroupsPage'),
+    openMyGroups: async (stack) => {
+      await stack.push(pages.myGroups());
+    },
     openPersonalTags: page('PersonalTagsPage'),
     openContactBroadcast: page('ContactBroadcastPage'),
     openContactProfile: page('ContactProfilePage'),
@@ -316,11 +322,15 @@ export function profilePageOpeners(
     openMyRelationships: async (stack) => {
       await stack.push({ name: 'MyRelationshipsPage', render: () => lazyTab(<MyRelationshipsPage />) });
     },
-    openMyGroups: page('MyGroupsPage'),
+    openMyGroups: async (stack) => {
+      await stack.push(pages.myGroups());
+    },
     openFavorites: async (stack) => {
       await stack.push(messageFavoritesRoute());
     },
-    openAccountSecurity: page('AccountSecurityPage'),
+    openAccountSecurity: async (stack) => {
+      await stack.push(pages.accountSecurity());
+    },
     openSettingsSupport: async (stack, mode) => {
       await stack.push(settingsSupportRoute(mode, platform));
     },

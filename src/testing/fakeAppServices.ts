@@ -130,8 +130,11 @@ export class FakeAccountAuthService implements AccountAuthService {
   carrierAppIdsResult: () => Promise<ReadonlyMap<string, string>> = () => notPlanned('carrierAppIds');
   linkWechatAccountResult: () => Promise<AccountSecurityState> = () => notPlanned('linkWechatAccount');
   rebindWechatAccountResult: () => Promise<AccountSecurityState> = () => notPlanned('rebindWechatAccount');
-  secureChangeResult: () => Promise<AuthSessionState> = () => notPlanned('secureChange');
-  securityRequestResult: () => Promise<unknown> = () => notPlanned('securityRequest');
+  secureChangeResult: (path: string) => Promise<AuthSessionState> = () => notPlanned('secureChange');
+  securityRequestResult: (path: string, method: string) => Promise<unknown> = () =>
+    notPlanned('securityRequest');
+  /** The body of every secure change and security request, as "path:JSON". */
+  readonly sentBodies: string[] = [];
   securityOverviewResult: () => Promise<AccountSecurityState> = () => notPlanned('securityOverview');
 
   private call<T>(name: string, args: readonly unknown[], answer: () => Promise<T>): Promise<T> {
@@ -225,16 +228,18 @@ export class FakeAccountAuthService implements AccountAuthService {
     );
   }
 
-  secureChange(path: string, _body: Readonly<Record<string, unknown>>): Promise<AuthSessionState> {
-    return this.call('secureChange', [path], this.secureChangeResult);
+  secureChange(path: string, body: Readonly<Record<string, unknown>>): Promise<AuthSessionState> {
+    this.sentBodies.push(`${path}:${JSON.stringify(body)}`);
+    return this.call('secureChange', [path], () => this.secureChangeResult(path));
   }
 
   securityRequest(
     path: string,
-    _body: Readonly<Record<string, unknown>> | null,
+    body: Readonly<Record<string, unknown>> | null,
     method: string,
   ): Promise<unknown> {
-    return this.call('securityRequest', [path, method], this.securityRequestResult);
+    this.sentBodies.push(`${path}:${JSON.stringify(body)}`);
+    return this.call('securityRequest', [path, method], () => this.securityRequestResult(path, method));
   }
 
   securityOverview(): Promise<AccountSecurityState> {

@@ -214,10 +214,16 @@ describe('secureAccountChange', () => {
     expect(controller.user).toBeNull();
   });
 
-  it('ignores a second change while one runs', async () => {
+  it('refuses a second change while one runs, sending nothing', async () => {
     const { controller, services } = testController(identityUser());
     controller.accountBusy = true;
-    await controller.account.secureAccountChange('/api/v1/auth/password/initial', {});
+    await expect(
+      controller.account.secureAccountChange('/api/v1/auth/password/initial', {}),
+    ).rejects.toMatchObject({
+      status: 409,
+      code: 'AUTH_OPERATION_IN_PROGRESS',
+      message: '请先完成当前账号操作',
+    });
     expect(services.accountAuth.calls).toEqual([]);
   });
 });

@@ -29,6 +29,11 @@ const ACCOUNT_SCOPED_SECURITY_PATHS: ReadonlySet<string> = new Set([
   '/api/v1/auth/wechat/rebind/code',
 ]);
 
+/** Another sign-in, binding or security change is still running. */
+function accountOperationInProgress(): ApiException {
+  return new ApiException('请先完成当前账号操作', 409, 'AUTH_OPERATION_IN_PROGRESS');
+}
+
 function wechatLinkSessionChanged(): ApiException {
   return new ApiException('账号已切换，请重新关联微信', 409, 'SESSION_CHANGED');
 }
@@ -165,9 +170,7 @@ export class AccountFacade implements AppFacade {
   ): Promise<AccountSecurityState> {
     const c = this.controller;
     const user = c.user;
-    if (user === null || c.accountBusy) {
-      throw new ApiException('请先完成当前账号操作', 409, 'AUTH_OPERATION_IN_PROGRESS');
-    }
+    if (user === null || c.accountBusy) throw accountOperationInProgress();
     const verificationCode = options.verificationCode ?? null;
     const userId = user.id;
     const sessionGeneration = c._sessionGeneration;
@@ -210,10 +213,15 @@ export class AccountFacade implements AppFacade {
     }
   }
 
-  /** First password or first phone: the answer is a new session of the same account. */
+  /**
+   * A change of the phone or password (first or later): the answer is a new
+   * session of the same account. Refused while another account operation
+   * runs: returning quietly would let the page report a change that was
+   * never sent as saved.
+   */
   async secureAccountChange(path: string, body: Readonly<Record<string, unknown>>): Promise<void> {
     const c = this.controller;
-    if (c.accountBusy) return;
+    if (c.accountBusy) throw accountOperationInProgress();
     const sessionGeneration = c._sessionGeneration;
     c.accountBusy = true;
     c.notifyListeners();

@@ -248,6 +248,13 @@ describe('verifying', () => {
       '该手机号已存在登录账号，如需修改，请联系人工处理。',
     ],
     ['bindExisting', 'a local failure', new Error('TypeError: undefined'), null, '绑定失败，请重试'],
+    [
+      'bindExisting',
+      'a change refused while another account operation runs',
+      new ApiException('请先完成当前账号操作', 409, 'AUTH_OPERATION_IN_PROGRESS'),
+      null,
+      '请先完成当前账号操作',
+    ],
     ['login', 'a local failure', new Error('TypeError: undefined'), null, '登录失败，请重试'],
   ])('in %s mode %s', async (mode, _, error, closedWith, message) => {
     const page = openPage(mode);

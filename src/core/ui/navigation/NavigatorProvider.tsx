@@ -29,7 +29,7 @@ export function NavigatorProvider({ stack, backButton, onExitRequest, children }
   useEffect(() => {
     if (backButton === undefined) return;
     return backButton.subscribe(() => {
-      if (stack.backRefused) return;
+      if (stack.takeBack()) return;
       if (!stack.maybePop()) exitRequest.current?.();
     });
   }, [stack, backButton]);

@@ -86,7 +86,7 @@ export function syncWithBrowserHistory(stack: PageStack, host: HistoryHost): () 
     }
     if (chain[state.depth] !== state.key) return;
     chain = chain.slice(0, state.depth + 1);
-    if (stack.backRefused) {
+    if (stack.takeBack()) {
       // The top entry stays, so the history entries it needs come back.
       sync();
       return;

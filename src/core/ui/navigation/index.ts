@@ -9,6 +9,7 @@ export {
   showPopupDialog,
   showSheet,
   useBackGuard,
+  useBackHandler,
   useOverlayVisibility,
 } from './overlays';
 export { PageStackView } from './PageStackView';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../../platform/backButton/fakeBackButton';
 import { NavigatorProvider } from './NavigatorProvider';
-import { showConfirm, showDialog, showSheet, useBackGuard } from './overlays';
+import { showConfirm, showDialog, showSheet, useBackGuard, useBackHandler } from './overlays';
 import { PageStackView } from './PageStackView';
 import { PageStack } from './pageStack';
 
@@ -44,6 +44,38 @@ function SavingBody() {
     </button>
   );
 }
+
+/** A page with an editor of its own that back closes before it leaves the page. */
+function EditorPage() {
+  const [editing, setEditing] = useState(true);
+  useBackHandler(() => {
+    if (!editing) return false;
+    setEditing(false);
+    return true;
+  });
+  return <p>{editing ? '编辑中' : '未编辑'}</p>;
+}
+
+describe('useBackHandler', () => {
+  it.each([
+    ['the back button', (backButton: FakeBackButton) => backButton.press()],
+    ['the browser back', () => history.back()],
+  ])('lets %s close the page editor first, then leave the page', async (_, back) => {
+    const { stack, backButton } = renderStack();
+    let left!: Promise<unknown>;
+    act(() => {
+      left = stack.push({ name: 'EditorPage', render: () => <EditorPage /> });
+    });
+    act(() => back(backButton));
+    await screen.findByText('未编辑');
+    expect(stack.entries.map((entry) => entry.name)).toEqual(['HomePage', 'EditorPage']);
+    // The history entry the refused back used is given back, so a second back works the same.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    act(() => back(backButton));
+    await expect(left).resolves.toBeUndefined();
+    expect(stack.entries).toHaveLength(1);
+  });
+});
 
 describe('showSheet', () => {
   it('resolves with the value the sheet closes with, and goes away', async () => {
@@ -136,6 +168,21 @@ describe('showConfirm', () => {
     fireEvent.click(screen.getByText(text));
     await expect(result).resolves.toBe(expected);
     expect(stack.entries).toHaveLength(1);
+  });
+
+  it('stays open on a tap beside it, and draws a dangerous confirm in red', async () => {
+    const { stack } = renderStack();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showConfirm(stack, { title: '确认注销账号？', confirmText: '确认注销', danger: true });
+    });
+    fireEvent.click(await waitFor(() => document.querySelector('.adm-mask') ?? Promise.reject()));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(stack.entries).toHaveLength(2);
+    const confirm = screen.getByText('确认注销').closest('button');
+    expect(confirm?.className).toContain('adm-button-danger');
+    fireEvent.click(screen.getByText('确认注销'));
+    await expect(result).resolves.toBe(true);
   });
 
   it('resolves with false when back closes it', async () => {

@@ -58,9 +58,15 @@ export interface DialogOptions {
   readonly cancelText?: string;
   /** The entry's route name, for observers. */
   readonly name?: string;
+  /** The confirm button in red, for an action that cannot be undone. */
+  readonly danger?: boolean;
 }
 
-/** A dialog with a confirm button. Resolves true when it is confirmed, false when cancelled or closed by back. */
+/**
+ * A dialog with a confirm button. A tap beside it never closes it (only its
+ * buttons and back do). Resolves true when it is confirmed, false when
+ * cancelled or closed by back.
+ */
 export async function showDialog(stack: PageStack, options: DialogOptions): Promise<boolean> {
   const result = await pushOverlay<boolean>(
     stack,
@@ -176,10 +182,28 @@ export function useBackGuard(refuses: boolean): void {
   useEffect(() => stack.guardBack(entry.key, () => current.current), [stack, entry.key]);
 }
 
+/**
+ * Answers the user's back for the calling page or overlay while it is on
+ * top: `handler` returns true when it dealt with the back itself (an editor
+ * closed, a leave refused), false to let the entry be popped.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const stack = useNavigator();
+  const { entry } = usePageEntry();
+  const current = useRef(handler);
+  current.current = handler;
+  useEffect(() => stack.handleBack(entry.key, () => current.current()), [stack, entry.key]);
+}
+
 function DialogOverlay({ options }: { readonly options: DialogOptions }) {
   const { visible, afterClose } = useOverlayVisibility();
   const close = useCloseOwnEntry<boolean>();
-  const confirm = { key: 'confirm', text: options.confirmText ?? '确定', bold: true };
+  const confirm = {
+    key: 'confirm',
+    text: options.confirmText ?? '确定',
+    bold: true,
+    danger: options.danger === true,
+  };
   const actions: DialogProps['actions'] =
     options.cancelText === undefined ? [confirm] : [[{ key: 'cancel', text: options.cancelText }, confirm]];
   return (
@@ -189,6 +213,7 @@ function DialogOverlay({ options }: { readonly options: DialogOptions }) {
       title={options.title}
       content={options.content}
       actions={actions}
+      closeOnMaskClick={false}
       onAction={(action) => close(action.key === 'confirm')}
       afterClose={afterClose}
     />

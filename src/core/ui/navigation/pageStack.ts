@@ -59,6 +59,7 @@ export class PageStack extends ChangeNotifier {
   private observers: PageStackObserver[] = [];
   private nextKey = 0;
   private readonly backGuards = new Map<string, () => boolean>();
+  private readonly backHandlers = new Map<string, () => boolean>();
 
   constructor(firstPage: PageRoute) {
     super();
@@ -88,6 +89,31 @@ export class PageStack extends ChangeNotifier {
     return () => {
       if (this.backGuards.get(key) === refuses) this.backGuards.delete(key);
     };
+  }
+
+  /**
+   * Lets the entry answer the user's back itself while it is on top: the
+   * handler returns true when it dealt with the back (closed an editor it
+   * shows, or refused), and the entry then stays. Pops made by the app
+   * itself do not ask it. Returns the function that removes the handler.
+   */
+  handleBack(key: string, handler: () => boolean): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
+  }
+
+  /**
+   * What the device's and the browser's back ask before they pop: true when
+   * the top entry refused the back or dealt with it itself, so nothing is
+   * popped.
+   */
+  takeBack(): boolean {
+    const top = this.snapshot.at(-1);
+    if (top === undefined) return false;
+    if (this.backGuards.get(top.key)?.() === true) return true;
+    return this.backHandlers.get(top.key)?.() === true;
   }
 
   /** Whether the top entry refuses the user's back right now. */

@@ -1,0 +1,245 @@
+import type { AccountDeletionSubmission } from '../../../core/app/accountFacade';
+import type { AccountDeletionOverviewState, VerificationDispatchState } from '../../../core/app/services';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { StateError } from '../../../core/errors/appErrors';
+import { userMessage } from '../../../core/errors/userMessage';
+import { hexEncode, randomBytes } from '../../../platform/crypto/crypto';
+import { GROUPS_BLOCKER } from '../accountDeletionService';
+
+/** What the deletion page uses of the controller; `AppController` is one. */
+export interface AccountDeletionController {
+  readonly user: { readonly id: number; showsAppModule(module: string): boolean } | null;
+  allowsMemberFeature(code: string): boolean;
+  readonly account: {
+    loadAccountDeletion(): Promise<AccountDeletionOverviewState>;
+    requestAccountDeletionCode(): Promise<VerificationDispatchState>;
+    deleteOwnAccount(submission: AccountDeletionSubmission): Promise<void>;
+  };
+}
+
+/** What the page does for its state beyond the controller. */
+export interface AccountDeletionHost {
+  /** The final question; true only for "确认注销". */
+  confirm(staffCancellation: boolean): Promise<boolean>;
+  /** Back to the app's first route; after a deletion that went through, with "账号已注销". */
+  returnToFirst(deleted: boolean): void;
+  /** Pushes my groups, resolving once it is closed. */
+  openMyGroups(): Promise<unknown>;
+}
+
+const ACCOUNT_SWITCHED = '账号已切换，请重新进入注销页面';
+const SIX_DIGITS = /^[0-9]{6}$/;
+
+/** 24 random bytes as 48 lower-case hexadecimal digits: one per page, sent with every attempt. */
+export function deletionRequestId(): string {
+  return hexEncode(randomBytes(24));
+}
+
+/**
+ * The account deletion page apart from drawing: the overview and its reload,
+ * the proof modes, the SMS code and its countdown, and the deletion itself.
+ * Each step checks after every wait that the page is still there and the
+ * same user is signed in.
+ */
+export class AccountDeletionState extends ChangeNotifier {
+  password = '';
+  code = '';
+  readonly requestId: string;
+  overview: AccountDeletionOverviewState | null = null;
+  loading = true;
+  deleting = false;
+  sending = false;
+  confirmed = false;
+  smsMode = false;
+  error = '';
+  codeNotice = '';
+  countdown = 0;
+  #userId: number | null = null;
+  #mounted = false;
+  #timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly controller: AccountDeletionController,
+    private readonly host: AccountDeletionHost,
+    requestId: string = deletionRequestId(),
+  ) {
+    super();
+    this.requestId = requestId;
+  }
+
+  attach(): void {
+    this.#mounted = true;
+  }
+
+  detach(): void {
+    this.#mounted = false;
+    this.#stopTimer();
+  }
+
+  get #sameActor(): boolean {
+    return this.#mounted && this.#userId !== null && this.controller.user?.id === this.#userId;
+  }
+
+  get blockedByGroups(): boolean {
+    return this.overview?.blockerCodes.includes(GROUPS_BLOCKER) === true;
+  }
+
+  /** Handing groups over needs the message module and both member features. */
+  get groupHandoverOpen(): boolean {
+    const c = this.controller;
+    return (
+      (c.user === null || c.user.showsAppModule('messages')) &&
+      c.allowsMemberFeature('app.messages.read') &&
+      c.allowsMemberFeature('app.groups.manage')
+    );
+  }
+
+  /** Both proofs are offered: the page shows the mode tabs. */
+  get choosesMode(): boolean {
+    return this.overview?.passwordAvailable === true && this.overview.smsAvailable;
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.error = '';
+    this.notifyListeners();
+    if (this.#userId === null) this.#userId = this.controller.user?.id ?? null;
+    try {
+      if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
+      const overview = await this.controller.account.loadAccountDeletion();
+      if (this.#sameActor) {
+        this.overview = overview;
+        this.smsMode = overview.passwordAvailable ? false : !overview.sessionVerificationAvailable;
+      }
+    } catch (error) {
+      if (this.#mounted) this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
+    } finally {
+      if (this.#mounted) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  setSmsMode(sms: boolean): void {
+    if (this.deleting) return;
+    this.smsMode = sms;
+    this.error = '';
+    this.password = '';
+    this.code = '';
+    this.notifyListeners();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.notifyListeners();
+  }
+
+  setCode(text: string): void {
+    this.code = text.slice(0, 6);
+    this.notifyListeners();
+  }
+
+  setConfirmed(confirmed: boolean): void {
+    if (this.deleting) return;
+    this.confirmed = confirmed;
+    this.notifyListeners();
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.sending || this.countdown >= 1 || !this.#sameActor) return;
+    this.sending = true;
+    this.error = '';
+    this.notifyListeners();
+    try {
+      const dispatch = await this.controller.account.requestAccountDeletionCode();
+      if (!this.#sameActor) return;
+      this.countdown = dispatch.resendAfterSeconds;
+      // The dispatch holds a code in clear only in a preview build.
+      this.codeNotice =
+        dispatch.previewCode === null
+          ? '验证码已发送到当前绑定手机号'
+          : `本地测试验证码：${dispatch.previewCode}`;
+      this.#stopTimer();
+      this.#timer = setInterval(() => {
+        if (!this.#mounted || this.countdown <= 1) this.#stopTimer();
+        if (this.#mounted) {
+          this.countdown = Math.max(this.countdown - 1, 0);
+          this.notifyListeners();
+        }
+      }, 1000);
+    } catch (error) {
+      if (this.#mounted) this.error = userMessage(error, { fallback: '验证码发送失败' });
+    } finally {
+      if (this.#mounted) {
+        this.sending = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    const overview = this.overview;
+    if (this.deleting || !this.confirmed || overview === null || !overview.eligible) return;
+    if (!this.#sameActor) {
+      this.#fail(ACCOUNT_SWITCHED);
+      return;
+    }
+    if (!overview.sessionVerificationAvailable) {
+      if (this.smsMode && !SIX_DIGITS.test(this.code.trim())) {
+        this.#fail('请输入 6 位验证码');
+        return;
+      }
+      if (!this.smsMode && this.password === '') {
+        this.#fail('请输入当前登录密码');
+        return;
+      }
+    }
+    this.deleting = true;
+    this.error = '';
+    this.notifyListeners();
+    let deleted = false;
+    try {
+      const confirmed = await this.host.confirm(overview.staffCancellation);
+      if (!confirmed || !this.#mounted) return;
+      if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
+      await this.controller.account.deleteOwnAccount({
+        code: this.smsMode ? this.code.trim() : null,
+        password: this.smsMode ? null : this.password,
+        requestId: this.requestId,
+        staffCancellation: overview.staffCancellation,
+      });
+      deleted = true;
+    } catch (error) {
+      if (this.#mounted) {
+        // Nobody is signed in any more: the account went (or the session ended) whatever the answer said.
+        if (this.controller.user === null) this.host.returnToFirst(false);
+        else this.error = userMessage(error, { fallback: '注销结果尚未确认，请重试' });
+      }
+    } finally {
+      if (this.#mounted) {
+        this.deleting = false;
+        this.notifyListeners();
+      }
+    }
+    // The root may already have taken the page away with the signed-in tree;
+    // the user still learns that the account is gone.
+    if (deleted) this.host.returnToFirst(true);
+  }
+
+  /** "前往我的群聊办理交接": after my groups closes, checks the conditions again. */
+  async openMyGroups(): Promise<void> {
+    await this.host.openMyGroups();
+    if (this.#sameActor) await this.load();
+  }
+
+  #fail(text: string): void {
+    this.error = text;
+    this.notifyListeners();
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+}
