@@ -323,7 +323,8 @@ describe('messageTabOpeners', () => {
   it('opens the scanner once its page has loaded', async () => {
     const stack = new PageStack({ name: 'Inbox', render: () => null });
     const scan = openers.scanQr(stack);
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'));
+    // The page's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'), { timeout: 10_000 });
     stack.pop();
     await expect(scan).resolves.toBeUndefined();
   });
