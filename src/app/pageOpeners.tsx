@@ -96,6 +96,19 @@ const SettingsSupportPage = lazy(async () => ({
   default: (await import('../features/profile/settings/SettingsSupportPage')).SettingsSupportPage,
 }));
 
+const DealerRelationshipPage = lazy(async () => ({
+  default: (await import('../features/profile/stores/DealerRelationshipPage')).DealerRelationshipPage,
+}));
+
+const InvitationCodePage = lazy(async () => ({
+  default: (await import('../features/profile/invitation/InvitationCodePage')).InvitationCodePage,
+}));
+
+// The QR generator comes with this page only.
+const PersonalQrPage = lazy(async () => ({
+  default: (await import('../features/profile/qr/PersonalQrPage')).PersonalQrPage,
+}));
+
 const MyMessageReportsPage = lazy(async () => ({
   default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
 }));
@@ -269,6 +282,12 @@ export function profilePageOpeners(
   platform: PagePlatform,
 ): ProfilePageOpeners {
   const page = unavailableOpener(controller);
+  const openInvitationCodes = async (stack: PageStack) => {
+    await stack.push({
+      name: 'InvitationCodePage',
+      render: () => lazyTab(<InvitationCodePage clipboard={platform.clipboard} />),
+    });
+  };
   return {
     openEditProfile: async (stack) => {
       await stack.push({
@@ -276,12 +295,14 @@ export function profilePageOpeners(
         render: () => lazyTab(<EditProfilePage picker={platform.picker} />),
       });
     },
-    openInvitationCodes: page('InvitationCodePage'),
+    openInvitationCodes,
     openMyCourses: page('MyCoursesPage'),
     openTrainingCourses: async (stack) => {
       await stack.push(pages.trainingCourses());
     },
-    openStoreIdentities: page('DealerRelationshipPage'),
+    openStoreIdentities: async (stack) => {
+      await stack.push({ name: 'DealerRelationshipPage', render: () => lazyTab(<DealerRelationshipPage />) });
+    },
     openMyRelationships: async (stack) => {
       await stack.push({ name: 'MyRelationshipsPage', render: () => lazyTab(<MyRelationshipsPage />) });
     },
@@ -294,7 +315,19 @@ export function profilePageOpeners(
       await stack.push(settingsSupportRoute(mode, platform));
     },
     openAppVersion: page(APP_VERSION_ROUTE_NAME),
-    openPersonalQr: page('PersonalQrPage'),
+    openPersonalQr: async (stack) => {
+      await stack.push({
+        name: 'PersonalQrPage',
+        render: () =>
+          lazyTab(
+            <PersonalQrPage
+              clipboard={platform.clipboard}
+              openScanner={page('QrScanPage')}
+              openInvitationCodes={openInvitationCodes}
+            />,
+          ),
+      });
+    },
     openKelpoAccount: page('KelpoAccountPage'),
     openActivityFund: page('ActivityFundPage'),
     openCashReceiptRecords: page('CashReceiptRecordsPage'),

@@ -7,7 +7,7 @@ import './appToast.css';
 export const TOAST_DURATION_MS = 2000;
 
 interface ToastHostHandle {
-  readonly show: (content: ReactNode) => void;
+  readonly show: (content: ReactNode, durationMs: number) => void;
   mounted: boolean;
 }
 
@@ -16,20 +16,21 @@ interface ToastHostHandle {
 let activeHost: ToastHostHandle | null = null;
 
 /**
- * Shows a short message. There is no queue: a new toast replaces the one on
- * screen at once. Before the root has put its host in place, the message goes
- * to a plain snack bar instead.
+ * Shows a short message, for `durationMs` (two seconds unless a page asks
+ * for longer). There is no queue: a new toast replaces the one on screen at
+ * once. Before the root has put its host in place, the message goes to a
+ * plain snack bar instead.
  */
-export function showAppToast(content: ReactNode): void {
+export function showAppToast(content: ReactNode, durationMs: number = TOAST_DURATION_MS): void {
   Toast.clear();
   const host = activeHost;
   if (host?.mounted) {
-    host.show(content);
+    host.show(content, durationMs);
     return;
   }
   Toast.show({
     content,
-    duration: TOAST_DURATION_MS,
+    duration: durationMs,
     position: 'bottom',
     maskClassName: 'app-snack-bar',
   });
@@ -60,14 +61,14 @@ export function AppToastHost({ children }: AppToastHostProps) {
   const handle = useMemo<ToastHostHandle>(
     () => ({
       mounted: false,
-      show: (content: ReactNode) => {
+      show: (content: ReactNode, durationMs: number) => {
         clearTimeout(timer.current);
         serial.current += 1;
         setToast({ content, serial: serial.current });
         timer.current = setTimeout(() => {
           timer.current = undefined;
           if (handle.mounted) setToast(null);
-        }, TOAST_DURATION_MS);
+        }, durationMs);
       },
     }),
     [],
