@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { InvitationCodeItem, InvitationCodeOverview } from '../../../core/models/relationship';
 import { AppPage } from '../../../core/ui/AppBar';
+import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -29,7 +30,7 @@ export interface InvitationCodePageProps {
 /** "邀请码": the current store's code to hand out, and the card to join a store with someone else's. */
 export function InvitationCodePage({ clipboard }: InvitationCodePageProps) {
   const controller = useAppController();
-  const [state] = useState(() => new InvitationCodeState(controller, clipboard));
+  const [state] = useState(() => new InvitationCodeState(controller, clipboard, showAppToast));
   useNotifier(state);
   useEffect(() => {
     state.start();

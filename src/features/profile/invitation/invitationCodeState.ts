@@ -6,7 +6,6 @@ import type {
   InvitationRedemption,
 } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
@@ -67,8 +66,9 @@ export class InvitationCodeState extends ControllerBoundState {
   constructor(
     private readonly controller: AppController,
     private readonly clipboard: TextClipboard,
+    /** The app's toast (`showAppToast`). */
+    private readonly toast: (text: string) => void,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
-    private readonly toast: (text: string) => void = showAppToast,
   ) {
     super(controller);
   }

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { AppPage } from '../../../core/ui/AppBar';
+import { showAppToast } from '../../../core/ui/AppToast';
 import { H5SegmentTabs } from '../../../core/ui/H5SegmentTabs';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
@@ -35,7 +36,7 @@ const TABS = [
 export function PersonalQrPage({ clipboard, openScanner, openInvitationCodes }: PersonalQrPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new PersonalQrState(controller, clipboard));
+  const [state] = useState(() => new PersonalQrState(controller, clipboard, showAppToast));
   const [tab, setTab] = useState<QrTab>('contact');
   useNotifier(state);
   useEffect(() => {

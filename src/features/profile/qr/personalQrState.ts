@@ -4,7 +4,6 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { jsonInt, jsonMap, jsonString } from '../../../core/models/json';
 import type { InvitationCodeOverview } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
@@ -73,8 +72,9 @@ export class PersonalQrState extends ControllerBoundState {
   constructor(
     private readonly controller: AppController,
     private readonly clipboard: TextClipboard,
+    /** The app's toast (`showAppToast`). */
+    private readonly toast: (text: string) => void,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
-    private readonly toast: (text: string) => void = showAppToast,
   ) {
     super(controller);
   }

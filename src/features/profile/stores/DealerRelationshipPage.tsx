@@ -6,6 +6,7 @@ import type { StoreChoice } from '../../../core/models/storeContext';
 import { AppPage } from '../../../core/ui/AppBar';
 import { StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
+import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
@@ -28,7 +29,7 @@ const TITLE = '我的门店';
 /** "我的门店": the stores the user belongs to, the identity held in each, and the switch between them. */
 export function DealerRelationshipPage() {
   const controller = useAppController();
-  const [state] = useState(() => new DealerRelationshipState(controller));
+  const [state] = useState(() => new DealerRelationshipState(controller, showAppToast));
   useNotifier(state);
   useEffect(() => {
     state.start();

@@ -3,7 +3,6 @@ import type { AppController } from '../../../core/app/appController';
 import { isActiveUser } from '../../../core/app/permissions';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { StoreChoice } from '../../../core/models/storeContext';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
 
 export const STORE_SWITCHED_TEXT = '门店已切换';
@@ -91,8 +90,9 @@ export class DealerRelationshipState extends ControllerBoundState {
 
   constructor(
     private readonly controller: AppController,
+    /** The app's toast (`showAppToast`). */
+    private readonly toast: (text: string, durationMs: number) => void,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
-    private readonly toast: (text: string, durationMs: number) => void = showAppToast,
   ) {
     super(controller);
   }
