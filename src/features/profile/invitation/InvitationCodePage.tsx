@@ -237,11 +237,11 @@ function RedeemCard({ state }: { readonly state: InvitationCodeState }) {
       <label className="invitation-codes__label" htmlFor={fieldId}>
         邀请码
       </label>
-      <div className="invitation-codes__field">
+      <div className="app-input invitation-codes__field">
         <KeyIcon className="invitation-codes__field-icon" size={20} />
         <Input
           id={fieldId}
-          className="app-input invitation-codes__input"
+          className="invitation-codes__input"
           value={state.codeInput}
           placeholder="输入 6 至 16 位邀请码"
           autoCapitalize="characters"

@@ -60,16 +60,18 @@ export function PersonalQrPage({ clipboard, openScanner, openInvitationCodes }: 
   return (
     <AppPage title="我的二维码" actions={scanner}>
       <div className="personal-qr">
-        <H5SegmentTabs
-          segments={TABS}
-          selected={new Set([tab])}
-          onSelectionChanged={(selection) => {
-            const [next] = selection;
-            if (next !== undefined) setTab(next);
-          }}
-          lineStyle
-          label="二维码类型"
-        />
+        <div className="personal-qr__tabs">
+          <H5SegmentTabs
+            segments={TABS}
+            selected={new Set([tab])}
+            onSelectionChanged={(selection) => {
+              const [next] = selection;
+              if (next !== undefined) setTab(next);
+            }}
+            lineStyle={false}
+            label="二维码类型"
+          />
+        </div>
         {placeholder ?? (
           <div className="personal-qr__body">
             <PersonHeader controller={controller} />
@@ -125,7 +127,12 @@ function ContactTab({ controller, state }: TabProps) {
   if (state.cardError !== '') {
     return (
       <div className="personal-qr__center">
-        <Button fill="none" color="primary" onClick={() => void state.loadCard()}>
+        <Button
+          className="personal-qr__text-button"
+          fill="none"
+          color="primary"
+          onClick={() => void state.loadCard()}
+        >
           {state.cardError}，点击重试
         </Button>
       </div>
@@ -157,7 +164,12 @@ function InviteTab({ controller, state, onManage }: TabProps & { readonly onMana
     content = <p className="personal-qr__notice">当前账号暂不提供邀请码</p>;
   } else if (error !== '') {
     content = (
-      <Button fill="none" color="primary" onClick={() => void controller.profile.loadInvitationCodes()}>
+      <Button
+        className="personal-qr__text-button"
+        fill="none"
+        color="primary"
+        onClick={() => void controller.profile.loadInvitationCodes()}
+      >
         {error}，点击重试
       </Button>
     );
@@ -177,7 +189,7 @@ function InviteTab({ controller, state, onManage }: TabProps & { readonly onMana
     <div className="personal-qr__column">
       {content}
       {canRead || controller.canRedeemInvitationCode ? (
-        <Button fill="none" color="primary" onClick={onManage}>
+        <Button className="personal-qr__text-button" fill="none" color="primary" onClick={onManage}>
           管理邀请码
         </Button>
       ) : null}
@@ -199,7 +211,12 @@ function QrBlock({ link, kind, caption, state }: QrBlockProps) {
       {link === '' ? null : <QrCodeView text={link} size={QR_SIZE} label={label} />}
       <p className="personal-qr__caption">{caption}</p>
       {link === '' ? null : (
-        <Button fill="none" color="primary" onClick={() => void state.copyLink(kind)}>
+        <Button
+          className="personal-qr__text-button"
+          fill="none"
+          color="primary"
+          onClick={() => void state.copyLink(kind)}
+        >
           复制链接
         </Button>
       )}
