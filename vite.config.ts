@@ -69,6 +69,7 @@ export default defineConfig(({ mode }) => {
               'idb-keyval',
               'hls.js/light',
               'pinyin-pro',
+              'uqr',
               '@capacitor/core',
               '@capacitor/app',
               '@capacitor/device',

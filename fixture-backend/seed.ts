@@ -37,12 +37,18 @@ export interface DemoAccount {
    * app, or the app binding left out (`wechatAppBound` null).
    */
   securityWechat?: { wechatBound: boolean; wechatAppBound: boolean | null };
+  /** The WeChat nickname the profile names; none when absent. */
+  wechatNickname?: string | null;
+  /** What the own contact card answers instead of the account's real token and current store. */
+  contactCard?: { token?: string; storeOrganizationId?: number };
 }
 
 export interface FixtureOrganization {
   id: number;
   name: string;
   storeNumber: string;
+  /** "ACTIVE" when absent; a "DISABLED" store was stopped by the headquarters. */
+  status?: string;
 }
 
 /** A sign-in token the fixture issued, and whose account it opens. */
@@ -89,6 +95,10 @@ export interface FixtureInvitationCode {
   available: boolean;
   /** How the landing names the inviter when the owner is no account of the fixture. */
   inviterName?: string;
+  /** The share link; null answers the code without one, absent answers the usual link. */
+  shareUrl?: string | null;
+  /** Redeeming it makes the code's store the redeemer's current store (joining it when needed). */
+  joinsStore?: boolean;
 }
 
 export interface FixtureBinding {
@@ -320,6 +330,7 @@ export const demoAccount: DemoAccount = {
     'app.profile.read',
     'app.profile.manage',
     'app.invitation-code.read',
+    'app.invitation-code.manage',
     'app.messages.read',
     'app.messages.write',
     'app.notifications.read',
@@ -489,6 +500,33 @@ export const securityCast: readonly DemoAccount[] = [
   demoWechatUnreportedAccount,
 ];
 
+/** A member whose current store was stopped; she also belongs to the main store. */
+export const demoClosedStoreMember = castMember(10034, '旧店会员', {
+  organizationId: 20004,
+  wechatNickname: '  小旧  ',
+  permissions: ['app.profile.read', 'app.messages.read'],
+});
+
+/** Members whose own contact card the server answers wrongly: an upper-case token, and another store's card. */
+export const demoUpperCaseCardMember = castMember(10035, '名片大写会员', {
+  permissions: ['app.profile.read', 'app.messages.read'],
+  contactCard: { token: 'AB'.repeat(32) },
+});
+export const demoOtherStoreCardMember = castMember(10036, '名片错店会员', {
+  permissions: ['app.profile.read', 'app.messages.read'],
+  contactCard: { storeOrganizationId: 20002 },
+});
+
+/** The accounts of the store identities and the QR card, after the relationship cast. */
+export const storeIdentityCast: readonly DemoAccount[] = [
+  demoClosedStoreMember,
+  demoUpperCaseCardMember,
+  demoOtherStoreCardMember,
+];
+
+/** A code of the second store, owned by its manager: redeeming it moves the account into that store. */
+export const demoSecondStoreCode = 'LMR5BJ02';
+
 /** The accounts beyond the demo pair, in seed order. */
 export const profileCast: readonly DemoAccount[] = [
   demoRewardsCustomer,
@@ -643,8 +681,10 @@ function profileSeed(): FixtureProfile {
       { id: 20001, name: 'Lomira 演示门店', storeNumber: 'S20001' },
       { id: 20002, name: 'Lomira 滨江门店', storeNumber: 'S20002' },
       { id: 20003, name: 'Lomira 湖畔门店', storeNumber: 'S20003' },
+      { id: 20004, name: 'Lomira 旧城门店', storeNumber: '', status: 'DISABLED' },
     ],
-    eligibleOrganizationIds: [20001],
+    // The demo account has a code of the main store; the second store has none yet.
+    eligibleOrganizationIds: [20001, 20002],
     invitationCodes: [
       { id: 1, code: 'LMR2026A', organizationId: 20001, ownerId: demoAccount.id, available: true },
       {
@@ -654,6 +694,25 @@ function profileSeed(): FixtureProfile {
         ownerId: 10010,
         available: true,
         inviterName: '湖畔店长',
+      },
+      // An old code of the demo account, switched off.
+      { id: 3, code: 'LMR2025Z', organizationId: 20001, ownerId: demoAccount.id, available: false },
+      {
+        id: 4,
+        code: demoSecondStoreCode,
+        organizationId: 20002,
+        ownerId: demoFundManager.id,
+        available: true,
+        joinsStore: true,
+      },
+      // A colleague's code whose share link is not ready.
+      {
+        id: 5,
+        code: 'LMR7QX3C',
+        organizationId: 20001,
+        ownerId: demoStaffWithoutFund.id,
+        available: true,
+        shareUrl: null,
       },
     ],
     pendingInvitation: null,
@@ -735,6 +794,20 @@ function storeContextSeed(): FixtureStoreContext {
         bindingId: 140 + index,
         joinedAt: '2026-02-15T02:00:00Z',
       })),
+      ...storeIdentityCast.map((account, index) => ({
+        accountId: account.id,
+        storeId: 20001,
+        identityLabel: '会员',
+        bindingId: 145 + index,
+        joinedAt: '2026-03-01T02:00:00Z',
+      })),
+      {
+        accountId: demoClosedStoreMember.id,
+        storeId: 20004,
+        identityLabel: '会员',
+        bindingId: 150,
+        joinedAt: '2025-11-01T02:00:00Z',
+      },
     ],
     userSelectable: true,
     canJoinAdditionalStores: false,
@@ -2453,9 +2526,14 @@ function liveSeed(): FixtureLive {
 
 export function seedData(): FixtureData {
   return {
-    accounts: [demoAccount, demoCustomer, ...profileCast, ...relationshipCast, ...securityCast].map(
-      (account) => structuredClone(account),
-    ),
+    accounts: [
+      demoAccount,
+      demoCustomer,
+      ...profileCast,
+      ...relationshipCast,
+      ...securityCast,
+      ...storeIdentityCast,
+    ].map((account) => structuredClone(account)),
     auth: authSeed(),
     profile: profileSeed(),
     storeContext: storeContextSeed(),

@@ -1,5 +1,12 @@
 import { resolve } from 'node:path';
-import { demoAccount, demoContactCards, demoSmsCode, profileCast, relationshipCast } from './seed';
+import {
+  demoAccount,
+  demoContactCards,
+  demoSmsCode,
+  profileCast,
+  relationshipCast,
+  storeIdentityCast,
+} from './seed';
 import { startFixtureServer } from './server';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -9,7 +16,7 @@ const server = await startFixtureServer({ port, staticDir });
 console.log(`Lomira is running with the fixture backend at ${server.url}/`);
 console.log(`Demo account: sign in by SMS with phone ${demoAccount.phone} and code ${demoSmsCode}`);
 console.log(
-  `More accounts, same code: ${[...profileCast, ...relationshipCast].map((account) => `${account.nickname} ${account.phone}`).join(', ')}`,
+  `More accounts, same code: ${[...profileCast, ...relationshipCast, ...storeIdentityCast].map((account) => `${account.nickname} ${account.phone}`).join(', ')}`,
 );
 const cardLink = encodeURIComponent(`vorel://contact?card=${demoContactCards.canRequest}`);
 console.log(

@@ -73,6 +73,7 @@ export function userJson(state: FixtureData, account: DemoAccount): Body {
     passwordChangeRequired: account.passwordChangeRequired ?? false,
     customerRewardsEligible: account.customerRewardsEligible ?? false,
     deniedMemberFeatures: account.deniedMemberFeatures ?? [],
+    wechatNickname: account.wechatNickname ?? null,
     organization: organization === undefined ? null : { id: organization.id, name: organization.name },
     roles: (account.roles ?? []).map((code) => ({ code })),
     permissions: account.permissions ?? [],

@@ -1155,7 +1155,10 @@ export const contactRoutes: RouteDefinition[] = [
     method: 'GET',
     pattern: '/api/v1/messages/contact-card',
     handler: withAccount((_state, account) =>
-      ok({ token: contactCardToken(account.id), storeOrganizationId: storeOf(account) }),
+      ok({
+        token: account.contactCard?.token ?? contactCardToken(account.id),
+        storeOrganizationId: account.contactCard?.storeOrganizationId ?? storeOf(account),
+      }),
     ),
   },
   {

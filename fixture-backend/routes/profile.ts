@@ -12,6 +12,23 @@ function organizationJson(state: FixtureData, id: number) {
   return { id, name: organization?.name ?? '', storeNumber: organization?.storeNumber ?? '', type: 'STORE' };
 }
 
+/** Makes `storeId` the account's current store, as a member when it was not one yet. */
+function joinStore(state: FixtureData, account: DemoAccount, storeId: number): void {
+  const memberships = state.storeContext.memberships;
+  if (
+    !memberships.some((membership) => membership.accountId === account.id && membership.storeId === storeId)
+  ) {
+    memberships.push({
+      accountId: account.id,
+      storeId,
+      identityLabel: '会员',
+      bindingId: Math.max(0, ...memberships.map((membership) => membership.bindingId)) + 1,
+      joinedAt: new Date().toISOString(),
+    });
+  }
+  account.organizationId = storeId;
+}
+
 function nicknameOf(state: FixtureData, id: number): string {
   const account = state.accounts.find((candidate) => candidate.id === id);
   const invited = state.profile.invitations.find((candidate) => candidate.userId === id);
@@ -25,7 +42,10 @@ function codeJson(state: FixtureData, item: FixtureInvitationCode) {
     organization: organizationJson(state, item.organizationId),
     status: item.available ? 'ACTIVE' : 'DISABLED',
     available: item.available,
-    shareUrl: `https://lomira.example/invite?inviteCode=${encodeURIComponent(item.code)}`,
+    shareUrl:
+      item.shareUrl === undefined
+        ? `https://lomira.example/invite?inviteCode=${encodeURIComponent(item.code)}`
+        : item.shareUrl,
   };
 }
 
@@ -242,6 +262,11 @@ export const profileRoutes: RouteDefinition[] = [
       ) {
         return refuse(403, 'FORBIDDEN', '当前门店不能生成邀请码');
       }
+      // Generating again answers the code the account already has there.
+      const existing = state.profile.invitationCodes.find(
+        (item) => item.ownerId === account.id && item.organizationId === organizationId && item.available,
+      );
+      if (existing !== undefined) return ok(codeJson(state, existing));
       const id = Math.max(0, ...state.profile.invitationCodes.map((item) => item.id)) + 1;
       const item: FixtureInvitationCode = {
         id,
@@ -277,6 +302,9 @@ export const profileRoutes: RouteDefinition[] = [
         archived: false,
       };
       if (existing === undefined) state.profile.bindings = [...state.profile.bindings, binding];
+      if (item.joinsStore === true && account.organizationId !== item.organizationId) {
+        joinStore(state, account, item.organizationId);
+      }
       if (state.profile.pendingInvitation === code) state.profile.pendingInvitation = null;
       return ok({
         bindingId: binding.bindingId,

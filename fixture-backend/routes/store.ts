@@ -15,7 +15,7 @@ function storeJson(state: FixtureData, id: number) {
     code: organization?.storeNumber ?? '',
     storeNumber: organization?.storeNumber ?? '',
     name: organization?.name ?? '',
-    status: 'ACTIVE',
+    status: organization?.status ?? 'ACTIVE',
   };
 }
 

@@ -123,14 +123,11 @@ describe('AppPageOpeners', () => {
 describe('profilePageOpeners', () => {
   const openers = profilePageOpeners(testController(identityUser()).controller, pages, platform());
   it.each([
-    ['openInvitationCodes', 'InvitationCodePage'],
     ['openMyCourses', 'MyCoursesPage'],
     ['openTrainingCourses', 'TrainingCoursesPage'],
-    ['openStoreIdentities', 'DealerRelationshipPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
     ['openAppVersion', '/app-version'],
-    ['openPersonalQr', 'PersonalQrPage'],
     ['openKelpoAccount', 'KelpoAccountPage'],
     ['openActivityFund', 'ActivityFundPage'],
     ['openCashReceiptRecords', 'CashReceiptRecordsPage'],
@@ -181,6 +178,9 @@ describe('the profile pages the openers load', () => {
         import('../features/profile/editProfile/EditProfilePage'),
         import('../features/profile/settings/SettingsSupportPage'),
         import('../features/message/reports/MyMessageReportsPage'),
+        import('../features/profile/stores/DealerRelationshipPage'),
+        import('../features/profile/invitation/InvitationCodePage'),
+        import('../features/profile/qr/PersonalQrPage'),
       ]),
     30_000,
   );
@@ -220,6 +220,24 @@ describe('the profile pages the openers load', () => {
     expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
     act(() => screen.getByRole('button', { name: '我的举报' }).click());
     expect(stack.topPage.name).toBe('MyMessageReportsPage');
+  });
+
+  it('opens the QR page, whose "管理邀请码" opens the codes and whose "扫一扫" the scanner, and the stores page', async () => {
+    const { stack, openers: target } = renderShell();
+    act(() => void target.openPersonalQr(stack));
+    expect(await screen.findByRole('heading', { name: '我的二维码' })).toBeTruthy();
+    act(() => screen.getByRole('tab', { name: '邀请加入' }).click());
+    act(() => screen.getByRole('button', { name: '管理邀请码' }).click());
+    expect(stack.topPage.name).toBe('InvitationCodePage');
+    expect(await screen.findByRole('heading', { name: '邀请码' })).toBeTruthy();
+    act(() => stack.pop());
+    act(() => screen.getByRole('button', { name: '扫一扫' }).click());
+    // The scanner's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'), { timeout: 10_000 });
+    act(() => stack.pop());
+    act(() => void target.openStoreIdentities(stack));
+    expect(stack.topPage.name).toBe('DealerRelationshipPage');
+    expect(await screen.findByRole('heading', { name: '我的门店' })).toBeTruthy();
   });
 });
 

@@ -124,6 +124,19 @@ const SettingsSupportPage = lazy(async () => ({
   default: (await import('../features/profile/settings/SettingsSupportPage')).SettingsSupportPage,
 }));
 
+const DealerRelationshipPage = lazy(async () => ({
+  default: (await import('../features/profile/stores/DealerRelationshipPage')).DealerRelationshipPage,
+}));
+
+const InvitationCodePage = lazy(async () => ({
+  default: (await import('../features/profile/invitation/InvitationCodePage')).InvitationCodePage,
+}));
+
+// The QR generator comes with this page only.
+const PersonalQrPage = lazy(async () => ({
+  default: (await import('../features/profile/qr/PersonalQrPage')).PersonalQrPage,
+}));
+
 const MyMessageReportsPage = lazy(async () => ({
   default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
 }));
@@ -277,11 +290,14 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
       await openUnavailable(stack, 'GroupCreatorPage', controller);
       return null;
     },
-    scanQr: async (stack) => {
-      const { scanQr } = await qrScan();
-      await scanQr(stack, InvitationLinks.instance);
-    },
+    scanQr: openQrScanner,
   };
+}
+
+/** The scanner, loaded with its first opening; what it reads goes to the app's link handling. */
+async function openQrScanner(stack: PageStack): Promise<void> {
+  const { scanQr } = await qrScan();
+  await scanQr(stack, InvitationLinks.instance);
 }
 
 /** "设置" or "投诉电话" over the app's launcher and push service; the shell's no-module screen opens it too. */
@@ -306,6 +322,12 @@ export function profilePageOpeners(
   platform: PagePlatform,
 ): ProfilePageOpeners {
   const page = unavailableOpener(controller);
+  const openInvitationCodes = async (stack: PageStack) => {
+    await stack.push({
+      name: 'InvitationCodePage',
+      render: () => lazyTab(<InvitationCodePage clipboard={platform.clipboard} />),
+    });
+  };
   return {
     openEditProfile: async (stack) => {
       await stack.push({
@@ -313,12 +335,14 @@ export function profilePageOpeners(
         render: () => lazyTab(<EditProfilePage picker={platform.picker} />),
       });
     },
-    openInvitationCodes: page('InvitationCodePage'),
+    openInvitationCodes,
     openMyCourses: page('MyCoursesPage'),
     openTrainingCourses: async (stack) => {
       await stack.push(pages.trainingCourses());
     },
-    openStoreIdentities: page('DealerRelationshipPage'),
+    openStoreIdentities: async (stack) => {
+      await stack.push({ name: 'DealerRelationshipPage', render: () => lazyTab(<DealerRelationshipPage />) });
+    },
     openMyRelationships: async (stack) => {
       await stack.push({ name: 'MyRelationshipsPage', render: () => lazyTab(<MyRelationshipsPage />) });
     },
@@ -335,7 +359,19 @@ export function profilePageOpeners(
       await stack.push(settingsSupportRoute(mode, platform));
     },
     openAppVersion: page(APP_VERSION_ROUTE_NAME),
-    openPersonalQr: page('PersonalQrPage'),
+    openPersonalQr: async (stack) => {
+      await stack.push({
+        name: 'PersonalQrPage',
+        render: () =>
+          lazyTab(
+            <PersonalQrPage
+              clipboard={platform.clipboard}
+              openScanner={openQrScanner}
+              openInvitationCodes={openInvitationCodes}
+            />,
+          ),
+      });
+    },
     openKelpoAccount: page('KelpoAccountPage'),
     openActivityFund: page('ActivityFundPage'),
     openCashReceiptRecords: page('CashReceiptRecordsPage'),

@@ -35,6 +35,15 @@ describe('showAppToast with a host', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('keeps a toast asked for longer for as long as asked', () => {
+    render(<AppToastHost />);
+    act(() => showAppToast('门店已切换', 4000));
+    act(() => vi.advanceTimersByTime(3999));
+    expect(toastTexts()).toEqual(['门店已切换']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('announces the toast through a polite live region that never takes a touch', () => {
     render(<AppToastHost />);
     act(() => showAppToast('网络连接异常，请稍后重试'));

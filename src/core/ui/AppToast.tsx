@@ -16,9 +16,10 @@ interface ToastHostHandle {
 let activeHost: ToastHostHandle | null = null;
 
 /**
- * Shows a short message. There is no queue: a new toast replaces the one on
- * screen at once. Before the root has put its host in place, the message goes
- * to a plain snack bar instead.
+ * Shows a short message, for `durationMs` (two seconds unless a page asks
+ * for longer). There is no queue: a new toast replaces the one on screen at
+ * once. Before the root has put its host in place, the message goes to a
+ * plain snack bar instead.
  */
 export function showAppToast(content: ReactNode, durationMs: number = TOAST_DURATION_MS): void {
   Toast.clear();

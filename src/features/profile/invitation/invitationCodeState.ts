@@ -1,0 +1,225 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import type {
+  InvitationCodeOverview,
+  InvitationOrganization,
+  InvitationRedemption,
+} from '../../../core/models/relationship';
+import { ApiException } from '../../../core/network/apiException';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import type { TextClipboard } from '../../../platform/clipboard';
+
+export const INVITE_CODE_MAX_LENGTH = 16;
+export const EMPTY_CODE_TEXT = '请输入邀请码';
+export const REDEEM_FAILED_TEXT = '邀请码使用失败';
+export const GENERATE_FAILED_TEXT = '邀请码生成失败';
+
+const NOT_CODE_CHARACTERS = /[^0-9A-Za-z]/g;
+
+/**
+ * What the code field holds after an edit: letters and digits only, at most
+ * 16. An edit that would go past 16 while the field is already full is
+ * refused whole (so a character typed into the middle does not push the
+ * last one out); a longer paste into a shorter field keeps its first part.
+ */
+export function nextInviteCodeInput(previous: string, typed: string): string {
+  const kept = typed.replace(NOT_CODE_CHARACTERS, '');
+  if (kept.length <= INVITE_CODE_MAX_LENGTH) return kept;
+  if (previous.length >= INVITE_CODE_MAX_LENGTH) return previous;
+  return kept.slice(0, INVITE_CODE_MAX_LENGTH);
+}
+
+/** The text of a failed generate or redeem: the server's (or controller's) own words, else `fallback`. */
+export function invitationErrorText(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}
+
+/** The eligible organisations that have no code yet, in the overview's order. */
+export function openOrganizations(overview: InvitationCodeOverview): readonly InvitationOrganization[] {
+  return overview.eligibleOrganizations.filter(
+    (organization) => !overview.items.some((item) => item.organization.id === organization.id),
+  );
+}
+
+export interface LastRedemption {
+  readonly redemption: InvitationRedemption;
+  /** The store page scope it was shown in. */
+  readonly scope: string;
+}
+
+export function redemptionTitle(redemption: InvitationRedemption): string {
+  return redemption.created ? '已加入门店，归属已更新' : '已绑定此邀请';
+}
+
+/** The invitation code page's own state; the codes themselves live in the controller. */
+export class InvitationCodeState extends ControllerBoundState {
+  codeInput = '';
+  pageScope: string | null = null;
+  loadScope: string | null = null;
+  loadPending = false;
+  /** The account scope a running redemption belongs to; set = redeeming. */
+  redeemScope: string | null = null;
+  generatingOrganizationId: number | null = null;
+  lastRedemption: LastRedemption | null = null;
+  error = '';
+
+  constructor(
+    private readonly controller: AppController,
+    private readonly clipboard: TextClipboard,
+    /** The app's toast (`showAppToast`). */
+    private readonly toast: (text: string) => void,
+    private readonly afterFrame: (run: () => void) => void = afterNextFrame,
+  ) {
+    super(controller);
+  }
+
+  get redeeming(): boolean {
+    return this.redeemScope !== null;
+  }
+
+  /** The last success, when it belongs to the store shown now. */
+  get shownRedemption(): InvitationRedemption | null {
+    const last = this.lastRedemption;
+    return last !== null && last.scope === this.controller.storePageScope ? last.redemption : null;
+  }
+
+  protected readonly dependencyChanged = (): void => {
+    const controller = this.controller;
+    const scope = controller.storePageScope;
+    let changed = false;
+    if (this.pageScope !== scope) {
+      this.pageScope = scope;
+      this.loadScope = null;
+      this.loadPending = false;
+      if (this.lastRedemption?.scope !== scope) this.lastRedemption = null;
+      // A redemption may move the user into the code's store: it keeps
+      // running across that switch, so its result can land in the new store.
+      if (this.redeemScope !== controller.accountPageScope) this.redeemScope = null;
+      this.error = '';
+      this.generatingOrganizationId = null;
+      this.codeInput = '';
+      changed = true;
+    }
+    if (controller.canReadInvitationCodes) {
+      const profile = controller.profile;
+      if (this.loadScope !== scope && profile.invitationCodes === null && !profile.invitationCodesLoading) {
+        this.loadScope = scope;
+        this.loadPending = true;
+        changed = true;
+        this.afterFrame(() => this.firstLoad(scope));
+      }
+    } else if (this.loadScope !== null || this.loadPending) {
+      this.loadScope = null;
+      this.loadPending = false;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  };
+
+  private firstLoad(scope: string): void {
+    if (!this.shown || this.loadScope !== scope) return;
+    const controller = this.controller;
+    this.loadPending = false;
+    this.notifyListeners();
+    if (controller.storePageScope === scope && controller.canReadInvitationCodes) {
+      void controller.profile.loadInvitationCodes();
+    } else {
+      this.loadScope = null;
+    }
+  }
+
+  setCodeInput(typed: string): void {
+    const next = nextInviteCodeInput(this.codeInput, typed);
+    // Always told, so a refused character is taken back out of the field.
+    this.codeInput = next;
+    this.notifyListeners();
+  }
+
+  async redeem(): Promise<void> {
+    const controller = this.controller;
+    const pageScope = controller.storePageScope;
+    if (this.redeeming || this.pageScope !== pageScope || !controller.canRedeemInvitationCode) return;
+    const code = this.codeInput.trim();
+    if (code === '') {
+      this.error = EMPTY_CODE_TEXT;
+      this.notifyListeners();
+      return;
+    }
+    const account = controller.accountPageScope;
+    this.redeemScope = account;
+    this.lastRedemption = null;
+    this.error = '';
+    this.notifyListeners();
+    const sameAccount = () => this.shown && controller.accountPageScope === account;
+    try {
+      const redemption = await controller.redeemInvitationCode(code);
+      if (!sameAccount()) return;
+      const landed = controller.storePageScope;
+      // Shown where it belongs: the store the page showed, or the code's own
+      // store when the redemption moved the user there. Anywhere else it
+      // would describe a store the user is not looking at.
+      if (landed !== pageScope && redemption.organization.id !== controller.currentStoreOrganizationId) {
+        return;
+      }
+      await controller.profile.loadMyDealerRelationships();
+      if (!sameAccount() || controller.storePageScope !== landed) return;
+      this.codeInput = '';
+      this.lastRedemption = { redemption, scope: landed };
+      this.notifyListeners();
+      this.toast(redemptionTitle(redemption));
+    } catch (error) {
+      if (!sameAccount() || controller.storePageScope !== pageScope) return;
+      this.error = invitationErrorText(error, REDEEM_FAILED_TEXT);
+    } finally {
+      if (sameAccount()) {
+        this.redeemScope = null;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async generate(organization: InvitationOrganization): Promise<void> {
+    const controller = this.controller;
+    const pageScope = controller.storePageScope;
+    if (
+      this.generatingOrganizationId !== null ||
+      this.pageScope !== pageScope ||
+      !controller.hasCurrentPermission('app.invitation-code.manage') ||
+      organization.id !== controller.currentStoreOrganizationId
+    ) {
+      return;
+    }
+    this.generatingOrganizationId = organization.id;
+    this.error = '';
+    this.notifyListeners();
+    const sameStore = () => this.shown && controller.storePageScope === pageScope;
+    try {
+      const item = await controller.profile.createInvitationCode(organization.id);
+      if (sameStore() && controller.hasCurrentPermission('app.invitation-code.manage')) {
+        this.toast(`${item.organization.name}邀请码已生成`);
+      }
+    } catch (error) {
+      if (sameStore()) this.error = invitationErrorText(error, GENERATE_FAILED_TEXT);
+    } finally {
+      if (sameStore()) {
+        this.generatingOrganizationId = null;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Copies a code or a share link; `label` names it in the toast ("邀请码", "分享链接"). */
+  async copy(text: string, label: string): Promise<void> {
+    const controller = this.controller;
+    const allowed = () => this.pageScope === controller.storePageScope && controller.canReadInvitationCodes;
+    if (!allowed()) return;
+    let copied = true;
+    try {
+      await this.clipboard.writeText(text);
+    } catch {
+      copied = false;
+    }
+    if (!this.shown || !allowed()) return;
+    this.toast(copied ? `${label}已复制` : `${label}复制失败，请稍后重试`);
+  }
+}

@@ -1,0 +1,147 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import { isActiveUser } from '../../../core/app/permissions';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { StoreChoice } from '../../../core/models/storeContext';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+
+export const STORE_SWITCHED_TEXT = '门店已切换';
+/** The switch toast stays longer than the others: the whole app has just changed under the user. */
+export const STORE_SWITCHED_TOAST_MS = 4000;
+export const STORE_SWITCH_FAILED_TEXT = '切换门店失败，请重试';
+export const DISABLED_STORE_TEXT =
+  '原门店已停用。原订单和学习记录仍保留，请选择已加入的正常门店，或在“邀请码”输入新门店员工邀请码。';
+export const STORE_SELECTION_NOTE =
+  '每家门店保留一个身份，切换后按该门店身份使用功能。输入邀请码可加入其他门店，员工任职请联系该店店长。';
+
+type StoreController = Pick<
+  AppController,
+  | 'user'
+  | 'storeSyncReady'
+  | 'storeSyncing'
+  | 'storeSyncFailed'
+  | 'storeLoading'
+  | 'storeError'
+  | 'availableStores'
+  | 'storeSelectable'
+  | 'currentStore'
+  | 'currentStoreOrganizationId'
+  | 'allowsMemberFeature'
+>;
+
+/**
+ * Whether the page itself may show: a user who may not open the store pages
+ * still sees them when there are two stores to choose between. While the
+ * store syncs (or failed to) the page always shows, so a failed sync can be
+ * repaired here.
+ */
+export function storePagesOpen(controller: StoreController): boolean {
+  if (!controller.storeSyncReady) return true;
+  return controller.allowsMemberFeature('app.stores.read') || controller.availableStores.length >= 2;
+}
+
+export type StoreIdentitiesBody =
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'list' };
+
+/** Which panel the page body shows; the first match wins. */
+export function storeIdentitiesBody(controller: StoreController): StoreIdentitiesBody {
+  if (!isActiveUser(controller.user)) return { kind: 'signedOut' };
+  const empty = controller.availableStores.length === 0;
+  if (controller.storeSyncing || (controller.storeLoading && empty)) return { kind: 'loading' };
+  if (controller.storeSyncFailed || (empty && controller.storeError !== '')) return { kind: 'failed' };
+  return { kind: 'list' };
+}
+
+/** The current store is one the headquarters stopped. */
+export function currentStoreDisabled(controller: StoreController): boolean {
+  return controller.currentStore?.currentStore.status === 'DISABLED';
+}
+
+export interface StoreCardRows {
+  readonly identity: string | null;
+  readonly wechatNickname: string | null;
+  readonly storeNumber: string | null;
+  /** "切换到此门店" is offered. */
+  readonly switchable: boolean;
+}
+
+/** The detail rows and the switch button of one store's card. */
+export function storeCardRows(choice: StoreChoice, controller: StoreController): StoreCardRows {
+  const nickname = controller.user?.wechatNickname?.trim() ?? '';
+  return {
+    identity: choice.identityLabel === '' ? null : choice.identityLabel,
+    wechatNickname: nickname === '' ? null : nickname,
+    storeNumber: choice.store.storeNumber === '' ? null : choice.store.storeNumber,
+    switchable: !choice.current && controller.storeSelectable,
+  };
+}
+
+/**
+ * The store identities page's own state: one fresh store read per account,
+ * and the switch with its error text.
+ */
+export class DealerRelationshipState extends ControllerBoundState {
+  accountScope: string | null = null;
+  changeGeneration = 0;
+  error = '';
+
+  constructor(
+    private readonly controller: AppController,
+    /** The app's toast (`showAppToast`). */
+    private readonly toast: (text: string, durationMs: number) => void,
+    private readonly afterFrame: (run: () => void) => void = afterNextFrame,
+  ) {
+    super(controller);
+  }
+
+  protected readonly dependencyChanged = (): void => {
+    const controller = this.controller;
+    if (!isActiveUser(controller.user)) return;
+    const scope = controller.accountPageScope;
+    if (scope === this.accountScope) return;
+    this.accountScope = scope;
+    this.error = '';
+    this.notifyListeners();
+    this.afterFrame(() => {
+      if (!this.shown || controller.accountPageScope !== scope) return;
+      // A fresh read: the list may have changed since the app last looked.
+      void controller.loadCurrentStore();
+    });
+  };
+
+  /** Makes `storeId` the current store. */
+  async change(storeId: number): Promise<void> {
+    const controller = this.controller;
+    if (!isActiveUser(controller.user) || !controller.storeSelectable || !controller.storeSyncReady) return;
+    const scope = controller.accountPageScope;
+    this.changeGeneration += 1;
+    const generation = this.changeGeneration;
+    this.error = '';
+    this.notifyListeners();
+    const current = () =>
+      this.shown && generation === this.changeGeneration && controller.accountPageScope === scope;
+
+    const switching = controller.switchCurrentStore(storeId);
+    // The controller announces the new store as soon as its context is in
+    // place, which may be before the switch call itself has returned (the
+    // store's content is still reloading then): that already counts as done.
+    const settled = controller.waitForStoreContext().then(async (ready) => {
+      if (ready && controller.currentStoreOrganizationId === storeId) return;
+      await switching;
+    });
+    try {
+      await Promise.race([switching, settled]);
+      if (!current()) return;
+      if (controller.currentStoreOrganizationId === storeId && controller.storeSyncReady) {
+        this.toast(STORE_SWITCHED_TEXT, STORE_SWITCHED_TOAST_MS);
+      }
+    } catch (error) {
+      if (!current()) return;
+      this.error = userMessage(error, { fallback: STORE_SWITCH_FAILED_TEXT });
+      this.notifyListeners();
+    }
+  }
+}
