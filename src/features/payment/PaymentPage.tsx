@@ -132,6 +132,7 @@ function CompactView({ state }: { readonly state: PaymentPageState }) {
             const available = mobilePaymentProviderAvailable(state._config, provider);
             const selected = state._provider === provider;
             return (
+              // biome-ignore lint/a11y/useSemanticElements: a chip that shows its own state, with radio semantics
               <button
                 key={provider}
                 type="button"
