@@ -54,6 +54,11 @@ import { lazyTab } from './lazyPage';
 // page under the route name it will have, and is swapped in here when it
 // lands (docs/ARCHITECTURE.md, "Adding a page").
 
+// The personal tags page and its editor load with their first opening.
+const PersonalTagsPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/PersonalTagsPage')).PersonalTagsPage,
+}));
+
 // The relationship canvas loads with its first opening.
 const MyRelationshipsPage = lazy(async () => ({
   default: (await import('../features/profile/relationships/MyRelationshipsPage')).MyRelationshipsPage,
@@ -233,7 +238,9 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
   const page = unavailableOpener(controller);
   return {
     openMyGroups: page('MyGroupsPage'),
-    openPersonalTags: page('PersonalTagsPage'),
+    openPersonalTags: async (stack) => {
+      await stack.push({ name: 'PersonalTagsPage', render: () => lazyTab(<PersonalTagsPage />) });
+    },
     openContactBroadcast: page('ContactBroadcastPage'),
     openContactProfile: page('ContactProfilePage'),
     openContactDetails: async (stack, contact) => {
