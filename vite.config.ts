@@ -71,6 +71,7 @@ export default defineConfig(({ mode }) => {
               'pinyin-pro',
               '@capacitor/core',
               '@capacitor/app',
+              '@capacitor/app-launcher',
               '@capacitor/device',
               '@capacitor/haptics',
               '@capacitor/status-bar',
