@@ -3,7 +3,7 @@ import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
+import { ChevronLeftIcon, ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import {
   type PageRoute,
@@ -313,7 +313,17 @@ export function PersonalTagEditor({ tag }: { readonly tag: PersonalContactTag | 
     body = <p className="personal-tags__refusal">当前身份无法修改标签</p>;
   }
   return (
-    <MessageScaffold appBar={<AppBar title={state.title} />} backgroundColor={PAGE_BACKGROUND} body={body} />
+    <MessageScaffold
+      appBar={
+        <AppBar
+          title={state.title}
+          // Not while a save runs: its answer decides whether the page closes.
+          backButton={{ label: '返回', icon: <ChevronLeftIcon size={22} />, disabled: state.saving }}
+        />
+      }
+      backgroundColor={PAGE_BACKGROUND}
+      body={body}
+    />
   );
 }
 
