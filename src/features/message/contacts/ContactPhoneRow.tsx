@@ -13,6 +13,7 @@ import {
   PHONE_LENGTH_LIMIT,
   type PhoneSheetRequest,
 } from './contactPhoneRowState';
+import './contactHistory.css';
 import './contactPhone.css';
 
 export interface ContactPhoneRowProps {

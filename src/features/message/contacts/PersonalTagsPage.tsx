@@ -37,6 +37,7 @@ import {
   TAG_NAME_LIMIT,
 } from './personalTagsState';
 import { TagSaveBar } from './TagSaveBar';
+import './contactHistory.css';
 import './personalTags.css';
 
 const PAGE_TITLE = '标签分组';
