@@ -72,6 +72,7 @@ export default defineConfig(({ mode }) => {
               'uqr',
               '@capacitor/core',
               '@capacitor/app',
+              '@capacitor/app-launcher',
               '@capacitor/device',
               '@capacitor/haptics',
               '@capacitor/status-bar',

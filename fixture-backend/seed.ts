@@ -1257,6 +1257,13 @@ export interface FixtureContactProfile {
   revision: number;
 }
 
+/** A person whose phone number read or write fails, whoever asks. */
+export interface FixturePhoneFault {
+  userId: number;
+  readStatus?: 404 | 500;
+  writeFails?: boolean;
+}
+
 /** One account's private contact workspace. */
 export interface FixtureWorkspace {
   accountId: number;
@@ -1403,6 +1410,8 @@ export interface FixtureContacts {
   /** Who blocked whom, per account. */
   blocked: { accountId: number; userId: number }[];
   safetyHistory: FixtureSafetyEntry[];
+  /** People whose kept phone number cannot be read (404 or 500) or written (500). */
+  phoneFaults: FixturePhoneFault[];
   reports: FixtureReport[];
   broadcasts: FixtureBroadcast[];
 }
@@ -1913,6 +1922,12 @@ function contactsSeed(): FixtureContacts {
     safetyHistory: [
       { accountId: owner, userId: 11016, action: 'BLOCK', occurredAt: '2026-02-12T04:00:00Z' },
       { accountId: owner, userId: 11015, action: 'RECALL', occurredAt: '2026-02-18T04:00:00Z' },
+    ],
+    // 郑好's number reads as not found, 孔明's read fails, 丁一's number cannot be saved.
+    phoneFaults: [
+      { userId: 11019, readStatus: 404 },
+      { userId: 11010, readStatus: 500 },
+      { userId: 11006, writeFails: true },
     ],
     reports: [
       {

@@ -373,6 +373,9 @@ function profileJson(workspace: FixtureWorkspace, entry: FixturePerson) {
 }
 
 const PHONE = /^1\d{10}$/;
+/** A number one keeps for a contact: landlines and foreign numbers too, with spaces, parentheses or hyphens. */
+const KEPT_PHONE = /^\+?\d{3,20}$/;
+const PHONE_SEPARATORS = /[\s()（）\-－]/gu;
 
 // ---- Follow-up records
 
@@ -860,6 +863,9 @@ export const contactRoutes: RouteDefinition[] = [
     handler: withAccount((state, account, request) => {
       const entry = contactPerson(state, account, request);
       if (entry === null) return notFound();
+      const fault = state.contacts.phoneFaults.find((candidate) => candidate.userId === entry.userId);
+      if (fault?.readStatus === 404) return notFound();
+      if (fault?.readStatus === 500) return refuse(500, 'INTERNAL_ERROR', '电话读取失败');
       return ok({ phone: profileOf(workspaceOf(state, account), entry.userId).phone });
     }),
   },
@@ -869,8 +875,16 @@ export const contactRoutes: RouteDefinition[] = [
     handler: withAccount((state, account, request) => {
       const entry = contactPerson(state, account, request);
       if (entry === null) return notFound();
-      const phone = textOf(bodyOf(request), 'phone').trim();
-      if (phone !== '' && !PHONE.test(phone)) return badRequest('请输入正确的手机号');
+      if (state.contacts.phoneFaults.some((fault) => fault.userId === entry.userId && fault.writeFails)) {
+        return refuse(500, 'INTERNAL_ERROR', '电话保存失败');
+      }
+      // Kept as typed, separators and all; blank clears it.
+      const typed = textOf(bodyOf(request), 'phone');
+      const phone = typed.trim() === '' ? '' : typed;
+      if (phone !== '' && !KEPT_PHONE.test(phone.replace(PHONE_SEPARATORS, ''))) {
+        return badRequest('请输入有效的电话号码');
+      }
+      if (phone.length > 40) return badRequest('电话号码不能超过 40 个字符');
       const profile = profileOf(workspaceOf(state, account), entry.userId);
       profile.phone = phone;
       profile.revision += 1;

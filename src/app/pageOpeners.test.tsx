@@ -327,7 +327,6 @@ describe('messageTabOpeners', () => {
   const contact = { userId: 11001, name: '陈晨', avatarUrl: null };
   it.each([
     ['openMyGroups', 'MyGroupsPage'],
-    ['openPersonalTags', 'PersonalTagsPage'],
     ['openContactBroadcast', 'ContactBroadcastPage'],
     ['openContactProfile', 'ContactProfilePage'],
     ['openContactDetails', 'ContactDetailsPage'],

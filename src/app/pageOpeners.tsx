@@ -56,6 +56,11 @@ import { lazyTab } from './lazyPage';
 // page under the route name it will have, and is swapped in here when it
 // lands (docs/ARCHITECTURE.md, "Adding a page").
 
+// The personal tags page and its editor load with their first opening.
+const PersonalTagsPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/PersonalTagsPage')).PersonalTagsPage,
+}));
+
 // The relationship canvas loads with its first opening.
 const MyRelationshipsPage = lazy(async () => ({
   default: (await import('../features/profile/relationships/MyRelationshipsPage')).MyRelationshipsPage,
@@ -280,7 +285,9 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
     openMyGroups: async (stack) => {
       await stack.push(pages.myGroups());
     },
-    openPersonalTags: page('PersonalTagsPage'),
+    openPersonalTags: async (stack) => {
+      await stack.push({ name: 'PersonalTagsPage', render: () => lazyTab(<PersonalTagsPage />) });
+    },
     openContactBroadcast: page('ContactBroadcastPage'),
     openContactProfile: page('ContactProfilePage'),
     openContactDetails: async (stack, contact) => {

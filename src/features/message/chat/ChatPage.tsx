@@ -21,6 +21,7 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { showMessageActionMenu } from '../bubbles/MessageActionMenu';
 import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { messageViewerOf } from '../bubbles/messageViewer';
+import { ContactPhoneRow } from '../contacts/ContactPhoneRow';
 import { contactSharePickerRoute } from '../contacts/ContactSharePickerPage';
 import { ChatMemberProfiles } from '../groups/chatMemberProfiles';
 import { chatMemberProfileViews } from '../groups/MemberProfileSheets';
@@ -259,6 +260,7 @@ function useAvatarTap(state: ChatPageState, services: ChatPageServices): (messag
         stack,
         openContactProfile: (on, userId) => openers?.openContactProfile(on, userId) ?? Promise.resolve(),
         chatRoute: (conversation) => chatPageRoute({ conversation }, services),
+        phoneRow: (userId) => <ContactPhoneRow userId={userId} />,
       }),
     );
     return (message: DirectMessage) => void profiles._showSenderProfile(message);

@@ -39,3 +39,37 @@ export function LabelIcon(props: AppIconProps) {
     </Glyph>
   );
 }
+
+export function ExpandIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="m6.5 9.5 5.5 5.5 5.5-5.5" />
+    </Glyph>
+  );
+}
+
+export function RemoveCircleIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8" />
+      <path d="M8.5 12h7" />
+    </Glyph>
+  );
+}
+
+export function PhoneIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M6.6 4.5h2.6l1.3 3.6-1.8 1.2a10.5 10.5 0 0 0 6 6l1.2-1.8 3.6 1.3v2.6a1.8 1.8 0 0 1-1.9 1.8A14.4 14.4 0 0 1 4.8 6.4a1.8 1.8 0 0 1 1.8-1.9z" />
+    </Glyph>
+  );
+}
+
+export function EditIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M5 19h3.2L18.4 8.8a1.9 1.9 0 0 0 0-2.7l-.5-.5a1.9 1.9 0 0 0-2.7 0L5 15.8V19z" />
+      <path d="m13.6 7.2 3.2 3.2" />
+    </Glyph>
+  );
+}

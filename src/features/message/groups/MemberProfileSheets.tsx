@@ -179,7 +179,7 @@ export interface ChatMemberProfilePages {
   readonly openContactProfile: (stack: PageStack, userId: number) => Promise<void>;
   /** The route of a chat page of its own, like the one the avatars are in. */
   readonly chatRoute: (conversation: ConversationSummary) => PageRoute;
-  /** The sender card's phone row for a person; none until the contact pages give one. */
+  /** The sender card's phone row for a person (`ContactPhoneRow`); none without it. */
   readonly phoneRow?: (userId: number) => ReactNode;
 }
 
