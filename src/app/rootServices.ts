@@ -18,7 +18,7 @@ export interface RootUpdates {
    * and clears it at the end; an update service that does not restart yet
    * simply never reads it.
    */
-  restartAllowed?: (() => boolean) | null;
+  restartAllowed?: (() => boolean | null) | null;
 }
 
 /** Keeps the launcher icon's number and the IM offline push mode in step with the unread total (`AppBadgeService`). */
