@@ -75,7 +75,11 @@ export class NativeAppPackageDownloader {
   }
 
   /** Completes when the package is downloaded and checked; polls its status every half second for at most 30 minutes. */
-  async download(url: string, build: number, onProgress: (progress: PackageDownloadProgress) => void): Promise<void> {
+  async download(
+    url: string,
+    build: number,
+    onProgress: (progress: PackageDownloadProgress) => void,
+  ): Promise<void> {
     const id = await this.channel.start({ url, build, packageName: this.packageName });
     this._downloadId = id;
     this._downloadBuild = build;

@@ -288,7 +288,8 @@ export class AppUpdateService extends ChangeNotifier {
    */
   async openUpdate(): Promise<void> {
     const release = this.release;
-    if (this.openingUpdate || release === null || !release.updateAvailable || release.downloadUrl === null) return;
+    if (this.openingUpdate || release === null || !release.updateAvailable || release.downloadUrl === null)
+      return;
     const url = release.downloadUrl.href;
     this.openingUpdate = true;
     this.error = '';

@@ -33,5 +33,9 @@ export interface AppPackageUpdateChannel {
   start(target: PackageTarget): Promise<number | null>;
   status(id: number): Promise<PackageDownloadStatus | null>;
   /** "OPENED", "PERMISSION_REQUIRED" or another answer of refusal. */
-  install(request: { readonly id: number; readonly build: number; readonly packageName: string }): Promise<string>;
+  install(request: {
+    readonly id: number;
+    readonly build: number;
+    readonly packageName: string;
+  }): Promise<string>;
 }

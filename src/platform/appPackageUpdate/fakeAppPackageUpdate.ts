@@ -60,7 +60,8 @@ export class FakeAppPackageUpdate implements AppPackageUpdateChannel {
     const served = this.servedFor(download.target);
     if (download.state === 'RUNNING') {
       download.received = Math.min(served.bytes, download.received + this.chunk);
-      if (download.received >= served.bytes) download.state = this.verified(download.target) ? 'SUCCESS' : 'FAILED';
+      if (download.received >= served.bytes)
+        download.state = this.verified(download.target) ? 'SUCCESS' : 'FAILED';
     }
     return {
       state: download.state,

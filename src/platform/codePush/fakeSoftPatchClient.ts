@@ -25,16 +25,18 @@ export class FakeSoftPatchClient implements SoftPatchClient {
   offered: OfferedPatch | null = null;
   readonly calls: string[] = [];
   readonly fail: Partial<Record<'currentPatch' | 'nextPatch' | 'check' | 'download', Error>> = {};
-  readonly hold: Partial<Record<'check' | 'download', Promise<void>>> = {};
+  readonly hold: Partial<Record<'currentPatch' | 'nextPatch' | 'check' | 'download', Promise<void>>> = {};
 
   async currentPatch(): Promise<number> {
     this.calls.push('currentPatch');
+    if (this.hold.currentPatch) await this.hold.currentPatch;
     if (this.fail.currentPatch) throw this.fail.currentPatch;
     return this.current;
   }
 
   async nextPatch(): Promise<number> {
     this.calls.push('nextPatch');
+    if (this.hold.nextPatch) await this.hold.nextPatch;
     if (this.fail.nextPatch) throw this.fail.nextPatch;
     return this.next;
   }

@@ -1,4 +1,4 @@
-import { SoftPatchNoUpdateError, type SoftPatchClient, type SoftPatchStatus } from './softPatchClient';
+import { type SoftPatchClient, SoftPatchNoUpdateError, type SoftPatchStatus } from './softPatchClient';
 
 /** A browser loads the newest web code on every visit; there is nothing to patch. */
 export class WebSoftPatchClient implements SoftPatchClient {
