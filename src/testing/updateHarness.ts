@@ -36,7 +36,7 @@ export class FakeReleaseApi implements ReleaseApi {
 }
 
 /** Vitest's fake timers around each test of the file. */
-export function useUpdateTimers(): void {
+export function installFakeUpdateTimers(): void {
   beforeEach(() => {
     vi.useFakeTimers();
   });

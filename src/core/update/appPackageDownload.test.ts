@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppPackageUpdate } from '../../platform/appPackageUpdate/fakeAppPackageUpdate';
-import { releaseData, UpdateHarness, useUpdateTimers } from '../../testing/updateHarness';
+import { installFakeUpdateTimers, releaseData, UpdateHarness } from '../../testing/updateHarness';
 import { NativeAppPackageDownloader, PackageDownloadProgress } from './appPackageDownload';
 import { AppReleaseCheck } from './appReleaseCheck';
 import { InstalledAppVersion } from './installedAppVersion';
 
 const MIB = 1024 * 1024;
 
-useUpdateTimers();
+installFakeUpdateTimers();
 
 describe('PackageDownloadProgress.fraction', () => {
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppPackageUpdate } from '../../platform/appPackageUpdate/fakeAppPackageUpdate';
 import type { FakeAppRestart } from '../../platform/appRestart/fakeAppRestart';
 import type { FakeSoftPatchClient } from '../../platform/codePush/fakeSoftPatchClient';
-import { releaseData, UpdateHarness, useUpdateTimers } from '../../testing/updateHarness';
+import { installFakeUpdateTimers, releaseData, UpdateHarness } from '../../testing/updateHarness';
 import { Completer } from '../completer';
 import { NativeAppPackageDownloader } from './appPackageDownload';
 import { AppReleaseCheck } from './appReleaseCheck';
@@ -12,7 +12,7 @@ import type { InstalledAppVersion } from './installedAppVersion';
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
-useUpdateTimers();
+installFakeUpdateTimers();
 
 function harness(fields: Record<string, unknown> = { softUpdatesEnabled: true, buildNumber: 120 }) {
   return new UpdateHarness(releaseData(fields));

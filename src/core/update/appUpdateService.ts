@@ -198,6 +198,7 @@ export class AppUpdateService extends ChangeNotifier {
       case SoftPatchState.failed:
         return '修复更新暂未完成，可稍后重试';
     }
+    return '';
   }
 
   /** The label of the version page's package button. */
