@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     }),
     trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
     courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
+    appVersion: () => unavailablePageRoute('/app-version', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ConversationListResult } from '../core/models/conversation';
 import { useNavigator } from '../core/ui/navigation';
+import { AppUpdatePromptObserver } from '../core/update/appUpdatePromptObserver';
 import { FakeBackButton } from '../platform/backButton/fakeBackButton';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
 import { testController } from '../testing/controllerHarness';
@@ -19,7 +20,6 @@ import {
   RecordingUpdates,
 } from '../testing/rootFakes';
 import { authSession } from '../testing/sessionFixtures';
-import { StackHomeObserver } from './rootServices';
 import { type RootPages, VorelApp } from './VorelApp';
 
 let signedInMounts = 0;
@@ -78,7 +78,7 @@ function renderApp(session: 'none' | 'ready' = 'ready') {
         images: new CountingConnections(),
         backButton,
         createChatRoutes: () => new FakeChatRoutes(),
-        createPromptObserver: (stack) => new StackHomeObserver(stack),
+        createPromptObserver: (stack) => new AppUpdatePromptObserver(stack),
       }}
     />,
   );

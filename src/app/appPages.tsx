@@ -7,6 +7,9 @@ import {
   defaultVideoPlaybackPlatform,
   VideoPlaybackPlatformContext,
 } from '../core/ui/video/videoPlaybackPlatform';
+import { AppUpdateGate } from '../core/update/AppUpdateGate';
+import { APP_VERSION_ROUTE } from '../core/update/appUpdatePromptObserver';
+import type { AppUpdateService } from '../core/update/appUpdateService';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import {
   type ContactCardPageBuilder,
@@ -89,6 +92,10 @@ const TrainingSheetHeader = lazy(async () => ({
   default: (await import('../features/learning/training/TrainingPanel')).TrainingSheetHeader,
 }));
 
+const AppVersionPage = lazy(async () => ({
+  default: (await import('../features/profile/appVersion/AppVersionPage')).AppVersionPage,
+}));
+
 const NotificationCenterPage = lazy(async () => ({
   default: (await import('../features/message/notifications/NotificationCenterPage')).NotificationCenterPage,
 }));
@@ -99,6 +106,8 @@ const NotificationDetailPage = lazy(async () => ({
 
 export interface AppPageServices {
   readonly controller: AppController;
+  /** The update service, whose prompt lies over the home screen and whose state the version page shows. */
+  readonly updates: AppUpdateService;
   readonly im: InboxImStatus & ChatImSignals;
   readonly lifecycle: AppLifecycleSource;
   /** The push service: the banner stays silent while notifications are refused. */
@@ -113,6 +122,7 @@ export interface AppPageServices {
 
 export function appPages({
   controller,
+  updates,
   im,
   lifecycle,
   push,
@@ -197,6 +207,11 @@ export function appPages({
       </Suspense>
     ),
   };
+  // The version page loads with its first opening.
+  const appVersionRoute = (): PageRoute => ({
+    name: APP_VERSION_ROUTE,
+    render: () => lazyTab(<AppVersionPage updates={updates} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -241,6 +256,7 @@ export function appPages({
               contactDetails: contactDetailsRoute,
               trainingCourses: trainingCoursesRoute,
               courseShareWorkspace,
+              appVersion: appVersionRoute,
             }}
             platform={platform}
           >
@@ -248,6 +264,11 @@ export function appPages({
           </AppPageOpeners>
         </MessageMediaServicesContext.Provider>
       </VideoPlaybackPlatformContext.Provider>
+    ),
+    updateGate: (enabled, content) => (
+      <AppUpdateGate updates={updates} enabled={enabled} lifecycle={lifecycle}>
+        {content}
+      </AppUpdateGate>
     ),
     banner: (host, content) => (
       <BusinessNotificationBanner

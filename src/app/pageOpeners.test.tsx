@@ -51,6 +51,7 @@ const pages: OpenedPages = {
   }),
   trainingCourses: (): PageRoute => ({ name: 'TrainingCoursesPage', render: () => <h1>分享课</h1> }),
   courseShareWorkspace: { renderCourses: () => <p>课程</p>, renderHeader: ({ title }) => <h2>{title}</h2> },
+  appVersion: (): PageRoute => ({ name: '/app-version', render: () => <h1>版本与更新</h1> }),
 };
 
 function renderOpeners() {
@@ -127,7 +128,6 @@ describe('profilePageOpeners', () => {
     ['openStoreIdentities', 'DealerRelationshipPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
-    ['openAppVersion', '/app-version'],
     ['openPersonalQr', 'PersonalQrPage'],
     ['openKelpoAccount', 'KelpoAccountPage'],
     ['openActivityFund', 'ActivityFundPage'],
@@ -136,6 +136,12 @@ describe('profilePageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('openAppVersion pushes the version page under its route name', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openAppVersion(stack);
+    expect(stack.topPage.name).toBe('/app-version');
   });
 
   it('openFavorites opens the favourites page without a conversation', () => {

@@ -37,7 +37,6 @@ import type { SettingsSupportServices } from '../features/profile/settings/Setti
 import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
 import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
 import {
-  APP_VERSION_ROUTE_NAME,
   type ProfilePageOpeners,
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
@@ -119,6 +118,8 @@ export interface OpenedPages {
   readonly trainingCourses: () => PageRoute;
   /** The staff course workspace as the body of the chat's "分享课" sheet. */
   readonly courseShareWorkspace: CourseShareWorkspace;
+  /** "版本与更新", under `APP_VERSION_ROUTE_NAME`. */
+  readonly appVersion: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -293,7 +294,9 @@ export function profilePageOpeners(
     openSettingsSupport: async (stack, mode) => {
       await stack.push(settingsSupportRoute(mode, platform));
     },
-    openAppVersion: page(APP_VERSION_ROUTE_NAME),
+    openAppVersion: async (stack) => {
+      await stack.push(pages.appVersion());
+    },
     openPersonalQr: page('PersonalQrPage'),
     openKelpoAccount: page('KelpoAccountPage'),
     openActivityFund: page('ActivityFundPage'),

@@ -205,7 +205,7 @@ export class AppUpdateService extends ChangeNotifier {
   get updateActionLabel(): string {
     if (this.downloading) return '正在下载…';
     if (this.packageDownloaded) return '继续安装';
-    if (this.installed !== null && DIRECT_CHANNELS.has(this.installed.channel)) return '下载新版本';
+    if (DIRECT_CHANNELS.has(this.installed?.channel ?? '')) return '下载新版本';
     return '前往应用商店更新';
   }
 
