@@ -13,7 +13,7 @@ import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
-import { systemRoutes } from './system';
+import { systemControlRoutes, systemRoutes } from './system';
 import { trainingRoutes } from './training';
 
 // Each area keeps its routes in a module of its own; add it to this list.
@@ -40,4 +40,8 @@ export const allRoutes: RouteDefinition[] = [
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.
-export const controlRoutes: RouteDefinition[] = [...messageControlRoutes, ...mallControlRoutes];
+export const controlRoutes: RouteDefinition[] = [
+  ...messageControlRoutes,
+  ...mallControlRoutes,
+  ...systemControlRoutes,
+];
