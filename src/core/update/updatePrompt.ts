@@ -3,7 +3,14 @@ import type { AppReleaseCheck } from './appReleaseCheck';
 import { SoftPatchState } from './softPatchState';
 
 /** What the update prompt and the version page read of the update service. */
-export interface UpdatePromptSource {
+export interface UpdatePromptSource extends UpdateSourceFields {
+  openUpdate(): Promise<void>;
+  installPatch(): Promise<void>;
+  restartToApply(): Promise<void>;
+}
+
+/** The update service's fields that the prompt reads. */
+export interface UpdateSourceFields {
   readonly release: AppReleaseCheck | null;
   readonly error: string;
   readonly openingUpdate: boolean;
@@ -23,9 +30,6 @@ export interface UpdatePromptSource {
   readonly restartMessage: string;
   readonly restarting: boolean;
   readonly canRestart: boolean;
-  openUpdate(): Promise<void>;
-  installPatch(): Promise<void>;
-  restartToApply(): Promise<void>;
 }
 
 export type UpdatePromptKind = 'release' | 'downloading' | 'failed' | 'ready';
