@@ -57,7 +57,10 @@ export class FakeUpdateSource extends ChangeNotifier implements AppVersionSource
   readonly calls: string[] = [];
 
   set(
-    fields: Partial<UpdateSourceFields & Pick<AppVersionSource, 'installed' | 'checking' | 'statusLabel'>>,
+    fields: Partial<
+      UpdateSourceFields &
+        Pick<AppVersionSource, 'installed' | 'checking' | 'statusLabel' | 'updateActionLabel' | 'patchLabel'>
+    >,
   ): void {
     Object.assign(this, fields);
     this.notifyListeners();
