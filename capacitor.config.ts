@@ -17,6 +17,9 @@ const config: CapacitorConfig = {
       ...(liveUpdatePublicKey === '' ? {} : { publicKey: liveUpdatePublicKey }),
       autoUpdateStrategy: 'none',
       autoDeleteBundles: true,
+      // A patch whose start never draws its first screen is rolled back and not taken again.
+      readyTimeout: 10_000,
+      autoBlockRolledBackBundles: true,
     },
   },
 };
