@@ -79,13 +79,13 @@ public class AppPackageUpdatePlugin extends Plugin {
             context.getPackageName().equals(packageName);
         File folder = context.getExternalFilesDir(FOLDER);
         if (!acceptable || folder == null) {
-            answer.put("id", null);
+            // No "id": the download did not start.
             call.resolve(answer);
             return;
         }
         File file = new File(folder, "lomira-" + build + ".apk");
         if (file.exists() && !file.delete()) {
-            answer.put("id", null);
+            // No "id": the download did not start.
             call.resolve(answer);
             return;
         }
