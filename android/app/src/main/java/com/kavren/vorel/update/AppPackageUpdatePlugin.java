@@ -64,7 +64,7 @@ public class AppPackageUpdatePlugin extends Plugin {
     @PluginMethod
     public void start(PluginCall call) {
         String url = call.getString("url", "");
-        Long build = call.getLong("build");
+        Long build = longArg(call, "build");
         String packageName = call.getString("packageName", "");
         JSObject answer = new JSObject();
         Context context = getContext();
@@ -103,17 +103,17 @@ public class AppPackageUpdatePlugin extends Plugin {
 
     @PluginMethod
     public void status(PluginCall call) {
-        Long id = call.getLong("id");
+        Long id = longArg(call, "id");
         Target target = id == null ? null : targets.get(id);
         if (target == null) {
-            call.resolve(null);
+            call.resolve();
             return;
         }
         DownloadManager manager = (DownloadManager) getContext().getSystemService(Context.DOWNLOAD_SERVICE);
         JSObject answer = new JSObject();
         try (Cursor cursor = manager.query(new DownloadManager.Query().setFilterById(id))) {
             if (cursor == null || !cursor.moveToFirst()) {
-                call.resolve(null);
+                call.resolve();
                 return;
             }
             int status = cursor.getInt(cursor.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS));
@@ -141,8 +141,8 @@ public class AppPackageUpdatePlugin extends Plugin {
 
     @PluginMethod
     public void install(PluginCall call) {
-        Long id = call.getLong("id");
-        Long build = call.getLong("build");
+        Long id = longArg(call, "id");
+        Long build = longArg(call, "build");
         String packageName = call.getString("packageName", "");
         Target target = id == null ? null : targets.get(id);
         JSObject answer = new JSObject();
@@ -182,6 +182,13 @@ public class AppPackageUpdatePlugin extends Plugin {
             answer.put("value", "FAILED");
         }
         call.resolve(answer);
+    }
+
+    /** A whole-number argument: the bridge hands small numbers over as Integer, larger ones as Long. */
+    private static Long longArg(PluginCall call, String name) {
+        Object value = call.getData().opt(name);
+        if (value instanceof Integer || value instanceof Long) return ((Number) value).longValue();
+        return null;
     }
 
     private void discard(long id, Target target) {
