@@ -212,7 +212,7 @@ export class AppUpdateService extends ChangeNotifier {
   /** Whether the last release lets patches run on this build. */
   private get _patchesAllowed(): boolean {
     const release = this.release;
-    return release !== null && release.softUpdatesEnabled && !release.mandatory;
+    return release?.softUpdatesEnabled === true && !release.mandatory;
   }
 
   /** The user's "下载更新" / "重试下载": a patch run now, unless the release forbids it; joins a running one. */
