@@ -44,7 +44,7 @@ test('a manager sees the business fund, asks for the live state on returning, an
 
   await tab.getByRole('button', { name: '版本与更新' }).click();
   await expect(topPage(page)).toHaveAttribute('data-entry-name', '/app-version');
-  await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
+  await expect(topPage(page).getByText('完整安装包信息暂未发布')).toBeVisible();
   // Covered by another page, the tab asks nothing.
   await leaveAndReturn(page);
   await page.goBack();

@@ -32,6 +32,11 @@ const PERMISSIONS: readonly PermissionRow[] = [
   { permission: 'android.permission.RECORD_AUDIO', usedBy: 'src/platform/voiceRecorder' },
   // The QR scanner's live camera picture.
   { permission: 'android.permission.CAMERA', usedBy: 'src/platform/qrScanner' },
+  // Opening the system installer for a downloaded and checked full package.
+  {
+    permission: 'android.permission.REQUEST_INSTALL_PACKAGES',
+    usedBy: ['src/platform/appPackageUpdate', 'android/app/src/main/java/com/kavren/vorel/update'],
+  },
   // Saving chat media to the album and files to the app's own downloads; Android 10 and later need no permission for them.
   {
     permission: 'android.permission.WRITE_EXTERNAL_STORAGE',

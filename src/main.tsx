@@ -6,6 +6,7 @@ import { PrivacyConsent } from './core/privacy/privacyConsent';
 import { loadFontScale } from './core/theme/fontScale';
 import { PrivacyConsentGate } from './features/auth/PrivacyConsentGate';
 import { openPrivacyDocument } from './features/auth/PrivacyDocumentPage';
+import { confirmStartedBundle } from './platform/codePush/startedBundle';
 import { createSecureStore } from './platform/secureStore';
 import './app/global.css';
 
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
       }}
     />,
   );
+  // The first screen is drawn: the code of this start works.
+  requestAnimationFrame(() => confirmStartedBundle());
 }
 
 void main();

@@ -59,6 +59,7 @@ async function main(): Promise<void> {
     courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
     myGroups: () => unavailablePageRoute('MyGroupsPage', controller),
     accountSecurity: () => unavailablePageRoute('AccountSecurityPage', controller),
+    appVersion: () => unavailablePageRoute('/app-version', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

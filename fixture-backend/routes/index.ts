@@ -15,7 +15,7 @@ import { mobileSessionRoutes } from './mobileSession';
 import { paymentControlRoutes, paymentRoutes } from './payments';
 import { profileRoutes } from './profile';
 import { storeRoutes } from './store';
-import { systemRoutes } from './system';
+import { systemControlRoutes, systemRoutes } from './system';
 import { trainingRoutes } from './training';
 
 // Each area keeps its routes in a module of its own; add it to this list.
@@ -48,4 +48,5 @@ export const controlRoutes: RouteDefinition[] = [
   ...messageControlRoutes,
   ...mallControlRoutes,
   ...paymentControlRoutes,
+  ...systemControlRoutes,
 ];

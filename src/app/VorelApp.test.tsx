@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ConversationListResult } from '../core/models/conversation';
 import { useNavigator } from '../core/ui/navigation';
+import { AppUpdatePromptObserver } from '../core/update/appUpdatePromptObserver';
 import { FakeBackButton } from '../platform/backButton/fakeBackButton';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
 import { testController } from '../testing/controllerHarness';
@@ -19,7 +20,6 @@ import {
   RecordingUpdates,
 } from '../testing/rootFakes';
 import { authSession } from '../testing/sessionFixtures';
-import { StackHomeObserver } from './rootServices';
 import { type RootPages, VorelApp } from './VorelApp';
 
 let signedInMounts = 0;
@@ -49,6 +49,12 @@ const pages: RootPages = {
   chat: null,
   notificationDetail: null,
   notificationCenter: null,
+  updateGate: (enabled, content) => (
+    <>
+      {enabled ? <p>更新提示可见</p> : null}
+      {content}
+    </>
+  ),
 };
 
 function renderApp(session: 'none' | 'ready' = 'ready') {
@@ -78,7 +84,7 @@ function renderApp(session: 'none' | 'ready' = 'ready') {
         images: new CountingConnections(),
         backButton,
         createChatRoutes: () => new FakeChatRoutes(),
-        createPromptObserver: (stack) => new StackHomeObserver(stack),
+        createPromptObserver: (stack) => new AppUpdatePromptObserver(stack),
       }}
     />,
   );
@@ -90,6 +96,7 @@ describe('VorelApp', () => {
     renderApp('none');
     expect(screen.getByText('正在读取登录状态…')).toBeTruthy();
     expect(await screen.findByText('登录页')).toBeTruthy();
+    expect(screen.queryByText('更新提示可见')).toBeNull();
   });
 
   it('keeps the signed-in tree on notifications and store switches of the same account, and builds it anew for a new one', async () => {
@@ -121,6 +128,15 @@ describe('VorelApp', () => {
     await act(() => controller.logoutAccount());
     expect(screen.getByText('登录页')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('聊天')).toBeNull());
+  });
+
+  it('allows the update prompt only over the settled home screen, and again after coming back', async () => {
+    const { backButton } = renderApp();
+    expect(await screen.findByText('更新提示可见')).toBeTruthy();
+    fireEvent.click(screen.getByText('首页'));
+    await waitFor(() => expect(screen.queryByText('更新提示可见')).toBeNull());
+    act(() => backButton.press());
+    expect(await screen.findByText('更新提示可见')).toBeTruthy();
   });
 
   it('pops with the back button, and leaves the app when nothing is left to pop', async () => {

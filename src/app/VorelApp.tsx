@@ -7,6 +7,7 @@ import type { PushHint } from '../core/tencent/pushPayload';
 import { AppToastHost, showAppToast } from '../core/ui/AppToast';
 import { KeyboardDismissRegion } from '../core/ui/KeyboardDismissRegion';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
+import { useNotifier } from '../core/ui/useNotifier';
 import type { BackButtonSource } from '../platform/backButton';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { AppEntry, type EntryPages } from './AppEntry';
@@ -51,6 +52,11 @@ export interface RootPages extends EntryPages, RootRoutes {
   readonly aroundStack?: (stack: ReactNode) => ReactNode;
   /** Lays the in-app banner over `content` (the app under the toasts). */
   readonly banner?: (host: RootBannerHost, content: ReactNode) => ReactNode;
+  /**
+   * Lays the update prompt over `content` (the banner and the pages);
+   * `enabled` while the home screen is on top and the signed-in tree is settled.
+   */
+  readonly updateGate?: (enabled: boolean, content: ReactNode) => ReactNode;
 }
 
 export interface VorelAppProps {
@@ -127,12 +133,34 @@ export function VorelApp({
       </NavigatorProvider>
     </KeyboardDismissRegion>
   );
+  const withBanner = pages.banner?.(bannerHost, content) ?? content;
   return (
     <AppScope controller={controller}>
-      {/* Toasts are drawn above the banner. */}
-      <AppToastHost>{pages.banner?.(bannerHost, content) ?? content}</AppToastHost>
+      {/* Toasts are drawn above the update prompt, and the prompt above the banner. */}
+      <AppToastHost>
+        {pages.updateGate === undefined ? (
+          withBanner
+        ) : (
+          <UpdateGateLayer state={state} gate={pages.updateGate}>
+            {withBanner}
+          </UpdateGateLayer>
+        )}
+      </AppToastHost>
     </AppScope>
   );
+}
+
+interface UpdateGateLayerProps {
+  readonly state: VorelAppState;
+  readonly gate: (enabled: boolean, content: ReactNode) => ReactNode;
+  readonly children: ReactNode;
+}
+
+/** Redraws the update gate when the prompt observer or the root-state snapshot changes. */
+function UpdateGateLayer({ state, gate, children }: UpdateGateLayerProps) {
+  useNotifier(state.promptObserver);
+  const snapshot = useSyncExternalStore(state.rootState.subscribe, state.rootState.getValue);
+  return gate(state.promptObserver.onHome && snapshot.restartContextSafe, children);
 }
 
 interface AppEntryViewProps {

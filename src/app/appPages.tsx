@@ -7,6 +7,9 @@ import {
   defaultVideoPlaybackPlatform,
   VideoPlaybackPlatformContext,
 } from '../core/ui/video/videoPlaybackPlatform';
+import { AppUpdateGate } from '../core/update/AppUpdateGate';
+import { APP_VERSION_ROUTE } from '../core/update/appUpdatePromptObserver';
+import type { AppUpdateService } from '../core/update/appUpdateService';
 import type { WechatLoginBridge } from '../core/wechat/wechatLoginBridge';
 import { AccountBindingGate } from '../features/auth/AccountBindingGate';
 import {
@@ -103,6 +106,10 @@ const InboxSearchPage = lazy(async () => ({
   default: (await import('../features/message/search/InboxSearchPage')).InboxSearchPage,
 }));
 
+const AppVersionPage = lazy(async () => ({
+  default: (await import('../features/profile/appVersion/AppVersionPage')).AppVersionPage,
+}));
+
 const NotificationCenterPage = lazy(async () => ({
   default: (await import('../features/message/notifications/NotificationCenterPage')).NotificationCenterPage,
 }));
@@ -113,6 +120,8 @@ const NotificationDetailPage = lazy(async () => ({
 
 export interface AppPageServices {
   readonly controller: AppController;
+  /** The update service, whose prompt lies over the home screen and whose state the version page shows. */
+  readonly updates: AppUpdateService;
   readonly im: InboxImStatus & ChatImSignals;
   readonly lifecycle: AppLifecycleSource;
   /** The push service: the banner stays silent while notifications are refused. */
@@ -127,6 +136,7 @@ export interface AppPageServices {
 
 export function appPages({
   controller,
+  updates,
   im,
   lifecycle,
   push,
@@ -231,6 +241,11 @@ export function appPages({
         />,
       ),
   });
+  // The version page loads with its first opening.
+  const appVersionRoute = (): PageRoute => ({
+    name: APP_VERSION_ROUTE,
+    render: () => lazyTab(<AppVersionPage updates={updates} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -286,6 +301,7 @@ export function appPages({
                 courseShareWorkspace,
                 myGroups: myGroupsRoute,
                 accountSecurity: () => accountSecurityRoute(false),
+                appVersion: appVersionRoute,
               }}
               platform={platform}
             >
@@ -294,6 +310,11 @@ export function appPages({
           </MessageMediaServicesContext.Provider>
         </PaymentPlatformContext.Provider>
       </VideoPlaybackPlatformContext.Provider>
+    ),
+    updateGate: (enabled, content) => (
+      <AppUpdateGate updates={updates} enabled={enabled} lifecycle={lifecycle}>
+        {content}
+      </AppUpdateGate>
     ),
     banner: (host, content) => (
       <BusinessNotificationBanner

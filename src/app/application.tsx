@@ -10,6 +10,7 @@ import { SerialQueue } from '../core/serialQueue';
 import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
 import { TencentImService } from '../core/tencent/tencentImService';
 import { TencentPushService } from '../core/tencent/tencentPushService';
+import { AppUpdatePromptObserver } from '../core/update/appUpdatePromptObserver';
 import { AppUpdateService } from '../core/update/appUpdateService';
 import { ApiAuthService } from '../features/auth/apiAuthService';
 import { ApiLearningService } from '../features/learning/learningService/apiLearningService';
@@ -43,7 +44,6 @@ import { appUrlLauncher } from '../platform/urlLauncher';
 import { createNetworkVideoPlayer } from '../platform/videoPlayer';
 import { createVoiceRecorder } from '../platform/voiceRecorder';
 import { appPages } from './appPages';
-import { StackHomeObserver } from './rootServices';
 import { VorelApp } from './VorelApp';
 
 /**
@@ -127,10 +127,11 @@ export function _application(): ReactNode {
         images: PublicImageLoader.shared,
         backButton: createBackButton(),
         createChatRoutes: () => new ChatRouteObserver(),
-        createPromptObserver: (stack) => new StackHomeObserver(stack),
+        createPromptObserver: (stack) => new AppUpdatePromptObserver(stack),
       }}
       pages={appPages({
         controller,
+        updates,
         im,
         lifecycle,
         push,

@@ -53,6 +53,7 @@ const pages: OpenedPages = {
   courseShareWorkspace: { renderCourses: () => <p>课程</p>, renderHeader: ({ title }) => <h2>{title}</h2> },
   myGroups: (): PageRoute => ({ name: 'MyGroupsPage', render: () => <h1>我的群聊</h1> }),
   accountSecurity: (): PageRoute => ({ name: 'AccountSecurityPage', render: () => <h1>账号与安全</h1> }),
+  appVersion: (): PageRoute => ({ name: '/app-version', render: () => <h1>版本与更新</h1> }),
 };
 
 function renderOpeners() {
@@ -127,7 +128,6 @@ describe('profilePageOpeners', () => {
     ['openTrainingCourses', 'TrainingCoursesPage'],
     ['openMyGroups', 'MyGroupsPage'],
     ['openAccountSecurity', 'AccountSecurityPage'],
-    ['openAppVersion', '/app-version'],
     ['openKelpoAccount', 'KelpoAccountPage'],
     ['openActivityFund', 'ActivityFundPage'],
     ['openCashReceiptRecords', 'CashReceiptRecordsPage'],
@@ -135,6 +135,12 @@ describe('profilePageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('openAppVersion pushes the version page under its route name', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openAppVersion(stack);
+    expect(stack.topPage.name).toBe('/app-version');
   });
 
   it('openFavorites opens the favourites page without a conversation', () => {

@@ -39,7 +39,6 @@ import type { SettingsSupportServices } from '../features/profile/settings/Setti
 import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
 import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
 import {
-  APP_VERSION_ROUTE_NAME,
   type ProfilePageOpeners,
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
@@ -169,6 +168,8 @@ export interface OpenedPages {
   readonly myGroups: () => PageRoute;
   /** "账号与安全" in its full form. */
   readonly accountSecurity: () => PageRoute;
+  /** "版本与更新", under `APP_VERSION_ROUTE_NAME`. */
+  readonly appVersion: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -365,7 +366,9 @@ export function profilePageOpeners(
     openSettingsSupport: async (stack, mode) => {
       await stack.push(settingsSupportRoute(mode, platform));
     },
-    openAppVersion: page(APP_VERSION_ROUTE_NAME),
+    openAppVersion: async (stack) => {
+      await stack.push(pages.appVersion());
+    },
     openPersonalQr: async (stack) => {
       await stack.push({
         name: 'PersonalQrPage',

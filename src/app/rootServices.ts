@@ -13,12 +13,8 @@ export interface RootUpdates {
   /** An automatic check: the service's own interval applies. Never fails. */
   check(options?: { manual?: boolean }): Promise<void>;
   setForeground(value: boolean): void;
-  /**
-   * Asked before a staged patch restarts the app. The root sets it at start
-   * and clears it at the end; an update service that does not restart yet
-   * simply never reads it.
-   */
-  restartAllowed?: (() => boolean) | null;
+  /** Asked before a staged patch restarts the app. The root sets it at start and clears it at the end. */
+  restartAllowed?: (() => boolean | null) | null;
 }
 
 /** Keeps the launcher icon's number and the IM offline push mode in step with the unread total (`AppBadgeService`). */
@@ -27,28 +23,15 @@ export interface LauncherBadge {
   update(background: boolean, imLoggedIn: boolean, count: number, userId: string | null): void;
 }
 
-/** Tells whether the home route is on top and whether a restart may be offered now. */
-export interface UpdatePromptObserver {
+/**
+ * Tells whether the home route is on top and whether a restart may be
+ * offered now (`AppUpdatePromptObserver`), telling its listeners when that
+ * changes.
+ */
+export interface UpdatePromptObserver extends Listenable {
   readonly onHome: boolean;
   readonly canRestart: boolean;
   dispose(): void;
-}
-
-/**
- * Stands in for the update prompt's observer: the home route is on top when
- * nothing (no page, sheet or dialog) is above the first entry, and a restart
- * is never offered, because nothing stages one yet.
- */
-export class StackHomeObserver implements UpdatePromptObserver {
-  constructor(private readonly stack: Pick<PageStack, 'entries'>) {}
-
-  get onHome(): boolean {
-    return this.stack.entries.length === 1;
-  }
-
-  readonly canRestart = false;
-
-  dispose(): void {}
 }
 
 /** The chat on top of the page stack: its store page scope and conversation. */

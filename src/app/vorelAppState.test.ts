@@ -32,7 +32,7 @@ describe('the root view state', () => {
     expect(root.updates.calls.at(-1)).toBe('background');
     expect(root.links.stops).toBe(1);
     expect(root.chatRoutes.attachedTo).toBeNull();
-    expect(root.chatRoutes.disposed && root.prompt.disposed).toBe(true);
+    expect(root.chatRoutes.disposed && root.prompt.wasDisposed).toBe(true);
   });
 
   it('offers a restart only with a settled, ready session and the prompt observer agreeing', () => {

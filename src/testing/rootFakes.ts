@@ -13,7 +13,7 @@ export class FakeRootIm extends ChangeNotifier implements RootIm {
 /** The update service as the root drives it; records every call in order. */
 export class RecordingUpdates implements RootUpdates {
   readonly calls: string[] = [];
-  restartAllowed: (() => boolean) | null | undefined = undefined;
+  restartAllowed: (() => boolean | null) | null | undefined = undefined;
 
   check(): Promise<void> {
     this.calls.push('check');

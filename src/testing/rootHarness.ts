@@ -1,5 +1,6 @@
 import type { RootRoutes, UpdatePromptObserver } from '../app/rootServices';
 import { VorelAppState } from '../app/vorelAppState';
+import { ChangeNotifier } from '../core/changeNotifier';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
 import { PageStack } from '../core/ui/navigation/pageStack';
@@ -16,13 +17,14 @@ import {
 } from './rootFakes';
 
 /** A prompt observer whose answers a test sets. */
-export class FakePromptObserver implements UpdatePromptObserver {
+export class FakePromptObserver extends ChangeNotifier implements UpdatePromptObserver {
   onHome = true;
   canRestart = false;
-  disposed = false;
+  wasDisposed = false;
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    this.wasDisposed = true;
+    super.dispose();
   }
 }
 

@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { PageStack } from '../../../core/ui/navigation';
+import { APP_VERSION_ROUTE } from '../../../core/update/appUpdatePromptObserver';
 
 /** The route name the version page is pushed under; the update prompts treat it like the home screen. */
-export const APP_VERSION_ROUTE_NAME = '/app-version';
+export const APP_VERSION_ROUTE_NAME = APP_VERSION_ROUTE;
 
 /** The two faces of the settings and complaint-hotline page. */
 export type SettingsSupportMode = 'settings' | 'support';
