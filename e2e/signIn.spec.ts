@@ -23,14 +23,41 @@ async function requestCode(page: Page, number = DEMO_PHONE): Promise<void> {
   await page.getByTestId('sms-send').click();
 }
 
-/** Resolves once a request carries the device session the sign-in token was traded for. */
-async function storedDeviceSession(page: Page): Promise<void> {
-  const exchange = await page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/api/v1/auth/mobile-session') && response.request().method() === 'POST',
+/**
+ * Watches for the device session the sign-in token is traded for; `stored`
+ * resolves once a request carries it. The exchange's answer is read as it
+ * passes through a route, since Chromium may drop a response body before
+ * the test gets to read it.
+ */
+async function watchDeviceSession(page: Page): Promise<{ stored: Promise<void> }> {
+  let traded: (token: string) => void = () => undefined;
+  const token = new Promise<string>((resolve) => {
+    traded = resolve;
+  });
+  await page.route('**/api/v1/auth/mobile-session', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { accessToken: string } };
+    await route.fulfill({ response });
+    traded(body.data.accessToken);
+  });
+  // Every authorization seen from now on, so a request sent before the token is known still counts.
+  const seen = new Set<string>();
+  let check: () => void = () => undefined;
+  page.on('request', (request) => {
+    seen.add(request.headers().authorization ?? '');
+    check();
+  });
+  const stored = token.then(
+    (value) =>
+      new Promise<void>((resolve) => {
+        check = () => {
+          if (seen.has(`Bearer ${value}`)) resolve();
+        };
+        check();
+      }),
   );
-  const token = ((await exchange.json()) as { data: { accessToken: string } }).data.accessToken;
-  await page.waitForRequest((request) => request.headers().authorization === `Bearer ${token}`);
+  return { stored };
 }
 
 /** Console errors other than Chromium's notes of the refusals these specs provoke on purpose. */
@@ -78,7 +105,7 @@ test.describe('sign-in by SMS code', () => {
 
     // Right after sign-in the app trades the sign-in token for a device
     // session; a request under the traded token shows it has been stored.
-    const stored = storedDeviceSession(page);
+    const { stored } = await watchDeviceSession(page);
     await code.pressSequentially(DEMO_CODE);
     await expect(page.getByRole('heading', { name: '短信登录' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '欢迎使用Lomira' })).toHaveCount(0);
