@@ -11,7 +11,8 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactNameAvatar } from './ContactNameAvatar';
-import { CloseIcon, SearchIcon } from './contactGlyphs';
+import { ContactSearchField } from './ContactSearchField';
+import { SearchIcon } from './contactGlyphs';
 import {
   type ChoiceKind,
   type ContactChoice,
@@ -396,28 +397,12 @@ function TagMemberPicker({
       body={
         <div className="contact-picker contact-picker--tag">
           <div className="contact-picker__head">
-            <label className="contact-search-field contact-picker__search">
-              <SearchIcon size={20} />
-              <input
-                type="search"
-                enterKeyHint="search"
-                placeholder="搜索昵称或备注名"
-                aria-label="搜索昵称或备注名"
-                value={state.query}
-                onChange={(event) => state.setQuery(event.target.value)}
-              />
-              {state.query === '' ? null : (
-                <button
-                  type="button"
-                  className="contact-icon-button"
-                  aria-label="清除搜索"
-                  title="清除搜索"
-                  onClick={() => state.setQuery('')}
-                >
-                  <CloseIcon size={18} />
-                </button>
-              )}
-            </label>
+            <ContactSearchField
+              className="contact-picker__search"
+              label="搜索昵称或备注名"
+              value={state.query}
+              onChange={(query) => state.setQuery(query)}
+            />
             <div className="contact-picker__chip-line">
               <Chip
                 label="全部"

@@ -20,6 +20,7 @@ import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactAnchoredList } from './ContactAnchoredList';
 import { ContactNameAvatar } from './ContactNameAvatar';
 import { pickContacts } from './ContactPickerPage';
+import { ContactSearchField } from './ContactSearchField';
 import { ContactRecordEmpty, ContactSection } from './ContactSection';
 import {
   AddIcon,
@@ -122,28 +123,7 @@ function TagsList({
   }
   return (
     <div className="personal-tags">
-      <label className="contact-search-field">
-        <SearchIcon size={20} />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索标签"
-          aria-label="搜索标签"
-          value={state.query}
-          onChange={(event) => state.setQuery(event.target.value)}
-        />
-        {state.query === '' ? null : (
-          <button
-            type="button"
-            className="contact-icon-button"
-            aria-label="清除搜索"
-            title="清除搜索"
-            onClick={() => state.setQuery('')}
-          >
-            <CloseIcon size={18} />
-          </button>
-        )}
-      </label>
+      <ContactSearchField label="搜索标签" value={state.query} onChange={(query) => state.setQuery(query)} />
       <div className="personal-tags__header">
         <span className="personal-tags__heading">{state.searching ? '搜索结果' : '我的标签'}</span>
         <span className="personal-tags__total">{`${matching.length} 个`}</span>
