@@ -97,6 +97,12 @@ export class BannerAutoPlay {
     this.schedule();
   }
 
+  /** The view is placed (again): the turn may run. */
+  attach(): void {
+    this.disposed = false;
+    this.schedule();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancel();
