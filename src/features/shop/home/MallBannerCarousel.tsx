@@ -4,8 +4,8 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { MallLocalAssets, textHash } from '../widgets/mallAssets';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { MallLocalAssets, textHash } from '../widgets/mallAssets';
 import { BANNER_INTERVAL_MS, BannerAutoPlay, bannerAreaHeight, bannerOverlayFits } from './bannerCarousel';
 
 export interface MallBannerCarouselProps {
@@ -81,9 +81,9 @@ function BannerCard({
   const style = { width };
   if (!enabled) {
     return (
-      <div className="mall-banner" style={style} role="group" aria-label={banner.title}>
+      <figure className="mall-banner" style={style} aria-label={banner.title}>
         {content}
-      </div>
+      </figure>
     );
   }
   return (
@@ -103,7 +103,11 @@ function PageIndicator({ count, index }: { readonly count: number; readonly inde
   return (
     <span className="mall-banner-dots" aria-hidden="true">
       {Array.from({ length: count }, (_, dot) => (
-        <span key={dot} className={dot === index ? 'mall-banner-dot mall-banner-dot--current' : 'mall-banner-dot'} />
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, by position
+          key={dot}
+          className={dot === index ? 'mall-banner-dot mall-banner-dot--current' : 'mall-banner-dot'}
+        />
       ))}
     </span>
   );
@@ -166,7 +170,10 @@ export function MallBannerCarousel({
   const width = size.width;
   const index = Math.min(play.index, banners.length - 1);
   const current = banners[index] as MallBannerItem;
-  const height = bannerAreaHeight(width, banners.some((banner) => !hasImage(banner)));
+  const height = bannerAreaHeight(
+    width,
+    banners.some((banner) => !hasImage(banner)),
+  );
   const fits = bannerOverlayFits(height, scale);
   const panel = !fits && !hasImage(current);
 
@@ -210,7 +217,11 @@ export function MallBannerCarousel({
           }}
         >
           <div
-            className={animated && drag === 0 ? 'mall-carousel__track mall-carousel__track--animated' : 'mall-carousel__track'}
+            className={
+              animated && drag === 0
+                ? 'mall-carousel__track mall-carousel__track--animated'
+                : 'mall-carousel__track'
+            }
             style={{ transform: `translateX(${-index * width + drag}px)` }}
           >
             {banners.map((banner) => (

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
+import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { useElementSize } from '../../../core/ui/elementSize';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { mallUnitPrice } from '../widgets/mallFormat';
-import { assetUrl, FEATURED_HEADER_ASSET, MallLocalAssets, remoteImageUrl } from '../widgets/mallAssets';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { assetUrl, FEATURED_HEADER_ASSET, MallLocalAssets, remoteImageUrl } from '../widgets/mallAssets';
+import { mallUnitPrice } from '../widgets/mallFormat';
 import {
   measureStripCards,
   type StripCardMeasure,
@@ -55,7 +55,12 @@ function prefersReducedMotion(): boolean {
 
 function FeaturedHeader({ imageUrl }: { readonly imageUrl: string }) {
   const local = (
-    <img className="mall-featured__header-picture" src={assetUrl(FEATURED_HEADER_ASSET)} alt="" aria-hidden="true" />
+    <img
+      className="mall-featured__header-picture"
+      src={assetUrl(FEATURED_HEADER_ASSET)}
+      alt=""
+      aria-hidden="true"
+    />
   );
   const url = imageUrl.trim() === '' ? null : remoteImageUrl(imageUrl, AppEnvironment.apiBaseUrl);
   return (
@@ -115,7 +120,10 @@ function StripCard({
       onClick={() => onTap(product)}
     >
       {metrics.sideBySide ? (
-        <span className="mall-featured-card__side" style={{ height: Math.max(metrics.image, measured.titleHeight) }}>
+        <span
+          className="mall-featured-card__side"
+          style={{ height: Math.max(metrics.image, measured.titleHeight) }}
+        >
           {image}
           {name}
         </span>
@@ -128,7 +136,11 @@ function StripCard({
         </>
       )}
       <span
-        className={measured.stacked ? 'mall-featured-card__buy mall-featured-card__buy--stacked' : 'mall-featured-card__buy'}
+        className={
+          measured.stacked
+            ? 'mall-featured-card__buy mall-featured-card__buy--stacked'
+            : 'mall-featured-card__buy'
+        }
         style={{ height: measured.priceRowHeight }}
       >
         <span className="mall-featured-card__price">{mallUnitPrice(product.price, product.paymentUnit)}</span>
@@ -146,7 +158,13 @@ function StripCard({
  * and goes on 2 s after it lifts; still in the background, on a hidden tab
  * and when the system asks for less motion.
  */
-export function MallFeaturedStrip({ products, headerImageUrl, onTap, lifecycle, active }: MallFeaturedStripProps) {
+export function MallFeaturedStrip({
+  products,
+  headerImageUrl,
+  onTap,
+  lifecycle,
+  active,
+}: MallFeaturedStripProps) {
   const [box, size] = useElementSize();
   const scale = useTextScale();
   const row = useRef<HTMLDivElement>(null);
@@ -157,7 +175,10 @@ export function MallFeaturedStrip({ products, headerImageUrl, onTap, lifecycle, 
   const measured = useMemo(
     () =>
       measureStripCards(
-        products.map((product) => ({ name: product.name, price: mallUnitPrice(product.price, product.paymentUnit) })),
+        products.map((product) => ({
+          name: product.name,
+          price: mallUnitPrice(product.price, product.paymentUnit),
+        })),
         metrics,
         scale,
         measureText,
@@ -193,8 +214,8 @@ export function MallFeaturedStrip({ products, headerImageUrl, onTap, lifecycle, 
   }, [glide, active, count]);
 
   const ids = products.map((product) => product.id).join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: other products (by id) go back to the start
   useLayoutEffect(() => {
-    // Other products: back to the start.
     if (row.current !== null) row.current.scrollLeft = 0;
     setFirst(0);
   }, [ids]);
@@ -208,7 +229,12 @@ export function MallFeaturedStrip({ products, headerImageUrl, onTap, lifecycle, 
   for (let index = first; index < last; index++) {
     const product = products[index % count] as MallProductSummary;
     cards.push(
-      <div key={index} className="mall-featured__item" style={{ left: index * extent, width: extent }}>
+      <div
+        key={index}
+        className="mall-featured__item"
+        style={{ left: index * extent, width: extent }}
+        role={count === 1 ? 'listitem' : undefined}
+      >
         <StripCard product={product} metrics={metrics} measured={measured} onTap={onTap} />
       </div>,
     );
@@ -222,7 +248,6 @@ export function MallFeaturedStrip({ products, headerImageUrl, onTap, lifecycle, 
         ref={row}
         data-testid="mall-featured-row"
         style={{ height: stripRowHeight(metrics, measured) }}
-        aria-label={count === 1 ? '精选商品，共1件' : undefined}
         onPointerDown={() => glide.pointerDown()}
         onPointerUp={(event) => {
           if (event.pointerType !== 'touch') release();
@@ -235,7 +260,11 @@ export function MallFeaturedStrip({ products, headerImageUrl, onTap, lifecycle, 
           if (next !== first) setFirst(next);
         }}
       >
-        <div className="mall-featured__track" style={{ width: total * extent }}>
+        <div
+          className="mall-featured__track"
+          style={{ width: total * extent }}
+          role={count === 1 ? 'list' : undefined}
+        >
           {cards}
         </div>
       </div>

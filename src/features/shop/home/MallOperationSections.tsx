@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
-import { mallUnitPrice } from '../widgets/mallFormat';
-import { MallLocalAssets, RECIPE_ASSET } from '../widgets/mallAssets';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { MallLocalAssets, RECIPE_ASSET } from '../widgets/mallAssets';
+import { mallUnitPrice } from '../widgets/mallFormat';
 import {
   EMPTY_SECTION_TEXT,
   OPERATION_SLOT_TITLES,
@@ -64,7 +65,7 @@ function OperationCard({
   readonly onProduct: (product: MallProductSummary) => void;
 }) {
   const { section, slot, mediaHeight } = card;
-  let body;
+  let body: ReactNode;
   if (slot === 0) {
     body = (
       <button
@@ -93,7 +94,12 @@ function OperationCard({
       ) : (
         <div className="mall-operation-card__pair">
           {pair.map((product) => (
-            <ProductPreview key={product.id} product={product} mediaHeight={mediaHeight} onProduct={onProduct} />
+            <ProductPreview
+              key={product.id}
+              product={product}
+              mediaHeight={mediaHeight}
+              onProduct={onProduct}
+            />
           ))}
         </div>
       );
@@ -123,7 +129,13 @@ export function MallOperationSections({ sections, pool, onSection, onProduct }: 
       {layout.right.length === 0 ? null : (
         <div className="mall-operations__column mall-operations__column--stack">
           {layout.right.map((card) => (
-            <OperationCard key={card.slot} card={card} pool={pool} onSection={onSection} onProduct={onProduct} />
+            <OperationCard
+              key={card.slot}
+              card={card}
+              pool={pool}
+              onSection={onSection}
+              onProduct={onProduct}
+            />
           ))}
         </div>
       )}

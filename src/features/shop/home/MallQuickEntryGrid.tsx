@@ -2,8 +2,8 @@ import { memo } from 'react';
 import type { MallQuickEntry } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { MallLocalAssets, textHash } from '../widgets/mallAssets';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { MallLocalAssets, textHash } from '../widgets/mallAssets';
 import { quickGridColumns, quickGridMargin } from './quickEntries';
 
 export interface MallQuickEntryGridProps {
@@ -54,7 +54,11 @@ export function MallQuickEntryGrid({ entries, onTap }: MallQuickEntryGridProps) 
   const columns = quickGridColumns(size.width, scaled);
   const tile = size.width > 0 ? size.width / columns : 0;
   return (
-    <section className="mall-quick-grid" style={{ marginLeft: margin, marginRight: margin }} aria-label="快捷入口">
+    <section
+      className="mall-quick-grid"
+      style={{ marginLeft: margin, marginRight: margin }}
+      aria-label="快捷入口"
+    >
       <div className="mall-quick-grid__tiles" ref={box} data-columns={columns}>
         {entries.map((entry) => (
           <QuickEntry key={entry.id} entry={entry} onTap={onTap} width={tile} />

@@ -51,7 +51,12 @@ export interface StripCardMeasure {
 }
 
 /** The lines a name takes at a width, wrapped per character as Chinese text wraps, at most `limit`. */
-export function wrappedLines(text: string, width: number, limit: number, measure: (text: string) => number): number {
+export function wrappedLines(
+  text: string,
+  width: number,
+  limit: number,
+  measure: (text: string) => number,
+): number {
   if (text === '') return 1;
   let lines = 1;
   let line = '';
@@ -100,7 +105,9 @@ export function measureStripCards(
     const priceWidth = measure(item.price, priceSize, 700);
     if (room <= priceWidth + buttonWidth + 8) stacked = true;
     const priceLines =
-      priceWidth > room ? wrappedLines(item.price, room, Number.POSITIVE_INFINITY, (t) => measure(t, priceSize, 700)) : 1;
+      priceWidth > room
+        ? wrappedLines(item.price, room, Number.POSITIVE_INFINITY, (t) => measure(t, priceSize, 700))
+        : 1;
     prices.push(priceLines * priceSize * 1.25);
   }
   const price = Math.max(0, ...prices);

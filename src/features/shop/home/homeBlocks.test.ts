@@ -52,7 +52,11 @@ describe('mallQuickEntriesWithKelpo', () => {
       [...plain(4), entry('全部分类', 5)],
       ['分类1:1', '分类2:2', '分类3:3', '分类4:4', 'Kelpo商城:5', '全部分类:5'],
     ],
-    ['five plain ones get it appended', plain(5), ['分类1:1', '分类2:2', '分类3:3', '分类4:4', '分类5:5', 'Kelpo商城:6']],
+    [
+      'five plain ones get it appended',
+      plain(5),
+      ['分类1:1', '分类2:2', '分类3:3', '分类4:4', '分类5:5', 'Kelpo商城:6'],
+    ],
     [
       '" 旅行新品 " is replaced',
       [entry('分类1', 1), entry(' 旅行新品 ', 2), entry('全部分类', 3)],
@@ -70,7 +74,11 @@ describe('mallQuickEntriesWithKelpo', () => {
   });
 
   it("keeps the server's Kelpo entry where it stands and drops a second Kelpo-like one", () => {
-    const server = entry('积分好礼', 2, { id: 'srv', imageUrl: 'https://img/k.png', targetType: MallLinkType.kelpo });
+    const server = entry('积分好礼', 2, {
+      id: 'srv',
+      imageUrl: 'https://img/k.png',
+      targetType: MallLinkType.kelpo,
+    });
     const input = [entry('分类1', 1), server, entry('Kelpo商城', 3, { id: 'dup' }), entry('分类4', 4)];
     const result = mallQuickEntriesWithKelpo(input);
     expect(shown(result)).toEqual(['分类1:1', 'Kelpo商城:2', '分类4:4']);
@@ -93,7 +101,11 @@ describe('quick-entry grid', () => {
   });
 });
 
-function section(placement: string, sort: number, fields: Partial<MallOperationSection> = {}): MallOperationSection {
+function section(
+  placement: string,
+  sort: number,
+  fields: Partial<MallOperationSection> = {},
+): MallOperationSection {
   return new MallOperationSection({
     id: `s${sort}`,
     title: `专区${sort}`,
@@ -115,15 +127,38 @@ describe('operation block', () => {
     const layout = operationLayout(sections);
     return layout === null
       ? null
-      : { left: layout.left?.mediaHeight ?? null, right: layout.right.map((card) => [card.slot, card.mediaHeight]) };
+      : {
+          left: layout.left?.mediaHeight ?? null,
+          right: layout.right.map((card) => [card.slot, card.mediaHeight]),
+        };
   };
 
   it.each([
     ['nothing', [], null],
     ['a lone "hot" section', [section('hot', 1)], { left: null, right: [[2, 67]] }],
-    ['recipe, newcomer and hot', [section('hot', 3), section('recipe', 1), section('newcomer', 2)], { left: 232, right: [[1, 67], [2, 67]] }],
+    [
+      'recipe, newcomer and hot',
+      [section('hot', 3), section('recipe', 1), section('newcomer', 2)],
+      {
+        left: 232,
+        right: [
+          [1, 67],
+          [2, 67],
+        ],
+      },
+    ],
     ['recipe alone', [section('recipe', 1)], { left: 232, right: [] }],
-    ['newcomer and hot', [section('newcomer', 1), section('hot', 2)], { left: null, right: [[1, 67], [2, 67]] }],
+    [
+      'newcomer and hot',
+      [section('newcomer', 1), section('hot', 2)],
+      {
+        left: null,
+        right: [
+          [1, 67],
+          [2, 67],
+        ],
+      },
+    ],
     ['recipe and hot', [section('recipe', 1), section('hot', 2)], { left: 232, right: [[2, 212]] }],
     ['unknown placements by position', [section('', 1), section('x', 2)], { left: 232, right: [[1, 212]] }],
   ])('%s', (_case, sections, expected) => {
@@ -131,7 +166,12 @@ describe('operation block', () => {
   });
 
   it('takes the first three by sort, a later section winning a shared slot', () => {
-    const layout = operationLayout([section('hot', 4), section('hot', 2), section('recipe', 1), section('newcomer', 3)]);
+    const layout = operationLayout([
+      section('hot', 4),
+      section('hot', 2),
+      section('recipe', 1),
+      section('newcomer', 3),
+    ]);
     expect(layout?.right.map((card) => card.section.id)).toEqual(['s3', 's2']);
   });
 
@@ -248,7 +288,12 @@ describe('featured strip', () => {
     });
     // 390 at scale 2: 262.6 − 78 − 8 = 176.6 is narrower than 91 × 2, so the name stays above the picture.
     expect(stripMetrics(390, 2)).toMatchObject({ extent: 288.6, sideBySide: false, titleLines: 3 });
-    expect(stripMetrics(600, 2)).toMatchObject({ extent: 296, inner: 270, sideBySide: true, titleWidth: 184 });
+    expect(stripMetrics(600, 2)).toMatchObject({
+      extent: 296,
+      inner: 270,
+      sideBySide: true,
+      titleWidth: 184,
+    });
   });
 
   it('measures the tallest name and stacks the price above the button when a price leaves no room', () => {
@@ -295,7 +340,12 @@ describe('featured strip', () => {
   });
 
   it.each([
-    ['one product', (g: StripGlide) => void (g.count = 1)],
+    [
+      'one product',
+      (g: StripGlide) => {
+        g.count = 1;
+      },
+    ],
     ['the background', (g: StripGlide) => g.lifecycleChanged('paused')],
     ['a hidden tab', (g: StripGlide) => g.setShown(false)],
     ['reduced motion', (g: StripGlide) => g.setReducedMotion(true)],

@@ -1,5 +1,5 @@
-import { MallLinkType, type MallOperationSection } from '../../../core/models/mallHome';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
+import { MallLinkType, type MallOperationSection } from '../../../core/models/mallHome';
 
 /** The placement codes of the three slots, in slot order. */
 export const OPERATION_SLOT_CODES = ['recipe', 'newcomer', 'hot'] as const;

@@ -60,7 +60,12 @@ export function shopEntryState(c: ShopHomeSource): EntryPanel | 'store' | null {
   }
   if (c.storeSyncing || c.storeSyncFailed) return 'store';
   if (user.status !== AccountStatus.ACTIVE) {
-    return { title: '当前账号暂不可使用商城', message: '请联系服务人员确认账号状态', mark: '403', error: true };
+    return {
+      title: '当前账号暂不可使用商城',
+      message: '请联系服务人员确认账号状态',
+      mark: '403',
+      error: true,
+    };
   }
   if (!c.canReadMall) {
     return { title: '当前账号没有商城访问权限', message: '请联系管理员开通后再试', mark: '403', error: true };
@@ -103,7 +108,10 @@ export function shopBody(mall: ShopHomeSource['mall']): ShopBody {
 }
 
 /** The recommended products: the controller's growing feed, else the home's first page. */
-export function recommendedProducts(mall: ShopHomeSource['mall'], home: MallHomeData): readonly MallProductSummary[] {
+export function recommendedProducts(
+  mall: ShopHomeSource['mall'],
+  home: MallHomeData,
+): readonly MallProductSummary[] {
   return mall.mallProducts ?? home.products;
 }
 
@@ -130,8 +138,7 @@ export function homeNeedsLoad(c: ShopHomeSource): boolean {
 export function addressesNeedLoad(c: ShopHomeSource, user: IdentityUser | null = c.user): boolean {
   return (
     c.canReadMall &&
-    user !== null &&
-    user.showsAppModule('mall') &&
+    user?.showsAppModule('mall') === true &&
     MallOrderCenterAccess.canOpenAddresses(c) &&
     c.mall.mallAddressBook === null &&
     c.mall.mallAddressesError === '' &&

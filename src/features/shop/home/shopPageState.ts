@@ -46,6 +46,7 @@ export class ShopPageState extends ChangeNotifier {
   private readonly watch: TabPageWatch;
   private homeScheduled = false;
   private addressesScheduled = false;
+  private revisionValue = 0;
 
   constructor(deps: ShopPageDependencies, selected = false) {
     super();
@@ -63,6 +64,16 @@ export class ShopPageState extends ChangeNotifier {
     });
   }
 
+  /** Moves with every change the page draws from, for the view's snapshot. */
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
   start(lifecycle: AppLifecycleSource): void {
     this.watch.start(lifecycle);
   }
@@ -73,7 +84,7 @@ export class ShopPageState extends ChangeNotifier {
 
   setSelected(selected: boolean): void {
     this.watch.setSelected(selected);
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Selected in the shell, uncovered, the app in front: its motion runs and its loads start. */
@@ -83,7 +94,7 @@ export class ShopPageState extends ChangeNotifier {
 
   readonly dependencyChanged = (): void => {
     if (!this.watch.mounted) return;
-    this.notifyListeners();
+    this.changed();
     if (!this.watch.visible) return;
     const c = this.controller;
     if (!this.homeScheduled && homeNeedsLoad(c)) {

@@ -32,8 +32,7 @@ export const MallOrderCenterAccess = Object.freeze({
     const user = controller.user;
     return (
       controller.canReadMall &&
-      user !== null &&
-      user.showsAppModule('mall') &&
+      user?.showsAppModule('mall') === true &&
       (controller.canReadMallOrders ||
         MallOrderCenterAccess.canOpenAddresses(controller) ||
         MallOrderCenterAccess.canOpenCart(controller))

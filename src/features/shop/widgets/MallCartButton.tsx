@@ -80,3 +80,5 @@ export function MallCartIcon() {
     </span>
   );
 }
+
+import './mall.css';

@@ -85,7 +85,9 @@ export function MallImagePlaceholder({
       ) : (
         <>
           <span className="mall-placeholder__circle" />
-          {variant === 'banner' ? <span className="mall-placeholder__circle mall-placeholder__circle--second" /> : null}
+          {variant === 'banner' ? (
+            <span className="mall-placeholder__circle mall-placeholder__circle--second" />
+          ) : null}
           <span className={`mall-package${variant === 'banner' ? ' mall-package--emphasised' : ''}`}>
             <span className="mall-package__tab" />
             <MallIcon name={icon} />
@@ -117,7 +119,11 @@ export const MallNetworkImage = memo(function MallNetworkImage({
   const placeholderView = placeholder ?? <MallImagePlaceholder seed={seed} label={label} variant={variant} />;
   const fallbackKey = assetKey(fallbackAsset?.trim() ?? '');
   const fallbackView =
-    fallbackKey === '' ? placeholderView : <PackagedImage assetPath={fallbackKey} fit={fit} error={placeholderView} />;
+    fallbackKey === '' ? (
+      placeholderView
+    ) : (
+      <PackagedImage assetPath={fallbackKey} fit={fit} error={placeholderView} />
+    );
   const trimmed = imageUrl.trim();
   let content: ReactNode;
   const ownKey = assetKey(trimmed);
@@ -125,7 +131,11 @@ export const MallNetworkImage = memo(function MallNetworkImage({
     content = fallbackView;
   } else if (ownKey !== '') {
     content = (
-      <PackagedImage assetPath={ownKey} fit={fit} error={ownKey === fallbackKey ? placeholderView : fallbackView} />
+      <PackagedImage
+        assetPath={ownKey}
+        fit={fit}
+        error={ownKey === fallbackKey ? placeholderView : fallbackView}
+      />
     );
   } else {
     const url = remoteImageUrl(trimmed, AppEnvironment.apiBaseUrl);
@@ -155,3 +165,5 @@ export const MallNetworkImage = memo(function MallNetworkImage({
     </span>
   );
 });
+
+import './mall.css';

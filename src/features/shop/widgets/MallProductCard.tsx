@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { money } from '../../learning/shared/learningFormat';
-import { isKelpoUnit, mallUnitPrice } from './mallFormat';
-import { MallLocalAssets } from './mallAssets';
 import { MallNetworkImage } from './MallNetworkImage';
 import { MallStoreLink } from './MallStoreLink';
+import { MallLocalAssets } from './mallAssets';
+import { isKelpoUnit, mallUnitPrice } from './mallFormat';
 import { productCardLabel, salesText, struckPrice } from './productCard';
 
 export interface MallProductCardProps {
@@ -23,10 +23,16 @@ function ProductBadge({ text, tone, expanded }: { text: string; tone: BadgeTone;
 }
 
 /** A product of the recommended feed: picture, name, chip or subtitle, price line and store. */
-export const MallProductCard = memo(function MallProductCard({ product, onTap, largeText }: MallProductCardProps) {
+export const MallProductCard = memo(function MallProductCard({
+  product,
+  onTap,
+  largeText,
+}: MallProductCardProps) {
   const kelpo = isKelpoUnit(product.paymentUnit);
   const tag =
-    product.tag.trim() === '' ? null : <ProductBadge text={product.tag} tone={kelpo ? 'brown' : 'blue'} expanded={largeText} />;
+    product.tag.trim() === '' ? null : (
+      <ProductBadge text={product.tag} tone={kelpo ? 'brown' : 'blue'} expanded={largeText} />
+    );
   const promotion = product.promotionLabel.trim();
   const subtitle = product.subtitle.trim();
   const sales = salesText(product);
@@ -60,21 +66,30 @@ export const MallProductCard = memo(function MallProductCard({ product, onTap, l
             <span className="mall-product-card__subtitle">{product.subtitle}</span>
           ) : null}
           <span className="mall-product-card__prices">
-            <span className="mall-product-card__price" aria-label={mallUnitPrice(product.price, product.paymentUnit)}>
-              {kelpo ? (
-                <>
-                  {product.price.wholeUnits}
-                  <small> Kelpo</small>
-                </>
-              ) : (
-                <>
-                  <small>¥</small>
-                  {money(product.price)}
-                </>
-              )}
+            <span className="mall-product-card__price">
+              <span className="mall-sr-only">{mallUnitPrice(product.price, product.paymentUnit)}</span>
+              <span aria-hidden="true">
+                {kelpo ? (
+                  <>
+                    {product.price.wholeUnits}
+                    <small> Kelpo</small>
+                  </>
+                ) : (
+                  <>
+                    <small>¥</small>
+                    {money(product.price)}
+                  </>
+                )}
+              </span>
             </span>
             {struck === null ? null : (
-              <s className={kelpo ? 'mall-product-card__struck mall-product-card__struck--kelpo' : 'mall-product-card__struck'}>
+              <s
+                className={
+                  kelpo
+                    ? 'mall-product-card__struck mall-product-card__struck--kelpo'
+                    : 'mall-product-card__struck'
+                }
+              >
                 {struck}
               </s>
             )}
@@ -90,3 +105,5 @@ export const MallProductCard = memo(function MallProductCard({ product, onTap, l
     </article>
   );
 });
+
+import './mall.css';

@@ -28,6 +28,7 @@ export const MallProductWaterfallBlock = memo(function MallProductWaterfallBlock
   const items = useRef(new Map<number, HTMLDivElement>());
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cards are measured again when they change
   useLayoutEffect(() => {
     const read = () => {
       setMeasured((last) => {

@@ -85,6 +85,7 @@ export function MallProductSkeletonGrid({ count }: { readonly count: number }) {
   return (
     <div className="mall-skeleton-grid" aria-hidden="true">
       {Array.from({ length: count }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical stand-ins, by position
         <div className="mall-skeleton-card" key={index}>
           <span className="mall-skeleton-card__image" />
           <span className="mall-skeleton-line" style={{ width: '100%' }} />
@@ -132,3 +133,5 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
     </div>
   );
 }
+
+import './mall.css';

@@ -9,7 +9,10 @@ export interface MallStoreLinkProps {
 }
 
 /** The store line of a product: with a store id it opens the store's qualifications, else it is plain text. */
-export const MallStoreLink = memo(function MallStoreLink({ storeOrganizationId, storeName }: MallStoreLinkProps) {
+export const MallStoreLink = memo(function MallStoreLink({
+  storeOrganizationId,
+  storeName,
+}: MallStoreLinkProps) {
   const openers = useMallPageOpeners();
   const stack = useNavigator();
   const name = storeName.trim();
@@ -37,3 +40,5 @@ export const MallStoreLink = memo(function MallStoreLink({ storeOrganizationId, 
     </button>
   );
 });
+
+import './mall.css';

@@ -13,7 +13,11 @@ export interface ProductArtworkProps {
 function LetteredCard({ mark, name, compact }: Omit<ProductArtworkProps, 'imageUrl'>) {
   const letter = mark.trim() === '' ? '品' : [...mark.trim()][0];
   return (
-    <span className={compact ? 'product-artwork__letter product-artwork__letter--compact' : 'product-artwork__letter'}>
+    <span
+      className={
+        compact ? 'product-artwork__letter product-artwork__letter--compact' : 'product-artwork__letter'
+      }
+    >
       <span className="product-artwork__card">
         <span className="product-artwork__mark">{letter}</span>
       </span>
@@ -44,3 +48,5 @@ export function ProductArtwork({ mark, imageUrl, name, compact = false }: Produc
     </span>
   );
 }
+
+import './mall.css';

@@ -48,3 +48,5 @@ export function ProductDetailImages({ imageUrls }: { readonly imageUrls: readonl
     </div>
   );
 }
+
+import './mall.css';

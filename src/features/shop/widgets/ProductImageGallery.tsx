@@ -57,3 +57,5 @@ export function ProductImageGallery({ imageUrls, mark, label }: ProductImageGall
     </div>
   );
 }
+
+import './mall.css';

@@ -38,7 +38,11 @@ export function remoteImageUrl(imageUrl: string, apiBaseUrl: string): string | n
 }
 
 /** How many palettes each drawn stand-in chooses from. */
-export const PALETTE_COUNT: Readonly<Record<MallImageVariant, number>> = { banner: 2, category: 5, product: 4 };
+export const PALETTE_COUNT: Readonly<Record<MallImageVariant, number>> = {
+  banner: 2,
+  category: 5,
+  product: 4,
+};
 
 /** The palette of a drawn stand-in: |seed| mod the variant's palette count (banners: odd or even). */
 export function paletteIndex(seed: number, variant: MallImageVariant): number {
@@ -55,15 +59,7 @@ export function textHash(text: string): number {
 }
 
 export type MallIconName =
-  | 'medication'
-  | 'eco'
-  | 'florist'
-  | 'home'
-  | 'luggage'
-  | 'bolt'
-  | 'sparkle'
-  | 'grid'
-  | 'health';
+  'medication' | 'eco' | 'florist' | 'home' | 'luggage' | 'bolt' | 'sparkle' | 'grid' | 'health';
 
 const LABEL_ICONS: readonly (readonly [readonly string[], MallIconName])[] = [
   [['营养', '保健'], 'medication'],

@@ -31,8 +31,14 @@ function navigation(mounted = true) {
   return { context, opened, toasts, launcher };
 }
 
-const target = (type: MallLinkType, targetId: string, title = '') => new MallLinkTarget({ type, targetId, title });
-const list = (category: string, title: string, topicId: number | null = null, paymentUnit: string | null = null) => ({
+const target = (type: MallLinkType, targetId: string, title = '') =>
+  new MallLinkTarget({ type, targetId, title });
+const list = (
+  category: string,
+  title: string,
+  topicId: number | null = null,
+  paymentUnit: string | null = null,
+) => ({
   category,
   title,
   topicId,
@@ -43,7 +49,12 @@ describe('MallNavigator.openTarget', () => {
   it.each([
     ['a product id', target(MallLinkType.product, ' 301 '), ['product:301'], []],
     ['a product link without a number', target(MallLinkType.product, '30x'), [], ['商品信息暂不可用']],
-    ['the "all" category with a blank title', target(MallLinkType.category, 'all', '  '), [list('', '精选商品')], []],
+    [
+      'the "all" category with a blank title',
+      target(MallLinkType.category, 'all', '  '),
+      [list('', '精选商品')],
+      [],
+    ],
     ['a named category', target(MallLinkType.category, ' 护肤 ', '护肤'), [list('护肤', '护肤')], []],
     ['topic 12 with a blank title', target(MallLinkType.topic, '12'), [list('', '精选专题', 12)], []],
     ['every topic', target(MallLinkType.topic, 'all', '专题'), [list('', '专题')], []],

@@ -27,13 +27,18 @@ export interface MasonryPlacement {
  * that ends highest (the leftmost of equals), so cards of different heights
  * interlock while reading order stays left-to-right, top-to-bottom.
  */
-export function placeMasonry(heights: readonly number[], columns: number, gap: number = WATERFALL_GAP): MasonryPlacement {
+export function placeMasonry(
+  heights: readonly number[],
+  columns: number,
+  gap: number = WATERFALL_GAP,
+): MasonryPlacement {
   const bottoms = new Array<number>(columns).fill(0);
   const tops: number[] = [];
   const placed: number[] = [];
   for (const height of heights) {
     let column = 0;
-    for (let index = 1; index < columns; index++) if ((bottoms[index] ?? 0) < (bottoms[column] ?? 0)) column = index;
+    for (let index = 1; index < columns; index++)
+      if ((bottoms[index] ?? 0) < (bottoms[column] ?? 0)) column = index;
     const top = bottoms[column] ?? 0;
     tops.push(top);
     placed.push(column);
@@ -72,7 +77,11 @@ export function waterfallRows(
     const slice = products.slice(start, start + block);
     const index = start / block;
     const old = previous[index];
-    rows.push(old !== undefined && sameProducts(old.products, slice) ? old : { key: `mall-products-${index}`, products: slice });
+    rows.push(
+      old !== undefined && sameProducts(old.products, slice)
+        ? old
+        : { key: `mall-products-${index}`, products: slice },
+    );
   }
   return rows;
 }
