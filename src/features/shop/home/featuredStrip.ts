@@ -10,6 +10,7 @@ export const STRIP_GAP = 10;
 const CARD_PADDING = 8;
 const IMAGE_MAX = 78;
 const SIDE_GAP = 8;
+const BUTTON_PADDING = 10;
 
 export interface StripMetrics {
   readonly baseWidth: number;
@@ -91,7 +92,8 @@ export function measureStripCards(
   const nameSize = 13 * scale;
   const priceSize = 17 * scale;
   const buttonSize = 12 * scale;
-  const buttonWidth = measure('选购', buttonSize, 700);
+  // The button's text and its 10 of padding on each side.
+  const buttonWidth = measure('选购', buttonSize, 700) + 2 * BUTTON_PADDING;
   const buttonBlock = Math.max(24, buttonSize * 1.25 + 4);
   const room = metrics.inner - 6;
   let stacked = false;

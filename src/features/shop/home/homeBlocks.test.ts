@@ -300,7 +300,7 @@ describe('featured strip', () => {
     // Every character as wide as its font size.
     const measure = (text: string, size: number) => [...text].length * size;
     const metrics = stripMetrics(300, 1);
-    const short = measureStripCards([{ name: '蜂蜜', price: '¥9' }], metrics, 1, measure);
+    const short = measureStripCards([{ name: '蜂蜜', price: '¥9' }], stripMetrics(400, 1), 1, measure);
     expect(short).toEqual({ titleHeight: 17, priceRowHeight: 24, stacked: false });
     const long = measureStripCards(
       [
