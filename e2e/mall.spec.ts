@@ -70,15 +70,16 @@ test('the mall tab shows the seeded home and asks for page 2 as the feed nears i
   await expect(page.locator('.mall-product-card').first()).toBeVisible();
 
   const list = page.getByTestId('shop-home-list');
-  await expect
-    .poll(async () => {
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      return (await mallReads(request)).some((read) => read.includes('page=2&'));
-    })
-    .toBe(true);
+  const feedPages = async () => (await mallReads(request)).filter((read) => read.includes('/products/page'));
+  await expect(page.locator('[data-testid^="mall-product-"]')).toHaveCount(10);
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect.poll(async () => (await feedPages()).some((read) => read.includes('page=2&'))).toBe(true);
   await expect(page.locator('[data-testid^="mall-product-"]').nth(10)).toBeAttached();
+  await expect(page.getByRole('status', { name: '正在加载更多' })).toHaveCount(0);
+  // One fling to the end brings one page: the grown list is far from its end again.
+  expect((await feedPages()).some((read) => read.includes('page=3&'))).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 

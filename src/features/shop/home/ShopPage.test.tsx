@@ -230,6 +230,8 @@ describe('ShopPage', () => {
       };
     });
     await screen.findByRole('heading', { name: '全部商品' });
+    // jsdom lays nothing out: any scroll is at the end.
+    fireEvent.scroll(screen.getByTestId('shop-home-list'));
     const retry = await screen.findByRole('button', { name: /加载失败，点击重试/ });
     fireEvent.click(retry);
     await screen.findByRole('button', { name: '商品303，售价199.50元' });

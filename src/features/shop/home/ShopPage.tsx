@@ -391,18 +391,13 @@ function ShopHomeList({
     ],
   );
 
-  // Near the end of the list: the next page, and again once a page came while still there.
-  const atBottom = useRef(false);
-  const nearEnd = useCallback(
-    (bottom: boolean) => {
-      atBottom.current = bottom;
-      if (bottom) state.nearEnd();
-    },
-    [state],
-  );
-  useEffect(() => {
-    if (!loading && hasMore && error === '' && atBottom.current) state.nearEnd();
-  }, [loading, hasMore, error, state]);
+  // Every scroll event within 520 px of the end asks for the next page; the controller
+  // ignores the asks while a page is on its way or when there is none.
+  const checkEnd = useCallback(() => {
+    if (scroller === null) return;
+    const remaining = Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+    if (remaining < LOAD_MORE_DISTANCE) state.nearEnd();
+  }, [scroller, state]);
 
   // Each store keeps its own scroll position.
   const scrollKey = `${SCROLL_KEY}|${controller.storePageScope}`;
@@ -463,8 +458,6 @@ function ShopHomeList({
         context={context}
         components={LIST_COMPONENTS}
         increaseViewportBy={OVERSCAN}
-        atBottomThreshold={LOAD_MORE_DISTANCE}
-        atBottomStateChange={nearEnd}
       />
     );
   } else {
@@ -472,7 +465,7 @@ function ShopHomeList({
   }
   const notice = body.kind === 'content' || body.kind === 'empty' ? body.notice : '';
   return (
-    <div className="shop-page__scroller" ref={setBoxes} data-testid="shop-home-list">
+    <div className="shop-page__scroller" ref={setBoxes} data-testid="shop-home-list" onScroll={checkEnd}>
       <AppPullToRefresh onRefresh={refresh}>
         <div className="shop-page__body">
           {notice === '' ? null : (
