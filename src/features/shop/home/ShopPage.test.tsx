@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
@@ -202,6 +202,23 @@ describe('ShopPage', () => {
     fireEvent.click(screen.getByRole('button', { name: action }));
     await screen.findByRole('heading', { name: '全部商品' });
     expect(harness.services.mall.calls.filter((call) => call.operation === 'getMallHome')).toHaveLength(2);
+  });
+
+  it("keeps each store's scroll position when the tab is built again", async () => {
+    const first = renderShop({ permissions: [] });
+    await screen.findByRole('heading', { name: '全部商品' });
+    screen.getByTestId('shop-home-list').scrollTop = 480;
+    cleanup();
+    renderShop({ permissions: [] });
+    await screen.findByRole('heading', { name: '全部商品' });
+    expect(screen.getByTestId('shop-home-list').scrollTop).toBe(480);
+    cleanup();
+    const other = renderShop({ permissions: [] }, ({ controller }) => {
+      controller.currentStore = currentStoreContext(99);
+    });
+    expect(other.controller.storePageScope).not.toBe(first.controller.storePageScope);
+    await screen.findByRole('heading', { name: '全部商品' });
+    expect(screen.getByTestId('shop-home-list').scrollTop).toBe(0);
   });
 
   it('says which empty home it is', async () => {
