@@ -33,6 +33,8 @@ export const FEATURED_HEADER_LABEL = 'Lomira健康，只为健康选好物';
 const REPEATS = 1000;
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+/** The app's font, read once: the cards' texts are all drawn in it. */
+let fontFamily: string | undefined;
 
 /** One line's width in the app's font; a rough per-character width where nothing can measure. */
 const measureText: TextWidth = (text, fontSize, weight) => {
@@ -44,8 +46,9 @@ const measureText: TextWidth = (text, fontSize, weight) => {
     }
   }
   if (canvas === null) return [...text].length * fontSize;
-  const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
-  canvas.font = `${weight} ${fontSize}px ${family}`;
+  fontFamily ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
+  const font = `${weight} ${fontSize}px ${fontFamily}`;
+  if (canvas.font !== font) canvas.font = font;
   return canvas.measureText(text).width;
 };
 
