@@ -38,7 +38,7 @@ test('SMS sign-in opens the tab shell, each tab keeps its place, and a reload ke
   await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
   await expect(inbox).toBeHidden();
   await tab(page, '商城').click();
-  await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
   await tab(page, '来信').click();
   await expect(inbox).toBeVisible();
   expect(await inbox.evaluate((element) => element.scrollTop)).toBe(kept);

@@ -66,6 +66,10 @@ const LearningPage = lazy(async () => ({
   default: (await import('../features/learning/tab/LearningPage')).LearningPage,
 }));
 
+const ShopPage = lazy(async () => ({
+  default: (await import('../features/shop/home/ShopPage')).ShopPage,
+}));
+
 const ProfilePage = lazy(async () => ({
   default: (await import('../features/profile/tab/ProfilePage')).ProfilePage,
 }));
@@ -272,6 +276,7 @@ export function appPages({
         />,
       ),
     learning: (active) => lazyTab(<LearningPage active={active} lifecycle={lifecycle} />),
+    mall: (active) => lazyTab(<ShopPage active={active} lifecycle={lifecycle} />),
     profile: (active) => lazyTab(<ProfilePage lifecycle={lifecycle} selected={active} />),
   };
   return {

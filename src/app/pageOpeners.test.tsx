@@ -16,6 +16,7 @@ import {
   AppPageOpeners,
   favoritePageOpeners,
   learningPageOpeners,
+  mallPageOpeners,
   messageTabOpeners,
   notificationPageOpeners,
   type OpenedPages,
@@ -256,6 +257,28 @@ describe('trainingPageOpeners', () => {
     const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
     expect(stack.topPage.name).toBe(routeName);
+  });
+});
+
+describe('mallPageOpeners', () => {
+  const launcher = new FakeUrlLauncher();
+  const openers = mallPageOpeners(testController(identityUser()).controller, { ...platform(), launcher });
+  it.each([
+    ['openProduct', 'ProductDetailPage'],
+    ['openCategory', 'CategoryProductListPage'],
+    ['openCart', 'CartPage'],
+    ['openOrderCenter', 'MallOrderCenterPage'],
+    ['openAddressBook', 'AddressBookPage'],
+    ['openEditorial', 'MallEditorialPage'],
+    ['openStoreQualifications', 'StoreQualificationsPage'],
+  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
+    expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it("hands web links to the app's launcher", () => {
+    expect(openers.launcher).toBe(launcher);
   });
 });
 

@@ -42,6 +42,7 @@ import {
   type ProfilePageOpeners,
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
+import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import type { TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
 import type { MediaPicker } from '../platform/mediaPicker';
@@ -396,6 +397,20 @@ export function trainingPageOpeners(controller: AppController): TrainingPageOpen
   };
 }
 
+export function mallPageOpeners(controller: AppController, platform: PagePlatform): MallPageOpeners {
+  const page = unavailableOpener(controller);
+  return {
+    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openCategory: (stack) => openUnavailable(stack, 'CategoryProductListPage', controller),
+    openCart: page('CartPage'),
+    openOrderCenter: page('MallOrderCenterPage'),
+    openAddressBook: page('AddressBookPage'),
+    openEditorial: (stack) => openUnavailable(stack, 'MallEditorialPage', controller),
+    openStoreQualifications: (stack) => openUnavailable(stack, 'StoreQualificationsPage', controller),
+    launcher: platform.launcher,
+  };
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
@@ -412,6 +427,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [learning] = useState(() => learningPageOpeners(controller));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   const [training] = useState(() => trainingPageOpeners(controller));
+  const [mall] = useState(() => mallPageOpeners(controller, platform));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -420,7 +436,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
             <LearningPageOpenersContext.Provider value={learning}>
               <MessageTabOpenersContext.Provider value={messageTab}>
                 <TrainingPageOpenersContext.Provider value={training}>
-                  {children}
+                  <MallPageOpenersContext.Provider value={mall}>{children}</MallPageOpenersContext.Provider>
                 </TrainingPageOpenersContext.Provider>
               </MessageTabOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>

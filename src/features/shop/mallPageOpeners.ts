@@ -1,0 +1,41 @@
+import { createContext, useContext } from 'react';
+import type { MallOperationSection } from '../../core/models/mallHome';
+import type { PageStack } from '../../core/ui/navigation';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+
+/** What the category product list is opened with. */
+export interface MallCategoryOpening {
+  /** Empty: every category. */
+  readonly category: string;
+  readonly title: string;
+  /** "KELPO" for the Kelpo mall; null for every unit. */
+  readonly paymentUnit: string | null;
+  readonly topicId: number | null;
+}
+
+/**
+ * The mall screens the shop opens and the device channel its web links
+ * leave through. The app installs them once at its root
+ * (`src/app/pageOpeners.tsx`); tests install stand-ins. Each resolves when
+ * the opened screen has closed.
+ */
+export interface MallPageOpeners {
+  openProduct(stack: PageStack, productId: number): Promise<void>;
+  openCategory(stack: PageStack, opening: MallCategoryOpening): Promise<void>;
+  openCart(stack: PageStack): Promise<void>;
+  openOrderCenter(stack: PageStack): Promise<void>;
+  /** The address book to manage, not to pick from. */
+  openAddressBook(stack: PageStack): Promise<void>;
+  openEditorial(stack: PageStack, section: MallOperationSection): Promise<void>;
+  openStoreQualifications(stack: PageStack, storeOrganizationId: number, storeName: string): Promise<void>;
+  readonly launcher: UrlLauncher;
+}
+
+export const MallPageOpenersContext = createContext<MallPageOpeners | null>(null);
+
+/** The openers installed above; a mall screen rendered without them is a wiring mistake. */
+export function useMallPageOpeners(): MallPageOpeners {
+  const openers = useContext(MallPageOpenersContext);
+  if (openers === null) throw new Error('Mall screens need a MallPageOpenersContext above them.');
+  return openers;
+}
