@@ -14,7 +14,7 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle';
 import { CoursePlayerPageState } from './coursePlayerPageState';
 import { PlayerBody } from './PlayerBody';
 import { PlayerFullscreenView } from './PlayerFullscreenView';
-import type { PlayerScreenPorts } from './playerPorts';
+import type { PlayerScreenPorts, PlayerVideoStart } from './playerPorts';
 import { chapterPurchaseText } from './playerScreen';
 import './coursePlayer.css';
 
@@ -41,6 +41,8 @@ export interface CoursePlayerPageProps {
   readonly cashierRoute: (order: CoursePurchaseOrder) => PageRoute;
   /** Where the video's support text is copied to. */
   readonly clipboard: TextClipboard;
+  /** How videos are made; the app's compatibility start unless given. */
+  readonly video?: PlayerVideoStart;
 }
 
 /**
@@ -103,7 +105,7 @@ export function CoursePlayerPage(props: CoursePlayerPageProps) {
       chapters: props.chapters,
       controller,
       lifecycle: platform.lifecycle ?? IN_FRONT,
-      video: new VideoPlaybackCompatibility(),
+      video: props.video ?? new VideoPlaybackCompatibility(),
       orientation: platform.systemUi,
       screen,
     });
