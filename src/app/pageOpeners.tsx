@@ -94,7 +94,7 @@ const CoursePlayerPage = lazy(async () => ({
   default: (await import('../features/learning/player/CoursePlayerPage')).CoursePlayerPage,
 }));
 
-/** The app's clipboard, made when first used. */
+/** The app's clipboard, made when first used, for openers made without the root's platform. */
 let sharedClipboard: TextClipboard | null = null;
 function appClipboard(): TextClipboard {
   sharedClipboard ??= createClipboard();
@@ -183,11 +183,15 @@ export interface OpenedPages {
   readonly accountSecurity: () => PageRoute;
 }
 
-export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
+export function messagePageOpeners(
+  controller: AppController,
+  pages: OpenedPages,
+  clipboard: TextClipboard = appClipboard(),
+): MessagePageOpeners {
   return {
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
     openCourseDetail: async (stack, course, trainingPeriodId) => {
-      await stack.push(courseDetailRoute(course, trainingPeriodId, coursePlayerRoute()));
+      await stack.push(courseDetailRoute(course, trainingPeriodId, coursePlayerRoute(clipboard)));
     },
     openContactCard: async (stack, cardToken) => {
       await stack.push(pages.contactCard(cardToken));
@@ -201,9 +205,12 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
   };
 }
 
-export function notificationPageOpeners(controller: AppController): NotificationPageOpeners {
+export function notificationPageOpeners(
+  controller: AppController,
+  clipboard: TextClipboard = appClipboard(),
+): NotificationPageOpeners {
   const unavailable = (name: string) => unavailablePageRoute(name, controller);
-  const playerRoute = coursePlayerRoute();
+  const playerRoute = coursePlayerRoute(clipboard);
   return {
     // A course shared into a group plays after its countdown; any other opens its detail.
     readCourse: async ({ courseId, trainingPeriodId, shareMessageId }) => {
@@ -392,8 +399,8 @@ export interface AppPageOpenersProps {
 
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
 export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
-  const [messages] = useState(() => messagePageOpeners(controller, pages));
-  const [notifications] = useState(() => notificationPageOpeners(controller));
+  const [messages] = useState(() => messagePageOpeners(controller, pages, platform.clipboard));
+  const [notifications] = useState(() => notificationPageOpeners(controller, platform.clipboard));
   const [profile] = useState(() => profilePageOpeners(controller, pages, platform));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller, platform.clipboard));
