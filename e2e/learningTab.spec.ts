@@ -21,17 +21,17 @@ test('the catalogue shows the store courses with their labels and prices, and a 
   // The share course is not in the catalogue.
   await expect(card(page, '春季新品分享课')).toHaveCount(0);
 
-  // The course detail has a spec of its own.
-  for (const [title, route] of [
-    ['护肤入门', 'CoursePlayerPage'],
-    ['修护面霜使用课', 'ProductDetailPage'],
-  ] as const) {
-    await card(page, title).click();
-    await expect(topPage(page)).toHaveAttribute('data-entry-name', route);
-    await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
-  }
+  // The course detail and the player have specs of their own.
+  await card(page, '护肤入门').click();
+  await expect(topPage(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await expect(page.getByRole('heading', { name: '章节学习' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
+  await card(page, '修护面霜使用课').click();
+  await expect(topPage(page)).toHaveAttribute('data-entry-name', 'ProductDetailPage');
+  await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -285,13 +285,40 @@ describe('mallPageOpeners', () => {
 describe('learningPageOpeners', () => {
   const openers = learningPageOpeners(testController(identityUser()).controller);
   it.each([
-    ['openCoursePlayer', 'CoursePlayerPage'],
     ['openProduct', 'ProductDetailPage'],
     ['openLiveActivity', 'LiveActivityPage'],
   ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('opens the chapter player with its arguments in order, the unused flag false', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    const chapter = CourseSummary.fromJson(courseSummaryJson({ id: 106 })).currentChapter;
+    if (chapter === null) throw new Error('the course summary has a current chapter');
+    void openers.openCoursePlayer(stack, {
+      chapter,
+      courseId: 105,
+      courseTitle: '春季新品分享课',
+      description: '群内分享',
+      trainingPeriodId: 62,
+      shareMessageId: 44,
+      openedFromChatCard: true,
+      chapters: [chapter],
+    });
+    expect(stack.topPage.name).toBe('CoursePlayerPage');
+    expect(Object.entries(stack.topPage.arguments as object)).toEqual([
+      ['chapter', chapter],
+      ['flag', false],
+      ['courseId', 105],
+      ['courseTitle', '春季新品分享课'],
+      ['courseDescription', '群内分享'],
+      ['trainingPeriodId', 62],
+      ['shareMessageId', 44],
+      ['openedFromChatCard', true],
+      ['chapters', [chapter]],
+    ]);
   });
 
   it('opens the course detail and, after reading the course, the chapter sheet', async () => {

@@ -43,7 +43,7 @@ import {
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
-import type { TextClipboard } from '../platform/clipboard';
+import { createClipboard, type TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
 import type { MediaPicker } from '../platform/mediaPicker';
 import { createMessageGallery } from '../platform/messageGallery';
@@ -94,9 +94,39 @@ const courseVideos = () => import('../features/learning/course/CourseVideosSheet
 // The scanner and its camera code load with the scanner page.
 const qrScan = () => import('../features/message/scan/scanQr');
 
-/** The chapter player; until its screen is built, the module page under its route name. */
-function coursePlayerRoute(controller: AppController): CoursePlayerRoute {
-  return () => unavailablePageRoute('CoursePlayerPage', controller);
+// The chapter player loads with the first chapter played.
+const CoursePlayerPage = lazy(async () => ({
+  default: (await import('../features/learning/player/CoursePlayerPage')).CoursePlayerPage,
+}));
+
+/** The app's clipboard, made when first used, for openers made without the root's platform. */
+let sharedClipboard: TextClipboard | null = null;
+function appClipboard(): TextClipboard {
+  sharedClipboard ??= createClipboard();
+  return sharedClipboard;
+}
+
+/** The chapter player for an opening; a previewed chapter is paid at the course cashier. */
+function coursePlayerRoute(clipboard: TextClipboard = appClipboard()): CoursePlayerRoute {
+  return (opening) => {
+    const args = {
+      chapter: opening.chapter,
+      flag: false,
+      courseId: opening.courseId,
+      courseTitle: opening.courseTitle,
+      courseDescription: opening.description,
+      trainingPeriodId: opening.trainingPeriodId,
+      shareMessageId: opening.shareMessageId,
+      openedFromChatCard: opening.openedFromChatCard,
+      chapters: opening.chapters,
+    };
+    return {
+      name: 'CoursePlayerPage',
+      arguments: args,
+      render: () =>
+        lazyTab(<CoursePlayerPage {...args} cashierRoute={courseCashierRoute} clipboard={clipboard} />),
+    };
+  };
 }
 
 /** A course's detail page, read in the given training period. */
@@ -173,11 +203,15 @@ export interface OpenedPages {
   readonly appVersion: () => PageRoute;
 }
 
-export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
+export function messagePageOpeners(
+  controller: AppController,
+  pages: OpenedPages,
+  clipboard: TextClipboard = appClipboard(),
+): MessagePageOpeners {
   return {
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
     openCourseDetail: async (stack, course, trainingPeriodId) => {
-      await stack.push(courseDetailRoute(course, trainingPeriodId, coursePlayerRoute(controller)));
+      await stack.push(courseDetailRoute(course, trainingPeriodId, coursePlayerRoute(clipboard)));
     },
     openContactCard: async (stack, cardToken) => {
       await stack.push(pages.contactCard(cardToken));
@@ -191,9 +225,12 @@ export function messagePageOpeners(controller: AppController, pages: OpenedPages
   };
 }
 
-export function notificationPageOpeners(controller: AppController): NotificationPageOpeners {
+export function notificationPageOpeners(
+  controller: AppController,
+  clipboard: TextClipboard = appClipboard(),
+): NotificationPageOpeners {
   const unavailable = (name: string) => unavailablePageRoute(name, controller);
-  const playerRoute = coursePlayerRoute(controller);
+  const playerRoute = coursePlayerRoute(clipboard);
   return {
     // A course shared into a group plays after its countdown; any other opens its detail.
     readCourse: async ({ courseId, trainingPeriodId, shareMessageId }) => {
@@ -263,8 +300,11 @@ export function favoritePageOpeners(controller: AppController, platform: PagePla
   };
 }
 
-export function learningPageOpeners(controller: AppController): LearningPageOpeners {
-  const playerRoute = coursePlayerRoute(controller);
+export function learningPageOpeners(
+  controller: AppController,
+  clipboard: TextClipboard = appClipboard(),
+): LearningPageOpeners {
+  const playerRoute = coursePlayerRoute(clipboard);
   return {
     openCoursePlayer: async (stack, opening) => {
       await stack.push(playerRoute(opening));
@@ -420,11 +460,11 @@ export interface AppPageOpenersProps {
 
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
 export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
-  const [messages] = useState(() => messagePageOpeners(controller, pages));
-  const [notifications] = useState(() => notificationPageOpeners(controller));
+  const [messages] = useState(() => messagePageOpeners(controller, pages, platform.clipboard));
+  const [notifications] = useState(() => notificationPageOpeners(controller, platform.clipboard));
   const [profile] = useState(() => profilePageOpeners(controller, pages, platform));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
-  const [learning] = useState(() => learningPageOpeners(controller));
+  const [learning] = useState(() => learningPageOpeners(controller, platform.clipboard));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   const [training] = useState(() => trainingPageOpeners(controller));
   const [mall] = useState(() => mallPageOpeners(controller, platform));

@@ -1,5 +1,7 @@
 import type { AppController } from '../core/app/appController';
+import { Completer } from '../core/completer';
 import { VideoPlaybackCompatibility } from '../core/media/videoPlaybackCompatibility';
+import type { CoursePurchaseOrder } from '../core/models/course';
 import { CourseChapter, LearningSession } from '../core/models/course';
 import type { JsonMap } from '../core/models/json';
 import {
@@ -11,13 +13,16 @@ import type {
   LearningLocation,
   LearningLocationProvider,
   LearningVisitSample,
+  OpenedPlayerFullscreen,
   PlayerAppController,
   PlayerFullscreenRoute,
+  PlayerScreenPorts,
   PlayerTimers,
   PlayerVisits,
   PlayerVisitTracker,
 } from '../features/learning/player/playerPorts';
 import { SignInPromptPlayer } from '../features/learning/player/signInPromptPlayer';
+import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
 import { FakePromptAudio } from '../platform/promptAudio/fakePromptAudio';
 import { FakeSystemUi } from '../platform/systemUi/fakeSystemUi';
@@ -118,6 +123,44 @@ export class FakeFullscreenRoute implements PlayerFullscreenRoute {
     this.closed += 1;
     this.isTop = false;
     return Promise.resolve();
+  }
+}
+
+/** The screen side of a player under test: what it toasted, asked, paid and copied. */
+export class RecordingPlayerScreen implements PlayerScreenPorts {
+  readonly toasts: string[] = [];
+  readonly confirmations: string[] = [];
+  /** What the purchase dialog answers. */
+  confirmAnswer = true;
+  readonly cashierOrders: CoursePurchaseOrder[] = [];
+  /** The cashier closes when this settles. */
+  cashierGate: Promise<void> = Promise.resolve();
+  readonly clipboard = new FakeClipboard();
+  readonly diagnosticChannel = new FakeVideoCompatibility();
+  readonly fullscreens: { route: FakeFullscreenRoute; closed: Completer<void> }[] = [];
+  private micros = 1_000;
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+  confirmChapterPurchase(priceText: string): Promise<boolean> {
+    this.confirmations.push(priceText);
+    return Promise.resolve(this.confirmAnswer);
+  }
+  async openCashier(order: CoursePurchaseOrder): Promise<void> {
+    this.cashierOrders.push(order);
+    await this.cashierGate;
+  }
+  openFullscreen(): OpenedPlayerFullscreen {
+    const route = new FakeFullscreenRoute();
+    const closed = new Completer<void>();
+    this.fullscreens.push({ route, closed });
+    return { route, closed: closed.promise };
+  }
+  nowMicros(): number {
+    const now = this.micros;
+    this.micros += 1;
+    return now;
   }
 }
 
@@ -228,6 +271,7 @@ export interface PlayerHarness {
   readonly lifecycle: FakeAppLifecycle;
   readonly systemUi: FakeSystemUi;
   readonly visits: RecordingVisits;
+  readonly screen: RecordingPlayerScreen;
   /** Service operations and visit steps, in the order they happened. */
   readonly log: string[];
   /** Runs the work queued for after the next frame. */
@@ -252,12 +296,14 @@ export function playerHarness(options: PlayerHarnessOptions = {}): PlayerHarness
   service.onCall = (operation) => log.push(operation);
   const device = new FakePlayerDevice(options.videoDurationMs);
   const visits = new RecordingVisits(log);
-  const state = new CoursePlayerPageState(
-    device.dependencies(controller, visits, {
+  const screen = new RecordingPlayerScreen();
+  const state = new CoursePlayerPageState({
+    ...device.dependencies(controller, visits, {
       ...(options.args === undefined ? {} : { args: options.args }),
       ...(options.apiBaseUrl === undefined ? {} : { apiBaseUrl: options.apiBaseUrl }),
     }),
-  );
+    screen,
+  });
   return {
     state,
     controller,
@@ -267,6 +313,7 @@ export function playerHarness(options: PlayerHarnessOptions = {}): PlayerHarness
     lifecycle: device.lifecycle,
     systemUi: device.systemUi,
     visits,
+    screen,
     log,
     flushFrames: () => device.flushFrames(),
     get video() {

@@ -19,6 +19,8 @@ export interface BusinessStateProps {
   readonly error?: boolean;
   readonly actionLabel?: string | null;
   readonly onAction?: (() => void) | null;
+  /** The action shows greyed out and does nothing. */
+  readonly actionDisabled?: boolean;
 }
 
 function messageText(message: unknown, error: boolean): string {
@@ -36,6 +38,7 @@ export function BusinessState({
   error = false,
   actionLabel,
   onAction,
+  actionDisabled = false,
 }: BusinessStateProps) {
   const tone = error
     ? 'app-business-state__tile app-business-state__tile--error'
@@ -57,6 +60,7 @@ export function BusinessState({
             className="app-business-state__action"
             color="primary"
             fill="solid"
+            disabled={actionDisabled}
             onClick={() => onAction()}
           >
             {actionLabel}

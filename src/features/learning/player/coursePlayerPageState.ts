@@ -3,6 +3,20 @@ import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { type CoursePlayerDependencies, CoursePlayerStateBase, TICK_MS } from './coursePlayerStateBase';
 import { finishTimedSignIn, showCheckpointFeedback } from './playerCheckpoints';
 import {
+  canReplayPreview,
+  cyclePlaybackRate,
+  dragEnded,
+  dragMoved,
+  dragStarted,
+  openFullscreen,
+  replayPreview,
+  seekBy,
+  seekTo,
+  togglePlay,
+  toggleReview,
+} from './playerControls';
+import { copyVideoDiagnostic, purchasePreviewChapter } from './playerScreen';
+import {
   applySession,
   identityChanged,
   learningError,
@@ -218,5 +232,63 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
 
   override _finishTimedSignIn(): Promise<void> {
     return finishTimedSignIn(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Controls
+
+  _seekBy(seconds: number): Promise<void> {
+    return seekBy(this, seconds);
+  }
+
+  _seekTo(second: number): Promise<boolean> {
+    return seekTo(this, second);
+  }
+
+  _dragStarted(): void {
+    dragStarted(this);
+  }
+
+  _dragMoved(value: number): void {
+    dragMoved(this, value);
+  }
+
+  _dragEnded(value: number): Promise<boolean> {
+    return dragEnded(this, value);
+  }
+
+  _togglePlay(): Promise<void> {
+    return togglePlay(this);
+  }
+
+  _toggleReview(): Promise<void> {
+    return toggleReview(this);
+  }
+
+  _replayPreview(): Promise<void> {
+    return replayPreview(this);
+  }
+
+  _cyclePlaybackRate(): Promise<void> {
+    return cyclePlaybackRate(this);
+  }
+
+  _openFullscreen(): void {
+    openFullscreen(this);
+  }
+
+  get _canReplayPreview(): boolean {
+    return canReplayPreview(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Screen actions
+
+  _purchasePreviewChapter(): Promise<void> {
+    return purchasePreviewChapter(this);
+  }
+
+  _copyVideoDiagnostic(): Promise<void> {
+    return copyVideoDiagnostic(this);
   }
 }

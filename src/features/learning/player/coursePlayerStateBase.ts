@@ -14,11 +14,13 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import {
   type LearningLocation,
+  NO_PLAYER_SCREEN,
   NO_PLAYER_VISITS,
   nextFrame,
   type PlayerAppController,
   type PlayerFullscreenRoute,
   type PlayerOrientation,
+  type PlayerScreenPorts,
   type PlayerTimers,
   type PlayerVideoStart,
   type PlayerVisits,
@@ -72,6 +74,8 @@ export interface CoursePlayerDependencies extends CoursePlayerArguments {
   readonly now?: () => Date;
   /** The backend's address, against which a relative playback address is read. */
   readonly apiBaseUrl?: () => string;
+  /** What the screen offers its state; none for a state driven without a screen. */
+  readonly screen?: PlayerScreenPorts;
 }
 
 /** Calls `work` now; a throw before its promise exists becomes its rejection. */
@@ -113,6 +117,7 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
   readonly afterFrame: (work: () => void) => void;
   readonly now: () => Date;
   readonly apiBaseUrl: () => string;
+  readonly screen: PlayerScreenPorts;
 
   _chapter: CourseChapter;
   /** Captured once for the page; every later visit reuses it. */
@@ -185,6 +190,8 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
   _selectedOption: string | null = null;
   _dragPosition: number | null = null;
   _playbackRate = 1.0;
+  /** The key of the last chapter purchase, kept while its attempt failed (its order may exist). */
+  _purchaseKey: { readonly chapterId: number; readonly key: string } | null = null;
 
   /** The page is on screen (opened and not disposed). */
   _mounted = false;
@@ -206,6 +213,7 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
     this.afterFrame = deps.afterFrame ?? nextFrame;
     this.now = deps.now ?? (() => new Date());
     this.apiBaseUrl = deps.apiBaseUrl ?? (() => AppEnvironment.apiBaseUrl);
+    this.screen = deps.screen ?? NO_PLAYER_SCREEN;
     this._countdown = deps.countdown ?? new SignInCountdown();
     this._promptPlayer = deps.promptPlayer ?? new SignInPromptPlayer();
   }

@@ -1,6 +1,9 @@
 import type { LearningFacade } from '../../../core/app/learningFacade';
+import type { CoursePurchaseOrder } from '../../../core/models/course';
 import type { JsonMap } from '../../../core/models/json';
+import type { TextClipboard } from '../../../platform/clipboard/clipboard';
 import type { AllowedOrientation } from '../../../platform/systemUi';
+import type { VideoCompatibilityChannel } from '../../../platform/videoCompatibility';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 
 /**
@@ -26,6 +29,7 @@ export interface PlayerAppController {
     | 'startLearningVisit'
     | 'sendLearningVisitHeartbeat'
     | 'setLearningVisitLocation'
+    | 'purchaseCourse'
   >;
 }
 
@@ -132,4 +136,39 @@ class SilentVisitTracker implements PlayerVisitTracker {
 export const NO_PLAYER_VISITS: PlayerVisits = {
   createTracker: () => new SilentVisitTracker(),
   captureLocation: () => Promise.resolve({ status: 'UNAVAILABLE' }),
+};
+
+/** The fullscreen view as the screen pushed it, with the promise that settles when it left the stack. */
+export interface OpenedPlayerFullscreen {
+  readonly route: PlayerFullscreenRoute;
+  readonly closed: Promise<void>;
+}
+
+/** What the player's screen gives its state: toasts, dialogs, the cashier, the clipboard, the fullscreen view. */
+export interface PlayerScreenPorts {
+  toast(text: string): void;
+  /** The chapter purchase dialog, given the price as printed; true only for "确认购买". */
+  confirmChapterPurchase(priceText: string): Promise<boolean>;
+  /** The cashier for a chapter's purchase order; settles when it closed, whatever it answered. */
+  openCashier(order: CoursePurchaseOrder): Promise<void>;
+  readonly clipboard: TextClipboard;
+  /** Pushes the fullscreen view of the player's video. */
+  openFullscreen(): OpenedPlayerFullscreen;
+  /** Microseconds since the epoch, for purchase keys. */
+  nowMicros(): number;
+  /** Where the video diagnostic reads the device's facts; the app's channel unless given. */
+  readonly diagnosticChannel?: VideoCompatibilityChannel;
+}
+
+/** A screen that shows nothing and opens nothing: for a state driven without one. */
+export const NO_PLAYER_SCREEN: PlayerScreenPorts = {
+  toast: () => undefined,
+  confirmChapterPurchase: () => Promise.resolve(false),
+  openCashier: () => Promise.resolve(),
+  clipboard: { writeText: () => Promise.reject(new Error('no clipboard')) },
+  openFullscreen: () => ({
+    route: { isTop: false, close: () => Promise.resolve() },
+    closed: Promise.resolve(),
+  }),
+  nowMicros: () => Date.now() * 1000,
 };

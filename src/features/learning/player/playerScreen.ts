@@ -1,0 +1,166 @@
+import { CoursePurchaseTarget, PlaybackSessionStatus, PlaybackStartMode } from '../../../core/models/course';
+import { withTimeLimit } from '../../../core/timeLimit';
+import { money } from '../shared/learningFormat';
+import type { CoursePlayerStateBase } from './coursePlayerStateBase';
+import { canReplayPreview } from './playerControls';
+
+export const CHAPTER_BOUGHT_NOTICE = '购买成功，正在继续学习';
+export const DIAGNOSTIC_COPIED_TEXT = '故障信息已复制，请发给工作人员';
+export const DIAGNOSTIC_COPY_FAILED_TEXT = '复制失败，请重试';
+/** Putting the diagnostic on the clipboard waits this long. */
+export const CLIPBOARD_LIMIT_MS = 2_000;
+
+/** The text of the chapter purchase dialog. */
+export function chapterPurchaseText(priceText: string): string {
+  return `本章价格 ¥${priceText}，购买后可继续完整学习。`;
+}
+
+/** What the page's body shows: a loading panel, the start failure, or the session's sections. */
+export type PlayerBodyKind = 'loading' | 'startFailed' | 'session';
+
+export function playerBodyKind(state: CoursePlayerStateBase): PlayerBodyKind {
+  if (state._session !== null) return 'session';
+  return state._loading ? 'loading' : 'startFailed';
+}
+
+/** The sections of a shown session, in the order they are drawn. */
+export type PlayerSection =
+  | 'attempt'
+  | 'player'
+  | 'introduction'
+  | 'preview'
+  | 'replayPreview'
+  | 'durationMismatch'
+  | 'result'
+  | 'error'
+  | 'visitNotice'
+  | 'completed'
+  | 'reviewReplay';
+
+export function playerSections(state: CoursePlayerStateBase): PlayerSection[] {
+  const session = state._session;
+  if (session === null) return [];
+  const sections: PlayerSection[] = [];
+  if (!session.previewMode && session.status === PlaybackSessionStatus.active) sections.push('attempt');
+  sections.push('player');
+  if (state._isShareCourse) sections.push('introduction');
+  if (session.previewMode) sections.push('preview');
+  if (canReplayPreview(state)) sections.push('replayPreview');
+  if (!session.previewMode && state._mediaDurationMismatch) sections.push('durationMismatch');
+  else if (state._needsResultSave) sections.push('result');
+  if (state._error !== '' && session.status !== PlaybackSessionStatus.relearnRequired) sections.push('error');
+  if (state._visitNotice !== '') sections.push('visitNotice');
+  if (session.status === PlaybackSessionStatus.completed) {
+    sections.push('completed');
+    if (state._reviewEnded) sections.push('reviewReplay');
+  }
+  return sections;
+}
+
+/** The purchase key of `chapterId`: the failed attempt's again, else a new one. */
+function purchaseKeyFor(state: CoursePlayerStateBase, chapterId: number): string {
+  const kept = state._purchaseKey;
+  if (kept !== null && kept.chapterId === chapterId) return kept.key;
+  const key = `tessel-player-${chapterId}-${state.screen.nowMicros()}`;
+  state._purchaseKey = { chapterId, key };
+  return key;
+}
+
+/**
+ * Buys the previewed chapter: asks, creates the chapter order and, unless
+ * it opened the chapter at once, pays it at the cashier. Whatever the
+ * cashier answered, a new session follows, which tells whether the chapter
+ * is open now. The key of an attempt whose answer never came is used again,
+ * so the server finds the order it may already have made.
+ */
+export async function purchasePreviewChapter(state: CoursePlayerStateBase): Promise<void> {
+  const session = state._session;
+  const c = state._appController;
+  if (session === null || c === null || state._busy) return;
+  state._promptPlayer.suspend();
+  state._watching = false;
+  state._pauseQuietly();
+  state._updateState(() => {
+    state._playing = false;
+  });
+  const confirmed = await state.screen.confirmChapterPurchase(money(state._chapter.chapterPrice));
+  const present = () => state._mounted && !state._leaving;
+  if (confirmed !== true || !present() || state._busy) return;
+  state._updateState(() => {
+    state._busy = true;
+    state._playing = false;
+  });
+  try {
+    const key = purchaseKeyFor(state, session.chapterId);
+    const order = await c.learning.purchaseCourse(
+      session.courseId,
+      session.chapterId,
+      key,
+      CoursePurchaseTarget.chapter,
+    );
+    state._purchaseKey = null;
+    if (!present()) return;
+    if (order.accessGranted) {
+      state.screen.toast(CHAPTER_BOUGHT_NOTICE);
+    } else {
+      await state.screen.openCashier(order);
+      if (!present()) return;
+    }
+    await state._start(PlaybackStartMode.resume);
+  } catch (error) {
+    if (present()) {
+      state._updateState(() => {
+        state._error = state._learningError(error);
+      });
+    }
+  } finally {
+    if (present()) {
+      state._updateState(() => {
+        state._busy = false;
+      });
+    }
+  }
+}
+
+/**
+ * Puts the support text of the video's failure on the clipboard. Nothing is
+ * written, and nothing said, once the page started anew or the failure changed.
+ */
+export async function copyVideoDiagnostic(state: CoursePlayerStateBase): Promise<void> {
+  const diagnostic = state._videoDiagnostic;
+  if (diagnostic === null || state._copyingDiagnostic) return;
+  const generation = state._generation;
+  const unchanged = () =>
+    state._mounted &&
+    !state._leaving &&
+    state._generation === generation &&
+    state._videoDiagnostic === diagnostic;
+  state._updateState(() => {
+    state._copyingDiagnostic = true;
+  });
+  try {
+    const session = state._session;
+    const text = await diagnostic.report(
+      state._chapter.id,
+      session?.courseId ?? state.args.courseId ?? null,
+      session?.trainingPeriodId ?? state.args.trainingPeriodId ?? null,
+      ...(state.screen.diagnosticChannel === undefined ? [] : [state.screen.diagnosticChannel]),
+    );
+    if (!unchanged()) return;
+    const clipboard = state.screen.clipboard;
+    await withTimeLimit(
+      Promise.resolve().then(() => clipboard.writeText(text)),
+      CLIPBOARD_LIMIT_MS,
+      'Clipboard write',
+    );
+    if (unchanged()) state.screen.toast(DIAGNOSTIC_COPIED_TEXT);
+  } catch {
+    if (unchanged()) state.screen.toast(DIAGNOSTIC_COPY_FAILED_TEXT);
+  } finally {
+    if (state._mounted) {
+      state._updateState(() => {
+        state._copyingDiagnostic = false;
+      });
+    }
+  }
+}
