@@ -122,7 +122,7 @@ const cancelRefund = withAccount((state, account, request) => {
   const purchase = ownPurchase(state, account, request);
   if (purchase === null) return orderNotFound();
   const refund = purchase.refund;
-  if (!refund || refund.status !== 'PENDING') {
+  if (refund?.status !== 'PENDING') {
     return refuse(409, 'COURSE_REFUND_NOT_PENDING', '该申请已处理，无法撤销');
   }
   if (bodyOf(request).expectedRevision !== refund.revision) {
