@@ -1,3 +1,4 @@
+import type { AppController } from '../core/app/appController';
 import { ChangeNotifier } from '../core/changeNotifier';
 import type { JsonMap } from '../core/models/json';
 import type { CourseOrdersController } from '../features/profile/money/courseOrders/courseOrdersState';
@@ -39,6 +40,7 @@ export class FakeMoneyController
   storeRequestScope = 'user:1|store:20001|1';
   storeSyncing = false;
   storeSyncFailed = false;
+  storeError = '';
   canReadCourseRewards = true;
   modules = new Set(['mall', 'learning']);
   denied = new Set<string>();
@@ -56,6 +58,15 @@ export class FakeMoneyController
 
   allowsMemberFeature(code: string): boolean {
     return !this.storeSyncing && !this.storeSyncFailed && !this.denied.has(code);
+  }
+
+  loadCurrentStore(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** The fake as the pages look it up; they read only what it carries. */
+  asAppController(): AppController {
+    return this as unknown as AppController;
   }
 
   waitForStoreContext(): Promise<boolean> {
