@@ -74,7 +74,12 @@ const CourseOrderCard = memo(function CourseOrderCard({
         <div className="course-order-card__row">
           <span className="course-order-card__amount">{row.amountText}</span>
           {showsPayButton(row, rights) ? (
-            <Button color="primary" fill="solid" size="small" onClick={() => void state.pay(row)}>
+            <Button
+              className="course-order-card__pay"
+              color="primary"
+              fill="solid"
+              onClick={() => void state.pay(row)}
+            >
               去付款
             </Button>
           ) : (

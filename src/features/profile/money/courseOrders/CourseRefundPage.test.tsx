@@ -42,7 +42,9 @@ describe('CourseRefundPage', () => {
   });
 
   it('shows an approved refund without a review line, the form or the withdrawal', async () => {
-    await openWith({ refund: { ...refused.refund, status: 'APPROVED', reviewNote: '', previewRefund: false } });
+    await openWith({
+      refund: { ...refused.refund, status: 'APPROVED', reviewNote: '', previewRefund: false },
+    });
     expect(screen.getByRole('heading', { name: '审核通过，待退款' })).toBeTruthy();
     expect(screen.queryByText(/审核说明/)).toBeNull();
     expect(screen.queryByText(/体验订单/)).toBeNull();

@@ -44,7 +44,11 @@ describe('course orders against the fixture', () => {
       [900103, 'REFUNDED', '查看退款进度'],
       [900102, 'PAID', '查看退款进度'],
     ]);
-    expect(rows[0]).toMatchObject({ courseTitle: '门店陈列实战课', chapterLine: '整门课程', amountText: '¥49.00' });
+    expect(rows[0]).toMatchObject({
+      courseTitle: '门店陈列实战课',
+      chapterLine: '整门课程',
+      amountText: '¥49.00',
+    });
     expect(rows[1]?.trial).toBe(true);
   });
 
@@ -56,10 +60,18 @@ describe('course orders against the fixture', () => {
     const applied = await payments.applyCourseRefund(id, '不想学了', 'refund_2');
     expect(applied.refund).toMatchObject({ status: 'PENDING', revision: 3, reason: '不想学了' });
     expect(await payments.applyCourseRefund(id, '不想学了', 'refund_2')).toEqual(applied);
-    await expect(payments.applyCourseRefund(id, '再来一次', 'refund_3')).rejects.toMatchObject({ status: 409 });
+    await expect(payments.applyCourseRefund(id, '再来一次', 'refund_3')).rejects.toMatchObject({
+      status: 409,
+    });
     await expect(payments.cancelCourseRefund(id, 2)).rejects.toMatchObject({ status: 409 });
-    expect((await payments.cancelCourseRefund(id, 3)).refund).toMatchObject({ status: 'CANCELLED', revision: 4 });
-    expect((await payments.loadCourseRefundPolicy(id)).refund).toMatchObject({ enabled: true, applicationDays: 7 });
+    expect((await payments.cancelCourseRefund(id, 3)).refund).toMatchObject({
+      status: 'CANCELLED',
+      revision: 4,
+    });
+    expect((await payments.loadCourseRefundPolicy(id)).refund).toMatchObject({
+      enabled: true,
+      applicationDays: 7,
+    });
   });
 
   it('pages the 31 reward records 30 and 1', async () => {
