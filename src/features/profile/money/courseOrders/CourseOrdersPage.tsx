@@ -171,8 +171,6 @@ export function CourseOrdersPage({ pages }: { readonly pages: CourseOrderPages }
     state.start();
     return () => state.stop();
   }, [state]);
-  // The controller check runs on every controller change; the page redraws with it.
-  useEffect(() => state.check());
 
   const rights = state.rights;
   const { storeReady, mayPay, mayRefund } = rights;
