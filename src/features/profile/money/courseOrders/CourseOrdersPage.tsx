@@ -196,7 +196,11 @@ export function CourseOrdersPage({ pages }: { readonly pages: CourseOrderPages }
   const reload = () => state.reload();
   const content = () => {
     if (body.kind === 'loading') {
-      return <BusinessState title="正在读取订单" message="请稍候" mark="0" loading />;
+      return (
+        <div className="course-refund__centred">
+          <span className="app-business-state__spinner" role="progressbar" aria-label="加载中" />
+        </div>
+      );
     }
     if (body.kind === 'failed') {
       return (
