@@ -1,6 +1,7 @@
 // The data a fresh fixture backend starts from. Tests replace or extend it
 // through the control routes; `npm start` uses it as is.
 
+import { courseOrderNotifications, courseOrderPurchases, rewardRecordSeed } from './courseOrderSeed';
 import { type FixtureMall, mallSeed } from './mallSeed';
 import { type FixtureTraining, TRAINING_COURSE_IDS, trainingSeed } from './trainingSeed';
 
@@ -734,7 +735,7 @@ function profileSeed(): FixtureProfile {
       ...demoInvitationChain(),
       ...largeInvitationTeam(demoTeamLead.id, 5000),
     ],
-    rewards: [],
+    rewards: rewardRecordSeed(),
     accountDeletion: {
       staffCancellation: true,
       eligible: true,
@@ -1108,6 +1109,7 @@ function messagingSeed(): FixtureMessaging {
         targetType: 'MALL_ORDER',
         targetId: 5001,
       },
+      ...courseOrderNotifications(demoRewardsCustomer.id),
     ],
   };
 }
@@ -2091,6 +2093,31 @@ export interface FixtureCoursePurchase {
   idempotencyKey: string;
   amount: string;
   accessGranted: boolean;
+  /** What the order list says beyond the order itself (`courseOrderSeed.ts`); absent keeps the defaults. */
+  listing?: FixtureCourseOrderListing;
+  /** The refund application, absent or null while there is none. */
+  refund?: FixtureCourseRefund | null;
+}
+
+/** How the order list shows an order; every key is optional. */
+export interface FixtureCourseOrderListing {
+  /** The state; without it "PAID" once access is granted, else "PENDING_PAYMENT". */
+  status?: string;
+  /** The amount as the list writes it when it is not `amount` (a number, an unreadable text). */
+  amount?: unknown;
+  paymentAdapter?: string;
+  orderNo?: string;
+  createdAt?: string;
+}
+
+/** A course refund application; `requestKey` is the applying request's, so a repeated one answers it again. */
+export interface FixtureCourseRefund {
+  status: string;
+  reason: string;
+  reviewNote: string;
+  previewRefund: boolean;
+  revision: number;
+  requestKey: string;
 }
 
 export interface FixtureRewardClaim {
@@ -2364,6 +2391,7 @@ function demoLearningHistory(): Pick<FixtureLearning, 'sessions' | 'purchases'> 
         amount: '12.00',
         accessGranted: true,
       },
+      ...courseOrderPurchases(demoRewardsCustomer.id),
     ],
   };
 }

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { chatCardRoutes } from './chatCards';
 import { chatMediaRoutes } from './chatMedia';
 import { contactRoutes } from './contacts';
+import { courseOrderRoutes } from './courseOrders';
 import { groupRoutes } from './groups';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
@@ -35,7 +36,8 @@ export const allRoutes: RouteDefinition[] = [
   ...groupRoutes,
   ...messageRoutes,
   ...mallRoutes,
-  // Before the learning routes: "courses/training" would be taken for a course id.
+  // Before the learning routes: "courses/training" and "courses/purchase-orders" would be taken for a course id.
+  ...courseOrderRoutes,
   ...trainingRoutes,
   ...learningRoutes,
   ...liveRoutes,

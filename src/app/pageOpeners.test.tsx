@@ -144,6 +144,12 @@ describe('profilePageOpeners', () => {
     expect(stack.topPage.name).toBe('/app-version');
   });
 
+  it('openRewardRecords opens the reward records page', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openRewardRecords(stack);
+    expect(stack.topPage.name).toBe('RewardRecordsPage');
+  });
+
   it('openFavorites opens the favourites page without a conversation', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void openers.openFavorites(stack);
@@ -151,6 +157,15 @@ describe('profilePageOpeners', () => {
       'MessageFavoritesPage',
       { conversation: null },
     ]);
+  });
+});
+
+describe('the course order pages of notifications', () => {
+  it('opens the refund page of the purchase and the order list', () => {
+    const openers = notificationPageOpeners(testController(identityUser()).controller);
+    const refund = openers.courseRefundPage(900102);
+    expect([refund.name, refund.arguments]).toEqual(['CourseRefundPage', { purchaseId: 900102 }]);
+    expect(openers.courseOrdersPage().name).toBe('CourseOrdersPage');
   });
 });
 

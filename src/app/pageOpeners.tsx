@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
+import type { Amount } from '../core/models/amount';
 import type { CoursePurchaseOrder } from '../core/models/course';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
@@ -35,6 +36,11 @@ import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
+import {
+  courseOrdersRoute,
+  courseRefundRoute,
+  rewardRecordsRoute,
+} from '../features/profile/money/courseOrders/courseOrderRoutes';
 import type { SettingsSupportServices } from '../features/profile/settings/SettingsSupportPage';
 import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
 import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
@@ -78,17 +84,26 @@ const PaymentPage = lazy(async () => ({
 }));
 
 /** The cashier for a course purchase order: the user chooses the provider. */
-function courseCashierRoute(order: CoursePurchaseOrder): PageRoute {
+function courseOrderCashierRoute(orderId: number, amount: Amount | null): PageRoute {
   const args = {
     businessType: 'COURSE',
     preferredProvider: '',
-    businessId: order.id,
-    amount: order.amount,
+    businessId: orderId,
+    amount,
     fundAmounts: null,
     mallOrder: null,
     returnToOrder: false,
   } as const;
   return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
+}
+
+function courseCashierRoute(order: CoursePurchaseOrder): PageRoute {
+  return courseOrderCashierRoute(order.id, order.amount);
+}
+
+/** "历史课程订单" with the app's cashier; the mall's orders menu opens it too. */
+export function courseOrdersPageRoute(): PageRoute {
+  return courseOrdersRoute(courseOrderCashierRoute);
 }
 const courseVideos = () => import('../features/learning/course/CourseVideosSheet');
 // The scanner and its camera code load with the scanner page.
@@ -262,8 +277,8 @@ export function notificationPageOpeners(
     courseRewardsPage: () => unavailable('ActivityRewardsPage'),
     mallOrderPage: () => unavailable('MallOrderDetailPage'),
     mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
-    courseRefundPage: () => unavailable('CourseRefundPage'),
-    courseOrdersPage: () => unavailable('CourseOrdersPage'),
+    courseRefundPage: (purchaseId) => courseRefundRoute(purchaseId),
+    courseOrdersPage: () => courseOrdersPageRoute(),
     notificationHistoryPage: () => unavailable('ChatHistoryPage'),
   };
 }
@@ -426,6 +441,9 @@ export function profilePageOpeners(
     openKelpoAccount: page('KelpoAccountPage'),
     openActivityFund: page('ActivityFundPage'),
     openCashReceiptRecords: page('CashReceiptRecordsPage'),
+    openRewardRecords: async (stack) => {
+      await stack.push(rewardRecordsRoute());
+    },
   };
 }
 

@@ -36,6 +36,8 @@ export interface ProfilePageOpeners {
   /** The store's business fund on its home view. */
   openActivityFund(stack: PageStack): Promise<void>;
   openCashReceiptRecords(stack: PageStack): Promise<void>;
+  /** "红包领取记录", the course rewards the user claimed. */
+  openRewardRecords(stack: PageStack): Promise<void>;
 }
 
 export const ProfilePageOpenersContext = createContext<ProfilePageOpeners | null>(null);

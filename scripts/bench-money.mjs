@@ -1,0 +1,138 @@
+// "历史课程订单" for an account with 2,000 course orders, in Chromium at phone
+// size with the CPU slowed four times: the time from the tap on a course-order
+// notification's "查看详情" to the first order cards painted, and the cards in
+// the page on opening and half-way down. Fails when the page holds 60 cards
+// or more at once. Not part of the test run.
+//
+// Run after `vite build`, under tsx: `npx tsx scripts/bench-money.mjs [runs]`,
+// or `npm run bench:money`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
+
+import { demoAccount } from '../fixture-backend/seed.ts';
+import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+
+const ORDERS = 2000;
+const RUNS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const CARD_LIMIT = 60;
+const CHAPTERS = [1041, 1042, 1043, 1061, 1062, 1063, 1065];
+
+/** `count` orders of the demo account in its store, every state in turn. */
+function bulkOrders(count) {
+  return Array.from({ length: count }, (_, index) => {
+    const chapterId = CHAPTERS[index % CHAPTERS.length];
+    return {
+      id: 500_000 + index,
+      accountId: demoAccount.id,
+      courseId: Math.floor(chapterId / 10),
+      chapterId,
+      targetType: 'CHAPTER',
+      idempotencyKey: `bench-${index}`,
+      amount: index % 5 === 0 ? '0' : '9.90',
+      accessGranted: index % 3 !== 0,
+      listing: { orderNo: `CO${500_000 + index}`, createdAt: '2026-02-20 10:30:00' },
+    };
+  });
+}
+
+function installProbe() {
+  const probe = { tappedAt: null, cardAt: null, paintedAt: null, cards: 0 };
+  window.__ordersProbe = probe;
+  const check = () => {
+    if (probe.tappedAt === null || probe.cardAt !== null) return;
+    if (document.querySelector('.course-order-card') === null) return;
+    probe.cardAt = performance.now();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        probe.paintedAt = performance.now();
+        probe.cards = document.querySelectorAll('.course-order-card').length;
+      }),
+    );
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true });
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const topEntry = (page) => page.locator('.page-stack-layer').last();
+
+async function measureOpen(page, cdp) {
+  await page.evaluate(() => {
+    Object.assign(window.__ordersProbe, { tappedAt: null, cardAt: null, paintedAt: null, cards: 0 });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.evaluate(() => {
+      window.__ordersProbe.tappedAt = performance.now();
+    });
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.waitForFunction(() => window.__ordersProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
+    const probe = await page.evaluate(() => window.__ordersProbe);
+    return { ms: probe.paintedAt - probe.tappedAt, cards: probe.cards };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function main() {
+  const { fixture, browser } = await startBench();
+  try {
+    fixture.reset();
+    fixture.state.learning.purchases = [...fixture.state.learning.purchases, ...bulkOrders(ORDERS)];
+    fixture.state.messages.notifications.push({
+      campaignId: 49_999,
+      accountId: demoAccount.id,
+      notificationType: 'COURSE_ORDER_PAID',
+      title: '课程订单已支付',
+      contentPreview: '查看你的历史课程订单',
+      content: '你的课程订单已支付。',
+      senderName: '系统通知',
+      storeName: 'Lomira 演示门店',
+      deliveredAt: '2026-03-03T00:00:00Z',
+      readAt: null,
+      targetType: 'COURSE_ORDER',
+      targetId: 500_000,
+    });
+    const context = await phoneContext(browser, fixture.url);
+    try {
+      await context.addInitScript(installProbe);
+      const page = await context.newPage();
+      await signInToInbox(page);
+      await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+      await page.locator('.notification-card', { hasText: '课程订单已支付' }).click();
+      await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
+      const cdp = await context.newCDPSession(page);
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) {
+        runs.push(await measureOpen(page, cdp));
+        if (run < RUNS - 1) {
+          await topEntry(page).getByRole('button', { name: '返回' }).click();
+          await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
+        }
+      }
+      const times = runs.map((run) => run.ms);
+      console.log(
+        `Course orders, ${ORDERS} orders (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): tap → first cards painted, ` +
+          `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      console.log(`  cards in the page once shown: ${runs[0].cards}`);
+      await page.getByTestId('course-orders-scroller').evaluate((list) => {
+        list.scrollTop = list.scrollHeight / 2;
+      });
+      await page.waitForTimeout(500);
+      const middle = await page.locator('.course-order-card').count();
+      console.log(`  cards in the page half-way down: ${middle}`);
+      const most = Math.max(...runs.map((run) => run.cards), middle);
+      if (most >= CARD_LIMIT) {
+        console.error(`The page held ${most} cards at once; the list should keep fewer than ${CARD_LIMIT}.`);
+        process.exitCode = 1;
+      }
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await fixture.close();
+  }
+}
+
+await main();

@@ -1,0 +1,266 @@
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { userMessage } from '../../../../core/errors/userMessage';
+import type { Amount } from '../../../../core/models/amount';
+import type { JsonMap } from '../../../../core/models/json';
+import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import {
+  type CourseOrderRow,
+  courseOrderRow,
+  MALL_AFTER_SALES,
+  MALL_ORDERS_READ,
+  MALL_PURCHASE,
+  type OrderCardRights,
+  refundPolicyText,
+} from './courseOrderRules';
+
+interface MemberUser {
+  showsAppModule(module: string): boolean;
+  allowsMemberFeature(code: string): boolean;
+}
+
+/** What the course order list reads of the controller; `AppController` is one. */
+export interface CourseOrdersController extends NotifierLike {
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly user: MemberUser | null;
+  allowsMemberFeature(code: string): boolean;
+  readonly payments: {
+    loadCoursePurchaseOrders(): Promise<JsonMap[]>;
+    loadCourseRefundPolicy(purchaseId: number): Promise<JsonMap>;
+  };
+  readonly learning: { loadMyCourses(options: { force?: boolean }): Promise<void> };
+}
+
+/** What the list opens; each resolves when the opened page or dialog has closed. */
+export interface CourseOrdersUi {
+  /** The cashier for the order ("COURSE", the order's id, its amount when it reads as one). */
+  openCashier(orderId: number, amount: Amount | null): Promise<void>;
+  openRefund(purchaseId: number): Promise<void>;
+  /** The "课程退款条件" dialog with the conditions' text. */
+  showRefundPolicy(text: string): Promise<void>;
+  toast(text: string): void;
+}
+
+/** The running orders request. */
+interface OrdersRequest {
+  readonly counter: number;
+  done: boolean;
+  error: unknown;
+}
+
+/** What the body shows while it has no list, or the list with an optional refresh notice. */
+export type CourseOrdersBody =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'list'; readonly notice: unknown; readonly rows: readonly CourseOrderRow[] };
+
+/**
+ * The course order list apart from drawing. Answers count only for the newest
+ * request of the scope they were asked in while the page is shown; a store
+ * switch drops everything and loads again, losing the order-reading right
+ * drops the list and voids the request in flight.
+ */
+export class CourseOrdersState extends ChangeNotifier {
+  /** The order ids whose details are open. */
+  expanded: ReadonlySet<number> = new Set();
+  /** The order whose refund conditions are being read. */
+  readingPolicyId: number | null = null;
+  #scope: string | null = null;
+  #request: OrdersRequest | null = null;
+  #list: readonly JsonMap[] | null = null;
+  #rows: readonly CourseOrderRow[] = [];
+  #counter = 0;
+  #waiting = false;
+  #shown = false;
+
+  constructor(
+    private readonly controller: CourseOrdersController,
+    private readonly ui: CourseOrdersUi,
+  ) {
+    super();
+  }
+
+  /** The recorded store page scope; the page keys its body by it. */
+  get scope(): string {
+    return this.#scope ?? '';
+  }
+
+  get waitingForStore(): boolean {
+    const c = this.controller;
+    return c.storeSyncing || c.storeSyncFailed;
+  }
+
+  /** The store shows the mall and the user may read mall orders. */
+  get canRead(): boolean {
+    const c = this.controller;
+    if (this.waitingForStore) return false;
+    if (c.user !== null && !c.user.showsAppModule('mall')) return false;
+    return c.allowsMemberFeature(MALL_ORDERS_READ);
+  }
+
+  /** `canRead` in the scope given, with the after-sale right. */
+  canReadRefundPolicy(scope: string): boolean {
+    const c = this.controller;
+    return c.storePageScope === scope && this.canRead && c.allowsMemberFeature(MALL_AFTER_SALES);
+  }
+
+  get rights(): OrderCardRights {
+    const user = this.controller.user;
+    return {
+      storeReady: !this.waitingForStore,
+      mayPay: user === null || user.allowsMemberFeature(MALL_PURCHASE),
+      mayRefund: user === null || user.allowsMemberFeature(MALL_AFTER_SALES),
+    };
+  }
+
+  get body(): CourseOrdersBody {
+    const request = this.#request;
+    if (this.#list === null) {
+      if (request === null || !request.done) return { kind: 'loading' };
+      if (request.error !== null) return { kind: 'failed', error: request.error };
+      return { kind: 'list', notice: null, rows: [] };
+    }
+    const notice = request?.done === true ? request.error : null;
+    return { kind: 'list', notice, rows: this.#rows };
+  }
+
+  start(): void {
+    if (this.#shown) return;
+    this.#shown = true;
+    this.controller.addListener(this.check);
+    this.check();
+  }
+
+  stop(): void {
+    this.#shown = false;
+    this.controller.removeListener(this.check);
+  }
+
+  /** The controller check: run at the start and on every controller change. */
+  readonly check = (): void => {
+    const c = this.controller;
+    if (c.storePageScope !== this.#scope) {
+      this.#scope = c.storePageScope;
+      this.#dropList();
+      this.readingPolicyId = null;
+    }
+    if (this.waitingForStore) {
+      this.#waiting = true;
+      return;
+    }
+    if (!this.canRead) {
+      if (this.#request !== null || this.#list !== null) {
+        this.#dropList();
+        this.#counter += 1;
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (this.#request === null || this.#waiting) this.#requestOrders();
+  };
+
+  /** "重试", and the reload after the cashier or the refund page closed. */
+  reload(): void {
+    if (!this.canRead) return;
+    this.#requestOrders();
+  }
+
+  toggle(orderId: number): void {
+    const next = new Set(this.expanded);
+    if (next.has(orderId)) next.delete(orderId);
+    else next.add(orderId);
+    this.expanded = next;
+    this.notifyListeners();
+  }
+
+  /** "去付款": the cashier, then the own courses, then the list again. */
+  async pay(row: CourseOrderRow): Promise<void> {
+    const c = this.controller;
+    const scope = this.#scope;
+    if (c.storePageScope !== scope || !this.canRead) return;
+    await this.ui.openCashier(row.id, row.amount);
+    if (!this.#shown || c.storePageScope !== scope || !this.canRead) return;
+    try {
+      await c.learning.loadMyCourses({ force: true });
+    } catch {
+      // The own courses keep their own error; the list reloads anyway.
+    }
+    if (this.#shown && c.storePageScope === scope) this.reload();
+  }
+
+  /** "申请退款" or "查看退款进度": the refund page, then the list again. */
+  async openRefund(row: CourseOrderRow): Promise<void> {
+    const scope = this.scope;
+    if (!this.canReadRefundPolicy(scope)) return;
+    await this.ui.openRefund(row.id);
+    if (this.#shown && this.canReadRefundPolicy(scope)) this.reload();
+  }
+
+  /** "查看退款条件": one read at a time. */
+  async showRefundPolicy(orderId: number): Promise<void> {
+    const c = this.controller;
+    const scope = c.storePageScope;
+    if (this.readingPolicyId !== null || !this.canReadRefundPolicy(scope)) return;
+    this.readingPolicyId = orderId;
+    this.notifyListeners();
+    try {
+      const answer = await c.payments.loadCourseRefundPolicy(orderId);
+      if (this.#shown && this.canReadRefundPolicy(scope)) {
+        await this.ui.showRefundPolicy(refundPolicyText(answer));
+      }
+    } catch (error) {
+      if (this.#shown && this.canReadRefundPolicy(scope)) {
+        this.ui.toast(userMessage(error, { fallback: '退款条件读取失败，请重试' }));
+      }
+    } finally {
+      if (this.#shown && c.storePageScope === scope) {
+        this.readingPolicyId = null;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  #dropList(): void {
+    this.#request = null;
+    this.#list = null;
+    this.#rows = [];
+    if (this.expanded.size > 0) this.expanded = new Set();
+  }
+
+  #requestOrders(): void {
+    const c = this.controller;
+    this.#waiting = false;
+    const scope = c.storePageScope;
+    this.#counter += 1;
+    const request: OrdersRequest = { counter: this.#counter, done: false, error: null };
+    this.#request = request;
+    this.notifyListeners();
+    const answer = c.user === null ? Promise.resolve([]) : c.payments.loadCoursePurchaseOrders();
+    const current = () =>
+      this.#shown &&
+      c.storePageScope === scope &&
+      this.#counter === request.counter &&
+      this.#request === request;
+    answer.then(
+      (list) => {
+        if (!current()) return;
+        request.done = true;
+        try {
+          // An order without a readable id fails the answer, as any unreadable answer does.
+          this.#rows = list.map(courseOrderRow);
+          this.#list = list;
+        } catch (error) {
+          request.error = error;
+        }
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        request.done = true;
+        request.error = error;
+        this.notifyListeners();
+      },
+    );
+  }
+}

@@ -1,0 +1,231 @@
+import { afterNextFrame } from '../../../../core/afterNextFrame';
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { nowMicroseconds } from '../../../../core/clock';
+import { userMessage } from '../../../../core/errors/userMessage';
+import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
+import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import { MALL_AFTER_SALES } from './courseOrderRules';
+
+/** What the refund page reads of the controller; `AppController` is one. */
+export interface CourseRefundController extends NotifierLike {
+  readonly storePageScope: string;
+  readonly storeRequestScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly user: { showsAppModule(module: string): boolean } | null;
+  allowsMemberFeature(code: string): boolean;
+  waitForStoreContext(): Promise<boolean>;
+  readonly payments: {
+    loadCourseRefund(purchaseId: number): Promise<JsonMap>;
+    applyCourseRefund(purchaseId: number, reason: string, requestKey: string): Promise<JsonMap>;
+    cancelCourseRefund(purchaseId: number, expectedRevision: number): Promise<JsonMap>;
+  };
+}
+
+/** What the page body shows. */
+export type CourseRefundView = 'signedOut' | 'storeChanged' | 'loading' | 'content';
+
+/** The application of the kept answer, or null when there is none. */
+export function refundOf(answer: JsonMap | null): JsonMap | null {
+  const refund = answer?.refund;
+  return isJsonObject(refund) ? refund : null;
+}
+
+/** The form is offered once an answer is kept that has no application, or a rejected or withdrawn one. */
+export function offersRefundForm(answer: JsonMap | null): boolean {
+  if (answer === null) return false;
+  const refund = refundOf(answer);
+  if (refund === null) return true;
+  const status = jsonString(refund.status);
+  return status === 'REJECTED' || status === 'CANCELLED';
+}
+
+export function offersWithdraw(answer: JsonMap | null): boolean {
+  return jsonString(refundOf(answer)?.status) === 'PENDING';
+}
+
+export const refundRequestKey = (micros: number) => `refund_${micros}`;
+
+/**
+ * One course purchase's refund apart from drawing: load, apply and withdraw.
+ * The page records the store page scope once; after a store switch it never
+ * loads again. Every answer counts only for the newest request, in the store
+ * request scope it was sent in, while the page is open and readable.
+ */
+export class CourseRefundState extends ChangeNotifier {
+  reason = '';
+  answer: JsonMap | null = null;
+  loading = false;
+  submitting = false;
+  loadNeeded = true;
+  error = '';
+  notice = '';
+  requestKey: string;
+  #scope: string | null = null;
+  #requestScope: string | null = null;
+  #counter = 0;
+  #scheduled = false;
+  #open = false;
+
+  constructor(
+    private readonly controller: CourseRefundController,
+    readonly purchaseId: number,
+    private readonly now: () => number = nowMicroseconds,
+    private readonly afterFrame: (run: () => void) => void = afterNextFrame,
+  ) {
+    super();
+    this.requestKey = refundRequestKey(now());
+  }
+
+  get waitingForStore(): boolean {
+    return this.controller.storeSyncing || this.controller.storeSyncFailed;
+  }
+
+  get scopeChanged(): boolean {
+    return this.#scope !== null && this.#scope !== this.controller.storePageScope;
+  }
+
+  get canRead(): boolean {
+    const c = this.controller;
+    return (
+      this.#scope === c.storePageScope &&
+      !this.waitingForStore &&
+      c.user?.showsAppModule('mall') === true &&
+      c.allowsMemberFeature(MALL_AFTER_SALES)
+    );
+  }
+
+  get view(): CourseRefundView {
+    if (this.controller.user === null) return 'signedOut';
+    if (this.scopeChanged) return 'storeChanged';
+    if (this.loading || this.loadNeeded) return 'loading';
+    return 'content';
+  }
+
+  open(): void {
+    if (this.#open) return;
+    this.#open = true;
+    this.controller.addListener(this.check);
+    this.check();
+  }
+
+  close(): void {
+    this.#open = false;
+    this.controller.removeListener(this.check);
+  }
+
+  setReason(text: string): void {
+    this.reason = text;
+    this.notifyListeners();
+  }
+
+  readonly check = (): void => {
+    const c = this.controller;
+    if (this.#scope === null) this.#scope = c.storePageScope;
+    const sameScope = this.#scope === c.storePageScope;
+    if (sameScope && this.waitingForStore) {
+      this.loadNeeded = true;
+      return;
+    }
+    if (this.canRead) {
+      if (c.storeRequestScope !== this.#requestScope) this.loadNeeded = true;
+      this.#scheduleLoad();
+      return;
+    }
+    this.#counter += 1;
+    this.answer = null;
+    this.reason = '';
+    this.error = '';
+    this.notice = '';
+    this.loading = false;
+    this.submitting = false;
+    this.loadNeeded = true;
+  };
+
+  #scheduleLoad(): void {
+    if (!this.loadNeeded || this.#scheduled || this.loading || this.submitting || !this.canRead) return;
+    this.#scheduled = true;
+    this.afterFrame(() => {
+      this.#scheduled = false;
+      if (this.#open && this.loadNeeded) void this.load();
+    });
+  }
+
+  #current(counter: number, requestScope: string): boolean {
+    return (
+      this.#open &&
+      this.#counter === counter &&
+      this.canRead &&
+      this.controller.storeRequestScope === requestScope
+    );
+  }
+
+  /** The first load, and "刷新处理进度". */
+  async load(): Promise<void> {
+    const c = this.controller;
+    if (this.loading || this.submitting || !this.canRead) return;
+    this.#counter += 1;
+    const counter = this.#counter;
+    const requestScope = c.storeRequestScope;
+    this.#requestScope = requestScope;
+    this.loadNeeded = false;
+    this.loading = true;
+    this.error = '';
+    this.notifyListeners();
+    try {
+      const ready = await c.waitForStoreContext();
+      if (ready && this.#current(counter, requestScope)) {
+        const answer = await c.payments.loadCourseRefund(this.purchaseId);
+        if (this.#current(counter, requestScope)) this.answer = answer;
+      }
+    } catch (error) {
+      if (this.#current(counter, requestScope)) this.error = userMessage(error);
+    }
+    this.#finish(counter, requestScope);
+  }
+
+  /** "提交申请", or "撤销申请" with `cancel`. */
+  async submit(cancel: boolean): Promise<void> {
+    const c = this.controller;
+    if (this.submitting || this.loading || this.loadNeeded || !this.canRead) return;
+    const refund = refundOf(this.answer);
+    if (cancel && jsonString(refund?.status) !== 'PENDING') return;
+    this.#counter += 1;
+    const counter = this.#counter;
+    const reason = this.reason.trim();
+    if (!cancel && reason === '') {
+      this.error = '请填写退款原因';
+      this.notifyListeners();
+      return;
+    }
+    const requestScope = c.storeRequestScope;
+    this.#requestScope = requestScope;
+    this.submitting = true;
+    this.error = '';
+    this.notice = '';
+    this.notifyListeners();
+    try {
+      const answer = cancel
+        ? await c.payments.cancelCourseRefund(this.purchaseId, jsonInt(refund?.revision, '退款版本'))
+        : await c.payments.applyCourseRefund(this.purchaseId, reason, this.requestKey);
+      if (this.#current(counter, requestScope)) {
+        this.answer = answer;
+        this.notice = cancel ? '申请已撤销' : '申请已提交，等待审核';
+        this.requestKey = refundRequestKey(this.now());
+      }
+    } catch (error) {
+      // The key stays, so the same application sent again is the same one.
+      if (this.#current(counter, requestScope)) this.error = userMessage(error);
+    }
+    this.#finish(counter, requestScope);
+  }
+
+  #finish(counter: number, requestScope: string): void {
+    if (!this.#open || this.#counter !== counter) return;
+    this.loading = false;
+    this.submitting = false;
+    if (this.waitingForStore || this.controller.storeRequestScope !== requestScope) this.loadNeeded = true;
+    this.notifyListeners();
+    this.#scheduleLoad();
+  }
+}

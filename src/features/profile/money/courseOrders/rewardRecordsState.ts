@@ -1,0 +1,118 @@
+import { afterNextFrame } from '../../../../core/afterNextFrame';
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { userMessage } from '../../../../core/errors/userMessage';
+import type { JsonMap } from '../../../../core/models/json';
+import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import { type RewardRecordRow, rewardRecordRow } from './courseOrderRules';
+
+/** What the reward records page reads of the controller; `AppController` is one. */
+export interface RewardRecordsController extends NotifierLike {
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly canReadCourseRewards: boolean;
+  readonly profile: {
+    loadRewardRecords(page: number): Promise<{ readonly items: readonly JsonMap[]; readonly total: number }>;
+  };
+}
+
+/**
+ * The claimed course rewards, thirty a page, appended as they come. A store
+ * switch, or losing the reward right after a read began, empties the list
+ * and reads page 0 again; answers of an older generation or scope are
+ * dropped. A failed page is asked again by the same index.
+ */
+export class RewardRecordsState extends ChangeNotifier {
+  rows: readonly RewardRecordRow[] = [];
+  nextPage = 0;
+  total = 0;
+  loading = false;
+  started = false;
+  error = '';
+  #scope: string | null = null;
+  #generation = 0;
+  #shown = false;
+
+  constructor(
+    private readonly controller: RewardRecordsController,
+    private readonly afterFrame: (run: () => void) => void = afterNextFrame,
+  ) {
+    super();
+  }
+
+  get hasMore(): boolean {
+    return this.rows.length < this.total;
+  }
+
+  start(): void {
+    if (this.#shown) return;
+    this.#shown = true;
+    this.controller.addListener(this.check);
+    this.check();
+  }
+
+  stop(): void {
+    this.#shown = false;
+    this.controller.removeListener(this.check);
+  }
+
+  readonly check = (): void => {
+    const c = this.controller;
+    const scope = c.storePageScope;
+    const syncing = c.storeSyncing || c.storeSyncFailed;
+    if (scope !== this.#scope || (!syncing && this.started && !c.canReadCourseRewards)) {
+      this.#scope = scope;
+      this.#generation += 1;
+      this.started = false;
+      this.loading = false;
+      this.rows = [];
+      this.nextPage = 0;
+      this.total = 0;
+      this.error = '';
+    }
+    if (this.started || !c.canReadCourseRewards) return;
+    this.afterFrame(() => {
+      if (this.#shown && !this.started && this.#scope === scope) void this.load();
+    });
+  };
+
+  #current(generation: number, scope: string): boolean {
+    const c = this.controller;
+    return (
+      this.#shown &&
+      this.#generation === generation &&
+      c.storePageScope === scope &&
+      this.#scope === scope &&
+      c.canReadCourseRewards
+    );
+  }
+
+  /** The next page ("查看更多", "重试"). */
+  async load(): Promise<void> {
+    const c = this.controller;
+    const scope = c.storePageScope;
+    if (this.loading || this.#scope !== scope || !c.canReadCourseRewards) return;
+    this.#generation += 1;
+    const generation = this.#generation;
+    this.started = true;
+    this.loading = true;
+    this.error = '';
+    this.notifyListeners();
+    const page = this.nextPage;
+    try {
+      const answer = await c.profile.loadRewardRecords(page);
+      if (this.#current(generation, scope)) {
+        const held = this.rows.length;
+        this.rows = [...this.rows, ...answer.items.map((item, index) => rewardRecordRow(item, held + index))];
+        this.total = answer.total;
+        this.nextPage = page + 1;
+      }
+    } catch (error) {
+      if (this.#current(generation, scope)) this.error = userMessage(error, { fallback: '请稍后重试' });
+    }
+    if (this.#shown && this.#generation === generation && this.#scope === scope) {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+}
