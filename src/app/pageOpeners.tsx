@@ -35,6 +35,11 @@ import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
+import {
+  type PaymentPageOpeners,
+  PaymentPageOpenersContext,
+  unavailablePaymentOpeners,
+} from '../features/payment/paymentPageOpeners';
 import type { SettingsSupportServices } from '../features/profile/settings/SettingsSupportPage';
 import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
 import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
@@ -350,6 +355,11 @@ export function trainingPageOpeners(controller: AppController): TrainingPageOpen
   };
 }
 
+/** The mall's order views the cashier shows; until the mall's order pages land, the module page for each. */
+export function paymentPageOpeners(controller: AppController): PaymentPageOpeners {
+  return unavailablePaymentOpeners(controller);
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
@@ -366,6 +376,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [learning] = useState(() => learningPageOpeners(controller));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   const [training] = useState(() => trainingPageOpeners(controller));
+  const [payment] = useState(() => paymentPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -374,7 +385,9 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
             <LearningPageOpenersContext.Provider value={learning}>
               <MessageTabOpenersContext.Provider value={messageTab}>
                 <TrainingPageOpenersContext.Provider value={training}>
-                  {children}
+                  <PaymentPageOpenersContext.Provider value={payment}>
+                    {children}
+                  </PaymentPageOpenersContext.Provider>
                 </TrainingPageOpenersContext.Provider>
               </MessageTabOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>
