@@ -168,6 +168,7 @@ function ProviderRow({
   readonly onChoose: () => void;
 }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a whole tappable row (a chip) that reads as one radio of its group
     <button
       type="button"
       role="radio"

@@ -169,6 +169,7 @@ function CompactView({ state }: { readonly state: PaymentPageState }) {
             const available = mobilePaymentProviderAvailable(state._config, provider);
             const selected = state._provider === provider;
             return (
+              // biome-ignore lint/a11y/useSemanticElements: a whole tappable row (a chip) that reads as one radio of its group
               <button
                 key={provider}
                 type="button"
