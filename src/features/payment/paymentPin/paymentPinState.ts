@@ -39,6 +39,55 @@ export async function readPinConfigured(controller: PaymentPinController): Promi
 }
 
 // ---------------------------------------------------------------------------
+// The request
+
+/** The two sheets of a PIN request, shown by the page layer. */
+export interface PaymentPinSheets {
+  /** The first-time setup sheet; settles when it closes, saved or not. */
+  setup(): Promise<void>;
+  /** The keypad sheet for the request begun in `storeScope`: the six digits, or nothing when closed. */
+  keypad(storeScope: string): Promise<string | null>;
+}
+
+/**
+ * The PIN request's steps: a PIN set first when the account has none, then
+ * the keypad, with the caller's page, the sign-in and the store checked
+ * after every wait. Answers the digits or null; a failed read of whether a
+ * PIN is set is passed on.
+ */
+export async function runPaymentPinRequest(
+  controller: PaymentPinController,
+  mounted: () => boolean,
+  sheets: PaymentPinSheets,
+  beforeSheet: () => void = () => {},
+): Promise<string | null> {
+  const storeScope = controller.storePageScope;
+  const current = () => mounted() && controller.user !== null && controller.storePageScope === storeScope;
+  const configured = async (): Promise<boolean | null> => {
+    const ready = await controller.waitForStoreContext();
+    if (!ready || !current()) return null;
+    return readPinConfigured(controller);
+  };
+
+  const hasPin = await configured();
+  if (hasPin === null) return null;
+  if (!hasPin) {
+    if (!current()) return null;
+    beforeSheet();
+    await sheets.setup();
+    if (!current()) return null;
+    if ((await configured()) !== true) return null;
+  }
+
+  if (!current()) return null;
+  beforeSheet();
+  const pin = await sheets.keypad(storeScope);
+  if (pin === null) return null;
+  const ready = await controller.waitForStoreContext();
+  return ready && current() ? pin : null;
+}
+
+// ---------------------------------------------------------------------------
 // The keypad
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'delete';

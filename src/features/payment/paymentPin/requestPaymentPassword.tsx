@@ -2,7 +2,7 @@ import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import type { StoreSyncSource } from '../../../core/ui/storeSyncPhase';
 import { PacketPasswordSheet } from './PacketPasswordSheet';
 import { PaymentPasswordPage } from './PaymentPasswordPage';
-import { type PaymentPinController, readPinConfigured } from './paymentPinState';
+import { type PaymentPinController, runPaymentPinRequest } from './paymentPinState';
 
 /** Where a PIN is asked for: the caller's stack and controller, and whether the caller is still shown. */
 export interface PaymentPinContext {
@@ -24,53 +24,40 @@ function dropKeyboardFocus(): void {
  * keeps or checks the PIN: the caller sends it with its own request. A
  * failed read of whether a PIN is set is passed to the caller.
  */
-export async function requestPaymentPassword(
+export function requestPaymentPassword(
   context: PaymentPinContext,
   amountText: string,
   title: string,
 ): Promise<string | null> {
   const { stack, controller, mounted } = context;
-  const storeScope = controller.storePageScope;
-  const current = () => mounted() && controller.user !== null && controller.storePageScope === storeScope;
-  const configured = async (): Promise<boolean | null> => {
-    const ready = await controller.waitForStoreContext();
-    if (!ready || !current()) return null;
-    return readPinConfigured(controller);
-  };
-
-  const hasPin = await configured();
-  if (hasPin === null) return null;
-  if (!hasPin) {
-    if (!current()) return null;
-    dropKeyboardFocus();
-    await showSheet<void>(
-      stack,
-      (close) => <PaymentPasswordPage controller={controller} close={() => close()} />,
-      {
-        name: 'PaymentPasswordPage',
-        bodyClassName: 'payment-pin-sheet payment-pin-sheet--setup',
+  return runPaymentPinRequest(
+    controller,
+    mounted,
+    {
+      setup: async () => {
+        await showSheet<void>(
+          stack,
+          (close) => <PaymentPasswordPage controller={controller} close={() => close()} />,
+          { name: 'PaymentPasswordPage', bodyClassName: 'payment-pin-sheet payment-pin-sheet--setup' },
+        );
       },
-    );
-    if (!current()) return null;
-    if ((await configured()) !== true) return null;
-  }
-
-  if (!current()) return null;
-  dropKeyboardFocus();
-  const pin = await showSheet<string>(
-    stack,
-    (close) => (
-      <PacketPasswordSheet
-        storeScope={storeScope}
-        title={title}
-        amountText={amountText}
-        controller={controller}
-        close={close}
-      />
-    ),
-    { name: 'PacketPasswordSheet', bodyClassName: 'payment-pin-sheet' },
+      keypad: async (storeScope) => {
+        const pin = await showSheet<string>(
+          stack,
+          (close) => (
+            <PacketPasswordSheet
+              storeScope={storeScope}
+              title={title}
+              amountText={amountText}
+              controller={controller}
+              close={close}
+            />
+          ),
+          { name: 'PacketPasswordSheet', bodyClassName: 'payment-pin-sheet' },
+        );
+        return pin ?? null;
+      },
+    },
+    dropKeyboardFocus,
   );
-  if (pin === undefined) return null;
-  const ready = await controller.waitForStoreContext();
-  return ready && current() ? pin : null;
 }
