@@ -81,7 +81,7 @@ export function MallOrderView({
           >
             费用明细 ›
           </Button>
-          <p className="payment-card__note">{`订单号  ${view.orderNo}`}</p>
+          <p className="payment-card__note mall-cashier__order-no">{`订单号  ${view.orderNo}`}</p>
           {view.deadlineLine === null ? null : <p className="mall-cashier__deadline">{view.deadlineLine}</p>}
         </section>
         {view.reading ? <LinearProgress label="正在读取支付方式" /> : null}
