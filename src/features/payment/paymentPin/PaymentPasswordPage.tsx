@@ -38,13 +38,7 @@ export function PaymentPasswordPage({ controller, close }: PaymentPasswordPagePr
   } else {
     const saving = state.saving;
     body = (
-      <form
-        className="payment-password"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void state.save();
-        }}
-      >
+      <div className="payment-password">
         <header className="packet-pin__header">
           <h2 className="packet-pin__title">设置支付密码</h2>
           <button
@@ -113,10 +107,10 @@ export function PaymentPasswordPage({ controller, close }: PaymentPasswordPagePr
             {state.message}
           </p>
         )}
-        <Button block color="primary" type="submit" disabled={saving}>
+        <Button block color="primary" disabled={saving} onClick={() => void state.save()}>
           {saving ? '正在保存…' : '确认保存'}
         </Button>
-      </form>
+      </div>
     );
   }
   return (
