@@ -93,12 +93,10 @@ export function PacketPasswordSheet({
           <span className="packet-pin__amount-title">{title}</span>
           <span className="packet-pin__amount-value">{amountText}</span>
         </div>
-        <div
-          className="packet-pin__slots"
-          role="status"
-          aria-live="polite"
-          aria-label={keypadAnnouncement(digits)}
-        >
+        <div className="packet-pin__slots">
+          <span className="packet-pin__announcement" role="status" aria-live="polite">
+            {keypadAnnouncement(digits)}
+          </span>
           {Array.from({ length: PIN_LENGTH }, (_, index) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: the six slots are fixed positions

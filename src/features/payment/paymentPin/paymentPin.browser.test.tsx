@@ -80,14 +80,14 @@ describe('the payment PIN', () => {
     expect(key('confirm-packet-pin').disabled).toBe(true);
     press('1', '2', '3', '4', '5');
     expect(key('confirm-packet-pin').disabled).toBe(true);
-    expect(document.querySelector('.packet-pin__slots')?.getAttribute('aria-label')).toBe(
-      '已输入 5 位，共 6 位',
-    );
+    expect(document.querySelector('.packet-pin__announcement')?.textContent).toBe('已输入 5 位，共 6 位');
     press('6');
     expect(key('packet-pin-key-7').disabled).toBe(true);
     expect(document.querySelectorAll('[data-key="packet-pin-mask"]')).toHaveLength(6);
     // The digits themselves are never drawn.
-    expect(document.querySelector('.packet-pin__slots')?.textContent).toBe('');
+    expect([...document.querySelectorAll('.packet-pin__slot')].map((slot) => slot.textContent).join('')).toBe(
+      '',
+    );
     await fitsThePhone();
     fireEvent.click(key('packet-pin-delete'));
     press('9');
