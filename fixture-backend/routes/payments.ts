@@ -1,15 +1,20 @@
 import { ok } from '../envelope';
+import type { FixtureMallOrder } from '../mallSeed';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
+import { payableCents } from './mallRecords';
 
 // Payments as the cashier meets them in a test deployment: the configuration
 // (one of four variants, switched by a control route), payment sessions for
-// course purchase orders (and fund top-ups, `activityFund.ts`), the lookup of
+// course purchase orders and mall orders (and fund top-ups, `activityFund.ts`), the lookup of
 // the payment already started for an object, the status query and the
 // preview confirmation that pays a demonstration session. Every session is
 // a demonstration (`parameters.demo` "true"); a confirmed course payment
-// opens the course or chapter it bought. Failures are `/__fixture/override`s.
+// opens the course or chapter it bought, a confirmed mall payment moves the
+// order on to shipping. `/__fixture/payments/status` ends an object's latest
+// payment in another state (a mall order's payment state with it), for the
+// "REVIEW_REQUIRED" and "CLOSED" outcomes. Failures are `/__fixture/override`s.
 
 const CONFIG_KEY = 'paymentConfigVariant';
 const PAYMENTS_KEY = 'payments';
@@ -144,13 +149,54 @@ function coursePurchase(state: FixtureData, account: DemoAccount, id: number) {
   return state.learning.purchases.find((order) => order.id === id && order.accountId === account.id) ?? null;
 }
 
+function mallOrder(state: FixtureData, accountId: number, id: number): FixtureMallOrder | null {
+  return state.mall.orders.find((order) => order.id === id && order.accountId === accountId) ?? null;
+}
+
+/** A payment may start a minute before the order lapses at the latest. */
+const MALL_DEADLINE_LEAD_MS = 60_000;
+
 /** The object a payment pays, with its amount; null when the account has no such object. */
-function businessOf(state: FixtureData, account: DemoAccount, type: string, id: number) {
+function businessOf(
+  state: FixtureData,
+  account: DemoAccount,
+  type: string,
+  id: number,
+): { type: string; id: number; amountCents: number } | RouteAnswer | null {
   if (type === 'COURSE') {
     const order = coursePurchase(state, account, id);
     return order ? { type, id, amountCents: yuanToCents(order.amount) } : null;
   }
+  if (type === 'MALL') {
+    const order = mallOrder(state, account.id, id);
+    if (order === null) return null;
+    if (order.status !== 'PENDING_PAYMENT' || order.paymentUnit !== 'CNY') {
+      return refuse(409, 'PAYMENT_ORDER_UNAVAILABLE', '订单当前不可付款');
+    }
+    if (order.expiresAt !== null && Date.parse(order.expiresAt) - MALL_DEADLINE_LEAD_MS <= Date.now()) {
+      return refuse(409, 'PAYMENT_EXPIRED', '订单已超过付款时间');
+    }
+    return { type, id, amountCents: payableCents(order) };
+  }
   return null;
+}
+
+/** What a paid mall order's `paymentAdapter` names for the channel. */
+function mallAdapter(channel: string): string {
+  return channel.startsWith('ALIPAY') ? 'ALIPAY' : 'WECHAT_PAY_V3';
+}
+
+/** A mall order follows its payment's end: paid moves it to shipping, other ends only mark it. */
+function settleMallOrder(state: FixtureData, payment: FixturePayment): void {
+  if (payment.businessType !== 'MALL') return;
+  const order = mallOrder(state, payment.accountId, payment.businessId);
+  if (order === null) return;
+  order.paymentStatus = payment.status;
+  if (payment.status === 'SUCCESS') {
+    order.status = 'PENDING_SHIPMENT';
+    order.paymentAdapter = mallAdapter(payment.channel);
+    order.paidAt = new Date().toISOString();
+  }
 }
 
 const startPayment = withAccount((state, account, request) => {
@@ -159,6 +205,7 @@ const startPayment = withAccount((state, account, request) => {
   const id = typeof body.businessId === 'number' ? body.businessId : -1;
   const business = businessOf(state, account, type, id);
   if (business === null) return refuse(404, 'PAYMENT_ORDER_NOT_FOUND', '订单不存在或已关闭');
+  if ('envelope' in business) return business;
   const created = createPayment(state, account, business, text(body, 'channel'));
   return 'tradeNo' in created ? ok(paymentJson(created)) : created;
 });
@@ -187,6 +234,7 @@ const confirmPreview = withAccount((state, account, request) => {
     const order = coursePurchase(state, account, payment.businessId);
     if (order) order.accessGranted = true;
   }
+  settleMallOrder(state, payment);
   return ok(null);
 });
 
@@ -202,7 +250,27 @@ export const paymentRoutes: RouteDefinition[] = [
   { method: 'POST', pattern: '/api/v1/preview/payments/:tradeNo/confirm', handler: confirmPreview },
 ];
 
+const PAYMENT_ENDS = new Set(['SUCCESS', 'REVIEW_REQUIRED', 'CLOSED', 'PENDING']);
+
 export const paymentControlRoutes: RouteDefinition[] = [
+  {
+    method: 'POST',
+    pattern: '/__fixture/payments/status',
+    handler: (state, request) => {
+      const body = bodyOf(request);
+      const status = text(body, 'status');
+      if (!PAYMENT_ENDS.has(status)) return refuse(400, 'INVALID_REQUEST', '未知的支付状态');
+      const payment = paymentsOf(state)
+        .filter(
+          (item) => item.businessType === text(body, 'businessType') && item.businessId === body.businessId,
+        )
+        .at(-1);
+      if (payment === undefined) return paymentNotFound();
+      payment.status = status;
+      settleMallOrder(state, payment);
+      return ok(paymentJson(payment));
+    },
+  },
   {
     method: 'POST',
     pattern: '/__fixture/payments/config',

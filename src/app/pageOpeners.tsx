@@ -37,6 +37,11 @@ import {
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
 import {
+  type PaymentPageOpeners,
+  PaymentPageOpenersContext,
+  unavailablePaymentOpeners,
+} from '../features/payment/paymentPageOpeners';
+import {
   courseOrdersRoute,
   courseRefundRoute,
   rewardRecordsRoute,
@@ -469,6 +474,11 @@ export function mallPageOpeners(controller: AppController, platform: PagePlatfor
   };
 }
 
+/** The mall's order views the cashier shows; until the mall's order pages land, the module page for each. */
+export function paymentPageOpeners(controller: AppController): PaymentPageOpeners {
+  return unavailablePaymentOpeners(controller);
+}
+
 export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
@@ -486,6 +496,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   const [training] = useState(() => trainingPageOpeners(controller));
   const [mall] = useState(() => mallPageOpeners(controller, platform));
+  const [payment] = useState(() => paymentPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -494,7 +505,11 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
             <LearningPageOpenersContext.Provider value={learning}>
               <MessageTabOpenersContext.Provider value={messageTab}>
                 <TrainingPageOpenersContext.Provider value={training}>
-                  <MallPageOpenersContext.Provider value={mall}>{children}</MallPageOpenersContext.Provider>
+                  <MallPageOpenersContext.Provider value={mall}>
+                    <PaymentPageOpenersContext.Provider value={payment}>
+                      {children}
+                    </PaymentPageOpenersContext.Provider>
+                  </MallPageOpenersContext.Provider>
                 </TrainingPageOpenersContext.Provider>
               </MessageTabOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>

@@ -4,11 +4,18 @@ import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
 import { AppPage } from '../../core/ui/AppBar';
 import { CheckIcon } from '../../core/ui/AppIcons';
-import { showConfirm, useNavigator } from '../../core/ui/navigation';
+import { showConfirm, useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import { nextFrame } from '../learning/player/playerPorts';
 import { mobilePaymentProviderAvailable } from './api/paymentService';
-import { type PaymentPageArguments, PaymentPageState, SYSTEM_PAYMENT_TIMERS } from './paymentPageState';
+import { MallOrderView } from './MallOrderView';
+import { usePaymentPageOpeners } from './paymentPageOpeners';
+import {
+  type MallOrderExit,
+  type PaymentPageArguments,
+  PaymentPageState,
+  SYSTEM_PAYMENT_TIMERS,
+} from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
 import './paymentPage.css';
 
@@ -29,6 +36,8 @@ export function PaymentPage(props: PaymentPageArguments) {
   const controller = useAppController();
   const stack = useNavigator();
   const platform = usePaymentPlatform();
+  const { entry } = usePageEntry();
+  const openers = usePaymentPageOpeners(controller);
   const [state] = useState(
     () =>
       new PaymentPageState(controller, props, {
@@ -53,6 +62,19 @@ export function PaymentPage(props: PaymentPageArguments) {
     return () => state.stop();
   }, [state]);
 
+  const close = (result?: true) => {
+    stack.removeEntry(entry.key, result);
+  };
+  const exit: MallOrderExit = {
+    close,
+    replaceWithOrder: (orderId) => {
+      // Only the cashier on top is replaced; a page pushed over it keeps its place.
+      if (stack.topPage.key !== entry.key) return;
+      void stack.replace(openers.mallOrderPage(orderId), true);
+    },
+    toFirstPage: () => stack.popUntilFirst(),
+  };
+
   const title = props.mallOrder !== null ? '收银台' : '订单支付';
   if (state._identityValid && state._contextValid) {
     const placeholder = storeSyncPlaceholder(controller, title);
@@ -65,7 +87,22 @@ export function PaymentPage(props: PaymentPageArguments) {
   } else if (!state._contextValid) {
     body = <p className="payment-page__frame-text">门店或权限已变化，请返回原订单重新进入支付</p>;
   } else {
-    body = <CompactView state={state} />;
+    const order = state._mallOrder;
+    body =
+      order === null ? (
+        <CompactView state={state} />
+      ) : (
+        <MallOrderView
+          state={state}
+          order={order}
+          controller={controller}
+          openers={openers}
+          stack={stack}
+          exit={exit}
+          close={() => close()}
+          now={new Date()}
+        />
+      );
   }
   return (
     <AppPage title={title}>

@@ -44,12 +44,25 @@ export interface PaymentPageController extends Listenable {
   readonly canReadLearning: boolean;
   readonly canManageMallOrders: boolean;
   readonly canReadMallOrders: boolean;
+  /** The visible home tabs ("messages", "learning", "mall", "profile"). */
+  readonly homeModules: readonly string[];
   allowsMemberFeature(code: string): boolean;
   readonly payments: Pick<
     PaymentsFacade,
     'paymentConfig' | 'existingPayment' | 'startPayment' | 'queryPayment' | 'confirmDemoPayment'
   >;
   readonly mallOrders: { loadMallOrder(orderId: number): Promise<MallOrder> };
+  readonly mall: { openMallHome(): void };
+}
+
+/** How the cashier's page leaves towards a mall order or the mall. */
+export interface MallOrderExit {
+  /** Closes the cashier with its result. */
+  close(result: true): void;
+  /** Puts the order's page in the cashier's place; the cashier's result is true. */
+  replaceWithOrder(orderId: number): void;
+  /** Closes every page above the app's first one. */
+  toFirstPage(): void;
 }
 
 /** What the cashier is opened with. */
@@ -581,6 +594,30 @@ export class PaymentPageState extends ChangeNotifier {
       this._session !== null && code === 'WECHAT_NATIVE_SDK_NOT_CONFIGURED'
         ? WECHAT_DEVICE_TEXT
         : paymentFailureText(error);
+  }
+
+  /**
+   * Leaves the cashier towards the order: back to the opener, which already
+   * shows it, or the order's page in the cashier's place.
+   */
+  _viewMallOrder(order: MallOrder, exit: MallOrderExit): void {
+    if (!this._actionReady || !this.controller.canReadMallOrders) return;
+    if (this.args.returnToOrder) exit.close(true);
+    else exit.replaceWithOrder(order.id);
+  }
+
+  /** "返回商城" of the receipt: the mall tab, with every page above the first closed. */
+  returnToMall(exit: MallOrderExit): void {
+    if (!this._actionReady) return;
+    this.controller.mall.openMallHome();
+    exit.toFirstPage();
+  }
+
+  /** A provider row of the mall view: only while no session is held and nothing pays or checks. */
+  chooseMallProvider(provider: string): void {
+    if (this._paying || this._checking || this._session !== null) return;
+    this._provider = provider;
+    this.changed();
   }
 
   /** A provider chip: only while no session is held, nothing is paying and the provider is on offer. */

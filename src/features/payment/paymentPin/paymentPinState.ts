@@ -1,0 +1,240 @@
+import type { Listenable } from '../../../core/app/services';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { FormatError } from '../../../core/errors/appErrors';
+import { userMessage } from '../../../core/errors/userMessage';
+import { isJsonObject } from '../../../core/models/json';
+import { VerificationDispatch } from '../../auth/authRecords';
+import {
+  EDITOR_PURPOSES,
+  PAYMENT_PASSWORD_PATH,
+  pinInput,
+  SECURITY_CODE_PATH,
+} from '../../profile/account/accountSecurityRules';
+
+export const PIN_LENGTH = 6;
+export const PIN_MISMATCH_TEXT = '请输入两次一致的6位数字支付密码';
+export const CODE_SENT_TEXT = '验证码已发送到当前绑定手机号';
+
+const PIN = /^[0-9]{6}$/;
+
+type Body = Readonly<Record<string, unknown>>;
+
+/** What the payment PIN reads and calls of the controller; `AppController` is one. */
+export interface PaymentPinController extends Listenable {
+  readonly user: object | null;
+  readonly accountPageScope: string;
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  waitForStoreContext(): Promise<boolean>;
+  readonly account: {
+    accountSecurityRequest(path: string, options?: { body?: Body | null; method?: string }): Promise<unknown>;
+  };
+}
+
+/** Whether the signed-in user has a PIN: only a JSON true counts. A failed read is passed on. */
+export async function readPinConfigured(controller: PaymentPinController): Promise<boolean> {
+  const data = await controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH);
+  return isJsonObject(data) && data.configured === true;
+}
+
+// ---------------------------------------------------------------------------
+// The request
+
+/** The two sheets of a PIN request, shown by the page layer. */
+export interface PaymentPinSheets {
+  /** The first-time setup sheet; settles when it closes, saved or not. */
+  setup(): Promise<void>;
+  /** The keypad sheet for the request begun in `storeScope`: the six digits, or nothing when closed. */
+  keypad(storeScope: string): Promise<string | null>;
+}
+
+/**
+ * The PIN request's steps: a PIN set first when the account has none, then
+ * the keypad, with the caller's page, the sign-in and the store checked
+ * after every wait. Answers the digits or null; a failed read of whether a
+ * PIN is set is passed on.
+ */
+export async function runPaymentPinRequest(
+  controller: PaymentPinController,
+  mounted: () => boolean,
+  sheets: PaymentPinSheets,
+  beforeSheet: () => void = () => {},
+): Promise<string | null> {
+  const storeScope = controller.storePageScope;
+  const current = () => mounted() && controller.user !== null && controller.storePageScope === storeScope;
+  const configured = async (): Promise<boolean | null> => {
+    const ready = await controller.waitForStoreContext();
+    if (!ready || !current()) return null;
+    return readPinConfigured(controller);
+  };
+
+  const hasPin = await configured();
+  if (hasPin === null) return null;
+  if (!hasPin) {
+    if (!current()) return null;
+    beforeSheet();
+    await sheets.setup();
+    if (!current()) return null;
+    if ((await configured()) !== true) return null;
+  }
+
+  if (!current()) return null;
+  beforeSheet();
+  const pin = await sheets.keypad(storeScope);
+  if (pin === null) return null;
+  const ready = await controller.waitForStoreContext();
+  return ready && current() ? pin : null;
+}
+
+// ---------------------------------------------------------------------------
+// The keypad
+
+export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'delete';
+
+/** The digits after a key: a digit only while fewer than six are typed, delete only while any are. */
+export function keypadPress(digits: string, key: KeypadKey): string {
+  if (key === 'delete') return digits.slice(0, -1);
+  return digits.length < PIN_LENGTH ? digits + key : digits;
+}
+
+/** "确认发送" takes exactly six digits. */
+export function keypadComplete(digits: string): boolean {
+  return PIN.test(digits);
+}
+
+/** What screen readers hear of the slots. */
+export function keypadAnnouncement(digits: string): string {
+  return `已输入 ${digits.length} 位，共 ${PIN_LENGTH} 位`;
+}
+
+// ---------------------------------------------------------------------------
+// The setup sheet
+
+/** Time for the resend limit; tests move it by hand. */
+export type Clock = () => number;
+
+/**
+ * The sheet in which a user without a PIN sets one with an SMS code. The PIN
+ * is only held in its two fields until it is sent; a save empties both.
+ */
+export class PaymentPasswordState extends ChangeNotifier {
+  pin = '';
+  repeat = '';
+  code = '';
+  saving = false;
+  message = '';
+  /** The earliest moment (ms) another code may be asked for. */
+  resendAt: number | null = null;
+  readonly accountScope: string;
+  #shown = true;
+
+  constructor(
+    private readonly controller: PaymentPinController,
+    private readonly host: { close(): void; readonly now: Clock },
+  ) {
+    super();
+    this.accountScope = controller.accountPageScope;
+  }
+
+  /** The sheet still belongs to the account that opened it. */
+  get current(): boolean {
+    const c = this.controller;
+    return this.#shown && c.user !== null && c.accountPageScope === this.accountScope;
+  }
+
+  private get storeSettled(): boolean {
+    return !this.controller.storeSyncing && !this.controller.storeSyncFailed;
+  }
+
+  /** The sheet closed: later answers change nothing, the fields are dropped. */
+  override dispose(): void {
+    this.#shown = false;
+    this.pin = '';
+    this.repeat = '';
+    this.code = '';
+    super.dispose();
+  }
+
+  setPin(text: string): void {
+    if (this.saving) return;
+    this.pin = pinInput(text);
+    this.changed();
+  }
+
+  setRepeat(text: string): void {
+    if (this.saving) return;
+    this.repeat = pinInput(text);
+    this.changed();
+  }
+
+  setCode(text: string): void {
+    if (this.saving) return;
+    this.code = pinInput(text);
+    this.changed();
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.saving) return;
+    if (this.resendAt !== null && this.resendAt > this.host.now()) return;
+    if (!this.current || !this.storeSettled) return;
+    this.saving = true;
+    this.changed();
+    try {
+      const data = await this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
+        method: 'POST',
+        body: { purpose: EDITOR_PURPOSES.paymentPassword },
+      });
+      const wait = isJsonObject(data) ? data.resendAfterSeconds : undefined;
+      if (typeof wait !== 'number' || !Number.isSafeInteger(wait) || wait < 0) {
+        throw new FormatError('验证码发送结果无效，请重试');
+      }
+      // The dispatch reader keeps a code sent in clear only in a preview build.
+      const dispatch = VerificationDispatch.fromJson(data);
+      if (!this.current) return;
+      this.resendAt = this.host.now() + wait * 1000;
+      this.message = CODE_SENT_TEXT;
+      if (dispatch.previewCode !== null) this.code = pinInput(dispatch.previewCode);
+    } catch (error) {
+      if (this.current) this.message = userMessage(error);
+    } finally {
+      if (this.current) {
+        this.saving = false;
+        this.changed();
+      }
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    if (!PIN.test(this.pin) || this.pin !== this.repeat) {
+      this.message = PIN_MISMATCH_TEXT;
+      this.changed();
+      return;
+    }
+    if (!this.current || !this.storeSettled) return;
+    this.saving = true;
+    this.changed();
+    try {
+      await this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
+        method: 'PUT',
+        body: { password: this.pin, verificationCode: this.code.trim() },
+      });
+      if (this.current) this.host.close();
+    } catch (error) {
+      if (this.current) this.message = userMessage(error);
+    } finally {
+      if (this.#shown) {
+        // Never kept longer than the one request; the code stays for a retry.
+        this.pin = '';
+        this.repeat = '';
+      }
+      if (this.current) this.saving = false;
+      if (this.#shown) this.changed();
+    }
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+  }
+}
