@@ -35,6 +35,7 @@ import {
   type NotificationPageOpeners,
   NotificationPageOpenersContext,
 } from '../features/message/notifications/notificationPageOpeners';
+import { type MoneyPageOpeners, MoneyPageOpenersContext } from '../features/profile/money/moneyPageOpeners';
 import type { SettingsSupportServices } from '../features/profile/settings/SettingsSupportPage';
 import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
 import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
@@ -126,6 +127,15 @@ const SettingsSupportPage = lazy(async () => ({
 
 const MyMessageReportsPage = lazy(async () => ({
   default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
+}));
+
+// The business fund and the red packet records load with their first opening.
+const ActivityFundPage = lazy(async () => ({
+  default: (await import('../features/profile/money/fund/ActivityFundPage')).ActivityFundPage,
+}));
+
+const CashReceiptRecordsPage = lazy(async () => ({
+  default: (await import('../features/profile/money/packets/CashReceiptRecordsPage')).CashReceiptRecordsPage,
 }));
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
@@ -337,8 +347,23 @@ export function profilePageOpeners(
     openAppVersion: page(APP_VERSION_ROUTE_NAME),
     openPersonalQr: page('PersonalQrPage'),
     openKelpoAccount: page('KelpoAccountPage'),
-    openActivityFund: page('ActivityFundPage'),
-    openCashReceiptRecords: page('CashReceiptRecordsPage'),
+    openActivityFund: async (stack) => {
+      await stack.push({
+        name: 'ActivityFundPage',
+        arguments: {},
+        render: () => lazyTab(<ActivityFundPage />),
+      });
+    },
+    openCashReceiptRecords: async (stack) => {
+      await stack.push({ name: 'CashReceiptRecordsPage', render: () => lazyTab(<CashReceiptRecordsPage />) });
+    },
+  };
+}
+
+export function moneyPageOpeners(controller: AppController): MoneyPageOpeners {
+  return {
+    openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
+    openCourseRewardHistory: (stack) => openUnavailable(stack, 'ActivityRewardsPage', controller),
   };
 }
 
@@ -366,6 +391,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [learning] = useState(() => learningPageOpeners(controller));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   const [training] = useState(() => trainingPageOpeners(controller));
+  const [money] = useState(() => moneyPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -374,7 +400,9 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
             <LearningPageOpenersContext.Provider value={learning}>
               <MessageTabOpenersContext.Provider value={messageTab}>
                 <TrainingPageOpenersContext.Provider value={training}>
-                  {children}
+                  <MoneyPageOpenersContext.Provider value={money}>
+                    {children}
+                  </MoneyPageOpenersContext.Provider>
                 </TrainingPageOpenersContext.Provider>
               </MessageTabOpenersContext.Provider>
             </LearningPageOpenersContext.Provider>
