@@ -7,7 +7,7 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
-import { moneyMetricsColumns } from './moneyFormat';
+import { moneyBadgeTone, moneyMetricsColumns } from './moneyFormat';
 import './money.css';
 
 // The shared frame, cards and texts of the money pages. They hold no state
@@ -140,14 +140,6 @@ export function MoneyHeading({ title, subtitle, trailing }: MoneyHeadingProps) {
       {trailing === undefined ? null : <div className="money-heading__trailing">{trailing}</div>}
     </div>
   );
-}
-
-export type MoneyBadgeTone = 'positive' | 'warning' | 'neutral';
-
-/** Green wins over orange-red; neither flag is grey. */
-export function moneyBadgeTone(positive: boolean, warning: boolean): MoneyBadgeTone {
-  if (positive) return 'positive';
-  return warning ? 'warning' : 'neutral';
 }
 
 export interface MoneyBadgeProps {

@@ -33,3 +33,11 @@ export function textLargerThan(textScale: number, px: number): boolean {
 export function moneyMetricsColumns(width: number, textScale: number): 1 | 2 {
   return width < 230 || textLargerThan(textScale, 22) ? 1 : 2;
 }
+
+export type MoneyBadgeTone = 'positive' | 'warning' | 'neutral';
+
+/** Green wins over orange-red; neither flag is grey. */
+export function moneyBadgeTone(positive: boolean, warning: boolean): MoneyBadgeTone {
+  if (positive) return 'positive';
+  return warning ? 'warning' : 'neutral';
+}
