@@ -17,6 +17,7 @@ import {
   favoritePageOpeners,
   learningPageOpeners,
   messageTabOpeners,
+  moneyPageOpeners,
   notificationPageOpeners,
   type OpenedPages,
   profilePageOpeners,
@@ -147,6 +148,17 @@ describe('profilePageOpeners', () => {
       'MessageFavoritesPage',
       { conversation: null },
     ]);
+  });
+});
+
+describe('moneyPageOpeners', () => {
+  it('opens the module page for a red packet and the course reward history until they are built', () => {
+    const openers = moneyPageOpeners(testController(identityUser()).controller);
+    const stack = new PageStack({ name: 'WechatPacketRecordsPage', render: () => null });
+    void openers.openRedPacketDetail(stack, 7100);
+    expect(stack.topPage.name).toBe('RedPacketDetailPage');
+    void openers.openCourseRewardHistory(stack);
+    expect(stack.topPage.name).toBe('ActivityRewardsPage');
   });
 });
 
