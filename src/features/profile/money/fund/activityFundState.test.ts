@@ -185,6 +185,19 @@ describe('ActivityFundState', () => {
     expect(controller.calls).toHaveLength(calls);
   });
 
+  it('reads anew when shown again after leaving before its first load ran', async () => {
+    const controller = new FakeFundController();
+    const frames: (() => void)[] = [];
+    const state = new ActivityFundState(controller, {}, { show() {}, hide() {} }, (run) => frames.push(run));
+    state.start();
+    state.stop();
+    state.start();
+    for (const run of frames.splice(0)) run();
+    await settle();
+    expect(controller.calls).toEqual(['GET ', 'config']);
+    expect(state._loading).toBe(false);
+  });
+
   it('waits while the store syncs and loads once it is ready', async () => {
     const controller = new FakeFundController();
     controller.storeSyncing = true;

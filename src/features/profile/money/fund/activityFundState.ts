@@ -224,6 +224,8 @@ export class ActivityFundState extends ChangeNotifier {
   stop(): void {
     this.shown = false;
     this.controller.removeListener(this.dependencyChanged);
+    // Work in flight is dropped; shown again, the page reads anew.
+    this._requestScope = null;
     this._loadGeneration += 1;
     this._actionGeneration += 1;
     this._submitGeneration += 1;

@@ -165,6 +165,11 @@ export class WechatPacketRecordsState extends ChangeNotifier {
     this.shown = false;
     this.controller.removeListener(this.scopeStep);
     this.generation += 1;
+    // A read in flight is dropped; shown again, the page reads anew.
+    if (this.loading) {
+      this.loading = false;
+      this.pending = true;
+    }
   }
 
   private changed(): void {
