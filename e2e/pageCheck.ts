@@ -39,3 +39,9 @@ export function contactDetailsCheckPath(contact: { userId: number; name: string;
   if (contact.tagId !== undefined) query.set('tagId', String(contact.tagId));
   return `/index.html?${query}`;
 }
+
+/** The page check's address for the business fund's home, signed in as `phone`; its button switches to `switchTo`. */
+export function fundCheckPath(phone: string, switchTo: number): string {
+  const query = new URLSearchParams({ page: 'fund', phone, code: demoSmsCode, switchTo: String(switchTo) });
+  return `/index.html?${query}`;
+}

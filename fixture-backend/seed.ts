@@ -1,6 +1,7 @@
 // The data a fresh fixture backend starts from. Tests replace or extend it
 // through the control routes; `npm start` uses it as is.
 
+import { activityFundSeed, type FixtureActivityFund } from './activityFundSeed';
 import { courseOrderNotifications, courseOrderPurchases, rewardRecordSeed } from './courseOrderSeed';
 import { type FixtureMall, mallSeed } from './mallSeed';
 import { type FixtureTraining, TRAINING_COURSE_IDS, trainingSeed } from './trainingSeed';
@@ -170,6 +171,8 @@ export interface FixtureData {
   live: FixtureLive;
   /** The staff training workspace and its viewing data (`trainingSeed.ts`). */
   training: FixtureTraining;
+  /** The business funds, their records and the red packet records (`activityFundSeed.ts`). */
+  activityFund: FixtureActivityFund;
 }
 
 /** One message of a fixture conversation. */
@@ -539,6 +542,15 @@ export const profileCast: readonly DemoAccount[] = [
   demoTwoStoreMember,
 ];
 
+/** A store owner who reads and manages the business fund, working in two stores. */
+export const demoFundOwner = castMember(10041, '店长阿芳', {
+  roles: ['DEALER'],
+  permissions: [...STAFF_PERMISSIONS, 'app.activity-fund.read', 'app.activity-fund.manage'],
+});
+
+/** The accounts of the business fund's demo. */
+export const fundCast: readonly DemoAccount[] = [demoFundOwner];
+
 /** The accounts of the relationship canvas's demo, after the cast. */
 export const relationshipCast: readonly DemoAccount[] = [demoTeamLead];
 
@@ -809,6 +821,15 @@ function storeContextSeed(): FixtureStoreContext {
         bindingId: 150,
         joinedAt: '2025-11-01T02:00:00Z',
       },
+      ...fundCast.flatMap((account, index) =>
+        [20001, 20002].map((storeId) => ({
+          accountId: account.id,
+          storeId,
+          identityLabel: '店长',
+          bindingId: 160 + index * 2 + (storeId - 20001),
+          joinedAt: '2026-02-15T02:00:00Z',
+        })),
+      ),
     ],
     userSelectable: true,
     canJoinAdditionalStores: false,
@@ -2576,6 +2597,7 @@ export function seedData(): FixtureData {
       ...relationshipCast,
       ...securityCast,
       ...storeIdentityCast,
+      ...fundCast,
     ].map((account) => structuredClone(account)),
     auth: authSeed(),
     profile: profileSeed(),
@@ -2587,5 +2609,6 @@ export function seedData(): FixtureData {
     learning: learningSeed(),
     live: liveSeed(),
     training: trainingSeed(),
+    activityFund: activityFundSeed(demoFundOwner.id, demoFundManager.id),
   };
 }

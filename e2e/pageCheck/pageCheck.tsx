@@ -4,7 +4,7 @@
 // leads to yet. Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
-import { messagePageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
+import { messagePageOpeners, moneyPageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
 import { AppScope } from '../../src/core/app/AppScope';
 import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';
@@ -15,6 +15,9 @@ import {
   MessagePageOpenersContext,
 } from '../../src/features/message/bubbles/messagePageOpeners';
 import { ContactDetailsPage } from '../../src/features/message/contacts/ContactDetailsPage';
+import { PaymentService } from '../../src/features/payment/api/paymentService';
+import { activityFundRoute } from '../../src/features/profile/money/fund/ActivityFundPage';
+import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyPageOpeners';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
 import { fixtureController } from '../../src/testing/fixtureController';
 
@@ -43,7 +46,55 @@ function contactDetailsTarget(): ContactDetailsTarget {
   };
 }
 
+/**
+ * The business fund on its home, with a button that switches the current
+ * store behind the pages (the app's store picker is still to come).
+ */
+async function fundCheck(): Promise<void> {
+  const controller = fixtureController(location.origin, (client) => ({
+    payments: new PaymentService(client),
+  }));
+  await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
+  await storeSettled(controller);
+  const open = () => void stack.push(activityFundRoute());
+  const switchStore = () => void controller.switchCurrentStore(Number(params.get('switchTo')));
+  const stack = new PageStack({
+    name: 'PageCheck',
+    render: () => (
+      <main>
+        <h1>页面检查</h1>
+        <button type="button" onClick={open}>
+          打开页面
+        </button>
+      </main>
+    ),
+  });
+  const container = document.getElementById('root');
+  if (container === null) return;
+  createRoot(container).render(
+    <AppScope controller={controller}>
+      <AppToastHost>
+        <MoneyPageOpenersContext.Provider value={moneyPageOpeners(controller)}>
+          <div style={{ height: 'calc(100dvh - 44px)' }}>
+            <NavigatorProvider stack={stack}>
+              <PageStackView />
+            </NavigatorProvider>
+          </div>
+          <button type="button" style={{ height: 44 }} onClick={switchStore}>
+            切换门店
+          </button>
+        </MoneyPageOpenersContext.Provider>
+      </AppToastHost>
+    </AppScope>,
+  );
+  open();
+}
+
 async function main(): Promise<void> {
+  if (params.get('page') === 'fund') {
+    await fundCheck();
+    return;
+  }
   const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);

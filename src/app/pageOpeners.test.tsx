@@ -18,6 +18,7 @@ import {
   learningPageOpeners,
   mallPageOpeners,
   messageTabOpeners,
+  moneyPageOpeners,
   notificationPageOpeners,
   type OpenedPages,
   profilePageOpeners,
@@ -166,6 +167,17 @@ describe('the course order pages of notifications', () => {
     const refund = openers.courseRefundPage(900102);
     expect([refund.name, refund.arguments]).toEqual(['CourseRefundPage', { purchaseId: 900102 }]);
     expect(openers.courseOrdersPage().name).toBe('CourseOrdersPage');
+  });
+});
+
+describe('moneyPageOpeners', () => {
+  it('opens the module page for a red packet and the course reward history until they are built', () => {
+    const openers = moneyPageOpeners(testController(identityUser()).controller);
+    const stack = new PageStack({ name: 'WechatPacketRecordsPage', render: () => null });
+    void openers.openRedPacketDetail(stack, 7100);
+    expect(stack.topPage.name).toBe('RedPacketDetailPage');
+    void openers.openCourseRewardHistory(stack);
+    expect(stack.topPage.name).toBe('ActivityRewardsPage');
   });
 });
 

@@ -46,6 +46,7 @@ import {
   courseRefundRoute,
   rewardRecordsRoute,
 } from '../features/profile/money/courseOrders/courseOrderRoutes';
+import { type MoneyPageOpeners, MoneyPageOpenersContext } from '../features/profile/money/moneyPageOpeners';
 import type { SettingsSupportServices } from '../features/profile/settings/SettingsSupportPage';
 import type { PushSettingsSource } from '../features/profile/settings/settingsSupportState';
 import type { SettingsSupportMode } from '../features/profile/tab/profilePageOpeners';
@@ -194,6 +195,15 @@ const PersonalQrPage = lazy(async () => ({
 
 const MyMessageReportsPage = lazy(async () => ({
   default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
+}));
+
+// The business fund and the red packet records load with their first opening.
+const ActivityFundPage = lazy(async () => ({
+  default: (await import('../features/profile/money/fund/ActivityFundPage')).ActivityFundPage,
+}));
+
+const CashReceiptRecordsPage = lazy(async () => ({
+  default: (await import('../features/profile/money/packets/CashReceiptRecordsPage')).CashReceiptRecordsPage,
 }));
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
@@ -444,11 +454,26 @@ export function profilePageOpeners(
       });
     },
     openKelpoAccount: page('KelpoAccountPage'),
-    openActivityFund: page('ActivityFundPage'),
-    openCashReceiptRecords: page('CashReceiptRecordsPage'),
+    openActivityFund: async (stack) => {
+      await stack.push({
+        name: 'ActivityFundPage',
+        arguments: {},
+        render: () => lazyTab(<ActivityFundPage />),
+      });
+    },
+    openCashReceiptRecords: async (stack) => {
+      await stack.push({ name: 'CashReceiptRecordsPage', render: () => lazyTab(<CashReceiptRecordsPage />) });
+    },
     openRewardRecords: async (stack) => {
       await stack.push(rewardRecordsRoute());
     },
+  };
+}
+
+export function moneyPageOpeners(controller: AppController): MoneyPageOpeners {
+  return {
+    openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
+    openCourseRewardHistory: (stack) => openUnavailable(stack, 'ActivityRewardsPage', controller),
   };
 }
 
@@ -497,6 +522,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [training] = useState(() => trainingPageOpeners(controller));
   const [mall] = useState(() => mallPageOpeners(controller, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));
+  const [money] = useState(() => moneyPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -507,7 +533,9 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
                 <TrainingPageOpenersContext.Provider value={training}>
                   <MallPageOpenersContext.Provider value={mall}>
                     <PaymentPageOpenersContext.Provider value={payment}>
-                      {children}
+                      <MoneyPageOpenersContext.Provider value={money}>
+                        {children}
+                      </MoneyPageOpenersContext.Provider>
                     </PaymentPageOpenersContext.Provider>
                   </MallPageOpenersContext.Provider>
                 </TrainingPageOpenersContext.Provider>

@@ -8,6 +8,7 @@ export const TOAST_DURATION_MS = 2000;
 
 interface ToastHostHandle {
   readonly show: (content: ReactNode, durationMs: number) => void;
+  readonly hide: () => void;
   mounted: boolean;
 }
 
@@ -34,6 +35,12 @@ export function showAppToast(content: ReactNode, durationMs: number = TOAST_DURA
     position: 'bottom',
     maskClassName: 'app-snack-bar',
   });
+}
+
+/** Takes the toast on screen away at once, if there is one. */
+export function hideAppToast(): void {
+  Toast.clear();
+  if (activeHost?.mounted) activeHost.hide();
 }
 
 interface ToastState {
@@ -69,6 +76,11 @@ export function AppToastHost({ children }: AppToastHostProps) {
           timer.current = undefined;
           if (handle.mounted) setToast(null);
         }, durationMs);
+      },
+      hide: () => {
+        clearTimeout(timer.current);
+        timer.current = undefined;
+        if (handle.mounted) setToast(null);
       },
     }),
     [],
