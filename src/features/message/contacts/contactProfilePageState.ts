@@ -84,6 +84,8 @@ export class ContactProfilePageState extends ChangeNotifier {
   remarkName = '';
   loadError = '';
   photoBusy = false;
+  /** The store page changed once: the page stays empty, even if the same store comes back. */
+  private scopeLost = false;
   private leaveGuard: ContactProfileDraft | null = null;
   private readonly photoCache = new Map<number, Promise<Uint8Array>>();
   private readonly forwardCache = new Map<string, ForwardEntry>();
@@ -123,6 +125,7 @@ export class ContactProfilePageState extends ChangeNotifier {
   get canRead(): boolean {
     return (
       this.mounted &&
+      !this.scopeLost &&
       this.scope !== null &&
       this.scope === this.controller.storePageScope &&
       this.controller.canReadMessages
@@ -160,8 +163,9 @@ export class ContactProfilePageState extends ChangeNotifier {
   /** Runs on every change of the controller. */
   readonly sync = (): void => {
     const controller = this.controller;
-    if (this.scope !== null && this.scope !== controller.storePageScope) {
-      if (this.profile !== null || this.draft !== null || !this.needsLoad) this.clear();
+    if (this.scopeLost || (this.scope !== null && this.scope !== controller.storePageScope)) {
+      if (!this.scopeLost) this.clear();
+      this.scopeLost = true;
       this.notifyListeners();
       return;
     }
