@@ -3,7 +3,12 @@ import { ContactProfile } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
 import { fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
 import type { MediaPicker, PickedMediaFile } from '../../../platform/mediaPicker/mediaPicker';
-import { ContactProfileDraft, contactProfileKey, remarkNameError } from './contactProfileDraft';
+import {
+  ContactProfileDraft,
+  contactProfileKey,
+  type PhotoDraft,
+  remarkNameError,
+} from './contactProfileDraft';
 import {
   type ContactProfileEditorController,
   ContactProfileEditorState,
@@ -122,14 +127,17 @@ describe('the profile write', () => {
     [
       'replacing saved photo 12',
       (draft: ContactProfileDraft) => {
-        draft.photos = [draft.photos[0]!, { photoId: 12, bytes: new Uint8Array([1]), uploadId: 'u-1' }];
+        draft.photos = [
+          ...draft.photos.slice(0, 1),
+          { photoId: 12, bytes: new Uint8Array([1]), uploadId: 'u-1' },
+        ];
       },
       { removedPhotoIds: [], uploads: [{ uploadId: 'u-1', replaces: 12 }] },
     ],
     [
       'removing saved photo 12',
       (draft: ContactProfileDraft) => {
-        draft.photos = [draft.photos[0]!];
+        draft.photos = draft.photos.slice(0, 1);
       },
       { removedPhotoIds: [12], uploads: [] },
     ],
@@ -283,7 +291,7 @@ describe('picking photos', () => {
     const picker = new ListPicker([fakePickedFile('new.jpg'), fakePickedFile('more.jpg')]);
     const { state, draft, saves, answerSheet } = setUp({ picker });
     answerSheet('replace');
-    await state.photoAction(draft.photos[1]!);
+    await state.photoAction(draft.photos[1] as PhotoDraft);
     expect(picker.limits).toEqual([1]);
     expect(saves()[0]).toMatchObject({ removedPhotoIds: [], uploads: [{ uploadId: 'key-1', replaces: 12 }] });
   });

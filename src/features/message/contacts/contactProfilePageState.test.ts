@@ -13,6 +13,7 @@ import {
   messageContactJson,
 } from '../../../testing/messageJson';
 import type { ContactPickerOptions, ContactSelection } from './contactPickerState';
+import type { ContactProfileDraft } from './contactProfileDraft';
 import {
   ContactProfilePageState,
   joiningLine,
@@ -113,8 +114,8 @@ describe('the contact profile page', () => {
     state.attach();
     await settle();
     expect(state.profile?.revision).toBe('3');
-    const draft = state.draft;
-    draft!.remarkName = '林姐';
+    const draft = state.draft as ContactProfileDraft;
+    draft.remarkName = '林姐';
     messages.plan('contactProfile', profileOf({ revision: '4', remarkName: '林老师' }));
     await state.load();
     expect(state.draft).toBe(draft);
@@ -150,7 +151,7 @@ describe('the contact profile page', () => {
     const { state, controller } = setUp();
     state.attach();
     await settle();
-    const draft = state.draft!;
+    const draft = state.draft as ContactProfileDraft;
     draft.remarkName = '林姐';
     controller.user = identityUser({ roles: ['SALES'], permissions: ['app.messages.read'] });
     controller.notifyListeners();
