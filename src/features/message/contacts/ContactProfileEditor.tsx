@@ -85,7 +85,6 @@ export function ContactProfileEditor({
   );
   useNotifier(state);
   useNotifier(controller);
-  const [focused, setFocused] = useState<Field | null>(null);
 
   useEffect(() => {
     state.attach();
@@ -114,11 +113,7 @@ export function ContactProfileEditor({
   const field = (name: Field) => ({
     readOnly: !canEdit,
     value: draft[name],
-    onFocus: () => setFocused(name),
-    onBlur: () => {
-      setFocused((current) => (current === name ? null : current));
-      state.fieldLeft();
-    },
+    onBlur: () => state.fieldLeft(),
     onChange: (event: { target: { value: string } }) => state.setTexts({ [name]: event.target.value }),
   });
   const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -157,10 +152,7 @@ export function ContactProfileEditor({
             placeholder="仅自己可见"
             enterKeyHint="done"
             maxLength={PRIVATE_NOTE_LIMIT}
-            rows={Math.min(
-              focused === 'privateNote' ? 5 : 3,
-              Math.max(1, draft.privateNote.split('\n').length),
-            )}
+            rows={1}
             {...field('privateNote')}
           />
         </label>
