@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Completer } from '../../../core/completer';
 import { ContactBookResult } from '../../../core/models/contactBook';
 import { ContactProfile } from '../../../core/models/contactWorkspace';
 import { ConversationListResult, DirectMessage, MessageMediaUpload } from '../../../core/models/conversation';
@@ -49,6 +50,8 @@ function setUp(permissions: readonly string[] = READ_WRITE) {
   let picked: ContactSelection | null = null;
   const pickers: ContactPickerOptions[] = [];
   const saves: Uint8Array[] = [];
+  let backs = 0;
+  let leaves = 0;
   const state = new ContactProfilePageState(
     harness.controller,
     CONTACT,
@@ -68,8 +71,12 @@ function setUp(permissions: readonly string[] = READ_WRITE) {
         return true;
       },
       isRouteCurrent: () => true,
-      back: () => undefined,
-      leavePage: () => undefined,
+      back: () => {
+        backs += 1;
+      },
+      leavePage: () => {
+        leaves += 1;
+      },
       afterFrame: (work) => work(),
     },
   );
@@ -81,6 +88,7 @@ function setUp(permissions: readonly string[] = READ_WRITE) {
     confirms,
     saves,
     pickers,
+    moves: () => ({ backs, leaves }),
     chooseSheet: (action: PhotoSheetAction | null) => {
       sheet = action;
     },
@@ -159,6 +167,37 @@ describe('the contact profile page', () => {
     expect(state.draft?.changed).toBe(false);
     expect(state.canEdit).toBe(false);
   });
+
+  it.each([
+    [
+      'syncing',
+      'failed',
+      { backs: 0, leaves: 1 },
+      ['备注尚未保存 | 门店资料同步失败，返回资料页重试后可以保存。'],
+    ],
+    ['syncing', 'ready', { backs: 1, leaves: 0 }, []],
+  ] as const)(
+    'holds back over unsaved edits while the store syncs, then leaves when it ends %s→%s',
+    async (_from, end, moves, asked) => {
+      const harness = setUp();
+      const { state, controller, confirms } = harness;
+      state.attach();
+      await settle();
+      expect(state.holdsBack()).toBe(false);
+      (state.draft as ContactProfileDraft).remarkName = '林姐';
+      controller._storeContextCompleter = new Completer<void>();
+      controller._storeSyncPhase = 'syncing';
+      controller.notifyListeners();
+      expect(state.holdsBack()).toBe(true);
+      await settle();
+      expect(harness.moves()).toEqual({ backs: 0, leaves: 0 });
+      controller._storeSyncPhase = end;
+      controller._finishStoreContextWork();
+      await settle();
+      expect(harness.moves()).toEqual(moves);
+      expect(confirms).toEqual(asked);
+    },
+  );
 
   it('a save takes over from a load still in flight', async () => {
     const { state, messages } = setUp();
