@@ -195,6 +195,7 @@ export function ContactProfilePage({
     <Popover.Menu
       trigger="click"
       placement="bottom-end"
+      className="contact-profile-menu"
       actions={[{ key: 'share', text: '分享给同事' }]}
       onAction={() => {
         if (profile === null) return;
