@@ -1278,6 +1278,8 @@ export interface FixtureContactProfile {
   photoIds: number[];
   /** Sent as text; a save must name the revision it started from. */
   revision: number;
+  /** The request id of the last save and what it answered: a repeat gets the same answer. */
+  lastSave?: { requestId: string; answer: Record<string, unknown> };
 }
 
 /** A person whose phone number read or write fails, whoever asks. */

@@ -106,6 +106,7 @@ async function main(): Promise<void> {
       arguments: target,
       render: () => <ContactDetailsPage {...target} lifecycle={lifecycle} />,
     }),
+    contactProfile: () => unavailablePageRoute('ContactProfilePage', controller),
     trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
     courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
     myGroups: () => unavailablePageRoute('MyGroupsPage', controller),

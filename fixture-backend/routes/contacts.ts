@@ -15,6 +15,7 @@ import type {
   FixtureWorkspace,
 } from '../seed';
 import { bodyOf, refuse, withAccount } from './auth';
+import { sniffContentType } from './chatMedia';
 import { messageJson, nextMessageId, summaryJson } from './messages';
 
 // The contact book, friend requests, the directory, the private contact
@@ -372,7 +373,31 @@ function profileJson(workspace: FixtureWorkspace, entry: FixturePerson) {
   };
 }
 
-const PHONE = /^1\d{10}$/;
+/** The longest remark name kept, in characters as a reader counts them. */
+const REMARK_NAME_LIMIT = 40;
+const MAX_PROFILE_PHOTOS = 9;
+const MAX_PHOTO_BYTES = 5_242_880;
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+function graphemeLength(text: string): number {
+  return [...graphemes.segment(text)].length;
+}
+
+/** Staged photo uploads (account and upload id) and saved remark photos (photo id), per fixture state. */
+const photoBytes = new WeakMap<FixtureData, Map<string, Uint8Array>>();
+
+function photoStore(state: FixtureData): Map<string, Uint8Array> {
+  let store = photoBytes.get(state);
+  if (store === undefined) {
+    store = new Map();
+    photoBytes.set(state, store);
+  }
+  return store;
+}
+
+const stagedKey = (accountId: number, userId: number, uploadId: string) =>
+  `upload:${accountId}:${userId}:${uploadId}`;
+const photoKey = (photoId: number) => `photo:${photoId}`;
 /** A number one keeps for a contact: landlines and foreign numbers too, with spaces, parentheses or hyphens. */
 const KEPT_PHONE = /^\+?\d{3,20}$/;
 const PHONE_SEPARATORS = /[\s()（）\-－]/gu;
@@ -819,7 +844,8 @@ export const contactRoutes: RouteDefinition[] = [
     }),
   },
   {
-    // A save names the revision it started from; the photos staged before it are listed under "uploads".
+    // A save names the revision it started from; the photos staged before it are listed under
+    // "uploads". The same request id answers what it answered the first time.
     method: 'POST',
     pattern: `${CONTACT}/profile`,
     handler: withAccount((state, account, request) => {
@@ -828,33 +854,59 @@ export const contactRoutes: RouteDefinition[] = [
       const body = bodyOf(request);
       const workspace = workspaceOf(state, account);
       const profile = profileOf(workspace, entry.userId);
+      const requestId = textOf(body, 'requestId');
+      if (requestId === '') return badRequest('缺少请求编号');
+      if (profile.lastSave?.requestId === requestId) return ok(profile.lastSave.answer);
       if (String(body.expectedRevision) !== String(profile.revision)) {
         return conflict('CONTACT_PROFILE_REVISION_CONFLICT', '资料已被修改，请刷新后重试');
       }
       const phone = textOf(body, 'phone').trim();
-      if (phone !== '' && !PHONE.test(phone)) return badRequest('请输入正确的手机号');
+      if (phone !== '' && !KEPT_PHONE.test(phone.replace(PHONE_SEPARATORS, ''))) {
+        return badRequest('请输入有效的电话号码');
+      }
+      if (phone.length > 80) return badRequest('电话号码不能超过 80 个字符');
       const remark = textOf(body, 'remarkName').trim();
-      if (remark.length > 30) return badRequest('备注名不能超过 30 个字');
+      if (graphemeLength(remark) > REMARK_NAME_LIMIT) return badRequest('备注名最多 40 个字');
+      const note = textOf(body, 'privateNote');
+      if (note.length > 4000) return badRequest('备注最多 4000 个字');
       const removed = idList(body.removedPhotoIds ?? []) ?? [];
       let photos = profile.photoIds.filter((id) => !removed.includes(id));
-      const uploads = Array.isArray(body.uploads) ? body.uploads : [];
+      const uploads = Array.isArray(body.uploads) ? (body.uploads as (Body | null)[]) : [];
+      const store = photoStore(state);
+      const staged = uploads.map((upload) => {
+        const uploadId = typeof upload?.uploadId === 'string' ? upload.uploadId : '';
+        return {
+          uploadId,
+          replaces: positiveId(upload?.replaces),
+          key: stagedKey(account.id, entry.userId, uploadId),
+        };
+      });
+      if (staged.some((upload) => !store.has(upload.key))) return badRequest('照片未上传，请重新选择');
       let nextPhoto = Math.max(
         31000,
         ...state.contacts.workspaces.flatMap((w) => w.profiles.flatMap((p) => p.photoIds)),
+        ...[...store.keys()].filter((key) => key.startsWith('photo:')).map((key) => Number(key.slice(6))),
       );
-      for (const upload of uploads) {
-        const replaces = positiveId((upload as Body | null)?.replaces);
+      for (const upload of staged) {
         nextPhoto += 1;
+        store.set(photoKey(nextPhoto), store.get(upload.key) as Uint8Array);
+        store.delete(upload.key);
+        const replaces = upload.replaces;
         photos =
-          replaces === null ? [...photos, nextPhoto] : photos.map((id) => (id === replaces ? nextPhoto : id));
+          replaces === null || !photos.includes(replaces)
+            ? [...photos, nextPhoto]
+            : photos.map((id) => (id === replaces ? nextPhoto : id));
       }
-      profile.photoIds = photos.slice(0, 9);
-      profile.privateNote = textOf(body, 'privateNote');
+      if (photos.length > MAX_PROFILE_PHOTOS) return badRequest('备注照片最多 9 张');
+      profile.photoIds = photos;
+      profile.privateNote = note.trim();
       profile.phone = phone;
       profile.revision += 1;
       if (remark === '') delete workspace.remarkNames[entry.userId];
       else workspace.remarkNames[entry.userId] = remark;
-      return ok(profileJson(workspace, entry));
+      const answer = profileJson(workspace, entry);
+      profile.lastSave = { requestId, answer };
+      return ok(answer);
     }),
   },
   {
@@ -892,12 +944,38 @@ export const contactRoutes: RouteDefinition[] = [
     }),
   },
   {
-    // The multipart body is not taken apart here: the upload is accepted and the profile save names it.
+    // A photo staged under the app's upload id; the profile save then names it.
     method: 'POST',
     pattern: `${CONTACT}/photo-uploads`,
-    handler: withAccount((state, account, request) =>
-      contactPerson(state, account, request) === null ? notFound() : ok(null),
-    ),
+    handler: withAccount((state, account, request) => {
+      const entry = contactPerson(state, account, request);
+      if (entry === null) return notFound();
+      const fields = (bodyOf(request).fields ?? {}) as Record<string, string>;
+      const file = (request.body as { fileBytes?: Buffer | null } | null)?.fileBytes ?? null;
+      const uploadId = fields.uploadId ?? '';
+      if (!/^[0-9a-f]{24}$/.test(uploadId)) return badRequest('上传编号无效');
+      if (file === null || file.length === 0) return badRequest('请选择照片');
+      if (file.length > MAX_PHOTO_BYTES) return badRequest('请选择不超过 5 MB 的照片');
+      photoStore(state).set(stagedKey(account.id, entry.userId, uploadId), new Uint8Array(file));
+      return ok(null);
+    }),
+  },
+  {
+    // One of the account's remark photos of the contact: uploaded bytes, or a drawn picture for seeded ids.
+    method: 'GET',
+    pattern: `${CONTACT}/photos/:photoId`,
+    handler: withAccount((state, account, request) => {
+      const entry = contactPerson(state, account, request);
+      const photoId = positiveId(request.params.photoId);
+      if (entry === null || photoId === null) return notFound();
+      const profile = workspaceOf(state, account).profiles.find(
+        (candidate) => candidate.userId === entry.userId,
+      );
+      if (profile === undefined || !profile.photoIds.includes(photoId)) return notFound();
+      const bytes = photoStore(state).get(photoKey(photoId));
+      if (bytes === undefined) return bytesAnswer(fixturePhotoPng(photoId), 'image/png');
+      return bytesAnswer(bytes, sniffContentType(bytes, 'IMAGE'));
+    }),
   },
 
   // ---- Follow-up records

@@ -90,6 +90,9 @@ const ContactDetailsPage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactDetailsPage')).ContactDetailsPage,
 }));
 
+const ContactProfilePage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactProfilePage')).ContactProfilePage,
+}));
 const TrainingCoursesPage = lazy(async () => ({
   default: (await import('../features/learning/training/TrainingCoursesPage')).TrainingCoursesPage,
 }));
@@ -195,6 +198,20 @@ export function appPages({
     name: 'ContactDetailsPage',
     arguments: target,
     render: () => lazyTab(<ContactDetailsPage {...target} lifecycle={lifecycle} />),
+  });
+  // The contact profile loads with its first opening.
+  const contactProfileRoute = (userId: number): PageRoute => ({
+    name: 'ContactProfilePage',
+    arguments: { userId },
+    render: () =>
+      lazyTab(
+        <ContactProfilePage
+          userId={userId}
+          picker={platform.picker}
+          chatRoute={chatRoute}
+          lifecycle={lifecycle}
+        />,
+      ),
   });
   // The contacts page is the message page again, pushed in its contacts mode.
   const contactsRoute = ({ showRequests }: { readonly showRequests: boolean }): PageRoute => ({
@@ -302,6 +319,7 @@ export function appPages({
               pages={{
                 contactCard: contactCardRoute,
                 contactDetails: contactDetailsRoute,
+                contactProfile: contactProfileRoute,
                 trainingCourses: trainingCoursesRoute,
                 courseShareWorkspace,
                 myGroups: myGroupsRoute,

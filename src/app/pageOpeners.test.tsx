@@ -51,6 +51,11 @@ const pages: OpenedPages = {
     arguments: target,
     render: () => <h1>标签与跟进 {target.name}</h1>,
   }),
+  contactProfile: (userId): PageRoute => ({
+    name: 'ContactProfilePage',
+    arguments: { userId },
+    render: () => <h1>联系人资料 {userId}</h1>,
+  }),
   trainingCourses: (): PageRoute => ({ name: 'TrainingCoursesPage', render: () => <h1>分享课</h1> }),
   courseShareWorkspace: { renderCourses: () => <p>课程</p>, renderHeader: ({ title }) => <h2>{title}</h2> },
   myGroups: (): PageRoute => ({ name: 'MyGroupsPage', render: () => <h1>我的群聊</h1> }),
@@ -182,16 +187,30 @@ describe('moneyPageOpeners', () => {
 });
 
 describe('favoritePageOpeners', () => {
-  it('opens the module page for the contact picker and the media viewer until they are built', async () => {
+  it('forwards through the contact picker for one person, answering the chosen id', async () => {
     const { controller } = testController(identityUser());
     const openers = favoritePageOpeners(controller, platform());
     const stack = new PageStack({ name: 'MessageFavoritesPage', render: () => null });
-    const picked = openers.pickForwardContact(stack, '转发给联系人', [
+    const contacts = [
       { id: 7, name: '王小明', subtitle: '', avatarUrl: null },
-    ]);
-    expect(stack.topPage.name).toBe('ContactPickerPage');
+      { id: 8, name: '李雷', subtitle: '', avatarUrl: null },
+    ];
+    const left = openers.pickForwardContact(stack, '转发给联系人', contacts);
+    // The picker's code loads on first use.
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('ContactPickerPage'), { timeout: 10_000 });
+    expect(stack.topPage.arguments).toEqual({ title: '转发给联系人', maxCount: 1 });
     stack.pop();
-    await expect(picked).resolves.toBeNull();
+    await expect(left).resolves.toBeNull();
+    const picked = openers.pickForwardContact(stack, '转发给联系人', contacts);
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('ContactPickerPage'), { timeout: 10_000 });
+    stack.removeEntry(stack.topPage.key, { userIds: new Set([8]), groupIds: new Set() });
+    await expect(picked).resolves.toBe(8);
+  });
+
+  it('opens the module page for the media viewer until it is built', () => {
+    const { controller } = testController(identityUser());
+    const openers = favoritePageOpeners(controller, platform());
+    const stack = new PageStack({ name: 'MessageFavoritesPage', render: () => null });
     void openers.openMedia(stack, {
       type: 'IMAGE',
       mediaUrl: '/api/v1/messages/conversations/1/media/a.jpg',
@@ -411,13 +430,18 @@ describe('messageTabOpeners', () => {
   it.each([
     ['openMyGroups', 'MyGroupsPage'],
     ['openContactBroadcast', 'ContactBroadcastPage'],
-    ['openContactProfile', 'ContactProfilePage'],
     ['openContactDetails', 'ContactDetailsPage'],
     ['createGroup', 'GroupCreatorPage'],
   ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Contacts', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: unknown) => Promise<unknown>)(stack, contact);
     expect(stack.topPage.name).toBe(routeName);
+  });
+
+  it('opens the contact profile of the chosen person', () => {
+    const stack = new PageStack({ name: 'Contacts', render: () => null });
+    void openers.openContactProfile(stack, 11001);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['ContactProfilePage', { userId: 11001 }]);
   });
 
   it('opens the scanner once its page has loaded', async () => {

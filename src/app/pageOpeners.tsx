@@ -114,6 +114,8 @@ export function courseOrdersPageRoute(): PageRoute {
 const courseVideos = () => import('../features/learning/course/CourseVideosSheet');
 // The scanner and its camera code load with the scanner page.
 const qrScan = () => import('../features/message/scan/scanQr');
+// The contact picker loads with its first opening.
+const contactPicker = () => import('../features/message/contacts/ContactPickerPage');
 
 // The chapter player loads with the first chapter played.
 const CoursePlayerPage = lazy(async () => ({
@@ -221,6 +223,8 @@ export interface OpenedPages {
   readonly contactCard: (card: string) => PageRoute;
   /** A contact's customer record page ("标签与跟进"). */
   readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
+  /** A contact's profile page ("联系人资料"). */
+  readonly contactProfile: (userId: number) => PageRoute;
   /** The staff share-course workspace as a page of its own. */
   readonly trainingCourses: () => PageRoute;
   /** The staff course workspace as the body of the chat's "分享课" sheet. */
@@ -246,7 +250,9 @@ export function messagePageOpeners(
     openContactCard: async (stack, cardToken) => {
       await stack.push(pages.contactCard(cardToken));
     },
-    openContactProfile: (stack) => openUnavailable(stack, 'ContactProfilePage', controller),
+    openContactProfile: async (stack, userId) => {
+      await stack.push(pages.contactProfile(userId));
+    },
     openContactDetails: async (stack, target) => {
       await stack.push(pages.contactDetails(target));
     },
@@ -313,9 +319,15 @@ export interface PagePlatform {
 export function favoritePageOpeners(controller: AppController, platform: PagePlatform): FavoritePageOpeners {
   const gallery = createMessageGallery(platform.files);
   return {
-    pickForwardContact: async (stack) => {
-      await openUnavailable(stack, 'ContactPickerPage', controller);
-      return null;
+    pickForwardContact: async (stack, title, contacts) => {
+      const { pickContacts } = await contactPicker();
+      const chosen = await pickContacts(stack, {
+        title,
+        maxCount: 1,
+        contacts: contacts.map((contact) => ({ ...contact, searchText: '' })),
+      });
+      const [userId] = chosen?.userIds ?? [];
+      return userId ?? null;
     },
     openMedia: (stack) => openUnavailable(stack, 'MessageMediaPage', controller),
     saveMedia: (type, mediaUrl, stillAvailable, mounted) =>
@@ -361,7 +373,9 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
       await stack.push({ name: 'PersonalTagsPage', render: () => lazyTab(<PersonalTagsPage />) });
     },
     openContactBroadcast: page('ContactBroadcastPage'),
-    openContactProfile: page('ContactProfilePage'),
+    openContactProfile: async (stack, userId) => {
+      await stack.push(pages.contactProfile(userId));
+    },
     openContactDetails: async (stack, contact) => {
       await stack.push(pages.contactDetails(contact));
     },

@@ -94,7 +94,41 @@ describe('the contact facades against the fixture backend', () => {
     };
     expect((await contacts.saveContactProfile(demoCustomer.id, fields)).revision).toBe('4');
     expect(contacts.contactDisplayName(demoCustomer.id, demoCustomer.nickname)).toBe('林姐');
-    await expect(contacts.saveContactProfile(demoCustomer.id, fields)).rejects.toMatchObject({ status: 409 });
+    // The same request again is answered as before; another from the old revision is refused.
+    expect((await contacts.saveContactProfile(demoCustomer.id, fields)).revision).toBe('4');
+    await expect(
+      contacts.saveContactProfile(demoCustomer.id, { ...fields, requestId: 'profile-2' }),
+    ).rejects.toMatchObject({ status: 409 });
+  });
+
+  it('keeps a staged photo under the id the save gives it, and refuses an upload never staged', async () => {
+    const { contacts } = await signedInApp();
+    const profile = await contacts.contactProfile(demoCustomer.id);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(24).fill(7)]);
+    const uploadId = 'a1'.repeat(12);
+    await contacts.stageContactPhoto(demoCustomer.id, uploadId, png);
+    const body = {
+      expectedRevision: profile.revision,
+      remarkName: profile.remarkName,
+      privateNote: profile.privateNote,
+      phone: profile.phone,
+      removedPhotoIds: [],
+    };
+    await expect(
+      contacts.saveContactProfile(demoCustomer.id, {
+        ...body,
+        uploads: [{ uploadId: 'b2'.repeat(12) }],
+        requestId: 'r-1',
+      }),
+    ).rejects.toMatchObject({ status: 400 });
+    const saved = await contacts.saveContactProfile(demoCustomer.id, {
+      ...body,
+      uploads: [{ uploadId }],
+      requestId: 'r-2',
+    });
+    expect(saved.photoIds).toHaveLength(1);
+    expect(await contacts.readContactPhoto(demoCustomer.id, saved.photoIds[0] as number)).toEqual(png);
+    await expect(contacts.readContactPhoto(demoCustomer.id, 99999)).rejects.toMatchObject({ status: 404 });
   });
 
   it('forwards a favourite into a listed chat once per request id, and unblocks a contact', async () => {

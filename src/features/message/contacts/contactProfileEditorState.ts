@@ -1,0 +1,284 @@
+import type { AppController } from '../../../core/app/appController';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { StateError } from '../../../core/errors/appErrors';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { ContactProfile } from '../../../core/models/contactWorkspace';
+import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
+import { pickedFileBytes } from '../../../platform/mediaPicker';
+import {
+  type ContactProfileDraft,
+  contactProfileKey,
+  MAX_CONTACT_PHOTO_BYTES,
+  MAX_CONTACT_PHOTOS,
+  PHOTO_TOO_LARGE,
+  type PhotoDraft,
+  remarkNameError,
+} from './contactProfileDraft';
+
+/** Picked photos are scaled down to this before they are read. */
+export const CONTACT_PHOTO_LIMITS: PictureLimits = Object.freeze({
+  maxWidth: 1600,
+  maxHeight: 1600,
+  quality: 85,
+});
+
+export const UNSAVED_TITLE = '备注尚未保存';
+const PICK_FALLBACK = '无法读取照片，请重新选择';
+
+/** What the photo sheet answers for a saved photo: the editor replaces or removes it; null does nothing. */
+export type PhotoSheetAnswer = 'replace' | 'remove' | null;
+
+export type ContactProfileEditorController = Pick<
+  AppController,
+  'storePageScope' | 'canReadMessages' | 'canWriteMessages'
+> & {
+  readonly contacts: Pick<
+    AppController['contacts'],
+    'saveContactProfile' | 'stageContactPhoto' | 'contactProfile'
+  >;
+};
+
+/** What the editor asks of the page it is drawn in. */
+export interface ContactProfileEditorUi {
+  readonly picker: MediaPicker;
+  /** A dialog with two buttons; true for the confirming one. */
+  readonly confirm: (title: string, content: string, cancel: string, confirm: string) => Promise<boolean>;
+  /** Whether the page is the current route. */
+  readonly isRouteCurrent: () => boolean;
+  /** Closes the page. */
+  readonly leavePage: () => void;
+  /** Takes the focus away from every field. */
+  readonly blurFields: () => void;
+}
+
+export interface ContactProfileEditorArgs {
+  readonly userId: number;
+  readonly draft: ContactProfileDraft;
+  /** The store page scope the page recorded when it opened. */
+  readonly scope: string | null;
+  readonly onSaved: (profile: ContactProfile) => void;
+  readonly photoAction: (photoId: number) => Promise<PhotoSheetAnswer>;
+}
+
+/**
+ * The remark card's rules: it saves by itself (a field left, photos added,
+ * replaced or removed, "重试", leaving), one save at a time, in two steps:
+ * every new photo staged under its upload id, then one profile write naming
+ * the revision it started from. The draft belongs to the page; every wait is
+ * followed by the edit check, and nothing lands once it fails.
+ */
+export class ContactProfileEditorState extends ChangeNotifier {
+  readonly userId: number;
+  readonly draft: ContactProfileDraft;
+  errorText = '';
+  busy = false;
+  private inFlight: Promise<void> | null = null;
+  private leaving = false;
+  private mounted = false;
+
+  constructor(
+    private readonly controller: ContactProfileEditorController,
+    private readonly args: ContactProfileEditorArgs,
+    private readonly ui: ContactProfileEditorUi,
+    private readonly newKey: () => string = contactProfileKey,
+  ) {
+    super();
+    this.userId = args.userId;
+    this.draft = args.draft;
+  }
+
+  get canEdit(): boolean {
+    const controller = this.controller;
+    return (
+      this.mounted &&
+      controller.canWriteMessages &&
+      controller.canReadMessages &&
+      this.args.scope !== null &&
+      controller.storePageScope === this.args.scope
+    );
+  }
+
+  get nameError(): string | null {
+    return remarkNameError(this.draft.remarkName);
+  }
+
+  get photos(): readonly PhotoDraft[] {
+    return this.draft.photos;
+  }
+
+  get canAddPhotos(): boolean {
+    return this.canEdit && this.draft.photos.length < MAX_CONTACT_PHOTOS;
+  }
+
+  /** Whether back may close the page without asking. */
+  get mayPop(): boolean {
+    return !this.canEdit || (!this.draft.changed && !this.busy);
+  }
+
+  /** The view went away: a save in flight goes on, but nothing it answers reaches the view. */
+  attach(): void {
+    this.mounted = true;
+    this.notifyListeners();
+  }
+
+  detach(): void {
+    this.mounted = false;
+  }
+
+  /** Copies the fields' texts into the draft. */
+  setTexts(texts: { remarkName?: string; privateNote?: string; phone?: string }): void {
+    if (texts.remarkName !== undefined) this.draft.remarkName = texts.remarkName;
+    if (texts.privateNote !== undefined) this.draft.privateNote = texts.privateNote;
+    if (texts.phone !== undefined) this.draft.phone = texts.phone;
+    this.notifyListeners();
+  }
+
+  /** A field lost its focus: save once the current task is over, when there is something to save. */
+  fieldLeft(): void {
+    queueMicrotask(() => {
+      if (this.mounted && this.draft.changed) this.commit().catch(() => undefined);
+    });
+  }
+
+  /** Saves pending edits, after a running save; one at a time. */
+  async commit(): Promise<void> {
+    const running = this.inFlight;
+    if (running !== null) {
+      await running.catch(() => undefined);
+      if (this.errorText !== '') return;
+    }
+    if (!this.canEdit || this.busy || !this.draft.changed) return;
+    const save = this.save();
+    this.inFlight = save;
+    try {
+      await save;
+    } finally {
+      if (this.inFlight === save) this.inFlight = null;
+    }
+  }
+
+  private async save(): Promise<void> {
+    if (this.busy || !this.canEdit || this.nameError !== null) return;
+    const draft = this.draft;
+    const body = draft.body();
+    if (body === null) return;
+    const requestId = draft.requestIdFor(body, this.newKey);
+    const staged = draft.photos.filter(
+      (photo): photo is PhotoDraft & { bytes: Uint8Array; uploadId: string } =>
+        photo.bytes !== null && photo.uploadId !== null,
+    );
+    this.busy = true;
+    this.errorText = '';
+    this.notifyListeners();
+    try {
+      for (const photo of staged) {
+        await this.controller.contacts.stageContactPhoto(this.userId, photo.uploadId, photo.bytes);
+        if (!this.canEdit) return;
+      }
+      const saved = await this.controller.contacts.saveContactProfile(this.userId, { ...body, requestId });
+      if (!this.canEdit) return;
+      draft.acceptSaved(saved);
+      this.args.onSaved(saved);
+    } catch (error) {
+      if (this.canEdit) this.errorText = userMessage(error);
+    } finally {
+      this.busy = false;
+      if (this.mounted) this.notifyListeners();
+    }
+  }
+
+  /** Picks photos to add, or one to replace `replace` with, and saves them. */
+  async pick(replace: PhotoDraft | null = null): Promise<void> {
+    if (this.busy || !this.canEdit) return;
+    await this.commit().catch(() => undefined);
+    if (!this.canEdit || this.busy) return;
+    this.ui.blurFields();
+    this.busy = true;
+    this.errorText = '';
+    this.notifyListeners();
+    try {
+      const wanted = replace !== null ? 1 : MAX_CONTACT_PHOTOS - this.draft.photos.length;
+      if (wanted <= 0) return;
+      const files = (await this.ui.picker.pickImages(wanted, CONTACT_PHOTO_LIMITS)).slice(0, wanted);
+      for (const file of files) {
+        if (file.size > MAX_CONTACT_PHOTO_BYTES) throw new StateError(PHOTO_TOO_LARGE);
+        const bytes = await pickedFileBytes(file);
+        if (!this.canEdit) return;
+        const photo: PhotoDraft = { photoId: replace?.photoId ?? null, bytes, uploadId: this.newKey() };
+        const photos = this.draft.photos;
+        // A save before the pick made new drafts of the saved photos: the replaced one is found by its id.
+        const at = replace === null ? -1 : photos.findIndex((entry) => entry.photoId === replace.photoId);
+        if (replace !== null && at < 0) return;
+        this.draft.photos =
+          at < 0 ? [...photos, photo] : [...photos.slice(0, at), photo, ...photos.slice(at + 1)];
+        this.notifyListeners();
+      }
+    } catch (error) {
+      if (this.canEdit) this.errorText = userMessage(error, { fallback: PICK_FALLBACK });
+    } finally {
+      this.busy = false;
+      if (this.mounted) this.notifyListeners();
+    }
+    if (this.mounted && this.draft.changed) await this.commit().catch(() => undefined);
+  }
+
+  /** A tap on a thumbnail: the photo sheet of a saved photo, and what it answered. */
+  async photoAction(photo: PhotoDraft): Promise<void> {
+    if (photo.photoId === null || photo.bytes !== null || this.busy) return;
+    const answer = await this.args.photoAction(photo.photoId);
+    if (!this.canEdit || answer === null || this.busy) return;
+    if (answer === 'replace') {
+      await this.pick(photo);
+      return;
+    }
+    this.draft.photos = this.draft.photos.filter((candidate) => candidate !== photo);
+    this.notifyListeners();
+    await this.commit().catch(() => undefined);
+  }
+
+  /** A held back: saves what is pending, then leaves, or asks when it cannot be saved. */
+  async leave(): Promise<void> {
+    if (this.leaving || (this.busy && this.inFlight === null) || !this.canEdit) return;
+    this.leaving = true;
+    try {
+      await this.commit().catch(() => undefined);
+      if (!this.mounted || this.busy || !this.ui.isRouteCurrent()) return;
+      if (!this.draft.changed) {
+        this.ui.leavePage();
+        return;
+      }
+      const message = this.nameError ?? this.errorText;
+      if (message === '') return;
+      const abandon = await this.ui.confirm(UNSAVED_TITLE, message, '继续编辑', '放弃并退出');
+      if (abandon && this.mounted && this.ui.isRouteCurrent()) this.ui.leavePage();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  /** "重新载入": replaces the unsaved edits with the profile as saved, after asking. */
+  async reloadDraft(): Promise<void> {
+    if (this.busy || !this.canEdit) return;
+    const confirmed = await this.ui.confirm(
+      '重新载入备注？',
+      '将用已保存的资料替换本页尚未保存的修改。',
+      '继续编辑',
+      '重新载入',
+    );
+    if (!confirmed || !this.canEdit || this.busy) return;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const profile = await this.controller.contacts.contactProfile(this.userId);
+      if (!this.canEdit) return;
+      this.draft.reset(profile);
+      this.errorText = '';
+      this.args.onSaved(profile);
+    } catch (error) {
+      if (this.canEdit) this.errorText = userMessage(error);
+    } finally {
+      this.busy = false;
+      if (this.mounted) this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,402 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { nowMicroseconds } from '../../../core/clock';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { MessageContact } from '../../../core/models/contactBook';
+import type { ContactProfile } from '../../../core/models/contactWorkspace';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
+import { randomIntBelow } from '../../../platform/crypto/crypto';
+import type { ContactPickerOptions, ContactSelection } from './contactPickerState';
+import { ContactProfileDraft } from './contactProfileDraft';
+import { type PhotoSheetAnswer, UNSAVED_TITLE } from './contactProfileEditorState';
+
+export const PROFILE_SCOPE_TEXT = '当前身份无法查看联系人资料';
+export const NOTHING_TO_FORWARD_TEXT = '暂无可转发的联系人或群聊';
+
+/** "Y年M月D日加入平台" in local time, without leading zeros. */
+export function joiningLine(registeredAt: Date | null): string | null {
+  if (registeredAt === null) return null;
+  return `${registeredAt.getFullYear()}年${registeredAt.getMonth() + 1}月${registeredAt.getDate()}日加入平台`;
+}
+
+/** The panel's title and subtitle: the remark name over "昵称 <name>", or the name alone. */
+export function profileHeading(remarkName: string, name: string): { title: string; subtitle: string } {
+  if (remarkName === '') return { title: name, subtitle: '' };
+  return { title: remarkName, subtitle: remarkName !== name ? `昵称 ${name}` : '' };
+}
+
+/** "photo-", the time in microseconds and a secure random number from 0 to 2147483647. */
+export function forwardedPhotoMessageId(
+  micros: number = nowMicroseconds(),
+  random: number = randomIntBelow(2 ** 31),
+): string {
+  return `photo-${micros}-${random}`;
+}
+
+/** The photo sheet's actions. */
+export type PhotoSheetAction = 'download' | 'forward' | 'replace' | 'remove';
+
+export interface PhotoSheetRequest {
+  readonly photoId: number;
+  /** Options offered; empty while a download or forward runs. */
+  readonly actions: readonly PhotoSheetAction[];
+}
+
+/** What the page does outside its own state. */
+export interface ContactProfilePageUi {
+  readonly toast: (text: string) => void;
+  /** The photo sheet; answers the chosen action, or null when closed. */
+  readonly showPhotoSheet: (request: PhotoSheetRequest) => Promise<PhotoSheetAction | null>;
+  readonly pickContacts: (options: ContactPickerOptions) => Promise<ContactSelection | null>;
+  readonly confirm: (title: string, content: string, cancel: string, confirm: string) => Promise<boolean>;
+  /** Whether the page is the current route. */
+  readonly isRouteCurrent: () => boolean;
+  /** Back, as the device's: the page's guards decide. */
+  readonly back: () => void;
+  /** Closes the page without asking. */
+  readonly leavePage: () => void;
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+/** Saves photo bytes to the device and answers the text to show (null for none). */
+export type ContactPhotoSave = (bytes: Uint8Array) => Promise<string | null>;
+
+interface ForwardEntry {
+  readonly mediaReference: string;
+  readonly clientMessageId: string;
+}
+
+/**
+ * The contact profile page's rules: bound to the store page it first showed
+ * in (after a switch it stays empty for good), the profile load with its
+ * generation, the draft the editor works on (kept over reloads while it
+ * holds unsaved edits), the photo reads shared by id, and the photo sheet's
+ * download and forward. Drawing-free: the view draws it and answers its `ui`.
+ */
+export class ContactProfilePageState extends ChangeNotifier {
+  scope: string | null = null;
+  profile: ContactProfile | null = null;
+  draft: ContactProfileDraft | null = null;
+  generation = 0;
+  needsLoad = true;
+  remarkName = '';
+  loadError = '';
+  photoBusy = false;
+  /** The store page changed once: the page stays empty, even if the same store comes back. */
+  private scopeLost = false;
+  private leaveGuard: ContactProfileDraft | null = null;
+  private readonly photoCache = new Map<number, Promise<Uint8Array>>();
+  private readonly forwardCache = new Map<string, ForwardEntry>();
+  private mounted = false;
+  private readonly afterFrame: (work: () => void) => void;
+
+  constructor(
+    private readonly controller: AppController,
+    private userIdValue: number,
+    private readonly save: ContactPhotoSave,
+    private readonly ui: ContactProfilePageUi,
+  ) {
+    super();
+    this.afterFrame = ui.afterFrame ?? afterNextFrame;
+  }
+
+  get userId(): number {
+    return this.userIdValue;
+  }
+
+  attach(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this.sync);
+    this.sync();
+  }
+
+  detach(): void {
+    this.mounted = false;
+    this.controller.removeListener(this.sync);
+  }
+
+  get storeSettling(): boolean {
+    return storePlaceholderKind(this.controller) !== 'ready';
+  }
+
+  get canRead(): boolean {
+    return (
+      this.mounted &&
+      !this.scopeLost &&
+      this.scope !== null &&
+      this.scope === this.controller.storePageScope &&
+      this.controller.canReadMessages
+    );
+  }
+
+  get canEdit(): boolean {
+    return this.canRead && this.controller.canWriteMessages;
+  }
+
+  get heading(): { title: string; subtitle: string } {
+    return profileHeading(this.remarkName, this.profile?.name ?? '');
+  }
+
+  get canShare(): boolean {
+    return this.profile !== null && this.controller.canShareContactCards;
+  }
+
+  /** Staff with a workforce identity see the follow-up records under the card, unless tags are off. */
+  get showsFollowUps(): boolean {
+    return (
+      this.controller.user?.hasWorkforceIdentity === true &&
+      this.controller.contacts.personalContacts?.canManageTags !== false
+    );
+  }
+
+  /** The page was given another contact. */
+  changeUser(userId: number): void {
+    if (userId === this.userIdValue) return;
+    this.userIdValue = userId;
+    this.clear();
+    this.sync();
+  }
+
+  /** Runs on every change of the controller. */
+  readonly sync = (): void => {
+    const controller = this.controller;
+    if (this.scopeLost || (this.scope !== null && this.scope !== controller.storePageScope)) {
+      if (!this.scopeLost) this.clear();
+      this.scopeLost = true;
+      this.notifyListeners();
+      return;
+    }
+    if (this.storeSettling) {
+      this.needsLoad = true;
+      this.notifyListeners();
+      return;
+    }
+    if (this.scope === null) this.scope = controller.storePageScope;
+    if (!controller.canReadMessages) {
+      this.clear();
+      this.notifyListeners();
+      return;
+    }
+    if (!controller.canWriteMessages && this.draft?.changed === true && this.profile !== null) {
+      this.draft = new ContactProfileDraft(this.profile);
+    }
+    if (this.needsLoad) {
+      this.needsLoad = false;
+      this.afterFrame(() => {
+        if (this.canRead) void this.load();
+      });
+    }
+    this.notifyListeners();
+  };
+
+  private clear(): void {
+    this.profile = null;
+    this.draft = null;
+    this.leaveGuard = null;
+    this.loadError = '';
+    this.remarkName = '';
+    this.photoCache.clear();
+    this.forwardCache.clear();
+    this.generation += 1;
+    this.needsLoad = true;
+  }
+
+  async load(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    const requestScope = this.controller.storeRequestScope;
+    this.loadError = '';
+    this.notifyListeners();
+    const current = () =>
+      this.canRead && generation === this.generation && requestScope === this.controller.storeRequestScope;
+    try {
+      const profile = await this.controller.contacts.contactProfile(this.userId);
+      if (!current()) return;
+      if (this.draft === null || !this.draft.changed) this.draft = new ContactProfileDraft(profile);
+      this.profile = profile;
+      this.remarkName = profile.remarkName;
+    } catch (error) {
+      if (current()) this.loadError = userMessage(error);
+    }
+    this.notifyListeners();
+  }
+
+  /** The editor saved (or read again): the page shows that profile; a load in flight no longer counts. */
+  readonly saved = (profile: ContactProfile): void => {
+    if (!this.canRead) return;
+    this.generation += 1;
+    this.profile = profile;
+    this.remarkName = profile.remarkName;
+    this.notifyListeners();
+  };
+
+  /** The photo's bytes, read once per id for the thumbnails, the sheet and downloads; a failure stays until a retry. */
+  readonly photo = (photoId: number): Promise<Uint8Array> => {
+    let read = this.photoCache.get(photoId);
+    if (read === undefined) {
+      read = this.controller.contacts.readContactPhoto(this.userId, photoId);
+      // Each reader handles the failure; the cache only keeps it.
+      read.catch(() => undefined);
+      this.photoCache.set(photoId, read);
+    }
+    return read;
+  };
+
+  readonly retryPhoto = (photoId: number): void => {
+    if (!this.canRead) return;
+    this.photoCache.delete(photoId);
+    this.notifyListeners();
+  };
+
+  /** The photo sheet; answers "replace" or "remove" for the editor, null otherwise. */
+  readonly viewPhoto = async (photoId: number): Promise<PhotoSheetAnswer> => {
+    if (!this.canRead) return null;
+    const actions: PhotoSheetAction[] = [];
+    if (!this.photoBusy) {
+      actions.push('download');
+      if (this.canEdit) actions.push('forward', 'replace', 'remove');
+    }
+    const chosen = await this.ui.showPhotoSheet({ photoId, actions });
+    if (chosen === null || !this.canRead || this.photoBusy) return null;
+    if (chosen === 'replace' || chosen === 'remove') return chosen;
+    this.photoBusy = true;
+    this.notifyListeners();
+    try {
+      if (chosen === 'download') {
+        const bytes = await this.photo(photoId);
+        if (this.canRead) {
+          const text = await this.save(bytes);
+          if (text !== null && this.canRead) this.ui.toast(text);
+        }
+      } else if (this.canEdit) {
+        await this.forwardPhoto(photoId);
+      }
+    } catch (error) {
+      if (this.canRead) this.ui.toast(userMessage(error));
+    } finally {
+      this.photoBusy = false;
+      this.notifyListeners();
+    }
+    return null;
+  };
+
+  /** Forwards one remark photo to one contact or group chat. */
+  async forwardPhoto(photoId: number): Promise<void> {
+    const controller = this.controller;
+    const contacts = await controller.favorites.favoriteRecipients();
+    if (!this.canEdit) return;
+    await controller.conversations.loadConversations({ reuseRecent: true });
+    if (!this.canEdit) return;
+    const groups = (controller.conversations.conversations?.items ?? []).filter(
+      (row) => row.conversationType === 'GROUP' && row.canSpeak,
+    );
+    if (contacts.length === 0 && groups.length === 0) {
+      this.ui.toast(NOTHING_TO_FORWARD_TEXT);
+      return;
+    }
+    const displayName = (contact: MessageContact) =>
+      controller.contacts.contactDisplayName(contact.userId, contact.name);
+    const selection = await this.ui.pickContacts({
+      title: '转发备注照片',
+      maxCount: 1,
+      showSelected: false,
+      contacts: contacts.map((contact) => ({
+        id: contact.userId,
+        name: displayName(contact),
+        subtitle: '',
+        searchText: contact.name,
+        avatarUrl: contact.avatarUrl,
+      })),
+      groupChats: groups.map((group) => ({
+        id: group.id,
+        name: group.name,
+        subtitle: '',
+        searchText: '',
+        avatarUrl: group.avatarUrl,
+      })),
+      initialUserIds: [],
+      initialGroupIds: [],
+    });
+    if (selection === null || !this.canEdit) return;
+    if (selection.userIds.size + selection.groupIds.size !== 1) return;
+    const [userId] = selection.userIds;
+    const [groupId] = selection.groupIds;
+    const contact = userId === undefined ? null : (contacts.find((entry) => entry.userId === userId) ?? null);
+    const group = contact !== null ? null : (groups.find((entry) => entry.id === groupId) ?? null);
+    if (contact === null && group === null) return;
+    const name = contact !== null ? displayName(contact) : (group as ConversationSummary).name;
+    const confirmed = await this.ui.confirm(`发送给 ${name}`, '备注照片 1 张', '取消', '发送');
+    if (!confirmed || !this.canEdit) return;
+    let conversationId: number;
+    if (contact !== null) {
+      conversationId = (await controller.contacts.openContact(contact)).id;
+      if (!this.canEdit) return;
+    } else {
+      conversationId = (group as ConversationSummary).id;
+    }
+    const key = `${photoId}:${conversationId}`;
+    let entry = this.forwardCache.get(key);
+    if (entry === undefined) {
+      const bytes = await this.photo(photoId);
+      if (!this.canEdit) return;
+      const upload = await controller.messages.uploadMessageMedia(conversationId, 'IMAGE', bytes);
+      if (!this.canEdit) return;
+      entry = { mediaReference: upload.mediaReference, clientMessageId: forwardedPhotoMessageId() };
+      this.forwardCache.set(key, entry);
+    }
+    await controller.messages.sendMediaMessage(
+      conversationId,
+      'IMAGE',
+      entry.mediaReference,
+      entry.clientMessageId,
+    );
+    this.forwardCache.delete(key);
+    if (this.canEdit) this.ui.toast(`照片已转发给 ${name}`);
+  }
+
+  /**
+   * The user's back while the store-sync placeholder hides unsaved edits:
+   * true when it is held, and the page then waits for the store.
+   */
+  holdsBack(): boolean {
+    if (!this.storeSettling || this.scope !== this.controller.storePageScope) return false;
+    if (this.draft?.changed !== true) return false;
+    void this.leaveAfterSync();
+    return true;
+  }
+
+  async leaveAfterSync(): Promise<void> {
+    const draft = this.draft;
+    if (draft === null || this.leaveGuard === draft) return;
+    this.leaveGuard = draft;
+    const userId = this.userId;
+    const scope = this.controller.storePageScope;
+    const current = () =>
+      this.mounted &&
+      this.leaveGuard === draft &&
+      this.userId === userId &&
+      this.controller.storePageScope === scope &&
+      this.ui.isRouteCurrent();
+    try {
+      const ready = await this.controller.waitForStoreContext();
+      if (!current()) return;
+      if (ready) {
+        await new Promise<void>((resolve) => this.afterFrame(resolve));
+        if (current()) this.ui.back();
+        return;
+      }
+      const abandon = await this.ui.confirm(
+        UNSAVED_TITLE,
+        '门店资料同步失败，返回资料页重试后可以保存。',
+        '继续编辑',
+        '放弃并退出',
+      );
+      if (abandon && current()) this.ui.leavePage();
+    } finally {
+      if (this.leaveGuard === draft) this.leaveGuard = null;
+    }
+  }
+}
