@@ -2,6 +2,7 @@ import { lazy, type ReactNode, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import type { CoursePurchaseOrder } from '../core/models/course';
+import type { GroupDetail } from '../core/models/group';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
@@ -170,6 +171,10 @@ export interface OpenedPages {
   readonly accountSecurity: () => PageRoute;
   /** "版本与更新", under `APP_VERSION_ROUTE_NAME`. */
   readonly appVersion: () => PageRoute;
+  /** "发起群聊"; it closes with the created `GroupDetail`. */
+  readonly groupCreator: () => PageRoute;
+  /** "群发助手". */
+  readonly contactBroadcast: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -289,15 +294,14 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
     openPersonalTags: async (stack) => {
       await stack.push({ name: 'PersonalTagsPage', render: () => lazyTab(<PersonalTagsPage />) });
     },
-    openContactBroadcast: page('ContactBroadcastPage'),
+    openContactBroadcast: async (stack) => {
+      await stack.push(pages.contactBroadcast());
+    },
     openContactProfile: page('ContactProfilePage'),
     openContactDetails: async (stack, contact) => {
       await stack.push(pages.contactDetails(contact));
     },
-    createGroup: async (stack) => {
-      await openUnavailable(stack, 'GroupCreatorPage', controller);
-      return null;
-    },
+    createGroup: async (stack) => (await stack.push<GroupDetail>(pages.groupCreator())) ?? null,
     scanQr: openQrScanner,
   };
 }
