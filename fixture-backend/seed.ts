@@ -247,6 +247,10 @@ export interface FixtureConversation {
   groupVersion?: number;
   /** "ACTIVE" unless set; a "DISBANDED" group leaves the inbox for the disbanded-groups archive. */
   groupStatus?: 'ACTIVE' | 'CLOSED' | 'DISBANDED';
+  /** A group's announcement; empty when absent. */
+  announcement?: string;
+  /** The creator's request id of a group made through the app, so a repeated creation answers it again. */
+  clientRequestId?: string;
 }
 
 /** One member of a fixture group, as the group routes keep them. */
@@ -340,6 +344,7 @@ export const demoAccount: DemoAccount = {
     'app.live.chat.write',
     ...MALL_SHOPPER_PERMISSIONS,
     'app.groups.manage',
+    'app.groups.create',
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -1359,6 +1364,9 @@ export interface FixtureReport {
 
 export interface FixtureBroadcastTarget {
   name: string;
+  /** The person or the group chat (a conversation id) the target is; neither for seeded history. */
+  userId?: number;
+  groupId?: number;
   state: 'PENDING' | 'SENDING' | 'SENT' | 'FAILED';
   error_message?: string;
 }
@@ -1399,6 +1407,8 @@ export interface FixtureContacts {
   people: FixturePerson[];
   /** How many people one directory page holds; 20 when absent. */
   directoryPageSize?: number;
+  /** How many targets one dispatch of a broadcast sends; 2 when absent, so a broadcast takes a few calls. */
+  broadcastBatchSize?: number;
   links: FixtureContactLink[];
   requests: FixtureContactRequest[];
   policy: FixtureContactPolicy;
