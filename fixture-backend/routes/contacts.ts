@@ -212,7 +212,8 @@ function directoryJson(state: FixtureData, account: DemoAccount, request: RouteR
   const category = request.query.get('category') || 'ALL';
   const role = (request.query.get('role') ?? '').trim();
   const page = Math.max(0, Number.parseInt(request.query.get('page') ?? '0', 10) || 0);
-  // Everyone of the store may be asked into a group; the row says whether they are a contact yet.
+  // The directory and the people who may join a new group are the same: everyone of the store but
+  // the account, each row saying whether they are a contact yet.
   const everyone = peopleOf(state, account);
   const matching = everyone.filter(
     (entry) =>
