@@ -38,7 +38,8 @@ function pageThroughInPage() {
       const check = () => (test() ? done(undefined) : requestAnimationFrame(check));
       check();
     });
-  const more = () => [...document.querySelectorAll('button')].find((entry) => entry.textContent === '加载更多');
+  const more = () =>
+    [...document.querySelectorAll('button')].find((entry) => entry.textContent === '加载更多');
   return (async () => {
     let pages = 1;
     const start = performance.now();
@@ -88,8 +89,8 @@ function tapInPage(taps) {
       row.querySelector('.adm-checkbox').click();
       await until(
         () =>
-          document.querySelector(`[data-testid="${id}"]`)?.classList.contains('group-candidate--selected') === true &&
-          document.querySelector('.group-creator__count').textContent !== before,
+          document.querySelector(`[data-testid="${id}"]`)?.classList.contains('group-candidate--selected') ===
+            true && document.querySelector('.group-creator__count').textContent !== before,
       );
       await frame();
       times.push(performance.now() - start);
@@ -126,7 +127,9 @@ async function main() {
       `Group creator over ${COUNT} candidates in pages of ${PAGE_SIZE} (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower)`,
     );
     console.log(`  pages loaded with "加载更多": ${paged.pages} in ${(paged.pagingMs / 1000).toFixed(1)} s`);
-    console.log(`  rows in the page: ${rowsAfterPaging} after paging, ${tapped.rows} after the taps (${candidates})`);
+    console.log(
+      `  rows in the page: ${rowsAfterPaging} after paging, ${tapped.rows} after the taps (${candidates})`,
+    );
     console.log(
       `  tap → row drawn selected: median ${median(tapped.times).toFixed(0)} ms, worst ${Math.max(...tapped.times).toFixed(0)} ms over ${TAPS} taps (limit ${TAP_LIMIT_MS} ms)`,
     );
