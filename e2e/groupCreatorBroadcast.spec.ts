@@ -1,21 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { demoAccount } from '../fixture-backend/seed';
-import { fixtureState } from './chatFlow';
-import { expect, signInToInbox, test } from './fixture';
+import type { Page } from '@playwright/test';
+import { demoMessagingStaff } from '../fixture-backend/seed';
+import { expect, signInBySms, signInToInbox, test } from './fixture';
 
-/** The plus menu's entry; the broadcast's is offered to staff who earn no customer rewards. */
 async function openFromPlusMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('menuitemradio', { name: entry }).click();
-}
-
-async function signInAsStaff(page: Page, request: APIRequestContext): Promise<void> {
-  const state = await fixtureState(request);
-  const accounts = state.accounts.map((account) =>
-    account.id === demoAccount.id ? { ...account, customerRewardsEligible: false } : account,
-  );
-  await request.post('/__fixture/seed', { data: { accounts } });
-  await signInToInbox(page);
 }
 
 test('a group of three from the directory, one found by a search, lands in its chat', async ({
@@ -41,19 +30,20 @@ test('a group of three from the directory, one found by a search, lands in its c
 
 test('a text broadcast to two contacts and a group reaches them all and shows in a chat', async ({
   page,
-  request,
   consoleErrors,
 }) => {
-  await signInAsStaff(page, request);
+  // Broadcasts are offered to staff who earn no customer rewards.
+  await signInBySms(page, { phone: demoMessagingStaff.phone });
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
   await openFromPlusMenu(page, '新建群发');
   await expect(page.getByRole('heading', { name: '群发助手' })).toBeVisible();
-  await expect(page.getByText('周末会员日全场九折，欢迎到店')).toBeVisible();
-  await page.getByRole('button', { name: '新建群发' }).click();
+  await expect(page.getByText('暂无群发记录')).toBeVisible();
+  await page.getByRole('button', { name: '新建群发' }).first().click();
   await expect(page.getByRole('heading', { name: '选择群发对象' })).toBeVisible();
   const row = (name: string) => page.locator('.contact-picker-row').filter({ hasText: name });
   await row('顾客小林').click();
   await row('陈晨').click();
-  await row('Lomira 会员福利群').click();
+  await row('小安的会员群').click();
   await page.getByRole('button', { name: '完成(3)' }).click();
   await expect(page.getByRole('heading', { name: '新建群发' })).toBeVisible();
   await expect(page.getByText('发送给 3 个对象', { exact: true }).first()).toBeVisible();
@@ -67,7 +57,7 @@ test('a text broadcast to two contacts and a group reaches them all and shows in
   await expect(page.getByRole('heading', { name: '群发助手' })).toBeVisible();
   await expect(page.getByTestId('broadcast-95002')).toContainText('已发送 3');
   await page.getByRole('button', { name: '返回' }).click();
-  await page.locator('[data-row-key="inbox-30002"]').click();
+  await page.locator('[data-row-key="inbox-30041"]').click();
   await expect(page.locator('.chat-timeline').getByText('新品到店，欢迎试用')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -455,6 +455,46 @@ export const demoTeamLead = castMember(10028, '团队长阿凯', {
   permissions: STAFF_PERMISSIONS,
 });
 
+/**
+ * A clerk who earns no customer rewards and may create groups, with a few
+ * contacts and a group chat of her own: what a store's staff see of "发起群聊"
+ * and "新建群发" in the message tab's plus menu.
+ */
+export const demoMessagingStaff = castMember(10029, '店员小安', {
+  roles: ['DEALER'],
+  permissions: [...STAFF_PERMISSIONS, 'app.groups.create'],
+});
+
+/** The messaging clerk's group chat with two of her customers. */
+function messagingStaffGroupSeed(store: number): FixtureConversation {
+  return {
+    id: 30041,
+    accountId: demoMessagingStaff.id,
+    conversationType: 'GROUP',
+    name: '小安的会员群',
+    subtitle: '3 人',
+    memberUserIds: [demoMessagingStaff.id, 10002, 11004],
+    displayMark: '群',
+    counterpartUserId: null,
+    storeOrganizationId: store,
+    activeMemberCount: 3,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    messages: [
+      {
+        id: 50401,
+        senderUserId: demoMessagingStaff.id,
+        senderName: demoMessagingStaff.nickname,
+        content: '欢迎加入会员群',
+        sentAt: '2026-02-26T02:00:00Z',
+      },
+    ],
+  };
+}
+
 /** A disbanded group: out of the inbox, in the archive of disbanded groups, its history still readable. */
 function archivedGroupSeeds(owner: number, store: number): FixtureConversation[] {
   const group = (id: number, name: string, groupStatus: 'CLOSED' | 'DISBANDED', content: string) => ({
@@ -813,6 +853,13 @@ function storeContextSeed(): FixtureStoreContext {
         bindingId: 150,
         joinedAt: '2025-11-01T02:00:00Z',
       },
+      {
+        accountId: demoMessagingStaff.id,
+        storeId: 20001,
+        identityLabel: '店员',
+        bindingId: 151,
+        joinedAt: '2026-02-15T02:00:00Z',
+      },
     ],
     userSelectable: true,
     canJoinAdditionalStores: false,
@@ -1069,6 +1116,7 @@ function messagingSeed(): FixtureMessaging {
       },
       staffGroupSeed(owner, store),
       ...archivedGroupSeeds(owner, store),
+      messagingStaffGroupSeed(store),
     ],
     notifications: [
       {
@@ -1594,6 +1642,9 @@ function contactsSeed(): FixtureContacts {
         11014,
       ].map((other) => link(MAIN_STORE, other)),
       ...[12001, 12003, 12004, 12006].map((other) => link(SECOND_STORE, other)),
+      ...[demoCustomer.id, 11001, 11004, 11005].map(
+        (other): FixtureContactLink => ({ storeId: MAIN_STORE, userIds: [demoMessagingStaff.id, other] }),
+      ),
     ],
     requests: [
       {
@@ -2554,6 +2605,7 @@ export function seedData(): FixtureData {
     accounts: [
       demoAccount,
       demoCustomer,
+      demoMessagingStaff,
       ...profileCast,
       ...relationshipCast,
       ...securityCast,
