@@ -8,7 +8,7 @@ import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { showConfirm } from '../../../core/ui/navigation/overlays';
 import { useNotifier } from '../../../core/ui/useNotifier';
-import { type MediaPicker, pickedFileBytes } from '../../../platform/mediaPicker';
+import { type MediaPicker, type PickedMediaFile, pickedFileBytes } from '../../../platform/mediaPicker';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { openMessageMedia } from '../media/MessageMediaPage';
 import { pickContacts } from './ContactPickerPage';
@@ -16,6 +16,7 @@ import {
   BROADCAST_MAX_LENGTH,
   BROADCAST_SCOPE_LOST_TEXT,
   type BroadcastController,
+  type BroadcastEditorActions,
   type BroadcastEditorStart,
   BroadcastEditorState,
   BroadcastHistoryState,
@@ -191,10 +192,11 @@ interface BroadcastEditorProps {
   readonly picker: MediaPicker;
 }
 
-function editorActions(stack: PageStack, picker: MediaPicker) {
+/** The library pick and the media page's send preview. */
+function editorActions(stack: PageStack, picker: MediaPicker): BroadcastEditorActions {
   return {
     pickFile: () => picker.pickImageOrVideo(),
-    preview: (file: Parameters<typeof pickedFileBytes>[0], type: 'IMAGE' | 'VIDEO') =>
+    preview: (file: PickedMediaFile, type: 'IMAGE' | 'VIDEO') =>
       openMessageMedia(stack, {
         loadBytes: () => pickedFileBytes(file),
         messageType: type,
