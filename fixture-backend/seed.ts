@@ -251,6 +251,10 @@ export interface FixtureConversation {
   groupVersion?: number;
   /** "ACTIVE" unless set; a "DISBANDED" group leaves the inbox for the disbanded-groups archive. */
   groupStatus?: 'ACTIVE' | 'CLOSED' | 'DISBANDED';
+  /** A group's announcement; empty when absent. */
+  announcement?: string;
+  /** The creator's request id of a group made through the app, so a repeated creation answers it again. */
+  clientRequestId?: string;
 }
 
 /** One member of a fixture group, as the group routes keep them. */
@@ -344,6 +348,7 @@ export const demoAccount: DemoAccount = {
     'app.live.chat.write',
     ...MALL_SHOPPER_PERMISSIONS,
     'app.groups.manage',
+    'app.groups.create',
   ],
   profileVersion: 1,
   avatarUrl: null,
@@ -453,6 +458,46 @@ export const demoTeamLead = castMember(10028, '团队长阿凯', {
   roles: ['DEALER'],
   permissions: STAFF_PERMISSIONS,
 });
+
+/**
+ * A clerk who earns no customer rewards and may create groups, with a few
+ * contacts and a group chat of her own: what a store's staff see of "发起群聊"
+ * and "新建群发" in the message tab's plus menu.
+ */
+export const demoMessagingStaff = castMember(10029, '店员小安', {
+  roles: ['DEALER'],
+  permissions: [...STAFF_PERMISSIONS, 'app.groups.create'],
+});
+
+/** The messaging clerk's group chat with two of her customers. */
+function messagingStaffGroupSeed(store: number): FixtureConversation {
+  return {
+    id: 30041,
+    accountId: demoMessagingStaff.id,
+    conversationType: 'GROUP',
+    name: '小安的会员群',
+    subtitle: '3 人',
+    memberUserIds: [demoMessagingStaff.id, 10002, 11004],
+    displayMark: '群',
+    counterpartUserId: null,
+    storeOrganizationId: store,
+    activeMemberCount: 3,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    messages: [
+      {
+        id: 50401,
+        senderUserId: demoMessagingStaff.id,
+        senderName: demoMessagingStaff.nickname,
+        content: '欢迎加入会员群',
+        sentAt: '2026-02-26T02:00:00Z',
+      },
+    ],
+  };
+}
 
 /** A disbanded group: out of the inbox, in the archive of disbanded groups, its history still readable. */
 function archivedGroupSeeds(owner: number, store: number): FixtureConversation[] {
@@ -830,6 +875,13 @@ function storeContextSeed(): FixtureStoreContext {
           joinedAt: '2026-02-15T02:00:00Z',
         })),
       ),
+      {
+        accountId: demoMessagingStaff.id,
+        storeId: 20001,
+        identityLabel: '店员',
+        bindingId: 170,
+        joinedAt: '2026-02-15T02:00:00Z',
+      },
     ],
     userSelectable: true,
     canJoinAdditionalStores: false,
@@ -1086,6 +1138,7 @@ function messagingSeed(): FixtureMessaging {
       },
       staffGroupSeed(owner, store),
       ...archivedGroupSeeds(owner, store),
+      messagingStaffGroupSeed(store),
     ],
     notifications: [
       {
@@ -1384,6 +1437,9 @@ export interface FixtureReport {
 
 export interface FixtureBroadcastTarget {
   name: string;
+  /** The person or the group chat (a conversation id) the target is; neither for seeded history. */
+  userId?: number;
+  groupId?: number;
   state: 'PENDING' | 'SENDING' | 'SENT' | 'FAILED';
   error_message?: string;
 }
@@ -1424,6 +1480,8 @@ export interface FixtureContacts {
   people: FixturePerson[];
   /** How many people one directory page holds; 20 when absent. */
   directoryPageSize?: number;
+  /** How many targets one dispatch of a broadcast sends; 2 when absent, so a broadcast takes a few calls. */
+  broadcastBatchSize?: number;
   links: FixtureContactLink[];
   requests: FixtureContactRequest[];
   policy: FixtureContactPolicy;
@@ -1609,6 +1667,9 @@ function contactsSeed(): FixtureContacts {
         11014,
       ].map((other) => link(MAIN_STORE, other)),
       ...[12001, 12003, 12004, 12006].map((other) => link(SECOND_STORE, other)),
+      ...[demoCustomer.id, 11001, 11004, 11005].map(
+        (other): FixtureContactLink => ({ storeId: MAIN_STORE, userIds: [demoMessagingStaff.id, other] }),
+      ),
     ],
     requests: [
       {
@@ -2595,6 +2656,7 @@ export function seedData(): FixtureData {
     accounts: [
       demoAccount,
       demoCustomer,
+      demoMessagingStaff,
       ...profileCast,
       ...relationshipCast,
       ...securityCast,

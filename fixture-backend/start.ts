@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import {
   demoAccount,
   demoContactCards,
+  demoMessagingStaff,
   demoSmsCode,
   profileCast,
   relationshipCast,
@@ -17,6 +18,9 @@ console.log(`Lomira is running with the fixture backend at ${server.url}/`);
 console.log(`Demo account: sign in by SMS with phone ${demoAccount.phone} and code ${demoSmsCode}`);
 console.log(
   `More accounts, same code: ${[...profileCast, ...relationshipCast, ...storeIdentityCast].map((account) => `${account.nickname} ${account.phone}`).join(', ')}`,
+);
+console.log(
+  `Staff who start group chats and broadcasts from the plus menu: ${demoMessagingStaff.nickname} ${demoMessagingStaff.phone}`,
 );
 const cardLink = encodeURIComponent(`vorel://contact?card=${demoContactCards.canRequest}`);
 console.log(

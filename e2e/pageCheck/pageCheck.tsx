@@ -112,6 +112,8 @@ async function main(): Promise<void> {
     myGroups: () => unavailablePageRoute('MyGroupsPage', controller),
     accountSecurity: () => unavailablePageRoute('AccountSecurityPage', controller),
     appVersion: () => unavailablePageRoute('/app-version', controller),
+    groupCreator: () => unavailablePageRoute('GroupCreatorPage', controller),
+    contactBroadcast: () => unavailablePageRoute('ContactBroadcastPage', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

@@ -5,12 +5,14 @@ import { bytesAnswer, notFound, type RouteAnswer, type RouteDefinition, type Rou
 import type {
   DemoAccount,
   FixtureBroadcast,
+  FixtureBroadcastTarget,
   FixtureContactRecord,
   FixtureContactRequest,
   FixtureContactShare,
   FixtureContactTag,
   FixtureConversation,
   FixtureData,
+  FixtureMessage,
   FixturePerson,
   FixtureWorkspace,
 } from '../seed';
@@ -205,20 +207,15 @@ function bookJson(state: FixtureData, account: DemoAccount, keyword = '') {
   };
 }
 
-function directoryJson(
-  state: FixtureData,
-  account: DemoAccount,
-  request: RouteRequest,
-  groupCandidates: boolean,
-) {
+function directoryJson(state: FixtureData, account: DemoAccount, request: RouteRequest) {
   const store = storeOf(account);
   const keyword = (request.query.get('keyword') ?? '').trim();
   const category = request.query.get('category') || 'ALL';
   const role = (request.query.get('role') ?? '').trim();
   const page = Math.max(0, Number.parseInt(request.query.get('page') ?? '0', 10) || 0);
-  const everyone = peopleOf(state, account).filter(
-    (entry) => !groupCandidates || areContacts(state, store, account.id, entry.userId),
-  );
+  // The directory and the people who may join a new group are the same: everyone of the store but
+  // the account, each row saying whether they are a contact yet.
+  const everyone = peopleOf(state, account);
   const matching = everyone.filter(
     (entry) =>
       (category === 'ALL' || entry.category === category) &&
@@ -584,6 +581,7 @@ export function contactCardToken(accountId: number): string {
 
 function broadcastJson(entry: FixtureBroadcast) {
   const count = (state: string) => entry.targets.filter((target) => target.state === state).length;
+  const items = entry.targets.map(({ userId: _userId, groupId: _groupId, ...shown }) => ({ ...shown }));
   return {
     id: entry.id,
     messageType: entry.messageType,
@@ -593,7 +591,7 @@ function broadcastJson(entry: FixtureBroadcast) {
     pending: count('PENDING'),
     sending: count('SENDING'),
     failed: count('FAILED'),
-    items: entry.targets.map((target) => ({ ...target })),
+    items,
   };
 }
 
@@ -606,13 +604,63 @@ function broadcastOf(
   return state.contacts.broadcasts.find((entry) => entry.id === id && entry.accountId === account.id) ?? null;
 }
 
-/** Marks the broadcast's targets in one of `states` as sent; the fixture posts no chat messages for them. */
-function sendBroadcast(states: ReadonlySet<string>) {
+/** The chat a broadcast target receives its copy in; null for a target that names neither. */
+function broadcastChat(
+  state: FixtureData,
+  account: DemoAccount,
+  target: FixtureBroadcastTarget,
+): FixtureConversation | null {
+  if (target.groupId !== undefined) {
+    return (
+      state.messages.conversations.find(
+        (row) =>
+          row.id === target.groupId && row.accountId === account.id && row.conversationType === 'GROUP',
+      ) ?? null
+    );
+  }
+  if (target.userId === undefined) return null;
+  const person = personIn(state, storeOf(account), target.userId);
+  return person === null ? null : directConversation(state, account, person);
+}
+
+/**
+ * Sends up to one batch of the broadcast's pending targets: each gets the
+ * message in its chat (a media broadcast's message names no file) and is
+ * marked sent, or failed when its chat is gone. A retry first puts the
+ * failed and unconfirmed targets back to pending.
+ */
+function sendBroadcast(retry: boolean) {
   return withAccount((state, account, request) => {
     const entry = broadcastOf(state, account, request);
     if (entry === null) return notFound();
-    for (const target of entry.targets) {
-      if (!states.has(target.state)) continue;
+    if (retry) {
+      for (const target of entry.targets) {
+        if (target.state === 'FAILED' || target.state === 'SENDING') target.state = 'PENDING';
+      }
+    }
+    const batch = entry.targets
+      .filter((target) => target.state === 'PENDING')
+      .slice(0, state.contacts.broadcastBatchSize ?? 2);
+    for (const target of batch) {
+      const row = broadcastChat(state, account, target);
+      if (row === null && (target.userId !== undefined || target.groupId !== undefined)) {
+        target.state = 'FAILED';
+        target.error_message = '会话不存在';
+        continue;
+      }
+      if (row !== null) {
+        const message: FixtureMessage = {
+          id: nextMessageId(state),
+          clientMessageId: `${entry.requestKey}-${row.id}`,
+          senderUserId: account.id,
+          senderName: account.nickname,
+          content: entry.content,
+          sentAt: new Date().toISOString(),
+        };
+        if (entry.messageType !== 'TEXT') message.messageType = entry.messageType;
+        row.messages.push(message);
+        row.hidden = false;
+      }
       target.state = 'SENT';
       delete target.error_message;
     }
@@ -709,12 +757,12 @@ export const contactRoutes: RouteDefinition[] = [
   {
     method: 'GET',
     pattern: '/api/v1/messages/contacts/directory',
-    handler: withAccount((state, account, request) => ok(directoryJson(state, account, request, false))),
+    handler: withAccount((state, account, request) => ok(directoryJson(state, account, request))),
   },
   {
     method: 'GET',
     pattern: '/api/v1/messages/groups/candidates/directory',
-    handler: withAccount((state, account, request) => ok(directoryJson(state, account, request, true))),
+    handler: withAccount((state, account, request) => ok(directoryJson(state, account, request))),
   },
   {
     method: 'POST',
@@ -1532,10 +1580,12 @@ export const contactRoutes: RouteDefinition[] = [
         ...userIds.map((id) => ({
           name: personIn(state, store, id)?.name ?? `用户${id}`,
           state: 'PENDING' as const,
+          userId: id,
         })),
         ...groupIds.map((id) => ({
           name: state.messages.conversations.find((row) => row.id === id)?.name ?? `群聊${id}`,
           state: 'PENDING' as const,
+          groupId: id,
         })),
       ];
       const entry: FixtureBroadcast = {
@@ -1556,13 +1606,13 @@ export const contactRoutes: RouteDefinition[] = [
   {
     method: 'POST',
     pattern: '/api/v1/messages/broadcasts/:id/dispatch',
-    handler: sendBroadcast(new Set(['PENDING'])),
+    handler: sendBroadcast(false),
   },
   {
-    // Sends the failed part again.
+    // Sends the failed and unconfirmed part again, starting with one batch.
     method: 'POST',
     pattern: '/api/v1/messages/broadcasts/:id/retry',
-    handler: sendBroadcast(new Set(['FAILED'])),
+    handler: sendBroadcast(true),
   },
   {
     method: 'DELETE',

@@ -83,7 +83,7 @@ export function groupJson(state: FixtureData, account: DemoAccount, row: Fixture
     const managing = managesGroup(viewer);
     return {
       summary: groupSummaryJson(state, row, seeded.filter((entry) => entry.active).length),
-      announcement: '',
+      announcement: row.announcement ?? '',
       groupRemark: '',
       speakMode: 'ALL_MEMBERS',
       memberInviteEnabled: true,
@@ -104,7 +104,7 @@ export function groupJson(state: FixtureData, account: DemoAccount, row: Fixture
   ];
   return {
     summary: groupSummaryJson(state, row, memberIds.length),
-    announcement: '',
+    announcement: row.announcement ?? '',
     groupRemark: '',
     speakMode: 'ALL_MEMBERS',
     memberInviteEnabled: true,
@@ -177,7 +177,74 @@ function memberFlagChange(key: string, flag: 'speechMuted' | 'inviteAllowed', re
   });
 }
 
+const GROUP_NAME_LIMIT = 64;
+const ANNOUNCEMENT_LIMIT = 1000;
+
+/**
+ * A new group of the account and at least two people of its store, the
+ * account as owner. The same request id answers the group already made.
+ */
+const createGroup = withAccount((state, account, request) => {
+  const body = bodyOf(request);
+  const clientRequestId = typeof body.clientRequestId === 'string' ? body.clientRequestId.trim() : '';
+  if (clientRequestId === '') return refuse(400, 'INVALID_REQUEST', '请求编号无效');
+  const repeated = state.messages.conversations.find(
+    (row) => row.accountId === account.id && row.clientRequestId === clientRequestId,
+  );
+  if (repeated !== undefined) return ok(groupJson(state, account, repeated));
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const announcement = typeof body.announcement === 'string' ? body.announcement.trim() : '';
+  if (Array.from(name).length < 2 || Array.from(name).length > GROUP_NAME_LIMIT) {
+    return refuse(400, 'GROUP_NAME_INVALID', '群名称需为 2 至 64 个字');
+  }
+  if (Array.from(announcement).length > ANNOUNCEMENT_LIMIT) {
+    return refuse(400, 'GROUP_ANNOUNCEMENT_TOO_LONG', '群公告不能超过 1000 个字');
+  }
+  const ids = Array.isArray(body.memberUserIds) ? body.memberUserIds : [];
+  const store = storeOf(account);
+  const members = [...new Set(ids)].filter(
+    (id): id is number => typeof id === 'number' && id !== account.id && personIn(state, store, id) !== null,
+  );
+  if (members.length !== ids.length || members.length < 2) {
+    return refuse(400, 'GROUP_MEMBERS_INVALID', '请至少选择 2 位本店成员');
+  }
+  const joinedAt = new Date().toISOString();
+  const member = (userId: number, role: FixtureGroupMember['role']): FixtureGroupMember => ({
+    userId,
+    role,
+    active: true,
+    speechMuted: false,
+    inviteAllowed: true,
+    invitedBy: role === 'OWNER' ? undefined : account.id,
+    joinedAt,
+  });
+  const row: FixtureConversation = {
+    id: Math.max(0, ...state.messages.conversations.map((candidate) => candidate.id)) + 1,
+    accountId: account.id,
+    conversationType: 'GROUP',
+    name,
+    subtitle: `${members.length + 1} 人`,
+    displayMark: '群',
+    counterpartUserId: null,
+    storeOrganizationId: store,
+    activeMemberCount: members.length + 1,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    messages: [],
+    groupMembers: [member(account.id, 'OWNER'), ...members.map((userId) => member(userId, 'MEMBER'))],
+    groupVersion: 1,
+    announcement,
+    clientRequestId,
+  };
+  state.messages.conversations.push(row);
+  return ok(groupJson(state, account, row));
+});
+
 export const groupRoutes: RouteDefinition[] = [
+  { method: 'POST', pattern: '/api/v1/messages/groups', handler: createGroup },
   {
     // The archive of the account's disbanded groups in its current store, whose history stays readable.
     method: 'GET',

@@ -117,6 +117,14 @@ const AppVersionPage = lazy(async () => ({
   default: (await import('../features/profile/appVersion/AppVersionPage')).AppVersionPage,
 }));
 
+const GroupCreatorPage = lazy(async () => ({
+  default: (await import('../features/message/groups/GroupCreatorPage')).GroupCreatorPage,
+}));
+
+const ContactBroadcastPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/ContactBroadcastPage')).ContactBroadcastPage,
+}));
+
 const NotificationCenterPage = lazy(async () => ({
   default: (await import('../features/message/notifications/NotificationCenterPage')).NotificationCenterPage,
 }));
@@ -262,6 +270,15 @@ export function appPages({
         />,
       ),
   });
+  // The group creator and the broadcast assistant load with their first opening.
+  const groupCreatorRoute = (): PageRoute => ({
+    name: 'GroupCreatorPage',
+    render: () => lazyTab(<GroupCreatorPage chatRoute={(conversation) => chatRoute(conversation)} />),
+  });
+  const contactBroadcastRoute = (): PageRoute => ({
+    name: 'ContactBroadcastPage',
+    render: () => lazyTab(<ContactBroadcastPage picker={platform.picker} />),
+  });
   // The version page loads with its first opening.
   const appVersionRoute = (): PageRoute => ({
     name: APP_VERSION_ROUTE,
@@ -325,6 +342,8 @@ export function appPages({
                 myGroups: myGroupsRoute,
                 accountSecurity: () => accountSecurityRoute(false),
                 appVersion: appVersionRoute,
+                groupCreator: groupCreatorRoute,
+                contactBroadcast: contactBroadcastRoute,
               }}
               platform={platform}
             >

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../core/app/AppScope';
 import { CourseDetail, CourseSummary } from '../core/models/course';
+import type { GroupDetail } from '../core/models/group';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
@@ -61,6 +62,8 @@ const pages: OpenedPages = {
   myGroups: (): PageRoute => ({ name: 'MyGroupsPage', render: () => <h1>我的群聊</h1> }),
   accountSecurity: (): PageRoute => ({ name: 'AccountSecurityPage', render: () => <h1>账号与安全</h1> }),
   appVersion: (): PageRoute => ({ name: '/app-version', render: () => <h1>版本与更新</h1> }),
+  groupCreator: (): PageRoute => ({ name: 'GroupCreatorPage', render: () => <h1>发起群聊</h1> }),
+  contactBroadcast: (): PageRoute => ({ name: 'ContactBroadcastPage', render: () => <h1>群发助手</h1> }),
 };
 
 function renderOpeners() {
@@ -425,7 +428,7 @@ describe('notificationPageOpeners', () => {
 });
 
 describe('messageTabOpeners', () => {
-  const openers = messageTabOpeners(testController(identityUser()).controller, pages);
+  const openers = messageTabOpeners(pages);
   const contact = { userId: 11001, name: '陈晨', avatarUrl: null };
   it.each([
     ['openMyGroups', 'MyGroupsPage'],
@@ -453,10 +456,14 @@ describe('messageTabOpeners', () => {
     await expect(scan).resolves.toBeUndefined();
   });
 
-  it('answers no group when the creator stand-in closes', async () => {
+  it('answers the group the creator closes with, and none when it is left without one', async () => {
     const stack = new PageStack({ name: 'Inbox', render: () => null });
-    const answer = openers.createGroup(stack);
+    const left = openers.createGroup(stack);
     stack.pop();
-    await expect(answer).resolves.toBeNull();
+    await expect(left).resolves.toBeNull();
+    const created = openers.createGroup(stack);
+    const group = { conversationId: 31001 } as GroupDetail;
+    stack.pop(group);
+    await expect(created).resolves.toBe(group);
   });
 });

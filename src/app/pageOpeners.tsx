@@ -3,6 +3,7 @@ import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import type { Amount } from '../core/models/amount';
 import type { CoursePurchaseOrder } from '../core/models/course';
+import type { GroupDetail } from '../core/models/group';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
@@ -235,6 +236,10 @@ export interface OpenedPages {
   readonly accountSecurity: () => PageRoute;
   /** "版本与更新", under `APP_VERSION_ROUTE_NAME`. */
   readonly appVersion: () => PageRoute;
+  /** "发起群聊"; it closes with the created `GroupDetail`. */
+  readonly groupCreator: () => PageRoute;
+  /** "群发助手". */
+  readonly contactBroadcast: () => PageRoute;
 }
 
 export function messagePageOpeners(
@@ -363,8 +368,7 @@ export function learningPageOpeners(
   };
 }
 
-export function messageTabOpeners(controller: AppController, pages: OpenedPages): MessageTabOpeners {
-  const page = unavailableOpener(controller);
+export function messageTabOpeners(pages: OpenedPages): MessageTabOpeners {
   return {
     openMyGroups: async (stack) => {
       await stack.push(pages.myGroups());
@@ -372,17 +376,16 @@ export function messageTabOpeners(controller: AppController, pages: OpenedPages)
     openPersonalTags: async (stack) => {
       await stack.push({ name: 'PersonalTagsPage', render: () => lazyTab(<PersonalTagsPage />) });
     },
-    openContactBroadcast: page('ContactBroadcastPage'),
+    openContactBroadcast: async (stack) => {
+      await stack.push(pages.contactBroadcast());
+    },
     openContactProfile: async (stack, userId) => {
       await stack.push(pages.contactProfile(userId));
     },
     openContactDetails: async (stack, contact) => {
       await stack.push(pages.contactDetails(contact));
     },
-    createGroup: async (stack) => {
-      await openUnavailable(stack, 'GroupCreatorPage', controller);
-      return null;
-    },
+    createGroup: async (stack) => (await stack.push<GroupDetail>(pages.groupCreator())) ?? null,
     scanQr: openQrScanner,
   };
 }
@@ -532,7 +535,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [profile] = useState(() => profilePageOpeners(controller, pages, platform));
   const [favorites] = useState(() => favoritePageOpeners(controller, platform));
   const [learning] = useState(() => learningPageOpeners(controller, platform.clipboard));
-  const [messageTab] = useState(() => messageTabOpeners(controller, pages));
+  const [messageTab] = useState(() => messageTabOpeners(pages));
   const [training] = useState(() => trainingPageOpeners(controller));
   const [mall] = useState(() => mallPageOpeners(controller, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));

@@ -22,15 +22,7 @@ import { ContactNameAvatar } from './ContactNameAvatar';
 import { pickContacts } from './ContactPickerPage';
 import { ContactSearchField } from './ContactSearchField';
 import { ContactRecordEmpty, ContactSection } from './ContactSection';
-import {
-  AddIcon,
-  CloseIcon,
-  CollapseIcon,
-  ExpandIcon,
-  LabelIcon,
-  RemoveCircleIcon,
-  SearchIcon,
-} from './contactGlyphs';
+import { AddIcon, CollapseIcon, ExpandIcon, LabelIcon, RemoveCircleIcon } from './contactGlyphs';
 import {
   LISTED_MEMBERS,
   PersonalTagEditorState,

@@ -1,0 +1,461 @@
+import type { AppController } from '../../../core/app/appController';
+import type { ContactsFacade } from '../../../core/app/contactsFacade';
+import type { ConversationsFacade } from '../../../core/app/conversationsFacade';
+import type { CustomerRecordsFacade } from '../../../core/app/customerRecordsFacade';
+import type { MessagesFacade } from '../../../core/app/messagesFacade';
+import { nowMicroseconds } from '../../../core/clock';
+import { StateError } from '../../../core/errors/appErrors';
+import { userMessage } from '../../../core/errors/userMessage';
+import { messageMediaSizeError } from '../../../core/media/messageMediaSize';
+import {
+  type JsonMap,
+  jsonAbsent,
+  jsonCount,
+  jsonInt,
+  jsonList,
+  jsonMap,
+  jsonString,
+} from '../../../core/models/json';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { type PickedMediaFile, pickedFileBytes } from '../../../platform/mediaPicker';
+import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
+
+export const BROADCAST_SCOPE_LOST_TEXT = '账号或门店已切换，请返回重新进入';
+export const BROADCAST_EMPTY_TEXT = '请填写文字或选择图片、视频';
+export const BROADCAST_MAX_TARGETS = 200;
+export const BROADCAST_MAX_LENGTH = 2000;
+const NO_SOURCE_CONTACT_TEXT = '群发对象已变更，请返回重新选择';
+
+const VIDEO_NAME = /\.(mp4|mov|m4v|webm)$/i;
+
+/** One target of a broadcast. */
+export interface BroadcastItem {
+  readonly name: string;
+  /** "SENT", "FAILED", "SENDING"; anything else is still to send. */
+  readonly state: string;
+  readonly errorMessage: string | null;
+}
+
+/** A broadcast as the backend keeps it: one job with one item per person or group chat. */
+export interface BroadcastRecord {
+  readonly id: number;
+  readonly messageType: string;
+  /** The text shown: the content, or "[图片]" / "[视频]" when there is none. */
+  readonly content: string;
+  readonly sent: number;
+  readonly pending: number;
+  readonly sending: number;
+  readonly failed: number;
+  readonly items: readonly BroadcastItem[];
+}
+
+/** Reads a broadcast of the list, the creation or a dispatch. */
+export function readBroadcast(value: unknown): BroadcastRecord {
+  const json = jsonMap(value, '群发记录');
+  const messageType = jsonString(json.messageType, 'TEXT');
+  const items = jsonAbsent(json.items) ? [] : jsonList(json.items, '群发对象');
+  return {
+    id: jsonInt(json.id, '群发编号'),
+    messageType,
+    content: jsonAbsent(json.content)
+      ? messageType === 'IMAGE'
+        ? '[图片]'
+        : '[视频]'
+      : jsonString(json.content),
+    sent: jsonCount(json.sent),
+    pending: jsonCount(json.pending),
+    sending: jsonCount(json.sending),
+    failed: jsonCount(json.failed),
+    items: items.map((entry) => {
+      const item = jsonMap(entry, '群发对象');
+      const error = jsonString(item.error_message);
+      return {
+        name: jsonString(item.name),
+        state: jsonString(item.state),
+        errorMessage: jsonAbsent(item.error_message) || error === '' ? null : error,
+      };
+    }),
+  };
+}
+
+/** What a target's row says of its state. */
+export function broadcastItemLabel(state: string): string {
+  if (state === 'SENT') return '已发送';
+  if (state === 'FAILED') return '未成功';
+  if (state === 'SENDING') return '核对中';
+  return '待发送';
+}
+
+/** The delete dialog's text: the cancelling wording while targets are still to send. */
+export function broadcastDeleteText(record: BroadcastRecord): string {
+  return record.pending < 1
+    ? '这条记录将从群发助手移除，已送达的聊天消息会保留。'
+    : '剩余待发送消息将取消，已送达的聊天消息会保留。';
+}
+
+/** "B_" and the time in microseconds since the epoch. */
+export function broadcastRequestKey(micros: number = nowMicroseconds()): string {
+  return `B_${micros}`;
+}
+
+export function isVideoFile(name: string): boolean {
+  return VIDEO_NAME.test(name);
+}
+
+export interface BroadcastCreation {
+  readonly requestKey: string;
+  readonly text: string;
+  /** The picked media's type; null for a text broadcast. */
+  readonly media: 'IMAGE' | 'VIDEO' | null;
+  readonly selection: ContactSelection;
+  readonly mediaReference: string | null;
+  readonly sourceConversationId: number | null;
+}
+
+/** The creation body, keys in the order the backend documents them. */
+export function broadcastCreationBody(creation: BroadcastCreation): JsonMap {
+  const text = creation.text.trim();
+  const media = creation.media;
+  const body: Record<string, unknown> = {
+    requestKey: creation.requestKey,
+    messageType: media ?? 'TEXT',
+    content: text === '' && media !== null ? (media === 'VIDEO' ? '[视频]' : '[图片]') : text,
+    userIds: [...creation.selection.userIds],
+    groupIds: [...creation.selection.groupIds],
+  };
+  if (creation.mediaReference !== null) body.mediaReference = creation.mediaReference;
+  if (creation.sourceConversationId !== null) body.sourceConversationId = creation.sourceConversationId;
+  return body;
+}
+
+export type BroadcastController = Pick<
+  AppController,
+  'user' | 'contentScopeRevision' | 'addListener' | 'removeListener'
+> & {
+  readonly contacts: Pick<
+    ContactsFacade,
+    'contacts' | 'personalTags' | 'loadContacts' | 'loadPersonalContacts' | 'openContact'
+  >;
+  readonly conversations: Pick<ConversationsFacade, 'conversations' | 'loadConversations'>;
+  readonly customerRecords: Pick<
+    CustomerRecordsFacade,
+    'contactBroadcasts' | 'createContactBroadcast' | 'dispatchContactBroadcast' | 'deleteContactBroadcast'
+  >;
+  readonly messages: Pick<MessagesFacade, 'uploadMessageMedia' | 'uploadMessageVideo'>;
+};
+
+function pageKeyOf(controller: BroadcastController): string {
+  return `${controller.user?.id ?? ''}:${controller.contentScopeRevision}`;
+}
+
+/** The key a page records when it opens; it is current while the key stays. */
+abstract class BroadcastScopedState extends ControllerBoundState {
+  pageKey: string | null = null;
+
+  constructor(protected readonly controller: BroadcastController) {
+    super(controller);
+  }
+
+  get current(): boolean {
+    return this.pageKey !== null && this.pageKey === pageKeyOf(this.controller);
+  }
+
+  protected recordKey(): boolean {
+    if (this.pageKey !== null) return false;
+    this.pageKey = pageKeyOf(this.controller);
+    return true;
+  }
+}
+
+/** What the history does outside its own state. */
+export interface BroadcastHistoryActions {
+  readonly pickTargets: (options: ContactPickerOptions) => Promise<ContactSelection | null>;
+  /** Shows the editor and completes when it is closed. */
+  readonly openEditor: (start: { selection: ContactSelection } | { job: BroadcastRecord }) => Promise<void>;
+  readonly confirmDelete: (text: string) => Promise<boolean>;
+  readonly afterFrame: (run: () => void) => void;
+}
+
+/** The picker's options for new targets: contacts, group chats that allow speaking, personal tags. */
+export function broadcastPickerOptions(controller: BroadcastController): ContactPickerOptions {
+  const contacts: ContactChoice[] = (controller.contacts.contacts?.items ?? []).map((contact) => ({
+    id: contact.userId,
+    name: contact.name,
+    subtitle: contact.organizationName,
+    searchText: '',
+    avatarUrl: contact.avatarUrl,
+  }));
+  const groupChats: ContactChoice[] = (controller.conversations.conversations?.items ?? [])
+    .filter((row) => row.conversationType === 'GROUP' && row.canSpeak)
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      subtitle: '群聊',
+      searchText: '',
+      avatarUrl: row.avatarUrl,
+    }));
+  return {
+    title: '选择群发对象',
+    maxCount: BROADCAST_MAX_TARGETS,
+    contacts,
+    groupChats,
+    tags: controller.contacts.personalTags,
+    initialUserIds: [],
+    initialGroupIds: [],
+    showSelected: false,
+  };
+}
+
+/** "群发助手": the user's broadcasts, their deletion and the start of a new one. */
+export class BroadcastHistoryState extends BroadcastScopedState {
+  records: readonly BroadcastRecord[] = [];
+  loading = true;
+  errorText = '';
+  deletingId: number | null = null;
+
+  constructor(
+    controller: BroadcastController,
+    private readonly actions: BroadcastHistoryActions,
+  ) {
+    super(controller);
+  }
+
+  protected readonly dependencyChanged = (): void => {
+    if (this.recordKey()) this.actions.afterFrame(() => void this.load());
+    this.notifyListeners();
+  };
+
+  async load(): Promise<void> {
+    if (!this.current) return;
+    const controller = this.controller;
+    this.loading = true;
+    this.errorText = '';
+    this.notifyListeners();
+    try {
+      // The picker's rows come from these caches.
+      await controller.contacts.loadContacts();
+      await controller.contacts.loadPersonalContacts();
+      await controller.conversations.loadConversations();
+      const records = (await controller.customerRecords.contactBroadcasts()).map(readBroadcast);
+      if (this.shown && this.current) this.records = records;
+    } catch (error) {
+      if (this.shown && this.current) this.errorText = userMessage(error);
+    } finally {
+      if (this.shown) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Picks the targets and opens the editor with them; nothing chosen opens nothing. */
+  async create(): Promise<void> {
+    if (this.loading || !this.current) return;
+    const selection = await this.actions.pickTargets(broadcastPickerOptions(this.controller));
+    if (!this.shown || !this.current || selection === null) return;
+    if (selection.userIds.size + selection.groupIds.size === 0) return;
+    await this.actions.openEditor({ selection });
+    if (this.shown && this.current) await this.load();
+  }
+
+  async open(record: BroadcastRecord): Promise<void> {
+    if (!this.current) return;
+    await this.actions.openEditor({ job: record });
+    if (this.shown && this.current) await this.load();
+  }
+
+  /** Whether a record's delete button works now. */
+  deletable(record: BroadcastRecord): boolean {
+    return this.current && this.deletingId === null && record.sending <= 0;
+  }
+
+  async deleteRecord(record: BroadcastRecord): Promise<void> {
+    if (this.deletingId !== null || record.sending > 0 || !this.current) return;
+    const confirmed = await this.actions.confirmDelete(broadcastDeleteText(record));
+    if (!confirmed || !this.shown || !this.current || this.deletingId !== null) return;
+    this.deletingId = record.id;
+    this.notifyListeners();
+    try {
+      await this.controller.customerRecords.deleteContactBroadcast(record.id);
+      if (this.shown && this.current) this.records = this.records.filter((entry) => entry.id !== record.id);
+    } catch (error) {
+      if (this.shown && this.current) this.errorText = userMessage(error);
+    } finally {
+      if (this.shown) {
+        this.deletingId = null;
+        this.notifyListeners();
+      }
+    }
+  }
+}
+
+/** What the editor does outside its own state. */
+export interface BroadcastEditorActions {
+  /** One picture or video from the library; null for none. */
+  readonly pickFile: () => Promise<PickedMediaFile | null>;
+  /** The media page as a send preview; true when the user confirmed. */
+  readonly preview: (file: PickedMediaFile, type: 'IMAGE' | 'VIDEO') => Promise<boolean>;
+}
+
+export type BroadcastEditorStart =
+  | { readonly selection: ContactSelection; readonly job?: undefined }
+  | { readonly job: BroadcastRecord; readonly selection?: undefined };
+
+/**
+ * One broadcast: composing it for the chosen targets, creating it once
+ * (the request key stays for the editor's life, so a repeated creation is
+ * the same one, and uploaded media is not uploaded again), then
+ * dispatching it batch by batch until nothing is pending.
+ */
+export class BroadcastEditorState extends BroadcastScopedState {
+  readonly requestKey: string;
+  readonly selection: ContactSelection | null;
+  job: BroadcastRecord | null;
+  text = '';
+  mediaFile: PickedMediaFile | null = null;
+  isVideo = false;
+  busy = false;
+  errorText = '';
+  mediaReference: string | null = null;
+  sourceConversationId: number | null = null;
+
+  constructor(
+    controller: BroadcastController,
+    start: BroadcastEditorStart,
+    private readonly actions: BroadcastEditorActions,
+    requestKey: string = broadcastRequestKey(),
+  ) {
+    super(controller);
+    this.requestKey = requestKey;
+    this.selection = start.selection ?? null;
+    this.job = start.job ?? null;
+  }
+
+  protected readonly dependencyChanged = (): void => {
+    this.recordKey();
+    this.notifyListeners();
+  };
+
+  get targetCount(): number {
+    const selection = this.selection;
+    return selection === null ? 0 : selection.userIds.size + selection.groupIds.size;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  removeMedia(): void {
+    if (this.busy) return;
+    this.mediaFile = null;
+    this.mediaReference = null;
+    this.notifyListeners();
+  }
+
+  async pick(): Promise<void> {
+    if (this.busy || !this.current) return;
+    try {
+      const file = await this.actions.pickFile();
+      if (file === null || !this.shown || !this.current) return;
+      const video = isVideoFile(file.name);
+      const type = video ? 'VIDEO' : 'IMAGE';
+      const refusal = messageMediaSizeError(type, file.size);
+      if (refusal !== null) {
+        this.errorText = refusal;
+        this.notifyListeners();
+        return;
+      }
+      const confirmed = await this.actions.preview(file, type);
+      if (!this.shown || !this.current || !confirmed) return;
+      this.mediaFile = file;
+      this.isVideo = video;
+      this.mediaReference = null;
+      this.sourceConversationId = null;
+      this.notifyListeners();
+    } catch (error) {
+      if (this.shown) {
+        this.errorText = userMessage(error);
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async send(options: { retry?: boolean } = {}): Promise<void> {
+    if (this.busy || !this.current) return;
+    const controller = this.controller;
+    const live = () => this.shown && this.current;
+    this.busy = true;
+    this.errorText = '';
+    this.notifyListeners();
+    try {
+      if (this.job === null) {
+        const created = await this.create();
+        if (created === null || !live()) return;
+        this.job = created;
+        this.notifyListeners();
+      } else if (options.retry === true) {
+        const answer = readBroadcast(
+          await controller.customerRecords.dispatchContactBroadcast(this.job.id, { retry: true }),
+        );
+        if (!live()) return;
+        this.job = answer;
+        this.notifyListeners();
+      }
+      while (live() && this.job !== null && this.job.pending >= 1) {
+        const answer = readBroadcast(await controller.customerRecords.dispatchContactBroadcast(this.job.id));
+        if (!live()) return;
+        this.job = answer;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      if (live()) this.errorText = userMessage(error);
+    } finally {
+      if (this.shown) {
+        this.busy = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Uploads the media once and creates the broadcast; null when the page went or its scope moved. */
+  private async create(): Promise<BroadcastRecord | null> {
+    const controller = this.controller;
+    const selection = this.selection;
+    const live = () => this.shown && this.current;
+    if (selection === null) return null;
+    const file = this.mediaFile;
+    if (file === null && this.text.trim() === '') throw new StateError(BROADCAST_EMPTY_TEXT);
+    if (file !== null && this.mediaReference === null) {
+      const conversationId = await this.uploadConversation(selection);
+      this.sourceConversationId = conversationId;
+      if (!live()) return null;
+      const upload = this.isVideo
+        ? await controller.messages.uploadMessageVideo(conversationId, await file.blob())
+        : await controller.messages.uploadMessageMedia(conversationId, 'IMAGE', await pickedFileBytes(file));
+      if (!live()) return null;
+      this.mediaReference = upload.mediaReference;
+    }
+    if (!live()) return null;
+    const body = broadcastCreationBody({
+      requestKey: this.requestKey,
+      text: this.text,
+      media: file === null ? null : this.isVideo ? 'VIDEO' : 'IMAGE',
+      selection,
+      mediaReference: this.mediaReference,
+      sourceConversationId: this.sourceConversationId,
+    });
+    const created = readBroadcast(await controller.customerRecords.createContactBroadcast(body));
+    return live() ? created : null;
+  }
+
+  /** The direct chat with the first person when only people were chosen, else the first group chat. */
+  private async uploadConversation(selection: ContactSelection): Promise<number> {
+    const [firstGroup] = selection.groupIds;
+    if (firstGroup !== undefined) return firstGroup;
+    const [firstUser] = selection.userIds;
+    const contact = this.controller.contacts.contacts?.items.find((entry) => entry.userId === firstUser);
+    if (contact === undefined) throw new StateError(NO_SOURCE_CONTACT_TEXT);
+    return (await this.controller.contacts.openContact(contact)).id;
+  }
+}

@@ -1,0 +1,285 @@
+import type { AppController } from '../../../core/app/appController';
+import type { ContactsFacade } from '../../../core/app/contactsFacade';
+import type { GroupsFacade } from '../../../core/app/groupsFacade';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { MessageContactPolicy } from '../../../core/models/contactBook';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import type { GroupCandidate, GroupCandidateList, GroupDetail } from '../../../core/models/group';
+import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+
+/** A typed search goes to the directory this long after the last keystroke. */
+export const GROUP_SEARCH_DEBOUNCE_MS = 250;
+/** A name the user gives must be empty or at least this many code points. */
+export const GROUP_NAME_MIN_CODE_POINTS = 2;
+/** A name made from the members' names is cut to this many code points. */
+export const AUTO_GROUP_NAME_MAX_CODE_POINTS = 32;
+export const STORE_SWITCHED_TEXT = '门店已切换，请重新发起群聊';
+
+function codePoints(text: string): string[] {
+  return Array.from(text);
+}
+
+/** Whether "完成" may create a group: at least two members, and a name empty or of two code points or more. */
+export function groupCreatable(memberCount: number, name: string): boolean {
+  const length = codePoints(name.trim()).length;
+  return memberCount >= 2 && (length === 0 || length >= GROUP_NAME_MIN_CODE_POINTS);
+}
+
+/**
+ * The group's name: the trimmed name given, or else the first three
+ * members' names in selection order joined by "、" and "群聊", cut to 32
+ * code points.
+ */
+export function groupNameFor(typed: string, memberNames: readonly string[]): string {
+  const name = typed.trim();
+  if (name !== '') return name;
+  const made = `${memberNames.slice(0, 3).join('、')}群聊`;
+  return codePoints(made).slice(0, AUTO_GROUP_NAME_MAX_CODE_POINTS).join('');
+}
+
+/** The row action a candidate offers a user who may write messages; null for none. */
+export function candidateActionLabel(candidate: GroupCandidate): '发消息' | '加好友' | '待验证' | null {
+  if (candidate.canMessage) return '发消息';
+  if (candidate.contactStatus === 'CAN_REQUEST') return '加好友';
+  if (candidate.contactStatus === 'PENDING') return '待验证';
+  return null;
+}
+
+/** The second line of a candidate: member type, the store (only in "ALL") and the masked phone. */
+export function candidateSubtitle(candidate: GroupCandidate, storeName: string): string {
+  const parts = [candidate.memberType, candidate.category === 'ALL' ? storeName : '', candidate.maskedPhone];
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+export type GroupCreatorController = Pick<
+  AppController,
+  'contentScopeRevision' | 'canWriteMessages' | 'addListener' | 'removeListener'
+> & {
+  readonly contacts: Pick<
+    ContactsFacade,
+    'contacts' | 'loadMessageDirectory' | 'openContact' | 'loadContacts' | 'createContactRequest'
+  >;
+  readonly groups: Pick<GroupsFacade, 'createGroup'>;
+};
+
+/** What the page does outside its own state. */
+export interface GroupCreatorActions {
+  readonly toast: (text: string) => void;
+  /** Closes the page with the created group. */
+  readonly close: (group: GroupDetail) => void;
+  /** Shows the direct chat and completes when it is closed. */
+  readonly openChat: (conversation: ConversationSummary) => Promise<void>;
+  /** The friend-request verification dialog; null when it was cancelled. */
+  readonly verify: (name: string, policy: MessageContactPolicy) => Promise<string | null>;
+  /** Runs the callback after the next frame. */
+  readonly afterFrame: (run: () => void) => void;
+}
+
+/**
+ * The group creator: the store's group-creation directory page by page,
+ * the members chosen (kept apart from the list, in the order chosen, so
+ * they outlive searches, filters and pages), the form and the creation.
+ * Every load and search moves the generation, and only the newest load may
+ * change the page; the page counts as current while the content scope is
+ * the one it opened under.
+ */
+export class GroupCreatorState extends ControllerBoundState {
+  name = '';
+  announcement = '';
+  readonly selectedMembers = new Map<number, string>();
+  lastPage: GroupCandidateList | null = null;
+  candidates: readonly GroupCandidate[] = [];
+  keyword = '';
+  category = 'ALL';
+  role = '';
+  errorText = '';
+  loading = true;
+  creating = false;
+  acting = false;
+  /** Moves with every change of the selection, so rows drawn from it look again. */
+  selectionRevision = 0;
+  scope: string | null = null;
+  #loadGeneration = 0;
+  #searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly controller: GroupCreatorController,
+    private readonly actions: GroupCreatorActions,
+  ) {
+    super(controller);
+  }
+
+  get current(): boolean {
+    return this.scope !== null && this.scope === this.controller.contentScopeRevision;
+  }
+
+  protected readonly dependencyChanged = (): void => {
+    if (this.scope === null) {
+      this.scope = this.controller.contentScopeRevision;
+      this.actions.afterFrame(() => void this.load());
+    }
+    this.notifyListeners();
+  };
+
+  override stop(): void {
+    this.#cancelSearch();
+    super.stop();
+  }
+
+  get canCreate(): boolean {
+    return this.current && !this.creating && groupCreatable(this.selectedMembers.size, this.name);
+  }
+
+  get canWrite(): boolean {
+    return this.controller.canWriteMessages;
+  }
+
+  isSelected(userId: number): boolean {
+    return this.selectedMembers.has(userId);
+  }
+
+  /** The page's first page of candidates, or with `more` the one after the last received. */
+  async load(options: { more?: boolean } = {}): Promise<void> {
+    const more = options.more ?? false;
+    if (!this.current) return;
+    this.#loadGeneration += 1;
+    const generation = this.#loadGeneration;
+    const scope = this.scope;
+    this.loading = true;
+    this.errorText = '';
+    this.notifyListeners();
+    const newest = () => this.shown && this.#loadGeneration === generation;
+    try {
+      const answer = await this.controller.contacts.loadMessageDirectory({
+        category: this.category,
+        groupCandidates: true,
+        keyword: this.keyword,
+        page: more ? (this.lastPage?.page ?? 0) + 1 : 0,
+        role: this.role,
+      });
+      if (newest() && this.controller.contentScopeRevision === scope) {
+        this.lastPage = answer;
+        this.candidates = more ? [...this.candidates, ...answer.items] : answer.items;
+      }
+    } catch (error) {
+      if (newest()) this.errorText = userMessage(error);
+    } finally {
+      if (newest()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Every change of the search field: a first page 250 ms after the last one; whatever runs is stale. */
+  search(text: string): void {
+    this.keyword = text.trim();
+    this.#cancelSearch();
+    this.#loadGeneration += 1;
+    this.loading = true;
+    this.notifyListeners();
+    this.#searchTimer = setTimeout(() => {
+      this.#searchTimer = null;
+      void this.load();
+    }, GROUP_SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The filter's choice: loads the first page at once, and a search still waiting is dropped. */
+  filter(category: string, role: string): void {
+    this.#cancelSearch();
+    this.category = category;
+    this.role = role;
+    void this.load();
+  }
+
+  setSelected(candidate: GroupCandidate, selected: boolean): void {
+    if (this.creating) return;
+    if (selected) this.selectedMembers.set(candidate.userId, candidate.name);
+    else this.selectedMembers.delete(candidate.userId);
+    this.selectionRevision += 1;
+    this.notifyListeners();
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.notifyListeners();
+  }
+
+  setAnnouncement(text: string): void {
+    this.announcement = text;
+    this.notifyListeners();
+  }
+
+  async create(): Promise<void> {
+    if (!this.current || this.creating || !groupCreatable(this.selectedMembers.size, this.name)) return;
+    this.creating = true;
+    this.errorText = '';
+    this.notifyListeners();
+    try {
+      const group = await this.controller.groups.createGroup(
+        this.announcement.trim(),
+        [...this.selectedMembers.keys()],
+        groupNameFor(this.name, [...this.selectedMembers.values()]),
+      );
+      if (this.shown && this.current) this.actions.close(group);
+    } catch (error) {
+      if (this.shown) this.errorText = userMessage(error);
+    } finally {
+      if (this.shown) {
+        this.creating = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Whether a candidate's row action may run now. */
+  actionEnabled(candidate: GroupCandidate): boolean {
+    return !this.creating && (candidate.canMessage || candidate.contactStatus === 'CAN_REQUEST');
+  }
+
+  /** The row action: the direct chat with a contact, else a friend request. */
+  async openContact(candidate: GroupCandidate): Promise<void> {
+    const controller = this.controller;
+    if (!controller.canWriteMessages || this.acting || !this.current) return;
+    if (!this.actionEnabled(candidate)) return;
+    this.acting = true;
+    const live = () => this.shown && this.current;
+    try {
+      const contact = candidate.asContact(this.lastPage?.storeName ?? '');
+      if (candidate.canMessage) {
+        const conversation = await controller.contacts.openContact(contact);
+        if (live()) await this.actions.openChat(conversation);
+        return;
+      }
+      await controller.contacts.loadContacts();
+      const book = controller.contacts.contacts;
+      if (!live() || book === null) return;
+      let message = '';
+      if (!candidate.directAdd) {
+        const typed = await this.actions.verify(candidate.name, book.policy);
+        if (typed === null || !live()) return;
+        message = typed;
+      }
+      const answer = await controller.contacts.createContactRequest(contact, message);
+      if (!live()) return;
+      this.actions.toast(answer.containsContact(candidate.userId) ? '已添加好友' : '好友申请已发送');
+      void this.load();
+    } catch (error) {
+      if (this.shown) this.actions.toast(userMessage(error));
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  /** What the list shows in place of the rows; null while rows are shown. */
+  get emptyText(): string | null {
+    if (!this.current) return STORE_SWITCHED_TEXT;
+    if (this.loading || this.candidates.length > 0 || this.errorText !== '') return null;
+    return this.keyword !== '' || this.category !== 'ALL' ? '没有找到匹配的成员' : '暂时没有可选成员';
+  }
+
+  #cancelSearch(): void {
+    if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
+    this.#searchTimer = null;
+  }
+}
