@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     myGroups: () => unavailablePageRoute('MyGroupsPage', controller),
     accountSecurity: () => unavailablePageRoute('AccountSecurityPage', controller),
     appVersion: () => unavailablePageRoute('/app-version', controller),
+    mallOrderCenter: () => unavailablePageRoute('MallOrderCenterPage', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

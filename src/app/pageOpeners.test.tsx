@@ -55,6 +55,7 @@ const pages: OpenedPages = {
   myGroups: (): PageRoute => ({ name: 'MyGroupsPage', render: () => <h1>我的群聊</h1> }),
   accountSecurity: (): PageRoute => ({ name: 'AccountSecurityPage', render: () => <h1>账号与安全</h1> }),
   appVersion: (): PageRoute => ({ name: '/app-version', render: () => <h1>版本与更新</h1> }),
+  mallOrderCenter: (): PageRoute => ({ name: 'MallOrderCenterPage', render: () => <h1>我的订单</h1> }),
 };
 
 function renderOpeners() {
@@ -262,15 +263,16 @@ describe('trainingPageOpeners', () => {
 
 describe('mallPageOpeners', () => {
   const launcher = new FakeUrlLauncher();
-  const openers = mallPageOpeners(testController(identityUser()).controller, { ...platform(), launcher });
+  const openers = mallPageOpeners(testController(identityUser()).controller, pages, {
+    ...platform(),
+    launcher,
+  });
   it.each([
     ['openProduct', 'ProductDetailPage'],
-    ['openCategory', 'CategoryProductListPage'],
     ['openCart', 'CartPage'],
-    ['openOrderCenter', 'MallOrderCenterPage'],
+    ['openOrders', 'MallOrdersPage'],
+    ['openInvoices', 'MallInvoicePage'],
     ['openAddressBook', 'AddressBookPage'],
-    ['openEditorial', 'MallEditorialPage'],
-    ['openStoreQualifications', 'StoreQualificationsPage'],
   ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);

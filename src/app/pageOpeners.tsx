@@ -72,6 +72,17 @@ const CourseDetailPage = lazy(async () => ({
 }));
 const courseStart = () => import('../features/learning/course/CourseStartDialog');
 
+// The mall's pages load with their first opening.
+const CategoryProductListPage = lazy(async () => ({
+  default: (await import('../features/shop/category/CategoryProductListPage')).CategoryProductListPage,
+}));
+const MallEditorialPage = lazy(async () => ({
+  default: (await import('../features/shop/editorial/MallEditorialPage')).MallEditorialPage,
+}));
+const StoreQualificationsPage = lazy(async () => ({
+  default: (await import('../features/shop/store/StoreQualificationsPage')).StoreQualificationsPage,
+}));
+
 // The cashier loads with its first payment.
 const PaymentPage = lazy(async () => ({
   default: (await import('../features/payment/PaymentPage')).PaymentPage,
@@ -171,6 +182,8 @@ export interface OpenedPages {
   readonly accountSecurity: () => PageRoute;
   /** "版本与更新", under `APP_VERSION_ROUTE_NAME`. */
   readonly appVersion: () => PageRoute;
+  /** The mall's "我的订单" hub, which follows the app's lifecycle. */
+  readonly mallOrderCenter: () => PageRoute;
 }
 
 export function messagePageOpeners(controller: AppController, pages: OpenedPages): MessagePageOpeners {
@@ -397,16 +410,42 @@ export function trainingPageOpeners(controller: AppController): TrainingPageOpen
   };
 }
 
-export function mallPageOpeners(controller: AppController, platform: PagePlatform): MallPageOpeners {
+export function mallPageOpeners(
+  controller: AppController,
+  pages: OpenedPages,
+  platform: PagePlatform,
+): MallPageOpeners {
   const page = unavailableOpener(controller);
   return {
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
-    openCategory: (stack) => openUnavailable(stack, 'CategoryProductListPage', controller),
+    openCategory: async (stack, opening) => {
+      await stack.push({
+        name: 'CategoryProductListPage',
+        arguments: opening,
+        render: () => lazyTab(<CategoryProductListPage opening={opening} />),
+      });
+    },
     openCart: page('CartPage'),
-    openOrderCenter: page('MallOrderCenterPage'),
+    openOrderCenter: async (stack) => {
+      await stack.push(pages.mallOrderCenter());
+    },
+    openOrders: page('MallOrdersPage'),
+    openInvoices: page('MallInvoicePage'),
     openAddressBook: page('AddressBookPage'),
-    openEditorial: (stack) => openUnavailable(stack, 'MallEditorialPage', controller),
-    openStoreQualifications: (stack) => openUnavailable(stack, 'StoreQualificationsPage', controller),
+    openEditorial: async (stack, section) => {
+      await stack.push({
+        name: 'MallEditorialPage',
+        arguments: section,
+        render: () => lazyTab(<MallEditorialPage section={section} />),
+      });
+    },
+    openStoreQualifications: async (stack, storeId, storeName) => {
+      await stack.push({
+        name: 'StoreQualificationsPage',
+        arguments: { storeId, storeName },
+        render: () => lazyTab(<StoreQualificationsPage storeId={storeId} storeName={storeName} />),
+      });
+    },
     launcher: platform.launcher,
   };
 }
@@ -427,7 +466,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [learning] = useState(() => learningPageOpeners(controller));
   const [messageTab] = useState(() => messageTabOpeners(controller, pages));
   const [training] = useState(() => trainingPageOpeners(controller));
-  const [mall] = useState(() => mallPageOpeners(controller, platform));
+  const [mall] = useState(() => mallPageOpeners(controller, pages, platform));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
