@@ -240,7 +240,10 @@ describe('OrderCenterState', () => {
     it('looks only at the first 30 items', () => {
       const { controller, state } = setup();
       state.start();
-      const items = Array.from({ length: 30 }, (_, index) => ({ campaignId: 100 - index, targetType: 'COURSE' }));
+      const items = Array.from({ length: 30 }, (_, index) => ({
+        campaignId: 100 - index,
+        targetType: 'COURSE',
+      }));
       controller.notifications.notifications = inbox([
         ...items,
         { targetType: 'MALL_ORDER', storeOrganizationId: 88, campaignId: 5 },

@@ -19,7 +19,11 @@ import './storeQualifications.css';
 export const QUALIFICATION_MAX_ZOOM = 6;
 
 function QualificationImage({ qualification }: { readonly qualification: MallQualification }) {
-  const url = remoteImageUrl(qualification.imageUrl, AppEnvironment.apiBaseUrl) ?? '';
+  // An empty address is no picture (joined to the base it would name the API root).
+  const url =
+    qualification.imageUrl.trim() === ''
+      ? ''
+      : (remoteImageUrl(qualification.imageUrl, AppEnvironment.apiBaseUrl) ?? '');
   return (
     <AppNetworkImage
       url={url}
