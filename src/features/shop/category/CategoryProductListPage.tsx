@@ -17,7 +17,7 @@ import {
   MallProductSort as Sorts,
 } from '../../../core/models/mallCatalogue';
 import { useTextScale } from '../../../core/theme/textScale';
-import { AppPage } from '../../../core/ui/AppBar';
+import { AppBar } from '../../../core/ui/AppBar';
 import { Glyph, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -214,46 +214,45 @@ export function CategoryProductListPage({ opening }: CategoryProductListPageProp
   const cartCount = controller.mall.mallCart?.totalQuantity ?? 0;
   const showHero = kelpo && kelpoHeroShown(window.innerHeight, inset);
   return (
-    <AppPage
-      title={<span className="category-page__title">{opening.title}</span>}
-      actions={
-        <MallCartButton
-          count={cartCount}
-          onPressed={() => void openers.openCart(stack)}
-          disabled={!controller.canManageMallCart}
-          visible
-        />
-      }
-    >
-      <div className={kelpo ? 'category-page category-page--kelpo' : 'category-page'}>
-        {showHero ? <KelpoHero total={state.total} searching={state.keyword !== ''} /> : null}
-        <form
-          className="category-search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            state.submitSearch();
-          }}
-        >
-          <label className="category-search__field">
-            <SearchIcon size={18} />
-            <input
-              className="category-search__input"
-              type="search"
-              enterKeyHint="search"
-              placeholder={kelpo ? '搜索Kelpo商品' : '搜索当前分类商品'}
-              value={state.searchText}
-              disabled={!canSearch}
-              onChange={(event) => state.setSearchText(event.target.value)}
-            />
-          </label>
-          <button type="submit" className="category-search__button" disabled={!canSearch}>
-            搜索
-          </button>
-        </form>
-        <SortBar sort={state.sort} order={state.order} onSelect={(sort) => state.selectSort(sort)} />
-        <CategoryList state={state} navigation={navigation} />
-      </div>
-    </AppPage>
+    <div className={kelpo ? 'category-page category-page--kelpo' : 'category-page'}>
+      <AppBar
+        title={<span className="category-page__title">{opening.title}</span>}
+        actions={
+          <MallCartButton
+            count={cartCount}
+            onPressed={() => void openers.openCart(stack)}
+            disabled={!controller.canManageMallCart}
+            visible
+          />
+        }
+      />
+      {showHero ? <KelpoHero total={state.total} searching={state.keyword !== ''} /> : null}
+      <form
+        className="category-search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          state.submitSearch();
+        }}
+      >
+        <label className="category-search__field">
+          <SearchIcon size={18} />
+          <input
+            className="category-search__input"
+            type="search"
+            enterKeyHint="search"
+            placeholder={kelpo ? '搜索Kelpo商品' : '搜索当前分类商品'}
+            value={state.searchText}
+            disabled={!canSearch}
+            onChange={(event) => state.setSearchText(event.target.value)}
+          />
+        </label>
+        <button type="submit" className="category-search__button" disabled={!canSearch}>
+          搜索
+        </button>
+      </form>
+      <SortBar sort={state.sort} order={state.order} onSelect={(sort) => state.selectSort(sort)} />
+      <CategoryList state={state} navigation={navigation} />
+    </div>
   );
 }
 
