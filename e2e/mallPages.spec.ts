@@ -93,3 +93,22 @@ test("a store's qualifications open from a product card and the first document z
   expect(Number(await content.getAttribute('data-scale'))).toBeGreaterThan(1);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the search list scrolls in its own box and asks for page 2 near its end', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openMall(page);
+  await page.getByRole('button', { name: /搜索你想要的商品|搜索商品/ }).click();
+  const list = page.getByTestId('category-product-list');
+  await expect(list.locator('[data-testid^="mall-product-"]')).toHaveCount(10);
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect
+    .poll(async () => (await productReads(request)).some((read) => read.includes('page=2&')))
+    .toBe(true);
+  await expect(list.locator('[data-testid^="mall-product-"]').nth(10)).toBeAttached();
+  expect(consoleErrors).toEqual([]);
+});
