@@ -8,7 +8,7 @@ import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from './controllerHarness';
 import { currentStoreContext, identityUser } from './identityUsers';
 
-/** Renders a mall page as the top of a stack, on a test controller with the given codes; every opener is recorded. */
+/** Renders a mall page as the top of a stack on an 844-high screen, on a test controller with the given codes; every opener is recorded. */
 export function renderMallPage(
   page: () => ReactNode,
   options: {
@@ -45,15 +45,17 @@ export function renderMallPage(
   const stack = new PageStack({ name: 'Shell', render: () => null });
   void stack.push({ name: 'MallPage', render: page });
   const view = render(
-    <AppScope controller={harness.controller}>
-      <ImageBytesLoaderContext.Provider value={images}>
-        <MallPageOpenersContext.Provider value={openers}>
-          <NavigatorProvider stack={stack}>
-            <PageStackView />
-          </NavigatorProvider>
-        </MallPageOpenersContext.Provider>
-      </ImageBytesLoaderContext.Provider>
-    </AppScope>,
+    <div data-testid="screen" style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
+      <AppScope controller={harness.controller}>
+        <ImageBytesLoaderContext.Provider value={images}>
+          <MallPageOpenersContext.Provider value={openers}>
+            <NavigatorProvider stack={stack}>
+              <PageStackView />
+            </NavigatorProvider>
+          </MallPageOpenersContext.Provider>
+        </ImageBytesLoaderContext.Provider>
+      </AppScope>
+    </div>,
   );
   return { ...harness, opened, stack, view };
 }
