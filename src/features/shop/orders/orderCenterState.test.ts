@@ -190,6 +190,19 @@ describe('OrderCenterState', () => {
     state.stop();
   });
 
+  it('a stop and a new start while a read runs reads again, and that answer lands', async () => {
+    const { controller, state } = setup();
+    state.start();
+    state.stop();
+    state.start();
+    expect(controller.calls).toBe(2);
+    await controller.answer(summary({ pendingPayment: 8 }));
+    expect(state.shownSummary).toBeNull();
+    await controller.answer(summary({ pendingPayment: 6 }));
+    expect(state.shownSummary?.pendingPayment).toBe(6);
+    state.stop();
+  });
+
   it('without order rights reads nothing and holds no counts', () => {
     const { controller, state } = setup();
     controller.canReadMallOrders = false;

@@ -138,6 +138,9 @@ export class OrderCenterState extends ChangeNotifier {
     this.mounted = false;
     this.generation += 1;
     this.cancelTimer();
+    // The running read can no longer land: a later start reads again.
+    if (this.request?.running === true) this.request = null;
+    this.wasVisible = false;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.controller.removeListener(this.dependencyChanged);

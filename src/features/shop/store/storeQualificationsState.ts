@@ -58,6 +58,8 @@ export class StoreQualificationsState extends ChangeNotifier {
   stop(): void {
     this.mounted = false;
     this.readToken += 1;
+    // The pending read can no longer land: a later start reads again.
+    if (this.read?.status === 'pending') this.read = null;
     this.controller.removeListener(this.updateRequest);
   }
 
