@@ -1027,7 +1027,7 @@ export function mallSeed(accountId: number): FixtureMall {
         id: MALL_STORE_MAIN,
         name: mallStoreName(MALL_STORE_MAIN),
         qualifications: [
-          { title: '营业执照', imageUrl: '' },
+          { title: '营业执照', imageUrl: '/assets/mall/products/honey.png' },
           { title: '化妆品经营备案', imageUrl: '' },
         ],
       },

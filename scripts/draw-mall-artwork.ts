@@ -77,6 +77,9 @@ const DRAWINGS: readonly Drawing[] = [
   { ...tile('products/honey.png', [255, 248, 220], [255, 228, 150], AMBER), width: 512, height: 512 },
   { ...tile('products/travel.png', [226, 240, 255], [192, 220, 250], BLUE), width: 512, height: 512 },
   { ...wide('operations/recipe.png', 400, 560, [236, 248, 240], [204, 234, 216], GREEN) },
+  wide('editorial/recipe.png', 750, 450, [226, 242, 230], [238, 246, 240], GREEN),
+  wide('editorial/newcomer.png', 750, 450, [255, 232, 226], [253, 242, 238], ROSE),
+  wide('editorial/hot.png', 750, 450, [255, 234, 204], [255, 244, 226], AMBER),
 ];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

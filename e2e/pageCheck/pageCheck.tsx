@@ -114,6 +114,7 @@ async function main(): Promise<void> {
     appVersion: () => unavailablePageRoute('/app-version', controller),
     groupCreator: () => unavailablePageRoute('GroupCreatorPage', controller),
     contactBroadcast: () => unavailablePageRoute('ContactBroadcastPage', controller),
+    mallOrderCenter: () => unavailablePageRoute('MallOrderCenterPage', controller),
   };
   const openers = messagePageOpeners(controller, pages);
   const target = contactDetailsTarget();

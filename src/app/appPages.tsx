@@ -69,6 +69,9 @@ const LearningPage = lazy(async () => ({
 const ShopPage = lazy(async () => ({
   default: (await import('../features/shop/home/ShopPage')).ShopPage,
 }));
+const MallOrderCenterPage = lazy(async () => ({
+  default: (await import('../features/shop/orders/MallOrderCenterPage')).MallOrderCenterPage,
+}));
 
 const ProfilePage = lazy(async () => ({
   default: (await import('../features/profile/tab/ProfilePage')).ProfilePage,
@@ -284,6 +287,11 @@ export function appPages({
     name: APP_VERSION_ROUTE,
     render: () => lazyTab(<AppVersionPage updates={updates} />),
   });
+  // The order centre loads with its first opening.
+  const mallOrderCenterRoute = (): PageRoute => ({
+    name: 'MallOrderCenterPage',
+    render: () => lazyTab(<MallOrderCenterPage lifecycle={lifecycle} />),
+  });
   const messageRoutes: MessagePageRoutes = {
     chat: ({ conversation, contextMessageId }) => chatRoute(conversation, contextMessageId ?? null),
     notificationCenter: notificationCenterRoute,
@@ -344,6 +352,7 @@ export function appPages({
                 appVersion: appVersionRoute,
                 groupCreator: groupCreatorRoute,
                 contactBroadcast: contactBroadcastRoute,
+                mallOrderCenter: mallOrderCenterRoute,
               }}
               platform={platform}
             >

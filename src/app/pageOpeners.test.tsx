@@ -64,6 +64,7 @@ const pages: OpenedPages = {
   appVersion: (): PageRoute => ({ name: '/app-version', render: () => <h1>版本与更新</h1> }),
   groupCreator: (): PageRoute => ({ name: 'GroupCreatorPage', render: () => <h1>发起群聊</h1> }),
   contactBroadcast: (): PageRoute => ({ name: 'ContactBroadcastPage', render: () => <h1>群发助手</h1> }),
+  mallOrderCenter: (): PageRoute => ({ name: 'MallOrderCenterPage', render: () => <h1>我的订单</h1> }),
 };
 
 function renderOpeners() {
@@ -311,15 +312,16 @@ describe('trainingPageOpeners', () => {
 
 describe('mallPageOpeners', () => {
   const launcher = new FakeUrlLauncher();
-  const openers = mallPageOpeners(testController(identityUser()).controller, { ...platform(), launcher });
+  const openers = mallPageOpeners(testController(identityUser()).controller, pages, {
+    ...platform(),
+    launcher,
+  });
   it.each([
     ['openProduct', 'ProductDetailPage'],
-    ['openCategory', 'CategoryProductListPage'],
     ['openCart', 'CartPage'],
-    ['openOrderCenter', 'MallOrderCenterPage'],
+    ['openOrders', 'MallOrdersPage'],
+    ['openInvoices', 'MallInvoicePage'],
     ['openAddressBook', 'AddressBookPage'],
-    ['openEditorial', 'MallEditorialPage'],
-    ['openStoreQualifications', 'StoreQualificationsPage'],
   ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);

@@ -85,6 +85,17 @@ const CourseDetailPage = lazy(async () => ({
 }));
 const courseStart = () => import('../features/learning/course/CourseStartDialog');
 
+// The mall's pages load with their first opening.
+const CategoryProductListPage = lazy(async () => ({
+  default: (await import('../features/shop/category/CategoryProductListPage')).CategoryProductListPage,
+}));
+const MallEditorialPage = lazy(async () => ({
+  default: (await import('../features/shop/editorial/MallEditorialPage')).MallEditorialPage,
+}));
+const StoreQualificationsPage = lazy(async () => ({
+  default: (await import('../features/shop/store/StoreQualificationsPage')).StoreQualificationsPage,
+}));
+
 // The cashier loads with its first payment.
 const PaymentPage = lazy(async () => ({
   default: (await import('../features/payment/PaymentPage')).PaymentPage,
@@ -240,6 +251,8 @@ export interface OpenedPages {
   readonly groupCreator: () => PageRoute;
   /** "群发助手". */
   readonly contactBroadcast: () => PageRoute;
+  /** The mall's "我的订单" hub, which follows the app's lifecycle. */
+  readonly mallOrderCenter: () => PageRoute;
 }
 
 export function messagePageOpeners(
@@ -502,16 +515,42 @@ export function trainingPageOpeners(controller: AppController): TrainingPageOpen
   };
 }
 
-export function mallPageOpeners(controller: AppController, platform: PagePlatform): MallPageOpeners {
+export function mallPageOpeners(
+  controller: AppController,
+  pages: OpenedPages,
+  platform: PagePlatform,
+): MallPageOpeners {
   const page = unavailableOpener(controller);
   return {
     openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
-    openCategory: (stack) => openUnavailable(stack, 'CategoryProductListPage', controller),
+    openCategory: async (stack, opening) => {
+      await stack.push({
+        name: 'CategoryProductListPage',
+        arguments: opening,
+        render: () => lazyTab(<CategoryProductListPage opening={opening} />),
+      });
+    },
     openCart: page('CartPage'),
-    openOrderCenter: page('MallOrderCenterPage'),
+    openOrderCenter: async (stack) => {
+      await stack.push(pages.mallOrderCenter());
+    },
+    openOrders: page('MallOrdersPage'),
+    openInvoices: page('MallInvoicePage'),
     openAddressBook: page('AddressBookPage'),
-    openEditorial: (stack) => openUnavailable(stack, 'MallEditorialPage', controller),
-    openStoreQualifications: (stack) => openUnavailable(stack, 'StoreQualificationsPage', controller),
+    openEditorial: async (stack, section) => {
+      await stack.push({
+        name: 'MallEditorialPage',
+        arguments: section,
+        render: () => lazyTab(<MallEditorialPage section={section} />),
+      });
+    },
+    openStoreQualifications: async (stack, storeId, storeName) => {
+      await stack.push({
+        name: 'StoreQualificationsPage',
+        arguments: { storeId, storeName },
+        render: () => lazyTab(<StoreQualificationsPage storeId={storeId} storeName={storeName} />),
+      });
+    },
     launcher: platform.launcher,
   };
 }
@@ -537,7 +576,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [learning] = useState(() => learningPageOpeners(controller, platform.clipboard));
   const [messageTab] = useState(() => messageTabOpeners(pages));
   const [training] = useState(() => trainingPageOpeners(controller));
-  const [mall] = useState(() => mallPageOpeners(controller, platform));
+  const [mall] = useState(() => mallPageOpeners(controller, pages, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));
   const [money] = useState(() => moneyPageOpeners(controller));
   return (

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { MallOperationSection } from '../../core/models/mallHome';
 import type { PageStack } from '../../core/ui/navigation';
 import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { MallOrderFilter } from './orders/mallOrderFilter';
 
 /** What the category product list is opened with. */
 export interface MallCategoryOpening {
@@ -24,6 +25,10 @@ export interface MallPageOpeners {
   openCategory(stack: PageStack, opening: MallCategoryOpening): Promise<void>;
   openCart(stack: PageStack): Promise<void>;
   openOrderCenter(stack: PageStack): Promise<void>;
+  /** The orders list on one of its tabs. */
+  openOrders(stack: PageStack, filter: MallOrderFilter): Promise<void>;
+  /** The user's invoices, not one order's. */
+  openInvoices(stack: PageStack): Promise<void>;
   /** The address book to manage, not to pick from. */
   openAddressBook(stack: PageStack): Promise<void>;
   openEditorial(stack: PageStack, section: MallOperationSection): Promise<void>;

@@ -80,6 +80,8 @@ function renderShop(
     openCategory: (_stack, opening) => record(`category:${opening.title}`),
     openCart: () => record('cart'),
     openOrderCenter: () => record('orders'),
+    openOrders: (_stack, filter) => record(`orders:${filter}`),
+    openInvoices: () => record('invoices'),
     openAddressBook: () => record('addresses'),
     openEditorial: (_stack, section) => record(`editorial:${section.id}`),
     openStoreQualifications: (_stack, id) => record(`store:${id}`),

@@ -10,6 +10,8 @@ export interface MallCartButtonProps {
   readonly onPressed: () => void;
   /** Whether the page it is on is seen; the first cart load waits for it. */
   readonly visible: boolean;
+  /** Shown but not tappable (no right to manage a cart). */
+  readonly disabled?: boolean;
 }
 
 const CART_CODE = 'app.mall.cart.manage';
@@ -38,7 +40,7 @@ function afterFrame(work: () => void): () => void {
  * also loads the cart once when none is cached, none is loading and none
  * failed, and the user may manage a cart.
  */
-export function MallCartButton({ count, onPressed, visible }: MallCartButtonProps) {
+export function MallCartButton({ count, onPressed, visible, disabled = false }: MallCartButtonProps) {
   const controller = useAppController();
   const scale = useTextScale();
   const needed = visible && cartNeedsLoad(controller);
@@ -60,6 +62,7 @@ export function MallCartButton({ count, onPressed, visible }: MallCartButtonProp
       className={beside ? 'mall-cart-button mall-cart-button--beside' : 'mall-cart-button'}
       title="购物车"
       aria-label={badge ? `购物车，${count}件` : '购物车'}
+      disabled={disabled}
       onClick={() => onPressed()}
     >
       <CartIcon size={24} />

@@ -17,6 +17,8 @@ function navigation(mounted = true) {
     openCategory: async (_stack, opening) => void opened.push(opening),
     openCart: done,
     openOrderCenter: done,
+    openOrders: done,
+    openInvoices: done,
     openAddressBook: done,
     openEditorial: done,
     openStoreQualifications: done,

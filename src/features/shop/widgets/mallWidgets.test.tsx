@@ -97,6 +97,8 @@ function withController(
     openCategory: async () => undefined,
     openCart: async () => undefined,
     openOrderCenter: async () => undefined,
+    openOrders: async () => undefined,
+    openInvoices: async () => undefined,
     openAddressBook: async () => undefined,
     openEditorial: async () => undefined,
     openStoreQualifications: async () => undefined,

@@ -1,0 +1,374 @@
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useAppController } from '../../../core/app/AppScope';
+import {
+  type MallProductSort,
+  type MallProductSummary,
+  MallSortOrder,
+  MallProductSort as Sorts,
+} from '../../../core/models/mallCatalogue';
+import { useTextScale } from '../../../core/theme/textScale';
+import { AppBar } from '../../../core/ui/AppBar';
+import { Glyph, SearchIcon } from '../../../core/ui/AppIcons';
+import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
+import { showAppToast } from '../../../core/ui/AppToast';
+import { AppRefreshNotice } from '../../../core/ui/BusinessState';
+import { useElementSize } from '../../../core/ui/elementSize';
+import { useKeyboardInset } from '../../../core/ui/keyboardInset';
+import { LongList } from '../../../core/ui/list/LongList';
+import { useStableRows } from '../../../core/ui/list/stableRows';
+import { useNavigator } from '../../../core/ui/navigation';
+import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { type MallCategoryOpening, useMallPageOpeners } from '../mallPageOpeners';
+import { MallCartButton } from '../widgets/MallCartButton';
+import { MallProductWaterfallBlock } from '../widgets/MallProductWaterfall';
+import {
+  MallEmptyView,
+  MallErrorView,
+  MallLoadMoreFooter,
+  MallProductSkeletonGrid,
+} from '../widgets/MallStateViews';
+import { assetUrl } from '../widgets/mallAssets';
+import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
+import { productCardLargeText } from '../widgets/productCard';
+import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
+import { CategoryListState, SORT_ITEMS } from './categoryListState';
+import './categoryList.css';
+
+/** Each list's scroll position, per store and query, kept while the app runs. */
+const scrollPositions = new Map<string, number>();
+const SIDE_PADDING = 10;
+/** The Kelpo banner needs this much height above the keyboard. */
+export const KELPO_HERO_MIN_HEIGHT = 520;
+const MASCOT = 'assets/mall/quick/kelpo-mascot.png';
+
+/** Whether the Kelpo banner has room: the screen height less the keyboard above 520. */
+export function kelpoHeroShown(height: number, inset: number): boolean {
+  return height - inset > KELPO_HERO_MIN_HEIGHT;
+}
+
+/** The banner's second line, or null before the total is known. */
+export function kelpoHeroLine(total: number | null, searching: boolean): string | null {
+  if (total === null) return null;
+  return searching ? `找到 ${total} 件商品` : `共 ${total} 件商品支持Kelpo支付`;
+}
+
+export function KelpoHero({
+  total,
+  searching,
+}: {
+  readonly total: number | null;
+  readonly searching: boolean;
+}) {
+  const line = kelpoHeroLine(total, searching);
+  return (
+    <section className="kelpo-hero">
+      <div className="kelpo-hero__text">
+        <h2 className="kelpo-hero__title">用Kelpo选好物</h2>
+        {line === null ? null : <p className="kelpo-hero__line">{line}</p>}
+      </div>
+      <img className="kelpo-hero__mascot" src={assetUrl(MASCOT)} alt="" aria-hidden="true" />
+    </section>
+  );
+}
+
+function SortIcon({ sort, order }: { readonly sort: MallProductSort; readonly order: MallSortOrder }) {
+  if (sort !== Sorts.price) {
+    return (
+      <Glyph size={16}>
+        <path d="M8 5v14M5 8l3-3 3 3M16 19V5M13 16l3 3 3-3" />
+      </Glyph>
+    );
+  }
+  return (
+    <Glyph size={16}>
+      {order === MallSortOrder.ascending ? (
+        <path d="M12 19V5M6 11l6-6 6 6" />
+      ) : (
+        <path d="M12 5v14M6 13l6 6 6-6" />
+      )}
+    </Glyph>
+  );
+}
+
+/** Two columns when the 14-point label (at the text scale), doubled plus 24, passes a quarter of the bar. */
+export function sortBarColumns(width: number, scale: number): 2 | 4 {
+  return 14 * scale * 2 + 24 > width / 4 ? 2 : 4;
+}
+
+function SortBar({
+  sort,
+  order,
+  onSelect,
+}: {
+  readonly sort: MallProductSort;
+  readonly order: MallSortOrder;
+  readonly onSelect: (sort: MallProductSort) => void;
+}) {
+  const scale = useTextScale();
+  const [box, size] = useElementSize();
+  const columns = size.width === 0 ? 4 : sortBarColumns(size.width, scale);
+  return (
+    <div className="category-sort" ref={box} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      {SORT_ITEMS.map((item) => {
+        const selected = item.sort === sort;
+        return (
+          <button
+            key={item.sort}
+            type="button"
+            className={selected ? 'category-sort__item category-sort__item--selected' : 'category-sort__item'}
+            aria-pressed={selected}
+            onClick={() => onSelect(item.sort)}
+          >
+            {item.label}
+            {item.sort === Sorts.price ? <SortIcon sort={sort} order={order} /> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface ListContext {
+  readonly columns: 1 | 2;
+  readonly width: number;
+  readonly largeText: boolean;
+  readonly onProduct: (product: MallProductSummary) => void;
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly moreErrorText: string;
+  readonly onRetryMore: () => void;
+}
+
+function renderRow(row: WaterfallRow, context: ListContext) {
+  return (
+    <div className="category-list__row">
+      <MallProductWaterfallBlock
+        products={row.products}
+        columns={context.columns}
+        width={context.width}
+        onTap={context.onProduct}
+        largeText={context.largeText}
+      />
+    </div>
+  );
+}
+
+function ListFooter({ context }: { readonly context: ListContext }) {
+  return (
+    <MallLoadMoreFooter
+      loading={context.loadingMore}
+      hasMore={context.hasMore}
+      error={context.moreErrorText}
+      onRetry={context.onRetryMore}
+    />
+  );
+}
+
+const LIST_COMPONENTS = { Footer: ListFooter as ComponentType<{ context: ListContext }> };
+const OVERSCAN = { top: 400, bottom: 800 };
+
+export interface CategoryProductListPageProps {
+  readonly opening: MallCategoryOpening;
+}
+
+/** Products of one category, topic or the Kelpo mall: search, sort, pull to refresh and endless pages. */
+export function CategoryProductListPage({ opening }: CategoryProductListPageProps) {
+  const controller = useAppController();
+  const stack = useNavigator();
+  const openers = useMallPageOpeners();
+  const state = useMemo(() => new CategoryListState({ controller, opening }), [controller, opening]);
+  useSyncExternalStore(state.subscribe, () => state.revision);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const navigation = useMemo<MallNavigationContext>(
+    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
+    [stack, openers],
+  );
+  const inset = useKeyboardInset();
+
+  const placeholder = storeSyncPlaceholder(controller, opening.title);
+  if (placeholder !== null) return placeholder;
+  if (!state.readable) return <AppModuleUnavailablePage controller={controller} />;
+
+  const kelpo = state.kelpoMode;
+  const canSearch = controller.canReadMall;
+  const cartCount = controller.mall.mallCart?.totalQuantity ?? 0;
+  const showHero = kelpo && kelpoHeroShown(window.innerHeight, inset);
+  return (
+    <div className={kelpo ? 'category-page category-page--kelpo' : 'category-page'}>
+      <AppBar
+        title={<span className="category-page__title">{opening.title}</span>}
+        actions={
+          <MallCartButton
+            count={cartCount}
+            onPressed={() => void openers.openCart(stack)}
+            disabled={!controller.canManageMallCart}
+            visible
+          />
+        }
+      />
+      {showHero ? <KelpoHero total={state.total} searching={state.keyword !== ''} /> : null}
+      <form
+        className="category-search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          state.submitSearch();
+        }}
+      >
+        <label className="category-search__field">
+          <SearchIcon size={18} />
+          <input
+            className="category-search__input"
+            type="search"
+            enterKeyHint="search"
+            placeholder={kelpo ? '搜索Kelpo商品' : '搜索当前分类商品'}
+            value={state.searchText}
+            disabled={!canSearch}
+            onChange={(event) => state.setSearchText(event.target.value)}
+          />
+        </label>
+        <button type="submit" className="category-search__button" disabled={!canSearch}>
+          搜索
+        </button>
+      </form>
+      <SortBar sort={state.sort} order={state.order} onSelect={(sort) => state.selectSort(sort)} />
+      <CategoryList state={state} navigation={navigation} />
+    </div>
+  );
+}
+
+function CategoryList({
+  state,
+  navigation,
+}: {
+  readonly state: CategoryListState;
+  readonly navigation: MallNavigationContext;
+}) {
+  const controller = useAppController();
+  const scale = useTextScale();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [box, size] = useElementSize();
+  const products = state.products;
+  const previousRows = useRef<readonly WaterfallRow[]>([]);
+  const rows = useStableRows(() => waterfallRows(products, previousRows.current), [products]);
+  previousRows.current = rows;
+  const width = Math.max(0, size.width - 2 * SIDE_PADDING);
+  const onProduct = useCallback(
+    (product: MallProductSummary) => void MallNavigator.openProduct(navigation, product.id),
+    [navigation],
+  );
+  const { loadingMore, hasMore, moreErrorText, retryMore } = state;
+  const context = useMemo<ListContext>(
+    () => ({
+      columns: waterfallColumns(width),
+      width,
+      largeText: productCardLargeText(scale),
+      onProduct,
+      loadingMore,
+      hasMore,
+      moreErrorText,
+      onRetryMore: retryMore,
+    }),
+    [width, scale, onProduct, loadingMore, hasMore, moreErrorText, retryMore],
+  );
+  const refresh = useCallback(() => state.refresh(), [state]);
+
+  // Every scroll within 360 px of the end asks for the next page; the state refuses what may not start.
+  const checkEnd = useCallback(() => {
+    if (scroller === null) return;
+    state.scrolled(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+  }, [scroller, state]);
+
+  const { opening } = state;
+  const scrollKey = `${controller.storePageScope}|${opening.category}|${opening.topicId ?? ''}|${opening.paymentUnit ?? ''}`;
+  const hasContent = products.length > 0;
+  useLayoutEffect(() => {
+    if (scroller === null || !hasContent) return;
+    const saved = scrollPositions.get(scrollKey);
+    if (saved !== undefined && saved > 0) scroller.scrollTop = saved;
+    return () => {
+      scrollPositions.set(scrollKey, scroller.scrollTop);
+    };
+  }, [scroller, scrollKey, hasContent]);
+
+  const setBoxes = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      box.current = element;
+    },
+    [box],
+  );
+
+  const notice =
+    state.errorText === '' ? null : (
+      <div className="category-list__notice">
+        <AppRefreshNotice error={state.errorText} onRetry={state.retryFirst} />
+      </div>
+    );
+  let content: ReactNode;
+  if (state.initialLoading && products.length === 0) {
+    content = <MallProductSkeletonGrid count={4} />;
+  } else if (state.errorText !== '' && state.page === 0) {
+    content = (
+      <div className="category-list__fill">
+        <MallErrorView title="分类商品加载失败" message={state.errorText} onRetry={state.retryFirst} />
+      </div>
+    );
+  } else if (products.length === 0) {
+    content = (
+      <>
+        {notice}
+        <div className="category-list__fill">
+          <MallEmptyView
+            title="暂时没有相关商品"
+            message="可以换个关键词，或切换排序方式"
+            actionLabel="重新加载"
+            onAction={state.retryFirst}
+          />
+        </div>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        {notice}
+        {scroller === null ? null : (
+          <LongList<WaterfallRow, ListContext>
+            customScrollParent={scroller}
+            rows={rows}
+            renderRow={renderRow}
+            context={context}
+            components={LIST_COMPONENTS}
+            increaseViewportBy={OVERSCAN}
+          />
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="category-list" ref={setBoxes} data-testid="category-product-list" onScroll={checkEnd}>
+      <AppPullToRefresh onRefresh={refresh}>
+        <div className="category-list__body">{content}</div>
+      </AppPullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import type { IdentityUser } from '../../../core/models/identity';
+import type { MallStoreQualifications } from '../../../core/models/mallCatalogue';
+
+/** The controller as the qualifications page reads it; `AppController` is one. */
+export interface StoreQualificationsController {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  readonly user: IdentityUser | null;
+  readonly canReadMall: boolean;
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly mall: { mallStoreQualifications(storeOrganizationId: number): Promise<MallStoreQualifications> };
+}
+
+/** What the page holds of the store's qualifications. */
+export type QualificationsRead =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly data: MallStoreQualifications }
+  | { readonly status: 'failed' };
+
+/** The mall may be read and the user (when there is one) shows it. */
+export function qualificationsReadable(controller: StoreQualificationsController): boolean {
+  return controller.canReadMall && (controller.user === null || controller.user.showsAppModule('mall'));
+}
+
+/**
+ * One store's qualification documents: read once per store scope while the
+ * store is ready and the mall readable, again on "重新加载"; a read of an
+ * earlier scope or an earlier reload never lands.
+ */
+export class StoreQualificationsState extends ChangeNotifier {
+  requestScope: string | null = null;
+  read: QualificationsRead | null = null;
+  private readToken = 0;
+  private mounted = false;
+  private revisionValue = 0;
+
+  constructor(
+    private readonly controller: StoreQualificationsController,
+    readonly storeId: number,
+  ) {
+    super();
+  }
+
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this.updateRequest);
+    this.updateRequest();
+  }
+
+  stop(): void {
+    this.mounted = false;
+    this.readToken += 1;
+    // The pending read can no longer land: a later start reads again.
+    if (this.read?.status === 'pending') this.read = null;
+    this.controller.removeListener(this.updateRequest);
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
+  private drop(): void {
+    this.read = null;
+    this.readToken += 1;
+  }
+
+  readonly updateRequest = (): void => {
+    if (!this.mounted) return;
+    const c = this.controller;
+    if (c.storePageScope !== this.requestScope) {
+      this.requestScope = c.storePageScope;
+      this.drop();
+    }
+    if (!c.storeSyncing && !c.storeSyncFailed) {
+      if (!qualificationsReadable(c)) this.drop();
+      else if (this.read === null) this.startRead();
+    }
+    this.changed();
+  };
+
+  readonly reload = (): void => {
+    this.drop();
+    this.updateRequest();
+  };
+
+  private startRead(): void {
+    this.readToken += 1;
+    const token = this.readToken;
+    this.read = { status: 'pending' };
+    this.controller.mall.mallStoreQualifications(this.storeId).then(
+      (data) => this.land(token, { status: 'done', data }),
+      () => this.land(token, { status: 'failed' }),
+    );
+  }
+
+  private land(token: number, read: QualificationsRead): void {
+    if (!this.mounted || token !== this.readToken) return;
+    this.read = read;
+    this.changed();
+  }
+}
