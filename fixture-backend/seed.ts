@@ -2580,8 +2580,8 @@ function learningSeed(): FixtureLearning {
       },
     ],
     progressOverrides: [
-      { accountId: demoCustomer.id, courseId: 101, progressPercent: 130 },
-      { accountId: demoCustomer.id, courseId: 102, progressPercent: -5 },
+      { accountId: demoRewardsCustomer.id, courseId: 101, progressPercent: 130 },
+      { accountId: demoRewardsCustomer.id, courseId: 102, progressPercent: -5 },
     ],
     nextId: 1,
   };
