@@ -78,7 +78,7 @@ export async function runCourseActions(
     if (targets === undefined || targets.length === 0 || !canSend()) return;
     const confirmed = await showPopupDialog<boolean>(
       stack,
-      (close) => <ShareConfirmDialog course={course} targets={targets} scope={scope} close={close} />,
+      (close) => <ShareConfirmDialog course={course} targets={targets} allowed={canSend} close={close} />,
       { name: 'CourseShareConfirmDialog' },
     );
     if (confirmed !== true || !canSend()) return;
@@ -432,17 +432,19 @@ function FriendSharePage({ scope }: { readonly scope: string }) {
 function ShareConfirmDialog({
   course,
   targets,
-  scope,
+  allowed,
   close,
 }: {
   readonly course: ShareableCourse;
   readonly targets: readonly ShareTarget[];
-  readonly scope: string;
+  /** The workspace is still current and both message rights are held. */
+  readonly allowed: () => boolean;
   readonly close: (result?: boolean) => void;
 }) {
+  // Drawn again on every controller change, so the texts and "发送" follow the store and rights.
   const controller = useAppController();
   const { title, content } = shareConfirmation(course, targets, controller.storeSyncing);
-  const sendable = sharingAllowed(controller, scope) && !controller.storeSyncFailed;
+  const sendable = allowed();
   return (
     <div className="course-share-dialog">
       <h2 className="course-share-dialog__title">{title}</h2>
