@@ -2,9 +2,11 @@ import '../../../app/global.css';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ShareableCourse } from '../../../core/models/course';
+import { contact, contactBook } from '../../../testing/contactsPageHarness';
 import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import { inboxController, inboxUser } from '../../../testing/inboxControllerHarness';
 import { shareableCourseJson } from '../../../testing/learningJson';
+import { contactWorkspaceJson } from '../../../testing/messageJson';
 import { renderStackPage } from '../../../testing/pageHarness';
 import { runCourseActions } from './CourseShareFlow';
 import { StaffCourseSchedulePage } from './StaffCourseSchedulePage';
@@ -80,6 +82,33 @@ describe('sharing a course into a group', () => {
     expect(await screen.findByText('当前账号或门店已切换')).toBeTruthy();
     expect(screen.queryByPlaceholderText('搜索名称')).toBeNull();
     expect(rows()).toHaveLength(0);
+  });
+});
+
+describe('sharing a course to friends', () => {
+  it('lists a friend under the remark name, finds them by their own name and confirms the choice', async () => {
+    const { services } = openShare(0);
+    services.messages.plan(
+      'contacts',
+      contactBook({ items: [contact(11004, '安然'), contact(11005, '白露'), contact(11007, '范冰')] }),
+    );
+    services.messages.plan(
+      'personalContacts',
+      contactWorkspaceJson({ remarkNames: { '11005': '白露（VIP）' } }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '分享给好友' }));
+    expect(await screen.findByText('白露（VIP）')).toBeTruthy();
+    expect(screen.queryByText('白露')).toBeNull();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '白露' } });
+    await waitFor(() => expect(screen.queryByText('安然')).toBeNull());
+    fireEvent.click(screen.getByText('白露（VIP）'));
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
+    fireEvent.click(await screen.findByText('范冰'));
+    fireEvent.click(screen.getByRole('button', { name: '发送（2人）' }));
+    expect(await screen.findByText('分享给 2 位好友')).toBeTruthy();
+    expect(document.querySelector('.course-share-dialog__content')?.textContent).toBe(
+      '门店接待礼仪\n白露（VIP）、范冰',
+    );
   });
 });
 
