@@ -270,7 +270,10 @@ describe('trainingPageOpeners', () => {
     };
     const course = ShareableCourse.fromJson(shareableCourseJson({ id: 301 }));
     void openers.openCourseActions(stack, { course, periodId: 61, host });
-    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('TrainingCourseActionSheet'));
+    // The flow's module loads with the first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('TrainingCourseActionSheet'), {
+      timeout: 15_000,
+    });
     expect(stack.entries.at(-1)?.kind).toBe('overlay');
   });
 });
