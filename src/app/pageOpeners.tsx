@@ -410,7 +410,7 @@ export function trainingPageOpeners(controller: AppController): TrainingPageOpen
     },
     // The workspace's chunk is already loaded when its course button is tapped.
     openCourseActions: async (stack, action) => {
-      const { runCourseActions } = await import('../features/learning/training/CourseShareFlow');
+      const { runCourseActions } = await import('../features/learning/training/courseActions');
       await runCourseActions(stack, action, controller);
     },
   };

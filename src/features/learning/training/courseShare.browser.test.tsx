@@ -8,7 +8,7 @@ import { inboxController, inboxUser } from '../../../testing/inboxControllerHarn
 import { shareableCourseJson } from '../../../testing/learningJson';
 import { contactWorkspaceJson } from '../../../testing/messageJson';
 import { renderStackPage } from '../../../testing/pageHarness';
-import { runCourseActions } from './CourseShareFlow';
+import { runCourseActions } from './courseActions';
 import { StaffCourseSchedulePage } from './StaffCourseSchedulePage';
 import type { TrainingActionHost } from './trainingPageOpeners';
 
