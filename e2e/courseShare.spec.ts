@@ -150,6 +150,11 @@ test('a customer opens 我的课程 and a course', async ({ page, consoleErrors 
   const full = courses.locator('.my-course-card').filter({ hasText: '已学习 100%' });
   await expect(full).toHaveCount(1);
   await expect(courses.locator('.my-course-card').filter({ hasText: '尚未开始' }).first()).toBeVisible();
+  // The group-shared course shows a customer no minutes, percentage or bar.
+  const shared = courses.locator('.my-course-card').filter({ hasText: '春季新品分享课' });
+  await expect(shared).toContainText('个视频');
+  await expect(shared).not.toContainText('分钟');
+  await expect(shared.getByRole('progressbar')).toHaveCount(0);
 
   const reads = page.waitForRequest((request) => request.url().endsWith('/api/v1/courses/mine'));
   await full.click();
