@@ -62,6 +62,6 @@ test('a customer sees their courses and red packets, and an entry opens its page
   await expect(page.getByTestId('profile-cash-records')).toHaveText('我的红包');
   await tab.getByRole('button', { name: '我的课程' }).click();
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'MyCoursesPage');
-  await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
+  await expect(topPage(page).getByText(/^已开通 \d+ 门课程$/)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

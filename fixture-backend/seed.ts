@@ -255,6 +255,8 @@ export interface FixtureConversation {
   announcement?: string;
   /** The creator's request id of a group made through the app, so a repeated creation answers it again. */
   clientRequestId?: string;
+  /** Whether the account may write in the group; true unless set (a muted member may not). */
+  canSpeak?: boolean;
 }
 
 /** One member of a fixture group, as the group routes keep them. */
@@ -497,6 +499,55 @@ function messagingStaffGroupSeed(store: number): FixtureConversation {
       },
     ],
   };
+}
+
+/**
+ * The store manager's groups a training course can be shared into: an
+ * active one, one with an upper-case name, one where the manager is muted
+ * and one that was closed, and a direct chat (never offered).
+ */
+function trainingShareGroups(): FixtureConversation[] {
+  const owner = demoFundManager.id;
+  const row = (id: number, name: string, extra: Partial<FixtureConversation> = {}): FixtureConversation => ({
+    id,
+    accountId: owner,
+    conversationType: 'GROUP',
+    name,
+    subtitle: '3 人',
+    memberUserIds: [owner, 11004, 11005],
+    displayMark: '群',
+    counterpartUserId: null,
+    storeOrganizationId: 20001,
+    activeMemberCount: 3,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    messages: [
+      {
+        id: id * 10 + 1,
+        senderUserId: 11004,
+        senderName: '安然',
+        content: '收到',
+        sentAt: '2026-03-02T02:00:00Z',
+      },
+    ],
+    ...extra,
+  });
+  return [
+    row(30101, '春季学员群'),
+    row(30102, 'SPRING VIP 学员群'),
+    row(30103, '禁言学员群', { canSpeak: false }),
+    row(30104, '已关闭学员群', { groupStatus: 'CLOSED' }),
+    row(30105, '安然', {
+      conversationType: 'DIRECT',
+      subtitle: '顾客',
+      counterpartUserId: 11004,
+      memberUserIds: undefined,
+      activeMemberCount: 2,
+    }),
+  ];
 }
 
 /** A disbanded group: out of the inbox, in the archive of disbanded groups, its history still readable. */
@@ -1139,6 +1190,7 @@ function messagingSeed(): FixtureMessaging {
       staffGroupSeed(owner, store),
       ...archivedGroupSeeds(owner, store),
       messagingStaffGroupSeed(store),
+      ...trainingShareGroups(),
     ],
     notifications: [
       {
@@ -1670,6 +1722,11 @@ function contactsSeed(): FixtureContacts {
       ...[demoCustomer.id, 11001, 11004, 11005].map(
         (other): FixtureContactLink => ({ storeId: MAIN_STORE, userIds: [demoMessagingStaff.id, other] }),
       ),
+      // The store manager's customers, who training courses are shared to.
+      ...[11004, 11005, 11007, 11012, 11013, 11014].map((other) => ({
+        storeId: MAIN_STORE,
+        userIds: [demoFundManager.id, other] as [number, number],
+      })),
     ],
     requests: [
       {
@@ -2216,6 +2273,27 @@ export interface FixtureStaffSchedule {
   startsAt: string;
 }
 
+/** The back office's window for a course of a period; instants as the server writes them. */
+export interface FixtureStaffScheduleWindow {
+  courseId: number;
+  trainingPeriodId: number;
+  allowedStartsAt: string;
+  allowedEndsAt: string;
+  classStartsAt: string | null;
+  /** The schedule paths answer 403 for this course and period. */
+  forbidden?: boolean;
+}
+
+/** A course card refused for one recipient (by the person, or by the group conversation). */
+export interface FixtureCourseShareRefusal {
+  counterpartUserId?: number;
+  conversationId?: number;
+  courseId?: number;
+  status: number;
+  code: string;
+  message: string;
+}
+
 export interface FixtureLearning {
   courses: FixtureCourse[];
   trainingPeriods: FixtureTrainingPeriod[];
@@ -2225,6 +2303,11 @@ export interface FixtureLearning {
   purchases: FixtureCoursePurchase[];
   rewardClaims: FixtureRewardClaim[];
   staffSchedules: FixtureStaffSchedule[];
+  /** Windows of staff schedules; a course of a period without one gets a window around the fixture's start. */
+  staffScheduleWindows: FixtureStaffScheduleWindow[];
+  courseShareRefusals: FixtureCourseShareRefusal[];
+  /** Progress the own-course list answers for one account and course, in place of the chapters done. */
+  progressOverrides: { accountId: number; courseId: number; progressPercent: number }[];
   /** The next number for session, entry, visit and order ids. */
   nextId: number;
 }
@@ -2558,7 +2641,60 @@ function learningSeed(): FixtureLearning {
     entries: [],
     visits: [],
     rewardClaims: [],
-    staffSchedules: [],
+    staffSchedules: [
+      // The second course of the first period already has a class time of the staff member's own.
+      { courseId: 302, trainingPeriodId: 61, startsAt: '2026-03-03T01:00:30.000Z' },
+    ],
+    staffScheduleWindows: [
+      {
+        courseId: 301,
+        trainingPeriodId: 61,
+        allowedStartsAt: '2026-03-01T01:00:00Z',
+        allowedEndsAt: '2026-03-09T16:00:00Z',
+        classStartsAt: '2026-03-02T02:00:00Z',
+      },
+      {
+        courseId: 302,
+        trainingPeriodId: 61,
+        allowedStartsAt: '2026-03-01T01:00:00Z',
+        allowedEndsAt: '2026-03-09T16:00:00.000000Z',
+        classStartsAt: null,
+      },
+      // A window whose end is not after its start: nothing can be picked.
+      {
+        courseId: 303,
+        trainingPeriodId: 61,
+        allowedStartsAt: '2026-03-05T01:00:00Z',
+        allowedEndsAt: '2026-03-05T01:00:00Z',
+        classStartsAt: null,
+      },
+      {
+        courseId: 304,
+        trainingPeriodId: 61,
+        allowedStartsAt: '2026-03-01T01:00:00Z',
+        allowedEndsAt: '2026-03-09T16:00:00Z',
+        classStartsAt: null,
+        forbidden: true,
+      },
+    ],
+    courseShareRefusals: [
+      {
+        counterpartUserId: 11007,
+        status: 403,
+        code: 'COURSE_SHARE_RECIPIENT_FORBIDDEN',
+        message: '可分享给自己的客户或已关联你听课的用户。开启串店后，也可分享给同营期员工的客户',
+      },
+      {
+        courseId: 313,
+        status: 403,
+        code: 'COURSE_NOT_SHAREABLE',
+        message: '课程已停止分享',
+      },
+    ],
+    progressOverrides: [
+      { accountId: demoRewardsCustomer.id, courseId: 101, progressPercent: 130 },
+      { accountId: demoRewardsCustomer.id, courseId: 102, progressPercent: -5 },
+    ],
     nextId: 1,
   };
 }

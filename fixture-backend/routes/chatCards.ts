@@ -91,6 +91,15 @@ export const chatCardRoutes: RouteDefinition[] = [
         (candidate) => candidate.id === courseId && candidate.storeId === account.organizationId,
       );
       if (course === undefined) return { status: 404, envelope: fail('COURSE_NOT_FOUND', '课程不存在') };
+      const refusal = state.learning.courseShareRefusals.find(
+        (entry) =>
+          (entry.courseId === undefined || entry.courseId === course.id) &&
+          (entry.conversationId === undefined || entry.conversationId === row.id) &&
+          (entry.counterpartUserId === undefined ||
+            (row.conversationType === 'DIRECT' && entry.counterpartUserId === row.counterpartUserId)),
+      );
+      if (refusal !== undefined)
+        return { status: refusal.status, envelope: fail(refusal.code, refusal.message) };
       const period = body.trainingPeriodId === undefined ? null : positiveInt(body.trainingPeriodId);
       if (body.trainingPeriodId !== undefined && period === null) return badRequest('培训期次无效');
       return sendCard(state, row, account, {

@@ -205,7 +205,11 @@ function courseJson(state: FixtureData, account: DemoAccount, course: FixtureCou
     chapterCount: course.chapters.length,
     totalDurationSeconds: courseSeconds(course),
     accessState: accessState(state, account, course),
-    progressPercent: course.chapters.length === 0 ? 0 : Math.floor((done * 100) / course.chapters.length),
+    progressPercent:
+      state.learning.progressOverrides.find(
+        (entry) => entry.accountId === account.id && entry.courseId === course.id,
+      )?.progressPercent ??
+      (course.chapters.length === 0 ? 0 : Math.floor((done * 100) / course.chapters.length)),
     currentChapter: current ? chapterJson(state, account, course, current) : null,
     canShare: isStaff(account) && course.shareable,
     serverTime: new Date().toISOString(),
@@ -629,29 +633,82 @@ export function withStaff(handler: Handler): Handler {
     isStaff(account) ? handler(state, account, request) : refuse(403, 'FORBIDDEN', '暂无权限');
 }
 
+/** The course and a period it is taught in: a learning period of the course, or a workspace period listing it. */
 function scheduleTarget(state: FixtureData, account: DemoAccount, request: RouteRequest) {
   const course = courseOf(state, account, numberParam(request.params.courseId));
-  const period = course ? periodOf(state, course, queryNumber(request, 'trainingPeriodId')) : null;
-  return course && period ? { course, period } : null;
+  if (!course) return null;
+  const periodId = queryNumber(request, 'trainingPeriodId');
+  const learningPeriod = periodOf(state, course, periodId);
+  const listed = state.training.workspaces.some(
+    (workspace) =>
+      workspace.storeId === course.storeId &&
+      workspace.camps.some((camp) =>
+        camp.periods.some((period) => period.id === periodId && period.courseIds.includes(course.id)),
+      ),
+  );
+  if (periodId === null || (learningPeriod === null && !listed)) return null;
+  return { course, period: { id: periodId } };
+}
+
+const DAY_MS = 86_400_000;
+// Windows of courses the seed does not name: from a day before the fixture started to nine days after.
+const FIXTURE_START = Date.now();
+
+function scheduleWindow(state: FixtureData, courseId: number, periodId: number) {
+  return (
+    state.learning.staffScheduleWindows.find(
+      (entry) => entry.courseId === courseId && entry.trainingPeriodId === periodId,
+    ) ?? {
+      courseId,
+      trainingPeriodId: periodId,
+      allowedStartsAt: new Date(FIXTURE_START - DAY_MS).toISOString(),
+      allowedEndsAt: new Date(FIXTURE_START + 9 * DAY_MS).toISOString(),
+      classStartsAt: null,
+    }
+  );
 }
 
 function scheduleJson(state: FixtureData, courseId: number, periodId: number) {
   const schedule = state.learning.staffSchedules.find(
     (entry) => entry.courseId === courseId && entry.trainingPeriodId === periodId,
   );
-  return { courseId, trainingPeriodId: periodId, startsAt: schedule?.startsAt ?? null };
+  const window = scheduleWindow(state, courseId, periodId);
+  return {
+    courseId,
+    trainingPeriodId: periodId,
+    allowedStartsAt: window.allowedStartsAt,
+    allowedEndsAt: window.allowedEndsAt,
+    ...(window.classStartsAt === null ? {} : { classStartsAt: window.classStartsAt }),
+    ...(schedule === undefined ? {} : { startsAt: schedule.startsAt }),
+  };
 }
+
+function scheduleRefused(state: FixtureData, target: { course: { id: number }; period: { id: number } }) {
+  return scheduleWindow(state, target.course.id, target.period.id).forbidden === true;
+}
+
+const SCHEDULE_FORBIDDEN = () => refuse(403, 'COURSE_SCHEDULE_FORBIDDEN', '当前身份不能修改此课程的开课时间');
 
 const readSchedule = withStaff((state, account, request) => {
   const target = scheduleTarget(state, account, request);
-  return target ? ok(scheduleJson(state, target.course.id, target.period.id)) : courseNotFound();
+  if (!target) return courseNotFound();
+  if (scheduleRefused(state, target)) return SCHEDULE_FORBIDDEN();
+  return ok(scheduleJson(state, target.course.id, target.period.id));
 });
 
 const writeSchedule = withStaff((state, account, request) => {
   const target = scheduleTarget(state, account, request);
   if (!target) return courseNotFound();
+  if (scheduleRefused(state, target)) return SCHEDULE_FORBIDDEN();
   const startsAt = text(bodyOf(request), 'startsAt');
-  if (Number.isNaN(Date.parse(startsAt))) return refuse(400, 'INVALID_REQUEST', '开课时间不正确');
+  const at = Date.parse(startsAt);
+  if (Number.isNaN(at) || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/.test(startsAt)) {
+    return refuse(400, 'INVALID_REQUEST', '开课时间不正确');
+  }
+  const window = scheduleWindow(state, target.course.id, target.period.id);
+  if (at < Date.parse(window.allowedStartsAt) || at >= Date.parse(window.allowedEndsAt)) {
+    return refuse(400, 'COURSE_SCHEDULE_OUT_OF_RANGE', '开课时间需在上架与下架之间');
+  }
   const others = state.learning.staffSchedules.filter(
     (entry) => entry.courseId !== target.course.id || entry.trainingPeriodId !== target.period.id,
   );
@@ -665,6 +722,7 @@ const writeSchedule = withStaff((state, account, request) => {
 const deleteSchedule = withStaff((state, account, request) => {
   const target = scheduleTarget(state, account, request);
   if (!target) return courseNotFound();
+  if (scheduleRefused(state, target)) return SCHEDULE_FORBIDDEN();
   state.learning.staffSchedules = state.learning.staffSchedules.filter(
     (entry) => entry.courseId !== target.course.id || entry.trainingPeriodId !== target.period.id,
   );

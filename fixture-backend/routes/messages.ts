@@ -85,7 +85,7 @@ export function summaryJson(row: FixtureConversation) {
     myGroupRole: group
       ? (row.groupMembers?.find((entry) => entry.userId === row.accountId)?.role ?? 'OWNER')
       : null,
-    canSpeak: true,
+    canSpeak: row.canSpeak ?? true,
     canManageGroup: group,
     name: row.name,
     subtitle: row.subtitle,

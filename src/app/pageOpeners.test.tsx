@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../core/app/AppScope';
-import { CourseDetail, CourseSummary } from '../core/models/course';
+import { CourseDetail, CourseSummary, ShareableCourse } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
@@ -12,7 +12,7 @@ import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
 import { FakePushSettings } from '../testing/fakePushSettings';
 import { identityUser } from '../testing/identityUsers';
-import { courseDetailJson, courseSummaryJson } from '../testing/learningJson';
+import { courseDetailJson, courseSummaryJson, shareableCourseJson } from '../testing/learningJson';
 import {
   AppPageOpeners,
   favoritePageOpeners,
@@ -300,13 +300,32 @@ describe('the profile pages the openers load', () => {
 
 describe('trainingPageOpeners', () => {
   const openers = trainingPageOpeners(testController(identityUser()).controller);
-  it.each([
-    ['openPurchasedCourses', 'MyCoursesPage'],
-    ['openCourseActions', 'TrainingCourseActionSheet'],
-  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+
+  it('opens the own courses titled 已购课程', () => {
     const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
-    void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
-    expect(stack.topPage.name).toBe(routeName);
+    void openers.openPurchasedCourses(stack);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['MyCoursesPage', { title: '已购课程' }]);
+  });
+
+  it('opens the course action sheet over the workspace', async () => {
+    const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
+    const host = {
+      pageScope: 'scope',
+      current: () => false,
+      startAction: () => 1,
+      setLoadingBar: () => undefined,
+      finishAction: () => undefined,
+      clientMessageIds: new Map<string, string>(),
+      shareError: () => undefined,
+      refreshWorkspace: async () => undefined,
+    };
+    const course = ShareableCourse.fromJson(shareableCourseJson({ id: 301 }));
+    void openers.openCourseActions(stack, { course, periodId: 61, host });
+    // The flow's module loads with the first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('TrainingCourseActionSheet'), {
+      timeout: 15_000,
+    });
+    expect(stack.entries.at(-1)?.kind).toBe('overlay');
   });
 });
 

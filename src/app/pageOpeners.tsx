@@ -207,6 +207,19 @@ const PersonalQrPage = lazy(async () => ({
   default: (await import('../features/profile/qr/PersonalQrPage')).PersonalQrPage,
 }));
 
+const MyCoursesPage = lazy(async () => ({
+  default: (await import('../features/profile/courses/MyCoursesPage')).MyCoursesPage,
+}));
+
+/** "我的课程" (or "已购课程" from the staff workspace): loads with its first opening. */
+export function myCoursesRoute(title: string): PageRoute {
+  return {
+    name: 'MyCoursesPage',
+    arguments: { title },
+    render: () => lazyTab(<MyCoursesPage title={title} />),
+  };
+}
+
 const MyMessageReportsPage = lazy(async () => ({
   default: (await import('../features/message/reports/MyMessageReportsPage')).MyMessageReportsPage,
 }));
@@ -445,7 +458,9 @@ export function profilePageOpeners(
       });
     },
     openInvitationCodes,
-    openMyCourses: page('MyCoursesPage'),
+    openMyCourses: async (stack, title) => {
+      await stack.push(myCoursesRoute(title));
+    },
     openTrainingCourses: async (stack) => {
       await stack.push(pages.trainingCourses());
     },
@@ -509,9 +524,14 @@ export function moneyPageOpeners(controller: AppController): MoneyPageOpeners {
 
 export function trainingPageOpeners(controller: AppController): TrainingPageOpeners {
   return {
-    openPurchasedCourses: (stack) => openUnavailable(stack, 'MyCoursesPage', controller),
-    // The course's action sheet (class time, sharing) stands in as a page under the sheet's name.
-    openCourseActions: (stack) => openUnavailable(stack, 'TrainingCourseActionSheet', controller),
+    openPurchasedCourses: async (stack) => {
+      await stack.push(myCoursesRoute('已购课程'));
+    },
+    // The workspace's chunk is already loaded when its course button is tapped.
+    openCourseActions: async (stack, action) => {
+      const { runCourseActions } = await import('../features/learning/training/courseActions');
+      await runCourseActions(stack, action, controller);
+    },
   };
 }
 

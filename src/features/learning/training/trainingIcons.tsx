@@ -79,3 +79,30 @@ export function PlayCircleIcon(props: AppIconProps) {
     </Glyph>
   );
 }
+
+export function ClockIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </Glyph>
+  );
+}
+
+export function PersonIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="8.5" r="3.5" />
+      <path d="M5 19.5c0-3.6 3.1-6.2 7-6.2s7 2.6 7 6.2" />
+    </Glyph>
+  );
+}
+
+export function TimerIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="13" r="7.5" />
+      <path d="M12 9v4l2.5 1.5M9.5 3.5h5" />
+    </Glyph>
+  );
+}

@@ -1,0 +1,89 @@
+import { showAppToast } from '../../../core/ui/AppToast';
+import { type PageStack, showPopupDialog, showSheet } from '../../../core/ui/navigation';
+import {
+  canShareMessages,
+  type ShareController,
+  type ShareTarget,
+  sendShareTargets,
+} from './courseShareFlow';
+import { staffCourseScheduleRoute } from './StaffCourseSchedulePage';
+import type { TrainingCourseAction } from './trainingPageOpeners';
+import './courseShare.css';
+import { type CourseActionChoice, CourseActionSheet } from './CourseActionSheet';
+import { ShareConfirmDialog, ShareResultDialog } from './ShareDialogs';
+import { FriendSharePage, GroupShareSheet } from './ShareTargetChoosers';
+
+export const COURSE_ACTION_SHEET_NAME = 'TrainingCourseActionSheet';
+
+/**
+ * The standalone workspace's course action: the sheet with "修改时间" (only
+ * for a course of a period), "分享给好友" and "分享到群聊", then the class
+ * time page or the share flow, which holds the workspace busy from the
+ * chooser to the last send.
+ */
+export async function runCourseActions(
+  stack: PageStack,
+  action: TrainingCourseAction,
+  controller: ShareController,
+): Promise<void> {
+  const { course, periodId, host } = action;
+  const scope = host.pageScope;
+  const canSend = () => host.current(scope) && canShareMessages(controller);
+  const choice = await showSheet<CourseActionChoice>(
+    stack,
+    (close) => <CourseActionSheet title={course.title} withSchedule={periodId !== null} onChoose={close} />,
+    { name: COURSE_ACTION_SHEET_NAME },
+  );
+  if (choice === undefined || !host.current(scope)) return;
+  if (choice === 'schedule') {
+    if (periodId === null) return;
+    await stack.push(staffCourseScheduleRoute(course.id, periodId, course.title));
+    if (host.current(scope)) await host.refreshWorkspace();
+    return;
+  }
+  if (!canSend()) return;
+  const generation = host.startAction();
+  try {
+    const targets = await pickShareTargets(stack, scope, choice === 'group');
+    if (targets === undefined || targets.length === 0 || !canSend()) return;
+    const confirmed = await showPopupDialog<boolean>(
+      stack,
+      (close) => <ShareConfirmDialog course={course} targets={targets} allowed={canSend} close={close} />,
+      { name: 'CourseShareConfirmDialog' },
+    );
+    if (confirmed !== true || !canSend()) return;
+    await sendShareTargets(controller, host, course, periodId, targets, canSend, {
+      toast: (text) => showAppToast(text),
+      showResult: async (count, failures, allowed) =>
+        (await showPopupDialog<boolean>(
+          stack,
+          (close) => <ShareResultDialog count={count} failures={failures} allowed={allowed} close={close} />,
+          { name: 'CourseShareResultDialog' },
+        )) === true,
+    });
+  } catch (error) {
+    if (host.current(scope)) host.shareError(error);
+  } finally {
+    host.finishAction(generation);
+  }
+}
+
+function pickShareTargets(
+  stack: PageStack,
+  scope: string,
+  group: boolean,
+): Promise<readonly ShareTarget[] | undefined> {
+  if (group) {
+    return showSheet<readonly ShareTarget[]>(
+      stack,
+      (close) => <GroupShareSheet scope={scope} onChoose={close} />,
+      {
+        name: 'CourseShareGroupSheet',
+      },
+    );
+  }
+  return stack.push<readonly ShareTarget[]>({
+    name: 'CourseShareFriendsPage',
+    render: () => <FriendSharePage scope={scope} />,
+  });
+}

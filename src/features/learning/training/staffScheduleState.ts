@@ -1,0 +1,221 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { isJsonObject, type JsonMap } from '../../../core/models/json';
+import { ApiException } from '../../../core/network/apiException';
+import { readInstantMicros, type ScheduleWindow, scheduleWindow, utcIsoText } from './staffScheduleRules';
+import type { TrainingSchedule } from './trainingPorts';
+import { SYSTEM_SCHEDULE } from './trainingPorts';
+
+export const SCHEDULE_INTERRUPTED_TEXT = '门店资料已更新，请重试读取以核对放课时间';
+export const SCHEDULE_CLOSED_TEXT = '账号或门店已切换，请返回分享课重新进入';
+
+/** What the class time page reads of the controller; `AppController` is one. */
+export interface StaffScheduleController {
+  readonly user: { showsAppModule(module: string): boolean } | null;
+  readonly storePageScope: string;
+  readonly storeRequestScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  hasCurrentPermission(code: string): boolean;
+  waitForStoreContext(): Promise<boolean>;
+  readonly live: {
+    staffCourseSchedule(
+      courseId: number,
+      trainingPeriodId: number,
+      body: JsonMap | null,
+      method: string,
+    ): Promise<JsonMap>;
+  };
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The schedule answer, its instants in microseconds. */
+export interface StaffSchedule {
+  readonly allowedStartsAt: number | null;
+  readonly allowedEndsAt: number | null;
+  readonly classStartsAt: number | null;
+  readonly startsAt: number | null;
+}
+
+export function readStaffSchedule(json: JsonMap): StaffSchedule {
+  return {
+    allowedStartsAt: readInstantMicros(json.allowedStartsAt),
+    allowedEndsAt: readInstantMicros(json.allowedEndsAt),
+    classStartsAt: readInstantMicros(json.classStartsAt),
+    startsAt: readInstantMicros(json.startsAt),
+  };
+}
+
+export type ScheduleMethod = 'GET' | 'PUT' | 'DELETE';
+
+/**
+ * The staff member's own class start of one course in one period: read,
+ * chosen in the window the back office allows, saved or given back to the
+ * back-office time. One call at a time; the generation and the page scope
+ * guard every result, and a store or account switch closes the page.
+ */
+export class StaffScheduleState extends ChangeNotifier {
+  pageScope: string | null = null;
+  schedule: StaffSchedule | null = null;
+  chosen: number | null = null;
+  busy = false;
+  closed = false;
+  readNeeded = true;
+  readScheduled = false;
+  errorText = '';
+  revision = 0;
+  private generation = 0;
+  private mounted = false;
+  private readonly listener = () => this.dependencyChanged();
+
+  constructor(
+    private readonly controller: StaffScheduleController,
+    readonly courseId: number,
+    readonly trainingPeriodId: number,
+    private readonly frames: TrainingSchedule = SYSTEM_SCHEDULE,
+  ) {
+    super();
+  }
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this.listener);
+    this.dependencyChanged();
+  }
+
+  stop(): void {
+    this.mounted = false;
+    this.controller.removeListener(this.listener);
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    this.notifyListeners();
+  }
+
+  get storeBusy(): boolean {
+    return this.controller.storeSyncing || this.controller.storeSyncFailed;
+  }
+
+  canAccess(): boolean {
+    const c = this.controller;
+    return (
+      !this.closed &&
+      this.pageScope === c.storePageScope &&
+      !this.storeBusy &&
+      c.user?.showsAppModule('learning') === true &&
+      c.hasCurrentPermission('app.messages.write')
+    );
+  }
+
+  /** The window a start may be picked in, when the page is not busy and it is usable. */
+  get window(): ScheduleWindow | null {
+    if (this.busy || this.schedule === null) return null;
+    return scheduleWindow(this.schedule.allowedStartsAt, this.schedule.allowedEndsAt);
+  }
+
+  private dependencyChanged(): void {
+    const c = this.controller;
+    if (this.pageScope === null) this.pageScope = c.storePageScope;
+    if (this.closed) return;
+    if (this.pageScope !== c.storePageScope) {
+      this.clear();
+      this.closed = true;
+      this.errorText = SCHEDULE_CLOSED_TEXT;
+      this.changed();
+      return;
+    }
+    if (this.storeBusy) {
+      this.changed();
+      return;
+    }
+    if (this.canAccess()) this.scheduleRead();
+    else this.clear();
+    this.changed();
+  }
+
+  private clear(): void {
+    this.generation += 1;
+    this.schedule = null;
+    this.chosen = null;
+    this.busy = false;
+    this.errorText = '';
+    this.readNeeded = true;
+  }
+
+  private scheduleRead(): void {
+    if (!this.readNeeded || this.readScheduled || this.busy || !this.canAccess()) return;
+    this.readScheduled = true;
+    this.frames.afterFrame(() => {
+      this.readScheduled = false;
+      if (this.mounted && this.readNeeded) void this.load('GET');
+      else this.changed();
+    });
+  }
+
+  /** A read, a save of the chosen start or a restore of the back-office time. */
+  async load(method: ScheduleMethod = 'GET'): Promise<void> {
+    if (this.busy || !this.canAccess()) return;
+    const chosen = this.chosen;
+    if (method === 'PUT' && chosen === null) return;
+    const c = this.controller;
+    this.generation += 1;
+    const generation = this.generation;
+    const requestScope = c.storeRequestScope;
+    const pageScope = this.pageScope;
+    if (method === 'GET') this.readNeeded = false;
+    this.busy = true;
+    this.errorText = '';
+    this.changed();
+    const ours = () => this.mounted && generation === this.generation && pageScope === c.storePageScope;
+    try {
+      const body = method === 'PUT' && chosen !== null ? { startsAt: utcIsoText(chosen) } : null;
+      const answer = await c.live.staffCourseSchedule(this.courseId, this.trainingPeriodId, body, method);
+      if (ours() && this.canAccess()) {
+        if (!isJsonObject(answer)) throw new TypeError('排期不是有效的 JSON 对象');
+        const schedule = readStaffSchedule(answer);
+        this.schedule = schedule;
+        this.chosen = schedule.startsAt;
+      }
+    } catch (error) {
+      if (ours()) {
+        const interrupted = c.storeRequestScope !== requestScope || this.storeBusy;
+        if (interrupted) {
+          if (method === 'GET') this.readNeeded = true;
+          else this.errorText = SCHEDULE_INTERRUPTED_TEXT;
+        } else {
+          if (error instanceof ApiException && error.status === 403) {
+            this.schedule = null;
+            this.chosen = null;
+          }
+          this.errorText = userMessage(error);
+        }
+      }
+    } finally {
+      if (ours()) {
+        this.busy = false;
+        this.scheduleRead();
+        this.changed();
+      }
+    }
+  }
+
+  /** Before the picker opens: the generation its answer must still find, or null when it may not open. */
+  beginPick(): number | null {
+    if (!this.canAccess() || this.busy || this.window === null) return null;
+    return this.generation;
+  }
+
+  /** The picker closed on `micros`: it becomes the chosen start once the store context is settled. */
+  async applyPick(generation: number, micros: number): Promise<void> {
+    const c = this.controller;
+    if (!this.mounted || this.pageScope !== c.storePageScope) return;
+    const settled = await c.waitForStoreContext();
+    if (settled && this.mounted && generation === this.generation && this.canAccess()) {
+      this.chosen = micros;
+      this.changed();
+    }
+  }
+}
