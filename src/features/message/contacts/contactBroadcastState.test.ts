@@ -187,6 +187,18 @@ describe('BroadcastEditorState', () => {
     });
   });
 
+  it('stops a media broadcast whose first person left the contact book, uploading nothing', async () => {
+    const { fake, state, files } = editor({ selection: selection([9, 7]) });
+    files.push(blobMediaFile('IMG_2.JPG', new Blob([new Uint8Array([4])])));
+    await state.pick();
+    await state.send();
+    expect(state.errorText).toBe('群发对象已变更，请返回重新选择');
+    expect(fake.contacts.openContact).not.toHaveBeenCalled();
+    expect(fake.messages.uploadMessageMedia).not.toHaveBeenCalled();
+    expect(fake.customerRecords.createContactBroadcast).not.toHaveBeenCalled();
+    expect(state.busy).toBe(false);
+  });
+
   it('refuses an oversized video before its preview and keeps no file', async () => {
     const { state, files, preview } = editor({ selection: selection([7]) });
     files.push({ ...blobMediaFile('clip.MOV', new Blob([])), size: 600 * 1024 * 1024 });
