@@ -1,4 +1,9 @@
-import { LearningCheckpointStatus, type LearningSession } from '../../../core/models/course';
+import {
+  LearningCheckpointStatus,
+  LearningCheckpointType,
+  type LearningSession,
+  PlaybackSessionStatus,
+} from '../../../core/models/course';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
 
 /** How long a settled checkpoint's result badge shows. */
@@ -46,5 +51,90 @@ export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<v
     await state._playSafely();
   } finally {
     state._finishingSignIn = false;
+  }
+}
+
+export const CHOOSE_ANSWER_TOAST = '请先选择一个答案';
+export const RELEARN_REQUIRED_NOTICE = '本次检查未通过，需要重新学习';
+export const CHAPTER_PASSED_NOTICE = '本节已通过';
+
+/**
+ * Answers the blocking checkpoint: the chosen option of a question, nothing
+ * for a sign-in. A window that already ran out is never answered; its end
+ * goes to the server by a heartbeat instead. Playing goes on by itself only
+ * when the answer unblocks an ACTIVE session while the page is in front.
+ */
+export async function respond(state: CoursePlayerStateBase): Promise<void> {
+  const session = state._session;
+  const c = state._appController;
+  const checkpoint = session?.blockingCheckpoint ?? null;
+  if (session === null || checkpoint === null || c === null || state._busy) return;
+  const quiz = checkpoint.checkpointType === LearningCheckpointType.quiz;
+  const option = state._selectedOption;
+  if (quiz && (option === null || option === '')) {
+    state.screen.toast(CHOOSE_ANSWER_TOAST);
+    return;
+  }
+  if (state._countdown.expired) {
+    await state._finishTimedSignIn();
+    return;
+  }
+  state._promptPlayer.suspend();
+  state._updateState(() => {
+    state._busy = true;
+    state._error = '';
+  });
+  try {
+    const answered = await state._sessionCall(
+      () =>
+        c.learning.respondToLearningCheckpoint(
+          session.sessionId,
+          checkpoint.checkpointId,
+          quiz ? option : null,
+        ),
+      'Checkpoint answer',
+    );
+    if (!state._mounted || state._session?.sessionId !== session.sessionId) return;
+    state._apply(answered);
+    state._updateState(() => {
+      state._notice =
+        answered.status === PlaybackSessionStatus.relearnRequired
+          ? RELEARN_REQUIRED_NOTICE
+          : answered.chapterPassed
+            ? CHAPTER_PASSED_NOTICE
+            : '';
+    });
+    const video = state._controller;
+    if (
+      answered.status === PlaybackSessionStatus.active &&
+      answered.blockingCheckpoint === null &&
+      state._foreground &&
+      state._playerVisible &&
+      video !== null &&
+      video.value.initialized &&
+      !state._mediaFailed
+    ) {
+      await state._videoCommand(() => video.play(), 'Video play');
+      if (state._mounted && state._session === answered && state._controller === video && state._foreground) {
+        state._updateState(() => {
+          state._playing = video.value.playing;
+        });
+      } else {
+        await state._videoCommand(() => video.pause(), 'Video pause');
+      }
+    }
+  } catch (error) {
+    if (state._mounted) {
+      const text = state._learningError(error);
+      state._updateState(() => {
+        state._error = text;
+      });
+    }
+  } finally {
+    if (state._mounted) {
+      state._updateState(() => {
+        state._busy = false;
+      });
+    }
   }
 }
