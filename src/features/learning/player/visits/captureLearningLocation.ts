@@ -54,7 +54,7 @@ export async function captureLearningLocation(
       status: 'RECORDED',
       latitude: fix.latitude,
       longitude: fix.longitude,
-      accuracyMeters: fix.accuracyMeters < 0 ? 0 : fix.accuracyMeters,
+      accuracyMeters: Math.max(fix.accuracyMeters, 0),
     };
   } catch (error) {
     if (error instanceof LocationServiceDisabledError) return { status: 'SERVICE_DISABLED' };
