@@ -13,6 +13,7 @@ import type { TextClipboard } from '../../../platform/clipboard/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle';
 import { CoursePlayerPageState } from './coursePlayerPageState';
 import { PlayerBody } from './PlayerBody';
+import { WithCheckpointFeedback } from './PlayerCheckpoints';
 import { PlayerFullscreenView } from './PlayerFullscreenView';
 import type { PlayerScreenPorts, PlayerVideoStart, PlayerVisits } from './playerPorts';
 import { chapterPurchaseText } from './playerScreen';
@@ -139,7 +140,9 @@ export function CoursePlayerPage(props: CoursePlayerPageProps) {
       {placeholder ?? (
         <AppPage title={title}>
           <div className={share ? 'player-page player-page--share' : 'player-page'}>
-            <PlayerBody state={state} />
+            <WithCheckpointFeedback state={state}>
+              <PlayerBody state={state} />
+            </WithCheckpointFeedback>
           </div>
         </AppPage>
       )}

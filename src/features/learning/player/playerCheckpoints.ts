@@ -1,4 +1,5 @@
 import {
+  type LearningCheckpoint,
   LearningCheckpointStatus,
   LearningCheckpointType,
   type LearningSession,
@@ -105,15 +106,13 @@ export async function respond(state: CoursePlayerStateBase): Promise<void> {
             : '';
     });
     const video = state._controller;
-    if (
+    const resumes =
       answered.status === PlaybackSessionStatus.active &&
       answered.blockingCheckpoint === null &&
       state._foreground &&
       state._playerVisible &&
-      video !== null &&
-      video.value.initialized &&
-      !state._mediaFailed
-    ) {
+      !state._mediaFailed;
+    if (resumes && video?.value.initialized === true) {
       await state._videoCommand(() => video.play(), 'Video play');
       if (state._mounted && state._session === answered && state._controller === video && state._foreground) {
         state._updateState(() => {
@@ -137,4 +136,77 @@ export async function respond(state: CoursePlayerStateBase): Promise<void> {
       });
     }
   }
+}
+
+// -----------------------------------------------------------------------------
+// What the checkpoint views say
+
+/** The sign-in's number among the chapter's listed sign-ins (1 for the first), 0 when it is not listed. */
+export function signInNumber(session: LearningSession, checkpointId: number): number {
+  const signIns = session.checkpoints.filter((c) => c.checkpointType === LearningCheckpointType.signIn);
+  return signIns.findIndex((c) => c.checkpointId === checkpointId) + 1;
+}
+
+/** The blocking sign-in was already passed. */
+export function alreadySignedIn(session: LearningSession, checkpointId: number): boolean {
+  const listed = session.checkpoints.find((c) => c.checkpointId === checkpointId);
+  return listed?.status === LearningCheckpointStatus.passed;
+}
+
+export function signInButtonLabel(
+  state: CoursePlayerStateBase,
+  session: LearningSession,
+  checkpointId: number,
+): string {
+  if (state._busy) return '提交中…';
+  return alreadySignedIn(session, checkpointId) ? '已签到' : '签到';
+}
+
+/** The line under the sign-in button. */
+export function signInCountdownLine(state: CoursePlayerStateBase, hasDeadline: boolean): string {
+  if (state._countdown.expired) return '正在继续播放…';
+  if (!hasDeadline) return '请点击签到';
+  return `剩余 ${state._countdown.remainingSeconds} 秒`;
+}
+
+/** What the result badge of a settled checkpoint reads, or null for none. */
+export function feedbackText(checkpoint: LearningCheckpoint | null): string | null {
+  if (checkpoint === null) return null;
+  const signIn = checkpoint.checkpointType === LearningCheckpointType.signIn;
+  switch (checkpoint.status) {
+    case LearningCheckpointStatus.passed:
+      return signIn ? '签到成功' : '答题正确';
+    case LearningCheckpointStatus.failed:
+      return signIn ? '签到未通过' : '答题错误';
+    case LearningCheckpointStatus.missed:
+      return signIn ? '签到超时' : '答题已超时';
+    default:
+      return null;
+  }
+}
+
+/** The learner may go on with a failed round: it is still ACTIVE with something left to watch or answer. */
+export function canGoOn(session: LearningSession): boolean {
+  return (
+    session.status === PlaybackSessionStatus.active &&
+    (session.blockingCheckpoint !== null || session.lastPositionSecond < session.durationSeconds)
+  );
+}
+
+/** The lines of the failure panel of a strict round. */
+export function failurePanelLines(
+  session: LearningSession,
+  failed: LearningCheckpoint,
+  error: string,
+): string[] {
+  const lines: string[] = [];
+  if (failed.checkpointType === LearningCheckpointType.signIn) lines.push('本次签到已超时。');
+  else if (failed.status === LearningCheckpointStatus.missed) lines.push('本题答题已超时。');
+  else lines.push('本题回答错误。');
+  if (canGoOn(session)) lines.push('可以继续学习，本轮仍不计为通过。');
+  if (session.remainingRelearningAttempts > 0) {
+    lines.push(`重新开始会用掉 1 次重学机会，还剩 ${session.remainingRelearningAttempts} 次。`);
+  }
+  if (error !== '') lines.push(error);
+  return lines;
 }
