@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoFundManager } from '../fixture-backend/seed';
-import { expect, openLearningTab, signInBySms, test } from './fixture';
+import { expect, openLearningTab, signInToInbox, test } from './fixture';
 
 const topEntry = (page: Page) => page.locator('.page-stack-layer').last();
 const playerCard = (page: Page) => page.locator('.player-card');
@@ -29,7 +28,7 @@ test('a chapter stops at its sign-in and its question: signed in it plays on, a 
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
   const overview = page.getByRole('region', { name: '本章学习检查' });
   await expect(overview).toContainText('课堂签到');
-  await expect(overview).toContainText('00:03 触发 · 未触发');
+  await expect(overview).toContainText('00:03 触发 · 待处理');
 
   await press(page, '播放');
   const signIn = page.getByRole('dialog', { name: '签到' });
@@ -41,7 +40,7 @@ test('a chapter stops at its sign-in and its question: signed in it plays on, a 
   await expect(signIn).toHaveCount(0);
   await expect(playerCard(page).getByRole('button', { name: '暂停' })).toBeAttached();
 
-  const quiz = page.getByRole('region', { name: '单选题' });
+  const quiz = page.getByRole('region', { name: '单选题', exact: true });
   await expect(quiz).toContainText('洁面时水温应当如何？', { timeout: 20_000 });
   await quiz.getByRole('button', { name: '提交答案' }).click();
   await expect(page.getByText('请先选择一个答案')).toBeVisible();
@@ -68,17 +67,24 @@ test('a chapter stops at its sign-in and its question: signed in it plays on, a 
   expect(consoleErrors).toEqual([]);
 });
 
-/** The staff preview of the pinned course in the period that limits where it may be watched. */
-async function previewRestrictedCourse(page: Page): Promise<void> {
-  await signInBySms(page, { phone: demoFundManager.phone });
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await page.locator('.profile-page').getByRole('button', { name: '分享课' }).click();
-  await expect(page.locator('.training-picker-row').nth(1)).toContainText('第一期（限门店内观看）');
-  await page
-    .locator('.training-panel', { hasText: '护肤入门' })
-    .getByRole('button', { name: '预览' })
-    .click();
+/**
+ * The pinned course's first chapter in the spring camp's first period, which
+ * limits where it may be watched: the course notification's detail, told by
+ * the route that it belongs to that period.
+ */
+async function openRestrictedChapter(page: Page): Promise<void> {
+  await page.route(/\/api\/v1\/courses\/101(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { trainingPeriodId: number | null } };
+    body.data.trainingPeriodId = 61;
+    await route.fulfill({ response, json: body });
+  });
+  await signInToInbox(page);
+  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+  await page.locator('.notification-card', { hasText: '新课上线：护肤入门' }).click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
+  await page.locator('[data-chapter-id="1011"]').click();
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
 }
 
@@ -95,7 +101,7 @@ test('a location-restricted period plays once the location is granted', async ({
     if (/\/learning\/chapters\/.+\/sessions/.test(sent.url()) && sent.method() === 'POST')
       starts.push(sent.postDataJSON());
   });
-  await previewRestrictedCourse(page);
+  await openRestrictedChapter(page);
   await expect(playerCard(page).locator('video')).toHaveCount(1);
   await expect(page.getByText('学习会话启动失败')).toHaveCount(0);
   expect(starts.at(-1)).toMatchObject({
@@ -103,15 +109,20 @@ test('a location-restricted period plays once the location is granted', async ({
   });
   await press(page, '播放');
   await expect(playerCard(page).getByRole('button', { name: '暂停' })).toBeAttached();
-  expect(consoleErrors).toEqual([]);
+  // Only the first start's refusal, which asked for the location.
+  expect(consoleErrors).toEqual([expect.stringContaining('403')]);
 });
 
 test('a location-restricted period with the location refused says how to go on', async ({
   page,
   context,
+  consoleErrors,
 }) => {
   test.setTimeout(60_000);
   await context.clearPermissions();
-  await previewRestrictedCourse(page);
+  await openRestrictedChapter(page);
   await expect(page.getByText('需要定位确认观看范围，请允许定位后重试')).toBeVisible({ timeout: 20_000 });
+  await expect(playerCard(page)).toHaveCount(0);
+  // The two refusals of the start: without a location, then with the refused one.
+  expect(consoleErrors).toEqual([expect.stringContaining('403'), expect.stringContaining('403')]);
 });
