@@ -95,17 +95,13 @@ describe('answering the blocking checkpoint', () => {
   });
 
   it.each([
-    [
-      'refused',
-      () => Promise.reject(new ApiException('该检查点当前不可作答', 409, 'CHECKPOINT_NOT_OPEN')),
-      '该检查点当前不可作答',
-    ],
-    ['timed out after 12 s', () => new Promise<never>(() => undefined), null],
+    ['refused', new ApiException('该检查点当前不可作答', 409, 'CHECKPOINT_NOT_OPEN'), '该检查点当前不可作答'],
+    ['timed out after 12 s', () => new Promise<LearningSession>(() => undefined), null],
   ])(
     'an answer %s shows its error and the checkpoint may be answered again',
     async (_name, outcome, text) => {
       const h = await blockedBy(signIn());
-      h.service.planNext('respondToCheckpoint', outcome());
+      h.service.planNext('respondToCheckpoint', outcome);
       const answer = h.state._respond();
       await vi.advanceTimersByTimeAsync(12_000);
       await answer;
