@@ -43,6 +43,9 @@ const PERMISSIONS: readonly PermissionRow[] = [
     usedBy: ['src/platform/messageGallery', 'src/platform/deviceDownloads'],
     maxSdkVersion: 28,
   },
+  // The learning location of training periods that limit where a chapter may be watched.
+  { permission: 'android.permission.ACCESS_COARSE_LOCATION', usedBy: 'src/platform/location' },
+  { permission: 'android.permission.ACCESS_FINE_LOCATION', usedBy: 'src/platform/location' },
 ];
 
 /** The app links the app reads, each with a query that its reader accepts. */

@@ -13,9 +13,11 @@ import type { TextClipboard } from '../../../platform/clipboard/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle';
 import { CoursePlayerPageState } from './coursePlayerPageState';
 import { PlayerBody } from './PlayerBody';
+import { WithCheckpointFeedback } from './PlayerCheckpoints';
 import { PlayerFullscreenView } from './PlayerFullscreenView';
-import type { PlayerScreenPorts, PlayerVideoStart } from './playerPorts';
+import type { PlayerScreenPorts, PlayerVideoStart, PlayerVisits } from './playerPorts';
 import { chapterPurchaseText } from './playerScreen';
+import { APP_PLAYER_VISITS } from './visits/appVisits';
 import './coursePlayer.css';
 
 export const COURSE_PLAYER_ROUTE_NAME = 'CoursePlayerPage';
@@ -43,6 +45,8 @@ export interface CoursePlayerPageProps {
   readonly clipboard: TextClipboard;
   /** How videos are made; the app's compatibility start unless given. */
   readonly video?: PlayerVideoStart;
+  /** Where visits and location fixes go; the app's tracker and the device's location unless given. */
+  readonly visits?: PlayerVisits;
 }
 
 /**
@@ -106,6 +110,7 @@ export function CoursePlayerPage(props: CoursePlayerPageProps) {
       controller,
       lifecycle: platform.lifecycle ?? IN_FRONT,
       video: props.video ?? new VideoPlaybackCompatibility(),
+      visits: props.visits ?? APP_PLAYER_VISITS,
       orientation: platform.systemUi,
       screen,
     });
@@ -135,7 +140,9 @@ export function CoursePlayerPage(props: CoursePlayerPageProps) {
       {placeholder ?? (
         <AppPage title={title}>
           <div className={share ? 'player-page player-page--share' : 'player-page'}>
-            <PlayerBody state={state} />
+            <WithCheckpointFeedback state={state}>
+              <PlayerBody state={state} />
+            </WithCheckpointFeedback>
           </div>
         </AppPage>
       )}

@@ -8,6 +8,7 @@ import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import { learningAttemptLabel } from '../shared/learningFormat';
 import { TrainingPanel } from '../training/TrainingPanel';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
+import { AttemptCard, CheckpointOverview, QuizCard, SignInOverlay } from './PlayerCheckpoints';
 import { PlayerControlsBar, useVideoValue } from './PlayerControlsBar';
 import { CopyIcon, ReplayIcon, TaskDoneIcon, UploadIcon } from './playerIcons';
 import { type PlayerSection, playerBodyKind, playerSections } from './playerScreen';
@@ -62,6 +63,7 @@ function PlayerCard({ state }: { readonly state: CoursePlayerPageState }) {
                 <PlayerControlsBar state={state} />
               </div>
             ) : null}
+            <SignInOverlay state={state} onToggleFullscreen={() => state._openFullscreen()} />
           </>
         )}
       />
@@ -225,6 +227,12 @@ function Section({
       return <ErrorCard state={state} />;
     case 'visitNotice':
       return <p className="player-visit-notice">{state._visitNotice}</p>;
+    case 'quiz':
+      return <QuizCard state={state} session={session} />;
+    case 'attemptCard':
+      return <AttemptCard state={state} session={session} />;
+    case 'checkpointOverview':
+      return <CheckpointOverview session={session} />;
     case 'completed':
       return (
         <p className="player-completed">

@@ -8,6 +8,7 @@ import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage'
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
 import { MediaLoading } from './PlayerBody';
+import { SignInOverlay, WithCheckpointFeedback } from './PlayerCheckpoints';
 import { PlayerControlsBar } from './PlayerControlsBar';
 
 export interface PlayerFullscreenViewProps {
@@ -72,7 +73,16 @@ export function PlayerFullscreenView({ state, opening }: PlayerFullscreenViewPro
       onTogglePlay={() => void state._togglePlay()}
       placeholder={placeholder}
       pageOverlayBuilder={
-        storeReady ? () => <PlaybackScreenAwake keepWhilePaused={blocking} enabled /> : undefined
+        storeReady
+          ? () => (
+              <>
+                <PlaybackScreenAwake keepWhilePaused={blocking} enabled />
+                <WithCheckpointFeedback state={state} overlay>
+                  <SignInOverlay state={state} fullscreen onToggleFullscreen={close} />
+                </WithCheckpointFeedback>
+              </>
+            )
+          : undefined
       }
       controlsBuilder={() => <PlayerControlsBar state={state} fullscreen onExitFullscreen={close} />}
     />

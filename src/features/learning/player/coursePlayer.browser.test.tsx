@@ -10,6 +10,7 @@ import { FakeVideoPlayer } from '../../../platform/videoPlayer/fakeVideoPlayer';
 import { testController } from '../../../testing/controllerHarness';
 import { PLAYER_CHAPTER, playerSession } from '../../../testing/coursePlayerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { blockingCheckpointJson, learningCheckpointJson } from '../../../testing/learningJson';
 import { renderStackPage } from '../../../testing/pageHarness';
 import {
   overflowingElements,
@@ -125,5 +126,34 @@ describe.each([1, 1.3])('the chapter player at font step %s', (scale) => {
     expect(overflowingElements(page())).toEqual([]);
     expect(smallTapTargets(page())).toEqual([]);
     await saveScreenshot(`course-player-result-${scale}`);
+  });
+
+  it.each([
+    ['sign-in', { checkpointId: 701, checkpointType: 'SIGN_IN', options: [] }, '.player-sign-in__card'],
+    ['question', {}, '.player-quiz'],
+  ])('lays out the %s that blocks the chapter on the phone', async (name, blocking, card) => {
+    setFontScale(scale);
+    mount(
+      playerSession({
+        checkpoints: [
+          learningCheckpointJson(),
+          learningCheckpointJson({ checkpointId: 702, checkpointType: 'QUIZ' }),
+        ],
+        blockingCheckpoint: blockingCheckpointJson(blocking),
+      }),
+    );
+    const shown = await waitFor(() => {
+      const found = document.querySelector(card) as HTMLElement;
+      expect(found).not.toBeNull();
+      return found;
+    });
+    await settledIn();
+    await saveScreenshot(`course-player-${name}-${scale}`);
+    expect(textsBelowMinimum(page())).toEqual([]);
+    expect(overflowingElements(page())).toEqual([]);
+    expect(smallTapTargets(shown)).toEqual([]);
+    const toggle = page().querySelector('.player-sign-in__toggle');
+    if (toggle !== null) expect(shortTapAreas([toggle])).toEqual([]);
+    expect(screen.getByRole('region', { name: '本章学习检查' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { type LearningSession, PlaybackStartMode } from '../../../core/models/course';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { type CoursePlayerDependencies, CoursePlayerStateBase, TICK_MS } from './coursePlayerStateBase';
-import { finishTimedSignIn, showCheckpointFeedback } from './playerCheckpoints';
+import { finishTimedSignIn, respond, showCheckpointFeedback } from './playerCheckpoints';
 import {
   canReplayPreview,
   cyclePlaybackRate,
@@ -232,6 +232,26 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
 
   override _finishTimedSignIn(): Promise<void> {
     return finishTimedSignIn(this);
+  }
+
+  /** Answers the blocking checkpoint (the chosen option of a question). */
+  _respond(): Promise<void> {
+    return respond(this);
+  }
+
+  /** Chooses an option of the blocking question; ignored while an action runs. */
+  _chooseOption(optionKey: string): void {
+    if (this._busy) return;
+    this._updateState(() => {
+      this._selectedOption = optionKey;
+    });
+  }
+
+  /** Opens or closes the panel of a failed round. */
+  _setFailurePanelOpen(open: boolean): void {
+    this._updateState(() => {
+      this._failurePanelOpen = open;
+    });
   }
 
   // ---------------------------------------------------------------------------

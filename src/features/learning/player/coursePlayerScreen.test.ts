@@ -203,7 +203,7 @@ describe('what the body shows', () => {
     h.state._visitNotice = '本营期限制观看区域';
     expect(playerSections(h.state)).toEqual(['attempt', 'player', 'error', 'visitNotice']);
     h.state._session = playerSession({ status: 'RELEARN_REQUIRED' });
-    expect(playerSections(h.state)).toEqual(['player', 'visitNotice']);
+    expect(playerSections(h.state)).toEqual(['player', 'visitNotice', 'attemptCard']);
   });
 
   it('a share course shows its introduction under the player', async () => {

@@ -1,4 +1,10 @@
-import { LearningCheckpointStatus, type LearningSession } from '../../../core/models/course';
+import {
+  type LearningCheckpoint,
+  LearningCheckpointStatus,
+  LearningCheckpointType,
+  type LearningSession,
+  PlaybackSessionStatus,
+} from '../../../core/models/course';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
 
 /** How long a settled checkpoint's result badge shows. */
@@ -47,4 +53,160 @@ export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<v
   } finally {
     state._finishingSignIn = false;
   }
+}
+
+export const CHOOSE_ANSWER_TOAST = '请先选择一个答案';
+export const RELEARN_REQUIRED_NOTICE = '本次检查未通过，需要重新学习';
+export const CHAPTER_PASSED_NOTICE = '本节已通过';
+
+/**
+ * Answers the blocking checkpoint: the chosen option of a question, nothing
+ * for a sign-in. A window that already ran out is never answered; its end
+ * goes to the server by a heartbeat instead. Playing goes on by itself only
+ * when the answer unblocks an ACTIVE session while the page is in front.
+ */
+export async function respond(state: CoursePlayerStateBase): Promise<void> {
+  const session = state._session;
+  const c = state._appController;
+  const checkpoint = session?.blockingCheckpoint ?? null;
+  if (session === null || checkpoint === null || c === null || state._busy) return;
+  const quiz = checkpoint.checkpointType === LearningCheckpointType.quiz;
+  const option = state._selectedOption;
+  if (quiz && (option === null || option === '')) {
+    state.screen.toast(CHOOSE_ANSWER_TOAST);
+    return;
+  }
+  if (state._countdown.expired) {
+    await state._finishTimedSignIn();
+    return;
+  }
+  state._promptPlayer.suspend();
+  state._updateState(() => {
+    state._busy = true;
+    state._error = '';
+  });
+  try {
+    const answered = await state._sessionCall(
+      () =>
+        c.learning.respondToLearningCheckpoint(
+          session.sessionId,
+          checkpoint.checkpointId,
+          quiz ? option : null,
+        ),
+      'Checkpoint answer',
+    );
+    if (!state._mounted || state._session?.sessionId !== session.sessionId) return;
+    state._apply(answered);
+    state._updateState(() => {
+      state._notice =
+        answered.status === PlaybackSessionStatus.relearnRequired
+          ? RELEARN_REQUIRED_NOTICE
+          : answered.chapterPassed
+            ? CHAPTER_PASSED_NOTICE
+            : '';
+    });
+    const video = state._controller;
+    const resumes =
+      answered.status === PlaybackSessionStatus.active &&
+      answered.blockingCheckpoint === null &&
+      state._foreground &&
+      state._playerVisible &&
+      !state._mediaFailed;
+    if (resumes && video?.value.initialized === true) {
+      await state._videoCommand(() => video.play(), 'Video play');
+      if (state._mounted && state._session === answered && state._controller === video && state._foreground) {
+        state._updateState(() => {
+          state._playing = video.value.playing;
+        });
+      } else {
+        await state._videoCommand(() => video.pause(), 'Video pause');
+      }
+    }
+  } catch (error) {
+    if (state._mounted) {
+      const text = state._learningError(error);
+      state._updateState(() => {
+        state._error = text;
+      });
+    }
+  } finally {
+    if (state._mounted) {
+      state._updateState(() => {
+        state._busy = false;
+      });
+    }
+  }
+}
+
+// -----------------------------------------------------------------------------
+// What the checkpoint views say
+
+/** The sign-in's number among the chapter's listed sign-ins (1 for the first), 0 when it is not listed. */
+export function signInNumber(session: LearningSession, checkpointId: number): number {
+  const signIns = session.checkpoints.filter((c) => c.checkpointType === LearningCheckpointType.signIn);
+  return signIns.findIndex((c) => c.checkpointId === checkpointId) + 1;
+}
+
+/** The blocking sign-in was already passed. */
+export function alreadySignedIn(session: LearningSession, checkpointId: number): boolean {
+  const listed = session.checkpoints.find((c) => c.checkpointId === checkpointId);
+  return listed?.status === LearningCheckpointStatus.passed;
+}
+
+export function signInButtonLabel(
+  state: CoursePlayerStateBase,
+  session: LearningSession,
+  checkpointId: number,
+): string {
+  if (state._busy) return '提交中…';
+  return alreadySignedIn(session, checkpointId) ? '已签到' : '签到';
+}
+
+/** The line under the sign-in button. */
+export function signInCountdownLine(state: CoursePlayerStateBase, hasDeadline: boolean): string {
+  if (state._countdown.expired) return '正在继续播放…';
+  if (!hasDeadline) return '请点击签到';
+  return `剩余 ${state._countdown.remainingSeconds} 秒`;
+}
+
+/** What the result badge of a settled checkpoint reads, or null for none. */
+export function feedbackText(checkpoint: LearningCheckpoint | null): string | null {
+  if (checkpoint === null) return null;
+  const signIn = checkpoint.checkpointType === LearningCheckpointType.signIn;
+  switch (checkpoint.status) {
+    case LearningCheckpointStatus.passed:
+      return signIn ? '签到成功' : '答题正确';
+    case LearningCheckpointStatus.failed:
+      return signIn ? '签到未通过' : '答题错误';
+    case LearningCheckpointStatus.missed:
+      return signIn ? '签到超时' : '答题已超时';
+    default:
+      return null;
+  }
+}
+
+/** The learner may go on with a failed round: it is still ACTIVE with something left to watch or answer. */
+export function canGoOn(session: LearningSession): boolean {
+  return (
+    session.status === PlaybackSessionStatus.active &&
+    (session.blockingCheckpoint !== null || session.lastPositionSecond < session.durationSeconds)
+  );
+}
+
+/** The lines of the failure panel of a strict round. */
+export function failurePanelLines(
+  session: LearningSession,
+  failed: LearningCheckpoint,
+  error: string,
+): string[] {
+  const lines: string[] = [];
+  if (failed.checkpointType === LearningCheckpointType.signIn) lines.push('本次签到已超时。');
+  else if (failed.status === LearningCheckpointStatus.missed) lines.push('本题答题已超时。');
+  else lines.push('本题回答错误。');
+  if (canGoOn(session)) lines.push('可以继续学习，本轮仍不计为通过。');
+  if (session.remainingRelearningAttempts > 0) {
+    lines.push(`重新开始会用掉 1 次重学机会，还剩 ${session.remainingRelearningAttempts} 次。`);
+  }
+  if (error !== '') lines.push(error);
+  return lines;
 }

@@ -70,3 +70,73 @@ export function TaskDoneIcon(props: AppIconProps) {
     </Glyph>
   );
 }
+
+/** A bell: a question stops the video. */
+export function BellIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+    </Glyph>
+  );
+}
+
+/** A tick in a circle: passed. */
+export function CheckCircleIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="m8 12.3 2.7 2.7L16 9.5" />
+    </Glyph>
+  );
+}
+
+/** An exclamation mark in a circle: failed. */
+export function ErrorOutlineIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5v5.5M12 16v.5" />
+    </Glyph>
+  );
+}
+
+/** A clock face: the window ran out. */
+export function ClockIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </Glyph>
+  );
+}
+
+/** A hollow circle: not passed yet. */
+export function CircleIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+    </Glyph>
+  );
+}
+
+/** A person with a tick: a sign-in. */
+export function SignInIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="10" cy="8" r="3.5" />
+      <path d="M3.5 19.5a6.5 6.5 0 0 1 11-4.7" />
+      <path d="m15 18 2 2 4-4" />
+    </Glyph>
+  );
+}
+
+/** A speech bubble with a question mark: a question. */
+export function QuestionIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M4 5.5h16v11H9l-4 3.5v-3.5H4z" />
+      <path d="M10 9.5a2 2 0 1 1 2.5 1.9c-.3.1-.5.4-.5.7v.4M12 14.3v.2" />
+    </Glyph>
+  );
+}

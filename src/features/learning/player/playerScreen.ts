@@ -1,4 +1,9 @@
-import { CoursePurchaseTarget, PlaybackSessionStatus, PlaybackStartMode } from '../../../core/models/course';
+import {
+  CoursePurchaseTarget,
+  LearningCheckpointType,
+  PlaybackSessionStatus,
+  PlaybackStartMode,
+} from '../../../core/models/course';
 import { withTimeLimit } from '../../../core/timeLimit';
 import { money } from '../shared/learningFormat';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
@@ -34,8 +39,11 @@ export type PlayerSection =
   | 'result'
   | 'error'
   | 'visitNotice'
+  | 'quiz'
+  | 'attemptCard'
   | 'completed'
-  | 'reviewReplay';
+  | 'reviewReplay'
+  | 'checkpointOverview';
 
 export function playerSections(state: CoursePlayerStateBase): PlayerSection[] {
   const session = state._session;
@@ -50,10 +58,13 @@ export function playerSections(state: CoursePlayerStateBase): PlayerSection[] {
   else if (state._needsResultSave) sections.push('result');
   if (state._error !== '' && session.status !== PlaybackSessionStatus.relearnRequired) sections.push('error');
   if (state._visitNotice !== '') sections.push('visitNotice');
+  if (session.blockingCheckpoint?.checkpointType === LearningCheckpointType.quiz) sections.push('quiz');
+  if (session.status === PlaybackSessionStatus.relearnRequired) sections.push('attemptCard');
   if (session.status === PlaybackSessionStatus.completed) {
     sections.push('completed');
     if (state._reviewEnded) sections.push('reviewReplay');
   }
+  if (!state._isShareCourse && session.checkpoints.length > 0) sections.push('checkpointOverview');
   return sections;
 }
 

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, openLearningTab, signInToInbox, test } from './fixture';
+
+const topEntry = (page: Page) => page.locator('.page-stack-layer').last();
+const playerCard = (page: Page) => page.locator('.player-card');
+
+interface Logged {
+  readonly method: string;
+  readonly path: string;
+  readonly body?: unknown;
+}
+
+/** Presses a control over the video, bringing the hidden controls back first. */
+async function press(page: Page, name: string): Promise<void> {
+  const button = playerCard(page).getByRole('button', { name, exact: true });
+  if (!(await button.isVisible())) await page.locator('.player-card__taps').click();
+  await button.click();
+}
+
+test('a chapter stops at its sign-in and its question: signed in it plays on, a wrong answer fails the strict round', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await openLearningTab(page);
+  await page.locator('.course-card', { hasText: '护肤入门' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  const overview = page.getByRole('region', { name: '本章学习检查' });
+  await expect(overview).toContainText('课堂签到');
+  await expect(overview).toContainText('00:03 触发 · 待处理');
+
+  await press(page, '播放');
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 20_000 });
+  await expect(signIn).toContainText(/剩余 \d+ 秒/);
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '播放已暂停，请完成签到');
+  await signIn.getByRole('button', { name: '签到' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '签到成功' })).toBeVisible();
+  await expect(signIn).toHaveCount(0);
+  await expect(playerCard(page).getByRole('button', { name: '暂停' })).toBeAttached();
+
+  const quiz = page.getByRole('region', { name: '单选题', exact: true });
+  await expect(quiz).toContainText('洁面时水温应当如何？', { timeout: 20_000 });
+  await quiz.getByRole('button', { name: '提交答案' }).click();
+  await expect(page.getByText('请先选择一个答案')).toBeVisible();
+  await quiz.getByText('B. 越热越好').click();
+  await quiz.getByRole('button', { name: '提交答案' }).click();
+
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '本次检查未通过，需要重新学习');
+  await expect(quiz).toHaveCount(0);
+  await page.getByRole('button', { name: '本轮未通过' }).click();
+  const panel = page.getByRole('dialog', { name: '本轮已无法通过' });
+  await expect(panel).toContainText('本题回答错误。');
+  await expect(panel).toContainText('重新开始会用掉 1 次重学机会，还剩 3 次。');
+  await panel.getByRole('button', { name: '查看结果' }).click();
+  await expect(page.getByRole('button', { name: '重新学习' })).toBeVisible();
+
+  // The visit was opened and reported while the chapter played.
+  const logged = (await (await request.get('/__fixture/requests')).json()) as Logged[];
+  expect(
+    logged.some((entry) => entry.method === 'POST' && /\/learning\/sessions\/.+\/visits$/.test(entry.path)),
+  ).toBe(true);
+  const beats = logged.filter((entry) => /\/learning\/visits\/.+\/heartbeat$/.test(entry.path));
+  expect(beats.length).toBeGreaterThan(0);
+  expect(beats[0]?.body).toMatchObject({ sequence: 1, playbackRate: 1, closing: false });
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * The pinned course's first chapter in the spring camp's first period, which
+ * limits where it may be watched: the course notification's detail, told by
+ * the route that it belongs to that period.
+ */
+async function openRestrictedChapter(page: Page): Promise<void> {
+  await page.route(/\/api\/v1\/courses\/101(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { trainingPeriodId: number | null } };
+    body.data.trainingPeriodId = 61;
+    await route.fulfill({ response, json: body });
+  });
+  await signInToInbox(page);
+  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+  await page.locator('.notification-card', { hasText: '新课上线：护肤入门' }).click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
+  await page.locator('[data-chapter-id="1011"]').click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+}
+
+test('a location-restricted period plays once the location is granted', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737, accuracy: 20 });
+  const starts: unknown[] = [];
+  page.on('request', (sent) => {
+    if (/\/learning\/chapters\/.+\/sessions/.test(sent.url()) && sent.method() === 'POST')
+      starts.push(sent.postDataJSON());
+  });
+  await openRestrictedChapter(page);
+  await expect(playerCard(page).locator('video')).toHaveCount(1);
+  await expect(page.getByText('学习会话启动失败')).toHaveCount(0);
+  expect(starts.at(-1)).toMatchObject({
+    location: { status: 'RECORDED', latitude: 31.2304, longitude: 121.4737, accuracyMeters: 20 },
+  });
+  await press(page, '播放');
+  await expect(playerCard(page).getByRole('button', { name: '暂停' })).toBeAttached();
+  // Only the first start's refusal, which asked for the location.
+  expect(consoleErrors).toEqual([expect.stringContaining('403')]);
+});
+
+test('a location-restricted period with the location refused says how to go on', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  test.setTimeout(60_000);
+  await context.clearPermissions();
+  await openRestrictedChapter(page);
+  await expect(page.getByText('需要定位确认观看范围，请允许定位后重试')).toBeVisible({ timeout: 20_000 });
+  await expect(playerCard(page)).toHaveCount(0);
+  // The two refusals of the start: without a location, then with the refused one.
+  expect(consoleErrors).toEqual([expect.stringContaining('403'), expect.stringContaining('403')]);
+});
