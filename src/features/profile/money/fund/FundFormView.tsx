@@ -76,7 +76,7 @@ export function FundFormView({ state, account, canManage }: FundFormViewProps) {
                   />
                 )}
                 <p className="fund-form__label">支付方式</p>
-                <div className="fund-form__providers" role="radiogroup" aria-label="支付方式">
+                <div className="fund-form__providers">
                   {FUND_PROVIDERS.map(([provider, label]) => {
                     const available = state._providerAvailable(provider);
                     const selected = available && state._provider === provider;
@@ -84,8 +84,7 @@ export function FundFormView({ state, account, canManage }: FundFormViewProps) {
                       <button
                         key={provider}
                         type="button"
-                        role="radio"
-                        aria-checked={selected}
+                        aria-pressed={selected}
                         className={`fund-form__chip${selected ? ' fund-form__chip--selected' : ''}`}
                         disabled={!available || !idle}
                         onClick={() => state.chooseProvider(provider)}
