@@ -57,7 +57,6 @@ export function FundFormView({ state, account, canManage }: FundFormViewProps) {
             <Input
               id="fund-form-amount"
               className="fund-form__input"
-              aria-label="金额（元）"
               placeholder="请输入金额，最多两位小数"
               inputMode="decimal"
               value={state.amountText}
@@ -103,7 +102,6 @@ export function FundFormView({ state, account, canManage }: FundFormViewProps) {
                 <TextArea
                   id="fund-form-reason"
                   className="fund-form__reason"
-                  aria-label="退回原因"
                   placeholder="请填写本次退回未使用余额的原因"
                   value={state.reasonText}
                   onChange={(text) => state.setReasonText(text)}

@@ -26,7 +26,6 @@ function GreetingForm({ request, close }: GreetingFormProps) {
           id="reward-greeting-input"
           data-testid="reward-greeting-input"
           className="fund-dialog__input"
-          aria-label="红包祝福语"
           placeholder={DEFAULT_REWARD_GREETING}
           maxLength={32}
           value={greeting}
