@@ -41,10 +41,12 @@ test('a store switch turns a fund list stale, while the home reads the new store
 }) => {
   await openFund(page, check);
   await topPage(page).getByTestId('fund-entry-topups').click();
-  await expect(topPage(page).getByRole('heading', { name: '充值订单' })).toBeVisible();
+  await expect(topPage(page).getByRole('banner').getByRole('heading', { name: '充值订单' })).toBeVisible();
+  await expect(topPage(page).getByTestId('fund-record-31')).toBeVisible();
   await page.getByRole('button', { name: '切换门店' }).click();
   const list = topPage(page);
   await expect(list.getByText('门店或账号已切换，请返回后重新进入。')).toBeVisible();
+  await expect(list.getByTestId('fund-record-31')).toHaveCount(0);
   await expect(list.getByRole('heading', { name: '我的业务金' })).toBeVisible();
   await list.getByRole('button', { name: '返回上一页' }).click();
   await expect(topPage(page).getByTestId('fund-available')).toHaveText('500.00');

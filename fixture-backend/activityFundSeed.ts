@@ -35,6 +35,10 @@ export interface FixtureActivityFund {
   packets: FixturePacketRecord[];
   /** Records a page of every list. */
   pageSize: number;
+  /** The store's top-up credit rate, by store id. */
+  policies: Record<number, Record<string, unknown>>;
+  /** The next id of a record the app creates. */
+  nextRecordId: number;
 }
 
 function account(accountId: number, ownerName: string, storeName: string, cents: Record<string, number>) {
@@ -134,21 +138,71 @@ function receivedPackets(userId: number): FixturePacketRecord[] {
 }
 
 function fundRecords(userId: number, storeId: number): FixtureFundRecord[] {
-  const topup = (id: number, amountCents: number, status: string) => ({
+  const topup = (id: number, amountCents: number, status: string, extra: Record<string, unknown> = {}) => ({
     userId,
     storeId,
     section: 'topups',
-    record: { id, amountCents, creditedAmountCents: amountCents, status, createdAt: '2026-01-10T02:00:00Z' },
+    record: {
+      id,
+      amountCents,
+      creditRateBps: 10_000,
+      creditedAmountCents: amountCents,
+      provider: 'WECHAT',
+      businessNo: `TU2026011000${id}`,
+      status,
+      createdAt: '2026-01-10T02:00:00Z',
+      ...extra,
+    },
+  });
+  const record = (section: string, fields: Record<string, unknown>) => ({
+    userId,
+    storeId,
+    section,
+    record: fields,
   });
   return [
-    topup(31, 100_000, 'WAITING_PAYMENT'),
-    topup(32, 2_500, 'PAID'),
-    {
-      userId,
-      storeId,
-      section: 'ledger',
-      record: { id: 501, amountCents: 100_000, entryType: 'RECHARGE', createdAt: '2026-01-10T02:05:00Z' },
-    },
+    topup(31, 100_000, 'PENDING_PAYMENT'),
+    topup(32, 2_500, 'BOOKED', { paidAt: '2026-01-10T02:01:00Z', bookedAt: '2026-01-10T02:02:00Z' }),
+    record('ledger', {
+      id: 501,
+      kind: 'TOPUP_BOOKED',
+      amountCents: 2_500,
+      availableBefore: 0,
+      availableAfter: 2_500,
+      frozenBefore: 0,
+      frozenAfter: 0,
+      refundHeldBefore: 0,
+      refundHeldAfter: 0,
+      sourceSection: 'topups',
+      sourceId: 32,
+      createdAt: '2026-01-10T02:05:00Z',
+    }),
+    record('course-packets', {
+      id: 601,
+      recordType: 'LEGACY',
+      rewardId: 701,
+      packetKind: 'COURSE',
+      issuanceMethod: 'MANUAL',
+      courseCount: 1,
+      recipientNames: ['顾客小林'],
+      portions: 1,
+      receivedCount: 0,
+      status: 'SENT',
+      amountCents: 660,
+      createdAt: '2026-01-11T02:00:00Z',
+    }),
+    record('rewards', {
+      id: 701,
+      amountCents: 660,
+      status: 'WAITING',
+      restoreCount: 0,
+      courseTitle: '门店陈列入门',
+      customerName: '顾客小林',
+      cardGreeting: '学习辛苦啦',
+      businessNo: 'RW20260111000701',
+      createdAt: '2026-01-11T02:00:00Z',
+      qualifiedAt: '2026-01-11T01:50:00Z',
+    }),
   ];
 }
 
@@ -169,7 +223,7 @@ export function activityFundSeed(owner: number, manager: number): FixtureActivit
           }),
           storeId: 20001,
         },
-        recordCounts: { 'cash-packets': 12, 'course-packets': 0, topups: 2, ledger: 1 },
+        recordCounts: { 'cash-packets': 12, 'course-packets': 1, topups: 2, ledger: 1, refunds: 0 },
         payoutConfigured: true,
       },
       {
@@ -192,5 +246,17 @@ export function activityFundSeed(owner: number, manager: number): FixtureActivit
     records: [...fundRecords(owner, 20001), ...fundRecords(manager, 20001)],
     packets: [...sentPackets(), ...receivedPackets(10021), ...receivedPackets(owner)],
     pageSize: 10,
+    policies: {
+      20001: {
+        storeId: 20001,
+        headquartersAccountId: 1,
+        maximumRateBps: 10_000,
+        configuredRateBps: 9_000,
+        effectiveRateBps: 9_000,
+        capVersion: 3,
+        storeVersion: 5,
+      },
+    },
+    nextRecordId: 1000,
   };
 }

@@ -1,4 +1,4 @@
-import type { FixturePacketRecord } from '../activityFundSeed';
+import type { FixtureFund, FixturePacketRecord } from '../activityFundSeed';
 import { ok } from '../envelope';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
@@ -12,8 +12,13 @@ import { createPayment, latestPayment, ownPayment, paymentJson, paymentNotFound 
 /** The top-ups the fixture knows, by id: each account may pay them. */
 export const FIXTURE_TOPUPS: Readonly<Record<number, number>> = { 31: 100_000, 32: 2_500 };
 
-function topupOf(id: number) {
-  const amountCents = FIXTURE_TOPUPS[id];
+/** A top-up the fixture knows: one of the fixed ones, or one the app created. */
+function topupOf(state: FixtureData, id: number) {
+  const created = state.activityFund.records.find(
+    (item) => item.section === 'topups' && item.record.id === id,
+  );
+  const amountCents =
+    FIXTURE_TOPUPS[id] ?? (created === undefined ? undefined : Number(created.record.amountCents));
   return amountCents === undefined ? null : { type: 'ACTIVITY_TOPUP', id, amountCents };
 }
 
@@ -25,6 +30,7 @@ const topupNotFound = () => refuse(404, 'ACTIVITY_FUND_TOPUP_NOT_FOUND', '充值
 // received, filtered by distribution, kind and China day.
 
 const READ = 'app.activity-fund.read';
+const MANAGE = 'app.activity-fund.manage';
 
 function mayReadFund(account: DemoAccount): boolean {
   return (account.status ?? 'ACTIVE') === 'ACTIVE' && (account.permissions ?? []).includes(READ);
@@ -76,14 +82,212 @@ function filtered(packets: readonly FixturePacketRecord[], request: RouteRequest
     });
 }
 
+function fundOf(state: FixtureData, account: DemoAccount) {
+  return state.activityFund.funds.find(
+    (item) => item.userId === account.id && item.storeId === account.organizationId,
+  );
+}
+
+/** A write of the person's own fund: the manage right, the fund, and (when sent) the account it was loaded for. */
+function withFundManager(
+  handler: (
+    state: FixtureData,
+    account: DemoAccount,
+    fund: FixtureFund & { account: Record<string, unknown> },
+    body: Record<string, unknown>,
+    request: RouteRequest,
+  ) => RouteAnswer | ReturnType<typeof ok>,
+) {
+  return withFundReader((state, account, request) => {
+    if (!(account.permissions ?? []).includes(MANAGE)) return refuse(403, 'FORBIDDEN', '暂无业务金操作权限');
+    const fund = fundOf(state, account);
+    if (fund === undefined || fund.account === null) return fundNotFound();
+    const body = bodyOf(request);
+    if ('expectedAccountId' in body && body.expectedAccountId !== fund.account.accountId) {
+      return refuse(409, 'ACTIVITY_FUND_ACCOUNT_CHANGED', '业务金账户已变化，请刷新后重试');
+    }
+    return handler(state, account, fund as FixtureFund & { account: Record<string, unknown> }, body, request);
+  });
+}
+
+function ownRecord(state: FixtureData, account: DemoAccount, section: string, id: string) {
+  return state.activityFund.records.find(
+    (item) =>
+      item.userId === account.id &&
+      item.storeId === account.organizationId &&
+      item.section === section &&
+      String(item.record.id) === id,
+  );
+}
+
+const recordNotFound = () => refuse(404, 'ACTIVITY_FUND_RECORD_NOT_FOUND', '记录不存在');
+
+function positiveCents(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 && value <= 2_147_483_647
+    ? value
+    : null;
+}
+
+/** The record an earlier request with this key created, so a retried write is the same write. */
+function sameRequest(state: FixtureData, account: DemoAccount, section: string, key: string) {
+  return state.activityFund.records.find(
+    (item) => item.userId === account.id && item.section === section && item.record.requestKey === key,
+  );
+}
+
+function addRecord(
+  state: FixtureData,
+  account: DemoAccount,
+  section: string,
+  record: Record<string, unknown>,
+) {
+  const id = state.activityFund.nextRecordId++;
+  const full = { id, businessNo: `AF${id}`, createdAt: new Date().toISOString(), ...record };
+  state.activityFund.records.unshift({
+    userId: account.id,
+    storeId: account.organizationId ?? 0,
+    section,
+    record: full,
+  });
+  return full;
+}
+
+function count(fund: FixtureFund, section: string, delta: number) {
+  if (fund.recordCounts !== undefined) {
+    fund.recordCounts[section] = (fund.recordCounts[section] ?? 0) + delta;
+  }
+}
+
 export const activityFundRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: '/api/v1/activity-fund/recharge-policy',
+    handler: withFundReader((state, account) => {
+      const policy = state.activityFund.policies[account.organizationId ?? 0];
+      return policy === undefined
+        ? refuse(404, 'ACTIVITY_FUND_POLICY_NOT_FOUND', '门店未配置充值到账比例')
+        : ok(policy);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/activity-fund/topups',
+    handler: withFundManager((state, account, fund, body) => {
+      const amountCents = positiveCents(body.amountCents);
+      const key = text(body, 'requestKey');
+      const provider = text(body, 'provider');
+      if (amountCents === null || key === '' || (provider !== 'WECHAT' && provider !== 'ALIPAY')) {
+        return refuse(400, 'BAD_REQUEST', '充值金额或支付方式不正确');
+      }
+      const earlier = sameRequest(state, account, 'topups', key);
+      if (earlier !== undefined) return ok(earlier.record);
+      const policy = state.activityFund.policies[account.organizationId ?? 0];
+      const rate = Number(policy?.effectiveRateBps ?? 10_000);
+      count(fund, 'topups', 1);
+      return ok(
+        addRecord(state, account, 'topups', {
+          requestKey: key,
+          amountCents,
+          creditRateBps: rate,
+          creditedAmountCents: Math.floor((amountCents * rate + 5000) / 10_000),
+          provider,
+          status: 'PENDING_PAYMENT',
+          storeName: fund.account.storeName,
+          senderName: fund.account.ownerName,
+        }),
+      );
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/activity-fund/refunds',
+    handler: withFundManager((state, account, fund, body) => {
+      const amountCents = positiveCents(body.amountCents);
+      const key = text(body, 'requestKey');
+      const reason = text(body, 'reason');
+      if (amountCents === null || key === '' || reason === '' || reason.length > 500) {
+        return refuse(400, 'BAD_REQUEST', '退回金额或原因不正确');
+      }
+      const earlier = sameRequest(state, account, 'refunds', key);
+      if (earlier !== undefined) return ok(earlier.record);
+      const available = Number(fund.account.available ?? 0);
+      if (amountCents > available) return refuse(409, 'ACTIVITY_FUND_INSUFFICIENT', '可用余额不足');
+      fund.account.available = available - amountCents;
+      fund.account.refundHeld = Number(fund.account.refundHeld ?? 0) + amountCents;
+      count(fund, 'refunds', 1);
+      return ok(
+        addRecord(state, account, 'refunds', {
+          requestKey: key,
+          amountCents,
+          reason,
+          status: 'PENDING_REVIEW',
+          storeName: fund.account.storeName,
+          senderName: fund.account.ownerName,
+        }),
+      );
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/activity-fund/refunds/:id/cancel',
+    handler: withFundManager((state, account, fund, _body, request) => {
+      const found = ownRecord(state, account, 'refunds', request.params.id ?? '');
+      if (found === undefined) return recordNotFound();
+      if (found.record.status !== 'PENDING_REVIEW')
+        return refuse(409, 'ACTIVITY_FUND_CONFLICT', '该申请已处理');
+      const amountCents = Number(found.record.amountCents);
+      fund.account.available = Number(fund.account.available ?? 0) + amountCents;
+      fund.account.refundHeld = Number(fund.account.refundHeld ?? 0) - amountCents;
+      found.record.status = 'CANCELLED';
+      return ok(found.record);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/activity-fund/rewards/:id/:operation',
+    handler: withFundManager((state, account, fund, body, request) => {
+      const found = ownRecord(state, account, 'rewards', request.params.id ?? '');
+      if (found === undefined) return recordNotFound();
+      const record = found.record;
+      const operation = request.params.operation;
+      const expected = Number(record.restoreCount ?? 0);
+      if ('expectedCount' in body && body.expectedCount !== expected) {
+        return refuse(409, 'ACTIVITY_FUND_CONFLICT', '红包状态已变化，请刷新后重试');
+      }
+      if (operation === 'send' && (record.status === 'WAITING' || record.status === 'SENDING')) {
+        if (!fund.payoutConfigured) return refuse(409, 'PAYOUT_UNAVAILABLE', '微信发放通道暂不可用');
+        if (typeof body.greeting === 'string') record.cardGreeting = body.greeting;
+        record.status = 'SENDING';
+        record.providerState = 'WAIT_USER_CONFIRM';
+        record.payoutStartedAt = new Date().toISOString();
+        return ok({ ...record, cardMessageId: `card-${record.id}` });
+      }
+      if (operation === 'cancel' && record.status === 'WAITING') {
+        record.status = 'CANCELLED';
+        record.restoreAllowed = true;
+        return ok(record);
+      }
+      if (operation === 'restore' && (record.status === 'CANCELLED' || record.status === 'FAILED')) {
+        if (text(body, 'note') === '') return refuse(400, 'BAD_REQUEST', '请填写恢复原因');
+        record.status = 'WAITING';
+        record.restoreCount = expected + 1;
+        record.restoreAllowed = false;
+        return ok(record);
+      }
+      if (operation === 'reissue' && (record.status === 'CANCELLED' || record.status === 'FAILED')) {
+        if (typeof body.greeting === 'string') record.cardGreeting = body.greeting;
+        record.status = 'SENDING';
+        record.restoreCount = expected + 1;
+        return ok({ ...record, cardMessageId: `card-${record.id}-${expected + 1}` });
+      }
+      return refuse(409, 'ACTIVITY_FUND_CONFLICT', '红包状态已变化，请刷新后重试');
+    }),
+  },
   {
     method: 'GET',
     pattern: '/api/v1/activity-fund',
     handler: withFundReader((state, account) => {
-      const fund = state.activityFund.funds.find(
-        (item) => item.userId === account.id && item.storeId === account.organizationId,
-      );
+      const fund = fundOf(state, account);
       if (fund === undefined) return fundNotFound();
       const answer: Record<string, unknown> = { payoutConfigured: fund.payoutConfigured };
       if (fund.account !== null) answer.account = fund.account;
@@ -146,7 +350,7 @@ export const activityFundRoutes: RouteDefinition[] = [
     method: 'POST',
     pattern: '/api/v1/activity-fund/topups/:id/pay',
     handler: withAccount((state, account, request) => {
-      const topup = topupOf(Number(request.params.id));
+      const topup = topupOf(state, Number(request.params.id ?? ''));
       if (topup === null) return topupNotFound();
       const created = createPayment(state, account, topup, text(bodyOf(request), 'channel'));
       return 'tradeNo' in created ? ok(paymentJson(created)) : created;
@@ -156,7 +360,7 @@ export const activityFundRoutes: RouteDefinition[] = [
     method: 'GET',
     pattern: '/api/v1/activity-fund/topups/:id/payment',
     handler: withAccount((state, account, request) => {
-      const topup = topupOf(Number(request.params.id));
+      const topup = topupOf(state, Number(request.params.id ?? ''));
       if (topup === null) return topupNotFound();
       const payment = latestPayment(state, account, topup.type, topup.id);
       return payment === null

@@ -188,6 +188,22 @@ describe('moneyPageOpeners', () => {
     void openers.openCourseRewardHistory(stack);
     expect(stack.topPage.name).toBe('ActivityRewardsPage');
   });
+
+  it('pays a fund top-up at the cashier with what the fund hands it', () => {
+    const openers = moneyPageOpeners(testController(identityUser()).controller);
+    const stack = new PageStack({ name: 'ActivityFundPage', render: () => null });
+    const args = {
+      businessType: 'ACTIVITY_TOPUP',
+      preferredProvider: 'ALIPAY',
+      businessId: 41,
+      amount: null,
+      fundAmounts: null,
+      mallOrder: null,
+      returnToOrder: false,
+    };
+    void openers.openFundCashier(stack, args);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['PaymentPage', args]);
+  });
 });
 
 describe('favoritePageOpeners', () => {

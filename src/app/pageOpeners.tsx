@@ -519,6 +519,13 @@ export function moneyPageOpeners(controller: AppController): MoneyPageOpeners {
   return {
     openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
     openCourseRewardHistory: (stack) => openUnavailable(stack, 'ActivityRewardsPage', controller),
+    openFundCashier: async (stack, args) => {
+      await stack.push({
+        name: 'PaymentPage',
+        arguments: args,
+        render: () => lazyTab(<PaymentPage {...args} />),
+      });
+    },
   };
 }
 

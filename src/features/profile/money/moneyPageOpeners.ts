@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { PageStack } from '../../../core/ui/navigation';
+import type { PaymentPageArguments } from '../../payment/paymentPageState';
 
 /**
  * The pages of other areas that the money pages open. The app fills them in
@@ -11,6 +12,8 @@ export interface MoneyPageOpeners {
   openRedPacketDetail(stack: PageStack, packetId: number): Promise<void>;
   /** The history of the member's course rewards. */
   openCourseRewardHistory(stack: PageStack): Promise<void>;
+  /** The cashier paying a business fund top-up order. */
+  openFundCashier(stack: PageStack, args: PaymentPageArguments): Promise<void>;
 }
 
 export const MoneyPageOpenersContext = createContext<MoneyPageOpeners | null>(null);

@@ -72,7 +72,11 @@ function sentPacket(packetId: number): JsonMap {
   };
 }
 
-const noOpeners = { openRedPacketDetail: async () => {}, openCourseRewardHistory: async () => {} };
+const noOpeners = {
+  openRedPacketDetail: async () => {},
+  openCourseRewardHistory: async () => {},
+  openFundCashier: async () => {},
+};
 
 function openFund(width: number, options: Parameters<typeof fundController>[0] = {}) {
   const harness = fundController(options);

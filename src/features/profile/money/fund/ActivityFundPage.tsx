@@ -19,6 +19,7 @@ import {
   MoneyScaffold,
 } from '../../../payment/money/MoneyViews';
 import { moneyText, textLargerThan } from '../../../payment/money/moneyFormat';
+import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { WechatPacketRecordsPage } from '../packets/WechatPacketRecordsPage';
 import {
   type ActivityFundArgs,
@@ -26,6 +27,14 @@ import {
   FUND_PAYMENT_CONFIG_FAILED_TEXT,
   FUND_STALE_TEXT,
 } from './activityFundState';
+import { FundFormView } from './FundFormView';
+import {
+  FundPacketList,
+  FundRecordDetail,
+  FundRecordList,
+  type FundRecordViewProps,
+} from './FundRecordViews';
+import { askRestoreNote, askRewardGreeting } from './FundRewardDialogs';
 import { FUND_SECTION_TITLES, fundMoney } from './fundRules';
 import './activityFund.css';
 
@@ -241,13 +250,24 @@ function AccountOverview({ state, stack, account, canManage }: ViewProps) {
   );
 }
 
-/** The view of each mode; the forms, record lists and details are drawn by their own views as they come. */
-function modeView(props: ViewProps): ReactNode {
-  switch (props.state.mode) {
+/** The view of each mode. */
+function modeView(props: ViewProps, records: FundRecordViewProps): ReactNode {
+  const { state } = props;
+  switch (state.mode) {
     case 'home':
       return <FundHome {...props} />;
     case 'accountOverview':
       return <AccountOverview {...props} />;
+    case 'form':
+      return <FundFormView state={state} account={props.account} canManage={props.canManage} />;
+    case 'list':
+      return state._currentSection === 'course-packets' ? (
+        <FundPacketList {...records} />
+      ) : (
+        <FundRecordList {...records} />
+      );
+    case 'detail':
+      return <FundRecordDetail {...records} />;
     default:
       return null;
   }
@@ -260,6 +280,7 @@ export function ActivityFundPage(args: ActivityFundPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
   const entry = useContext(EntryContext);
+  const openers = useMoneyPageOpeners();
   const [state] = useState(
     () =>
       new ActivityFundState(controller, args, {
@@ -268,6 +289,11 @@ export function ActivityFundPage(args: ActivityFundPageProps) {
       }),
   );
   useNotifier(state);
+  state.ports = {
+    openCashier: (cashier) => openers.openFundCashier(stack, cashier),
+    askGreeting: (request) => askRewardGreeting(stack, request),
+    askRestoreNote: () => askRestoreNote(stack),
+  };
   useEffect(() => {
     state.start();
     return () => state.stop();
@@ -295,12 +321,18 @@ export function ActivityFundPage(args: ActivityFundPageProps) {
     );
   }
   const props: ViewProps = { state, stack, account: state.account, canManage: state.canManage };
+  const records: FundRecordViewProps = {
+    state,
+    canManage: state.canManage,
+    openFund: (args) => stack.push(activityFundRoute(args)),
+    openPacket: (packetId) => openers.openRedPacketDetail(stack, packetId),
+  };
   return (
     <MoneyScaffold title={title} loading={state._loading} onRefresh={() => state.load()}>
       {state._error === '' ? null : (
         <MoneyNotice message={state._error} error onRetry={() => void state.load()} />
       )}
-      {modeView(props)}
+      {modeView(props, records)}
     </MoneyScaffold>
   );
 }

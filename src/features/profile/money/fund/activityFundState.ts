@@ -1,19 +1,30 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
 import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { StateError } from '../../../../core/errors/appErrors';
 import { userMessage } from '../../../../core/errors/userMessage';
+import { Amount } from '../../../../core/models/amount';
 import { AccountStatus, type IdentityUser } from '../../../../core/models/identity';
 import {
   isJsonObject,
   type JsonMap,
+  jsonAbsent,
   jsonBool,
   jsonCount,
   jsonInt,
   jsonMap,
+  jsonString,
 } from '../../../../core/models/json';
-import { FUND_POLICY_UNREADABLE, FundRechargePolicy } from '../../../../core/models/moneyRules';
+import {
+  FUND_POLICY_UNREADABLE,
+  FundRechargePolicy,
+  FundTopupAmounts,
+  fundCreditedCents,
+  fundInputCents,
+} from '../../../../core/models/moneyRules';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { mobilePaymentProviderAvailable } from '../../../payment/api/paymentService';
-import { FUND_SECTION_TITLES } from './fundRules';
+import type { PaymentPageArguments } from '../../../payment/paymentPageState';
+import { FUND_SECTION_TITLES, fundMoney } from './fundRules';
 
 const READ = 'app.activity-fund.read';
 const MANAGE = 'app.activity-fund.manage';
@@ -25,7 +36,7 @@ export interface FundController extends NotifierLike {
   readonly contentScopeRevision: string;
   readonly storeSyncing: boolean;
   readonly storeSyncFailed: boolean;
-  readonly user: Pick<IdentityUser, 'status' | 'isEmployee' | 'hasPermission'> | null;
+  readonly user: Pick<IdentityUser, 'id' | 'status' | 'isEmployee' | 'hasPermission'> | null;
   allowsMemberFeature(code: string): boolean;
   readonly payments: {
     loadActivityFund(suffix?: string): Promise<JsonMap>;
@@ -40,6 +51,58 @@ export interface FundToasts {
   hide(): void;
 }
 
+/** What the greeting dialog of a course reward packet shows. */
+export interface RewardGreetingRequest {
+  /** The packet's amount in yuan, as shown. */
+  readonly amount: string;
+  readonly greeting: string;
+  readonly reissue: boolean;
+}
+
+/** The pages and dialogs the fund opens; each resolves when it has closed. */
+export interface FundPagePorts {
+  openCashier(args: PaymentPageArguments): Promise<unknown>;
+  /** The greeting to send with, or null when the dialog was left. */
+  askGreeting(request: RewardGreetingRequest): Promise<string | null>;
+  /** The restore note, or null when the dialog was left. */
+  askRestoreNote(): Promise<string | null>;
+}
+
+const NO_PORTS: FundPagePorts = {
+  openCashier: () => Promise.resolve(),
+  askGreeting: () => Promise.resolve(null),
+  askRestoreNote: () => Promise.resolve(null),
+};
+
+export const DEFAULT_REWARD_GREETING = '恭喜发财，大吉大利';
+
+/** Providers of a top-up, in the order offered. */
+export const FUND_PROVIDERS: readonly (readonly [string, string])[] = [
+  ['WECHAT', '微信支付'],
+  ['ALIPAY', '支付宝'],
+];
+
+let lastRequestMicros = 0n;
+
+/** "fund_" and the time in microseconds; never the same twice in one app run. */
+export function fundRequestKey(
+  nowMicros: bigint = BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000)),
+): string {
+  const micros = nowMicros > lastRequestMicros ? nowMicros : lastRequestMicros + 1n;
+  lastRequestMicros = micros;
+  return `fund_${micros}`;
+}
+
+/** The rate, amount and reason a submission was checked with, as one text. */
+export function fundRequestFingerprint(
+  kind: string,
+  provider: string,
+  cents: number,
+  reason: string,
+): string {
+  return `${kind}|${provider}|${cents}|${reason}`;
+}
+
 /** How the fund page was opened. */
 export interface ActivityFundArgs {
   readonly section?: string | null;
@@ -52,6 +115,10 @@ export type FundMode = 'cashHistory' | 'accountOverview' | 'home' | 'form' | 'li
 
 export const FUND_STALE_TEXT = '门店或账号已切换，请返回后重新进入。';
 export const FUND_PAYMENT_CONFIG_FAILED_TEXT = '支付方式读取失败，余额和记录仍可查看。';
+
+function recordPath(record: JsonMap): string {
+  return encodeURIComponent(String(jsonInt(record.id, '记录编号')));
+}
 
 /** The toast of a write that went through, by what it answered and where it went. */
 export function fundActionNotice(path: string, answer: JsonMap): string {
@@ -108,6 +175,8 @@ export class ActivityFundState extends ChangeNotifier {
   /** The form's two inputs: the amount and the reason. */
   amountText = '';
   reasonText = '';
+  /** Set by the page that shows this state. */
+  ports: FundPagePorts = NO_PORTS;
   private shown = false;
 
   constructor(
@@ -422,6 +491,246 @@ export class ActivityFundState extends ChangeNotifier {
     const scope = this.controller.storePageScope;
     await push();
     if (this.shown && this._sameView && this.controller.storePageScope === scope) await this.load();
+  }
+
+  // ---- Form ----------------------------------------------------------------
+
+  /** The credit the typed top-up amount gives at the policy's rate; "—" until both are known. */
+  get _estimatedCredit(): string {
+    const cents = fundInputCents(this.amountText);
+    if (cents === null || this._policy === null) return '—';
+    return `¥${fundMoney(fundCreditedCents(cents, this._policy.effectiveRateBps))}`;
+  }
+
+  get formIdle(): boolean {
+    return !this._busy && !this._submitting && !this._loading;
+  }
+
+  setAmountText(text: string): void {
+    this.amountText = text;
+    this.changed();
+  }
+
+  setReasonText(text: string): void {
+    this.reasonText = text;
+    this.changed();
+  }
+
+  chooseProvider(provider: string): void {
+    if (!this.formIdle || !this._providerAvailable(provider)) return;
+    this._provider = provider;
+    this.changed();
+  }
+
+  /** Sends the top-up or refund form; a top-up goes on to the cashier. */
+  async submit(): Promise<void> {
+    if (this._busy || this._loading || this._submitting) return;
+    if (!this._canUseFundData || !this.canManage || !this._sameView) return;
+    const kind = this._formKind;
+    if (kind !== 'topups' && kind !== 'refunds') return;
+    const c = this.controller;
+    const pageScope = c.storePageScope;
+    const requestScope = c.storeRequestScope;
+    const revision = c.contentScopeRevision;
+    this._submitGeneration += 1;
+    const generation = this._submitGeneration;
+    const owns = () =>
+      this.shown && this._sameView && this._submitGeneration === generation && c.storePageScope === pageScope;
+    const current = () =>
+      owns() && this.canManage && c.storeRequestScope === requestScope && c.contentScopeRevision === revision;
+    this._submitting = true;
+    this.changed();
+    try {
+      const cents = fundInputCents(this.amountText);
+      if (cents === null) throw new StateError('请输入正确金额，最多两位小数');
+      const reason = this.reasonText.trim();
+      if (kind === 'refunds' && reason === '') throw new StateError('请填写退回原因');
+      if (kind === 'topups' && !this._providerAvailable(this._provider)) {
+        throw new StateError('请选择当前 App 可用的支付方式');
+      }
+      const account = jsonMap(this._fund?.account, '业务金账户');
+      const accountId = jsonInt(account.accountId, '业务金账户');
+      if (accountId < 1) throw new StateError('业务金账户读取失败，请刷新后重试');
+      if (kind === 'topups') {
+        const shownPolicy = this._policy;
+        if (shownPolicy === null) throw new StateError('请先刷新充值到账比例');
+        let fresh: FundRechargePolicy;
+        try {
+          const answer = await c.payments.loadActivityFund('/recharge-policy');
+          fresh = FundRechargePolicy.fromJson(answer, jsonInt(account.storeId));
+        } catch {
+          if (!current()) return;
+          this._policy = null;
+          this._policyError = FUND_POLICY_UNREADABLE;
+          throw new StateError(FUND_POLICY_UNREADABLE);
+        }
+        if (!current()) return;
+        this._policy = fresh;
+        this.changed();
+        if (!fresh.equals(shownPolicy)) {
+          throw new StateError('充值到账比例已更新，请核对预计到账金额后重新提交');
+        }
+        if (fundCreditedCents(cents, fresh.effectiveRateBps) < 1) {
+          throw new StateError('预计到账不足0.01元，请提高充值金额');
+        }
+      }
+      const fingerprint = fundRequestFingerprint(
+        kind,
+        this._provider,
+        cents,
+        kind === 'refunds' ? reason : '',
+      );
+      if (fingerprint !== this._requestFingerprint) {
+        this._requestFingerprint = fingerprint;
+        this._requestKey = fundRequestKey();
+      }
+      const body: Record<string, unknown> = {
+        amountCents: cents,
+        requestKey: this._requestKey,
+        expectedAccountId: accountId,
+      };
+      if (kind === 'topups') body.provider = this._provider;
+      else body.reason = reason;
+      this._lastResult = null;
+      const sent = await this.action(`/${kind}`, body);
+      if (!sent || !current()) return;
+      this._currentSection = kind;
+      this._submittedSection = kind;
+      this._formKind = '';
+      this._requestFingerprint = '';
+      this._page = 0;
+      this.changed();
+      const result = this._lastResult as JsonMap | null;
+      if (kind === 'topups' && result !== null && jsonInt(result.id, '充值订单编号') >= 1) {
+        await this.pay(result);
+      } else {
+        await this.load();
+      }
+    } catch (error) {
+      if (current()) this._error = userMessage(error);
+    } finally {
+      if (owns()) {
+        this._submitting = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Pays a top-up order at the cashier; the page reads anew when it closes. */
+  async pay(record: JsonMap): Promise<void> {
+    if (this._busy || this._loading || !this._canUseFundData || !this.canManage || !this._sameView) return;
+    const amounts = FundTopupAmounts.tryFromJson(record);
+    if (amounts === null) {
+      this._error = '充值金额信息读取失败，请刷新后重试';
+      this.changed();
+      return;
+    }
+    const c = this.controller;
+    const scope = c.storePageScope;
+    await this.ports.openCashier({
+      businessType: 'ACTIVITY_TOPUP',
+      preferredProvider: jsonString(record.provider, 'WECHAT'),
+      businessId: jsonInt(record.id, '充值订单编号'),
+      amount: Amount.fromCents(amounts.amountCents),
+      fundAmounts: amounts,
+      mallOrder: null,
+      returnToOrder: false,
+    });
+    if (this.shown && this._sameView && c.storePageScope === scope) await this.load();
+  }
+
+  /** Asks the server for a top-up's payment result, then reads the page anew. */
+  async query(record: JsonMap): Promise<void> {
+    if (this._busy || this._loading || !this.allowed || !this._sameView) return;
+    const c = this.controller;
+    const pageScope = c.storePageScope;
+    const requestScope = c.storeRequestScope;
+    this._actionGeneration += 1;
+    const generation = this._actionGeneration;
+    const owns = () =>
+      this.shown && this._actionGeneration === generation && c.storePageScope === pageScope && this._sameView;
+    const current = () => owns() && this.allowed && c.storeRequestScope === requestScope;
+    this._busy = true;
+    this.changed();
+    try {
+      const id = encodeURIComponent(String(jsonInt(record.id, '充值订单编号')));
+      await c.payments.loadActivityFund(`/topups/${id}/payment`);
+      if (current()) await this.load();
+    } catch (error) {
+      if (current()) this._error = userMessage(error);
+    } finally {
+      if (owns()) {
+        this._busy = false;
+        if (!current() && this.allowed) void this.load();
+        this.changed();
+      }
+    }
+  }
+
+  // ---- Records -------------------------------------------------------------
+
+  /** One page back or on; the list reads that page. */
+  stepPage(delta: number): void {
+    if (this._busy || this._loading) return;
+    const page = this._page + delta;
+    if (page < 0 || (delta > 0 && this._last)) return;
+    this._page = page;
+    void this.load();
+  }
+
+  /** Withdraws a refund application that waits for review. */
+  cancelRefund(record: JsonMap): Promise<boolean> {
+    return this.action(`/refunds/${recordPath(record)}/cancel`);
+  }
+
+  /** Sends a course reward packet (or sends it anew) after the greeting dialog. */
+  async sendReward(record: JsonMap, { reissue = false }: { reissue?: boolean } = {}): Promise<void> {
+    if (this._busy) return;
+    const c = this.controller;
+    const userId = c.user?.id;
+    const revision = c.contentScopeRevision;
+    const greeting = await this.ports.askGreeting({
+      amount: fundMoney(record.amountCents),
+      greeting: jsonAbsent(record.cardGreeting) ? DEFAULT_REWARD_GREETING : jsonString(record.cardGreeting),
+      reissue,
+    });
+    if (greeting === null || !this.shown || c.user?.id !== userId || c.contentScopeRevision !== revision)
+      return;
+    const body: Record<string, unknown> = {
+      greeting: greeting.trim() === '' ? DEFAULT_REWARD_GREETING : greeting.trim(),
+    };
+    if (reissue) body.expectedCount = jsonCount(record.restoreCount);
+    await this.action(`/rewards/${recordPath(record)}/${reissue ? 'reissue' : 'send'}`, body);
+  }
+
+  /** Puts a cancelled or failed course reward back to waiting, with a note. */
+  async restoreReward(record: JsonMap): Promise<void> {
+    const c = this.controller;
+    const userId = c.user?.id;
+    const revision = c.contentScopeRevision;
+    const note = await this.ports.askRestoreNote();
+    if (note === null || !this.shown || c.user?.id !== userId || c.contentScopeRevision !== revision) return;
+    if (note.trim() === '') {
+      this._error = '请填写恢复原因';
+      this.changed();
+      return;
+    }
+    await this.action(`/rewards/${recordPath(record)}/restore`, {
+      expectedCount: jsonCount(record.restoreCount),
+      note: note.trim(),
+    });
+  }
+
+  /** Asks the payout channel again for a packet being sent and resends its claim card. */
+  resendRewardCard(record: JsonMap): Promise<boolean> {
+    return this.action(`/rewards/${recordPath(record)}/send`);
+  }
+
+  /** Cancels a waiting course reward packet; its amount returns to the fund. */
+  cancelReward(record: JsonMap): Promise<boolean> {
+    return this.action(`/rewards/${recordPath(record)}/cancel`, {
+      expectedCount: jsonCount(record.restoreCount),
+    });
   }
 
   // ---- Resets --------------------------------------------------------------
