@@ -545,7 +545,10 @@ function HistoryMediaTile({
 
   const open = () => void state.contextMessage(message);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a grid cell holding its own button, long-pressed as a whole
     <div
+      role="group"
+      aria-label={video ? '视频' : '图片'}
       className="chat-history__tile"
       data-testid={`history-tile-${message.id}`}
       onPointerDown={press.onPointerDown}
