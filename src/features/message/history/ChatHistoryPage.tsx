@@ -49,7 +49,6 @@ const NotificationDetailPage = lazy(async () => ({
   default: (await import('../notifications/NotificationDetailPage')).NotificationDetailPage,
 }));
 
-export const CHAT_HISTORY_ROUTE_NAME = 'ChatHistoryPage';
 const TILE_DECODE_WIDTH = 240;
 
 export interface ChatHistoryPageProps {
@@ -57,15 +56,6 @@ export interface ChatHistoryPageProps {
   readonly conversation?: ConversationSummary | null;
   /** The conversation screen opened at a message (context mode). */
   readonly contextRoute?: ((conversation: ConversationSummary, messageId: number) => PageRoute) | null;
-}
-
-/** The history page as a route of the stack. */
-export function chatHistoryRoute(props: ChatHistoryPageProps = {}): PageRoute {
-  return {
-    name: CHAT_HISTORY_ROUTE_NAME,
-    arguments: { conversationId: props.conversation?.id ?? null },
-    render: () => <ChatHistoryPage {...props} />,
-  };
 }
 
 function notificationDetailRoute(detail: NotificationDetail): PageRoute {
