@@ -43,7 +43,12 @@ test('muting and pinning the chat change its inbox row; a failed save puts the s
   await openChatAsWriter(page, request);
   await openInfo(page);
   await request.post('/__fixture/override', {
-    data: { method: 'PUT', path: `/api/v1/messages/conversations/${CHAT_ID}/preferences`, status: 503, times: 1 },
+    data: {
+      method: 'PUT',
+      path: `/api/v1/messages/conversations/${CHAT_ID}/preferences`,
+      status: 503,
+      times: 1,
+    },
   });
   const muted = page.getByRole('switch', { name: '消息免打扰' });
   const pinned = page.getByRole('switch', { name: '置顶聊天' });
@@ -69,7 +74,7 @@ test('muting and pinning the chat change its inbox row; a failed save puts the s
   const row = page.locator(`[data-row-key="inbox-${CHAT_ID}"]`);
   await expect(row.locator('.inbox-tile--pinned')).toBeVisible();
   await expect(row.getByRole('img', { name: '已免打扰' })).toBeVisible();
-  expect(consoleErrors).toEqual([]);
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
 
 test('blocking the counterpart from the safety rows and unblocking them from the blacklist', async ({
@@ -80,14 +85,16 @@ test('blocking the counterpart from the safety rows and unblocking them from the
   await openChatAsWriter(page, request);
   await openInfo(page);
   await page.getByRole('button', { name: '加入黑名单' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '加入黑名单' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('button', { name: '解除拉黑' })).toBeVisible();
 
   await page.getByRole('button', { name: '黑名单' }).click();
-  const entry = top(page).getByRole('button', { name: '解除拉黑' });
-  await entry.click();
-  await page.getByRole('dialog').getByRole('button', { name: '解除拉黑' }).click();
+  // The customer joins the one blocked before.
+  const entry = top(page).getByRole('listitem').filter({ hasText: '顾客小林' });
+  await entry.getByRole('button', { name: '解除拉黑' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect(entry).toHaveCount(0);
+  await expect(top(page).getByRole('listitem').filter({ hasText: '欧阳菲' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
