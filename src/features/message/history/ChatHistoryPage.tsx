@@ -36,9 +36,11 @@ import {
   HISTORY_KEYWORD_MAX,
   type HistoryActionId,
   type HistoryKind,
+  type HistoryRow,
   highlightParts,
   historyDate,
   historyPreview,
+  historyRows,
   kindLabel,
   REMOVE_RECORD_TEXT,
 } from './chatHistoryState';
@@ -308,13 +310,6 @@ function Landing({ state }: { readonly state: ChatHistoryState }) {
   );
 }
 
-type HistoryRow =
-  | { readonly key: string; readonly kind: 'message'; readonly message: DirectMessage }
-  | { readonly key: string; readonly kind: 'notification'; readonly item: NotificationInboxItem }
-  | { readonly key: string; readonly kind: 'tiles'; readonly messages: readonly DirectMessage[] }
-  | { readonly key: string; readonly kind: 'more'; readonly label: string }
-  | { readonly key: string; readonly kind: 'empty' };
-
 interface RowContext {
   readonly state: ChatHistoryState;
   readonly query: string;
@@ -350,31 +345,10 @@ function renderRow(row: HistoryRow, context: RowContext) {
   }
 }
 
-function buildRows(state: ChatHistoryState): HistoryRow[] {
-  const rows: HistoryRow[] = [];
-  const grid = !state.notification && state.type === 'MEDIA' && state.messages.length > 0;
-  if (grid) {
-    for (let i = 0; i < state.messages.length; i += 3) {
-      const messages = state.messages.slice(i, i + 3);
-      rows.push({ key: `tiles-${messages[0]?.id}`, kind: 'tiles', messages });
-    }
-    if (state.hasMore) rows.push({ key: 'more', kind: 'more', label: '加载更多' });
-    return rows;
-  }
-  const empty = state.messages.length === 0 && state.notifications.length === 0;
-  if (empty && !state.loading && state.error === '') rows.push({ key: 'empty', kind: 'empty' });
-  for (const message of state.messages) rows.push({ key: `m-${message.id}`, kind: 'message', message });
-  for (const item of state.notifications) {
-    rows.push({ key: `n-${item.campaignId}`, kind: 'notification', item });
-  }
-  if (state.hasMore) rows.push({ key: 'more', kind: 'more', label: '加载更早记录' });
-  return rows;
-}
-
 function HistoryBody({ state }: { readonly state: ChatHistoryState }) {
   const version = state.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the state's version.
-  const rows = useMemo(() => buildRows(state), [state, version]);
+  const rows = useMemo(() => historyRows(state), [state, version]);
   const context = useMemo<RowContext>(
     () => ({ state, query: state.query, loading: state.loading, identity: state.identity ?? '' }),
     [state, state.query, state.loading, state.identity],

@@ -12,6 +12,7 @@ import {
   HISTORY_SEARCH_DEBOUNCE_MS,
   highlightParts,
   historyActions,
+  historyRows,
 } from './chatHistoryState';
 
 // The day filter is worked out in local time.
@@ -241,6 +242,20 @@ describe('conversation history search', () => {
       path: '/api/v1/messages/conversations/41/history/clear',
       write: true,
     });
+  });
+});
+
+describe('the result rows', () => {
+  it.each([
+    ['pictures and videos with results', 'MEDIA', [1, 2, 3, 4], true, ['tiles', 'tiles', 'more']],
+    ['pictures and videos without results', 'MEDIA', [], false, ['empty']],
+    ['all records', '', [1, 2], true, ['message', 'message', 'more']],
+  ] as const)('shows %s', async (_name, kind, ids, more, kinds) => {
+    const { controller, state } = conversationHistory();
+    state.chooseKind(kind);
+    controller.searchAnswers[0]?.resolve(historyPage(ids, more, more ? 1 : null));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(historyRows(state).map((row) => row.kind)).toEqual(kinds);
   });
 });
 

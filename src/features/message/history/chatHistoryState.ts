@@ -558,3 +558,33 @@ export class ChatHistoryState extends ChangeNotifier {
     );
   }
 }
+
+/** One row of the result list: a record, a notification, three grid cells, the paging button or the notice. */
+export type HistoryRow =
+  | { readonly key: string; readonly kind: 'message'; readonly message: DirectMessage }
+  | { readonly key: string; readonly kind: 'notification'; readonly item: NotificationInboxItem }
+  | { readonly key: string; readonly kind: 'tiles'; readonly messages: readonly DirectMessage[] }
+  | { readonly key: string; readonly kind: 'more'; readonly label: string }
+  | { readonly key: string; readonly kind: 'empty' };
+
+/** The result rows: the media grid for pictures and videos with results, else the list. */
+export function historyRows(state: ChatHistoryState): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  const grid = !state.notification && state.type === 'MEDIA' && state.messages.length > 0;
+  if (grid) {
+    for (let i = 0; i < state.messages.length; i += 3) {
+      const messages = state.messages.slice(i, i + 3);
+      rows.push({ key: `tiles-${messages[0]?.id}`, kind: 'tiles', messages });
+    }
+    if (state.hasMore) rows.push({ key: 'more', kind: 'more', label: '加载更多' });
+    return rows;
+  }
+  const empty = state.messages.length === 0 && state.notifications.length === 0;
+  if (empty && !state.loading && state.error === '') rows.push({ key: 'empty', kind: 'empty' });
+  for (const message of state.messages) rows.push({ key: `m-${message.id}`, kind: 'message', message });
+  for (const item of state.notifications) {
+    rows.push({ key: `n-${item.campaignId}`, kind: 'notification', item });
+  }
+  if (state.hasMore) rows.push({ key: 'more', kind: 'more', label: '加载更早记录' });
+  return rows;
+}
