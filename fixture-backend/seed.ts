@@ -289,6 +289,8 @@ export interface FixtureNotification {
   trainingPeriodId?: number | null;
   shareMessageId?: number | null;
   coverImageUrl?: string | null;
+  /** Deleted from the account's notification history. */
+  historyDeleted?: boolean;
 }
 
 export interface FixtureMessaging {

@@ -63,6 +63,36 @@ describe('the fixture inbox with the real messaging client', () => {
     await expect(messages.conversation(99999)).rejects.toMatchObject({ status: 404 });
   });
 
+  it.each([
+    ['keyword=%E9%9D%A2%E9%9C%9C', [50001]],
+    ['keyword=&mediaOnly=true', [49999, 49997]],
+    ['keyword=&type=VOICE', [49998]],
+    ['keyword=&senderUserId=10002', [50003, 50002, 49998, 49997]],
+    [
+      'keyword=&sentFrom=2026-03-01T16%3A00%3A00.000Z&sentUntil=2026-03-02T16%3A00%3A00.000Z',
+      [50003, 50002, 50001],
+    ],
+    ['keyword=&beforeMessageId=50001', [49999, 49998, 49997]],
+    ['contextMessageId=49998', [49997, 49998, 49999, 50001, 50002, 50003]],
+  ])('searches the history with %s', async (query, ids) => {
+    const page = (await messages.personalHistoryRequest(
+      `/api/v1/messages/conversations/30001/history?${query}`,
+      {
+        write: false,
+      },
+    )) as { items: { id: number }[] };
+    expect(page.items.map((item) => item.id)).toEqual(ids);
+  });
+
+  it('deletes and clears notification history records', async () => {
+    const before = (await messages.notifications('', 0)).items.length;
+    await messages.personalHistoryRequest('/api/v1/notifications/40003/delete', { write: true });
+    expect((await messages.notifications('', 0)).items.map((entry) => entry.campaignId)).not.toContain(40003);
+    expect((await messages.notifications('', 0)).items).toHaveLength(before - 1);
+    await messages.personalHistoryRequest('/api/v1/notifications/history/clear', { write: true });
+    expect((await messages.notifications('', 0)).items).toEqual([]);
+  });
+
   it('keeps read marks, preferences and hidden rows', async () => {
     expect((await messages.markConversationRead(30001, 50003)).unreadCount).toBe(0);
     expect((await messages.markConversationUnread(30001)).unreadCount).toBe(1);

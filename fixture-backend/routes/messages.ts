@@ -164,7 +164,7 @@ function notificationDetailJson(entry: FixtureNotification) {
 
 function notificationsOf(state: FixtureData, account: DemoAccount): FixtureNotification[] {
   return state.messages.notifications
-    .filter((entry) => entry.accountId === account.id)
+    .filter((entry) => entry.accountId === account.id && entry.historyDeleted !== true)
     .sort((a, b) => b.deliveredAt.localeCompare(a.deliveredAt));
 }
 
@@ -276,6 +276,32 @@ function mayRecall(row: FixtureConversation, message: FixtureMessage, account: D
     role !== undefined &&
     ROLES_RECALLING_ANY.has(role)
   );
+}
+
+const HISTORY_PAGE_SIZE = 20;
+const MEDIA_ONLY: ReadonlySet<string> = new Set(['IMAGE', 'VIDEO']);
+
+/** The messages a history query keeps, oldest first; null for a malformed time. */
+function historyMatches(row: FixtureConversation, request: RouteRequest): FixtureMessage[] | null {
+  const keyword = (request.query.get('keyword') ?? '').trim().toLowerCase();
+  const type = request.query.get('type') ?? '';
+  const mediaOnly = request.query.get('mediaOnly') === 'true';
+  const sender = positiveId(request.query.get('senderUserId') ?? undefined);
+  const from = request.query.get('sentFrom');
+  const until = request.query.get('sentUntil');
+  const fromMs = from === null ? Number.NEGATIVE_INFINITY : Date.parse(from);
+  const untilMs = until === null ? Number.POSITIVE_INFINITY : Date.parse(until);
+  if (Number.isNaN(fromMs) || Number.isNaN(untilMs)) return null;
+  return row.messages.filter((message) => {
+    const messageType = message.messageType ?? 'TEXT';
+    if (message.deliveryStatus === 'RECALLED' && keyword !== '') return false;
+    if (keyword !== '' && !message.content.toLowerCase().includes(keyword)) return false;
+    if (type !== '' && messageType !== type) return false;
+    if (mediaOnly && !MEDIA_ONLY.has(messageType)) return false;
+    if (sender !== null && message.senderUserId !== sender) return false;
+    const sent = Date.parse(message.sentAt);
+    return sent >= fromMs && sent < untilMs;
+  });
 }
 
 export const messageRoutes: RouteDefinition[] = [
@@ -503,6 +529,58 @@ export const messageRoutes: RouteDefinition[] = [
     }),
   },
   {
+    // The history search: newest first, a page of 20 at most, older pages by `beforeMessageId`;
+    // with `contextMessageId` the messages around that one, oldest first.
+    method: 'GET',
+    pattern: `${CONVERSATION}/history`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      const context = positiveId(request.query.get('contextMessageId') ?? undefined);
+      if (context !== null) {
+        const at = row.messages.findIndex((message) => message.id === context);
+        if (at < 0) return notFound();
+        const items = row.messages.slice(Math.max(0, at - 10), at + 11);
+        const hasMore = row.messages[0] !== items[0];
+        return ok({
+          items: items.map((message) => messageJson(message, account, row)),
+          hasMore,
+          nextBeforeMessageId: hasMore ? (items[0]?.id ?? null) : null,
+          pageSize: items.length,
+        });
+      }
+      const matching = historyMatches(row, request);
+      if (matching === null) return badRequest('查询条件无效');
+      const before = queryNumber(
+        request,
+        'beforeMessageId',
+        Number.MAX_SAFE_INTEGER,
+        Number.MAX_SAFE_INTEGER,
+      );
+      const older = matching.filter((message) => message.id < before);
+      const items = older.slice(-HISTORY_PAGE_SIZE);
+      const hasMore = items.length < older.length;
+      return ok({
+        // Newest first, as the service pages them; the app turns each page round.
+        items: items.reverse().map((message) => messageJson(message, account, row)),
+        hasMore,
+        nextBeforeMessageId: hasMore ? (items.at(-1)?.id ?? null) : null,
+        pageSize: HISTORY_PAGE_SIZE,
+      });
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: `${CONVERSATION}/history/clear`,
+    handler: withAccount((state, account, request) => {
+      const row = conversationOf(state, account, request);
+      if (row === null) return notFound();
+      row.messages = [];
+      row.historyRevision += 1;
+      return ok(null);
+    }),
+  },
+  {
     method: 'PUT',
     pattern: `${CONVERSATION}/preferences`,
     handler: withAccount((state, account, request) => {
@@ -604,6 +682,24 @@ export const messageRoutes: RouteDefinition[] = [
       const now = new Date().toISOString();
       for (const entry of notificationsOf(state, account)) entry.readAt ??= now;
       return ok({ unreadCount: 0 });
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/notifications/history/clear',
+    handler: withAccount((state, account) => {
+      for (const entry of notificationsOf(state, account)) entry.historyDeleted = true;
+      return ok(null);
+    }),
+  },
+  {
+    method: 'POST',
+    pattern: '/api/v1/notifications/:id/delete',
+    handler: withAccount((state, account, request) => {
+      const entry = notificationOf(state, account, request);
+      if (entry === null) return notFound();
+      entry.historyDeleted = true;
+      return ok(null);
     }),
   },
   {

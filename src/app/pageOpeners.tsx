@@ -29,6 +29,7 @@ import {
   FavoritePageOpenersContext,
 } from '../features/message/favorites/favoritePageOpeners';
 import { messageFavoritesRoute } from '../features/message/favorites/messageFavoritesRoute';
+import { chatHistoryRoute } from '../features/message/history/chatHistoryRoute';
 import {
   type MessageTabOpeners,
   MessageTabOpenersContext,
@@ -288,6 +289,7 @@ export function messagePageOpeners(
       await stack.push(pages.contactDetails(target));
     },
     openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
+    openGroupManagement: (stack) => openUnavailable(stack, 'GroupManagementPage', controller),
     courseShareWorkspace: pages.courseShareWorkspace,
   };
 }
@@ -331,7 +333,7 @@ export function notificationPageOpeners(
     mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
     courseRefundPage: (purchaseId) => courseRefundRoute(purchaseId),
     courseOrdersPage: () => courseOrdersPageRoute(),
-    notificationHistoryPage: () => unavailable('ChatHistoryPage'),
+    notificationHistoryPage: () => chatHistoryRoute(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import type { GroupDetail } from '../core/models/group';
 import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../core/ui/navigation';
 import type {
@@ -61,6 +62,10 @@ export class StandInPageOpeners implements MessagePageOpeners {
 
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void> {
     return this.open(stack, 'SharedContactCardPage', `共享名片 ${shareId}`);
+  }
+
+  openGroupManagement(stack: PageStack, group: GroupDetail): Promise<void> {
+    return this.open(stack, 'GroupManagementPage', `群管理 ${group.conversationId}`);
   }
 }
 

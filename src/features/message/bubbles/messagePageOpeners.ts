@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { ConversationSummary } from '../../../core/models/conversation';
 import type { ShareableCourse } from '../../../core/models/course';
+import type { GroupDetail } from '../../../core/models/group';
 import type { PageStack } from '../../../core/ui/navigation';
 import type { CourseCardSummary } from './cardRules';
 
@@ -59,6 +61,8 @@ export interface MessagePageOpeners {
   openContactDetails(stack: PageStack, target: ContactDetailsTarget): Promise<void>;
   /** Pushes the page of a customer card a colleague shared, by its share id. */
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void>;
+  /** Pushes the group management page of a group chat, with the group the chat loaded. */
+  openGroupManagement(stack: PageStack, group: GroupDetail, conversation: ConversationSummary): Promise<void>;
   /**
    * The course workspace the composer's "课程" sheet hosts; null while the
    * app has none, and the composer then offers no "课程".

@@ -30,6 +30,7 @@ import { openMessageMedia } from '../media/MessageMediaPage';
 import { useMessageMediaServices } from '../media/messageMediaServices';
 import { CHAT_ROUTE_NAME, type ChatRouteArguments } from '../messagePageRoutes';
 import { messageReportRoute } from '../reports/MessageReportPage';
+import { useConversationSettings } from '../settings/ConversationSettingsPage';
 import { ChatConversation } from './ChatConversation';
 import { ChatHeader } from './ChatHeader';
 import { ChatAvatarTapContext } from './chatAvatarTap';
@@ -57,8 +58,6 @@ export interface ChatPageServices {
   readonly contacts?: ChatContactBook;
   /** The draft store; the app's shared one unless given. */
   readonly drafts?: ChatDraftStore;
-  /** Opens the conversation's settings page; without it the bar has no settings button. */
-  readonly openConversationSettings?: (stack: PageStack, conversation: ConversationSummary) => Promise<void>;
   /**
    * Opens the red packet page for the conversation and answers whether a
    * packet was sent; without it the composer offers no red packets.
@@ -122,7 +121,7 @@ function chatActionViews(stack: PageStack, services: ChatPageServices): ChatMess
  * app lifecycle (through the state's own subscription), and draws it.
  */
 export function ChatPage({ conversation, contextMessageId = null, ...services }: ChatPageProps) {
-  const { im, lifecycle, contacts, drafts, openConversationSettings, openRedPacketCompose } = services;
+  const { im, lifecycle, contacts, drafts, openRedPacketCompose } = services;
   const controller = useAppController();
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
@@ -147,6 +146,9 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
   );
   useSyncExternalStore(state.subscribe, () => state.version);
   const avatarTap = useAvatarTap(state, services);
+  const openSettings = useConversationSettings(state, (opened, messageId) =>
+    chatPageRoute({ conversation: opened, contextMessageId: messageId }, services),
+  );
   const keyboard = useKeyboardInset();
   const user = controller.user;
   const canReadMall = controller.canReadMall;
@@ -197,9 +199,7 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
           : null
       }
       onOpenSettings={
-        openConversationSettings === undefined || shown.groupStatus === 'DISBANDED'
-          ? null
-          : () => void openConversationSettings(stack, shown)
+        shown.groupStatus === 'DISBANDED' || state.contextMessageId !== null ? null : openSettings
       }
       settingsEnabled={chatReady(state)}
     />

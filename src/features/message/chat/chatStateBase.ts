@@ -134,6 +134,8 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly _deletedIds = new Set<number>();
   _group: GroupDetail | null = null;
   _groupLoading = false;
+  /** A group's settings are being opened; a second tap is ignored meanwhile. */
+  _settingsOpening = false;
 
   // Timers and subscriptions.
   _pollTimer: ReturnType<typeof setInterval> | null = null;

@@ -1,0 +1,590 @@
+import type { ChatHistorySearch } from '../../../core/app/conversationsFacade';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type {
+  ConversationSummary,
+  DirectMessage,
+  MessageHistoryPage,
+} from '../../../core/models/conversation';
+import type { GroupDetail, GroupMember } from '../../../core/models/group';
+import type { IdentityUser } from '../../../core/models/identity';
+import {
+  type NotificationDetail,
+  type NotificationInboxItem,
+  NotificationInboxResult,
+} from '../../../core/models/notification';
+import { apiPath } from '../../../core/network/apiPaths';
+import type { NotifierLike } from '../../../core/ui/useNotifier';
+import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
+import { canSaveMessageMedia } from '../chat/messageGallery';
+
+/** Typing waits this long for a pause before it searches. */
+export const HISTORY_SEARCH_DEBOUNCE_MS = 350;
+/** Notifications a history page asks for. */
+export const NOTIFICATION_HISTORY_PAGE_SIZE = 30;
+export const HISTORY_KEYWORD_MAX = 100;
+
+export const MEMBERS_HIDDEN_TEXT = '当前身份无法查看群成员';
+export const CLEAR_HISTORY_TITLE = '清空历史记录？';
+export const DELETE_RECORD_TITLE = '删除这条记录？';
+export const REMOVE_RECORD_TEXT = '删除后，你将无法再查看或搜索这些历史内容。';
+
+/** The kind filter: all, pictures and videos, voice, course cards. */
+export type HistoryKind = '' | 'MEDIA' | 'VOICE' | 'COURSE_CARD';
+
+export type HistoryActionId = 'context' | 'save' | 'favorite' | 'delete';
+
+export const HISTORY_ACTION_LABELS: Readonly<Record<HistoryActionId, string>> = {
+  context: '查看原文',
+  save: '保存到相册',
+  favorite: '收藏',
+  delete: '删除记录',
+};
+
+const RECALLED = 'RECALLED';
+const DELETED = 'DELETED';
+const FAVORITE_TYPES: ReadonlySet<string> = new Set(['TEXT', 'IMAGE', 'VIDEO']);
+
+/** What the history page reads of the controller; `AppController` is one. */
+export interface ChatHistoryController extends NotifierLike {
+  readonly user: IdentityUser | null;
+  readonly contentScopeRevision: string;
+  readonly storeRequestScope: string;
+  readonly canReadMessages: boolean;
+  readonly conversations: {
+    searchChatHistory(conversationId: number, search?: ChatHistorySearch): Promise<MessageHistoryPage>;
+    personalHistoryRequest(path: string, options?: { write?: boolean }): Promise<unknown>;
+  };
+  readonly favorites: { saveMessageFavorite(conversationId: number, messageId: number): Promise<void> };
+  readonly groups: { loadGroup(conversationId: number): Promise<GroupDetail> };
+  readonly notifications: { openNotification(item: NotificationInboxItem): Promise<NotificationDetail> };
+}
+
+/** What the page shows and opens outside its own state. */
+export interface ChatHistoryViews {
+  /** The deletion dialog; true for "删除". */
+  confirmRemove(title: string): Promise<boolean>;
+  /** The message menu at the press; the chosen action or null. */
+  showMenu(press: ScreenPoint, actions: readonly HistoryActionId[]): Promise<HistoryActionId | null>;
+  /** The conversation screen at the message, resolving when it is closed. */
+  openContext(message: DirectMessage): Promise<void>;
+  /** The notification detail page, resolving when it is closed. */
+  openNotificationDetail(detail: NotificationDetail): Promise<void>;
+  /** "选择群成员": the chosen member or null. */
+  pickMember(members: readonly GroupMember[]): Promise<GroupMember | null>;
+  /** "按日期查找" starting at `initial`: the chosen date or null. */
+  pickDay(initial: Date): Promise<Date | null>;
+  /** Saves the message's media into the album; the outcome is the save's own toast. */
+  saveMedia(message: DirectMessage, stillAvailable: () => boolean): Promise<void>;
+  toast(text: string): void;
+  /** Takes the keyboard focus away. */
+  blur(): void;
+  /** Runs the work after the next frame. */
+  afterFrame(work: () => void): void;
+}
+
+/** The kind filter's label in the filter row. */
+export function kindLabel(kind: HistoryKind): string {
+  switch (kind) {
+    case 'MEDIA':
+      return '图片及视频';
+    case 'VOICE':
+      return '语音';
+    case 'COURSE_CARD':
+      return '课程';
+    default:
+      return '全部';
+  }
+}
+
+/** The search keys of a kind filter: pictures and videos as `mediaOnly`, the others as `type`. */
+export function kindSearch(kind: HistoryKind): { type: string; mediaOnly: boolean } {
+  if (kind === 'MEDIA') return { type: '', mediaOnly: true };
+  return { type: kind, mediaOnly: false };
+}
+
+/** The local midnights that bound a day: the day's own and the next day's. */
+export function dayBounds(day: Date): { sentFrom: Date; sentUntil: Date } {
+  return {
+    sentFrom: new Date(day.getFullYear(), day.getMonth(), day.getDate()),
+    sentUntil: new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1),
+  };
+}
+
+/** A local day as year/month/day without leading zeros, such as 2025/3/7. */
+export function historyDate(value: Date): string {
+  return `${value.getFullYear()}/${value.getMonth() + 1}/${value.getDate()}`;
+}
+
+/** The text a result row shows: the content, after a kind mark for anything but text and products. */
+export function historyPreview(message: DirectMessage): string {
+  const type = message.messageType;
+  if (type === 'TEXT' || type === 'PRODUCT_CARD') return message.content;
+  const mark =
+    type === 'IMAGE'
+      ? '[图片]'
+      : type === 'VIDEO'
+        ? '[视频]'
+        : type === 'VOICE'
+          ? '[语音]'
+          : type === 'COURSE_CARD'
+            ? '[课程]'
+            : '[消息]';
+  return `${mark} ${message.content}`;
+}
+
+/** One piece of a highlighted preview. */
+export interface HighlightPart {
+  readonly text: string;
+  readonly match: boolean;
+}
+
+/** The preview cut at every occurrence of the query, letter case aside, scanning on after each. */
+export function highlightParts(text: string, query: string): HighlightPart[] {
+  if (query === '') return [{ text, match: false }];
+  const lowerText = text.toLowerCase();
+  const lowerQuery = query.toLowerCase();
+  // Lower-casing may change lengths; then the text is shown plain rather than cut wrongly.
+  if (lowerText.length !== text.length || lowerQuery.length !== query.length) {
+    return [{ text, match: false }];
+  }
+  const parts: HighlightPart[] = [];
+  let from = 0;
+  for (;;) {
+    const at = lowerText.indexOf(lowerQuery, from);
+    if (at < 0) break;
+    if (at > from) parts.push({ text: text.slice(from, at), match: false });
+    parts.push({ text: text.slice(at, at + query.length), match: true });
+    from = at + query.length;
+  }
+  if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), match: false });
+  return parts;
+}
+
+/** The menu's actions for a record, in order. */
+export function historyActions(message: DirectMessage): HistoryActionId[] {
+  const actions: HistoryActionId[] = ['context'];
+  const recalled = message.deliveryStatus === RECALLED;
+  if (!recalled && canSaveMessageMedia(message.messageType, message.mediaUrl)) actions.push('save');
+  if (!recalled && FAVORITE_TYPES.has(message.messageType)) actions.push('favorite');
+  actions.push('delete');
+  return actions;
+}
+
+/** The path of one page of the notification history; the keyword is one encoded query component. */
+export function notificationHistoryPath(page: number, keyword: string): string {
+  return `/api/v1/notifications?history=true&size=${NOTIFICATION_HISTORY_PAGE_SIZE}&page=${page}&keyword=${encodeURIComponent(keyword)}`;
+}
+
+export interface ChatHistoryDeps {
+  readonly controller: ChatHistoryController;
+  /** The conversation searched; none for the notification history. */
+  readonly conversation: ConversationSummary | null;
+  readonly views: ChatHistoryViews;
+}
+
+/**
+ * The history page's rules for both its modes: a conversation's records
+ * searched by keyword and filters, or the notification history. Every fresh
+ * load, a return to the start view, a change of user or content scope and
+ * the page's end move `generation`, so a superseded answer is dropped; the
+ * identity ("user id:content scope revision") guards every step after a
+ * dialog, picker or request.
+ */
+export class ChatHistoryState extends ChangeNotifier {
+  readonly conversation: ConversationSummary | null;
+  keyword = '';
+  query = '';
+  type: HistoryKind = '';
+  day: Date | null = null;
+  member: GroupMember | null = null;
+  messages: DirectMessage[] = [];
+  notifications: NotificationInboxItem[] = [];
+  before: number | null = null;
+  page = 0;
+  hasMore = false;
+  loading = false;
+  searched = false;
+  error = '';
+  menuOpen = false;
+  generation = 0;
+  identity: string | null = null;
+  #debounce: ReturnType<typeof setTimeout> | null = null;
+  #mounted = false;
+  #version = 0;
+
+  constructor(private readonly deps: ChatHistoryDeps) {
+    super();
+    this.conversation = deps.conversation;
+  }
+
+  get notification(): boolean {
+    return this.conversation === null;
+  }
+
+  get group(): boolean {
+    return this.conversation?.conversationType === 'GROUP';
+  }
+
+  get filters(): boolean {
+    return this.type !== '' || this.day !== null || this.member !== null;
+  }
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  get version(): number {
+    return this.#version;
+  }
+
+  #changed(): void {
+    this.#version += 1;
+    this.notifyListeners();
+  }
+
+  #identityNow(): string {
+    const controller = this.deps.controller;
+    return `${controller.user?.id ?? ''}:${controller.contentScopeRevision}`;
+  }
+
+  start(): void {
+    if (this.#mounted) return;
+    this.#mounted = true;
+    this.deps.controller.addListener(this.#dependencyChanged);
+    this.#dependencyChanged();
+  }
+
+  stop(): void {
+    if (!this.#mounted) return;
+    this.#mounted = false;
+    this.generation += 1;
+    this.#cancelDebounce();
+    this.deps.controller.removeListener(this.#dependencyChanged);
+  }
+
+  readonly #dependencyChanged = (): void => {
+    if (!this.#mounted) return;
+    const identity = this.#identityNow();
+    if (identity === this.identity) return;
+    this.identity = identity;
+    this.generation += 1;
+    this.#cancelDebounce();
+    this.messages = [];
+    this.notifications = [];
+    this.keyword = '';
+    this.type = '';
+    this.query = '';
+    this.day = null;
+    this.member = null;
+    this.loading = false;
+    this.searched = false;
+    this.hasMore = false;
+    this.error = '';
+    this.#changed();
+    if (this.notification) {
+      this.deps.views.afterFrame(() => {
+        if (this.#mounted && this.identity === identity) void this.load();
+      });
+    }
+  };
+
+  #cancelDebounce(): void {
+    if (this.#debounce !== null) clearTimeout(this.#debounce);
+    this.#debounce = null;
+  }
+
+  /** The field's text changed. */
+  changed(text: string): void {
+    this.keyword = text.slice(0, HISTORY_KEYWORD_MAX);
+    this.#cancelDebounce();
+    if (!this.notification && this.keyword.trim() === '' && !this.filters) {
+      this.landing();
+      return;
+    }
+    this.#changed();
+    this.#debounce = setTimeout(() => {
+      this.#debounce = null;
+      if (this.#mounted) void this.load();
+    }, HISTORY_SEARCH_DEBOUNCE_MS);
+  }
+
+  /** "清除搜索". */
+  clearKeyword(): void {
+    this.changed('');
+  }
+
+  /** Back to the start view: a running search is dropped; results and filters are kept by the kind label only. */
+  landing(options: { keepResults?: boolean } = {}): void {
+    this.#cancelDebounce();
+    if (options.keepResults === true) {
+      this.searched = false;
+      this.#changed();
+      return;
+    }
+    this.generation += 1;
+    this.searched = false;
+    this.loading = false;
+    this.error = '';
+    this.messages = [];
+    this.hasMore = false;
+    this.#changed();
+  }
+
+  /** A shortcut or filter button: the kind, then a fresh search. */
+  chooseKind(kind: HistoryKind): void {
+    this.type = kind;
+    void this.load();
+  }
+
+  /** "清除筛选". */
+  clearFilters(): void {
+    this.type = '';
+    this.day = null;
+    this.member = null;
+    void this.load();
+  }
+
+  /** A fresh search (or the next page with `append`). */
+  async load(options: { append?: boolean } = {}): Promise<void> {
+    const append = options.append ?? false;
+    this.#cancelDebounce();
+    if (append && this.loading) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.loading = true;
+    this.searched = true;
+    this.error = '';
+    if (!append) {
+      this.before = null;
+      this.page = 0;
+      this.messages = [];
+      this.notifications = [];
+      this.query = this.keyword.trim();
+    }
+    this.#changed();
+    const current = () => this.#mounted && this.generation === generation;
+    const controller = this.deps.controller;
+    try {
+      const conversation = this.conversation;
+      if (conversation === null) {
+        const page = this.page;
+        const data = await controller.conversations.personalHistoryRequest(
+          notificationHistoryPath(page, this.query),
+        );
+        if (!current()) return;
+        const result = NotificationInboxResult.fromJson(data);
+        this.notifications = [...this.notifications, ...result.items];
+        this.hasMore = result.hasMore;
+        this.page = page + 1;
+      } else {
+        const bounds = this.day === null ? null : dayBounds(this.day);
+        const result = await controller.conversations.searchChatHistory(conversation.id, {
+          keyword: this.query,
+          ...kindSearch(this.type),
+          before: this.before,
+          senderUserId: this.member?.userId ?? null,
+          sentFrom: bounds?.sentFrom ?? null,
+          sentUntil: bounds?.sentUntil ?? null,
+        });
+        if (!current()) return;
+        this.messages = [...this.messages, ...[...result.items].reverse()];
+        this.hasMore = result.hasMore;
+        this.before = result.nextBeforeMessageId;
+      }
+    } catch (error) {
+      if (current()) this.error = userMessage(error);
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.#changed();
+      }
+    }
+  }
+
+  /** Deletes one record (a message or a notification) or, with neither, clears the history. */
+  async remove(target: { message?: number; campaign?: number } = {}): Promise<void> {
+    if (this.loading) return;
+    const identity = this.identity;
+    const single = target.message !== undefined || target.campaign !== undefined;
+    const confirmed = await this.deps.views.confirmRemove(single ? DELETE_RECORD_TITLE : CLEAR_HISTORY_TITLE);
+    const same = () => this.#mounted && this.identity === identity;
+    if (!confirmed || !same()) return;
+    this.loading = true;
+    this.#changed();
+    try {
+      await this.deps.controller.conversations.personalHistoryRequest(this.#removePath(target), {
+        write: true,
+      });
+      if (same()) await this.load();
+    } catch (error) {
+      if (same()) this.error = userMessage(error);
+    } finally {
+      if (same()) {
+        this.loading = false;
+        this.#changed();
+      }
+    }
+  }
+
+  #removePath(target: { message?: number; campaign?: number }): string {
+    const conversation = this.conversation;
+    if (conversation === null) {
+      return target.campaign === undefined
+        ? '/api/v1/notifications/history/clear'
+        : apiPath`/api/v1/notifications/${target.campaign}/delete`;
+    }
+    return target.message === undefined
+      ? apiPath`/api/v1/messages/conversations/${conversation.id}/history/clear`
+      : apiPath`/api/v1/messages/conversations/${conversation.id}/messages/${target.message}/delete`;
+  }
+
+  /** Opens the message in the conversation; a fresh search follows when that screen closes. */
+  async contextMessage(message: DirectMessage): Promise<void> {
+    this.deps.views.blur();
+    await this.deps.views.openContext(message);
+    if (this.#mounted) void this.load();
+  }
+
+  /** The record's action menu at the press. */
+  async messageActions(message: DirectMessage, press: ScreenPoint): Promise<void> {
+    const controller = this.deps.controller;
+    const conversation = this.conversation;
+    if (conversation === null || this.menuOpen || this.loading || !controller.canReadMessages) return;
+    this.menuOpen = true;
+    this.deps.views.blur();
+    const revision = controller.contentScopeRevision;
+    let chosen: HistoryActionId | null = null;
+    try {
+      chosen = await this.deps.views.showMenu(press, historyActions(message));
+    } finally {
+      this.menuOpen = false;
+    }
+    if (!this.#mounted || controller.contentScopeRevision !== revision || chosen === null) return;
+    switch (chosen) {
+      case 'save':
+        await this.deps.views.saveMedia(
+          message,
+          () =>
+            this.#mounted &&
+            controller.contentScopeRevision === revision &&
+            this.messages.some(
+              (shown) =>
+                shown.id === message.id &&
+                shown.mediaUrl === message.mediaUrl &&
+                shown.deliveryStatus !== RECALLED,
+            ),
+        );
+        return;
+      case 'favorite':
+        try {
+          await controller.favorites.saveMessageFavorite(conversation.id, message.id);
+          if (this.#mounted && controller.contentScopeRevision === revision) this.deps.views.toast('已收藏');
+        } catch (error) {
+          if (this.#mounted && controller.contentScopeRevision === revision) {
+            this.deps.views.toast(userMessage(error));
+          }
+        }
+        return;
+      case 'context':
+        await this.contextMessage(message);
+        return;
+      case 'delete':
+        await this.remove({ message: message.id });
+        return;
+    }
+  }
+
+  /** A notification row tapped: read it, then its detail page. */
+  async openNotification(item: NotificationInboxItem): Promise<void> {
+    const identity = this.identity;
+    const same = () => this.#mounted && this.identity === identity;
+    try {
+      const detail = await this.deps.controller.notifications.openNotification(item);
+      if (same()) await this.deps.views.openNotificationDetail(detail);
+    } catch (error) {
+      if (same()) {
+        this.error = userMessage(error);
+        this.#changed();
+      }
+    }
+  }
+
+  /** "群成员": the sender filter, from the group's members. */
+  async chooseMember(): Promise<void> {
+    const conversation = this.conversation;
+    if (conversation === null) return;
+    this.deps.views.blur();
+    const identity = this.identity;
+    const same = () => this.#mounted && this.identity === identity;
+    try {
+      const group = await this.deps.controller.groups.loadGroup(conversation.id);
+      if (!same()) return;
+      if (!group.canViewMembers) throw new Error(MEMBERS_HIDDEN_TEXT);
+      const member = await this.deps.views.pickMember(group.members);
+      if (member === null || !same()) return;
+      this.member = member;
+      void this.load();
+    } catch (error) {
+      if (same()) {
+        this.error = userMessage(error);
+        this.#changed();
+      }
+    }
+  }
+
+  /** "日期": the day filter. */
+  async chooseDay(): Promise<void> {
+    this.deps.views.blur();
+    const identity = this.identity;
+    const chosen = await this.deps.views.pickDay(this.day ?? new Date());
+    if (chosen === null || !this.#mounted || this.identity !== identity) return;
+    this.day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+    void this.load();
+  }
+
+  /** Whether a tile's media may still be previewed: same store scope, read right, same media, not taken back. */
+  mediaAvailable(message: DirectMessage, storeScope: string): boolean {
+    const controller = this.deps.controller;
+    if (!this.#mounted || controller.storeRequestScope !== storeScope || !controller.canReadMessages) {
+      return false;
+    }
+    const shown = this.messages.find((candidate) => candidate.id === message.id);
+    return (
+      shown !== undefined &&
+      shown.mediaUrl === message.mediaUrl &&
+      shown.deliveryStatus !== RECALLED &&
+      shown.deliveryStatus !== DELETED
+    );
+  }
+}
+
+/** One row of the result list: a record, a notification, three grid cells, the paging button or the notice. */
+export type HistoryRow =
+  | { readonly key: string; readonly kind: 'message'; readonly message: DirectMessage }
+  | { readonly key: string; readonly kind: 'notification'; readonly item: NotificationInboxItem }
+  | { readonly key: string; readonly kind: 'tiles'; readonly messages: readonly DirectMessage[] }
+  | { readonly key: string; readonly kind: 'more'; readonly label: string }
+  | { readonly key: string; readonly kind: 'empty' };
+
+/** The result rows: the media grid for pictures and videos with results, else the list. */
+export function historyRows(state: ChatHistoryState): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  const grid = !state.notification && state.type === 'MEDIA' && state.messages.length > 0;
+  if (grid) {
+    for (let i = 0; i < state.messages.length; i += 3) {
+      const messages = state.messages.slice(i, i + 3);
+      rows.push({ key: `tiles-${messages[0]?.id}`, kind: 'tiles', messages });
+    }
+    if (state.hasMore) rows.push({ key: 'more', kind: 'more', label: '加载更多' });
+    return rows;
+  }
+  const empty = state.messages.length === 0 && state.notifications.length === 0;
+  if (empty && !state.loading && state.error === '') rows.push({ key: 'empty', kind: 'empty' });
+  for (const message of state.messages) rows.push({ key: `m-${message.id}`, kind: 'message', message });
+  for (const item of state.notifications) {
+    rows.push({ key: `n-${item.campaignId}`, kind: 'notification', item });
+  }
+  if (state.hasMore) rows.push({ key: 'more', kind: 'more', label: '加载更早记录' });
+  return rows;
+}
