@@ -225,6 +225,8 @@ export interface OpenedPages {
   readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
   /** A contact's profile page ("联系人资料"). */
   readonly contactProfile: (userId: number) => PageRoute;
+  /** The page of a customer card a colleague shared ("联系人名片"), by its share id. */
+  readonly sharedContactCard: (shareId: number) => PageRoute;
   /** The staff share-course workspace as a page of its own. */
   readonly trainingCourses: () => PageRoute;
   /** The staff course workspace as the body of the chat's "分享课" sheet. */
@@ -256,7 +258,9 @@ export function messagePageOpeners(
     openContactDetails: async (stack, target) => {
       await stack.push(pages.contactDetails(target));
     },
-    openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
+    openSharedContactCard: async (stack, shareId) => {
+      await stack.push(pages.sharedContactCard(shareId));
+    },
     courseShareWorkspace: pages.courseShareWorkspace,
   };
 }
