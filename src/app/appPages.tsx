@@ -222,7 +222,9 @@ export function appPages({
     name: 'SharedContactCardPage',
     arguments: { shareId },
     render: () =>
-      lazyTab(<SharedContactCardPage shareId={shareId} im={im} lifecycle={lifecycle} chatRoute={chatRoute} />),
+      lazyTab(
+        <SharedContactCardPage shareId={shareId} im={im} lifecycle={lifecycle} chatRoute={chatRoute} />,
+      ),
   });
   // The contacts page is the message page again, pushed in its contacts mode.
   const contactsRoute = ({ showRequests }: { readonly showRequests: boolean }): PageRoute => ({

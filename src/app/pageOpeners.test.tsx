@@ -96,7 +96,10 @@ describe('AppPageOpeners', () => {
     await act(async () => {
       void target.openSharedContactCard(stack, 52001);
     });
-    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['SharedContactCardPage', { shareId: 52001 }]);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'SharedContactCardPage',
+      { shareId: 52001 },
+    ]);
   });
 
   it("opens a card's course detail in the card's training period", async () => {

@@ -94,7 +94,12 @@ function shareNoteRecord(card: SharedContactCard): ContactNote {
 }
 
 /** The page of a customer card a colleague shared, as its sharer or its receiver reads it. */
-export function SharedContactCardPage({ shareId, im, lifecycle = null, chatRoute }: SharedContactCardPageProps) {
+export function SharedContactCardPage({
+  shareId,
+  im,
+  lifecycle = null,
+  chatRoute,
+}: SharedContactCardPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
@@ -118,7 +123,8 @@ export function SharedContactCardPage({ shareId, im, lifecycle = null, chatRoute
           },
           assignTags: (name, userId) => ContactTagsAssignmentPage.show(stack, name, userId),
           openEditor: (request) => FollowUpEditor.show(stack, request),
-          confirmDeletion: (userId, record) => confirmContactRecordDeletion(stack, controller, userId, record),
+          confirmDeletion: (userId, record) =>
+            confirmContactRecordDeletion(stack, controller, userId, record),
           confirmRevoke: () =>
             showConfirm(stack, {
               title: REVOKE_TITLE,
@@ -267,14 +273,14 @@ function CardContent({ state, card, contact }: CardContentProps) {
             {card.tagOptions.size === 0 ? (
               <ContactTagChips names={card.sharedTags} />
             ) : (
-              <div aria-label={card.canRevoke ? '我的标签' : `${card.senderName}的标签`}>
+              <section aria-label={card.canRevoke ? '我的标签' : `${card.senderName}的标签`}>
                 <ContactTagFilter
                   tags={card.tagOptions}
                   selected={selected}
                   onSelect={(tagId) => state.filter(tagId)}
                   showAll
                 />
-              </div>
+              </section>
             )}
           </div>
         </ContactSection>

@@ -232,7 +232,13 @@ export class SharedContactCardState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Loads
 
-  async load({ background = false, more = false }: { background?: boolean; more?: boolean } = {}): Promise<void> {
+  async load({
+    background = false,
+    more = false,
+  }: {
+    background?: boolean;
+    more?: boolean;
+  } = {}): Promise<void> {
     if (!this.mounted || this.loading || this.loadingMore) return;
     if (more && this.cursor === null) return;
     if (background && this.busy) return;
