@@ -22,6 +22,7 @@ import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
+import { MODULE_UNAVAILABLE_TEXT } from '../features/message/chat/chatCards';
 import { saveMessageMedia } from '../features/message/chat/messageGallery';
 import {
   type FavoritePageOpeners,
@@ -261,6 +262,25 @@ export function messagePageOpeners(
     openSharedContactCard: async (stack, shareId) => {
       await stack.push(pages.sharedContactCard(shareId));
     },
+    waitForCourseStart: async (stack, course, shareMessageId) => {
+      const { waitForCourseStart } = await courseStart();
+      return waitForCourseStart({ stack, controller }, course, shareMessageId);
+    },
+    openCoursePlayer: async (stack, course, shareMessageId) => {
+      const first = course.chapters[0];
+      if (first === undefined) return;
+      await stack.push(
+        coursePlayerRoute(clipboard)({
+          ...shareCourseOpening(course, first),
+          shareMessageId,
+          openedFromChatCard: true,
+        }),
+      );
+    },
+    // Receiving rewards and course packets comes with the cashier and the red packets.
+    receiveCourseReward: async () => MODULE_UNAVAILABLE_TEXT,
+    receiveChatCoursePacket: async () => MODULE_UNAVAILABLE_TEXT,
+    openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
     courseShareWorkspace: pages.courseShareWorkspace,
   };
 }

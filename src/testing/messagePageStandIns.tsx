@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import type { CourseDetail } from '../core/models/course';
 import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../core/ui/navigation';
 import type {
@@ -61,6 +62,26 @@ export class StandInPageOpeners implements MessagePageOpeners {
 
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void> {
     return this.open(stack, 'SharedContactCardPage', `共享名片 ${shareId}`);
+  }
+
+  async waitForCourseStart(_stack: PageStack, course: CourseDetail): Promise<CourseDetail | null> {
+    return course;
+  }
+
+  openCoursePlayer(stack: PageStack, course: CourseDetail): Promise<void> {
+    return this.open(stack, 'CoursePlayerPage', `播放 ${course.summary.id}`);
+  }
+
+  async receiveCourseReward(): Promise<string> {
+    return '';
+  }
+
+  async receiveChatCoursePacket(): Promise<string> {
+    return '';
+  }
+
+  openRedPacketDetail(stack: PageStack, packetId: number): Promise<void> {
+    return this.open(stack, 'RedPacketDetailPage', `红包详情 ${packetId}`);
   }
 }
 

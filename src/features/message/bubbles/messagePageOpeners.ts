@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { ShareableCourse } from '../../../core/models/course';
+import type { CourseDetail, ShareableCourse } from '../../../core/models/course';
 import type { PageStack } from '../../../core/ui/navigation';
 import type { CourseCardSummary } from './cardRules';
 
@@ -59,6 +59,28 @@ export interface MessagePageOpeners {
   openContactDetails(stack: PageStack, target: ContactDetailsTarget): Promise<void>;
   /** Pushes the page of a customer card a colleague shared, by its share id. */
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void>;
+  /**
+   * For a shared course still counting down to its class, the countdown
+   * dialog; answers the course to open (refreshed), or null when the dialog
+   * was closed. Any other course comes back at once.
+   */
+  waitForCourseStart(
+    stack: PageStack,
+    course: CourseDetail,
+    shareMessageId: number | null,
+  ): Promise<CourseDetail | null>;
+  /** Pushes the player on the first chapter of a shared course, as opened from a chat card. */
+  openCoursePlayer(stack: PageStack, course: CourseDetail, shareMessageId: number | null): Promise<void>;
+  /** Receives a course reward; answers the text to show, "" once `current` no longer holds. */
+  receiveCourseReward(
+    stack: PageStack,
+    reward: { readonly rewardId: number; readonly attemptId: number | null },
+    current: () => boolean,
+  ): Promise<string>;
+  /** Claims or reads a course red packet; answers the notice to show, "" once `current` no longer holds. */
+  receiveChatCoursePacket(stack: PageStack, packetId: number, current: () => boolean): Promise<string>;
+  /** Pushes a red packet's details. */
+  openRedPacketDetail(stack: PageStack, packetId: number): Promise<void>;
   /**
    * The course workspace the composer's "课程" sheet hosts; null while the
    * app has none, and the composer then offers no "课程".
