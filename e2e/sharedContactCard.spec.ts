@@ -21,13 +21,13 @@ test('a colleague’s card of a contact: its records, then the chat with the cus
   await openSharedCard(page, request);
   await expect(page.getByText('陈晨分享于 3月2日')).toBeVisible();
   await expect(page.getByRole('heading', { name: '共享跟进记录' })).toBeVisible();
-  await expect(page.locator('.contact-record-tile').first()).toBeVisible();
+  await expect(page.locator('.shared-contact-card .contact-record-tile').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '查看更多记录' })).toBeVisible();
   await page.getByRole('button', { name: '查看更多记录' }).click();
   await expect(page.getByRole('button', { name: '查看更多记录' })).toHaveCount(0);
   await page.getByRole('button', { name: '发消息' }).click();
   await expect(page.getByRole('heading', { name: '联系人名片' })).toHaveCount(0);
-  await expect(page.locator('.message-bubble').first()).toBeVisible();
+  await expect(page.locator('.message-bubble').last()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
