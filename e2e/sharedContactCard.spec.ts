@@ -1,6 +1,51 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openChatAsWriter } from './chatFlow';
+import { demoAccount, type FixtureConversation } from '../fixture-backend/seed';
+import { fixtureState, openChatAsWriter } from './chatFlow';
 import { expect, test } from './fixture';
+
+/** The card of 韩梅 that 陈晨 shared with the demo account (韩梅 is the account's contact). */
+const SHARE_ID = 52001;
+const CARD_CHAT_ID = 30019;
+
+/** Puts the card message into a chat with 陈晨, as the share would have. */
+async function seedCardChat(request: APIRequestContext): Promise<void> {
+  const state = await fixtureState(request);
+  const chat: FixtureConversation = {
+    id: CARD_CHAT_ID,
+    accountId: demoAccount.id,
+    conversationType: 'DIRECT',
+    name: '陈晨',
+    subtitle: '店长',
+    displayMark: '陈',
+    counterpartUserId: 11001,
+    storeOrganizationId: demoAccount.organizationId ?? 20001,
+    activeMemberCount: 2,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: true,
+    muted: false,
+    hidden: false,
+    messages: [
+      {
+        id: SHARE_ID,
+        senderUserId: 11001,
+        senderName: '陈晨',
+        content: '[名片] 韩梅',
+        messageType: 'CONTACT_CARD',
+        sentAt: '2026-02-28T03:00:00Z',
+      },
+    ],
+  };
+  const shares = state.contacts.shares.map((share) =>
+    share.id === SHARE_ID ? { ...share, conversationId: CARD_CHAT_ID } : share,
+  );
+  await request.post('/__fixture/seed', {
+    data: {
+      messages: { ...state.messages, conversations: [...state.messages.conversations, chat] },
+      contacts: { ...state.contacts, shares },
+    },
+  });
+}
 
 /** From the customer's chat: their profile, then the card a colleague shared of them. */
 async function openSharedCard(page: Page, request: APIRequestContext): Promise<void> {
@@ -48,4 +93,25 @@ test('a card that became unreadable says why and offers a retry', async ({
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('陈晨分享于 3月2日')).toBeVisible();
   expect(consoleErrors.filter((text) => !text.includes('404'))).toEqual([]);
+});
+
+test('a card message in a colleague’s chat shows the customer and opens the card page', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedCardChat(request);
+  await openChatAsWriter(page, request);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator(`[data-row-key="inbox-${CARD_CHAT_ID}"]`).click();
+  const card = page.locator('.contact-card');
+  await expect(card.getByText('韩梅', { exact: true })).toBeVisible();
+  await expect(page.locator('.chat-timeline').getByText('[名片] 韩梅')).toHaveCount(0);
+  await card.locator('.contact-card__upper').click();
+  await expect(page.getByRole('heading', { name: '联系人名片' })).toBeVisible();
+  await expect(page.getByText('陈晨分享于 2月28日')).toBeVisible();
+  await expect(page.getByText('韩梅下周来店，麻烦跟进')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(card.getByText('韩梅', { exact: true })).toBeVisible();
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
