@@ -115,3 +115,54 @@ test('a card message in a colleague’s chat shows the customer and opens the ca
   await expect(card.getByText('韩梅', { exact: true })).toBeVisible();
   expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
+
+test('a record the sharer adds shows on the open card page with its next reload', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(60_000);
+  await seedCardChat(request);
+  await openChatAsWriter(page, request);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator(`[data-row-key="inbox-${CARD_CHAT_ID}"]`).click();
+  await page.locator('.contact-card .contact-card__upper').click();
+  await expect(page.getByText('陈晨分享于 2月28日')).toBeVisible();
+  const added = page.locator('.shared-contact-card .contact-record-tile', { hasText: '韩梅周末来试新品' });
+  await expect(added).toHaveCount(0);
+
+  // 陈晨 files a record about 韩梅 on the server meanwhile.
+  const state = await fixtureState(request);
+  const revision = Math.max(...state.contacts.records.map((record) => record.revision)) + 1;
+  await request.post('/__fixture/seed', {
+    data: {
+      contacts: {
+        ...state.contacts,
+        records: [
+          ...state.contacts.records,
+          {
+            revision,
+            accountId: 11001,
+            customerId: 11008,
+            tagId: 101,
+            text: '韩梅周末来试新品',
+            purchase: '',
+            pairing: '',
+            feedback: '',
+            savedAt: new Date().toISOString(),
+            editedAt: null,
+            deletedAt: null,
+            version: 0,
+            versions: [],
+          },
+        ],
+      },
+    },
+  });
+  // The page reads the card again every 15 seconds while it is in front.
+  await expect(added).toBeVisible({ timeout: 25_000 });
+  await expect(page.locator('.shared-contact-card .contact-record-tile').first()).toContainText(
+    '韩梅周末来试新品',
+  );
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+});
