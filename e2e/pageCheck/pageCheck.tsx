@@ -107,6 +107,7 @@ async function main(): Promise<void> {
       render: () => <ContactDetailsPage {...target} lifecycle={lifecycle} />,
     }),
     contactProfile: () => unavailablePageRoute('ContactProfilePage', controller),
+    sharedContactCard: () => unavailablePageRoute('SharedContactCardPage', controller),
     trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
     courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
     myGroups: () => unavailablePageRoute('MyGroupsPage', controller),

@@ -96,6 +96,10 @@ const ContactDetailsPage = lazy(async () => ({
 const ContactProfilePage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactProfilePage')).ContactProfilePage,
 }));
+
+const SharedContactCardPage = lazy(async () => ({
+  default: (await import('../features/message/contacts/SharedContactCardPage')).SharedContactCardPage,
+}));
 const TrainingCoursesPage = lazy(async () => ({
   default: (await import('../features/learning/training/TrainingCoursesPage')).TrainingCoursesPage,
 }));
@@ -224,6 +228,15 @@ export function appPages({
         />,
       ),
   });
+  // The shared customer card loads with its first opening.
+  const sharedContactCardRoute = (shareId: number): PageRoute => ({
+    name: 'SharedContactCardPage',
+    arguments: { shareId },
+    render: () =>
+      lazyTab(
+        <SharedContactCardPage shareId={shareId} im={im} lifecycle={lifecycle} chatRoute={chatRoute} />,
+      ),
+  });
   // The contacts page is the message page again, pushed in its contacts mode.
   const contactsRoute = ({ showRequests }: { readonly showRequests: boolean }): PageRoute => ({
     name: MESSAGE_CONTACTS_ROUTE_NAME,
@@ -345,6 +358,7 @@ export function appPages({
                 contactCard: contactCardRoute,
                 contactDetails: contactDetailsRoute,
                 contactProfile: contactProfileRoute,
+                sharedContactCard: sharedContactCardRoute,
                 trainingCourses: trainingCoursesRoute,
                 courseShareWorkspace,
                 myGroups: myGroupsRoute,

@@ -57,6 +57,11 @@ const pages: OpenedPages = {
     arguments: { userId },
     render: () => <h1>联系人资料 {userId}</h1>,
   }),
+  sharedContactCard: (shareId): PageRoute => ({
+    name: 'SharedContactCardPage',
+    arguments: { shareId },
+    render: () => <h1>联系人名片 {shareId}</h1>,
+  }),
   trainingCourses: (): PageRoute => ({ name: 'TrainingCoursesPage', render: () => <h1>分享课</h1> }),
   courseShareWorkspace: { renderCourses: () => <p>课程</p>, renderHeader: ({ title }) => <h2>{title}</h2> },
   myGroups: (): PageRoute => ({ name: 'MyGroupsPage', render: () => <h1>我的群聊</h1> }),
@@ -81,17 +86,24 @@ function renderOpeners() {
 }
 
 describe('AppPageOpeners', () => {
-  it.each([
-    ['openProduct', 'ProductDetailPage'],
-    ['openSharedContactCard', 'SharedContactCardPage'],
-  ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
+  it('opens the module page under ProductDetailPage until that page is built', async () => {
     const { stack, openers: target } = renderOpeners();
     await act(async () => {
-      if (opener === 'openProduct') void target.openProduct(stack, 301);
-      else void target.openSharedContactCard(stack, 52001);
+      void target.openProduct(stack, 301);
     });
-    expect(stack.topPage.name).toBe(routeName);
+    expect(stack.topPage.name).toBe('ProductDetailPage');
     expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
+  });
+
+  it('opens a shared customer card by its share id', async () => {
+    const { stack, openers: target } = renderOpeners();
+    await act(async () => {
+      void target.openSharedContactCard(stack, 52001);
+    });
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'SharedContactCardPage',
+      { shareId: 52001 },
+    ]);
   });
 
   it("opens a card's course detail in the card's training period", async () => {

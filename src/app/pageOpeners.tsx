@@ -23,6 +23,7 @@ import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
+import { MODULE_UNAVAILABLE_TEXT } from '../features/message/chat/chatPorts';
 import { saveMessageMedia } from '../features/message/chat/messageGallery';
 import {
   type FavoritePageOpeners,
@@ -251,6 +252,8 @@ export interface OpenedPages {
   readonly contactDetails: (target: ContactDetailsTarget) => PageRoute;
   /** A contact's profile page ("联系人资料"). */
   readonly contactProfile: (userId: number) => PageRoute;
+  /** The page of a customer card a colleague shared ("联系人名片"), by its share id. */
+  readonly sharedContactCard: (shareId: number) => PageRoute;
   /** The staff share-course workspace as a page of its own. */
   readonly trainingCourses: () => PageRoute;
   /** The staff course workspace as the body of the chat's "分享课" sheet. */
@@ -288,8 +291,29 @@ export function messagePageOpeners(
     openContactDetails: async (stack, target) => {
       await stack.push(pages.contactDetails(target));
     },
-    openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
     openGroupManagement: (stack) => openUnavailable(stack, 'GroupManagementPage', controller),
+    openSharedContactCard: async (stack, shareId) => {
+      await stack.push(pages.sharedContactCard(shareId));
+    },
+    waitForCourseStart: async (stack, course, shareMessageId) => {
+      const { waitForCourseStart } = await courseStart();
+      return waitForCourseStart({ stack, controller }, course, shareMessageId);
+    },
+    openCoursePlayer: async (stack, course, shareMessageId) => {
+      const first = course.chapters[0];
+      if (first === undefined) return;
+      await stack.push(
+        coursePlayerRoute(clipboard)({
+          ...shareCourseOpening(course, first),
+          shareMessageId,
+          openedFromChatCard: true,
+        }),
+      );
+    },
+    // Receiving rewards and course packets comes with the cashier and the red packets.
+    receiveCourseReward: async () => MODULE_UNAVAILABLE_TEXT,
+    receiveChatCoursePacket: async () => MODULE_UNAVAILABLE_TEXT,
+    openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
     courseShareWorkspace: pages.courseShareWorkspace,
   };
 }

@@ -11,6 +11,7 @@ import type { ScreenPoint } from '../features/message/bubbles/messageActionMenuL
 import { ChatDraftStore } from '../features/message/chat/chatDraftStore';
 import { ChatPageState } from '../features/message/chat/chatPageState';
 import type {
+  ChatCardViews,
   ChatContactBook,
   ChatImSignals,
   ChatListScroll,
@@ -265,6 +266,8 @@ export interface ChatHarnessOptions {
   readonly secure?: FakeSecureStore;
   /** False: the personal contact workspace is not loaded yet. */
   readonly personalContactsLoaded?: boolean;
+  /** What card messages open; the module-off stand-ins without it. */
+  readonly cardViews?: ChatCardViews;
 }
 
 /**
@@ -305,6 +308,7 @@ export function chatHarness(options: ChatHarnessOptions = {}): ChatHarness {
     openMediaPage: mediaPages.open,
     actionViews,
     assets,
+    cardViews: options.cardViews,
   });
   state.attachScroll(scroll);
   return {

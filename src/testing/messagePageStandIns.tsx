@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import type { CourseDetail } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
 import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView, useNavigator } from '../core/ui/navigation';
@@ -66,6 +67,26 @@ export class StandInPageOpeners implements MessagePageOpeners {
 
   openGroupManagement(stack: PageStack, group: GroupDetail): Promise<void> {
     return this.open(stack, 'GroupManagementPage', `群管理 ${group.conversationId}`);
+  }
+
+  async waitForCourseStart(_stack: PageStack, course: CourseDetail): Promise<CourseDetail | null> {
+    return course;
+  }
+
+  openCoursePlayer(stack: PageStack, course: CourseDetail): Promise<void> {
+    return this.open(stack, 'CoursePlayerPage', `播放 ${course.summary.id}`);
+  }
+
+  async receiveCourseReward(): Promise<string> {
+    return '';
+  }
+
+  async receiveChatCoursePacket(): Promise<string> {
+    return '';
+  }
+
+  openRedPacketDetail(stack: PageStack, packetId: number): Promise<void> {
+    return this.open(stack, 'RedPacketDetailPage', `红包详情 ${packetId}`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import type { ShareableCourse } from '../../../core/models/course';
+import type { CourseDetail, ShareableCourse } from '../../../core/models/course';
 import type { GroupDetail } from '../../../core/models/group';
 import type { PageStack } from '../../../core/ui/navigation';
 import type { CourseCardSummary } from './cardRules';
@@ -63,6 +63,28 @@ export interface MessagePageOpeners {
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void>;
   /** Pushes the group management page of a group chat, with the group the chat loaded. */
   openGroupManagement(stack: PageStack, group: GroupDetail, conversation: ConversationSummary): Promise<void>;
+  /**
+   * For a shared course still counting down to its class, the countdown
+   * dialog; answers the course to open (refreshed), or null when the dialog
+   * was closed. Any other course comes back at once.
+   */
+  waitForCourseStart(
+    stack: PageStack,
+    course: CourseDetail,
+    shareMessageId: number | null,
+  ): Promise<CourseDetail | null>;
+  /** Pushes the player on the first chapter of a shared course, as opened from a chat card. */
+  openCoursePlayer(stack: PageStack, course: CourseDetail, shareMessageId: number | null): Promise<void>;
+  /** Receives a course reward; answers the text to show, "" once `current` no longer holds. */
+  receiveCourseReward(
+    stack: PageStack,
+    reward: { readonly rewardId: number; readonly attemptId: number | null },
+    current: () => boolean,
+  ): Promise<string>;
+  /** Claims or reads a course red packet; answers the notice to show, "" once `current` no longer holds. */
+  receiveChatCoursePacket(stack: PageStack, packetId: number, current: () => boolean): Promise<string>;
+  /** Pushes a red packet's details. */
+  openRedPacketDetail(stack: PageStack, packetId: number): Promise<void>;
   /**
    * The course workspace the composer's "课程" sheet hosts; null while the
    * app has none, and the composer then offers no "课程".

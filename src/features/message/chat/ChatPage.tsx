@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
+import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -19,10 +20,11 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { TextClipboard } from '../../../platform/clipboard/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { showMessageActionMenu } from '../bubbles/MessageActionMenu';
-import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
+import { type MessagePageOpeners, MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { messageViewerOf } from '../bubbles/messageViewer';
 import { ContactPhoneRow } from '../contacts/ContactPhoneRow';
 import { contactSharePickerRoute } from '../contacts/ContactSharePickerPage';
+import { requestFriendFromSharedCard } from '../contacts/sharedCardFriendRequest';
 import { ChatMemberProfiles } from '../groups/chatMemberProfiles';
 import { chatMemberProfileViews } from '../groups/MemberProfileSheets';
 import { MessageScaffold } from '../inbox/MessageScaffold';
@@ -40,7 +42,7 @@ import { contactDisplayName } from './chatList';
 import { DELETE_CONFIRMATION_TEXT, deleteConfirmationTitle } from './chatMessageActions';
 import { chatPageFrame } from './chatPageFrame';
 import { ChatPageState } from './chatPageState';
-import type { ChatContactBook, ChatImSignals, ChatMessageActionViews } from './chatPorts';
+import type { ChatCardViews, ChatContactBook, ChatImSignals, ChatMessageActionViews } from './chatPorts';
 import { ChatRouteObserver } from './chatRouteObserver';
 import { chatReady } from './chatSending';
 import { chooseForwardTarget } from './ForwardTargetSheet';
@@ -115,6 +117,31 @@ function chatActionViews(stack: PageStack, services: ChatPageServices): ChatMess
   };
 }
 
+/** What the chat's card messages open, on the chat's own stack. */
+function chatCardViews(
+  stack: PageStack,
+  openers: MessagePageOpeners,
+  services: ChatPageServices,
+  controller: AppController,
+  isMounted: () => boolean,
+): ChatCardViews {
+  return {
+    openSharedContactCard: (shareId) => openers.openSharedContactCard(stack, shareId),
+    requestFriend: (shareId) => requestFriendFromSharedCard({ controller, stack, isMounted }, shareId),
+    openChat: async (conversation) => {
+      await stack.push(chatPageRoute({ conversation }, services));
+    },
+    receiveCourseReward: (rewardId, attemptId, current) =>
+      openers.receiveCourseReward(stack, { rewardId, attemptId }, current),
+    receiveChatCoursePacket: (packetId, current) => openers.receiveChatCoursePacket(stack, packetId, current),
+    openRedPacketDetail: (packetId) => openers.openRedPacketDetail(stack, packetId),
+    waitForCourseStart: (course, shareMessageId) => openers.waitForCourseStart(stack, course, shareMessageId),
+    openCourseDetail: (course) => openers.openCourseDetail(stack, course.summary, course.trainingPeriodId),
+    openCoursePlayer: (course, shareMessageId) => openers.openCoursePlayer(stack, course, shareMessageId),
+    snack: (text) => showAppToast(text),
+  };
+}
+
 /**
  * The conversation screen. Its state lives in `ChatPageState`; the page
  * creates it once, forwards its mount, whether it is the top page and the
@@ -126,7 +153,8 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
   const media = useMessageMediaServices();
-  const [state] = useState(
+  const openers = useContext(MessagePageOpenersContext);
+  const [state] = useState<ChatPageState>(
     () =>
       new ChatPageState({
         controller,
@@ -142,6 +170,16 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
         registerRoute: (pageScope, conversationId) =>
           ChatRouteObserver.register(stack, entry, pageScope, conversationId),
         actionViews: chatActionViews(stack, services),
+        cardViews:
+          openers === null
+            ? undefined
+            : chatCardViews(
+                stack,
+                openers,
+                services,
+                controller,
+                (): boolean => state._mounted && !state._closed,
+              ),
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.version);

@@ -1,12 +1,16 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRange, VirtuosoHandle } from 'react-virtuoso';
+import type { SharedContactCard } from '../../../core/models/contactWorkspace';
+import type { DirectMessage } from '../../../core/models/conversation';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useLongPress } from '../../../core/ui/longPress';
+import { ContactMessageCard } from '../bubbles/ContactMessageCard';
 import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
 import { MessageBubble } from '../bubbles/MessageBubble';
 import { CheckCircleFilledIcon } from '../bubbles/messageActionIcons';
 import type { MessageViewer } from '../bubbles/messageViewer';
 import { ChatAvatarTapContext } from './chatAvatarTap';
+import { contactMessageCard } from './chatCards';
 import { dropImageBytes, imageBytes } from './chatMedia';
 import { longPressOpens } from './chatMessageActions';
 import type { ChatPageState } from './chatPageState';
@@ -194,10 +198,15 @@ function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: 
         (message.messageType === 'IMAGE' || (message.messageType === 'VIDEO' && message.mediaUrl !== null));
       const player = state._voicePlayer;
       const voice = player.currentMessageId === message.id;
+      const card = showsContactCard(message) ? contactMessageCard(state, message) : null;
       return (
         <TimelineMessage
           row={row}
           state={state}
+          contactPreview={card?.preview ?? null}
+          contactActing={card?.acting === true}
+          rewardOpening={state._openingRewardCardId === message.id}
+          courseOpening={state._openingCourseCardId === message.id}
           viewer={viewer}
           loaded={loaded}
           imageBytes={media ? imageBytes(state, message) : null}
@@ -214,13 +223,53 @@ function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: 
   }
 }
 
+/** A reward card opens when it is a red packet, or a course reward the user may read. */
+function opensReward(state: ChatPageState, message: DirectMessage): boolean {
+  const reward = message.rewardCard;
+  return reward !== null && (reward.packetId !== null || state.controller.canReadCourseRewards);
+}
+
+function contactCardView(
+  state: ChatPageState,
+  message: DirectMessage,
+  preview: Promise<SharedContactCard> | null,
+  acting: boolean,
+) {
+  if (!showsContactCard(message)) return null;
+  const card = contactMessageCard(state, message);
+  return (
+    <ContactMessageCard
+      preview={preview}
+      mine={card.mine}
+      canWrite={card.canWrite}
+      acting={acting}
+      onOpen={card.onOpen}
+      onAct={card.onAct}
+      onReload={card.onReload}
+    />
+  );
+}
+
 const TimelineSeparator = memo(function TimelineSeparator({ row }: { readonly row: TimelineSeparatorRow }) {
   return <div className="chat-timeline__time">{row.text}</div>;
 });
 
+/** A contact-card message that is neither recalled nor deleted draws the card. */
+function showsContactCard(message: DirectMessage): boolean {
+  return (
+    message.messageType === 'CONTACT_CARD' &&
+    message.deliveryStatus !== 'RECALLED' &&
+    message.deliveryStatus !== 'DELETED'
+  );
+}
+
 interface TimelineMessageProps {
   readonly row: TimelineMessageRow;
   readonly state: ChatPageState;
+  readonly contactPreview: Promise<SharedContactCard> | null;
+  readonly contactActing: boolean;
+  readonly rewardOpening: boolean;
+  readonly courseOpening: boolean;
   readonly viewer: MessageViewer;
   readonly loaded: boolean;
   readonly imageBytes: Promise<Uint8Array> | null;
@@ -238,6 +287,10 @@ interface TimelineMessageProps {
 const TimelineMessage = memo(function TimelineMessage({
   row,
   state,
+  contactPreview,
+  contactActing,
+  rewardOpening,
+  courseOpening,
   viewer,
   loaded,
   imageBytes: bytes,
@@ -314,6 +367,15 @@ const TimelineMessage = memo(function TimelineMessage({
         onRetry={onRetry}
         onReloadImage={onReloadImage}
         onAvatarTap={avatarTap === null ? null : () => avatarTap(message)}
+        contactCard={contactCardView(state, message, contactPreview, contactActing)}
+        rewardOpening={rewardOpening}
+        courseOpening={courseOpening}
+        onOpenReward={opensReward(state, message) ? () => void state._openRewardCard(message) : null}
+        onOpenCourse={
+          message.courseReferenceId !== null && !state._courseOpening
+            ? () => void state._openCourseCard(message)
+            : null
+        }
       />
     </div>
   );

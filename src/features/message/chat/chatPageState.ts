@@ -1,6 +1,7 @@
 import type { AppController } from '../../../core/app/appController';
 import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
+import type { SharedContactCard } from '../../../core/models/contactWorkspace';
 import {
   ConversationDetail,
   type ConversationSummary,
@@ -11,6 +12,14 @@ import { ApiException } from '../../../core/network/apiException';
 import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile } from '../../../platform/mediaPicker';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
+import {
+  actOnContactCard,
+  openContactCard,
+  openCourseCard,
+  openCoursePacket,
+  openRewardCard,
+  reloadContactPreview,
+} from './chatCards';
 import { detailWith } from './chatDetail';
 import { forgetDraftQuote, recordDraft, restoreDraft } from './chatDraftSteps';
 import { forwardMessages } from './chatForwarding';
@@ -454,6 +463,30 @@ export class ChatPageState extends ChatStateBase {
   }
 
   /** The tap action of picture, video and voice messages. */
+  _reloadContactPreview(messageId: number): void {
+    reloadContactPreview(this, messageId);
+  }
+
+  _openContactCard(messageId: number): Promise<void> {
+    return openContactCard(this, messageId);
+  }
+
+  _actOnContactCard(messageId: number, card: SharedContactCard): Promise<void> {
+    return actOnContactCard(this, messageId, card);
+  }
+
+  _openRewardCard(message: DirectMessage): Promise<void> {
+    return openRewardCard(this, message);
+  }
+
+  _openCoursePacket(packetId: number): Promise<void> {
+    return openCoursePacket(this, packetId);
+  }
+
+  _openCourseCard(message: DirectMessage): Promise<void> {
+    return openCourseCard(this, message);
+  }
+
   _showMessageMediaStatus(message: DirectMessage): Promise<void> {
     return showMessageMediaStatus(this, message);
   }

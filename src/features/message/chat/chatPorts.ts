@@ -1,5 +1,6 @@
 import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import type { CourseDetail } from '../../../core/models/course';
 import type { GroupMember } from '../../../core/models/group';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import type { MessageActionId } from './messageActionRules';
@@ -95,5 +96,54 @@ export function noMessageActionViews(snack: (text: string) => void): ChatMessage
     snack,
     chooseForwardTarget: () => Promise.resolve(null),
     openContactSharePicker: () => Promise.resolve(),
+  };
+}
+
+export const MODULE_UNAVAILABLE_TEXT = '该功能已关闭，请联系管理员';
+
+/** The pages, dialogs and flows the chat's card messages lead to, outside the chat itself. */
+export interface ChatCardViews {
+  /** Pushes the shared customer card page; resolves once it is closed. */
+  openSharedContactCard(shareId: number): Promise<void>;
+  /** Verifies and sends a friend request to the customer of a shared card; the text to show, or null. */
+  requestFriend(shareId: number): Promise<string | null>;
+  /** Pushes the chat of a conversation; resolves once it is closed. */
+  openChat(conversation: ConversationSummary): Promise<void>;
+  /** Receives a course reward; answers the text to show, "" when no longer current. */
+  receiveCourseReward(rewardId: number, attemptId: number | null, current: () => boolean): Promise<string>;
+  /** Claims or reads a course red packet; answers the notice, "" when no longer current. */
+  receiveChatCoursePacket(packetId: number, current: () => boolean): Promise<string>;
+  /** Pushes a red packet's details; resolves once closed. */
+  openRedPacketDetail(packetId: number): Promise<void>;
+  /** For a shared course in its countdown, the countdown dialog; the course to open, or null when closed. */
+  waitForCourseStart(course: CourseDetail, shareMessageId: number | null): Promise<CourseDetail | null>;
+  /** Pushes a course's detail page in its training period; resolves once closed. */
+  openCourseDetail(course: CourseDetail): Promise<void>;
+  /** Pushes the player on a shared course's first chapter, as opened from a chat card. */
+  openCoursePlayer(course: CourseDetail, shareMessageId: number | null): Promise<void>;
+  /** A plain notice, not kept. */
+  snack(text: string): void;
+}
+
+/**
+ * Stands in where the app gives no card views: every card action says the
+ * module is off, and nothing is opened.
+ */
+export function unavailableCardViews(toast: (text: string) => void): ChatCardViews {
+  const off = async () => toast(MODULE_UNAVAILABLE_TEXT);
+  return {
+    openSharedContactCard: off,
+    requestFriend: async () => MODULE_UNAVAILABLE_TEXT,
+    openChat: off,
+    receiveCourseReward: async () => MODULE_UNAVAILABLE_TEXT,
+    receiveChatCoursePacket: async () => MODULE_UNAVAILABLE_TEXT,
+    openRedPacketDetail: off,
+    waitForCourseStart: async () => {
+      toast(MODULE_UNAVAILABLE_TEXT);
+      return null;
+    },
+    openCourseDetail: off,
+    openCoursePlayer: off,
+    snack: toast,
   };
 }

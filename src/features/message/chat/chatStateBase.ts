@@ -17,6 +17,7 @@ import { ChatComposer, type ChatMentionDraft } from './chatComposer';
 import { conversationUnavailable } from './chatDetail';
 import { ChatDraftStore } from './chatDraftStore';
 import {
+  type ChatCardViews,
   type ChatComposerView,
   type ChatContactBook,
   type ChatImSignals,
@@ -25,6 +26,7 @@ import {
   type ComposerSelection,
   NO_CHAT_CONTACT_BOOK,
   noMessageActionViews,
+  unavailableCardViews,
 } from './chatPorts';
 import { latestServerMessageId, mergeReceivedMessages, sameClientMessage } from './messageMerge';
 import { Stopwatch } from './stopwatch';
@@ -77,6 +79,8 @@ export interface ChatPageDependencies {
   readonly actionViews?: ChatMessageActionViews;
   /** The files packaged with the app (the animated emoji); the app's own unless given. */
   readonly assets?: AppAssetBundle;
+  /** What card messages open; without them every card says its module is off. */
+  readonly cardViews?: ChatCardViews;
 }
 
 function nextFrame(work: () => void): void {
@@ -106,6 +110,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly openMediaPage: ((request: MessageMediaRequest) => Promise<boolean>) | null;
   readonly actionViews: ChatMessageActionViews;
   readonly assets: AppAssetBundle;
+  readonly cardViews: ChatCardViews;
 
   // Conversation and loading.
   /** Oldest first; its receipts are always empty (they live in `_peerReceipt`). */
@@ -147,6 +152,14 @@ export abstract class ChatStateBase extends ChangeNotifier {
   readonly _contactPreviews = new Map<number, Promise<unknown>>();
   /** Runs from the first preview fetch; the previews are dropped once it reaches 60 s. */
   readonly _contactPreviewAge = new Stopwatch();
+  /** Contact cards whose chat or friend action runs. */
+  readonly _contactCardActions = new Set<number>();
+  /** The reward card being opened; another reward tap is ignored meanwhile. */
+  _openingRewardCardId: number | null = null;
+  /** A course card is being opened; course taps are ignored meanwhile. */
+  _courseOpening = false;
+  /** The course card showing its busy mark. */
+  _openingCourseCardId: number | null = null;
 
   // Held for the rest of the page.
   readonly _composer = new ChatComposer();
@@ -238,6 +251,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
     this.assets = deps.assets ?? appAssetBundle();
     this._voicePlayer = deps.voicePlayer ?? new ConversationVoicePlayer(this.media);
     this.actionViews = deps.actionViews ?? noMessageActionViews(this.toast);
+    this.cardViews = deps.cardViews ?? unavailableCardViews(this.toast);
   }
 
   get conversationId(): number {

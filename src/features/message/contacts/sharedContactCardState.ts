@@ -1,0 +1,453 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
+import type { AppController } from '../../../core/app/appController';
+import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { ContactRelationship, type MessageContact } from '../../../core/models/contactBook';
+import type { ContactNote, SharedContactCard } from '../../../core/models/contactWorkspace';
+import type { ConversationSummary } from '../../../core/models/conversation';
+import { ApiException } from '../../../core/network/apiException';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { FollowUpEditorRequest } from './contactFollowUpListState';
+
+/** How often the card is read again while its page is in front. */
+export const CARD_REFRESH_MS = 15_000;
+
+export const REVOKE_TITLE = '撤回这张卡片？';
+export const REVOKE_TEXT = '接收人将无法继续查看这张卡片及同步的备注。';
+
+/** Refusals that mean the card is gone for this reader, not a passing fault. */
+const DROPPING_STATUSES: ReadonlySet<number> = new Set([401, 403, 404]);
+
+function dropsCard(error: unknown): boolean {
+  return error instanceof ApiException && DROPPING_STATUSES.has(error.status);
+}
+
+/** The customer a card names, as the colleague share picker is opened with. */
+export interface SharedCardShareTarget {
+  readonly contactUserId: number;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly tagNames: readonly string[];
+}
+
+/** What the card page asks of the view it is drawn in: dialogs, sheets and pages. */
+export interface SharedContactCardUi {
+  /** Verifies and sends the friend request; answers the text to show, or null. */
+  readonly requestFriend: (shareId: number) => Promise<string | null>;
+  readonly openChat: (conversation: ConversationSummary) => Promise<void>;
+  readonly openProfile: (userId: number) => Promise<void>;
+  readonly openSharePicker: (target: SharedCardShareTarget) => Promise<void>;
+  /** The contact's tag sheet; answers whether anything was written. */
+  readonly assignTags: (name: string, userId: number) => Promise<boolean>;
+  readonly openEditor: (request: FollowUpEditorRequest) => Promise<ContactNote | undefined>;
+  readonly confirmDeletion: (userId: number, record: ContactNote) => Promise<ContactNote | null>;
+  /** Asks whether to revoke the card. */
+  readonly confirmRevoke: () => Promise<boolean>;
+  /** Closes the page. */
+  readonly close: () => void;
+  readonly toast: (text: string) => void;
+  readonly scrollOffset: () => number | null;
+  readonly afterFrame?: (work: () => void) => void;
+}
+
+export interface SharedContactCardSignals {
+  readonly businessUpdates: EventStream<ImBusinessUpdate>;
+}
+
+/**
+ * One share of a customer's card as sharer or receiver reads it: the card,
+ * its shared records page by page for one tag or all, read again every 15
+ * seconds while the page is in front, on resume and when IM says cards
+ * changed. Drawing-free: the view draws it and answers its `ui`.
+ *
+ * Every answer counts only while the page is mounted in the scope revision
+ * and the load generation it started in.
+ */
+export class SharedContactCardState extends ChangeNotifier {
+  revision: string | null = null;
+  error = '';
+  card: SharedContactCard | null = null;
+  readonly records = new Map<number, ContactNote>();
+  cursor: number | null = null;
+  pagesShown = 1;
+  loading = false;
+  loadingMore = false;
+  busy = false;
+  selectedTagId: number | null = null;
+  /** The tag the shown records were read for. */
+  recordsTagId: number | null = null;
+  /** The record last saved from the editor: its tile opens its history once it shows that version. */
+  lastEdited: { readonly revision: number; readonly version: number } | null = null;
+  generation = 0;
+  syncPending = false;
+  anchorOffset = 0;
+  private mounted = false;
+  private routeCurrent = true;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private subscription: (() => void) | null = null;
+  private lifecycleSubscription: (() => void) | null = null;
+  private readonly afterFrame: (work: () => void) => void;
+
+  constructor(
+    private readonly controller: AppController,
+    readonly shareId: number,
+    private readonly ui: SharedContactCardUi,
+    private readonly im: SharedContactCardSignals,
+    private readonly lifecycle: AppLifecycleSource | null = null,
+  ) {
+    super();
+    this.afterFrame = ui.afterFrame ?? afterNextFrame;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Rights
+
+  get canView(): boolean {
+    return this.controller.canReadMessages && this.controller.user?.hasWorkforceIdentity === true;
+  }
+
+  get canWrite(): boolean {
+    return this.canView && this.controller.canWriteMessages;
+  }
+
+  private get sameRevision(): boolean {
+    return this.revision !== null && this.revision === this.controller.contentScopeRevision;
+  }
+
+  /** The records shown: those with content, newest first. */
+  get shownRecords(): readonly ContactNote[] {
+    return [...this.records.values()]
+      .filter((record) => record.hasContent)
+      .sort((a, b) => b.revision - a.revision);
+  }
+
+  get contact(): MessageContact | null {
+    return this.card?.lookup.contact ?? null;
+  }
+
+  get relationship(): ContactRelationship | null {
+    return this.card?.lookup.status ?? null;
+  }
+
+  /** The menu items of the app bar, in order; empty shows no menu. */
+  get menuItems(): readonly ('addNote' | 'share' | 'revoke')[] {
+    const card = this.card;
+    if (card === null || !this.canWrite) return [];
+    const existing = card.lookup.status === ContactRelationship.existing;
+    const items: ('addNote' | 'share' | 'revoke')[] = [];
+    if (card.canRevoke && existing) items.push('addNote');
+    if (this.controller.canShareContactCards && existing) items.push('share');
+    if (card.canRevoke) items.push('revoke');
+    return items;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Life
+
+  attach(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.timer ??= setInterval(() => {
+      if (this.mounted && this.routeCurrent && this.resumed) void this.load({ background: true });
+    }, CARD_REFRESH_MS);
+    let first = true;
+    this.lifecycleSubscription =
+      this.lifecycle?.subscribe((state) => {
+        // The subscription reports the known state at once; only a later return counts.
+        const initial = first;
+        first = false;
+        if (!initial && state === 'resumed') this.sync();
+      }) ?? null;
+    this.dependenciesChanged();
+  }
+
+  detach(): void {
+    this.mounted = false;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.subscription?.();
+    this.subscription = null;
+    this.lifecycleSubscription?.();
+    this.lifecycleSubscription = null;
+  }
+
+  setRouteCurrent(current: boolean): void {
+    this.routeCurrent = current;
+  }
+
+  private get resumed(): boolean {
+    const state = this.lifecycle?.state ?? null;
+    return state === null || state === 'resumed';
+  }
+
+  private get paused(): boolean {
+    return this.lifecycle?.state === 'paused';
+  }
+
+  /** On every change of the controller: a new scope revision starts the page anew. */
+  dependenciesChanged(): void {
+    if (!this.mounted) return;
+    const revision = this.controller.contentScopeRevision;
+    if (revision === this.revision) return;
+    this.revision = revision;
+    this.generation += 1;
+    this.selectedTagId = null;
+    this.recordsTagId = null;
+    this.lastEdited = null;
+    this.syncPending = false;
+    this.subscription?.();
+    this.subscription = this.im.businessUpdates.subscribe((update) => this.onImUpdate(update));
+    this.card = null;
+    this.records.clear();
+    this.cursor = null;
+    this.pagesShown = 1;
+    this.loading = false;
+    this.loadingMore = false;
+    this.busy = false;
+    this.error = '';
+    this.notifyListeners();
+    this.afterFrame(() => {
+      if (this.mounted && this.revision === revision) void this.load();
+    });
+  }
+
+  private onImUpdate(update: ImBusinessUpdate): void {
+    if (!this.mounted) return;
+    const userId = this.controller.user?.id;
+    if (userId === undefined || update.userId !== String(userId)) return;
+    if (update.kind === 'CONTACT_CARD' || update.kind === 'RECONNECT') this.sync();
+  }
+
+  /** Reads the card again in the background, or after the running load or action. */
+  sync(): void {
+    if (!this.mounted || !this.routeCurrent || this.paused) return;
+    if (this.loading || this.loadingMore || this.busy) {
+      this.syncPending = true;
+      return;
+    }
+    void this.load({ background: true });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Loads
+
+  async load({
+    background = false,
+    more = false,
+  }: {
+    background?: boolean;
+    more?: boolean;
+  } = {}): Promise<void> {
+    if (!this.mounted || this.loading || this.loadingMore) return;
+    if (more && this.cursor === null) return;
+    if (background && this.busy) return;
+    const revision = this.revision;
+    const generation = this.generation;
+    if (!this.canView) return;
+    if (more) this.loadingMore = true;
+    else this.loading = true;
+    if (!background) this.error = '';
+    this.notifyListeners();
+    const current = () =>
+      this.mounted && this.revision === revision && this.generation === generation && this.sameRevision;
+    const tagId = this.selectedTagId;
+    const records = this.controller.customerRecords;
+    try {
+      const first = await records.sharedContact(this.shareId, { before: more ? this.cursor : null, tagId });
+      if (!current()) return;
+      if (tagId !== null && !first.tagOptions.has(tagId)) {
+        this.loading = false;
+        this.loadingMore = false;
+        this.filter(null);
+        return;
+      }
+      const collected = [...first.timeline];
+      let cursor = first.nextBefore;
+      let count = 1;
+      if (!more) {
+        while (count < this.pagesShown && cursor !== null) {
+          const page = await records.sharedContact(this.shareId, { before: cursor, tagId });
+          if (!current()) return;
+          collected.push(...page.timeline);
+          cursor = page.nextBefore;
+          count += 1;
+        }
+      }
+      this.card = first;
+      this.recordsTagId = tagId;
+      if (!more) this.records.clear();
+      for (const record of collected) this.records.set(record.revision, record);
+      this.cursor = cursor;
+      this.pagesShown = more ? this.pagesShown + 1 : count;
+      this.error = '';
+    } catch (error) {
+      if (!current()) return;
+      const dropping = dropsCard(error);
+      if (!background || dropping || this.card === null) {
+        this.error = userMessage(error);
+        if (dropping) {
+          this.card = null;
+          this.records.clear();
+          this.cursor = null;
+          this.pagesShown = 1;
+        }
+      }
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.loadingMore = false;
+        this.notifyListeners();
+        if (this.syncPending && !this.busy) {
+          this.syncPending = false;
+          this.sync();
+        }
+      }
+    }
+  }
+
+  /** Shows the records of one tag (null: all), keeping the scroll position reachable. */
+  filter(tagId: number | null): void {
+    if (tagId === this.selectedTagId) return;
+    const offset = this.ui.scrollOffset();
+    if (offset !== null) this.anchorOffset = offset;
+    this.selectedTagId = tagId;
+    this.generation += 1;
+    this.records.clear();
+    this.cursor = null;
+    this.pagesShown = 1;
+    this.loading = false;
+    this.loadingMore = false;
+    this.notifyListeners();
+    void this.load();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Actions
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notifyListeners();
+  }
+
+  /** "添加好友": the friend request, then the card read again for its new relationship. */
+  async add(): Promise<void> {
+    if (this.busy) return;
+    const revision = this.revision;
+    const same = () => this.mounted && this.revision === revision && this.sameRevision;
+    this.setBusy(true);
+    try {
+      const text = await this.ui.requestFriend(this.shareId);
+      if (text !== null && same()) {
+        this.ui.toast(text);
+        this.busy = false;
+        await this.load();
+      }
+    } catch (error) {
+      if (same()) {
+        this.ui.toast(userMessage(error));
+        this.busy = false;
+        await this.load();
+      }
+    } finally {
+      if (same()) this.setBusy(false);
+    }
+  }
+
+  /** "发消息": the direct chat with the customer. */
+  async chat(contact: MessageContact): Promise<void> {
+    if (this.busy) return;
+    const revision = this.revision;
+    const same = () => this.mounted && this.revision === revision && this.sameRevision;
+    this.setBusy(true);
+    try {
+      const conversation = await this.controller.contacts.openContact(contact);
+      if (same()) await this.ui.openChat(conversation);
+    } catch (error) {
+      if (same()) this.ui.toast(userMessage(error));
+    } finally {
+      if (same()) this.setBusy(false);
+    }
+  }
+
+  /** "我的备注与跟进": the user's own profile of the customer, then the card read again. */
+  async openProfile(): Promise<void> {
+    const contact = this.contact;
+    if (contact === null) return;
+    const revision = this.revision;
+    await this.ui.openProfile(contact.userId);
+    if (this.revision === revision && this.sameRevision) this.sync();
+  }
+
+  async share(): Promise<void> {
+    const contact = this.contact;
+    if (contact === null) return;
+    await this.ui.openSharePicker({
+      contactUserId: contact.userId,
+      name: contact.name,
+      avatarUrl: contact.avatarUrl,
+      tagNames: [...this.controller.contacts.contactTags(contact.userId).values()],
+    });
+  }
+
+  /** Adds a record to the card (no entry) or changes `entry`; a contact without tags is given tags first. */
+  async edit(entry: ContactNote | null = null): Promise<void> {
+    const card = this.card;
+    const contact = this.contact;
+    if (card === null || contact === null) return;
+    if (!card.canRevoke || !this.canWrite || this.busy || !this.sameRevision) return;
+    const controller = this.controller;
+    const scope = controller.storePageScope;
+    let tags: ReadonlyMap<number, string> = card.tagOptions;
+    if (entry === null && tags.size === 0) {
+      const assigned = await this.ui.assignTags(contact.name, contact.userId);
+      if (!this.mounted || controller.storePageScope !== scope || !assigned || !this.canWrite) return;
+      tags = controller.contacts.contactTags(contact.userId);
+      if (tags.size === 0) {
+        this.sync();
+        return;
+      }
+    }
+    const saved = await this.ui.openEditor({
+      entry,
+      name: contact.name,
+      tagId: this.selectedTagId,
+      tags,
+      userId: contact.userId,
+    });
+    if (!this.mounted || controller.storePageScope !== scope || !this.canView) return;
+    if (saved !== undefined && entry !== null) {
+      this.lastEdited = { revision: saved.revision, version: saved.version };
+    }
+    if (saved === undefined || this.selectedTagId === null || saved.tagId === this.selectedTagId) this.sync();
+    else this.filter(saved.tagId);
+  }
+
+  async deleteRecord(record: ContactNote): Promise<void> {
+    const contact = this.contact;
+    if (contact === null) return;
+    const revision = this.revision;
+    const deleted = await this.ui.confirmDeletion(contact.userId, record);
+    if (deleted !== null && this.revision === revision && this.sameRevision) this.sync();
+  }
+
+  /** "撤回名片": asked first; a revoked card closes its page. */
+  async revoke(): Promise<void> {
+    if (this.busy || !this.canWrite) return;
+    const revision = this.revision;
+    const same = () => this.mounted && this.revision === revision && this.sameRevision;
+    const confirmed = await this.ui.confirmRevoke();
+    if (!same() || !this.canWrite || !confirmed) return;
+    this.setBusy(true);
+    try {
+      await this.controller.customerRecords.revokeContactShare(this.shareId);
+      // The page goes; busy stays set until it is gone.
+      if (same()) this.ui.close();
+    } catch (error) {
+      if (same()) {
+        this.setBusy(false);
+        this.ui.toast(userMessage(error));
+      }
+    }
+  }
+}
