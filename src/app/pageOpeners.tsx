@@ -475,7 +475,7 @@ export function settingsSupportRoute(mode: SettingsSupportMode, platform: PagePl
 }
 
 export function profilePageOpeners(
-  controller: AppController,
+  _controller: AppController,
   pages: OpenedPages,
   platform: PagePlatform,
 ): ProfilePageOpeners {
