@@ -1,7 +1,7 @@
 import { kelpoPageOf, kelpoSeed } from '../activityRewardSeed';
 import { ok } from '../envelope';
 import type { RouteDefinition, RouteRequest } from '../routes';
-import type { DemoAccount } from '../seed';
+import type { DemoAccount, FixtureData } from '../seed';
 import { refuse, withAccount } from './auth';
 import { isStaff } from './learning';
 
@@ -22,8 +22,11 @@ function cursorOf(request: RouteRequest): number | null {
   return text === null ? null : Number.parseInt(text, 10);
 }
 
-function seedOf(account: DemoAccount) {
-  return kelpoSeed(account.id, isStaff(account));
+/** The account's seed; a ledger under `collections["kelpo-records-<id>"]` (the benchmarks' 2,000 rows) replaces its own. */
+function seedOf(account: DemoAccount, state?: FixtureData) {
+  const seed = kelpoSeed(account.id, isStaff(account));
+  const records = state?.collections[`kelpo-records-${account.id}`];
+  return Array.isArray(records) ? { ...seed, records: records as Record<string, unknown>[] } : seed;
 }
 
 function active(account: DemoAccount): boolean {
@@ -43,13 +46,13 @@ export const kelpoRoutes: RouteDefinition[] = [
   {
     method: 'GET',
     pattern: '/api/v1/kelpo/records',
-    handler: withAccount((_state, account, request) => {
+    handler: withAccount((state, account, request) => {
       if (!active(account)) return inactive();
       const purpose = request.query.get('purpose');
       if (purpose !== 'ISSUANCE' && purpose !== 'PERSONAL')
         return refuse(400, 'INVALID_REQUEST', '账户类型无效');
       // The whole ledger is answered, both purposes mixed, as a server that filters late would.
-      const page = kelpoPageOf(seedOf(account).records, cursorOf(request), sizeOf(request));
+      const page = kelpoPageOf(seedOf(account, state).records, cursorOf(request), sizeOf(request));
       if (account.id === TEXT_HAS_MORE_ACCOUNT) return ok({ ...page, hasMore: 'true' });
       return ok(page);
     }),
