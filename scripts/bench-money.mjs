@@ -205,7 +205,8 @@ async function kelpoLedger() {
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
-      await more.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      // The fixture's pages overlap by one row, so a few pages more than 2,000 / 20 are left.
+      while ((await more.count()) > 0) await appendPage(page);
       const rows = await page.getByTestId('kelpo-ledger-row').count();
       console.log(
         `Kelpo ledger, ${LEDGER_ROWS} rows (CPU ${CPU_SLOWDOWN}× slower): appending a page of 20, ` +
