@@ -55,6 +55,7 @@ describe('Kelpo pages', () => {
   it('refuses a page without an items list, or a cursor that is no integer', () => {
     expect(() => readKelpoPage({ hasMore: false })).toThrow();
     expect(() => readKelpoPage({ items: [], hasMore: true, nextBeforeId: 'x' })).toThrow();
+    expect(() => readKelpoPage({ items: [], hasMore: true, nextBeforeId: 3.5 })).toThrow();
   });
 
   it('appends only rows that pass the filter and are not listed yet, within the page too', () => {

@@ -80,7 +80,13 @@ export function readKelpoPage(answer: unknown): KelpoRecordPage {
   if (!isJsonObject(answer) || !Array.isArray(answer.items)) throw new TypeError('Kelpo记录格式错误');
   const items = answer.items.filter(isJsonObject);
   const hasMore = answer.hasMore === true;
-  return { items, hasMore, nextBeforeId: hasMore ? jsonInt(answer.nextBeforeId, '分页位置') : null };
+  return { items, hasMore, nextBeforeId: hasMore ? cursorOf(answer.nextBeforeId) : null };
+}
+
+/** A whole-number cursor: 3.5 or "3.5" is refused rather than rounded into another row. */
+function cursorOf(value: unknown): number {
+  if (typeof value === 'number' && !Number.isInteger(value)) throw new TypeError('分页位置不是有效整数');
+  return jsonInt(value, '分页位置');
 }
 
 /** Each item that passes `keep` and whose integer id is not yet listed (nor earlier in the page). */
