@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/errors/appErrors';
 import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
 import {
   packetAmount,
@@ -77,7 +78,7 @@ export interface KelpoRecordPage {
 
 /** A record page: `items` must be a list; the cursor is read only while `hasMore` is exactly true. */
 export function readKelpoPage(answer: unknown): KelpoRecordPage {
-  if (!isJsonObject(answer) || !Array.isArray(answer.items)) throw new TypeError('Kelpo记录格式错误');
+  if (!isJsonObject(answer) || !Array.isArray(answer.items)) throw new FormatError('Kelpo记录格式错误');
   const items = answer.items.filter(isJsonObject);
   const hasMore = answer.hasMore === true;
   return { items, hasMore, nextBeforeId: hasMore ? cursorOf(answer.nextBeforeId) : null };
@@ -85,7 +86,7 @@ export function readKelpoPage(answer: unknown): KelpoRecordPage {
 
 /** A whole-number cursor: 3.5 or "3.5" is refused rather than rounded into another row. */
 function cursorOf(value: unknown): number {
-  if (typeof value === 'number' && !Number.isInteger(value)) throw new TypeError('分页位置不是有效整数');
+  if (typeof value === 'number' && !Number.isInteger(value)) throw new FormatError('分页位置不是有效整数');
   return jsonInt(value, '分页位置');
 }
 
