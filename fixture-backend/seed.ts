@@ -1238,6 +1238,20 @@ function messagingSeed(): FixtureMessaging {
         targetId: 5001,
       },
       ...courseOrderNotifications(demoRewardsCustomer.id),
+      {
+        campaignId: 40201,
+        accountId: demoRewardsCustomer.id,
+        notificationType: 'REWARD_RESULT',
+        title: '课程红包已到账',
+        contentPreview: '门店陈列实战课 第1课 ¥1.00 已到账微信零钱',
+        content: '你在“门店陈列实战课 第1课”获得的课程红包已到账微信零钱。',
+        senderName: '系统通知',
+        storeName: 'Lomira 演示门店',
+        deliveredAt: '2026-03-01T04:00:00Z',
+        readAt: null,
+        targetType: 'REWARD',
+        targetId: 81001,
+      },
     ],
   };
 }

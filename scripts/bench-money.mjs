@@ -4,6 +4,12 @@
 // the page on opening and half-way down. Fails when the page holds 60 cards
 // or more at once. Not part of the test run.
 //
+//
+// Then "我的账户" of the same (staff) account with 2,000 issuance ledger rows:
+// every page appended through "加载更多Kelpo明细", the time of each of the
+// last appends at 4× slow-down (tap → the rows drawn), and the ledger rows in
+// the page once all are held (fails at 60 or more).
+//
 // Run after `vite build`, under tsx: `npx tsx scripts/bench-money.mjs [runs]`,
 // or `npm run bench:money`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
@@ -135,4 +141,90 @@ async function main() {
   }
 }
 
+const LEDGER_ROWS = 2000;
+const TIMED_APPENDS = 5;
+
+/** `count` issuance ledger rows of every kind, newest (highest id) first. */
+function bulkLedger(count) {
+  const kinds = ['GRANT', 'PACKET_HOLD', 'PACKET_SENT', 'PACKET_RETURN'];
+  const first = Date.parse('2026-03-03T02:00:00Z');
+  return Array.from({ length: count }, (_, index) => ({
+    id: 900_000 - index,
+    kind: kinds[index % kinds.length],
+    purpose: 'ISSUANCE',
+    availableDelta: index % 2 === 0 ? 5 + index : -(3 + index),
+    amount: 30,
+    frozenAfter: 20,
+    availableAfter: 10_000 + index,
+    note: index % 3 === 0 ? `备注 ${index}` : '',
+    createdAt: new Date(first - index * 60_000).toISOString(),
+  }));
+}
+
+/** Taps "加载更多Kelpo明细" and waits until the new page is drawn; answers the milliseconds. */
+async function appendPage(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const find = () => [...document.querySelectorAll('.kelpo-account__more')].at(-1);
+        const started = performance.now();
+        find()?.click();
+        const check = () => {
+          const button = find();
+          if (button !== undefined && /正在加载…/.test(button.textContent ?? '')) {
+            requestAnimationFrame(check);
+            return;
+          }
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - started)));
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+async function kelpoLedger() {
+  const { fixture, browser } = await startBench();
+  try {
+    fixture.reset();
+    fixture.state.collections[`kelpo-records-${demoAccount.id}`] = bulkLedger(LEDGER_ROWS);
+    const context = await phoneContext(browser, fixture.url);
+    try {
+      const page = await context.newPage();
+      await signInToInbox(page);
+      await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+      await page.locator('.profile-page').getByRole('button', { name: '我的账户' }).click();
+      const more = topEntry(page).getByRole('button', { name: '加载更多Kelpo明细' });
+      await more.waitFor({ timeout: TIMEOUT_MS });
+      const pages = LEDGER_ROWS / 20;
+      for (let index = 1; index < pages - TIMED_APPENDS; index++) await appendPage(page);
+      const cdp = await context.newCDPSession(page);
+      const times = [];
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      try {
+        for (let index = 0; index < TIMED_APPENDS; index++) times.push(await appendPage(page));
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      // The fixture's pages overlap by one row, so a few pages more than 2,000 / 20 are left.
+      while ((await more.count()) > 0) await appendPage(page);
+      const rows = await page.getByTestId('kelpo-ledger-row').count();
+      console.log(
+        `Kelpo ledger, ${LEDGER_ROWS} rows (CPU ${CPU_SLOWDOWN}× slower): appending a page of 20, ` +
+          `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      console.log(`  ledger rows in the page with all ${LEDGER_ROWS} held: ${rows}`);
+      if (rows >= CARD_LIMIT) {
+        console.error(`The ledger held ${rows} rows at once; the list should keep fewer than ${CARD_LIMIT}.`);
+        process.exitCode = 1;
+      }
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await fixture.close();
+  }
+}
+
 await main();
+await kelpoLedger();

@@ -8,6 +8,7 @@ import { courseOrderRoutes } from './courseOrders';
 import { groupRoutes } from './groups';
 import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
+import { kelpoRoutes } from './kelpo';
 import { learningRoutes } from './learning';
 import { liveRoutes } from './live';
 import { mallControlRoutes, mallRoutes } from './mall';
@@ -43,6 +44,7 @@ export const allRoutes: RouteDefinition[] = [
   ...liveRoutes,
   ...paymentRoutes,
   ...activityFundRoutes,
+  ...kelpoRoutes,
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.

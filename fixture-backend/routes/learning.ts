@@ -1,3 +1,9 @@
+import {
+  activityRewardSeed,
+  receivedCentsOf,
+  rewardPageOf,
+  UNCONFIRMED_REWARD_ID,
+} from '../activityRewardSeed';
 import { type Envelope, ok } from '../envelope';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
 import {
@@ -733,8 +739,48 @@ function route(method: string, pattern: string, handler: Handler): RouteDefiniti
   return { method, pattern, handler: withLearning(handler) };
 }
 
+// The member's course rewards: only an account that earns customer rewards
+// has them. The detail of the reward waiting for confirmation first answers
+// "FUND_PAYOUT_UNCONFIRMED" once per fixture state, then asks for a second
+// read with "receiptVerificationPending".
+const REWARDS = activityRewardSeed();
+const unconfirmedReads = new WeakMap<FixtureData, number>();
+
+const rewardsForbidden = () => refuse(403, 'FORBIDDEN', '暂无课程红包查看权限');
+
+const activityRewardList: Handler = (_state, account, request) => {
+  if (account.customerRewardsEligible !== true) return rewardsForbidden();
+  const category = request.query.get('category') === 'HISTORY' ? 'HISTORY' : 'PENDING';
+  const page = Math.max(0, Number.parseInt(request.query.get('page') ?? '0', 10) || 0);
+  const items = REWARDS.filter((reward) => reward.category === category).map((reward) => reward.record);
+  return ok({ rewards: rewardPageOf(items, page), summary: { receivedCents: receivedCentsOf(REWARDS) } });
+};
+
+const activityReward: Handler = (state, account, request) => {
+  if (account.customerRewardsEligible !== true) return rewardsForbidden();
+  const id = Number(request.params.rewardId);
+  const found = REWARDS.find((reward) => reward.record.id === id);
+  if (found === undefined) return refuse(404, 'ACTIVITY_REWARD_NOT_FOUND', '课程红包不存在');
+  const waiting = found.record.status === 'SENDING';
+  if (id === UNCONFIRMED_REWARD_ID) {
+    const reads = (unconfirmedReads.get(state) ?? 0) + 1;
+    unconfirmedReads.set(state, reads);
+    if (reads === 1) return refuse(409, 'FUND_PAYOUT_UNCONFIRMED', '发放结果确认中，请稍后查询');
+  }
+  return ok({
+    canReceive: waiting,
+    platform: 'APP',
+    ...(waiting ? { package: `fixture-transfer-${id}`, appId: 'wx-fixture', mchId: '1900000109' } : {}),
+    receiptVerificationPending: id === UNCONFIRMED_REWARD_ID && (unconfirmedReads.get(state) ?? 0) === 2,
+    ...(waiting ? {} : { receiptStatus: found.record.status === 'PAID' ? 'SUCCEEDED' : found.record.status }),
+    reward: found.record,
+  });
+};
+
 // Fixed paths under "/api/v1/courses/" come before "courses/:courseId".
 export const learningRoutes: RouteDefinition[] = [
+  route('GET', '/api/v1/learning/activity-rewards', activityRewardList),
+  route('GET', '/api/v1/learning/activity-rewards/:rewardId', activityReward),
   route('GET', '/api/v1/courses/mine', (state, account) =>
     ok(
       state.learning.courses

@@ -18,6 +18,7 @@ import {
   favoritePageOpeners,
   learningPageOpeners,
   mallPageOpeners,
+  messagePageOpeners,
   messageTabOpeners,
   moneyPageOpeners,
   notificationPageOpeners,
@@ -188,6 +189,19 @@ describe('the course order pages of notifications', () => {
     const refund = openers.courseRefundPage(900102);
     expect([refund.name, refund.arguments]).toEqual(['CourseRefundPage', { purchaseId: 900102 }]);
     expect(openers.courseOrdersPage().name).toBe('CourseOrdersPage');
+  });
+});
+
+describe('messagePageOpeners', () => {
+  it('receives a chat course reward through the receipt flow, which answers nothing once the chat moved on', async () => {
+    const { controller } = testController(identityUser());
+    const openers = messagePageOpeners(controller, pages, new FakeClipboard());
+    const stack = new PageStack({ name: 'ChatPage', render: () => null });
+    const load = vi.spyOn(controller.learning, 'loadActivityReward');
+    await expect(
+      openers.receiveCourseReward(stack, { rewardId: 80001, attemptId: null }, () => false),
+    ).resolves.toBe('');
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -60,6 +60,8 @@ import {
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import { createClipboard, type TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
+import { createAppLifecycle } from '../platform/lifecycle';
+import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import type { MediaPicker } from '../platform/mediaPicker';
 import { createMessageGallery } from '../platform/messageGallery';
 import type { UrlLauncher } from '../platform/urlLauncher';
@@ -231,6 +233,40 @@ const ActivityFundPage = lazy(async () => ({
   default: (await import('../features/profile/money/fund/ActivityFundPage')).ActivityFundPage,
 }));
 
+// The course rewards and the Kelpo account load with their first opening.
+const ActivityRewardsPage = lazy(async () => ({
+  default: (await import('../features/profile/money/rewards/ActivityRewardsPage')).ActivityRewardsPage,
+}));
+const KelpoAccountPage = lazy(async () => ({
+  default: (await import('../features/profile/money/kelpo/KelpoAccountPage')).KelpoAccountPage,
+}));
+
+/** The app's lifecycle, made when first used, for the pages that read again on a return to the foreground. */
+let sharedLifecycle: AppLifecycleSource | null = null;
+function appLifecycle(): AppLifecycleSource {
+  sharedLifecycle ??= createAppLifecycle();
+  return sharedLifecycle;
+}
+
+/** "我的红包" (waiting rewards) or "历史课程红包" (received ones). */
+export function activityRewardsRoute(history: boolean): PageRoute {
+  const lifecycle = appLifecycle();
+  return {
+    name: 'ActivityRewardsPage',
+    arguments: { history },
+    render: () => lazyTab(<ActivityRewardsPage history={history} lifecycle={lifecycle} />),
+  };
+}
+
+/** "我的账户", or the ledger alone ("发放明细" / "Kelpo明细"). */
+export function kelpoAccountRoute(ledgerMode: boolean): PageRoute {
+  return {
+    name: 'KelpoAccountPage',
+    arguments: { ledgerMode },
+    render: () => lazyTab(<KelpoAccountPage ledgerMode={ledgerMode} />),
+  };
+}
+
 const CashReceiptRecordsPage = lazy(async () => ({
   default: (await import('../features/profile/money/packets/CashReceiptRecordsPage')).CashReceiptRecordsPage,
 }));
@@ -310,8 +346,12 @@ export function messagePageOpeners(
         }),
       );
     },
-    // Receiving rewards and course packets comes with the cashier and the red packets.
-    receiveCourseReward: async () => MODULE_UNAVAILABLE_TEXT,
+    // The receipt loads with the first reward card tapped.
+    receiveCourseReward: async (_stack, { rewardId, attemptId }, current) => {
+      const { receiveCourseReward } = await import('../features/profile/money/rewards/courseRewardReceipt');
+      return receiveCourseReward(controller, rewardId, attemptId, current);
+    },
+    // Claiming course packets comes with the red packets.
     receiveChatCoursePacket: async () => MODULE_UNAVAILABLE_TEXT,
     openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
     courseShareWorkspace: pages.courseShareWorkspace,
@@ -352,7 +392,7 @@ export function notificationPageOpeners(
       };
     },
     readLiveActivity: async () => unavailable('LiveActivityPage'),
-    courseRewardsPage: () => unavailable('ActivityRewardsPage'),
+    courseRewardsPage: (history) => activityRewardsRoute(history),
     mallOrderPage: () => unavailable('MallOrderDetailPage'),
     mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
     courseRefundPage: (purchaseId) => courseRefundRoute(purchaseId),
@@ -465,11 +505,10 @@ export function settingsSupportRoute(mode: SettingsSupportMode, platform: PagePl
 }
 
 export function profilePageOpeners(
-  controller: AppController,
+  _controller: AppController,
   pages: OpenedPages,
   platform: PagePlatform,
 ): ProfilePageOpeners {
-  const page = unavailableOpener(controller);
   const openInvitationCodes = async (stack: PageStack) => {
     await stack.push({
       name: 'InvitationCodePage',
@@ -524,7 +563,9 @@ export function profilePageOpeners(
           ),
       });
     },
-    openKelpoAccount: page('KelpoAccountPage'),
+    openKelpoAccount: async (stack) => {
+      await stack.push(kelpoAccountRoute(false));
+    },
     openActivityFund: async (stack) => {
       await stack.push({
         name: 'ActivityFundPage',
@@ -544,7 +585,9 @@ export function profilePageOpeners(
 export function moneyPageOpeners(controller: AppController): MoneyPageOpeners {
   return {
     openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
-    openCourseRewardHistory: (stack) => openUnavailable(stack, 'ActivityRewardsPage', controller),
+    openCourseRewardHistory: async (stack) => {
+      await stack.push(activityRewardsRoute(true));
+    },
     openFundCashier: async (stack, args) => {
       await stack.push({
         name: 'PaymentPage',

@@ -1,0 +1,281 @@
+import { afterNextFrame } from '../../../../core/afterNextFrame';
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { userMessage } from '../../../../core/errors/userMessage';
+import { AccountStatus, type IdentityUser } from '../../../../core/models/identity';
+import { isJsonObject, type JsonMap, jsonInt } from '../../../../core/models/json';
+import { ApiException } from '../../../../core/network/apiException';
+import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import {
+  appendKelpoRows,
+  KELPO_ACCOUNT_PATH,
+  type KelpoPurpose,
+  type KelpoRecordPage,
+  kelpoPagePath,
+  readKelpoPage,
+} from './kelpoRules';
+
+export const KELPO_STALE_TEXT = '门店或账号已变化，请返回重新进入';
+
+/** What the Kelpo account reads of the controller; `AppController` is one. */
+export interface KelpoController extends NotifierLike {
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly user: Pick<IdentityUser, 'id' | 'status' | 'hasWorkforceIdentity'> | null;
+  readonly mall: { packetRequest(path: string): Promise<unknown> };
+}
+
+export interface KelpoPorts {
+  /** This page in ledger mode; resolves when it closes. */
+  openLedger(): Promise<void>;
+  /** The packet's detail page; resolves when it closes. */
+  openPacket(packetId: number): Promise<void>;
+  afterFrame?: (run: () => void) => void;
+}
+
+function activeUser(controller: KelpoController): KelpoController['user'] {
+  const user = controller.user;
+  return user !== null && user.status === AccountStatus.ACTIVE ? user : null;
+}
+
+interface KelpoList {
+  rows: JsonMap[];
+  cursor: number | null;
+  hasMore: boolean;
+  loadingMore: boolean;
+}
+
+function emptyList(): KelpoList {
+  return { rows: [], cursor: null, hasMore: false, loadingMore: false };
+}
+
+/**
+ * The signed-in user's Kelpo account of the current store: the issuance
+ * account for staff, the personal one otherwise, with the ledger or the
+ * Kelpo packet history paged by cursor. A new store or account ends the page
+ * for good; a store sync holds a load back until the store is ready.
+ */
+export class KelpoAccountState extends ChangeNotifier {
+  issuance = false;
+  scope: string | null = null;
+  userId: number | null = null;
+  account: JsonMap | null = null;
+  ledger: KelpoList = emptyList();
+  history: KelpoList = emptyList();
+  loading = false;
+  pending = true;
+  stale = false;
+  error = '';
+  generation = 0;
+  private shown = false;
+  private readonly afterFrame: (run: () => void) => void;
+
+  constructor(
+    private readonly controller: KelpoController,
+    readonly ledgerMode: boolean,
+    private readonly ports: KelpoPorts,
+  ) {
+    super();
+    this.afterFrame = ports.afterFrame ?? afterNextFrame;
+  }
+
+  get purpose(): KelpoPurpose {
+    return this.issuance ? 'ISSUANCE' : 'PERSONAL';
+  }
+
+  get showsLedger(): boolean {
+    return this.issuance || this.ledgerMode;
+  }
+
+  get busy(): boolean {
+    return this.loading || this.pending;
+  }
+
+  get title(): string {
+    if (!this.ledgerMode) return '我的账户';
+    return this.issuance ? '发放明细' : 'Kelpo明细';
+  }
+
+  /** The page shows only the changed-context text. */
+  get expired(): boolean {
+    const c = this.controller;
+    return this.stale || activeUser(c) === null || this.scope !== c.storePageScope;
+  }
+
+  current(controller: KelpoController, generation: number): boolean {
+    if (!this.shown || this.stale) return false;
+    const user = activeUser(controller);
+    if (user === null) return false;
+    if (controller.storeSyncing || controller.storeSyncFailed) return false;
+    if (generation !== this.generation) return false;
+    if (this.issuance !== user.hasWorkforceIdentity || this.userId !== user.id) return false;
+    return this.scope === controller.storePageScope;
+  }
+
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.controller.addListener(this.scopeStep);
+    this.scopeStep();
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.controller.removeListener(this.scopeStep);
+    this.generation += 1;
+  }
+
+  private changed(): void {
+    if (this.shown) this.notifyListeners();
+  }
+
+  readonly scopeStep = (): void => {
+    const c = this.controller;
+    if (this.stale) return;
+    if (this.scope !== null && this.scope !== c.storePageScope) {
+      this.stale = true;
+      this._clearRecords();
+      this.changed();
+      return;
+    }
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.pending = this.pending || this.loading || this.account === null;
+      if (this.loading || this.ledger.loadingMore || this.history.loadingMore) {
+        this.generation += 1;
+        this.loading = false;
+        this.ledger.loadingMore = false;
+        this.history.loadingMore = false;
+      }
+      this.changed();
+      return;
+    }
+    const user = activeUser(c);
+    if (user !== null) {
+      if (this.scope === null || this.issuance !== user.hasWorkforceIdentity) {
+        this.scope = c.storePageScope;
+        this.userId = user.id;
+        this.issuance = user.hasWorkforceIdentity;
+        this._clearRecords();
+        this.pending = true;
+      }
+      if (this.pending) {
+        this.afterFrame(() => {
+          if (this.pending && this.current(this.controller, this.generation)) void this.load();
+        });
+      }
+    } else if (this.scope !== null) {
+      this.stale = true;
+      this._clearRecords();
+    }
+    this.changed();
+  };
+
+  /** The account and the first page of the list shown; resolves to whether both arrived. */
+  readonly load = async (): Promise<boolean> => {
+    const c = this.controller;
+    if (this.loading || !this.current(c, this.generation)) return false;
+    this.generation += 1;
+    const generation = this.generation;
+    this.loading = true;
+    this.pending = false;
+    this.ledger.loadingMore = false;
+    this.history.loadingMore = false;
+    this.error = '';
+    this.changed();
+    const history = !this.showsLedger;
+    let succeeded = false;
+    try {
+      const [account, answer] = await Promise.all([
+        c.mall.packetRequest(KELPO_ACCOUNT_PATH),
+        c.mall.packetRequest(kelpoPagePath(history, this.purpose, null)),
+      ]);
+      if (this.current(c, generation)) {
+        const page = readKelpoPage(answer);
+        this.account = isJsonObject(account) ? account : {};
+        const list = history ? this.history : this.ledger;
+        list.rows = appendKelpoRows([], page.items, this.filter(history));
+        this.takeCursor(list, page);
+        succeeded = true;
+      }
+    } catch (error) {
+      if (this.current(c, generation)) this._readFailed(error);
+    } finally {
+      if (this.current(c, generation)) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+    return succeeded;
+  };
+
+  /** Appends the next page of the packet history (`true`) or of the ledger. */
+  async more(history: boolean): Promise<void> {
+    const c = this.controller;
+    const generation = this.generation;
+    if (!this.current(c, generation) || this.loading) return;
+    const list = history ? this.history : this.ledger;
+    if (list.loadingMore || !list.hasMore) return;
+    list.loadingMore = true;
+    this.error = '';
+    this.changed();
+    try {
+      const answer = await c.mall.packetRequest(kelpoPagePath(history, this.purpose, list.cursor));
+      if (this.current(c, generation)) {
+        const page = readKelpoPage(answer);
+        list.rows = appendKelpoRows(list.rows, page.items, this.filter(history));
+        this.takeCursor(list, page);
+      }
+    } catch (error) {
+      if (this.current(c, generation)) this._readFailed(error);
+    } finally {
+      if (this.current(c, generation)) {
+        list.loadingMore = false;
+        this.changed();
+      }
+    }
+  }
+
+  private filter(history: boolean): (item: JsonMap) => boolean {
+    const purpose = this.purpose;
+    return history ? (item) => item.kind === 'KELPO' : (item) => item.purpose === purpose;
+  }
+
+  private takeCursor(list: KelpoList, page: KelpoRecordPage): void {
+    list.hasMore = page.hasMore;
+    list.cursor = page.nextBeforeId;
+  }
+
+  _readFailed(error: unknown): void {
+    if (error instanceof ApiException && (error.status === 401 || error.status === 403)) this._clearRecords();
+    this.error = userMessage(error);
+  }
+
+  _clearRecords(): void {
+    this.generation += 1;
+    this.account = null;
+    this.ledger = emptyList();
+    this.history = emptyList();
+    this.loading = false;
+    this.error = '';
+  }
+
+  async openLedger(): Promise<void> {
+    const generation = this.generation;
+    if (!this.current(this.controller, generation)) return;
+    await this.ports.openLedger();
+    if (this.current(this.controller, generation)) await this.load();
+  }
+
+  async openPacket(item: JsonMap): Promise<void> {
+    const generation = this.generation;
+    if (!this.current(this.controller, generation)) return;
+    let packetId: number;
+    try {
+      packetId = jsonInt(item.id);
+    } catch {
+      return;
+    }
+    await this.ports.openPacket(packetId);
+    if (this.current(this.controller, generation)) await this.load();
+  }
+}

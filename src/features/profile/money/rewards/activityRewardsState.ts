@@ -1,0 +1,240 @@
+import { afterNextFrame } from '../../../../core/afterNextFrame';
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { FormatError } from '../../../../core/errors/appErrors';
+import { userMessage } from '../../../../core/errors/userMessage';
+import { isJsonObject, type JsonMap } from '../../../../core/models/json';
+import { ApiException } from '../../../../core/network/apiException';
+import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import { rewardDisplayStatus } from '../fund/fundRules';
+
+export type RewardCategory = 'PENDING' | 'HISTORY';
+
+export interface RewardCategoryTexts {
+  readonly label: string;
+  readonly emptyTitle: string;
+  readonly emptyMessage: string;
+}
+
+export const REWARD_CATEGORIES: ReadonlyMap<RewardCategory, RewardCategoryTexts> = new Map([
+  [
+    'PENDING',
+    { label: '待发放', emptyTitle: '暂无待发放红包', emptyMessage: '课程红包的发放状态会显示在这里。' },
+  ],
+  [
+    'HISTORY',
+    { label: '领取记录', emptyTitle: '暂无领取记录', emptyMessage: '课程红包的领取记录会显示在这里。' },
+  ],
+]);
+
+export function activityRewardsTitle(history: boolean): string {
+  return history ? '历史课程红包' : '我的红包';
+}
+
+const WAITING: ReadonlySet<unknown> = new Set(['WAITING', 'PENDING_CONFIGURATION', 'PENDING_DEALER_PAYOUT']);
+
+/** The status text of a reward card. */
+export function rewardStatusText(record: JsonMap): string {
+  const status = record.status;
+  if (WAITING.has(status)) return '待发放';
+  if (status === 'PREVIEW_GRANTED') return '体验记录';
+  if (status === 'PAID' || status === 'SUCCEEDED') return '已领取';
+  return rewardDisplayStatus(record);
+}
+
+export function rewardPaid(record: JsonMap): boolean {
+  return record.status === 'PAID' || record.status === 'SUCCEEDED';
+}
+
+/** "recordType-id", a missing type counting as "FUND". */
+export function rewardRecordKey(record: JsonMap): string {
+  const type = typeof record.recordType === 'string' && record.recordType !== '' ? record.recordType : 'FUND';
+  return `${type}-${String(record.id)}`;
+}
+
+/** What the rewards page reads of the controller; `AppController` is one. */
+export interface ActivityRewardsController extends NotifierLike {
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly canReadCourseRewards: boolean;
+  waitForStoreContext(): Promise<boolean>;
+  readonly learning: { loadActivityRewardList(page: number, category: string): Promise<JsonMap> };
+}
+
+export interface ActivityRewardsPorts {
+  afterFrame?: (run: () => void) => void;
+  /** True while the page is the uncovered top page of a shown tab. */
+  onScreen?: () => boolean;
+}
+
+function readPage(answer: JsonMap): { content: JsonMap[]; last: boolean; summary: JsonMap } {
+  const rewards = answer.rewards;
+  const summary = answer.summary;
+  if (!isJsonObject(rewards) || !Array.isArray(rewards.content) || !isJsonObject(summary)) {
+    throw new FormatError('课程红包数据格式错误');
+  }
+  const content = rewards.content.map((item) => {
+    if (!isJsonObject(item)) throw new FormatError('课程红包数据格式错误');
+    return item;
+  });
+  return { content, last: rewards.last === true, summary };
+}
+
+/**
+ * The member's course rewards of one category, one server page at a time,
+ * with the total received. A new store page scope or a change of the reward
+ * right empties everything and, with the right, reads again.
+ */
+export class ActivityRewardsState extends ChangeNotifier {
+  rewards: JsonMap[] = [];
+  summary: JsonMap = {};
+  loading = true;
+  last = true;
+  access = false;
+  page = 0;
+  requests = 0;
+  error = '';
+  category: RewardCategory;
+  scope: string | null = null;
+  private open = false;
+  private readonly afterFrame: (run: () => void) => void;
+
+  constructor(
+    private readonly controller: ActivityRewardsController,
+    readonly history: boolean,
+    private readonly ports: ActivityRewardsPorts = {},
+  ) {
+    super();
+    this.category = history ? 'HISTORY' : 'PENDING';
+    this.afterFrame = ports.afterFrame ?? afterNextFrame;
+  }
+
+  get title(): string {
+    return activityRewardsTitle(this.history);
+  }
+
+  get showsPager(): boolean {
+    return !this.last || this.page > 0;
+  }
+
+  get receivedTotal(): unknown {
+    return this.summary.receivedCents;
+  }
+
+  start(): void {
+    if (this.open) return;
+    this.open = true;
+    this.controller.addListener(this.check);
+    this.check();
+  }
+
+  stop(): void {
+    this.open = false;
+    this.controller.removeListener(this.check);
+    this.requests += 1;
+  }
+
+  private changed(): void {
+    if (this.open) this.notifyListeners();
+  }
+
+  readonly check = (): void => {
+    const c = this.controller;
+    if (c.storeSyncing || c.storeSyncFailed) return;
+    const scope = c.storePageScope;
+    const access = c.canReadCourseRewards;
+    if (scope === this.scope && access === this.access) return;
+    this.scope = scope;
+    this.access = access;
+    this.requests += 1;
+    this.rewards = [];
+    this.summary = {};
+    this.page = 0;
+    this.error = '';
+    this.loading = false;
+    this.changed();
+    if (access) {
+      this.afterFrame(() => {
+        if (this.open) void this.load();
+      });
+    }
+  };
+
+  private unchanged(request: number, scope: string): boolean {
+    return (
+      this.open &&
+      this.requests === request &&
+      this.scope === scope &&
+      this.controller.storePageScope === scope
+    );
+  }
+
+  /** Reads the present page of the present category; resolves to whether it succeeded. */
+  readonly load = async (): Promise<boolean> => {
+    const c = this.controller;
+    const scope = c.storePageScope;
+    const ready = await c.waitForStoreContext();
+    if (!ready || !this.open) return false;
+    if (!c.canReadCourseRewards || this.scope !== scope || c.storePageScope !== scope) return false;
+    this.requests += 1;
+    const request = this.requests;
+    this.loading = true;
+    this.error = '';
+    this.changed();
+    let succeeded = false;
+    try {
+      const answer = await c.learning.loadActivityRewardList(this.page, this.category);
+      if (this.unchanged(request, scope) && c.canReadCourseRewards) {
+        const page = readPage(answer);
+        this.rewards = page.content;
+        this.summary = page.summary;
+        this.last = page.last;
+        succeeded = true;
+      }
+    } catch (error) {
+      if (this.unchanged(request, scope) && c.canReadCourseRewards) {
+        this.error = userMessage(error);
+        if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+          this.rewards = [];
+          this.summary = {};
+        }
+      }
+    } finally {
+      if (this.unchanged(request, scope)) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+    return succeeded;
+  };
+
+  select(category: RewardCategory): void {
+    if (category === this.category) return;
+    this.category = category;
+    this.page = 0;
+    this.rewards = [];
+    this.changed();
+    void this.load();
+  }
+
+  previousPage(): void {
+    if (this.loading || this.page <= 0) return;
+    this.page -= 1;
+    this.changed();
+    void this.load();
+  }
+
+  nextPage(): void {
+    if (this.loading || this.last) return;
+    this.page += 1;
+    this.changed();
+    void this.load();
+  }
+
+  /** The app came back to the foreground. */
+  resumed(): void {
+    if (this.loading || !this.open) return;
+    if (this.ports.onScreen !== undefined && !this.ports.onScreen()) return;
+    void this.load();
+  }
+}
