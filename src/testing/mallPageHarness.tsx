@@ -32,6 +32,7 @@ export function renderMallPage(
     openProduct: (_stack, id) => record(`product:${id}`),
     openCategory: (_stack, opening) => record(`category:${opening.title}`),
     openCart: () => record('cart'),
+    openCheckout: (_stack, purchase) => record(`checkout:${JSON.stringify(purchase.livePurchase)}`),
     openOrderCenter: () => record('orderCenter'),
     openOrders: (_stack, filter) => record(`orders:${filter}`),
     openInvoices: () => record('invoices'),

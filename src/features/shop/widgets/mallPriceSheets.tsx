@@ -1,0 +1,100 @@
+import type { Amount } from '../../../core/models/amount';
+import type { PageStack } from '../../../core/ui/navigation';
+import { mallUnitPrice } from './mallFormat';
+import { MallValueRow, showMallSheet } from './mallSheets';
+
+/** One row of a fee block; a divider has no label. */
+export type MallFeeRow =
+  | { readonly kind: 'row'; readonly label: string; readonly value: string; readonly emphasised: boolean }
+  | { readonly kind: 'divider'; readonly height: number };
+
+/** The minus sign of a discount (U+2212), written right before the amount. */
+export const MINUS_SIGN = '\u2212';
+const PENDING = '待计算';
+
+/** The fee block of a price: goods, discount, shipping, then the payable total. */
+export function mallFees(
+  paymentUnit: string,
+  shippingFee: Amount | null,
+  payableAmount: Amount | null,
+  merchandiseTotal: Amount,
+  couponDiscount: Amount,
+  label = '应付金额',
+): MallFeeRow[] {
+  const price = (amount: Amount) => mallUnitPrice(amount, paymentUnit);
+  const rows: MallFeeRow[] = [
+    { kind: 'row', label: '商品合计', value: price(merchandiseTotal), emphasised: false },
+  ];
+  if (couponDiscount.isPositive) {
+    rows.push({
+      kind: 'row',
+      label: '优惠抵扣',
+      value: `${MINUS_SIGN}${price(couponDiscount)}`,
+      emphasised: false,
+    });
+  }
+  rows.push({
+    kind: 'row',
+    label: '运费',
+    value: shippingFee === null ? PENDING : price(shippingFee),
+    emphasised: false,
+  });
+  rows.push({ kind: 'divider', height: 22 });
+  rows.push({
+    kind: 'row',
+    label,
+    value: payableAmount === null ? PENDING : price(payableAmount),
+    emphasised: true,
+  });
+  return rows;
+}
+
+export function MallFeeRows({ rows }: { readonly rows: readonly MallFeeRow[] }) {
+  return (
+    <>
+      {rows.map((row, index) =>
+        row.kind === 'divider' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed for one sheet
+          <hr key={index} className="mall-fee-divider" style={{ marginBlock: row.height / 2 }} />
+        ) : (
+          <MallValueRow key={row.label} label={row.label} value={row.value} emphasised={row.emphasised} />
+        ),
+      )}
+    </>
+  );
+}
+
+export interface MallItemPrice {
+  readonly scope: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly paymentUnit: string;
+  readonly quantity: number;
+  readonly unitPrice: Amount;
+  readonly subtotal: Amount;
+}
+
+export function mallItemPriceNote(paymentUnit: string): string {
+  return paymentUnit === 'KELPO'
+    ? 'Kelpo商品单独结算，所需Kelpo以确认订单页为准。'
+    : '优惠和运费按整单计算，最终金额请在确认订单页核对。';
+}
+
+/** "价格明细" of one product selection or cart line. */
+export function showMallItemPrice(stack: PageStack, item: MallItemPrice): void {
+  const price = (amount: Amount) => mallUnitPrice(amount, item.paymentUnit);
+  showMallSheet(
+    stack,
+    item.scope,
+    '价格明细',
+    <div className="mall-price-sheet">
+      <p className="mall-price-sheet__title">{item.title}</p>
+      {item.subtitle !== '' ? <p className="mall-price-sheet__subtitle">{item.subtitle}</p> : null}
+      <MallValueRow label="单价" value={price(item.unitPrice)} />
+      <MallValueRow label="数量" value={`× ${item.quantity}`} />
+      <hr className="mall-fee-divider" />
+      <MallValueRow label="商品小计" value={price(item.subtotal)} emphasised />
+      <p className="mall-price-sheet__note">{mallItemPriceNote(item.paymentUnit)}</p>
+    </div>,
+  );
+}
