@@ -18,6 +18,7 @@ import { mallUnitPrice } from '../widgets/mallFormat';
 import { showMallItemPrice } from '../widgets/mallPriceSheets';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
 import { ProductImageGallery } from '../widgets/ProductImageGallery';
+import { ProductReviews } from './ProductReviews';
 import {
   existingQuantity,
   isPurchasable,
@@ -246,6 +247,11 @@ function ProductContent({
         {product.storeName !== '' ? (
           <MallStoreLink storeOrganizationId={product.storeOrganizationId} storeName={product.storeName} />
         ) : null}
+        <ProductReviews
+          key={`${controller.storePageScope}|${product.id}`}
+          productId={product.id}
+          scope={controller.storePageScope}
+        />
         <section className="product-detail__card">
           <h2 className="product-detail__heading">商品说明</h2>
           {product.description !== '' ? (
