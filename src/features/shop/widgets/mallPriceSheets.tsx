@@ -1,53 +1,12 @@
 import type { Amount } from '../../../core/models/amount';
+import type { MallCheckoutPreview } from '../../../core/models/mallCart';
+import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
 import type { PageStack } from '../../../core/ui/navigation';
+import { type MallFeeRow, mallFees, mallItemPriceNote } from './mallFees';
 import { mallUnitPrice } from './mallFormat';
 import { MallValueRow, showMallSheet } from './mallSheets';
 
-/** One row of a fee block; a divider has no label. */
-export type MallFeeRow =
-  | { readonly kind: 'row'; readonly label: string; readonly value: string; readonly emphasised: boolean }
-  | { readonly kind: 'divider'; readonly height: number };
-
-/** The minus sign of a discount (U+2212), written right before the amount. */
-export const MINUS_SIGN = '\u2212';
-const PENDING = '待计算';
-
-/** The fee block of a price: goods, discount, shipping, then the payable total. */
-export function mallFees(
-  paymentUnit: string,
-  shippingFee: Amount | null,
-  payableAmount: Amount | null,
-  merchandiseTotal: Amount,
-  couponDiscount: Amount,
-  label = '应付金额',
-): MallFeeRow[] {
-  const price = (amount: Amount) => mallUnitPrice(amount, paymentUnit);
-  const rows: MallFeeRow[] = [
-    { kind: 'row', label: '商品合计', value: price(merchandiseTotal), emphasised: false },
-  ];
-  if (couponDiscount.isPositive) {
-    rows.push({
-      kind: 'row',
-      label: '优惠抵扣',
-      value: `${MINUS_SIGN}${price(couponDiscount)}`,
-      emphasised: false,
-    });
-  }
-  rows.push({
-    kind: 'row',
-    label: '运费',
-    value: shippingFee === null ? PENDING : price(shippingFee),
-    emphasised: false,
-  });
-  rows.push({ kind: 'divider', height: 22 });
-  rows.push({
-    kind: 'row',
-    label,
-    value: payableAmount === null ? PENDING : price(payableAmount),
-    emphasised: true,
-  });
-  return rows;
-}
+export { type MallFeeRow, mallFees, mallItemPriceNote };
 
 export function MallFeeRows({ rows }: { readonly rows: readonly MallFeeRow[] }) {
   return (
@@ -74,12 +33,6 @@ export interface MallItemPrice {
   readonly subtotal: Amount;
 }
 
-export function mallItemPriceNote(paymentUnit: string): string {
-  return paymentUnit === 'KELPO'
-    ? 'Kelpo商品单独结算，所需Kelpo以确认订单页为准。'
-    : '优惠和运费按整单计算，最终金额请在确认订单页核对。';
-}
-
 /** "价格明细" of one product selection or cart line. */
 export function showMallItemPrice(stack: PageStack, item: MallItemPrice): void {
   const price = (amount: Amount) => mallUnitPrice(amount, item.paymentUnit);
@@ -95,6 +48,88 @@ export function showMallItemPrice(stack: PageStack, item: MallItemPrice): void {
       <hr className="mall-fee-divider" />
       <MallValueRow label="商品小计" value={price(item.subtotal)} emphasised />
       <p className="mall-price-sheet__note">{mallItemPriceNote(item.paymentUnit)}</p>
+    </div>,
+  );
+}
+
+interface PricedLine {
+  readonly productName: string;
+  readonly unitPrice: Amount;
+  readonly quantity: number;
+  readonly subtotal: Amount;
+}
+
+function LineBlock({
+  lines,
+  paymentUnit,
+}: {
+  readonly lines: readonly PricedLine[];
+  readonly paymentUnit: string;
+}) {
+  const price = (amount: Amount) => mallUnitPrice(amount, paymentUnit);
+  return (
+    <>
+      {lines.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed for one sheet
+        <div key={index} className="mall-fee-line">
+          <p className="mall-fee-line__name">{line.productName}</p>
+          <MallValueRow label={`${price(line.unitPrice)} × ${line.quantity}`} value={price(line.subtotal)} />
+        </div>
+      ))}
+      <hr className="mall-fee-divider" style={{ marginBlock: 12 }} />
+    </>
+  );
+}
+
+/** "费用明细" of an order; the cashier shows it without the order right. */
+export function showOrderFees(
+  stack: PageStack,
+  scope: string,
+  order: MallOrder,
+  options: { readonly cashier?: boolean } = {},
+): void {
+  const label = order.status === MallOrderStatus.pendingPayment ? '应付金额' : '订单金额';
+  const rows = mallFees(
+    order.paymentUnit,
+    order.shippingFee,
+    order.payableAmount,
+    order.merchandiseTotal,
+    order.couponDiscount,
+    label,
+  );
+  showMallSheet(
+    stack,
+    scope,
+    '费用明细',
+    <div className="mall-price-sheet">
+      <LineBlock lines={order.items} paymentUnit={order.paymentUnit} />
+      <MallFeeRows rows={rows} />
+    </div>,
+    { requireOrders: !(options.cashier ?? false) },
+  );
+}
+
+/** "费用明细" of a checkout preview; a fee the server does not know yet reads "待计算". */
+export function showPreviewFees(
+  stack: PageStack,
+  scope: string,
+  preview: MallCheckoutPreview,
+  paymentUnit: string,
+): void {
+  const rows = mallFees(
+    paymentUnit,
+    preview.shippingFee,
+    preview.payableAmount,
+    preview.merchandiseTotal,
+    preview.couponDiscount,
+  );
+  showMallSheet(
+    stack,
+    scope,
+    '费用明细',
+    <div className="mall-price-sheet">
+      <LineBlock lines={preview.cart.items} paymentUnit={paymentUnit} />
+      <MallFeeRows rows={rows} />
     </div>,
   );
 }
