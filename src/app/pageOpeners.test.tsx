@@ -81,17 +81,24 @@ function renderOpeners() {
 }
 
 describe('AppPageOpeners', () => {
-  it.each([
-    ['openProduct', 'ProductDetailPage'],
-    ['openSharedContactCard', 'SharedContactCardPage'],
-  ] as const)('%s opens the module page under %s until that page is built', async (opener, routeName) => {
+  it('openSharedContactCard opens the module page under SharedContactCardPage until that page is built', async () => {
     const { stack, openers: target } = renderOpeners();
     await act(async () => {
-      if (opener === 'openProduct') void target.openProduct(stack, 301);
-      else void target.openSharedContactCard(stack, 52001);
+      void target.openSharedContactCard(stack, 52001);
     });
-    expect(stack.topPage.name).toBe(routeName);
+    expect(stack.topPage.name).toBe('SharedContactCardPage');
     expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
+  });
+
+  it("opens a message card's product as the product page", async () => {
+    const { stack, openers: target } = renderOpeners();
+    await act(async () => {
+      void target.openProduct(stack, 301);
+    });
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'ProductDetailPage',
+      { productId: 301, activityId: null },
+    ]);
   });
 
   it("opens a card's course detail in the card's training period", async () => {
@@ -335,8 +342,16 @@ describe('mallPageOpeners', () => {
     ...platform(),
     launcher,
   });
+  it('openProduct pushes the product page', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openProduct(stack, 301);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'ProductDetailPage',
+      { productId: 301, activityId: null },
+    ]);
+  });
+
   it.each([
-    ['openProduct', 'ProductDetailPage'],
     ['openCart', 'CartPage'],
     ['openOrders', 'MallOrdersPage'],
     ['openInvoices', 'MallInvoicePage'],
