@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInToInbox, test } from './fixture';
 
-// The seeded review pictures live on a host that does not resolve.
-const ownErrors = (errors: string[]) => errors.filter((text) => !text.includes('ERR_NAME_NOT_RESOLVED'));
-
 const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 
 async function openCream(page: Page): Promise<void> {
@@ -33,7 +30,7 @@ test('a product card opens the page; a SKU and quantity go into the cart and the
   await page.getByRole('button', { name: '加入购物车' }).click();
   await expect(page.getByText(`已加入购物车，共 ${before + 2} 件`)).toBeVisible();
   await expect(cart).toHaveAttribute('aria-label', `购物车，${before + 2}件`);
-  expect(ownErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('all reviews open from the product page, and a review picture opens the viewer', async ({
@@ -46,7 +43,7 @@ test('all reviews open from the product page, and a review picture opens the vie
   await expect(page.getByText('来自 23 条已购评价')).toBeVisible();
   await page.getByRole('button', { name: '查看评价图片 2' }).first().click();
   await expect(page.getByText('2 / 6')).toBeVisible();
-  expect(ownErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a failing product read shows "商品详情读取失败" and "重新加载" recovers', async ({
@@ -73,5 +70,5 @@ test('a failing product read shows "商品详情读取失败" and "重新加载"
   await expect(page.getByText('商品详情读取失败')).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByRole('heading', { name: '修护面霜' })).toBeVisible();
-  expect(ownErrors(consoleErrors).filter((text) => !text.includes('status of 503'))).toEqual([]);
+  expect(consoleErrors.filter((text) => !text.includes('status of 503'))).toEqual([]);
 });
