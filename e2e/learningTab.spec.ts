@@ -29,7 +29,8 @@ test('the catalogue shows the store courses with their labels and prices, and a 
   await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
   await card(page, '修护面霜使用课').click();
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'ProductDetailPage');
-  await expect(page.getByText('该功能已关闭，请联系管理员')).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: '商品详情' }).first()).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '立即购买' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
   expect(consoleErrors).toEqual([]);

@@ -839,7 +839,9 @@ const REVIEW_TEXTS = [
 
 function reviewsSeed(): FixtureReview[] {
   const reviews: FixtureReview[] = [];
-  const image = (n: number) => `https://img.lomira.example/review/r${n}.jpg`;
+  // Packaged pictures the fixture serves itself, so the pages load them without a network.
+  const pictures = ['honey', 'berries', 'grains', 'travel'];
+  const image = (n: number) => `/assets/mall/products/${pictures[n % pictures.length]}.png?review=${n}`;
   for (let i = 0; i < 23; i++) {
     reviews.push({
       id: 7001 + i,

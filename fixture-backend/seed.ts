@@ -2648,7 +2648,8 @@ function learningSeed(): FixtureLearning {
   const startsAt = new Date(Date.now() + 10 * 60_000).toISOString();
   return {
     courses: [
-      ...storeCourses(20001, 100, 5101, startsAt),
+      // The cream course is sold as the mall's cream, so its product page opens.
+      ...storeCourses(20001, 100, 301, startsAt),
       ...storeCourses(20002, 200, 5201, startsAt),
       ...trainingCourses(20001),
     ],

@@ -87,15 +87,6 @@ function renderOpeners() {
 }
 
 describe('AppPageOpeners', () => {
-  it('opens the module page under ProductDetailPage until that page is built', async () => {
-    const { stack, openers: target } = renderOpeners();
-    await act(async () => {
-      void target.openProduct(stack, 301);
-    });
-    expect(stack.topPage.name).toBe('ProductDetailPage');
-    expect(screen.getByText('该功能已关闭，请联系管理员')).toBeTruthy();
-  });
-
   it('opens a shared customer card by its share id', async () => {
     const { stack, openers: target } = renderOpeners();
     await act(async () => {
@@ -104,6 +95,17 @@ describe('AppPageOpeners', () => {
     expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
       'SharedContactCardPage',
       { shareId: 52001 },
+    ]);
+  });
+
+  it("opens a message card's product as the product page", async () => {
+    const { stack, openers: target } = renderOpeners();
+    await act(async () => {
+      void target.openProduct(stack, 301);
+    });
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'ProductDetailPage',
+      { productId: 301, activityId: null },
     ]);
   });
 
@@ -377,8 +379,16 @@ describe('mallPageOpeners', () => {
     ...platform(),
     launcher,
   });
+  it('openProduct pushes the product page', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openProduct(stack, 301);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'ProductDetailPage',
+      { productId: 301, activityId: null },
+    ]);
+  });
+
   it.each([
-    ['openProduct', 'ProductDetailPage'],
     ['openCart', 'CartPage'],
     ['openOrders', 'MallOrdersPage'],
     ['openInvoices', 'MallInvoicePage'],

@@ -271,6 +271,19 @@ const CashReceiptRecordsPage = lazy(async () => ({
   default: (await import('../features/profile/money/packets/CashReceiptRecordsPage')).CashReceiptRecordsPage,
 }));
 
+const ProductDetailPage = lazy(async () => ({
+  default: (await import('../features/shop/product/ProductDetailPage')).ProductDetailPage,
+}));
+
+/** The mall product page, loaded with its first opening. */
+export function productDetailRoute(productId: number, activityId: number | null = null): PageRoute {
+  return {
+    name: 'ProductDetailPage',
+    arguments: { productId, activityId },
+    render: () => lazyTab(<ProductDetailPage productId={productId} activityId={activityId} />),
+  };
+}
+
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
 }
@@ -314,7 +327,9 @@ export function messagePageOpeners(
   clipboard: TextClipboard = appClipboard(),
 ): MessagePageOpeners {
   return {
-    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openProduct: async (stack, productId) => {
+      await stack.push(productDetailRoute(productId));
+    },
     openCourseDetail: async (stack, course, trainingPeriodId) => {
       await stack.push(courseDetailRoute(course, trainingPeriodId, coursePlayerRoute(clipboard)));
     },
@@ -455,7 +470,9 @@ export function learningPageOpeners(
     openCourseDetail: async (stack, course) => {
       await stack.push(courseDetailRoute(course, null, playerRoute));
     },
-    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openProduct: async (stack, productId) => {
+      await stack.push(productDetailRoute(productId));
+    },
     openLiveActivity: (stack) => openUnavailable(stack, 'LiveActivityPage', controller),
   };
 }
@@ -618,7 +635,7 @@ export function mallPageOpeners(
 ): MallPageOpeners {
   const page = unavailableOpener(controller);
   return {
-    openProduct: (stack) => openUnavailable(stack, 'ProductDetailPage', controller),
+    openProduct: (stack, productId) => stack.push(productDetailRoute(productId)).then(() => undefined),
     openCategory: async (stack, opening) => {
       await stack.push({
         name: 'CategoryProductListPage',
@@ -627,6 +644,7 @@ export function mallPageOpeners(
       });
     },
     openCart: page('CartPage'),
+    openCheckout: page('CheckoutPreviewPage'),
     openOrderCenter: async (stack) => {
       await stack.push(pages.mallOrderCenter());
     },

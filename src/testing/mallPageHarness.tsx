@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppScope } from '../core/app/AppScope';
 import { ImageBytesLoaderContext } from '../core/ui/AppNetworkImage';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
@@ -14,6 +15,8 @@ export function renderMallPage(
   options: {
     readonly permissions?: string[];
     readonly deniedMemberFeatures?: string[];
+    /** Long lists draw their rows as if laid out in a viewport of this height (jsdom has no layout). */
+    readonly listViewport?: number;
     /** Runs before the first render: plan the fake services here. */
     readonly prepare?: (harness: ReturnType<typeof testController>) => void;
   } = {},
@@ -32,6 +35,7 @@ export function renderMallPage(
     openProduct: (_stack, id) => record(`product:${id}`),
     openCategory: (_stack, opening) => record(`category:${opening.title}`),
     openCart: () => record('cart'),
+    openCheckout: (_stack, purchase) => record(`checkout:${JSON.stringify(purchase.livePurchase)}`),
     openOrderCenter: () => record('orderCenter'),
     openOrders: (_stack, filter) => record(`orders:${filter}`),
     openInvoices: () => record('invoices'),
@@ -44,7 +48,7 @@ export function renderMallPage(
   const images = { load: () => new Promise<Uint8Array>(() => undefined) };
   const stack = new PageStack({ name: 'Shell', render: () => null });
   void stack.push({ name: 'MallPage', render: page });
-  const view = render(
+  const screenTree = (
     <div data-testid="screen" style={{ height: 844, display: 'flex', flexDirection: 'column' }}>
       <AppScope controller={harness.controller}>
         <ImageBytesLoaderContext.Provider value={images}>
@@ -55,7 +59,17 @@ export function renderMallPage(
           </MallPageOpenersContext.Provider>
         </ImageBytesLoaderContext.Provider>
       </AppScope>
-    </div>,
+    </div>
+  );
+  const viewport = options.listViewport;
+  const view = render(
+    viewport === undefined ? (
+      screenTree
+    ) : (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: viewport, itemHeight: 100 }}>
+        {screenTree}
+      </VirtuosoMockContext.Provider>
+    ),
   );
   return { ...harness, opened, stack, view };
 }

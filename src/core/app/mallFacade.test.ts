@@ -224,6 +224,21 @@ describe('the product feed', () => {
 });
 
 describe('cart and address writes', () => {
+  it('reads the cart afresh even while a load runs, whose answer is then dropped; a failed read fails with its text', async () => {
+    const { mall, repository } = signedIn();
+    const slow = new Completer<MallCart>();
+    repository.plan.getCart = () => slow.promise;
+    const running = mall.loadMallCart();
+    repository.plan.getCart = async () => cartOf(4);
+    const fresh = await mall.readMallCartAfresh();
+    expect(fresh.totalQuantity).toBe(4);
+    slow.complete(cartOf(1));
+    await running;
+    expect(mall.mallCart).toBe(fresh);
+    repository.plan.getCart = () => Promise.reject(new ApiException('购物车服务繁忙', 409, 'BUSY'));
+    await expect(mall.readMallCartAfresh()).rejects.toThrow('购物车服务繁忙');
+  });
+
   it('puts the answered cart in place and clears the load error; a failed write changes nothing', async () => {
     const { mall, repository } = signedIn();
     repository.plan.getCart = () => Promise.reject(new Error('offline'));

@@ -286,6 +286,28 @@ export class MallFacade implements AppFacade {
     });
   }
 
+  /**
+   * Reads the cart afresh for a write that sets a line's total: a running
+   * load's answer is dropped in favour of this one. Fails with the read's
+   * error text, so the caller sends nothing on a cart it could not see.
+   */
+  async readMallCartAfresh(): Promise<MallCart> {
+    const c = this.controller;
+    await runCachedLoad(c, this._mallCartGroup, {
+      runs: c.canManageMallCart,
+      force: true,
+      home: { key: 'cart', reuseRecent: false },
+      read: () => c._mall.getCart(),
+      retryTest: () => c.canManageMallCart,
+      fallback: '购物车读取失败',
+    });
+    const group = this._mallCartGroup;
+    if (group.value === null || group.error !== '') {
+      throw new StateError(group.error === '' ? '购物车读取失败' : group.error);
+    }
+    return group.value;
+  }
+
   /** Sets the SKU's line to `quantity` (its new total). */
   addMallCartItem(
     skuId: number,

@@ -14,6 +14,16 @@ export interface MallCategoryOpening {
   readonly topicId: number | null;
 }
 
+/** What buy now hands to the checkout preview. */
+export interface MallDirectPurchase {
+  readonly livePurchase: { readonly skuId: number; readonly quantity: number; readonly activityId?: number };
+  readonly storeOrganizationId: number | null;
+  readonly storeName: string;
+  readonly paymentUnit: string;
+  /** The store page scope at the tap. */
+  readonly expectedScope: string;
+}
+
 /**
  * The mall screens the shop opens and the device channel its web links
  * leave through. The app installs them once at its root
@@ -24,6 +34,8 @@ export interface MallPageOpeners {
   openProduct(stack: PageStack, productId: number): Promise<void>;
   openCategory(stack: PageStack, opening: MallCategoryOpening): Promise<void>;
   openCart(stack: PageStack): Promise<void>;
+  /** The checkout preview of a direct purchase (buy now). */
+  openCheckout(stack: PageStack, purchase: MallDirectPurchase): Promise<void>;
   openOrderCenter(stack: PageStack): Promise<void>;
   /** The orders list on one of its tabs. */
   openOrders(stack: PageStack, filter: MallOrderFilter): Promise<void>;

@@ -60,7 +60,7 @@ describe('learning against the fixture backend', () => {
       [104, false, 'CNY'],
       [106, false, 'CNY'],
     ]);
-    expect(catalog[2]?.productId).toBe(5101);
+    expect(catalog[2]?.productId).toBe(301);
 
     const detail = await learning.openCourse(101, { trainingPeriodId: 61 });
     expect(detail.trainingPeriodId).toBe(61);

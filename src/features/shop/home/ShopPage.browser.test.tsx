@@ -37,6 +37,7 @@ const openers: MallPageOpeners = {
   openProduct: async () => undefined,
   openCategory: async () => undefined,
   openCart: async () => undefined,
+  openCheckout: async () => undefined,
   openOrderCenter: async () => undefined,
   openOrders: async () => undefined,
   openInvoices: async () => undefined,

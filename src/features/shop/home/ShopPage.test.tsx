@@ -79,6 +79,7 @@ function renderShop(
     openProduct: (_stack, id) => record(`product:${id}`),
     openCategory: (_stack, opening) => record(`category:${opening.title}`),
     openCart: () => record('cart'),
+    openCheckout: () => record('checkout'),
     openOrderCenter: () => record('orders'),
     openOrders: (_stack, filter) => record(`orders:${filter}`),
     openInvoices: () => record('invoices'),

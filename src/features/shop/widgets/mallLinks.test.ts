@@ -16,6 +16,7 @@ function navigation(mounted = true) {
     openProduct: async (_stack, id) => void opened.push(`product:${id}`),
     openCategory: async (_stack, opening) => void opened.push(opening),
     openCart: done,
+    openCheckout: done,
     openOrderCenter: done,
     openOrders: done,
     openInvoices: done,

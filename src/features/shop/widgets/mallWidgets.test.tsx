@@ -96,6 +96,7 @@ function withController(
     openProduct: async () => undefined,
     openCategory: async () => undefined,
     openCart: async () => undefined,
+    openCheckout: async () => undefined,
     openOrderCenter: async () => undefined,
     openOrders: async () => undefined,
     openInvoices: async () => undefined,

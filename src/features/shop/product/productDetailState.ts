@@ -1,0 +1,280 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { IdentityUser } from '../../../core/models/identity';
+import type { MallCart } from '../../../core/models/mallCart';
+import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
+import type { MallDirectPurchase } from '../mallPageOpeners';
+
+/** The controller as the product page reads it; `AppController` is one. */
+export interface ProductDetailController {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  readonly user: IdentityUser | null;
+  readonly canReadMall: boolean;
+  readonly canManageMallCart: boolean;
+  readonly canManageMallOrders: boolean;
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly mall: {
+    readonly mallCart: MallCart | null;
+    openMallProduct(productId: number): Promise<MallProductDetail>;
+    readMallCartAfresh(): Promise<MallCart>;
+    addMallCartItem(skuId: number, quantity: number, sourceActivityId: number | null): Promise<MallCart>;
+  };
+}
+
+export type ProductRead =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly data: MallProductDetail }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+export const OUT_OF_STOCK_TEXT = '该规格暂时缺货，请更换规格';
+const ADD_FALLBACK = '加入购物车失败，请重试';
+
+export function isPurchasable(sku: MallSku): boolean {
+  return sku.available && sku.inventory >= 1;
+}
+
+/** The most one cart line of the SKU may hold. */
+export function cartLimit(sku: MallSku): number {
+  return Math.min(99, Math.max(0, sku.inventory));
+}
+
+/** The most the SKU sheet lets the user choose. */
+export function sheetMaximum(sku: MallSku | null): number {
+  if (sku === null || !isPurchasable(sku)) return 0;
+  return Math.min(99, sku.inventory);
+}
+
+/** The quantity of the first cart line of the SKU from the same activity (none equals none). */
+export function existingQuantity(cart: MallCart | null, skuId: number, activityId: number | null): number {
+  if (cart === null) return 0;
+  const line = cart.items.find((item) => item.skuId === skuId && item.sourceActivityId === activityId);
+  return line?.quantity ?? 0;
+}
+
+/** The chosen SKU, else the first purchasable one, else none. */
+export function currentSku(product: MallProductDetail, selectedSkuId: number | null): MallSku | null {
+  const selected = product.skus.find((sku) => sku.id === selectedSkuId);
+  return selected ?? product.skus.find(isPurchasable) ?? null;
+}
+
+/** The mall may be read and the user (when there is one) shows it. */
+export function productReadable(c: ProductDetailController): boolean {
+  return (
+    !c.storeSyncing &&
+    !c.storeSyncFailed &&
+    (c.user === null || c.user.showsAppModule('mall')) &&
+    c.canReadMall
+  );
+}
+
+/**
+ * One product page: the read keyed by (store scope, product id), the chosen
+ * SKU and quantity, and the add to cart. Reads and adds of an earlier key
+ * never land.
+ */
+export class ProductDetailState extends ChangeNotifier {
+  requestKey: string | null = null;
+  openingScope: string | null = null;
+  productRead: ProductRead | null = null;
+  selectedSkuId: number | null = null;
+  quantity = 1;
+  adding = false;
+  private readGeneration = 0;
+  private reading = false;
+  private reloadPending = false;
+  private mounted = false;
+  private revisionValue = 0;
+
+  constructor(
+    private readonly controller: ProductDetailController,
+    readonly productId: number,
+    readonly activityId: number | null,
+    private readonly toast: (text: string) => void,
+  ) {
+    super();
+  }
+
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this.dependencies);
+    this.dependencies();
+  }
+
+  stop(): void {
+    this.mounted = false;
+    this.readGeneration += 1;
+    this.reading = false;
+    // A read that can no longer land is read again by a later start.
+    if (this.productRead?.status === 'pending') this.productRead = null;
+    this.controller.removeListener(this.dependencies);
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
+  private key(): string {
+    return `${this.controller.storePageScope}\u0000${this.productId}`;
+  }
+
+  get readable(): boolean {
+    return productReadable(this.controller);
+  }
+
+  /** A page tied to a live activity works only in the store it was opened in. */
+  get sameActivityStore(): boolean {
+    return this.activityId === null || this.controller.storePageScope === this.openingScope;
+  }
+
+  readonly dependencies = (): void => {
+    if (!this.mounted) return;
+    const c = this.controller;
+    if (this.openingScope === null) this.openingScope = c.storePageScope;
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.reloadPending = !this.reading;
+      this.changed();
+      return;
+    }
+    const key = this.key();
+    if (key !== this.requestKey) {
+      this.requestKey = key;
+      this.selectedSkuId = null;
+      this.quantity = 1;
+      this.adding = false;
+      this.productRead = null;
+    }
+    if (this.readable && this.sameActivityStore) {
+      if (this.productRead === null || this.reloadPending) {
+        this.reloadPending = false;
+        this.startRead();
+      }
+    } else {
+      this.productRead = null;
+    }
+    this.changed();
+  };
+
+  readonly retry = (): void => {
+    if (!this.readable || !this.sameActivityStore || this.requestKey !== this.key()) return;
+    this.startRead();
+    this.changed();
+  };
+
+  private startRead(): void {
+    this.readGeneration += 1;
+    const generation = this.readGeneration;
+    this.reading = true;
+    this.productRead = { status: 'pending' };
+    this.controller.mall.openMallProduct(this.productId).then(
+      (data) => this.land(generation, { status: 'done', data }),
+      (error: unknown) => this.land(generation, { status: 'failed', error }),
+    );
+  }
+
+  private land(generation: number, read: ProductRead): void {
+    if (!this.mounted || generation !== this.readGeneration) return;
+    this.reading = false;
+    this.productRead = read;
+    this.changed();
+  }
+
+  get product(): MallProductDetail | null {
+    return this.productRead?.status === 'done' ? this.productRead.data : null;
+  }
+
+  get sku(): MallSku | null {
+    const product = this.product;
+    return product === null ? null : currentSku(product, this.selectedSkuId);
+  }
+
+  /** Applies the sheet's choice when the page still shows the store it was made in. */
+  choose(scope: string, skuId: number, quantity: number): void {
+    if (!this.mounted || this.controller.storePageScope !== scope || !this.readable) return;
+    this.selectedSkuId = skuId;
+    this.quantity = quantity;
+    this.changed();
+  }
+
+  /** The stock checks both buttons share; true when the current SKU can be bought in the chosen quantity. */
+  private stockAllows(sku: MallSku | null): sku is MallSku {
+    if (sku === null || !isPurchasable(sku)) {
+      this.toast(OUT_OF_STOCK_TEXT);
+      return false;
+    }
+    if (sku.inventory < this.quantity) {
+      this.toast(`当前库存剩余 ${sku.inventory} 件，请调整数量`);
+      return false;
+    }
+    return true;
+  }
+
+  async addToCart(): Promise<void> {
+    const c = this.controller;
+    if (this.adding || !this.readable || !this.sameActivityStore || !c.canManageMallCart) return;
+    const sku = this.sku;
+    if (!this.stockAllows(sku)) return;
+    const key = this.key();
+    const current = () => this.mounted && this.requestKey === key && this.key() === key;
+    const quantity = this.quantity;
+    this.adding = true;
+    this.changed();
+    try {
+      // The write sets the line's total, so it is worked out from the cart
+      // as the server has it now, never from a missing or stale copy.
+      let cart: MallCart;
+      try {
+        cart = await c.mall.readMallCartAfresh();
+      } catch (error) {
+        if (current()) this.toast(userMessage(error, { fallback: '购物车读取失败' }));
+        return;
+      }
+      if (!current() || !c.canManageMallCart || !this.readable || !this.sameActivityStore) return;
+      const existing = existingQuantity(cart, sku.id, this.activityId);
+      const limit = cartLimit(sku);
+      if (existing + quantity > limit) {
+        this.toast(`购物车已有 ${existing} 件，当前最多可购买 ${limit} 件`);
+        return;
+      }
+      try {
+        const updated = await c.mall.addMallCartItem(sku.id, existing + quantity, this.activityId);
+        if (current()) this.toast(`已加入购物车，共 ${updated.totalQuantity} 件`);
+      } catch (error) {
+        if (current()) this.toast(userMessage(error, { fallback: ADD_FALLBACK }));
+      }
+    } finally {
+      if (current()) {
+        this.adding = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** The checkout's opening for buy now, or null when the tap is refused. */
+  buyNow(): MallDirectPurchase | null {
+    const c = this.controller;
+    if (this.adding || !this.readable || !this.sameActivityStore || !c.canManageMallOrders) return null;
+    const product = this.product;
+    const sku = this.sku;
+    if (product === null || !this.stockAllows(sku)) return null;
+    const livePurchase =
+      this.activityId === null
+        ? { skuId: sku.id, quantity: this.quantity }
+        : { skuId: sku.id, quantity: this.quantity, activityId: this.activityId };
+    return {
+      livePurchase,
+      storeOrganizationId: product.storeOrganizationId,
+      storeName: product.storeName,
+      paymentUnit: product.paymentUnit,
+      expectedScope: c.storePageScope,
+    };
+  }
+}
