@@ -169,7 +169,6 @@ describe('checks', () => {
       state.portionsInput = portions;
     };
   const cashRange = '每份金额为 0.10 至 200 元，份数为1至1000';
-  const kelpoRange = '每份为1至10亿整数Kelpo，份数为1至1000';
   it.each<[string, RedPacketKind, boolean, Setup, string | null]>([
     ['group 0.05 fails the range', 'CASH', true, amount('0.05'), cashRange],
     ['portions empty', 'CASH', true, amount('1.00', 'NORMAL', ''), cashRange],
