@@ -10,6 +10,7 @@ import {
   RECIPIENT_CAP,
   recipientSheetHeight,
 } from './packetSheetRules';
+import './redPacket.css';
 import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
 
 /** Opens a packet sheet sized by its content. */

@@ -60,7 +60,6 @@ describe('sending through the fixture', () => {
     state.amountInput = '1.50';
     await state.send();
     expect(closed()).toBe(true);
-    state.lastBody = state.lastBody; // same body again: the key is kept
     await state.send();
     const sends = redPacketSends(server.state);
     expect(sends).toHaveLength(1);
