@@ -7,7 +7,8 @@ import { bodyOf, refuse, text, withAccount } from './auth';
 // and candidates, and the two send paths. Sends are kept (PIN left out) under
 // `collections["redPackets.sends"]`; one packet per `requestKey`. The
 // control route `/__fixture/red-packets` sets the cash minimum, the periods,
-// the size of the candidate seed and the next send's failure.
+// the size of the candidate seed, the next send's failure and every
+// account's payment PIN.
 
 interface RedPacketFixture {
   cashMinimumCents: number | null;
@@ -152,7 +153,11 @@ export const redPacketControlRoutes: RouteDefinition[] = [
     method: 'POST',
     pattern: '/__fixture/red-packets',
     handler: (state, request) => {
-      const body = bodyOf(request);
+      const { paymentPassword, ...body } = bodyOf(request);
+      // Gives every account this payment PIN, so a spec needs no setup flow.
+      if (typeof paymentPassword === 'string') {
+        for (const account of state.accounts) account.paymentPassword = paymentPassword;
+      }
       Object.assign(configOf(state), body);
       return ok({ ...configOf(state), sends: redPacketSends(state) });
     },
