@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { choosePacketRecipients } from './packetSelectionSheets';
@@ -6,9 +7,11 @@ import { choosePacketRecipients } from './packetSelectionSheets';
 function stackOnScreen(): PageStack {
   const stack = new PageStack({ name: 'FirstPage', render: () => <p>页面</p> });
   render(
-    <NavigatorProvider stack={stack}>
-      <PageStackView />
-    </NavigatorProvider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 68 }}>
+      <NavigatorProvider stack={stack}>
+        <PageStackView />
+      </NavigatorProvider>
+    </VirtuosoMockContext.Provider>,
   );
   return stack;
 }

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json';
 import { packetType } from '../../../core/models/moneyRules';
+import { LongList } from '../../../core/ui/list/LongList';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import {
   avatarText,
@@ -189,6 +190,41 @@ export async function choosePacketPeriod(
   return id ?? null;
 }
 
+interface RecipientRow {
+  readonly key: string;
+  readonly id: number;
+  readonly name: string;
+}
+
+interface RecipientContext {
+  readonly working: ReadonlySet<number>;
+  readonly toggle: (id: number) => void;
+}
+
+function renderRecipient(row: RecipientRow, { working, toggle }: RecipientContext) {
+  const checked = working.has(row.id);
+  const enabled = checked || working.size < RECIPIENT_CAP;
+  return (
+    <button
+      type="button"
+      aria-pressed={checked}
+      disabled={!enabled}
+      className="packet-sheet__row"
+      data-testid={`packet-recipient-${row.id}`}
+      onClick={() => toggle(row.id)}
+    >
+      <span className="packet-sheet__avatar" aria-hidden>
+        {avatarText(row.name)}
+      </span>
+      <span className="packet-sheet__person">
+        <span>{row.name}</span>
+        <small>编号 {row.id}</small>
+      </span>
+      <PacketChoiceMark selected={checked} enabled={enabled} />
+    </button>
+  );
+}
+
 function RecipientSheet({
   people,
   selected,
@@ -201,17 +237,31 @@ function RecipientSheet({
   const [search, setSearch] = useState('');
   const [working, setWorking] = useState<ReadonlySet<number>>(() => new Set(selected));
   const shown = people.filter((person) => matchesSearch(person, search));
+  const rows = useMemo<RecipientRow[]>(
+    () =>
+      people
+        .filter((person) => matchesSearch(person, search))
+        .flatMap((person) => {
+          const id = idOfPerson(person);
+          return id === null ? [] : [{ key: `recipient-${id}`, id, name: String(person.name ?? '') }];
+        }),
+    [people, search],
+  );
   const chosen = people.filter((person) => {
     const id = idOfPerson(person);
     return id !== null && working.has(id);
   });
-  const toggle = (id: number) =>
-    setWorking((before) => {
-      const next = new Set(before);
-      if (next.has(id)) next.delete(id);
-      else if (next.size < RECIPIENT_CAP) next.add(id);
-      return next;
-    });
+  const toggle = useCallback(
+    (id: number) =>
+      setWorking((before) => {
+        const next = new Set(before);
+        if (next.has(id)) next.delete(id);
+        else if (next.size < RECIPIENT_CAP) next.add(id);
+        return next;
+      }),
+    [],
+  );
+  const context = useMemo<RecipientContext>(() => ({ working, toggle }), [working, toggle]);
   return (
     <PacketAdaptiveSheet height={recipientSheetHeight(shown.length, working.size)}>
       <PacketSheetHeader
@@ -241,33 +291,12 @@ function RecipientSheet({
         {shown.length === 0 ? (
           <p className="packet-sheet__empty">没有匹配的成员</p>
         ) : (
-          shown.map((person) => {
-            const id = idOfPerson(person);
-            if (id === null) return null;
-            const checked = working.has(id);
-            const enabled = checked || working.size < RECIPIENT_CAP;
-            const name = String(person.name ?? '');
-            return (
-              <button
-                key={id}
-                type="button"
-                aria-pressed={checked}
-                disabled={!enabled}
-                className="packet-sheet__row"
-                data-testid={`packet-recipient-${id}`}
-                onClick={() => toggle(id)}
-              >
-                <span className="packet-sheet__avatar" aria-hidden>
-                  {avatarText(name)}
-                </span>
-                <span className="packet-sheet__person">
-                  <span>{name}</span>
-                  <small>编号 {id}</small>
-                </span>
-                <PacketChoiceMark selected={checked} enabled={enabled} />
-              </button>
-            );
-          })
+          <LongList<RecipientRow, RecipientContext>
+            style={{ height: '100%' }}
+            rows={rows}
+            renderRow={renderRecipient}
+            context={context}
+          />
         )}
       </div>
       <Button block color="primary" data-testid="packet-confirm-recipients" onClick={() => close(working)}>
