@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json';
+import { LongList } from '../../../core/ui/list/LongList';
 import { COURSE_CUSTOMER_CAP, idOfPerson } from './redPacketComposeState';
 
 export interface CourseSupplementCustomersProps {
@@ -11,6 +12,33 @@ export interface CourseSupplementCustomersProps {
   readonly queryFailed: boolean;
   readonly onToggleAll: () => void;
   readonly onToggle: (id: number, selected: boolean) => void;
+  /** The page's scrolling box; the selectable rows are drawn as a long list in it. */
+  readonly scroller?: HTMLElement | null;
+}
+
+interface CandidateRow {
+  readonly key: string;
+  readonly person: JsonMap;
+}
+
+interface CandidateContext {
+  readonly selectedIds: ReadonlySet<number>;
+  readonly busy: boolean;
+  readonly onToggle: (id: number, selected: boolean) => void;
+}
+
+function renderCandidate({ person }: CandidateRow, { selectedIds, busy, onToggle }: CandidateContext) {
+  const id = idOfPerson(person);
+  const selected = id !== null && selectedIds.has(id);
+  return (
+    <CustomerRow
+      person={person}
+      selectable
+      selected={selected}
+      tickable={!busy && (selected || selectedIds.size < COURSE_CUSTOMER_CAP)}
+      onToggle={onToggle}
+    />
+  );
 }
 
 function count(value: unknown): number {
@@ -73,9 +101,21 @@ function CustomerRow({ person, selectable, selected, tickable, onToggle }: RowPr
 
 /** The candidates of a course packet: the choosable ones, then those that cannot be issued now. */
 export function CourseSupplementCustomers(props: CourseSupplementCustomersProps) {
-  const { people, selectedIds, queried, busy, querying, queryFailed, onToggleAll, onToggle } = props;
+  const { people, selectedIds, queried, busy, querying, queryFailed, onToggleAll, onToggle, scroller } =
+    props;
   const [expanded, setExpanded] = useState(false);
   const selectable = people.filter((person) => person.selectable === true);
+  const rows = useMemo<CandidateRow[]>(
+    () =>
+      people
+        .filter((person) => person.selectable === true)
+        .map((person, index) => ({ key: `candidate-${String(person.id)}-${index}`, person })),
+    [people],
+  );
+  const context = useMemo<CandidateContext>(
+    () => ({ selectedIds, busy, onToggle }),
+    [selectedIds, busy, onToggle],
+  );
   const unavailable = people.filter((person) => person.selectable !== true);
   const canAddMore = selectedIds.size < COURSE_CUSTOMER_CAP;
   const row = (person: JsonMap, index: number, choosable: boolean) => {
@@ -110,7 +150,16 @@ export function CourseSupplementCustomers(props: CourseSupplementCustomersProps)
       </div>
       {selectable.length > 0 ? (
         <div className="course-supplement__panel">
-          {selectable.map((person, index) => row(person, index, true))}
+          {scroller === null || scroller === undefined ? (
+            selectable.map((person, index) => row(person, index, true))
+          ) : (
+            <LongList<CandidateRow, CandidateContext>
+              customScrollParent={scroller}
+              rows={rows}
+              renderRow={renderCandidate}
+              context={context}
+            />
+          )}
         </div>
       ) : queryFailed ? null : (
         <p className="course-supplement__empty">

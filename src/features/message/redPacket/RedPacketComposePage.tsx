@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { packetAmount, packetDate, packetType } from '../../../core/models/moneyRules';
-import { AppPage } from '../../../core/ui/AppBar';
+import { AppBar, AppPage } from '../../../core/ui/AppBar';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -175,6 +175,7 @@ export function RedPacketComposePage({
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const [shown] = useState(() => ({ value: true }));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [state] = useState(() => {
     const ports: RedPacketComposePorts = {
       shown: () => shown.value,
@@ -431,6 +432,7 @@ export function RedPacketComposePage({
         queryFailed={state.queryError !== ''}
         onToggleAll={() => state.toggleAllEligible()}
         onToggle={(id, selected) => state.toggleCustomer(id, selected)}
+        scroller={scroller}
       />,
     );
   }
@@ -481,19 +483,20 @@ export function RedPacketComposePage({
     );
 
   return (
-    <AppPage title={title}>
-      <div className={`red-packet${state.course ? ' red-packet--course' : ''}`}>
-        <div className="red-packet__form">{form}</div>
-        {state.course ? (
-          <CourseSupplementFooter
-            totalText={state.invalidCoursePrice ? '—' : packetAmount(state.total)}
-            people={state.selectedIds.size}
-            packets={state.courseCount}
-            messages={messages}
-            button={sendButton}
-          />
-        ) : null}
+    <div className={`red-packet${state.course ? ' red-packet--course' : ''}`}>
+      <AppBar title={title} />
+      <div className="red-packet__form" ref={setScroller}>
+        {form}
       </div>
-    </AppPage>
+      {state.course ? (
+        <CourseSupplementFooter
+          totalText={state.invalidCoursePrice ? '—' : packetAmount(state.total)}
+          people={state.selectedIds.size}
+          packets={state.courseCount}
+          messages={messages}
+          button={sendButton}
+        />
+      ) : null}
+    </div>
   );
 }
