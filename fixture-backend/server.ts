@@ -314,6 +314,14 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     }
   }
 
+  // A payment PIN sent with a request never reaches the request log.
+  function withoutPaymentPin(body: unknown): unknown {
+    if (body === null || typeof body !== 'object' || Array.isArray(body) || !('paymentPassword' in body))
+      return body;
+    const { paymentPassword: _pin, ...rest } = body as Record<string, unknown>;
+    return rest;
+  }
+
   async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL) {
     const method = (request.method ?? 'GET').toUpperCase();
     const raw = await readBody(request);
@@ -324,7 +332,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       query: Object.fromEntries(url.searchParams),
       search: url.search,
       headers: request.headers,
-      body,
+      body: withoutPaymentPin(body),
     });
     const planned = takeOverride(method, url.pathname);
     if (planned) {

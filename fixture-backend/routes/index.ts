@@ -16,6 +16,7 @@ import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { paymentControlRoutes, paymentRoutes } from './payments';
 import { profileRoutes } from './profile';
+import { redPacketControlRoutes, redPacketRoutes } from './redPackets';
 import { storeRoutes } from './store';
 import { systemControlRoutes, systemRoutes } from './system';
 import { trainingRoutes } from './training';
@@ -43,6 +44,7 @@ export const allRoutes: RouteDefinition[] = [
   ...learningRoutes,
   ...liveRoutes,
   ...paymentRoutes,
+  ...redPacketRoutes,
   ...activityFundRoutes,
   ...kelpoRoutes,
 ];
@@ -52,5 +54,6 @@ export const controlRoutes: RouteDefinition[] = [
   ...messageControlRoutes,
   ...mallControlRoutes,
   ...paymentControlRoutes,
+  ...redPacketControlRoutes,
   ...systemControlRoutes,
 ];

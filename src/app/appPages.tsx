@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
-import type { PageRoute } from '../core/ui/navigation';
+import type { PageRoute, PageStack } from '../core/ui/navigation';
 import {
   defaultVideoPlaybackPlatform,
   VideoPlaybackPlatformContext,
@@ -21,6 +21,7 @@ import type {
   ContactDetailsTarget,
   CourseShareWorkspace,
 } from '../features/message/bubbles/messagePageOpeners';
+import type { RedPacketKind } from '../features/message/chat/chatComposerTools';
 import type { ChatImSignals } from '../features/message/chat/chatPorts';
 import type { InboxImStatus } from '../features/message/inbox/messageInboxState';
 import {
@@ -75,6 +76,14 @@ const MallOrderCenterPage = lazy(async () => ({
 
 const ProfilePage = lazy(async () => ({
   default: (await import('../features/profile/tab/ProfilePage')).ProfilePage,
+}));
+
+// The red packet composer and the business fund it offers for a top-up load when first opened.
+const RedPacketComposePage = lazy(async () => ({
+  default: (await import('../features/message/redPacket/RedPacketComposePage')).RedPacketComposePage,
+}));
+const ActivityFundPage = lazy(async () => ({
+  default: (await import('../features/profile/money/fund/ActivityFundPage')).ActivityFundPage,
 }));
 
 const ChatPage = lazy(async () => ({
@@ -170,6 +179,25 @@ export function appPages({
   const videoPlatform = defaultVideoPlaybackPlatform(lifecycle);
   const paymentPlatform = appPaymentPlatform(lifecycle, (url) => platform.launcher.openUrl(url));
   const contactBook = contactBookPort(controller);
+  const openFundTopup = async (stack: PageStack): Promise<void> => {
+    await stack.push({
+      name: 'ActivityFundPage',
+      arguments: { form: 'topups' },
+      render: () => lazyTab(<ActivityFundPage form="topups" />),
+    });
+  };
+  const openRedPacketCompose = (
+    stack: PageStack,
+    request: { readonly conversationId: number; readonly kind: RedPacketKind; readonly isGroup: boolean },
+  ): Promise<boolean> =>
+    stack
+      .push<boolean>({
+        name: 'RedPacketComposePage',
+        arguments: request,
+        render: () =>
+          lazyTab(<RedPacketComposePage {...request} openFundTopup={() => openFundTopup(stack)} />),
+      })
+      .then((sent) => sent === true);
   // The conversation screen loads with its first opening, like the tab pages.
   const chatRoute = (
     conversation: ConversationSummary,
@@ -187,6 +215,7 @@ export function appPages({
           contacts={contactBook}
           clipboard={platform.clipboard}
           selectionClick={signals.selectionClick}
+          openRedPacketCompose={openRedPacketCompose}
         />,
       ),
   });

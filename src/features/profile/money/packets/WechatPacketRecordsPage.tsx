@@ -13,6 +13,7 @@ import { MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { GiftIcon, PacketRecordCard } from './PacketRecordCard';
 import { PacketTabs } from './PacketTabs';
+import { choosePacketRecordDates, choosePacketRecordType } from './packetFilterSheets';
 import {
   PACKET_RECORDS_EXPIRED_TEXT,
   type PacketDirection,
@@ -69,6 +70,8 @@ export function WechatPacketRecordsPage({
   const [state] = useState(() => {
     const ports: PacketRecordsPorts = {
       openDetail: (packetId) => openers.openRedPacketDetail(stack, packetId),
+      chooseType: (current) => choosePacketRecordType(stack, current),
+      chooseDates: (current) => choosePacketRecordDates(stack, current),
     };
     return new WechatPacketRecordsState(controller, { mine, receivedOnly, kind }, ports);
   });

@@ -1,0 +1,539 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { isJsonObject, type JsonMap, jsonBool, jsonCount } from '../../../core/models/json';
+import { packetAmount, packetDate, packetInput } from '../../../core/models/moneyRules';
+import { ApiException } from '../../../core/network/apiException';
+import type { NotifierLike } from '../../../core/ui/useNotifier';
+import { fundMoney } from '../../profile/money/fund/fundRules';
+
+export type RedPacketKind = 'CASH' | 'KELPO' | 'COURSE';
+export type PacketDistribution = 'NORMAL' | 'EXCLUSIVE' | 'LUCKY';
+
+/** A first and a last attainment day, both included. */
+export interface PacketDateSpan {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export const PACKET_TITLES: Readonly<Record<RedPacketKind, string>> = {
+  CASH: '微信红包',
+  KELPO: 'Kelpo红包',
+  COURSE: '发放课程红包',
+};
+
+export const DEFAULT_GREETING = '恭喜发财，大吉大利';
+export const COURSE_NOT_ALLOWED_TEXT = '课程红包须由原发课员工发放，店长不能代发';
+export const SCOPE_MOVED_TEXT = '门店资料或权限已更新，请重新确认红包信息';
+export const COURSE_CUSTOMER_CAP = 200;
+const CASH_MOST = 20000;
+const KELPO_MOST = 1000000000;
+const PORTIONS_MOST = 1000;
+const FUND_SHORTAGE = 'ACTIVITY_FUND_INSUFFICIENT';
+/** Whether the text holds a C0 or C1 control or one of the two Unicode line separators. */
+function notSingleLine(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) return true;
+  }
+  return false;
+}
+
+/** What the composer reads of the controller; `AppController` is one. */
+export interface RedPacketComposeController extends NotifierLike {
+  readonly storePageScope: string;
+  readonly storeRequestScope: string;
+  readonly canComposeRedPackets: boolean;
+  readonly user: { readonly id: number } | null;
+  waitForStoreContext(): Promise<boolean>;
+  readonly payments: {
+    loadRedPacketOptions(conversationId: number): Promise<unknown>;
+    loadCourseRedPacketPeriods(): Promise<unknown>;
+    loadCourseRedPacketCandidates(query: Readonly<Record<string, string>>): Promise<unknown>;
+  };
+  readonly mall: {
+    packetRequest(path: string, options: { method?: string; body?: JsonMap | null }): Promise<unknown>;
+  };
+}
+
+/** The sheets, pages and device services the composer drives; absent sheets leave their field inert. */
+export interface RedPacketComposePorts {
+  /** Whether the page is still on screen. */
+  shown(): boolean;
+  /** Asks for the payment PIN; null when none was given. */
+  requestPin(amountText: string, title: string): Promise<string | null>;
+  /** Closes the page after a send. */
+  closeSent(): void;
+  /** The business fund's top-up form; resolves when it closes. */
+  openFundTopup(): Promise<void>;
+  chooseType?: (current: PacketDistribution, kelpo: boolean) => Promise<PacketDistribution | null>;
+  choosePeriod?: (periods: readonly JsonMap[], current: number | null) => Promise<number | null>;
+  chooseDates?: (current: PacketDateSpan | null) => Promise<PacketDateSpan | null>;
+  chooseRecipients?: (
+    people: readonly JsonMap[],
+    selected: ReadonlySet<number>,
+  ) => Promise<ReadonlySet<number> | null>;
+  dropFocus?: () => void;
+  /** Microseconds since the epoch. */
+  nowMicros(): bigint;
+  /** A secure random integer from 0 to below `max`. */
+  randomBelow(max: number): number;
+}
+
+function objects(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+export function idOfPerson(person: JsonMap): number | null {
+  const id = person.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** The whole-number text of a portions input, or 0. */
+function portionsInput(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\d{1,9}$/.test(trimmed)) return 0;
+  return Number(trimmed);
+}
+
+function countOf(value: unknown): number {
+  try {
+    return jsonCount(value);
+  } catch {
+    return 0;
+  }
+}
+
+/** The composer's rules: load, query, selections, totals, checks, body and request key. */
+export class RedPacketComposeState extends ChangeNotifier {
+  readonly course: boolean;
+  readonly kelpo: boolean;
+  readonly title: string;
+
+  amountInput = '';
+  portionsInput = '1';
+  greetingInput = DEFAULT_GREETING;
+  ineligibleInput = '';
+  selectedIds: ReadonlySet<number> = new Set();
+  people: readonly JsonMap[] = [];
+  periods: readonly JsonMap[] = [];
+  distribution: PacketDistribution = 'NORMAL';
+  errorText = '';
+  requestKey = '';
+  lastBody = '';
+  loading = true;
+  busy = false;
+  queried = false;
+  querying = false;
+  queryError = '';
+  rechargeOffered = false;
+  cashMinimum = 10;
+  periodId: number | null = null;
+  dateRange: PacketDateSpan | null = null;
+  pageScope: string | null = null;
+  loadSettled = false;
+  loaded = false;
+
+  constructor(
+    readonly controller: RedPacketComposeController,
+    readonly conversationId: number,
+    readonly kind: RedPacketKind,
+    readonly isGroup: boolean,
+    private readonly ports: RedPacketComposePorts,
+  ) {
+    super();
+    this.course = kind === 'COURSE';
+    this.kelpo = kind === 'KELPO';
+    this.title = PACKET_TITLES[kind];
+  }
+
+  private rebuild(): void {
+    this.notifyListeners();
+  }
+
+  get ownsPage(): boolean {
+    return this.ports.shown() && this.pageScope !== null && this.pageScope === this.controller.storePageScope;
+  }
+
+  get current(): boolean {
+    return this.ownsPage && this.controller.canComposeRedPackets;
+  }
+
+  /**
+   * Records the page scope once and answers whether a load should be
+   * scheduled now; the page calls it on every controller change.
+   */
+  resolve(): boolean {
+    if (this.pageScope === null) this.pageScope = this.controller.storePageScope;
+    return this.current && !this.loadSettled;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Computed values
+
+  get parsedAmount(): number | null {
+    return packetInput(this.amountInput, this.kelpo);
+  }
+
+  get selectedCustomers(): JsonMap[] {
+    return this.people.filter((person) => {
+      const id = idOfPerson(person);
+      return id !== null && this.selectedIds.has(id);
+    });
+  }
+
+  get courseCount(): number {
+    return this.selectedCustomers.reduce((sum, person) => sum + countOf(person.owedCount), 0);
+  }
+
+  get total(): number {
+    const amount = this.parsedAmount ?? 0;
+    if (this.course) {
+      return this.selectedCustomers.reduce(
+        (sum, person) => sum + countOf(person.fixedCents) + countOf(person.unpricedCount) * amount,
+        0,
+      );
+    }
+    if (!this.isGroup || this.distribution === 'LUCKY') return amount;
+    if (this.distribution === 'EXCLUSIVE') return amount * this.selectedIds.size;
+    return amount * portionsInput(this.portionsInput);
+  }
+
+  get invalidCoursePrice(): boolean {
+    const cents = packetInput(this.amountInput, false);
+    return cents === null || cents < this.cashMinimum || cents > CASH_MOST;
+  }
+
+  get belowPrivateCashMinimum(): boolean {
+    if (this.kind !== 'CASH' || this.isGroup) return false;
+    const cents = packetInput(this.amountInput, false);
+    return cents !== null && cents < this.cashMinimum;
+  }
+
+  get cashAmountRange(): string {
+    return `${fundMoney(this.cashMinimum)} 至 200 元`;
+  }
+
+  /** The number of portions sent: the recipients of an exclusive packet, the input in a group, else one. */
+  get portions(): number {
+    if (!this.isGroup) return 1;
+    if (this.distribution === 'EXCLUSIVE') return this.selectedIds.size;
+    return portionsInput(this.portionsInput);
+  }
+
+  /** Whether the send button is disabled. */
+  get sendDisabled(): boolean {
+    if (this.busy || this.belowPrivateCashMinimum) return true;
+    if (this.course && (!this.queried || this.selectedIds.size === 0 || this.invalidCoursePrice)) return true;
+    return this.kelpo && this.people.length === 0;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Inputs
+
+  setAmount(text: string): void {
+    this.amountInput = text;
+    this.rebuild();
+  }
+
+  setPortions(text: string): void {
+    this.portionsInput = text;
+    this.rebuild();
+  }
+
+  setGreeting(text: string): void {
+    this.greetingInput = text;
+    this.rebuild();
+  }
+
+  setIneligibleMessage(text: string): void {
+    this.ineligibleInput = text;
+    this.rebuild();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Loading
+
+  async load(): Promise<void> {
+    if (!this.current) return;
+    this.loadSettled = true;
+    this.loading = true;
+    this.errorText = '';
+    this.rebuild();
+    try {
+      const options = await this.controller.payments.loadRedPacketOptions(this.conversationId);
+      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      const map = isJsonObject(options) ? options : {};
+      const minimum = countOf(map.cashMinimumCents);
+      if (minimum > 0) this.cashMinimum = minimum;
+      if (this.course) {
+        if (!jsonBool(map.courseAllowed)) throw new Error(COURSE_NOT_ALLOWED_TEXT);
+        const periods = await this.controller.payments.loadCourseRedPacketPeriods();
+        if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+        this.periods = objects(isJsonObject(periods) ? periods.items : null);
+        if (this.periods.length === 1) this.periodId = idOfPerson(this.periods[0] as JsonMap);
+        if (this.amountInput === '') this.amountInput = '0.20';
+      } else {
+        const self = this.controller.user?.id ?? null;
+        this.people = objects(map.members).filter((member) => {
+          if (!this.isGroup && idOfPerson(member) === self) return false;
+          return !(this.kelpo && member.kelpoEligible === false);
+        });
+      }
+      this.loaded = true;
+    } catch (error) {
+      if (this.current) {
+        this.errorText =
+          error instanceof Error && error.message === COURSE_NOT_ALLOWED_TEXT
+            ? COURSE_NOT_ALLOWED_TEXT
+            : userMessage(error);
+      }
+    } finally {
+      if (this.ownsPage) {
+        this.loadSettled = this.loaded || this.errorText !== '';
+        this.loading = !this.loadSettled;
+        this.rebuild();
+      }
+    }
+  }
+
+  async query(): Promise<void> {
+    if (this.busy || !this.loaded || this.periodId === null || this.dateRange === null || !this.ownsPage)
+      return;
+    this.busy = true;
+    this.querying = true;
+    this.errorText = '';
+    this.queryError = '';
+    this.rechargeOffered = false;
+    this.people = [];
+    this.queried = false;
+    this.selectedIds = new Set();
+    this.rebuild();
+    const parameters = {
+      conversationId: String(this.conversationId),
+      periodId: String(this.periodId),
+      from: packetDate(this.dateRange.start),
+      to: packetDate(this.dateRange.end),
+    };
+    try {
+      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      const answer = await this.controller.payments.loadCourseRedPacketCandidates(parameters);
+      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      this.people = objects(isJsonObject(answer) ? answer.items : null);
+      this.queried = true;
+    } catch (error) {
+      if (this.current) this.queryError = userMessage(error);
+    } finally {
+      if (this.ownsPage) {
+        this.busy = false;
+        this.querying = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Selections
+
+  async chooseType(): Promise<void> {
+    const choose = this.ports.chooseType;
+    if (choose === undefined) return;
+    this.ports.dropFocus?.();
+    const value = await choose(this.distribution, this.kelpo);
+    if (value === null || !this.ownsPage || value === this.distribution) return;
+    this.distribution = value;
+    this.selectedIds = new Set();
+    this.rebuild();
+  }
+
+  async choosePeriod(): Promise<void> {
+    const choose = this.ports.choosePeriod;
+    if (choose === undefined) return;
+    this.ports.dropFocus?.();
+    const id = await choose(this.periods, this.periodId);
+    if (id === null || !this.ownsPage || id === this.periodId) return;
+    this.periodId = id;
+    this.clearCandidates();
+    await this.query();
+  }
+
+  async chooseDates(): Promise<void> {
+    const choose = this.ports.chooseDates;
+    if (choose === undefined) return;
+    this.ports.dropFocus?.();
+    const range = await choose(this.dateRange);
+    if (range === null || !this.ownsPage) return;
+    const before = this.dateRange;
+    if (
+      before !== null &&
+      before.start.getTime() === range.start.getTime() &&
+      before.end.getTime() === range.end.getTime()
+    )
+      return;
+    this.dateRange = range;
+    this.clearCandidates();
+    await this.query();
+  }
+
+  private clearCandidates(): void {
+    this.queried = false;
+    this.people = [];
+    this.selectedIds = new Set();
+    this.rebuild();
+  }
+
+  async chooseRecipients(): Promise<void> {
+    const choose = this.ports.chooseRecipients;
+    if (choose === undefined) return;
+    this.ports.dropFocus?.();
+    const chosen = await choose(this.people, this.selectedIds);
+    if (chosen === null || !this.ownsPage) return;
+    this.selectedIds = new Set(chosen);
+    this.rebuild();
+  }
+
+  toggleCustomer(id: number, selected: boolean): void {
+    const next = new Set(this.selectedIds);
+    if (selected) next.add(id);
+    else next.delete(id);
+    this.selectedIds = next;
+    this.rebuild();
+  }
+
+  /** The ids of every customer that can be chosen. */
+  get selectableIds(): number[] {
+    const ids: number[] = [];
+    for (const person of this.people) {
+      const id = idOfPerson(person);
+      if (id !== null && person.selectable === true) ids.push(id);
+    }
+    return ids;
+  }
+
+  toggleAllEligible(): void {
+    if (this.busy) return;
+    const ids = this.selectableIds;
+    if (ids.length === 0 || ids.length > COURSE_CUSTOMER_CAP) return;
+    this.selectedIds = this.selectedIds.size === ids.length ? new Set() : new Set(ids);
+    this.rebuild();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Sending
+
+  /** The first failed check's text, or null when the packet may be sent. */
+  checkError(): string | null {
+    const amount = this.parsedAmount;
+    if (this.course && this.invalidCoursePrice) return `每场奖励须为 ${this.cashAmountRange}`;
+    if (amount === null || amount < 1) return `请填写正确的${this.kelpo ? '整数Kelpo' : '金额'}`;
+    if ((this.course || (this.isGroup && this.distribution === 'EXCLUSIVE')) && this.selectedIds.size === 0)
+      return '请选择领取人';
+    if (this.course && (!this.queried || this.periodId === null || this.dateRange === null))
+      return '请先选择营期和时间范围查询欠发场次';
+    if (!this.course) {
+      const portions = this.portions;
+      const least = this.kelpo ? 1 : this.cashMinimum;
+      const most = this.kelpo ? KELPO_MOST : CASH_MOST;
+      const lucky = this.isGroup && this.distribution === 'LUCKY';
+      const inRange = lucky
+        ? amount >= portions * least && amount <= portions * most
+        : amount >= least && amount <= most;
+      if (portions < 1 || portions > PORTIONS_MOST || !inRange) {
+        return this.kelpo
+          ? '每份为1至10亿整数Kelpo，份数为1至1000'
+          : `每份金额为 ${fundMoney(this.cashMinimum)} 至 200 元，份数为1至1000`;
+      }
+    }
+    if (this.course) {
+      const message = this.ineligibleInput.trim();
+      if ([...message].length > 64 || notSingleLine(message))
+        return '无法领取时的提示最多64个字，请使用单行文字';
+    }
+    return null;
+  }
+
+  /** The request body without its key and PIN, keys in the server's order. */
+  body(): Record<string, unknown> {
+    const ascending = [...this.selectedIds].sort((a, b) => a - b);
+    const body: Record<string, unknown> = {
+      conversationId: this.conversationId,
+      greeting: this.greetingInput.trim(),
+    };
+    if (this.course) {
+      body.periodId = this.periodId;
+      body.from = this.dateRange === null ? '' : packetDate(this.dateRange.start);
+      body.to = this.dateRange === null ? '' : packetDate(this.dateRange.end);
+      body.users = ascending;
+      body.unitCents = this.parsedAmount;
+      body.expectedCount = this.courseCount;
+      body.expectedCents = this.total;
+      const message = this.ineligibleInput.trim();
+      if (message !== '') body.ineligibleMessage = message;
+    } else {
+      const exclusive = this.isGroup && this.distribution === 'EXCLUSIVE';
+      body.kind = this.kind;
+      body.distribution = this.isGroup ? this.distribution : 'NORMAL';
+      body.amount = this.parsedAmount;
+      body.portions = this.portions;
+      body.recipients = exclusive ? ascending : [];
+    }
+    return body;
+  }
+
+  async send(): Promise<void> {
+    if (this.busy || !this.loaded || !this.current) return;
+    const requestScope = this.controller.storeRequestScope;
+    const failed = this.checkError();
+    if (failed !== null) {
+      this.errorText = failed;
+      this.rebuild();
+      return;
+    }
+    const body = this.body();
+    const text = JSON.stringify(body);
+    if (text !== this.lastBody) {
+      this.requestKey = `APP_${this.ports.nowMicros()}_${this.ports.randomBelow(2 ** 30)}`;
+      this.lastBody = text;
+    }
+    this.busy = true;
+    this.errorText = '';
+    this.rechargeOffered = false;
+    this.rebuild();
+    const total = this.total;
+    const amountText = this.kelpo ? packetAmount(total, { kelpo: true }) : `¥${fundMoney(total)}`;
+    try {
+      const pin = await this.ports.requestPin(amountText, this.title);
+      if (pin === null || !this.ownsPage) return;
+      if (!this.current || this.controller.storeRequestScope !== requestScope) {
+        this.errorText = SCOPE_MOVED_TEXT;
+        return;
+      }
+      // The PIN lives only in this one request's body.
+      const path = this.course ? '/api/v1/red-packets/course' : '/api/v1/red-packets';
+      await this.controller.mall.packetRequest(path, {
+        method: 'POST',
+        body: { ...body, requestKey: this.requestKey, paymentPassword: pin },
+      });
+      if (this.ports.shown() && this.current) this.ports.closeSent();
+    } catch (error) {
+      if (this.ownsPage) {
+        this.errorText = userMessage(error);
+        this.rechargeOffered = !this.kelpo && error instanceof ApiException && error.code === FUND_SHORTAGE;
+      }
+    } finally {
+      if (this.ownsPage) {
+        this.busy = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  async recharge(): Promise<void> {
+    if (this.busy || !this.current) return;
+    this.ports.dropFocus?.();
+    await this.ports.openFundTopup();
+    if (!this.current) return;
+    this.errorText = '';
+    this.rechargeOffered = false;
+    this.rebuild();
+  }
+}
