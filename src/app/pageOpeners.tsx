@@ -289,7 +289,13 @@ export function messagePageOpeners(
       await stack.push(pages.contactDetails(target));
     },
     openSharedContactCard: (stack) => openUnavailable(stack, 'SharedContactCardPage', controller),
-    openGroupManagement: (stack) => openUnavailable(stack, 'GroupManagementPage', controller),
+    openGroupManagement: async (stack, group, conversation, chat) => {
+      // Loaded with its first opening.
+      const { openGroupManagementPage } = await import(
+        '../features/message/groups/manage/GroupManagementPage'
+      );
+      await openGroupManagementPage(stack, controller, group, conversation, chat);
+    },
     courseShareWorkspace: pages.courseShareWorkspace,
   };
 }

@@ -6,7 +6,11 @@ import type { IdentityUser } from '../../../../core/models/identity';
 import { ApiException } from '../../../../core/network/apiException';
 import { detailWith } from '../../chat/chatDetail';
 import type { ChatStateBase } from '../../chat/chatStateBase';
-import type { ContactChoice, ContactPickerOptions, ContactSelection } from '../../contacts/contactPickerState';
+import type {
+  ContactChoice,
+  ContactPickerOptions,
+  ContactSelection,
+} from '../../contacts/contactPickerState';
 import type { MemberProfileOptions } from '../chatMemberProfiles';
 import type { GroupActionConfirmation } from '../memberProfileRules';
 
@@ -26,10 +30,24 @@ export interface GroupManagementController {
     updateGroupSettings(id: number, settings: Body): Promise<GroupDetail>;
     addGroupMembers(id: number, userIds: readonly number[]): Promise<GroupDetail>;
     removeGroupMember(id: number, userId: number): Promise<GroupDetail>;
-    removeContactGroupMembers(id: number, expectedVersion: number, userIds: readonly number[]): Promise<GroupDetail>;
+    removeContactGroupMembers(
+      id: number,
+      expectedVersion: number,
+      userIds: readonly number[],
+    ): Promise<GroupDetail>;
     updateGroupMemberRole(id: number, userId: number, role: 'ADMIN' | 'MEMBER'): Promise<GroupDetail>;
-    updateGroupMemberSpeech(id: number, userId: number, muted: boolean, expectedVersion: number): Promise<GroupDetail>;
-    updateGroupMemberInvite(id: number, userId: number, allowed: boolean, expectedVersion: number): Promise<GroupDetail>;
+    updateGroupMemberSpeech(
+      id: number,
+      userId: number,
+      muted: boolean,
+      expectedVersion: number,
+    ): Promise<GroupDetail>;
+    updateGroupMemberInvite(
+      id: number,
+      userId: number,
+      allowed: boolean,
+      expectedVersion: number,
+    ): Promise<GroupDetail>;
     transferGroupOwner(id: number, body: Body, options?: { respond?: boolean }): Promise<GroupDetail>;
     leaveGroup(id: number): Promise<GroupDetail>;
     closeContactGroup(id: number, expectedVersion: number): Promise<GroupDetail>;
@@ -140,7 +158,11 @@ export class GroupManagementState extends ChangeNotifier {
   }
 
   get isTransferTarget(): boolean {
-    return this.transferPending && this.group.transferTargetUserId !== null && this.group.transferTargetUserId === this.userId;
+    return (
+      this.transferPending &&
+      this.group.transferTargetUserId !== null &&
+      this.group.transferTargetUserId === this.userId
+    );
   }
 
   get activeMembers(): readonly GroupMember[] {
@@ -282,7 +304,8 @@ export class GroupManagementState extends ChangeNotifier {
       minLength: multiline ? 0 : 2,
       multiline,
       readOnly: !this.isManager,
-      save: async (text) => ((await this.saveSettings({ [key]: text }, `${title}已更新`)) ? null : this.error),
+      save: async (text) =>
+        (await this.saveSettings({ [key]: text }, `${title}已更新`)) ? null : this.error,
     });
   }
 
