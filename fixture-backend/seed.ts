@@ -1030,7 +1030,7 @@ function ownedGroupSeed(owner: number, store: number): FixtureConversation {
         senderUserId: 11003,
         senderName: '李娜',
         content: '明早我来开门',
-        sentAt: '2026-02-27T09:00:00Z',
+        sentAt: '2026-02-20T09:00:00Z',
       },
     ],
   };

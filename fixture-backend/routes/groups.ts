@@ -441,6 +441,8 @@ const answerTransfer = groupChange((row, members, viewer, body) => {
 const leave = groupChange((row, _members, viewer) => {
   if (viewer.role === 'OWNER') return refuse(400, 'GROUP_OWNER_CANNOT_LEAVE', '群主需先转让群聊才能退出');
   viewer.active = false;
+  // The account's own row of the group leaves its inbox.
+  row.hidden = true;
   if (row.ownerTransfer?.targetUserId === viewer.userId) row.ownerTransfer = undefined;
   return null;
 });
