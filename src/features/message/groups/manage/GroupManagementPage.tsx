@@ -126,7 +126,7 @@ export function GroupManagementPage({ state }: { readonly state: GroupManagement
   useEffect(() => {
     if (shownView !== state.view) {
       setShownView(state.view);
-      body.current?.scrollTo?.({ top: 0 });
+      body.current?.parentElement?.scrollTo?.({ top: 0 });
     }
   }, [shownView, state.view]);
   return (
