@@ -59,7 +59,14 @@ test.describe('the message tab', () => {
     // Pinned group first, then by latest message, the notifications between by their newest.
     await expect
       .poll(() => rowKeys(page))
-      .toEqual(['inbox-30002', 'inbox-30001', 'inbox-notifications', 'inbox-30003', 'inbox-30004']);
+      .toEqual([
+        'inbox-30002',
+        'inbox-30001',
+        'inbox-notifications',
+        'inbox-30003',
+        'inbox-30004',
+        'inbox-30005',
+      ]);
     expect(failures()).toEqual([]);
   });
 

@@ -257,6 +257,14 @@ export interface FixtureConversation {
   clientRequestId?: string;
   /** Whether the account may write in the group; true unless set (a muted member may not). */
   canSpeak?: boolean;
+  /** The group settings the management page writes; the defaults when absent. */
+  speakMode?: string;
+  memberInviteEnabled?: boolean;
+  memberAddFriendEnabled?: boolean;
+  groupTag?: string;
+  groupRemark?: string;
+  /** An ownership transfer waiting for its target's answer. */
+  ownerTransfer?: { requestId: string; targetUserId: number; expiresAt: string };
 }
 
 /** One member of a fixture group, as the group routes keep them. */
@@ -971,6 +979,63 @@ export const SEEDED_CHAT_MEDIA: Readonly<Record<string, { file: string; contentT
  * waiting, a customer asked before without success, one never asked, a
  * colleague added at once, and one who left after writing.
  */
+/**
+ * A group the demo account owns: an administrator, plain members (one
+ * muted) and one who left, for the management page's owner rows.
+ */
+function ownedGroupSeed(owner: number, store: number): FixtureConversation {
+  const member = (
+    userId: number,
+    role: FixtureGroupMember['role'],
+    extra: Partial<FixtureGroupMember> = {},
+  ): FixtureGroupMember => ({
+    userId,
+    role,
+    active: true,
+    speechMuted: false,
+    inviteAllowed: true,
+    invitedBy: owner,
+    joinedAt: '2026-01-03T02:00:00Z',
+    ...extra,
+  });
+  const groupMembers = [
+    member(owner, 'OWNER', { invitedBy: undefined }),
+    member(11002, 'ADMIN'),
+    member(11003, 'MEMBER'),
+    member(11005, 'MEMBER', { speechMuted: true }),
+    member(11017, 'MEMBER'),
+    member(11019, 'MEMBER', { active: false }),
+  ];
+  return {
+    id: 30005,
+    accountId: owner,
+    conversationType: 'GROUP',
+    name: '护肤区值班群',
+    subtitle: '5 人',
+    displayMark: '护',
+    counterpartUserId: null,
+    storeOrganizationId: store,
+    activeMemberCount: 5,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    groupMembers,
+    groupVersion: 3,
+    announcement: '每周三晚盘点护肤区库存',
+    messages: [
+      {
+        id: 50451,
+        senderUserId: 11003,
+        senderName: '李娜',
+        content: '明早我来开门',
+        sentAt: '2026-02-20T09:00:00Z',
+      },
+    ],
+  };
+}
+
 function staffGroupSeed(owner: number, store: number): FixtureConversation {
   const member = (
     userId: number,
@@ -1016,6 +1081,8 @@ function staffGroupSeed(owner: number, store: number): FixtureConversation {
     hidden: false,
     groupMembers,
     groupVersion: 7,
+    // The owner asked the demo account to take the group over.
+    ownerTransfer: { requestId: 'transfer-30004', targetUserId: owner, expiresAt: '2026-03-02T10:00:00Z' },
     messages: [
       {
         id: 50301,
@@ -1190,6 +1257,7 @@ function messagingSeed(): FixtureMessaging {
         ],
       },
       staffGroupSeed(owner, store),
+      ownedGroupSeed(owner, store),
       ...archivedGroupSeeds(owner, store),
       messagingStaffGroupSeed(store),
       ...trainingShareGroups(),

@@ -66,11 +66,11 @@ function groupSummaryJson(state: FixtureData, row: FixtureConversation, activeMe
   return {
     conversationId: row.id,
     name: row.name,
-    groupTag: '',
+    groupTag: row.groupTag ?? '',
     activeMemberCount,
     memberAvatars: [],
     avatarUrl: null,
-    status: 'ACTIVE',
+    status: row.groupStatus ?? 'ACTIVE',
     storeName: state.profile.organizations.find((store) => store.id === row.storeOrganizationId)?.name ?? '',
   };
 }
@@ -84,11 +84,14 @@ export function groupJson(state: FixtureData, account: DemoAccount, row: Fixture
     return {
       summary: groupSummaryJson(state, row, seeded.filter((entry) => entry.active).length),
       announcement: row.announcement ?? '',
-      groupRemark: '',
-      speakMode: 'ALL_MEMBERS',
-      memberInviteEnabled: true,
-      memberAddFriendEnabled: true,
+      groupRemark: row.groupRemark ?? '',
+      speakMode: row.speakMode ?? 'ALL_MEMBERS',
+      memberInviteEnabled: row.memberInviteEnabled ?? true,
+      memberAddFriendEnabled: row.memberAddFriendEnabled ?? true,
       version: row.groupVersion ?? 1,
+      transferRequestId: row.ownerTransfer?.requestId ?? null,
+      transferTargetUserId: row.ownerTransfer?.targetUserId ?? null,
+      transferExpiresAt: row.ownerTransfer?.expiresAt ?? null,
       myRole: viewer?.role ?? 'MEMBER',
       canManage: managing,
       canManageRoles: managing && viewer.role === 'OWNER',
@@ -144,7 +147,11 @@ function groupOf(
  */
 function memberChange(
   versioned: boolean,
-  change: (member: FixtureGroupMember, body: Record<string, unknown>) => RouteAnswer | null,
+  change: (
+    member: FixtureGroupMember,
+    body: Record<string, unknown>,
+    viewer: FixtureGroupMember,
+  ) => RouteAnswer | null,
 ) {
   return withAccount((state, account, request) => {
     const row = groupOf(state, account, request);
@@ -159,7 +166,7 @@ function memberChange(
     if (versioned && body.expectedVersion !== (row.groupVersion ?? 1)) {
       return refuse(409, 'GROUP_VERSION_CONFLICT', '群资料已更新，请刷新后重试');
     }
-    const refused = change(member, body);
+    const refused = change(member, body, viewer as FixtureGroupMember);
     if (refused !== null) return refused;
     row.groupVersion = (row.groupVersion ?? 1) + 1;
     row.activeMemberCount = members.filter((entry) => entry.active).length;
@@ -243,6 +250,213 @@ const createGroup = withAccount((state, account, request) => {
   return ok(groupJson(state, account, row));
 });
 
+const STALE = () => refuse(409, 'GROUP_VERSION_CONFLICT', '群资料已更新，请刷新后重试');
+
+/**
+ * A change of a seeded group by the signed-in account, who must be an
+ * active member; the change answers a refusal or null, and the group's
+ * version is raised after it.
+ */
+function groupChange(
+  change: (
+    row: FixtureConversation,
+    members: FixtureGroupMember[],
+    viewer: FixtureGroupMember,
+    body: Record<string, unknown>,
+    account: DemoAccount,
+  ) => RouteAnswer | null,
+) {
+  return withAccount((state, account, request) => {
+    const row = groupOf(state, account, request);
+    const members = row?.groupMembers;
+    if (row === null || members === undefined) return notFound();
+    const viewer = members.find((entry) => entry.userId === account.id && entry.active);
+    if (viewer === undefined || row.groupStatus === 'DISBANDED') {
+      return refuse(403, 'GROUP_PERMISSION_DENIED', '你已不在该群聊中');
+    }
+    const refused = change(row, members, viewer, bodyOf(request), account);
+    if (refused !== null) return refused;
+    row.groupVersion = (row.groupVersion ?? 1) + 1;
+    row.activeMemberCount = members.filter((entry) => entry.active).length;
+    row.subtitle = `${row.activeMemberCount} 人`;
+    return ok(groupJson(state, account, row));
+  });
+}
+
+function versionOf(row: FixtureConversation): number {
+  return row.groupVersion ?? 1;
+}
+
+const updateSettings = groupChange((row, _members, viewer, body) => {
+  if (!managesGroup(viewer)) return refuse(403, 'GROUP_PERMISSION_DENIED', '暂无权限修改群资料');
+  if (body.expectedVersion !== versionOf(row)) return STALE();
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const announcement = typeof body.announcement === 'string' ? body.announcement.trim() : '';
+  const nameLength = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(name)].length;
+  if (nameLength < 2 || nameLength > GROUP_NAME_LIMIT) {
+    return refuse(400, 'GROUP_NAME_INVALID', '群名称需为 2 至 64 个字');
+  }
+  if (Array.from(announcement).length > ANNOUNCEMENT_LIMIT) {
+    return refuse(400, 'GROUP_ANNOUNCEMENT_TOO_LONG', '群公告不能超过 1000 个字');
+  }
+  const speakMode = body.speakMode;
+  if (speakMode !== 'ALL_MEMBERS' && speakMode !== 'OWNER_AND_ADMINS') {
+    return refuse(400, 'INVALID_REQUEST', '发言权限无效');
+  }
+  if (typeof body.memberInviteEnabled !== 'boolean' || typeof body.memberAddFriendEnabled !== 'boolean') {
+    return refuse(400, 'INVALID_REQUEST', '群设置无效');
+  }
+  row.name = name;
+  row.announcement = announcement;
+  row.groupTag = typeof body.groupTag === 'string' ? body.groupTag : '';
+  row.groupRemark = typeof body.groupRemark === 'string' ? body.groupRemark : '';
+  row.speakMode = speakMode;
+  row.memberInviteEnabled = body.memberInviteEnabled;
+  row.memberAddFriendEnabled = body.memberAddFriendEnabled;
+  return null;
+});
+
+const addMembers = withAccount((state, account, request) => {
+  const row = groupOf(state, account, request);
+  const members = row?.groupMembers;
+  if (row === null || members === undefined) return notFound();
+  const ids = bodyOf(request).memberUserIds;
+  const store = storeOf(account);
+  if (
+    !Array.isArray(ids) ||
+    ids.length === 0 ||
+    ids.some((id) => typeof id !== 'number' || personIn(state, store, id) === null)
+  ) {
+    return refuse(400, 'GROUP_MEMBERS_INVALID', '请选择本店成员');
+  }
+  return groupChange((_row, list, viewer) => {
+    if (!viewer.inviteAllowed && !managesGroup(viewer)) {
+      return refuse(403, 'GROUP_PERMISSION_DENIED', '暂无邀请权限');
+    }
+    for (const id of ids as number[]) {
+      const known = list.find((entry) => entry.userId === id);
+      if (known !== undefined) {
+        if (!known.active) Object.assign(known, { active: true, role: 'MEMBER', speechMuted: false });
+      } else {
+        list.push({
+          userId: id,
+          role: 'MEMBER',
+          active: true,
+          speechMuted: false,
+          inviteAllowed: true,
+          invitedBy: account.id,
+          joinedAt: new Date().toISOString(),
+        });
+      }
+    }
+    return null;
+  })(state, request);
+});
+
+const removeMembers = groupChange((row, members, viewer, body) => {
+  if (body.expectedVersion !== versionOf(row)) return STALE();
+  const ids = body.userIds;
+  if (!Array.isArray(ids) || ids.length === 0) return refuse(400, 'INVALID_REQUEST', '请选择要移除的成员');
+  const chosen = ids.map((id) => members.find((entry) => entry.userId === id && entry.active));
+  if (chosen.some((member) => member === undefined || !manages(viewer, member))) {
+    return refuse(403, 'GROUP_PERMISSION_DENIED', '暂无权限移除所选成员');
+  }
+  for (const member of chosen) if (member !== undefined) member.active = false;
+  return null;
+});
+
+const changeRole = memberChange(false, (member, body, viewer) => {
+  if (viewer.role !== 'OWNER') return refuse(403, 'GROUP_PERMISSION_DENIED', '只有群主可以设置管理员');
+  if (body.role !== 'ADMIN' && body.role !== 'MEMBER') return refuse(400, 'INVALID_REQUEST', '群角色无效');
+  member.role = body.role;
+  return null;
+});
+
+/** Everyone of the account's store but the account, members or not; the page hides active members. */
+const inviteCandidates = withAccount((state, account, request) => {
+  const row = groupOf(state, account, request);
+  if (row === null) return notFound();
+  const store = storeOf(account);
+  const people = state.contacts.people.filter(
+    (entry) => entry.storeId === store && entry.userId !== account.id,
+  );
+  return ok({
+    storeName: state.profile.organizations.find((entry) => entry.id === store)?.name ?? '',
+    roles: [],
+    page: 0,
+    hasMore: false,
+    items: people.map((person) => ({
+      userId: person.userId,
+      name: person.name,
+      memberType: person.memberType,
+      displayMark: person.name.slice(0, 1),
+      avatarUrl: null,
+      maskedPhone: '',
+      canMessage: true,
+      category: 'ALL',
+      directAdd: addsDirectly(person),
+      contactStatus: relationshipOf(state, account, person),
+    })),
+  });
+});
+
+const startTransfer = groupChange((row, members, viewer, body) => {
+  if (viewer.role !== 'OWNER') return refuse(403, 'GROUP_PERMISSION_DENIED', '只有群主可以转让群聊');
+  if (body.expectedVersion !== versionOf(row)) return STALE();
+  if (row.ownerTransfer !== undefined) return refuse(409, 'GROUP_TRANSFER_PENDING', '已有待确认的交接');
+  const target = members.find((entry) => entry.userId === body.targetUserId && entry.active);
+  if (target === undefined || target.userId === viewer.userId) {
+    return refuse(400, 'GROUP_MEMBER_NOT_FOUND', '该成员已离开群聊');
+  }
+  row.ownerTransfer = {
+    requestId: `transfer-${row.id}-${versionOf(row)}`,
+    targetUserId: target.userId,
+    expiresAt: new Date(Date.now() + 48 * 3600 * 1000).toISOString(),
+  };
+  return null;
+});
+
+const answerTransfer = groupChange((row, members, viewer, body) => {
+  const pending = row.ownerTransfer;
+  if (pending === undefined || body.requestId !== pending.requestId) {
+    return refuse(409, 'GROUP_TRANSFER_CHANGED', '交接请求已失效，请刷新后重试');
+  }
+  const action = body.action;
+  if (action === 'CANCEL') {
+    if (viewer.role !== 'OWNER') return refuse(403, 'GROUP_PERMISSION_DENIED', '只有群主可以撤销交接');
+  } else if (action === 'ACCEPT' || action === 'REJECT') {
+    if (viewer.userId !== pending.targetUserId)
+      return refuse(403, 'GROUP_PERMISSION_DENIED', '该交接不是发给你的');
+    if (action === 'ACCEPT') {
+      for (const member of members) if (member.role === 'OWNER') member.role = 'MEMBER';
+      viewer.role = 'OWNER';
+    }
+  } else {
+    return refuse(400, 'INVALID_REQUEST', '交接操作无效');
+  }
+  row.ownerTransfer = undefined;
+  return null;
+});
+
+const leave = groupChange((row, _members, viewer) => {
+  if (viewer.role === 'OWNER') return refuse(400, 'GROUP_OWNER_CANNOT_LEAVE', '群主需先转让群聊才能退出');
+  viewer.active = false;
+  // The account's own row of the group leaves its inbox.
+  row.hidden = true;
+  if (row.ownerTransfer?.targetUserId === viewer.userId) row.ownerTransfer = undefined;
+  return null;
+});
+
+const disband = groupChange((row, members, viewer, body) => {
+  if (viewer.role !== 'OWNER') return refuse(403, 'GROUP_PERMISSION_DENIED', '只有群主可以解散群聊');
+  if (body.status !== 'DISBANDED') return refuse(400, 'INVALID_REQUEST', '群状态无效');
+  if (body.expectedVersion !== versionOf(row)) return STALE();
+  row.groupStatus = 'DISBANDED';
+  row.ownerTransfer = undefined;
+  for (const member of members) member.active = false;
+  return null;
+});
+
 export const groupRoutes: RouteDefinition[] = [
   { method: 'POST', pattern: '/api/v1/messages/groups', handler: createGroup },
   {
@@ -274,6 +488,15 @@ export const groupRoutes: RouteDefinition[] = [
       return row === null ? notFound() : ok(groupJson(state, account, row));
     }),
   },
+  { method: 'PUT', pattern: `${GROUP}/settings`, handler: updateSettings },
+  { method: 'POST', pattern: `${GROUP}/members`, handler: addMembers },
+  { method: 'POST', pattern: `${GROUP}/members/remove`, handler: removeMembers },
+  { method: 'PUT', pattern: `${MEMBER}/role`, handler: changeRole },
+  { method: 'POST', pattern: `${GROUP}/owner-transfer`, handler: startTransfer },
+  { method: 'POST', pattern: `${GROUP}/owner-transfer/respond`, handler: answerTransfer },
+  { method: 'POST', pattern: `${GROUP}/leave`, handler: leave },
+  { method: 'PUT', pattern: `${GROUP}/status`, handler: disband },
+  { method: 'GET', pattern: `${GROUP}/invite-candidates`, handler: inviteCandidates },
   {
     method: 'PUT',
     pattern: `${MEMBER}/speech`,

@@ -37,6 +37,7 @@ describe('the fixture inbox with the real messaging client', () => {
       [30001, 'DIRECT', false],
       [30003, 'DIRECT', false],
       [30004, 'GROUP', false],
+      [30005, 'GROUP', false],
     ]);
     expect(inbox.items.find((row) => row.id === 30001)).toMatchObject({
       lastMessage: '周末店里有活动吗？',

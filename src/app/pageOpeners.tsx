@@ -342,7 +342,13 @@ export function messagePageOpeners(
     openContactDetails: async (stack, target) => {
       await stack.push(pages.contactDetails(target));
     },
-    openGroupManagement: (stack) => openUnavailable(stack, 'GroupManagementPage', controller),
+    openGroupManagement: async (stack, group, conversation, chat) => {
+      // Loaded with its first opening.
+      const { openGroupManagementPage } = await import(
+        '../features/message/groups/manage/GroupManagementPage'
+      );
+      await openGroupManagementPage(stack, controller, group, conversation, chat);
+    },
     openSharedContactCard: async (stack, shareId) => {
       await stack.push(pages.sharedContactCard(shareId));
     },

@@ -3,6 +3,7 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import type { CourseDetail, ShareableCourse } from '../../../core/models/course';
 import type { GroupDetail } from '../../../core/models/group';
 import type { PageStack } from '../../../core/ui/navigation';
+import type { GroupManagementChat } from '../groups/manage/GroupManagementPage';
 import type { CourseCardSummary } from './cardRules';
 
 /** A course as its detail page is opened with: the learning records' course summary. */
@@ -62,7 +63,12 @@ export interface MessagePageOpeners {
   /** Pushes the page of a customer card a colleague shared, by its share id. */
   openSharedContactCard(stack: PageStack, shareId: number): Promise<void>;
   /** Pushes the group management page of a group chat, with the group the chat loaded. */
-  openGroupManagement(stack: PageStack, group: GroupDetail, conversation: ConversationSummary): Promise<void>;
+  openGroupManagement(
+    stack: PageStack,
+    group: GroupDetail,
+    conversation: ConversationSummary,
+    chat: GroupManagementChat,
+  ): Promise<void>;
   /**
    * For a shared course still counting down to its class, the countdown
    * dialog; answers the course to open (refreshed), or null when the dialog

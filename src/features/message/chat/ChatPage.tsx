@@ -183,9 +183,11 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
       }),
   );
   useSyncExternalStore(state.subscribe, () => state.version);
-  const avatarTap = useAvatarTap(state, services);
-  const openSettings = useConversationSettings(state, (opened, messageId) =>
-    chatPageRoute({ conversation: opened, contextMessageId: messageId }, services),
+  const { tap: avatarTap, profiles } = useAvatarTap(state, services);
+  const openSettings = useConversationSettings(
+    state,
+    (opened, messageId) => chatPageRoute({ conversation: opened, contextMessageId: messageId }, services),
+    (member, options) => profiles._showMemberProfile(member, options),
   );
   const keyboard = useKeyboardInset();
   const user = controller.user;
@@ -288,7 +290,10 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
  * sender card, over this page's stack; a chat opened from a member sheet is
  * a page like this one, with the same services.
  */
-function useAvatarTap(state: ChatPageState, services: ChatPageServices): (message: DirectMessage) => void {
+function useAvatarTap(
+  state: ChatPageState,
+  services: ChatPageServices,
+): { tap: (message: DirectMessage) => void; profiles: ChatMemberProfiles } {
   const stack = useNavigator();
   const openers = useContext(MessagePageOpenersContext);
   const [tap] = useState(() => {
@@ -301,7 +306,7 @@ function useAvatarTap(state: ChatPageState, services: ChatPageServices): (messag
         phoneRow: (userId) => <ContactPhoneRow userId={userId} />,
       }),
     );
-    return (message: DirectMessage) => void profiles._showSenderProfile(message);
+    return { tap: (message: DirectMessage) => void profiles._showSenderProfile(message), profiles };
   });
   return tap;
 }

@@ -9,6 +9,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import type { ChatStateBase } from '../chat/chatStateBase';
 import { ConversationPreferenceOption, GroupSettingsCard } from '../groups/GroupSettingsCard';
+import type { GroupManagementChat } from '../groups/manage/GroupManagementPage';
 import { chatHistoryRoute } from '../history/chatHistoryRoute';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { MessageSafetySettings } from '../safety/MessageSafetySettings';
@@ -128,6 +129,7 @@ export function ConversationInfoPage({ page }: { readonly page: ConversationInfo
 export function useConversationSettings(
   chat: ChatStateBase,
   contextRoute: (conversation: ConversationSummary, messageId: number) => PageRoute,
+  showMember: GroupManagementChat['showMember'] = async () => undefined,
 ): () => void {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
@@ -143,7 +145,11 @@ export function useConversationSettings(
     };
     const views: ConversationSettingsViews = {
       openGroupManagement: (group) =>
-        openers?.openGroupManagement(stack, group, chat.conversation) ?? Promise.resolve(),
+        openers?.openGroupManagement(stack, group, chat.conversation, {
+          chat,
+          showMember,
+          openHistory: pages.openHistory,
+        }) ?? Promise.resolve(),
       openInfo: async (page) => {
         await stack.push({
           name: CONVERSATION_INFO_ROUTE_NAME,

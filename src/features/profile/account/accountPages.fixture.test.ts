@@ -126,7 +126,7 @@ describe('my groups and deletion against the fixture backend', () => {
     const state = new MyGroupsState(controller, (run) => run());
     state.start();
     await vi.waitFor(() => expect(state.rows.length).toBeGreaterThan(0));
-    expect(state.rows.map((row) => row.key)).toEqual(['30002', '30004']);
+    expect(state.rows.map((row) => row.key)).toEqual(['30002', '30004', '30005']);
     state.toggleMode();
     await vi.waitFor(() => expect(state.archiveLoading).toBe(false));
     expect(state.rows.map((row) => [row.name, row.line])).toEqual([

@@ -1,0 +1,655 @@
+import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { userMessage } from '../../../../core/errors/userMessage';
+import type { ConversationListResult, ConversationSummary } from '../../../../core/models/conversation';
+import type { GroupCandidateList, GroupDetail, GroupMember } from '../../../../core/models/group';
+import type { IdentityUser } from '../../../../core/models/identity';
+import { ApiException } from '../../../../core/network/apiException';
+import { detailWith } from '../../chat/chatDetail';
+import type { ChatStateBase } from '../../chat/chatStateBase';
+import type {
+  ContactChoice,
+  ContactPickerOptions,
+  ContactSelection,
+} from '../../contacts/contactPickerState';
+import type { MemberProfileOptions } from '../chatMemberProfiles';
+import type { GroupActionConfirmation } from '../memberProfileRules';
+
+type Body = Readonly<Record<string, unknown>>;
+
+/** What the group page reads and calls of the controller; `AppController` is one. */
+export interface GroupManagementController {
+  readonly user: IdentityUser | null;
+  readonly contentScopeRevision: string;
+  allowsMemberFeature(code: string): boolean;
+  readonly conversations: {
+    readonly conversations: ConversationListResult | null;
+    updateConversationPreferences(id: number, muted: boolean, pinned: boolean): Promise<ConversationSummary>;
+  };
+  readonly groups: {
+    loadGroup(id: number): Promise<GroupDetail>;
+    updateGroupSettings(id: number, settings: Body): Promise<GroupDetail>;
+    addGroupMembers(id: number, userIds: readonly number[]): Promise<GroupDetail>;
+    removeGroupMember(id: number, userId: number): Promise<GroupDetail>;
+    removeContactGroupMembers(
+      id: number,
+      expectedVersion: number,
+      userIds: readonly number[],
+    ): Promise<GroupDetail>;
+    updateGroupMemberRole(id: number, userId: number, role: 'ADMIN' | 'MEMBER'): Promise<GroupDetail>;
+    updateGroupMemberSpeech(
+      id: number,
+      userId: number,
+      muted: boolean,
+      expectedVersion: number,
+    ): Promise<GroupDetail>;
+    updateGroupMemberInvite(
+      id: number,
+      userId: number,
+      allowed: boolean,
+      expectedVersion: number,
+    ): Promise<GroupDetail>;
+    transferGroupOwner(id: number, body: Body, options?: { respond?: boolean }): Promise<GroupDetail>;
+    leaveGroup(id: number): Promise<GroupDetail>;
+    closeContactGroup(id: number, expectedVersion: number): Promise<GroupDetail>;
+    loadGroupInviteCandidates(id: number): Promise<GroupCandidateList>;
+  };
+}
+
+/** What the text editor is opened with. */
+export interface GroupTextEditorOptions {
+  readonly title: string;
+  readonly value: string;
+  readonly maxLength: number;
+  readonly minLength: number;
+  readonly multiline: boolean;
+  readonly readOnly: boolean;
+  /** Answers null on success, else the error text. */
+  readonly save: (text: string) => Promise<string | null>;
+}
+
+/** The pages, sheets and dialogs the group page opens; each resolves when closed. */
+export interface GroupManagementViews {
+  openEditor(options: GroupTextEditorOptions): Promise<void>;
+  pickSpeakMode(current: string): Promise<string | null>;
+  confirm(confirmation: GroupActionConfirmation): Promise<boolean>;
+  pickContacts(options: ContactPickerOptions): Promise<ContactSelection | null>;
+  openHistory(conversation: ConversationSummary): Promise<void>;
+  showMember(member: GroupMember, options: MemberProfileOptions): Promise<void>;
+  /** Closes the group page itself. */
+  closePage(): void;
+  /** Closes the chat screen under it, when its navigator can go back. */
+  closeChat(): void;
+  toast(text: string): void;
+}
+
+export const SPEAK_MODES: readonly { readonly mode: string; readonly label: string }[] = [
+  { mode: 'ALL_MEMBERS', label: '全员可发言' },
+  { mode: 'OWNER_AND_ADMINS', label: '仅群主与管理员' },
+];
+
+export function speakModeLabel(mode: string): string {
+  return mode === 'ALL_MEMBERS' ? '全员可发言' : '仅群主与管理员';
+}
+
+export const SCOPE_CHANGED_TEXT = '账号或门店已切换，请返回重新进入';
+export const TRANSFER_NOTE = '等待指定成员确认，发起后 48 小时有效';
+
+export type GroupView = 0 | 1 | 2;
+export type TransferAnswer = 'ACCEPT' | 'REJECT' | 'CANCEL';
+
+/** The state of the group page: its three views and every write of the group. */
+export class GroupManagementState extends ChangeNotifier {
+  view: GroupView = 0;
+  group: GroupDetail;
+  readonly revision: string;
+  readonly summary: ConversationSummary;
+  busy = false;
+  error = '';
+  search = '';
+  pinned: boolean;
+  muted: boolean;
+  #shown = true;
+
+  constructor(
+    private readonly chat: ChatStateBase,
+    private readonly controller: GroupManagementController,
+    private readonly views: GroupManagementViews,
+    group: GroupDetail,
+    summary: ConversationSummary,
+  ) {
+    super();
+    this.group = group;
+    this.summary = summary;
+    this.revision = controller.contentScopeRevision;
+    this.pinned = summary.pinned;
+    this.muted = summary.muted;
+  }
+
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  close(): void {
+    this.#shown = false;
+  }
+
+  rebuild(): void {
+    if (this.#shown) this.notifyListeners();
+  }
+
+  get scopeChanged(): boolean {
+    return this.controller.contentScopeRevision !== this.revision;
+  }
+
+  private get userId(): number | null {
+    return this.controller.user?.id ?? null;
+  }
+
+  get isManager(): boolean {
+    return this.group.canManage && this.controller.allowsMemberFeature('app.groups.manage');
+  }
+
+  get transferPending(): boolean {
+    return this.group.transferRequestId !== null;
+  }
+
+  get isOwner(): boolean {
+    return this.group.myRole === 'OWNER';
+  }
+
+  get isTransferTarget(): boolean {
+    return (
+      this.transferPending &&
+      this.group.transferTargetUserId !== null &&
+      this.group.transferTargetUserId === this.userId
+    );
+  }
+
+  get activeMembers(): readonly GroupMember[] {
+    return this.group.members.filter((member) => member.active);
+  }
+
+  get adminCount(): number {
+    return this.activeMembers.filter((member) => member.groupRole === 'ADMIN').length;
+  }
+
+  get canRemoveFromGrid(): boolean {
+    return this.group.canManage && this.activeMembers.some((member) => member.canRemove);
+  }
+
+  /** The members view's grid: active members whose name holds the trimmed, lower-cased search. */
+  get foundMembers(): readonly GroupMember[] {
+    const needle = this.search.trim().toLowerCase();
+    return this.activeMembers.filter((member) => member.name.toLowerCase().includes(needle));
+  }
+
+  get title(): string {
+    if (this.view === 1) return '群管理';
+    if (this.view === 2) return '群成员';
+    return `聊天信息 (${this.group.activeMemberCount})`;
+  }
+
+  setSearch(text: string): void {
+    this.search = text;
+    this.rebuild();
+  }
+
+  showView(view: GroupView): void {
+    if (this.busy) return;
+    this.view = view;
+    this.rebuild();
+  }
+
+  /** The bar's back and the system back: views 1 and 2 go to view 0, view 0 closes; nothing while busy. */
+  back(): void {
+    if (this.busy) return;
+    if (this.view !== 0) {
+      this.view = 0;
+      this.rebuild();
+    } else {
+      this.views.closePage();
+    }
+  }
+
+  private currentSummary(): ConversationSummary {
+    return this.chat._detail?.conversation ?? this.summary;
+  }
+
+  /** Runs one write of the group: one at a time, only under the scope it opened in, 409 reloads. */
+  async applyMutation(action: () => Promise<GroupDetail | null>, successText: string): Promise<boolean> {
+    if (this.busy || this.scopeChanged) return false;
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+    try {
+      const result = await action();
+      if (!this.#shown) return false;
+      if (result === null) {
+        this.busy = false;
+        this.rebuild();
+        return false;
+      }
+      this.applyToChat(result);
+      this.group = result;
+      this.busy = false;
+      this.error = '';
+      this.rebuild();
+      if (this.chat._mounted) this.views.toast(successText);
+      return true;
+    } catch (error) {
+      await this.reloadAfterConflict(error);
+      if (this.#shown) {
+        this.busy = false;
+        this.error = userMessage(error);
+        this.rebuild();
+      }
+      return false;
+    }
+  }
+
+  private async reloadAfterConflict(error: unknown): Promise<void> {
+    if (!(error instanceof ApiException) || error.status !== 409) return;
+    try {
+      const fresh = await this.controller.groups.loadGroup(this.group.conversationId);
+      if (this.#shown) this.group = fresh;
+    } catch {
+      // The write's own error is what the page shows.
+    }
+  }
+
+  private applyToChat(group: GroupDetail): void {
+    const chat = this.chat;
+    if (!chat._mounted) return;
+    chat._group = group;
+    const cached = this.controller.conversations.conversations?.items.find(
+      (item) => item.id === group.conversationId,
+    );
+    const detail = chat._detail;
+    if (cached !== undefined && detail !== null) {
+      chat._detail = detailWith(detail, { conversation: cached.copyWith({ group }) });
+    }
+    chat._rebuild();
+  }
+
+  /** Every settings write carries all eight keys and the version it was based on. */
+  saveSettings(changes: Body, successText: string): Promise<boolean> {
+    const group = this.group;
+    const body = {
+      expectedVersion: group.version,
+      name: group.name,
+      announcement: group.announcement,
+      groupTag: group.groupTag,
+      groupRemark: group.groupRemark,
+      speakMode: group.speakMode,
+      memberInviteEnabled: group.memberInviteEnabled,
+      memberAddFriendEnabled: group.memberAddFriendEnabled,
+      ...changes,
+    };
+    return this.applyMutation(
+      () => this.controller.groups.updateGroupSettings(group.conversationId, body),
+      successText,
+    );
+  }
+
+  async editText(key: 'name' | 'announcement'): Promise<void> {
+    if (this.busy) return;
+    this.error = '';
+    this.rebuild();
+    const multiline = key === 'announcement';
+    const title = multiline ? '群公告' : '群聊名称';
+    await this.views.openEditor({
+      title,
+      value: multiline ? this.group.announcement : this.group.name,
+      maxLength: multiline ? 1000 : 64,
+      minLength: multiline ? 0 : 2,
+      multiline,
+      readOnly: !this.isManager,
+      save: async (text) =>
+        (await this.saveSettings({ [key]: text }, `${title}已更新`)) ? null : this.error,
+    });
+  }
+
+  async changeSpeakMode(): Promise<void> {
+    if (this.busy) return;
+    const mode = await this.views.pickSpeakMode(this.group.speakMode);
+    if (mode === null || mode === this.group.speakMode || !this.#shown) return;
+    await this.saveSettings({ speakMode: mode }, '发言权限已更新');
+  }
+
+  setMemberInvite(value: boolean): Promise<boolean> {
+    return this.saveSettings({ memberInviteEnabled: value }, '邀请权限已更新');
+  }
+
+  setMemberAddFriend(value: boolean): Promise<boolean> {
+    return this.saveSettings({ memberAddFriendEnabled: value }, '群内加好友设置已更新');
+  }
+
+  setMuted(value: boolean): Promise<void> {
+    this.muted = value;
+    this.rebuild();
+    return this.savePreferences();
+  }
+
+  setPinned(value: boolean): Promise<void> {
+    this.pinned = value;
+    this.rebuild();
+    return this.savePreferences();
+  }
+
+  async savePreferences(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+    try {
+      const summary = await this.controller.conversations.updateConversationPreferences(
+        this.summary.id,
+        this.muted,
+        this.pinned,
+      );
+      if (!this.#shown) return;
+      const detail = this.chat._detail;
+      if (this.chat._mounted && detail !== null) {
+        this.chat._detail = detailWith(detail, { conversation: summary });
+        this.chat._rebuild();
+      }
+      this.busy = false;
+      this.rebuild();
+    } catch (error) {
+      if (!this.#shown) return;
+      const stored = this.currentSummary();
+      this.busy = false;
+      this.error = userMessage(error);
+      this.muted = stored.muted;
+      this.pinned = stored.pinned;
+      this.rebuild();
+      if (this.chat._mounted) this.views.toast(this.error);
+    }
+  }
+
+  async openHistory(): Promise<void> {
+    await this.views.openHistory(this.currentSummary());
+    if (this.chat._mounted) await this.chat._load();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Members and roles
+
+  async openMember(member: GroupMember): Promise<void> {
+    const group = this.group;
+    await this.views.showMember(member, {
+      loadedGroup: group,
+      onInvite: async (shown) => {
+        await this.applyMutation(
+          () =>
+            this.controller.groups.updateGroupMemberInvite(
+              group.conversationId,
+              shown.userId,
+              !shown.inviteAllowed,
+              this.group.version,
+            ),
+          '邀请入口已更新',
+        );
+      },
+      onMute: member.canMute && !this.busy ? (shown) => this.changeSpeech(shown) : undefined,
+      onRemove:
+        member.active && member.canRemove && !this.busy ? (shown) => this.removeMember(shown) : undefined,
+    });
+  }
+
+  async changeSpeech(member: GroupMember): Promise<void> {
+    if (!member.canMute || this.busy) return;
+    const muted = member.speechMuted;
+    const label = muted ? '解除禁言' : '禁言该成员';
+    const confirmed = await this.views.confirm({
+      title: label,
+      confirmLabel: label,
+      message: muted
+        ? `确认解除“${member.name}”的禁言？`
+        : `禁言后“${member.name}”不能在本群发送消息，直到管理员解除。`,
+      destructive: false,
+    });
+    if (!confirmed || !this.#shown) return;
+    await this.applyMutation(
+      () =>
+        this.controller.groups.updateGroupMemberSpeech(
+          this.group.conversationId,
+          member.userId,
+          !muted,
+          this.group.version,
+        ),
+      muted ? '已解除禁言' : '已禁言',
+    );
+  }
+
+  async removeMember(member: GroupMember): Promise<void> {
+    if (!member.canRemove || this.busy) return;
+    const confirmed = await this.views.confirm({
+      title: '移出成员',
+      message: `确认将“${member.name}”移出群聊吗？`,
+      confirmLabel: '移出',
+      destructive: true,
+    });
+    if (!confirmed || !this.#shown) return;
+    await this.applyMutation(
+      () => this.controller.groups.removeGroupMember(this.group.conversationId, member.userId),
+      '成员已移出',
+    );
+  }
+
+  /** Picks members to remove or people to add, then writes them in one request. */
+  async chooseMembers(removal: boolean): Promise<void> {
+    if (this.busy) return;
+    if (removal ? !this.group.canManage : !this.group.canInvite) return;
+    const revision = this.controller.contentScopeRevision;
+    const current = () => this.#shown && this.controller.contentScopeRevision === revision;
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+    let writing = false;
+    try {
+      const group = this.group;
+      let rows: ContactChoice[];
+      if (removal) {
+        rows = this.activeMembers
+          .filter((member) => member.canRemove)
+          .map((member) => choice(member.userId, member.name, '', member.avatarUrl));
+      } else {
+        const candidates = await this.controller.groups.loadGroupInviteCandidates(group.conversationId);
+        const active = new Set(this.activeMembers.map((member) => member.userId));
+        rows = candidates.items
+          .filter((candidate) => !active.has(candidate.userId))
+          .map((candidate) =>
+            choice(candidate.userId, candidate.name, candidate.memberType, candidate.avatarUrl),
+          );
+      }
+      if (!current()) return;
+      this.busy = false;
+      this.rebuild();
+      const selection = await this.views.pickContacts({
+        title: removal ? '移除群成员' : '添加群成员',
+        contacts: rows,
+        groupChats: [],
+        tags: [],
+        showSelected: false,
+        maxCount: removal ? 100 : 199,
+      });
+      const ids = selection === null ? [] : [...selection.userIds];
+      if (ids.length === 0 || !current()) return;
+      if (removal) {
+        const confirmed = await this.views.confirm({
+          title: '移除所选成员',
+          message: `将移除 ${ids.length} 位群成员，是否继续？`,
+          confirmLabel: '移除',
+          destructive: true,
+        });
+        if (!confirmed || !current()) return;
+      }
+      writing = true;
+      const id = this.group.conversationId;
+      await (removal
+        ? this.applyMutation(
+            () => this.controller.groups.removeContactGroupMembers(id, this.group.version, ids),
+            '成员已移除',
+          )
+        : this.applyMutation(() => this.controller.groups.addGroupMembers(id, ids), '成员已添加'));
+    } catch (error) {
+      if (this.#shown) this.error = userMessage(error);
+    } finally {
+      if (this.#shown && !writing) {
+        this.busy = false;
+        this.rebuild();
+      }
+    }
+  }
+
+  /** Rows of the role picker: active members who may change role and are not the owner. */
+  get roleCandidates(): readonly GroupMember[] {
+    return this.activeMembers.filter((member) => member.canChangeRole && member.groupRole !== 'OWNER');
+  }
+
+  async chooseGroupRole(transfer: boolean): Promise<void> {
+    if (!this.group.canManageRoles || this.busy) return;
+    const members = this.roleCandidates;
+    const selection = await this.views.pickContacts({
+      title: transfer ? '转让群主' : '群管理员',
+      contacts: members.map((member) =>
+        choice(
+          member.userId,
+          member.name,
+          member.groupRole === 'ADMIN' ? '群管理员' : member.memberType,
+          member.avatarUrl,
+        ),
+      ),
+      groupChats: [],
+      tags: [],
+      showSelected: false,
+      maxCount: 1,
+    });
+    if (!this.#shown || selection === null) return;
+    const first = [...selection.userIds][0];
+    const member = members.find((entry) => entry.userId === first);
+    if (member === undefined) return;
+    if (transfer) await this.transferOwner({ member });
+    else await this.changeRole(member);
+  }
+
+  async changeRole(member: GroupMember): Promise<void> {
+    if (!member.canChangeRole || this.busy) return;
+    const role = member.groupRole === 'ADMIN' ? 'MEMBER' : 'ADMIN';
+    const label = role === 'ADMIN' ? '设为管理员' : '取消管理员';
+    const confirmed = await this.views.confirm({
+      title: label,
+      confirmLabel: label,
+      message: `确认${label}“${member.name}”吗？`,
+      destructive: false,
+    });
+    if (!confirmed || !this.#shown) return;
+    await this.applyMutation(
+      () => this.controller.groups.updateGroupMemberRole(this.group.conversationId, member.userId, role),
+      role === 'ADMIN' ? '已设为管理员' : '已取消管理员',
+    );
+  }
+
+  // ---------------------------------------------------------------------------
+  // Owner transfer, leaving and disbanding
+
+  /** Starts a transfer to `member`, or answers the pending one. */
+  async transferOwner(options: { member?: GroupMember; action?: TransferAnswer } = {}): Promise<void> {
+    if (this.busy) return;
+    const { member } = options;
+    const action = options.action ?? 'CANCEL';
+    const userId = this.userId;
+    const requestId = this.group.transferRequestId;
+    const version = this.group.version;
+    const title =
+      member !== undefined
+        ? '交接群主'
+        : action === 'ACCEPT'
+          ? '接受交接'
+          : action === 'REJECT'
+            ? '拒绝交接'
+            : '撤销交接';
+    const message =
+      member !== undefined
+        ? `交接给“${member.name}”？对方接受后，你将成为普通成员，群聊和记录继续保留。`
+        : `确认${title}吗？`;
+    const confirmed = await this.views.confirm({ title, message, confirmLabel: '确认', destructive: false });
+    if (!confirmed || !this.#shown || this.userId !== userId) return;
+    const id = this.group.conversationId;
+    if (member !== undefined) {
+      await this.applyMutation(
+        () =>
+          this.controller.groups.transferGroupOwner(id, {
+            targetUserId: member.userId,
+            expectedVersion: version,
+          }),
+        '已发起交接，等待对方接受',
+      );
+    } else {
+      await this.applyMutation(
+        () => this.controller.groups.transferGroupOwner(id, { requestId, action }, { respond: true }),
+        `${title}成功`,
+      );
+    }
+  }
+
+  get canDisband(): boolean {
+    return this.isOwner && this.group.canManage;
+  }
+
+  /**
+   * Leaves or disbands the group. Nothing is sent when the account, the
+   * store or the page's busy state changed while the question was open; a
+   * 409 reloads the group so that a retry uses the current version.
+   */
+  async leaveGroup(options: { dissolve?: boolean } = {}): Promise<void> {
+    const dissolve = options.dissolve ?? false;
+    if (this.busy) return;
+    if (dissolve ? !this.canDisband : !this.group.canLeave) return;
+    const userId = this.userId;
+    const revision = this.controller.contentScopeRevision;
+    const confirmed = await this.views.confirm(
+      dissolve
+        ? {
+            title: '解散群聊',
+            message: '解散后所有成员将移出群聊，仍可查看已解散群的历史聊天。',
+            confirmLabel: '解散',
+            destructive: true,
+          }
+        : {
+            title: '退出群聊',
+            message: '退出后不再接收该群消息，是否继续？',
+            confirmLabel: '退出',
+            destructive: true,
+          },
+    );
+    if (!confirmed || !this.#shown) return;
+    if (this.busy || this.userId !== userId || this.controller.contentScopeRevision !== revision) return;
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+    const id = this.group.conversationId;
+    try {
+      if (dissolve) await this.controller.groups.closeContactGroup(id, this.group.version);
+      else await this.controller.groups.leaveGroup(id);
+      if (!this.#shown) return;
+      this.views.closePage();
+      if (this.chat._mounted) {
+        this.views.toast(dissolve ? '群聊已解散' : '已退出群聊');
+        this.views.closeChat();
+      }
+    } catch (error) {
+      await this.reloadAfterConflict(error);
+      if (this.#shown) {
+        this.busy = false;
+        this.error = userMessage(error);
+        this.rebuild();
+      }
+    }
+  }
+}
+
+function choice(id: number, name: string, subtitle: string, avatarUrl: string | null): ContactChoice {
+  return { id, name, subtitle, searchText: '', avatarUrl };
+}
