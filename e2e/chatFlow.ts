@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demoAccount, type FixtureData } from '../fixture-backend/seed';
+import { demoAccount, type FixtureConversation, type FixtureData } from '../fixture-backend/seed';
 import { expect, signInToInbox } from './fixture';
 
 /** The demo clerk's chat with the customer. */
@@ -64,4 +64,52 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(700);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/** A colleague's customer card as it arrives: a chat with 陈晨 holding the card message of one share. */
+export interface SeededCardChat {
+  readonly shareId: number;
+  readonly chatId: number;
+  readonly customerName: string;
+  readonly sentAt: string;
+}
+
+/** Puts the card message of a share into a chat with 陈晨, as the share would have. */
+export async function seedCardChat(request: APIRequestContext, card: SeededCardChat): Promise<void> {
+  const state = await fixtureState(request);
+  const chat: FixtureConversation = {
+    id: card.chatId,
+    accountId: demoAccount.id,
+    conversationType: 'DIRECT',
+    name: '陈晨',
+    subtitle: '店长',
+    displayMark: '陈',
+    counterpartUserId: 11001,
+    storeOrganizationId: demoAccount.organizationId ?? 20001,
+    activeMemberCount: 2,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: true,
+    muted: false,
+    hidden: false,
+    messages: [
+      {
+        id: card.shareId,
+        senderUserId: 11001,
+        senderName: '陈晨',
+        content: `[名片] ${card.customerName}`,
+        messageType: 'CONTACT_CARD',
+        sentAt: card.sentAt,
+      },
+    ],
+  };
+  const shares = state.contacts.shares.map((share) =>
+    share.id === card.shareId ? { ...share, conversationId: card.chatId } : share,
+  );
+  await request.post('/__fixture/seed', {
+    data: {
+      messages: { ...state.messages, conversations: [...state.messages.conversations, chat] },
+      contacts: { ...state.contacts, shares },
+    },
+  });
 }

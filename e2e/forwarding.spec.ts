@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoAccount, type FixtureConversation } from '../fixture-backend/seed';
-import { fixtureState, longPress, openChatAsWriter } from './chatFlow';
+import { demoAccount } from '../fixture-backend/seed';
+import { fixtureState, longPress, openChatAsWriter, seedCardChat } from './chatFlow';
 import { expect, test } from './fixture';
 
 const GROUP_ID = 30002;
@@ -52,46 +52,6 @@ async function forwardTo(page: Page, name: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** The demo account's chat with 陈晨, holding the card she shared. */
-async function seedCardChat(request: APIRequestContext): Promise<void> {
-  const state = await fixtureState(request);
-  const chat: FixtureConversation = {
-    id: CARD_CHAT_ID,
-    accountId: demoAccount.id,
-    conversationType: 'DIRECT',
-    name: '陈晨',
-    subtitle: '店长',
-    displayMark: '陈',
-    counterpartUserId: 11001,
-    storeOrganizationId: demoAccount.organizationId ?? 20001,
-    activeMemberCount: 2,
-    historyRevision: 1,
-    unreadCount: 0,
-    pinned: true,
-    muted: false,
-    hidden: false,
-    messages: [
-      {
-        id: SHARE_ID,
-        senderUserId: 11001,
-        senderName: '陈晨',
-        content: '[名片] 顾客小林',
-        messageType: 'CONTACT_CARD',
-        sentAt: '2026-03-02T03:00:00Z',
-      },
-    ],
-  };
-  const shares = state.contacts.shares.map((share) =>
-    share.id === SHARE_ID ? { ...share, conversationId: CARD_CHAT_ID } : share,
-  );
-  await request.post('/__fixture/seed', {
-    data: {
-      messages: { ...state.messages, conversations: [...state.messages.conversations, chat] },
-      contacts: { ...state.contacts, shares },
-    },
-  });
-}
-
 test('two texts and a picture are forwarded into the group, the second send failing once on the way', async ({
   page,
   request,
@@ -134,7 +94,12 @@ test('a customer card is shared with a colleague, and the chat with the colleagu
   request,
   consoleErrors,
 }) => {
-  await seedCardChat(request);
+  await seedCardChat(request, {
+    shareId: SHARE_ID,
+    chatId: CARD_CHAT_ID,
+    customerName: '顾客小林',
+    sentAt: '2026-03-02T03:00:00Z',
+  });
   await openChatAsWriter(page, request);
   await page.getByRole('button', { name: '返回' }).click();
   await page.locator(`[data-row-key="inbox-${CARD_CHAT_ID}"]`).click();

@@ -1,51 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoAccount, type FixtureConversation } from '../fixture-backend/seed';
-import { fixtureState, openChatAsWriter } from './chatFlow';
+import { fixtureState, openChatAsWriter, seedCardChat } from './chatFlow';
 import { expect, test } from './fixture';
 
 /** The card of 韩梅 that 陈晨 shared with the demo account (韩梅 is the account's contact). */
 const SHARE_ID = 52001;
 const CARD_CHAT_ID = 30019;
-
-/** Puts the card message into a chat with 陈晨, as the share would have. */
-async function seedCardChat(request: APIRequestContext): Promise<void> {
-  const state = await fixtureState(request);
-  const chat: FixtureConversation = {
-    id: CARD_CHAT_ID,
-    accountId: demoAccount.id,
-    conversationType: 'DIRECT',
-    name: '陈晨',
-    subtitle: '店长',
-    displayMark: '陈',
-    counterpartUserId: 11001,
-    storeOrganizationId: demoAccount.organizationId ?? 20001,
-    activeMemberCount: 2,
-    historyRevision: 1,
-    unreadCount: 0,
-    pinned: true,
-    muted: false,
-    hidden: false,
-    messages: [
-      {
-        id: SHARE_ID,
-        senderUserId: 11001,
-        senderName: '陈晨',
-        content: '[名片] 韩梅',
-        messageType: 'CONTACT_CARD',
-        sentAt: '2026-02-28T03:00:00Z',
-      },
-    ],
-  };
-  const shares = state.contacts.shares.map((share) =>
-    share.id === SHARE_ID ? { ...share, conversationId: CARD_CHAT_ID } : share,
-  );
-  await request.post('/__fixture/seed', {
-    data: {
-      messages: { ...state.messages, conversations: [...state.messages.conversations, chat] },
-      contacts: { ...state.contacts, shares },
-    },
-  });
-}
 
 /** From the customer's chat: their profile, then the card a colleague shared of them. */
 async function openSharedCard(page: Page, request: APIRequestContext): Promise<void> {
@@ -100,7 +59,12 @@ test('a card message in a colleague’s chat shows the customer and opens the ca
   request,
   consoleErrors,
 }) => {
-  await seedCardChat(request);
+  await seedCardChat(request, {
+    shareId: SHARE_ID,
+    chatId: CARD_CHAT_ID,
+    customerName: '韩梅',
+    sentAt: '2026-02-28T03:00:00Z',
+  });
   await openChatAsWriter(page, request);
   await page.getByRole('button', { name: '返回' }).click();
   await page.locator(`[data-row-key="inbox-${CARD_CHAT_ID}"]`).click();
@@ -122,7 +86,12 @@ test('a record the sharer adds shows on the open card page with its next reload'
   consoleErrors,
 }) => {
   test.setTimeout(60_000);
-  await seedCardChat(request);
+  await seedCardChat(request, {
+    shareId: SHARE_ID,
+    chatId: CARD_CHAT_ID,
+    customerName: '韩梅',
+    sentAt: '2026-02-28T03:00:00Z',
+  });
   await openChatAsWriter(page, request);
   await page.getByRole('button', { name: '返回' }).click();
   await page.locator(`[data-row-key="inbox-${CARD_CHAT_ID}"]`).click();

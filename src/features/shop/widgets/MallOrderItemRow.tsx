@@ -5,7 +5,7 @@ import type { TextClipboard } from '../../../platform/clipboard';
 import { MallNetworkImage } from './MallNetworkImage';
 import { mallUnitPrice } from './mallFormat';
 
-/** One item of an order: picture, name, specification, price and quantity; tappable only with an action. */
+/** One item of an order: picture, name, chosen variant, price and quantity; tappable only with an action. */
 export function MallOrderItemRow({
   item,
   paymentUnit,
