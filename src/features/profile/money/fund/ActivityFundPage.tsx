@@ -119,30 +119,30 @@ const FUND_ENTRIES: readonly EntrySpec[] = ['topups', 'ledger', 'refunds'].map((
 
 function EntryGrid({ state, stack, account }: ViewProps) {
   const counts = state.recordCounts;
-  const entry = (spec: EntrySpec) => {
-    const count = counts[spec.section];
+  const entry = (item: EntrySpec) => {
+    const count = counts[item.section];
     const countText = count === undefined || count === null ? null : `${String(count)} 笔`;
     const open = () =>
       void state.open(() =>
         stack.push(
-          spec.section === 'cash-packets' ? cashPacketsRoute() : activityFundRoute({ section: spec.section }),
+          item.section === 'cash-packets' ? cashPacketsRoute() : activityFundRoute({ section: item.section }),
         ),
       );
     return (
       <button
-        key={spec.section}
+        key={item.section}
         type="button"
         className="fund-entry"
-        data-testid={`fund-entry-${spec.section}`}
+        data-testid={`fund-entry-${item.section}`}
         disabled={account === null}
         onClick={open}
       >
-        <span className={`fund-entry__tile fund-entry__tile--${spec.tone}`} aria-hidden="true">
-          {spec.title.slice(0, 1)}
+        <span className={`fund-entry__tile fund-entry__tile--${item.tone}`} aria-hidden="true">
+          {item.title.slice(0, 1)}
         </span>
         <span className="fund-entry__text">
-          <span className="fund-entry__title">{spec.title}</span>
-          {spec.subtitle === undefined ? null : <span className="fund-entry__subtitle">{spec.subtitle}</span>}
+          <span className="fund-entry__title">{item.title}</span>
+          {item.subtitle === undefined ? null : <span className="fund-entry__subtitle">{item.subtitle}</span>}
         </span>
         {countText === null ? null : <span className="fund-entry__count">{countText}</span>}
         <ChevronRightIcon size={18} className="fund-entry__chevron" />
