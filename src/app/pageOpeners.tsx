@@ -58,6 +58,11 @@ import {
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
+import {
+  type MallOrderPageOpeners,
+  MallOrderPageOpenersContext,
+  unavailableMallOrderOpeners,
+} from '../features/shop/orders/mallOrderPageOpeners';
 import { createClipboard, type TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
 import { createAppLifecycle } from '../platform/lifecycle';
@@ -675,6 +680,16 @@ export function mallPageOpeners(
   };
 }
 
+/** The order area's pages beside the order pages; each stands in as the module page until it lands. */
+export function mallOrderPageOpeners(controller: AppController): MallOrderPageOpeners {
+  return {
+    ...unavailableMallOrderOpeners(controller),
+    openMyCourses: async (stack) => {
+      await stack.push(myCoursesRoute('我的课程'));
+    },
+  };
+}
+
 /** The mall's order views the cashier shows; until the mall's order pages land, the module page for each. */
 export function paymentPageOpeners(controller: AppController): PaymentPageOpeners {
   return unavailablePaymentOpeners(controller);
@@ -699,6 +714,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [mall] = useState(() => mallPageOpeners(controller, pages, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));
   const [money] = useState(() => moneyPageOpeners(controller));
+  const [mallOrders] = useState(() => mallOrderPageOpeners(controller));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
@@ -710,7 +726,9 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
                   <MallPageOpenersContext.Provider value={mall}>
                     <PaymentPageOpenersContext.Provider value={payment}>
                       <MoneyPageOpenersContext.Provider value={money}>
-                        {children}
+                        <MallOrderPageOpenersContext.Provider value={mallOrders}>
+                          {children}
+                        </MallOrderPageOpenersContext.Provider>
                       </MoneyPageOpenersContext.Provider>
                     </PaymentPageOpenersContext.Provider>
                   </MallPageOpenersContext.Provider>
