@@ -37,8 +37,8 @@ export interface MallPageOpeners {
   /** The checkout preview of a direct purchase (buy now). */
   openCheckout(stack: PageStack, purchase: MallDirectPurchase): Promise<void>;
   openOrderCenter(stack: PageStack): Promise<void>;
-  /** The orders list on one of its tabs. */
-  openOrders(stack: PageStack, filter: MallOrderFilter): Promise<void>;
+  /** The orders list on one of its tabs; `orderId` is the order to outline (a new order from checkout). */
+  openOrders(stack: PageStack, filter: MallOrderFilter, orderId?: number): Promise<void>;
   /** The user's invoices, not one order's. */
   openInvoices(stack: PageStack): Promise<void>;
   /** The address book to manage, not to pick from. */

@@ -52,6 +52,8 @@ export interface MallOrderPageOpeners {
   openMyCourses(stack: PageStack): Promise<void>;
   readonly AfterSaleApplyButton: (props: MallAfterSaleApplyButtonProps) => ReactNode;
   readonly AfterSaleActions: (props: MallAfterSaleActionsProps) => ReactNode;
+  /** The after-sale list, drawn by the orders page in its own place when opened on the after-sale filter. */
+  readonly AfterSalesList: () => ReactNode;
 }
 
 /** Before a page exists: the module page under the route name it will have; the embedded views draw nothing. */
@@ -70,6 +72,7 @@ export function unavailableMallOrderOpeners(controller: StoreSyncSource): MallOr
     openMyCourses: page('MyCoursesPage'),
     AfterSaleApplyButton: () => null,
     AfterSaleActions: () => null,
+    AfterSalesList: () => null,
   };
 }
 
