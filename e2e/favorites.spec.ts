@@ -24,6 +24,11 @@ test('the me tab opens the favourites: a text one with its link is read and copi
     .toBe('春季新品预售开始了，详情：https://lomira.example.com/spring?from=fav。');
 
   await page.goBack();
+  // A picture favourite opens the full-screen viewer.
+  await favorites.getByTestId('favorite-60004').click();
+  await expect(page.getByText('图片消息')).toBeVisible();
+  await expect(page.getByText('该功能已关闭，请联系管理员')).toHaveCount(0);
+  await page.goBack();
   await favorites.getByTestId('favorite-60002').getByRole('button', { name: '取消收藏' }).click();
   await page.getByRole('dialog').getByText('取消收藏', { exact: true }).click();
   await expect(favorites.getByTestId('favorite-60002')).toHaveCount(0);

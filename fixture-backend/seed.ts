@@ -2110,7 +2110,7 @@ function contactsSeed(): FixtureContacts {
         savedAt: '2026-03-03T02:00:00Z',
         type: 'IMAGE',
         text: '',
-        mediaUrl: '/api/v1/messages/conversations/30001/media/poster-0001.jpg',
+        mediaUrl: '/api/v1/messages/conversations/30001/media/image-0001.jpg',
         conversationId: 30001,
         messageId: 50003,
       },

@@ -255,7 +255,7 @@ describe('favoritePageOpeners', () => {
     await expect(picked).resolves.toBe(8);
   });
 
-  it('opens the module page for the media viewer until it is built', () => {
+  it('opens the media viewer for a picture favourite', () => {
     const { controller } = testController(identityUser());
     const openers = favoritePageOpeners(controller, platform());
     const stack = new PageStack({ name: 'MessageFavoritesPage', render: () => null });

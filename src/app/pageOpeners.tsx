@@ -79,6 +79,10 @@ import { lazyTab } from './lazyPage';
 // lands (docs/ARCHITECTURE.md, "Adding a page").
 
 // The personal tags page and its editor load with their first opening.
+const MessageMediaPage = lazy(async () => ({
+  default: (await import('../features/message/media/MessageMediaPage')).MessageMediaPage,
+}));
+
 const PersonalTagsPage = lazy(async () => ({
   default: (await import('../features/message/contacts/PersonalTagsPage')).PersonalTagsPage,
 }));
@@ -452,7 +456,21 @@ export function favoritePageOpeners(controller: AppController, platform: PagePla
       const [userId] = chosen?.userIds ?? [];
       return userId ?? null;
     },
-    openMedia: (stack) => openUnavailable(stack, 'MessageMediaPage', controller),
+    openMedia: async (stack, media) => {
+      await stack.push({
+        name: 'MessageMediaPage',
+        render: () =>
+          lazyTab(
+            <MessageMediaPage
+              messageType={media.type}
+              mediaUrl={media.mediaUrl}
+              loadBytes={media.load}
+              writeToFile={media.type === 'IMAGE' ? null : media.writeFile}
+              isAvailable={media.available}
+            />,
+          ),
+      });
+    },
     saveMedia: (type, mediaUrl, stillAvailable, mounted) =>
       saveMessageMedia(
         { controller, gallery, files: platform.files, toast: showAppToast, mounted },
