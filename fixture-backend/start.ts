@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import {
   demoAccount,
   demoContactCards,
+  demoCustomer,
   demoMessagingStaff,
   demoSmsCode,
   profileCast,
@@ -15,7 +16,12 @@ const staticDir = resolve(process.env.FIXTURE_STATIC_DIR ?? 'dist');
 
 const server = await startFixtureServer({ port, staticDir });
 console.log(`Lomira is running with the fixture backend at ${server.url}/`);
-console.log(`Demo account: sign in by SMS with phone ${demoAccount.phone} and code ${demoSmsCode}`);
+console.log(
+  `Store staff: ${demoAccount.nickname}, sign in by SMS with phone ${demoAccount.phone} and code ${demoSmsCode}, or with the password ${demoAccount.password}`,
+);
+console.log(
+  `Member customer: ${demoCustomer.nickname}, phone ${demoCustomer.phone}, the same code or password`,
+);
 console.log(
   `More accounts, same code: ${[...profileCast, ...relationshipCast, ...storeIdentityCast].map((account) => `${account.nickname} ${account.phone}`).join(', ')}`,
 );
