@@ -72,7 +72,11 @@ test('a company invoice requested again after a rejection, then an issued one do
   await issued.getByRole('button', { name: /下载电子发票 PDF/ }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^电子发票-\d{16}\.pdf$/);
-  expect(readFileSync(await file.path()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(
+    readFileSync(await file.path())
+      .subarray(0, 5)
+      .toString('latin1'),
+  ).toBe('%PDF-');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -90,7 +94,9 @@ test('a file that is not a PDF is refused with "发票文件无效" and nothing 
   page.on('download', () => {
     downloads += 1;
   });
-  await topPage(page).getByRole('button', { name: /下载电子发票 PDF/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /下载电子发票 PDF/ })
+    .click();
   await expect(page.getByText('发票文件无效')).toBeVisible();
   expect(downloads).toBe(0);
   expect(consoleErrors).toEqual([]);
