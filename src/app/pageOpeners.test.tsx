@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../core/app/AppScope';
 import { CourseDetail, CourseSummary, ShareableCourse } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
+import { MallOrder } from '../core/models/mallOrder';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
@@ -13,10 +14,12 @@ import { testController } from '../testing/controllerHarness';
 import { FakePushSettings } from '../testing/fakePushSettings';
 import { identityUser } from '../testing/identityUsers';
 import { courseDetailJson, courseSummaryJson, shareableCourseJson } from '../testing/learningJson';
+import { mallOrderJson } from '../testing/mallJson';
 import {
   AppPageOpeners,
   favoritePageOpeners,
   learningPageOpeners,
+  mallOrderPageOpeners,
   mallPageOpeners,
   messagePageOpeners,
   messageTabOpeners,
@@ -391,7 +394,6 @@ describe('mallPageOpeners', () => {
   it.each([
     ['openCart', 'CartPage'],
     ['openOrders', 'MallOrdersPage'],
-    ['openInvoices', 'MallInvoicePage'],
     ['openAddressBook', 'AddressBookPage'],
   ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
@@ -401,6 +403,26 @@ describe('mallPageOpeners', () => {
 
   it("hands web links to the app's launcher", () => {
     expect(openers.launcher).toBe(launcher);
+  });
+
+  it('openInvoices pushes the invoice list, without an order', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openInvoices(stack);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['MallInvoicePage', {}]);
+  });
+});
+
+describe('mallOrderPageOpeners', () => {
+  const openers = mallOrderPageOpeners(testController(identityUser()).controller, new FakeClipboard());
+  const order = MallOrder.fromJson(mallOrderJson({ id: 5001 }));
+  it.each([
+    ['logistics', (stack: PageStack) => openers.openLogistics(stack, 5001, order), 'MallLogisticsPage'],
+    ['bill', (stack: PageStack) => openers.openBill(stack, 5001), 'MallBillPage'],
+    ['invoice', (stack: PageStack) => openers.openInvoice(stack, 5001), 'MallInvoicePage'],
+  ] as const)('the %s opener pushes %s of the order', (_name, open, routeName) => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void open(stack);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([routeName, { orderId: 5001 }]);
   });
 });
 

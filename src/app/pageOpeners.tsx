@@ -108,6 +108,24 @@ const MallEditorialPage = lazy(async () => ({
 const StoreQualificationsPage = lazy(async () => ({
   default: (await import('../features/shop/store/StoreQualificationsPage')).StoreQualificationsPage,
 }));
+const MallLogisticsPage = lazy(async () => ({
+  default: (await import('../features/shop/orders/MallLogisticsPage')).MallLogisticsPage,
+}));
+const MallBillPage = lazy(async () => ({
+  default: (await import('../features/shop/orders/MallBillPage')).MallBillPage,
+}));
+const MallInvoicePage = lazy(async () => ({
+  default: (await import('../features/shop/orders/MallInvoicePage')).MallInvoicePage,
+}));
+
+/** The invoice page: one order's with `orderId`, else the user's invoices. */
+function mallInvoiceRoute(orderId?: number): PageRoute {
+  return {
+    name: 'MallInvoicePage',
+    arguments: orderId === undefined ? {} : { orderId },
+    render: () => lazyTab(<MallInvoicePage orderId={orderId} />),
+  };
+}
 
 // The cashier loads with its first payment.
 const PaymentPage = lazy(async () => ({
@@ -678,7 +696,9 @@ export function mallPageOpeners(
       await stack.push(pages.mallOrderCenter());
     },
     openOrders: page('MallOrdersPage'),
-    openInvoices: page('MallInvoicePage'),
+    openInvoices: async (stack) => {
+      await stack.push(mallInvoiceRoute());
+    },
     openAddressBook: page('AddressBookPage'),
     openEditorial: async (stack, section) => {
       await stack.push({
@@ -699,9 +719,29 @@ export function mallPageOpeners(
 }
 
 /** The order area's pages beside the order pages; each stands in as the module page until it lands. */
-export function mallOrderPageOpeners(controller: AppController): MallOrderPageOpeners {
+export function mallOrderPageOpeners(
+  controller: AppController,
+  clipboard: TextClipboard,
+): MallOrderPageOpeners {
   return {
     ...unavailableMallOrderOpeners(controller),
+    openLogistics: async (stack, orderId, order) => {
+      await stack.push({
+        name: 'MallLogisticsPage',
+        arguments: { orderId },
+        render: () => lazyTab(<MallLogisticsPage orderId={orderId} order={order} clipboard={clipboard} />),
+      });
+    },
+    openBill: async (stack, orderId) => {
+      await stack.push({
+        name: 'MallBillPage',
+        arguments: { orderId },
+        render: () => lazyTab(<MallBillPage orderId={orderId} />),
+      });
+    },
+    openInvoice: async (stack, orderId) => {
+      await stack.push(mallInvoiceRoute(orderId));
+    },
     openMyCourses: async (stack) => {
       await stack.push(myCoursesRoute('我的课程'));
     },
@@ -732,7 +772,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [mall] = useState(() => mallPageOpeners(controller, pages, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));
   const [money] = useState(() => moneyPageOpeners(controller));
-  const [mallOrders] = useState(() => mallOrderPageOpeners(controller));
+  const [mallOrders] = useState(() => mallOrderPageOpeners(controller, platform.clipboard));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>

@@ -1,0 +1,273 @@
+import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useAppController } from '../../../core/app/AppScope';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { MallLogisticsEvent, MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
+import { MallOrderStatus } from '../../../core/models/mallOrder';
+import { AppPage } from '../../../core/ui/AppBar';
+import { Glyph } from '../../../core/ui/AppIcons';
+import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
+import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import type { TextClipboard } from '../../../platform/clipboard';
+import { RefreshIcon } from '../widgets/MallIcons';
+import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { mallCopyText } from '../widgets/MallOrderItemRow';
+import { mallDate } from '../widgets/mallFormat';
+import { LogisticsPageState } from './logisticsPageState';
+import {
+  carrierName,
+  orderedLogisticsEvents,
+  trackingNumber,
+  transportNote,
+  transportState,
+} from './logisticsRules';
+import '../widgets/mall.css';
+import './orderMoney.css';
+
+const TITLE = '物流详情';
+const LOAD_FAILED = '暂时无法加载物流信息';
+
+function CopyIcon() {
+  return (
+    <Glyph size={16}>
+      <rect x="8" y="8" width="12" height="12" rx="2" />
+      <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
+    </Glyph>
+  );
+}
+
+function ShippingIcon() {
+  return (
+    <Glyph size={14}>
+      <path d="M3 6h11v9H3zM14 9h4l3 3v3h-7M7 18a1.6 1.6 0 1 0 0-.01M17 18a1.6 1.6 0 1 0 0-.01" />
+    </Glyph>
+  );
+}
+
+function TimelineNode({
+  event,
+  first,
+  last,
+}: {
+  readonly event: MallLogisticsEvent;
+  readonly first: boolean;
+  readonly last: boolean;
+}) {
+  return (
+    <li className="mall-timeline__node">
+      <span className="mall-timeline__rail" aria-hidden="true">
+        {first ? (
+          <span className="mall-timeline__marker mall-timeline__marker--first">
+            <ShippingIcon />
+          </span>
+        ) : (
+          <span className="mall-timeline__marker" />
+        )}
+        {last ? null : <span className="mall-timeline__line" />}
+      </span>
+      <span className="mall-timeline__text">
+        <span
+          className={
+            first
+              ? 'mall-timeline__description mall-timeline__description--first'
+              : 'mall-timeline__description'
+          }
+        >
+          {event.description}
+        </span>
+        <span className="mall-timeline__time">{event.time}</span>
+      </span>
+    </li>
+  );
+}
+
+interface ContentProps {
+  readonly order: MallOrder | null;
+  readonly timeline: MallLogisticsTimeline | null;
+  readonly error: unknown;
+  readonly refresh: () => Promise<boolean>;
+  readonly copy: (text: string) => void;
+}
+
+function LogisticsContent({ order, timeline, error, refresh, copy }: ContentProps) {
+  const first = order?.items[0] ?? null;
+  const units = order?.items.reduce((total, item) => total + item.quantity, 0) ?? 0;
+  const tracking = trackingNumber(order, timeline);
+  const note = transportNote(timeline);
+  const autoComplete = order?.logistics?.autoCompleteAt ?? null;
+  const events = orderedLogisticsEvents(timeline?.events ?? [], order?.logistics?.shippedAt ?? null);
+  const showAddress = order !== null && !order.digitalOnly;
+  const address = order?.address ?? null;
+  const fullAddress = address?.fullAddress.trim() ?? '';
+  return (
+    <AppPullToRefresh onRefresh={refresh}>
+      <div className="mall-order-money__list">
+        {error !== null ? <AppRefreshNotice error={error} onRetry={() => void refresh()} /> : null}
+        <section className="mall-logistics__card">
+          <div className="mall-logistics__summary">
+            {first !== null ? (
+              <div className="mall-logistics__picture">
+                <MallNetworkImage
+                  imageUrl={first.coverImageUrl}
+                  label={first.productName}
+                  seed={0}
+                  variant="product"
+                  fit="cover"
+                  cacheWidth={192}
+                  className="mall-logistics__image"
+                />
+                {units > 1 ? <span className="mall-logistics__count">{`共 ${units} 件`}</span> : null}
+              </div>
+            ) : null}
+            <div className="mall-logistics__texts">
+              <strong className="mall-logistics__carrier">{carrierName(order, timeline)}</strong>
+              {first !== null ? <span className="mall-logistics__product">{first.productName}</span> : null}
+              {tracking !== null ? (
+                <span className="mall-logistics__tracking">
+                  <span className="mall-logistics__tracking-no">{tracking}</span>
+                  <button
+                    type="button"
+                    className="mall-logistics__copy"
+                    title="复制运单号"
+                    aria-label="复制运单号"
+                    onClick={() => copy(tracking)}
+                  >
+                    <CopyIcon />
+                  </button>
+                </span>
+              ) : (
+                <span className="mall-logistics__tracking">暂无运单号</span>
+              )}
+            </div>
+          </div>
+          <hr className="mall-fee-divider" />
+          <p className="mall-logistics__state">{transportState(order, timeline)}</p>
+          {autoComplete !== null && order?.status === MallOrderStatus.shipped ? (
+            <p className="mall-logistics__note">{`预计 ${mallDate(autoComplete)} 自动确认收货`}</p>
+          ) : null}
+          {note !== null ? <p className="mall-logistics__note">{note}</p> : null}
+        </section>
+        <section className="mall-logistics__card">
+          <h3 className="mall-section__title">运输轨迹</h3>
+          {showAddress && address !== null ? (
+            <>
+              {fullAddress !== '' ? (
+                <div className="mall-logistics__address">
+                  <span className="mall-logistics__badge" aria-hidden="true">
+                    收
+                  </span>
+                  <span className="mall-logistics__address-texts">
+                    <span className="mall-logistics__recipient">{`${address.recipientName} · ${address.mobile}`}</span>
+                    <span className="mall-logistics__full-address">{fullAddress}</span>
+                  </span>
+                </div>
+              ) : null}
+              <hr className="mall-fee-divider" data-testid="logistics-address-divider" />
+            </>
+          ) : null}
+          {events.length === 0 ? (
+            <p className="mall-logistics__note">等待物流更新</p>
+          ) : (
+            <ol className="mall-timeline" aria-label="运输轨迹">
+              {events.map((event, index) => (
+                <TimelineNode
+                  // biome-ignore lint/suspicious/noArrayIndexKey: events have no id; the list is replaced whole
+                  key={index}
+                  event={event}
+                  first={index === 0}
+                  last={index === events.length - 1}
+                />
+              ))}
+            </ol>
+          )}
+        </section>
+      </div>
+    </AppPullToRefresh>
+  );
+}
+
+export interface MallLogisticsPageProps {
+  readonly orderId: number;
+  /** The caller's copy, shown until the page has read the order itself. */
+  readonly order: MallOrder;
+  readonly clipboard: TextClipboard;
+}
+
+/** Where the parcel of one order is: carrier, tracking number, state, and the tracking events newest first. */
+export function MallLogisticsPage({ orderId, order, clipboard }: MallLogisticsPageProps) {
+  const controller = useAppController();
+  // The caller's order is taken once, with the page.
+  const callerOrder = useRef(order).current;
+  const state = useMemo(
+    () => new LogisticsPageState(controller, orderId, callerOrder),
+    [controller, orderId, callerOrder],
+  );
+  useSyncExternalStore(state.subscribe, () => state.revision);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const placeholder = storeSyncPlaceholder(controller, TITLE);
+  if (placeholder !== null) return placeholder;
+  if (!state.readAccess) return <AppModuleUnavailablePage controller={controller} />;
+  const load = state.load;
+  const error = load?.status === 'failed' ? load.error : null;
+  let body: ReactNode;
+  if (state.timeline !== null || state.shownOrder !== null) {
+    body = (
+      <LogisticsContent
+        order={state.shownOrder}
+        timeline={state.timeline}
+        error={error === null ? null : userMessage(error, { fallback: LOAD_FAILED })}
+        refresh={state.refresh}
+        copy={(text) => void mallCopyText(clipboard, text, '运单号已复制', () => mounted.current)}
+      />
+    );
+  } else if (load?.status !== 'failed') {
+    body = (
+      <div className="mall-transaction__center" role="status" aria-label="正在读取">
+        <span className="mall-spinner" aria-hidden="true" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="mall-transaction__error">
+        <BusinessState
+          title={LOAD_FAILED}
+          message={userMessage(error, { fallback: '请重试' })}
+          mark="信"
+          actionLabel="重新加载"
+          onAction={() => void state.refresh()}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="mall-transaction">
+      <AppPage
+        title={TITLE}
+        actions={
+          <button
+            type="button"
+            className="mall-transaction__refresh"
+            title="刷新物流"
+            aria-label="刷新物流"
+            onClick={() => void state.refresh()}
+          >
+            <RefreshIcon size={22} />
+          </button>
+        }
+      >
+        {body}
+      </AppPage>
+    </div>
+  );
+}
