@@ -489,7 +489,7 @@ export function RedPacketDetailPage({
       title={state.title}
       loading={state.loading || acting}
       onRefresh={async () => {
-        await state.load();
+        await state.refresh();
         return state.errorText === '';
       }}
       scrollRef={setScroller}

@@ -226,9 +226,13 @@ export class RedPacketDetailState extends ChangeNotifier {
     }
   }
 
-  /** Back in the foreground: read again, unless a claim or retry runs. */
+  /** The refresh action, and a return to the foreground: read again, unless a claim or retry runs. */
+  async refresh(): Promise<void> {
+    if (!this.acting) await this.load();
+  }
+
   resumed(): void {
-    if (!this.acting) void this.load();
+    void this.refresh();
   }
 
   /** The page is shown (again, after a remount). */
