@@ -9,6 +9,7 @@ import { expect, signInToInbox, test } from './fixture';
 
 const CARD = {
   cash: 50290,
+  kelpo: 50291,
   course: 50292,
   own: 50293,
 } as const;
@@ -95,6 +96,24 @@ test('a WeChat confirmation that never answers times out, and the packet keeps i
   await page.clock.fastForward('02:01');
   await expect(page.getByText('微信操作已超时，请重试')).toBeVisible();
   await expect(page.getByTestId('packet-claim')).toHaveText('领取红包');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a Kelpo packet is paid into the personal account at once, and its ledger opens from the detail', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStaffGroup(page);
+  await (await card(page, CARD.kelpo)).click();
+  await expect(page.getByRole('heading', { name: 'Kelpo红包详情' })).toBeVisible();
+  await page.getByTestId('packet-claim').click();
+  await expect(page.getByText('已存入本店个人Kelpo账户')).toBeVisible();
+  await expect(page.getByTestId('packet-detail-amount')).toHaveText('10 Kelpo');
+  await page.getByTestId('packet-kelpo-ledger').click();
+  await expect(page.locator('.page-stack-layer').last()).toHaveAttribute(
+    'data-entry-name',
+    'KelpoAccountPage',
+  );
   expect(consoleErrors).toEqual([]);
 });
 
