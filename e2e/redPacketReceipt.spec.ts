@@ -80,6 +80,9 @@ test('a cash packet card opens its details, and the claim is confirmed through W
   // The second tap answered the waiting transfer: one claim was taken.
   const path = `/api/v1/red-packets/${SEEDED_PACKETS.colleagueCash}/receive`;
   expect(await loggedPosts(request, path)).toBe(2);
+  // Back in the chat, which reloads: the card is over.
+  await page.goBack();
+  await expect(page.getByTestId(`reward-card-${CARD.cash}`)).toHaveClass(/reward-card--over/);
   expect(consoleErrors).toEqual([]);
 });
 

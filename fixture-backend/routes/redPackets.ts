@@ -290,6 +290,17 @@ function packetOf(state: FixtureData, request: RouteRequest): FixturePacket | nu
   return packetsOf(state).find((item) => item.id === id) ?? null;
 }
 
+/** The account's cards of a packet follow its share: a paid share turns them to "received". */
+function markCards(state: FixtureData, accountId: number, packetId: number, receiptStatus: string): void {
+  for (const row of state.messages.conversations) {
+    if (row.accountId !== accountId) continue;
+    for (const message of row.messages) {
+      if (message.rewardCard?.packetId === packetId)
+        message.rewardCard = { ...message.rewardCard, receiptStatus };
+    }
+  }
+}
+
 const packetNotFound = () => refuse(404, 'RED_PACKET_NOT_FOUND', '红包不存在');
 
 function receive(state: FixtureData, account: DemoAccount, item: FixturePacket) {
@@ -321,6 +332,7 @@ function receive(state: FixtureData, account: DemoAccount, item: FixturePacket) 
     ...(kelpo ? {} : { transferPackage: `transfer-${item.id}-${account.id}` }),
     ...(item.courses === undefined ? {} : { courses: item.courses.map((course) => ({ ...course })) }),
   });
+  if (kelpo) markCards(state, account.id, item.id, 'PAID');
   if (config.receiveFailure === 'UNCONFIRMED') {
     config.receiveFailure = '';
     return refuse(503, 'FUND_PAYOUT_UNCONFIRMED', '微信发放结果尚未确认');
@@ -454,6 +466,7 @@ export const redPacketControlRoutes: RouteDefinition[] = [
           record.status = 'PAID';
           record.receivedAt = new Date().toISOString();
           delete record.transferPackage;
+          markCards(state, record.userId, item.id, 'PAID');
           return ok({ packetId: item.id, recordId: record.id });
         }
       }
