@@ -78,6 +78,22 @@ describe('RedPacketDetailState loading', () => {
     expect(state.packet).toEqual(open);
   });
 
+  it('opened while the store syncs, loads once the sync ends, without the user', async () => {
+    const { controller, state, runFrames } = setup();
+    controller.storeSyncing = true;
+    controller.canReadMessages = false;
+    state.resolve();
+    runFrames();
+    expect(controller.requests).toEqual([]);
+    controller.answers.push(open);
+    controller.storeSyncing = false;
+    controller.canReadMessages = true;
+    state.resolve();
+    runFrames();
+    await settle();
+    expect(state.packet).toEqual(open);
+  });
+
   it('waits for the store and reads exactly once more after STORE_PROFILE_PENDING', async () => {
     const { controller, state } = setup();
     state.resolve();
