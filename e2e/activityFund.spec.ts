@@ -61,7 +61,7 @@ test('a store owner reads the fund, its account overview and the WeChat packets 
     '/api/v1/activity-fund/received-red-packets?page=0&distribution=ALL&kind=CASH',
   ]);
 
-  // A card opens the packet, whose page is still to come; the list reads again on the way back.
+  // A card opens the packet's details; the list reads again on the way back.
   await list.locator('.packet-card').first().click();
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'RedPacketDetailPage');
   await page.goBack();

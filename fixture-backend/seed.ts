@@ -4,6 +4,7 @@
 import { activityFundSeed, type FixtureActivityFund } from './activityFundSeed';
 import { courseOrderNotifications, courseOrderPurchases, rewardRecordSeed } from './courseOrderSeed';
 import { type FixtureMall, mallSeed } from './mallSeed';
+import { staffGroupPacketCards } from './redPacketSeed';
 import { type FixtureTraining, TRAINING_COURSE_IDS, trainingSeed } from './trainingSeed';
 
 export interface DemoAccount {
@@ -201,6 +202,8 @@ export interface FixtureMessage {
   /** The course (and training period) of a COURSE_CARD message. */
   courseReferenceId?: number;
   trainingPeriodId?: number | null;
+  /** The red packet of a packet card message. */
+  rewardCard?: Record<string, unknown>;
 }
 
 /**
@@ -1084,6 +1087,7 @@ function staffGroupSeed(owner: number, store: number): FixtureConversation {
     // The owner asked the demo account to take the group over.
     ownerTransfer: { requestId: 'transfer-30004', targetUserId: owner, expiresAt: '2026-03-02T10:00:00Z' },
     messages: [
+      ...staffGroupPacketCards(),
       {
         id: 50301,
         senderUserId: 11001,

@@ -16,7 +16,7 @@ import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { paymentControlRoutes, paymentRoutes } from './payments';
 import { profileRoutes } from './profile';
-import { redPacketControlRoutes, redPacketRoutes } from './redPackets';
+import { redPacketByIdRoutes, redPacketControlRoutes, redPacketRoutes } from './redPackets';
 import { storeRoutes } from './store';
 import { systemControlRoutes, systemRoutes } from './system';
 import { trainingRoutes } from './training';
@@ -47,6 +47,7 @@ export const allRoutes: RouteDefinition[] = [
   ...redPacketRoutes,
   ...activityFundRoutes,
   ...kelpoRoutes,
+  ...redPacketByIdRoutes,
 ];
 
 // Test controls under "/__fixture/" that belong to an area, beside the server's own.

@@ -63,6 +63,7 @@ export function messageJson(message: FixtureMessage, account: DemoAccount, row?:
     mediaUrl: recalled ? null : (message.mediaUrl ?? null),
     mediaDurationSeconds: message.mediaDurationSeconds ?? null,
     ...(message.productCard === undefined ? {} : { productCard: message.productCard }),
+    ...(message.rewardCard === undefined ? {} : { rewardCard: message.rewardCard }),
     ...(message.courseReferenceId === undefined
       ? {}
       : { courseReferenceId: message.courseReferenceId, trainingPeriodId: message.trainingPeriodId ?? null }),

@@ -211,7 +211,7 @@ describe('messagePageOpeners', () => {
 });
 
 describe('moneyPageOpeners', () => {
-  it('opens the module page for a red packet and the course reward history until they are built', () => {
+  it("opens a red packet's details and the course reward history", () => {
     const openers = moneyPageOpeners(testController(identityUser()).controller);
     const stack = new PageStack({ name: 'WechatPacketRecordsPage', render: () => null });
     void openers.openRedPacketDetail(stack, 7100);

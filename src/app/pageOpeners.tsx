@@ -23,7 +23,6 @@ import {
   type MessagePageOpeners,
   MessagePageOpenersContext,
 } from '../features/message/bubbles/messagePageOpeners';
-import { MODULE_UNAVAILABLE_TEXT } from '../features/message/chat/chatPorts';
 import { saveMessageMedia } from '../features/message/chat/messageGallery';
 import {
   type FavoritePageOpeners,
@@ -320,6 +319,29 @@ function unavailableOpener(controller: AppController): (name: string) => (stack:
   return (name) => (stack) => openUnavailable(stack, name, controller);
 }
 
+const RedPacketDetailPage = lazy(async () => ({
+  default: (await import('../features/message/redPacket/RedPacketDetailPage')).RedPacketDetailPage,
+}));
+
+/** One red packet's details, loaded with its first opening; it reads again on a return to the foreground. */
+export function redPacketDetailRoute(packetId: number): PageRoute {
+  const lifecycle = appLifecycle();
+  return {
+    name: 'RedPacketDetailPage',
+    arguments: { packetId },
+    render: () =>
+      lazyTab(
+        <RedPacketDetailPage
+          packetId={packetId}
+          lifecycle={lifecycle}
+          openKelpoLedger={async (stack) => {
+            await stack.push(kelpoAccountRoute(true));
+          }}
+        />,
+      ),
+  };
+}
+
 /** The built pages the openers push, made by the root (which loads them lazily). */
 export interface OpenedPages {
   /** A personal contact card as a page of the stack; it pops itself when done. */
@@ -399,9 +421,14 @@ export function messagePageOpeners(
       const { receiveCourseReward } = await import('../features/profile/money/rewards/courseRewardReceipt');
       return receiveCourseReward(controller, rewardId, attemptId, current);
     },
-    // Claiming course packets comes with the red packets.
-    receiveChatCoursePacket: async () => MODULE_UNAVAILABLE_TEXT,
-    openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
+    // The receipt loads with the first course packet card tapped.
+    receiveChatCoursePacket: async (_stack, packetId, current) => {
+      const { receiveChatCoursePacket } = await import('../features/message/redPacket/redPacketReceipt');
+      return receiveChatCoursePacket(controller, packetId, current);
+    },
+    openRedPacketDetail: async (stack, packetId) => {
+      await stack.push(redPacketDetailRoute(packetId));
+    },
     courseShareWorkspace: pages.courseShareWorkspace,
   };
 }
@@ -646,9 +673,11 @@ export function profilePageOpeners(
   };
 }
 
-export function moneyPageOpeners(controller: AppController): MoneyPageOpeners {
+export function moneyPageOpeners(_controller: AppController): MoneyPageOpeners {
   return {
-    openRedPacketDetail: (stack) => openUnavailable(stack, 'RedPacketDetailPage', controller),
+    openRedPacketDetail: async (stack, packetId) => {
+      await stack.push(redPacketDetailRoute(packetId));
+    },
     openCourseRewardHistory: async (stack) => {
       await stack.push(activityRewardsRoute(true));
     },

@@ -323,6 +323,17 @@ describe('WechatSdk.confirmTransfer', () => {
     await expect(confirming).resolves.toBeUndefined();
   });
 
+  it.each([
+    [-4, 'WECHAT_CANCELLED'],
+    [-2, 'WECHAT_FAILED'],
+  ])('a transfer answered with code %i fails with %s', async (errCode, code) => {
+    const { sdk, wechat } = setup();
+    const confirming = wechat.confirmTransfer(transfer());
+    await settle();
+    sdk.emit({ kind: 'businessView', errCode, businessType: 'requestMerchantTransfer' });
+    await expect(confirming).rejects.toMatchObject({ code });
+  });
+
   it('asks for a newer WeChat when business views are not supported', async () => {
     const { sdk, wechat } = setup();
     sdk.businessViewSupported = false;

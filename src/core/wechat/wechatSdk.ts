@@ -12,6 +12,10 @@ import {
   type WechatResponse,
   wechatHostPlatform,
 } from '../../platform/wechatAuthorization';
+import {
+  ScriptedWechatOpenSdk,
+  wechatScript,
+} from '../../platform/wechatAuthorization/scriptedWechatOpenSdk';
 import { Completer } from '../completer';
 import { FormatError } from '../errors/appErrors';
 import { WechatConfig } from './wechatConfig';
@@ -53,13 +57,25 @@ export class WechatSdk {
   static #instance: WechatSdk | undefined;
 
   static get instance(): WechatSdk {
-    WechatSdk.#instance ??= new WechatSdk({
-      appId: WechatConfig.appId,
-      universalLink: WechatConfig.universalLink,
-      platform: wechatHostPlatform(),
-      sdk: createWechatOpenSdk(),
-      channel: createWechatAuthorizationChannel(),
-    });
+    // A preview build in a browser may be handed a scripted WeChat (end-to-end tests).
+    const script = wechatScript();
+    WechatSdk.#instance ??= new WechatSdk(
+      script === null
+        ? {
+            appId: WechatConfig.appId,
+            universalLink: WechatConfig.universalLink,
+            platform: wechatHostPlatform(),
+            sdk: createWechatOpenSdk(),
+            channel: createWechatAuthorizationChannel(),
+          }
+        : {
+            appId: script.appId,
+            universalLink: '',
+            platform: 'android',
+            sdk: new ScriptedWechatOpenSdk(script),
+            channel: createWechatAuthorizationChannel(),
+          },
+    );
     return WechatSdk.#instance;
   }
 
@@ -166,6 +182,8 @@ export class WechatSdk {
     accept: (response: R) => boolean,
     authorize = false,
   ): Promise<R> {
+    // WeChat's business views report a cancellation as -4, the other requests as -2.
+    const cancelled = kind === 'businessView' ? -4 : -2;
     // Refused before anything is taken on: the running operation keeps its
     // subscription and its busy mark, which a cleanup here would tear down.
     if (this.#busy) throw wechatError('WECHAT_BUSY');
@@ -186,7 +204,7 @@ export class WechatSdk {
         timer = setTimeout(() => reject(wechatError('WECHAT_TIMEOUT')), WECHAT_ANSWER_TIMEOUT_MS);
       });
       const response = await Promise.race([answer.promise, expiry]);
-      if (response.errCode === -2) throw wechatError('WECHAT_CANCELLED');
+      if (response.errCode === cancelled) throw wechatError('WECHAT_CANCELLED');
       if (response.errCode !== 0) throw wechatError('WECHAT_FAILED');
       return response;
     } finally {

@@ -4,6 +4,7 @@ import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { packetAmount, packetDate, packetType } from '../../../core/models/moneyRules';
 import { AppBar, AppPage } from '../../../core/ui/AppBar';
+import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -14,6 +15,7 @@ import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentP
 import { fundMoney } from '../../profile/money/fund/fundRules';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
 import { choosePacketDateRange } from './packetDateRangeSheet';
+import { CalendarIcon, CourseIcon, PacketGiftIcon, PersonIcon } from './packetIcons';
 import { choosePacketPeriod, choosePacketRecipients, choosePacketType } from './packetSelectionSheets';
 import {
   idOfPerson,
@@ -84,7 +86,7 @@ export function PacketSelectField({
         </span>
       </span>
       <span className="packet-select-field__chevron" aria-hidden>
-        ›
+        <ChevronRightIcon size={16} />
       </span>
     </button>
   );
@@ -298,7 +300,7 @@ export function RedPacketComposePage({
         label="红包类型"
         value={packetType(state.distribution, { kelpo })}
         placeholder={false}
-        icon="🎁"
+        icon={<PacketGiftIcon size={20} />}
         onTap={busy ? null : () => void state.chooseType()}
       />,
     );
@@ -313,7 +315,7 @@ export function RedPacketComposePage({
         label="营期"
         value={period === undefined ? '请选择课程范围' : String(period.name ?? '')}
         placeholder={period === undefined}
-        icon="🏫"
+        icon={<CourseIcon size={20} />}
         onTap={busy ? null : () => void state.choosePeriod()}
       />,
       <PacketSelectField
@@ -322,7 +324,7 @@ export function RedPacketComposePage({
         label="实际达标日期范围"
         value={range === null ? '请选择起止日期' : `${packetDate(range.start)} 至 ${packetDate(range.end)}`}
         placeholder={range === null}
-        icon="📅"
+        icon={<CalendarIcon size={20} />}
         onTap={busy ? null : () => void state.chooseDates()}
       />,
     );
@@ -348,7 +350,7 @@ export function RedPacketComposePage({
           : '当前聊天对象';
     form.push(
       <p key="recipient" className="red-packet__recipient">
-        <span aria-hidden>👤</span> {text}
+        <PersonIcon size={18} /> {text}
       </p>,
     );
   }
@@ -368,7 +370,7 @@ export function RedPacketComposePage({
           state.selectedIds.size === 0 ? '请选择领取人' : `${state.selectedIds.size} 人 · ${names.join('、')}`
         }
         placeholder={state.selectedIds.size === 0}
-        icon="👥"
+        icon={<GroupOutlineIcon size={20} />}
         onTap={busy ? null : () => void state.chooseRecipients()}
       />,
     );

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useReducer, useState } from 'react';
 import { packetDate } from '../../../core/models/moneyRules';
+import { ChevronLeftIcon, ChevronRightIcon } from '../../../core/ui/AppIcons';
 import type { PageStack } from '../../../core/ui/navigation';
 import { monthCells, PacketDateRangeState } from './packetDateRangeState';
 import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSelectionSheets';
@@ -67,7 +68,7 @@ function DateRangeSheet({
           disabled={!state.canGoBack}
           onClick={run(() => state.move(-1))}
         >
-          ‹
+          <ChevronLeftIcon size={18} />
         </button>
         <button type="button" onClick={run(() => (state.yearMode = !state.yearMode))}>
           {state.yearMode
@@ -81,7 +82,7 @@ function DateRangeSheet({
           disabled={!state.canGoOn}
           onClick={run(() => state.move(1))}
         >
-          ›
+          <ChevronRightIcon size={18} />
         </button>
       </div>
       {state.yearMode ? (

@@ -2,9 +2,13 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json';
 import { packetType } from '../../../core/models/moneyRules';
+import { CheckIcon, CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
+import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { LongList } from '../../../core/ui/list/LongList';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
+import { PacketGiftIcon, PersonIcon, SparkleIcon } from './packetIcons';
 import {
+  adaptiveSheetBox,
   avatarText,
   matchesSearch,
   periodSheetHeight,
@@ -30,11 +34,9 @@ export interface PacketAdaptiveSheetProps {
 
 /** A box of the preferred height, at most 94 % of the screen (all of it while the keyboard is up). */
 export function PacketAdaptiveSheet({ height, children }: PacketAdaptiveSheetProps) {
+  const keyboard = useKeyboardInset();
   return (
-    <div
-      className="packet-adaptive-sheet"
-      style={{ height: `calc(${height}px + env(safe-area-inset-bottom, 0px))`, maxHeight: '94dvh' }}
-    >
+    <div className="packet-adaptive-sheet" style={adaptiveSheetBox(height, keyboard)}>
       {children}
     </div>
   );
@@ -62,7 +64,7 @@ export function PacketSheetHeader({
           title="关闭"
           onClick={onClose}
         >
-          ✕
+          <CloseIcon size={18} />
         </button>
       </div>
     </div>
@@ -79,7 +81,7 @@ export function PacketChoiceMark({
   const tone = selected ? ' packet-choice-mark--selected' : enabled ? '' : ' packet-choice-mark--disabled';
   return (
     <span className={`packet-choice-mark${tone}`} aria-hidden>
-      {selected ? '✓' : ''}
+      {selected ? <CheckIcon size={14} /> : null}
     </span>
   );
 }
@@ -87,7 +89,7 @@ export function PacketChoiceMark({
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {
   return (
     <label className="packet-search-field">
-      <span aria-hidden>🔍</span>
+      <SearchIcon size={16} />
       <input
         type="search"
         placeholder={hint}
@@ -99,10 +101,10 @@ export function packetSearchField(hint: string, testId: string, onChange: (text:
   );
 }
 
-const TYPE_ROWS: readonly (readonly [PacketDistribution, string, string, string])[] = [
-  ['NORMAL', '🎁', '每份数量相同', '每份金额相同'],
-  ['EXCLUSIVE', '👤', '仅指定的人可领取', '仅指定的人可领取'],
-  ['LUCKY', '✨', '数量随机，全群可抢', '金额随机，全群可抢'],
+const TYPE_ROWS: readonly (readonly [PacketDistribution, ReactNode, string, string])[] = [
+  ['NORMAL', <PacketGiftIcon key="normal" size={22} />, '每份数量相同', '每份金额相同'],
+  ['EXCLUSIVE', <PersonIcon key="exclusive" size={22} />, '仅指定的人可领取', '仅指定的人可领取'],
+  ['LUCKY', <SparkleIcon key="lucky" size={22} />, '数量随机，全群可抢', '金额随机，全群可抢'],
 ];
 
 export async function choosePacketType(
@@ -122,7 +124,9 @@ export async function choosePacketType(
           className={`packet-type-row${distribution === current ? ' packet-type-row--current' : ''}`}
           onClick={() => close(distribution)}
         >
-          <span aria-hidden>{icon}</span>
+          <span className="packet-type-row__icon" aria-hidden>
+            {icon}
+          </span>
           <span className="packet-type-row__text">
             <strong>{packetType(distribution, { kelpo })}</strong>
             <small>{kelpo ? kelpoText : cashText}</small>
@@ -277,8 +281,14 @@ function RecipientSheet({
           {chosen.map((person) => {
             const id = idOfPerson(person) as number;
             return (
-              <button key={id} type="button" className="packet-sheet__chip" onClick={() => toggle(id)}>
-                {String(person.name ?? '')} ✕
+              <button
+                key={id}
+                type="button"
+                className="packet-sheet__chip"
+                aria-label={`移除 ${String(person.name ?? '')}`}
+                onClick={() => toggle(id)}
+              >
+                {String(person.name ?? '')} <CloseIcon size={12} />
               </button>
             );
           })}

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDaysBetween, monthCells, PacketDateRangeState } from './packetDateRangeState';
-import { avatarText, matchesSearch, periodSheetHeight, recipientSheetHeight } from './packetSheetRules';
+import {
+  adaptiveSheetBox,
+  avatarText,
+  matchesSearch,
+  periodSheetHeight,
+  recipientSheetHeight,
+} from './packetSheetRules';
 
 const TODAY = new Date(2026, 11, 30, 15, 0);
 
@@ -20,6 +26,23 @@ describe('sheet heights', () => {
     [10, 20, 6 * 68 + 214 + 44 + 29],
   ])('the recipient sheet with %i shown and %i chosen is %i', (shown, chosen, height) => {
     expect(recipientSheetHeight(shown, chosen)).toBe(height);
+  });
+
+  it.each([
+    [
+      0,
+      { height: 'calc(360px + env(safe-area-inset-bottom, 0px))', maxHeight: '94dvh', paddingBottom: '12px' },
+    ],
+    [
+      280,
+      {
+        height: 'calc(640px + env(safe-area-inset-bottom, 0px))',
+        maxHeight: '100dvh',
+        paddingBottom: '292px',
+      },
+    ],
+  ])('a 360 px sheet over a keyboard of %i px', (keyboard, box) => {
+    expect(adaptiveSheetBox(360, keyboard)).toEqual(box);
   });
 
   it('searches on name and id, and takes a whole grapheme for the avatar', () => {

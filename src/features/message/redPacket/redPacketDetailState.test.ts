@@ -1,0 +1,252 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import type { JsonMap } from '../../../core/models/json';
+import { ApiException } from '../../../core/network/apiException';
+import {
+  RETRY_SCOPE_CHANGED_TEXT,
+  type RedPacketDetailController,
+  RedPacketDetailState,
+} from './redPacketDetailState';
+
+type Answer = JsonMap | Error | (() => JsonMap | Error);
+
+class FakeController extends ChangeNotifier implements RedPacketDetailController {
+  storePageScope = 'page-1';
+  storeRequestScope = 'request-1';
+  storeSyncing = false;
+  storeSyncFailed = false;
+  canReadMessages = true;
+  canWriteMessages = true;
+  canComposeRedPackets = true;
+  user = { id: 10001 };
+  readonly requests: { method: string; path: string; body: JsonMap | null }[] = [];
+  readonly answers: Answer[] = [];
+  waits = 0;
+  waitAnswer = true;
+  readonly mall = {
+    packetRequest: async (path: string, options: { method?: string; body?: JsonMap | null } = {}) => {
+      this.requests.push({ method: options.method ?? 'GET', path, body: options.body ?? null });
+      let next = this.answers.shift();
+      if (typeof next === 'function') next = next();
+      if (next === undefined) throw new Error(`unexpected ${path}`);
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
+
+  async waitForStoreContext(): Promise<boolean> {
+    this.waits += 1;
+    return this.waitAnswer;
+  }
+
+  get paths(): string[] {
+    return this.requests.map(
+      (request) => `${request.method} ${request.path.replace('/api/v1/red-packets/7', '')}`,
+    );
+  }
+}
+
+function setup(pin: string | null = '246810') {
+  const controller = new FakeController();
+  const frames: (() => void)[] = [];
+  const wechat = { confirmTransfer: vi.fn(async (_receipt: JsonMap) => {}) };
+  const requestPin = vi.fn(async (_amount: string, _title: string) => pin);
+  const state = new RedPacketDetailState(controller, 7, {
+    requestPin,
+    wechat,
+    afterFrame: (run) => frames.push(run),
+  });
+  const runFrames = () => {
+    for (const run of frames.splice(0)) run();
+  };
+  return { controller, state, wechat, requestPin, runFrames };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const open = { id: 7, kind: 'CASH', status: 'OPEN', eligible: true, canReceive: true, receipt: null };
+
+describe('RedPacketDetailState loading', () => {
+  it('loads after the first frame, once', async () => {
+    const { controller, state, runFrames } = setup();
+    controller.answers.push(open);
+    state.resolve();
+    state.resolve();
+    expect(controller.requests).toEqual([]);
+    runFrames();
+    await settle();
+    expect(controller.paths).toEqual(['GET ']);
+    expect(state.packet).toEqual(open);
+  });
+
+  it('opened while the store syncs, loads once the sync ends, without the user', async () => {
+    const { controller, state, runFrames } = setup();
+    controller.storeSyncing = true;
+    controller.canReadMessages = false;
+    state.resolve();
+    runFrames();
+    expect(controller.requests).toEqual([]);
+    controller.answers.push(open);
+    controller.storeSyncing = false;
+    controller.canReadMessages = true;
+    state.resolve();
+    runFrames();
+    await settle();
+    expect(state.packet).toEqual(open);
+  });
+
+  it('waits for the store and reads exactly once more after STORE_PROFILE_PENDING', async () => {
+    const { controller, state } = setup();
+    state.resolve();
+    controller.answers.push(new ApiException('门店资料暂未同步', 409, 'STORE_PROFILE_PENDING'), open);
+    await state.load();
+    expect(controller.waits).toBe(1);
+    expect(controller.paths).toEqual(['GET ', 'GET ']);
+    expect(state.packet).toEqual(open);
+    expect(state.errorText).toBe('');
+  });
+
+  it('shows a STORE_CONTEXT_CHANGED of an unchanged request scope as an error, and waits after a real change', async () => {
+    const { controller, state } = setup();
+    state.resolve();
+    controller.answers.push(new ApiException('门店已切换，请重新打开', 409, 'STORE_CONTEXT_CHANGED'));
+    await state.load();
+    expect(controller.waits).toBe(0);
+    expect(state.errorText).not.toBe('');
+    controller.answers.push(() => {
+      controller.storeRequestScope = 'request-2';
+      return new ApiException('门店已切换，请重新打开', 409, 'STORE_CONTEXT_CHANGED');
+    }, open);
+    await state.load();
+    expect(controller.waits).toBe(1);
+    expect(state.packet).toEqual(open);
+  });
+
+  it('drops the content when the read right goes for a settled store', async () => {
+    const { controller, state } = setup();
+    state.resolve();
+    controller.answers.push(open);
+    await state.load();
+    controller.canReadMessages = false;
+    state.resolve();
+    expect(state.packet).toBeNull();
+    expect(state.loadRequested).toBe(false);
+  });
+});
+
+describe('RedPacketDetailState claim', () => {
+  it('confirms a claim with a receipt in WeChat and reloads afterwards', async () => {
+    const { controller, state, wechat } = setup();
+    state.resolve();
+    const receipt = { platform: 'APP', appId: 'wx', mchId: 'm', package: 'p' };
+    controller.answers.push(
+      { ...open, canReceive: false, receipt },
+      { ...open, canReceive: false, mine: { status: 'PAID' } },
+    );
+    await state.receive();
+    await settle();
+    expect(wechat.confirmTransfer).toHaveBeenCalledWith(receipt);
+    expect(controller.paths).toEqual(['POST /receive', 'GET ']);
+    expect(state.packet?.mine).toEqual({ status: 'PAID' });
+    expect(state.acting).toBe(false);
+  });
+
+  it('shows a claim without a receipt as returned, without reloading', async () => {
+    const { controller, state, wechat } = setup();
+    state.resolve();
+    const kelpo = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID' } };
+    controller.answers.push(kelpo);
+    await state.receive();
+    await settle();
+    expect(wechat.confirmTransfer).not.toHaveBeenCalled();
+    expect(controller.paths).toEqual(['POST /receive']);
+    expect(state.packet).toEqual(kelpo);
+  });
+
+  it('keeps the packet and shows the text of a cancelled confirmation', async () => {
+    const { controller, state, wechat } = setup();
+    state.resolve();
+    const held = {
+      ...open,
+      canReceive: false,
+      receipt: { platform: 'APP', appId: 'wx', mchId: 'm', package: 'p' },
+    };
+    controller.answers.push(held);
+    wechat.confirmTransfer.mockRejectedValueOnce(new ApiException('已取消微信操作', 409, 'WECHAT_CANCELLED'));
+    await state.receive();
+    expect(state.errorText).toBe('已取消微信操作');
+    expect(state.packet).toEqual(held);
+    expect(controller.paths).toEqual(['POST /receive']);
+  });
+
+  it('drops the answer of a claim during which the store was switched, then reloads while the page still owns it', async () => {
+    const { controller, state } = setup();
+    state.resolve();
+    controller.answers.push(() => {
+      controller.storeRequestScope = 'request-2';
+      return { ...open, canReceive: false };
+    }, open);
+    await state.receive();
+    await settle();
+    expect(controller.paths).toEqual(['POST /receive', 'GET ']);
+    expect(state.packet).toEqual(open);
+  });
+
+  it('starts no load on a return to the foreground during a claim', async () => {
+    const { controller, state } = setup();
+    state.resolve();
+    let answer: (value: JsonMap) => void = () => {};
+    controller.mall.packetRequest = vi.fn(
+      () =>
+        new Promise<JsonMap>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const claiming = state.receive();
+    state.resumed();
+    expect(controller.mall.packetRequest).toHaveBeenCalledTimes(1);
+    answer({ ...open, canReceive: false });
+    await claiming;
+  });
+});
+
+describe('RedPacketDetailState retry', () => {
+  const stuck = { id: 96002, status: 'PROCESSING', amount: 100 };
+
+  it('retries with the PIN in the body only and shows the answer', async () => {
+    const { controller, state, requestPin } = setup('246810');
+    state.resolve();
+    controller.answers.push(open, { ...open, records: [{ ...stuck, status: 'PAID' }] });
+    await state.load();
+    await state.retry(stuck);
+    expect(requestPin).toHaveBeenCalledWith('¥1.00', '微信红包');
+    expect(controller.requests.at(-1)).toEqual({
+      method: 'POST',
+      path: '/api/v1/red-packets/7/retry',
+      body: { recipientId: 96002, paymentPassword: '246810' },
+    });
+    expect(state.packet?.records).toEqual([{ ...stuck, status: 'PAID' }]);
+    expect(JSON.stringify({ ...state, controller: null, ports: null })).not.toContain('246810');
+    expect(state.acting).toBe(false);
+  });
+
+  it('sends nothing when the PIN sheet is cancelled', async () => {
+    const { controller, state } = setup(null);
+    state.resolve();
+    await state.retry(stuck);
+    expect(controller.requests).toEqual([]);
+    expect(state.errorText).toBe('');
+    expect(state.acting).toBe(false);
+  });
+
+  it('sends nothing when the write right went while the PIN sheet was open', async () => {
+    const { controller, state, requestPin } = setup('246810');
+    state.resolve();
+    requestPin.mockImplementationOnce(async () => {
+      controller.canComposeRedPackets = false;
+      return '246810';
+    });
+    await state.retry(stuck);
+    expect(controller.requests).toEqual([]);
+    expect(state.errorText).toBe(RETRY_SCOPE_CHANGED_TEXT);
+  });
+});

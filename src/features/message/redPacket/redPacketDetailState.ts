@@ -1,0 +1,254 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import { isJsonObject, jsonMap } from '../../../core/models/json';
+import { packetAmount } from '../../../core/models/moneyRules';
+import { ApiException } from '../../../core/network/apiException';
+import type { NotifierLike } from '../../../core/ui/useNotifier';
+import { fundMoney } from '../../profile/money/fund/fundRules';
+import {
+  type PacketTransferConfirmation,
+  type RedPacketReceiptController,
+  type RedPacketState,
+  readRedPacketReceipt,
+  redPacketPath,
+  submitRedPacketClaim,
+} from './redPacketReceipt';
+
+// The detail page's state: one packet shown to whoever opens it, its load
+// tied to a generation and to the page's store scope, the claim (with the
+// WeChat confirmation) and the sender's retry of one stuck payout.
+
+export const DETAIL_PAGE_TITLE = '红包详情';
+export const RETRY_SCOPE_CHANGED_TEXT = '门店资料或权限已更新，请重新核对原单';
+
+/** What the page reads of the controller; `AppController` is one. */
+export interface RedPacketDetailController extends RedPacketReceiptController, NotifierLike {
+  readonly storePageScope: string;
+  readonly storeRequestScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly canComposeRedPackets: boolean;
+  readonly canWriteMessages: boolean;
+}
+
+export interface RedPacketDetailPorts {
+  /** The payment PIN sheet; null when it was closed without a PIN. */
+  requestPin(amountText: string, title: string): Promise<string | null>;
+  readonly wechat: PacketTransferConfirmation;
+  /** Runs `run` once the next frame has been drawn. */
+  afterFrame(run: () => void): void;
+}
+
+/** The page's title for the packet's kind (a cash packet's while none is loaded). */
+export function detailTitle(packet: RedPacketState | null): string {
+  if (packet?.kind === 'COURSE') return '课程红包详情';
+  if (packet?.kind === 'KELPO') return 'Kelpo红包详情';
+  return '微信红包详情';
+}
+
+/** The amount and title the PIN sheet shows for retrying one record. */
+export function retryPinTexts(packet: RedPacketState | null, record: RedPacketState): [string, string] {
+  const kind = packet?.kind;
+  // Kelpo amounts are points: shown as such, never as yuan.
+  if (kind === 'KELPO') return [packetAmount(record.amount, { kelpo: true }), 'Kelpo红包'];
+  return [`¥${fundMoney(record.amount)}`, kind === 'COURSE' ? '课程红包' : '微信红包'];
+}
+
+function storeInterrupted(error: unknown, requestScope: string, now: string): boolean {
+  if (!(error instanceof ApiException)) return false;
+  if (error.code === 'STORE_PROFILE_PENDING') return true;
+  return error.code === 'STORE_CONTEXT_CHANGED' && now !== requestScope;
+}
+
+export class RedPacketDetailState extends ChangeNotifier {
+  packet: RedPacketState | null = null;
+  errorText = '';
+  /** The recipient search, as typed. */
+  search = '';
+  acting = false;
+  loadRequested = false;
+  loading = false;
+  pageScope: string | null = null;
+  generation = 0;
+  private gone = false;
+
+  constructor(
+    private readonly controller: RedPacketDetailController,
+    readonly packetId: number,
+    private readonly ports: RedPacketDetailPorts,
+  ) {
+    super();
+  }
+
+  get title(): string {
+    return detailTitle(this.packet);
+  }
+
+  get syncingOrFailed(): boolean {
+    return this.controller.storeSyncing || this.controller.storeSyncFailed;
+  }
+
+  /** Not disposed, and still in the store it was opened in. */
+  get ownsPage(): boolean {
+    return !this.gone && this.pageScope === this.controller.storePageScope;
+  }
+
+  get current(): boolean {
+    return this.ownsPage && this.controller.canReadMessages;
+  }
+
+  setSearch(text: string): void {
+    this.search = text;
+    this.notifyListeners();
+  }
+
+  /** Every change of the controller: the first load after a frame, or the content dropped with the right. */
+  resolve(): void {
+    if (this.gone) return;
+    const c = this.controller;
+    if (this.pageScope === null) this.pageScope = c.storePageScope;
+    if (this.current && !this.loadRequested) {
+      this.ports.afterFrame(() => {
+        if (this.current && !this.loadRequested) void this.load();
+      });
+      return;
+    }
+    if (!this.ownsPage || c.canReadMessages || this.syncingOrFailed) return;
+    this.generation += 1;
+    this.packet = null;
+    this.errorText = '';
+    this.loadRequested = false;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async load(): Promise<void> {
+    if (this.gone || this.loading || !this.ownsPage) return;
+    if (this.syncingOrFailed) {
+      this.loadRequested = false;
+      return;
+    }
+    if (!this.current) return;
+    const c = this.controller;
+    this.generation += 1;
+    const generation = this.generation;
+    const requestScope = c.storeRequestScope;
+    this.loadRequested = true;
+    this.loading = true;
+    this.notifyListeners();
+    const valid = () => this.ownsPage && this.generation === generation;
+    const isCurrent = () => valid() && this.current;
+    try {
+      let state: RedPacketState;
+      try {
+        state = await readRedPacketReceipt(c, this.packetId, isCurrent);
+      } catch (error) {
+        if (!valid() || !storeInterrupted(error, requestScope, c.storeRequestScope)) throw error;
+        if (!(await c.waitForStoreContext()) || !valid() || !this.current) throw error;
+        state = await readRedPacketReceipt(c, this.packetId, isCurrent);
+      }
+      if (valid() && this.current) {
+        this.packet = state;
+        this.errorText = '';
+      }
+    } catch (error) {
+      if (valid() && this.current) this.errorText = userMessage(error);
+      else if (valid()) this.loadRequested = false;
+    } finally {
+      if (valid()) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Claims the user's portion and confirms a waiting transfer in WeChat. */
+  async receive(): Promise<void> {
+    if (this.acting || !this.current) return;
+    const c = this.controller;
+    const requestScope = c.storeRequestScope;
+    const same = () => this.current && c.storeRequestScope === requestScope;
+    this.acting = true;
+    this.errorText = '';
+    this.generation += 1;
+    this.loading = false;
+    this.notifyListeners();
+    let confirmed = false;
+    try {
+      const state = await submitRedPacketClaim(c, this.packetId, same);
+      if (same()) {
+        this.packet = state;
+        this.notifyListeners();
+        if (state.receipt !== null && state.receipt !== undefined) {
+          await this.ports.wechat.confirmTransfer(jsonMap(state.receipt));
+          confirmed = true;
+        }
+      }
+    } catch (error) {
+      if (same()) this.errorText = userMessage(error);
+    } finally {
+      if (this.ownsPage) {
+        this.acting = false;
+        if (confirmed || c.storeRequestScope !== requestScope) void this.load();
+      }
+      this.notifyListeners();
+    }
+  }
+
+  /** Has the backend retry one recipient's stuck payout, after the payment PIN. */
+  async retry(record: RedPacketState): Promise<void> {
+    const c = this.controller;
+    if (this.acting || !this.ownsPage || !c.canComposeRedPackets) return;
+    const requestScope = c.storeRequestScope;
+    this.acting = true;
+    this.errorText = '';
+    this.notifyListeners();
+    try {
+      const [amountText, title] = retryPinTexts(this.packet, record);
+      const pin = await this.ports.requestPin(amountText, title);
+      if (pin === null || !this.ownsPage) return;
+      if (!c.canComposeRedPackets || c.storeRequestScope !== requestScope) {
+        this.errorText = RETRY_SCOPE_CHANGED_TEXT;
+        return;
+      }
+      this.generation += 1;
+      this.loading = false;
+      // The PIN lives only in this one request's body.
+      const answer = await c.mall.packetRequest(`${redPacketPath(this.packetId)}/retry`, {
+        method: 'POST',
+        body: { recipientId: record.id, paymentPassword: pin },
+      });
+      const state = jsonMap(answer);
+      if (this.current) this.packet = state;
+    } catch (error) {
+      if (this.ownsPage) this.errorText = userMessage(error);
+    } finally {
+      if (this.ownsPage) this.acting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The refresh action, and a return to the foreground: read again, unless a claim or retry runs. */
+  async refresh(): Promise<void> {
+    if (!this.acting) await this.load();
+  }
+
+  resumed(): void {
+    void this.refresh();
+  }
+
+  /** The page is shown (again, after a remount). */
+  attach(): void {
+    this.gone = false;
+  }
+
+  /** The page is gone: every load in flight is abandoned. */
+  detach(): void {
+    this.gone = true;
+    this.generation += 1;
+  }
+}
+
+/** A record of the packet, read as an object (anything else is skipped). */
+export function packetRecords(packet: RedPacketState): RedPacketState[] {
+  const records = packet.records;
+  return Array.isArray(records) ? records.filter(isJsonObject) : [];
+}
