@@ -128,12 +128,12 @@ describe('OrderDetailState', () => {
     vi.advanceTimersByTime(at('11:59:00.150') - Date.now());
     expect(state.timerRunning).toBe(false);
     expect(controller.orders.calls).toBe(1);
-    lifecycle.report('paused');
-    lifecycle.report('resumed');
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
     expect(controller.orders.calls).toBe(1);
     stack.pop();
-    lifecycle.report('paused');
-    lifecycle.report('resumed');
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
     expect(controller.orders.calls).toBe(2);
     state.stop();
   });
