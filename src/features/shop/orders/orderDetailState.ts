@@ -89,6 +89,7 @@ export class OrderDetailState extends ChangeNotifier {
     this.initialOrder = deps.order ?? null;
     this.now = deps.now ?? Date.now;
     this.cover = new EntryCover(deps.stack, deps.entryKey, () => this.changed());
+    this.pageScope = deps.controller.storePageScope;
   }
 
   get revision(): number {
