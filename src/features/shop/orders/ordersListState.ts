@@ -127,8 +127,7 @@ export class OrdersListState extends ChangeNotifier {
     return (
       !c.storeSyncing &&
       !c.storeSyncFailed &&
-      c.user !== null &&
-      c.user.showsAppModule('mall') &&
+      c.user?.showsAppModule('mall') === true &&
       c.canReadMallOrders
     );
   }
