@@ -125,10 +125,7 @@ export class OrdersListState extends ChangeNotifier {
   get canRead(): boolean {
     const c = this.controller;
     return (
-      !c.storeSyncing &&
-      !c.storeSyncFailed &&
-      c.user?.showsAppModule('mall') === true &&
-      c.canReadMallOrders
+      !c.storeSyncing && !c.storeSyncFailed && c.user?.showsAppModule('mall') === true && c.canReadMallOrders
     );
   }
 
