@@ -43,17 +43,19 @@ export interface MallOrderDetailPageProps {
 function OrderCountdown({ label, deadline }: { readonly label: string; readonly deadline: Date }) {
   const uncovered = useEntryUncovered();
   const [now, setNow] = useState(() => new Date());
+  // The order gives a new Date object at every draw; the moment is what counts.
+  const until = deadline.getTime();
   useEffect(() => {
     setNow(new Date());
-    if (!uncovered || deadline.getTime() <= Date.now()) return;
+    if (!uncovered || until <= Date.now()) return;
     const ticker = setInterval(() => {
       const moment = new Date();
       setNow(moment);
-      if (deadline.getTime() <= moment.getTime()) clearInterval(ticker);
+      if (until <= moment.getTime()) clearInterval(ticker);
     }, 1000);
     return () => clearInterval(ticker);
-  }, [deadline, uncovered]);
-  return <p className="mall-order-detail__countdown">{orderCountdownText(label, deadline, now)}</p>;
+  }, [until, uncovered]);
+  return <p className="mall-order-detail__countdown">{orderCountdownText(label, new Date(until), now)}</p>;
 }
 
 function LinkRow({
