@@ -14,6 +14,8 @@ import { MallOrderDetailPage } from './MallOrderDetailPage';
 import { MallOrdersPage } from './MallOrdersPage';
 import { MallOrderFilter } from './mallOrderFilter';
 import {
+  type MallAfterSaleActionsProps,
+  type MallAfterSaleApplyButtonProps,
   type MallOrderPageOpeners,
   MallOrderPageOpenersContext,
   unavailableMallOrderOpeners,
@@ -31,6 +33,16 @@ type Json = Record<string, unknown>;
 const LATER = new Date(Date.now() + 3 * 3600_000).toISOString();
 const order = (fields: Json = {}) => MallOrder.fromJson(mallOrderJson({ expiresAt: LATER, ...fields }));
 
+function ApplySlot({ compact }: MallAfterSaleApplyButtonProps) {
+  return <span>{compact ? '[申请售后行]' : '[申请售后]'}</span>;
+}
+function CaseActionsSlot({ compact }: MallAfterSaleActionsProps) {
+  return <span>{compact ? '[撤销申请]' : '[售后操作]'}</span>;
+}
+function AfterSalesListSlot() {
+  return <p>售后列表</p>;
+}
+
 /** The neighbouring pages and slots, recorded: the slots draw a labelled marker. */
 function recordingOpeners(opened: string[]): MallOrderPageOpeners {
   const record = (name: string) => async () => void opened.push(name);
@@ -43,9 +55,9 @@ function recordingOpeners(opened: string[]): MallOrderPageOpeners {
     openAfterSale: record('afterSale'),
     openAfterSales: record('afterSales'),
     openMyCourses: record('myCourses'),
-    AfterSaleApplyButton: ({ compact }) => <span>{compact ? '[申请售后行]' : '[申请售后]'}</span>,
-    AfterSaleActions: ({ compact }) => <span>{compact ? '[撤销申请]' : '[售后操作]'}</span>,
-    AfterSalesList: () => <p>售后列表</p>,
+    AfterSaleApplyButton: ApplySlot,
+    AfterSaleActions: CaseActionsSlot,
+    AfterSalesList: AfterSalesListSlot,
   };
 }
 
