@@ -23,7 +23,9 @@ test('a pending order opens from the list with its countdown, is cancelled and r
   await card.getByTestId('order-detail-5002').click();
 
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  await expect(page.getByText(/^付款截止 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}（剩余 \d+ 分 \d+ 秒）$/)).toBeVisible();
+  await expect(
+    page.getByText(/^付款截止 \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}（剩余 \d+ 分 \d+ 秒）$/),
+  ).toBeVisible();
   await page.getByRole('button', { name: '取消订单' }).click();
   await expect(page.getByText('取消后将释放本单锁定的库存，是否继续？')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '取消订单' }).click();
