@@ -263,6 +263,93 @@ describe('MallOrdersPage', () => {
   });
 });
 
+describe('MallOrderActions in a card', () => {
+  const openOrder = async () => undefined;
+  function list(
+    orders: MallOrder[],
+    extra: (services: ReturnType<typeof renderMallPage>['services']) => void = () => undefined,
+  ) {
+    let reads = 0;
+    const view = renderOrderPage(
+      (clipboard) => (
+        <MallOrdersPage
+          filter={MallOrderFilter.all}
+          lifecycle={lifecycle}
+          clipboard={clipboard}
+          openOrder={openOrder}
+        />
+      ),
+      (services) => {
+        services.mall.plan.getOrders = async () => {
+          reads += 1;
+          return orders;
+        };
+        services.mall.plan.getAfterSales = async () => [];
+        extra(services);
+      },
+      { permissions: SHOPPER, listViewport: 844 },
+    );
+    return { ...view, reads: () => reads };
+  }
+
+  it('pays at the cashier, which puts the order page in its place, and reads the list again after it', async () => {
+    const view = list([order({ paymentStatus: 'PENDING' })]);
+    fireEvent.click(await screen.findByRole('button', { name: '继续付款' }));
+    expect(view.stack.topPage.name).toBe('PaymentPage');
+    expect(view.stack.topPage.arguments).toMatchObject({
+      businessType: 'MALL',
+      businessId: 5002,
+      returnToOrder: false,
+    });
+    expect(view.reads()).toBe(1);
+    await act(async () => view.stack.pop());
+    await waitFor(() => expect(view.reads()).toBe(2));
+  });
+
+  it('buys again through the chooser when the order has several products', async () => {
+    const items = [
+      mallOrderItemJson({ id: 1, productId: 301, productName: '面霜' }),
+      mallOrderItemJson({ id: 2, productId: 0, productName: '赠品' }),
+      mallOrderItemJson({ id: 3, productId: 302, productName: '精华', skuName: '30ml' }),
+    ];
+    const view = list([order({ status: 'CANCELLED', items })]);
+    fireEvent.click(await screen.findByRole('button', { name: '再次购买' }));
+    const chooser = (await screen.findByText('选择再次购买的商品')).parentElement as HTMLElement;
+    expect(
+      within(chooser)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['面霜50ml', '精华30ml']);
+    fireEvent.click(within(chooser).getByRole('button', { name: /精华/ }));
+    await waitFor(() => expect(view.opened).toEqual(['product:302']));
+  });
+
+  it('toasts the fallback of a failed receipt and reads the list again', async () => {
+    const view = list(
+      [order({ status: 'SHIPPED', expiresAt: null, confirmReceiptAllowed: true })],
+      (services) => {
+        services.mall.plan.confirmReceipt = () => Promise.reject(new Error('boom'));
+      },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '确认收货' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('请确认已收到订单 LM202603020001 的全部商品。')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: '已收到' }));
+    await waitFor(() => expect(toasts).toContain('确认收货失败，请重试'));
+    expect(view.reads()).toBe(2);
+  });
+
+  it('"更多" lists the rarer entries; an entry closes the sheet and opens its page', async () => {
+    const view = list([order({ status: 'COMPLETED', expiresAt: null, paymentStatus: 'SUCCESS' })]);
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    expect(await screen.findByText('更多操作')).toBeTruthy();
+    expect(screen.getByText('申请个人或企业发票，查看开票进度')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /本单账单/ }));
+    await waitFor(() => expect(view.openedPages).toEqual(['bill']));
+    await waitFor(() => expect(screen.queryByText('更多操作')).toBeNull());
+  });
+});
+
 describe('MallOrderItemRow', () => {
   it('is a button only with a tap action', () => {
     const item = MallOrder.fromJson(mallOrderJson()).items[0];
