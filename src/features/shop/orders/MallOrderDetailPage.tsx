@@ -254,7 +254,7 @@ function OrderContent({
         <MallSection color={WHITE}>
           <LinkRow
             icon={<InventoryIcon size={20} />}
-            title={firstEvent?.description ?? '查看物流'}
+            title={firstEvent?.description.trim() || '查看物流'}
             subtitle={[logistics.carrierName, logistics.trackingNo ?? '']
               .filter((part) => part !== '')
               .join(' · ')}
@@ -262,7 +262,7 @@ function OrderContent({
           />
         </MallSection>
       ) : null}
-      <MallSection color={WHITE} title={order.storeName !== '' ? order.storeName : '商品清单'}>
+      <MallSection color={WHITE} title={order.storeName.trim() || '商品清单'}>
         {items.map((item) => (
           <div key={item.id} className="mall-order-detail__item">
             <MallOrderItemRow

@@ -117,7 +117,7 @@ const OrderCard = memo(function OrderCard({
       >
         <span className="mall-order-card__head">
           <StorefrontIcon size={16} />
-          <span className="mall-order-card__store">{order.storeName !== '' ? order.storeName : '商城'}</span>
+          <span className="mall-order-card__store">{order.storeName.trim() || '商城'}</span>
           <span className="mall-order-card__status" style={{ color: statusColour(order, cases) }}>
             {mallOrderStatus(order, cases, now)}
           </span>
