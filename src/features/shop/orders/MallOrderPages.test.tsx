@@ -246,6 +246,38 @@ describe('MallOrdersPage', () => {
     expect(screen.queryByRole('button', { name: '更多订单入口' }) !== null).toBe(menu);
   });
 
+  it('reads the list again after "退款/售后" but not after "课程订单历史"', async () => {
+    let reads = 0;
+    const view = renderOrderPage(
+      (clipboard) => (
+        <MallOrdersPage
+          filter={MallOrderFilter.all}
+          lifecycle={lifecycle}
+          clipboard={clipboard}
+          openOrder={openOrder}
+        />
+      ),
+      (services) => {
+        services.mall.plan.getOrders = async () => {
+          reads += 1;
+          return [];
+        };
+        services.mall.plan.getAfterSales = async () => [];
+      },
+      { permissions: [...SHOPPER, 'app.learning.read'], listViewport: 844 },
+    );
+    await screen.findByText('还没有订单');
+    fireEvent.click(screen.getByRole('button', { name: '更多订单入口' }));
+    fireEvent.click(await screen.findByRole('menuitemradio', { name: '课程订单历史' }));
+    await waitFor(() => expect(view.stack.topPage.name).toBe('CourseOrdersPage'));
+    await act(async () => view.stack.pop());
+    expect(reads).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '更多订单入口' }));
+    fireEvent.click(await screen.findByRole('menuitemradio', { name: '退款/售后' }));
+    await waitFor(() => expect(reads).toBe(2));
+    expect(view.openedPages).toEqual(['afterSales']);
+  });
+
   it('on the after-sale filter is the after-sale list and reads no orders', () => {
     const view = renderOrderPage(
       (clipboard) => (
