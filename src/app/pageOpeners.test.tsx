@@ -6,6 +6,7 @@ import type { GroupDetail } from '../core/models/group';
 import { MallOrder } from '../core/models/mallOrder';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
+import { MallOrderFilter } from '../features/shop/orders/mallOrderFilter';
 import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { FakeLocalFileSystem } from '../platform/files/fakeLocalFileSystem';
 import { FakeMediaPicker } from '../platform/mediaPicker/fakeMediaPicker';
@@ -26,6 +27,7 @@ import {
   moneyPageOpeners,
   notificationPageOpeners,
   type OpenedPages,
+  paymentPageOpeners,
   profilePageOpeners,
   trainingPageOpeners,
 } from './pageOpeners';
@@ -393,7 +395,6 @@ describe('mallPageOpeners', () => {
 
   it.each([
     ['openCart', 'CartPage'],
-    ['openOrders', 'MallOrdersPage'],
     ['openAddressBook', 'AddressBookPage'],
   ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
@@ -405,10 +406,30 @@ describe('mallPageOpeners', () => {
     expect(openers.launcher).toBe(launcher);
   });
 
+  it('openOrders pushes the orders list on its tab with the order to outline', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openOrders(stack, MallOrderFilter.all, 5002);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'MallOrdersPage',
+      { filter: 'all', orderId: 5002 },
+    ]);
+  });
+
   it('openInvoices pushes the invoice list, without an order', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void openers.openInvoices(stack);
     expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['MallInvoicePage', {}]);
+  });
+});
+
+describe('the order page from other areas', () => {
+  const controller = testController(identityUser()).controller;
+  it('is pushed by the order openers, the cashier and the notifications with the order id', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void mallOrderPageOpeners(controller, new FakeClipboard()).openOrderDetail(stack, 5002);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['MallOrderDetailPage', { orderId: 5002 }]);
+    expect(paymentPageOpeners(controller).mallOrderPage(5003).arguments).toEqual({ orderId: 5003 });
+    expect(notificationPageOpeners(controller).mallOrderPage(5004).arguments).toEqual({ orderId: 5004 });
   });
 });
 

@@ -4,6 +4,7 @@ import { InvitationLinks } from '../core/invitation/invitationLinks';
 import type { Amount } from '../core/models/amount';
 import type { CoursePurchaseOrder } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
+import type { MallOrder } from '../core/models/mallOrder';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
@@ -57,6 +58,7 @@ import {
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
+import type { MallOrderFilter } from '../features/shop/orders/mallOrderFilter';
 import {
   type MallOrderPageOpeners,
   MallOrderPageOpenersContext,
@@ -123,6 +125,57 @@ function mallInvoiceRoute(orderId?: number): PageRoute {
     name: 'MallInvoicePage',
     arguments: orderId === undefined ? {} : { orderId },
     render: () => lazyTab(<MallInvoicePage orderId={orderId} />),
+  };
+}
+
+// The order pages load with the first order opened.
+const MallOrderDetailPage = lazy(async () => ({
+  default: (await import('../features/shop/orders/MallOrderDetailPage')).MallOrderDetailPage,
+}));
+const MallOrdersPage = lazy(async () => ({
+  default: (await import('../features/shop/orders/MallOrdersPage')).MallOrdersPage,
+}));
+
+/** One mall order's page; `order` is shown until the page has read its own. */
+export function mallOrderDetailRoute(
+  orderId: number,
+  order: MallOrder | null = null,
+  clipboard: TextClipboard = appClipboard(),
+): PageRoute {
+  const lifecycle = appLifecycle();
+  return {
+    name: 'MallOrderDetailPage',
+    arguments: { orderId },
+    render: () =>
+      lazyTab(
+        <MallOrderDetailPage orderId={orderId} order={order} lifecycle={lifecycle} clipboard={clipboard} />,
+      ),
+  };
+}
+
+/** "订单与售后" on one tab; `orderId` is the order to pin first and outline. */
+function mallOrdersRoute(
+  filter: MallOrderFilter,
+  orderId: number | null,
+  clipboard: TextClipboard,
+): PageRoute {
+  const lifecycle = appLifecycle();
+  const openOrder = async (stack: PageStack, order: MallOrder) => {
+    await stack.push(mallOrderDetailRoute(order.id, order, clipboard));
+  };
+  return {
+    name: 'MallOrdersPage',
+    arguments: { filter, orderId },
+    render: () =>
+      lazyTab(
+        <MallOrdersPage
+          filter={filter}
+          orderId={orderId}
+          lifecycle={lifecycle}
+          clipboard={clipboard}
+          openOrder={openOrder}
+        />,
+      ),
   };
 }
 
@@ -468,7 +521,7 @@ export function notificationPageOpeners(
     },
     readLiveActivity: async () => unavailable('LiveActivityPage'),
     courseRewardsPage: (history) => activityRewardsRoute(history),
-    mallOrderPage: () => unavailable('MallOrderDetailPage'),
+    mallOrderPage: (orderId) => mallOrderDetailRoute(orderId, null, clipboard),
     mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
     courseRefundPage: (purchaseId) => courseRefundRoute(purchaseId),
     courseOrdersPage: () => courseOrdersPageRoute(),
@@ -724,7 +777,9 @@ export function mallPageOpeners(
     openOrderCenter: async (stack) => {
       await stack.push(pages.mallOrderCenter());
     },
-    openOrders: page('MallOrdersPage'),
+    openOrders: async (stack, filter, orderId) => {
+      await stack.push(mallOrdersRoute(filter, orderId ?? null, platform.clipboard));
+    },
     openInvoices: async (stack) => {
       await stack.push(mallInvoiceRoute());
     },
@@ -750,10 +805,13 @@ export function mallPageOpeners(
 /** The order area's pages beside the order pages; each stands in as the module page until it lands. */
 export function mallOrderPageOpeners(
   controller: AppController,
-  clipboard: TextClipboard,
+  clipboard: TextClipboard = appClipboard(),
 ): MallOrderPageOpeners {
   return {
     ...unavailableMallOrderOpeners(controller),
+    openOrderDetail: async (stack, orderId, order) => {
+      await stack.push(mallOrderDetailRoute(orderId, order ?? null, clipboard));
+    },
     openLogistics: async (stack, orderId, order) => {
       await stack.push({
         name: 'MallLogisticsPage',
@@ -777,9 +835,17 @@ export function mallOrderPageOpeners(
   };
 }
 
-/** The mall's order views the cashier shows; until the mall's order pages land, the module page for each. */
+/** The mall's order views the cashier shows. */
 export function paymentPageOpeners(controller: AppController): PaymentPageOpeners {
-  return unavailablePaymentOpeners(controller);
+  return {
+    ...unavailablePaymentOpeners(controller),
+    mallOrderPage: (orderId) => mallOrderDetailRoute(orderId),
+    showOrderFees: async (stack, order) => {
+      // The sheets come with the mall's chunk, loaded here only when the cashier asks.
+      const { showOrderFees } = await import('../features/shop/widgets/mallPriceSheets');
+      showOrderFees(stack, controller.storePageScope, order, { cashier: true });
+    },
+  };
 }
 
 export interface AppPageOpenersProps {

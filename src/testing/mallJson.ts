@@ -242,3 +242,26 @@ export function mallInvoiceJson(overrides: Json = {}): Json {
     overrides,
   );
 }
+
+export function mallAfterSaleJson(overrides: Json = {}): Json {
+  return merge(
+    {
+      id: 901,
+      afterSaleNo: 'AS202603050001',
+      orderId: 5002,
+      orderNo: 'LM202603020001',
+      paymentUnit: 'CNY',
+      type: 'REFUND_ONLY',
+      status: 'PENDING_REVIEW',
+      reason: '不想要了',
+      description: '',
+      refundAmount: 19.9,
+      items: [{ productName: '修护面霜', skuName: '50ml', quantity: 1, amount: 19.9 }],
+      shippingRefund: 0,
+      cancellable: true,
+      returnLogisticsWritable: false,
+      createdAt: '2026-03-05T10:00:00+08:00',
+    },
+    overrides,
+  );
+}

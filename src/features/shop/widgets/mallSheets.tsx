@@ -53,15 +53,18 @@ function MallSheetBody({
   );
 }
 
-/** A titled mall bottom sheet; back, the mask and its close button close it. */
+/**
+ * A titled mall bottom sheet; back, the mask and its close button close it.
+ * Entries that close it themselves get `close` by passing a function.
+ */
 export function showMallSheet(
   stack: PageStack,
   scope: string,
   title: string,
-  children: ReactNode,
+  children: ReactNode | ((close: () => void) => ReactNode),
   options: { readonly requireOrders?: boolean } = {},
-): void {
-  void showSheet<void>(
+): Promise<void> {
+  return showSheet<void>(
     stack,
     (close) => (
       <MallSheetBody
@@ -70,11 +73,11 @@ export function showMallSheet(
         requireOrders={options.requireOrders ?? false}
         close={() => close()}
       >
-        {children}
+        {typeof children === 'function' ? children(() => close()) : children}
       </MallSheetBody>
     ),
     { name: 'MallSheet' },
-  );
+  ).then(() => undefined);
 }
 
 /** A label–value row; an emphasised one is the total of its block. */

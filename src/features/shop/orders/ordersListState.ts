@@ -1,0 +1,343 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { MallAfterSale } from '../../../core/models/mallAfterSale';
+import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { type CoverableStack, EntryCover } from '../../../core/ui/navigation/entryCover';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { MallOrderFilter } from './mallOrderFilter';
+import { mallAfterSaleOpen, mallOrderFulfillmentClosed } from './mallOrderTexts';
+import type { OrderLoad, OrderPageController } from './orderDetailState';
+
+/** The list reads again this long after a moment an order's payment state can change. */
+export const DEADLINE_CHECK_GRACE_MS = 50;
+
+export interface OrdersListController extends OrderPageController {
+  readonly mallOrders: {
+    loadMallOrders(): Promise<MallOrder[]>;
+    loadMallAfterSales(): Promise<MallAfterSale[]>;
+  };
+}
+
+export interface OrdersListDependencies {
+  readonly controller: OrdersListController;
+  readonly stack: CoverableStack;
+  readonly entryKey: string | null;
+  readonly lifecycle: AppLifecycleSource;
+  readonly filter: MallOrderFilter;
+  /** The order to pin first and outline (a new order from checkout). */
+  readonly orderId?: number | null;
+  readonly now?: () => number;
+}
+
+const NO_CASES: readonly MallAfterSale[] = [];
+
+/** Open cases first, then the newer (a case without a time is the oldest), then the larger id. */
+function compareCases(a: MallAfterSale, b: MallAfterSale): number {
+  const open = Number(mallAfterSaleOpen(b)) - Number(mallAfterSaleOpen(a));
+  if (open !== 0) return open;
+  const time =
+    (b.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY) -
+    (a.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY);
+  if (time !== 0 && !Number.isNaN(time)) return time;
+  return b.id - a.id;
+}
+
+/** Whether a tab keeps an order, given the order's own cases. */
+export function mallOrderMatchesFilter(
+  order: MallOrder,
+  filter: MallOrderFilter,
+  cases: readonly MallAfterSale[],
+  now: Date,
+): boolean {
+  switch (filter) {
+    case MallOrderFilter.all:
+      return true;
+    case MallOrderFilter.pendingPayment:
+      return (
+        order.status === MallOrderStatus.pendingPayment &&
+        (order.expiresAt === null || order.expiresAt.getTime() > now.getTime())
+      );
+    case MallOrderFilter.pendingShipment:
+      return order.status === MallOrderStatus.pendingShipment && !mallOrderFulfillmentClosed(order, cases);
+    case MallOrderFilter.pendingReceipt:
+      return order.status === MallOrderStatus.shipped && !mallOrderFulfillmentClosed(order, cases);
+    case MallOrderFilter.completed:
+      return order.status === MallOrderStatus.completed;
+    case MallOrderFilter.afterSale:
+      return false;
+  }
+}
+
+/**
+ * The orders list's rules apart from drawing: its loads and which answers
+ * count, the after-sale cases read beside the orders, the tab, the pinned
+ * order (dropped after a store or account switch), and the one-shot timer
+ * that reads the list again just after the earliest payment check.
+ */
+export class OrdersListState extends ChangeNotifier {
+  private readonly controller: OrdersListController;
+  private readonly lifecycle: AppLifecycleSource;
+  private readonly cover: EntryCover;
+  private readonly now: () => number;
+  private mounted = false;
+  private unsubscribeLifecycle: (() => void) | null = null;
+
+  private pageScopeValue: string | null = null;
+  private generation = 0;
+  private reloadPending = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private revisionValue = 0;
+  private casesByOrder: Map<number, readonly MallAfterSale[]> | null = null;
+
+  load: OrderLoad | null = null;
+  orders: readonly MallOrder[] | null = null;
+  private afterSalesValue: readonly MallAfterSale[] = [];
+  afterSalesLoading = false;
+  afterSalesLoaded = false;
+  afterSalesAllowed = false;
+  afterSalesError = '';
+  selectedFilter: MallOrderFilter;
+  targetOrderId: number | null;
+
+  constructor(deps: OrdersListDependencies) {
+    super();
+    this.controller = deps.controller;
+    this.lifecycle = deps.lifecycle;
+    this.now = deps.now ?? Date.now;
+    this.selectedFilter = deps.filter;
+    this.targetOrderId = deps.orderId ?? null;
+    this.cover = new EntryCover(deps.stack, deps.entryKey, () => undefined);
+  }
+
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  get timerRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  get pageScope(): string | null {
+    return this.pageScopeValue;
+  }
+
+  /** The store ready, a user signed in who sees the mall, and orders readable. */
+  get canRead(): boolean {
+    const c = this.controller;
+    return (
+      !c.storeSyncing && !c.storeSyncFailed && c.user?.showsAppModule('mall') === true && c.canReadMallOrders
+    );
+  }
+
+  get afterSales(): readonly MallAfterSale[] {
+    return this.afterSalesValue;
+  }
+
+  /** One order's cases in the list's order; none without the after-sale right. */
+  casesFor(orderId: number): readonly MallAfterSale[] {
+    if (!this.controller.canUseMallAfterSales) return NO_CASES;
+    if (this.casesByOrder === null) {
+      const grouped = new Map<number, MallAfterSale[]>();
+      for (const afterSale of this.afterSalesValue) {
+        const list = grouped.get(afterSale.orderId);
+        if (list === undefined) grouped.set(afterSale.orderId, [afterSale]);
+        else list.push(afterSale);
+      }
+      for (const list of grouped.values()) list.sort(compareCases);
+      this.casesByOrder = grouped;
+    }
+    return this.casesByOrder.get(orderId) ?? NO_CASES;
+  }
+
+  /** The selected tab's orders in the order received, the pinned one moved first. */
+  shownOrders(now: Date): readonly MallOrder[] {
+    const shown = (this.orders ?? []).filter((order) =>
+      mallOrderMatchesFilter(order, this.selectedFilter, this.casesFor(order.id), now),
+    );
+    const index = shown.findIndex((order) => order.id === this.targetOrderId);
+    if (index > 0) shown.unshift(...shown.splice(index, 1));
+    return shown;
+  }
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => {
+      if (state !== 'resumed') {
+        this.cancelTimer();
+        return;
+      }
+      if (this.load !== null && this.canCheckDeadline()) void this.reload();
+    });
+    this.controller.addListener(this.dependencyChanged);
+    this.cover.watch();
+    this.dependencyChanged();
+  }
+
+  stop(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.generation += 1;
+    this.cancelTimer();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    this.controller.removeListener(this.dependencyChanged);
+    this.cover.unwatch();
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
+  readonly dependencyChanged = (): void => {
+    if (!this.mounted) return;
+    const c = this.controller;
+    if (c.storePageScope !== this.pageScopeValue) {
+      // A new store or account: its list starts over without the pinned order.
+      if (this.pageScopeValue !== null) this.targetOrderId = null;
+      this.pageScopeValue = c.storePageScope;
+      this.clearOrders();
+    }
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.reloadPending = true;
+      this.cancelTimer();
+    } else if (this.canRead) {
+      if (c.canUseMallAfterSales !== this.afterSalesAllowed) {
+        this.afterSalesAllowed = c.canUseMallAfterSales;
+        this.clearAfterSales();
+      }
+      const casesMissing =
+        this.afterSalesAllowed &&
+        !this.afterSalesLoaded &&
+        !this.afterSalesLoading &&
+        this.afterSalesError === '';
+      if (this.load === null || this.reloadPending || casesMissing)
+        void this.startLoad().catch(() => undefined);
+    } else {
+      this.clearOrders();
+    }
+    this.changed();
+  };
+
+  readonly selectFilter = (filter: MallOrderFilter): void => {
+    if (filter === this.selectedFilter) return;
+    this.selectedFilter = filter;
+    this.changed();
+  };
+
+  /** Refresh, pull, retries, the deadline timer, resume, and every return from an order or a case. */
+  readonly reload = async (): Promise<boolean> => {
+    if (!this.mounted || this.pageScopeValue !== this.controller.storePageScope || !this.canRead)
+      return false;
+    try {
+      await this.startLoad();
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  private canCheckDeadline(): boolean {
+    const state = this.lifecycle.state;
+    return this.mounted && (state === null || state === 'resumed') && this.cover.uncovered;
+  }
+
+  private async startLoad(): Promise<readonly MallOrder[]> {
+    const c = this.controller;
+    this.reloadPending = false;
+    const scope = c.storePageScope;
+    this.generation += 1;
+    const generation = this.generation;
+    this.cancelTimer();
+    if (c.canUseMallAfterSales) {
+      this.afterSalesLoading = true;
+      this.afterSalesError = '';
+      void this.loadAfterSales(generation, scope);
+    }
+    this.load = { status: 'pending' };
+    this.changed();
+    const current = () =>
+      this.mounted && this.generation === generation && c.storePageScope === scope && this.canRead;
+    let orders: MallOrder[];
+    try {
+      orders = await c.mallOrders.loadMallOrders();
+    } catch (error) {
+      if (current()) {
+        this.load = { status: 'failed', error };
+        this.changed();
+      }
+      throw error;
+    }
+    if (current()) {
+      this.orders = orders;
+      this.load = { status: 'done' };
+      this.scheduleDeadline(orders);
+      this.changed();
+    }
+    return orders;
+  }
+
+  private scheduleDeadline(orders: readonly MallOrder[]): void {
+    const now = this.now();
+    let earliest: number | null = null;
+    for (const order of orders) {
+      const next = order.nextPaymentStatusCheckAt(new Date(now))?.getTime() ?? null;
+      if (next !== null && (earliest === null || next < earliest)) earliest = next;
+    }
+    if (earliest === null) return;
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        if (this.canCheckDeadline()) void this.reload();
+      },
+      earliest - now + DEADLINE_CHECK_GRACE_MS,
+    );
+  }
+
+  private async loadAfterSales(generation: number, scope: string): Promise<void> {
+    const c = this.controller;
+    const current = () =>
+      this.mounted &&
+      this.generation === generation &&
+      c.storePageScope === scope &&
+      this.canRead &&
+      c.canUseMallAfterSales;
+    try {
+      const afterSales = await c.mallOrders.loadMallAfterSales();
+      if (current()) {
+        this.afterSalesValue = afterSales;
+        this.casesByOrder = null;
+        this.afterSalesLoaded = true;
+      }
+    } catch (error) {
+      if (current()) this.afterSalesError = userMessage(error, { fallback: '售后记录暂时无法读取' });
+    }
+    if (current()) {
+      this.afterSalesLoading = false;
+      this.changed();
+    }
+  }
+
+  private clearAfterSales(): void {
+    this.afterSalesValue = [];
+    this.casesByOrder = null;
+    this.afterSalesLoading = false;
+    this.afterSalesLoaded = false;
+    this.afterSalesError = '';
+  }
+
+  private clearOrders(): void {
+    this.generation += 1;
+    this.cancelTimer();
+    this.load = null;
+    this.orders = null;
+    this.afterSalesAllowed = false;
+    this.clearAfterSales();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
