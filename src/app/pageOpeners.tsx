@@ -57,6 +57,7 @@ import {
   type ProfilePageOpeners,
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
+import { afterSaleOpeners, mallAfterSaleDetailRoute } from '../features/shop/afterSale/afterSaleRoutes';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import {
   type MallOrderPageOpeners,
@@ -420,7 +421,7 @@ export function notificationPageOpeners(
     readLiveActivity: async () => unavailable('LiveActivityPage'),
     courseRewardsPage: (history) => activityRewardsRoute(history),
     mallOrderPage: () => unavailable('MallOrderDetailPage'),
-    mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
+    mallAfterSalePage: (afterSaleId) => mallAfterSaleDetailRoute(afterSaleId),
     courseRefundPage: (purchaseId) => courseRefundRoute(purchaseId),
     courseOrdersPage: () => courseOrdersPageRoute(),
     notificationHistoryPage: () => chatHistoryRoute(),
@@ -684,6 +685,7 @@ export function mallPageOpeners(
 export function mallOrderPageOpeners(controller: AppController): MallOrderPageOpeners {
   return {
     ...unavailableMallOrderOpeners(controller),
+    ...afterSaleOpeners(),
     openMyCourses: async (stack) => {
       await stack.push(myCoursesRoute('我的课程'));
     },
