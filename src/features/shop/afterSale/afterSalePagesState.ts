@@ -151,7 +151,7 @@ export class AfterSaleDetailState extends ChangeNotifier {
   }
 
   get verified(): boolean {
-    return this.receipt?.confirmed && this.controller.canReadMallOrders;
+    return this.receipt?.confirmed === true && this.controller.canReadMallOrders;
   }
 
   get bound(): boolean {
