@@ -18,8 +18,9 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
 import { mallUnitPrice } from '../widgets/mallFormat';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
-import { AfterSaleFormFooter, canUseAfterSales, syncNotice } from './afterSaleAccess';
+import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';
+import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import './afterSale.css';
 
 export const AFTER_SALE_APPLY_ROUTE = 'AfterSaleApplyPage';

@@ -7,23 +7,12 @@ import { showAppToast } from '../../../core/ui/AppToast';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import type { MallAfterSaleActionsProps } from '../orders/mallOrderPageOpeners';
-import { canUseAfterSales, syncNotice } from './afterSaleAccess';
+import { canUseAfterSales } from './afterSaleAccess';
+import { syncNotice } from './afterSaleForm';
+import { afterSaleActionsLayout } from './afterSaleLayout';
 import { useMounted } from './afterSaleViews';
 import { returnLogisticsRoute } from './ReturnLogisticsPage';
 import './afterSale.css';
-
-/** Which of the two actions a case's bar offers, and in which form. */
-export function afterSaleActionsLayout(
-  afterSale: Pick<MallAfterSale, 'cancellable' | 'returnLogisticsWritable'>,
-  options: { readonly logisticsFirst: boolean; readonly showLogistics: boolean; readonly compact: boolean },
-): { readonly row: boolean; readonly cancel: boolean; readonly logistics: boolean } {
-  if (options.compact && afterSale.cancellable) return { row: true, cancel: false, logistics: false };
-  return {
-    row: false,
-    cancel: afterSale.cancellable && !(options.logisticsFirst && afterSale.returnLogisticsWritable),
-    logistics: afterSale.returnLogisticsWritable && options.showLogistics,
-  };
-}
 
 /** Withdrawing a case and entering its return shipment, wherever a case is shown. */
 export function MallAfterSaleActions({

@@ -18,8 +18,9 @@ import { mallCopyText } from '../widgets/MallOrderItemRow';
 import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
+import { type AfterSaleAmountRow, afterSaleAmountRows } from './afterSaleLayout';
 import { AfterSaleDetailState } from './afterSalePagesState';
-import { afterSaleAmount, refundChannelLabel } from './afterSaleStatus';
+import { afterSaleAmount } from './afterSaleStatus';
 import {
   ChatBubbleIcon,
   CopyIcon,
@@ -46,46 +47,6 @@ export function afterSaleDetailRoute(afterSaleId: number, initial: MallAfterSale
 /** Opens a case's page; resolves when it is closed. */
 export async function openMallAfterSale(stack: PageStack, afterSale: MallAfterSale): Promise<void> {
   await stack.push(afterSaleDetailRoute(afterSale.id, afterSale));
-}
-
-export interface AfterSaleAmountRow {
-  readonly label: string;
-  readonly value: string;
-}
-
-/** The amount rows under a case's lines, each only when it says something. */
-export function afterSaleAmountRows(
-  afterSale: MallAfterSale,
-  billChannel: string | null,
-): AfterSaleAmountRow[] {
-  const unit = afterSale.paymentUnit;
-  const price = (amount: MallAfterSale['refundAmount']) => mallUnitPrice(amount, unit);
-  const approved = MallAfterSaleStatus.approved(afterSale.status);
-  const rows: AfterSaleAmountRow[] = [];
-  const requested = afterSale.requestedAmount;
-  if (approved && requested !== null && !requested.equals(afterSale.refundAmount)) {
-    rows.push({ label: '原申请金额', value: price(requested) });
-  }
-  const requestedShipping = afterSale.requestedShipping;
-  if (requestedShipping?.isPositive) {
-    rows.push({ label: '申请含运费', value: price(requestedShipping) });
-  }
-  if (approved && (afterSale.shippingRefund.isPositive || (requestedShipping?.isPositive ?? false))) {
-    rows.push({ label: '核准运费', value: price(afterSale.shippingRefund) });
-  } else if (requestedShipping === null && afterSale.shippingRefund.isPositive) {
-    rows.push({ label: '其中运费', value: price(afterSale.shippingRefund) });
-  }
-  if (approved && requested !== null && afterSale.refundAmount.compareTo(requested) < 0) {
-    rows.push({ label: '审核调减', value: `−${price(requested.minus(afterSale.refundAmount))}` });
-  }
-  if (MallAfterSaleStatus.active(afterSale.status) && billChannel !== null) {
-    rows.push({ label: '预计退回', value: refundChannelLabel(billChannel) });
-  }
-  const reviewNote = afterSale.reviewNote?.trim() ?? '';
-  if (reviewNote !== '') rows.push({ label: '审核说明', value: reviewNote });
-  const refundNote = afterSale.refundNote?.trim() ?? '';
-  if (refundNote !== '') rows.push({ label: '退款说明', value: refundNote });
-  return rows;
 }
 
 const DESTINATIONS: Readonly<Partial<Record<MallRefundResolution, string>>> = {
