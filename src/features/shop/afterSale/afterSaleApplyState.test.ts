@@ -224,14 +224,12 @@ describe('the quote', () => {
   it('shows the coupon share, the shipping state and the channel', async () => {
     const { controller, state } = setup({ order: order({ couponDiscount: 5 }) });
     state.setRefundShipping(true);
-    await controller.quotes
-      .at(-1)
-      ?.answer(
-        quote(64.7, {
-          shipping: 10,
-          items: [{ productName: '修护面霜', skuName: '', quantity: 3, amount: 54.7 }],
-        }),
-      );
+    await controller.quotes.at(-1)?.answer(
+      quote(64.7, {
+        shipping: 10,
+        items: [{ productName: '修护面霜', skuName: '', quantity: 3, amount: 54.7 }],
+      }),
+    );
     expect(state.refundDetails?.rows).toEqual([
       { label: '所选商品原价', value: '¥59.70' },
       { label: '已扣分摊优惠', value: '−¥5' },
