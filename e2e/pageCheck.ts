@@ -45,3 +45,14 @@ export function fundCheckPath(phone: string, switchTo: number): string {
   const query = new URLSearchParams({ page: 'fund', phone, code: demoSmsCode, switchTo: String(switchTo) });
   return `/index.html?${query}`;
 }
+
+/** The page check's address for the after-sale screens: order `orderId`'s "申请售后" and the after-sale list. */
+export function afterSaleCheckPath(orderId: number): string {
+  const query = new URLSearchParams({
+    page: 'afterSale',
+    phone: demoAccount.phone,
+    code: demoSmsCode,
+    orderId: String(orderId),
+  });
+  return `/index.html?${query}`;
+}

@@ -20,6 +20,7 @@ import { activityFundRoute } from '../../src/features/profile/money/fund/Activit
 import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyPageOpeners';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
 import { fixtureController } from '../../src/testing/fixtureController';
+import { renderAfterSaleCheck } from './afterSaleCheck';
 
 const params = new URLSearchParams(location.search);
 
@@ -98,6 +99,10 @@ async function main(): Promise<void> {
   const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
+  if (params.get('page') === 'afterSale') {
+    renderAfterSaleCheck(controller, Number(params.get('orderId')));
+    return;
+  }
   const lifecycle = createAppLifecycle();
   const pages: OpenedPages = {
     contactCard: () => unavailablePageRoute('ContactCardPage', controller),
