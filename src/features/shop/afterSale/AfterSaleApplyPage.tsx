@@ -3,6 +3,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { MallAfterSaleType } from '../../../core/models/mallAfterSale';
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
+import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { CheckIcon, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
@@ -167,6 +168,8 @@ export function AfterSaleApplyPage({ order, policy, pageScope, afterSales }: Aft
   const [state] = useState(() => new AfterSaleApplyState(controller, order, policy, pageScope, afterSales));
   useSyncExternalStore(state.subscribe, () => state.version);
   useBackGuard(state.submitting);
+  // Past this scale the two kind cards stand one above the other.
+  const stackedCards = 14 * useTextScale() > 18;
 
   useEffect(() => {
     const changed = () => state.dependencyChanged();
@@ -214,7 +217,13 @@ export function AfterSaleApplyPage({ order, policy, pageScope, afterSales }: Aft
           </MallSection>
           <MallSection title="售后方式" color="#fff">
             {state.returnAvailable ? (
-              <div className="after-sale-type-cards">
+              <div
+                className={
+                  stackedCards
+                    ? 'after-sale-type-cards after-sale-type-cards--stacked'
+                    : 'after-sale-type-cards'
+                }
+              >
                 <TypeCard
                   title="我要退款"
                   line="无需寄回商品"
