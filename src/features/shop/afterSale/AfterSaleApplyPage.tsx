@@ -173,6 +173,7 @@ export function AfterSaleApplyPage({ order, policy, pageScope, afterSales }: Aft
 
   useEffect(() => {
     const changed = () => state.dependencyChanged();
+    state.open();
     controller.addListener(changed);
     changed();
     return () => {

@@ -236,6 +236,11 @@ export class AfterSaleApplyState extends ChangeNotifier {
     if (changed) this.changed();
   }
 
+  /** The page is shown (again). */
+  open(): void {
+    this.#mounted = true;
+  }
+
   /** The page went away: answers still in flight are dropped. */
   close(): void {
     this.#mounted = false;
