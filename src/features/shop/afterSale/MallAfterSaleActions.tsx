@@ -58,6 +58,7 @@ export function MallAfterSaleActions({
           content: notice ?? '撤销后如仍在售后时限内，可以重新申请。',
           cancelText: '暂不撤销',
           confirmText: '确认撤销',
+          confirmDisabled: !current(),
           name: 'AfterSaleCancelDialog',
         });
         if (!confirmed || !current()) return;
