@@ -3,8 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { AppToastHost } from '../../../core/ui/AppToast';
+import { FakeClipboard } from '../../../platform/clipboard/fakeClipboard';
+import { FakeQrScanner } from '../../../platform/qrScanner/fakeQrScanner';
 import { mallOrderJson } from '../../../testing/mallJson';
 import { renderMallPage } from '../../../testing/mallPageHarness';
+import { AfterSalePlatformContext } from './afterSaleViews';
 import { MallAfterSaleApplyButton } from './MallAfterSaleApplyButton';
 import { MallAfterSaleDetailPage } from './MallAfterSaleDetailPage';
 import { MallAfterSalesPage } from './MallAfterSalesPage';
@@ -113,14 +116,26 @@ describe('the case page', () => {
       reviewedAt: '2026-03-01T10:00:00+08:00',
       cancellable: true,
       returnLogisticsWritable: true,
+      returnAddress: { recipientName: 'Lomira 售后中心', mobile: '0771-5566888', address: '金湖路 59 号' },
     });
-    renderMallPage(() => <MallAfterSaleDetailPage afterSaleId={903} initial={waiting} />, {
-      permissions: BUYER,
-      prepare: (harness) => {
-        harness.services.mall.plan.getAfterSale = async () => waiting;
-        harness.services.transactions.plan.bill = () => new Promise(() => undefined);
+    const clipboard = new FakeClipboard();
+    const platform = { clipboard: () => clipboard, scanner: async () => new FakeQrScanner() };
+    renderMallPage(
+      () => (
+        <AppToastHost>
+          <AfterSalePlatformContext.Provider value={platform}>
+            <MallAfterSaleDetailPage afterSaleId={903} initial={waiting} />
+          </AfterSalePlatformContext.Provider>
+        </AppToastHost>
+      ),
+      {
+        permissions: BUYER,
+        prepare: (harness) => {
+          harness.services.mall.plan.getAfterSale = async () => waiting;
+          harness.services.transactions.plan.bill = () => new Promise(() => undefined);
+        },
       },
-    });
+    );
     await screen.findByRole('button', { name: '填写退货物流' });
     expect(
       screen.getAllByRole('button', { name: /填写退货物流|撤销售后/ }).map((b) => b.textContent),
@@ -132,6 +147,9 @@ describe('the case page', () => {
       ['寄回', 'current'],
       ['退款', 'later'],
     ]);
+    fireEvent.click(screen.getByRole('button', { name: '复制全部地址' }));
+    await waitFor(() => expect(toasts()).toEqual(['退货地址已复制']));
+    expect(clipboard.copied).toEqual(['Lomira 售后中心 0771-5566888\n金湖路 59 号']);
   });
 
   it('keeps a completed case unverified until the bill confirms it', async () => {
