@@ -19,6 +19,7 @@ import {
 import { AfterSaleApplyPage } from './AfterSaleApplyPage';
 import { AfterSalePlatformContext } from './afterSaleViews';
 import { MallAfterSaleDetailPage } from './MallAfterSaleDetailPage';
+import { MallAfterSalesPage } from './MallAfterSalesPage';
 import { ReturnLogisticsPage } from './ReturnLogisticsPage';
 
 afterEach(() => {
@@ -199,6 +200,32 @@ describe.each([1, 1.3])('the after-sale pages at font step %s', (scale) => {
       '京东物流',
     ]);
     await fits(`return-logistics@${scale}`);
+  });
+
+  it('the list fits with its cards and their actions', async () => {
+    setFontScale(scale);
+    renderMallPage(() => <MallAfterSalesPage />, {
+      permissions: BUYER,
+      prepare: (harness) => {
+        harness.services.mall.plan.getAfterSales = async () => [
+          RETURNING,
+          MallAfterSale.fromJson({
+            id: 907,
+            afterSaleNo: 'AS202602140907',
+            orderId: 5014,
+            orderNo: 'LM202602100014',
+            paymentUnit: 'KELPO',
+            status: 'CANCELLED',
+            refundAmount: 600,
+            items: [{ productName: '蜂蜜礼盒', skuName: '', quantity: 2, amount: 600 }],
+          }),
+        ];
+      },
+    });
+    expect(await screen.findByText('AS202602140907')).toBeTruthy();
+    expect(screen.getByText('600 Kelpo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '填写退货物流' })).toBeTruthy();
+    await fits(`after-sales@${scale}`);
   });
 
   it('a completed case with a confirmed refund fits, its receipt verified', async () => {
