@@ -57,3 +57,14 @@ export function mallOrderCheckPath(open: 'logistics' | 'bill', orderId: number):
   });
   return `/index.html?${query}`;
 }
+
+/** The page check's address for the after-sale screens: order `orderId`'s "申请售后" and the after-sale list. */
+export function afterSaleCheckPath(orderId: number): string {
+  const query = new URLSearchParams({
+    page: 'afterSale',
+    phone: demoAccount.phone,
+    code: demoSmsCode,
+    orderId: String(orderId),
+  });
+  return `/index.html?${query}`;
+}

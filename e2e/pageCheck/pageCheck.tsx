@@ -27,6 +27,7 @@ import { MallOrderPageOpenersContext } from '../../src/features/shop/orders/mall
 import { createClipboard } from '../../src/platform/clipboard';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
 import { fixtureController } from '../../src/testing/fixtureController';
+import { renderAfterSaleCheck } from './afterSaleCheck';
 
 const params = new URLSearchParams(location.search);
 
@@ -156,6 +157,10 @@ async function main(): Promise<void> {
   const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
+  if (params.get('page') === 'afterSale') {
+    renderAfterSaleCheck(controller, Number(params.get('orderId')));
+    return;
+  }
   const lifecycle = createAppLifecycle();
   const pages: OpenedPages = {
     contactCard: () => unavailablePageRoute('ContactCardPage', controller),

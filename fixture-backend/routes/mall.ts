@@ -31,6 +31,7 @@ import {
   pricedLine,
   productDetailJson,
   productSummaryJson,
+  RETURN_CARRIERS,
   refundLinesCents,
   reviewJson,
   SHIPPING_FEE_CENTS,
@@ -824,7 +825,7 @@ export const mallRoutes: RouteDefinition[] = [
       enabled: afterSaleAllowed(state.mall, order),
       windowDays: 7,
       reasons: AFTER_SALE_REASONS,
-      supportedCarriers: CARRIERS,
+      supportedCarriers: RETURN_CARRIERS,
       returnTrackingNumberRequired: true,
     });
   }),
@@ -908,7 +909,7 @@ export const mallRoutes: RouteDefinition[] = [
     if (afterSale.status !== 'RETURN_PENDING')
       return conflict('RETURN_LOGISTICS_NOT_ALLOWED', '当前不能填写退货物流');
     const body = bodyOf(request);
-    const carrier = CARRIERS.find((candidate) => candidate.code === body.carrierCode);
+    const carrier = RETURN_CARRIERS.find((candidate) => candidate.code === body.carrierCode);
     const trackingNo = typeof body.trackingNo === 'string' ? body.trackingNo.trim() : '';
     if (carrier === undefined) return invalid('RETURN_CARRIER_INVALID', '请选择承运商');
     if (!/^[0-9A-Za-z]{6,30}$/.test(trackingNo))

@@ -32,6 +32,9 @@ export const CARRIERS = [
   { code: 'JD', name: '京东物流' },
 ];
 
+/** The carriers a return may go by: the delivery carriers and one the user names. */
+export const RETURN_CARRIERS = [...CARRIERS, { code: 'OTHER', name: '其他快递' }];
+
 export const AFTER_SALE_REASONS = ['质量问题', '商品破损', '发错货', '少件', '不想要了', '尺寸不合适'];
 
 export const RETURN_ADDRESS = {

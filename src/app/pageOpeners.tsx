@@ -57,6 +57,7 @@ import {
   type ProfilePageOpeners,
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
+import { afterSaleOpeners, mallAfterSaleDetailRoute } from '../features/shop/afterSale/afterSaleRoutes';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import type { MallOrderFilter } from '../features/shop/orders/mallOrderFilter';
 import {
@@ -522,7 +523,7 @@ export function notificationPageOpeners(
     readLiveActivity: async () => unavailable('LiveActivityPage'),
     courseRewardsPage: (history) => activityRewardsRoute(history),
     mallOrderPage: (orderId) => mallOrderDetailRoute(orderId, null, clipboard),
-    mallAfterSalePage: () => unavailable('MallAfterSaleDetailPage'),
+    mallAfterSalePage: (afterSaleId) => mallAfterSaleDetailRoute(afterSaleId),
     courseRefundPage: (purchaseId) => courseRefundRoute(purchaseId),
     courseOrdersPage: () => courseOrdersPageRoute(),
     notificationHistoryPage: () => chatHistoryRoute(),
@@ -829,6 +830,7 @@ export function mallOrderPageOpeners(
     openInvoice: async (stack, orderId) => {
       await stack.push(mallInvoiceRoute(orderId));
     },
+    ...afterSaleOpeners(),
     openMyCourses: async (stack) => {
       await stack.push(myCoursesRoute('我的课程'));
     },

@@ -5,7 +5,19 @@ import {
   type QrDetection,
   type QrScanner,
   type QrScanSession,
+  type ScanFormat,
+  type ScanOptions,
 } from './qrScanner';
+
+const NATIVE_FORMATS: Readonly<Record<ScanFormat, BarcodeFormat>> = {
+  qrCode: BarcodeFormat.QrCode,
+  code128: BarcodeFormat.Code128,
+  code39: BarcodeFormat.Code39,
+  codabar: BarcodeFormat.Codabar,
+  itf: BarcodeFormat.Itf,
+  ean13: BarcodeFormat.Ean13,
+  ean8: BarcodeFormat.Ean8,
+};
 
 async function cameraGranted(): Promise<boolean> {
   let state = (await BarcodeScanner.checkPermissions()).camera;
@@ -17,7 +29,12 @@ async function cameraGranted(): Promise<boolean> {
 
 /** ML Kit's scanner, its preview drawn behind the web view. */
 export class CapacitorQrScanner implements QrScanner {
-  async start(_host: HTMLElement, onDetect: (codes: QrDetection) => void): Promise<QrScanSession> {
+  async start(
+    _host: HTMLElement,
+    onDetect: (codes: QrDetection) => void,
+    options: ScanOptions = {},
+  ): Promise<QrScanSession> {
+    const formats = (options.formats ?? ['qrCode']).map((format) => NATIVE_FORMATS[format]);
     let granted: boolean;
     try {
       granted = await cameraGranted();
@@ -39,7 +56,7 @@ export class CapacitorQrScanner implements QrScanner {
       await BarcodeScanner.stopScan().catch(() => undefined);
     };
     try {
-      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
+      await BarcodeScanner.startScan({ formats });
     } catch (error) {
       await stop();
       throw new QrCameraUnavailableError({ cause: error });

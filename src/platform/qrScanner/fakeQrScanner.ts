@@ -1,4 +1,11 @@
-import { QrCameraUnavailableError, type QrDetection, type QrScanner, type QrScanSession } from './qrScanner';
+import {
+  QrCameraUnavailableError,
+  type QrDetection,
+  type QrScanner,
+  type QrScanSession,
+  type ScanFormat,
+  type ScanOptions,
+} from './qrScanner';
 
 /** A scanner for tests: `detect` plays a frame; `unavailable` refuses the camera. */
 export class FakeQrScanner implements QrScanner {
@@ -11,8 +18,16 @@ export class FakeQrScanner implements QrScanner {
     return this.#onDetect !== null;
   }
 
-  async start(_host: HTMLElement, onDetect: (codes: QrDetection) => void): Promise<QrScanSession> {
+  /** The formats the last start asked for. */
+  formats: readonly ScanFormat[] = [];
+
+  async start(
+    _host: HTMLElement,
+    onDetect: (codes: QrDetection) => void,
+    options: ScanOptions = {},
+  ): Promise<QrScanSession> {
     this.starts += 1;
+    this.formats = options.formats ?? ['qrCode'];
     if (this.unavailable) throw new QrCameraUnavailableError();
     this.#onDetect = onDetect;
     return {

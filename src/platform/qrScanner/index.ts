@@ -9,6 +9,9 @@ export {
   type QrDetection,
   type QrScanner,
   type QrScanSession,
+  type ScanFormat,
+  type ScanOptions,
+  WAYBILL_FORMATS,
 } from './qrScanner';
 
 /** The camera scanner of the platform the app runs on. */

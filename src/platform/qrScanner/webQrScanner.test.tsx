@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QrCameraUnavailableError } from './qrScanner';
-import { WebQrScanner } from './webQrScanner';
+import { QrCameraUnavailableError, WAYBILL_FORMATS } from './qrScanner';
+import { loadCodeDetector, WebQrScanner } from './webQrScanner';
+
+vi.mock('barcode-detector/ponyfill', () => ({
+  BarcodeDetector: class {
+    readonly polyfill = true;
+    constructor(readonly options: unknown) {}
+  },
+  prepareZXingModule: () => undefined,
+}));
+vi.mock('zxing-wasm/reader/zxing_reader.wasm?url', () => ({ default: '/reader.wasm' }));
 
 function fakeStream() {
   const track = { stop: vi.fn() };
@@ -12,6 +21,7 @@ function withCamera(getUserMedia: () => Promise<MediaStream>) {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   Reflect.deleteProperty(navigator, 'mediaDevices');
 });
@@ -72,5 +82,31 @@ describe('WebQrScanner', () => {
     expect(detect.mock.calls.length).toBe(looks);
     expect(track.stop).toHaveBeenCalled();
     expect(host.querySelector('video')).toBeNull();
+  });
+});
+
+describe('loadCodeDetector', () => {
+  function nativeDetector(supported: string[]) {
+    return class {
+      readonly native = true;
+      constructor(readonly options: unknown) {}
+      static getSupportedFormats = async () => supported;
+    };
+  }
+
+  it.each([
+    [
+      'reads every waybill format',
+      ['qr_code', 'code_128', 'code_39', 'codabar', 'itf', 'ean_13', 'ean_8'],
+      'native',
+    ],
+    ['reads QR codes only', ['qr_code'], 'polyfill'],
+  ])('takes the browser detector only when it %s', async (_name, supported, kind) => {
+    vi.stubGlobal('BarcodeDetector', nativeDetector(supported));
+    const detector = (await loadCodeDetector(WAYBILL_FORMATS)) as unknown as Record<string, unknown>;
+    expect(detector[kind]).toBe(true);
+    expect(detector.options).toEqual({
+      formats: ['code_128', 'code_39', 'codabar', 'itf', 'ean_13', 'ean_8'],
+    });
   });
 });

@@ -1,4 +1,23 @@
-import { QrCameraUnavailableError, type QrDetection, type QrScanner, type QrScanSession } from './qrScanner';
+import type { BarcodeFormat } from 'barcode-detector/ponyfill';
+import {
+  QrCameraUnavailableError,
+  type QrDetection,
+  type QrScanner,
+  type QrScanSession,
+  type ScanFormat,
+  type ScanOptions,
+} from './qrScanner';
+
+/** The Barcode Detection API's names of the formats. */
+const DETECTOR_FORMATS: Readonly<Record<ScanFormat, BarcodeFormat>> = {
+  qrCode: 'qr_code',
+  code128: 'code_128',
+  code39: 'code_39',
+  codabar: 'codabar',
+  itf: 'itf',
+  ean13: 'ean_13',
+  ean8: 'ean_8',
+};
 
 /** A pause between two looks at the picture; decoding a frame takes a few milliseconds. */
 const FRAME_INTERVAL_MS = 120;
@@ -17,16 +36,19 @@ interface NativeDetectorClass {
 }
 
 /**
- * The browser's own Barcode Detection API where it reads QR codes, else the
- * ZXing WebAssembly polyfill. The WebAssembly file is part of the app's
- * bundle and served from its own origin: nothing is fetched elsewhere.
+ * The browser's own Barcode Detection API where it reads every asked format,
+ * else the ZXing WebAssembly polyfill. The WebAssembly file is part of the
+ * app's bundle and served from its own origin: nothing is fetched elsewhere.
  */
-export async function loadCodeDetector(): Promise<CodeDetector> {
+export async function loadCodeDetector(
+  scanFormats: readonly ScanFormat[] = ['qrCode'],
+): Promise<CodeDetector> {
+  const formats = scanFormats.map((format) => DETECTOR_FORMATS[format]);
   const native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
   if (native !== undefined) {
     try {
-      if ((await native.getSupportedFormats()).includes('qr_code'))
-        return new native({ formats: ['qr_code'] });
+      const supported = await native.getSupportedFormats();
+      if (formats.every((format) => supported.includes(format))) return new native({ formats });
     } catch {
       // Fall back to the polyfill.
     }
@@ -40,14 +62,20 @@ export async function loadCodeDetector(): Promise<CodeDetector> {
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
     },
   });
-  return new BarcodeDetector({ formats: ['qr_code'] });
+  return new BarcodeDetector({ formats });
 }
 
 /** The camera through `getUserMedia`, the back one where there is a choice. */
 export class WebQrScanner implements QrScanner {
-  constructor(private readonly detector: () => Promise<CodeDetector> = loadCodeDetector) {}
+  constructor(
+    private readonly detector: (formats: readonly ScanFormat[]) => Promise<CodeDetector> = loadCodeDetector,
+  ) {}
 
-  async start(host: HTMLElement, onDetect: (codes: QrDetection) => void): Promise<QrScanSession> {
+  async start(
+    host: HTMLElement,
+    onDetect: (codes: QrDetection) => void,
+    options: ScanOptions = {},
+  ): Promise<QrScanSession> {
     const media = globalThis.navigator?.mediaDevices;
     if (media?.getUserMedia === undefined) throw new QrCameraUnavailableError();
     let stream: MediaStream;
@@ -61,7 +89,7 @@ export class WebQrScanner implements QrScanner {
     };
     let detector: CodeDetector;
     try {
-      detector = await this.detector();
+      detector = await this.detector(options.formats ?? ['qrCode']);
     } catch (error) {
       release();
       throw new QrCameraUnavailableError({ cause: error });

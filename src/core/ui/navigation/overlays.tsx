@@ -60,6 +60,8 @@ export interface DialogOptions {
   readonly name?: string;
   /** The confirm button in red, for an action that cannot be undone. */
   readonly danger?: boolean;
+  /** The confirm button greyed out: the action it stands for can no longer run. */
+  readonly confirmDisabled?: boolean;
 }
 
 /**
@@ -203,6 +205,7 @@ function DialogOverlay({ options }: { readonly options: DialogOptions }) {
     text: options.confirmText ?? '确定',
     bold: true,
     danger: options.danger === true,
+    disabled: options.confirmDisabled === true,
   };
   const actions: DialogProps['actions'] =
     options.cancelText === undefined ? [confirm] : [[{ key: 'cancel', text: options.cancelText }, confirm]];

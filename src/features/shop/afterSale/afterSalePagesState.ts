@@ -1,0 +1,261 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import type { MallAfterSale } from '../../../core/models/mallAfterSale';
+import type { MallBill, MallBillRefund } from '../../../core/models/mallTransactions';
+import type { AfterSaleAccess } from './afterSaleAccess';
+import { afterSaleReceipt } from './afterSaleStatus';
+
+const AFTER_SALE_FEATURE = 'app.mall.after-sales.manage';
+
+/** What the list and the case page use of the controller (`AppController` is one). */
+export interface AfterSalePagesController extends AfterSaleAccess {
+  readonly mallOrders: {
+    loadMallAfterSales(): Promise<MallAfterSale[]>;
+    loadMallAfterSale(afterSaleId: number): Promise<MallAfterSale>;
+    loadMallBill(orderId: number): Promise<MallBill>;
+  };
+}
+
+/**
+ * The user's cases: one load per store scope (again after a store sync or a
+ * refresh), only the latest load's answer kept, an error over a shown list.
+ */
+export class AfterSaleListState extends ChangeNotifier {
+  scope: string | null = null;
+  list: MallAfterSale[] | null = null;
+  loading = false;
+  error: unknown = null;
+  version = 0;
+  #generation = 0;
+  #loadStarted = false;
+  #reloadNeeded = false;
+  #shown = false;
+
+  constructor(private readonly controller: AfterSalePagesController) {
+    super();
+  }
+
+  readonly dependencyChanged = (): void => {
+    const c = this.controller;
+    if (c.storePageScope !== this.scope) {
+      this.scope = c.storePageScope;
+      this.drop();
+    }
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.#reloadNeeded = true;
+      return;
+    }
+    if (!c.canUseMallAfterSales) {
+      if (this.#loadStarted || this.list !== null) this.drop();
+      return;
+    }
+    if (!this.#loadStarted || this.#reloadNeeded) void this.load();
+  };
+
+  start(): void {
+    this.#shown = true;
+    this.controller.addListener(this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  stop(): void {
+    this.#shown = false;
+    this.#generation += 1;
+    this.controller.removeListener(this.dependencyChanged);
+  }
+
+  private drop(): void {
+    this.#generation += 1;
+    this.#loadStarted = false;
+    this.list = null;
+    this.loading = false;
+    this.error = null;
+    this.changed();
+  }
+
+  /** Reads the list; resolves to whether it came. */
+  async load(): Promise<boolean> {
+    this.#reloadNeeded = false;
+    this.#loadStarted = true;
+    const scope = this.controller.storePageScope;
+    this.#generation += 1;
+    const generation = this.#generation;
+    this.loading = true;
+    this.changed();
+    const current = () =>
+      this.#shown && this.controller.storePageScope === scope && this.#generation === generation;
+    try {
+      const list = await this.controller.mallOrders.loadMallAfterSales();
+      if (!current()) return false;
+      this.list = list;
+      this.error = null;
+      return true;
+    } catch (error) {
+      if (!current()) return false;
+      this.error = error;
+      return false;
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** The refresh button, pull to refresh, the retries and the return from a case. */
+  async refresh(): Promise<boolean> {
+    if (this.scope !== this.controller.storePageScope || !this.controller.canUseMallAfterSales) return false;
+    return this.load();
+  }
+
+  replaceSale(afterSale: MallAfterSale): void {
+    if (this.list === null) return;
+    this.list = this.list.map((entry) => (entry.id === afterSale.id ? afterSale : entry));
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * One case: bound to the store scope it was opened in; its record read
+ * again on a refresh, then the order's bill for the refund receipt and the
+ * refund channel (a failed or mismatching bill leaves both out).
+ */
+export class AfterSaleDetailState extends ChangeNotifier {
+  scope: string | null = null;
+  record: MallAfterSale | null = null;
+  receipt: MallBillRefund | null = null;
+  billChannel: string | null = null;
+  loading = false;
+  error: unknown = null;
+  version = 0;
+  #generation = 0;
+  #loadStarted = false;
+  #reloadNeeded = false;
+  #shown = false;
+
+  constructor(
+    private readonly controller: AfterSalePagesController,
+    readonly afterSaleId: number,
+    readonly initial: MallAfterSale | null,
+  ) {
+    super();
+  }
+
+  /** The case shown: the loaded record, else the one the page was opened with. */
+  get shownCase(): MallAfterSale | null {
+    return this.record ?? this.initial;
+  }
+
+  get verified(): boolean {
+    return this.receipt?.confirmed === true && this.controller.canReadMallOrders;
+  }
+
+  get bound(): boolean {
+    return this.scope === this.controller.storePageScope && this.controller.canUseMallAfterSales;
+  }
+
+  readonly dependencyChanged = (): void => {
+    const c = this.controller;
+    this.scope ??= c.storePageScope;
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.#reloadNeeded = true;
+      return;
+    }
+    if (this.bound) {
+      if (!this.#loadStarted || this.#reloadNeeded) void this.load();
+      return;
+    }
+    if (this.#loadStarted || this.record !== null || this.receipt !== null || this.billChannel !== null) {
+      this.#loadStarted = false;
+      this.record = null;
+      this.receipt = null;
+      this.billChannel = null;
+      this.#generation += 1;
+      this.changed();
+    }
+  };
+
+  start(): void {
+    this.#shown = true;
+    this.controller.addListener(this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  stop(): void {
+    this.#shown = false;
+    this.#generation += 1;
+    this.controller.removeListener(this.dependencyChanged);
+  }
+
+  private readsReceipts(): boolean {
+    return this.controller.canReadMallOrders && this.controller.allowsMemberFeature(AFTER_SALE_FEATURE);
+  }
+
+  async load(): Promise<boolean> {
+    this.#reloadNeeded = false;
+    this.#loadStarted = true;
+    this.#generation += 1;
+    const generation = this.#generation;
+    this.loading = true;
+    this.changed();
+    const current = () =>
+      this.#shown && this.scope === this.controller.storePageScope && this.#generation === generation;
+    try {
+      const record = await this.controller.mallOrders.loadMallAfterSale(this.afterSaleId);
+      if (!current()) return false;
+      this.record = record;
+      this.receipt = null;
+      this.billChannel = null;
+      this.error = null;
+      if (this.controller.canReadMallOrders) void this.readReceipt(record, generation);
+      return true;
+    } catch (error) {
+      if (!current()) return false;
+      this.error = error;
+      return false;
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  private async readReceipt(record: MallAfterSale, generation: number): Promise<void> {
+    try {
+      const bill = await this.controller.mallOrders.loadMallBill(record.orderId);
+      const usable =
+        this.#shown &&
+        this.#generation === generation &&
+        this.scope === this.controller.storePageScope &&
+        this.readsReceipts() &&
+        bill.paymentUnit === record.paymentUnit;
+      if (!usable) return;
+      this.receipt = afterSaleReceipt(record, bill.refunds);
+      this.billChannel = bill.channel;
+      this.changed();
+    } catch {
+      // The page goes on without the receipt.
+    }
+  }
+
+  async refresh(): Promise<boolean> {
+    if (this.scope !== this.controller.storePageScope || !this.readsReceipts()) return false;
+    return this.load();
+  }
+
+  /** An action on the case answered with its new record. */
+  replace(afterSale: MallAfterSale): void {
+    this.record = afterSale;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,228 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  type MallAfterSale,
+  type MallAfterSaleReturnAddress,
+  MallAfterSaleStatus,
+} from '../../../core/models/mallAfterSale';
+import { Glyph } from '../../../core/ui/AppIcons';
+import { createClipboard, type TextClipboard } from '../../../platform/clipboard';
+import type { QrScanner } from '../../../platform/qrScanner/qrScanner';
+import { money } from '../../learning/shared/learningFormat';
+import { mallCopyText } from '../widgets/MallOrderItemRow';
+import { isKelpoUnit } from '../widgets/mallFormat';
+import {
+  afterSaleProgressMessage,
+  afterSaleStepIndex,
+  afterSaleSteps,
+  mallAfterSaleStatus,
+} from './afterSaleStatus';
+import './afterSale.css';
+
+/** The device channels the after-sale screens use; the app's by default, fakes in tests. */
+export interface AfterSalePlatform {
+  readonly clipboard: () => TextClipboard;
+  /** The camera scanner, made when the waybill page opens (it loads the camera code). */
+  readonly scanner: () => Promise<QrScanner>;
+}
+
+let appClipboard: TextClipboard | null = null;
+
+export const APP_AFTER_SALE_PLATFORM: AfterSalePlatform = {
+  clipboard: () => {
+    appClipboard ??= createClipboard();
+    return appClipboard;
+  },
+  scanner: async () => (await import('../../../platform/qrScanner')).createQrScanner(),
+};
+
+export const AfterSalePlatformContext = createContext<AfterSalePlatform>(APP_AFTER_SALE_PLATFORM);
+
+export function useAfterSalePlatform(): AfterSalePlatform {
+  return useContext(AfterSalePlatformContext);
+}
+
+/** A ref that is true while the calling view is mounted. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export const AFTER_SALE_BLUE = '#2563EB';
+export const AFTER_SALE_GREY = '#686B75';
+
+/** An item amount of a case: whole Kelpo, else yuan. */
+function itemAmount(afterSale: MallAfterSale, index: number): string {
+  const item = afterSale.items[index];
+  if (item === undefined) return '';
+  return isKelpoUnit(afterSale.paymentUnit)
+    ? `${Math.trunc(item.amount.cents / 100)} Kelpo`
+    : `¥${money(item.amount)}`;
+}
+
+/** The refunded lines of a case; a shipping-only refund is one grey line. */
+export function SaleItems({ afterSale }: { readonly afterSale: MallAfterSale }) {
+  if (afterSale.items.length === 0) {
+    return afterSale.shippingRefund.isPositive ? (
+      <p className="after-sale-items__shipping">运费退款</p>
+    ) : null;
+  }
+  return (
+    <ul className="after-sale-items">
+      {afterSale.items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a case's lines have no id and never move
+        <li key={index} className="after-sale-items__line">
+          <span className="after-sale-items__texts">
+            <span className="after-sale-items__name">{item.productName}</span>
+            {item.skuName.trim() !== '' ? (
+              <span className="after-sale-items__sku">{item.skuName}</span>
+            ) : null}
+          </span>
+          <span className="after-sale-items__amount">
+            <span>{itemAmount(afterSale, index)}</span>
+            <span className="after-sale-items__quantity">{`× ${item.quantity}`}</span>
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function StepIcon({
+  kind,
+  color,
+}: {
+  readonly kind: 'done' | 'current' | 'stopped' | 'later';
+  readonly color: string;
+}) {
+  return (
+    <Glyph size={22} color={color}>
+      {kind === 'done' ? (
+        <>
+          <circle cx="12" cy="12" r="9" fill={color} />
+          <path d="M8 12.5l2.5 2.5L16 9.5" stroke="#fff" />
+        </>
+      ) : kind === 'stopped' ? (
+        <>
+          <circle cx="12" cy="12" r="9" />
+          <path d="M9 9l6 6M15 9l-6 6" />
+        </>
+      ) : kind === 'current' ? (
+        <>
+          <circle cx="12" cy="12" r="9" />
+          <circle cx="12" cy="12" r="4.5" fill={color} />
+        </>
+      ) : (
+        <circle cx="12" cy="12" r="9" />
+      )}
+    </Glyph>
+  );
+}
+
+/** The state of a case in large type, its progress sentence and its steps. */
+export function SaleProgress({
+  afterSale,
+  verified,
+  verifiedResolution,
+}: {
+  readonly afterSale: MallAfterSale;
+  readonly verified: boolean;
+  readonly verifiedResolution: MallAfterSale['refundResolution'];
+}) {
+  const steps = afterSaleSteps(afterSale.type);
+  const current = afterSaleStepIndex(afterSale);
+  const stopped =
+    afterSale.status === MallAfterSaleStatus.rejected || afterSale.status === MallAfterSaleStatus.cancelled;
+  const message = afterSaleProgressMessage(afterSale, verified ? verifiedResolution : null);
+  return (
+    <div className="after-sale-progress">
+      <p className="after-sale-progress__status">{mallAfterSaleStatus(afterSale)}</p>
+      {message !== null ? <p className="after-sale-progress__message">{message}</p> : null}
+      <ol className="after-sale-progress__steps">
+        {steps.map((step, index) => {
+          const kind =
+            verified || index < current
+              ? 'done'
+              : index === current
+                ? stopped
+                  ? 'stopped'
+                  : 'current'
+                : 'later';
+          const color = index <= current || verified ? AFTER_SALE_BLUE : AFTER_SALE_GREY;
+          return (
+            <li
+              key={step}
+              className="after-sale-progress__step"
+              style={{ color }}
+              data-state={kind}
+              aria-current={index === current ? 'step' : undefined}
+            >
+              <StepIcon kind={kind} color={color} />
+              <span>{step}</span>
+            </li>
+          );
+        })}
+      </ol>
+    </div>
+  );
+}
+
+/** A card around one row of the case page. */
+export function DetailCard({ children }: { readonly children: ReactNode }) {
+  return <div className="after-sale-detail-card">{children}</div>;
+}
+
+export function CopyIcon({ size = 18 }: { readonly size?: number }) {
+  return (
+    <Glyph size={size}>
+      <rect x="8" y="8" width="12" height="12" rx="2" />
+      <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
+    </Glyph>
+  );
+}
+
+/** Where the goods of a return go, with a button that copies the whole address. */
+export function MallReturnAddress({ address }: { readonly address: MallAfterSaleReturnAddress }) {
+  const platform = useAfterSalePlatform();
+  const mounted = useMounted();
+  const copy = () =>
+    void mallCopyText(
+      platform.clipboard(),
+      `${address.recipientName} ${address.mobile}\n${address.address}`,
+      '退货地址已复制',
+      () => mounted.current,
+    );
+  return (
+    <section className="after-sale-return-address" aria-label="商家退货地址">
+      <h3 className="after-sale-return-address__title">商家退货地址</h3>
+      <p className="after-sale-return-address__person">{`${address.recipientName} · ${address.mobile}`}</p>
+      <p className="after-sale-return-address__address">{address.address}</p>
+      <button type="button" className="after-sale-text-button" onClick={copy}>
+        <CopyIcon />
+        复制全部地址
+      </button>
+    </section>
+  );
+}
+
+/** The mark of the after-sale empty and error panels. */
+export function ChatBubbleIcon() {
+  return (
+    <svg
+      width="28"
+      height="28"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden="true"
+    >
+      <path d="M4 5h16v11H9l-5 4z" />
+    </svg>
+  );
+}
