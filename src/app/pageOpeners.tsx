@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import type { Amount } from '../core/models/amount';
 import type { CoursePurchaseOrder } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
+import type { MallOrder } from '../core/models/mallOrder';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
@@ -104,11 +105,37 @@ const MallEditorialPage = lazy(async () => ({
 const StoreQualificationsPage = lazy(async () => ({
   default: (await import('../features/shop/store/StoreQualificationsPage')).StoreQualificationsPage,
 }));
+const CartPage = lazy(async () => ({
+  default: (await import('../features/shop/cart/CartPage')).CartPage,
+}));
+const CheckoutPreviewPage = lazy(async () => ({
+  default: (await import('../features/shop/checkout/CheckoutPreviewPage')).CheckoutPreviewPage,
+}));
+const AddressBookPage = lazy(async () => ({
+  default: (await import('../features/shop/address/AddressBookPage')).AddressBookPage,
+}));
+const MallServiceChips = lazy(async () => ({
+  default: (await import('../features/shop/services/MallServiceEntrances')).MallOrderServiceChips,
+}));
 
 // The cashier loads with its first payment.
 const PaymentPage = lazy(async () => ({
   default: (await import('../features/payment/PaymentPage')).PaymentPage,
 }));
+
+/** The cashier of a mall order waiting for payment; it closes with true when the user views the order. */
+function mallCashierRoute(order: MallOrder): PageRoute {
+  const args = {
+    businessType: 'MALL',
+    preferredProvider: '',
+    businessId: order.id,
+    amount: order.payableAmount,
+    fundAmounts: null,
+    mallOrder: order,
+    returnToOrder: true,
+  } as const;
+  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
+}
 
 /** The cashier for a course purchase order: the user chooses the provider. */
 function courseOrderCashierRoute(orderId: number, amount: Amount | null): PageRoute {
@@ -646,7 +673,8 @@ export function mallPageOpeners(
 ): MallPageOpeners {
   const page = unavailableOpener(controller);
   return {
-    openProduct: (stack, productId) => stack.push(productDetailRoute(productId)).then(() => undefined),
+    openProduct: (stack, productId, activityId = null) =>
+      stack.push(productDetailRoute(productId, activityId)).then(() => undefined),
     openCategory: async (stack, opening) => {
       await stack.push({
         name: 'CategoryProductListPage',
@@ -654,14 +682,28 @@ export function mallPageOpeners(
         render: () => lazyTab(<CategoryProductListPage opening={opening} />),
       });
     },
-    openCart: page('CartPage'),
-    openCheckout: page('CheckoutPreviewPage'),
+    openCart: async (stack) => {
+      await stack.push({ name: 'CartPage', render: () => lazyTab(<CartPage />) });
+    },
+    openCheckout: async (stack, opening) => {
+      await stack.push({
+        name: 'CheckoutPreviewPage',
+        arguments: opening,
+        render: () => lazyTab(<CheckoutPreviewPage opening={opening} cashierRoute={mallCashierRoute} />),
+      });
+    },
     openOrderCenter: async (stack) => {
       await stack.push(pages.mallOrderCenter());
     },
     openOrders: page('MallOrdersPage'),
     openInvoices: page('MallInvoicePage'),
-    openAddressBook: page('AddressBookPage'),
+    openAddressBook: async (stack) => {
+      await stack.push({
+        name: 'AddressBookPage',
+        arguments: { selectionMode: false },
+        render: () => lazyTab(<AddressBookPage selectionMode={false} />),
+      });
+    },
     openEditorial: async (stack, section) => {
       await stack.push({
         name: 'MallEditorialPage',
@@ -692,7 +734,14 @@ export function mallOrderPageOpeners(controller: AppController): MallOrderPageOp
 
 /** The mall's order views the cashier shows; until the mall's order pages land, the module page for each. */
 export function paymentPageOpeners(controller: AppController): PaymentPageOpeners {
-  return unavailablePaymentOpeners(controller);
+  return {
+    ...unavailablePaymentOpeners(controller),
+    orderServiceEntrances: (order) => (
+      <Suspense fallback={null}>
+        <MallServiceChips order={order} />
+      </Suspense>
+    ),
+  };
 }
 
 export interface AppPageOpenersProps {
