@@ -95,6 +95,7 @@ test('the cart, a new address picked with the region picker, the order and the c
 
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'PaymentPage');
   await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /资金安全/ })).toBeVisible();
   await page.locator('.mall-cashier').getByRole('button', { name: /支付/ }).last().click();
   const demo = page.getByRole('dialog');
   await demo.getByRole('button', { name: '模拟付款成功' }).click();
@@ -157,4 +158,29 @@ test('a failing order keeps the page and its toast, and the retry sends the same
   expect(posts).toHaveLength(2);
   expect(posts[1]?.body?.idempotencyKey).toBe(posts[0]?.body?.idempotencyKey);
   expect(consoleErrors.filter((text) => !text.includes('status of 409'))).toEqual([]);
+});
+
+test('the mall tab reaches the address book and the cart; "立即购买" opens the checkout of that one SKU', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openShop(page);
+  await page.locator('.shop-address').click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(page.getByText('默认收货地址')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await openCart(page);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page
+    .getByRole('button', { name: /^修护面霜，/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  await expect(page.locator('.checkout-line')).toHaveCount(1);
+  const log = (await (await page.request.get('/__fixture/requests')).json()) as LoggedRequest[];
+  expect(log.some((entry) => entry.path === '/api/v1/mall/checkout/live-preview')).toBe(true);
+  expect(consoleErrors).toEqual([]);
 });
