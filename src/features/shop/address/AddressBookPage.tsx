@@ -10,6 +10,7 @@ import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState'
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { DeleteIcon, EditIcon } from '../widgets/MallEditIcons';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { addressEditorRoute } from './AddressEditorPage';
 import './address.css';
@@ -92,7 +93,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onEdit(address)}
           >
-            ✎
+            <EditIcon size={18} />
           </button>
           <button
             type="button"
@@ -101,7 +102,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onDelete(address)}
           >
-            🗑
+            <DeleteIcon size={18} />
           </button>
         </span>
       </div>

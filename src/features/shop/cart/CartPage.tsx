@@ -14,6 +14,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { addressBookRoute } from '../address/addressRoutes';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
+import { DeleteIcon } from '../widgets/MallEditIcons';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { mallUnitPrice } from '../widgets/mallFormat';
@@ -79,7 +80,7 @@ const CartItemCard = memo(function CartItemCard({
       </div>
       <div className="cart-line__actions">
         <button type="button" className="cart-line__remove" disabled={busy} onClick={() => onDelete(item)}>
-          <span aria-hidden="true">🗑</span> 移除
+          <DeleteIcon size={16} /> 移除
         </button>
         <span className="cart-line__stepper">
           <button
