@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MallCart, MallCheckoutPreview } from '../../../core/models/mallCart';
+import { MallAddress, MallCart, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
@@ -47,6 +47,8 @@ function checkout(
     deniedMemberFeatures?: string[];
     cashierAnswer?: boolean;
     previews?: MallCheckoutPreview[];
+    /** What the address book answers. */
+    chosenAddressId?: number;
   } = {},
 ) {
   const harness = testController(
@@ -60,7 +62,10 @@ function checkout(
   const log: string[] = [];
   const ports: CheckoutPorts = {
     toast: (text) => log.push(`toast:${text}`),
-    chooseAddress: async () => undefined,
+    chooseAddress: async () =>
+      options.chosenAddressId === undefined
+        ? undefined
+        : MallAddress.fromJson(mallAddressJson({ id: options.chosenAddressId })),
     promptForAddress: async () => false,
     openCashier: async (order) => {
       log.push(`cashier:${order.id}`);
@@ -209,6 +214,22 @@ describe('CheckoutPreviewState', () => {
     expect(page.state.bottomAction).toBe('address');
     await page.state.submit();
     expect(page.services.mall.calls.some((c) => c.operation === 'createOrder')).toBe(false);
+  });
+
+  it('reads a cart preview without an address, then with the one chosen in the book', async () => {
+    const page = checkout({
+      opening: { livePurchase: { skuId: 3011, quantity: 2 }, storeOrganizationId: null },
+      chosenAddressId: 202,
+    });
+    await settle();
+    await page.state.chooseAddress();
+    await settle();
+    const reads = page.services.mall.calls.filter((c) => c.operation === 'getCheckoutPreview');
+    expect(reads.map((call) => call.args)).toEqual([
+      [null, { skuId: 3011, quantity: 2 }, null],
+      [202, { skuId: 3011, quantity: 2 }, null],
+    ]);
+    expect(page.state.selectedAddressId).toBe(202);
   });
 
   it('an answer that comes after the page left neither navigates nor toasts', async () => {
