@@ -103,6 +103,8 @@ export class CheckoutPreviewState extends ChangeNotifier {
   stop(): void {
     this.mounted = false;
     this.generation += 1;
+    // A read that can no longer land is read again by a later start.
+    if (this.previewRead?.status === 'pending') this.previewRead = null;
     this.controller.removeListener(this.dependencies);
   }
 
