@@ -80,6 +80,8 @@ const DRAWINGS: readonly Drawing[] = [
   wide('editorial/recipe.png', 750, 450, [226, 242, 230], [238, 246, 240], GREEN),
   wide('editorial/newcomer.png', 750, 450, [255, 232, 226], [253, 242, 238], ROSE),
   wide('editorial/hot.png', 750, 450, [255, 234, 204], [255, 244, 226], AMBER),
+  { ...tile('services/self.png', [232, 241, 255], [205, 224, 252], BLUE), width: 256, height: 256 },
+  { ...tile('services/safe.png', [230, 248, 238], [200, 236, 216], GREEN), width: 256, height: 256 },
 ];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
 import type { Amount } from '../core/models/amount';
@@ -179,11 +179,37 @@ function mallOrdersRoute(
       ),
   };
 }
+const CartPage = lazy(async () => ({
+  default: (await import('../features/shop/cart/CartPage')).CartPage,
+}));
+const CheckoutPreviewPage = lazy(async () => ({
+  default: (await import('../features/shop/checkout/CheckoutPreviewPage')).CheckoutPreviewPage,
+}));
+const AddressBookPage = lazy(async () => ({
+  default: (await import('../features/shop/address/AddressBookPage')).AddressBookPage,
+}));
+const MallServiceChips = lazy(async () => ({
+  default: (await import('../features/shop/services/MallServiceEntrances')).MallOrderServiceChips,
+}));
 
 // The cashier loads with its first payment.
 const PaymentPage = lazy(async () => ({
   default: (await import('../features/payment/PaymentPage')).PaymentPage,
 }));
+
+/** The cashier of a mall order waiting for payment; it closes with true when the user views the order. */
+function mallCashierRoute(order: MallOrder): PageRoute {
+  const args = {
+    businessType: 'MALL',
+    preferredProvider: '',
+    businessId: order.id,
+    amount: order.payableAmount,
+    fundAmounts: null,
+    mallOrder: order,
+    returnToOrder: true,
+  } as const;
+  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
+}
 
 /** The cashier for a course purchase order: the user chooses the provider. */
 function courseOrderCashierRoute(orderId: number, amount: Amount | null): PageRoute {
@@ -366,11 +392,6 @@ export function productDetailRoute(productId: number, activityId: number | null 
 
 async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
   await stack.push(unavailablePageRoute(name, controller));
-}
-
-/** An opener of a page still to come, under the route name it will have. */
-function unavailableOpener(controller: AppController): (name: string) => (stack: PageStack) => Promise<void> {
-  return (name) => (stack) => openUnavailable(stack, name, controller);
 }
 
 const RedPacketDetailPage = lazy(async () => ({
@@ -759,13 +780,13 @@ export function trainingPageOpeners(controller: AppController): TrainingPageOpen
 }
 
 export function mallPageOpeners(
-  controller: AppController,
+  _controller: AppController,
   pages: OpenedPages,
   platform: PagePlatform,
 ): MallPageOpeners {
-  const page = unavailableOpener(controller);
   return {
-    openProduct: (stack, productId) => stack.push(productDetailRoute(productId)).then(() => undefined),
+    openProduct: (stack, productId, activityId = null) =>
+      stack.push(productDetailRoute(productId, activityId)).then(() => undefined),
     openCategory: async (stack, opening) => {
       await stack.push({
         name: 'CategoryProductListPage',
@@ -773,8 +794,16 @@ export function mallPageOpeners(
         render: () => lazyTab(<CategoryProductListPage opening={opening} />),
       });
     },
-    openCart: page('CartPage'),
-    openCheckout: page('CheckoutPreviewPage'),
+    openCart: async (stack) => {
+      await stack.push({ name: 'CartPage', render: () => lazyTab(<CartPage />) });
+    },
+    openCheckout: async (stack, opening) => {
+      await stack.push({
+        name: 'CheckoutPreviewPage',
+        arguments: opening,
+        render: () => lazyTab(<CheckoutPreviewPage opening={opening} cashierRoute={mallCashierRoute} />),
+      });
+    },
     openOrderCenter: async (stack) => {
       await stack.push(pages.mallOrderCenter());
     },
@@ -784,7 +813,13 @@ export function mallPageOpeners(
     openInvoices: async (stack) => {
       await stack.push(mallInvoiceRoute());
     },
-    openAddressBook: page('AddressBookPage'),
+    openAddressBook: async (stack) => {
+      await stack.push({
+        name: 'AddressBookPage',
+        arguments: { selectionMode: false },
+        render: () => lazyTab(<AddressBookPage selectionMode={false} />),
+      });
+    },
     openEditorial: async (stack, section) => {
       await stack.push({
         name: 'MallEditorialPage',
@@ -847,6 +882,11 @@ export function paymentPageOpeners(controller: AppController): PaymentPageOpener
       const { showOrderFees } = await import('../features/shop/widgets/mallPriceSheets');
       showOrderFees(stack, controller.storePageScope, order, { cashier: true });
     },
+    orderServiceEntrances: (order) => (
+      <Suspense fallback={null}>
+        <MallServiceChips order={order} />
+      </Suspense>
+    ),
   };
 }
 

@@ -422,7 +422,7 @@ export class MallFacade implements AppFacade {
    * repeated submission gives the first order back.
    */
   async createMallOrder(
-    addressId: number,
+    addressId: number | null,
     livePurchase: MallLivePurchase | null,
     idempotencyKey: string,
     paymentUnit: string,

@@ -777,7 +777,7 @@ export interface MallRepository {
   ): Promise<MallCheckoutPreview>;
   /** A cash order; the same key always gives the order it first created. */
   createOrder(
-    addressId: number,
+    addressId: number | null,
     livePurchase: MallLivePurchase | null,
     idempotencyKey: string,
     storeOrganizationId: number | null,

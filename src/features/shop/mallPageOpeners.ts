@@ -14,12 +14,25 @@ export interface MallCategoryOpening {
   readonly topicId: number | null;
 }
 
-/** What buy now hands to the checkout preview. */
-export interface MallDirectPurchase {
-  readonly livePurchase: { readonly skuId: number; readonly quantity: number; readonly activityId?: number };
+/** What the checkout preview is opened with: a cart store group, or one SKU bought at once. */
+export interface MallCheckoutOpening {
+  /** Null for a cart group's checkout. */
+  readonly livePurchase: {
+    readonly skuId: number;
+    readonly quantity: number;
+    readonly activityId?: number;
+  } | null;
   readonly storeOrganizationId: number | null;
+  /** As the caller has it; may be empty. */
   readonly storeName: string;
   readonly paymentUnit: string;
+  /** The store page scope when the caller decided to check out; null: the scope at opening. */
+  readonly expectedScope: string | null;
+}
+
+/** What buy now hands to the checkout preview. */
+export interface MallDirectPurchase extends MallCheckoutOpening {
+  readonly livePurchase: { readonly skuId: number; readonly quantity: number; readonly activityId?: number };
   /** The store page scope at the tap. */
   readonly expectedScope: string;
 }
@@ -31,11 +44,12 @@ export interface MallDirectPurchase {
  * the opened screen has closed.
  */
 export interface MallPageOpeners {
-  openProduct(stack: PageStack, productId: number): Promise<void>;
+  /** `activityId`: the live activity a cart line came from. */
+  openProduct(stack: PageStack, productId: number, activityId?: number | null): Promise<void>;
   openCategory(stack: PageStack, opening: MallCategoryOpening): Promise<void>;
   openCart(stack: PageStack): Promise<void>;
-  /** The checkout preview of a direct purchase (buy now). */
-  openCheckout(stack: PageStack, purchase: MallDirectPurchase): Promise<void>;
+  /** The checkout preview of a cart store group or of a direct purchase (buy now). */
+  openCheckout(stack: PageStack, opening: MallCheckoutOpening): Promise<void>;
   openOrderCenter(stack: PageStack): Promise<void>;
   /** The orders list on one of its tabs; `orderId` is the order to outline (a new order from checkout). */
   openOrders(stack: PageStack, filter: MallOrderFilter, orderId?: number): Promise<void>;

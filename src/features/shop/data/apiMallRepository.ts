@@ -87,7 +87,7 @@ export class ApiMallRepository implements MallRepository {
   }
 
   createOrder(
-    addressId: number,
+    addressId: number | null,
     livePurchase: MallLivePurchase | null,
     idempotencyKey: string,
     storeOrganizationId: number | null,

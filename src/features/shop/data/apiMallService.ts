@@ -127,14 +127,14 @@ export class ApiMallService {
     return MallCheckoutPreview.fromJson(await this.client.get(path));
   }
 
-  /** A cash order; no payment unit is sent. */
+  /** A cash order; no payment unit is sent. A checkout without shipping sends a null address. */
   async createOrder(
-    addressId: number,
+    addressId: number | null,
     livePurchase: MallLivePurchase | null,
     idempotencyKey: string,
     storeOrganizationId: number | null,
   ): Promise<MallOrder> {
-    const body: Record<string, unknown> = { addressId: checkedId(addressId) };
+    const body: Record<string, unknown> = { addressId: addressId === null ? null : checkedId(addressId) };
     if (livePurchase !== null) body.livePurchase = livePurchaseJson(livePurchase);
     body.idempotencyKey = idempotencyKey;
     const store = optionalId(storeOrganizationId);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../../fixture-backend/envelope';
-import { DEMO_PRODUCT_ID, SOLD_OUT_SKU_ID } from '../../../../fixture-backend/mallSeed';
+import { DEMO_PRODUCT_ID, mallSeed, SOLD_OUT_SKU_ID } from '../../../../fixture-backend/mallSeed';
 import { demoAccount } from '../../../../fixture-backend/seed';
 import {
   type FixtureServer,
@@ -156,6 +156,20 @@ describe('checkout preview and order queries', () => {
       livePurchase: { skuId: 3011, quantity: 1, activityId: 7 },
       idempotencyKey: 'tessel_2',
     });
+  });
+
+  it('a course bought at once goes without an address: "addressId" is null', async () => {
+    const course = mallSeed(demoAccount.id).products.find((product) => product.courseId !== null);
+    const sku = course?.skus[0]?.id as number;
+    const preview = await mall.getCheckoutPreview(null, { skuId: sku, quantity: 1 }, null);
+    expect(preview.requiresShipping).toBe(false);
+    const order = await mall.createOrder(null, { skuId: sku, quantity: 1 }, 'tessel_course', null);
+    expect(lastSent().body).toStrictEqual({
+      addressId: null,
+      livePurchase: { skuId: sku, quantity: 1 },
+      idempotencyKey: 'tessel_course',
+    });
+    expect(order.digitalOnly).toBe(true);
   });
 
   it('refuses an id that is not a safe non-negative integer before any request', async () => {

@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { expect, signInToInbox, test } from './fixture';
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body?: Record<string, unknown> | null;
+}
+
+const topEntry = (page: Page) => page.locator('.page-stack-layer').last();
+const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+
+async function orderPosts(page: Page): Promise<LoggedRequest[]> {
+  const log = (await (await page.request.get('/__fixture/requests')).json()) as LoggedRequest[];
+  return log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/mall/orders');
+}
+
+async function openShop(page: Page): Promise<void> {
+  await signInToInbox(page);
+  await tab(page, '商城').click();
+  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page
+    .locator('.page-stack-layer')
+    .last()
+    .getByRole('button', { name: /^购物车/ })
+    .first()
+    .click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CartPage');
+}
+
+/** The sold-out line keeps the main store's cash group from checking out; it goes through the dialog. */
+async function removeSoldOutLine(page: Page): Promise<void> {
+  const line = page.locator('.cart-line', { hasText: '当前规格不可售' });
+  await line.getByRole('button', { name: /移除/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('移出购物车');
+  await dialog.getByRole('button', { name: '移除' }).click();
+  await expect(page.getByText('已移出购物车')).toBeVisible();
+  await expect(page.getByText('当前规格不可售')).toHaveCount(0);
+}
+
+test('the cart, a new address picked with the region picker, the order and the cashier paid by the simulated payment', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openShop(page);
+  await page
+    .getByRole('button', { name: /^修护面霜，/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '修护面霜' })).toBeVisible();
+  await page.getByRole('button', { name: '加入购物车' }).click();
+  await expect(page.getByText(/已加入购物车，共 \d+ 件/)).toBeVisible();
+  await page
+    .locator('.product-detail__bar')
+    .getByRole('button', { name: /^购物车/ })
+    .click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CartPage');
+  await expect(page.getByText('现金与Kelpo分开结算，Kelpo商品包邮')).toBeVisible();
+  await removeSoldOutLine(page);
+
+  const group = page.locator('.cart-group').first();
+  await group.getByRole('button', { name: '去结算' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  await expect(page.getByText('商品清单')).toBeVisible();
+  await page.locator('.checkout-address').click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
+  await expect(page.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
+
+  await page
+    .locator('.address-book__bottom')
+    .getByRole('button', { name: /新增地址/ })
+    .click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressEditorPage');
+  await page.getByLabel('收货人').fill('周宁');
+  await page.getByLabel('联系电话').fill('13800138000');
+  await page.getByRole('button', { name: '省级地区' }).click();
+  await page.getByRole('button', { name: '广西壮族自治区' }).click();
+  await page.getByRole('button', { name: '城市' }).click();
+  await page.getByRole('button', { name: '桂林市' }).click();
+  await page.getByRole('button', { name: '区/县' }).click();
+  await page.getByRole('button', { name: '七星区' }).click();
+  await page.getByLabel('详细地址').fill('漓江路 8 号');
+  await page.getByRole('button', { name: '保存地址' }).click();
+  await expect(page.getByText('收货地址已新增')).toBeVisible();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
+  await page.getByRole('button', { name: /^周宁/ }).click();
+
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  await expect(page.locator('.checkout-address')).toContainText('广西壮族自治区 桂林市 七星区 漓江路 8 号');
+  await page.getByRole('button', { name: '提交订单' }).click();
+
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'PaymentPage');
+  await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /资金安全/ })).toBeVisible();
+  await page.locator('.mall-cashier').getByRole('button', { name: /支付/ }).last().click();
+  const demo = page.getByRole('dialog');
+  await demo.getByRole('button', { name: '模拟付款成功' }).click();
+  await page.getByRole('button', { name: '查看订单详情' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
+
+  const [post] = await orderPosts(page);
+  expect(post?.body?.idempotencyKey).toMatch(/^tessel_\d{16}$/);
+  const state = (await (await page.request.get('/__fixture/state')).json()) as {
+    mall: { orders: { idempotencyKey?: string; status: string; address: { city: string } }[] };
+  };
+  const order = state.mall.orders.find(
+    (candidate) => candidate.idempotencyKey === post?.body?.idempotencyKey,
+  );
+  expect(order?.status).toBe('PENDING_SHIPMENT');
+  expect(order?.address.city).toBe('桂林市');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a Kelpo group is redeemed at once and ends on "兑换成功"', async ({ page, consoleErrors }) => {
+  await openShop(page);
+  await openCart(page);
+  const group = page.locator('.cart-group', { hasText: 'Kelpo' }).first();
+  await group.getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByText('确认兑换后，将扣除本店个人账户的Kelpo。')).toBeVisible();
+  await expect(page.getByText('应付Kelpo')).toBeVisible();
+  await page.getByRole('button', { name: '确认兑换' }).click();
+  await expect(page.getByText('兑换成功')).toBeVisible();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
+  const [post] = await orderPosts(page);
+  expect(post?.body?.paymentUnit).toBe('KELPO');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failing order keeps the page and its toast, and the retry sends the same key', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.request.post('/__fixture/override', {
+    data: {
+      method: 'POST',
+      path: '/api/v1/mall/orders',
+      status: 409,
+      envelope: { success: false, data: null, message: '库存已变化，请重新确认', code: 'STOCK_CHANGED' },
+      times: 1,
+    },
+  });
+  await openShop(page);
+  await openCart(page);
+  await removeSoldOutLine(page);
+  await page.locator('.cart-group').first().getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByText('商品清单')).toBeVisible();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('库存已变化，请重新确认')).toBeVisible();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'PaymentPage');
+  const posts = await orderPosts(page);
+  expect(posts).toHaveLength(2);
+  expect(posts[1]?.body?.idempotencyKey).toBe(posts[0]?.body?.idempotencyKey);
+  expect(consoleErrors.filter((text) => !text.includes('status of 409'))).toEqual([]);
+});
+
+test('the mall tab reaches the address book and the cart; "立即购买" opens the checkout of that one SKU', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openShop(page);
+  await page.locator('.shop-address').click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
+  await expect(page.getByRole('heading', { name: '收货地址' })).toBeVisible();
+  await expect(page.getByText('默认收货地址')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await openCart(page);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page
+    .getByRole('button', { name: /^修护面霜，/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  await expect(page.locator('.checkout-line')).toHaveCount(1);
+  const log = (await (await page.request.get('/__fixture/requests')).json()) as LoggedRequest[];
+  expect(log.some((entry) => entry.path === '/api/v1/mall/checkout/live-preview')).toBe(true);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,269 @@
+import type { AppController } from '../../../core/app/appController';
+import type { MallLivePurchase } from '../../../core/app/services';
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';
+import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import type { MallCheckoutOpening } from '../mallPageOpeners';
+
+export const KELPO = 'KELPO';
+const ADDRESS_CODE = 'app.mall.address.manage';
+const ORDER_CODE = 'app.mall.order.manage';
+/** A notice the cashier itself stands for; never shown. */
+export const PAYMENT_NEXT_STEP = 'CHECKOUT_PAYMENT_NEXT_STEP';
+
+/** Kelpo orders the server has settled; anything else did not go through as a redemption. */
+const REDEEMED: ReadonlySet<MallOrderStatus> = new Set([
+  MallOrderStatus.pendingShipment,
+  MallOrderStatus.shipped,
+  MallOrderStatus.completed,
+]);
+
+export type PreviewRead =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly preview: MallCheckoutPreview }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/** What the checkout does on the screen around it; the page gives the real ones, tests record them. */
+export interface CheckoutPorts {
+  toast(text: string): void;
+  /** The address book in selection mode; the chosen address, or undefined. */
+  chooseAddress(): Promise<MallAddress | undefined>;
+  /** "请先填写收货地址": true when the user chose to pick one. */
+  promptForAddress(canManageAddresses: boolean): Promise<boolean>;
+  /** The cashier of a cash order; true when the user chose to view the order. */
+  openCashier(order: MallOrder): Promise<boolean>;
+  /** Puts the order's page in this page's place. */
+  replaceWithOrderDetail(order: MallOrder): void;
+  /** Puts the orders list (every order, the new one outlined) in this page's place. */
+  replaceWithOrders(orderId: number): void;
+  close(): void;
+  /** This page's route is the active one. */
+  routeCurrent(): boolean;
+  /** Microseconds since the epoch. */
+  microseconds(): number;
+}
+
+/** The time now in microseconds, from the high-resolution clock (a `Date` has only milliseconds). */
+export function nowMicroseconds(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/**
+ * The checkout preview of one cart store group or one direct purchase:
+ * the preview read, the address choice and the order submission, whose
+ * idempotency key is made at the first submission and kept for the page's life.
+ */
+export class CheckoutPreviewState extends ChangeNotifier {
+  scope: string | null;
+  previewRead: PreviewRead | null = null;
+  reloadAfterSync = false;
+  selectedAddressId: number | null = null;
+  submitting = false;
+  idempotencyKey: string | null = null;
+  private generation = 0;
+  private mounted = false;
+  private revisionValue = 0;
+  readonly livePurchase: MallLivePurchase | null;
+
+  constructor(
+    private readonly controller: AppController,
+    readonly opening: MallCheckoutOpening,
+    private readonly ports: CheckoutPorts,
+  ) {
+    super();
+    this.scope = opening.expectedScope;
+    this.livePurchase = opening.livePurchase;
+  }
+
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  get kelpo(): boolean {
+    return this.opening.paymentUnit === KELPO;
+  }
+
+  get preview(): MallCheckoutPreview | null {
+    return this.previewRead?.status === 'done' ? this.previewRead.preview : null;
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this.dependencies);
+    this.dependencies();
+  }
+
+  stop(): void {
+    this.mounted = false;
+    this.generation += 1;
+    // A read that can no longer land is read again by a later start.
+    if (this.previewRead?.status === 'pending') this.previewRead = null;
+    this.controller.removeListener(this.dependencies);
+  }
+
+  /** The page still shows the store it was opened for, and the user may preview a checkout. */
+  get canPreview(): boolean {
+    const c = this.controller;
+    return (
+      this.scope === c.storePageScope &&
+      !c.storeSyncing &&
+      !c.storeSyncFailed &&
+      (c.user === null || c.user.showsAppModule('mall')) &&
+      c.canPreviewMallCheckout
+    );
+  }
+
+  readonly dependencies = (): void => {
+    if (!this.mounted) return;
+    const c = this.controller;
+    this.scope ??= c.storePageScope;
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.reloadAfterSync = true;
+      this.changed();
+      return;
+    }
+    if (!this.canPreview) {
+      if (this.previewRead !== null) {
+        this.generation += 1;
+        this.previewRead = null;
+        this.changed();
+      }
+      return;
+    }
+    if (this.previewRead === null || this.reloadAfterSync) {
+      this.reloadAfterSync = false;
+      this.load();
+    }
+  };
+
+  private load(): void {
+    this.generation += 1;
+    const generation = this.generation;
+    this.previewRead = { status: 'pending' };
+    const o = this.opening;
+    this.controller.mall
+      .previewMallCheckout(this.selectedAddressId, this.livePurchase, o.paymentUnit, o.storeOrganizationId)
+      .then(
+        (preview) => this.land(generation, { status: 'done', preview }),
+        (error: unknown) => this.land(generation, { status: 'failed', error }),
+      );
+    this.changed();
+  }
+
+  private land(generation: number, read: PreviewRead): void {
+    if (!this.mounted || generation !== this.generation) return;
+    this.previewRead = read;
+    this.changed();
+  }
+
+  /** "重新加载", and the fresh preview after a failed submission. */
+  readonly reload = (): void => {
+    if (this.mounted && this.canPreview) this.load();
+  };
+
+  get canChooseAddress(): boolean {
+    return this.controller.hasCurrentPermission(ADDRESS_CODE) && !this.submitting;
+  }
+
+  get canOrder(): boolean {
+    return this.controller.hasCurrentPermission(ORDER_CODE) && !this.submitting;
+  }
+
+  /** The bottom button's action: ask for an address, submit, or nothing (disabled). */
+  get bottomAction(): 'address' | 'submit' | null {
+    const preview = this.preview;
+    if (preview === null || !this.canOrder) return null;
+    if (preview.requiresShipping && preview.selectedAddress === null) return 'address';
+    return preview.checkoutReady ? 'submit' : null;
+  }
+
+  readonly chooseAddress = async (): Promise<void> => {
+    if (this.submitting || !this.canPreview || !this.controller.hasCurrentPermission(ADDRESS_CODE)) return;
+    const address = await this.ports.chooseAddress();
+    if (address === undefined || !this.mounted || !this.canPreview) return;
+    this.selectedAddressId = address.id;
+    this.load();
+  };
+
+  readonly promptForAddress = async (): Promise<void> => {
+    const chosen = await this.ports.promptForAddress(this.controller.hasCurrentPermission(ADDRESS_CODE));
+    if (chosen && this.mounted) await this.chooseAddress();
+  };
+
+  private current(): boolean {
+    return this.mounted && this.ports.routeCurrent() && this.canPreview;
+  }
+
+  readonly submit = async (): Promise<void> => {
+    const preview = this.preview;
+    const c = this.controller;
+    if (
+      preview === null ||
+      this.submitting ||
+      !this.canPreview ||
+      !preview.checkoutReady ||
+      (preview.requiresShipping && preview.selectedAddress === null) ||
+      !c.hasCurrentPermission(ORDER_CODE)
+    ) {
+      return;
+    }
+    this.submitting = true;
+    this.idempotencyKey ??= `tessel_${this.ports.microseconds()}`;
+    this.changed();
+    const o = this.opening;
+    try {
+      const order = await c.mall.createMallOrder(
+        preview.selectedAddress?.id ?? null,
+        this.livePurchase,
+        this.idempotencyKey,
+        o.paymentUnit,
+        o.storeOrganizationId,
+      );
+      if (!this.current()) return;
+      let openDetail = true;
+      if (order.status === MallOrderStatus.pendingPayment && order.paymentUnit === 'CNY') {
+        openDetail = await this.ports.openCashier(order);
+        if (!this.current()) return;
+      } else if (order.paymentUnit === KELPO) {
+        // Only a settled Kelpo order was redeemed; one left unpaid, cancelled or expired was not.
+        this.ports.toast(REDEEMED.has(order.status) ? '兑换成功' : '兑换未完成，请在订单中查看状态');
+      } else {
+        this.ports.toast('订单已创建');
+      }
+      if (!c.canReadMallOrders) {
+        this.ports.close();
+        return;
+      }
+      if (openDetail) this.ports.replaceWithOrderDetail(order);
+      else this.ports.replaceWithOrders(order.id);
+    } catch (error) {
+      if (this.current()) {
+        this.ports.toast(userMessage(error, { fallback: '订单提交失败，请重试' }));
+        this.reload();
+      }
+    } finally {
+      if (this.mounted) {
+        this.submitting = false;
+        this.changed();
+      }
+    }
+  };
+}
+
+/** The store text of the service chips: the page's store name, else the first line's, else none. */
+export function checkoutStoreText(storeName: string, preview: MallCheckoutPreview): string {
+  if (storeName !== '') return storeName;
+  return preview.cart.items[0]?.storeName ?? '';
+}
+
+/** The notices shown: all but the cashier's own next step. */
+export function shownNotices(preview: MallCheckoutPreview) {
+  return preview.notices.filter((notice) => notice.code !== PAYMENT_NEXT_STEP);
+}
