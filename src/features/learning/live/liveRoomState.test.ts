@@ -284,14 +284,14 @@ describe('load, scope and lifecycle', () => {
   it('going to the background pauses and leaves the IM room; returning leaves the video paused', async () => {
     const room = await openedRoom(roomDetail({ synchronizedPlayback: false }));
     await room.state._togglePlay();
-    room.lifecycle.report('paused');
+    room.lifecycle.emit('paused');
     expect(room.video.value.playing).toBe(false);
     expect(room.im.liveCalls.at(-1)).toBe('leave 801 1024');
     const polls = reads(room);
     room.tick(5000);
     await settleRoom();
     expect(reads(room)).toBe(polls);
-    room.lifecycle.report('resumed');
+    room.lifecycle.emit('resumed');
     room.tick(5000);
     await settleRoom();
     expect(room.video.value.playing).toBe(false);

@@ -168,10 +168,7 @@ export class LiveRoomState extends ChangeNotifier {
   _hasRoomPermission(): boolean {
     const c = this.controller;
     return (
-      c.canReadLive &&
-      c.user !== null &&
-      c.user.showsAppModule('learning') &&
-      c.allowsMemberFeature('app.live.read')
+      c.canReadLive && c.user?.showsAppModule('learning') === true && c.allowsMemberFeature('app.live.read')
     );
   }
 
