@@ -2868,7 +2868,7 @@ function liveProducts(): FixtureLiveProduct[] {
       basePrice: 129,
       activityPrice: 129,
       displayMark: '精',
-      showAtSecond: 6,
+      showAtSecond: null,
       highlightedAt: null,
     },
   ];

@@ -42,7 +42,7 @@ describe('the live room against the fixture', () => {
     expect(detail.serverTime?.getTime()).toBeGreaterThanOrEqual(before - 1000);
     expect(detail.products.map((product) => [product.id, product.showAtSecond])).toEqual([
       [301, 1],
-      [302, 6],
+      [302, null],
     ]);
     const replay = await controller.live.openLiveActivity(903);
     expect(replay.synchronizedPlayback).toBe(false);
