@@ -146,18 +146,20 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
     page = <AppModuleUnavailablePage controller={controller} />;
   } else {
     page = (
-      <AppPage title={title}>
-        {state._canUseRoom() ? (
-          <LiveRoomBody state={state} discussion={discussion} />
-        ) : (
-          <BusinessState
-            error
-            title="当前身份没有活动权限"
-            message="请返回学习页，查看当前门店开放的活动。"
-            mark="403"
-          />
-        )}
-      </AppPage>
+      <div className="live-room-page">
+        <AppPage title={title}>
+          {state._canUseRoom() ? (
+            <LiveRoomBody state={state} discussion={discussion} />
+          ) : (
+            <BusinessState
+              error
+              title="当前身份没有活动权限"
+              message="请返回学习页，查看当前门店开放的活动。"
+              mark="403"
+            />
+          )}
+        </AppPage>
+      </div>
     );
   }
   return (
