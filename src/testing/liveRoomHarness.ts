@@ -1,4 +1,5 @@
 import type { AppController } from '../core/app/appController';
+import type { ImLiveRoom, ImService } from '../core/app/services';
 import { Completer } from '../core/completer';
 import { VideoPlaybackCompatibility } from '../core/media/videoPlaybackCompatibility';
 import { LiveActivityDetail, LiveActivitySummary, type LiveProduct } from '../core/models/live';
@@ -153,6 +154,8 @@ export interface RoomHarnessOptions {
   readonly autoPlay?: boolean;
   readonly permissions?: readonly string[];
   readonly phase?: 'ready' | 'syncing' | 'failed';
+  /** The IM service the controller holds; the fake of `fakeAppServices` unless given. */
+  readonly im?: ImService & ImLiveRoom;
 }
 
 /** A room of activity 801 on a test controller (store 90, member 1024 with the live rights); not opened yet. */
@@ -162,6 +165,8 @@ export function roomHarness(options: RoomHarnessOptions = {}): RoomHarness {
   );
   controller.currentStore = currentStoreContext(90);
   controller._storeSyncPhase = options.phase ?? 'ready';
+  // The controller keeps its services from construction; a test may put the real IM service there.
+  if (options.im !== undefined) (controller as { _im: ImService & ImLiveRoom })._im = options.im;
   const players: FakeVideoPlayer[] = [];
   const frames: (() => void)[] = [];
   const lifecycle = new FakeAppLifecycle('resumed');
