@@ -308,7 +308,6 @@ export function LiveRoomBody({
   readonly discussion: RefObject<DiscussionHandle>;
 }) {
   useSyncExternalStore(state.subscribe, () => state.version);
-  const [area, size] = useElementSize();
   const detail = state._detail;
   if (detail === null) {
     if (state._loading) return <BusinessState loading title="正在读取活动…" message="请稍候" mark="信" />;
@@ -323,6 +322,20 @@ export function LiveRoomBody({
       />
     );
   }
+  return <LoadedRoom state={state} detail={detail} discussion={discussion} />;
+}
+
+/** The room once its activity is read; measured from its first layout on. */
+function LoadedRoom({
+  state,
+  detail,
+  discussion,
+}: {
+  readonly state: LiveRoomState;
+  readonly detail: LiveActivityDetail;
+  readonly discussion: RefObject<DiscussionHandle>;
+}) {
+  const [area, size] = useElementSize();
   const ratio = detail.summary.videoAspectRatio;
   const mediaHeight = Math.min(Math.max(size.width / ratio, 0), 0.56 * size.height);
   const mallOpen = state.mallOpen;
