@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
@@ -137,7 +137,7 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
 
   const title = activity.mode === LiveMode.replay ? '录播' : '直播';
   const placeholder = storeSyncPlaceholder(controller, title);
-  let page: React.ReactNode;
+  let page: ReactNode;
   if (placeholder !== null) page = placeholder;
   else if (
     (controller.user !== null && !controller.user.showsAppModule('learning')) ||

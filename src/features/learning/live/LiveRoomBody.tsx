@@ -1,5 +1,6 @@
 import { Button, Popover } from 'antd-mobile';
 import { memo, type RefObject, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import type { LiveActivityDetail, LiveMessage } from '../../../core/models/live';
 import { LiveMode, LivePhase } from '../../../core/models/live';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
@@ -174,7 +175,7 @@ function Discussion({
     [discussion],
   );
   const holdList = useCallback(
-    (handle: import('react-virtuoso').VirtuosoHandle | null) => {
+    (handle: VirtuosoHandle | null) => {
       discussion.current.list = handle;
     },
     [discussion],
