@@ -81,9 +81,10 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
       },
       openFullscreen: () => {
         const room = made as LiveRoomState;
+        const opening = room._videoController;
         const closed = stack.push({
           name: VIDEO_FULLSCREEN_ROUTE_NAME,
-          render: () => <LiveFullscreenView state={room} />,
+          render: () => (opening === null ? null : <LiveFullscreenView state={room} opening={opening} />),
         });
         const key = stack.topPage.key;
         return {

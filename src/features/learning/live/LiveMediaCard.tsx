@@ -7,6 +7,7 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
 import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage';
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { useVideoValue } from '../player/PlayerControlsBar';
 import { FullscreenIcon } from '../player/playerIcons';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
@@ -218,14 +219,20 @@ export function LiveOverlay({ state }: { readonly state: LiveRoomState }) {
   );
 }
 
-/** The room's video on a page of its own, redrawn with the room. */
-export function LiveFullscreenView({ state }: { readonly state: LiveRoomState }) {
+/** The room's video on a page of its own, redrawn with the room; `opening` is the video it opened on. */
+export function LiveFullscreenView({
+  state,
+  opening,
+}: {
+  readonly state: LiveRoomState;
+  readonly opening: VideoPlayer;
+}) {
   const controller = useAppController();
   useSyncExternalStore(state.subscribe, () => state.version);
-  const video = state._videoController;
+  // While a reload has no video yet, the one the view opened on stays until the room closes the view.
+  const video = state._videoController ?? opening;
   const usable = state._canUseRoom();
   const portrait = state._detail?.summary.videoOrientation === 'PORTRAIT';
-  if (video === null) return null;
   const title = usable && state._detail !== null ? state._detail.summary.title : '视频';
   const placeholder = usable ? undefined : (
     <div className="live-fullscreen__placeholder">{storeSyncPlaceholder(controller) ?? '活动暂不可用'}</div>

@@ -299,6 +299,23 @@ describe('load, scope and lifecycle', () => {
   });
 });
 
+describe('full screen', () => {
+  it('keeps the room visible under its own full-screen view and closes that view when a load replaces the video', async () => {
+    const room = await openedRoom();
+    const open = room.state._fullscreen();
+    const [view] = room.screen.fullscreens;
+    if (view === undefined) throw new Error('no full-screen view was pushed');
+    room.state.setRouteCurrent(false);
+    expect(room.state._roomVisible).toBe(true);
+    await room.state._load();
+    room.flushFrames();
+    await open;
+    expect(view.active).toBe(false);
+    expect(room.state._fullscreenOpen).toBe(false);
+    expect(room.state._roomVisible).toBe(false);
+  });
+});
+
 describe('sending and reserving', () => {
   it('reuses the client id for an unchanged retry and makes a new one for edited text', async () => {
     const room = await openedRoom();
