@@ -2199,6 +2199,9 @@ function contactsSeed(): FixtureContacts {
 /** The chapter video the fixture serves from `fixture-backend/media/`, and its length. */
 export const CHAPTER_MEDIA_URL = '/fixture-media/chapter.webm';
 export const CHAPTER_MEDIA_SECONDS = 10;
+/** What a live broadcast of the fixture plays: a short loop of its own. */
+export const LIVE_MEDIA_URL = '/fixture-media/live.webm';
+export const LIVE_MEDIA_SECONDS = 3;
 
 export interface FixtureCheckpoint {
   checkpointId: number;
@@ -2430,6 +2433,28 @@ export interface FixtureLiveActivity {
   reservedBy: number[];
   description: string;
   messages: FixtureLiveMessage[];
+  /** The mall products placed in the activity, in the order the room lists them. */
+  products: FixtureLiveProduct[];
+  /** The video shows up only after this many reads of the room (a signal that comes on late). */
+  playbackAfterReads: number;
+  /** Reads of the room so far. */
+  reads: number;
+  /** The next reads of the room that answer "STORE_CONTEXT_CHANGED", as a store switch mid-read would. */
+  storeChangedReads: number;
+}
+
+export interface FixtureLiveProduct {
+  id: number;
+  name: string;
+  subtitle: string;
+  category: string;
+  basePrice: number;
+  activityPrice: number;
+  displayMark: string;
+  /** The replay second it is presented at. */
+  showAtSecond: number | null;
+  /** When the host presented it in the broadcast (set through the fixture's highlight control). */
+  highlightedAt: string | null;
 }
 
 export interface FixtureLive {
@@ -2817,8 +2842,40 @@ function activity(
     reservedBy: [],
     description: '',
     messages: [],
+    products: [],
+    playbackAfterReads: 0,
+    reads: 0,
+    storeChangedReads: 0,
     ...fields,
   };
+}
+
+/** Two products of the main store's catalogue, as a room places them. */
+function liveProducts(): FixtureLiveProduct[] {
+  return [
+    {
+      id: 301,
+      name: '修护面霜',
+      subtitle: '50ml 直播专享',
+      category: '护肤',
+      basePrice: 199,
+      activityPrice: 159.9,
+      displayMark: '霜',
+      showAtSecond: 1,
+      highlightedAt: null,
+    },
+    {
+      id: 302,
+      name: '焕颜精华液',
+      subtitle: '',
+      category: '护肤',
+      basePrice: 129,
+      activityPrice: 129,
+      displayMark: '精',
+      showAtSecond: null,
+      highlightedAt: null,
+    },
+  ];
 }
 
 /**
@@ -2832,6 +2889,9 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
   return [
     activity(base + 1, storeId, 'PICKS', 'LIVE', 'LIVE', '春季新品直播', now, {
       viewerCount: 128,
+      replayDurationSeconds: LIVE_MEDIA_SECONDS,
+      description: '新品首发，直播间专享价',
+      products: storeId === 20001 ? liveProducts() : [],
       messages: [
         {
           id: base * 10 + 1,
@@ -2847,13 +2907,19 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
     activity(base + 2, storeId, 'PICKS', 'LIVE', 'NOT_STARTED', '周末护肤答疑', soon, {
       otherReservations: 12,
     }),
-    activity(base + 3, storeId, 'TRAVEL', 'REPLAY', 'ENDED', '海岛旅行好物回放', past, { viewerCount: 356 }),
+    activity(base + 3, storeId, 'TRAVEL', 'REPLAY', 'ENDED', '海岛旅行好物回放', past, {
+      viewerCount: 356,
+      products: storeId === 20001 ? liveProducts() : [],
+    }),
     activity(base + 4, storeId, 'TRAVEL', 'LIVE', 'NOT_STARTED', '春游出行清单', soon, {
       otherReservations: 3,
     }),
     activity(base + 5, storeId, 'SELECT', 'LIVE', 'ENDED', '甄选好物专场', past, { viewerCount: 89 }),
     activity(base + 6, storeId, 'SELECT', 'REPLAY', 'DRAFT', '甄选新品预告（筹备中）', soon),
-    activity(base + 7, storeId, 'LUXURY', 'REPLAY', 'LIVE', '高奢腕表鉴赏', now, { viewerCount: 42 }),
+    activity(base + 7, storeId, 'LUXURY', 'REPLAY', 'LIVE', '高奢腕表鉴赏', now, {
+      viewerCount: 42,
+      playbackAfterReads: 3,
+    }),
     activity(base + 8, storeId, 'LUXURY', 'LIVE', 'OFF_SHELF', '高奢珠宝专场（已下架）', past),
     activity(base + 9, storeId, 'PICKS', 'REPLAY', 'ENDED', '春季护肤讲堂回放', past, {
       hostName: '林老师',

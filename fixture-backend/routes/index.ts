@@ -10,7 +10,7 @@ import { imRoutes } from './im';
 import { invitationRoutes } from './invitation';
 import { kelpoRoutes } from './kelpo';
 import { learningRoutes } from './learning';
-import { liveRoutes } from './live';
+import { liveControlRoutes, liveRoutes } from './live';
 import { mallControlRoutes, mallRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
@@ -54,6 +54,7 @@ export const allRoutes: RouteDefinition[] = [
 export const controlRoutes: RouteDefinition[] = [
   ...messageControlRoutes,
   ...mallControlRoutes,
+  ...liveControlRoutes,
   ...paymentControlRoutes,
   ...redPacketControlRoutes,
   ...systemControlRoutes,

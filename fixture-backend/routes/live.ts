@@ -1,11 +1,25 @@
 import { type Envelope, ok } from '../envelope';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
-import { CHAPTER_MEDIA_URL, type DemoAccount, type FixtureData, type FixtureLiveActivity } from '../seed';
+import {
+  CHAPTER_MEDIA_URL,
+  type DemoAccount,
+  type FixtureData,
+  type FixtureLiveActivity,
+  type FixtureLiveProduct,
+  LIVE_MEDIA_SECONDS,
+  LIVE_MEDIA_URL,
+} from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
 
 // Live activities by column, the live room (detail, messages, reservation,
 // views) and the broadcasting state, answered from the seed's `live`. Each
 // account sees the activities and columns of its current store.
+//
+// A LIVE broadcast is synchronised: each read gives the server's clock and
+// the position the broadcast is at (the short live clip, looped from the
+// start time). An activity may hold its video back for its first reads, and
+// the controls below make the next read fail as a store switch would, or
+// present a product in the broadcast now.
 
 const COLUMNS = new Set(['PICKS', 'TRAVEL', 'SELECT', 'LUXURY']);
 
@@ -90,6 +104,65 @@ function reservationJson(activity: FixtureLiveActivity, account: DemoAccount) {
   };
 }
 
+function productJson(product: FixtureLiveProduct) {
+  return { ...product, coverImageUrl: '' };
+}
+
+function playbackUrlOf(activity: FixtureLiveActivity): string | null {
+  if (activity.reads <= activity.playbackAfterReads) return null;
+  if (activity.mode === 'LIVE') return activity.phase === 'LIVE' ? LIVE_MEDIA_URL : null;
+  return activity.mode === 'REPLAY' ? CHAPTER_MEDIA_URL : null;
+}
+
+function detailJson(activity: FixtureLiveActivity, account: DemoAccount) {
+  const now = Date.now();
+  const synchronized = activity.mode === 'LIVE';
+  const since = Math.max(0, Math.floor((now - Date.parse(activity.startsAt)) / 1000));
+  return {
+    ...summaryJson(activity, account),
+    products: activity.products.map(productJson),
+    playbackUrl: playbackUrlOf(activity),
+    synchronizedPlayback: synchronized,
+    playbackPositionSeconds: synchronized && activity.phase === 'LIVE' ? since % LIVE_MEDIA_SECONDS : 0,
+    serverTime: new Date(now).toISOString(),
+    productPopupSeconds: 30,
+    description: activity.description,
+    messages: activity.messages.map((message) => messageJson(message, account)),
+  };
+}
+
+function fixtureActivity(state: FixtureData, request: RouteRequest): FixtureLiveActivity | null {
+  const id = Number(request.params.id);
+  return state.live.activities.find((candidate) => candidate.id === id) ?? null;
+}
+
+/** For tests: a store switch interrupts the next reads of a room; the host presents a product now. */
+export const liveControlRoutes: RouteDefinition[] = [
+  {
+    method: 'POST',
+    pattern: '/__fixture/live/activities/:id/store-changed',
+    handler: (state, request) => {
+      const activity = fixtureActivity(state, request);
+      if (activity === null) return refuse(404, 'LIVE_ACTIVITY_NOT_FOUND', '活动不存在');
+      const times = bodyOf(request).times;
+      activity.storeChangedReads = typeof times === 'number' && Number.isSafeInteger(times) ? times : 1;
+      return ok({ storeChangedReads: activity.storeChangedReads });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/__fixture/live/activities/:id/highlight',
+    handler: (state, request) => {
+      const activity = fixtureActivity(state, request);
+      const productId = bodyOf(request).productId;
+      const product = activity?.products.find((candidate) => candidate.id === productId);
+      if (product === undefined) return refuse(404, 'LIVE_PRODUCT_NOT_FOUND', '商品不在该活动中');
+      product.highlightedAt = new Date().toISOString();
+      return ok(productJson(product));
+    },
+  },
+];
+
 // The app asks for the broadcasting state without reading it; the count lets
 // tests see when it asked.
 const broadcasting: Handler = (state, _account, request) => {
@@ -122,19 +195,14 @@ export const liveRoutes: RouteDefinition[] = [
   route(
     'GET',
     '/api/v1/live/activities/:id',
-    withActivity((_state, account, activity) =>
-      ok({
-        ...summaryJson(activity, account),
-        products: [],
-        playbackUrl: activity.phase === 'LIVE' || activity.mode === 'REPLAY' ? CHAPTER_MEDIA_URL : null,
-        synchronizedPlayback: activity.mode === 'LIVE',
-        playbackPositionSeconds: 0,
-        serverTime: new Date().toISOString(),
-        productPopupSeconds: 30,
-        description: activity.description,
-        messages: activity.messages.map((message) => messageJson(message, account)),
-      }),
-    ),
+    withActivity((_state, account, activity) => {
+      if (activity.storeChangedReads > 0) {
+        activity.storeChangedReads -= 1;
+        return refuse(409, 'STORE_CONTEXT_CHANGED', '门店已切换，请重新打开');
+      }
+      activity.reads += 1;
+      return ok(detailJson(activity, account));
+    }),
   ),
   route(
     'POST',

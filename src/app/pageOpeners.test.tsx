@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../core/app/AppScope';
 import { CourseDetail, CourseSummary, ShareableCourse } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
+import { LiveActivityDetail, LiveActivitySummary, LiveProduct } from '../core/models/live';
 import { MallOrder } from '../core/models/mallOrder';
 import { NavigatorProvider, type PageRoute, PageStack, PageStackView } from '../core/ui/navigation';
 import { type OpenableCourse, useMessagePageOpeners } from '../features/message/bubbles/messagePageOpeners';
@@ -14,7 +15,14 @@ import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../testing/controllerHarness';
 import { FakePushSettings } from '../testing/fakePushSettings';
 import { identityUser } from '../testing/identityUsers';
-import { courseDetailJson, courseSummaryJson, shareableCourseJson } from '../testing/learningJson';
+import {
+  courseDetailJson,
+  courseSummaryJson,
+  liveActivityJson,
+  liveDetailJson,
+  liveProductJson,
+  shareableCourseJson,
+} from '../testing/learningJson';
 import { mallOrderJson } from '../testing/mallJson';
 import {
   AppPageOpeners,
@@ -449,13 +457,21 @@ describe('mallOrderPageOpeners', () => {
 
 describe('learningPageOpeners', () => {
   const openers = learningPageOpeners(testController(identityUser()).controller);
-  it.each([
-    ['openProduct', 'ProductDetailPage'],
-    ['openLiveActivity', 'LiveActivityPage'],
-  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+  it('opens the product page of a course product', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
-    void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
-    expect(stack.topPage.name).toBe(routeName);
+    void openers.openProduct(stack, 301);
+    expect(stack.topPage.name).toBe('ProductDetailPage');
+  });
+
+  it('opens the live room with its play flag, and a product of the room at the activity price', async () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    const activity = LiveActivitySummary.fromJson(liveActivityJson({ id: 901 }));
+    void openers.openLiveActivity(stack, activity, true);
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'));
+    expect(stack.topPage.arguments).toEqual({ activityId: 901, autoPlay: true });
+    void openers.openLiveProduct(stack, LiveProduct.fromJson(liveProductJson({ id: 302 })), 901);
+    expect(stack.topPage.name).toBe('ProductDetailPage');
+    expect(stack.topPage.arguments).toEqual({ productId: 302, activityId: 901 });
   });
 
   it('opens the chapter player with its arguments in order, the unused flag false', () => {
@@ -540,6 +556,15 @@ describe('notificationPageOpeners', () => {
     );
     expect(started?.hasChapters).toBe(true);
     expect(started?.playerPage().name).toBe('CoursePlayerPage');
+  });
+
+  it('reads a live activity and answers its room, not playing on its own', async () => {
+    const { controller, services } = testController(identityUser({ permissions: ['app.live.read'] }));
+    controller._storeSyncPhase = 'ready';
+    services.learning.plan('liveActivity', LiveActivityDetail.fromJson(liveDetailJson({ id: 905 })));
+    const room = await notificationPageOpeners(controller).readLiveActivity(905);
+    expect(services.learning.argsOf('liveActivity')).toEqual([[905]]);
+    expect([room.name, room.arguments]).toEqual(['LiveActivityPage', { activityId: 905, autoPlay: false }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { InvitationLinks } from '../core/invitation/invitationLinks';
 import type { Amount } from '../core/models/amount';
 import type { CoursePurchaseOrder } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
+import type { LiveActivitySummary } from '../core/models/live';
 import type { MallOrder } from '../core/models/mallOrder';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
@@ -234,6 +235,14 @@ export function courseOrdersPageRoute(): PageRoute {
   return courseOrdersRoute(courseOrderCashierRoute);
 }
 const courseVideos = () => import('../features/learning/course/CourseVideosSheet');
+// The live room loads with its first opening.
+const liveRoom = () => import('../features/learning/live/LiveActivityPage');
+
+/** The live room of `activity` as a route, loaded with the first room opened. */
+async function liveRoomRoute(activity: LiveActivitySummary, autoPlay: boolean): Promise<PageRoute> {
+  const { liveActivityRoute } = await liveRoom();
+  return liveActivityRoute(activity, autoPlay);
+}
 // The scanner and its camera code load with the scanner page.
 const qrScan = () => import('../features/message/scan/scanQr');
 // The contact picker loads with its first opening.
@@ -390,10 +399,6 @@ export function productDetailRoute(productId: number, activityId: number | null 
   };
 }
 
-async function openUnavailable(stack: PageStack, name: string, controller: AppController): Promise<void> {
-  await stack.push(unavailablePageRoute(name, controller));
-}
-
 const RedPacketDetailPage = lazy(async () => ({
   default: (await import('../features/message/redPacket/RedPacketDetailPage')).RedPacketDetailPage,
 }));
@@ -541,7 +546,10 @@ export function notificationPageOpeners(
         },
       };
     },
-    readLiveActivity: async () => unavailable('LiveActivityPage'),
+    readLiveActivity: async (activityId) => {
+      const detail = await controller.live.openLiveActivity(activityId);
+      return liveRoomRoute(detail.summary, false);
+    },
     courseRewardsPage: (history) => activityRewardsRoute(history),
     mallOrderPage: (orderId) => mallOrderDetailRoute(orderId, null, clipboard),
     mallAfterSalePage: (afterSaleId) => mallAfterSaleDetailRoute(afterSaleId),
@@ -622,7 +630,13 @@ export function learningPageOpeners(
     openProduct: async (stack, productId) => {
       await stack.push(productDetailRoute(productId));
     },
-    openLiveActivity: (stack) => openUnavailable(stack, 'LiveActivityPage', controller),
+    openLiveActivity: async (stack, activity, autoPlay) => {
+      await stack.push(await liveRoomRoute(activity, autoPlay));
+    },
+    // The mall's live-product sheet takes this over; until then the product page at the activity's price.
+    openLiveProduct: async (stack, product, activityId) => {
+      await stack.push(productDetailRoute(product.id, activityId));
+    },
   };
 }
 

@@ -8,6 +8,8 @@ import type {
   AuthSessionState,
   EventStream,
   ImBusinessUpdate,
+  ImLiveRoom,
+  ImLiveSignal,
   ImService,
   MallRepository,
   MallReviewApi,
@@ -68,8 +70,22 @@ export class FakeEventStream<T> implements EventStream<T> {
   }
 }
 
-export class FakeImService implements ImService {
+export class FakeImService extends ChangeNotifier implements ImService, ImLiveRoom {
   readonly businessUpdates = new FakeEventStream<ImBusinessUpdate>();
+  readonly liveUpdates = new FakeEventStream<ImLiveSignal>();
+  /** Every live-room call in order: "join 901", "leave 901 1024". */
+  readonly liveCalls: string[] = [];
+
+  joinLiveRoom(activityId: number): Promise<void> {
+    this.liveCalls.push(`join ${activityId}`);
+    return Promise.resolve();
+  }
+
+  leaveLiveRoom(activityId: number, userId?: string | null): Promise<void> {
+    this.liveCalls.push(`leave ${activityId} ${userId ?? ''}`.trimEnd());
+    return Promise.resolve();
+  }
+
   readonly signedIn: string[] = [];
   /** Users the controller asked to reconnect after a verified WeChat rebind. */
   readonly rebindReconnects: string[] = [];

@@ -22,6 +22,7 @@ import type {
   AppServices,
   AuthSessionState,
   ImBusinessUpdate,
+  ImLiveRoom,
   ImService,
   LearningService,
   Listenable,
@@ -75,7 +76,7 @@ export const PUSH_RELEASE_WAIT_MS = 5_000;
  * Pages write only `selectedHomeModule` and `notificationCenterOpen`.
  */
 export abstract class ControllerCore extends ChangeNotifier {
-  readonly _im: ImService;
+  readonly _im: ImService & ImLiveRoom;
   readonly _updates: Listenable;
   readonly _deletion: AccountDeletionApi;
   readonly _payments: PaymentApi;

@@ -9,6 +9,7 @@ import {
 import type { TrainingWorkspace } from '../models/training';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
+import type { ImLiveRoom } from './services';
 
 /** The columns a user without "app.live.read" is offered, and the ones the caches hold from the start. */
 const DEFAULT_COLUMNS: readonly LiveColumn[] = [LiveColumn.picks, LiveColumn.travel];
@@ -136,6 +137,11 @@ export class LiveFacade implements AppFacade {
   sendLiveMessage(activityId: number, content: string, clientMessageId: string): Promise<LiveMessage> {
     const c = this.controller;
     return c._protected(() => c._learning.sendLiveMessage(activityId, content, clientMessageId));
+  }
+
+  /** The IM service's live rooms: joined, left and heard by the room page itself. */
+  get liveRoomIm(): ImLiveRoom {
+    return this.controller._im;
   }
 
   recordLiveView(activityId: number): Promise<void> {

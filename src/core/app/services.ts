@@ -219,6 +219,21 @@ export interface ImService {
   readonly businessUpdates: EventStream<ImBusinessUpdate>;
 }
 
+/** A live room's IM signal: the activity changed for that user. */
+export interface ImLiveSignal {
+  readonly activityId: number;
+  readonly userId: string;
+}
+
+/** The live-room side of the IM service, which the live room joins, leaves and hears. */
+export interface ImLiveRoom extends Listenable {
+  /** Does nothing without a signed-in IM user or when that room is joined already. */
+  joinLiveRoom(activityId: number): Promise<void>;
+  /** Leaves only the current room, and with a user id only for that IM user. */
+  leaveLiveRoom(activityId: number, userId?: string | null): Promise<void>;
+  readonly liveUpdates: EventStream<ImLiveSignal>;
+}
+
 /** The inbox list and single conversations: what `controller.conversations` calls. */
 export interface ConversationApi {
   /** The keyword travels only when it is not blank. */
@@ -843,7 +858,7 @@ export interface MallTransactionApi {
 
 /** The twelve services the composition root builds and the controller keeps for the life of the app. */
 export interface AppServices {
-  readonly im: ImService;
+  readonly im: ImService & ImLiveRoom;
   /** `AppUpdateService`: the controller only passes its changes on. */
   readonly updates: Listenable;
   readonly deletion: AccountDeletionApi;

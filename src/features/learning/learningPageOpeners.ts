@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { CourseChapter, CourseSummary } from '../../core/models/course';
-import type { LiveActivitySummary } from '../../core/models/live';
+import type { LiveActivitySummary, LiveProduct } from '../../core/models/live';
 import type { PageStack } from '../../core/ui/navigation';
 
 /** What the chapter player is opened with. */
@@ -32,6 +32,8 @@ export interface LearningPageOpeners {
   openProduct(stack: PageStack, productId: number): Promise<void>;
   /** The live or replay room; `autoPlay` starts the video at once. */
   openLiveActivity(stack: PageStack, activity: LiveActivitySummary, autoPlay: boolean): Promise<void>;
+  /** A product placed in a live activity, to buy at the activity's price. */
+  openLiveProduct(stack: PageStack, product: LiveProduct, activityId: number): Promise<void>;
 }
 
 export const LearningPageOpenersContext = createContext<LearningPageOpeners | null>(null);

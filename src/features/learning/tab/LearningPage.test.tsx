@@ -70,6 +70,7 @@ function renderTab(
     openCourseDetail: (_stack, summary) => record(`detail:${summary.id}`),
     openProduct: (_stack, productId) => record(`product:${productId}`),
     openLiveActivity: (_stack, live, autoPlay) => record(`live:${live.id}:${autoPlay}`),
+    openLiveProduct: (_stack, product) => record(`live-product:${product.id}`),
   };
   const stack = new PageStack({
     name: 'HomePage',

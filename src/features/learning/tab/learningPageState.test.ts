@@ -64,6 +64,7 @@ function harness(options: { active?: boolean; permissions?: readonly string[] } 
     openCourseDetail: record('detail'),
     openProduct: (_stack, productId) => record(`product:${productId}`)(),
     openLiveActivity: (_stack, live, autoPlay) => record(`live:${live.id}:${autoPlay}`)(),
+    openLiveProduct: (_stack, product) => record(`live-product:${product.id}`)(),
   };
   const state = new LearningPageState(
     {

@@ -1,0 +1,145 @@
+import { Button } from 'antd-mobile';
+import { type LiveActivityDetail, LivePhase, type LiveProduct } from '../../../core/models/live';
+import { CloseIcon } from '../../../core/ui/AppIcons';
+import { BusinessState } from '../../../core/ui/BusinessState';
+import { useElementSize } from '../../../core/ui/elementSize';
+import { ProductArtwork } from '../../shop/widgets/ProductArtwork';
+import { money } from '../shared/learningFormat';
+import type { LiveRoomState } from './liveRoomState';
+
+/** The card over the discussion while a product is being presented. */
+export function LiveProductPopup({
+  state,
+  product,
+}: {
+  readonly state: LiveRoomState;
+  readonly product: LiveProduct;
+}) {
+  return (
+    <div className="live-popup" data-testid="live-product-popup">
+      <div className="live-popup__card">
+        <div className="live-popup__art">
+          <ProductArtwork
+            mark={product.displayMark}
+            imageUrl={product.coverImageUrl}
+            name={product.category}
+            compact
+          />
+        </div>
+        <div className="live-popup__text">
+          <span className="live-popup__name">{product.name}</span>
+          <span className="live-popup__price">¥{money(product.activityPrice)}</span>
+        </div>
+        <Button size="small" color="danger" onClick={() => state._showProduct(product)}>
+          立即购买
+        </Button>
+      </div>
+      <button
+        type="button"
+        className="live-popup__close app-tap-area"
+        aria-label="关闭推荐"
+        title="关闭推荐"
+        onClick={() => state._dismissCue()}
+      >
+        <CloseIcon size={14} />
+      </button>
+    </div>
+  );
+}
+
+function ShelfCard({
+  state,
+  product,
+  width,
+  live,
+}: {
+  readonly state: LiveRoomState;
+  readonly product: LiveProduct;
+  readonly width: number;
+  readonly live: boolean;
+}) {
+  const line = product.subtitle.trim() === '' ? product.category : product.subtitle;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own add button, which a button may not.
+    <div
+      className="live-shelf__card"
+      style={{ width }}
+      role="button"
+      tabIndex={0}
+      onClick={() => state._showProduct(product)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') state._showProduct(product);
+      }}
+      data-testid={`live-shelf-product-${product.id}`}
+    >
+      <div className="live-shelf__art" style={{ height: width < 160 ? 116 : 132 }} aria-hidden="true">
+        <ProductArtwork mark={product.displayMark} imageUrl={product.coverImageUrl} name={product.category} />
+        <span className="live-shelf__tag">{live ? '正在投放' : '活动商品'}</span>
+      </div>
+      <span className="live-shelf__name">{product.name}</span>
+      <span className="live-shelf__line">{line}</span>
+      <div className="live-shelf__prices">
+        <span className="live-shelf__price">¥{money(product.activityPrice)}</span>
+        {product.basePrice.compareTo(product.activityPrice) > 0 ? (
+          <s className="live-shelf__base">¥{money(product.basePrice)}</s>
+        ) : null}
+        <span className="live-shelf__gap" />
+        <button
+          type="button"
+          className="live-shelf__add app-tap-area"
+          aria-label="选择规格并加入购物车"
+          title="选择规格并加入购物车"
+          onClick={(event) => {
+            event.stopPropagation();
+            state._showProduct(product);
+          }}
+        >
+          +
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Every product placed in the activity, two to a row. */
+export function LiveProductShelf({
+  state,
+  detail,
+}: {
+  readonly state: LiveRoomState;
+  readonly detail: LiveActivityDetail;
+}) {
+  const [grid, size] = useElementSize();
+  const products = detail.products;
+  const width = Math.max(0, (size.width - 12) / 2);
+  const live = detail.summary.phase === LivePhase.live;
+  return (
+    <section className="live-shelf" aria-label="本场购物袋">
+      <header className="live-shelf__header">
+        <span className="live-shelf__title">本场购物袋 · {products.length} 件商品</span>
+        <button
+          type="button"
+          className="live-shelf__close app-tap-area"
+          aria-label="关闭"
+          title="关闭"
+          onClick={() => state._showChat()}
+        >
+          <CloseIcon size={18} />
+        </button>
+      </header>
+      <div className="live-shelf__scroll">
+        {products.length === 0 ? (
+          <BusinessState title="本场暂无投放商品" message="活动商品会显示在这里" mark="品" />
+        ) : (
+          <div className="live-shelf__grid" ref={grid}>
+            {size.width === 0
+              ? null
+              : products.map((product) => (
+                  <ShelfCard key={product.id} state={state} product={product} width={width} live={live} />
+                ))}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
