@@ -6,11 +6,13 @@
 //
 // Run after `vite build`, under tsx (it starts the fixture backend from its
 // TypeScript sources): `npx tsx scripts/bench-chat.mjs [runs] [scroll seconds]`.
-// CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
+// CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise. BENCH_TRACE=1
+// also traces the app's scroll and prints its main thread's work per frame.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
 import { figureTable, measureFloor, measureScroll, median } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { startTrace, stopTrace, workLine } from './benchTrace.ts';
 
 const MESSAGES = 5000;
 const CHAT_ID = 30001;
@@ -82,7 +84,10 @@ async function main() {
     };
     // The floor copies the rows the chat shows now, before the scroll moves them.
     const floor = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
+    const tracing = process.env.BENCH_TRACE === '1';
+    if (tracing) await startTrace(cdp);
     const scroll = await measureScroll(page, cdp, plan);
+    const work = tracing ? await stopTrace(cdp) : null;
     const oldestShownId = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="message-row-"]')]
         .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))
@@ -101,6 +106,7 @@ async function main() {
       `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over ${MESSAGES} copies of the rows shown, in a page without the app's script:`,
     );
     console.log(figureTable({ ...scroll, openMs: median(opens) }, floor));
+    if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
     console.log(
       `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,
     );

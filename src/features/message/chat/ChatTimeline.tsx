@@ -12,7 +12,7 @@ import type { MessageViewer } from '../bubbles/messageViewer';
 import { ChatAvatarTapContext } from './chatAvatarTap';
 import { contactMessageCard } from './chatCards';
 import { dropImageBytes, imageBytes } from './chatMedia';
-import { longPressOpens } from './chatMessageActions';
+import { longPressOpens, messageActionContext } from './chatMessageActions';
 import type { ChatPageState } from './chatPageState';
 import type { ChatListScroll } from './chatPorts';
 import { NEAR_NEWEST_PX } from './chatStateBase';
@@ -22,6 +22,7 @@ import {
   type TimelineRow,
   type TimelineSeparatorRow,
 } from './chatTimeline';
+import type { MessageActionContext } from './messageActionRules';
 import './chatTimeline.css';
 
 // The list's absolute numbering starts high, so that a long history loaded
@@ -148,7 +149,8 @@ export function ChatTimeline({
   // lets the rows in view look again (their memoised views skip what did not change), with the same data.
   const revision = state.version;
   const context = useMemo<TimelineContext>(
-    () => ({ state, viewer, loaded, loader, revision }),
+    // The rights and the group's state the long press depends on are read once per redraw, not per row.
+    () => ({ state, viewer, loaded, loader, revision, actions: messageActionContext(state) }),
     [state, viewer, loaded, loader, revision],
   );
 
@@ -179,9 +181,11 @@ interface TimelineContext {
   readonly loaded: boolean;
   readonly loader: HistoryLoaderProps;
   readonly revision: number;
+  /** What the messages' actions depend on, as the chat stood at `revision`. */
+  readonly actions: MessageActionContext;
 }
 
-function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: TimelineContext) {
+function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader, actions }: TimelineContext) {
   switch (row.type) {
     case 'loader':
       return (
@@ -216,7 +220,7 @@ function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader }: 
           voiceLoading={voice && player.loading}
           selecting={state._selecting}
           selected={state._selectedIds.has(message.id)}
-          pressable={longPressOpens(state, message)}
+          pressable={longPressOpens(state, message, actions)}
         />
       );
     }

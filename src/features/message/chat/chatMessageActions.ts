@@ -10,6 +10,7 @@ import { imageCacheKey, mediaAvailable } from './chatMedia';
 import { dismissComposer } from './chatSending';
 import type { ChatStateBase } from './chatStateBase';
 import {
+  hasMessageActions,
   type MessageActionContext,
   type MessageActionId,
   messageActionIds,
@@ -41,10 +42,18 @@ export function messageActionContext(state: ChatStateBase, now: Date = new Date(
   };
 }
 
-/** Whether a row reacts to a long press: loaded, and its message would open a menu (or toggles in selection). */
-export function longPressOpens(state: ChatStateBase, message: DirectMessage): boolean {
+/**
+ * Whether a row reacts to a long press: loaded, and its message would open a
+ * menu (or toggles in selection). `actions` is `messageActionContext(state)`,
+ * read once for all the rows drawn together.
+ */
+export function longPressOpens(
+  state: ChatStateBase,
+  message: DirectMessage,
+  actions: MessageActionContext = messageActionContext(state),
+): boolean {
   if (!state._loaded || !opensMessageMenu(message)) return false;
-  return state._selecting || messageActionIds(message, messageActionContext(state)).length > 0;
+  return state._selecting || hasMessageActions(message, actions);
 }
 
 /** The message in `detail` with this id, recalled there by a sync. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chatMessage } from '../../../testing/chatFixtures';
 import {
+  hasMessageActions,
   MESSAGE_ACTION_LABELS,
   type MessageActionContext,
   messageActionIds,
@@ -128,6 +129,7 @@ describe('the actions a message offers', () => {
     ['a text in a disbanded group', sentSecondsAgo(30), { disbanded: true }, []],
   ])('%s', (_case, message, overrides, expected) => {
     expect(labels(messageActionIds(message, context(overrides)))).toEqual(expected);
+    expect(hasMessageActions(message, context(overrides))).toBe(expected.length > 0);
   });
 
   it.each([

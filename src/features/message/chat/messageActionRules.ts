@@ -63,6 +63,16 @@ export function opensMessageMenu(message: DirectMessage): boolean {
 }
 
 /**
+ * Whether `messageActionIds` offers anything, without building the list: a
+ * row asks this on every draw. Outside a disbanded group a message can
+ * always be deleted and selected.
+ */
+export function hasMessageActions(message: DirectMessage, context: MessageActionContext): boolean {
+  if (!context.disbanded) return true;
+  return context.canReadMessages && canSaveMessageMedia(message.messageType, message.mediaUrl);
+}
+
+/**
  * The actions the menu offers for a message, in menu order. A disbanded
  * group keeps only "保存到相册", so a message without savable media there
  * offers nothing.

@@ -1,0 +1,118 @@
+// Where the page's main thread spends a measured scroll: a Chromium trace of
+// the renderer's main thread, summed by kind of work. Frame times move with
+// everything else the machine runs; the work per frame moves much less, so
+// compare these between two builds run back to back.
+import type { CDPSession } from 'playwright';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+export interface MainThreadWork {
+  /** Everything the main thread did, in ms. */
+  readonly busy: number;
+  readonly scripting: number;
+  readonly styleAndLayout: number;
+  /** Layout and style that scripts forced by reading geometry before the frame's own update. */
+  readonly forced: number;
+  readonly paint: number;
+}
+
+const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute';
+const SCRIPT = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+  'V8.Execute',
+  'v8.callFunction',
+  'v8.run',
+  'MinorGC',
+  'MajorGC',
+  'FireIdleCallback',
+  'XHRReadyStateChange',
+  'HandlePostMessage',
+]);
+const STYLE_AND_LAYOUT = new Set(['Layout', 'UpdateLayoutTree', 'RecalculateStyles']);
+const PAINT = new Set(['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'Commit', 'PaintImage']);
+
+export async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+}
+
+/** Ends the trace `startTrace` began and sums the busiest renderer main thread's work by kind. */
+export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
+  const events: TraceEvent[] = [];
+  const collect = (batch: { value: readonly object[] }) => {
+    for (const event of batch.value) events.push(event as TraceEvent);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const mains = new Set<string>();
+  for (const event of events) {
+    if (event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain') {
+      mains.add(`${event.pid}:${event.tid}`);
+    }
+  }
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || !mains.has(thread)) continue;
+    const list = byThread.get(thread);
+    if (list === undefined) byThread.set(thread, [event]);
+    else list.push(event);
+  }
+  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+
+  // Each event's own time is its length less its children's; what a script forced counts as forced.
+  const open: { readonly event: TraceEvent; readonly end: number; children: number }[] = [];
+  const own = new Map<TraceEvent, number>();
+  let busy = 0;
+  let forced = 0;
+  const close = () => {
+    const done = open.pop();
+    if (done !== undefined) own.set(done.event, Math.max(0, (done.event.dur ?? 0) - done.children));
+  };
+  for (const event of main) {
+    while (open.length > 0 && (open.at(-1)?.end ?? 0) <= event.ts) close();
+    const length = event.dur ?? 0;
+    const parent = open.at(-1);
+    if (parent === undefined) busy += length;
+    else parent.children += length;
+    if (STYLE_AND_LAYOUT.has(event.name) && open.some((frame) => SCRIPT.has(frame.event.name)))
+      forced += length;
+    open.push({ event, end: event.ts + length, children: 0 });
+  }
+  while (open.length > 0) close();
+  const sum = (names: ReadonlySet<string>) => {
+    let total = 0;
+    for (const [event, time] of own) if (names.has(event.name)) total += time;
+    return total / 1000;
+  };
+  return {
+    busy: busy / 1000,
+    scripting: sum(SCRIPT),
+    styleAndLayout: sum(STYLE_AND_LAYOUT),
+    forced: forced / 1000,
+    paint: sum(PAINT),
+  };
+}
+
+/** One line of the work per frame drawn. */
+export function workLine(work: MainThreadWork, frames: number): string {
+  const per = (ms: number) => (ms / Math.max(1, frames)).toFixed(1);
+  return `main thread per frame (trace): busy ${per(work.busy)} ms, scripting ${per(work.scripting)} ms, style and layout ${per(work.styleAndLayout)} ms (forced by scripts ${per(work.forced)} ms), paint ${per(work.paint)} ms`;
+}
