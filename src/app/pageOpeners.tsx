@@ -681,11 +681,27 @@ export function mallPageOpeners(
 }
 
 /** The order area's pages beside the order pages; each stands in as the module page until it lands. */
-export function mallOrderPageOpeners(controller: AppController): MallOrderPageOpeners {
+export function mallOrderPageOpeners(
+  controller: AppController,
+  platform: Pick<PagePlatform, 'picker'>,
+  selectionClick: () => Promise<void> = async () => undefined,
+): MallOrderPageOpeners {
   return {
     ...unavailableMallOrderOpeners(controller),
     openMyCourses: async (stack) => {
       await stack.push(myCoursesRoute('我的课程'));
+    },
+    // The review screens load with the first review written.
+    openWriteReview: async (stack, order, onReviewed, item) => {
+      const { openWriteReview } = await import('../features/shop/review/openWriteReview');
+      await openWriteReview(
+        stack,
+        controller,
+        { picker: platform.picker, selectionClick },
+        order,
+        onReviewed,
+        item,
+      );
     },
   };
 }
@@ -699,11 +715,19 @@ export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
   readonly platform: PagePlatform;
+  /** The selection tick of the device (the review's stars). */
+  readonly selectionClick?: () => Promise<void>;
   readonly children: ReactNode;
 }
 
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
-export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
+export function AppPageOpeners({
+  controller,
+  pages,
+  platform,
+  selectionClick,
+  children,
+}: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages, platform.clipboard));
   const [notifications] = useState(() => notificationPageOpeners(controller, platform.clipboard));
   const [profile] = useState(() => profilePageOpeners(controller, pages, platform));
@@ -714,7 +738,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [mall] = useState(() => mallPageOpeners(controller, pages, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));
   const [money] = useState(() => moneyPageOpeners(controller));
-  const [mallOrders] = useState(() => mallOrderPageOpeners(controller));
+  const [mallOrders] = useState(() => mallOrderPageOpeners(controller, platform, selectionClick));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>
