@@ -13,7 +13,6 @@ import type { LiveProduct } from '../../../core/models/live';
 import { CheckIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
-import { useElementSize } from '../../../core/ui/elementSize';
 import {
   type PageStack,
   useNavigator,
@@ -69,7 +68,11 @@ function useSheetSize(available: number) {
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if ((event.target as HTMLElement).closest('button') !== null) return;
     drag.current = { pointerId: event.pointerId, startSize: current, lastY: event.clientY };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone cannot be captured; the drag still follows it while it stays on the header.
+    }
     setDragging(true);
   };
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
@@ -394,7 +397,20 @@ function LiveProductSheetOverlay({ product, activityId }: Omit<ProductDetailShee
   const { visible, afterClose } = useOverlayVisibility();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [box, size] = useElementSize();
+  // The popup mounts its content only once shown, so the frame is measured when it arrives.
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (frame === null) return;
+    setHeight(frame.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry !== undefined) setHeight(entry.contentRect.height);
+    });
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [frame]);
   return (
     <Popup
       visible={visible}
@@ -404,9 +420,9 @@ function LiveProductSheetOverlay({ product, activityId }: Omit<ProductDetailShee
       maskStyle={{ background: 'rgb(0 0 0 / 36%)' }}
       bodyClassName="live-sheet-popup"
     >
-      <div className="live-sheet-frame" ref={box}>
-        {size.height > 0 ? (
-          <ProductDetailSheet product={product} activityId={activityId} availableHeight={size.height} />
+      <div className="live-sheet-frame" ref={setFrame}>
+        {height > 0 ? (
+          <ProductDetailSheet product={product} activityId={activityId} availableHeight={height} />
         ) : null}
       </div>
     </Popup>
