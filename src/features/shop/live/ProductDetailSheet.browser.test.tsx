@@ -179,4 +179,16 @@ describe('the live product sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(view.stack.entries.map((entry) => entry.name)).toEqual(['Shell', 'MallPage']));
   });
+
+  it('a tap above the sheet, on the dimmed room, closes it', async () => {
+    const view = openSheet();
+    await screen.findByText('两瓶礼盒装 1000g');
+    await waitFor(() =>
+      expect(document.querySelector('.live-sheet-popup')?.getBoundingClientRect().top).toBe(0),
+    );
+    const target = document.elementFromPoint(195, 100);
+    expect(target?.closest('.adm-mask')).not.toBeNull();
+    fireEvent.click(target as Element);
+    await waitFor(() => expect(view.stack.entries.map((entry) => entry.name)).toEqual(['Shell', 'MallPage']));
+  });
 });
