@@ -33,8 +33,16 @@ function nextPage(list, next) {
     (element, { wanted, timeout }) =>
       new Promise((done, fail) => {
         const started = performance.now();
-        const reached = () => element.textContent.includes(`（第 ${wanted} 条）`);
-        const limit = setTimeout(() => fail(new Error(`review ${wanted} never came`)), timeout);
+        const reached = () =>
+          element.textContent.includes(`（第 ${wanted} 条）`) ||
+          element.textContent.includes('已显示全部评价');
+        const limit = setTimeout(
+          () =>
+            fail(
+              new Error(`review ${wanted} never came; the list ends with: ${element.textContent.slice(-80)}`),
+            ),
+          timeout,
+        );
         element.scrollTop = element.scrollHeight;
         let frames = 0;
         const check = () => {
@@ -45,7 +53,15 @@ function nextPage(list, next) {
           }
           // A list already at its end sends no scroll event; a nudge sends one, as a finger would.
           frames += 1;
-          if (frames % 30 === 0) {
+          if (frames % 10 === 0) {
+            // A page that failed offers its retry in the footer, which the scroll never presses.
+            const retry = [...element.querySelectorAll('button')].find(
+              (button) => button.textContent === '评价加载失败，点击重试',
+            );
+            if (retry !== undefined) {
+              window.__benchRetries = (window.__benchRetries ?? 0) + 1;
+              retry.click();
+            }
             element.scrollTop = element.scrollHeight - element.clientHeight - 40;
             requestAnimationFrame(() => {
               element.scrollTop = element.scrollHeight;
@@ -107,7 +123,7 @@ async function main() {
             );
             return numbers.length === 0 ? 0 : Math.max(...numbers);
           });
-          if (shown >= REVIEWS) break;
+          if (shown >= REVIEWS || (await list.getByText('已显示全部评价').count()) > 0) break;
           appends.push(await nextPage(list, Math.ceil(shown / 10) * 10));
           most = Math.max(most, await page.locator(ROWS).count());
         }
@@ -123,7 +139,8 @@ async function main() {
           `  touch scroll for 8 s: p95 frame ${percentile(frames, 0.95).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, ` +
           `${frames.filter((ms) => ms > 50).length} frames over 50 ms of ${frames.length}; rows in the DOM after it: ${scroll.rows}\n` +
           `  scroll to the end → next 10 reviews in the list: median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages\n` +
-          `  most review rows in the DOM at once: ${most}; after the last page: ${await page.locator(ROWS).count()}`,
+          `  most review rows in the DOM at once: ${most}; after the last page: ${await page.locator(ROWS).count()}; ` +
+          `failed pages retried: ${await page.evaluate(() => window.__benchRetries ?? 0)}`,
       );
       if (most >= ROW_LIMIT) {
         console.error(`The page held ${most} review rows at once; it should keep fewer than ${ROW_LIMIT}.`);

@@ -322,6 +322,7 @@ function SheetBody({
         <MallCartButton
           count={cart?.totalQuantity ?? 0}
           visible={isTop}
+          disabled={!controller.canManageMallCart}
           onPressed={() => void openers.openCart(stack)}
         />
         <button
