@@ -1,8 +1,8 @@
 // How the full review page of a product with 2,000 reviews behaves in
 // Chromium at phone size with the CPU slowed four times (a mid-range
 // phone): the time from the tap on "查看全部" to the first review, the
-// frames of a touch scroll through the list, the time a scroll to the end
-// takes to bring the next page of ten, and the most review rows the page
+// frames of a touch scroll through the list, the time scrolls to the end
+// take to page through to the last review, and the most review rows the page
 // holds at once while it pages through all of them (failing at 60 or more).
 // Not part of the test run.
 //
@@ -138,7 +138,8 @@ async function main() {
           `  open (tap on 查看全部 → first review): ${openMs} ms\n` +
           `  touch scroll for 8 s: p95 frame ${percentile(frames, 0.95).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, ` +
           `${frames.filter((ms) => ms > 50).length} frames over 50 ms of ${frames.length}; rows in the DOM after it: ${scroll.rows}\n` +
-          `  scroll to the end → next 10 reviews in the list: median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages\n` +
+          `  paging to the last review by scrolls to the end: ${(appends.reduce((sum, ms) => sum + ms, 0) / 1000).toFixed(1)} s in all, ` +
+          `${appends.length} waits (median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms)\n` +
           `  most review rows in the DOM at once: ${most}; after the last page: ${await page.locator(ROWS).count()}; ` +
           `failed pages retried: ${await page.evaluate(() => window.__benchRetries ?? 0)}`,
       );
