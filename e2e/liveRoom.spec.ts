@@ -8,7 +8,7 @@ async function openColumn(page: Page, column: string): Promise<void> {
   await page.getByRole('tab', { name: column }).click();
 }
 
-test('a replay plays, presents its product and opens it at the activity price', async ({
+test('a replay plays, presents its product and opens it in the sheet at the activity price', async ({
   page,
   consoleErrors,
 }) => {
@@ -40,8 +40,12 @@ test('a replay plays, presents its product and opens it at the activity price', 
   await expect(popup).toContainText('修护面霜', { timeout: 10_000 });
   await expect(popup).toContainText('¥159.90');
   await popup.getByRole('button', { name: '立即购买' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-entry-name', 'ProductDetailPage');
+  // The product opens in the room's own sheet, at the activity's price.
+  const sheet = page.locator('.live-sheet');
+  await expect(sheet.getByText('选择规格')).toBeVisible();
+  await expect(sheet).toContainText('¥159.90');
   await page.goBack();
+  await expect(sheet).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'LiveActivityPage');
 
   // The bag lists both products of the room.

@@ -14,6 +14,8 @@ import {
   type MallOrderPageOpeners,
   MallOrderPageOpenersContext,
 } from '../../src/features/shop/orders/mallOrderPageOpeners';
+import { createClipboard } from '../../src/platform/clipboard';
+import { createMediaPicker } from '../../src/platform/mediaPicker';
 
 function OrderEntry({
   controller,
@@ -54,7 +56,10 @@ function OrderEntry({
 }
 
 export function renderAfterSaleCheck(controller: AppController, orderId: number): void {
-  const openers = mallOrderPageOpeners(controller);
+  const openers = mallOrderPageOpeners(controller, {
+    clipboard: createClipboard(),
+    picker: createMediaPicker(),
+  });
   const stack = new PageStack({
     name: 'PageCheck',
     render: () => <OrderEntry controller={controller} openers={openers} orderId={orderId} />,

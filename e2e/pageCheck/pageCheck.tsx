@@ -26,6 +26,7 @@ import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyP
 import { MallOrderPageOpenersContext } from '../../src/features/shop/orders/mallOrderPageOpeners';
 import { createClipboard } from '../../src/platform/clipboard';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
+import { createMediaPicker } from '../../src/platform/mediaPicker';
 import { fixtureController } from '../../src/testing/fixtureController';
 import { renderAfterSaleCheck } from './afterSaleCheck';
 
@@ -106,7 +107,10 @@ async function mallOrderCheck(): Promise<void> {
   const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
-  const openers = mallOrderPageOpeners(controller, createClipboard());
+  const openers = mallOrderPageOpeners(controller, {
+    clipboard: createClipboard(),
+    picker: createMediaPicker(),
+  });
   const orderId = Number(params.get('orderId'));
   const open = async () => {
     if (params.get('open') === 'bill') {

@@ -11,7 +11,7 @@ import { invitationRoutes } from './invitation';
 import { kelpoRoutes } from './kelpo';
 import { learningRoutes } from './learning';
 import { liveControlRoutes, liveRoutes } from './live';
-import { mallControlRoutes, mallRoutes } from './mall';
+import { mallControlRoutes, mallRoutes, reviewImageRoutes } from './mall';
 import { messageControlRoutes, messageRoutes } from './messages';
 import { mobileSessionRoutes } from './mobileSession';
 import { paymentControlRoutes, paymentRoutes } from './payments';
@@ -38,6 +38,7 @@ export const allRoutes: RouteDefinition[] = [
   ...groupRoutes,
   ...messageRoutes,
   ...mallRoutes,
+  ...reviewImageRoutes,
   // Before the learning routes: "courses/training" and "courses/purchase-orders" would be taken for a course id.
   ...courseOrderRoutes,
   ...trainingRoutes,

@@ -598,6 +598,49 @@ function eligibilityJson(mall: FixtureMall, account: DemoAccount, order: Fixture
 
 const TAX_NUMBER = /^[0-9A-Z]{15,20}$/;
 
+// ---- Review pictures ----------------------------------------------------
+
+/** Published review pictures are served here, as the backend's image resource does. */
+const REVIEW_IMAGE_PATH = '/api/v1/images/review-';
+const REVIEW_IMAGE_MAX_BYTES = 8 * 1024 * 1024;
+
+/** The uploaded pictures' bytes by image id, per fixture state (kept out of the JSON state). */
+const reviewImageBytes = new WeakMap<FixtureData, Map<string, { bytes: Uint8Array; contentType: string }>>();
+
+function reviewImageStore(state: FixtureData): Map<string, { bytes: Uint8Array; contentType: string }> {
+  let store = reviewImageBytes.get(state);
+  if (store === undefined) {
+    store = new Map();
+    reviewImageBytes.set(state, store);
+  }
+  return store;
+}
+
+/** JPEG or PNG by their first bytes; null for anything else. */
+function reviewImageType(bytes: Uint8Array): string | null {
+  if (bytes.length < 8) return null;
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  return null;
+}
+
+/** Review pictures are public, as product pictures are: no account is asked for. */
+export const reviewImageRoutes: RouteDefinition[] = [
+  {
+    method: 'GET',
+    pattern: '/api/v1/images/:name',
+    handler: (state, request) => {
+      const name = request.params.name ?? '';
+      const stored = name.startsWith('review-')
+        ? reviewImageStore(state).get(name.slice('review-'.length))
+        : undefined;
+      return stored === undefined
+        ? refuse(404, 'NOT_FOUND', '图片不存在')
+        : bytesAnswer(stored.bytes, stored.contentType);
+    },
+  },
+];
+
 // ---- Routes -------------------------------------------------------------
 
 /**
@@ -763,6 +806,11 @@ export const mallRoutes: RouteDefinition[] = [
     const item = order?.items.find((candidate) => candidate.id === idParam(request, 'itemId'));
     if (order === null || item === undefined) return notFound('订单商品');
     const form = bodyOf(request);
+    const file = (request.body as { fileBytes?: Buffer | null } | null)?.fileBytes ?? null;
+    const contentType = file === null ? null : reviewImageType(file);
+    if (file === null || file.length > REVIEW_IMAGE_MAX_BYTES || contentType === null) {
+      return invalid('REVIEW_IMAGE_INVALID', '请上传 8 MB 以内的 JPG 或 PNG 图片');
+    }
     const imageId = `rimg-${nextId(state.mall)}`;
     state.mall.reviewImages.push({
       imageId,
@@ -770,6 +818,7 @@ export const mallRoutes: RouteDefinition[] = [
       orderItemId: item.id,
       fileName: typeof form.fileName === 'string' ? form.fileName : '',
     });
+    reviewImageStore(state).set(imageId, { bytes: new Uint8Array(file), contentType });
     return ok({ imageId });
   }),
   route('POST', '/orders/:orderId/items/:itemId/review', (state, account, request) => {
@@ -801,7 +850,7 @@ export const mallRoutes: RouteDefinition[] = [
       skuName: item.skuName,
       rating,
       content,
-      imageUrls: imageIds.map((imageId) => `https://img.lomira.example/review/${String(imageId)}.jpg`),
+      imageUrls: imageIds.map((imageId) => `${REVIEW_IMAGE_PATH}${String(imageId)}`),
       reply: '',
       createdAt: nowIso(),
     };

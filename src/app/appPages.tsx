@@ -398,6 +398,7 @@ export function appPages({
                 mallOrderCenter: mallOrderCenterRoute,
               }}
               platform={platform}
+              selectionClick={signals.selectionClick}
             >
               {stack}
             </AppPageOpeners>

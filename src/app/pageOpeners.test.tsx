@@ -434,7 +434,7 @@ describe('the order page from other areas', () => {
   const controller = testController(identityUser()).controller;
   it('is pushed by the order openers, the cashier and the notifications with the order id', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
-    void mallOrderPageOpeners(controller, new FakeClipboard()).openOrderDetail(stack, 5002);
+    void mallOrderPageOpeners(controller, platform()).openOrderDetail(stack, 5002);
     expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['MallOrderDetailPage', { orderId: 5002 }]);
     expect(paymentPageOpeners(controller).mallOrderPage(5003).arguments).toEqual({ orderId: 5003 });
     expect(notificationPageOpeners(controller).mallOrderPage(5004).arguments).toEqual({ orderId: 5004 });
@@ -442,7 +442,7 @@ describe('the order page from other areas', () => {
 });
 
 describe('mallOrderPageOpeners', () => {
-  const openers = mallOrderPageOpeners(testController(identityUser()).controller, new FakeClipboard());
+  const openers = mallOrderPageOpeners(testController(identityUser()).controller, platform());
   const order = MallOrder.fromJson(mallOrderJson({ id: 5001 }));
   it.each([
     ['logistics', (stack: PageStack) => openers.openLogistics(stack, 5001, order), 'MallLogisticsPage'],
@@ -463,16 +463,18 @@ describe('learningPageOpeners', () => {
     expect(stack.topPage.name).toBe('ProductDetailPage');
   });
 
-  it('opens the live room with its play flag, and a product of the room at the activity price', async () => {
+  it('opens the live room with its play flag, and a product of the room in its sheet', async () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     const activity = LiveActivitySummary.fromJson(liveActivityJson({ id: 901 }));
     void openers.openLiveActivity(stack, activity, true);
     await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'));
     expect(stack.topPage.arguments).toEqual({ activityId: 901, autoPlay: true });
     void openers.openLiveProduct(stack, LiveProduct.fromJson(liveProductJson({ id: 302 })), 901);
-    expect(stack.topPage.name).toBe('ProductDetailPage');
-    expect(stack.topPage.arguments).toEqual({ productId: 302, activityId: 901 });
-  });
+    // The sheet loads with its first opening.
+    const top = () => stack.entries[stack.entries.length - 1];
+    await vi.waitFor(() => expect(top()?.name).toBe('ProductDetailSheet'), { timeout: 10_000 });
+    expect([top()?.kind, top()?.arguments]).toEqual(['overlay', { productId: 302, activityId: 901 }]);
+  }, 20_000);
 
   it('opens the chapter player with its arguments in order, the unused flag false', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });

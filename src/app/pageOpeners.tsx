@@ -59,6 +59,7 @@ import {
   ProfilePageOpenersContext,
 } from '../features/profile/tab/profilePageOpeners';
 import { afterSaleOpeners, mallAfterSaleDetailRoute } from '../features/shop/afterSale/afterSaleRoutes';
+import { openLiveProductSheet } from '../features/shop/liveProductSheet';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import type { MallOrderFilter } from '../features/shop/orders/mallOrderFilter';
 import {
@@ -634,9 +635,7 @@ export function learningPageOpeners(
       await stack.push(await liveRoomRoute(activity, autoPlay));
     },
     // The mall's live-product sheet takes this over; until then the product page at the activity's price.
-    openLiveProduct: async (stack, product, activityId) => {
-      await stack.push(productDetailRoute(product.id, activityId));
-    },
+    openLiveProduct: (stack, product, activityId) => openLiveProductSheet(stack, product, activityId),
   };
 }
 
@@ -855,8 +854,10 @@ export function mallPageOpeners(
 /** The order area's pages beside the order pages; each stands in as the module page until it lands. */
 export function mallOrderPageOpeners(
   controller: AppController,
-  clipboard: TextClipboard = appClipboard(),
+  platform: Pick<PagePlatform, 'picker' | 'clipboard'>,
+  selectionClick: () => Promise<void> = async () => undefined,
 ): MallOrderPageOpeners {
+  const clipboard = platform.clipboard;
   return {
     ...unavailableMallOrderOpeners(controller),
     openOrderDetail: async (stack, orderId, order) => {
@@ -883,6 +884,18 @@ export function mallOrderPageOpeners(
     openMyCourses: async (stack) => {
       await stack.push(myCoursesRoute('我的课程'));
     },
+    // The review screens load with the first review written.
+    openWriteReview: async (stack, order, onReviewed, item) => {
+      const { openWriteReview } = await import('../features/shop/review/openWriteReview');
+      await openWriteReview(
+        stack,
+        controller,
+        { picker: platform.picker, selectionClick },
+        order,
+        onReviewed,
+        item,
+      );
+    },
   };
 }
 
@@ -908,11 +921,19 @@ export interface AppPageOpenersProps {
   readonly controller: AppController;
   readonly pages: OpenedPages;
   readonly platform: PagePlatform;
+  /** The selection tick of the device (the review's stars). */
+  readonly selectionClick?: () => Promise<void>;
   readonly children: ReactNode;
 }
 
 /** Installs every area's openers above the root page stack, so pushed pages see them too. */
-export function AppPageOpeners({ controller, pages, platform, children }: AppPageOpenersProps) {
+export function AppPageOpeners({
+  controller,
+  pages,
+  platform,
+  selectionClick,
+  children,
+}: AppPageOpenersProps) {
   const [messages] = useState(() => messagePageOpeners(controller, pages, platform.clipboard));
   const [notifications] = useState(() => notificationPageOpeners(controller, platform.clipboard));
   const [profile] = useState(() => profilePageOpeners(controller, pages, platform));
@@ -923,7 +944,7 @@ export function AppPageOpeners({ controller, pages, platform, children }: AppPag
   const [mall] = useState(() => mallPageOpeners(controller, pages, platform));
   const [payment] = useState(() => paymentPageOpeners(controller));
   const [money] = useState(() => moneyPageOpeners(controller));
-  const [mallOrders] = useState(() => mallOrderPageOpeners(controller, platform.clipboard));
+  const [mallOrders] = useState(() => mallOrderPageOpeners(controller, platform, selectionClick));
   return (
     <MessagePageOpenersContext.Provider value={messages}>
       <NotificationPageOpenersContext.Provider value={notifications}>

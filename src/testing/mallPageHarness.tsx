@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppScope } from '../core/app/AppScope';
 import { ImageBytesLoaderContext } from '../core/ui/AppNetworkImage';
+import { AppToastHost } from '../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
@@ -53,9 +54,11 @@ export function renderMallPage(
       <AppScope controller={harness.controller}>
         <ImageBytesLoaderContext.Provider value={images}>
           <MallPageOpenersContext.Provider value={openers}>
-            <NavigatorProvider stack={stack}>
-              <PageStackView />
-            </NavigatorProvider>
+            <AppToastHost>
+              <NavigatorProvider stack={stack}>
+                <PageStackView />
+              </NavigatorProvider>
+            </AppToastHost>
           </MallPageOpenersContext.Provider>
         </ImageBytesLoaderContext.Provider>
       </AppScope>

@@ -339,14 +339,24 @@ describe('the region cache', () => {
 
 describe('reviews', () => {
   it.each([
-    ['a PNG', 'review.png', [0x89, 0x50, 0x4e, 0x47]],
-    ['a JPEG', 'review.jpg', [0xff, 0xd8, 0xff]],
-  ])('uploads %s as %s and posts the review with its id', async (_name, fileName, bytes) => {
-    const imageId = await reviews.upload(5006, 77, new Uint8Array(bytes));
-    expect((lastSent().body as { fileName: string }).fileName).toBe(fileName);
-    const review = await reviews.publish(5006, 77, 5, '  很好用  ', [imageId]);
-    expect(lastSent().body).toStrictEqual({ rating: 5, content: '很好用', imageIds: [imageId] });
-    expect(review.imageUrls).toHaveLength(1);
+    ['a PNG', 'review.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]],
+    ['a JPEG', 'review.jpg', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 2]],
+  ])(
+    'uploads %s as %s, posts the review with its id and serves the picture',
+    async (_name, fileName, bytes) => {
+      const imageId = await reviews.upload(5006, 77, new Uint8Array(bytes));
+      expect((lastSent().body as { fileName: string }).fileName).toBe(fileName);
+      const review = await reviews.publish(5006, 77, 5, '  很好用  ', [imageId]);
+      expect(lastSent().body).toStrictEqual({ rating: 5, content: '很好用', imageIds: [imageId] });
+      expect(review.imageUrls).toHaveLength(1);
+      const picture = await fetch(`${server.url}${review.imageUrls[0]}?width=320`);
+      expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual(bytes);
+    },
+  );
+
+  it('refuses a picture that is neither JPEG nor PNG', async () => {
+    const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1]);
+    await expect(reviews.upload(5006, 77, gif)).rejects.toThrow('请上传 8 MB 以内的 JPG 或 PNG 图片');
   });
 
   it('refuses an empty picture before sending, and an answer without an image id', async () => {

@@ -22,7 +22,8 @@ import {
 } from './mallOrderPageOpeners';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../core/ui/AppToast', () => ({
+vi.mock('../../../core/ui/AppToast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/ui/AppToast')>()),
   showAppToast: (content: unknown) => void toasts.push(String(content)),
   hideAppToast: () => undefined,
 }));

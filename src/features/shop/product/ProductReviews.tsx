@@ -46,21 +46,40 @@ function Stars({ rating }: { readonly rating: number }) {
   );
 }
 
+/** In-memory photos as addresses the viewer can show, released when it closes. */
+function usePhotoUrls(files: readonly Uint8Array[]): readonly string[] {
+  const urls = useMemo(
+    () => files.map((bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
+    [files],
+  );
+  useEffect(
+    () => () => {
+      for (const url of urls) URL.revokeObjectURL(url);
+    },
+    [urls],
+  );
+  return urls;
+}
+
 function GalleryPage({
   urls,
+  files,
   initialIndex,
 }: {
   readonly urls: readonly string[];
+  readonly files: readonly Uint8Array[];
   readonly initialIndex: number;
 }) {
   const [index, setIndex] = useState(initialIndex);
   const [pager, setPager] = useState<HTMLDivElement | null>(null);
+  const photoUrls = usePhotoUrls(files);
+  const count = files.length > 0 ? files.length : urls.length;
   useEffect(() => {
     if (pager !== null) pager.scrollLeft = initialIndex * pager.clientWidth;
   }, [pager, initialIndex]);
   return (
     <div className="review-gallery">
-      <AppBar title={`${index + 1} / ${urls.length}`} />
+      <AppBar title={`${index + 1} / ${count}`} />
       <div
         className="review-gallery__pager"
         ref={setPager}
@@ -69,36 +88,50 @@ function GalleryPage({
           if (box.clientWidth > 0) setIndex(Math.round(box.scrollLeft / box.clientWidth));
         }}
       >
-        {urls.map((url, position) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a review may hold the same picture twice
-          <div className="review-gallery__page" key={position}>
-            <PanZoomView maxScale={REVIEW_MAX_ZOOM} className="review-gallery__zoom">
-              <MallNetworkImage
-                imageUrl={url}
-                label={`评价图片 ${position + 1}`}
-                variant="product"
-                fit="contain"
-                cacheWidth={1800}
-                placeholder={<PictureIcon faint />}
-                fallbackAsset={null}
-              />
-            </PanZoomView>
-          </div>
-        ))}
+        {files.length > 0
+          ? photoUrls.map((url, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two photos may hold the same bytes
+              <div className="review-gallery__page" key={position}>
+                <PanZoomView maxScale={REVIEW_MAX_ZOOM} className="review-gallery__zoom">
+                  <img className="review-gallery__photo" src={url} alt={`评价图片 ${position + 1}`} />
+                </PanZoomView>
+              </div>
+            ))
+          : urls.map((url, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a review may hold the same picture twice
+              <div className="review-gallery__page" key={position}>
+                <PanZoomView maxScale={REVIEW_MAX_ZOOM} className="review-gallery__zoom">
+                  <MallNetworkImage
+                    imageUrl={url}
+                    label={`评价图片 ${position + 1}`}
+                    variant="product"
+                    fit="contain"
+                    cacheWidth={1800}
+                    placeholder={<PictureIcon faint />}
+                    fallbackAsset={null}
+                  />
+                </PanZoomView>
+              </div>
+            ))}
       </div>
     </div>
   );
 }
 
-/** The full-screen viewer of review pictures, titled "i / n"; resolves when it closes. */
+/**
+ * The full-screen viewer of review pictures, titled "i / n"; resolves when it
+ * closes. It shows `files` (photos in memory, the review being written) when
+ * there are any, else the pictures at `urls`.
+ */
 export async function openReviewGallery(
   stack: PageStack,
   initialIndex: number,
   urls: readonly string[],
+  { files = [] }: { readonly files?: readonly Uint8Array[] } = {},
 ): Promise<void> {
   await stack.push({
     name: 'ReviewGallery',
-    render: () => <GalleryPage urls={urls} initialIndex={initialIndex} />,
+    render: () => <GalleryPage urls={urls} files={files} initialIndex={initialIndex} />,
   });
 }
 

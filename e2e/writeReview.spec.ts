@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { expect, signInToInbox, test } from './fixture';
+
+// Writing a review starts on an order: the orders list's card or the order
+// page offers "写评价" for a completed order with an item not yet reviewed.
+// The seeded order LM202602180007 (completed, one reviewable item) is the one.
+
+const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+
+/** Two small PNG files, as a photo library would hand them over. */
+function photos(): { name: string; mimeType: string; buffer: Buffer }[] {
+  // A 1×1 PNG; the browser's picker scales it and writes it as a JPEG.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  return [
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ];
+}
+
+/** From the mall tab to the completed order's card in the orders list. */
+async function openCompletedOrder(page: Page): Promise<void> {
+  await signInToInbox(page);
+  await tab(page, '商城').click();
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await page.getByText('查看全部').click();
+  await expect(page.getByText('LM202602180007')).toBeVisible();
+}
+
+test('from a completed order write a review with two photos', async ({ page, consoleErrors }) => {
+  // The orders list and the order page are the road into the review; until
+  // they are in the app this spec cannot reach "写评价".
+  test.fixme(true, 'needs the orders list and order page');
+  await openCompletedOrder(page);
+  const card = page.locator('[data-order-no="LM202602180007"]');
+  await card.getByRole('button', { name: '写评价' }).click();
+  await expect(page.getByRole('heading', { name: '写评价' })).toBeVisible();
+
+  await page.getByRole('button', { name: '4 星，满意' }).click();
+  await page.getByTestId('review-content').fill('  颜色和描述一致，用了一周很满意  ');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('review-add-image').click();
+  await (await chooser).setFiles(photos());
+  await expect(page.getByRole('button', { name: '移除图片 2' })).toBeVisible();
+  await expect(page.getByText('2/6')).toBeVisible();
+
+  await page.getByRole('button', { name: '发布评价' }).click();
+  await expect(page.getByText('评价已发布')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '写评价' })).toBeHidden();
+  await expect(card.getByText('已评价')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,293 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { IdentityUser } from '../../../core/models/identity';
+import type { LiveProduct } from '../../../core/models/live';
+import type { MallCart } from '../../../core/models/mallCart';
+import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
+import type { MallDirectPurchase } from '../mallPageOpeners';
+import { existingQuantity, isPurchasable, type ProductRead } from '../product/productDetailState';
+
+/** The controller as the live product sheet reads it; `AppController` is one. */
+export interface LiveProductSheetController {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  readonly user: IdentityUser | null;
+  readonly canReadMall: boolean;
+  readonly canManageMallCart: boolean;
+  readonly canManageMallOrders: boolean;
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly mall: {
+    readonly mallCart: MallCart | null;
+    openMallProduct(productId: number): Promise<MallProductDetail>;
+    readMallCartAfresh(): Promise<MallCart>;
+    addMallCartItem(skuId: number, quantity: number, sourceActivityId: number | null): Promise<MallCart>;
+  };
+}
+
+export const ADD_FAILED_TEXT = '加入失败，请稍后再试';
+const CART_READ_FALLBACK = '购物车读取失败';
+const CART_LIMIT = 99;
+
+// ---- The sheet's sizes, as fractions of the height it may take ----------
+
+/** Sizes closer than this to where a drag began snap by position, not by direction. */
+export const DRAG_THRESHOLD = 0.045;
+/** How long a resize animates, with an ease-out cubic curve. */
+export const RESIZE_MS = 260;
+
+/** The low size that leaves the video visible: 360 px of the available height, within 0.6 … 0.85. */
+export function collapsedSize(availableHeight: number): number {
+  if (!(availableHeight > 0)) return 0.6;
+  return Math.min(0.85, Math.max(0.6, 360 / availableHeight));
+}
+
+/** Above the midpoint between the two sizes the sheet counts as expanded. */
+export function isExpandedSize(size: number, collapsed: number): boolean {
+  return size > (collapsed + 1) / 2;
+}
+
+/** Where a released header drag snaps: a long drag by its direction, a short one by position. */
+export function dragEndSize(current: number, dragStart: number, collapsed: number): number {
+  const moved = current - dragStart;
+  if (Math.abs(moved) > DRAG_THRESHOLD) return moved > 0 ? 1 : collapsed;
+  return isExpandedSize(current, collapsed) ? 1 : collapsed;
+}
+
+/** The size during a drag: upwards (a negative delta) grows it, clamped to the two sizes. */
+export function draggedSize(
+  current: number,
+  deltaY: number,
+  availableHeight: number,
+  collapsed: number,
+): number {
+  if (!(availableHeight > 0)) return current;
+  return Math.min(1, Math.max(collapsed, current - deltaY / availableHeight));
+}
+
+/**
+ * The product sheet of a live room: the product read with its store-sync
+ * wait, the SKU and quantity within stock and the activity's cart line, add
+ * to cart and the live purchase. It belongs to the store it was opened in
+ * and freezes once that changes.
+ */
+export class LiveProductSheetState extends ChangeNotifier {
+  /** The store page scope at the first dependency pass; never updated. */
+  pageScope: string | null = null;
+  productRead: ProductRead | null = null;
+  waitingForStore = false;
+  selectedSkuId: number | null = null;
+  quantity = 1;
+  busy = false;
+  error = '';
+  private mounted = false;
+  private readGeneration = 0;
+  private revisionValue = 0;
+
+  constructor(
+    private readonly controller: LiveProductSheetController,
+    readonly product: LiveProduct,
+    readonly activityId: number,
+    private readonly toast: (text: string) => void,
+  ) {
+    super();
+  }
+
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.controller.addListener(this.dependencies);
+    this.dependencies();
+  }
+
+  stop(): void {
+    this.mounted = false;
+    this.readGeneration += 1;
+    this.controller.removeListener(this.dependencies);
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
+  /** The user or store changed since the sheet opened. */
+  get storeChanged(): boolean {
+    return this.pageScope !== null && this.pageScope !== this.controller.storePageScope;
+  }
+
+  get readable(): boolean {
+    const c = this.controller;
+    return (
+      this.pageScope === c.storePageScope &&
+      !c.storeSyncing &&
+      !c.storeSyncFailed &&
+      (c.user === null || c.user.showsAppModule('mall')) &&
+      c.canReadMall
+    );
+  }
+
+  readonly dependencies = (): void => {
+    if (!this.mounted) return;
+    const c = this.controller;
+    if (this.pageScope === null) this.pageScope = c.storePageScope;
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.waitingForStore = true;
+    } else if (this.readable) {
+      if (this.productRead === null || this.waitingForStore) {
+        this.waitingForStore = false;
+        this.startRead();
+      }
+    } else {
+      this.readGeneration += 1;
+      this.productRead = null;
+    }
+    this.changed();
+  };
+
+  readonly retry = (): void => {
+    if (!this.readable) return;
+    this.error = '';
+    this.startRead();
+    this.changed();
+  };
+
+  private startRead(): void {
+    this.readGeneration += 1;
+    const generation = this.readGeneration;
+    this.productRead = { status: 'pending' };
+    this.controller.mall.openMallProduct(this.product.id).then(
+      (data) => this.land(generation, { status: 'done', data }),
+      (error: unknown) => this.land(generation, { status: 'failed', error }),
+    );
+  }
+
+  private land(generation: number, read: ProductRead): void {
+    if (!this.mounted || generation !== this.readGeneration || this.storeChanged) return;
+    this.productRead = read;
+    if (read.status === 'done' && this.selectedSkuId === null) {
+      this.selectedSkuId = read.data.skus.find(isPurchasable)?.id ?? null;
+    }
+    this.changed();
+  }
+
+  get detail(): MallProductDetail | null {
+    return this.productRead?.status === 'done' ? this.productRead.data : null;
+  }
+
+  get sku(): MallSku | null {
+    return this.detail?.skus.find((sku) => sku.id === this.selectedSkuId) ?? null;
+  }
+
+  /** What the cached cart holds of the SKU from this activity; other activities and the plain mall do not count. */
+  cartQuantity(sku: MallSku): number {
+    return existingQuantity(this.controller.mall.mallCart, sku.id, this.activityId);
+  }
+
+  get maximumQuantity(): number {
+    const sku = this.sku;
+    if (sku === null) return 0;
+    const stock = Math.min(CART_LIMIT, Math.max(0, sku.inventory));
+    return Math.min(CART_LIMIT, Math.max(0, stock - this.cartQuantity(sku)));
+  }
+
+  get addAllowed(): boolean {
+    const sku = this.sku;
+    return (
+      !this.busy &&
+      this.controller.canManageMallCart &&
+      sku?.available === true &&
+      this.maximumQuantity >= this.quantity
+    );
+  }
+
+  get buyAllowed(): boolean {
+    const sku = this.sku;
+    return (
+      sku?.available === true &&
+      sku.inventory >= this.quantity &&
+      !this.busy &&
+      this.controller.canManageMallOrders
+    );
+  }
+
+  chooseSku(sku: MallSku): void {
+    if (!isPurchasable(sku) || this.detail?.skus.includes(sku) !== true) return;
+    this.selectedSkuId = sku.id;
+    this.quantity = 1;
+    this.changed();
+  }
+
+  stepQuantity(by: 1 | -1): void {
+    const next = this.quantity + by;
+    if (by < 0 ? next < 1 : next > this.maximumQuantity) return;
+    this.quantity = next;
+    this.changed();
+  }
+
+  private get stillShown(): boolean {
+    return this.mounted && !this.storeChanged;
+  }
+
+  async add(): Promise<void> {
+    const c = this.controller;
+    const sku = this.sku;
+    if (this.busy || !this.readable || !c.canManageMallCart || sku === null) return;
+    const quantity = this.quantity;
+    this.busy = true;
+    this.error = '';
+    this.changed();
+    try {
+      // The write sets the line's whole quantity, so the total comes from
+      // the cart as the server has it now: a cart not loaded yet, or whose
+      // load failed, would otherwise cut the line down to this quantity.
+      let cart: MallCart;
+      try {
+        cart = await c.mall.readMallCartAfresh();
+      } catch (error) {
+        if (this.stillShown) this.error = userMessage(error, { fallback: CART_READ_FALLBACK });
+        return;
+      }
+      if (!this.stillShown || !this.readable || !c.canManageMallCart) return;
+      const existing = existingQuantity(cart, sku.id, this.activityId);
+      const total = existing + quantity;
+      if (total > sku.inventory || total > CART_LIMIT) {
+        // Only a cart changed elsewhere gets here; the buttons follow the fresh cart now.
+        this.error = `购物车已有 ${existing} 件，当前最多可购买 ${Math.max(0, Math.min(CART_LIMIT, sku.inventory) - existing)} 件`;
+        return;
+      }
+      try {
+        await c.mall.addMallCartItem(sku.id, total, this.activityId);
+        if (this.stillShown) {
+          this.quantity = 1;
+          this.toast('已加入购物车');
+        }
+      } catch (error) {
+        if (this.stillShown) this.error = userMessage(error, { fallback: ADD_FAILED_TEXT });
+      }
+    } finally {
+      if (this.stillShown) {
+        this.busy = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** The live purchase's checkout opening, or null when buying is not allowed now. */
+  buyNow(): MallDirectPurchase | null {
+    const sku = this.sku;
+    if (!this.buyAllowed || sku === null || this.pageScope === null || !this.readable) return null;
+    return {
+      livePurchase: { skuId: sku.id, quantity: this.quantity, activityId: this.activityId },
+      storeOrganizationId: null,
+      storeName: '',
+      paymentUnit: 'CNY',
+      expectedScope: this.pageScope,
+    };
+  }
+}

@@ -1,0 +1,251 @@
+import { ChangeNotifier } from '../../../core/changeNotifier';
+import { userMessage } from '../../../core/errors/userMessage';
+import type { IdentityUser } from '../../../core/models/identity';
+import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
+import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
+
+/** The controller as the review page reads it; `AppController` is one. */
+export interface WriteReviewController {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  readonly user: IdentityUser | null;
+  readonly storePageScope: string;
+  readonly storeSyncing: boolean;
+  readonly storeSyncFailed: boolean;
+  readonly canReadMallOrders: boolean;
+  readonly mallOrders: {
+    uploadReviewPhoto(orderId: number, orderItemId: number, bytes: Uint8Array): Promise<string>;
+    postProductReview(
+      orderId: number,
+      orderItemId: number,
+      rating: number,
+      content: string,
+      imageIds: readonly string[],
+    ): Promise<unknown>;
+  };
+}
+
+/** What the page's view does for the state: its toast, the text field's focus, closing the page. */
+export interface WriteReviewUi {
+  toast(text: string): void;
+  focusField(): void;
+  blurField(): void;
+  /** Closes the page with true: the review is published. */
+  close(): void;
+}
+
+export const MAX_REVIEW_PHOTOS = 6;
+export const MAX_REVIEW_PHOTO_BYTES = 8 * 1024 * 1024;
+export const MAX_REVIEW_LENGTH = 500;
+/** The picker scales pictures down to this before the size rule sees them. */
+export const REVIEW_PICTURE_LIMITS: PictureLimits = { maxWidth: 1800, maxHeight: 1800, quality: 88 };
+
+export const RATING_WORDS = ['很不满意', '不满意', '一般', '满意', '非常满意'] as const;
+export const PHOTO_LIMIT_TEXT = '最多 6 张，支持 8 MB 以内的 JPG 或 PNG';
+export const PHOTO_READ_FAILED_TEXT = '读取图片失败，请检查相册权限后重试';
+export const EMPTY_REVIEW_TEXT = '请先写下你的商品体验';
+export const LONG_REVIEW_TEXT = '内容过长，请减少文字或表情后再发布';
+const PUBLISH_FALLBACK = '发布未完成，请重试';
+
+/** The order's items a review may still be written for, in order. */
+export function reviewableItems(order: MallOrder): MallOrderItem[] {
+  return order.items.filter((item) => item.reviewable && !item.reviewed);
+}
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The characters the field counts: grapheme clusters, so an emoji is one. */
+export function reviewCharacterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
+/** The text cut to at most `limit` characters (grapheme clusters). */
+export function clipCharacters(text: string, limit: number): string {
+  let count = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (count === limit) return text.slice(0, index);
+    count += 1;
+  }
+  return text;
+}
+
+/** JPEG (FF D8) or PNG (89 50), and long enough to be a picture at all. */
+export function isReviewPicture(bytes: Uint8Array): boolean {
+  if (bytes.length < 8) return false;
+  return (bytes[0] === 0xff && bytes[1] === 0xd8) || (bytes[0] === 0x89 && bytes[1] === 0x50);
+}
+
+/** One picked photo; `imageId` is set once it has been uploaded, so a retry never sends it again. */
+export interface ReviewPhoto {
+  readonly bytes: Uint8Array;
+  imageId: string | null;
+}
+
+/** Whether the user's mall session still lets this page work: scope, right and module. */
+export function reviewPageAllowed(c: WriteReviewController, scope: string): boolean {
+  return scope === c.storePageScope && c.canReadMallOrders && c.user?.showsAppModule('mall') === true;
+}
+
+/**
+ * The write-review page of one bought item: rating, text, photos, and the
+ * publish that uploads the photos one by one before posting the review.
+ */
+export class WriteReviewState extends ChangeNotifier {
+  photos: ReviewPhoto[] = [];
+  rating = 5;
+  content = '';
+  picking = false;
+  submitting = false;
+  progressLabel = '';
+  private mounted = true;
+  private revisionValue = 0;
+
+  constructor(
+    private readonly controller: WriteReviewController,
+    readonly item: MallOrderItem,
+    readonly orderId: number,
+    readonly scope: string,
+    private readonly picker: MediaPicker,
+    private readonly selectionClick: () => Promise<void>,
+    private readonly ui: WriteReviewUi,
+  ) {
+    super();
+  }
+
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  get busy(): boolean {
+    return this.picking || this.submitting;
+  }
+
+  /** The page is shown and still belongs to the user's current store and rights. */
+  get current(): boolean {
+    return this.mounted && reviewPageAllowed(this.controller, this.scope);
+  }
+
+  get canSubmit(): boolean {
+    return !this.busy && !this.controller.storeSyncing && !this.controller.storeSyncFailed;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+
+  private changed(): void {
+    this.revisionValue += 1;
+    this.notifyListeners();
+  }
+
+  setRating(rating: number): void {
+    if (this.busy || rating < 1 || rating > 5) return;
+    void this.selectionClick().catch(() => undefined);
+    this.rating = rating;
+    this.changed();
+  }
+
+  setContent(text: string): void {
+    if (this.busy) return;
+    // The field holds 500 characters after any leading blanks (the publish
+    // trims them); an emoji is one character but two units for the server,
+    // which the publish checks.
+    const lead = text.length - text.trimStart().length;
+    this.content = text.slice(0, lead) + clipCharacters(text.slice(lead), MAX_REVIEW_LENGTH);
+    this.changed();
+  }
+
+  removePhoto(index: number): void {
+    if (this.busy || index < 0 || index >= this.photos.length) return;
+    this.photos = this.photos.filter((_, position) => position !== index);
+    this.changed();
+  }
+
+  async pick(): Promise<void> {
+    if (this.busy) return;
+    const remaining = MAX_REVIEW_PHOTOS - this.photos.length;
+    if (remaining <= 0 || !this.current) return;
+    this.ui.blurField();
+    this.picking = true;
+    this.changed();
+    try {
+      const files = await this.picker.pickImages(remaining, REVIEW_PICTURE_LIMITS);
+      // The browser's chooser cannot be held to the limit; the extra files are refused here.
+      let rejected = files.length > remaining;
+      for (const file of files.slice(0, remaining)) {
+        if (!this.current) return;
+        if (file.size > MAX_REVIEW_PHOTO_BYTES) {
+          rejected = true;
+          continue;
+        }
+        const bytes = new Uint8Array(await (await file.blob()).arrayBuffer());
+        if (!this.current) return;
+        if (bytes.length > MAX_REVIEW_PHOTO_BYTES || !isReviewPicture(bytes)) {
+          rejected = true;
+          continue;
+        }
+        this.photos = [...this.photos, { bytes, imageId: null }];
+        this.changed();
+      }
+      if (rejected && this.current) this.ui.toast(PHOTO_LIMIT_TEXT);
+    } catch {
+      if (this.current) this.ui.toast(PHOTO_READ_FAILED_TEXT);
+    } finally {
+      if (this.mounted) {
+        this.picking = false;
+        this.changed();
+      }
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy || !this.current) return;
+    const text = this.content.trim();
+    if (text === '') {
+      this.ui.focusField();
+      this.ui.toast(EMPTY_REVIEW_TEXT);
+      return;
+    }
+    // Counted in UTF-16 units, as the server counts: an emoji takes two.
+    if (text.length > MAX_REVIEW_LENGTH) {
+      this.ui.focusField();
+      this.ui.toast(LONG_REVIEW_TEXT);
+      return;
+    }
+    this.ui.blurField();
+    this.submitting = true;
+    this.changed();
+    const c = this.controller;
+    try {
+      const photos = this.photos;
+      for (const [index, photo] of photos.entries()) {
+        if (photo.imageId !== null) continue;
+        this.progressLabel = `正在上传图片 ${index + 1}/${photos.length}`;
+        this.changed();
+        photo.imageId = await c.mallOrders.uploadReviewPhoto(this.orderId, this.item.id, photo.bytes);
+        if (!this.current) return;
+      }
+      this.progressLabel = '正在发布…';
+      this.changed();
+      await c.mallOrders.postProductReview(
+        this.orderId,
+        this.item.id,
+        this.rating,
+        text,
+        photos.map((photo) => photo.imageId ?? ''),
+      );
+      if (this.current) this.ui.close();
+    } catch (error) {
+      if (this.current) this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
+    } finally {
+      if (this.mounted) {
+        this.submitting = false;
+        this.progressLabel = '';
+        this.changed();
+      }
+    }
+  }
+}
