@@ -3,7 +3,7 @@ import { expect, signInToInbox, test } from './fixture';
 
 // Writing a review starts on an order: the orders list's card or the order
 // page offers "写评价" for a completed order with an item not yet reviewed.
-// The seeded order LM202602180007 (completed, one reviewable item) is the one.
+// The seeded order 5007 (completed, one reviewable item) is the one.
 
 const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 
@@ -20,22 +20,20 @@ function photos(): { name: string; mimeType: string; buffer: Buffer }[] {
   ];
 }
 
-/** From the mall tab to the completed order's card in the orders list. */
+/** Mall tab → "我的订单" → "查看全部" → the completed order's page. */
 async function openCompletedOrder(page: Page): Promise<void> {
   await signInToInbox(page);
   await tab(page, '商城').click();
   await page.getByRole('button', { name: '我的订单' }).click();
-  await page.getByText('查看全部').click();
-  await expect(page.getByText('LM202602180007')).toBeVisible();
+  await page.getByRole('button', { name: /查看全部/ }).click();
+  await page.getByTestId('order-filter-completed').click();
+  await page.getByTestId('order-card-5007').getByTestId('order-detail-5007').click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
 }
 
 test('from a completed order write a review with two photos', async ({ page, consoleErrors }) => {
-  // The orders list and the order page are the road into the review; until
-  // they are in the app this spec cannot reach "写评价".
-  test.fixme(true, 'needs the orders list and order page');
   await openCompletedOrder(page);
-  const card = page.locator('[data-order-no="LM202602180007"]');
-  await card.getByRole('button', { name: '写评价' }).click();
+  await page.getByRole('button', { name: '写评价' }).click();
   await expect(page.getByRole('heading', { name: '写评价' })).toBeVisible();
 
   await page.getByRole('button', { name: '4 星，满意' }).click();
@@ -49,6 +47,8 @@ test('from a completed order write a review with two photos', async ({ page, con
   await page.getByRole('button', { name: '发布评价' }).click();
   await expect(page.getByText('评价已发布')).toBeVisible();
   await expect(page.getByRole('heading', { name: '写评价' })).toBeHidden();
-  await expect(card.getByText('已评价')).toBeVisible();
+  // The order page reads the order again: its item is now reviewed.
+  await expect(page.getByText('已评价')).toBeVisible();
+  await expect(page.getByRole('button', { name: '写评价' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
