@@ -74,7 +74,8 @@ test('a refunded order bill: net spend, refund and its record, which opens the c
   await expect(page.locator('.page-stack-page')).toHaveCount(3);
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.page-stack-page')).toHaveCount(2);
-  await expect.poll(reads).toBe(2);
+  // The case page read the bill once for its refund receipt; back on the bill, it reads again.
+  await expect.poll(reads).toBe(3);
   await expect(topPage(page).getByText('本单净支出')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
