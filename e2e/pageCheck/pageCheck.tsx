@@ -4,12 +4,7 @@
 // leads to yet. Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
-import {
-  mallOrderPageOpeners,
-  messagePageOpeners,
-  moneyPageOpeners,
-  type OpenedPages,
-} from '../../src/app/pageOpeners';
+import { messagePageOpeners, moneyPageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
 import { AppScope } from '../../src/core/app/AppScope';
 import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';
@@ -23,11 +18,8 @@ import { ContactDetailsPage } from '../../src/features/message/contacts/ContactD
 import { PaymentService } from '../../src/features/payment/api/paymentService';
 import { activityFundRoute } from '../../src/features/profile/money/fund/ActivityFundPage';
 import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyPageOpeners';
-import { MallOrderPageOpenersContext } from '../../src/features/shop/orders/mallOrderPageOpeners';
-import { createClipboard } from '../../src/platform/clipboard';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
 import { fixtureController } from '../../src/testing/fixtureController';
-import { renderAfterSaleCheck } from './afterSaleCheck';
 
 const params = new URLSearchParams(location.search);
 
@@ -98,69 +90,14 @@ async function fundCheck(): Promise<void> {
   open();
 }
 
-/**
- * One order's logistics or bill page ("open" names which), opened through
- * the order area's openers as the order page will open them.
- */
-async function mallOrderCheck(): Promise<void> {
-  const controller = fixtureController(location.origin);
-  await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
-  await storeSettled(controller);
-  const openers = mallOrderPageOpeners(controller, createClipboard());
-  const orderId = Number(params.get('orderId'));
-  const open = async () => {
-    if (params.get('open') === 'bill') {
-      await openers.openBill(stack, orderId);
-      return;
-    }
-    const order = await controller.mallOrders.loadMallOrder(orderId);
-    await openers.openLogistics(stack, orderId, order);
-  };
-  const stack = new PageStack({
-    name: 'PageCheck',
-    render: () => (
-      <main>
-        <h1>页面检查</h1>
-        <button type="button" onClick={() => void open()}>
-          打开页面
-        </button>
-      </main>
-    ),
-  });
-  const container = document.getElementById('root');
-  if (container === null) return;
-  createRoot(container).render(
-    <AppScope controller={controller}>
-      <AppToastHost>
-        <MallOrderPageOpenersContext.Provider value={openers}>
-          <div style={{ height: '100dvh' }}>
-            <NavigatorProvider stack={stack}>
-              <PageStackView />
-            </NavigatorProvider>
-          </div>
-        </MallOrderPageOpenersContext.Provider>
-      </AppToastHost>
-    </AppScope>,
-  );
-  void open();
-}
-
 async function main(): Promise<void> {
   if (params.get('page') === 'fund') {
     await fundCheck();
     return;
   }
-  if (params.get('page') === 'mallOrder') {
-    await mallOrderCheck();
-    return;
-  }
   const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
-  if (params.get('page') === 'afterSale') {
-    renderAfterSaleCheck(controller, Number(params.get('orderId')));
-    return;
-  }
   const lifecycle = createAppLifecycle();
   const pages: OpenedPages = {
     contactCard: () => unavailablePageRoute('ContactCardPage', controller),

@@ -8,7 +8,6 @@ import type { LiveActivitySummary } from '../core/models/live';
 import type { MallOrder } from '../core/models/mallOrder';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
-import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import type { CoursePlayerRoute, OpenedCourse } from '../features/learning/course/courseScreens';
 import { isShareCourse, shareCourseOpening } from '../features/learning/course/courseScreens';
 import {
