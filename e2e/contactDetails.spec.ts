@@ -3,9 +3,10 @@ import { demoCustomer } from '../fixture-backend/seed';
 import type { FixtureServer } from '../fixture-backend/server';
 import { contactDetailsCheckPath, startPageCheck } from './pageCheck';
 
-// No screen leads to the customer record page yet: the page check opens it
-// through its opener, signed in as the demo account, against a fixture
-// backend of its own whose state a test may change behind the page.
+// The customer record page with no tag chosen, through its opener in the
+// page check, signed in as the demo account, against a fixture backend of its
+// own whose state a test changes behind the page (a colleague's edit, a
+// failing read). The way in through a tag is walked in personalTags.spec.ts.
 
 const test = base.extend<{ consoleErrors: string[] }, { check: FixtureServer }>({
   check: [

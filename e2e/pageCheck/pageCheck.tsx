@@ -1,7 +1,8 @@
 // One page of the app, opened through its real opener on a real page stack,
 // over a controller signed in against the fixture backend with the real
-// sign-in, store and messaging clients: for pages that no screen of the app
-// leads to yet. Built and served by e2e/pageCheck.ts; never part of the app.
+// sign-in, store and messaging clients: for a spec that changes the backend
+// or the store behind one open page, and for measurements of one page.
+// Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
 import { messagePageOpeners, moneyPageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
@@ -48,7 +49,7 @@ function contactDetailsTarget(): ContactDetailsTarget {
 
 /**
  * The business fund on its home, with a button that switches the current
- * store behind the pages (the app's store picker is still to come).
+ * store behind the open pages, which the app's picker on the "我的" tab cannot.
  */
 async function fundCheck(): Promise<void> {
   const controller = fixtureController(location.origin, (client) => ({
