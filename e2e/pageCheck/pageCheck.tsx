@@ -1,7 +1,7 @@
 // One page of the app, opened through its real opener on a real page stack,
 // over a controller signed in against the fixture backend with the real
-// sign-in, store and messaging clients: for a spec that changes the backend
-// or the store behind one open page, and for measurements of one page.
+// sign-in, store and messaging clients: for a spec that switches the store
+// behind an open page (page=fund), and for measuring one page (the record page).
 // Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
