@@ -63,7 +63,11 @@ test('a store owner reads the fund, its account overview and the WeChat packets 
 
   // A card opens the packet's details; the list reads again on the way back.
   await list.locator('.packet-card').first().click();
-  await expect(topPage(page)).toHaveAttribute('data-entry-name', 'RedPacketDetailPage');
+  const detail = topPage(page);
+  await expect(detail).toHaveAttribute('data-entry-name', 'RedPacketDetailPage');
+  await expect(detail).toContainText('店长老周');
+  await expect(detail).toContainText('8.88');
+  await expect(detail.getByText('红包不存在')).toHaveCount(0);
   await page.goBack();
   await expect.poll(async () => (await packetQueries(request)).length).toBe(4);
   expect(consoleErrors).toEqual([]);

@@ -3,8 +3,9 @@ import { demoFundOwner } from '../fixture-backend/seed';
 import type { FixtureServer } from '../fixture-backend/server';
 import { fundCheckPath, startPageCheck } from './pageCheck';
 
-// The app has no store picker yet: the page check opens the business fund
-// through its route on a real stack and switches the store behind it.
+// A store switch while a fund page is open. The store picker sits on the
+// "我的" tab under the fund's pages, so the page check opens the business
+// fund through its route on a real stack and switches the store behind it.
 
 const test = base.extend<{ consoleErrors: string[] }, { check: FixtureServer }>({
   check: [

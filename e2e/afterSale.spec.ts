@@ -1,34 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import type { FixtureServer } from '../fixture-backend/server';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { LoggedRequest } from '../fixture-backend/server';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from '../scripts/chromium';
-import { afterSaleCheckPath, startPageCheck } from './pageCheck';
+import { expect, signInToInbox, test } from './fixture';
 
-// The after-sale screens through the app's openers in the page check, while
-// no order page of the app places them yet: an order's "申请售后" and the
-// after-sale list. The camera is Chromium's fake device; the barcode reader
-// is a scripted stand-in for the browser's Barcode Detection API, which plays
-// the frames a test queues.
-
-const test = base.extend<{ consoleErrors: string[] }, { check: FixtureServer }>({
-  check: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture takes from this pattern
-    async ({}, use) => {
-      const server = await startPageCheck();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  consoleErrors: async ({ page, check }, use) => {
-    check.reset();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
-});
+// The after-sale screens as a customer reaches them: "申请售后" on the order
+// page, and the cases under "我的订单" → "退款/售后". The camera is Chromium's
+// fake device; the barcode reader is a scripted stand-in for the browser's
+// Barcode Detection API, which plays the frames a test queues.
 
 test.use({
   permissions: ['camera'],
@@ -63,14 +41,34 @@ async function playFrame(page: Page, values: string[]): Promise<void> {
   }, values);
 }
 
-async function openCheck(page: Page, check: FixtureServer, orderId: number): Promise<void> {
-  await page.goto(`${check.url}${afterSaleCheckPath(orderId)}`);
-  await expect(page.getByRole('heading', { name: '页面检查' })).toBeVisible();
+async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get('/__fixture/requests')).json()) as LoggedRequest[];
 }
 
+/** Signed in, the mall tab → "我的订单". */
+async function openOrderCenter(page: Page): Promise<void> {
+  await signInToInbox(page);
+  await page.getByRole('navigation').getByRole('button', { name: '商城' }).click();
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
+
+/** "我的订单" → "待收货" → order `orderId`'s page. */
+async function openShippedOrder(page: Page, orderId: number): Promise<void> {
+  await openOrderCenter(page);
+  await topPage(page)
+    .getByRole('button', { name: /^待收货/ })
+    .click();
+  await page.getByTestId(`order-detail-${orderId}`).click();
+  await expect(topPage(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+}
+
+/** From "我的订单": its "退款/售后" entry, the cases of the user. */
 async function openList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打开售后列表' }).click();
-  await expect(topPage(page).getByRole('heading', { name: '退款/售后' })).toBeVisible();
+  await topPage(page)
+    .getByRole('button', { name: /^退款\/售后/ })
+    .click();
+  await expect(topPage(page).locator('.after-sale-card').first()).toBeVisible();
 }
 
 const card = (page: Page, number: string) =>
@@ -80,11 +78,12 @@ const card = (page: Page, number: string) =>
 
 test('a refund applied for on a paid order shows its quote and then stands in the list', async ({
   page,
-  check,
+  request,
   consoleErrors,
 }) => {
-  await openCheck(page, check, 5001);
-  await page.getByRole('button', { name: '申请售后' }).click();
+  await openShippedOrder(page, 5001);
+  await expect(topPage(page).getByText('售后记录')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: '申请售后' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '申请售后' })).toBeVisible();
   await expect(form.getByRole('checkbox', { name: /^选择/ })).toBeChecked();
@@ -104,8 +103,11 @@ test('a refund applied for on a paid order shows its quote and then stands in th
   await form.getByRole('button', { name: '提交申请' }).click();
 
   await expect(page.getByText('售后申请已提交')).toBeVisible();
-  await expect(page.getByText('已提交 1 次')).toBeVisible();
-  const filed = check.requests.filter(
+  // The order page reads its cases again and lists the new one.
+  const order = topPage(page);
+  await expect(order.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(order.getByText('售后记录')).toBeVisible();
+  const filed = (await requestLog(request)).filter(
     (entry) => entry.method === 'POST' && entry.path.endsWith('/mall/after-sales'),
   );
   expect(filed).toHaveLength(1);
@@ -118,6 +120,9 @@ test('a refund applied for on a paid order shows its quote and then stands in th
     refundShipping: false,
   });
 
+  // Back through the orders list to "我的订单".
+  await order.getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
   await openList(page);
   const list = topPage(page);
   const newest = list.locator('.after-sale-card').first();
@@ -133,11 +138,11 @@ test('a refund applied for on a paid order shows its quote and then stands in th
 
 test('an approved return gets its shipment from a scanned waybill', async ({
   page,
-  check,
+  request,
   consoleErrors,
 }) => {
   await scriptBarcodes(page);
-  await openCheck(page, check, 5014);
+  await openOrderCenter(page);
   await openList(page);
   const waiting = card(page, 'AS202603010903');
   await expect(waiting.getByText('等待寄回')).toBeVisible();
@@ -168,15 +173,15 @@ test('an approved return gets its shipment from a scanned waybill', async ({
   const shipped = card(page, 'AS202603010903');
   await expect(shipped.getByText('退货运输中')).toBeVisible();
   await expect(shipped.getByRole('button', { name: '填写退货物流' })).toHaveCount(0);
-  const sent = check.requests.find(
+  const sent = (await requestLog(request)).find(
     (entry) => entry.method === 'PUT' && entry.path.endsWith('/return-logistics'),
   );
   expect(sent?.body).toEqual({ carrierCode: 'SF', carrierName: '顺丰速运', trackingNo: 'SF1402299900099' });
   expect(consoleErrors).toEqual([]);
 });
 
-test('a case waiting for review is withdrawn from its page', async ({ page, check, consoleErrors }) => {
-  await openCheck(page, check, 5014);
+test('a case waiting for review is withdrawn from its page', async ({ page, request, consoleErrors }) => {
+  await openOrderCenter(page);
   await openList(page);
   await card(page, 'AS202603010902')
     .getByRole('button', { name: /^售后单/ })
@@ -192,7 +197,9 @@ test('a case waiting for review is withdrawn from its page', async ({ page, chec
   await expect(page.getByText('售后已撤销')).toBeVisible();
   await expect(detail.getByText('用户主动撤销售后')).toBeVisible();
   await expect(detail.getByRole('button', { name: '撤销售后' })).toHaveCount(0);
-  const cancels = check.requests.filter((entry) => entry.path.endsWith('/after-sales/902/cancel'));
+  const cancels = (await requestLog(request)).filter((entry) =>
+    entry.path.endsWith('/after-sales/902/cancel'),
+  );
   expect(cancels.map((entry) => entry.body)).toEqual([{ reason: '用户主动撤销售后' }]);
 
   await detail.getByRole('button', { name: '返回' }).click();

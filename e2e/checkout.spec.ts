@@ -100,7 +100,12 @@ test('the cart, a new address picked with the region picker, the order and the c
   const demo = page.getByRole('dialog');
   await demo.getByRole('button', { name: '模拟付款成功' }).click();
   await page.getByRole('button', { name: '查看订单详情' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
+  const orderPage = topEntry(page);
+  await expect(orderPage).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
+  // The order page itself, with the paid order waiting for shipment.
+  await expect(orderPage.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(orderPage.getByText('待发货', { exact: true })).toBeVisible();
+  await expect(orderPage).toContainText('修护面霜');
 
   const [post] = await orderPosts(page);
   expect(post?.body?.idempotencyKey).toMatch(/^tessel_\d{16}$/);
@@ -125,6 +130,7 @@ test('a Kelpo group is redeemed at once and ends on "兑换成功"', async ({ pa
   await page.getByRole('button', { name: '确认兑换' }).click();
   await expect(page.getByText('兑换成功')).toBeVisible();
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
+  await expect(topEntry(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
   const [post] = await orderPosts(page);
   expect(post?.body?.paymentUnit).toBe('KELPO');
   expect(consoleErrors).toEqual([]);

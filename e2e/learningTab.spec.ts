@@ -75,6 +75,8 @@ test('a live column lists its broadcasts, takes a reservation and tells a failed
   await expect(replays).toHaveText(['优选早市：当季好物']);
   await page.getByRole('button', { name: '观看录播' }).click();
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'LiveActivityPage');
+  await expect(topPage(page)).toContainText('优选早市：当季好物');
+  await expect(topPage(page).getByText('该功能已关闭，请联系管理员')).toHaveCount(0);
   // The browser reports the injected 503 itself.
   expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });

@@ -64,9 +64,10 @@ test.describe('the notification centre', () => {
     await expect(page.getByText('你购买的修护面霜已发货，请留意物流信息。')).toBeVisible();
     await expect(page.getByText('站内已送达并记录已读')).toBeVisible();
 
-    // "查看详情" opens the order's page.
+    // A shipped-order notice opens its order, with its parcel.
     await page.getByRole('button', { name: '查看详情' }).click();
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /SF1402236677881/ })).toBeVisible();
     await back(page).click();
     await back(page).click();
     await expect(card(page, '订单已发货')).toContainText('已读');

@@ -45,26 +45,3 @@ export function fundCheckPath(phone: string, switchTo: number): string {
   const query = new URLSearchParams({ page: 'fund', phone, code: demoSmsCode, switchTo: String(switchTo) });
   return `/index.html?${query}`;
 }
-
-/** The page check's address for one order's logistics or bill page, signed in as the demo account. */
-export function mallOrderCheckPath(open: 'logistics' | 'bill', orderId: number): string {
-  const query = new URLSearchParams({
-    page: 'mallOrder',
-    phone: demoAccount.phone,
-    code: demoSmsCode,
-    open,
-    orderId: String(orderId),
-  });
-  return `/index.html?${query}`;
-}
-
-/** The page check's address for the after-sale screens: order `orderId`'s "申请售后" and the after-sale list. */
-export function afterSaleCheckPath(orderId: number): string {
-  const query = new URLSearchParams({
-    page: 'afterSale',
-    phone: demoAccount.phone,
-    code: demoSmsCode,
-    orderId: String(orderId),
-  });
-  return `/index.html?${query}`;
-}

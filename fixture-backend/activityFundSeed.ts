@@ -60,7 +60,18 @@ function account(accountId: number, ownerName: string, storeName: string, cents:
 const DISTRIBUTIONS = ['NORMAL', 'EXCLUSIVE', 'LUCKY'] as const;
 const CUSTOMERS = ['顾客小林', '会员小美', '王丽', '周敏', 'Lily 李', '郑爽'];
 
-/** Twelve cash packets sent in store 20001 (one of them a course packet the list leaves out), newest first. */
+/** A packet's total split into `portions` shares, the last one taking the remainder. */
+export function packetShares(totalCents: number, portions: number): number[] {
+  const share = Math.floor(totalCents / portions);
+  return Array.from({ length: portions }, (_, i) => (i === portions - 1 ? totalCents - share * i : share));
+}
+
+/**
+ * Twelve cash packets sent in store 20001 by its owner (one of them a course
+ * packet the list leaves out), newest first: every fourth fully received,
+ * every fourth from the fourth on expired with its unclaimed shares returned,
+ * the others waiting with their last claim's payout still processing.
+ */
 function sentPackets(): FixturePacketRecord[] {
   const packets: FixturePacketRecord[] = [];
   for (let i = 0; i < 12; i++) {
@@ -68,7 +79,12 @@ function sentPackets(): FixturePacketRecord[] {
     const group = distribution === 'LUCKY';
     const portions = group ? 6 : distribution === 'EXCLUSIVE' ? 1 : 3;
     const amountCents = 1000 + i * 250;
-    const paidCents = i % 4 === 0 ? amountCents : Math.floor(amountCents / 2);
+    const status = i % 4 === 0 ? 'COMPLETED' : i % 4 === 3 ? 'RETURNED' : 'SENT';
+    const receivedCount =
+      status === 'COMPLETED' ? portions : status === 'SENT' ? Math.max(1, portions - 1) : portions - 1;
+    const claimed = packetShares(amountCents, portions).slice(0, receivedCount);
+    const pendingCents = status === 'SENT' ? (claimed.at(-1) ?? 0) : 0;
+    const paidCents = claimed.reduce((total, share) => total + share, 0) - pendingCents;
     const day = String(28 - i).padStart(2, '0');
     packets.push({
       storeId: 20001,
@@ -81,12 +97,12 @@ function sentPackets(): FixturePacketRecord[] {
         conversationName: group ? '湖畔门店会员群' : null,
         recipientNames: group ? [] : [CUSTOMERS[i % CUSTOMERS.length]],
         portions,
-        receivedCount: i % 4 === 0 ? portions : Math.max(0, portions - 1),
-        status: i % 4 === 0 ? 'COMPLETED' : i % 4 === 3 ? 'RETURNED' : 'SENT',
+        receivedCount,
+        status,
         amountCents,
         paidCents,
-        pendingCents: i % 4 === 3 ? 0 : amountCents - paidCents,
-        returnedCents: i % 4 === 3 ? amountCents - paidCents : 0,
+        pendingCents,
+        returnedCents: status === 'RETURNED' ? amountCents - paidCents : 0,
         createdAt: `2026-01-${day}T02:30:00Z`,
       },
     });
@@ -94,8 +110,8 @@ function sentPackets(): FixturePacketRecord[] {
   return packets;
 }
 
-/** What one person received in store 20001: cash packets of each kind and course packets. */
-function receivedPackets(userId: number): FixturePacketRecord[] {
+/** What one person received in store 20001 from `senderName`: cash packets of each kind and course packets. */
+function receivedPackets(userId: number, senderName: string): FixturePacketRecord[] {
   const cash = (packetId: number, distribution: string, amountCents: number, day: string) => ({
     storeId: 20001,
     userId,
@@ -103,7 +119,7 @@ function receivedPackets(userId: number): FixturePacketRecord[] {
       packetId,
       packetKind: 'CASH',
       distribution,
-      senderName: '店长阿芳',
+      senderName,
       conversationType: distribution === 'LUCKY' ? 'GROUP' : 'DIRECT',
       conversationName: distribution === 'LUCKY' ? '湖畔门店会员群' : null,
       status: 'RECEIVED',
@@ -244,7 +260,7 @@ export function activityFundSeed(owner: number, manager: number): FixtureActivit
       },
     ],
     records: [...fundRecords(owner, 20001), ...fundRecords(manager, 20001)],
-    packets: [...sentPackets(), ...receivedPackets(10021), ...receivedPackets(owner)],
+    packets: [...sentPackets(), ...receivedPackets(10021, '店长阿芳'), ...receivedPackets(owner, '店长老周')],
     pageSize: 10,
     policies: {
       20001: {

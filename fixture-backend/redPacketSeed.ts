@@ -1,3 +1,4 @@
+import { type FixtureActivityFund, packetShares } from './activityFundSeed';
 import type { FixtureMessage } from './seed';
 
 // Red packets as the fixture keeps them, and the seed: packets of a colleague
@@ -198,4 +199,132 @@ export function staffGroupPacketCards(): FixtureMessage[] {
   return redPacketSeed().map((item, index) =>
     packetCardMessage(item, 50290 + index, `2026-02-26T09:0${index}:00Z`),
   );
+}
+
+const FUND_GROUP_CLAIMERS = ['孙悦', '吴悠', '会员小美', '王丽', '周敏', '郑爽'];
+
+function dayAfter(time: string): string {
+  return new Date(Date.parse(time) + 24 * 3600_000).toISOString();
+}
+
+function fundCourses(amount: number): Record<string, unknown>[] {
+  const first = Math.floor(amount / 2);
+  return [first, amount - first].map((share, index) => ({
+    title: `门店陈列第 ${index + 1} 课`,
+    amount: share,
+    status: 'PAID',
+    issuanceMethod: 'AUTO',
+    periodName: '第一期（限门店内观看）',
+    qualifiedAt: '2026-01-10T02:00:00Z',
+  }));
+}
+
+/** A packet of the store's sent list, its claims adding up to the list's paid, pending and returned cents. */
+function sentFundPacket(
+  record: Record<string, unknown>,
+  sender: { id: number; name: string },
+): FixturePacket {
+  const id = Number(record.packetId);
+  const portions = Number(record.portions);
+  const total = Number(record.amountCents);
+  const createdAt = String(record.createdAt);
+  const received = Number(record.receivedCount);
+  const names = Array.isArray(record.recipientNames) ? record.recipientNames.map(String) : [];
+  const shares = packetShares(total, portions);
+  const waiting = record.status === 'SENT';
+  const records = shares.slice(0, received).map((amount, index): FixturePacketRecord => {
+    const processing = waiting && index === received - 1;
+    return {
+      id: id * 100 + index + 1,
+      userId: 13000 + (id % 100) * 10 + index,
+      name: names[index] ?? FUND_GROUP_CLAIMERS[index % FUND_GROUP_CLAIMERS.length] ?? '',
+      status: processing ? 'PROCESSING' : 'PAID',
+      amount,
+      receivedAt: processing ? null : createdAt,
+      returnedAt: null,
+    };
+  });
+  return packet({
+    id,
+    kind: record.packetKind === 'COURSE' ? 'COURSE' : 'CASH',
+    distribution: String(record.distribution),
+    senderId: sender.id,
+    senderName: sender.name,
+    conversationId: 0,
+    conversationType: record.conversationType === 'GROUP' ? 'GROUP' : 'DIRECT',
+    conversationName:
+      typeof record.conversationName === 'string' ? record.conversationName : (names[0] ?? ''),
+    createdAt,
+    expiresAt: dayAfter(createdAt),
+    portions,
+    total,
+    shares,
+    status: record.status === 'RETURNED' ? 'EXPIRED' : 'OPEN',
+    // Only the people it was sent to could claim it.
+    eligibleUserIds: [],
+    records,
+  });
+}
+
+/** A packet one person received, with their claim as the list shows it (and one other share of a lucky packet). */
+function receivedFundPacket(
+  record: Record<string, unknown>,
+  receiver: { id: number; name: string },
+  senderId: number,
+): FixturePacket {
+  const id = Number(record.packetId);
+  const amount = Number(record.amountCents);
+  const course = record.packetKind === 'COURSE';
+  const lucky = record.distribution === 'LUCKY';
+  const createdAt = String(record.createdAt);
+  const receivedAt = String(record.receivedAt);
+  const mine: FixturePacketRecord = {
+    id: id * 100 + 1,
+    userId: receiver.id,
+    name: receiver.name,
+    status: 'PAID',
+    amount,
+    receivedAt,
+    returnedAt: null,
+    ...(course ? { courses: fundCourses(amount) } : {}),
+  };
+  const other = lucky ? [paid(id * 100 + 2, 11003, '孙悦', 200)] : [];
+  return packet({
+    id,
+    kind: course ? 'COURSE' : 'CASH',
+    distribution: course ? 'EXCLUSIVE' : String(record.distribution),
+    ...(course ? { issuanceMethod: String(record.issuanceMethod) } : {}),
+    senderId,
+    senderName: String(record.senderName),
+    conversationId: 0,
+    conversationType: record.conversationType === 'GROUP' ? 'GROUP' : 'DIRECT',
+    conversationName: typeof record.conversationName === 'string' ? record.conversationName : receiver.name,
+    createdAt,
+    expiresAt: dayAfter(createdAt),
+    portions: 1 + other.length,
+    total: amount + other.reduce((sum, item) => sum + item.amount, 0),
+    eligibleUserIds: [receiver.id],
+    records: [mine, ...other],
+  });
+}
+
+/**
+ * The packets behind the business fund's lists, so that a card of the sent
+ * or received list opens its detail: sent ones by the store's fund owner,
+ * received ones with the reader's claim.
+ */
+export function fundPacketDetails(
+  fund: FixtureActivityFund,
+  accounts: readonly { id: number; nickname: string }[],
+): FixturePacket[] {
+  const idOf = (name: string) => accounts.find((account) => account.nickname === name)?.id ?? 0;
+  return fund.packets.map(({ storeId, userId, record }) => {
+    if (userId === null) {
+      const owner = fund.funds.find((item) => item.storeId === storeId && item.account !== null);
+      const name = String(owner?.account?.ownerName ?? '');
+      return sentFundPacket(record, { id: owner?.userId ?? idOf(name), name });
+    }
+    const receiver = { id: userId, name: accounts.find((account) => account.id === userId)?.nickname ?? '' };
+    return receivedFundPacket(record, receiver, idOf(String(record.senderName)));
+  });
 }

@@ -1,15 +1,11 @@
 // One page of the app, opened through its real opener on a real page stack,
 // over a controller signed in against the fixture backend with the real
-// sign-in, store and messaging clients: for pages that no screen of the app
-// leads to yet. Built and served by e2e/pageCheck.ts; never part of the app.
+// sign-in, store and messaging clients: for a spec that switches the store
+// behind an open page (page=fund), and for measuring one page (the record page).
+// Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
-import {
-  mallOrderPageOpeners,
-  messagePageOpeners,
-  moneyPageOpeners,
-  type OpenedPages,
-} from '../../src/app/pageOpeners';
+import { messagePageOpeners, moneyPageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
 import { AppScope } from '../../src/core/app/AppScope';
 import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';
@@ -23,12 +19,8 @@ import { ContactDetailsPage } from '../../src/features/message/contacts/ContactD
 import { PaymentService } from '../../src/features/payment/api/paymentService';
 import { activityFundRoute } from '../../src/features/profile/money/fund/ActivityFundPage';
 import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyPageOpeners';
-import { MallOrderPageOpenersContext } from '../../src/features/shop/orders/mallOrderPageOpeners';
-import { createClipboard } from '../../src/platform/clipboard';
 import { createAppLifecycle } from '../../src/platform/lifecycle';
-import { createMediaPicker } from '../../src/platform/mediaPicker';
 import { fixtureController } from '../../src/testing/fixtureController';
-import { renderAfterSaleCheck } from './afterSaleCheck';
 
 const params = new URLSearchParams(location.search);
 
@@ -57,7 +49,7 @@ function contactDetailsTarget(): ContactDetailsTarget {
 
 /**
  * The business fund on its home, with a button that switches the current
- * store behind the pages (the app's store picker is still to come).
+ * store behind the open pages, which the app's picker on the "我的" tab cannot.
  */
 async function fundCheck(): Promise<void> {
   const controller = fixtureController(location.origin, (client) => ({
@@ -99,72 +91,14 @@ async function fundCheck(): Promise<void> {
   open();
 }
 
-/**
- * One order's logistics or bill page ("open" names which), opened through
- * the order area's openers as the order page will open them.
- */
-async function mallOrderCheck(): Promise<void> {
-  const controller = fixtureController(location.origin);
-  await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
-  await storeSettled(controller);
-  const openers = mallOrderPageOpeners(controller, {
-    clipboard: createClipboard(),
-    picker: createMediaPicker(),
-  });
-  const orderId = Number(params.get('orderId'));
-  const open = async () => {
-    if (params.get('open') === 'bill') {
-      await openers.openBill(stack, orderId);
-      return;
-    }
-    const order = await controller.mallOrders.loadMallOrder(orderId);
-    await openers.openLogistics(stack, orderId, order);
-  };
-  const stack = new PageStack({
-    name: 'PageCheck',
-    render: () => (
-      <main>
-        <h1>页面检查</h1>
-        <button type="button" onClick={() => void open()}>
-          打开页面
-        </button>
-      </main>
-    ),
-  });
-  const container = document.getElementById('root');
-  if (container === null) return;
-  createRoot(container).render(
-    <AppScope controller={controller}>
-      <AppToastHost>
-        <MallOrderPageOpenersContext.Provider value={openers}>
-          <div style={{ height: '100dvh' }}>
-            <NavigatorProvider stack={stack}>
-              <PageStackView />
-            </NavigatorProvider>
-          </div>
-        </MallOrderPageOpenersContext.Provider>
-      </AppToastHost>
-    </AppScope>,
-  );
-  void open();
-}
-
 async function main(): Promise<void> {
   if (params.get('page') === 'fund') {
     await fundCheck();
     return;
   }
-  if (params.get('page') === 'mallOrder') {
-    await mallOrderCheck();
-    return;
-  }
   const controller = fixtureController(location.origin);
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
-  if (params.get('page') === 'afterSale') {
-    renderAfterSaleCheck(controller, Number(params.get('orderId')));
-    return;
-  }
   const lifecycle = createAppLifecycle();
   const pages: OpenedPages = {
     contactCard: () => unavailablePageRoute('ContactCardPage', controller),

@@ -2,6 +2,7 @@ import { ok } from '../envelope';
 import {
   type FixturePacket,
   type FixturePacketRecord,
+  fundPacketDetails,
   ownPacketRecords,
   packetCardMessage,
   redPacketSeed,
@@ -17,7 +18,8 @@ import { nextMessageId } from './messages';
 // and the sender's retry of a stuck payout. Sends are kept (PIN left out)
 // under `collections["redPackets.sends"]`; one packet per `requestKey`; a
 // send leaves the packet's card in the sender's conversation. Packets live
-// in `collections["redPackets.packets"]` (seeded from `redPacketSeed.ts`).
+// in `collections["redPackets.packets"]` (seeded from `redPacketSeed.ts`,
+// with the packets behind the business fund's lists).
 // The control route `/__fixture/red-packets` sets the cash minimum, the
 // periods, the size of the candidate seed, the next send's failure, every
 // account's payment PIN, the WeChat app id of transfers, a claim that is
@@ -144,7 +146,10 @@ function send(path: string) {
 const PACKETS = 'redPackets.packets';
 
 export function packetsOf(state: FixtureData): FixturePacket[] {
-  state.collections[PACKETS] ??= redPacketSeed();
+  state.collections[PACKETS] ??= [
+    ...redPacketSeed(),
+    ...fundPacketDetails(state.activityFund, state.accounts),
+  ];
   return state.collections[PACKETS] as FixturePacket[];
 }
 

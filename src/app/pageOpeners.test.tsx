@@ -170,7 +170,7 @@ describe('profilePageOpeners', () => {
     ['openKelpoAccount', 'KelpoAccountPage'],
     ['openActivityFund', 'ActivityFundPage'],
     ['openCashReceiptRecords', 'CashReceiptRecordsPage'],
-  ] as const)('%s opens %s (the module page until that page is built)', (opener, routeName) => {
+  ] as const)('%s opens %s', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: string) => Promise<void>)(stack, '我的课程');
     expect(stack.topPage.name).toBe(routeName);
@@ -404,7 +404,7 @@ describe('mallPageOpeners', () => {
   it.each([
     ['openCart', 'CartPage'],
     ['openAddressBook', 'AddressBookPage'],
-  ] as const)('%s opens the module page under %s until that screen is built', (opener, routeName) => {
+  ] as const)('%s opens %s', (opener, routeName) => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void (openers[opener] as (stack: PageStack) => Promise<void>)(stack);
     expect(stack.topPage.name).toBe(routeName);
@@ -556,8 +556,17 @@ describe('notificationPageOpeners', () => {
     const started = await answer.waitForStart(
       new PageStack({ name: 'NotificationDetailPage', render: () => null }),
     );
-    expect(started?.hasChapters).toBe(true);
-    expect(started?.playerPage().name).toBe('CoursePlayerPage');
+    if (started?.hasChapters !== true) throw new Error('an open shared course with chapters plays');
+    expect(started.playerPage().name).toBe('CoursePlayerPage');
+  });
+
+  it('answers an open group-share course without chapters as having nothing to play', async () => {
+    const answer = await readCourse({ courseType: 'SHARE', phase: 'OPEN', chapters: [] }).course;
+    if (answer.kind !== 'shared') throw new Error('a shared course plays');
+    const started = await answer.waitForStart(
+      new PageStack({ name: 'NotificationDetailPage', render: () => null }),
+    );
+    expect(started).toEqual({ hasChapters: false });
   });
 
   it('reads a live activity and answers its room, not playing on its own', async () => {
@@ -578,7 +587,7 @@ describe('messageTabOpeners', () => {
     ['openContactBroadcast', 'ContactBroadcastPage'],
     ['openContactDetails', 'ContactDetailsPage'],
     ['createGroup', 'GroupCreatorPage'],
-  ] as const)('%s opens the module page under %s until that page is built', (opener, routeName) => {
+  ] as const)('%s opens %s', (opener, routeName) => {
     const stack = new PageStack({ name: 'Contacts', render: () => null });
     void (openers[opener] as (stack: PageStack, argument?: unknown) => Promise<unknown>)(stack, contact);
     expect(stack.topPage.name).toBe(routeName);

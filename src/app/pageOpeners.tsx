@@ -8,7 +8,6 @@ import type { LiveActivitySummary } from '../core/models/live';
 import type { MallOrder } from '../core/models/mallOrder';
 import { showAppToast } from '../core/ui/AppToast';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
-import { unavailablePageRoute } from '../core/ui/StoreSyncPlaceholder';
 import type { CoursePlayerRoute, OpenedCourse } from '../features/learning/course/courseScreens';
 import { isShareCourse, shareCourseOpening } from '../features/learning/course/courseScreens';
 import {
@@ -518,7 +517,6 @@ export function notificationPageOpeners(
   controller: AppController,
   clipboard: TextClipboard = appClipboard(),
 ): NotificationPageOpeners {
-  const unavailable = (name: string) => unavailablePageRoute(name, controller);
   const playerRoute = coursePlayerRoute(clipboard);
   return {
     // A course shared into a group plays after its countdown; any other opens its detail.
@@ -539,11 +537,8 @@ export function notificationPageOpeners(
           const first = started.chapters[0];
           const opening =
             first === undefined ? null : { ...shareCourseOpening(started, first), shareMessageId };
-          return {
-            hasChapters: opening !== null,
-            // Asked for only when the course has chapters.
-            playerPage: () => (opening === null ? unavailable('CoursePlayerPage') : playerRoute(opening)),
-          };
+          if (opening === null) return { hasChapters: false };
+          return { hasChapters: true, playerPage: () => playerRoute(opening) };
         },
       };
     },
@@ -851,7 +846,7 @@ export function mallPageOpeners(
   };
 }
 
-/** The order area's pages beside the order pages; each stands in as the module page until it lands. */
+/** The order area's pages beside the order pages; one not in this build opens the module page. */
 export function mallOrderPageOpeners(
   controller: AppController,
   platform: Pick<PagePlatform, 'picker' | 'clipboard'>,

@@ -1,6 +1,7 @@
 import '../../app/global.css';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { paymentPageOpeners } from '../../app/pageOpeners';
 import type { PaymentSessionState } from '../../core/app/services';
 import { MallOrder } from '../../core/models/mallOrder';
 import type { PageStack } from '../../core/ui/navigation';
@@ -17,6 +18,7 @@ import {
   textsBelowMinimum,
 } from '../../testing/phoneChecks';
 import { PaymentPage } from './PaymentPage';
+import { PaymentPageOpenersContext } from './paymentPageOpeners';
 import { PaymentPlatformContext } from './paymentPlatform';
 
 afterEach(() => {
@@ -50,9 +52,16 @@ function session(status: string): PaymentSessionState {
 }
 
 /** The cashier for `shown`, opened from an order page, on fakes answering as the fixture does. */
-function openMallCashier(shown: MallOrder, options: { returnToOrder?: boolean; paid?: MallOrder } = {}) {
+function openMallCashier(
+  shown: MallOrder,
+  options: { returnToOrder?: boolean; paid?: MallOrder; appOpeners?: boolean; denied?: string[] } = {},
+) {
   const harness = testController(
-    identityUser({ permissions: ['app.mall.order.manage'], visibleAppModules: null }),
+    identityUser({
+      permissions: ['app.mall.order.manage'],
+      visibleAppModules: null,
+      deniedMemberFeatures: options.denied ?? [],
+    }),
   );
   const { controller, services } = harness;
   controller.currentStore = currentStoreContext(20001);
@@ -77,7 +86,13 @@ function openMallCashier(shown: MallOrder, options: { returnToOrder?: boolean; p
           previewFeatures: true,
         }}
       >
-        {inner}
+        {options.appOpeners ? (
+          <PaymentPageOpenersContext.Provider value={paymentPageOpeners(controller)}>
+            {inner}
+          </PaymentPageOpenersContext.Provider>
+        ) : (
+          inner
+        )}
       </PaymentPlatformContext.Provider>
     ),
   );
@@ -170,9 +185,17 @@ describe('the mall cashier', () => {
     expect(names(h.stack)).toEqual(['FirstPage']);
   });
 
-  it('费用明细 opens the order fees in their place, still to come', async () => {
-    const h = openMallCashier(order());
+  it('费用明细 opens the order fee sheet over the cashier, with the lines and the amount due, even without the orders list', async () => {
+    const h = openMallCashier(order(), { appOpeners: true, denied: ['app.mall.orders.read'] });
+    expect(h.controller.canReadMallOrders).toBe(false);
     fireEvent.click(await screen.findByRole('button', { name: '费用明细 ›' }));
-    await waitFor(() => expect(names(h.stack)).toEqual(['FirstPage', 'PaymentPage', 'OrderFeesSheet']));
+    const sheet = (await screen.findByRole('heading', { name: '费用明细' })).closest(
+      '.mall-sheet',
+    ) as HTMLElement;
+    expect(names(h.stack)).toEqual(['FirstPage', 'PaymentPage', 'MallSheet']);
+    expect(within(sheet).getByText('修护面霜')).toBeTruthy();
+    expect(within(sheet).getByText('¥19.90 × 3')).toBeTruthy();
+    expect(within(sheet).getByText('应付金额')).toBeTruthy();
+    expect(within(sheet).getByText('¥1234567.89')).toBeTruthy();
   });
 });

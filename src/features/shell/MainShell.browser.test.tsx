@@ -28,6 +28,10 @@ function renderShell(modules: string[] | null) {
       <MainShell
         pages={{ messages: () => <p>来信页</p>, profile: () => <p>我的页</p> }}
         lifecycle={new FakeAppLifecycle('resumed')}
+        routes={{
+          accountSecurity: () => ({ name: 'AccountSecurityPage', render: () => null }),
+          settingsSupport: () => ({ name: 'SettingsSupportPage', render: () => null }),
+        }}
       />
     ),
   });

@@ -38,13 +38,18 @@ const pages: HomeTabPages = {
   profile: (active) => <TabStandIn module="profile" active={active} />,
 };
 
+const routes = {
+  accountSecurity: () => ({ name: 'AccountSecurityPage', render: () => <p>账号与安全页</p> }),
+  settingsSupport: () => ({ name: 'SettingsSupportPage', render: () => <p>设置页</p> }),
+};
+
 function renderShell(modules: string[] | null = null) {
   mounts.clear();
   renders.clear();
   const test = testController(identityUser({ visibleAppModules: modules }));
   const stack = new PageStack({
     name: 'AppEntry',
-    render: () => <MainShell pages={pages} lifecycle={new FakeAppLifecycle('resumed')} />,
+    render: () => <MainShell pages={pages} lifecycle={new FakeAppLifecycle('resumed')} routes={routes} />,
   });
   render(
     <AppScope controller={test.controller}>
@@ -77,6 +82,15 @@ describe('MainShell', () => {
     notify();
     expect(screen.getByText('门店资料同步失败')).toBeTruthy();
     expect(screen.queryByText('暂无可用板块，请联系管理员')).toBeNull();
+  });
+
+  it.each([
+    ['账号与安全', 'AccountSecurityPage'],
+    ['设置与投诉电话', 'SettingsSupportPage'],
+  ])('the ways out open %s as the page given for it', (label, routeName) => {
+    const { stack } = renderShell([]);
+    act(() => fireEvent.click(tab(label)));
+    expect(stack.topPage.name).toBe(routeName);
   });
 
   it('signs out from the ways out', async () => {

@@ -4,11 +4,7 @@ import { useAppController } from '../../core/app/AppScope';
 import type { AppController } from '../../core/app/appController';
 import type { HomeModule } from '../../core/app/permissions';
 import { type PageRoute, type PageStack, useNavigator } from '../../core/ui/navigation';
-import {
-  AppModuleUnavailablePage,
-  storeSyncPlaceholder,
-  unavailablePageRoute,
-} from '../../core/ui/StoreSyncPlaceholder';
+import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 import { HomeTab } from './HomeTab';
 import { MainShellState, type ShellLayout } from './mainShellState';
@@ -23,14 +19,14 @@ export type HomeTabPages = Readonly<Partial<Record<HomeModule, TabPage>>>;
 
 /** The pages the shell opens when the user has no module at all. */
 export interface ShellRoutes {
-  readonly accountSecurity?: () => PageRoute;
-  readonly settingsSupport?: () => PageRoute;
+  readonly accountSecurity: () => PageRoute;
+  readonly settingsSupport: () => PageRoute;
 }
 
 export interface MainShellProps {
   readonly pages: HomeTabPages;
   readonly lifecycle: AppLifecycleSource;
-  readonly routes?: ShellRoutes;
+  readonly routes: ShellRoutes;
 }
 
 const LABELS: Readonly<Record<HomeModule, string>> = {
@@ -151,7 +147,7 @@ function TabBar({ layout, onSelect }: TabBarProps) {
 interface NoModulesProps {
   readonly controller: AppController;
   readonly stack: PageStack;
-  readonly routes: ShellRoutes | undefined;
+  readonly routes: ShellRoutes;
   readonly onRefresh: () => void;
 }
 
@@ -164,22 +160,10 @@ function NoModules({ controller, stack, routes, onRefresh }: NoModulesProps) {
       <Button fill="none" color="primary" onClick={onRefresh}>
         刷新
       </Button>
-      <Button
-        fill="none"
-        color="primary"
-        onClick={() =>
-          open(routes?.accountSecurity?.() ?? unavailablePageRoute('AccountSecurityPage', controller))
-        }
-      >
+      <Button fill="none" color="primary" onClick={() => open(routes.accountSecurity())}>
         账号与安全
       </Button>
-      <Button
-        fill="none"
-        color="primary"
-        onClick={() =>
-          open(routes?.settingsSupport?.() ?? unavailablePageRoute('SettingsSupportPage', controller))
-        }
-      >
+      <Button fill="none" color="primary" onClick={() => open(routes.settingsSupport())}>
         设置与投诉电话
       </Button>
       <Button

@@ -8,12 +8,14 @@ export interface NotificationCourseTarget {
   readonly shareMessageId: number | null;
 }
 
-/** A course that has started (or did not need to wait): whether it can be played, and its player. */
-export interface StartedNotificationCourse {
-  readonly hasChapters: boolean;
-  /** The player at the first chapter, with the course's chapters. */
-  playerPage(): PageRoute;
-}
+/** A course that has started (or did not need to wait): its player, when it has chapters to play. */
+export type StartedNotificationCourse =
+  | { readonly hasChapters: false }
+  | {
+      readonly hasChapters: true;
+      /** The player at the first chapter, with the course's chapters. */
+      playerPage(): PageRoute;
+    };
 
 /**
  * A course as the learning area read it for a notification. A course shared

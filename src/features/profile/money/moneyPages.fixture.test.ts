@@ -9,8 +9,10 @@ import {
 } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import type { AppController } from '../../../core/app/appController';
+import { type JsonMap, jsonMap } from '../../../core/models/json';
 import { fixtureController } from '../../../testing/fixtureController';
 import { nodeXhrFactory } from '../../../testing/nodeXhr';
+import { redPacketPath } from '../../message/redPacket/redPacketReceipt';
 import { PaymentService } from '../../payment/api/paymentService';
 import { type ActivityFundArgs, ActivityFundState } from './fund/activityFundState';
 import { type PacketKind, WechatPacketRecordsState } from './packets/packetRecordsState';
@@ -157,6 +159,41 @@ describe('the red packet lists', () => {
     expect(state.page).toBe(0);
     expect(fundRequests().at(-1)?.search).toBe('?page=0&distribution=ALL&kind=CASH');
     expect(state.records.map((record) => record.distribution)).toEqual(['NORMAL', 'LUCKY', 'EXCLUSIVE']);
+  });
+
+  it('every card of the sent and received lists opens a packet whose claims add up to what the list says', async () => {
+    const controller = await signedIn(demoFundOwner);
+    const state = await packetList(controller, 'CASH');
+    const sent = [...state.records];
+    state.nextPage();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    sent.push(...state.records);
+    state.changeDirection('RECEIVED');
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    const received = [...state.records];
+    expect([sent.length, received.length]).toEqual([11, 3]);
+    const detail = async (record: JsonMap) =>
+      jsonMap(await controller.mall.packetRequest(redPacketPath(Number(record.packetId))));
+
+    for (const record of sent) {
+      expect(await detail(record)).toMatchObject({
+        senderId: demoFundOwner.id,
+        portions: record.portions,
+        receivedCount: record.receivedCount,
+        total: record.amountCents,
+        receivedAmount: record.paidCents,
+        pendingAmount: record.pendingCents,
+        returned: record.returnedCents,
+        claimStatus: record.status === 'SENT' ? 'PROCESSING' : record.status,
+      });
+    }
+    for (const record of received) {
+      expect(await detail(record)).toMatchObject({
+        senderName: record.senderName,
+        distribution: record.distribution,
+        mine: { userId: demoFundOwner.id, status: 'PAID', amount: record.amountCents },
+      });
+    }
   });
 
   it('lists only what a member received, of the chosen kind', async () => {
