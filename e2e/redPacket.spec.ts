@@ -2,12 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoAccount } from '../fixture-backend/seed';
 import { fixtureState, grantWriting, openChatAsWriter } from './chatFlow';
 import { expect, signInToInbox, test } from './fixture';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keypad = page.locator('.packet-pin__keypad');
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.locator('[data-key="confirm-packet-pin"]').click();
-}
+import { typePin } from './redPacketFlow';
 
 test('a cash packet offers the top-up after a fund shortage, then sends with the PIN and closes', async ({
   page,
