@@ -7,6 +7,7 @@ import { typePin } from './redPacketFlow';
 test('a cash packet offers the top-up after a fund shortage, then sends with the PIN and closes', async ({
   page,
   request,
+  consoleErrors,
 }) => {
   await request.post('/__fixture/red-packets', { data: { paymentPassword: '135790', failNext: 'FUND' } });
   await openChatAsWriter(page, request);
@@ -34,6 +35,7 @@ test('a cash packet offers the top-up after a fund shortage, then sends with the
   });
   const logged = await (await request.get('/__fixture/requests')).text();
   expect(logged).not.toContain('135790');
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
 
 /** Signs in as the demo clerk, who may write, and opens the members' group. */
