@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixture';
+import { expect as areaExpect } from './fixture';
 import { playerCard, press } from './learningFlow';
 import { addAddressFromBook, removeSoldOutLine } from './mallFlow';
 
@@ -9,6 +9,9 @@ import { addAddressFromBook, removeSoldOutLine } from './mallFlow';
 // look at; nothing compares them.
 
 const SCREENSHOTS = '.reports/screenshots';
+
+/** A walk crosses many pages on a shared, loaded machine: each check waits longer than the area specs' do. */
+export const expect = areaExpect.configure({ timeout: 15_000 });
 
 export const topEntry = (page: Page): Locator => page.locator('.page-stack-layer').last();
 export const tab = (page: Page, label: string): Locator =>

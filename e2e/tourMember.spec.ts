@@ -1,9 +1,9 @@
 import { MEMBER_CHAT_ID } from '../fixture-backend/redPacketSeed';
 import { demoAccount, demoCustomer } from '../fixture-backend/seed';
 import { pickPicture } from './chatFlow';
-import { expect, signInBySms, test } from './fixture';
+import { signInBySms, test } from './fixture';
 import { scriptWechat } from './redPacketFlow';
-import { appErrors, backToTabs, learningRoad, mallRoad, meRoad, Tour } from './tourFlow';
+import { appErrors, backToTabs, expect, learningRoad, mallRoad, meRoad, Tour } from './tourFlow';
 
 test('the member customer walks every area: chat, contacts, learning, the mall and the me tab', async ({
   page,

@@ -1,8 +1,8 @@
 import { demoAccount } from '../fixture-backend/seed';
 import { CHAT_ID, pickPicture } from './chatFlow';
-import { expect, signInToInbox, test } from './fixture';
+import { signInToInbox, test } from './fixture';
 import { typePin } from './redPacketFlow';
-import { appErrors, backToTabs, learningRoad, mallRoad, meRoad, Tour, topEntry } from './tourFlow';
+import { appErrors, backToTabs, expect, learningRoad, mallRoad, meRoad, Tour, topEntry } from './tourFlow';
 
 test('the store clerk walks every area: chat, contacts, learning, the mall and the me tab', async ({
   page,
