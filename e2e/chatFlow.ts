@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demoAccount, type FixtureConversation, type FixtureData } from '../fixture-backend/seed';
 import { expect, signInToInbox } from './fixture';
@@ -26,6 +27,18 @@ export async function openChatAsWriter(page: Page, request: APIRequestContext): 
   await signInToInbox(page);
   await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).getByText('林姐（老客）').click();
   await expect(page.locator('.chat-timeline').getByText('周末店里有活动吗？')).toBeVisible();
+}
+
+const PHOTO = readFileSync(new URL('../fixture-backend/media/chat-photo.jpg', import.meta.url));
+
+/** Opens "相册" in the open chat and hands the file chooser a picture, up to its preview. */
+export async function pickPicture(page: Page): Promise<void> {
+  await page.getByTestId('composer-more-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('composer-image-message').getByRole('button').click();
+  await (await chooser).setFiles({ name: 'store-front.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await expect(page.getByRole('heading', { name: '图片消息' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '图片消息' })).toBeVisible();
 }
 
 /**

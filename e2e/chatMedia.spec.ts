@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CHAT_ID, holdRequests, openChatAsWriter } from './chatFlow';
+import { CHAT_ID, holdRequests, openChatAsWriter, pickPicture } from './chatFlow';
 import { expect, test } from './fixture';
 
 const MEDIA_PATH = `/api/v1/messages/conversations/${CHAT_ID}/media`;
 const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
-const PHOTO = readFileSync(new URL('../fixture-backend/media/chat-photo.jpg', import.meta.url));
 
 interface LoggedRequest {
   method: string;
@@ -16,16 +14,6 @@ interface LoggedRequest {
 async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
   const logged = (await (await request.get('/__fixture/requests')).json()) as LoggedRequest[];
   return logged.filter((entry) => entry.method === 'POST' && entry.path === path);
-}
-
-/** Opens "相册" and hands the file chooser a picture, up to its preview. */
-async function pickPicture(page: Page): Promise<void> {
-  await page.getByTestId('composer-more-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('composer-image-message').getByRole('button').click();
-  await (await chooser).setFiles({ name: 'store-front.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  await expect(page.getByRole('heading', { name: '图片消息' })).toBeVisible();
-  await expect(page.getByRole('img', { name: '图片消息' })).toBeVisible();
 }
 
 /** The rows of pictures the user sent from here, pending or sent. */

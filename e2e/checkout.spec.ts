@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInToInbox, test } from './fixture';
+import { addAddressFromBook, removeSoldOutLine } from './mallFlow';
 
 interface LoggedRequest {
   readonly method: string;
@@ -31,17 +32,6 @@ async function openCart(page: Page): Promise<void> {
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CartPage');
 }
 
-/** The sold-out line keeps the main store's cash group from checking out; it goes through the dialog. */
-async function removeSoldOutLine(page: Page): Promise<void> {
-  const line = page.locator('.cart-line', { hasText: '当前规格不可售' });
-  await line.getByRole('button', { name: /移除/ }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('移出购物车');
-  await dialog.getByRole('button', { name: '移除' }).click();
-  await expect(page.getByText('已移出购物车')).toBeVisible();
-  await expect(page.getByText('当前规格不可售')).toHaveCount(0);
-}
-
 test('the cart, a new address picked with the region picker, the order and the cashier paid by the simulated payment', async ({
   page,
   consoleErrors,
@@ -70,23 +60,7 @@ test('the cart, a new address picked with the region picker, the order and the c
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
   await expect(page.getByRole('heading', { name: '选择收货地址' })).toBeVisible();
 
-  await page
-    .locator('.address-book__bottom')
-    .getByRole('button', { name: /新增地址/ })
-    .click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressEditorPage');
-  await page.getByLabel('收货人').fill('周宁');
-  await page.getByLabel('联系电话').fill('13800138000');
-  await page.getByRole('button', { name: '省级地区' }).click();
-  await page.getByRole('button', { name: '广西壮族自治区' }).click();
-  await page.getByRole('button', { name: '城市' }).click();
-  await page.getByRole('button', { name: '桂林市' }).click();
-  await page.getByRole('button', { name: '区/县' }).click();
-  await page.getByRole('button', { name: '七星区' }).click();
-  await page.getByLabel('详细地址').fill('漓江路 8 号');
-  await page.getByRole('button', { name: '保存地址' }).click();
-  await expect(page.getByText('收货地址已新增')).toBeVisible();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
+  await addAddressFromBook(page);
   await page.getByRole('button', { name: /^周宁/ }).click();
 
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');

@@ -1,17 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { FixtureData } from '../fixture-backend/seed';
 import { expect, openLearningTab, test } from './fixture';
+import { playerCard, press } from './learningFlow';
 
 const topEntry = (page: Page) => page.locator('.page-stack-layer').last();
 const card = (page: Page, title: string) => page.locator('.course-card', { hasText: title });
-const playerCard = (page: Page) => page.locator('.player-card');
-
-/** Presses a control over the video, bringing the hidden controls back first. */
-async function press(page: Page, name: string): Promise<void> {
-  const button = playerCard(page).getByRole('button', { name, exact: true });
-  if (!(await button.isVisible())) await page.locator('.player-card__taps').click();
-  await button.click();
-}
 
 /** The first chapter of the held course without its checkpoints, so it plays through. */
 async function plainFirstChapter(request: APIRequestContext): Promise<void> {

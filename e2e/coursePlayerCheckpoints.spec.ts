@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openLearningTab, signInToInbox, test } from './fixture';
+import { playerCard, press } from './learningFlow';
 
 const topEntry = (page: Page) => page.locator('.page-stack-layer').last();
-const playerCard = (page: Page) => page.locator('.player-card');
 
 interface Logged {
   readonly method: string;
   readonly path: string;
   readonly body?: unknown;
-}
-
-/** Presses a control over the video, bringing the hidden controls back first. */
-async function press(page: Page, name: string): Promise<void> {
-  const button = playerCard(page).getByRole('button', { name, exact: true });
-  if (!(await button.isVisible())) await page.locator('.player-card__taps').click();
-  await button.click();
 }
 
 test('a chapter stops at its sign-in and its question: signed in it plays on, a wrong answer fails the strict round', async ({

@@ -2,16 +2,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoAccount } from '../fixture-backend/seed';
 import { fixtureState, grantWriting, openChatAsWriter } from './chatFlow';
 import { expect, signInToInbox, test } from './fixture';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keypad = page.locator('.packet-pin__keypad');
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.locator('[data-key="confirm-packet-pin"]').click();
-}
+import { typePin } from './redPacketFlow';
 
 test('a cash packet offers the top-up after a fund shortage, then sends with the PIN and closes', async ({
   page,
   request,
+  consoleErrors,
 }) => {
   await request.post('/__fixture/red-packets', { data: { paymentPassword: '135790', failNext: 'FUND' } });
   await openChatAsWriter(page, request);
@@ -39,6 +35,7 @@ test('a cash packet offers the top-up after a fund shortage, then sends with the
   });
   const logged = await (await request.get('/__fixture/requests')).text();
   expect(logged).not.toContain('135790');
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
 
 /** Signs in as the demo clerk, who may write, and opens the members' group. */

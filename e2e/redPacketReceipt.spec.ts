@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SEEDED_PACKETS, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
 import { expect, signInToInbox, test } from './fixture';
+import { scriptWechat, typePin } from './redPacketFlow';
 
-// Packets of the staff group, opened from their chat cards. WeChat is the
-// scripted stand-in of preview builds: each transfer confirmation answers as
-// the test scripts it, and a success first tells the fixture that the transfer was
-// confirmed, as WeChat's own server would.
+// Packets of the staff group, opened from their chat cards, with WeChat's
+// transfer confirmations scripted by each test.
 
 const CARD = {
   cash: 50290,
@@ -13,25 +12,6 @@ const CARD = {
   course: 50292,
   own: 50293,
 } as const;
-
-type Answer = 'success' | 'cancel' | 'timeout';
-
-async function scriptWechat(page: Page, transfers: Answer[]): Promise<void> {
-  await page.addInitScript((answers) => {
-    (window as unknown as { lomiraScriptedWechat: unknown }).lomiraScriptedWechat = {
-      appId: 'wx-fixture-app',
-      transfers: answers,
-      opened: [],
-      onConfirm: async (query: string) => {
-        await fetch('/__fixture/red-packets/transfers', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ package: new URLSearchParams(query).get('package') }),
-        });
-      },
-    };
-  }, transfers);
-}
 
 async function openStaffGroup(page: Page): Promise<void> {
   await signInToInbox(page);
@@ -43,12 +23,6 @@ async function card(page: Page, messageId: number) {
   const found = page.getByTestId(`reward-card-${messageId}`);
   await found.scrollIntoViewIfNeeded();
   return found;
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const keypad = page.locator('.packet-pin__keypad');
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-  await page.locator('[data-key="confirm-packet-pin"]').click();
 }
 
 async function loggedPosts(request: APIRequestContext, path: string): Promise<number> {

@@ -214,8 +214,12 @@ test.describe('after the code, before the app', () => {
 
   test('an account without WeChat waits at the binding gate, and signing out there goes back to the login page', async ({
     page,
+    request,
     consoleErrors,
   }) => {
+    await request.post('/__fixture/seed', {
+      data: { accounts: [demoAccount, { ...demoCustomer, wechatCode: null }] },
+    });
     await openSmsSignIn(page);
     await requestCode(page, demoCustomer.phone);
     await page.getByLabel('六位短信验证码').pressSequentially(DEMO_CODE);

@@ -51,6 +51,9 @@ export interface FixturePacket {
 }
 
 export const STAFF_GROUP_ID = 30004;
+/** The member customer's own chat with the demo clerk, who sent them a packet in it. */
+export const MEMBER_CHAT_ID = 30801;
+const MEMBER = { id: 10002, name: '顾客小林' };
 const COLLEAGUE = { id: 11001, name: '陈晨' };
 const DEMO = { id: 10001, name: '演示店员' };
 
@@ -61,6 +64,7 @@ export const SEEDED_PACKETS = {
   colleagueCourse: 9503,
   ownCash: 9504,
   expiredCash: 9505,
+  clerkToMember: 9506,
 } as const;
 
 function packet(fields: Partial<FixturePacket> & Pick<FixturePacket, 'id' | 'kind'>): FixturePacket {
@@ -117,6 +121,28 @@ const COURSES = [
 ];
 
 export function redPacketSeed(): FixturePacket[] {
+  return [...staffGroupPackets(), memberChatPacket()];
+}
+
+/** The demo clerk's cash packet in the member customer's chat, theirs alone to claim. */
+export function memberChatPacket(): FixturePacket {
+  return packet({
+    id: SEEDED_PACKETS.clerkToMember,
+    kind: 'CASH',
+    senderId: DEMO.id,
+    senderName: DEMO.name,
+    greeting: '感谢您一直以来的支持',
+    conversationId: MEMBER_CHAT_ID,
+    conversationType: 'DIRECT',
+    conversationName: DEMO.name,
+    createdAt: '2026-03-02T02:00:00Z',
+    portions: 1,
+    total: 666,
+    eligibleUserIds: [MEMBER.id],
+  });
+}
+
+function staffGroupPackets(): FixturePacket[] {
   return [
     packet({
       id: SEEDED_PACKETS.colleagueCash,
@@ -196,7 +222,7 @@ export function packetCardMessage(
 
 /** The seeded packets' cards, older than every other message of the staff group. */
 export function staffGroupPacketCards(): FixtureMessage[] {
-  return redPacketSeed().map((item, index) =>
+  return staffGroupPackets().map((item, index) =>
     packetCardMessage(item, 50290 + index, `2026-02-26T09:0${index}:00Z`),
   );
 }

@@ -4,7 +4,7 @@
 import { activityFundSeed, type FixtureActivityFund } from './activityFundSeed';
 import { courseOrderNotifications, courseOrderPurchases, rewardRecordSeed } from './courseOrderSeed';
 import { type FixtureMall, mallSeed } from './mallSeed';
-import { staffGroupPacketCards } from './redPacketSeed';
+import { MEMBER_CHAT_ID, memberChatPacket, packetCardMessage, staffGroupPacketCards } from './redPacketSeed';
 import { type FixtureTraining, TRAINING_COURSE_IDS, trainingSeed } from './trainingSeed';
 
 export interface DemoAccount {
@@ -395,7 +395,7 @@ export const demoCustomer: DemoAccount = {
   avatarUrl: null,
   passwordChangeRequired: false,
   phoneLoginOnly: false,
-  wechatCode: null,
+  wechatCode: 'fixture-wechat-member',
   organizationId: 20001,
   customerRewardsEligible: true,
 };
@@ -1134,6 +1134,43 @@ function staffGroupSeed(owner: number, store: number): FixtureConversation {
   };
 }
 
+/** The member customer's side of their chat with the demo clerk, who sent a red packet in it. */
+function memberChatSeed(store: number): FixtureConversation {
+  return {
+    id: MEMBER_CHAT_ID,
+    accountId: demoCustomer.id,
+    conversationType: 'DIRECT',
+    name: demoAccount.nickname,
+    subtitle: '导购',
+    displayMark: '演',
+    counterpartUserId: demoAccount.id,
+    storeOrganizationId: store,
+    activeMemberCount: 2,
+    historyRevision: 1,
+    unreadCount: 2,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    messages: [
+      {
+        id: 50501,
+        senderUserId: demoCustomer.id,
+        senderName: demoCustomer.nickname,
+        content: '面霜快用完了，周末想再去店里看看',
+        sentAt: '2026-03-02T01:30:00Z',
+      },
+      {
+        id: 50502,
+        senderUserId: demoAccount.id,
+        senderName: demoAccount.nickname,
+        content: '欢迎林姐周末来店，给您备好试用装',
+        sentAt: '2026-03-02T01:40:00Z',
+      },
+      packetCardMessage(memberChatPacket(), 50503, '2026-03-02T02:00:00Z'),
+    ],
+  };
+}
+
 /** The demo account's inbox: a customer chat, a store group, its own assistant, the staff group, and a few notifications. */
 function messagingSeed(): FixtureMessaging {
   const owner = demoAccount.id;
@@ -1265,6 +1302,7 @@ function messagingSeed(): FixtureMessaging {
       ...archivedGroupSeeds(owner, store),
       messagingStaffGroupSeed(store),
       ...trainingShareGroups(),
+      memberChatSeed(store),
     ],
     notifications: [
       {
