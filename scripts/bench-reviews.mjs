@@ -18,12 +18,22 @@ const REVIEWS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 const ROW_LIMIT = 60;
 const ROWS = '[data-testid="product-reviews-list"] .review-card';
 
-/** The product's seeded reviews repeated under new ids until it has `count`. */
+/**
+ * The product's seeded reviews repeated under new ids until it has `count`, each a minute older
+ * than the one before, so the newest-first list shows them in the order of their numbers.
+ */
 function bulkReviews(seeded, count) {
   const own = seeded.filter((review) => review.productId === DEMO_PRODUCT_ID);
+  const newest = Date.parse('2026-03-01T12:00:00+08:00');
   return Array.from({ length: count }, (_, index) => {
     const base = own[index % own.length];
-    return { ...base, id: 800_000 + index, content: `${base.content}（第 ${index + 1} 条）` };
+    const beijing = new Date(newest - index * 60_000 + 8 * 3_600_000).toISOString().slice(0, 19);
+    return {
+      ...base,
+      id: 800_000 + index,
+      createdAt: `${beijing}+08:00`,
+      content: `${base.content}（第 ${index + 1} 条）`,
+    };
   });
 }
 

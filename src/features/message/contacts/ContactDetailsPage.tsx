@@ -3,9 +3,7 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import type { ContactDetailsTarget } from '../bubbles/messagePageOpeners';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactFollowUpList } from './ContactFollowUpList';
-
-/** The light grey-blue of the contact pages. */
-export const CONTACT_PAGE_BACKGROUND = '#f4f7fc';
+import { CONTACT_PAGE_BACKGROUND } from './ContactSection';
 
 export interface ContactDetailsPageProps extends ContactDetailsTarget {
   readonly lifecycle?: AppLifecycleSource | null;

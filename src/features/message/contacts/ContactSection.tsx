@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import '../inbox/messagePage.css';
 import './contactViews.css';
 
+/** The light grey-blue of the contact pages. */
+export const CONTACT_PAGE_BACKGROUND = '#f4f7fc';
+
 /** The white card every contact page groups its content in. */
 export function ContactSection({ children }: { readonly children: ReactNode }) {
   return <section className="contact-section">{children}</section>;

@@ -25,10 +25,10 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { useMessagePageOpeners } from '../bubbles/messagePageOpeners';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactAnchoredList } from './ContactAnchoredList';
-import { CONTACT_PAGE_BACKGROUND } from './ContactDetailsPage';
 import { ContactProfilePanel } from './ContactProfilePanel';
 import { ContactRecordTile } from './ContactRecordTile';
 import {
+  CONTACT_PAGE_BACKGROUND,
   ContactLoadingBar,
   ContactRecordEmpty,
   ContactSection,

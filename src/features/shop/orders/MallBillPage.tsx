@@ -22,12 +22,11 @@ import {
   refundRows,
   refundStateTitle,
 } from './billRules';
-import { MallTransactionPage } from './MallTransactionPage';
+import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import { useMallOrderPageOpeners } from './mallOrderPageOpeners';
 import './orderMoney.css';
 
 const WHITE = '#ffffff';
-export const SUMMARY_BLUE = '#eef5ff';
 
 function Divider({ height }: { readonly height: number }) {
   return <hr className="mall-order-money__divider" style={{ marginBlock: (height - 1) / 2 }} />;

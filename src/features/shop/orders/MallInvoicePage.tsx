@@ -18,8 +18,7 @@ import {
   TAX_NUMBER_MAX_LENGTH,
   TITLE_MAX_LENGTH,
 } from './invoiceFormState';
-import { SUMMARY_BLUE } from './MallBillPage';
-import { MallTransactionPage } from './MallTransactionPage';
+import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import './orderMoney.css';
 
 const WHITE = '#ffffff';

@@ -8,6 +8,9 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { RefreshIcon } from '../widgets/MallIcons';
 
+/** The pale blue behind the summary section of the bill and invoice pages. */
+export const SUMMARY_BLUE = '#eef5ff';
+
 /** The controller as an order-money page checks it. */
 export interface MallTransactionAccess {
   readonly storePageScope: string;
