@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { demoAccount, demoSmsCode } from '../fixture-backend/seed';
+import { demoSmsCode } from '../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
 
 const outDir = resolve(import.meta.dirname, '../.reports/pageCheck');
@@ -26,18 +26,6 @@ function buildOnce(): Promise<unknown> {
 export async function startPageCheck(): Promise<FixtureServer> {
   await buildOnce();
   return startFixtureServer({ port: 0, staticDir: outDir });
-}
-
-/** The page check's address for a contact's record page, signed in as the demo account. */
-export function contactDetailsCheckPath(contact: { userId: number; name: string; tagId?: number }): string {
-  const query = new URLSearchParams({
-    phone: demoAccount.phone,
-    code: demoSmsCode,
-    userId: String(contact.userId),
-    name: contact.name,
-  });
-  if (contact.tagId !== undefined) query.set('tagId', String(contact.tagId));
-  return `/index.html?${query}`;
 }
 
 /** The page check's address for the business fund's home, signed in as `phone`; its button switches to `switchTo`. */

@@ -2,15 +2,13 @@
 // reads them page by page ("查看更多记录", 20 a page) with the CPU slowed
 // four times, timing each page from the tap to its tiles on screen and every
 // frame meanwhile, then scrolls all of them by touch next to the same tiles
-// in a page without the app's script. Chromium at phone size, through the
-// page check. The tiles are drawn by the app's long list (only those near the
+// in a page without the app's script. Chromium at phone size, reached as
+// the clerk reaches it: "通讯录" → the customer's row held → "标签与跟进". The tiles are drawn by the app's long list (only those near the
 // screen exist): drawn all at once, 1,000 tiles took 1.4 s a page and frames of
 // half a second while the pages came. Not part of the test run.
 //
 // `npx tsx scripts/bench-records.mjs [scroll seconds]` (`npm run bench:records`).
 
-import { chromium } from 'playwright';
-import { contactDetailsCheckPath, startPageCheck } from '../e2e/pageCheck.ts';
 import { demoAccount, demoCustomer } from '../fixture-backend/seed.ts';
 import {
   figureTable,
@@ -21,8 +19,7 @@ import {
   startFrameCount,
   takeFrames,
 } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, TIMEOUT_MS } from './benchHarness.ts';
-import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium.ts';
+import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const RECORDS = 1000;
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[2] ?? 12) || 12);
@@ -85,27 +82,36 @@ async function loadEveryPage(page, cdp) {
 }
 
 async function main() {
-  const check = await startPageCheck();
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: QUIET_CHROMIUM_ARGS });
+  const { fixture, browser } = await startBench();
   try {
-    check.state.contacts.records = [
-      ...check.state.contacts.records.filter((record) => record.customerId !== demoCustomer.id),
+    fixture.state.contacts.records = [
+      ...fixture.state.contacts.records.filter((record) => record.customerId !== demoCustomer.id),
       ...bulkRecords(RECORDS),
     ];
-    check.state.contacts.shares = [];
-    const context = await phoneContext(browser, check.url);
+    fixture.state.contacts.shares = [];
+    const context = await phoneContext(browser, fixture.url);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    // The open, slowed down like the rest: sign-in, the first page and the shares, to the first tiles painted.
+    await signInToInbox(page);
+    await page.getByRole('button', { name: '通讯录' }).click();
+    const top = page.locator('.page-stack-page').last();
+    // A long press on the phone reaches the web view as its context menu.
+    await top.locator('.contact-row', { hasText: '林姐（老客）' }).click({ button: 'right' });
+    // The open, slowed down like the rest: from "标签与跟进" to the first tiles painted.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(contactDetailsCheckPath({ userId: demoCustomer.id, name: demoCustomer.nickname }));
+    const tapped = await page.evaluate(() => performance.now());
+    await page
+      .getByRole('dialog', { name: '林姐（老客）' })
+      .getByRole('button', { name: '标签与跟进' })
+      .click();
     await page.locator(TILES).first().waitFor({ timeout: TIMEOUT_MS });
-    const openMs = await page.evaluate(
-      () =>
-        new Promise((done) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
-        ),
-    );
+    const openMs =
+      (await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+          ),
+      )) - tapped;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { pageTimes, frames } = await loadEveryPage(page, cdp);
     // The list draws only the tiles near the screen: the last one's place tells how many are listed.
@@ -147,7 +153,7 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    await check.close();
+    await fixture.close();
   }
 }
 

@@ -1,25 +1,18 @@
 // One page of the app, opened through its real opener on a real page stack,
 // over a controller signed in against the fixture backend with the real
-// sign-in, store and messaging clients: for a spec that switches the store
-// behind an open page (page=fund), and for measuring one page (the record page).
+// sign-in, store and payment clients: for a spec that switches the store
+// behind an open page (the business fund).
 // Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
-import { messagePageOpeners, moneyPageOpeners, type OpenedPages } from '../../src/app/pageOpeners';
+import { moneyPageOpeners } from '../../src/app/pageOpeners';
 import { AppScope } from '../../src/core/app/AppScope';
 import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../src/core/ui/navigation';
-import { unavailablePageRoute } from '../../src/core/ui/StoreSyncPlaceholder';
-import {
-  type ContactDetailsTarget,
-  MessagePageOpenersContext,
-} from '../../src/features/message/bubbles/messagePageOpeners';
-import { ContactDetailsPage } from '../../src/features/message/contacts/ContactDetailsPage';
 import { PaymentService } from '../../src/features/payment/api/paymentService';
 import { activityFundRoute } from '../../src/features/profile/money/fund/ActivityFundPage';
 import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyPageOpeners';
-import { createAppLifecycle } from '../../src/platform/lifecycle';
 import { fixtureController } from '../../src/testing/fixtureController';
 
 const params = new URLSearchParams(location.search);
@@ -35,16 +28,6 @@ async function storeSettled(controller: AppController): Promise<void> {
     check();
   });
   await controller.waitForStoreContext();
-}
-
-function contactDetailsTarget(): ContactDetailsTarget {
-  const tagId = params.get('tagId');
-  return {
-    userId: Number(params.get('userId')),
-    name: params.get('name') ?? '',
-    avatarUrl: null,
-    tagId: tagId === null ? null : Number(tagId),
-  };
 }
 
 /**
@@ -92,62 +75,7 @@ async function fundCheck(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (params.get('page') === 'fund') {
-    await fundCheck();
-    return;
-  }
-  const controller = fixtureController(location.origin);
-  await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
-  await storeSettled(controller);
-  const lifecycle = createAppLifecycle();
-  const pages: OpenedPages = {
-    contactCard: () => unavailablePageRoute('ContactCardPage', controller),
-    contactDetails: (target) => ({
-      name: 'ContactDetailsPage',
-      arguments: target,
-      render: () => <ContactDetailsPage {...target} lifecycle={lifecycle} />,
-    }),
-    contactProfile: () => unavailablePageRoute('ContactProfilePage', controller),
-    sharedContactCard: () => unavailablePageRoute('SharedContactCardPage', controller),
-    trainingCourses: () => unavailablePageRoute('TrainingCoursesPage', controller),
-    courseShareWorkspace: { renderCourses: () => null, renderHeader: () => null },
-    myGroups: () => unavailablePageRoute('MyGroupsPage', controller),
-    accountSecurity: () => unavailablePageRoute('AccountSecurityPage', controller),
-    appVersion: () => unavailablePageRoute('/app-version', controller),
-    groupCreator: () => unavailablePageRoute('GroupCreatorPage', controller),
-    contactBroadcast: () => unavailablePageRoute('ContactBroadcastPage', controller),
-    mallOrderCenter: () => unavailablePageRoute('MallOrderCenterPage', controller),
-  };
-  const openers = messagePageOpeners(controller, pages);
-  const target = contactDetailsTarget();
-  const open = () => void openers.openContactDetails(stack, target);
-  const stack = new PageStack({
-    name: 'PageCheck',
-    render: () => (
-      <main>
-        <h1>页面检查</h1>
-        <button type="button" onClick={open}>
-          打开页面
-        </button>
-      </main>
-    ),
-  });
-  const container = document.getElementById('root');
-  if (container === null) return;
-  createRoot(container).render(
-    <AppScope controller={controller}>
-      <AppToastHost>
-        <MessagePageOpenersContext.Provider value={openers}>
-          <div style={{ height: '100dvh' }}>
-            <NavigatorProvider stack={stack}>
-              <PageStackView />
-            </NavigatorProvider>
-          </div>
-        </MessagePageOpenersContext.Provider>
-      </AppToastHost>
-    </AppScope>,
-  );
-  open();
+  if (params.get('page') === 'fund') await fundCheck();
 }
 
 void main();
