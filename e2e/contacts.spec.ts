@@ -138,3 +138,27 @@ test('a failing directory read shows why, and "重试" brings the directory', as
   // The browser reports the refused read itself; nothing else went wrong.
   expect(consoleErrors.filter((text) => !text.includes('status of 500'))).toEqual([]);
 });
+
+test('a finger held on a directory row opens its sheet, which stays once the finger lifts', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openContacts(page);
+  const row = page.locator('.page-stack-page').last().locator('.contact-row', { hasText: '林姐（老客）' });
+  await expect(row).toBeVisible();
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not on screen');
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  const sheet = page.getByRole('dialog', { name: '林姐（老客）' });
+  await expect(sheet).toBeVisible();
+  // Lifted well after the sheet came up: the lift's tap lands on the sheet's mask, which must let it be.
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await page.waitForTimeout(600);
+  await expect(sheet.getByRole('button', { name: '联系人资料' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

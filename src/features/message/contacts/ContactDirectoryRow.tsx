@@ -19,6 +19,29 @@ interface PressHandlers {
   readonly onClickCapture: (event: { preventDefault(): void; stopPropagation(): void }) => void;
 }
 
+/** Drops the click that lifting the pressed finger makes, wherever it lands. */
+function swallowClickOfLift(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const lifted = () => {
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointercancel', lifted, true);
+    // The click follows the lift at once; nothing later is touched.
+    setTimeout(stop, 400);
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointercancel', lifted, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointercancel', lifted, true);
+}
+
 /**
  * A press held still for half a second, or the context menu (a right click,
  * or the long press the phone's web view reports itself); the tap that ends
@@ -40,6 +63,12 @@ function useLongPress(onLongPress: () => void): PressHandlers {
     fired.current = true;
     action.current();
   };
+  const fireHeld = () => {
+    // The finger is still down: what opens under it (a sheet's mask) must not
+    // take the tap its lifting makes.
+    swallowClickOfLift();
+    fire();
+  };
   // A press still held when the row goes (scrolled out of the list) never fires.
   useEffect(
     () => () => {
@@ -52,7 +81,7 @@ function useLongPress(onLongPress: () => void): PressHandlers {
       cancel();
       fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      timer.current = setTimeout(fireHeld, LONG_PRESS_MS);
     },
     onPointerMove: (event) => {
       const start = origin.current;
