@@ -457,6 +457,8 @@ describe('mallOrderPageOpeners', () => {
 
 describe('learningPageOpeners', () => {
   const openers = learningPageOpeners(testController(identityUser()).controller);
+  // The live product sheet loads with its first opening; loaded here first, the test does not wait on a busy machine.
+  beforeAll(() => import('../features/shop/live/ProductDetailSheet'), 60_000);
   it('opens the product page of a course product', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void openers.openProduct(stack, 301);

@@ -1,7 +1,6 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { AppController } from '../core/app/appController';
 import { InvitationLinks } from '../core/invitation/invitationLinks';
-import type { Amount } from '../core/models/amount';
 import type { CoursePurchaseOrder } from '../core/models/course';
 import type { GroupDetail } from '../core/models/group';
 import type { LiveActivitySummary } from '../core/models/live';
@@ -66,6 +65,7 @@ import {
   MallOrderPageOpenersContext,
   unavailableMallOrderOpeners,
 } from '../features/shop/orders/mallOrderPageOpeners';
+import { courseOrderCashierRoute, mallCashierRoute } from '../features/shop/orders/orderRoutes';
 import { createClipboard, type TextClipboard } from '../platform/clipboard';
 import type { LocalFileSystem } from '../platform/files';
 import { createAppLifecycle } from '../platform/lifecycle';
@@ -199,31 +199,8 @@ const PaymentPage = lazy(async () => ({
 }));
 
 /** The cashier of a mall order waiting for payment; it closes with true when the user views the order. */
-function mallCashierRoute(order: MallOrder): PageRoute {
-  const args = {
-    businessType: 'MALL',
-    preferredProvider: '',
-    businessId: order.id,
-    amount: order.payableAmount,
-    fundAmounts: null,
-    mallOrder: order,
-    returnToOrder: true,
-  } as const;
-  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
-}
-
-/** The cashier for a course purchase order: the user chooses the provider. */
-function courseOrderCashierRoute(orderId: number, amount: Amount | null): PageRoute {
-  const args = {
-    businessType: 'COURSE',
-    preferredProvider: '',
-    businessId: orderId,
-    amount,
-    fundAmounts: null,
-    mallOrder: null,
-    returnToOrder: false,
-  } as const;
-  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
+function checkoutCashierRoute(order: MallOrder): PageRoute {
+  return mallCashierRoute(order, true, order.payableAmount);
 }
 
 function courseCashierRoute(order: CoursePurchaseOrder): PageRoute {
@@ -809,7 +786,7 @@ export function mallPageOpeners(
       await stack.push({
         name: 'CheckoutPreviewPage',
         arguments: opening,
-        render: () => lazyTab(<CheckoutPreviewPage opening={opening} cashierRoute={mallCashierRoute} />),
+        render: () => lazyTab(<CheckoutPreviewPage opening={opening} cashierRoute={checkoutCashierRoute} />),
       });
     },
     openOrderCenter: async (stack) => {

@@ -29,12 +29,16 @@ function loading(page: ReactNode): ReactNode {
  * it with true (the order page under it is the order); without, it puts the
  * order's page in its own place.
  */
-export function mallCashierRoute(order: MallOrder, returnToOrder: boolean): PageRoute {
+export function mallCashierRoute(
+  order: MallOrder,
+  returnToOrder: boolean,
+  amount: Amount | null = null,
+): PageRoute {
   const args = {
     businessType: 'MALL',
     preferredProvider: '',
     businessId: order.id,
-    amount: null,
+    amount,
     fundAmounts: null,
     mallOrder: order,
     returnToOrder,
@@ -42,7 +46,8 @@ export function mallCashierRoute(order: MallOrder, returnToOrder: boolean): Page
   return { name: 'PaymentPage', arguments: args, render: () => loading(<PaymentPage {...args} />) };
 }
 
-function courseCashierRoute(orderId: number, amount: Amount | null): PageRoute {
+/** The cashier for a course purchase order: the user chooses the provider. */
+export function courseOrderCashierRoute(orderId: number, amount: Amount | null): PageRoute {
   const args = {
     businessType: 'COURSE',
     preferredProvider: '',
@@ -57,5 +62,5 @@ function courseCashierRoute(orderId: number, amount: Amount | null): PageRoute {
 
 /** "历史课程订单", from the orders list's menu. */
 export function mallCourseOrdersRoute(): PageRoute {
-  return courseOrdersRoute(courseCashierRoute);
+  return courseOrdersRoute(courseOrderCashierRoute);
 }
