@@ -90,7 +90,8 @@ describe('MallInvoicePage: one order', () => {
   it('a tax number with a hyphen shows its message under the field and nothing is sent', async () => {
     const view = openOrder({});
     fireEvent.click(await screen.findByRole('button', { name: '企业' }));
-    fireEvent.change(screen.getByLabelText('企业全称'), { target: { value: '公司' } });
+    // The company form comes with the chip's next render.
+    fireEvent.change(await screen.findByLabelText('企业全称'), { target: { value: '公司' } });
     fireEvent.change(screen.getByLabelText('纳税人识别号'), { target: { value: '914501-3MA5N8K2X1Q' } });
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     expect(await screen.findByText('请填写 15 至 20 位字母或数字')).toBeTruthy();
