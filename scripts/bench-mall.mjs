@@ -9,29 +9,11 @@
 
 import { median, percentile } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { bulkProducts } from './benchMallProducts.ts';
 
 const PRODUCTS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 /** The most cards the page may hold at once, however long the feed. */
 const CARD_LIMIT = 150;
-
-/** The seeded products repeated under new ids until the feed holds `count`, listed in id order. */
-function bulkProducts(seeded, count) {
-  const products = [];
-  for (let index = 0; index < count; index++) {
-    const base = seeded[index % seeded.length];
-    const id = 900_000 + index;
-    products.push({
-      ...base,
-      id,
-      name: `${base.name} ${index + 1}`,
-      // The feed lists the most sold first: the ids come in order.
-      featured: false,
-      soldCount: count - index,
-      skus: base.skus.map((sku, skuIndex) => ({ ...sku, id: id * 10 + skuIndex + 1 })),
-    });
-  }
-  return products;
-}
 
 async function main() {
   const { fixture, browser } = await startBench();

@@ -24,7 +24,7 @@ import {
 } from './writeReviewState';
 import './writeReview.css';
 
-/** One bought item as the review screens show it: picture, name and specification. */
+/** One bought item as the review screens show it: picture, name and SKU. */
 export function ReviewProductRow({ item }: { readonly item: MallOrderItem }) {
   return (
     <div className="review-product">
