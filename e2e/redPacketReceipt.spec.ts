@@ -70,6 +70,16 @@ test('a WeChat confirmation that never answers times out, and the packet keeps i
   await (await card(page, CARD.cash)).click();
   await page.getByTestId('packet-claim').click();
   await expect(page.getByTestId('packet-claim')).toHaveText('正在领取…');
+  // The time-out runs from WeChat's opening, which follows the claim's requests.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { lomiraScriptedWechat: { opened: string[] } }).lomiraScriptedWechat.opened
+            .length,
+      ),
+    )
+    .toBe(1);
   await page.clock.fastForward('02:01');
   await expect(page.getByText('微信操作已超时，请重试')).toBeVisible();
   await expect(page.getByTestId('packet-claim')).toHaveText('领取红包');
