@@ -153,13 +153,25 @@ describe('RedPacketDetailState claim', () => {
   it('shows a claim without a receipt as returned, without reloading', async () => {
     const { controller, state, wechat } = setup();
     state.resolve();
-    const kelpo = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID' } };
+    const kelpo = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID', amount: 10 } };
     controller.answers.push(kelpo);
     await state.receive();
     await settle();
     expect(wechat.confirmTransfer).not.toHaveBeenCalled();
     expect(controller.paths).toEqual(['POST /receive']);
     expect(state.packet).toEqual(kelpo);
+  });
+
+  it('refuses a paid share of a negative amount and keeps the packet claimable', async () => {
+    const { controller, state, runFrames } = setup();
+    state.resolve();
+    controller.answers.push(open, { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } });
+    runFrames();
+    await settle();
+    await state.receive();
+    expect(state.errorText).toBe('加载失败，请稍后重试');
+    expect(state.packet).toEqual(open);
+    expect(state.acting).toBe(false);
   });
 
   it('keeps the packet and shows the text of a cancelled confirmation', async () => {
