@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../../core/app/appController';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { JsonMap } from '../../../core/models/json';
 import { renderStackPage } from '../../../testing/pageHarness';
+import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { RedPacketDetailPage } from './RedPacketDetailPage';
 
 // The detail content for a loaded packet, drawn in jsdom; the claim and
@@ -28,14 +29,7 @@ class PageController extends ChangeNotifier {
   mall = { packetRequest: async () => this.packet };
 }
 
-// The records' list follows its scrolling parent with a ResizeObserver; jsdom has none.
-class SilentResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-beforeAll(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
-afterAll(() => vi.unstubAllGlobals());
+withSilentResizeObserver();
 
 async function open(packet: JsonMap, viewer = 10001) {
   const controller = new PageController(packet);
