@@ -18,7 +18,9 @@ for (let run = 1; run <= runs; run++) {
   const result = spawnSync('npx', ['playwright', 'test', '--reporter=dot'], { stdio: 'inherit' });
   const seconds = (performance.now() - started) / 1000;
   times.push(seconds);
-  console.log(`Run ${run} of ${runs}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s`);
+  console.log(
+    `Run ${run} of ${runs}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s`,
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 console.log(`All ${runs} runs passed: ${times.map((seconds) => `${seconds.toFixed(1)} s`).join(', ')}`);
