@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { checkReleaseEnv } from './scripts/releaseEnv';
 import { RELEASE_MODE } from './src/core/config/releaseRules';
 
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === RELEASE_MODE) checkReleaseEnv(env);
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(env, mode)],
     build: {
       target: 'es2022',
       sourcemap: false,

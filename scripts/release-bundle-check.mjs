@@ -3,7 +3,8 @@
 // deployments of the backend: the simulated payment, the SMS codes handed back
 // in clear, the scripted WeChat. Those are compiled in only with
 // VITE_PREVIEW_FEATURES, which a release build refuses, so finding one here
-// means a check of the flag the bundler could not drop.
+// means a check of the flag the bundler could not drop. It fails as well when
+// index.html lost its Content-Security-Policy.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -31,9 +32,16 @@ for (const file of files) {
     if (text.includes(mark)) found.push(`  ${relative(dist, file)}: "${mark}"`);
   }
 }
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+if (!/(?:^|; )connect-src [^;]+/.test(policy) || !policy.includes("object-src 'none'")) {
+  found.push('  index.html: no Content-Security-Policy with connect-src and object-src');
+}
 if (found.length > 0) {
-  console.error('The release bundle holds preview-only helpers:');
+  console.error('The release bundle holds preview-only helpers or lacks its policy:');
   console.error(found.join('\n'));
   process.exit(1);
 }
-console.log(`Release bundle: ${files.length} files, no preview-only helper in them.`);
+console.log(
+  `Release bundle: ${files.length} files, no preview-only helper in them, index.html with its policy.`,
+);
