@@ -1,5 +1,5 @@
 import { type FixtureActivityFund, packetShares } from './activityFundSeed';
-import type { FixtureMessage } from './seed';
+import type { FixtureMessage } from './seedRecords';
 
 // Red packets as the fixture keeps them, and the seed: packets of a colleague
 // (陈晨) and of the demo clerk in the staff group 30004, so that `npm start`

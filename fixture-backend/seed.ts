@@ -5,7 +5,16 @@ import { activityFundSeed, type FixtureActivityFund } from './activityFundSeed';
 import { courseOrderNotifications, courseOrderPurchases, rewardRecordSeed } from './courseOrderSeed';
 import { type FixtureMall, mallSeed } from './mallSeed';
 import { MEMBER_CHAT_ID, memberChatPacket, packetCardMessage, staffGroupPacketCards } from './redPacketSeed';
+import type { FixtureCoursePurchase, FixtureMessage, FixtureNotification } from './seedRecords';
 import { type FixtureTraining, TRAINING_COURSE_IDS, trainingSeed } from './trainingSeed';
+
+export type {
+  FixtureCourseOrderListing,
+  FixtureCoursePurchase,
+  FixtureCourseRefund,
+  FixtureMessage,
+  FixtureNotification,
+} from './seedRecords';
 
 export interface DemoAccount {
   id: number;
@@ -176,36 +185,6 @@ export interface FixtureData {
   activityFund: FixtureActivityFund;
 }
 
-/** One message of a fixture conversation. */
-export interface FixtureMessage {
-  id: number;
-  senderUserId: number;
-  senderName: string;
-  content: string;
-  sentAt: string;
-  /** "TEXT" when absent. */
-  messageType?: string;
-  /** "DELIVERED" when absent. */
-  deliveryStatus?: string;
-  /** The sender's own id of the message, for sends repeated after a lost answer. */
-  clientMessageId?: string;
-  mentionedUserIds?: number[];
-  /** The message this one quotes. */
-  replyToMessageId?: number;
-  /** The chat media path of an image, video or voice message. */
-  mediaUrl?: string;
-  mediaDurationSeconds?: number | null;
-  /** What the transcription of a voice message answers. */
-  transcript?: string;
-  /** The product of a PRODUCT_CARD message, as the mall listed it when the card was sent. */
-  productCard?: Record<string, unknown>;
-  /** The course (and training period) of a COURSE_CARD message. */
-  courseReferenceId?: number;
-  trainingPeriodId?: number | null;
-  /** The red packet of a packet card message. */
-  rewardCard?: Record<string, unknown>;
-}
-
 /**
  * A message the other person of a conversation sends next: tests queue these
  * in `collections[PEER_REPLIES]`, and the conversation routes deliver them
@@ -281,27 +260,6 @@ export interface FixtureGroupMember {
   /** Who brought them in; the system when absent. */
   invitedBy?: number;
   joinedAt: string;
-}
-
-/** One notification delivered to one account. */
-export interface FixtureNotification {
-  campaignId: number;
-  accountId: number;
-  notificationType: string;
-  title: string;
-  contentPreview: string;
-  content: string;
-  senderName: string;
-  storeName: string;
-  deliveredAt: string;
-  readAt: string | null;
-  targetType: string | null;
-  targetId: number | null;
-  trainingPeriodId?: number | null;
-  shareMessageId?: number | null;
-  coverImageUrl?: string | null;
-  /** Deleted from the account's notification history. */
-  historyDeleted?: boolean;
 }
 
 export interface FixtureMessaging {
@@ -2352,42 +2310,6 @@ export interface FixtureLearningVisit {
   locationStatus: string;
   sequence: number;
   elapsedMillis: number;
-}
-
-export interface FixtureCoursePurchase {
-  id: number;
-  accountId: number;
-  courseId: number;
-  chapterId: number | null;
-  targetType: 'COURSE' | 'CHAPTER';
-  idempotencyKey: string;
-  amount: string;
-  accessGranted: boolean;
-  /** What the order list says beyond the order itself (`courseOrderSeed.ts`); absent keeps the defaults. */
-  listing?: FixtureCourseOrderListing;
-  /** The refund application, absent or null while there is none. */
-  refund?: FixtureCourseRefund | null;
-}
-
-/** How the order list shows an order; every key is optional. */
-export interface FixtureCourseOrderListing {
-  /** The state; without it "PAID" once access is granted, else "PENDING_PAYMENT". */
-  status?: string;
-  /** The amount as the list writes it when it is not `amount` (a number, an unreadable text). */
-  amount?: unknown;
-  paymentAdapter?: string;
-  orderNo?: string;
-  createdAt?: string;
-}
-
-/** A course refund application; `requestKey` is the applying request's, so a repeated one answers it again. */
-export interface FixtureCourseRefund {
-  status: string;
-  reason: string;
-  reviewNote: string;
-  previewRefund: boolean;
-  revision: number;
-  requestKey: string;
 }
 
 export interface FixtureRewardClaim {

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
@@ -17,7 +16,7 @@ import { useMallPageOpeners } from '../../shop/mallPageOpeners';
 import { useLearningPageOpeners } from '../learningPageOpeners';
 import { SYSTEM_TIMERS } from '../player/playerPorts';
 import { LiveFullscreenView } from './LiveMediaCard';
-import { LiveRoomBody } from './LiveRoomBody';
+import { type DiscussionHandle, LiveRoomBody } from './LiveRoomBody';
 import { type LiveRoomScreen, type LiveRoomVideoStart, SYSTEM_CLOCK } from './liveRoomPorts';
 import { LiveRoomState } from './liveRoomState';
 import './liveRoom.css';
@@ -42,12 +41,6 @@ export function liveActivityRoute(activity: LiveActivitySummary, autoPlay: boole
     arguments: { activityId: activity.id, autoPlay },
     render: () => <LiveActivityPage activity={activity} autoPlay={autoPlay} />,
   };
-}
-
-/** What the discussion list gives the state: its scroller and its list handle. */
-export interface DiscussionHandle {
-  scroller: HTMLElement | null;
-  list: VirtuosoHandle | null;
 }
 
 /**
