@@ -1,5 +1,5 @@
 import type { AppController } from '../core/app/appController';
-import type { EventStream } from '../core/app/services';
+import type { EventStream } from '../core/changeNotifier';
 import type { PushHint } from '../core/tencent/pushPayload';
 import type { PageStack } from '../core/ui/navigation';
 import type { AppLifecycleSource, AppLifecycleState } from '../platform/lifecycle/appLifecycle';

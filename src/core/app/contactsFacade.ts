@@ -10,11 +10,11 @@ import type { ConversationSummary } from '../models/conversation';
 import type { GroupCandidateList } from '../models/group';
 import { isJsonObject, type JsonMap, jsonAbsent, jsonMap } from '../models/json';
 import { ignoreFailure } from './background';
+import type { ContactApi, JsonRequestBody } from './contactsApi';
 import type { ControllerCore } from './controllerCore';
 import { STORE_CONTEXT_CHANGED } from './controllerErrors';
 import type { AppFacade, ImContactReloads } from './facade';
 import type { ConversationRows } from './messagesFacade';
-import type { ContactApi, JsonRequestBody } from './services';
 
 const READ_MESSAGES = 'app.messages.read';
 const IDENTITY_CHANGED_TEXT = '身份已变更，请重新查询';

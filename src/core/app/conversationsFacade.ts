@@ -9,8 +9,8 @@ import {
 } from '../models/conversation';
 import { ApiException } from '../network/apiException';
 import type { ControllerCore } from './controllerCore';
+import type { ConversationApi } from './conversationsApi';
 import type { AppFacade, HomeLoadOptions, ImConversationReloads } from './facade';
-import type { ConversationApi } from './services';
 
 const READ_MESSAGES = 'app.messages.read';
 const WRITE_MESSAGES = 'app.messages.write';

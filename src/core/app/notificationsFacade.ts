@@ -7,7 +7,7 @@ import {
 } from '../models/notification';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade, HomeLoadOptions } from './facade';
-import type { NotificationApi } from './services';
+import type { NotificationApi } from './notificationsApi';
 
 const READ_NOTIFICATIONS = 'app.notifications.read';
 const SCOPE_CHANGED_TEXT = '账号或门店已切换，请重新打开通知';

@@ -2,7 +2,7 @@ import '../../app/global.css';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { paymentPageOpeners } from '../../app/pageOpeners';
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { MallOrder } from '../../core/models/mallOrder';
 import type { PageStack } from '../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../core/app/AppScope';
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { FundTopupAmounts } from '../../core/models/moneyRules';

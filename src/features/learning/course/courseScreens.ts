@@ -1,5 +1,5 @@
 import type { LearningFacade } from '../../../core/app/learningFacade';
-import type { Listenable } from '../../../core/app/services';
+import type { Listenable } from '../../../core/changeNotifier';
 import type { Amount } from '../../../core/models/amount';
 import {
   CourseAccessState,

@@ -1,6 +1,5 @@
 import { ignoreFailure } from '../../../core/app/background';
-import type { Listenable } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
 import type { CourseSummary } from '../../../core/models/course';
 import type { IdentityUser } from '../../../core/models/identity';
 import { type LiveActivitySummary, LiveColumn, type LiveReservation } from '../../../core/models/live';

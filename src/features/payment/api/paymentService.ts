@@ -1,4 +1,4 @@
-import type { PaymentApi } from '../../../core/app/services';
+import type { PaymentApi } from '../../../core/app/paymentsApi';
 import { StateError } from '../../../core/errors/appErrors';
 import { type JsonMap, jsonList, jsonMap, jsonString } from '../../../core/models/json';
 import { settledAmount } from '../../../core/models/moneyRules';

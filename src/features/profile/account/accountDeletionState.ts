@@ -1,5 +1,5 @@
+import type { AccountDeletionOverviewState, VerificationDispatchState } from '../../../core/app/accountApi';
 import type { AccountDeletionSubmission } from '../../../core/app/accountFacade';
-import type { AccountDeletionOverviewState, VerificationDispatchState } from '../../../core/app/services';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';

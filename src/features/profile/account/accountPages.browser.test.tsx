@@ -1,7 +1,7 @@
 import '../../../app/global.css';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AccountDeletionOverviewState, AccountSecurityState } from '../../../core/app/services';
+import type { AccountDeletionOverviewState, AccountSecurityState } from '../../../core/app/accountApi';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
 import { renderStackPage } from '../../../testing/pageHarness';

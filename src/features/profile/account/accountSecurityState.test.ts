@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountSecurityState, AuthSessionState } from '../../../core/app/services';
+import type { AccountSecurityState, AuthSessionState } from '../../../core/app/accountApi';
 import { Completer } from '../../../core/completer';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';

@@ -1,5 +1,5 @@
+import type { AccountSecurityState } from '../../../core/app/accountApi';
 import type { WechatCodeSource } from '../../../core/app/accountFacade';
-import type { AccountSecurityState } from '../../../core/app/services';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { isJsonObject } from '../../../core/models/json';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';

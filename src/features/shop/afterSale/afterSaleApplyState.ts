@@ -1,4 +1,4 @@
-import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/services';
+import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/mallApi';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { Amount } from '../../../core/models/amount';
