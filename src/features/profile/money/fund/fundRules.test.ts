@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fundActionNotice } from './activityFundState';
 import { fundMoney, rewardDisplayHint, rewardDisplayStatus } from './fundRules';
+import { fundActionNotice } from './fundWrites';
 
 describe('fundMoney', () => {
   it.each([
