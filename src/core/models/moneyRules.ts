@@ -1,6 +1,6 @@
 import { StateError } from '../errors/appErrors';
 import { Amount } from './amount';
-import { isJsonObject, type JsonMap, jsonAbsent, jsonDateTime, jsonString } from './json';
+import { isJsonObject, type JsonMap, jsonAbsent, jsonDateTime } from './json';
 import type { RecordFields } from './record';
 
 // Money rules of red packets and the business fund. Cash is integer cents,
@@ -30,24 +30,6 @@ const STATUS_LABELS: Readonly<Record<PacketReceiptState, string>> = {
 
 export function packetStatus(status: unknown): string {
   return STATUS_LABELS[packetReceiptState(status)];
-}
-
-/** The value's text form as a whole number; anything else is 0. */
-function wholeNumber(value: unknown): bigint {
-  const text = jsonString(value).trim();
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
-}
-
-/**
- * An amount for display: Kelpo as the number of points, cash as cents shown
- * in yuan. Amounts too large for a double keep every digit.
- */
-export function packetAmount(value: unknown, options: { kelpo?: boolean } = {}): string {
-  const amount = wholeNumber(value);
-  if (options.kelpo === true) return `${amount} Kelpo`;
-  const sign = amount < 0n ? '-' : '';
-  const cents = amount < 0n ? -amount : amount;
-  return `${sign}${cents / 100n}.${String(cents % 100n).padStart(2, '0')} 元`;
 }
 
 const PACKET_TYPES: ReadonlyMap<string, readonly [cash: string, kelpo: string]> = new Map([

@@ -9,12 +9,12 @@ import {
   CoursePurchaseTarget,
   CourseType,
 } from '../../../core/models/course';
+import { money } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import { nextFrame } from '../player/playerPorts';
-import { money } from '../shared/learningFormat';
 import {
   ASK_STORE_TEXT,
   type CoursePlayerRoute,

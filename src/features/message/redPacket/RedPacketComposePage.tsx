@@ -2,7 +2,8 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
-import { packetAmount, packetDate, packetType } from '../../../core/models/moneyRules';
+import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
+import { packetDate, packetType } from '../../../core/models/moneyRules';
 import { AppBar, AppPage } from '../../../core/ui/AppBar';
 import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
@@ -12,7 +13,6 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
-import { fundMoney } from '../../profile/money/fund/fundRules';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
 import { choosePacketDateRange } from './packetDateRangeSheet';
 import { CalendarIcon, CourseIcon, PacketGiftIcon, PersonIcon } from './packetIcons';

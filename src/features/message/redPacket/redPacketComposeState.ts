@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonBool, jsonCount } from '../../../core/models/json';
-import { packetAmount, packetDate, packetInput } from '../../../core/models/moneyRules';
+import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
+import { packetDate, packetInput } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
-import { fundMoney } from '../../profile/money/fund/fundRules';
 
 export type RedPacketKind = 'CASH' | 'KELPO' | 'COURSE';
 export type PacketDistribution = 'NORMAL' | 'EXCLUSIVE' | 'LUCKY';

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
-import { packetAmount } from '../../../core/models/moneyRules';
+import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
-import { fundMoney } from '../../profile/money/fund/fundRules';
 import { isSenderView } from './redPacketDetailRules';
 import {
   type PacketTransferConfirmation,

@@ -3,6 +3,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { MallAfterSaleType } from '../../../core/models/mallAfterSale';
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { CheckIcon, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
@@ -17,7 +18,6 @@ import {
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';

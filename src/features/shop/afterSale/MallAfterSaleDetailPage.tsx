@@ -7,6 +7,7 @@ import {
   MallAfterSaleType,
   MallRefundResolution,
 } from '../../../core/models/mallAfterSale';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
@@ -15,7 +16,7 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { type AfterSaleAmountRow, afterSaleAmountRows } from './afterSaleLayout';

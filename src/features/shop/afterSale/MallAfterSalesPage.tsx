@@ -6,6 +6,7 @@ import {
   MallAfterSaleStatus,
   MallAfterSaleType,
 } from '../../../core/models/mallAfterSale';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
@@ -15,7 +16,7 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { RefreshIcon } from '../widgets/MallIcons';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { AfterSaleListState } from './afterSalePagesState';
 import { afterSaleAmount, mallAfterSaleStatus } from './afterSaleStatus';

@@ -4,12 +4,11 @@ import {
   type MallAfterSaleReturnAddress,
   MallAfterSaleStatus,
 } from '../../../core/models/mallAfterSale';
+import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
 import { Glyph } from '../../../core/ui/AppIcons';
 import { createClipboard, type TextClipboard } from '../../../platform/clipboard';
 import type { QrScanner } from '../../../platform/qrScanner/qrScanner';
-import { money } from '../../learning/shared/learningFormat';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
-import { isKelpoUnit } from '../widgets/mallFormat';
 import {
   afterSaleProgressMessage,
   afterSaleStepIndex,

@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallCartItem, MallCartStoreGroup } from '../../../core/models/mallCart';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { StorefrontIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -17,7 +18,6 @@ import { MallServiceEntrances } from '../services/MallServiceEntrances';
 import { DeleteIcon } from '../widgets/MallEditIcons';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import {
   canDecrease,
   canIncrease,

@@ -12,6 +12,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
 import { ChevronRightIcon, StorefrontIcon } from '../../../core/ui/AppIcons';
@@ -26,7 +27,6 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { MallOrderActions } from './MallOrderActions';
 import { MallOrderFilter } from './mallOrderFilter';
 import { type MallOrderPageOpeners, useMallOrderPageOpeners } from './mallOrderPageOpeners';

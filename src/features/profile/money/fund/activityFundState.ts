@@ -1,8 +1,8 @@
 import { type JsonMap, jsonAbsent, jsonCount, jsonInt, jsonString } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { fundCreditedCents, fundInputCents } from '../../../../core/models/moneyRules';
 import { ActivityFundStateBase } from './activityFundStateBase';
 import { loadFund } from './fundLoad';
-import { fundMoney } from './fundRules';
 import { fundAction, openOnTop, payTopup, queryTopup, submitForm } from './fundWrites';
 
 export type {
