@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
 import { AppPage } from '../../core/ui/AppBar';
 import { CheckIcon } from '../../core/ui/AppIcons';
 import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
-import { nextFrame } from '../learning/player/playerPorts';
 import { mobilePaymentProviderAvailable } from './api/paymentService';
 import { MallOrderView } from './MallOrderView';
 import { usePaymentPageOpeners } from './paymentPageOpeners';
@@ -44,7 +44,7 @@ export function PaymentPage(props: PaymentPageArguments) {
         ...platform,
         previewFeatures: platform.confirmDemo !== null,
         confirmDemo: () => platform.confirmDemo?.(stack) ?? Promise.resolve(false),
-        afterFrame: nextFrame,
+        afterFrame: afterNextFrame,
         timers: SYSTEM_PAYMENT_TIMERS,
         now: () => new Date(),
       }),
