@@ -9,12 +9,12 @@ import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { choosePacketDateRange } from '../../../core/ui/packetSheets/packetDateRangeSheet';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
-import { choosePacketDateRange } from './packetDateRangeSheet';
 import { CalendarIcon, CourseIcon, PacketGiftIcon, PersonIcon } from './packetIcons';
 import { choosePacketPeriod, choosePacketRecipients, choosePacketType } from './packetSelectionSheets';
 import {

@@ -4,16 +4,11 @@ import { isJsonObject, type JsonMap, jsonBool, jsonCount } from '../../../core/m
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { packetDate, packetInput } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
+import type { PacketDateSpan } from '../../../core/ui/packetSheets/packetDateRangeState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 
 export type RedPacketKind = 'CASH' | 'KELPO' | 'COURSE';
 export type PacketDistribution = 'NORMAL' | 'EXCLUSIVE' | 'LUCKY';
-
-/** A first and a last attainment day, both included. */
-export interface PacketDateSpan {
-  readonly start: Date;
-  readonly end: Date;
-}
 
 export const PACKET_TITLES: Readonly<Record<RedPacketKind, string>> = {
   CASH: '微信红包',

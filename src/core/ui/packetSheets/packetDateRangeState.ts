@@ -1,5 +1,10 @@
-import { packetDate } from '../../../core/models/moneyRules';
-import type { PacketDateSpan } from './redPacketComposeState';
+import { packetDate } from '../../models/moneyRules';
+
+/** A first and a last attainment day, both included. */
+export interface PacketDateSpan {
+  readonly start: Date;
+  readonly end: Date;
+}
 
 const DAY_MS = 86_400_000;
 const EARLIEST_YEAR = 2020;

@@ -1,11 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useReducer, useState } from 'react';
-import { packetDate } from '../../../core/models/moneyRules';
-import { ChevronLeftIcon, ChevronRightIcon } from '../../../core/ui/AppIcons';
-import type { PageStack } from '../../../core/ui/navigation';
-import { monthCells, PacketDateRangeState } from './packetDateRangeState';
-import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSelectionSheets';
-import type { PacketDateSpan } from './redPacketComposeState';
+import { packetDate } from '../../models/moneyRules';
+import { ChevronLeftIcon, ChevronRightIcon } from '../AppIcons';
+import type { PageStack } from '../navigation';
+import { monthCells, PacketDateRangeState, type PacketDateSpan } from './packetDateRangeState';
+import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSheetFrame';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const SHEET_WIDTH = 390;
