@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import './h5SegmentTabs.css';
+import { prefersReducedMotion } from './reducedMotion';
 
 export interface Segment<T> {
   readonly value: T;
@@ -18,10 +19,6 @@ export interface H5SegmentTabsProps<T> {
   readonly label?: string;
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** Scrolls the bar only as far as needed to show the whole tab, its end first. */
 function keepVisible(bar: HTMLElement, tab: HTMLElement): void {
   const barBox = bar.getBoundingClientRect();
@@ -30,7 +27,7 @@ function keepVisible(bar: HTMLElement, tab: HTMLElement): void {
   if (tabBox.right > barBox.right) delta = tabBox.right - barBox.right;
   else if (tabBox.left < barBox.left) delta = tabBox.left - barBox.left;
   if (delta === 0) return;
-  bar.scrollTo({ left: bar.scrollLeft + delta, behavior: reducedMotion() ? 'auto' : 'smooth' });
+  bar.scrollTo({ left: bar.scrollLeft + delta, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
 }
 
 /** The app's segmented tabs: scrolling line tabs, or a pill capsule of equal segments. */
