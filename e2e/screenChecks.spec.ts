@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import { MEMBER_CHAT_ID, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
+import { demoAccount, demoCustomer, demoFundOwner, demoSmsCode } from '../fixture-backend/seed';
+import { CHAT_ID } from './chatFlow';
+import { test } from './fixture';
+import { playerCard } from './learningFlow';
+import { addAddressFromBook, removeSoldOutLine } from './mallFlow';
+import { checkScreen } from './screenAudit';
+import { backToTabs, expect, openTab, topEntry } from './tourFlow';
+
+// The main screens of both demo accounts, each held to the screen checks
+// (axe-core's WCAG 2.1 A and AA rules, a fingertip of touch area for every
+// control). Every screen is checked before the first failure is reported.
+
+test.use({ reducedMotion: 'reduce' });
+
+/** The consent screen and the SMS sign-in form, checked on the way in. */
+async function signInChecked(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
+  await checkScreen(page, 'consent');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '短信登录' })).toBeVisible();
+  await checkScreen(page, 'welcome');
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await expect(page.getByLabel('中国大陆手机号')).toBeVisible();
+  await checkScreen(page, 'sms sign-in');
+  await page.getByLabel('中国大陆手机号').pressSequentially(phone);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByTestId('sms-send').click();
+  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  const layers = await page.locator('.page-stack-layer').count();
+  await topEntry(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => page.locator('.page-stack-layer').count()).toBeLessThan(layers);
+}
+
+async function notificationsChecked(page: Page): Promise<void> {
+  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+  await expect(page.getByText('重要提醒与服务消息')).toBeVisible();
+  await checkScreen(page, 'notifications');
+  await back(page);
+}
+
+/** The chat as it opens, then with the composer's "more" drawer out, and the red packet form when it has one. */
+async function chatChecked(page: Page, rowKey: number, shown: string): Promise<void> {
+  await page.locator(`[data-row-key="inbox-${rowKey}"]`).click();
+  await expect(page.locator('.chat-timeline').getByText(shown)).toBeVisible();
+  await checkScreen(page, 'chat');
+  await page.getByTestId('composer-more-button').click();
+  await expect(page.locator('.composer-tool').first()).toBeVisible();
+  await checkScreen(page, 'chat drawer');
+  const packet = page.getByTestId('composer-red-packet');
+  if ((await packet.count()) > 0) {
+    await packet.getByRole('button').click();
+    await expect(page.getByTestId('packet-amount')).toBeVisible();
+    await checkScreen(page, 'red packet form');
+  }
+  await backToTabs(page);
+}
+
+/** Learning tab → 彩妆试看课's page; 护肤入门, held, opens in the player. */
+async function learningChecked(page: Page): Promise<void> {
+  await openTab(page, '学习', page.getByRole('tablist', { name: '学习栏目' }));
+  await expect(page.locator('.course-card').first()).toBeVisible();
+  await checkScreen(page, 'learning tab');
+  await page.locator('.course-card', { hasText: '彩妆试看课' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
+  await expect(page.getByRole('region', { name: '购买课程' })).toBeVisible();
+  await checkScreen(page, 'course detail');
+  await back(page);
+  await page.locator('.course-card', { hasText: '护肤入门' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await expect(playerCard(page).locator('video')).toHaveCount(1);
+  await checkScreen(page, 'player');
+  await backToTabs(page);
+}
+
+/** Mall home → 修护面霜 → cart → checkout → cashier → the order; then the orders list. */
+async function mallChecked(
+  page: Page,
+  { newAddress, soldOutLine }: { newAddress: boolean; soldOutLine: boolean },
+): Promise<void> {
+  await openTab(page, '商城', page.getByRole('heading', { name: '全部商品' }));
+  await checkScreen(page, 'mall home');
+  await page
+    .getByRole('button', { name: /^修护面霜，/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '修护面霜' })).toBeVisible();
+  await checkScreen(page, 'product');
+  await page.getByRole('button', { name: '加入购物车' }).click();
+  await expect(page.getByText(/已加入购物车，共 \d+ 件/)).toBeVisible();
+  await page
+    .locator('.product-detail__bar')
+    .getByRole('button', { name: /^购物车/ })
+    .click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CartPage');
+  await expect(page.locator('.cart-line').first()).toBeVisible();
+  await checkScreen(page, 'cart');
+  if (soldOutLine) await removeSoldOutLine(page);
+  await page
+    .locator('.cart-group', { hasText: '修护面霜' })
+    .first()
+    .getByRole('button', { name: '去结算' })
+    .click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  if (newAddress) {
+    await page.locator('.checkout-address').click();
+    await addAddressFromBook(page);
+    await page.getByRole('button', { name: /^周宁/ }).click();
+  }
+  await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
+  await checkScreen(page, 'checkout');
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible();
+  const pay = page.locator('.mall-cashier').getByRole('button', { name: /支付/ }).last();
+  // Checked once the payment ways are read and the button has faded in.
+  await expect(pay).toBeEnabled();
+  await checkScreen(page, 'cashier');
+  await pay.click();
+  await page.getByRole('dialog').getByRole('button', { name: '模拟付款成功' }).click();
+  await page.getByRole('button', { name: '查看订单详情' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
+  await expect(topEntry(page).getByText('修护面霜').first()).toBeVisible();
+  await checkScreen(page, 'order');
+  await backToTabs(page);
+
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await page.getByRole('button', { name: /查看全部/ }).click();
+  await expect(page.getByRole('heading', { name: '订单与售后' })).toBeVisible();
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+  await checkScreen(page, 'orders');
+  await backToTabs(page);
+}
+
+/** The "me" tab and its settings. */
+async function meChecked(page: Page): Promise<void> {
+  await openTab(page, '我的', page.getByRole('region', { name: '我的资料' }));
+  await checkScreen(page, 'me');
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await expect(topEntry(page).getByRole('heading', { name: '设置' })).toBeVisible();
+  await checkScreen(page, 'settings');
+  await backToTabs(page);
+}
+
+test('the store clerk’s main screens pass the screen checks', async ({ page }) => {
+  test.setTimeout(240_000);
+  await signInChecked(page, demoAccount.phone);
+  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
+  await checkScreen(page, 'inbox');
+  await notificationsChecked(page);
+  await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
+
+  // The clerk's own packet in the staff group.
+  await page.locator(`[data-row-key="inbox-${STAFF_GROUP_ID}"]`).click();
+  const own = page.getByTestId('reward-card-50293');
+  await own.scrollIntoViewIfNeeded();
+  await own.click();
+  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
+  await checkScreen(page, 'red packet detail');
+  await backToTabs(page);
+
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
+  const customer = page.locator('.contact-row', { hasText: '林姐（老客）' }).first();
+  await expect(customer).toBeVisible();
+  await checkScreen(page, 'contacts');
+  await customer.click({ button: 'right' });
+  await page.locator('.contact-sheet').getByRole('button', { name: '标签与跟进' }).click();
+  await expect(page.getByRole('heading', { name: '标签与跟进' })).toBeVisible();
+  await checkScreen(page, 'customer record');
+  await backToTabs(page);
+
+  await learningChecked(page);
+  await mallChecked(page, { newAddress: false, soldOutLine: true });
+  await meChecked(page);
+});
+
+test('the member customer’s main screens pass the screen checks', async ({ page }) => {
+  test.setTimeout(240_000);
+  await signInChecked(page, demoCustomer.phone);
+  await expect(page.locator(`[data-row-key="inbox-${MEMBER_CHAT_ID}"]`)).toBeVisible();
+  await checkScreen(page, 'inbox');
+  await notificationsChecked(page);
+
+  await page.locator(`[data-row-key="inbox-${MEMBER_CHAT_ID}"]`).click();
+  const packet = page.getByTestId('reward-card-50503');
+  await packet.scrollIntoViewIfNeeded();
+  await packet.click();
+  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
+  await checkScreen(page, 'red packet detail');
+  await backToTabs(page);
+  await chatChecked(page, MEMBER_CHAT_ID, '欢迎林姐周末来店，给您备好试用装');
+
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
+  await checkScreen(page, 'contacts');
+  await page.getByTestId('inbox-search-input').fill(demoAccount.nickname);
+  const clerk = page.locator('.contact-row', { hasText: demoAccount.nickname }).first();
+  await clerk.click({ button: 'right' });
+  await page.locator('.contact-sheet').getByRole('button', { name: '联系人资料' }).click();
+  await expect(page.getByRole('heading', { name: '联系人资料' })).toBeVisible();
+  await checkScreen(page, 'contact profile');
+  await backToTabs(page);
+
+  await learningChecked(page);
+  await mallChecked(page, { newAddress: true, soldOutLine: false });
+  await meChecked(page);
+});
+
+test('the business fund passes the screen checks', async ({ page }) => {
+  await signInChecked(page, demoFundOwner.phone);
+  await openTab(page, '我的', page.getByRole('heading', { name: '常用服务' }));
+  await page.getByTestId('profile-cash-records').click();
+  await expect(topEntry(page).getByTestId('fund-available')).toBeVisible();
+  await checkScreen(page, 'business fund');
+});
