@@ -165,8 +165,11 @@ export function MoneyFields({ compact, fields }: MoneyFieldsProps) {
       {fields.map((field, index) => (
         // One group per pair, the dividing line drawn on it: a screen reader pairs a label with its value
         // only when the list holds nothing else. Pairs have no identity of their own beyond their place.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed by the caller
-        <div key={index} className={index > 0 ? 'money-fields__row money-fields__row--divided' : 'money-fields__row'}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed by the caller
+          key={index}
+          className={index > 0 ? 'money-fields__row money-fields__row--divided' : 'money-fields__row'}
+        >
           <dt className="money-fields__label">{field.label}</dt>
           <dd className="money-fields__value">{field.value}</dd>
         </div>

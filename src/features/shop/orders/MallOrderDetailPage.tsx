@@ -299,7 +299,11 @@ function OrderContent({
             <MallValueRow label="已确认退款" value={mallUnitPrice(summary.refund.refunded, unit)} />
           </>
         ) : null}
-        <button type="button" className="mall-order-detail__amount app-tap-area" onClick={hasBill ? openBill : openFees}>
+        <button
+          type="button"
+          className="mall-order-detail__amount app-tap-area"
+          onClick={hasBill ? openBill : openFees}
+        >
           <span className="mall-order-detail__amount-value">
             {`${summary.amountLabel} ${mallUnitPrice(summary.amount, unit)}`}
           </span>
