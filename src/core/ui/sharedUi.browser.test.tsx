@@ -91,6 +91,22 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     await checkLayout('business-states', scale);
   });
 
+  it('a panel given no icon still draws one in its tile', async () => {
+    setFontScale(scale);
+    render(
+      <Screen>
+        <BusinessState title="暂无通知" message="新的通知会显示在这里。" mark="信" />
+        <BusinessState title="当前身份没有通知权限" message="请联系管理员开通权限。" mark="403" />
+      </Screen>,
+    );
+    const tiles = [...document.querySelectorAll('.app-business-state__tile')];
+    expect(tiles).toHaveLength(2);
+    for (const tile of tiles) {
+      const icon = tile.querySelector('svg')?.getBoundingClientRect();
+      expect(icon?.width ?? 0).toBeGreaterThan(12);
+    }
+  });
+
   it('status cards, the refresh notice and store labels fit the width', async () => {
     setFontScale(scale);
     const retry = vi.fn();
