@@ -1,5 +1,5 @@
 import '../../app/global.css';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
@@ -215,6 +215,11 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     expect(header.getBoundingClientRect().height).toBeCloseTo(height, 1);
     const line = document.querySelector('.app-segment-tabs--line') as HTMLElement;
     expect(line.getBoundingClientRect().height).toBeCloseTo(height, 1);
+    // Six tabs are wider than the phone: the bar scrolls, and the edge that cuts a tab fades out.
+    expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
+    await waitFor(() => expect(getComputedStyle(line).getPropertyValue('mask-image')).toContain('gradient'));
+    line.scrollLeft = line.scrollWidth;
+    await waitFor(() => expect(line.getAttribute('data-cut')).toBe('start'));
     const backTile = document.querySelector('.app-bar__back-tile') as HTMLElement;
     expect(backTile.getBoundingClientRect().width).toBe(28);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
