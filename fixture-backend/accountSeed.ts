@@ -55,6 +55,13 @@ export interface FixtureBindingTicket {
   phone?: string;
 }
 
+/** A sign-in code sent to a phone. */
+export interface FixtureSmsDispatch {
+  phone: string;
+  /** Epoch milliseconds. */
+  sentAt: number;
+}
+
 export interface FixtureAuth {
   /** The code every SMS of the fixture carries; sign-in, binding and security changes accept it. */
   smsCode: string;
@@ -69,6 +76,8 @@ export interface FixtureAuth {
   };
   sessions: FixtureSession[];
   bindingTickets: FixtureBindingTicket[];
+  /** The sign-in codes sent so far: one per phone and resend wait. */
+  smsDispatches: FixtureSmsDispatch[];
   /**
    * The resend wait the account-security codes answer with: 60 s unless
    * set; null leaves the key out of the answer.
@@ -312,5 +321,6 @@ export function authSeed(): FixtureAuth {
     },
     sessions: [],
     bindingTickets: [],
+    smsDispatches: [],
   };
 }

@@ -67,6 +67,11 @@ export const UNCONFIRMED_REWARD_ID = 80_001;
 
 // ---- Kelpo ----------------------------------------------------------------
 
+/** Ledgers that replace an account's seeded Kelpo records, by account id (the benchmarks' 2,000 rows). */
+export interface FixtureKelpo {
+  ledgers: Record<string, Record<string, unknown>[]>;
+}
+
 export interface FixtureKelpoSeed {
   readonly accounts: Record<string, unknown>[];
   /** Newest first; ids fall. */

@@ -43,7 +43,7 @@ export interface FixtureMessage {
 
 /**
  * A message the other person of a conversation sends next: tests queue these
- * in `collections[PEER_REPLIES]`, and the conversation routes deliver them
+ * in `messages.peerReplies`, and the conversation routes deliver them
  * (with the next id and the time of delivery) when the conversation is read.
  */
 export interface FixturePeerReply {
@@ -54,8 +54,14 @@ export interface FixturePeerReply {
   senderName?: string;
 }
 
-/** The collection the peer replies wait in. */
-export const PEER_REPLIES = 'peerReplies';
+/** A picture, video or voice note uploaded for a conversation, waiting for the message that sends it. */
+export interface FixtureMediaUpload {
+  reference: string;
+  conversationId: number;
+  accountId: number;
+  messageType: string;
+  durationSeconds: number | null;
+}
 
 /** One conversation as one account's inbox holds it; ids are unique across accounts. */
 export interface FixtureConversation {
@@ -144,6 +150,10 @@ export interface FixtureMessaging {
   notifications: FixtureNotification[];
   /** How each account's inbox shows its system-notification row; an account without an entry has it unpinned and shown. */
   notificationRows?: FixtureNotificationRow[];
+  /** Replies of the other side waiting to be delivered (`FixturePeerReply`). */
+  peerReplies: FixturePeerReply[];
+  /** Uploads not sent yet; their bytes stay outside the state (`routes/chatMedia.ts`). */
+  mediaUploads: FixtureMediaUpload[];
 }
 
 /** The system-notification row of one account's inbox. */
@@ -675,6 +685,8 @@ export function messagingSeed(): FixtureMessaging {
         targetId: 81001,
       },
     ],
+    peerReplies: [],
+    mediaUploads: [],
   };
 }
 

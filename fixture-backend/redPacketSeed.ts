@@ -50,6 +50,35 @@ export interface FixturePacket {
   records: FixturePacketRecord[];
 }
 
+/** What the control route `/__fixture/red-packets` sets (`routes/redPackets.ts`). */
+export interface FixtureRedPacketConfig {
+  cashMinimumCents: number | null;
+  courseAllowed: boolean;
+  periodCount: number;
+  candidateCount: number;
+  /** "FUND" answers the next send with a fund shortage, "PIN" with a wrong PIN. */
+  failNext: '' | 'FUND' | 'PIN';
+  /** The app id transfers are issued for: the app's own WeChat id in a spec. */
+  wechatAppId: string;
+  /** "UNCONFIRMED": the next claim is taken, then answered with `FUND_PAYOUT_UNCONFIRMED`. */
+  receiveFailure: '' | 'UNCONFIRMED';
+}
+
+/** One send as the backend took it, the PIN left out. */
+export interface FixturePacketSend {
+  packetId: number;
+  path: string;
+  requestKey: string;
+  body: Record<string, unknown>;
+}
+
+export interface FixtureRedPackets {
+  config: FixtureRedPacketConfig;
+  sends: FixturePacketSend[];
+  /** Every packet of the fixture: the seeded ones, those behind the business fund's lists, and those sent. */
+  packets: FixturePacket[];
+}
+
 export const STAFF_GROUP_ID = 30004;
 /** The member customer's own chat with the demo clerk, who sent them a packet in it. */
 export const MEMBER_CHAT_ID = 30801;
@@ -120,8 +149,24 @@ const COURSES = [
   },
 ];
 
-export function redPacketSeed(): FixturePacket[] {
-  return [...staffGroupPackets(), memberChatPacket()];
+/** The red packets' slice, its packets matching the business fund's lists of `fund`. */
+export function redPacketSeed(
+  fund: FixtureActivityFund,
+  accounts: readonly { id: number; nickname: string }[],
+): FixtureRedPackets {
+  return {
+    config: {
+      cashMinimumCents: null,
+      courseAllowed: true,
+      periodCount: 1,
+      candidateCount: 4,
+      failNext: '',
+      wechatAppId: 'wx-fixture-app',
+      receiveFailure: '',
+    },
+    sends: [],
+    packets: [...staffGroupPackets(), memberChatPacket(), ...fundPacketDetails(fund, accounts)],
+  };
 }
 
 /** The demo clerk's cash packet in the member customer's chat, theirs alone to claim. */

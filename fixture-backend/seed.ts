@@ -18,12 +18,15 @@ import {
   storeIdentityCast,
 } from './accountSeed';
 import { activityFundSeed, type FixtureActivityFund } from './activityFundSeed';
+import type { FixtureKelpo } from './activityRewardSeed';
 import { contactsSeed, type FixtureContacts } from './contactSeed';
 import { type FixtureLearning, learningSeed } from './learningSeed';
 import { type FixtureLive, liveSeed } from './liveSeed';
 import { type FixtureMall, mallSeed } from './mallSeed';
 import { type FixtureMessaging, messagingSeed } from './messagingSeed';
+import { type FixturePayments, paymentSeed } from './paymentSeed';
 import { type FixtureProfile, profileSeed } from './profileSeed';
+import { type FixtureRedPackets, redPacketSeed } from './redPacketSeed';
 import { type FixtureStoreContext, storeContextSeed } from './storeContextSeed';
 import { type FixtureTraining, trainingSeed } from './trainingSeed';
 
@@ -40,8 +43,6 @@ export interface FixtureData {
   accounts: DemoAccount[];
   auth: FixtureAuth;
   profile: FixtureProfile;
-  /** Free-form collections that later route modules keep their records in. */
-  collections: Record<string, unknown[]>;
   storeContext: FixtureStoreContext;
   messages: FixtureMessaging;
   contacts: FixtureContacts;
@@ -53,30 +54,46 @@ export interface FixtureData {
   training: FixtureTraining;
   /** The business funds, their records and the red packet records (`activityFundSeed.ts`). */
   activityFund: FixtureActivityFund;
+  /** Every red packet, the sends and the controls' settings (`redPacketSeed.ts`). */
+  redPackets: FixtureRedPackets;
+  /** The cashier's configuration and the payments started (`paymentSeed.ts`). */
+  payments: FixturePayments;
+  kelpo: FixtureKelpo;
+  system: FixtureSystem;
+}
+
+/** The app releases `GET /api/v1/system/app-updates` answers from; none unless a test seeds them. */
+export interface FixtureSystem {
+  appReleases: Record<string, unknown>[];
 }
 
 export function seedData(): FixtureData {
+  const accounts = [
+    demoAccount,
+    demoCustomer,
+    demoMessagingStaff,
+    ...profileCast,
+    ...relationshipCast,
+    ...securityCast,
+    ...storeIdentityCast,
+    ...fundCast,
+  ].map((account) => structuredClone(account));
+  const activityFund = activityFundSeed(demoFundOwner.id, demoFundManager.id);
   return {
-    accounts: [
-      demoAccount,
-      demoCustomer,
-      demoMessagingStaff,
-      ...profileCast,
-      ...relationshipCast,
-      ...securityCast,
-      ...storeIdentityCast,
-      ...fundCast,
-    ].map((account) => structuredClone(account)),
+    accounts,
     auth: authSeed(),
     profile: profileSeed(),
     storeContext: storeContextSeed(),
     messages: messagingSeed(),
-    collections: {},
     contacts: contactsSeed(),
     mall: mallSeed(demoAccount.id),
     learning: learningSeed(),
     live: liveSeed(),
     training: trainingSeed(),
-    activityFund: activityFundSeed(demoFundOwner.id, demoFundManager.id),
+    activityFund,
+    redPackets: redPacketSeed(activityFund, accounts),
+    payments: paymentSeed(),
+    kelpo: { ledgers: {} },
+    system: { appReleases: [] },
   };
 }

@@ -7,9 +7,8 @@ import type {
   FixtureMessage,
   FixtureNotification,
   FixtureNotificationRow,
-  FixturePeerReply,
 } from '../seed';
-import { demoAccount, PEER_REPLIES } from '../seed';
+import { demoAccount } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
 import { claimUpload } from './chatMedia';
 
@@ -207,9 +206,9 @@ export function badRequest(message: string) {
 
 /** Hands the queued replies of the other side to their conversations, as if they had just arrived. */
 function deliverPeerReplies(state: FixtureData): void {
-  const queued = (state.collections[PEER_REPLIES] ?? []) as FixturePeerReply[];
+  const queued = state.messages.peerReplies;
   if (queued.length === 0) return;
-  state.collections[PEER_REPLIES] = [];
+  state.messages.peerReplies = [];
   for (const reply of queued) {
     const row = state.messages.conversations.find((candidate) => candidate.id === reply.conversationId);
     if (row === undefined) continue;
