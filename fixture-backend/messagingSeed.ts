@@ -9,7 +9,7 @@ import {
   demoRewardsCustomer,
 } from './accountSeed';
 import { courseOrderNotifications } from './courseOrderSeed';
-import { MEMBER_CHAT_ID, memberChatPacket, packetCardMessage, staffGroupPacketCards } from './redPacketSeed';
+import { DEMO_CHAT_ID, demoChatPacket, packetCardMessage, staffGroupPacketCards } from './redPacketSeed';
 
 /** One message of a fixture conversation. */
 export interface FixtureMessage {
@@ -274,7 +274,7 @@ function archivedGroupSeeds(owner: number, store: number): FixtureConversation[]
   return [group(30022, 'Lomira 试用体验群', 'DISBANDED', '试用结束啦')];
 }
 
-const SEEDED_VIDEO_PATH = `/api/v1/messages/conversations/30001/media/video-${'c0ffee'.padEnd(32, '0')}.webm`;
+const SEEDED_VIDEO_PATH = `/api/v1/messages/conversations/${DEMO_CHAT_ID}/media/video-${'c0ffee'.padEnd(32, '0')}.webm`;
 
 /**
  * The files behind the seeded chat media, by media path, in
@@ -282,15 +282,15 @@ const SEEDED_VIDEO_PATH = `/api/v1/messages/conversations/30001/media/video-${'c
  * video the clerk sent, and the voice note a favourite keeps.
  */
 export const SEEDED_CHAT_MEDIA: Readonly<Record<string, { file: string; contentType: string }>> = {
-  '/api/v1/messages/conversations/30001/media/image-0001.jpg': {
+  [`/api/v1/messages/conversations/${DEMO_CHAT_ID}/media/image-0001.jpg`]: {
     file: 'chat-photo.jpg',
     contentType: 'image/jpeg',
   },
-  '/api/v1/messages/conversations/30001/media/voice-0001.m4a': {
+  [`/api/v1/messages/conversations/${DEMO_CHAT_ID}/media/voice-0001.m4a`]: {
     file: 'chat-voice.m4a',
     contentType: 'audio/mp4',
   },
-  '/api/v1/messages/conversations/30001/media/voice-0000.m4a': {
+  [`/api/v1/messages/conversations/${DEMO_CHAT_ID}/media/voice-0000.m4a`]: {
     file: 'chat-voice.m4a',
     contentType: 'audio/mp4',
   },
@@ -456,41 +456,88 @@ function staffGroupSeed(owner: number, store: number): FixtureConversation {
   };
 }
 
-/** The member customer's side of their chat with the demo clerk, who sent a red packet in it. */
-function memberChatSeed(store: number): FixtureConversation {
-  return {
-    id: MEMBER_CHAT_ID,
-    accountId: demoCustomer.id,
+/**
+ * The demo clerk's chat with the demo customer, oldest first: the customer's
+ * picture and voice note, the clerk's video and the red packet meant for
+ * her alone, then the latest texts, the customer's two still unread by the
+ * clerk.
+ */
+function demoChatMessages(): FixtureMessage[] {
+  const clerk = { senderUserId: demoAccount.id, senderName: demoAccount.nickname };
+  const customer = { senderUserId: demoCustomer.id, senderName: demoCustomer.nickname };
+  return [
+    {
+      id: 49997,
+      ...customer,
+      content: '[图片]',
+      messageType: 'IMAGE',
+      mediaUrl: `/api/v1/messages/conversations/${DEMO_CHAT_ID}/media/image-0001.jpg`,
+      sentAt: '2026-03-01T08:00:00Z',
+    },
+    {
+      id: 49998,
+      ...customer,
+      content: '[语音]',
+      messageType: 'VOICE',
+      mediaUrl: `/api/v1/messages/conversations/${DEMO_CHAT_ID}/media/voice-0001.m4a`,
+      mediaDurationSeconds: 4,
+      transcript: '周六下午我想带朋友一起过去看看',
+      sentAt: '2026-03-01T08:01:00Z',
+    },
+    {
+      id: 49999,
+      ...clerk,
+      content: '[视频]',
+      messageType: 'VIDEO',
+      mediaUrl: SEEDED_VIDEO_PATH,
+      mediaDurationSeconds: 10,
+      sentAt: '2026-03-01T08:30:00Z',
+    },
+    packetCardMessage(demoChatPacket(), 50000, '2026-03-01T08:40:00Z'),
+    { id: 50001, ...clerk, content: '您好，上次的面霜用着还好吗？', sentAt: '2026-03-02T01:00:00Z' },
+    { id: 50002, ...customer, content: '挺好的，想再买一瓶', sentAt: '2026-03-02T01:05:00Z' },
+    { id: 50003, ...customer, content: '周末店里有活动吗？', sentAt: '2026-03-02T01:06:00Z' },
+  ];
+}
+
+/**
+ * The demo chat as each of its two accounts holds it: one conversation
+ * under one id, each inbox with its own copy of the history, its own title
+ * and its own unread count. What one side sends reaches the other's copy.
+ */
+function demoChatRows(store: number): FixtureConversation[] {
+  const row = (
+    accountId: number,
+    counterpart: DemoAccount,
+    fields: Pick<FixtureConversation, 'name' | 'subtitle' | 'displayMark' | 'unreadCount'>,
+  ): FixtureConversation => ({
+    id: DEMO_CHAT_ID,
+    accountId,
     conversationType: 'DIRECT',
-    name: demoAccount.nickname,
-    subtitle: '导购',
-    displayMark: '演',
-    counterpartUserId: demoAccount.id,
+    counterpartUserId: counterpart.id,
     storeOrganizationId: store,
     activeMemberCount: 2,
     historyRevision: 1,
-    unreadCount: 2,
     pinned: false,
     muted: false,
     hidden: false,
-    messages: [
-      {
-        id: 50501,
-        senderUserId: demoCustomer.id,
-        senderName: demoCustomer.nickname,
-        content: '面霜快用完了，周末想再去店里看看',
-        sentAt: '2026-03-02T01:30:00Z',
-      },
-      {
-        id: 50502,
-        senderUserId: demoAccount.id,
-        senderName: demoAccount.nickname,
-        content: '欢迎林姐周末来店，给您备好试用装',
-        sentAt: '2026-03-02T01:40:00Z',
-      },
-      packetCardMessage(memberChatPacket(), 50503, '2026-03-02T02:00:00Z'),
-    ],
-  };
+    messages: demoChatMessages(),
+    ...fields,
+  });
+  return [
+    row(demoAccount.id, demoCustomer, {
+      name: demoCustomer.nickname,
+      subtitle: '顾客',
+      displayMark: '林',
+      unreadCount: 2,
+    }),
+    row(demoCustomer.id, demoAccount, {
+      name: demoAccount.nickname,
+      subtitle: '导购',
+      displayMark: '演',
+      unreadCount: 0,
+    }),
+  ];
 }
 
 /** The demo account's inbox: a customer chat, a store group, its own assistant, the staff group, and a few notifications. */
@@ -499,75 +546,7 @@ export function messagingSeed(): FixtureMessaging {
   const store = demoAccount.organizationId ?? 20001;
   return {
     conversations: [
-      {
-        id: 30001,
-        accountId: owner,
-        conversationType: 'DIRECT',
-        name: '顾客小林',
-        subtitle: '顾客',
-        displayMark: '林',
-        counterpartUserId: 10002,
-        storeOrganizationId: store,
-        activeMemberCount: 2,
-        historyRevision: 1,
-        unreadCount: 2,
-        pinned: false,
-        muted: false,
-        hidden: false,
-        messages: [
-          {
-            id: 49997,
-            senderUserId: 10002,
-            senderName: '顾客小林',
-            content: '[图片]',
-            messageType: 'IMAGE',
-            mediaUrl: '/api/v1/messages/conversations/30001/media/image-0001.jpg',
-            sentAt: '2026-03-01T08:00:00Z',
-          },
-          {
-            id: 49998,
-            senderUserId: 10002,
-            senderName: '顾客小林',
-            content: '[语音]',
-            messageType: 'VOICE',
-            mediaUrl: '/api/v1/messages/conversations/30001/media/voice-0001.m4a',
-            mediaDurationSeconds: 4,
-            transcript: '周六下午我想带朋友一起过去看看',
-            sentAt: '2026-03-01T08:01:00Z',
-          },
-          {
-            id: 49999,
-            senderUserId: owner,
-            senderName: demoAccount.nickname,
-            content: '[视频]',
-            messageType: 'VIDEO',
-            mediaUrl: SEEDED_VIDEO_PATH,
-            mediaDurationSeconds: 10,
-            sentAt: '2026-03-01T08:30:00Z',
-          },
-          {
-            id: 50001,
-            senderUserId: owner,
-            senderName: demoAccount.nickname,
-            content: '您好，上次的面霜用着还好吗？',
-            sentAt: '2026-03-02T01:00:00Z',
-          },
-          {
-            id: 50002,
-            senderUserId: 10002,
-            senderName: '顾客小林',
-            content: '挺好的，想再买一瓶',
-            sentAt: '2026-03-02T01:05:00Z',
-          },
-          {
-            id: 50003,
-            senderUserId: 10002,
-            senderName: '顾客小林',
-            content: '周末店里有活动吗？',
-            sentAt: '2026-03-02T01:06:00Z',
-          },
-        ],
-      },
+      ...demoChatRows(store),
       {
         id: 30002,
         accountId: owner,
@@ -624,7 +603,6 @@ export function messagingSeed(): FixtureMessaging {
       ...archivedGroupSeeds(owner, store),
       messagingStaffGroupSeed(store),
       ...trainingShareGroups(),
-      memberChatSeed(store),
     ],
     notifications: [
       {

@@ -80,8 +80,8 @@ export interface FixtureRedPackets {
 }
 
 export const STAFF_GROUP_ID = 30004;
-/** The member customer's own chat with the demo clerk, who sent them a packet in it. */
-export const MEMBER_CHAT_ID = 30801;
+/** The demo clerk's chat with the demo customer, held in both their inboxes; the clerk sent her a packet in it. */
+export const DEMO_CHAT_ID = 30001;
 const MEMBER = { id: 10002, name: '顾客小林' };
 const COLLEAGUE = { id: 11001, name: '陈晨' };
 const DEMO = { id: 10001, name: '演示店员' };
@@ -165,22 +165,22 @@ export function redPacketSeed(
       receiveFailure: '',
     },
     sends: [],
-    packets: [...staffGroupPackets(), memberChatPacket(), ...fundPacketDetails(fund, accounts)],
+    packets: [...staffGroupPackets(), demoChatPacket(), ...fundPacketDetails(fund, accounts)],
   };
 }
 
-/** The demo clerk's cash packet in the member customer's chat, theirs alone to claim. */
-export function memberChatPacket(): FixturePacket {
+/** The demo clerk's cash packet in the demo chat, the customer's alone to claim. */
+export function demoChatPacket(): FixturePacket {
   return packet({
     id: SEEDED_PACKETS.clerkToMember,
     kind: 'CASH',
     senderId: DEMO.id,
     senderName: DEMO.name,
     greeting: '感谢您一直以来的支持',
-    conversationId: MEMBER_CHAT_ID,
+    conversationId: DEMO_CHAT_ID,
     conversationType: 'DIRECT',
-    conversationName: DEMO.name,
-    createdAt: '2026-03-02T02:00:00Z',
+    conversationName: MEMBER.name,
+    createdAt: '2026-03-01T08:40:00Z',
     portions: 1,
     total: 666,
     eligibleUserIds: [MEMBER.id],

@@ -3,6 +3,7 @@
 import {
   demoAccount,
   demoClosedStoreMember,
+  demoCustomer,
   demoMessagingStaff,
   demoTwoStoreMember,
   fundCast,
@@ -29,7 +30,7 @@ export interface FixtureStoreContext {
   canJoinAdditionalStores: boolean;
 }
 
-/** The demo account works in two stores and starts in the first. */
+/** The demo account works in two stores and starts in the first; the demo customer is a member of the first. */
 export function storeContextSeed(): FixtureStoreContext {
   return {
     memberships: [
@@ -46,6 +47,14 @@ export function storeContextSeed(): FixtureStoreContext {
         identityLabel: '店员',
         bindingId: 2,
         joinedAt: '2026-02-10T02:00:00Z',
+      },
+      // The clerk's customer, a member of the main store since the clerk bound her (binding 3).
+      {
+        accountId: demoCustomer.id,
+        storeId: 20001,
+        identityLabel: '会员',
+        bindingId: 3,
+        joinedAt: '2026-02-01T03:00:00Z',
       },
       ...profileCast.map((account, index) => ({
         accountId: account.id,

@@ -204,6 +204,21 @@ export function badRequest(message: string) {
   return { status: 400, envelope: fail('INVALID_REQUEST', message) };
 }
 
+/**
+ * Puts a message into its conversation: into `row` and into every other
+ * inbox that holds the same conversation (the demo chat is held by both of
+ * its accounts), as a copy of its own there, since each inbox keeps its own
+ * history. The message is unread wherever its sender is not the owner.
+ */
+export function deliverMessage(state: FixtureData, row: FixtureConversation, message: FixtureMessage): void {
+  for (const held of state.messages.conversations) {
+    if (held !== row && held.id !== row.id) continue;
+    held.messages.push(held === row ? message : structuredClone(message));
+    held.hidden = false;
+    if (held.accountId !== message.senderUserId) held.unreadCount += 1;
+  }
+}
+
 /** Hands the queued replies of the other side to their conversations, as if they had just arrived. */
 function deliverPeerReplies(state: FixtureData): void {
   const queued = state.messages.peerReplies;
@@ -214,15 +229,13 @@ function deliverPeerReplies(state: FixtureData): void {
     if (row === undefined) continue;
     const senderUserId = reply.senderUserId ?? row.counterpartUserId ?? 0;
     const sender = state.accounts.find((account) => account.id === senderUserId);
-    row.messages.push({
+    deliverMessage(state, row, {
       id: nextMessageId(state),
       senderUserId,
       senderName: reply.senderName ?? sender?.nickname ?? row.name,
       content: reply.content,
       sentAt: new Date().toISOString(),
     });
-    row.unreadCount += 1;
-    row.hidden = false;
   }
 }
 
@@ -441,8 +454,7 @@ export const messageRoutes: RouteDefinition[] = [
         }
         message.replyToMessageId = body.replyToMessageId;
       }
-      row.messages.push(message);
-      row.hidden = false;
+      deliverMessage(state, row, message);
       return ok(messageJson(message, account, row));
     }),
   },
@@ -468,7 +480,11 @@ export const messageRoutes: RouteDefinition[] = [
       if (!mayRecall(row, message, account)) {
         return refuse(403, 'MESSAGE_RECALL_EXPIRED', '消息发送已超过3分钟，无法撤回');
       }
-      message.deliveryStatus = 'RECALLED';
+      // Taken back from every inbox that holds the conversation.
+      for (const held of state.messages.conversations) {
+        if (held.id !== row.id) continue;
+        for (const copy of held.messages) if (copy.id === message.id) copy.deliveryStatus = 'RECALLED';
+      }
       return ok(null);
     }),
   },
@@ -770,9 +786,7 @@ export const messageControlRoutes: RouteDefinition[] = [
         content: text(body, 'content') || '你好',
         sentAt: new Date().toISOString(),
       };
-      row.messages.push(message);
-      row.unreadCount += 1;
-      row.hidden = false;
+      deliverMessage(state, row, message);
       return ok({ id: message.id });
     },
   },

@@ -11,7 +11,7 @@ import {
 import type { RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
-import { nextMessageId } from './messages';
+import { deliverMessage, nextMessageId } from './messages';
 
 // Red packets: the composer's options, the course periods and candidates,
 // the two send paths, and each packet as its viewer sees it, with the claim
@@ -100,8 +100,7 @@ function send(path: string) {
       (candidate) => candidate.accountId === account.id && candidate.id === sent.conversationId,
     );
     if (row !== undefined) {
-      row.messages.push(packetCardMessage(sent, nextMessageId(state), new Date().toISOString()));
-      row.hidden = false;
+      deliverMessage(state, row, packetCardMessage(sent, nextMessageId(state), new Date().toISOString()));
     }
     return ok({ packetId });
   });
