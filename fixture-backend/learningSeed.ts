@@ -3,6 +3,7 @@
 
 import { demoAccount, demoRewardsCustomer } from './accountSeed';
 import { courseOrderPurchases } from './courseOrderSeed';
+import { DEMO_PRODUCT_ID, type FixtureMallProduct } from './mallSeed';
 import { TRAINING_COURSE_IDS } from './trainingSeed';
 
 /** The chapter video the fixture serves from `fixture-backend/media/`, and its length. */
@@ -259,8 +260,14 @@ function course(id: number, storeId: number, fields: Partial<FixtureCourse>): Fi
  * and a free chapter, a group-share course counting down to its start, and
  * a display course whose chapters stand in every state for the demo account.
  */
-function storeCourses(storeId: number, base: number, productId: number, startsAt: string): FixtureCourse[] {
+function storeCourses(
+  storeId: number,
+  base: number,
+  product: FixtureMallProduct,
+  startsAt: string,
+): FixtureCourse[] {
   const ch = (n: number) => base * 10 + n;
+  const productPrice = ((product.skus[0]?.priceCents ?? 0) / 100).toFixed(2);
   return [
     course(base + 1, storeId, {
       title: '护肤入门',
@@ -323,12 +330,13 @@ function storeCourses(storeId: number, base: number, productId: number, startsAt
         }),
       ],
     }),
+    // Sold as the mall product: bought through its page, at its price.
     course(base + 3, storeId, {
-      title: '修护面霜使用课',
-      subtitle: '购买面霜即送课程',
-      price: '59.00',
-      productId,
-      chapters: [chapter(ch(31), '面霜的正确用量', { accessible: false, chapterPrice: '59.00' })],
+      title: `${product.name}使用课`,
+      subtitle: `购买${product.name}即送课程`,
+      price: productPrice,
+      productId: product.id,
+      chapters: [chapter(ch(31), '正确用量与手法', { accessible: false, chapterPrice: productPrice })],
     }),
     course(base + 4, storeId, {
       title: '彩妆试看课',
@@ -481,14 +489,16 @@ function storePeriods(storeId: number, base: number, firstId: number): FixtureTr
   ];
 }
 
-export function learningSeed(): FixtureLearning {
+/** The courses of both stores, the product courses sold as products of `catalogue`. */
+export function learningSeed(catalogue: readonly FixtureMallProduct[]): FixtureLearning {
+  const productOf = (id: number) => catalogue.find((product) => product.id === id) as FixtureMallProduct;
   // The share course starts a little after the fixture does, so its countdown shows.
   const startsAt = new Date(Date.now() + 10 * 60_000).toISOString();
   return {
     courses: [
-      // The cream course is sold as the mall's cream, so its product page opens.
-      ...storeCourses(20001, 100, 301, startsAt),
-      ...storeCourses(20002, 200, 5201, startsAt),
+      // Each store's product course is sold as a skincare product of its own mall.
+      ...storeCourses(20001, 100, productOf(DEMO_PRODUCT_ID), startsAt),
+      ...storeCourses(20002, 200, productOf(DEMO_PRODUCT_ID + 2), startsAt),
       ...trainingCourses(20001),
     ],
     trainingPeriods: [...storePeriods(20001, 100, 61), ...storePeriods(20002, 200, 71)],

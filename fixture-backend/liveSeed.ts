@@ -2,6 +2,7 @@
 // discussions and the products they place.
 
 import { CHAPTER_MEDIA_SECONDS } from './learningSeed';
+import { DEMO_PRODUCT_ID, type FixtureMallProduct } from './mallSeed';
 
 /** What a live broadcast of the fixture plays: a short loop of its own. */
 export const LIVE_MEDIA_URL = '/fixture-media/live.webm';
@@ -109,31 +110,34 @@ function activity(
   };
 }
 
+/**
+ * A product of the mall as a room places it: the mall's name and price (its
+ * original price struck through, when it has one), so the room and the mall
+ * sell it alike.
+ */
+function placed(
+  catalogue: readonly FixtureMallProduct[],
+  id: number,
+  fields: Pick<FixtureLiveProduct, 'subtitle' | 'displayMark' | 'showAtSecond'>,
+): FixtureLiveProduct {
+  const product = catalogue.find((candidate) => candidate.id === id) as FixtureMallProduct;
+  const priceCents = product.skus[0]?.priceCents ?? 0;
+  return {
+    id,
+    name: product.name,
+    category: product.category,
+    basePrice: (product.originalPriceCents ?? priceCents) / 100,
+    activityPrice: priceCents / 100,
+    highlightedAt: null,
+    ...fields,
+  };
+}
+
 /** Two products of the main store's catalogue, as a room places them. */
-function liveProducts(): FixtureLiveProduct[] {
+function liveProducts(catalogue: readonly FixtureMallProduct[]): FixtureLiveProduct[] {
   return [
-    {
-      id: 301,
-      name: '修护面霜',
-      subtitle: '50ml 直播专享',
-      category: '护肤',
-      basePrice: 199,
-      activityPrice: 159.9,
-      displayMark: '霜',
-      showAtSecond: 1,
-      highlightedAt: null,
-    },
-    {
-      id: 302,
-      name: '焕颜精华液',
-      subtitle: '',
-      category: '护肤',
-      basePrice: 129,
-      activityPrice: 129,
-      displayMark: '精',
-      showAtSecond: null,
-      highlightedAt: null,
-    },
+    placed(catalogue, DEMO_PRODUCT_ID, { subtitle: '50ml 直播专享', displayMark: '霜', showAtSecond: 1 }),
+    placed(catalogue, DEMO_PRODUCT_ID + 1, { subtitle: '', displayMark: '精', showAtSecond: null }),
   ];
 }
 
@@ -141,7 +145,11 @@ function liveProducts(): FixtureLiveProduct[] {
  * One store's activities, ids from `base + 1`: every phase and both modes
  * across the four columns, and recordings in both replay sections of picks.
  */
-function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
+function storeActivities(
+  storeId: number,
+  base: number,
+  catalogue: readonly FixtureMallProduct[],
+): FixtureLiveActivity[] {
   const soon = new Date(Date.now() + 2 * 3600_000).toISOString();
   const now = new Date(Date.now() - 10 * 60_000).toISOString();
   const past = '2026-02-20T12:00:00Z';
@@ -150,7 +158,7 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
       viewerCount: 128,
       replayDurationSeconds: LIVE_MEDIA_SECONDS,
       description: '新品首发，直播间专享价',
-      products: storeId === 20001 ? liveProducts() : [],
+      products: storeId === 20001 ? liveProducts(catalogue) : [],
       messages: [
         {
           id: base * 10 + 1,
@@ -168,18 +176,18 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
     }),
     activity(base + 3, storeId, 'TRAVEL', 'REPLAY', 'ENDED', '海岛旅行好物回放', past, {
       viewerCount: 356,
-      products: storeId === 20001 ? liveProducts() : [],
+      products: storeId === 20001 ? liveProducts(catalogue) : [],
     }),
     activity(base + 4, storeId, 'TRAVEL', 'LIVE', 'NOT_STARTED', '春游出行清单', soon, {
       otherReservations: 3,
     }),
     activity(base + 5, storeId, 'SELECT', 'LIVE', 'ENDED', '甄选好物专场', past, { viewerCount: 89 }),
-    activity(base + 6, storeId, 'SELECT', 'REPLAY', 'DRAFT', '甄选新品预告（筹备中）', soon),
+    activity(base + 6, storeId, 'SELECT', 'REPLAY', 'DRAFT', '甄选新品预告', soon),
     activity(base + 7, storeId, 'LUXURY', 'REPLAY', 'LIVE', '高奢腕表鉴赏', now, {
       viewerCount: 42,
       playbackAfterReads: 3,
     }),
-    activity(base + 8, storeId, 'LUXURY', 'LIVE', 'OFF_SHELF', '高奢珠宝专场（已下架）', past),
+    activity(base + 8, storeId, 'LUXURY', 'LIVE', 'OFF_SHELF', '高奢珠宝专场', past),
     activity(base + 9, storeId, 'PICKS', 'REPLAY', 'ENDED', '春季护肤讲堂回放', past, {
       hostName: '林老师',
       viewerCount: 64,
@@ -191,10 +199,11 @@ function storeActivities(storeId: number, base: number): FixtureLiveActivity[] {
   ];
 }
 
-export function liveSeed(): FixtureLive {
+/** The live activities of both stores; the main store's rooms sell products of `catalogue`. */
+export function liveSeed(catalogue: readonly FixtureMallProduct[]): FixtureLive {
   return {
     columnsByStore: { '20001': ['PICKS', 'TRAVEL', 'SELECT', 'LUXURY'], '20002': ['PICKS', 'LUXURY'] },
-    activities: [...storeActivities(20001, 900), ...storeActivities(20002, 950)],
+    activities: [...storeActivities(20001, 900, catalogue), ...storeActivities(20002, 950, catalogue)],
     broadcasting: { broadcasting: false, activityId: null },
     broadcastingRequests: 0,
     nextMessageId: 1,

@@ -79,6 +79,7 @@ export function seedData(): FixtureData {
     ...fundCast,
   ].map((account) => structuredClone(account));
   const activityFund = activityFundSeed(demoFundOwner.id, demoFundManager.id);
+  const mall = mallSeed(demoAccount.id);
   return {
     accounts,
     auth: authSeed(),
@@ -86,9 +87,9 @@ export function seedData(): FixtureData {
     storeContext: storeContextSeed(),
     messages: messagingSeed(),
     contacts: contactsSeed(),
-    mall: mallSeed(demoAccount.id),
-    learning: learningSeed(),
-    live: liveSeed(),
+    mall,
+    learning: learningSeed(mall.products),
+    live: liveSeed(mall.products),
     training: trainingSeed(),
     activityFund,
     redPackets: redPacketSeed(activityFund, accounts),
