@@ -212,7 +212,7 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     );
   });
 
-  it('lets the customer claim a packet the clerk sends, and shows the claim to the clerk', async () => {
+  it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
     for (const account of server.state.accounts) account.paymentPassword = '975313';
     const customer = await signedIn(demoCustomer.phone);
     const { packetId } = (await clerkClient.post('/api/v1/red-packets', {
@@ -234,6 +234,11 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     expect(await clerkClient.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({
       receivedCount: 1,
       records: [{ userId: demoCustomer.id, name: demoCustomer.nickname, amount: 150 }],
+    });
+    // The customer's "我的红包" lists the claim beside nothing else: she had received none before.
+    expect(await customer.client.get('/api/v1/activity-fund/received-red-packets')).toMatchObject({
+      content: [{ packetId, amountCents: 150, senderName: demoAccount.nickname, status: 'PROCESSING' }],
+      totalElements: 1,
     });
   });
 });
