@@ -191,12 +191,17 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     const seen = (await customer.conversation(CHAT)).messages.at(-1);
     expect(seen).toMatchObject({ id: sent.id, content: '周六下午有新品试用', mine: false });
     expect((await customer.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(1);
+    // Unread by her until she opens it; then the clerk's copy reads as read through it.
+    expect((await messages.conversation(CHAT)).peerReadThroughMessageId).toBe(50003);
+    await customer.markConversationRead(CHAT, sent.id);
+    expect((await messages.conversation(CHAT)).peerReadThroughMessageId).toBe(sent.id);
 
     const reply = await customer.sendMessage(CHAT, '好的，我周六过去', 'tessel-both-2');
     expect((await messages.conversation(CHAT)).messages.at(-1)).toMatchObject({ id: reply.id, mine: false });
     // The clerk's two unread messages, and the reply.
     expect((await messages.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(3);
-    expect((await customer.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(1);
+    // Her own reply leaves her copy read.
+    expect((await customer.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(0);
 
     await messages.recall(CHAT, sent.id);
     const recalled = (await customer.conversation(CHAT)).messages.find((message) => message.id === sent.id);

@@ -264,9 +264,22 @@ const MESSAGE = `${CONVERSATION}/messages/:messageId`;
 const RECALL_WINDOW_MS = 180_000;
 const ROLES_RECALLING_ANY: ReadonlySet<string> = new Set(['OWNER', 'ADMIN']);
 
-/** The peer of a direct chat has read nothing yet; a group has no one peer. */
-function peerReadThrough(row: FixtureConversation): number | null {
-  return row.conversationType === 'DIRECT' && row.counterpartUserId !== row.accountId ? 0 : null;
+/**
+ * How far the other person of a direct chat has read; a group has no one
+ * peer. When the other person holds the chat too (the demo chat), up to the
+ * last message before the first one still unread in their copy; else they
+ * have read nothing yet.
+ */
+function peerReadThrough(state: FixtureData, row: FixtureConversation): number | null {
+  if (row.conversationType !== 'DIRECT' || row.counterpartUserId === row.accountId) return null;
+  const peer = state.messages.conversations.find(
+    (held) => held.id === row.id && held.accountId === row.counterpartUserId,
+  );
+  if (peer === undefined) return 0;
+  const incoming = peer.messages.filter((message) => message.senderUserId !== peer.accountId);
+  const firstUnread = peer.unreadCount > 0 ? (incoming.at(-peer.unreadCount) ?? incoming[0]) : undefined;
+  const read = peer.messages.filter((message) => firstUnread === undefined || message.id < firstUnread.id);
+  return read.at(-1)?.id ?? 0;
 }
 
 /** The conversation and the message a message path names, in the account's own history. */
@@ -340,7 +353,7 @@ export const messageRoutes: RouteDefinition[] = [
         historyLimit: DETAIL_MESSAGE_LIMIT,
         hasMore,
         nextBeforeMessageId: hasMore ? (shown[0]?.id ?? null) : null,
-        peerReadThroughMessageId: peerReadThrough(row),
+        peerReadThroughMessageId: peerReadThrough(state, row),
         peerUnreadMessageIds: [],
       });
     }),
@@ -365,7 +378,7 @@ export const messageRoutes: RouteDefinition[] = [
         nextAfterMessageId: Math.max(after, items.at(-1)?.id ?? after),
         pageSize: size,
         conversation: summaryJson(row),
-        peerReadThroughMessageId: peerReadThrough(row),
+        peerReadThroughMessageId: peerReadThrough(state, row),
         peerUnreadMessageIds: [],
       });
     }),
