@@ -100,7 +100,7 @@ export function startupLines(url: string): string[] {
   const cardLink = encodeURIComponent(`vorel://contact?card=${demoContactCards.canRequest}`);
   return [
     `Lomira is running with the fixture backend at ${url}/`,
-    `Sign in as any account below by SMS ("获取验证码" hands back the code ${demoSmsCode}) or with the password ${demoAccount.password}.`,
+    `Sign in as any account below by SMS: "获取验证码" hands back the code ${demoSmsCode}. Each account's login password, which 注销账号 asks for, is ${demoAccount.password}.`,
     ...demoCast.flatMap(({ role, entries }) => [
       '',
       `${role}:`,
