@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IoApiClient } from '../src/core/network/ioApiClient';
-import { SecureSessionStorage } from '../src/core/storage/secureSessionStorage';
-import { ApiAuthService } from '../src/features/auth/apiAuthService';
-import { VerificationPurpose } from '../src/features/auth/authRecords';
 import { ApiStoreContextService } from '../src/features/store/apiStoreContextService';
-import { FakeSecureStore } from '../src/platform/secureStore/fakeSecureStore';
+import { signedInFixtureClient } from '../src/testing/fixtureApp';
 import { demoCast, startupLines } from './castListing';
 import { demoAccount, demoCustomer, demoSmsCode, seedData } from './seed';
 import { type FixtureServer, startFixtureServer } from './server';
@@ -96,11 +92,7 @@ describe('the demo customer', () => {
   afterAll(() => server.close());
 
   it('finds the demo store on 我的门店', async () => {
-    const storage = new SecureSessionStorage(new FakeSecureStore());
-    const client = new IoApiClient(server.url, storage);
-    const auth = new ApiAuthService(client, storage);
-    await auth.requestVerificationCode(demoCustomer.phone, VerificationPurpose.login);
-    await auth.loginWithSms(demoCustomer.phone, demoSmsCode);
+    const client = await signedInFixtureClient(server.url, demoCustomer.phone);
     const stores = await new ApiStoreContextService(client).availableStores();
     expect(stores.current.currentStore.name).toBe('Lomira 演示门店');
     expect(stores.availableStores.map((choice) => [choice.identityLabel, choice.current])).toEqual([

@@ -2,24 +2,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConversationListResult } from '../../src/core/models/conversation';
 import { IoApiClient } from '../../src/core/network/ioApiClient';
 import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
-import { ApiAuthService } from '../../src/features/auth/apiAuthService';
-import { VerificationPurpose } from '../../src/features/auth/authRecords';
 import { ApiMessageService } from '../../src/features/message/messageService/messageService';
 import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
-import { demoAccount, demoCustomer, demoSmsCode } from '../seed';
+import { signedInFixtureClient } from '../../src/testing/fixtureApp';
+import { demoAccount, demoCustomer } from '../seed';
 import { type FixtureServer, startFixtureServer } from '../server';
 
 let server: FixtureServer;
 let messages: ApiMessageService;
 let clerkClient: IoApiClient;
 
-/** A client of the fixture signed in by SMS as the account of `phone`. */
+/** A client of the fixture signed in as the account of `phone`, with its messaging client. */
 async function signedIn(phone: string): Promise<{ client: IoApiClient; messages: ApiMessageService }> {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const auth = new ApiAuthService(client, storage);
-  await auth.requestVerificationCode(phone, VerificationPurpose.login);
-  await auth.loginWithSms(phone, demoSmsCode);
+  const client = await signedInFixtureClient(server.url, phone);
   return { client, messages: new ApiMessageService(client) };
 }
 
