@@ -2,8 +2,8 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
-import { isHttpsOrigin, isHttpsUrl, RELEASE_MODE } from './src/core/config/appEnvironment';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.ts';
+import { isHttpsOrigin, isHttpsUrl, RELEASE_MODE } from './src/core/config/appEnvironment.ts';
 
 // `vite build --mode release` (`npm run build:release`) is the build that ships in
 // the phone app: it must talk to an https backend, which the app checks again

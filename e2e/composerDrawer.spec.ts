@@ -38,7 +38,10 @@ test('emoji go into the text, and an animated one is sent at once with the panel
   await expect(page.getByTestId('chat-composer-input')).toHaveValue('😀☺️');
   await page.getByTestId('composer-send-button').click();
   await expect(page.locator('.chat-timeline').getByText('😀☺️')).toBeVisible();
-  expect((await postsTo(request, SEND_PATH)).map((entry) => entry.body.content)).toEqual(['😀☺️']);
+  // The bubble shows while the text is still on its way.
+  await expect
+    .poll(async () => (await postsTo(request, SEND_PATH)).map((entry) => entry.body.content))
+    .toEqual(['😀☺️']);
 
   // Sending the text put the panel away.
   await page.getByTestId('composer-emoji').click();

@@ -75,6 +75,14 @@ describe('fixture backend', () => {
     expect(statuses).toEqual([200, 503, 200]);
   });
 
+  it("delays the route's own answer when told, on every path its pattern names", async () => {
+    server.override({ method: 'GET', path: '/api/v1/system/:name', delayMs: 200, passThrough: true });
+    const started = performance.now();
+    const response = await fetch(`${server.url}/api/v1/system/ping`);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect(await response.json()).toMatchObject({ success: true });
+  });
+
   it('sends bytes that are not UTF-8 when told', async () => {
     server.override({ method: 'GET', path: '/api/v1/system/ping', nonUtf8: true });
     const bytes = new Uint8Array(await (await fetch(`${server.url}/api/v1/system/ping`)).arrayBuffer());

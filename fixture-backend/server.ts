@@ -5,7 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail } from './envelope';
-import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest, RouteTable } from './routes';
+import {
+  notFound,
+  pathMatches,
+  type RouteAnswer,
+  type RouteDefinition,
+  type RouteRequest,
+  RouteTable,
+} from './routes';
 import { allRoutes, controlRoutes } from './routes/index';
 import { type FixtureData, seedData } from './seed';
 
@@ -15,6 +22,7 @@ import { type FixtureData, seedData } from './seed';
  */
 export interface RouteOverride {
   method: string;
+  /** The path, or a pattern with `:name` segments as the routes write them. */
   path: string;
   status?: number;
   envelope?: unknown;
@@ -24,6 +32,8 @@ export interface RouteOverride {
   nonUtf8?: boolean;
   /** Waits this long before the head is sent. */
   delayMs?: number;
+  /** After `delayMs`, the route answers as it would without the override: a slow server. */
+  passThrough?: boolean;
   /** Sends the head, then never finishes the body. */
   stallBody?: boolean;
   /** Destroys the socket without an answer. */
@@ -236,7 +246,9 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
   };
 
   function takeOverride(method: string, path: string): RouteOverride | null {
-    const index = overrides.findIndex((entry) => entry.method === method && entry.path === path);
+    const index = overrides.findIndex(
+      (entry) => entry.method === method && (entry.path === path || pathMatches(entry.path, path)),
+    );
     if (index < 0) return null;
     const found = overrides[index] as RouteOverride;
     if (found.after !== undefined && found.after > 0) {
@@ -335,7 +347,9 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       body: withoutPaymentPin(body),
     });
     const planned = takeOverride(method, url.pathname);
-    if (planned) {
+    if (planned?.passThrough) {
+      if (planned.delayMs) await delay(planned.delayMs);
+    } else if (planned) {
       await answerOverride(response, planned);
       return;
     }

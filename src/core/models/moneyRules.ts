@@ -117,6 +117,16 @@ function centsOfCheckedText(text: string): number | null {
   return Amount.parse(text)?.cents ?? null;
 }
 
+/**
+ * An amount the app shows as paid or received (a payment session's cents, a
+ * claimed packet's share): a JSON integer from 0 within the safe range, never
+ * a text, a fraction or a negative the general readers would let through.
+ * Anything else is null, an answer the caller must refuse.
+ */
+export function settledAmount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value + 0 : null;
+}
+
 // ---- Business fund --------------------------------------------------------
 
 const DIGITS = /^[0-9]+$/;

@@ -97,6 +97,20 @@ describe('ContactPickerPage', () => {
     expect([...(selection?.groupIds ?? [])]).toEqual([501]);
   });
 
+  it('with onSend counts the chosen group chats as well as the people', async () => {
+    const groups = [{ id: 501, name: '会员福利群', subtitle: '', searchText: '', avatarUrl: null }];
+    const sent: number[][] = [];
+    openPicker({ groupChats: groups, onSend: (userIds) => sent.push([...userIds]) });
+    const idle = await screen.findByRole('button', { name: '发送' });
+    expect(idle).toHaveProperty('disabled', true);
+    fireEvent.click(await screen.findByRole('checkbox', { name: /会员福利群/ }));
+    // A group chat alone is one to send to.
+    expect(await screen.findByRole('button', { name: '发送（1人）' })).toHaveProperty('disabled', false);
+    fireEvent.click(screen.getByRole('checkbox', { name: /顾客1/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '发送（2人）' }));
+    expect(sent).toEqual([[20001]]);
+  });
+
   it('as a single choice keeps "完成" off until one row is checked and shows no selection line', async () => {
     openPicker({ maxCount: 1, title: '转发备注照片', contacts: people(3) });
     const done = await screen.findByRole('button', { name: '完成' });

@@ -390,11 +390,11 @@ export function RedPacketDetailPage({
     () => ({
       kelpo: packet?.kind === 'KELPO',
       course: packet?.kind === 'COURSE',
-      retryOffered: (record) => packet !== null && offersRetry(packet, record, canWrite),
+      retryOffered: (record) => packet !== null && offersRetry(packet, record, canWrite, userId),
       acting,
       retry: (record) => void state.retry(record),
     }),
-    [packet, canWrite, acting, state],
+    [packet, canWrite, userId, acting, state],
   );
 
   const placeholder = storeSyncPlaceholder(controller, DETAIL_PAGE_TITLE);

@@ -33,6 +33,7 @@ function DateRangeSheet({
       <div className="packet-dates__fields">
         <button
           type="button"
+          data-testid="packet-range-start"
           className={`packet-dates__field${state.editingStart ? ' packet-dates__field--editing' : ''}`}
           onClick={run(() => state.edit(true))}
         >
@@ -42,6 +43,7 @@ function DateRangeSheet({
         <span>至</span>
         <button
           type="button"
+          data-testid="packet-range-end"
           className={`packet-dates__field${state.editingStart ? '' : ' packet-dates__field--editing'}`}
           onClick={run(() => state.edit(false))}
         >
@@ -118,6 +120,7 @@ function DateRangeSheet({
               <button
                 key={cell.getTime()}
                 type="button"
+                data-testid={`packet-date-${packetDate(cell)}`}
                 aria-label={packetDate(cell)}
                 aria-pressed={same(state.start, cell) || same(state.end, cell)}
                 disabled={state.isFuture(cell)}
@@ -136,6 +139,7 @@ function DateRangeSheet({
       <Button
         block
         color="primary"
+        data-testid="packet-confirm-dates"
         disabled={!state.valid}
         onClick={() => {
           if (state.start !== null && state.end !== null) close({ start: state.start, end: state.end });

@@ -37,7 +37,8 @@ export class PacketDateRangeState {
   readonly today: Date;
   start: Date | null;
   end: Date | null;
-  editingStart: boolean;
+  /** The next tapped day sets the start, also when the sheet opens on a range. */
+  editingStart = true;
   month: Date;
   yearMode = false;
 
@@ -45,7 +46,6 @@ export class PacketDateRangeState {
     this.today = dateOnly(now);
     this.start = initial === null ? null : dateOnly(initial.start);
     this.end = initial === null ? null : dateOnly(initial.end);
-    this.editingStart = this.start === null;
     const shown = this.end ?? this.start ?? this.today;
     this.month = day(shown.getFullYear(), shown.getMonth(), 1);
   }

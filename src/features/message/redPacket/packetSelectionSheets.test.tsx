@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
+import { choosePacketDateRange } from './packetDateRangeSheet';
 import { choosePacketRecipients } from './packetSelectionSheets';
+import type { PacketDateSpan } from './redPacketComposeState';
 
 function stackOnScreen(): PageStack {
   const stack = new PageStack({ name: 'FirstPage', render: () => <p>页面</p> });
@@ -39,5 +41,34 @@ describe('choosePacketRecipients', () => {
     });
     expect(answer?.size).toBe(20);
     expect(answer?.has(21)).toBe(false);
+  });
+});
+
+describe('choosePacketDateRange', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opened with a range, takes the first tapped day as the start, then the end, and confirms by its keys', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 30, 15, 0) });
+    const stack = stackOnScreen();
+    let answer: PacketDateSpan | null | undefined;
+    act(() => {
+      void choosePacketDateRange(stack, { start: new Date(2026, 11, 5), end: new Date(2026, 11, 20) }).then(
+        (range) => {
+          answer = range;
+        },
+      );
+    });
+    const start = await screen.findByTestId('packet-range-start');
+    const end = screen.getByTestId('packet-range-end');
+    expect([start.textContent, end.textContent]).toEqual(['开始日期2026-12-05', '结束日期2026-12-20']);
+    fireEvent.click(screen.getByTestId('packet-date-2026-12-08'));
+    expect([start.textContent, end.textContent]).toEqual(['开始日期2026-12-08', '结束日期2026-12-20']);
+    fireEvent.click(screen.getByTestId('packet-date-2026-12-12'));
+    expect(end.textContent).toBe('结束日期2026-12-12');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('packet-confirm-dates'));
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(answer).toEqual({ start: new Date(2026, 11, 8), end: new Date(2026, 11, 12) });
   });
 });

@@ -73,6 +73,23 @@ describe('date range', () => {
     expect(state.end?.getDate()).toBe(10);
   });
 
+  it.each<[string, Date, [number, number | undefined]]>([
+    // Opened on 5–20 December: the first tap sets the start, the end stays when after it…
+    ['a day inside the range', new Date(2026, 11, 8), [8, 20]],
+    ['a day before the range', new Date(2026, 11, 1), [1, 20]],
+    // …and is dropped when it lies before the new start.
+    ['a day after the range', new Date(2026, 11, 25), [25, undefined]],
+  ])('opened with a range, the first tapped day (%s) replaces the start', (_, tapped, [start, end]) => {
+    const state = new PacketDateRangeState(
+      { start: new Date(2026, 11, 5), end: new Date(2026, 11, 20) },
+      TODAY,
+    );
+    expect(state.editingStart).toBe(true);
+    state.pick(tapped);
+    expect([state.start?.getDate(), state.end?.getDate()]).toEqual([start, end]);
+    expect(state.editingStart).toBe(false);
+  });
+
   it.each([
     [new Date(2025, 0, 1), new Date(2026, 0, 2), true],
     [new Date(2025, 0, 1), new Date(2026, 0, 3), false],

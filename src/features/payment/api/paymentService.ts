@@ -1,8 +1,10 @@
 import type { PaymentApi } from '../../../core/app/services';
 import { StateError } from '../../../core/errors/appErrors';
-import { type JsonMap, jsonCount, jsonList, jsonMap, jsonString } from '../../../core/models/json';
+import { type JsonMap, jsonList, jsonMap, jsonString } from '../../../core/models/json';
+import { settledAmount } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
 import { apiPath, withQuery } from '../../../core/network/apiPaths';
+import { invalidResponse } from '../../../core/network/envelope';
 import type { IoApiClient } from '../../../core/network/ioApiClient';
 import { previewFeaturesEnabled } from '../../auth/authRecords';
 
@@ -58,13 +60,20 @@ export class PaymentSession {
     Object.freeze(this);
   }
 
+  /**
+   * The cashier shows `amountCents` as what was paid: a session whose amount
+   * is not a plain whole number of cents is refused as unreadable, so it is
+   * never taken for a payment.
+   */
   static fromJson(value: unknown): PaymentSession {
     const json = jsonMap(value);
+    const amountCents = settledAmount(json.amountCents);
+    if (amountCents === null) throw invalidResponse(200);
     return new PaymentSession({
       tradeNo: jsonString(json.tradeNo),
       status: jsonString(json.status),
       channel: jsonString(json.channel),
-      amountCents: jsonCount(json.amountCents),
+      amountCents,
       parameters: json.parameters === null || json.parameters === undefined ? {} : jsonMap(json.parameters),
     });
   }
