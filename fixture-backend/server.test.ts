@@ -89,6 +89,20 @@ describe('fixture backend', () => {
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
   });
 
+  it('answers a redirect when told, 307 unless another status is given', async () => {
+    server.override({
+      method: 'POST',
+      path: '/api/v1/system/ping',
+      redirectTo: 'http://elsewhere.test/x',
+      times: 1,
+    });
+    server.override({ method: 'GET', path: '/api/v1/system/ping', redirectTo: '/y', status: 302, times: 1 });
+    const posted = await fetch(`${server.url}/api/v1/system/ping`, { method: 'POST', redirect: 'manual' });
+    const got = await fetch(`${server.url}/api/v1/system/ping`, { redirect: 'manual' });
+    expect([posted.status, posted.headers.get('location')]).toEqual([307, 'http://elsewhere.test/x']);
+    expect([got.status, got.headers.get('location')]).toEqual([302, '/y']);
+  });
+
   it('drops the connection when told', async () => {
     server.override({ method: 'GET', path: '/api/v1/system/ping', drop: true });
     await expect(fetch(`${server.url}/api/v1/system/ping`)).rejects.toThrow();

@@ -38,6 +38,8 @@ export interface RouteOverride {
   stallBody?: boolean;
   /** Destroys the socket without an answer. */
   drop?: boolean;
+  /** Answers a redirect there, with `status` (307 unless given) and no body. */
+  redirectTo?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
   /** How many matching requests pass untouched before it applies (the second of three failing: 1). */
@@ -266,6 +268,11 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     if (planned.delayMs) await delay(planned.delayMs);
     if (planned.drop) {
       response.socket?.destroy();
+      return;
+    }
+    if (planned.redirectTo !== undefined) {
+      response.writeHead(planned.status ?? 307, { location: planned.redirectTo, 'content-length': 0 });
+      response.end();
       return;
     }
     const status = planned.status ?? 200;

@@ -19,7 +19,7 @@ import {
 } from '../../testing/phoneChecks';
 import { PaymentPage } from './PaymentPage';
 import { PaymentPageOpenersContext } from './paymentPageOpeners';
-import { PaymentPlatformContext } from './paymentPlatform';
+import { confirmDemoPayment, PaymentPlatformContext } from './paymentPlatform';
 
 afterEach(() => {
   cleanup();
@@ -83,7 +83,7 @@ function openMallCashier(
           openUrl: async () => true,
           lifecycle: new FakeAppLifecycle('resumed'),
           alipayGatewayHost: 'openapi.alipay.com',
-          previewFeatures: true,
+          confirmDemo: confirmDemoPayment,
         }}
       >
         {options.appOpeners ? (

@@ -11,7 +11,7 @@ import { testController } from '../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../testing/identityUsers';
 import { PaymentPage } from './PaymentPage';
 import type { PaymentPageArguments } from './paymentPageState';
-import { type PaymentPlatform, PaymentPlatformContext } from './paymentPlatform';
+import { confirmDemoPayment, type PaymentPlatform, PaymentPlatformContext } from './paymentPlatform';
 
 const COURSE: PaymentPageArguments = {
   businessType: 'COURSE',
@@ -41,7 +41,7 @@ function openCashier(
     openUrl: async () => true,
     lifecycle: new FakeAppLifecycle('resumed'),
     alipayGatewayHost: 'openapi.alipay.com',
-    previewFeatures: true,
+    confirmDemo: confirmDemoPayment,
   };
   const stack = new PageStack({ name: 'Shell', render: () => <p>学习</p> });
   render(

@@ -4,7 +4,7 @@ import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
 import { AppPage } from '../../core/ui/AppBar';
 import { CheckIcon } from '../../core/ui/AppIcons';
-import { showConfirm, useNavigator, usePageEntry } from '../../core/ui/navigation';
+import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import { nextFrame } from '../learning/player/playerPorts';
 import { mobilePaymentProviderAvailable } from './api/paymentService';
@@ -42,14 +42,8 @@ export function PaymentPage(props: PaymentPageArguments) {
     () =>
       new PaymentPageState(controller, props, {
         ...platform,
-        confirmDemo: () =>
-          showConfirm(stack, {
-            name: 'DemoPaymentDialog',
-            title: '模拟支付',
-            content: '仅验证订单流程，不会扣除微信或支付宝资金。',
-            cancelText: '取消',
-            confirmText: '模拟付款成功',
-          }),
+        previewFeatures: platform.confirmDemo !== null,
+        confirmDemo: () => platform.confirmDemo?.(stack) ?? Promise.resolve(false),
         afterFrame: nextFrame,
         timers: SYSTEM_PAYMENT_TIMERS,
         now: () => new Date(),

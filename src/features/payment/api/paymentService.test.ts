@@ -179,7 +179,7 @@ describe('PaymentService requests', () => {
   it('confirms a simulated payment only in a preview build', async () => {
     vi.stubEnv('VITE_PREVIEW_FEATURES', 'false');
     harness.clear();
-    await expect(harness.service.confirmDemo('T1')).rejects.toThrow('当前版本不支持模拟支付');
+    await expect(harness.service.confirmDemo('T1')).rejects.toThrow('当前版本不支持此付款方式');
     expect(harness.seen()).toHaveLength(0);
     vi.stubEnv('VITE_PREVIEW_FEATURES', 'true');
     await runOperationCase(harness, {

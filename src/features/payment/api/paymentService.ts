@@ -6,7 +6,6 @@ import { ApiException } from '../../../core/network/apiException';
 import { apiPath, withQuery } from '../../../core/network/apiPaths';
 import { invalidResponse } from '../../../core/network/envelope';
 import type { IoApiClient } from '../../../core/network/ioApiClient';
-import { previewFeaturesEnabled } from '../../auth/authRecords';
 
 /** What the payment service needs of the API client. */
 export type PaymentApiClient = Pick<IoApiClient, 'get' | 'post'>;
@@ -157,7 +156,8 @@ export class PaymentService implements PaymentApi {
 
   /** Only builds for test deployments confirm a simulated payment. */
   async confirmDemo(tradeNo: string): Promise<void> {
-    if (!previewFeaturesEnabled()) throw new StateError('当前版本不支持模拟支付');
+    // Inline, so that the release build keeps no trace of the preview path.
+    if (import.meta.env.VITE_PREVIEW_FEATURES !== 'true') throw new StateError('当前版本不支持此付款方式');
     await this.client.post(`${apiPath`/api/v1/preview/payments/${tradeNo}`}/confirm`, { body: {} });
   }
 
