@@ -23,7 +23,7 @@ export class Tour {
 
   constructor(
     readonly page: Page,
-    private readonly role: 'staff' | 'member',
+    private readonly role: 'staff' | 'member' | 'both',
   ) {
     // Only this walk's stops are kept: an earlier walk may have stopped elsewhere.
     mkdirSync(SCREENSHOTS, { recursive: true });
@@ -202,12 +202,17 @@ export async function meRoad(tour: Tour, nickname: string): Promise<void> {
   await tour.stop('version');
   await backToTabs(page);
 
+  await signOut(page);
+  await tour.stop('signed-out');
+}
+
+/** From the "me" tab: 账号与安全 → 退出当前账号, to the welcome screen. */
+export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: '账号与安全' }).click();
   await page.getByRole('button', { name: '退出当前账号' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('heading', { name: '欢迎使用Lomira' })).toBeVisible();
   await expect(page.locator('.page-stack-layer')).toHaveCount(1);
-  await tour.stop('signed-out');
 }
 
 /** Console errors but the browser's own notes on failed loads (a picture still placeholding, say). */
