@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MEMBER_CHAT_ID, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
+import { STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
 import { demoAccount, demoCustomer, demoFundOwner, demoSmsCode } from '../fixture-backend/seed';
 import { CHAT_ID } from './chatFlow';
 import { test } from './fixture';
@@ -183,18 +183,19 @@ test('the store clerk’s main screens pass the screen checks', async ({ page })
 test('the member customer’s main screens pass the screen checks', async ({ page }) => {
   test.setTimeout(240_000);
   await signInChecked(page, demoCustomer.phone);
-  await expect(page.locator(`[data-row-key="inbox-${MEMBER_CHAT_ID}"]`)).toBeVisible();
+  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
   await checkScreen(page, 'inbox');
   await notificationsChecked(page);
 
-  await page.locator(`[data-row-key="inbox-${MEMBER_CHAT_ID}"]`).click();
-  const packet = page.getByTestId('reward-card-50503');
+  // The clerk's packet in their chat.
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
+  const packet = page.getByTestId('reward-card-50000');
   await packet.scrollIntoViewIfNeeded();
   await packet.click();
   await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
   await checkScreen(page, 'red packet detail');
   await backToTabs(page);
-  await chatChecked(page, MEMBER_CHAT_ID, '欢迎林姐周末来店，给您备好试用装');
+  await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
 
   await page.getByRole('button', { name: '通讯录' }).click();
   await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
