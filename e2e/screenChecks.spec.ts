@@ -4,9 +4,8 @@ import { demoAccount, demoCustomer, demoFundOwner, demoSmsCode } from '../fixtur
 import { CHAT_ID } from './chatFlow';
 import { test } from './fixture';
 import { playerCard } from './learningFlow';
-import { addAddressFromBook, removeSoldOutLine } from './mallFlow';
 import { checkScreen } from './screenAudit';
-import { backToTabs, expect, openTab, topEntry } from './tourFlow';
+import { backToTabs, expect, mallRoad, meRoad, openTab, topEntry, type Walk } from './tourFlow';
 
 // The main screens of both demo accounts, each held to the screen checks
 // (axe-core's WCAG 2.1 A and AA rules, a fingertip of touch area for every
@@ -79,71 +78,38 @@ async function learningChecked(page: Page): Promise<void> {
   await backToTabs(page);
 }
 
-/** Mall home → 修护面霜 → cart → checkout → cashier → the order; then the orders list. */
-async function mallChecked(
-  page: Page,
-  { newAddress, soldOutLine }: { newAddress: boolean; soldOutLine: boolean },
-): Promise<void> {
-  await openTab(page, '商城', page.getByRole('heading', { name: '全部商品' }));
-  await checkScreen(page, 'mall home');
-  await page
-    .getByRole('button', { name: /^修护面霜，/ })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: '修护面霜' })).toBeVisible();
-  await checkScreen(page, 'product');
-  await page.getByRole('button', { name: '加入购物车' }).click();
-  await expect(page.getByText(/已加入购物车，共 \d+ 件/)).toBeVisible();
-  await page
-    .locator('.product-detail__bar')
-    .getByRole('button', { name: /^购物车/ })
-    .click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CartPage');
-  await expect(page.locator('.cart-line').first()).toBeVisible();
-  await checkScreen(page, 'cart');
-  if (soldOutLine) await removeSoldOutLine(page);
-  await page
-    .locator('.cart-group', { hasText: '修护面霜' })
-    .first()
-    .getByRole('button', { name: '去结算' })
-    .click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
-  if (newAddress) {
-    await page.locator('.checkout-address').click();
-    await addAddressFromBook(page);
-    await page.getByRole('button', { name: /^周宁/ }).click();
-  }
-  await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
-  await checkScreen(page, 'checkout');
-  await page.getByRole('button', { name: '提交订单' }).click();
-  await expect(page.getByRole('heading', { name: '收银台' })).toBeVisible();
-  const pay = page.locator('.mall-cashier').getByRole('button', { name: /支付/ }).last();
-  // Checked once the payment ways are read and the button has faded in.
-  await expect(pay).toBeEnabled();
-  await checkScreen(page, 'cashier');
-  await pay.click();
-  await page.getByRole('dialog').getByRole('button', { name: '模拟付款成功' }).click();
-  await page.getByRole('button', { name: '查看订单详情' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'MallOrderDetailPage');
-  await expect(topEntry(page).getByText('修护面霜').first()).toBeVisible();
-  await checkScreen(page, 'order');
-  await backToTabs(page);
+/**
+ * A walk of the tours' roads that checks each screen it stops at, once the
+ * screen has loaded: nothing still spinning or fading in.
+ */
+function checkedWalk(page: Page): Walk {
+  return {
+    page,
+    stop: async (name) => {
+      await page
+        .waitForFunction(
+          () =>
+            document.querySelector(
+              '.page-stack-layer:last-child :is([role="progressbar"], [aria-busy="true"], .adm-button-loading)',
+            ) === null,
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      await checkScreen(page, name);
+    },
+  };
+}
 
+/** The mall's road (product, cart, checkout, cashier, the order, an after-sale case), then the orders list. */
+async function mallChecked(page: Page, road: { soldOutLine: boolean; newAddress: boolean }): Promise<void> {
+  await mallRoad(checkedWalk(page), road);
+  await openTab(page, '商城', page.getByRole('heading', { name: '全部商品' }));
   await page.getByRole('button', { name: '我的订单' }).click();
   await page.getByRole('button', { name: /查看全部/ }).click();
   await expect(page.getByRole('heading', { name: '订单与售后' })).toBeVisible();
   await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
   await checkScreen(page, 'orders');
-  await backToTabs(page);
-}
-
-/** The "me" tab and its settings. */
-async function meChecked(page: Page): Promise<void> {
-  await openTab(page, '我的', page.getByRole('region', { name: '我的资料' }));
-  await checkScreen(page, 'me');
-  await page.getByRole('button', { name: '设置', exact: true }).click();
-  await expect(topEntry(page).getByRole('heading', { name: '设置' })).toBeVisible();
-  await checkScreen(page, 'settings');
   await backToTabs(page);
 }
 
@@ -176,8 +142,8 @@ test('the store clerk’s main screens pass the screen checks', async ({ page })
   await backToTabs(page);
 
   await learningChecked(page);
-  await mallChecked(page, { newAddress: false, soldOutLine: true });
-  await meChecked(page);
+  await mallChecked(page, { soldOutLine: true, newAddress: false });
+  await meRoad(checkedWalk(page), demoAccount.nickname);
 });
 
 test('the member customer’s main screens pass the screen checks', async ({ page }) => {
@@ -209,8 +175,8 @@ test('the member customer’s main screens pass the screen checks', async ({ pag
   await backToTabs(page);
 
   await learningChecked(page);
-  await mallChecked(page, { newAddress: true, soldOutLine: false });
-  await meChecked(page);
+  await mallChecked(page, { soldOutLine: false, newAddress: true });
+  await meRoad(checkedWalk(page), demoCustomer.nickname);
 });
 
 test('the business fund passes the screen checks', async ({ page }) => {
