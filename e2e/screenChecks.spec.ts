@@ -61,6 +61,17 @@ async function chatChecked(page: Page, rowKey: number, shown: string): Promise<v
   await backToTabs(page);
 }
 
+/** A red packet's detail, opened from its card (message `messageId`) in the chat `chatId`. */
+async function packetChecked(page: Page, chatId: number, messageId: number): Promise<void> {
+  await page.locator(`[data-row-key="inbox-${chatId}"]`).click();
+  const card = page.getByTestId(`reward-card-${messageId}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
+  await checkScreen(page, 'red packet detail');
+  await backToTabs(page);
+}
+
 /** Learning tab → 彩妆试看课's page; 护肤入门, held, opens in the player. */
 async function learningChecked(page: Page): Promise<void> {
   await openTab(page, '学习', page.getByRole('tablist', { name: '学习栏目' }));
@@ -122,13 +133,7 @@ test('the store clerk’s main screens pass the screen checks', async ({ page })
   await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
 
   // The clerk's own packet in the staff group.
-  await page.locator(`[data-row-key="inbox-${STAFF_GROUP_ID}"]`).click();
-  const own = page.getByTestId('reward-card-50293');
-  await own.scrollIntoViewIfNeeded();
-  await own.click();
-  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
-  await checkScreen(page, 'red packet detail');
-  await backToTabs(page);
+  await packetChecked(page, STAFF_GROUP_ID, 50293);
 
   await page.getByRole('button', { name: '通讯录' }).click();
   await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
@@ -154,13 +159,7 @@ test('the member customer’s main screens pass the screen checks', async ({ pag
   await notificationsChecked(page);
 
   // The clerk's packet in their chat.
-  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
-  const packet = page.getByTestId('reward-card-50000');
-  await packet.scrollIntoViewIfNeeded();
-  await packet.click();
-  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
-  await checkScreen(page, 'red packet detail');
-  await backToTabs(page);
+  await packetChecked(page, CHAT_ID, 50000);
   await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
 
   await page.getByRole('button', { name: '通讯录' }).click();
