@@ -140,3 +140,19 @@ test('a staff member shares a course of the current period from the "课程" she
   await expect(page.locator('.chat-timeline').getByText('门店接待礼仪').last()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('the back button closes the open drawer first, and leaves the chat only at the next press', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openChatAsWriter(page, request);
+  await page.getByTestId('composer-more-button').click();
+  await expect(page.getByTestId('composer-tool-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('composer-tool-drawer')).toHaveCount(0);
+  await expect(page.locator('.page-stack-layer').last()).toHaveAttribute('data-entry-name', 'ChatPage');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

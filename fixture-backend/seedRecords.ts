@@ -1,6 +1,8 @@
-// The records that seed.ts and the area seeds it gathers (course orders, red
-// packets) both describe: kept apart so that those seeds need not import seed.ts,
-// which imports them.
+// The records the area seeds share across the one that keeps them: the red
+// packets seed messages and the course orders seed notifications (both kept by
+// messagingSeed.ts), and the course orders are the learning seed's purchases.
+// Kept apart so that those seeds and the ones they feed import no circle;
+// messagingSeed.ts and learningSeed.ts re-export them.
 
 /** One message of a fixture conversation. */
 export interface FixtureMessage {

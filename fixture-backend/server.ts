@@ -302,7 +302,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       fixture.reset();
       sendJson(response, 200, { ok: true });
     } else if (path === '/__fixture/seed') {
-      // Shallow merge: a test hands whole collections.
+      // Shallow merge: a test hands whole slices.
       fixture.state = { ...fixture.state, ...(body as Partial<FixtureData>) };
       sendJson(response, 200, { ok: true });
     } else if (path === '/__fixture/override') {

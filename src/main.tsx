@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { EntryLoading } from './app/AppEntry';
 import { PrivacyConsent } from './core/privacy/privacyConsent';
 import { loadFontScale } from './core/theme/fontScale';
+import { followReducedMotion } from './core/ui/reducedMotion';
 import { PrivacyConsentGate } from './features/auth/PrivacyConsentGate';
 import { openPrivacyDocument } from './features/auth/PrivacyDocumentPage';
 import { confirmStartedBundle } from './platform/codePush/startedBundle';
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
       element._reactRoot = undefined;
     };
   });
+
+  followReducedMotion();
 
   // The first frame already uses the stored font step; the load never fails.
   await loadFontScale(createSecureStore());

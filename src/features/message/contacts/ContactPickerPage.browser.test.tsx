@@ -87,7 +87,7 @@ describe('ContactPickerPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '老客' }));
     await waitFor(() => expect(screen.queryByText('顾客0')).toBeNull());
     // A tag chip filters people only.
-    screen.getByText('会员福利群');
+    await screen.findByText('会员福利群');
     fireEvent.click(screen.getByRole('checkbox', { name: /顾客1/ }));
     fireEvent.click(screen.getByRole('checkbox', { name: /会员福利群/ }));
     screen.getByText('已选 2 个');

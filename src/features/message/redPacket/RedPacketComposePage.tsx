@@ -282,7 +282,7 @@ export function RedPacketComposePage({
     <Button
       block
       color="danger"
-      className="red-packet__send"
+      className="red-packet__send app-tap-area"
       disabled={state.sendDisabled}
       onClick={() => void state.send()}
     >

@@ -124,6 +124,9 @@ describe('AccountDeletionPage', () => {
     openDeletion({});
     await screen.findByText('验证本人身份');
     fitsThePhone();
+    // The field stands under its label at its full height, not squeezed by the label's column.
+    const field = screen.getByLabelText('当前登录密码').getBoundingClientRect();
+    expect(field.height).toBeGreaterThanOrEqual(44);
     await saveScreenshot(`account-deletion-${scale}`);
   });
 });

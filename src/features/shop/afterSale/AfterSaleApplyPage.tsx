@@ -85,13 +85,16 @@ function ItemChoice({ state, item }: { readonly state: AfterSaleApplyState; read
   return (
     <div className="after-sale-apply__item">
       <div className="after-sale-apply__item-row">
-        <input
-          type="checkbox"
-          className="after-sale-apply__check"
-          aria-label={`选择${item.productName}`}
-          checked={quantity >= 1}
-          onChange={() => state.toggle(item)}
-        />
+        {/* The box is drawn 22 wide; its label takes the taps of a fingertip around it. */}
+        <label className="after-sale-apply__check-area app-tap-area">
+          <input
+            type="checkbox"
+            className="after-sale-apply__check"
+            aria-label={`选择${item.productName}`}
+            checked={quantity >= 1}
+            onChange={() => state.toggle(item)}
+          />
+        </label>
         <div className="after-sale-apply__item-body">
           <MallOrderItemRow
             item={item}

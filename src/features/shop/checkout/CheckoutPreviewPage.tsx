@@ -171,6 +171,7 @@ function CheckoutContent({
           <div className="checkout-money__fees">
             <button
               type="button"
+              className="app-tap-area"
               onClick={() => showPreviewFees(stack, controller.storePageScope, preview, unit)}
             >
               费用明细 ›
@@ -201,6 +202,7 @@ function CheckoutContent({
           <strong>{preview.payableAmount === null ? '待确认' : price(preview.payableAmount)}</strong>
         </span>
         <Button
+          className="app-tap-area"
           color="primary"
           shape="rounded"
           disabled={action === null}

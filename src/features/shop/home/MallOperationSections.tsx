@@ -106,7 +106,11 @@ function OperationCard({
   }
   return (
     <div className="mall-operation-card" data-slot={slot}>
-      <button type="button" className="mall-operation-card__header" onClick={() => onSection(section)}>
+      <button
+        type="button"
+        className="mall-operation-card__header app-tap-area"
+        onClick={() => onSection(section)}
+      >
         <span className="mall-operation-card__title">{OPERATION_SLOT_TITLES[slot]}</span>
         <ChevronRightIcon size={16} />
       </button>

@@ -288,7 +288,7 @@ function OrderContent({
           </div>
         ))}
         {order.items.length > 2 ? (
-          <button type="button" className="mall-text-button" onClick={state.toggleItems}>
+          <button type="button" className="mall-text-button app-tap-area" onClick={state.toggleItems}>
             {state.itemsExpanded ? '收起商品' : `查看全部 ${order.items.length} 种商品`}
           </button>
         ) : null}
@@ -299,7 +299,11 @@ function OrderContent({
             <MallValueRow label="已确认退款" value={mallUnitPrice(summary.refund.refunded, unit)} />
           </>
         ) : null}
-        <button type="button" className="mall-order-detail__amount" onClick={hasBill ? openBill : openFees}>
+        <button
+          type="button"
+          className="mall-order-detail__amount app-tap-area"
+          onClick={hasBill ? openBill : openFees}
+        >
           <span className="mall-order-detail__amount-value">
             {`${summary.amountLabel} ${mallUnitPrice(summary.amount, unit)}`}
           </span>
@@ -321,7 +325,7 @@ function OrderContent({
             />
           ))}
           {afterSales.length > 3 ? (
-            <button type="button" className="mall-text-button" onClick={state.toggleAfterSales}>
+            <button type="button" className="mall-text-button app-tap-area" onClick={state.toggleAfterSales}>
               {state.afterSalesExpanded ? '收起售后记录' : `查看全部 ${afterSales.length} 条记录`}
             </button>
           ) : null}

@@ -140,7 +140,11 @@ const OrderCard = memo(function OrderCard({
         {note !== null ? <span className="mall-order-card__note">{note}</span> : null}
       </button>
       {openCase !== null ? (
-        <button type="button" className="mall-order-card__case" onClick={() => onOpenCase(openCase)}>
+        <button
+          type="button"
+          className="mall-order-card__case app-tap-area"
+          onClick={() => onOpenCase(openCase)}
+        >
           <span aria-hidden="true">↩</span>
           <span className="mall-order-card__case-text">{`售后 · ${mallAfterSaleStatus(openCase)}`}</span>
           <ChevronRightIcon size={16} />

@@ -214,7 +214,7 @@ function ProductContent({
             ) : null}
             <button
               type="button"
-              className="product-detail__fees"
+              className="product-detail__fees app-tap-area"
               onClick={() =>
                 showMallItemPrice(stack, {
                   scope: controller.storePageScope,
@@ -236,7 +236,7 @@ function ProductContent({
         <section className="product-detail__card">
           <button
             type="button"
-            className="product-detail__sku-row"
+            className="product-detail__sku-row app-tap-area"
             disabled={product.skus.length === 0}
             onClick={() => void openSkuSheet(stack, controller, state, product)}
           >
