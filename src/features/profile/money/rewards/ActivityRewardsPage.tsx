@@ -6,7 +6,7 @@ import { AppRefreshNotice, BusinessState } from '../../../../core/ui/BusinessSta
 import { usePageEntry } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
 import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
@@ -69,18 +69,13 @@ export function ActivityRewardsPage({ history, lifecycle }: ActivityRewardsPageP
   const { isTop } = usePageEntry();
   const [onScreen] = useState(() => ({ top: isTop }));
   onScreen.top = isTop;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ActivityRewardsState(controller, history, {
         onScreen: () =>
           onScreen.top && typeof document !== 'undefined' && document.visibilityState !== 'hidden',
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   useEffect(() => {
     if (lifecycle === undefined) return;
     let before = lifecycle.state;

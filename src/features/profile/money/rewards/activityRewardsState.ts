@@ -1,9 +1,9 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { FormatError } from '../../../../core/errors/appErrors';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap } from '../../../../core/models/json';
 import { ApiException } from '../../../../core/network/apiException';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { rewardDisplayStatus } from '../fund/fundRules';
 
@@ -85,18 +85,16 @@ function readPage(answer: JsonMap): { content: JsonMap[]; last: boolean; summary
  * with the total received. A new store page scope or a change of the reward
  * right empties everything and, with the right, reads again.
  */
-export class ActivityRewardsState extends ChangeNotifier {
+export class ActivityRewardsState extends PageState {
   rewards: JsonMap[] = [];
   summary: JsonMap = {};
   loading = true;
   last = true;
   access = false;
   page = 0;
-  requests = 0;
   error = '';
   category: RewardCategory;
   scope: string | null = null;
-  private open = false;
   private readonly afterFrame: (run: () => void) => void;
 
   constructor(
@@ -121,21 +119,14 @@ export class ActivityRewardsState extends ChangeNotifier {
     return this.summary.receivedCents;
   }
 
-  start(): void {
-    if (this.open) return;
-    this.open = true;
-    this.controller.addListener(this.check);
+  protected override started(): void {
+    this.follow(this.controller, this.check);
     this.check();
   }
 
-  stop(): void {
-    this.open = false;
-    this.controller.removeListener(this.check);
-    this.requests += 1;
-  }
-
-  private changed(): void {
-    if (this.open) this.notifyListeners();
+  /** Redraws only while the page is shown. */
+  protected override changed(): void {
+    if (this.shown) super.changed();
   }
 
   readonly check = (): void => {
@@ -146,7 +137,7 @@ export class ActivityRewardsState extends ChangeNotifier {
     if (scope === this.scope && access === this.access) return;
     this.scope = scope;
     this.access = access;
-    this.requests += 1;
+    this.nextGeneration();
     this.rewards = [];
     this.summary = {};
     this.page = 0;
@@ -155,18 +146,13 @@ export class ActivityRewardsState extends ChangeNotifier {
     this.changed();
     if (access) {
       this.afterFrame(() => {
-        if (this.open) void this.load();
+        if (this.shown) void this.load();
       });
     }
   };
 
   private unchanged(request: number, scope: string): boolean {
-    return (
-      this.open &&
-      this.requests === request &&
-      this.scope === scope &&
-      this.controller.storePageScope === scope
-    );
+    return this.isCurrent(request) && this.scope === scope && this.controller.storePageScope === scope;
   }
 
   /** Reads the present page of the present category; resolves to whether it succeeded. */
@@ -174,10 +160,9 @@ export class ActivityRewardsState extends ChangeNotifier {
     const c = this.controller;
     const scope = c.storePageScope;
     const ready = await c.waitForStoreContext();
-    if (!ready || !this.open) return false;
+    if (!ready || !this.shown) return false;
     if (!c.canReadCourseRewards || this.scope !== scope || c.storePageScope !== scope) return false;
-    this.requests += 1;
-    const request = this.requests;
+    const request = this.nextGeneration();
     this.loading = true;
     this.error = '';
     this.changed();
@@ -233,7 +218,7 @@ export class ActivityRewardsState extends ChangeNotifier {
 
   /** The app came back to the foreground. */
   resumed(): void {
-    if (this.loading || !this.open) return;
+    if (this.loading || !this.shown) return;
     if (this.ports.onScreen !== undefined && !this.ports.onScreen()) return;
     void this.load();
   }
