@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
@@ -74,16 +74,9 @@ export function ActivityRewardsPage({ history, lifecycle }: ActivityRewardsPageP
       new ActivityRewardsState(controller, history, {
         onScreen: () =>
           onScreen.top && typeof document !== 'undefined' && document.visibilityState !== 'hidden',
+        lifecycle,
       }),
   );
-  useEffect(() => {
-    if (lifecycle === undefined) return;
-    let before = lifecycle.state;
-    return lifecycle.subscribe((next) => {
-      if (next === 'resumed' && before !== null && before !== 'resumed') state.resumed();
-      before = next;
-    });
-  }, [lifecycle, state]);
 
   const title = state.title;
   const placeholder = storeSyncPlaceholder(controller, title);

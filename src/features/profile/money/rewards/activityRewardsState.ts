@@ -5,6 +5,7 @@ import { isJsonObject, type JsonMap } from '../../../../core/models/json';
 import { ApiException } from '../../../../core/network/apiException';
 import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
 import { rewardDisplayStatus } from '../fund/fundRules';
 
 export type RewardCategory = 'PENDING' | 'HISTORY';
@@ -65,6 +66,8 @@ export interface ActivityRewardsPorts {
   afterFrame?: (run: () => void) => void;
   /** True while the page is the uncovered top page of a shown tab. */
   onScreen?: () => boolean;
+  /** The app's lifecycle: a return to the foreground reads again. */
+  lifecycle?: AppLifecycleSource;
 }
 
 function readPage(answer: JsonMap): { content: JsonMap[]; last: boolean; summary: JsonMap } {
@@ -121,6 +124,16 @@ export class ActivityRewardsState extends PageState {
 
   protected override started(): void {
     this.follow(this.controller, this.check);
+    const lifecycle = this.ports.lifecycle;
+    if (lifecycle !== undefined) {
+      let before = lifecycle.state;
+      this.whileShown(
+        lifecycle.subscribe((next) => {
+          if (next === 'resumed' && before !== null && before !== 'resumed') this.resumed();
+          before = next;
+        }),
+      );
+    }
     this.check();
   }
 
