@@ -391,11 +391,7 @@ const MessageRow = memo(function MessageRow({
       type="button"
       className="chat-history__row"
       data-testid={`history-message-${message.id}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClick={() => {
         if (press.consumeClick()) return;
         void state.contextMessage(message);
@@ -426,11 +422,7 @@ const NotificationRow = memo(function NotificationRow({
       type="button"
       className="chat-history__row chat-history__row--notification"
       data-testid={`history-notification-${item.campaignId}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClick={() => {
         if (press.consumeClick()) return;
         void state.openNotification(item);
@@ -510,11 +502,7 @@ function HistoryMediaTile({
       aria-label={video ? '视频' : '图片'}
       className="chat-history__tile"
       data-testid={`history-tile-${message.id}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClickCapture={(event) => {
         if (press.consumeClick()) event.stopPropagation();
       }}
