@@ -5,12 +5,18 @@ export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
-export interface LongPressHandlers {
+/** The element props a long press listens through; spread them whole on the pressed element. */
+export interface LongPressProps {
   readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
   readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
   readonly onPointerUp: () => void;
   readonly onPointerCancel: () => void;
   readonly onContextMenu: (event: MouseEvent<HTMLElement>) => void;
+}
+
+export interface LongPressHandlers extends LongPressProps {
+  /** The handlers above as one object: `<button {...press.props}>`. */
+  readonly props: LongPressProps;
   /** Call first in the element's click handler: true when the click ends a long press and must do nothing. */
   readonly consumeClick: () => boolean;
 }
@@ -42,7 +48,7 @@ export function useLongPress(
   }, []);
   useEffect(() => cancel, [cancel]);
 
-  return {
+  const props: LongPressProps = {
     onPointerDown: (event) => {
       cancel();
       fired.current = false;
@@ -72,6 +78,10 @@ export function useLongPress(
       fired.current = true;
       action.current(event.currentTarget, { x: event.clientX, y: event.clientY });
     },
+  };
+  return {
+    ...props,
+    props,
     consumeClick: () => {
       const wasLong = fired.current;
       fired.current = false;

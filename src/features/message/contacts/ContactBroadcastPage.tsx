@@ -1,5 +1,4 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { type AppIconProps, CloseIcon, Glyph } from '../../../core/ui/AppIcons';
@@ -7,7 +6,7 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { showConfirm } from '../../../core/ui/navigation/overlays';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { type MediaPicker, type PickedMediaFile, pickedFileBytes } from '../../../platform/mediaPicker';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { openMessageMedia } from '../media/MessageMediaPage';
@@ -59,7 +58,7 @@ export interface ContactBroadcastPageProps {
 export function ContactBroadcastPage({ picker }: ContactBroadcastPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new BroadcastHistoryState(controller, {
         pickTargets: (options) => pickContacts(stack, options),
@@ -80,11 +79,6 @@ export function ContactBroadcastPage({ picker }: ContactBroadcastPageProps) {
         afterFrame: (run) => requestAnimationFrame(() => run()),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const current = state.current;
   const createButton = (
     <button
@@ -209,12 +203,7 @@ function editorActions(stack: PageStack, picker: MediaPicker): BroadcastEditorAc
 /** A new broadcast for the chosen targets, or the detail of one under way. */
 function BroadcastEditor({ controller, start, picker }: BroadcastEditorProps) {
   const stack = useNavigator();
-  const [state] = useState(() => new BroadcastEditorState(controller, start, editorActions(stack, picker)));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new BroadcastEditorState(controller, start, editorActions(stack, picker)));
   const job = state.job;
   return (
     <MessageScaffold

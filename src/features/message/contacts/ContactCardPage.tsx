@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useId, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
@@ -8,6 +8,7 @@ import { CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
+import { usePageState } from '../../../core/ui/usePageState';
 import { useCodePointLimit } from './ContactVerificationDialog';
 import { ContactCardState } from './contactCardState';
 import './contactCard.css';
@@ -30,7 +31,7 @@ export function ContactCardPage({ card, onClose, chatRoute }: ContactCardPagePro
   const stack = useNavigator();
   const close = useRef(onClose);
   close.current = onClose;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ContactCardState(card, controller, {
         openChat: (conversation) => stack.push(chatRoute(conversation)),
@@ -38,11 +39,6 @@ export function ContactCardPage({ card, onClose, chatRoute }: ContactCardPagePro
         toast: showAppToast,
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const fieldId = useId();
   const limited = useCodePointLimit(state.verificationLimit, (text) => state.setVerificationText(text));
 

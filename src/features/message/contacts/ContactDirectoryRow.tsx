@@ -1,11 +1,10 @@
 import { memo, type PointerEvent, useEffect, useRef } from 'react';
 import type { MessageContact } from '../../../core/models/contactBook';
+import { LONG_PRESS_MS } from '../../../core/ui/longPress';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
 import type { DirectoryEntry } from './contactDirectoryRows';
 
-/** A press held this long opens the contact's sheet. */
-const LONG_PRESS_MS = 500;
 /** A finger that moves further is scrolling, not pressing. */
 const PRESS_SLOP_PX = 10;
 

@@ -8,7 +8,7 @@ import { LongList } from '../../../core/ui/list/LongList';
 import { type ListRow, useStableRows } from '../../../core/ui/list/stableRows';
 import { useEntryUncovered, useNavigator } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMessagePageOpeners } from '../bubbles/messagePageOpeners';
 import { ContactActionButton } from './ContactActionButton';
@@ -59,7 +59,7 @@ export function ContactFollowUpList({
     scroller.current = box;
     setScrollBox(box);
   }, []);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ContactFollowUpListState(
         controller,
@@ -75,15 +75,8 @@ export function ContactFollowUpList({
         lifecycle,
       ),
   );
-  useNotifier(state);
   const routeCurrent = useEntryUncovered();
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   useEffect(() => state.setRouteCurrent(routeCurrent), [state, routeCurrent]);
-  // Every controller change redraws the list; each may be the one that starts or resets it.
-  useEffect(() => state.dependenciesChanged());
   const openCard = useCallback(
     (shareId: number) => void openers.openSharedContactCard(stack, shareId),
     [openers, stack],

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar } from './ContactSection';
 import { CollapseIcon, HistoryIcon } from './contactGlyphs';
@@ -28,16 +28,17 @@ export function ContactHistoryList<T>({
 }: ContactHistoryListProps<T>) {
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
-  const [state] = useState(() => new ContactHistoryListState<T>(() => latestLoader.current));
-  useNotifier(state);
   const startOpen = useRef(openAtStart);
   startOpen.current = openAtStart;
+  const state = usePageState(
+    () =>
+      new ContactHistoryListState<T>(
+        () => latestLoader.current,
+        () => startOpen.current,
+      ),
+  );
   const shownRevision = useRef(revision);
 
-  useEffect(() => {
-    state.start(startOpen.current);
-    return () => state.detach();
-  }, [state]);
   useEffect(() => {
     if (shownRevision.current === revision) return;
     shownRevision.current = revision;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { appUrlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
 import { ContactSheet, contactActionStyle, showContactSheet } from './ContactSheet';
 import { EditIcon, PhoneIcon } from './contactGlyphs';
@@ -26,7 +26,7 @@ export interface ContactPhoneRowProps {
 export function ContactPhoneRow({ userId, launcher }: ContactPhoneRowProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ContactPhoneRowState(controller, userId, {
         launcher: launcher ?? appUrlLauncher(),
@@ -34,15 +34,6 @@ export function ContactPhoneRow({ userId, launcher }: ContactPhoneRowProps) {
         toast: (text) => showAppToast(text),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.attach();
-    const frame = requestAnimationFrame(() => void state.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.detach();
-    };
-  }, [state]);
 
   const view = state.view;
   if (view.kind === 'hidden') return null;

@@ -8,7 +8,7 @@ import { useStableRows } from '../../../core/ui/list/stableRows';
 import { type PageRoute, type PageStack, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactNameAvatar } from './ContactNameAvatar';
 import { ContactSearchField } from './ContactSearchField';
@@ -53,8 +53,7 @@ export async function pickContacts(
  * tag editor.
  */
 export function ContactPickerPage(options: ContactPickerOptions) {
-  const [state] = useState(() => new ContactPickerState(options, showAppToast));
-  useNotifier(state);
+  const state = usePageState(() => new ContactPickerState(options, showAppToast));
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const close = (selection: ContactSelection) => {
@@ -243,8 +242,8 @@ function PlainPicker({
     return list;
   }, [people, groups]);
   const context = useMemo<PickerListContext>(
-    () => ({ state, revision: state.revision, round: onSend !== null, tagFace: false }),
-    [state, state.revision, onSend],
+    () => ({ state, revision: state.selectionRevision, round: onSend !== null, tagFace: false }),
+    [state, state.selectionRevision, onSend],
   );
   const done =
     onSend === null ? (
@@ -365,8 +364,8 @@ function TagMemberPicker({
   const members = state.visibleMembers;
   const rows = useStableRows(() => choiceRows('user', members), [members]);
   const context = useMemo<PickerListContext>(
-    () => ({ state, revision: state.revision, round: false, tagFace: true }),
-    [state, state.revision],
+    () => ({ state, revision: state.selectionRevision, round: false, tagFace: true }),
+    [state, state.selectionRevision],
   );
   const placeholder = storeSyncPlaceholder(controller, title);
   if (placeholder !== null) return placeholder;

@@ -1,9 +1,10 @@
 import { Button } from 'antd-mobile';
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useMemo, useRef } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ContactProfile } from '../../../core/models/contactWorkspace';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { ContactPhotoImage } from './ContactPhotoImage';
 import { ContactSection } from './ContactSection';
@@ -68,7 +69,7 @@ export function ContactProfileEditor({
 }: ContactProfileEditorProps) {
   const controller = useAppController();
   const card = useRef<HTMLDivElement | null>(null);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ContactProfileEditorState(
         controller,
@@ -83,17 +84,15 @@ export function ContactProfileEditor({
         },
       ),
   );
-  useNotifier(state);
   useNotifier(controller);
 
+  // A draft the page kept changed is saved once the editor is drawn again.
   useEffect(() => {
-    state.attach();
     if (state.draft.changed) {
       afterNextFrame(() => {
         state.commit().catch(() => undefined);
       });
     }
-    return () => state.detach();
   }, [state]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { Button, Popover, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary } from '../../../core/models/conversation';
@@ -16,6 +16,7 @@ import {
 } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { MessageScaffold } from '../inbox/MessageScaffold';
@@ -163,8 +164,8 @@ export function ContactProfilePage({
   const back = () => {
     if (!holdsBack()) leavePage();
   };
-  const [state] = useState(
-    () =>
+  const state = usePageState(
+    (): ContactProfilePageState =>
       new ContactProfilePageState(controller, userId, savePhoto, {
         toast: showAppToast,
         showPhotoSheet: async (request) =>
@@ -182,12 +183,7 @@ export function ContactProfilePage({
         leavePage,
       }),
   );
-  useNotifier(state);
   useBackHandler(holdsBack);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
   useEffect(() => state.changeUser(userId), [state, userId]);
 
   const profile = state.profile;

@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
@@ -9,7 +9,7 @@ import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { CheckCircleFilledIcon } from '../bubbles/messageActionIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactProfilePanel } from './ContactProfilePanel';
@@ -36,7 +36,7 @@ export function ContactSharePickerPage({ chatRoute, ...subject }: ContactSharePi
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ContactSharePickerState(controller, subject, {
         toast: (text) => showAppToast(text),
@@ -47,11 +47,6 @@ export function ContactSharePickerPage({ chatRoute, ...subject }: ContactSharePi
         close: () => stack.removeEntry(entry.key),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   return (
     <MessageScaffold
       appBar={<AppBar title="分享名片" />}

@@ -1,10 +1,10 @@
 import { Checkbox, Popover } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { type PageStack, showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar, ContactSection } from './ContactSection';
 import { ContactSheet, showContactSheet } from './ContactSheet';
@@ -30,7 +30,7 @@ export interface ContactTagsAssignmentPageProps {
 export function ContactTagsAssignmentPage({ userId, onChanged, close }: ContactTagsAssignmentPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ContactTagsAssignmentState(controller, userId, {
         onChanged,
@@ -44,13 +44,6 @@ export function ContactTagsAssignmentPage({ userId, onChanged, close }: ContactT
           }),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  // Every controller change rebuilds the sheet; each may be the one that lets it load.
-  useEffect(() => state.dependenciesChanged());
 
   const { busy, nameMode, canEdit } = state;
   const title = nameMode ? (state.editingTagId === null ? '新建标签' : '修改标签名称') : '编辑标签';

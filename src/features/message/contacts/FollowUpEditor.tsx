@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
@@ -7,7 +7,7 @@ import type { ContactNote } from '../../../core/models/contactWorkspace';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, showConfirm } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { ContactSheet, showContactSheet } from './ContactSheet';
 import { ContactTagChips } from './ContactTagChips';
 import { ContactTagFilter } from './ContactTagFilter';
@@ -29,11 +29,9 @@ interface FollowUpEditorProps {
 /** The sheet that adds a record under one of the contact's tags, or changes a record's text. */
 export function FollowUpEditor({ request, close }: FollowUpEditorProps) {
   const controller = useAppController();
-  const [state] = useState(
+  const state = usePageState(
     () => new FollowUpEditorState(controller, request, { close: (saved) => close(saved), hideKeyboard }),
   );
-  useNotifier(state);
-  useEffect(() => () => state.detach(), [state]);
   const fieldId = useId();
 
   const { saving, isNew } = state;

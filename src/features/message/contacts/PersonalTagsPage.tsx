@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -14,7 +14,7 @@ import {
   usePageEntry,
 } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MessagePageOpenersContext } from '../bubbles/messagePageOpeners';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactAnchoredList } from './ContactAnchoredList';
@@ -47,14 +47,7 @@ function Spinner() {
 /** "标签分组": the user's personal tags, each unfolding into its members. */
 export function PersonalTagsPage() {
   const controller = useAppController();
-  const [state] = useState(() => new PersonalTagsPageState(controller));
-  useNotifier(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  // Every controller change may be the one that lets the page load.
-  useEffect(() => state.dependenciesChanged());
+  const state = usePageState(() => new PersonalTagsPageState(controller));
   const stack = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -241,7 +234,7 @@ export function PersonalTagEditor({ tag }: { readonly tag: PersonalContactTag | 
   const { entry, isTop } = usePageEntry();
   const top = useRef(isTop);
   top.current = isTop;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PersonalTagEditorState(controller, tag, {
         pick: (options) => pickContacts(stack, options),
@@ -255,12 +248,6 @@ export function PersonalTagEditor({ tag }: { readonly tag: PersonalContactTag | 
         },
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  useEffect(() => state.dependenciesChanged());
   useBackGuard(state.saving);
 
   const placeholder = storeSyncPlaceholder(controller, state.title);

@@ -1,5 +1,5 @@
 import { Button, Popover, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { ContactRelationship, type MessageContact } from '../../../core/models/contactBook';
 import {
@@ -20,7 +20,7 @@ import {
   useNavigator,
   usePageEntry,
 } from '../../../core/ui/navigation';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMessagePageOpeners } from '../bubbles/messagePageOpeners';
 import { MessageScaffold } from '../inbox/MessageScaffold';
@@ -105,15 +105,14 @@ export function SharedContactCardPage({
   const { entry } = usePageEntry();
   const openers = useMessagePageOpeners();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(false);
-  const [state] = useState(
-    () =>
+  const state = usePageState(
+    (): SharedContactCardState =>
       new SharedContactCardState(
         controller,
         shareId,
         {
           requestFriend: (id) =>
-            requestFriendFromSharedCard({ controller, stack, isMounted: () => mounted.current }, id),
+            requestFriendFromSharedCard({ controller, stack, isMounted: () => state.shown }, id),
           openChat: async (conversation) => {
             await stack.push(chatRoute(conversation));
           },
@@ -141,18 +140,8 @@ export function SharedContactCardPage({
         lifecycle,
       ),
   );
-  useNotifier(state);
   const routeCurrent = useEntryUncovered();
-  useEffect(() => {
-    mounted.current = true;
-    state.attach();
-    return () => {
-      mounted.current = false;
-      state.detach();
-    };
-  }, [state]);
   useEffect(() => state.setRouteCurrent(routeCurrent), [state, routeCurrent]);
-  useEffect(() => state.dependenciesChanged());
   const refresh = useCallback(async () => {
     await state.load();
     return state.error === '';
@@ -265,7 +254,7 @@ function CardContent({ state, card, contact }: CardContentProps) {
         </button>
       ) : null}
       <p className="shared-contact-card__sharing">{sharingLine(card)}</p>
-      <SharedContactDetails key={`${state.revision}:${shareId}`} card={card} shareId={shareId} />
+      <SharedContactDetails key={`${state.scopeRevision}:${shareId}`} card={card} shareId={shareId} />
       {card.tagOptions.size > 0 || card.sharedTags.length > 0 ? (
         <ContactSection>
           <div className="contact-follow-up__section">

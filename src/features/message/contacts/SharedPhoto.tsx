@@ -1,8 +1,9 @@
-import { type KeyboardEvent, useEffect, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { useNavigator } from '../../../core/ui/navigation';
+import { PageState } from '../../../core/ui/pageState';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { ContactPhotoImage } from './ContactPhotoImage';
 import { ContactPhotoSheet } from './ContactPhotoSheet';
 import { showContactSheet } from './ContactSheet';
@@ -13,14 +14,23 @@ import './contactPhotos.css';
  * One shared photo's read, made when first needed and kept until a retry,
  * so the thumbnail and its preview show the same bytes read once.
  */
-class SharedPhotoRead extends ChangeNotifier {
-  mounted = true;
+class SharedPhotoRead extends PageState {
   /** The stack entry of the open preview. */
   previewKey: string | null = null;
   private future: Promise<Uint8Array> | null = null;
 
-  constructor(private readonly read: () => Promise<Uint8Array>) {
+  constructor(
+    private readonly read: () => Promise<Uint8Array>,
+    private readonly closePreview: (key: string) => void,
+  ) {
     super();
+  }
+
+  /** No preview outlives its thumbnail (the card reloaded or closed under it): it shows its refusal and goes. */
+  protected override stopped(): void {
+    this.changed();
+    const key = this.previewKey;
+    if (key !== null) this.closePreview(key);
   }
 
   load(): Promise<Uint8Array> {
@@ -34,7 +44,7 @@ class SharedPhotoRead extends ChangeNotifier {
 
   retry(): void {
     this.future = null;
-    this.notifyListeners();
+    this.changed();
   }
 }
 
@@ -47,21 +57,13 @@ export interface SharedPhotoProps {
 export function SharedPhoto({ shareId, photoId }: SharedPhotoProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const [photo] = useState(
-    () => new SharedPhotoRead(() => controller.messages.readMessageMedia(sharedPhotoPath(shareId, photoId))),
+  const photo = usePageState(
+    () =>
+      new SharedPhotoRead(
+        () => controller.messages.readMessageMedia(sharedPhotoPath(shareId, photoId)),
+        (key) => setTimeout(() => stack.removeEntry(key), 0),
+      ),
   );
-  useNotifier(photo);
-
-  useEffect(() => {
-    photo.mounted = true;
-    return () => {
-      photo.mounted = false;
-      photo.notifyListeners();
-      // No preview outlives its thumbnail (the card reloaded or closed under it).
-      const key = photo.previewKey;
-      if (key !== null) setTimeout(() => stack.removeEntry(key), 0);
-    };
-  }, [photo, stack]);
 
   const showPreview = async () => {
     const revision = controller.contentScopeRevision;
@@ -113,7 +115,7 @@ function SharedPhotoPreview({
 }) {
   const controller = useAppController();
   useNotifier(photo);
-  if (!photo.mounted || controller.contentScopeRevision !== revision || !controller.canReadMessages) {
+  if (!photo.shown || controller.contentScopeRevision !== revision || !controller.canReadMessages) {
     return <p className="shared-photo-preview__refused">当前身份无法查看照片</p>;
   }
   return (
@@ -122,7 +124,7 @@ function SharedPhotoPreview({
       fit="contain"
       alt="备注照片"
       onRetry={() => {
-        if (photo.mounted) photo.retry();
+        if (photo.shown) photo.retry();
       }}
     />
   );

@@ -16,7 +16,7 @@ import {
   jsonMap,
   jsonString,
 } from '../../../core/models/json';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import { type PickedMediaFile, pickedFileBytes } from '../../../platform/mediaPicker';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 
@@ -149,11 +149,19 @@ function pageKeyOf(controller: BroadcastController): string {
 }
 
 /** The key a page records when it opens; it is current while the key stays. */
-abstract class BroadcastScopedState extends ControllerBoundState {
+abstract class BroadcastScopedState extends PageState {
   pageKey: string | null = null;
 
   constructor(protected readonly controller: BroadcastController) {
-    super(controller);
+    super();
+  }
+
+  /** Runs at start and on every notification of the controller. */
+  protected abstract readonly dependencyChanged: () => void;
+
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
   }
 
   get current(): boolean {
@@ -222,7 +230,7 @@ export class BroadcastHistoryState extends BroadcastScopedState {
 
   protected readonly dependencyChanged = (): void => {
     if (this.recordKey()) this.actions.afterFrame(() => void this.load());
-    this.notifyListeners();
+    this.changed();
   };
 
   async load(): Promise<void> {
@@ -230,7 +238,7 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     const controller = this.controller;
     this.loading = true;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       // The picker's rows come from these caches.
       await controller.contacts.loadContacts();
@@ -243,7 +251,7 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     } finally {
       if (this.shown) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -274,7 +282,7 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     const confirmed = await this.actions.confirmDelete(broadcastDeleteText(record));
     if (!confirmed || !this.shown || !this.current || this.deletingId !== null) return;
     this.deletingId = record.id;
-    this.notifyListeners();
+    this.changed();
     try {
       await this.controller.customerRecords.deleteContactBroadcast(record.id);
       if (this.shown && this.current) this.records = this.records.filter((entry) => entry.id !== record.id);
@@ -283,7 +291,7 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     } finally {
       if (this.shown) {
         this.deletingId = null;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -333,7 +341,7 @@ export class BroadcastEditorState extends BroadcastScopedState {
 
   protected readonly dependencyChanged = (): void => {
     this.recordKey();
-    this.notifyListeners();
+    this.changed();
   };
 
   get targetCount(): number {
@@ -343,14 +351,14 @@ export class BroadcastEditorState extends BroadcastScopedState {
 
   setText(text: string): void {
     this.text = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   removeMedia(): void {
     if (this.busy) return;
     this.mediaFile = null;
     this.mediaReference = null;
-    this.notifyListeners();
+    this.changed();
   }
 
   async pick(): Promise<void> {
@@ -363,7 +371,7 @@ export class BroadcastEditorState extends BroadcastScopedState {
       const refusal = messageMediaSizeError(type, file.size);
       if (refusal !== null) {
         this.errorText = refusal;
-        this.notifyListeners();
+        this.changed();
         return;
       }
       const confirmed = await this.actions.preview(file, type);
@@ -372,11 +380,11 @@ export class BroadcastEditorState extends BroadcastScopedState {
       this.isVideo = video;
       this.mediaReference = null;
       this.sourceConversationId = null;
-      this.notifyListeners();
+      this.changed();
     } catch (error) {
       if (this.shown) {
         this.errorText = userMessage(error);
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -387,33 +395,33 @@ export class BroadcastEditorState extends BroadcastScopedState {
     const live = () => this.shown && this.current;
     this.busy = true;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       if (this.job === null) {
         const created = await this.create();
         if (created === null || !live()) return;
         this.job = created;
-        this.notifyListeners();
+        this.changed();
       } else if (options.retry === true) {
         const answer = readBroadcast(
           await controller.customerRecords.dispatchContactBroadcast(this.job.id, { retry: true }),
         );
         if (!live()) return;
         this.job = answer;
-        this.notifyListeners();
+        this.changed();
       }
       while (live() && this.job !== null && this.job.pending >= 1) {
         const answer = readBroadcast(await controller.customerRecords.dispatchContactBroadcast(this.job.id));
         if (!live()) return;
         this.job = answer;
-        this.notifyListeners();
+        this.changed();
       }
     } catch (error) {
       if (live()) this.errorText = userMessage(error);
     } finally {
       if (this.shown) {
         this.busy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

@@ -1,12 +1,12 @@
 import type { AppController } from '../../../core/app/appController';
 import type { ContactsFacade } from '../../../core/app/contactsFacade';
 import type { CustomerRecordsFacade } from '../../../core/app/customerRecordsFacade';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { ContactLookup, ContactRelationship, MessageContactPolicy } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import {
   limitCodePoints,
   startingVerificationText,
@@ -74,17 +74,13 @@ export function contactCardIdentityKey(
  * to become one). Every answer is kept only while the page is mounted and
  * the identity it was asked under is still the current one.
  */
-export class ContactCardState extends ChangeNotifier {
+export class ContactCardState extends PageState {
   /** The identity the card was last read for; null before the page started. */
   identityKey: string | null = null;
   card: ResolvedContactCard | null = null;
   error = '';
   loading = false;
   verificationText = DEFAULT_CARD_VERIFICATION_TEXT;
-  /** Goes up with every change the page shows. */
-  revision = 0;
-  #mounted = false;
-  #loadGeneration = 0;
 
   constructor(
     readonly token: string,
@@ -93,11 +89,6 @@ export class ContactCardState extends ChangeNotifier {
     private readonly nextFrame: NextFrame = afterFrame,
   ) {
     super();
-  }
-
-  override notifyListeners(): void {
-    this.revision += 1;
-    super.notifyListeners();
   }
 
   get relationship(): ContactRelationship | null {
@@ -141,33 +132,26 @@ export class ContactCardState extends ChangeNotifier {
     );
   }
 
-  start(): void {
-    this.#mounted = true;
-    this.controller.addListener(this.#dependenciesChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.#dependenciesChanged);
     this.#dependenciesChanged();
-  }
-
-  stop(): void {
-    this.#mounted = false;
-    this.controller.removeListener(this.#dependenciesChanged);
   }
 
   setVerificationText(text: string): void {
     this.verificationText = limitCodePoints(text, this.verificationLimit);
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Reads the card for the current identity; a failure shows as `error`. */
   async load(): Promise<void> {
-    if (!this.#mounted) return;
-    this.#loadGeneration += 1;
-    const generation = this.#loadGeneration;
+    if (!this.shown) return;
+    const generation = this.nextGeneration();
     const key = this.identityKey;
     this.loading = true;
     this.card = null;
     this.error = '';
-    this.notifyListeners();
-    const current = () => this.#current(key) && generation === this.#loadGeneration;
+    this.changed();
+    const current = () => this.isCurrent(generation) && this.identityKey === key;
     try {
       const card = readResolvedContactCard(
         await this.controller.customerRecords.resolveContactCard(this.token),
@@ -180,7 +164,7 @@ export class ContactCardState extends ChangeNotifier {
     } finally {
       if (current()) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -188,14 +172,14 @@ export class ContactCardState extends ChangeNotifier {
   /** "发消息" or the friend request. The page is busy from the tap on, so a second tap does nothing. */
   async act(): Promise<void> {
     const card = this.card;
-    if (!this.#mounted || this.loading || card === null) return;
+    if (!this.shown || this.loading || card === null) return;
     const { lookup } = card;
     const existing = lookup.status === ContactRelationship.existing;
     if (!existing && lookup.status !== ContactRelationship.canRequest) return;
     const key = this.identityKey;
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       if (existing) {
         const conversation = await this.controller.contacts.openContact(lookup.contact);
@@ -219,13 +203,13 @@ export class ContactCardState extends ChangeNotifier {
       // Whatever the outcome, or the page would stay over the app with its close button off.
       if (this.#current(key)) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
 
   #current(key: string | null): boolean {
-    return this.#mounted && this.identityKey === key;
+    return this.shown && this.identityKey === key;
   }
 
   readonly #dependenciesChanged = (): void => {
@@ -233,7 +217,7 @@ export class ContactCardState extends ChangeNotifier {
     if (key === this.identityKey) return;
     this.identityKey = key;
     this.card = null;
-    this.notifyListeners();
+    this.changed();
     this.nextFrame(() => void this.load());
   };
 }

@@ -64,8 +64,7 @@ function setUp({
     },
     lifecycle,
   );
-  state.attach();
-  state.dependenciesChanged();
+  state.start();
   const recordCalls = () => messages.contactArgsOf('contactRecords');
   const sourceCalls = () => messages.contactArgsOf('sharedContactSources').length;
   return {
@@ -193,7 +192,7 @@ describe('ContactFollowUpListState: loading', () => {
     state.dependenciesChanged();
     late.complete(recordPage([contactNote(9)]));
     await reload;
-    expect([state.canRead, state.started, state.records, state.sources]).toEqual([false, false, [], []]);
+    expect([state.canRead, state.loadsStarted, state.records, state.sources]).toEqual([false, false, [], []]);
   });
 
   it('waits for the store to sync, then starts once', async () => {
@@ -244,7 +243,7 @@ describe('ContactFollowUpListState: the shares timer', () => {
       lifecycle.emit(life);
       await vi.advanceTimersByTimeAsync(SOURCES_REFRESH_MS);
       expect(sourceCalls() - before).toBe(reads);
-      state.detach();
+      state.stop();
       await vi.advanceTimersByTimeAsync(SOURCES_REFRESH_MS * 2);
       expect(sourceCalls() - before).toBe(reads);
     },

@@ -1,9 +1,9 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactNote, SharedContactSource } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 
 /** How often colleagues' shares are read again while the list is in front. */
@@ -65,7 +65,7 @@ export interface ContactFollowUpListArgs {
  * Every answer counts only while the list is mounted in the store page it
  * started in and, for records, was asked by the newest load.
  */
-export class ContactFollowUpListState extends ChangeNotifier {
+export class ContactFollowUpListState extends PageState {
   readonly userId: number;
   readonly name: string;
   readonly avatarUrl: string | null;
@@ -77,9 +77,9 @@ export class ContactFollowUpListState extends ChangeNotifier {
   loaded = false;
   sources: readonly SharedContactSource[] = [];
   sourcesLoading = false;
-  started = false;
+  /** The first loads of the scope have been asked for. */
+  loadsStarted = false;
   deferred = false;
-  generation = 0;
   recordsError = '';
   sourcesError = '';
   tagsError = '';
@@ -87,7 +87,6 @@ export class ContactFollowUpListState extends ChangeNotifier {
   anchorOffset = 0;
   /** The store page the list was first shown in; null before. */
   private scope: string | null = null;
-  private mounted = false;
   private routeCurrent = true;
   /** The editor or the tag sheet is open: a second tap opens no second sheet. */
   private sheetOpen = false;
@@ -146,14 +145,14 @@ export class ContactFollowUpListState extends ChangeNotifier {
   // Life
 
   /** The view is shown: the sources timer runs from now on, checking at each tick whether to read. */
-  attach(): void {
-    this.mounted = true;
+  protected override started(): void {
     this.timer ??= setInterval(() => this.tick(), SOURCES_REFRESH_MS);
+    this.follow(this.controller, this.dependenciesChanged);
+    this.dependenciesChanged();
   }
 
   /** The view is gone: the timer stops, and late answers change nothing. */
-  detach(): void {
-    this.mounted = false;
+  protected override stopped(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
@@ -169,16 +168,16 @@ export class ContactFollowUpListState extends ChangeNotifier {
   }
 
   private tick(): void {
-    if (!this.mounted || this.tagId !== null || !this.routeCurrent || !this.resumed) return;
+    if (!this.shown || this.tagId !== null || !this.routeCurrent || !this.resumed) return;
     void this.loadSources();
   }
 
   /**
-   * Called on every change of what the list depends on (the controller):
-   * starts the first loads once the store is ready, defers them while it
-   * syncs, and empties the list once it may no longer read.
+   * Runs at start and on every change of what the list depends on (the
+   * controller): starts the first loads once the store is ready, defers them
+   * while it syncs, and empties the list once it may no longer read.
    */
-  dependenciesChanged(): void {
+  readonly dependenciesChanged = (): void => {
     const controller = this.controller;
     this.scope ??= controller.storePageScope;
     if (this.scope !== controller.storePageScope) {
@@ -190,11 +189,11 @@ export class ContactFollowUpListState extends ChangeNotifier {
       return;
     }
     if (this.canRead) {
-      if (this.started && !this.deferred) return;
+      if (this.loadsStarted && !this.deferred) return;
       this.afterFrame(() => {
-        if (!this.mounted || !this.canRead || (this.started && !this.deferred)) return;
-        if (!this.started) {
-          this.started = true;
+        if (!this.shown || !this.canRead || (this.loadsStarted && !this.deferred)) return;
+        if (!this.loadsStarted) {
+          this.loadsStarted = true;
           void this.load();
           if (this.tagId === null) void this.loadSources();
         }
@@ -204,12 +203,12 @@ export class ContactFollowUpListState extends ChangeNotifier {
       return;
     }
     this.reset();
-  }
+  };
 
   private reset(): void {
-    if (!this.started) return;
-    this.started = false;
-    this.generation += 1;
+    if (!this.loadsStarted) return;
+    this.loadsStarted = false;
+    this.nextGeneration();
     this.records = [];
     this.sources = [];
     this.cursor = null;
@@ -218,7 +217,7 @@ export class ContactFollowUpListState extends ChangeNotifier {
     this.recordsError = '';
     this.sourcesError = '';
     this.tagsError = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   // ---------------------------------------------------------------------------
@@ -228,13 +227,12 @@ export class ContactFollowUpListState extends ChangeNotifier {
   async load(more = false): Promise<void> {
     if (more && this.loading) return;
     if (!this.canRead) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const scope = this.scope;
     this.loading = true;
     this.recordsError = '';
-    this.notifyListeners();
-    const current = () => this.mounted && this.canRead && generation === this.generation;
+    this.changed();
+    const current = () => this.isCurrent(generation) && this.canRead;
     try {
       const page = await this.controller.customerRecords.contactRecords(
         this.userId,
@@ -257,40 +255,40 @@ export class ContactFollowUpListState extends ChangeNotifier {
         this.recordsError = userMessage(error);
       }
     }
-    if (this.mounted && this.scope === scope && scope === this.controller.storePageScope) {
+    if (this.shown && this.scope === scope && scope === this.controller.storePageScope) {
       if (generation === this.generation) this.loading = false;
-      this.notifyListeners();
+      this.changed();
     }
   }
 
   async loadTags(): Promise<void> {
     try {
       await this.controller.contacts.loadPersonalContacts();
-      if (this.mounted && this.canRead) this.tagsError = '';
+      if (this.shown && this.canRead) this.tagsError = '';
     } catch (error) {
-      if (this.mounted && this.canRead) this.tagsError = userMessage(error);
+      if (this.shown && this.canRead) this.tagsError = userMessage(error);
     }
-    if (this.mounted) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
   async loadSources(): Promise<void> {
     if (this.sourcesLoading || !this.canRead) return;
     this.sourcesLoading = true;
-    this.notifyListeners();
+    this.changed();
     try {
       const sources = await this.controller.customerRecords.sharedContactSources(this.userId);
-      if (this.mounted && this.canRead) {
+      if (this.shown && this.canRead) {
         this.sources = sources;
         this.sourcesError = '';
       }
     } catch (error) {
-      if (this.mounted && this.canRead) {
+      if (this.shown && this.canRead) {
         if (empties(error)) this.sources = [];
         this.sourcesError = userMessage(error, { fallback: SOURCES_FALLBACK_TEXT });
       }
     } finally {
       this.sourcesLoading = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown) this.changed();
     }
   }
 
@@ -311,7 +309,7 @@ export class ContactFollowUpListState extends ChangeNotifier {
     this.records = [];
     this.cursor = null;
     this.loaded = false;
-    this.notifyListeners();
+    this.changed();
     void this.load();
     if (tagId === null) void this.loadSources();
   }
@@ -337,14 +335,14 @@ export class ContactFollowUpListState extends ChangeNotifier {
     } finally {
       this.sheetOpen = false;
     }
-    if (saved === undefined || !this.mounted || !this.canRead) return;
+    if (saved === undefined || !this.shown || !this.canRead) return;
     if (this.tagId === null || this.tagId === saved.tagId) {
       const index = this.records.findIndex((record) => record.revision === saved.revision);
       this.records =
         index < 0
           ? [saved, ...this.records]
           : [...this.records.slice(0, index), saved, ...this.records.slice(index + 1)];
-      this.notifyListeners();
+      this.changed();
     } else {
       this.filter(saved.tagId);
     }
@@ -361,13 +359,13 @@ export class ContactFollowUpListState extends ChangeNotifier {
     } finally {
       this.sheetOpen = false;
     }
-    if (!changed || !this.mounted || !this.canRead) return;
+    if (!changed || !this.shown || !this.canRead) return;
     if (this.tagId !== null && !this.tags.has(this.tagId)) this.filter(null);
     else await this.load();
   }
 
   async deleteRecord(record: ContactNote): Promise<void> {
     const deleted = await this.ui.confirmDeletion(this.userId, record);
-    if (deleted !== null && this.mounted && this.canRead) await this.load();
+    if (deleted !== null && this.shown && this.canRead) await this.load();
   }
 }

@@ -25,15 +25,18 @@ function scriptedLoader() {
   return { requests, loader, answer, fail };
 }
 
-function listOf(script: ReturnType<typeof scriptedLoader>) {
-  return new ContactHistoryListState<string>(() => script.loader);
+function listOf(script: ReturnType<typeof scriptedLoader>, openAtStart = false) {
+  return new ContactHistoryListState<string>(
+    () => script.loader,
+    () => openAtStart,
+  );
 }
 
 describe('ContactHistoryListState', () => {
   it('reads the first page on every opening and keeps the items while closed', async () => {
     const script = scriptedLoader();
     const list = listOf(script);
-    list.start(false);
+    list.start();
     expect(script.requests).toHaveLength(0);
     list.toggle();
     await script.answer(0, ['v2', 'v1'], null);
@@ -45,8 +48,8 @@ describe('ContactHistoryListState', () => {
 
   it('keeps the items when "more" fails and retries "more"', async () => {
     const script = scriptedLoader();
-    const list = listOf(script);
-    list.start(true);
+    const list = listOf(script, true);
+    list.start();
     await script.answer(0, ['v9', 'v8'], 8);
     list.more();
     await script.fail(1);
@@ -61,8 +64,8 @@ describe('ContactHistoryListState', () => {
 
   it('retries the first page when the first page failed', async () => {
     const script = scriptedLoader();
-    const list = listOf(script);
-    list.start(true);
+    const list = listOf(script, true);
+    list.start();
     await script.fail(0);
     list.retry();
     expect(script.requests.map((request) => request.before)).toEqual([null, null]);
@@ -70,15 +73,15 @@ describe('ContactHistoryListState', () => {
 
   it('drops an answer that a newer request overtook, and everything once detached', async () => {
     const script = scriptedLoader();
-    const list = listOf(script);
-    list.start(true);
+    const list = listOf(script, true);
+    list.start();
     list.revisionChanged(false);
     await script.answer(1, ['new'], null);
     await script.answer(0, ['old'], 3);
     expect([list.items, list.cursor, list.loading]).toEqual([['new'], null, false]);
 
     list.revisionChanged(false);
-    list.detach();
+    list.stop();
     await script.answer(2, ['late'], null);
     expect(list.items).toEqual(['new']);
   });
@@ -86,7 +89,7 @@ describe('ContactHistoryListState', () => {
   it('opens a closed list on a new revision only when it opens at start', () => {
     const script = scriptedLoader();
     const list = listOf(script);
-    list.start(false);
+    list.start();
     list.revisionChanged(false);
     expect([list.open, script.requests.length]).toEqual([false, 0]);
     list.revisionChanged(true);

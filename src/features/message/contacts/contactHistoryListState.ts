@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactHistoryPage } from '../../../core/models/contactWorkspace';
+import { PageState } from '../../../core/ui/pageState';
 
 /** Reads one page of a history: no cursor for the newest, else the cursor of the next older page. */
 export type ContactHistoryLoader<T> = (before: number | null) => Promise<ContactHistoryPage<T>>;
@@ -10,7 +10,7 @@ export type ContactHistoryLoader<T> = (before: number | null) => Promise<Contact
  * so far with the cursor of the next older page, and the last failure. Only
  * the newest request counts; an older one that answers late is dropped.
  */
-export class ContactHistoryListState<T> extends ChangeNotifier {
+export class ContactHistoryListState<T> extends PageState {
   open = false;
   loading = false;
   error = '';
@@ -18,19 +18,22 @@ export class ContactHistoryListState<T> extends ChangeNotifier {
   cursor: number | null = null;
   /** The failed request asked for more, so a retry asks for more again. */
   private failedMore = false;
-  private generation = 0;
-  private attached = false;
 
-  /** `loader` is asked each time, so the owner may hand a new one on every render. */
-  constructor(private readonly loader: () => ContactHistoryLoader<T>) {
+  /**
+   * `loader` is asked each time, so the owner may hand a new one on every
+   * render; `openAtStart` is asked when the list appears.
+   */
+  constructor(
+    private readonly loader: () => ContactHistoryLoader<T>,
+    private readonly openAtStart: () => boolean = () => false,
+  ) {
     super();
   }
 
   /** The list appears: open at once, reading the first page, when asked to. */
-  start(openAtStart: boolean): void {
-    this.attached = true;
-    this.open = openAtStart;
-    if (openAtStart) void this.read(false);
+  protected override started(): void {
+    this.open = this.openAtStart();
+    if (this.open) void this.read(false);
   }
 
   /** The owner's history grew: an open list (or one that opens at start) reads its first page again. */
@@ -44,7 +47,7 @@ export class ContactHistoryListState<T> extends ChangeNotifier {
   toggle(): void {
     this.open = !this.open;
     if (this.open) void this.read(false);
-    else this.notifyListeners();
+    else this.changed();
   }
 
   more(): void {
@@ -56,29 +59,22 @@ export class ContactHistoryListState<T> extends ChangeNotifier {
     void this.read(this.failedMore);
   }
 
-  /** The list is gone: whatever is still on its way is dropped. */
-  detach(): void {
-    this.attached = false;
-    this.generation += 1;
-  }
-
   private async read(more: boolean): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const page = await this.loader()(more ? this.cursor : null);
-      if (!this.attached || generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.items = more ? [...this.items, ...page.items] : page.items;
       this.cursor = page.nextBefore;
     } catch (error) {
-      if (!this.attached || generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.error = userMessage(error);
       this.failedMore = more;
     }
     this.loading = false;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -49,7 +49,9 @@ function setUp(permissions = ['app.messages.read', 'app.messages.write'], answer
       return answer;
     },
     toast: (text) => toasts.push(text),
+    afterFrame: () => {},
   });
+  state.start();
   return { controller, messages: services.messages, state, launcher, toasts, asked };
 }
 

@@ -1,7 +1,8 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import { telUri, type UrlLauncher } from '../../../platform/urlLauncher';
 
 export const INVALID_PHONE_TEXT = '请输入有效的电话号码';
@@ -44,6 +45,8 @@ export interface ContactPhoneRowHost {
   /** Opens the edit sheet; the value it was closed with, or null. */
   readonly askPhone: (request: PhoneSheetRequest) => Promise<string | null>;
   readonly toast: (text: string) => void;
+  /** Runs `work` once the next frame has been drawn. */
+  readonly afterFrame?: (work: () => void) => void;
 }
 
 export type ContactPhoneRowView =
@@ -69,14 +72,14 @@ const STATUSES_HIDING_ROW = new Set([401, 403, 404]);
  * was first shown in; once that moved it stays hidden, and every answer that
  * comes back afterwards is dropped.
  */
-export class ContactPhoneRowState extends ChangeNotifier {
-  readonly revision: string;
+export class ContactPhoneRowState extends PageState {
+  /** The content scope the row was first shown in. */
+  readonly openedScope: string;
   /** Null until read; then the number, possibly empty. */
   phone: string | null = null;
   loadFailed = false;
   saving = false;
   editing = false;
-  private mounted = true;
 
   constructor(
     private readonly controller: AppController,
@@ -84,15 +87,23 @@ export class ContactPhoneRowState extends ChangeNotifier {
     private readonly host: ContactPhoneRowHost,
   ) {
     super();
-    this.revision = controller.contentScopeRevision;
+    this.openedScope = controller.contentScopeRevision;
+  }
+
+  /** The number is read once the row has been drawn. */
+  protected override started(): void {
+    const generation = this.generation;
+    (this.host.afterFrame ?? afterNextFrame)(() => {
+      if (this.isCurrent(generation)) void this.load();
+    });
   }
 
   get current(): boolean {
-    return this.revision === this.controller.contentScopeRevision;
+    return this.openedScope === this.controller.contentScopeRevision;
   }
 
   private get live(): boolean {
-    return this.mounted && this.current;
+    return this.shown && this.current;
   }
 
   private get canRead(): boolean {
@@ -123,7 +134,7 @@ export class ContactPhoneRowState extends ChangeNotifier {
   async load(): Promise<void> {
     if (!this.current || !this.canRead) return;
     this.loadFailed = false;
-    this.notifyListeners();
+    this.changed();
     try {
       const phone = await this.controller.contacts.contactPhone(this.userId);
       if (!this.live) return;
@@ -134,7 +145,7 @@ export class ContactPhoneRowState extends ChangeNotifier {
       if (error instanceof ApiException && STATUSES_HIDING_ROW.has(error.status)) return;
       this.loadFailed = true;
     }
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Hands the number to the system dialler. */
@@ -174,7 +185,7 @@ export class ContactPhoneRowState extends ChangeNotifier {
       });
       if (value === null || !this.live || !this.canWrite) return;
       this.saving = true;
-      this.notifyListeners();
+      this.changed();
       const saved = await this.controller.contacts.saveContactPhone(this.userId, contactPhoneToSave(value));
       if (this.live) this.phone = saved;
     } catch (error) {
@@ -182,15 +193,7 @@ export class ContactPhoneRowState extends ChangeNotifier {
     } finally {
       this.editing = false;
       this.saving = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown) this.changed();
     }
-  }
-
-  detach(): void {
-    this.mounted = false;
-  }
-
-  attach(): void {
-    this.mounted = true;
   }
 }

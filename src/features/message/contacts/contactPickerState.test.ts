@@ -75,11 +75,11 @@ describe('ContactPickerState', () => {
     const { state, toasts } = picker({ maxCount: 2 });
     state.toggle('user', 1, true);
     state.toggle('user', 2, true);
-    const revision = state.revision;
+    const revision = state.selectionRevision;
     state.toggle('user', 3, true);
     expect(toasts).toEqual(['最多选择2个对象']);
     expect([...state.users]).toEqual([1, 2]);
-    expect(state.revision).toBe(revision);
+    expect(state.selectionRevision).toBe(revision);
   });
 
   it('selects the first 200 of 250 in list order, leaves them on a second press, and clears only when all are chosen', () => {

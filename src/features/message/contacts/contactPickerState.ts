@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
+import { PageState } from '../../../core/ui/pageState';
 
 /** One row the picker offers: a person (by user id) or a group chat (by conversation id). */
 export interface ContactChoice {
@@ -66,14 +66,14 @@ function searchable(choices: readonly ContactChoice[]): SearchableChoice[] {
  * stored, and the selection leaves only through `selection()`. Sets keep
  * their insertion order, which is the order the ids are answered in.
  */
-export class ContactPickerState extends ChangeNotifier {
+export class ContactPickerState extends PageState {
   readonly users: Set<number>;
   readonly groups: Set<number>;
   query = '';
   selectedTagId: number | null = null;
   selectedOnly: boolean;
   /** Moves with every change of the selection, so rows drawn from it know to look again. */
-  revision = 0;
+  selectionRevision = 0;
   private readonly people: readonly SearchableChoice[];
   private readonly chats: readonly SearchableChoice[];
   private memo: {
@@ -154,20 +154,20 @@ export class ContactPickerState extends ChangeNotifier {
   setQuery(query: string): void {
     if (query === this.query) return;
     this.query = query;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Chooses a tag chip; null is "全部". */
   chooseTag(tagId: number | null): void {
     if (tagId === this.selectedTagId) return;
     this.selectedTagId = tagId;
-    this.notifyListeners();
+    this.changed();
   }
 
   setSelectedOnly(selectedOnly: boolean): void {
     if (selectedOnly === this.selectedOnly) return;
     this.selectedOnly = selectedOnly;
-    this.notifyListeners();
+    this.changed();
   }
 
   /**
@@ -189,7 +189,7 @@ export class ContactPickerState extends ChangeNotifier {
     } else {
       set.delete(id);
     }
-    this.changed();
+    this.selectionChanged();
   }
 
   /** True when every one of `rows` is chosen (also for none). */
@@ -210,7 +210,7 @@ export class ContactPickerState extends ChangeNotifier {
         this.users.add(row.id);
       }
     }
-    this.changed();
+    this.selectionChanged();
   }
 
   /** Copies of the chosen sets, for the page's answer. */
@@ -218,8 +218,8 @@ export class ContactPickerState extends ChangeNotifier {
     return { userIds: new Set(this.users), groupIds: new Set(this.groups) };
   }
 
-  private changed(): void {
-    this.revision += 1;
-    this.notifyListeners();
+  private selectionChanged(): void {
+    this.selectionRevision += 1;
+    this.changed();
   }
 }

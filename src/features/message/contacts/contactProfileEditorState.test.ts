@@ -100,7 +100,7 @@ function setUp(options: { draft?: ContactProfileDraft; picker?: MediaPicker; aba
       return `key-${keys}`;
     },
   );
-  state.attach();
+  state.start();
   return {
     controller,
     state,

@@ -1,8 +1,8 @@
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactProfile } from '../../../core/models/contactWorkspace';
+import { PageState } from '../../../core/ui/pageState';
 import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
 import { pickedFileBytes } from '../../../platform/mediaPicker';
 import {
@@ -67,14 +67,13 @@ export interface ContactProfileEditorArgs {
  * the revision it started from. The draft belongs to the page; every wait is
  * followed by the edit check, and nothing lands once it fails.
  */
-export class ContactProfileEditorState extends ChangeNotifier {
+export class ContactProfileEditorState extends PageState {
   readonly userId: number;
   readonly draft: ContactProfileDraft;
   errorText = '';
   busy = false;
   private inFlight: Promise<void> | null = null;
   private leaving = false;
-  private mounted = false;
 
   constructor(
     private readonly controller: ContactProfileEditorController,
@@ -90,7 +89,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
   get canEdit(): boolean {
     const controller = this.controller;
     return (
-      this.mounted &&
+      this.shown &&
       controller.canWriteMessages &&
       controller.canReadMessages &&
       this.args.scope !== null &&
@@ -115,14 +114,9 @@ export class ContactProfileEditorState extends ChangeNotifier {
     return !this.canEdit || (!this.draft.changed && !this.busy);
   }
 
-  /** The view went away: a save in flight goes on, but nothing it answers reaches the view. */
-  attach(): void {
-    this.mounted = true;
-    this.notifyListeners();
-  }
-
-  detach(): void {
-    this.mounted = false;
+  /** Once the view went away a save in flight goes on, but nothing it answers reaches the view. */
+  protected override started(): void {
+    this.changed();
   }
 
   /** Copies the fields' texts into the draft. */
@@ -130,13 +124,13 @@ export class ContactProfileEditorState extends ChangeNotifier {
     if (texts.remarkName !== undefined) this.draft.remarkName = texts.remarkName;
     if (texts.privateNote !== undefined) this.draft.privateNote = texts.privateNote;
     if (texts.phone !== undefined) this.draft.phone = texts.phone;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** A field lost its focus: save once the current task is over, when there is something to save. */
   fieldLeft(): void {
     queueMicrotask(() => {
-      if (this.mounted && this.draft.changed) this.commit().catch(() => undefined);
+      if (this.shown && this.draft.changed) this.commit().catch(() => undefined);
     });
   }
 
@@ -169,7 +163,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
     );
     this.busy = true;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       for (const photo of staged) {
         await this.controller.contacts.stageContactPhoto(this.userId, photo.uploadId, photo.bytes);
@@ -183,7 +177,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
       if (this.canEdit) this.errorText = userMessage(error);
     } finally {
       this.busy = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown) this.changed();
     }
   }
 
@@ -195,7 +189,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
     this.ui.blurFields();
     this.busy = true;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const wanted = replace !== null ? 1 : MAX_CONTACT_PHOTOS - this.draft.photos.length;
       if (wanted <= 0) return;
@@ -211,15 +205,15 @@ export class ContactProfileEditorState extends ChangeNotifier {
         if (replace !== null && at < 0) return;
         this.draft.photos =
           at < 0 ? [...photos, photo] : [...photos.slice(0, at), photo, ...photos.slice(at + 1)];
-        this.notifyListeners();
+        this.changed();
       }
     } catch (error) {
       if (this.canEdit) this.errorText = userMessage(error, { fallback: PICK_FALLBACK });
     } finally {
       this.busy = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown) this.changed();
     }
-    if (this.mounted && this.draft.changed) await this.commit().catch(() => undefined);
+    if (this.shown && this.draft.changed) await this.commit().catch(() => undefined);
   }
 
   /** A tap on a thumbnail: the photo sheet of a saved photo, and what it answered. */
@@ -232,7 +226,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
       return;
     }
     this.draft.photos = this.draft.photos.filter((candidate) => candidate !== photo);
-    this.notifyListeners();
+    this.changed();
     await this.commit().catch(() => undefined);
   }
 
@@ -242,7 +236,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
     this.leaving = true;
     try {
       await this.commit().catch(() => undefined);
-      if (!this.mounted || this.busy || !this.ui.isRouteCurrent()) return;
+      if (!this.shown || this.busy || !this.ui.isRouteCurrent()) return;
       if (!this.draft.changed) {
         this.ui.leavePage();
         return;
@@ -250,7 +244,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
       const message = this.nameError ?? this.errorText;
       if (message === '') return;
       const abandon = await this.ui.confirm(UNSAVED_TITLE, message, '继续编辑', '放弃并退出');
-      if (abandon && this.mounted && this.ui.isRouteCurrent()) this.ui.leavePage();
+      if (abandon && this.shown && this.ui.isRouteCurrent()) this.ui.leavePage();
     } finally {
       this.leaving = false;
     }
@@ -267,7 +261,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
     );
     if (!confirmed || !this.canEdit || this.busy) return;
     this.busy = true;
-    this.notifyListeners();
+    this.changed();
     try {
       const profile = await this.controller.contacts.contactProfile(this.userId);
       if (!this.canEdit) return;
@@ -278,7 +272,7 @@ export class ContactProfileEditorState extends ChangeNotifier {
       if (this.canEdit) this.errorText = userMessage(error);
     } finally {
       this.busy = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown) this.changed();
     }
   }
 }

@@ -119,7 +119,7 @@ describe('the header', () => {
 describe('the contact profile page', () => {
   it('loads once it is shown and keeps an unsaved draft over a reload', async () => {
     const { state, messages } = setUp();
-    state.attach();
+    state.start();
     await settle();
     expect(state.profile?.revision).toBe('3');
     const draft = state.draft as ContactProfileDraft;
@@ -134,7 +134,7 @@ describe('the contact profile page', () => {
   it('shows a failed load with its text until a retry reads it', async () => {
     const { state, messages } = setUp();
     messages.planNext('contactProfile', new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR'));
-    state.attach();
+    state.start();
     await settle();
     expect([state.profile, state.loadError]).toEqual([null, '网络连接异常，请稍后重试']);
     await state.load();
@@ -143,7 +143,7 @@ describe('the contact profile page', () => {
 
   it('stays empty after a store switch, also after switching back', async () => {
     const { state, controller, messages } = setUp();
-    state.attach();
+    state.start();
     await settle();
     controller.currentStore = currentStoreContext(20002);
     controller.notifyListeners();
@@ -157,7 +157,7 @@ describe('the contact profile page', () => {
 
   it('drops the unsaved edits when the write right goes', async () => {
     const { state, controller } = setUp();
-    state.attach();
+    state.start();
     await settle();
     const draft = state.draft as ContactProfileDraft;
     draft.remarkName = '林姐';
@@ -181,7 +181,7 @@ describe('the contact profile page', () => {
     async (_from, end, moves, asked) => {
       const harness = setUp();
       const { state, controller, confirms } = harness;
-      state.attach();
+      state.start();
       await settle();
       expect(state.holdsBack()).toBe(false);
       (state.draft as ContactProfileDraft).remarkName = '林姐';
@@ -201,7 +201,7 @@ describe('the contact profile page', () => {
 
   it('a save takes over from a load still in flight', async () => {
     const { state, messages } = setUp();
-    state.attach();
+    state.start();
     await settle();
     messages.plan('contactProfile', profileOf({ remarkName: '旧名' }));
     const load = state.load();
@@ -214,7 +214,7 @@ describe('the contact profile page', () => {
     const { state, messages } = setUp();
     const png = new Uint8Array([1, 2, 3]);
     messages.plan('readContactPhoto', png);
-    state.attach();
+    state.start();
     await settle();
     await Promise.all([state.photo(12), state.photo(12)]);
     expect(messages.contactArgsOf('readContactPhoto')).toHaveLength(1);
@@ -227,7 +227,7 @@ describe('the contact profile page', () => {
     const harness = setUp();
     const { state, messages, saves, toasts } = harness;
     messages.plan('readContactPhoto', new Uint8Array([7]));
-    state.attach();
+    state.start();
     await settle();
     harness.chooseSheet('download');
     expect(await state.viewPhoto(12)).toBeNull();
@@ -241,7 +241,7 @@ describe('the contact profile page', () => {
     const { state, messages, toasts } = harness;
     messages.plan('contacts', ContactBookResult.fromJson(contactBookJson({ items: [] })));
     messages.plan('conversations', ConversationListResult.fromJson(conversationListJson({ items: [] })));
-    state.attach();
+    state.start();
     await settle();
     harness.chooseSheet('forward');
     await state.viewPhoto(12);
@@ -283,7 +283,7 @@ describe('the contact profile page', () => {
       return Promise.resolve(DirectMessage.fromJson(directMessageJson({ conversationId: 30002 })));
     });
     harness.pick({ userIds: new Set(), groupIds: new Set([30002]) });
-    state.attach();
+    state.start();
     await settle();
     harness.chooseSheet('forward');
     await state.viewPhoto(12);

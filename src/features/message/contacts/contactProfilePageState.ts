@@ -1,11 +1,11 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { ContactProfile } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import { PageState } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import type { ContactPickerOptions, ContactSelection } from './contactPickerState';
@@ -75,11 +75,10 @@ interface ForwardEntry {
  * holds unsaved edits), the photo reads shared by id, and the photo sheet's
  * download and forward. Drawing-free: the view draws it and answers its `ui`.
  */
-export class ContactProfilePageState extends ChangeNotifier {
+export class ContactProfilePageState extends PageState {
   scope: string | null = null;
   profile: ContactProfile | null = null;
   draft: ContactProfileDraft | null = null;
-  generation = 0;
   needsLoad = true;
   remarkName = '';
   loadError = '';
@@ -89,7 +88,6 @@ export class ContactProfilePageState extends ChangeNotifier {
   private leaveGuard: ContactProfileDraft | null = null;
   private readonly photoCache = new Map<number, Promise<Uint8Array>>();
   private readonly forwardCache = new Map<string, ForwardEntry>();
-  private mounted = false;
   private readonly afterFrame: (work: () => void) => void;
 
   constructor(
@@ -106,16 +104,9 @@ export class ContactProfilePageState extends ChangeNotifier {
     return this.userIdValue;
   }
 
-  attach(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.sync);
+  protected override started(): void {
+    this.follow(this.controller, this.sync);
     this.sync();
-  }
-
-  detach(): void {
-    this.mounted = false;
-    this.controller.removeListener(this.sync);
   }
 
   get storeSettling(): boolean {
@@ -124,7 +115,7 @@ export class ContactProfilePageState extends ChangeNotifier {
 
   get canRead(): boolean {
     return (
-      this.mounted &&
+      this.shown &&
       !this.scopeLost &&
       this.scope !== null &&
       this.scope === this.controller.storePageScope &&
@@ -160,24 +151,24 @@ export class ContactProfilePageState extends ChangeNotifier {
     this.sync();
   }
 
-  /** Runs on every change of the controller. */
+  /** Runs at start and on every change of the controller. */
   readonly sync = (): void => {
     const controller = this.controller;
     if (this.scopeLost || (this.scope !== null && this.scope !== controller.storePageScope)) {
       if (!this.scopeLost) this.clear();
       this.scopeLost = true;
-      this.notifyListeners();
+      this.changed();
       return;
     }
     if (this.storeSettling) {
       this.needsLoad = true;
-      this.notifyListeners();
+      this.changed();
       return;
     }
     if (this.scope === null) this.scope = controller.storePageScope;
     if (!controller.canReadMessages) {
       this.clear();
-      this.notifyListeners();
+      this.changed();
       return;
     }
     if (!controller.canWriteMessages && this.draft?.changed === true && this.profile !== null) {
@@ -189,7 +180,7 @@ export class ContactProfilePageState extends ChangeNotifier {
         if (this.canRead) void this.load();
       });
     }
-    this.notifyListeners();
+    this.changed();
   };
 
   private clear(): void {
@@ -200,18 +191,17 @@ export class ContactProfilePageState extends ChangeNotifier {
     this.remarkName = '';
     this.photoCache.clear();
     this.forwardCache.clear();
-    this.generation += 1;
+    this.nextGeneration();
     this.needsLoad = true;
   }
 
   async load(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const requestScope = this.controller.storeRequestScope;
     this.loadError = '';
-    this.notifyListeners();
+    this.changed();
     const current = () =>
-      this.canRead && generation === this.generation && requestScope === this.controller.storeRequestScope;
+      this.canRead && this.isCurrent(generation) && requestScope === this.controller.storeRequestScope;
     try {
       const profile = await this.controller.contacts.contactProfile(this.userId);
       if (!current()) return;
@@ -221,16 +211,16 @@ export class ContactProfilePageState extends ChangeNotifier {
     } catch (error) {
       if (current()) this.loadError = userMessage(error);
     }
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The editor saved (or read again): the page shows that profile; a load in flight no longer counts. */
   readonly saved = (profile: ContactProfile): void => {
     if (!this.canRead) return;
-    this.generation += 1;
+    this.nextGeneration();
     this.profile = profile;
     this.remarkName = profile.remarkName;
-    this.notifyListeners();
+    this.changed();
   };
 
   /** The photo's bytes, read once per id for the thumbnails, the sheet and downloads; a failure stays until a retry. */
@@ -248,7 +238,7 @@ export class ContactProfilePageState extends ChangeNotifier {
   readonly retryPhoto = (photoId: number): void => {
     if (!this.canRead) return;
     this.photoCache.delete(photoId);
-    this.notifyListeners();
+    this.changed();
   };
 
   /** The photo sheet; answers "replace" or "remove" for the editor, null otherwise. */
@@ -263,7 +253,7 @@ export class ContactProfilePageState extends ChangeNotifier {
     if (chosen === null || !this.canRead || this.photoBusy) return null;
     if (chosen === 'replace' || chosen === 'remove') return chosen;
     this.photoBusy = true;
-    this.notifyListeners();
+    this.changed();
     try {
       if (chosen === 'download') {
         const bytes = await this.photo(photoId);
@@ -278,7 +268,7 @@ export class ContactProfilePageState extends ChangeNotifier {
       if (this.canRead) this.ui.toast(userMessage(error));
     } finally {
       this.photoBusy = false;
-      this.notifyListeners();
+      this.changed();
     }
     return null;
   };
@@ -375,7 +365,7 @@ export class ContactProfilePageState extends ChangeNotifier {
     const userId = this.userId;
     const scope = this.controller.storePageScope;
     const current = () =>
-      this.mounted &&
+      this.shown &&
       this.leaveGuard === draft &&
       this.userId === userId &&
       this.controller.storePageScope === scope &&

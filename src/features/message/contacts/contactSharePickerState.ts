@@ -5,7 +5,7 @@ import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 
 export const SHARE_PICKER_UNAVAILABLE_TEXT = '当前身份无法分享名片';
@@ -56,7 +56,7 @@ export type RecipientList =
  * the content scope is the one it opened under and the user may still share
  * cards; nothing that lands afterwards acts.
  */
-export class ContactSharePickerState extends ControllerBoundState {
+export class ContactSharePickerState extends PageState {
   scopeRevision: string | null = null;
   list: RecipientList | null = null;
   selectedRecipient: MessageContact | null = null;
@@ -65,7 +65,6 @@ export class ContactSharePickerState extends ControllerBoundState {
   error = '';
   requestKey = '';
   sending = false;
-  #listGeneration = 0;
 
   constructor(
     private readonly controller: ContactSharePickerController,
@@ -73,7 +72,17 @@ export class ContactSharePickerState extends ControllerBoundState {
     private readonly actions: ContactSharePickerActions,
     private readonly makeRequestKey: () => string = cardRequestKey,
   ) {
-    super(controller);
+    super();
+  }
+
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  /** A list load cut off by the stop starts again with the next start. */
+  protected override stopped(): void {
+    if (this.list?.kind === 'loading') this.list = null;
   }
 
   get current(): boolean {
@@ -82,10 +91,10 @@ export class ContactSharePickerState extends ControllerBoundState {
     );
   }
 
-  protected readonly dependencyChanged = (): void => {
+  private readonly dependencyChanged = (): void => {
     this.scopeRevision ??= this.controller.contentScopeRevision;
     if (this.current && this.list === null) this.#loadRecipients();
-    this.notifyListeners();
+    this.changed();
   };
 
   /** The recipients the search lets through, in the list's order. */
@@ -102,12 +111,12 @@ export class ContactSharePickerState extends ControllerBoundState {
   retry(): void {
     if (!this.current || this.list?.kind !== 'failed') return;
     this.#loadRecipients();
-    this.notifyListeners();
+    this.changed();
   }
 
   search(text: string): void {
     this.query = text.trim().toLowerCase();
-    this.notifyListeners();
+    this.changed();
   }
 
   /** A new recipient gets a new request key; the one chosen again keeps its key, so a retry repeats it. */
@@ -116,7 +125,7 @@ export class ContactSharePickerState extends ControllerBoundState {
     if (recipient.userId === this.selectedRecipient?.userId) return;
     this.selectedRecipient = recipient;
     this.requestKey = this.makeRequestKey();
-    this.notifyListeners();
+    this.changed();
   }
 
   async send(): Promise<void> {
@@ -125,7 +134,7 @@ export class ContactSharePickerState extends ControllerBoundState {
     const controller = this.controller;
     this.sending = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       await controller.customerRecords.shareContact(
         this.subject.contactUserId,
@@ -136,7 +145,7 @@ export class ContactSharePickerState extends ControllerBoundState {
       if (this.shown && this.scopeRevision === controller.contentScopeRevision) {
         this.sending = false;
         this.error = userMessage(error);
-        this.notifyListeners();
+        this.changed();
       }
       return;
     }
@@ -154,20 +163,19 @@ export class ContactSharePickerState extends ControllerBoundState {
   }
 
   #loadRecipients(): void {
-    this.#listGeneration += 1;
-    const generation = this.#listGeneration;
+    const generation = this.nextGeneration();
     this.list = { kind: 'loading' };
-    const still = () => this.shown && generation === this.#listGeneration && this.current;
+    const still = () => this.isCurrent(generation) && this.current;
     this.controller.customerRecords.contactShareRecipients(this.subject.contactUserId).then(
       (recipients) => {
         if (!still()) return;
         this.list = { kind: 'loaded', recipients };
-        this.notifyListeners();
+        this.changed();
       },
       (error: unknown) => {
         if (!still()) return;
         this.list = { kind: 'failed', message: userMessage(error) };
-        this.notifyListeners();
+        this.changed();
       },
     );
   }

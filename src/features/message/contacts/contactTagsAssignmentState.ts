@@ -1,8 +1,8 @@
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
+import { PageState } from '../../../core/ui/pageState';
 import { tagNameMatches } from './contactTagChips';
 
 /** What the sheet asks of the page around it. */
@@ -28,7 +28,7 @@ const nextFrame = (work: () => void) => {
  * controller's cached workspace, which every write replaces with the
  * server's answer.
  */
-export class ContactTagsAssignmentState extends ChangeNotifier {
+export class ContactTagsAssignmentState extends PageState {
   /** The store page the sheet opened in; in another, it can do nothing. */
   readonly scope: string;
   /** The user's choice for a tag, only where it differs from what is stored. */
@@ -43,7 +43,6 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
   query = '';
   /** The name field's text. */
   name = '';
-  private mounted = true;
   #tags: { readonly source: unknown; readonly tags: readonly PersonalContactTag[] } | null = null;
 
   constructor(
@@ -59,8 +58,9 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
     return this.controller.contacts.personalContacts;
   }
 
+  /** The sheet's store and read right; every step after a wait also needs the sheet still shown. */
   get canRead(): boolean {
-    return this.mounted && this.scope === this.controller.storePageScope && this.controller.canReadMessages;
+    return this.scope === this.controller.storePageScope && this.controller.canReadMessages;
   }
 
   get canEdit(): boolean {
@@ -104,12 +104,12 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
 
   setQuery(query: string): void {
     this.query = query;
-    this.notifyListeners();
+    this.changed();
   }
 
   setName(name: string): void {
     this.name = name;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Nothing is sent: checking and unchecking again leaves no trace. */
@@ -117,7 +117,7 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
     if (!this.canEdit || this.busy) return;
     if (value === this.assigned(tag)) this.overrides.delete(tag.id);
     else this.overrides.set(tag.id, value);
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Sends the whole list of the contact's tags, or closes at once when nothing differs. */
@@ -130,7 +130,7 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
     }
     const ids = tags.filter((tag) => this.selected(tag)).map((tag) => tag.id);
     const saved = await this.write(() => this.controller.contacts.assignContactTags(this.userId, ids));
-    if (saved && this.canRead) this.host.close();
+    if (saved && this.shown && this.canRead) this.host.close();
   }
 
   /** Names a new tag (`tag` null) or renames `tag`. */
@@ -139,14 +139,14 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
     this.editingName = true;
     this.editingTagId = tag?.id ?? null;
     this.saveError = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The way back to the list, sending nothing. */
   leaveNameMode(): void {
     this.editingName = false;
     this.saveError = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   async saveName(): Promise<void> {
@@ -154,7 +154,7 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
     const name = this.name.trim();
     if (name === '') {
       this.saveError = '请输入标签名称';
-      this.notifyListeners();
+      this.changed();
       return;
     }
     const tagId = this.editingTagId;
@@ -163,19 +163,19 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
     const saved = await this.write(() =>
       tagId === null ? contacts.saveContactTag(name, [this.userId]) : contacts.renameContactTag(tagId, name),
     );
-    if (saved && this.canRead) {
+    if (saved && this.shown && this.canRead) {
       this.editingName = false;
-      this.notifyListeners();
+      this.changed();
     }
   }
 
   async deleteTag(tag: PersonalContactTag): Promise<void> {
     if (this.busy || !this.canEdit) return;
-    if (!(await this.host.confirmDelete(tag)) || !this.canEdit) return;
+    if (!(await this.host.confirmDelete(tag)) || !this.shown || !this.canEdit) return;
     const saved = await this.write(() => this.controller.contacts.deleteContactTag(tag.id));
     if (saved) {
       this.overrides.delete(tag.id);
-      this.notifyListeners();
+      this.changed();
     }
   }
 
@@ -183,53 +183,49 @@ export class ContactTagsAssignmentState extends ChangeNotifier {
   private async write(action: () => Promise<void>): Promise<boolean> {
     this.busy = true;
     this.saveError = '';
-    this.notifyListeners();
+    this.changed();
     try {
       await action();
       this.host.onChanged?.();
       return true;
     } catch (error) {
-      if (this.canRead) this.saveError = userMessage(error);
+      if (this.shown && this.canRead) this.saveError = userMessage(error);
       return false;
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.busy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
 
-  /** Called whenever the controller changed: starts the one workspace read the sheet needs. */
-  dependenciesChanged(): void {
+  protected override started(): void {
+    this.follow(this.controller, this.dependenciesChanged);
+    this.dependenciesChanged();
+  }
+
+  /** Runs at start and whenever the controller changed: starts the one workspace read the sheet needs. */
+  private readonly dependenciesChanged = (): void => {
     const controller = this.controller;
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (!this.canRead || this.loadRequested || this.tags !== null) return;
     this.loadRequested = true;
     (this.host.afterFrame ?? nextFrame)(() => {
-      if (this.mounted && this.scope === controller.storePageScope && this.tags === null) void this.load();
+      if (this.shown && this.scope === controller.storePageScope && this.tags === null) void this.load();
     });
-  }
+  };
 
   async load(): Promise<void> {
     if (!this.canRead) return;
     this.loadError = '';
-    this.notifyListeners();
+    this.changed();
     try {
       await this.controller.contacts.loadPersonalContacts();
     } catch (error) {
-      if (this.canRead) {
+      if (this.shown && this.canRead) {
         this.loadError = userMessage(error);
-        this.notifyListeners();
+        this.changed();
       }
     }
-  }
-
-  /** The sheet is gone; late answers change nothing visible. */
-  detach(): void {
-    this.mounted = false;
-  }
-
-  attach(): void {
-    this.mounted = true;
   }
 }

@@ -31,6 +31,7 @@ function editor(
     },
     { close: (saved) => closed.push(saved) },
   );
+  state.start();
   return { ...harness, state, closed, calls: () => harness.services.messages.contactCalls };
 }
 

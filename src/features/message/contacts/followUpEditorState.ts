@@ -1,8 +1,8 @@
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactNote } from '../../../core/models/contactWorkspace';
+import { PageState } from '../../../core/ui/pageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import type { FollowUpEditorRequest } from './contactFollowUpListState';
 
@@ -32,7 +32,7 @@ export interface FollowUpEditorDeps {
  * so saving again after a failure repeats the same append and the server
  * files the record once; a new sheet makes a new key.
  */
-export class FollowUpEditorState extends ChangeNotifier {
+export class FollowUpEditorState extends PageState {
   /** The store page the sheet opened in. */
   readonly scope: string;
   readonly requestKey: string;
@@ -40,7 +40,6 @@ export class FollowUpEditorState extends ChangeNotifier {
   tagId: number | null;
   saving = false;
   error = '';
-  private mounted = true;
 
   constructor(
     private readonly controller: AppController,
@@ -60,10 +59,10 @@ export class FollowUpEditorState extends ChangeNotifier {
     return this.request.entry === null;
   }
 
+  /** The sheet's store and write rights; a save's answer also needs the sheet still shown. */
   get canWrite(): boolean {
     const controller = this.controller;
     return (
-      this.mounted &&
       controller.storePageScope === this.scope &&
       controller.canReadMessages &&
       controller.canWriteMessages &&
@@ -81,13 +80,13 @@ export class FollowUpEditorState extends ChangeNotifier {
   setText(text: string): void {
     if (this.saving) return;
     this.text = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   chooseTag(tagId: number | null): void {
     if (this.saving || tagId === null) return;
     this.tagId = tagId;
-    this.notifyListeners();
+    this.changed();
   }
 
   async save(): Promise<void> {
@@ -106,7 +105,7 @@ export class FollowUpEditorState extends ChangeNotifier {
     this.deps.hideKeyboard?.();
     this.saving = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     const records = this.controller.customerRecords;
     const { userId } = this.request;
     try {
@@ -114,27 +113,23 @@ export class FollowUpEditorState extends ChangeNotifier {
         entry === null
           ? await records.appendContactRecord(userId, this.requestKey, text, tagId as number)
           : await records.editContactRecord(userId, entry.revision, entry.version, text);
-      if (this.canWrite) {
+      if (this.shown && this.canWrite) {
         this.saving = false;
         this.deps.close(saved);
         return;
       }
     } catch (error) {
       // The text, the tag and the request key stay: saving again repeats this very save.
-      if (this.canWrite) this.error = userMessage(error);
+      if (this.shown && this.canWrite) this.error = userMessage(error);
     }
-    if (this.mounted) {
+    if (this.shown) {
       this.saving = false;
-      this.notifyListeners();
+      this.changed();
     }
   }
 
   private fail(text: string): void {
     this.error = text;
-    this.notifyListeners();
-  }
-
-  detach(): void {
-    this.mounted = false;
+    this.changed();
   }
 }

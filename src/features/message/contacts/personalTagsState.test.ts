@@ -40,8 +40,9 @@ function setUp(tag: typeof TAG | null = TAG, selection: ContactSelection | null 
       },
       isCurrentRoute: () => true,
     },
-    (work) => work(),
+    () => {},
   );
+  state.start();
   const writes = () =>
     messages.contactCalls
       .filter((call) => ['saveContactTag', 'renameContactTag', 'deleteContactTag'].includes(call.operation))
@@ -158,7 +159,9 @@ describe('PersonalTagsPageState', () => {
     controller.contacts.contacts = contactBook({ items: BOOK });
     controller.contacts.personalContacts = workspace;
     services.messages.plan('contacts', contactBook({ items: BOOK }));
-    return { controller, services, state: new PersonalTagsPageState(controller, (work) => work()) };
+    const state = new PersonalTagsPageState(controller, () => {});
+    state.start();
+    return { controller, services, state };
   }
 
   it.each([

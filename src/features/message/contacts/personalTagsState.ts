@@ -1,8 +1,8 @@
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
+import { PageState } from '../../../core/ui/pageState';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 import { tagNameMatches } from './contactTagChips';
 
@@ -18,11 +18,10 @@ const nextFrame = (work: () => void) => {
 };
 
 /** What both tag pages read of the controller, recomputed each time they are asked. */
-abstract class TagPageBase extends ChangeNotifier {
+abstract class TagPageBase extends PageState {
   /** The store page the page was first shown in; in another it shows its refusal. */
   readonly scope: string;
   loadRequested = false;
-  protected mounted = true;
   #tags: { readonly source: unknown; readonly tags: readonly PersonalContactTag[] } | null = null;
 
   constructor(
@@ -74,13 +73,13 @@ abstract class TagPageBase extends ChangeNotifier {
     return this.controller.contacts.contactDisplayName(contact.userId, contact.name);
   }
 
-  detach(): void {
-    this.mounted = false;
+  protected override started(): void {
+    this.follow(this.controller, this.dependenciesChanged);
+    this.dependenciesChanged();
   }
 
-  attach(): void {
-    this.mounted = true;
-  }
+  /** Runs at start and on every controller change: the first load, again after a store sync settles. */
+  protected abstract readonly dependenciesChanged: () => void;
 }
 
 /** The tags page: its search, the unfolded tags and the anchor that keeps the list still as they fold. */
@@ -110,7 +109,7 @@ export class PersonalTagsPageState extends TagPageBase {
 
   setQuery(query: string): void {
     this.query = query;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Folds or unfolds a tag; `scrollOffset` is the list's offset when it is attached. */
@@ -118,7 +117,7 @@ export class PersonalTagsPageState extends TagPageBase {
     if (scrollOffset !== null) this.anchorOffset = scrollOffset;
     if (this.expanded.has(tagId)) this.expanded.delete(tagId);
     else this.expanded.add(tagId);
-    this.notifyListeners();
+    this.changed();
   }
 
   /**
@@ -140,15 +139,15 @@ export class PersonalTagsPageState extends TagPageBase {
   async load(): Promise<boolean> {
     if (!this.scopeCurrent || !this.canRead) return false;
     this.loadError = '';
-    this.notifyListeners();
+    this.changed();
     const contacts = this.controller.contacts;
     try {
       await Promise.all([contacts.loadContacts(), contacts.loadPersonalContacts()]);
       return contacts.contactsError === '';
     } catch (error) {
-      if (this.mounted && this.scopeCurrent) {
+      if (this.shown && this.scopeCurrent) {
         this.loadError = userMessage(error);
-        this.notifyListeners();
+        this.changed();
       }
       return false;
     }
@@ -158,16 +157,15 @@ export class PersonalTagsPageState extends TagPageBase {
     void this.controller.contacts.loadContacts();
   }
 
-  /** Called on every controller change: the first load, again after a store sync settles. */
-  dependenciesChanged(): void {
+  protected readonly dependenciesChanged = (): void => {
     const controller = this.controller;
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (this.loadRequested || !this.scopeCurrent || !this.canRead) return;
     this.loadRequested = true;
     this.afterFrame(() => {
-      if (this.mounted) void this.load();
+      if (this.shown) void this.load();
     });
-  }
+  };
 }
 
 /** What the editor asks of the page around it. */
@@ -232,13 +230,13 @@ export class PersonalTagEditorState extends TagPageBase {
   setName(name: string): void {
     this.name = name;
     if (this.nameError !== null) this.nameError = null;
-    this.notifyListeners();
+    this.changed();
   }
 
   removeMember(userId: number): void {
     if (this.saving) return;
     this.selected.delete(userId);
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The contact book and the workspace, whichever is missing. */
@@ -246,28 +244,28 @@ export class PersonalTagEditorState extends TagPageBase {
     if (!this.scopeCurrent || !this.canRead || !this.canWrite) return;
     const contacts = this.controller.contacts;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       await Promise.all([
         this.workspaceLoaded ? null : contacts.loadPersonalContacts(),
         contacts.contacts === null ? contacts.loadContacts() : null,
       ]);
     } catch (error) {
-      if (this.mounted && this.scopeCurrent) this.error = userMessage(error);
+      if (this.shown && this.scopeCurrent) this.error = userMessage(error);
     }
-    if (this.mounted) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
-  dependenciesChanged(): void {
+  protected readonly dependenciesChanged = (): void => {
     const controller = this.controller;
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (this.loadRequested || !this.scopeCurrent || !this.canRead || !this.canWrite) return;
     if (this.controller.contacts.contacts !== null && this.workspaceLoaded) return;
     this.loadRequested = true;
     this.afterFrame(() => {
-      if (this.mounted) void this.loadChoices();
+      if (this.shown) void this.loadChoices();
     });
-  }
+  };
 
   /** The contact book as the picker's rows: display names, with the nickname beside a remark name. */
   choices(): ContactChoice[] {
@@ -288,19 +286,19 @@ export class PersonalTagEditorState extends TagPageBase {
     if (this.saving || this.choosing || !this.canEdit) return;
     const contacts = this.controller.contacts;
     this.choosing = true;
-    this.notifyListeners();
+    this.changed();
     try {
       await contacts.loadContacts();
-      if (this.mounted && this.canEdit) this.error = contacts.contactsError;
+      if (this.shown && this.canEdit) this.error = contacts.contactsError;
     } catch (error) {
-      if (this.mounted && this.canEdit) this.error = userMessage(error);
+      if (this.shown && this.canEdit) this.error = userMessage(error);
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.choosing = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
-    if (!this.mounted || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
+    if (!this.shown || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
     if (!this.host.isCurrentRoute()) return;
     this.host.blur?.();
     const selection = await this.host.pick({
@@ -314,9 +312,9 @@ export class PersonalTagEditorState extends TagPageBase {
       maxCount: TAG_MEMBER_LIMIT,
       showSelected,
     });
-    if (selection === null || !this.mounted || !this.canEdit) return;
+    if (selection === null || !this.shown || !this.canEdit) return;
     this.selected = new Set(selection.userIds);
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The member list is the tag's own: same ids, whatever their order. */
@@ -330,7 +328,7 @@ export class PersonalTagEditorState extends TagPageBase {
     const name = this.name.trim();
     if (name === '') {
       this.nameError = '请输入标签名称';
-      this.notifyListeners();
+      this.changed();
       return;
     }
     const tag = this.tag;
@@ -352,19 +350,19 @@ export class PersonalTagEditorState extends TagPageBase {
 
   /** One write with the page held; null sends nothing and closes. */
   private async write(action: (() => Promise<void>) | null): Promise<void> {
-    if (!this.mounted || !this.canEdit) return;
+    if (!this.shown || !this.canEdit) return;
     this.saving = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       if (action !== null) await action();
-      if (this.mounted && this.canEdit) this.host.close();
+      if (this.shown && this.canEdit) this.host.close();
     } catch (error) {
-      if (this.mounted && this.canEdit) this.error = userMessage(error);
+      if (this.shown && this.canEdit) this.error = userMessage(error);
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.saving = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

@@ -80,7 +80,7 @@ describe('SharedContactCardState loads', () => {
   it('reads again as many pages as were shown, with the same tag, keeping the last cursor', async () => {
     const h = setUp();
     h.messages.planNext('sharedContact', page([30, 29], 29, { tagOptions: [{ id: 5, name: '护肤' }] }));
-    h.state.attach();
+    h.state.start();
     await settle();
     h.messages.planNext('sharedContact', page([30, 29], 29));
     h.state.filter(5);
@@ -104,7 +104,7 @@ describe('SharedContactCardState loads', () => {
   it('lists records newest first whatever the order of the pages', async () => {
     const h = setUp();
     h.messages.planNext('sharedContact', page([3, 9], 3), page([12, 1], null));
-    h.state.attach();
+    h.state.start();
     await settle();
     await h.state.load({ more: true });
     expect(h.state.shownRecords.map((record) => record.revision)).toEqual([12, 9, 3, 1]);
@@ -113,7 +113,7 @@ describe('SharedContactCardState loads', () => {
   it('falls back to all tags when the card no longer offers the chosen one', async () => {
     const h = setUp();
     h.messages.planNext('sharedContact', page([2], null, { tagOptions: [{ id: 5, name: '护肤' }] }));
-    h.state.attach();
+    h.state.start();
     await settle();
     h.messages.planNext('sharedContact', page([2], null, { tagOptions: [] }), page([2, 1], null));
     h.state.filter(5);
@@ -129,7 +129,7 @@ describe('SharedContactCardState loads', () => {
   ])('a background failure with status $status drops the card: $drops', async ({ status, drops }) => {
     const h = setUp();
     h.messages.planNext('sharedContact', page([2], null));
-    h.state.attach();
+    h.state.start();
     await settle();
     h.messages.planNext('sharedContact', new ApiException('名片已失效', status, 'X'));
     await h.state.load({ background: true });
@@ -146,7 +146,7 @@ describe('SharedContactCardState loads', () => {
   ])('$name leads to $reads read(s)', async ({ update, reads }) => {
     const h = setUp();
     h.messages.plan('sharedContact', page([2], null));
-    h.state.attach();
+    h.state.start();
     await settle();
     h.im.emit({ ...update, conversationId: null });
     await settle();
@@ -158,7 +158,7 @@ describe('SharedContactCardState loads', () => {
     const first = new Completer<SharedContactCard>();
     h.messages.planNext('sharedContact', () => first.promise);
     h.messages.plan('sharedContact', page([2], null));
-    h.state.attach();
+    h.state.start();
     h.im.emit({ userId: String(USER_ID), kind: 'CONTACT_CARD', conversationId: null });
     expect(h.state.syncPending).toBe(true);
     first.complete(page([1], null));
@@ -192,7 +192,7 @@ describe('SharedContactCardState actions', () => {
   ])('offers $name the menu $items', async ({ fields, status, items }) => {
     const h = setUp();
     h.messages.planNext('sharedContact', card(fields, { status }));
-    h.state.attach();
+    h.state.start();
     await settle();
     expect(h.controller.canShareContactCards).toBe(true);
     expect(h.state.menuItems).toEqual(items);
@@ -201,7 +201,7 @@ describe('SharedContactCardState actions', () => {
   it('toasts the friend request result and reads the card again for its relationship', async () => {
     const h = setUp();
     h.messages.plan('sharedContact', page([2], null));
-    h.state.attach();
+    h.state.start();
     await settle();
     await h.state.add();
     expect(h.toasts).toEqual(['好友申请已发送']);
@@ -213,7 +213,7 @@ describe('SharedContactCardState actions', () => {
     const h = setUp();
     h.messages.plan('sharedContact', page([2], null, { canRevoke: true }));
     h.messages.planNext('revokeContactShare', new ApiException('名片已撤回', 409, 'X'), undefined);
-    h.state.attach();
+    h.state.start();
     await settle();
     await h.state.revoke();
     expect([h.closed(), h.toasts, h.state.busy]).toEqual([0, ['名片已撤回'], false]);
@@ -225,7 +225,7 @@ describe('SharedContactCardState actions', () => {
   it('revokes nothing when the question is declined', async () => {
     const h = setUp();
     h.messages.plan('sharedContact', page([2], null, { canRevoke: true }));
-    h.state.attach();
+    h.state.start();
     await settle();
     h.refuseRevoke();
     await h.state.revoke();

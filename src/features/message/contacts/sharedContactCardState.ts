@@ -1,12 +1,13 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import type { ImBusinessUpdate } from '../../../core/app/imApi';
-import { ChangeNotifier, type EventStream } from '../../../core/changeNotifier';
+import type { EventStream } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { ContactRelationship, type MessageContact } from '../../../core/models/contactBook';
 import type { ContactNote, SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { FollowUpEditorRequest } from './contactFollowUpListState';
 
@@ -64,8 +65,9 @@ export interface SharedContactCardSignals {
  * Every answer counts only while the page is mounted in the scope revision
  * and the load generation it started in.
  */
-export class SharedContactCardState extends ChangeNotifier {
-  revision: string | null = null;
+export class SharedContactCardState extends PageState {
+  /** The content scope the page's card was read in; null before it started. */
+  scopeRevision: string | null = null;
   error = '';
   card: SharedContactCard | null = null;
   readonly records = new Map<number, ContactNote>();
@@ -79,14 +81,11 @@ export class SharedContactCardState extends ChangeNotifier {
   recordsTagId: number | null = null;
   /** The record last saved from the editor: its tile opens its history once it shows that version. */
   lastEdited: { readonly revision: number; readonly version: number } | null = null;
-  generation = 0;
   syncPending = false;
   anchorOffset = 0;
-  private mounted = false;
   private routeCurrent = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private subscription: (() => void) | null = null;
-  private lifecycleSubscription: (() => void) | null = null;
   private readonly afterFrame: (work: () => void) => void;
 
   constructor(
@@ -112,7 +111,7 @@ export class SharedContactCardState extends ChangeNotifier {
   }
 
   private get sameRevision(): boolean {
-    return this.revision !== null && this.revision === this.controller.contentScopeRevision;
+    return this.scopeRevision !== null && this.scopeRevision === this.controller.contentScopeRevision;
   }
 
   /** The records shown: those with content, newest first. */
@@ -145,31 +144,27 @@ export class SharedContactCardState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Life
 
-  attach(): void {
-    if (this.mounted) return;
-    this.mounted = true;
+  protected override started(): void {
     this.timer ??= setInterval(() => {
-      if (this.mounted && this.routeCurrent && this.resumed) void this.load({ background: true });
+      if (this.shown && this.routeCurrent && this.resumed) void this.load({ background: true });
     }, CARD_REFRESH_MS);
     let first = true;
-    this.lifecycleSubscription =
-      this.lifecycle?.subscribe((state) => {
-        // The subscription reports the known state at once; only a later return counts.
-        const initial = first;
-        first = false;
-        if (!initial && state === 'resumed') this.sync();
-      }) ?? null;
+    const unsubscribe = this.lifecycle?.subscribe((state) => {
+      // The subscription reports the known state at once; only a later return counts.
+      const initial = first;
+      first = false;
+      if (!initial && state === 'resumed') this.sync();
+    });
+    if (unsubscribe !== undefined) this.whileShown(unsubscribe);
+    this.follow(this.controller, this.dependenciesChanged);
     this.dependenciesChanged();
   }
 
-  detach(): void {
-    this.mounted = false;
+  protected override stopped(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.subscription?.();
     this.subscription = null;
-    this.lifecycleSubscription?.();
-    this.lifecycleSubscription = null;
   }
 
   setRouteCurrent(current: boolean): void {
@@ -185,13 +180,13 @@ export class SharedContactCardState extends ChangeNotifier {
     return this.lifecycle?.state === 'paused';
   }
 
-  /** On every change of the controller: a new scope revision starts the page anew. */
-  dependenciesChanged(): void {
-    if (!this.mounted) return;
+  /** At start and on every change of the controller: a new scope revision starts the page anew. */
+  private readonly dependenciesChanged = (): void => {
+    if (!this.shown) return;
     const revision = this.controller.contentScopeRevision;
-    if (revision === this.revision) return;
-    this.revision = revision;
-    this.generation += 1;
+    if (revision === this.scopeRevision) return;
+    this.scopeRevision = revision;
+    this.nextGeneration();
     this.selectedTagId = null;
     this.recordsTagId = null;
     this.lastEdited = null;
@@ -206,14 +201,14 @@ export class SharedContactCardState extends ChangeNotifier {
     this.loadingMore = false;
     this.busy = false;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     this.afterFrame(() => {
-      if (this.mounted && this.revision === revision) void this.load();
+      if (this.shown && this.scopeRevision === revision) void this.load();
     });
-  }
+  };
 
   private onImUpdate(update: ImBusinessUpdate): void {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const userId = this.controller.user?.id;
     if (userId === undefined || update.userId !== String(userId)) return;
     if (update.kind === 'CONTACT_CARD' || update.kind === 'RECONNECT') this.sync();
@@ -221,7 +216,7 @@ export class SharedContactCardState extends ChangeNotifier {
 
   /** Reads the card again in the background, or after the running load or action. */
   sync(): void {
-    if (!this.mounted || !this.routeCurrent || this.paused) return;
+    if (!this.shown || !this.routeCurrent || this.paused) return;
     if (this.loading || this.loadingMore || this.busy) {
       this.syncPending = true;
       return;
@@ -239,18 +234,17 @@ export class SharedContactCardState extends ChangeNotifier {
     background?: boolean;
     more?: boolean;
   } = {}): Promise<void> {
-    if (!this.mounted || this.loading || this.loadingMore) return;
+    if (!this.shown || this.loading || this.loadingMore) return;
     if (more && this.cursor === null) return;
     if (background && this.busy) return;
-    const revision = this.revision;
+    const revision = this.scopeRevision;
     const generation = this.generation;
     if (!this.canView) return;
     if (more) this.loadingMore = true;
     else this.loading = true;
     if (!background) this.error = '';
-    this.notifyListeners();
-    const current = () =>
-      this.mounted && this.revision === revision && this.generation === generation && this.sameRevision;
+    this.changed();
+    const current = () => this.isCurrent(generation) && this.scopeRevision === revision && this.sameRevision;
     const tagId = this.selectedTagId;
     const records = this.controller.customerRecords;
     try {
@@ -297,7 +291,7 @@ export class SharedContactCardState extends ChangeNotifier {
       if (current()) {
         this.loading = false;
         this.loadingMore = false;
-        this.notifyListeners();
+        this.changed();
         if (this.syncPending && !this.busy) {
           this.syncPending = false;
           this.sync();
@@ -312,13 +306,13 @@ export class SharedContactCardState extends ChangeNotifier {
     const offset = this.ui.scrollOffset();
     if (offset !== null) this.anchorOffset = offset;
     this.selectedTagId = tagId;
-    this.generation += 1;
+    this.nextGeneration();
     this.records.clear();
     this.cursor = null;
     this.pagesShown = 1;
     this.loading = false;
     this.loadingMore = false;
-    this.notifyListeners();
+    this.changed();
     void this.load();
   }
 
@@ -327,14 +321,14 @@ export class SharedContactCardState extends ChangeNotifier {
 
   private setBusy(busy: boolean): void {
     this.busy = busy;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** "添加好友": the friend request, then the card read again for its new relationship. */
   async add(): Promise<void> {
     if (this.busy) return;
-    const revision = this.revision;
-    const same = () => this.mounted && this.revision === revision && this.sameRevision;
+    const revision = this.scopeRevision;
+    const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
     this.setBusy(true);
     try {
       const text = await this.ui.requestFriend(this.shareId);
@@ -357,8 +351,8 @@ export class SharedContactCardState extends ChangeNotifier {
   /** "发消息": the direct chat with the customer. */
   async chat(contact: MessageContact): Promise<void> {
     if (this.busy) return;
-    const revision = this.revision;
-    const same = () => this.mounted && this.revision === revision && this.sameRevision;
+    const revision = this.scopeRevision;
+    const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
     this.setBusy(true);
     try {
       const conversation = await this.controller.contacts.openContact(contact);
@@ -374,9 +368,9 @@ export class SharedContactCardState extends ChangeNotifier {
   async openProfile(): Promise<void> {
     const contact = this.contact;
     if (contact === null) return;
-    const revision = this.revision;
+    const revision = this.scopeRevision;
     await this.ui.openProfile(contact.userId);
-    if (this.revision === revision && this.sameRevision) this.sync();
+    if (this.scopeRevision === revision && this.sameRevision) this.sync();
   }
 
   async share(): Promise<void> {
@@ -401,7 +395,7 @@ export class SharedContactCardState extends ChangeNotifier {
     let tags: ReadonlyMap<number, string> = card.tagOptions;
     if (entry === null && tags.size === 0) {
       const assigned = await this.ui.assignTags(contact.name, contact.userId);
-      if (!this.mounted || controller.storePageScope !== scope || !assigned || !this.canWrite) return;
+      if (!this.shown || controller.storePageScope !== scope || !assigned || !this.canWrite) return;
       tags = controller.contacts.contactTags(contact.userId);
       if (tags.size === 0) {
         this.sync();
@@ -415,7 +409,7 @@ export class SharedContactCardState extends ChangeNotifier {
       tags,
       userId: contact.userId,
     });
-    if (!this.mounted || controller.storePageScope !== scope || !this.canView) return;
+    if (!this.shown || controller.storePageScope !== scope || !this.canView) return;
     if (saved !== undefined && entry !== null) {
       this.lastEdited = { revision: saved.revision, version: saved.version };
     }
@@ -426,16 +420,16 @@ export class SharedContactCardState extends ChangeNotifier {
   async deleteRecord(record: ContactNote): Promise<void> {
     const contact = this.contact;
     if (contact === null) return;
-    const revision = this.revision;
+    const revision = this.scopeRevision;
     const deleted = await this.ui.confirmDeletion(contact.userId, record);
-    if (deleted !== null && this.revision === revision && this.sameRevision) this.sync();
+    if (deleted !== null && this.scopeRevision === revision && this.sameRevision) this.sync();
   }
 
   /** "撤回名片": asked first; a revoked card closes its page. */
   async revoke(): Promise<void> {
     if (this.busy || !this.canWrite) return;
-    const revision = this.revision;
-    const same = () => this.mounted && this.revision === revision && this.sameRevision;
+    const revision = this.scopeRevision;
+    const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
     const confirmed = await this.ui.confirmRevoke();
     if (!same() || !this.canWrite || !confirmed) return;
     this.setBusy(true);

@@ -70,11 +70,7 @@ export const FavoriteRow = memo(function FavoriteRow({
           if (press.consumeClick() || onTap === null) return;
           onTap(favorite);
         }}
-        onPointerDown={press.onPointerDown}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
-        onContextMenu={press.onContextMenu}
+        {...press.props}
       >
         <span className={`favorite-row__icon favorite-row__icon--${row.icon}`} aria-hidden="true">
           {ICONS[row.icon]}

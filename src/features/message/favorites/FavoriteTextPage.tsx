@@ -1,18 +1,17 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import type { PageRoute } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { CopyIcon, OpenInNewIcon } from './favoriteIcons';
 import { useFavoritePageOpeners } from './favoritePageOpeners';
 import { distinctLinks, linksInText } from './favoriteRules';
+import { FavoriteTextState } from './favoriteTextState';
 import './messageFavorites.css';
-
-export const LINK_FAILED_TEXT = '链接暂时无法打开';
-export const COPY_FAILED_TEXT = '复制失败，请长按文字手动复制';
 
 /** The whole text of a text favourite, readable while `scope` is the store page scope. */
 export function favoriteTextRoute(text: string, scope: string): PageRoute {
@@ -31,42 +30,17 @@ export interface FavoriteTextPageProps {
 export function FavoriteTextPage({ text, scope }: FavoriteTextPageProps) {
   const controller = useAppController();
   const { clipboard, launcher } = useFavoritePageOpeners();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const state = usePageState(
+    () => new FavoriteTextState(text, scope, { controller, clipboard, launcher, toast: showAppToast }),
   );
-  // Asked again at every press: the store or the right may have gone since the page was drawn.
-  const readable = () => controller.canReadMessages && controller.storePageScope === scope;
 
-  const copy = async () => {
-    if (!readable()) return;
-    try {
-      await clipboard.writeText(text);
-    } catch {
-      if (mounted.current) showAppToast(COPY_FAILED_TEXT);
-    }
-  };
-  const open = async (href: string) => {
-    if (!readable()) return;
-    let opened = false;
-    try {
-      opened = await launcher.openUrl(href);
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted.current && readable()) showAppToast(LINK_FAILED_TEXT);
-  };
-
-  const shown = readable();
+  const shown = state.readable;
   const appBar = (
     <AppBar
       title="收藏内容"
       actions={
         shown ? (
-          <HeaderIconButton label="复制内容" onClick={() => void copy()}>
+          <HeaderIconButton label="复制内容" onClick={() => void state.copy()}>
             <CopyIcon size={22} />
           </HeaderIconButton>
         ) : null
@@ -86,7 +60,11 @@ export function FavoriteTextPage({ text, scope }: FavoriteTextPageProps) {
           <ul className="favorite-text__links" aria-label="链接">
             {links.map((link) => (
               <li key={link.href}>
-                <button type="button" className="favorite-text__link" onClick={() => void open(link.href)}>
+                <button
+                  type="button"
+                  className="favorite-text__link"
+                  onClick={() => void state.open(link.href)}
+                >
                   <OpenInNewIcon size={20} className="favorite-text__link-icon" />
                   <span className="favorite-text__link-text">{link.text}</span>
                 </button>

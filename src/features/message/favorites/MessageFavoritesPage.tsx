@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
@@ -11,7 +11,7 @@ import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { type MessageAction, showMessageActionMenu } from '../bubbles/MessageActionMenu';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { FavoriteRow } from './FavoriteRow';
@@ -43,7 +43,7 @@ export function MessageFavoritesPage({ conversation }: MessageFavoritesPageProps
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const openers = useFavoritePageOpeners();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new MessageFavoritesState({
         controller,
@@ -80,11 +80,6 @@ export function MessageFavoritesPage({ conversation }: MessageFavoritesPageProps
         },
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const title = conversation === null ? '收藏' : '选择收藏';
   const placeholder = storeSyncPlaceholder(controller);

@@ -6,7 +6,7 @@ import type { MessageContact } from '../../../core/models/contactBook';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import { canSaveMessageMedia } from '../chat/messageGallery';
 import type { FavoritePageOpeners } from './favoritePageOpeners';
 import { favoriteSendPreview, newFavoriteRequestId } from './favoriteRules';
@@ -54,7 +54,7 @@ export interface MessageFavoritesDependencies {
  * ids, busy marks) goes with a change of scope; every step after an await
  * checks the page, its scope and the reader's rights again.
  */
-export class MessageFavoritesState extends ControllerBoundState {
+export class MessageFavoritesState extends PageState {
   items: readonly FavoriteMessage[] = [];
   nextCursor: number | null = null;
   removingId: number | null = null;
@@ -67,7 +67,6 @@ export class MessageFavoritesState extends ControllerBoundState {
   private scope: string;
   private readonly openingScope: string;
   private allowed = false;
-  private generation = 0;
   private readonly removedIds = new Set<number>();
   private readonly requestIds = new Map<string, string>();
   private readonly controller: AppController;
@@ -75,7 +74,7 @@ export class MessageFavoritesState extends ControllerBoundState {
   private readonly requestId: () => string;
 
   constructor(private readonly deps: MessageFavoritesDependencies) {
-    super(deps.controller);
+    super();
     this.controller = deps.controller;
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.requestId = deps.requestId ?? newFavoriteRequestId;
@@ -119,7 +118,12 @@ export class MessageFavoritesState extends ControllerBoundState {
   // ---------------------------------------------------------------------------
   // Following the controller
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  private readonly dependencyChanged = (): void => {
     const controller = this.controller;
     const scope = controller.storePageScope;
     const syncing = controller.storeSyncing || controller.storeSyncFailed;
@@ -139,13 +143,13 @@ export class MessageFavoritesState extends ControllerBoundState {
       if (this.loading) {
         // The read in flight belongs to the store as it was.
         this.loading = false;
-        this.generation += 1;
+        this.nextGeneration();
       }
-      this.notifyListeners();
+      this.changed();
       return;
     }
     this.allowed = allowedNow;
-    this.notifyListeners();
+    this.changed();
     if (!allowedNow || !this.needsLoad) return;
     this.afterFrame(() => {
       if (this.samePage(scope) && this.needsLoad) void this.load();
@@ -158,7 +162,7 @@ export class MessageFavoritesState extends ControllerBoundState {
     this.loaded = false;
     this.errorText = '';
     this.loading = false;
-    this.generation += 1;
+    this.nextGeneration();
     this.needsLoad = true;
   }
 
@@ -170,13 +174,12 @@ export class MessageFavoritesState extends ControllerBoundState {
     if (!this.shown || this.loading || (more && this.nextCursor === null)) return this.errorText === '';
     const scope = this.scope;
     if (!this.readAllowed || !this.samePage(scope)) return this.errorText === '';
-    this.generation += 1;
-    const generation = this.generation;
-    const current = () => this.generation === generation && this.samePage(scope);
+    const generation = this.nextGeneration();
+    const current = () => this.isCurrent(generation) && this.samePage(scope);
     this.loading = true;
     this.needsLoad = false;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const page = await this.controller.favorites.messageFavorites(more ? this.nextCursor : null);
       if (current() && this.readAllowed) {
@@ -199,7 +202,7 @@ export class MessageFavoritesState extends ControllerBoundState {
       }
     } finally {
       if (current()) this.loading = false;
-      this.notifyListeners();
+      this.changed();
     }
     return this.errorText === '';
   }
@@ -287,7 +290,7 @@ export class MessageFavoritesState extends ControllerBoundState {
     const active = () =>
       this.canSend && this.scope === scope && this.controller.contentScopeRevision === revision;
     this.busyId = favorite.id;
-    this.notifyListeners();
+    this.changed();
     try {
       const pickTarget = this.deps.conversation;
       let recipient: MessageContact | null = null;
@@ -318,7 +321,7 @@ export class MessageFavoritesState extends ControllerBoundState {
       const confirmed = await this.deps.ui.confirmSend(`发送给 ${name}`, favoriteSendPreview(favorite));
       if (!active() || !confirmed) return;
       this.sending = true;
-      this.notifyListeners();
+      this.changed();
       const target = recipient === null ? pickTarget : await this.controller.contacts.openContact(recipient);
       if (!active() || target === null) return;
       // One id per favourite and conversation until a send of it succeeds, so
@@ -340,7 +343,7 @@ export class MessageFavoritesState extends ControllerBoundState {
       if (this.scope === scope) {
         this.busyId = null;
         this.sending = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -353,7 +356,7 @@ export class MessageFavoritesState extends ControllerBoundState {
       this.samePage(scope) && this.readAllowed && this.controller.contentScopeRevision === revision;
     if (!active()) return;
     this.removingId = favorite.id;
-    this.notifyListeners();
+    this.changed();
     try {
       const confirmed = await this.deps.ui.confirmRemove();
       if (!confirmed || !active()) return;
@@ -367,7 +370,7 @@ export class MessageFavoritesState extends ControllerBoundState {
     } finally {
       if (this.scope === scope) {
         this.removingId = null;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

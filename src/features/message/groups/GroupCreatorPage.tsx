@@ -1,5 +1,5 @@
 import { Button, Checkbox } from 'antd-mobile';
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupCandidate } from '../../../core/models/group';
@@ -11,7 +11,7 @@ import { useStableRows } from '../../../core/ui/list/stableRows';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { useBackGuard } from '../../../core/ui/navigation/overlays';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { ContactDirectoryFilters } from '../contacts/ContactDirectoryFilters';
 import { showContactVerification } from '../contacts/ContactVerificationDialog';
 import { SearchIcon } from '../contacts/contactGlyphs';
@@ -33,7 +33,7 @@ export function GroupCreatorPage({ chatRoute }: GroupCreatorPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new GroupCreatorState(controller, {
         toast: (text) => showAppToast(text),
@@ -45,11 +45,6 @@ export function GroupCreatorPage({ chatRoute }: GroupCreatorPageProps) {
         afterFrame: (run) => requestAnimationFrame(() => run()),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   useBackGuard(state.creating);
   const current = state.current;
   const count = state.selectedMembers.size;

@@ -5,7 +5,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContactPolicy } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupCandidate, GroupCandidateList, GroupDetail } from '../../../core/models/group';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 
 /** A typed search goes to the directory this long after the last keystroke. */
 export const GROUP_SEARCH_DEBOUNCE_MS = 250;
@@ -83,7 +83,7 @@ export interface GroupCreatorActions {
  * change the page; the page counts as current while the content scope is
  * the one it opened under.
  */
-export class GroupCreatorState extends ControllerBoundState {
+export class GroupCreatorState extends PageState {
   name = '';
   announcement = '';
   readonly selectedMembers = new Map<number, string>();
@@ -99,32 +99,35 @@ export class GroupCreatorState extends ControllerBoundState {
   /** Moves with every change of the selection, so rows drawn from it look again. */
   selectionRevision = 0;
   scope: string | null = null;
-  #loadGeneration = 0;
   #searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly controller: GroupCreatorController,
     private readonly actions: GroupCreatorActions,
   ) {
-    super(controller);
+    super();
   }
 
   get current(): boolean {
     return this.scope !== null && this.scope === this.controller.contentScopeRevision;
   }
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  protected override stopped(): void {
+    this.#cancelSearch();
+  }
+
+  private readonly dependencyChanged = (): void => {
     if (this.scope === null) {
       this.scope = this.controller.contentScopeRevision;
       this.actions.afterFrame(() => void this.load());
     }
-    this.notifyListeners();
+    this.changed();
   };
-
-  override stop(): void {
-    this.#cancelSearch();
-    super.stop();
-  }
 
   get canCreate(): boolean {
     return this.current && !this.creating && groupCreatable(this.selectedMembers.size, this.name);
@@ -142,13 +145,12 @@ export class GroupCreatorState extends ControllerBoundState {
   async load(options: { more?: boolean } = {}): Promise<void> {
     const more = options.more ?? false;
     if (!this.current) return;
-    this.#loadGeneration += 1;
-    const generation = this.#loadGeneration;
+    const generation = this.nextGeneration();
     const scope = this.scope;
     this.loading = true;
     this.errorText = '';
-    this.notifyListeners();
-    const newest = () => this.shown && this.#loadGeneration === generation;
+    this.changed();
+    const newest = () => this.isCurrent(generation);
     try {
       const answer = await this.controller.contacts.loadMessageDirectory({
         category: this.category,
@@ -166,7 +168,7 @@ export class GroupCreatorState extends ControllerBoundState {
     } finally {
       if (newest()) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -175,9 +177,9 @@ export class GroupCreatorState extends ControllerBoundState {
   search(text: string): void {
     this.keyword = text.trim();
     this.#cancelSearch();
-    this.#loadGeneration += 1;
+    this.nextGeneration();
     this.loading = true;
-    this.notifyListeners();
+    this.changed();
     this.#searchTimer = setTimeout(() => {
       this.#searchTimer = null;
       void this.load();
@@ -197,24 +199,24 @@ export class GroupCreatorState extends ControllerBoundState {
     if (selected) this.selectedMembers.set(candidate.userId, candidate.name);
     else this.selectedMembers.delete(candidate.userId);
     this.selectionRevision += 1;
-    this.notifyListeners();
+    this.changed();
   }
 
   setName(text: string): void {
     this.name = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   setAnnouncement(text: string): void {
     this.announcement = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   async create(): Promise<void> {
     if (!this.current || this.creating || !groupCreatable(this.selectedMembers.size, this.name)) return;
     this.creating = true;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const group = await this.controller.groups.createGroup(
         this.announcement.trim(),
@@ -227,7 +229,7 @@ export class GroupCreatorState extends ControllerBoundState {
     } finally {
       if (this.shown) {
         this.creating = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

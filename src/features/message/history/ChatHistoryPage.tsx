@@ -22,7 +22,7 @@ import {
   useNavigator,
 } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { ChatVideoPreview } from '../bubbles/ChatVideoPreview';
 import { showMessageActionMenu } from '../bubbles/MessageActionMenu';
 import { loadChatVideoCover } from '../chat/chatMedia';
@@ -115,7 +115,7 @@ function useHistoryState(props: ChatHistoryPageProps): ChatHistoryState {
   const stack = useNavigator();
   const media = useMessageMediaServices();
   const conversation = props.conversation ?? null;
-  const [state] = useState(() => {
+  const state = usePageState((): ChatHistoryState => {
     const views: ChatHistoryViews = {
       confirmRemove: (title) =>
         showConfirm(stack, {
@@ -153,7 +153,7 @@ function useHistoryState(props: ChatHistoryPageProps): ChatHistoryState {
             gallery: media.gallery,
             files: media.files,
             toast: (text) => showAppToast(text),
-            mounted: () => state.mounted,
+            mounted: () => state.shown,
           },
           message.messageType,
           message.mediaUrl,
@@ -169,11 +169,6 @@ function useHistoryState(props: ChatHistoryPageProps): ChatHistoryState {
     };
     return new ChatHistoryState({ controller, conversation, views });
   });
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   return state;
 }
 
@@ -212,7 +207,7 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
               placeholder={notification ? '搜索通知内容' : '搜索聊天记录'}
               maxLength={HISTORY_KEYWORD_MAX}
               value={state.keyword}
-              onChange={(event) => state.changed(event.target.value)}
+              onChange={(event) => state.setKeyword(event.target.value)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') void state.load();
               }}
@@ -346,9 +341,9 @@ function renderRow(row: HistoryRow, context: RowContext) {
 }
 
 function HistoryBody({ state }: { readonly state: ChatHistoryState }) {
-  const version = state.version;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the state's version.
-  const rows = useMemo(() => historyRows(state), [state, version]);
+  const revision = state.revision;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the state's revision.
+  const rows = useMemo(() => historyRows(state), [state, revision]);
   const context = useMemo<RowContext>(
     () => ({ state, query: state.query, loading: state.loading, identity: state.identity ?? '' }),
     [state, state.query, state.loading, state.identity],
@@ -396,11 +391,7 @@ const MessageRow = memo(function MessageRow({
       type="button"
       className="chat-history__row"
       data-testid={`history-message-${message.id}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClick={() => {
         if (press.consumeClick()) return;
         void state.contextMessage(message);
@@ -431,11 +422,7 @@ const NotificationRow = memo(function NotificationRow({
       type="button"
       className="chat-history__row chat-history__row--notification"
       data-testid={`history-notification-${item.campaignId}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClick={() => {
         if (press.consumeClick()) return;
         void state.openNotification(item);
@@ -515,11 +502,7 @@ function HistoryMediaTile({
       aria-label={video ? '视频' : '图片'}
       className="chat-history__tile"
       data-testid={`history-tile-${message.id}`}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClickCapture={(event) => {
         if (press.consumeClick()) event.stopPropagation();
       }}

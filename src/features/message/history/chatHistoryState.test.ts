@@ -136,7 +136,7 @@ describe('conversation history search', () => {
   it('searches once, 350 ms after the last of three quick keys, with all three', async () => {
     const { controller, state } = conversationHistory();
     for (const text of ['a', 'ab', 'abc']) {
-      state.changed(text);
+      state.setKeyword(text);
       await vi.advanceTimersByTimeAsync(100);
     }
     expect(controller.searches).toEqual([]);
@@ -146,12 +146,12 @@ describe('conversation history search', () => {
 
   it('appends the next page with the first page keyword, reversing each page', async () => {
     const { controller, state } = conversationHistory();
-    state.changed(' 发货 ');
+    state.setKeyword(' 发货 ');
     void state.load();
     controller.searchAnswers[0]?.resolve(historyPage([9, 8], true, 8));
     await vi.advanceTimersByTimeAsync(0);
     // Edited meanwhile without a pause long enough to search.
-    state.changed('别的');
+    state.setKeyword('别的');
     void state.load({ append: true });
     controller.searchAnswers[1]?.resolve(historyPage([5, 4]));
     await vi.advanceTimersByTimeAsync(0);
@@ -165,9 +165,9 @@ describe('conversation history search', () => {
 
   it('goes back to the start view at once when the field is emptied, dropping a running search', async () => {
     const { controller, state } = conversationHistory();
-    state.changed('abc');
+    state.setKeyword('abc');
     void state.load();
-    state.changed('');
+    state.setKeyword('');
     expect(state.searched).toBe(false);
     expect(state.loading).toBe(false);
     controller.searchAnswers[0]?.resolve(historyPage([3]));
@@ -181,8 +181,8 @@ describe('conversation history search', () => {
     views.pickDay = async () => new Date(2025, 2, 7, 15, 30);
     await state.chooseDay();
     controller.searchAnswers[0]?.resolve(historyPage([]));
-    state.changed('x');
-    state.changed('');
+    state.setKeyword('x');
+    state.setKeyword('');
     await vi.advanceTimersByTimeAsync(HISTORY_SEARCH_DEBOUNCE_MS);
     expect(controller.searches.map((search) => search.keyword)).toEqual(['', '']);
     expect(state.searched).toBe(true);
@@ -210,7 +210,7 @@ describe('conversation history search', () => {
 
   it('empties the page and shows the start view when the store is switched', async () => {
     const { controller, state } = conversationHistory();
-    state.changed('abc');
+    state.setKeyword('abc');
     void state.load();
     controller.searchAnswers[0]?.resolve(historyPage([1, 2]));
     await vi.advanceTimersByTimeAsync(0);
@@ -326,7 +326,7 @@ describe('notification history', () => {
     const { controller, state } = notificationHistory();
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    state.changed('a&b c=1');
+    state.setKeyword('a&b c=1');
     await vi.advanceTimersByTimeAsync(HISTORY_SEARCH_DEBOUNCE_MS);
     const path = controller.paths.at(-1)?.path ?? '';
     expect(path).toBe('/api/v1/notifications?history=true&size=30&page=0&keyword=a%26b%20c%3D1');

@@ -1,5 +1,4 @@
 import type { ChatHistorySearch } from '../../../core/app/conversationsFacade';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type {
   ConversationSummary,
@@ -14,6 +13,7 @@ import {
   NotificationInboxResult,
 } from '../../../core/models/notification';
 import { apiPath } from '../../../core/network/apiPaths';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { canSaveMessageMedia } from '../chat/messageGallery';
@@ -191,7 +191,7 @@ export interface ChatHistoryDeps {
  * identity ("user id:content scope revision") guards every step after a
  * dialog, picker or request.
  */
-export class ChatHistoryState extends ChangeNotifier {
+export class ChatHistoryState extends PageState {
   readonly conversation: ConversationSummary | null;
   keyword = '';
   query = '';
@@ -207,11 +207,8 @@ export class ChatHistoryState extends ChangeNotifier {
   searched = false;
   error = '';
   menuOpen = false;
-  generation = 0;
   identity: string | null = null;
   #debounce: ReturnType<typeof setTimeout> | null = null;
-  #mounted = false;
-  #version = 0;
 
   constructor(private readonly deps: ChatHistoryDeps) {
     super();
@@ -230,45 +227,26 @@ export class ChatHistoryState extends ChangeNotifier {
     return this.type !== '' || this.day !== null || this.member !== null;
   }
 
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  get version(): number {
-    return this.#version;
-  }
-
-  #changed(): void {
-    this.#version += 1;
-    this.notifyListeners();
-  }
-
   #identityNow(): string {
     const controller = this.deps.controller;
     return `${controller.user?.id ?? ''}:${controller.contentScopeRevision}`;
   }
 
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
-    this.deps.controller.addListener(this.#dependencyChanged);
+  protected override started(): void {
+    this.follow(this.deps.controller, this.#dependencyChanged);
     this.#dependencyChanged();
   }
 
-  stop(): void {
-    if (!this.#mounted) return;
-    this.#mounted = false;
-    this.generation += 1;
+  protected override stopped(): void {
     this.#cancelDebounce();
-    this.deps.controller.removeListener(this.#dependencyChanged);
   }
 
   readonly #dependencyChanged = (): void => {
-    if (!this.#mounted) return;
+    if (!this.shown) return;
     const identity = this.#identityNow();
     if (identity === this.identity) return;
     this.identity = identity;
-    this.generation += 1;
+    this.nextGeneration();
     this.#cancelDebounce();
     this.messages = [];
     this.notifications = [];
@@ -281,10 +259,10 @@ export class ChatHistoryState extends ChangeNotifier {
     this.searched = false;
     this.hasMore = false;
     this.error = '';
-    this.#changed();
+    this.changed();
     if (this.notification) {
       this.deps.views.afterFrame(() => {
-        if (this.#mounted && this.identity === identity) void this.load();
+        if (this.shown && this.identity === identity) void this.load();
       });
     }
   };
@@ -295,23 +273,23 @@ export class ChatHistoryState extends ChangeNotifier {
   }
 
   /** The field's text changed. */
-  changed(text: string): void {
+  setKeyword(text: string): void {
     this.keyword = text.slice(0, HISTORY_KEYWORD_MAX);
     this.#cancelDebounce();
     if (!this.notification && this.keyword.trim() === '' && !this.filters) {
       this.landing();
       return;
     }
-    this.#changed();
+    this.changed();
     this.#debounce = setTimeout(() => {
       this.#debounce = null;
-      if (this.#mounted) void this.load();
+      if (this.shown) void this.load();
     }, HISTORY_SEARCH_DEBOUNCE_MS);
   }
 
   /** "清除搜索". */
   clearKeyword(): void {
-    this.changed('');
+    this.setKeyword('');
   }
 
   /** Back to the start view: a running search is dropped; results and filters are kept by the kind label only. */
@@ -319,16 +297,16 @@ export class ChatHistoryState extends ChangeNotifier {
     this.#cancelDebounce();
     if (options.keepResults === true) {
       this.searched = false;
-      this.#changed();
+      this.changed();
       return;
     }
-    this.generation += 1;
+    this.nextGeneration();
     this.searched = false;
     this.loading = false;
     this.error = '';
     this.messages = [];
     this.hasMore = false;
-    this.#changed();
+    this.changed();
   }
 
   /** A shortcut or filter button: the kind, then a fresh search. */
@@ -350,8 +328,7 @@ export class ChatHistoryState extends ChangeNotifier {
     const append = options.append ?? false;
     this.#cancelDebounce();
     if (append && this.loading) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.searched = true;
     this.error = '';
@@ -362,8 +339,8 @@ export class ChatHistoryState extends ChangeNotifier {
       this.notifications = [];
       this.query = this.keyword.trim();
     }
-    this.#changed();
-    const current = () => this.#mounted && this.generation === generation;
+    this.changed();
+    const current = () => this.isCurrent(generation);
     const controller = this.deps.controller;
     try {
       const conversation = this.conversation;
@@ -397,7 +374,7 @@ export class ChatHistoryState extends ChangeNotifier {
     } finally {
       if (current()) {
         this.loading = false;
-        this.#changed();
+        this.changed();
       }
     }
   }
@@ -408,10 +385,10 @@ export class ChatHistoryState extends ChangeNotifier {
     const identity = this.identity;
     const single = target.message !== undefined || target.campaign !== undefined;
     const confirmed = await this.deps.views.confirmRemove(single ? DELETE_RECORD_TITLE : CLEAR_HISTORY_TITLE);
-    const same = () => this.#mounted && this.identity === identity;
+    const same = () => this.shown && this.identity === identity;
     if (!confirmed || !same()) return;
     this.loading = true;
-    this.#changed();
+    this.changed();
     try {
       await this.deps.controller.conversations.personalHistoryRequest(this.#removePath(target), {
         write: true,
@@ -422,7 +399,7 @@ export class ChatHistoryState extends ChangeNotifier {
     } finally {
       if (same()) {
         this.loading = false;
-        this.#changed();
+        this.changed();
       }
     }
   }
@@ -443,7 +420,7 @@ export class ChatHistoryState extends ChangeNotifier {
   async contextMessage(message: DirectMessage): Promise<void> {
     this.deps.views.blur();
     await this.deps.views.openContext(message);
-    if (this.#mounted) void this.load();
+    if (this.shown) void this.load();
   }
 
   /** The record's action menu at the press. */
@@ -460,13 +437,13 @@ export class ChatHistoryState extends ChangeNotifier {
     } finally {
       this.menuOpen = false;
     }
-    if (!this.#mounted || controller.contentScopeRevision !== revision || chosen === null) return;
+    if (!this.shown || controller.contentScopeRevision !== revision || chosen === null) return;
     switch (chosen) {
       case 'save':
         await this.deps.views.saveMedia(
           message,
           () =>
-            this.#mounted &&
+            this.shown &&
             controller.contentScopeRevision === revision &&
             this.messages.some(
               (shown) =>
@@ -479,9 +456,9 @@ export class ChatHistoryState extends ChangeNotifier {
       case 'favorite':
         try {
           await controller.favorites.saveMessageFavorite(conversation.id, message.id);
-          if (this.#mounted && controller.contentScopeRevision === revision) this.deps.views.toast('已收藏');
+          if (this.shown && controller.contentScopeRevision === revision) this.deps.views.toast('已收藏');
         } catch (error) {
-          if (this.#mounted && controller.contentScopeRevision === revision) {
+          if (this.shown && controller.contentScopeRevision === revision) {
             this.deps.views.toast(userMessage(error));
           }
         }
@@ -498,14 +475,14 @@ export class ChatHistoryState extends ChangeNotifier {
   /** A notification row tapped: read it, then its detail page. */
   async openNotification(item: NotificationInboxItem): Promise<void> {
     const identity = this.identity;
-    const same = () => this.#mounted && this.identity === identity;
+    const same = () => this.shown && this.identity === identity;
     try {
       const detail = await this.deps.controller.notifications.openNotification(item);
       if (same()) await this.deps.views.openNotificationDetail(detail);
     } catch (error) {
       if (same()) {
         this.error = userMessage(error);
-        this.#changed();
+        this.changed();
       }
     }
   }
@@ -516,7 +493,7 @@ export class ChatHistoryState extends ChangeNotifier {
     if (conversation === null) return;
     this.deps.views.blur();
     const identity = this.identity;
-    const same = () => this.#mounted && this.identity === identity;
+    const same = () => this.shown && this.identity === identity;
     try {
       const group = await this.deps.controller.groups.loadGroup(conversation.id);
       if (!same()) return;
@@ -528,7 +505,7 @@ export class ChatHistoryState extends ChangeNotifier {
     } catch (error) {
       if (same()) {
         this.error = userMessage(error);
-        this.#changed();
+        this.changed();
       }
     }
   }
@@ -538,7 +515,7 @@ export class ChatHistoryState extends ChangeNotifier {
     this.deps.views.blur();
     const identity = this.identity;
     const chosen = await this.deps.views.pickDay(this.day ?? new Date());
-    if (chosen === null || !this.#mounted || this.identity !== identity) return;
+    if (chosen === null || !this.shown || this.identity !== identity) return;
     this.day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
     void this.load();
   }
@@ -546,7 +523,7 @@ export class ChatHistoryState extends ChangeNotifier {
   /** Whether a tile's media may still be previewed: same store scope, read right, same media, not taken back. */
   mediaAvailable(message: DirectMessage, storeScope: string): boolean {
     const controller = this.deps.controller;
-    if (!this.#mounted || controller.storeRequestScope !== storeScope || !controller.canReadMessages) {
+    if (!this.shown || controller.storeRequestScope !== storeScope || !controller.canReadMessages) {
       return false;
     }
     const shown = this.messages.find((candidate) => candidate.id === message.id);

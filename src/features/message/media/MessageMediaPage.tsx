@@ -1,17 +1,11 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { Glyph, PauseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageRoute, type PageStack, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage';
 import { useVideoPlaybackPlatform } from '../../../core/ui/video/videoPlaybackPlatform';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
@@ -91,16 +85,7 @@ function MessageMediaView({
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const { lifecycle } = useVideoPlaybackPlatform();
-  const [state] = useState(() => new MessageMediaPageState(request, services));
-  useSyncExternalStore(state.subscribe, () => state.version);
-  useEffect(() => {
-    void state.load();
-    const unsubscribe = lifecycle?.subscribe((next) => state.didChangeAppLifecycleState(next));
-    return () => {
-      unsubscribe?.();
-      void state.dispose();
-    };
-  }, [state, lifecycle]);
+  const state = usePageState(() => new MessageMediaPageState(request, services, lifecycle));
 
   const placeholder = isAvailable === null ? null : storeSyncPlaceholder(controller, '媒体消息');
   const lapsed =
@@ -136,7 +121,7 @@ function MessageMediaView({
         gallery: services.gallery,
         files: services.files,
         toast: (text) => showAppToast(text),
-        mounted: () => state.isOpen,
+        mounted: () => state.shown,
       },
       messageType,
       mediaUrl,

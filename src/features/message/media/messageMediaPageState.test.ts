@@ -80,7 +80,8 @@ describe('the media page', () => {
       { messageType: 'VIDEO', mediaUrl: VIDEO_URL },
       { stallFirstVideo: true },
     );
-    const start = state.load();
+    state.start();
+    const start = state.firstLoad;
     await vi.advanceTimersByTimeAsync(VIDEO_INIT_LIMIT_MS);
     const [first] = media.videoPlayers;
     await start;
@@ -103,7 +104,8 @@ describe('the media page', () => {
       localFile: fakePickedFile('clip.mov'),
       writeToFile: null,
     });
-    await state.load();
+    state.start();
+    await state.firstLoad;
     expect(state.readyVideo).not.toBeNull();
     expect(media.videoPlayers[0]?.uri).toMatch(/^blob:/);
     expect([downloads, media.files.created]).toEqual([[], []]);
@@ -111,7 +113,8 @@ describe('the media page', () => {
 
   it('starts a video that stands at its end from the beginning', async () => {
     const { media, state } = page({ messageType: 'VIDEO', mediaUrl: VIDEO_URL });
-    await state.load();
+    state.start();
+    await state.firstLoad;
     const video = media.videoPlayers[0];
     video?.set({ positionMs: 60_000, durationMs: 60_000, playing: false, completed: true });
     await state.toggleVideo();
@@ -122,7 +125,8 @@ describe('the media page', () => {
 
   it('plays the voice clip from its file, pauses it, and says so when it cannot play', async () => {
     const { media, state } = page({ messageType: 'VOICE' });
-    await state.load();
+    state.start();
+    await state.firstLoad;
     await state.toggleVoice();
     const audio = media.audioPlayers[0];
     expect(audio?.plays).toEqual(['downloaded']);
@@ -150,7 +154,8 @@ describe('the media page', () => {
       },
       media,
     );
-    const loading = state.load();
+    state.start();
+    const loading = state.firstLoad;
     await vi.advanceTimersByTimeAsync(0);
     await state.dispose();
     written.complete();

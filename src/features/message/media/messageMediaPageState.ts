@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { createTemporaryDirectory, MESSAGE_MEDIA_FOLDER_PREFIX } from '../../../core/media/temporaryMedia';
 import { withTimeLimit } from '../../../core/timeLimit';
+import { PageState } from '../../../core/ui/pageState';
 import type { AudioClipPlayer } from '../../../platform/audioPlayer';
 import type { LocalFileSystem } from '../../../platform/files/localFileSystem';
-import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile, PickedMediaUrl } from '../../../platform/mediaPicker';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { canSaveMessageMedia } from '../chat/messageGallery';
@@ -54,13 +54,13 @@ async function deleteQuietly(files: LocalFileSystem, path: string): Promise<void
 
 /**
  * The media page's loading and players, apart from how it is drawn. The
- * media is loaded once (an image into memory, a video or voice clip into a
- * file of a temporary directory of the page's own); a retry reuses the file
- * already written. Every step checks afterwards that the page is still open
- * and writes nothing otherwise; disposal releases the players and deletes
- * the directory whatever happened before.
+ * media is loaded when the page starts (an image into memory, a video or
+ * voice clip into a file of a temporary directory of the page's own); a
+ * retry reuses the file already written. Every step checks afterwards that
+ * the page is still shown and writes nothing otherwise; its stop releases
+ * the players and deletes the directory whatever happened before.
  */
-export class MessageMediaPageState extends ChangeNotifier {
+export class MessageMediaPageState extends PageState {
   bytes: Uint8Array | null = null;
   directory: string | null = null;
   video: VideoPlayer | null = null;
@@ -72,53 +72,66 @@ export class MessageMediaPageState extends ChangeNotifier {
   error = '';
 
   readonly request: MessageMediaRequest;
+  /** The load `start` began. */
+  firstLoad: Promise<void> = Promise.resolve();
   readonly #services: MessageMediaServices;
-  #open = true;
-  #version = 0;
+  readonly #lifecycle: AppLifecycleSource | null;
   #videoUrl: PickedMediaUrl | null = null;
   #audioSubscription: (() => void) | null = null;
+  #cleanup: Promise<void> = Promise.resolve();
 
-  constructor(request: MessageMediaRequest, services: MessageMediaServices) {
+  constructor(
+    request: MessageMediaRequest,
+    services: MessageMediaServices,
+    lifecycle: AppLifecycleSource | null = null,
+  ) {
     super();
     this.request = request;
     this.#services = services;
+    this.#lifecycle = lifecycle;
   }
 
-  get isOpen(): boolean {
-    return this.#open;
+  protected override started(): void {
+    this.firstLoad = this.load();
+    const unsubscribe = this.#lifecycle?.subscribe((next) => this.didChangeAppLifecycleState(next));
+    if (unsubscribe !== undefined) this.whileShown(unsubscribe);
   }
 
-  /** Moves with every change, the video's included, for `useSyncExternalStore`. */
-  get version(): number {
-    return this.#version;
+  /** The page is gone: players released, the directory deleted, whatever happened before. */
+  protected override stopped(): void {
+    this.#cleanup = this.#release();
   }
 
-  override notifyListeners(): void {
-    this.#version += 1;
-    super.notifyListeners();
+  /** Stops the page for good and resolves when its clean-up is done. */
+  override dispose(): Promise<void> {
+    this.stop();
+    super.dispose();
+    return this.#cleanup;
   }
 
   /** Loads the media; also the "重试" of a failed load. */
   async load(): Promise<void> {
-    if (!this.#open) return;
+    if (!this.shown) return;
+    const generation = this.generation;
+    const open = () => this.isCurrent(generation);
     const { request } = this;
     const files = this.#services.files;
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       if (request.messageType === 'IMAGE') {
         const bytes = await request.loadBytes();
-        if (this.#open) this.bytes = bytes;
+        if (open()) this.bytes = bytes;
         return;
       }
       await this.#releaseVideo();
-      if (!this.#open) return;
+      if (!open()) return;
       const localFile = request.localFile ?? null;
       if (this.file === null && localFile === null) {
         if (this.directory === null) {
           const directory = await createTemporaryDirectory(files, MESSAGE_MEDIA_FOLDER_PREFIX);
-          if (!this.#open) {
+          if (!open()) {
             await deleteQuietly(files, directory);
             return;
           }
@@ -138,7 +151,7 @@ export class MessageMediaPageState extends ChangeNotifier {
           }
         }
         // Closed while writing: the page's clean-up may have run before the file landed.
-        if (!this.#open) {
+        if (!open()) {
           await deleteQuietly(files, directory);
           return;
         }
@@ -149,21 +162,21 @@ export class MessageMediaPageState extends ChangeNotifier {
         return;
       }
       const url = await this.#videoAddress(localFile);
-      if (!this.#open) {
+      if (!open()) {
         url.release();
         return;
       }
       const video = this.#services.createVideoPlayer(url.url);
       this.video = video;
       this.#videoUrl = url;
-      video.subscribe(() => this.notifyListeners());
+      video.subscribe(() => this.changed());
       await withTimeLimit(video.initialize(), VIDEO_INIT_LIMIT_MS, 'Video initialisation');
     } catch {
-      if (this.#open) this.error = MEDIA_LOAD_FAILED_TEXT;
+      if (open()) this.error = MEDIA_LOAD_FAILED_TEXT;
     } finally {
-      if (this.#open) {
+      if (open()) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -177,7 +190,9 @@ export class MessageMediaPageState extends ChangeNotifier {
 
   /** The voice button: pauses a playing clip, else plays the clip from its start. */
   async toggleVoice(): Promise<void> {
-    if (!this.#open) return;
+    if (!this.shown) return;
+    const generation = this.generation;
+    const open = () => this.isCurrent(generation);
     const audio = this.#audioPlayer();
     try {
       if (audio.playing) {
@@ -185,12 +200,12 @@ export class MessageMediaPageState extends ChangeNotifier {
       } else if (this.voicePath !== null) {
         const clip = await this.#services.files.read(this.voicePath);
         if (clip === null) throw new Error('The voice clip is gone');
-        if (this.#open) await audio.play(clip);
+        if (open()) await audio.play(clip);
       }
     } catch {
-      if (!this.#open) return;
+      if (!open()) return;
       this.error = VOICE_PLAY_FAILED_TEXT;
-      this.notifyListeners();
+      this.changed();
     }
   }
 
@@ -223,15 +238,7 @@ export class MessageMediaPageState extends ChangeNotifier {
     if (this.audio?.playing === true) void this.audio.pause().catch(() => undefined);
   }
 
-  /** The page is gone: players released, the directory deleted, whatever happened before. */
-  override dispose(): Promise<void> {
-    if (!this.#open) return Promise.resolve();
-    this.#open = false;
-    super.dispose();
-    return this.#cleanup();
-  }
-
-  async #cleanup(): Promise<void> {
+  async #release(): Promise<void> {
     try {
       await this.#releaseVideo();
       this.#audioSubscription?.();
@@ -272,7 +279,7 @@ export class MessageMediaPageState extends ChangeNotifier {
       const audio = this.#services.createAudioPlayer();
       this.audio = audio;
       this.#audioSubscription = audio.subscribe(() => {
-        if (this.#open) this.notifyListeners();
+        if (this.shown) this.changed();
       });
     }
     return this.audio;

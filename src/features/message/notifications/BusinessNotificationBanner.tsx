@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { CloseIcon } from '../bubbles/MessageIcons';
 import {
@@ -44,7 +45,7 @@ export function BusinessNotificationBanner({
   const [callbacks] = useState(() => ({ onOpenNotifications, onOpenChat }));
   callbacks.onOpenNotifications = onOpenNotifications;
   callbacks.onOpenChat = onOpenChat;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new BusinessNotificationBannerState({
         controller,
@@ -56,11 +57,6 @@ export function BusinessNotificationBanner({
         onOpenChat: (conversation) => callbacks.onOpenChat(conversation),
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const card = state.card;
   return (

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type FormEvent, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type FormEvent, useCallback } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { NotificationInboxItem } from '../../../core/models/notification';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -8,6 +8,7 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { useNavigator } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { CloseIcon } from '../bubbles/MessageIcons';
 import { SearchIcon } from '../chat/chatIcons';
 import { notificationDetailRoute } from './NotificationDetailPage';
@@ -24,7 +25,7 @@ export function NotificationCenterPage() {
   const controller = useAppController();
   const stack = useNavigator();
   const openers = useNotificationPageOpeners();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new NotificationCenterState({
         controller,
@@ -34,14 +35,6 @@ export function NotificationCenterPage() {
         toast: showAppToast,
       }),
   );
-  useSyncExternalStore(
-    state.subscribe,
-    () => `${state.searchText}\u0000${state.openingId}\u0000${state.markingAll}`,
-  );
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const open = useCallback((item: NotificationInboxItem) => void state.open(item), [state]);
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);

@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { NotificationDetail } from '../../../core/models/notification';
 import { AppPage } from '../../../core/ui/AppBar';
@@ -9,9 +8,11 @@ import { BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { fullTime } from '../../../core/ui/businessTime';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
+import { usePageState } from '../../../core/ui/usePageState';
 import { DoneAllGlyph } from './NotificationIcons';
+import { NotificationDetailState } from './notificationDetailState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
-import { openNotificationTarget, targetVisible } from './notificationTarget';
+import { targetVisible } from './notificationTarget';
 import './notificationPages.css';
 
 /** The route of one opened notification. */
@@ -38,35 +39,17 @@ export function NotificationDetailPage({ detail }: NotificationDetailPageProps) 
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const openers = useNotificationPageOpeners();
-  const [opening, setOpening] = useState(false);
-  // Read by the tap itself: a second tap before the redraw must not start a second open.
-  const openingNow = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const open = async () => {
-    if (openingNow.current) return;
-    openingNow.current = true;
-    setOpening(true);
-    try {
-      await openNotificationTarget(detail, {
+  const state = usePageState(
+    () =>
+      new NotificationDetailState(detail, {
         controller,
         stack,
         entryKey: entry.key,
-        mounted: () => mounted.current,
         openers,
         toast: showAppToast,
-      });
-    } finally {
-      openingNow.current = false;
-      if (mounted.current) setOpening(false);
-    }
-  };
+      }),
+  );
+  const opening = state.opening;
 
   const cover = detail.coverImageUrl ?? '';
   const store = detail.storeName ?? '';
@@ -99,7 +82,7 @@ export function NotificationDetailPage({ detail }: NotificationDetailPageProps) 
             fill="none"
             block
             disabled={opening}
-            onClick={() => void open()}
+            onClick={() => void state.open()}
           >
             {opening ? '正在打开…' : '查看详情'}
           </Button>

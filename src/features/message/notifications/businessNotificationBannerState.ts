@@ -1,6 +1,6 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
+import type { Listenable } from '../../../core/changeNotifier';
 import type {
   ConversationDetail,
   ConversationListResult,
@@ -9,6 +9,7 @@ import type {
 } from '../../../core/models/conversation';
 import type { NotificationInboxItem, NotificationInboxResult } from '../../../core/models/notification';
 import { RecentKeys } from '../../../core/tencent/recentKeys';
+import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 
 export const NOTIFICATION_CARD_MS = 6_000;
@@ -118,14 +119,10 @@ export function unreadLabel(count: number): string {
  * work that outlived a store switch, a sign-out or the app going away is
  * dropped.
  */
-export class BusinessNotificationBannerState extends ChangeNotifier {
+export class BusinessNotificationBannerState extends PageState {
   private readonly controller: AppController;
   private readonly afterFrame: (work: () => void) => void;
-  private mounted = false;
-  private unsubscribeLifecycle: (() => void) | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
-  /** Bumped on every change the view must draw. */
-  private drawn = 0;
 
   // Notifications
   readonly _seenNotifications = new RecentKeys(SEEN_CAPACITY);
@@ -144,7 +141,6 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
   private readonly lastMessageAt = new Map<number, number>();
   private readonly pendingChats = new Map<number, PendingChat>();
   readonly _shownMessageIds = new RecentKeys(SEEN_CAPACITY);
-  private chatGeneration = 0;
   private batchGeneration: number | null = null;
   private batchTimer: Timer | null = null;
   private chatTimer: Timer | null = null;
@@ -154,11 +150,6 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
     super();
     this.controller = deps.controller;
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
-  }
-
-  /** Changes with everything the view draws; the view's snapshot. */
-  get version(): number {
-    return this.drawn;
   }
 
   // ---------------------------------------------------------------------------
@@ -192,41 +183,28 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Lifecycle
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
+  protected override started(): void {
     const { lifecycle, chatRoutes, controller } = this.deps;
     this.foreground = lifecycle.state === null || lifecycle.state === 'resumed';
-    this.unsubscribeLifecycle = lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    controller.addListener(this.changed);
-    chatRoutes.topChat.addListener(this.chatRouteChanged);
+    this.whileShown(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
+    this.follow(controller, this.dependencyChanged);
+    this.follow(chatRoutes.topChat, this.chatRouteChanged);
     this.pollTimer = setInterval(() => this.poll(), INBOX_POLL_MS);
-    this.changed();
+    this.dependencyChanged();
   }
 
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
+  protected override stopped(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
     this.clearNotificationTimer();
     this.clearBatchTimer();
     this.clearChatTimer();
-    this.deps.chatRoutes.topChat.removeListener(this.chatRouteChanged);
-    this.controller.removeListener(this.changed);
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-  }
-
-  private redraw(): void {
-    this.drawn += 1;
-    this.notifyListeners();
   }
 
   /** Card changes noticed during a controller notification are drawn after the frame. */
   private redrawAfterFrame(): void {
     this.afterFrame(() => {
-      if (this.mounted) this.redraw();
+      if (this.shown) this.changed();
     });
   }
 
@@ -250,7 +228,7 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Notifications
 
-  readonly changed = (): void => {
+  private readonly dependencyChanged = (): void => {
     this.observeChats();
     const controller = this.controller;
     const scope = controller.businessSessionReady ? controller.storePageScope : null;
@@ -289,11 +267,11 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
     for (const item of examined) this._seenNotifications.add(notificationKey(item));
     if (this.primed && candidate !== undefined && this.foreground) {
       this.afterFrame(() => {
-        if (!this.mounted || !this.foreground || !this.ready || controller.storePageScope !== scope) return;
+        if (!this.shown || !this.foreground || !this.ready || controller.storePageScope !== scope) return;
         this.notification = candidate;
         this.clearNotificationTimer();
         this.notificationTimer = setTimeout(() => this.dismiss(), NOTIFICATION_CARD_MS);
-        this.redraw();
+        this.changed();
       });
     }
     this.primed = true;
@@ -301,9 +279,9 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
 
   /** Hides the notification card. */
   readonly dismiss = (): void => {
-    if (!this.mounted || this.notification === null) return;
+    if (!this.shown || this.notification === null) return;
     this.notification = null;
-    this.redraw();
+    this.changed();
   };
 
   /** A tap on the notification card: it goes, and the centre opens. */
@@ -336,7 +314,7 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
       this.cancelChatWork();
       if (this.foreground && scope !== null && controller.conversations.conversations === null) {
         this.afterFrame(() => {
-          if (!this.mounted || !this.foreground || this.chatScope !== scope) return;
+          if (!this.shown || !this.foreground || this.chatScope !== scope) return;
           if (controller.conversations.conversations !== null) return;
           void controller.conversations.loadConversations({ reuseRecent: true }).catch(() => undefined);
         });
@@ -383,7 +361,7 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
 
   private scheduleChatRead(): void {
     if (this.pendingChats.size === 0) return;
-    if (this.batchGeneration === this.chatGeneration || this.batchTimer !== null) return;
+    if (this.batchGeneration === this.generation || this.batchTimer !== null) return;
     this.batchTimer = setTimeout(() => {
       this.batchTimer = null;
       void this.readChatBatch();
@@ -392,14 +370,10 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
 
   private async readChatBatch(): Promise<void> {
     const scope = this.chatScope;
-    const generation = this.chatGeneration;
+    const generation = this.generation;
     const controller = this.controller;
     const valid = () =>
-      this.mounted &&
-      this.foreground &&
-      this.chatReady &&
-      controller.storePageScope === scope &&
-      this.chatGeneration === generation;
+      this.isCurrent(generation) && this.foreground && this.chatReady && controller.storePageScope === scope;
     if (scope === null || !valid()) return;
     const time = (entry: PendingChat) => entry.conversation.lastMessageAt?.getTime() ?? 0;
     const entries = [...this.pendingChats.values()].sort((a, b) => time(b) - time(a));
@@ -472,7 +446,7 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
     this.chat = chat;
     this.clearChatTimer();
     this.chatTimer = setTimeout(() => this.dismissChat(), CHAT_CARD_MS);
-    this.redraw();
+    this.changed();
     const now = Date.now();
     if (this.lastSignal !== null && now - this.lastSignal < SIGNAL_INTERVAL_MS) return;
     if (this.deps.pushStatus() === PERMISSION_DENIED) return;
@@ -485,9 +459,9 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
   /** Hides the chat card. */
   readonly dismissChat = (): void => {
     this.clearChatTimer();
-    if (!this.mounted || this.chat === null) return;
+    if (!this.shown || this.chat === null) return;
     this.chat = null;
-    this.redraw();
+    this.changed();
   };
 
   /** A tap on the chat card: it goes, and the chat opens while the store is still the card's. */
@@ -508,7 +482,7 @@ export class BusinessNotificationBannerState extends ChangeNotifier {
   };
 
   private cancelChatWork(): void {
-    this.chatGeneration += 1;
+    this.nextGeneration();
     this.pendingChats.clear();
     this.clearBatchTimer();
     this.clearChatTimer();

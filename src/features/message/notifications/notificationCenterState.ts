@@ -1,6 +1,5 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type {
   NotificationDetail,
@@ -8,6 +7,7 @@ import type {
   NotificationInboxResult,
 } from '../../../core/models/notification';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
+import { PageState } from '../../../core/ui/pageState';
 
 export const MARKED_ALL_TEXT = '已全部标为已读';
 
@@ -99,10 +99,9 @@ export interface NotificationCenterDependencies {
  * store page scope is the one it started under and the inbox is still
  * readable; a result that fails any of these is dropped silently.
  */
-export class NotificationCenterState extends ChangeNotifier {
+export class NotificationCenterState extends PageState {
   private readonly controller: AppController;
   private readonly afterFrame: (work: () => void) => void;
-  private mounted = false;
   private pageScope: string;
   private needsLoad = true;
   private loadScheduled = false;
@@ -168,11 +167,9 @@ export class NotificationCenterState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Lifecycle
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
+  protected override started(): void {
     this.controller.notificationCenterOpen = true;
-    this.controller.addListener(this.dependencyChanged);
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
@@ -181,10 +178,7 @@ export class NotificationCenterState extends ChangeNotifier {
    * filtered for the message tab and the banner, so the whole inbox is
    * loaded again.
    */
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.controller.removeListener(this.dependencyChanged);
+  protected override stopped(): void {
     this.controller.notificationCenterOpen = false;
     if (this.text.trim() !== '') void this.controller.notifications.loadNotifications();
   }
@@ -197,7 +191,7 @@ export class NotificationCenterState extends ChangeNotifier {
       this.needsLoad = true;
       if (this.text !== '') {
         this.text = '';
-        this.notifyListeners();
+        this.changed();
       }
     }
     if (!this.canRead) {
@@ -209,7 +203,7 @@ export class NotificationCenterState extends ChangeNotifier {
     // Never during the build that noticed the change.
     this.afterFrame(() => {
       this.loadScheduled = false;
-      if (!this.mounted || !this.needsLoad || !this.canRead) return;
+      if (!this.shown || !this.needsLoad || !this.canRead) return;
       this.needsLoad = false;
       void controller.notifications.loadNotifications({ keyword: this.text.trim() });
     });
@@ -221,7 +215,7 @@ export class NotificationCenterState extends ChangeNotifier {
   setSearchText(text: string): void {
     if (text === this.text) return;
     this.text = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The keyboard's search key: the controller trims the keyword. */
@@ -249,14 +243,14 @@ export class NotificationCenterState extends ChangeNotifier {
   /** The history button: the whole inbox is loaded again when the history closes, whatever the field holds. */
   async openHistory(): Promise<void> {
     await this.deps.navigator.push(this.deps.historyRoute());
-    if (this.mounted) void this.controller.notifications.loadNotifications();
+    if (this.shown) void this.controller.notifications.loadNotifications();
   }
 
   // ---------------------------------------------------------------------------
   // Opening and marking
 
   private stillCurrent(scope: string): boolean {
-    return this.mounted && this.controller.storePageScope === scope && this.canRead;
+    return this.shown && this.controller.storePageScope === scope && this.canRead;
   }
 
   /**
@@ -274,7 +268,7 @@ export class NotificationCenterState extends ChangeNotifier {
     } catch (error) {
       if (this.stillCurrent(scope)) this.deps.toast(userMessage(error));
     } finally {
-      if (this.mounted) this.setOpening(null);
+      if (this.shown) this.setOpening(null);
     }
   }
 
@@ -288,17 +282,17 @@ export class NotificationCenterState extends ChangeNotifier {
     } catch (error) {
       if (this.stillCurrent(scope)) this.deps.toast(userMessage(error));
     } finally {
-      if (this.mounted) this.setMarking(false);
+      if (this.shown) this.setMarking(false);
     }
   }
 
   private setOpening(id: number | null): void {
     this.opening = id;
-    this.notifyListeners();
+    this.changed();
   }
 
   private setMarking(value: boolean): void {
     this.marking = value;
-    this.notifyListeners();
+    this.changed();
   }
 }

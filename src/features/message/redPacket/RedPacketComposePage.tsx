@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
@@ -12,6 +12,7 @@ import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { choosePacketDateRange } from '../../../core/ui/packetSheets/packetDateRangeSheet';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
@@ -176,13 +177,12 @@ export function RedPacketComposePage({
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [shown] = useState(() => ({ value: true }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const ports: RedPacketComposePorts = {
-      shown: () => shown.value,
+      afterFrame: afterNextFrame,
       requestPin: (amountText, title) =>
-        requestPaymentPassword({ stack, controller, mounted: () => shown.value }, amountText, title),
+        requestPaymentPassword({ stack, controller, mounted: () => created.shown }, amountText, title),
       closeSent: () => {
         stack.removeEntry(entry.key, true);
       },
@@ -195,28 +195,10 @@ export function RedPacketComposePage({
       nowMicros,
       randomBelow: randomIntBelow,
     };
-    return new RedPacketComposeState(controller, conversationId, kind, isGroup, ports);
+    const created = new RedPacketComposeState(controller, conversationId, kind, isGroup, ports);
+    return created;
   });
   useNotifier(controller);
-  useNotifier(state);
-  useEffect(() => {
-    shown.value = true;
-    return () => {
-      shown.value = false;
-    };
-  }, [shown]);
-  // Every controller change resolves the page again; a load runs once per settled state.
-  useEffect(() => {
-    const resolve = () => {
-      if (!state.resolve()) return;
-      afterNextFrame(() => {
-        if (state.current && !state.loadSettled) void state.load();
-      });
-    };
-    resolve();
-    controller.addListener(resolve);
-    return () => controller.removeListener(resolve);
-  }, [controller, state]);
 
   const title = state.title;
   const placeholder = storeSyncPlaceholder(controller, title);

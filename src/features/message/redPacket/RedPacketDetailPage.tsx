@@ -12,6 +12,7 @@ import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { WechatSdk } from '../../../core/wechat/wechatSdk';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import {
@@ -341,31 +342,17 @@ export function RedPacketDetailPage({
 }: RedPacketDetailPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [shown] = useState(() => ({ value: true }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [state] = useState(
-    () =>
-      new RedPacketDetailState(controller, packetId, {
-        requestPin: (amountText, title) =>
-          requestPaymentPassword({ stack, controller, mounted: () => shown.value }, amountText, title),
-        wechat,
-        afterFrame: afterNextFrame,
-      }),
-  );
+  const state = usePageState(() => {
+    const created: RedPacketDetailState = new RedPacketDetailState(controller, packetId, {
+      requestPin: (amountText, title) =>
+        requestPaymentPassword({ stack, controller, mounted: () => created.shown }, amountText, title),
+      wechat,
+      afterFrame: afterNextFrame,
+    });
+    return created;
+  });
   useNotifier(controller);
-  useNotifier(state);
-  useEffect(() => {
-    shown.value = true;
-    state.attach();
-    const resolve = () => state.resolve();
-    resolve();
-    controller.addListener(resolve);
-    return () => {
-      shown.value = false;
-      controller.removeListener(resolve);
-      state.detach();
-    };
-  }, [controller, state, shown]);
   useEffect(() => {
     if (lifecycle === undefined) return;
     let before = lifecycle.state;

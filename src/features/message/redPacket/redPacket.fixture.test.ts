@@ -36,7 +36,7 @@ async function control(body: unknown) {
 function composer(kind: 'CASH' | 'COURSE', pin: () => string | null) {
   let closed = false;
   const state = new RedPacketComposeState(controller, 1, kind, true, {
-    shown: () => true,
+    afterFrame: () => {},
     requestPin: async () => pin(),
     closeSent: () => {
       closed = true;
@@ -45,7 +45,7 @@ function composer(kind: 'CASH' | 'COURSE', pin: () => string | null) {
     nowMicros: () => 1_767_000_000_000_000n,
     randomBelow: () => 77,
   });
-  state.resolve();
+  state.start();
   return { state, closed: () => closed };
 }
 

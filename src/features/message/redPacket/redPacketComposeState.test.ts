@@ -62,7 +62,7 @@ async function loaded(
     closed: 0,
     pin: '123456' as string | null,
     micros: 1_700_000_000_000_000n,
-    shown: () => true,
+    afterFrame: () => {},
     requestPin: async () => ports.pin,
     closeSent: () => {
       ports.closed += 1;
@@ -75,7 +75,7 @@ async function loaded(
     },
   };
   const state = new RedPacketComposeState(controller, 42, kind, isGroup, ports);
-  state.resolve();
+  state.start();
   await state.load();
   return { controller, state, ports };
 }

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonBool, jsonCount } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { packetDate, packetInput } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
 import type { PacketDateSpan } from '../../../core/ui/packetSheets/packetDateRangeState';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 
 export type RedPacketKind = 'CASH' | 'KELPO' | 'COURSE';
@@ -52,8 +52,8 @@ export interface RedPacketComposeController extends NotifierLike {
 
 /** The sheets, pages and device services the composer drives; absent sheets leave their field inert. */
 export interface RedPacketComposePorts {
-  /** Whether the page is still on screen. */
-  shown(): boolean;
+  /** Runs `run` once the next frame has been drawn. */
+  afterFrame(run: () => void): void;
   /** Asks for the payment PIN; null when none was given. */
   requestPin(amountText: string, title: string): Promise<string | null>;
   /** Closes the page after a send. */
@@ -99,7 +99,7 @@ function countOf(value: unknown): number {
 }
 
 /** The composer's rules: load, query, selections, totals, checks, body and request key. */
-export class RedPacketComposeState extends ChangeNotifier {
+export class RedPacketComposeState extends PageState {
   readonly course: boolean;
   readonly kelpo: boolean;
   readonly title: string;
@@ -142,11 +142,24 @@ export class RedPacketComposeState extends ChangeNotifier {
   }
 
   private rebuild(): void {
-    this.notifyListeners();
+    this.changed();
   }
 
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  /** Every controller change resolves the page again; a load runs once per settled state. */
+  private readonly dependencyChanged = (): void => {
+    if (!this.resolve()) return;
+    this.ports.afterFrame(() => {
+      if (this.current && !this.loadSettled) void this.load();
+    });
+  };
+
   get ownsPage(): boolean {
-    return this.ports.shown() && this.pageScope !== null && this.pageScope === this.controller.storePageScope;
+    return this.shown && this.pageScope !== null && this.pageScope === this.controller.storePageScope;
   }
 
   get current(): boolean {
@@ -155,7 +168,7 @@ export class RedPacketComposeState extends ChangeNotifier {
 
   /**
    * Records the page scope once and answers whether a load should be
-   * scheduled now; the page calls it on every controller change.
+   * scheduled now; it runs on every controller change.
    */
   resolve(): boolean {
     if (this.pageScope === null) this.pageScope = this.controller.storePageScope;
@@ -508,7 +521,7 @@ export class RedPacketComposeState extends ChangeNotifier {
         method: 'POST',
         body: { ...body, requestKey: this.requestKey, paymentPassword: pin },
       });
-      if (this.ports.shown() && this.current) this.ports.closeSent();
+      if (this.shown && this.current) this.ports.closeSent();
     } catch (error) {
       if (this.ownsPage) {
         this.errorText = userMessage(error);

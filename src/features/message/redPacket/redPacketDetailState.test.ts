@@ -69,7 +69,7 @@ describe('RedPacketDetailState loading', () => {
   it('loads after the first frame, once', async () => {
     const { controller, state, runFrames } = setup();
     controller.answers.push(open);
-    state.resolve();
+    state.start();
     state.resolve();
     expect(controller.requests).toEqual([]);
     runFrames();
@@ -82,7 +82,7 @@ describe('RedPacketDetailState loading', () => {
     const { controller, state, runFrames } = setup();
     controller.storeSyncing = true;
     controller.canReadMessages = false;
-    state.resolve();
+    state.start();
     runFrames();
     expect(controller.requests).toEqual([]);
     controller.answers.push(open);
@@ -96,7 +96,7 @@ describe('RedPacketDetailState loading', () => {
 
   it('waits for the store and reads exactly once more after STORE_PROFILE_PENDING', async () => {
     const { controller, state } = setup();
-    state.resolve();
+    state.start();
     controller.answers.push(new ApiException('门店资料暂未同步', 409, 'STORE_PROFILE_PENDING'), open);
     await state.load();
     expect(controller.waits).toBe(1);
@@ -107,7 +107,7 @@ describe('RedPacketDetailState loading', () => {
 
   it('shows a STORE_CONTEXT_CHANGED of an unchanged request scope as an error, and waits after a real change', async () => {
     const { controller, state } = setup();
-    state.resolve();
+    state.start();
     controller.answers.push(new ApiException('门店已切换，请重新打开', 409, 'STORE_CONTEXT_CHANGED'));
     await state.load();
     expect(controller.waits).toBe(0);
@@ -123,7 +123,7 @@ describe('RedPacketDetailState loading', () => {
 
   it('drops the content when the read right goes for a settled store', async () => {
     const { controller, state } = setup();
-    state.resolve();
+    state.start();
     controller.answers.push(open);
     await state.load();
     controller.canReadMessages = false;
@@ -136,7 +136,7 @@ describe('RedPacketDetailState loading', () => {
 describe('RedPacketDetailState claim', () => {
   it('confirms a claim with a receipt in WeChat and reloads afterwards', async () => {
     const { controller, state, wechat } = setup();
-    state.resolve();
+    state.start();
     const receipt = { platform: 'APP', appId: 'wx', mchId: 'm', package: 'p' };
     controller.answers.push(
       { ...open, canReceive: false, receipt },
@@ -152,7 +152,7 @@ describe('RedPacketDetailState claim', () => {
 
   it('shows a claim without a receipt as returned, without reloading', async () => {
     const { controller, state, wechat } = setup();
-    state.resolve();
+    state.start();
     const kelpo = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID', amount: 10 } };
     controller.answers.push(kelpo);
     await state.receive();
@@ -164,7 +164,7 @@ describe('RedPacketDetailState claim', () => {
 
   it('refuses a paid share of a negative amount and keeps the packet claimable', async () => {
     const { controller, state, runFrames } = setup();
-    state.resolve();
+    state.start();
     controller.answers.push(open, { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } });
     runFrames();
     await settle();
@@ -176,7 +176,7 @@ describe('RedPacketDetailState claim', () => {
 
   it('keeps the packet and shows the text of a cancelled confirmation', async () => {
     const { controller, state, wechat } = setup();
-    state.resolve();
+    state.start();
     const held = {
       ...open,
       canReceive: false,
@@ -192,7 +192,7 @@ describe('RedPacketDetailState claim', () => {
 
   it('drops the answer of a claim during which the store was switched, then reloads while the page still owns it', async () => {
     const { controller, state } = setup();
-    state.resolve();
+    state.start();
     controller.answers.push(() => {
       controller.storeRequestScope = 'request-2';
       return { ...open, canReceive: false };
@@ -205,7 +205,7 @@ describe('RedPacketDetailState claim', () => {
 
   it('starts no load on a return to the foreground during a claim', async () => {
     const { controller, state } = setup();
-    state.resolve();
+    state.start();
     let answer: (value: JsonMap) => void = () => {};
     controller.mall.packetRequest = vi.fn(
       () =>
@@ -228,7 +228,7 @@ describe('RedPacketDetailState retry', () => {
   /** The page with the packet loaded, as its sender sees it unless `packet` says otherwise. */
   async function loaded(pin: string | null, packet: JsonMap = sent) {
     const parts = setup(pin);
-    parts.state.resolve();
+    parts.state.start();
     parts.controller.answers.push(packet);
     await parts.state.load();
     return parts;
@@ -275,7 +275,7 @@ describe('RedPacketDetailState retry', () => {
   ])('asks no PIN and sends nothing for %s', async (_, packet) => {
     const { controller, state, requestPin } =
       packet === null ? setup('246810') : await loaded('246810', packet);
-    state.resolve();
+    state.start();
     await state.retry(stuck);
     expect(requestPin).not.toHaveBeenCalled();
     expect(controller.requests.filter((request) => request.method === 'POST')).toEqual([]);

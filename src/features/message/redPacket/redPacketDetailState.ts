@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import { isSenderView } from './redPacketDetailRules';
 import {
@@ -60,7 +60,7 @@ function storeInterrupted(error: unknown, requestScope: string, now: string): bo
   return error.code === 'STORE_CONTEXT_CHANGED' && now !== requestScope;
 }
 
-export class RedPacketDetailState extends ChangeNotifier {
+export class RedPacketDetailState extends PageState {
   packet: RedPacketState | null = null;
   errorText = '';
   /** The recipient search, as typed. */
@@ -69,8 +69,6 @@ export class RedPacketDetailState extends ChangeNotifier {
   loadRequested = false;
   loading = false;
   pageScope: string | null = null;
-  generation = 0;
-  private gone = false;
 
   constructor(
     private readonly controller: RedPacketDetailController,
@@ -88,9 +86,14 @@ export class RedPacketDetailState extends ChangeNotifier {
     return this.controller.storeSyncing || this.controller.storeSyncFailed;
   }
 
-  /** Not disposed, and still in the store it was opened in. */
+  protected override started(): void {
+    this.follow(this.controller, this.resolve);
+    this.resolve();
+  }
+
+  /** Shown, and still in the store it was opened in. */
   get ownsPage(): boolean {
-    return !this.gone && this.pageScope === this.controller.storePageScope;
+    return this.shown && this.pageScope === this.controller.storePageScope;
   }
 
   get current(): boolean {
@@ -99,12 +102,12 @@ export class RedPacketDetailState extends ChangeNotifier {
 
   setSearch(text: string): void {
     this.search = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Every change of the controller: the first load after a frame, or the content dropped with the right. */
-  resolve(): void {
-    if (this.gone) return;
+  readonly resolve = (): void => {
+    if (!this.shown) return;
     const c = this.controller;
     if (this.pageScope === null) this.pageScope = c.storePageScope;
     if (this.current && !this.loadRequested) {
@@ -114,29 +117,28 @@ export class RedPacketDetailState extends ChangeNotifier {
       return;
     }
     if (!this.ownsPage || c.canReadMessages || this.syncingOrFailed) return;
-    this.generation += 1;
+    this.nextGeneration();
     this.packet = null;
     this.errorText = '';
     this.loadRequested = false;
     this.loading = false;
-    this.notifyListeners();
-  }
+    this.changed();
+  };
 
   async load(): Promise<void> {
-    if (this.gone || this.loading || !this.ownsPage) return;
+    if (this.loading || !this.ownsPage) return;
     if (this.syncingOrFailed) {
       this.loadRequested = false;
       return;
     }
     if (!this.current) return;
     const c = this.controller;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const requestScope = c.storeRequestScope;
     this.loadRequested = true;
     this.loading = true;
-    this.notifyListeners();
-    const valid = () => this.ownsPage && this.generation === generation;
+    this.changed();
+    const valid = () => this.ownsPage && this.isCurrent(generation);
     const isCurrent = () => valid() && this.current;
     try {
       let state: RedPacketState;
@@ -156,7 +158,7 @@ export class RedPacketDetailState extends ChangeNotifier {
       else if (valid()) this.loadRequested = false;
     } finally {
       if (valid()) this.loading = false;
-      this.notifyListeners();
+      this.changed();
     }
   }
 
@@ -168,15 +170,15 @@ export class RedPacketDetailState extends ChangeNotifier {
     const same = () => this.current && c.storeRequestScope === requestScope;
     this.acting = true;
     this.errorText = '';
-    this.generation += 1;
+    this.nextGeneration();
     this.loading = false;
-    this.notifyListeners();
+    this.changed();
     let confirmed = false;
     try {
       const state = await submitRedPacketClaim(c, this.packetId, same);
       if (same()) {
         this.packet = state;
-        this.notifyListeners();
+        this.changed();
         if (state.receipt !== null && state.receipt !== undefined) {
           await this.ports.wechat.confirmTransfer(jsonMap(state.receipt));
           confirmed = true;
@@ -189,7 +191,7 @@ export class RedPacketDetailState extends ChangeNotifier {
         this.acting = false;
         if (confirmed || c.storeRequestScope !== requestScope) void this.load();
       }
-      this.notifyListeners();
+      this.changed();
     }
   }
 
@@ -201,7 +203,7 @@ export class RedPacketDetailState extends ChangeNotifier {
     const requestScope = c.storeRequestScope;
     this.acting = true;
     this.errorText = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const [amountText, title] = retryPinTexts(this.packet, record);
       const pin = await this.ports.requestPin(amountText, title);
@@ -210,7 +212,7 @@ export class RedPacketDetailState extends ChangeNotifier {
         this.errorText = RETRY_SCOPE_CHANGED_TEXT;
         return;
       }
-      this.generation += 1;
+      this.nextGeneration();
       this.loading = false;
       // The PIN lives only in this one request's body.
       const answer = await c.mall.packetRequest(`${redPacketPath(this.packetId)}/retry`, {
@@ -223,7 +225,7 @@ export class RedPacketDetailState extends ChangeNotifier {
       if (this.ownsPage) this.errorText = userMessage(error);
     } finally {
       if (this.ownsPage) this.acting = false;
-      this.notifyListeners();
+      this.changed();
     }
   }
 
@@ -234,17 +236,6 @@ export class RedPacketDetailState extends ChangeNotifier {
 
   resumed(): void {
     void this.refresh();
-  }
-
-  /** The page is shown (again, after a remount). */
-  attach(): void {
-    this.gone = false;
-  }
-
-  /** The page is gone: every load in flight is abandoned. */
-  detach(): void {
-    this.gone = true;
-    this.generation += 1;
   }
 }
 

@@ -1,10 +1,9 @@
 import { Button, TextArea } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { Glyph } from '../../../core/ui/AppIcons';
 import { type PageRoute, useNavigator } from '../../../core/ui/navigation';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { REPORT_DESCRIPTION_MAX, REPORT_REASONS } from './messageReports';
 import { MessageReportState } from './reportStates';
@@ -27,9 +26,7 @@ export interface MessageReportPageProps {
 export function MessageReportPage({ conversationId, messageId }: MessageReportPageProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const [state] = useState(() => new MessageReportState({ controller, conversationId, messageId }));
-  useNotifier(state);
-  useEffect(() => () => state.stop(), [state]);
+  const state = usePageState(() => new MessageReportState({ controller, conversationId, messageId }));
 
   const body = state.submitted ? (
     <div className="message-report message-report--done">

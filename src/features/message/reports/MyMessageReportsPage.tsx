@@ -1,11 +1,11 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import type { PageRoute } from '../../../core/ui/navigation';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { type ReportCardRow, reportCardRows } from './messageReports';
 import { MyMessageReportsState } from './reportStates';
@@ -37,13 +37,8 @@ const OVERSCAN = { top: 320, bottom: 640 };
 /** The user's own reports ("我的举报"), newest first as the server lists them. */
 export function MyMessageReportsPage() {
   const controller = useAppController({ listen: false });
-  const [state] = useState(() => new MyMessageReportsState({ controller }));
+  const state = usePageState(() => new MyMessageReportsState({ controller }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const reports = state.reports;
   const rows = useStableRows(() => reportCardRows(reports), [reports]);
 

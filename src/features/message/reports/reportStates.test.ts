@@ -18,6 +18,7 @@ function reportForm() {
     conversationId: 30,
     messageId: 501,
   });
+  state.start();
   return { ...harness, state, messages: harness.services.messages };
 }
 

@@ -1,9 +1,8 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type JsonMap, jsonInt } from '../../../core/models/json';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import { DEFAULT_REPORT_REASON, REPORTS_PAGE_SIZE } from './messageReports';
 
 export const ACCOUNT_SWITCHED_TEXT = '账号已切换，请重新进入';
@@ -19,34 +18,29 @@ export interface MessageReportDependencies {
  * after an account switch it refuses to send, and an answer that lands
  * after one shows no confirmation. One report per page.
  */
-export class MessageReportState extends ChangeNotifier {
+export class MessageReportState extends PageState {
   reason = DEFAULT_REPORT_REASON;
   description = '';
   error = '';
   submitting = false;
   submitted = false;
   private readonly userId: number | null;
-  private shown = true;
 
   constructor(private readonly deps: MessageReportDependencies) {
     super();
     this.userId = deps.controller.user?.id ?? null;
   }
 
-  stop(): void {
-    this.shown = false;
-  }
-
   select(reason: string): void {
     if (this.submitting || reason === this.reason) return;
     this.reason = reason;
-    this.notifyListeners();
+    this.changed();
   }
 
   setDescription(text: string): void {
     if (this.submitting || text === this.description) return;
     this.description = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   private get sameUser(): boolean {
@@ -57,12 +51,12 @@ export class MessageReportState extends ChangeNotifier {
     if (this.submitting || this.submitted) return;
     if (!this.sameUser) {
       this.error = ACCOUNT_SWITCHED_TEXT;
-      this.notifyListeners();
+      this.changed();
       return;
     }
     this.submitting = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     const { controller, conversationId, messageId } = this.deps;
     try {
       await controller.favorites.reportMessage(
@@ -77,7 +71,7 @@ export class MessageReportState extends ChangeNotifier {
     } finally {
       if (this.shown) {
         this.submitting = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -89,19 +83,23 @@ export interface MyMessageReportsDependencies {
 }
 
 /** The user's own reports, 30 a page, each further page asked for before the last one shown. */
-export class MyMessageReportsState extends ControllerBoundState {
+export class MyMessageReportsState extends PageState {
   reports: readonly JsonMap[] = [];
   loading = false;
   hasMore = true;
   error = '';
-  private generation = 0;
   /** Undefined until the first dependency change; null while nobody is signed in. */
   private userId: number | null | undefined = undefined;
   private readonly afterFrame: (work: () => void) => void;
 
   constructor(private readonly deps: MyMessageReportsDependencies) {
-    super(deps.controller);
+    super();
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
+  }
+
+  protected override started(): void {
+    this.follow(this.deps.controller, this.dependencyChanged);
+    this.dependencyChanged();
   }
 
   private get currentUserId(): number | null {
@@ -109,16 +107,16 @@ export class MyMessageReportsState extends ControllerBoundState {
   }
 
   /** Another user's reports are never shown: a change of user starts the list again. */
-  protected readonly dependencyChanged = (): void => {
+  private readonly dependencyChanged = (): void => {
     const userId = this.currentUserId;
     if (userId === this.userId) return;
     this.userId = userId;
-    this.generation += 1;
+    this.nextGeneration();
     this.reports = [];
     this.loading = false;
     this.error = '';
     this.hasMore = true;
-    this.notifyListeners();
+    this.changed();
     if (userId === null) return;
     this.afterFrame(() => {
       if (this.shown && this.currentUserId === userId) void this.load();
@@ -127,15 +125,14 @@ export class MyMessageReportsState extends ControllerBoundState {
 
   async load(append = false): Promise<void> {
     if (this.loading) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const userId = this.currentUserId;
-    const current = () => this.shown && this.generation === generation;
+    const current = () => this.isCurrent(generation);
     const previous = append ? this.reports : [];
     this.loading = true;
     this.error = '';
     this.reports = previous;
-    this.notifyListeners();
+    this.changed();
     try {
       const last = previous.at(-1);
       const cursor = last === undefined ? null : jsonInt(last.id);
@@ -149,7 +146,7 @@ export class MyMessageReportsState extends ControllerBoundState {
     } finally {
       if (current()) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

@@ -1,5 +1,4 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { BusinessState } from '../../../core/ui/BusinessState';
@@ -7,7 +6,7 @@ import { type PageRoute, useNavigator } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { RefreshIcon } from '../bubbles/MessageIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { confirmSafety } from './confirmSafety';
@@ -26,14 +25,9 @@ export interface MessageSafetyPageProps {
 export function MessageSafetyPage({ kind }: MessageSafetyPageProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () => new MessageSafetyPageState({ controller, kind, confirm: (action) => confirmSafety(stack, action) }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const blocked = state.blockedPage;
   const appBar = (

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator } from '../../../core/ui/navigation';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { confirmSafety } from './confirmSafety';
 import { messageSafetyRoute } from './MessageSafetyPage';
 import { MessageSafetySettingsState } from './safetyStates';
@@ -19,7 +18,7 @@ export interface MessageSafetySettingsProps {
 export function MessageSafetySettings({ conversation }: MessageSafetySettingsProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new MessageSafetySettingsState({
         controller,
@@ -28,11 +27,6 @@ export function MessageSafetySettings({ conversation }: MessageSafetySettingsPro
         openPage: (kind) => stack.push(messageSafetyRoute(kind)),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   return (
     <section className="message-safety-settings" aria-label="联系人安全">

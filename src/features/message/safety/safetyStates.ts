@@ -3,7 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import type { SafetyActionCode } from '../../../core/app/favoritesApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import {
   type BlockedEntry,
   blockedEntry,
@@ -33,19 +33,23 @@ export interface SafetyViewDependencies {
  * confirmed action at a time whose every step after an await needs the same
  * scope key and the view still shown.
  */
-abstract class SafetyViewState extends ControllerBoundState {
+abstract class SafetyViewState extends PageState {
   data: SafetyData | null = null;
   error = '';
   busy = false;
   protected readonly controller: AppController;
   private readonly afterFrame: (work: () => void) => void;
-  private generation = 0;
   private scopeKey: string | null = null;
 
   constructor(private readonly deps: SafetyViewDependencies) {
-    super(deps.controller);
+    super();
     this.controller = deps.controller;
     this.afterFrame = deps.afterFrame ?? afterNextFrame;
+  }
+
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
   }
 
   /** The person whose safety is read with the lists, or null for the lists alone. */
@@ -53,15 +57,15 @@ abstract class SafetyViewState extends ControllerBoundState {
 
   abstract load(): Promise<void>;
 
-  protected readonly dependencyChanged = (): void => {
+  private readonly dependencyChanged = (): void => {
     const key = `${this.controller.user?.id ?? 'none'}:${this.controller.contentScopeRevision}`;
     if (key === this.scopeKey) return;
     this.scopeKey = key;
-    this.generation += 1;
+    this.nextGeneration();
     this.data = null;
     this.error = '';
     this.busy = false;
-    this.notifyListeners();
+    this.changed();
     this.afterFrame(() => {
       if (this.shown && this.scopeKey === key) void this.load();
     });
@@ -69,9 +73,8 @@ abstract class SafetyViewState extends ControllerBoundState {
 
   /** One read; its answer and failure apply only while it is the latest and the view is shown. */
   protected async read(onSettled: () => void = () => undefined): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    const current = () => this.shown && this.generation === generation;
+    const generation = this.nextGeneration();
+    const current = () => this.isCurrent(generation);
     try {
       const answer = await this.controller.favorites.loadMessageSafety(this.contactId);
       if (current()) {
@@ -83,7 +86,7 @@ abstract class SafetyViewState extends ControllerBoundState {
     } finally {
       if (current()) {
         onSettled();
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -96,7 +99,7 @@ abstract class SafetyViewState extends ControllerBoundState {
     const confirmed = await this.deps.confirm(action);
     if (!confirmed || !same() || this.busy) return;
     this.busy = true;
-    this.notifyListeners();
+    this.changed();
     try {
       await this.controller.favorites.changeMessageSafety(userId, action);
       if (same()) await this.load();
@@ -105,7 +108,7 @@ abstract class SafetyViewState extends ControllerBoundState {
     } finally {
       if (same()) {
         this.busy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -199,7 +202,7 @@ export class MessageSafetyPageState extends SafetyViewState {
   load(): Promise<void> {
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     return this.read(() => {
       this.loading = false;
     });
@@ -253,12 +256,12 @@ export class MessageSafetyPageState extends SafetyViewState {
   previous(): void {
     if (!this.canGoBack) return;
     this.index = this.pageIndex - 1;
-    this.notifyListeners();
+    this.changed();
   }
 
   next(): void {
     if (!this.canGoForward) return;
     this.index = this.pageIndex + 1;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppBar } from '../../../core/ui/AppBar';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { QrScanner, QrScanSession } from '../../../platform/qrScanner/qrScanner';
 import { CAMERA_UNAVAILABLE_TEXT, QrScanState } from './qrScanState';
 import './qrScanPage.css';
@@ -17,8 +18,7 @@ export interface QrScanPageProps {
 export function QrScanPage({ scanner }: QrScanPageProps) {
   const stack = useNavigator();
   const { entry, isTop } = usePageEntry();
-  const [state] = useState(() => new QrScanState((link) => stack.removeEntry(entry.key, link)));
-  useSyncExternalStore(state.subscribe, () => state.version);
+  const state = usePageState(() => new QrScanState((link) => stack.removeEntry(entry.key, link)));
   const preview = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

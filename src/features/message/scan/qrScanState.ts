@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { codeFromUri, contactFromUri } from '../../../core/invitation/invitationLinkFormat';
+import { PageState } from '../../../core/ui/pageState';
 import type { QrDetection } from '../../../platform/qrScanner/qrScanner';
 
 export const DEFAULT_SCAN_HINT = '将二维码放入画面中';
@@ -33,18 +33,13 @@ export function acceptedScanLink(codes: QrDetection): string | null {
  * link the page accepts. Once a link is accepted every later frame is
  * ignored, however often the camera sees the code again.
  */
-export class QrScanState extends ChangeNotifier {
+export class QrScanState extends PageState {
   #handled = false;
   #hint = '';
   #cameraUnavailable = false;
-  #version = 0;
 
   constructor(private readonly accept: (link: string) => void) {
     super();
-  }
-
-  get version(): number {
-    return this.#version;
   }
 
   get hint(): string {
@@ -69,17 +64,12 @@ export class QrScanState extends ChangeNotifier {
     }
     if (this.#hint !== '') return;
     this.#hint = WRONG_CODE_HINT;
-    this.#changed();
+    this.changed();
   }
 
   cameraFailed(): void {
     if (this.#cameraUnavailable) return;
     this.#cameraUnavailable = true;
-    this.#changed();
-  }
-
-  #changed(): void {
-    this.#version += 1;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type FormEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FormEvent, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -7,6 +7,7 @@ import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
+import { usePageState } from '../../../core/ui/usePageState';
 import { CloseIcon } from '../bubbles/MessageIcons';
 import { SearchIcon } from '../chat/chatIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
@@ -50,7 +51,7 @@ export interface InboxSearchPageProps {
 export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new InboxSearchState({
         controller,
@@ -62,14 +63,6 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
         hideKeyboard,
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.leave();
-      state.stop();
-    };
-  }, [state]);
   const field = useRef<HTMLInputElement>(null);
   const enabled = state.scope !== null;
   // The field takes focus when the page opens, as soon as the user may search.

@@ -109,7 +109,6 @@ describe('InboxSearchState', () => {
     const { state, store } = searchPage();
     state.start();
     state.setText('面霜');
-    state.leave();
     state.stop();
     await settle();
     expect(stored(store, '1024:20')).toBe('["面霜"]');

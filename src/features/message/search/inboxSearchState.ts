@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import type { ConversationListResult } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import type { InboxSearchCallbacks } from '../messagePageRoutes';
 import { type InboxSearchHistory, inboxSearchScope } from './inboxSearchHistory';
@@ -63,25 +63,17 @@ export function inboxSearchScopeOf(controller: InboxSearchController): string | 
  * user's scope, and the opening of a result. History answers count only
  * while they are the latest update of the same scope and the page is shown.
  */
-export class InboxSearchState extends ChangeNotifier {
+export class InboxSearchState extends PageState {
   #text = '';
   #recent: readonly string[] = [];
   #scope: string | null = null;
   #contactsLoading = false;
   #historyExpanded = false;
   #opening = false;
-  #generation = 0;
-  #mounted = false;
-  #version = 0;
   #results: { readonly key: readonly unknown[]; readonly value: InboxSearchResults } | null = null;
 
   constructor(private readonly deps: InboxSearchDeps) {
     super();
-  }
-
-  /** Moves with every change the page draws. */
-  get version(): number {
-    return this.#version;
   }
 
   get text(): string {
@@ -161,24 +153,20 @@ export class InboxSearchState extends ChangeNotifier {
     return value;
   }
 
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
-    this.deps.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.deps.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
-  /** The page is gone: late history answers are dropped. */
-  stop(): void {
-    this.#mounted = false;
-    this.#generation += 1;
-    this.deps.controller.removeListener(this.dependencyChanged);
+  /** The page is being left: what was typed is kept; late history answers are dropped. */
+  protected override stopped(): void {
+    void this.remember();
   }
 
   setText(text: string): void {
     if (text === this.#text) return;
     this.#text = text;
-    this.#changed();
+    this.changed();
   }
 
   clearText(): void {
@@ -191,11 +179,6 @@ export class InboxSearchState extends ChangeNotifier {
     this.deps.hideKeyboard();
   }
 
-  /** The page is being left: what was typed is kept. */
-  leave(): void {
-    void this.remember();
-  }
-
   /** A recent search tapped: its text goes into the field and to the front of the list. */
   pickRecent(entry: string): void {
     this.setText(entry);
@@ -205,7 +188,7 @@ export class InboxSearchState extends ChangeNotifier {
 
   toggleHistory(): void {
     this.#historyExpanded = !this.#historyExpanded;
-    this.#changed();
+    this.changed();
   }
 
   removeRecent(entry: string): Promise<void> {
@@ -215,7 +198,7 @@ export class InboxSearchState extends ChangeNotifier {
   async clearHistory(): Promise<void> {
     const scope = this.#scope;
     const confirmed = await this.deps.confirmClear();
-    if (!this.#mounted || !confirmed || scope === null || this.#scope !== scope) return;
+    if (!this.shown || !confirmed || scope === null || this.#scope !== scope) return;
     await this.#updateHistory((history, current) => history.clear(current));
   }
 
@@ -235,16 +218,16 @@ export class InboxSearchState extends ChangeNotifier {
     if (this.#opening) return;
     const scope = this.#scope;
     this.#opening = true;
-    this.#changed();
+    this.changed();
     try {
       await this.remember();
-      if (this.#mounted && scope !== null && this.#scope === scope) {
+      if (this.shown && scope !== null && this.#scope === scope) {
         this.deps.hideKeyboard();
         await open();
       }
     } finally {
       this.#opening = false;
-      this.#changed();
+      this.changed();
     }
   }
 
@@ -253,7 +236,7 @@ export class InboxSearchState extends ChangeNotifier {
     const scope = inboxSearchScopeOf(controller);
     if (scope !== this.#scope) {
       this.#scope = scope;
-      this.#generation += 1;
+      this.nextGeneration();
       this.#text = '';
       this.#recent = [];
       this.#historyExpanded = false;
@@ -263,13 +246,13 @@ export class InboxSearchState extends ChangeNotifier {
       this.#loadMissing(scope);
     }
     // The caches the results come from may have changed.
-    this.#changed();
+    this.changed();
   };
 
   /** Asks for the contact book and the personal workspace when they are missing, after the frame. */
   #loadMissing(scope: string | null): void {
     const contacts = this.deps.controller.contacts;
-    const sameScope = () => this.#mounted && this.#scope === scope;
+    const sameScope = () => this.shown && this.#scope === scope;
     if (this.deps.controller.canReadMessages && contacts.contacts === null && !contacts.contactsLoading) {
       this.deps.afterFrame(() => {
         if (sameScope()) void contacts.loadContacts();
@@ -284,7 +267,7 @@ export class InboxSearchState extends ChangeNotifier {
           .then(() => {
             if (!sameScope()) return;
             this.#contactsLoading = false;
-            this.#changed();
+            this.changed();
           });
       });
     }
@@ -293,21 +276,15 @@ export class InboxSearchState extends ChangeNotifier {
   async #updateHistory(operation: HistoryOperation): Promise<void> {
     const scope = this.#scope;
     if (scope === null) return;
-    this.#generation += 1;
-    const generation = this.#generation;
-    const current = () => this.#mounted && this.#scope === scope && this.#generation === generation;
+    const generation = this.nextGeneration();
+    const current = () => this.isCurrent(generation) && this.#scope === scope;
     try {
       const list = await operation(this.deps.history, scope);
       if (!current()) return;
       this.#recent = list;
-      this.#changed();
+      this.changed();
     } catch {
       if (current()) this.deps.toast(HISTORY_SYNC_FAILED);
     }
-  }
-
-  #changed(): void {
-    this.#version += 1;
-    this.notifyListeners();
   }
 }

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
 import type { IdentityUser } from '../../../core/models/identity';
+import { PageState } from '../../../core/ui/pageState';
 import type { ChatStateBase } from '../chat/chatStateBase';
 import {
   type ConversationPreferencesApi,
@@ -77,8 +77,12 @@ export function showsSafetyBlock(
   return user !== null && !user.customerRewardsEligible;
 }
 
-/** The page state of "聊天信息" for a conversation that is not a group. */
-export class ConversationInfoState extends ChangeNotifier {
+/**
+ * The page state of "聊天信息" for a conversation that is not a group. Its
+ * opener starts it with the page and stops it when the page closes, after
+ * which late answers are dropped.
+ */
+export class ConversationInfoState extends PageState {
   readonly scopeKey: string;
   readonly counterpart: number | null;
   readonly peer: boolean;
@@ -89,7 +93,6 @@ export class ConversationInfoState extends ChangeNotifier {
   muted: boolean;
   busy = false;
   error = '';
-  #mounted = true;
 
   constructor(
     private readonly chat: ChatStateBase,
@@ -109,15 +112,6 @@ export class ConversationInfoState extends ChangeNotifier {
     this.starred = starredIn(controller.contacts.personalContacts, this.counterpart);
     this.pinned = summary.pinned;
     this.muted = summary.muted;
-  }
-
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  /** The page closed: late answers are dropped. */
-  close(): void {
-    this.#mounted = false;
   }
 
   get scopeUnchanged(): boolean {
@@ -142,7 +136,7 @@ export class ConversationInfoState extends ChangeNotifier {
   }
 
   rebuild(): void {
-    if (this.#mounted) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
   setMuted(value: boolean): Promise<void> {
@@ -156,7 +150,7 @@ export class ConversationInfoState extends ChangeNotifier {
   /** Writes both preferences; a failure puts the switches back to the conversation's values. */
   save(): Promise<void> {
     return saveConversationPreferences(this, this.controller.conversations, this.chat, this.summary, {
-      shown: () => this.#mounted,
+      shown: () => this.shown,
       chatOnlyWhileShown: false,
     });
   }
@@ -169,11 +163,11 @@ export class ConversationInfoState extends ChangeNotifier {
     this.rebuild();
     try {
       await this.controller.contacts.starContact(counterpart, value);
-      if (this.#mounted && this.scopeUnchanged) this.starred = value;
+      if (this.shown && this.scopeUnchanged) this.starred = value;
     } catch (error) {
-      if (this.#mounted) this.error = userMessage(error);
+      if (this.shown) this.error = userMessage(error);
     } finally {
-      if (this.#mounted) {
+      if (this.shown) {
         this.starBusy = false;
         this.rebuild();
       }
@@ -244,9 +238,10 @@ export async function showConversationSettings(
     if (!chat._mounted || settingsScopeKey(controller) !== scopeKey) return;
   }
   const page = new ConversationInfoState(chat, controller, pages, summary, scopeKey);
+  page.start();
   try {
     await views.openInfo(page);
   } finally {
-    page.close();
+    page.stop();
   }
 }

@@ -42,6 +42,7 @@ function show(overrides: Record<string, unknown>) {
     group,
     summary,
   );
+  state.start();
   renderStackPage(controller.controller, () => <GroupManagementPage state={state} />);
   return state;
 }

@@ -101,12 +101,13 @@ export async function openGroupManagementPage(
     arguments: { conversationId: group.conversationId },
     render: () => <GroupManagementPage state={state} />,
   };
+  state.start();
   try {
     const opened = stack.push(route);
     pageKey = stack.topPage.key;
     await opened;
   } finally {
-    state.close();
+    state.stop();
   }
 }
 

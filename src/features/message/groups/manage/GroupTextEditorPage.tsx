@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppBar } from '../../../../core/ui/AppBar';
 import { CloseIcon } from '../../../../core/ui/AppIcons';
 import { type PageRoute, useBackGuard, useNavigator, usePageEntry } from '../../../../core/ui/navigation';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { MessageScaffold } from '../../inbox/MessageScaffold';
 import type { GroupTextEditorOptions } from './groupManagementState';
 import { GroupTextEditorState } from './groupTextEditorState';
@@ -22,9 +22,7 @@ export function groupTextEditorRoute(options: GroupTextEditorOptions): PageRoute
 export function GroupTextEditorPage({ options }: { readonly options: GroupTextEditorOptions }) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(() => new GroupTextEditorState(options, () => stack.removeEntry(entry.key)));
-  useEffect(() => () => state.close(), [state]);
-  useNotifier(state);
+  const state = usePageState(() => new GroupTextEditorState(options, () => stack.removeEntry(entry.key)));
   useBackGuard(state.saving);
   const field = useRef<HTMLTextAreaElement & HTMLInputElement>(null);
   useEffect(() => {

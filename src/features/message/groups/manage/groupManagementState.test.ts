@@ -120,6 +120,7 @@ function setup(options: { group?: GroupDetail; manages?: boolean } = {}) {
     toast: vi.fn(),
   } satisfies GroupManagementViews;
   const state = new GroupManagementState(chat as unknown as ChatStateBase, controller, views, group, summary);
+  state.start();
   return { state, controller, chat, views, confirmations, editors };
 }
 

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { userMessage } from '../../../../core/errors/userMessage';
 import type { ConversationListResult, ConversationSummary } from '../../../../core/models/conversation';
 import type { GroupCandidateList, GroupDetail, GroupMember } from '../../../../core/models/group';
 import type { IdentityUser } from '../../../../core/models/identity';
 import { ApiException } from '../../../../core/network/apiException';
+import { PageState } from '../../../../core/ui/pageState';
 import { detailWith } from '../../chat/chatDetail';
 import type { ChatStateBase } from '../../chat/chatStateBase';
 import type {
@@ -101,18 +101,21 @@ export const TRANSFER_NOTE = '等待指定成员确认，发起后 48 小时有�
 export type GroupView = 0 | 1 | 2;
 export type TransferAnswer = 'ACCEPT' | 'REJECT' | 'CANCEL';
 
-/** The state of the group page: its three views and every write of the group. */
-export class GroupManagementState extends ChangeNotifier {
+/**
+ * The state of the group page: its three views and every write of the group.
+ * Its opener starts it with the push and stops it when the push resolves.
+ */
+export class GroupManagementState extends PageState {
   view: GroupView = 0;
   group: GroupDetail;
-  readonly revision: string;
+  /** The content scope the page opened under. */
+  readonly openedScope: string;
   readonly summary: ConversationSummary;
   busy = false;
   error = '';
   search = '';
   pinned: boolean;
   muted: boolean;
-  #shown = true;
 
   constructor(
     private readonly chat: ChatStateBase,
@@ -124,25 +127,17 @@ export class GroupManagementState extends ChangeNotifier {
     super();
     this.group = group;
     this.summary = summary;
-    this.revision = controller.contentScopeRevision;
+    this.openedScope = controller.contentScopeRevision;
     this.pinned = summary.pinned;
     this.muted = summary.muted;
   }
 
-  get shown(): boolean {
-    return this.#shown;
-  }
-
-  close(): void {
-    this.#shown = false;
-  }
-
   rebuild(): void {
-    if (this.#shown) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
   get scopeChanged(): boolean {
-    return this.controller.contentScopeRevision !== this.revision;
+    return this.controller.contentScopeRevision !== this.openedScope;
   }
 
   private get userId(): number | null {
@@ -227,7 +222,7 @@ export class GroupManagementState extends ChangeNotifier {
     this.rebuild();
     try {
       const result = await action();
-      if (!this.#shown) return false;
+      if (!this.shown) return false;
       if (result === null) {
         this.busy = false;
         this.rebuild();
@@ -242,7 +237,7 @@ export class GroupManagementState extends ChangeNotifier {
       return true;
     } catch (error) {
       await this.reloadAfterConflict(error);
-      if (this.#shown) {
+      if (this.shown) {
         this.busy = false;
         this.error = userMessage(error);
         this.rebuild();
@@ -255,7 +250,7 @@ export class GroupManagementState extends ChangeNotifier {
     if (!(error instanceof ApiException) || error.status !== 409) return;
     try {
       const fresh = await this.controller.groups.loadGroup(this.group.conversationId);
-      if (this.#shown) this.group = fresh;
+      if (this.shown) this.group = fresh;
     } catch {
       // The write's own error is what the page shows.
     }
@@ -316,7 +311,7 @@ export class GroupManagementState extends ChangeNotifier {
   async changeSpeakMode(): Promise<void> {
     if (this.busy) return;
     const mode = await this.views.pickSpeakMode(this.group.speakMode);
-    if (mode === null || mode === this.group.speakMode || !this.#shown) return;
+    if (mode === null || mode === this.group.speakMode || !this.shown) return;
     await this.saveSettings({ speakMode: mode }, '发言权限已更新');
   }
 
@@ -339,7 +334,7 @@ export class GroupManagementState extends ChangeNotifier {
   /** Writes both preferences; a failure puts the switches back and toasts over the open chat. */
   savePreferences(): Promise<void> {
     return saveConversationPreferences(this, this.controller.conversations, this.chat, this.summary, {
-      shown: () => this.#shown,
+      shown: () => this.shown,
       chatOnlyWhileShown: true,
       failed: (text) => {
         if (this.chat._mounted) this.views.toast(text);
@@ -389,7 +384,7 @@ export class GroupManagementState extends ChangeNotifier {
         : `禁言后“${member.name}”不能在本群发送消息，直到管理员解除。`,
       destructive: false,
     });
-    if (!confirmed || !this.#shown) return;
+    if (!confirmed || !this.shown) return;
     await this.applyMutation(
       () =>
         this.controller.groups.updateGroupMemberSpeech(
@@ -410,7 +405,7 @@ export class GroupManagementState extends ChangeNotifier {
       confirmLabel: '移出',
       destructive: true,
     });
-    if (!confirmed || !this.#shown) return;
+    if (!confirmed || !this.shown) return;
     await this.applyMutation(
       () => this.controller.groups.removeGroupMember(this.group.conversationId, member.userId),
       '成员已移出',
@@ -422,7 +417,7 @@ export class GroupManagementState extends ChangeNotifier {
     if (this.busy) return;
     if (removal ? !this.group.canManage : !this.group.canInvite) return;
     const revision = this.controller.contentScopeRevision;
-    const current = () => this.#shown && this.controller.contentScopeRevision === revision;
+    const current = () => this.shown && this.controller.contentScopeRevision === revision;
     this.busy = true;
     this.error = '';
     this.rebuild();
@@ -474,9 +469,9 @@ export class GroupManagementState extends ChangeNotifier {
           )
         : this.applyMutation(() => this.controller.groups.addGroupMembers(id, ids), '成员已添加'));
     } catch (error) {
-      if (this.#shown) this.error = userMessage(error);
+      if (this.shown) this.error = userMessage(error);
     } finally {
-      if (this.#shown && !writing) {
+      if (this.shown && !writing) {
         this.busy = false;
         this.rebuild();
       }
@@ -506,7 +501,7 @@ export class GroupManagementState extends ChangeNotifier {
       showSelected: false,
       maxCount: 1,
     });
-    if (!this.#shown || selection === null) return;
+    if (!this.shown || selection === null) return;
     const first = [...selection.userIds][0];
     const member = members.find((entry) => entry.userId === first);
     if (member === undefined) return;
@@ -524,7 +519,7 @@ export class GroupManagementState extends ChangeNotifier {
       message: `确认${label}“${member.name}”吗？`,
       destructive: false,
     });
-    if (!confirmed || !this.#shown) return;
+    if (!confirmed || !this.shown) return;
     await this.applyMutation(
       () => this.controller.groups.updateGroupMemberRole(this.group.conversationId, member.userId, role),
       role === 'ADMIN' ? '已设为管理员' : '已取消管理员',
@@ -555,7 +550,7 @@ export class GroupManagementState extends ChangeNotifier {
         ? `交接给“${member.name}”？对方接受后，你将成为普通成员，群聊和记录继续保留。`
         : `确认${title}吗？`;
     const confirmed = await this.views.confirm({ title, message, confirmLabel: '确认', destructive: false });
-    if (!confirmed || !this.#shown || this.userId !== userId) return;
+    if (!confirmed || !this.shown || this.userId !== userId) return;
     const id = this.group.conversationId;
     if (member !== undefined) {
       await this.applyMutation(
@@ -604,7 +599,7 @@ export class GroupManagementState extends ChangeNotifier {
             destructive: true,
           },
     );
-    if (!confirmed || !this.#shown) return;
+    if (!confirmed || !this.shown) return;
     if (this.busy || this.userId !== userId || this.controller.contentScopeRevision !== revision) return;
     this.busy = true;
     this.error = '';
@@ -613,7 +608,7 @@ export class GroupManagementState extends ChangeNotifier {
     try {
       if (dissolve) await this.controller.groups.closeContactGroup(id, this.group.version);
       else await this.controller.groups.leaveGroup(id);
-      if (!this.#shown) return;
+      if (!this.shown) return;
       this.views.closePage();
       if (this.chat._mounted) {
         this.views.toast(dissolve ? '群聊已解散' : '已退出群聊');
@@ -621,7 +616,7 @@ export class GroupManagementState extends ChangeNotifier {
       }
     } catch (error) {
       await this.reloadAfterConflict(error);
-      if (this.#shown) {
+      if (this.shown) {
         this.busy = false;
         this.error = userMessage(error);
         this.rebuild();

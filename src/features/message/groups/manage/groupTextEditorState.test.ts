@@ -15,7 +15,9 @@ function editor(value: string, overrides: Partial<GroupTextEditorOptions> = {}) 
     save,
     ...overrides,
   };
-  return { state: new GroupTextEditorState(options, close), save, close };
+  const state = new GroupTextEditorState(options, close);
+  state.start();
+  return { state, save, close };
 }
 
 describe('GroupTextEditorState', () => {

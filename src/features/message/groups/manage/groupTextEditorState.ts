@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { PageState } from '../../../../core/ui/pageState';
 import type { GroupTextEditorOptions } from './groupManagementState';
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
@@ -25,11 +25,10 @@ export function clampGraphemes(text: string, max: number): string {
 export const SAVE_FAILED_TEXT = '保存失败，请重试';
 
 /** The group text editor: the field's text, the minimum check and one save at a time. */
-export class GroupTextEditorState extends ChangeNotifier {
+export class GroupTextEditorState extends PageState {
   text: string;
   saving = false;
   error: string | null = null;
-  #shown = true;
 
   constructor(
     readonly options: GroupTextEditorOptions,
@@ -39,12 +38,8 @@ export class GroupTextEditorState extends ChangeNotifier {
     this.text = clampGraphemes(options.value, options.maxLength);
   }
 
-  close(): void {
-    this.#shown = false;
-  }
-
   private rebuild(): void {
-    if (this.#shown) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
   get count(): number {
@@ -72,7 +67,7 @@ export class GroupTextEditorState extends ChangeNotifier {
     this.rebuild();
     try {
       const answer = await this.options.save(trimmed);
-      if (!this.#shown) return;
+      if (!this.shown) return;
       this.saving = false;
       if (answer === null) {
         this.closePage();
@@ -80,7 +75,7 @@ export class GroupTextEditorState extends ChangeNotifier {
       }
       this.error = answer === '' ? SAVE_FAILED_TEXT : answer;
     } catch {
-      if (!this.#shown) return;
+      if (!this.shown) return;
       this.saving = false;
       this.error = SAVE_FAILED_TEXT;
     }
