@@ -6,8 +6,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
-  useSyncExternalStore,
 } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
@@ -22,12 +20,12 @@ import { ChevronRightIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
-import { useElementSize } from '../../../core/ui/elementSize';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallOrderCenterAccess } from '../orders/mallOrderCenterAccess';
@@ -37,6 +35,7 @@ import { MallProductWaterfallBlock } from '../widgets/MallProductWaterfall';
 import { MallEmptyView, MallErrorView, MallLoadingView, MallLoadMoreFooter } from '../widgets/MallStateViews';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
+import { useSavedScrollBox } from '../widgets/savedScroll';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { MallBannerCarousel } from './MallBannerCarousel';
 import { MallFeaturedStrip } from './MallFeaturedStrip';
@@ -218,18 +217,11 @@ export function ShopPage({ active, lifecycle }: ShopPageProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const openers = useMallPageOpeners();
-  // `active` is followed by the layout effect below; a new state only for a new place.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state takes `active` once, then follows it
-  const state = useMemo(
-    () => new ShopPageState({ controller, navigator: stack, entryKey: entry.key }, active),
-    [controller, stack, entry.key],
+  // `active` is taken once here, then followed by the layout effect below.
+  const state = usePageState(
+    () => new ShopPageState({ controller, navigator: stack, entryKey: entry.key, lifecycle }, active),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
   useLayoutEffect(() => state.setSelected(active), [state, active]);
-  useEffect(() => {
-    state.start(lifecycle);
-    return () => state.stop();
-  }, [state, lifecycle]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -295,10 +287,14 @@ function ShopHomeList({
   const controller = useAppController();
   const mall = controller.mall;
   const scale = useTextScale();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [box, size] = useElementSize();
   const body = shopBody(mall);
   const home = body.kind === 'content' ? body.home : null;
+  // Each store keeps its own scroll position.
+  const { scroller, setBox, size } = useSavedScrollBox(
+    scrollPositions,
+    `${SCROLL_KEY}|${controller.storePageScope}`,
+    home !== null,
+  );
   const products = home === null ? null : recommendedProducts(mall, home);
   const previousRows = useRef<readonly WaterfallRow[]>([]);
   const rows = useStableRows(
@@ -399,26 +395,6 @@ function ShopHomeList({
     if (remaining < LOAD_MORE_DISTANCE) state.nearEnd();
   }, [scroller, state]);
 
-  // Each store keeps its own scroll position.
-  const scrollKey = `${SCROLL_KEY}|${controller.storePageScope}`;
-  const hasContent = context !== null;
-  useLayoutEffect(() => {
-    if (scroller === null || !hasContent) return;
-    const saved = scrollPositions.get(scrollKey);
-    if (saved !== undefined && saved > 0) scroller.scrollTop = saved;
-    return () => {
-      scrollPositions.set(scrollKey, scroller.scrollTop);
-    };
-  }, [scroller, scrollKey, hasContent]);
-
-  const setBoxes = useCallback(
-    (element: HTMLDivElement | null) => {
-      setScroller(element);
-      box.current = element;
-    },
-    [box],
-  );
-
   let content: ReactNode;
   if (body.kind === 'loading') {
     content = (
@@ -465,7 +441,7 @@ function ShopHomeList({
   }
   const notice = body.kind === 'content' || body.kind === 'empty' ? body.notice : '';
   return (
-    <div className="shop-page__scroller" ref={setBoxes} data-testid="shop-home-list" onScroll={checkEnd}>
+    <div className="shop-page__scroller" ref={setBox} data-testid="shop-home-list" onScroll={checkEnd}>
       <AppPullToRefresh onRefresh={refresh}>
         <div className="shop-page__body">
           {notice === '' ? null : (
