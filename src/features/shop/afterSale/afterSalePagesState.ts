@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import type { MallBill, MallBillRefund } from '../../../core/models/mallTransactions';
+import { PageState } from '../../../core/ui/pageState';
 import type { AfterSaleAccess } from './afterSaleAccess';
 import { afterSaleReceipt } from './afterSaleStatus';
 
@@ -19,16 +19,13 @@ export interface AfterSalePagesController extends AfterSaleAccess {
  * The user's cases: one load per store scope (again after a store sync or a
  * refresh), only the latest load's answer kept, an error over a shown list.
  */
-export class AfterSaleListState extends ChangeNotifier {
+export class AfterSaleListState extends PageState {
   scope: string | null = null;
   list: MallAfterSale[] | null = null;
   loading = false;
   error: unknown = null;
-  version = 0;
-  #generation = 0;
   #loadStarted = false;
   #reloadNeeded = false;
-  #shown = false;
 
   constructor(private readonly controller: AfterSalePagesController) {
     super();
@@ -51,20 +48,13 @@ export class AfterSaleListState extends ChangeNotifier {
     if (!this.#loadStarted || this.#reloadNeeded) void this.load();
   };
 
-  start(): void {
-    this.#shown = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
-  stop(): void {
-    this.#shown = false;
-    this.#generation += 1;
-    this.controller.removeListener(this.dependencyChanged);
-  }
-
   private drop(): void {
-    this.#generation += 1;
+    this.nextGeneration();
     this.#loadStarted = false;
     this.list = null;
     this.loading = false;
@@ -77,12 +67,10 @@ export class AfterSaleListState extends ChangeNotifier {
     this.#reloadNeeded = false;
     this.#loadStarted = true;
     const scope = this.controller.storePageScope;
-    this.#generation += 1;
-    const generation = this.#generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.changed();
-    const current = () =>
-      this.#shown && this.controller.storePageScope === scope && this.#generation === generation;
+    const current = () => this.isCurrent(generation) && this.controller.storePageScope === scope;
     try {
       const list = await this.controller.mallOrders.loadMallAfterSales();
       if (!current()) return false;
@@ -112,11 +100,6 @@ export class AfterSaleListState extends ChangeNotifier {
     this.list = this.list.map((entry) => (entry.id === afterSale.id ? afterSale : entry));
     this.changed();
   }
-
-  private changed(): void {
-    this.version += 1;
-    this.notifyListeners();
-  }
 }
 
 /**
@@ -124,18 +107,15 @@ export class AfterSaleListState extends ChangeNotifier {
  * again on a refresh, then the order's bill for the refund receipt and the
  * refund channel (a failed or mismatching bill leaves both out).
  */
-export class AfterSaleDetailState extends ChangeNotifier {
+export class AfterSaleDetailState extends PageState {
   scope: string | null = null;
   record: MallAfterSale | null = null;
   receipt: MallBillRefund | null = null;
   billChannel: string | null = null;
   loading = false;
   error: unknown = null;
-  version = 0;
-  #generation = 0;
   #loadStarted = false;
   #reloadNeeded = false;
-  #shown = false;
 
   constructor(
     private readonly controller: AfterSalePagesController,
@@ -174,21 +154,14 @@ export class AfterSaleDetailState extends ChangeNotifier {
       this.record = null;
       this.receipt = null;
       this.billChannel = null;
-      this.#generation += 1;
+      this.nextGeneration();
       this.changed();
     }
   };
 
-  start(): void {
-    this.#shown = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.#shown = false;
-    this.#generation += 1;
-    this.controller.removeListener(this.dependencyChanged);
   }
 
   private readsReceipts(): boolean {
@@ -198,12 +171,10 @@ export class AfterSaleDetailState extends ChangeNotifier {
   async load(): Promise<boolean> {
     this.#reloadNeeded = false;
     this.#loadStarted = true;
-    this.#generation += 1;
-    const generation = this.#generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.changed();
-    const current = () =>
-      this.#shown && this.scope === this.controller.storePageScope && this.#generation === generation;
+    const current = () => this.isCurrent(generation) && this.scope === this.controller.storePageScope;
     try {
       const record = await this.controller.mallOrders.loadMallAfterSale(this.afterSaleId);
       if (!current()) return false;
@@ -229,8 +200,7 @@ export class AfterSaleDetailState extends ChangeNotifier {
     try {
       const bill = await this.controller.mallOrders.loadMallBill(record.orderId);
       const usable =
-        this.#shown &&
-        this.#generation === generation &&
+        this.isCurrent(generation) &&
         this.scope === this.controller.storePageScope &&
         this.readsReceipts() &&
         bill.paymentUnit === record.paymentUnit;
@@ -252,10 +222,5 @@ export class AfterSaleDetailState extends ChangeNotifier {
   replace(afterSale: MallAfterSale): void {
     this.record = afterSale;
     this.changed();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    this.notifyListeners();
   }
 }
