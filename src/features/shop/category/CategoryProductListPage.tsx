@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import {
   type MallProductSort,
@@ -10,7 +10,6 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppBar } from '../../../core/ui/AppBar';
 import { Glyph, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
@@ -21,7 +20,7 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { usePageState } from '../../../core/ui/usePageState';
 import { type MallCategoryOpening, useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartButton } from '../widgets/MallCartButton';
-import { MallProductWaterfallBlock } from '../widgets/MallProductWaterfall';
+import { waterfallRowRenderer } from '../widgets/MallProductWaterfall';
 import {
   MallEmptyView,
   MallErrorView,
@@ -29,7 +28,7 @@ import {
   MallProductSkeletonGrid,
 } from '../widgets/MallStateViews';
 import { assetUrl } from '../widgets/mallAssets';
-import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
+import { type MallNavigationContext, MallNavigator, useMallNavigation } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
 import { useSavedScrollBox } from '../widgets/savedScroll';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
@@ -141,19 +140,7 @@ interface ListContext {
   readonly onRetryMore: () => void;
 }
 
-function renderRow(row: WaterfallRow, context: ListContext) {
-  return (
-    <div className="category-list__row">
-      <MallProductWaterfallBlock
-        products={row.products}
-        columns={context.columns}
-        width={context.width}
-        onTap={context.onProduct}
-        largeText={context.largeText}
-      />
-    </div>
-  );
-}
+const renderRow = waterfallRowRenderer('category-list__row');
 
 function ListFooter({ context }: { readonly context: ListContext }) {
   return (
@@ -179,17 +166,7 @@ export function CategoryProductListPage({ opening }: CategoryProductListPageProp
   const stack = useNavigator();
   const openers = useMallPageOpeners();
   const state = usePageState(() => new CategoryListState({ controller, opening }));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const navigation = useMemo<MallNavigationContext>(
-    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
-    [stack, openers],
-  );
+  const navigation = useMallNavigation(stack, openers);
   const inset = useKeyboardInset();
 
   const placeholder = storeSyncPlaceholder(controller, opening.title);

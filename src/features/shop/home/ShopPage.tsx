@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { type ComponentType, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type {
@@ -18,7 +10,6 @@ import type {
 import { useTextScale } from '../../../core/theme/textScale';
 import { ChevronRightIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
@@ -31,9 +22,9 @@ import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallOrderCenterAccess } from '../orders/mallOrderCenterAccess';
 import { MallCartButton } from '../widgets/MallCartButton';
 import { PlaceIcon, ReceiptIcon } from '../widgets/MallIcons';
-import { MallProductWaterfallBlock } from '../widgets/MallProductWaterfall';
+import { waterfallRowRenderer } from '../widgets/MallProductWaterfall';
 import { MallEmptyView, MallErrorView, MallLoadingView, MallLoadMoreFooter } from '../widgets/MallStateViews';
-import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
+import { type MallNavigationContext, MallNavigator, useMallNavigation } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
 import { useSavedScrollBox } from '../widgets/savedScroll';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
@@ -191,19 +182,7 @@ function ShopListFooter({ context }: { readonly context: ShopListContext }) {
   );
 }
 
-function renderWaterfallRow(row: WaterfallRow, context: ShopListContext) {
-  return (
-    <div className="shop-page__feed-row">
-      <MallProductWaterfallBlock
-        products={row.products}
-        columns={context.columns}
-        width={context.width}
-        onTap={context.onProduct}
-        largeText={context.largeText}
-      />
-    </div>
-  );
-}
+const renderWaterfallRow = waterfallRowRenderer('shop-page__feed-row');
 
 const LIST_COMPONENTS = {
   Header: ShopListHeader as ComponentType<{ context: ShopListContext }>,
@@ -223,17 +202,7 @@ export function ShopPage({ active, lifecycle }: ShopPageProps) {
   );
   useLayoutEffect(() => state.setSelected(active), [state, active]);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const navigation = useMemo<MallNavigationContext>(
-    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
-    [stack, openers],
-  );
+  const navigation = useMallNavigation(stack, openers);
 
   const entryState = shopEntryState(controller);
   if (entryState === 'store') {
