@@ -16,66 +16,50 @@ export interface AfterSalePagesController extends AfterSaleAccess {
 }
 
 /**
- * The user's cases: one load per store scope (again after a store sync or a
- * refresh), only the latest load's answer kept, an error over a shown list.
+ * A case page's state: it follows the controller while shown, and its read
+ * of the cases keeps only the latest answer, while the page still shows
+ * the store the read was for; an error stays beside what is shown.
  */
-export class AfterSaleListState extends PageState {
-  scope: string | null = null;
-  list: MallAfterSale[] | null = null;
+abstract class AfterSaleReadState extends PageState {
   loading = false;
   error: unknown = null;
-  #loadStarted = false;
-  #reloadNeeded = false;
+  /** A read has begun for what is shown. */
+  protected loadStarted = false;
+  /** The store synced again: the next pass reads again. */
+  protected reloadNeeded = false;
 
-  constructor(private readonly controller: AfterSalePagesController) {
+  constructor(protected readonly controller: AfterSalePagesController) {
     super();
   }
 
-  readonly dependencyChanged = (): void => {
-    const c = this.controller;
-    if (c.storePageScope !== this.scope) {
-      this.scope = c.storePageScope;
-      this.drop();
-    }
-    if (c.storeSyncing || c.storeSyncFailed) {
-      this.#reloadNeeded = true;
-      return;
-    }
-    if (!c.canUseMallAfterSales) {
-      if (this.#loadStarted || this.list !== null) this.drop();
-      return;
-    }
-    if (!this.#loadStarted || this.#reloadNeeded) void this.load();
-  };
+  /** Runs at start and on every notification of the controller. */
+  protected abstract readonly dependencyChanged: () => void;
 
   protected override started(): void {
     this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
-  private drop(): void {
-    this.nextGeneration();
-    this.#loadStarted = false;
-    this.list = null;
-    this.loading = false;
-    this.error = null;
-    this.changed();
-  }
-
-  /** Reads the list; resolves to whether it came. */
-  async load(): Promise<boolean> {
-    this.#reloadNeeded = false;
-    this.#loadStarted = true;
-    const scope = this.controller.storePageScope;
+  /**
+   * Reads with `read` and hands its answer to `apply` while `inScope`
+   * still holds and no newer read began; resolves to whether it came.
+   */
+  protected async runRead<T>(
+    read: () => Promise<T>,
+    inScope: () => boolean,
+    apply: (value: T, generation: number) => void,
+  ): Promise<boolean> {
+    this.reloadNeeded = false;
+    this.loadStarted = true;
     const generation = this.nextGeneration();
     this.loading = true;
     this.changed();
-    const current = () => this.isCurrent(generation) && this.controller.storePageScope === scope;
+    const current = () => this.isCurrent(generation) && inScope();
     try {
-      const list = await this.controller.mallOrders.loadMallAfterSales();
+      const value = await read();
       if (!current()) return false;
-      this.list = list;
       this.error = null;
+      apply(value, generation);
       return true;
     } catch (error) {
       if (!current()) return false;
@@ -87,6 +71,53 @@ export class AfterSaleListState extends PageState {
         this.changed();
       }
     }
+  }
+}
+
+/**
+ * The user's cases: one load per store scope (again after a store sync or a
+ * refresh), only the latest load's answer kept, an error over a shown list.
+ */
+export class AfterSaleListState extends AfterSaleReadState {
+  scope: string | null = null;
+  list: MallAfterSale[] | null = null;
+
+  readonly dependencyChanged = (): void => {
+    const c = this.controller;
+    if (c.storePageScope !== this.scope) {
+      this.scope = c.storePageScope;
+      this.drop();
+    }
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.reloadNeeded = true;
+      return;
+    }
+    if (!c.canUseMallAfterSales) {
+      if (this.loadStarted || this.list !== null) this.drop();
+      return;
+    }
+    if (!this.loadStarted || this.reloadNeeded) void this.load();
+  };
+
+  private drop(): void {
+    this.nextGeneration();
+    this.loadStarted = false;
+    this.list = null;
+    this.loading = false;
+    this.error = null;
+    this.changed();
+  }
+
+  /** Reads the list; resolves to whether it came. */
+  load(): Promise<boolean> {
+    const scope = this.controller.storePageScope;
+    return this.runRead(
+      () => this.controller.mallOrders.loadMallAfterSales(),
+      () => this.controller.storePageScope === scope,
+      (list) => {
+        this.list = list;
+      },
+    );
   }
 
   /** The refresh button, pull to refresh, the retries and the return from a case. */
@@ -107,22 +138,18 @@ export class AfterSaleListState extends PageState {
  * again on a refresh, then the order's bill for the refund receipt and the
  * refund channel (a failed or mismatching bill leaves both out).
  */
-export class AfterSaleDetailState extends PageState {
+export class AfterSaleDetailState extends AfterSaleReadState {
   scope: string | null = null;
   record: MallAfterSale | null = null;
   receipt: MallBillRefund | null = null;
   billChannel: string | null = null;
-  loading = false;
-  error: unknown = null;
-  #loadStarted = false;
-  #reloadNeeded = false;
 
   constructor(
-    private readonly controller: AfterSalePagesController,
+    controller: AfterSalePagesController,
     readonly afterSaleId: number,
     readonly initial: MallAfterSale | null,
   ) {
-    super();
+    super(controller);
   }
 
   /** The case shown: the loaded record, else the one the page was opened with. */
@@ -142,15 +169,15 @@ export class AfterSaleDetailState extends PageState {
     const c = this.controller;
     this.scope ??= c.storePageScope;
     if (c.storeSyncing || c.storeSyncFailed) {
-      this.#reloadNeeded = true;
+      this.reloadNeeded = true;
       return;
     }
     if (this.bound) {
-      if (!this.#loadStarted || this.#reloadNeeded) void this.load();
+      if (!this.loadStarted || this.reloadNeeded) void this.load();
       return;
     }
-    if (this.#loadStarted || this.record !== null || this.receipt !== null || this.billChannel !== null) {
-      this.#loadStarted = false;
+    if (this.loadStarted || this.record !== null || this.receipt !== null || this.billChannel !== null) {
+      this.loadStarted = false;
       this.record = null;
       this.receipt = null;
       this.billChannel = null;
@@ -159,41 +186,21 @@ export class AfterSaleDetailState extends PageState {
     }
   };
 
-  protected override started(): void {
-    this.follow(this.controller, this.dependencyChanged);
-    this.dependencyChanged();
-  }
-
   private readsReceipts(): boolean {
     return this.controller.canReadMallOrders && this.controller.allowsMemberFeature(AFTER_SALE_FEATURE);
   }
 
-  async load(): Promise<boolean> {
-    this.#reloadNeeded = false;
-    this.#loadStarted = true;
-    const generation = this.nextGeneration();
-    this.loading = true;
-    this.changed();
-    const current = () => this.isCurrent(generation) && this.scope === this.controller.storePageScope;
-    try {
-      const record = await this.controller.mallOrders.loadMallAfterSale(this.afterSaleId);
-      if (!current()) return false;
-      this.record = record;
-      this.receipt = null;
-      this.billChannel = null;
-      this.error = null;
-      if (this.controller.canReadMallOrders) void this.readReceipt(record, generation);
-      return true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = error;
-      return false;
-    } finally {
-      if (current()) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+  load(): Promise<boolean> {
+    return this.runRead(
+      () => this.controller.mallOrders.loadMallAfterSale(this.afterSaleId),
+      () => this.scope === this.controller.storePageScope,
+      (record, generation) => {
+        this.record = record;
+        this.receipt = null;
+        this.billChannel = null;
+        if (this.controller.canReadMallOrders) void this.readReceipt(record, generation);
+      },
+    );
   }
 
   private async readReceipt(record: MallAfterSale, generation: number): Promise<void> {
