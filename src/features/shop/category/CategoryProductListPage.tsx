@@ -28,9 +28,10 @@ import {
   MallProductSkeletonGrid,
 } from '../widgets/MallStateViews';
 import { assetUrl } from '../widgets/mallAssets';
-import { type MallNavigationContext, MallNavigator, useMallNavigation } from '../widgets/mallNavigator';
+import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
 import { useSavedScrollBox } from '../widgets/savedScroll';
+import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { CategoryListState, SORT_ITEMS } from './categoryListState';
 import './categoryList.css';

@@ -10,7 +10,8 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { assetUrl } from '../widgets/mallAssets';
-import { MallNavigator, useMallNavigation } from '../widgets/mallNavigator';
+import { MallNavigator } from '../widgets/mallNavigator';
+import { useMallNavigation } from '../widgets/useMallNavigation';
 import {
   type EditorialRow,
   editorialGroups,

@@ -1,7 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
 import { type MallLinkTarget, MallLinkType } from '../../../core/models/mallHome';
 import { KELPO_UNIT } from '../../../core/models/moneyFormat';
-import { showAppToast } from '../../../core/ui/AppToast';
 import type { PageStack } from '../../../core/ui/navigation';
 import type { MallCategoryOpening, MallPageOpeners } from '../mallPageOpeners';
 
@@ -16,21 +14,6 @@ export interface MallNavigationContext {
   readonly openers: MallPageOpeners;
   readonly toast: (text: string) => void;
   readonly mounted: () => boolean;
-}
-
-/** The calling page's navigation context: its stack and openers, the app's toast, and its own mount. */
-export function useMallNavigation(stack: PageStack, openers: MallPageOpeners): MallNavigationContext {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
-    [stack, openers],
-  );
 }
 
 /** A whole decimal number, as the server writes ids: digits with an optional sign, nothing else. */
