@@ -328,7 +328,7 @@ export async function openedPlayer(
   harness: PlayerHarness = playerHarness(),
 ): Promise<PlayerHarness> {
   harness.service.plan('startWithEntry', answer);
-  harness.state.open();
+  harness.state.start();
   await settle();
   return harness;
 }

@@ -234,7 +234,7 @@ export async function openedRoom(
   harness: RoomHarness = roomHarness(),
 ): Promise<RoomHarness> {
   harness.service.plan('liveActivity', detail);
-  harness.state.open();
+  harness.state.start();
   harness.flushFrames();
   await settleRoom();
   harness.flushFrames();

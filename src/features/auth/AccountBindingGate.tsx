@@ -1,10 +1,11 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import { type PageRoute, useNavigator } from '../../core/ui/navigation';
+import { usePageState } from '../../core/ui/usePageState';
 import { WechatLoginBridge } from '../../core/wechat/wechatLoginBridge';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
-import { AGREEMENT_REQUIRED_TEXT, bindingFailureOf, LINK_INCOMPLETE_TEXT } from './accountBindingFailure';
+import { AccountBindingState } from './accountBindingState';
 import './signInPages.css';
 import './accountBinding.css';
 
@@ -32,60 +33,15 @@ export function AccountBindingGate({
 }: AccountBindingGateProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [agreed, setAgreed] = useState(false);
-  const [offerRebind, setOfferRebind] = useState(false);
-  const [alreadyBound, setAlreadyBound] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const mounted = useRef(false);
-  // The controller's busy flag arrives with its next notification; a second
-  // tap before that must not start a second link.
-  const linking = useRef(false);
-  // The user is away in WeChat for most of a link: the button says it is still waiting.
-  const [linkRunning, setLinkRunning] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const state = usePageState(() => new AccountBindingState());
 
   if (controller.businessSessionReady) return <>{children}</>;
 
   const busy = controller.accountBusy;
-
-  const link = async () => {
-    if (!agreed) {
-      setErrorText(AGREEMENT_REQUIRED_TEXT);
-      return;
-    }
-    if (linking.current) return;
-    linking.current = true;
-    setLinkRunning(true);
-    setErrorText('');
-    setOfferRebind(false);
-    setAlreadyBound(false);
-    try {
-      const overview = await bridge.linkAccount(controller.account);
-      // When it is linked, the controller is ready and the gate gives way.
-      if (mounted.current && overview.wechatAppBound !== true) setErrorText(LINK_INCOMPLETE_TEXT);
-    } catch (error) {
-      if (!mounted.current) return;
-      const failure = bindingFailureOf(error);
-      setOfferRebind(failure.offerRebind);
-      setAlreadyBound(failure.alreadyBound);
-      setErrorText(failure.text);
-    } finally {
-      linking.current = false;
-      if (mounted.current) setLinkRunning(false);
-    }
-  };
+  const { agreed, offerRebind, alreadyBound, errorText } = state;
 
   const recoverWechat = () => {
-    if (!agreed) {
-      setErrorText(AGREEMENT_REQUIRED_TEXT);
-      return;
-    }
-    if (wechatRecoveryRoute === undefined) return;
+    if (!state.requireAgreement() || wechatRecoveryRoute === undefined) return;
     // A rebind there makes the controller ready; this gate, underneath, then gives way.
     void stack.push(wechatRecoveryRoute(bridge));
   };
@@ -103,13 +59,18 @@ export function AccountBindingGate({
           绑定微信
         </h1>
         <p className="account-binding__text">手机号已验证，完成微信授权后即可进入Lomira。</p>
-        <Button block color="primary" disabled={busy} onClick={() => void link()}>
+        <Button
+          block
+          color="primary"
+          disabled={busy}
+          onClick={() => void state.link(() => bridge.linkAccount(controller.account))}
+        >
           <span className="sign-in-button-progress">
-            {linkRunning ? <SpinLoading color="currentColor" style={{ '--size': '18px' }} /> : null}
+            {state.linkRunning ? <SpinLoading color="currentColor" style={{ '--size': '18px' }} /> : null}
             微信授权绑定
           </span>
         </Button>
-        <AuthAgreementConsent accepted={agreed} onChanged={setAgreed} />
+        <AuthAgreementConsent accepted={agreed} onChanged={(next) => state.setAgreed(next)} />
         {errorText !== '' && (
           <p className="account-binding__error" role="alert">
             {errorText}

@@ -1,19 +1,13 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { AppFontSettings } from '../../core/theme/fontScale';
 import { type PageStack, useNavigator, usePageEntry } from '../../core/ui/navigation';
+import { usePageState } from '../../core/ui/usePageState';
 import type { ScreenSize } from './carrierPageLook';
-import {
-  type CarrierPhase,
-  CarrierPhoneFailure,
-  type CarrierSheetResult,
-  carrierPhaseLabel,
-} from './carrierPhoneFailure';
+import { type CarrierSheetResult, carrierPhaseLabel } from './carrierPhoneFailure';
+import { CarrierPhoneSheetState } from './carrierPhoneSheetState';
 import { type CarrierAuthorizeRequest, ShanyanPhoneBridge } from './shanyanPhoneBridge';
 import './carrierPhoneSheet.css';
-
-/** The platform code the backend knows this app's carrier configuration by. */
-const PLATFORM = 'ANDROID';
 
 export interface CarrierPhoneSheetOptions {
   /** Binding a number to an account rather than signing in. */
@@ -68,11 +62,6 @@ function windowScreenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** A time-out of the opener's own steps (an aborted fetch, a time-limited load). */
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && error.name === 'TimeoutError';
-}
-
 /**
  * The overlay of one carrier one-tap attempt: progress while it runs, the
  * failure with cancel, retry and SMS when it fails. It never closes on a
@@ -90,79 +79,12 @@ export function CarrierPhoneSheet({
 }: CarrierPhoneSheetProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [phase, setPhase] = useState<CarrierPhase>('configuration');
-  const [error, setError] = useState('');
-  const mounted = useRef(false);
-  const closed = useRef(false);
-  const busy = useRef(false);
-
-  // Current while mounted, not closed, and nothing (not even a dialog) lies above it.
-  const isCurrent = useCallback(
-    () => mounted.current && !closed.current && stack.entries.at(-1)?.key === entry.key,
-    [stack, entry.key],
+  const steps = { bridge, loadAppId, exchange, errorText, textScale, screenSize, binding, close };
+  const state = usePageState(
+    () => new CarrierPhoneSheetState(steps, () => stack.entries.at(-1)?.key === entry.key),
   );
-
-  // The props as of the last render, so that the attempt started on mount
-  // keeps one identity and never restarts because a parent passed new functions.
-  const latest = useRef({ bridge, loadAppId, exchange, errorText, textScale, screenSize, binding, close });
-  latest.current = { bridge, loadAppId, exchange, errorText, textScale, screenSize, binding, close };
-
-  const finish = useCallback(
-    (result?: CarrierSheetResult) => {
-      if (!isCurrent()) return;
-      closed.current = true;
-      latest.current.close(result);
-    },
-    [isCurrent],
-  );
-
-  const start = useCallback(async () => {
-    if (busy.current || !isCurrent()) return;
-    const props = latest.current;
-    const screen = props.screenSize();
-    const scale = props.textScale();
-    busy.current = true;
-    setError('');
-    setPhase('configuration');
-    try {
-      const appId = (await props.loadAppId(PLATFORM)).trim();
-      if (!isCurrent()) return;
-      if (appId === '') throw new CarrierPhoneFailure('configuration');
-      const token = await props.bridge.authorize({
-        appId,
-        binding: props.binding,
-        isCurrent,
-        onPhase: (next) => {
-          if (isCurrent()) setPhase(next);
-        },
-        textScale: scale,
-        screen,
-      });
-      if (!isCurrent()) return;
-      if (token === null) {
-        finish();
-        return;
-      }
-      setPhase('exchange');
-      await props.exchange(PLATFORM, token);
-      if (isCurrent()) finish('completed');
-    } catch (failure) {
-      if (!isCurrent()) return;
-      if (failure instanceof CarrierPhoneFailure) setError(failure.userHint);
-      else if (isTimeout(failure)) setError('请求超时，请稍后重试');
-      else setError(props.errorText(failure));
-    } finally {
-      busy.current = false;
-    }
-  }, [isCurrent, finish]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void start();
-    return () => {
-      mounted.current = false;
-    };
-  }, [start]);
+  state.steps = steps;
+  const { error, phase } = state;
 
   if (error !== '') {
     return (
@@ -170,14 +92,14 @@ export function CarrierPhoneSheet({
         <div className="carrier-sheet__dialog" role="alertdialog" aria-modal="true" aria-label="本机号码认证">
           <p className="carrier-sheet__text">{error}</p>
           <div className="carrier-sheet__row">
-            <Button block onClick={() => finish()}>
+            <Button block onClick={() => state.finish()}>
               取消
             </Button>
-            <Button block color="primary" onClick={() => void start()}>
+            <Button block color="primary" onClick={() => void state.attempt()}>
               重试
             </Button>
           </div>
-          <Button block fill="none" color="primary" onClick={() => finish('sms')}>
+          <Button block fill="none" color="primary" onClick={() => state.finish('sms')}>
             {binding ? '用短信绑定' : '用短信登录'}
           </Button>
         </div>

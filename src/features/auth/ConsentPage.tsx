@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
 import type { PrivacyConsent } from '../../core/privacy/privacyConsent';
+import { usePageState } from '../../core/ui/usePageState';
+import { ConsentPageState } from './consentPageState';
 import './privacyConsent.css';
 
 export interface ConsentPageProps {
@@ -30,30 +31,8 @@ const DOCUMENT_LINKS = [
 
 /** Asks for consent to the current privacy policy and user agreement before anything of the app runs. */
 export function ConsentPage({ consent, onOpenDocument }: ConsentPageProps) {
-  const [saving, setSaving] = useState(false);
-  const [declined, setDeclined] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const accept = async () => {
-    if (saving) return;
-    setSaving(true);
-    setError('');
-    try {
-      // On success the consent notifies and the gate puts the app in this page's place.
-      await consent.accept();
-    } catch {
-      if (mounted.current) setError('无法保存隐私选择，请重试');
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const state = usePageState(() => new ConsentPageState(consent));
+  const { saving, declined, error } = state;
 
   return (
     <main className="consent-backdrop">
@@ -95,11 +74,11 @@ export function ConsentPage({ consent, onOpenDocument }: ConsentPageProps) {
             color="primary"
             shape="rounded"
             disabled={saving}
-            onClick={accept}
+            onClick={() => void state.accept()}
           >
             {saving ? '正在保存…' : '同意并继续'}
           </Button>
-          <Button block fill="none" disabled={saving} onClick={() => setDeclined(true)}>
+          <Button block fill="none" disabled={saving} onClick={() => state.decline()}>
             暂不同意
           </Button>
         </div>

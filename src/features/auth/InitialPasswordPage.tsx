@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { useAppController } from '../../core/app/AppScope';
-import { useNotifier } from '../../core/ui/useNotifier';
+import { usePageState } from '../../core/ui/usePageState';
 import { EyeMark } from './AuthMarks';
 import { InitialPasswordPageState, type PasswordField } from './initialPasswordPageState';
 import { INITIAL_PASSWORD_MAX_LENGTH } from './initialPasswordRules';
@@ -65,13 +65,7 @@ function PasswordInput({ state, field, label, hint }: PasswordInputProps) {
 export function InitialPasswordPage() {
   // Listening: the controller's busy flag (a sign-out under way) stops the page too.
   const controller = useAppController();
-  const [state] = useState(() => new InitialPasswordPageState(controller));
-  useNotifier(state);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  const state = usePageState(() => new InitialPasswordPageState(controller));
 
   const busy = state.busy;
   return (

@@ -1,8 +1,7 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import { useNavigator } from '../../core/ui/navigation';
-import { useNotifier } from '../../core/ui/useNotifier';
+import { usePageState } from '../../core/ui/usePageState';
 import { WechatLoginBridge } from '../../core/wechat/wechatLoginBridge';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
 import { BrandMark, PhoneMark, SmsMark, WechatMark } from './AuthMarks';
@@ -42,19 +41,13 @@ const SUBTITLES: Readonly<Record<LoginMode, string>> = {
 export function LoginPage({ bindPhone, wechat = WechatLoginBridge.instance, carrier }: LoginPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const host: LoginPageHost = {
       showCarrierSheet: (request) => showCarrierPhoneSheet(stack, { ...request, bridge: carrier }),
       openSmsPage: (request) => stack.push<SmsPhoneResult>(smsPhoneRoute(request)),
     };
     return new LoginPageState({ bindPhone, controller, wechat, host });
   });
-  useNotifier(state);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   const mode = state.mode;
   const busy = state.busy;

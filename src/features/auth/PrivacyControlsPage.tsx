@@ -1,18 +1,14 @@
 import { Button, List } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
 import { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, showConfirm, useNavigator } from '../../core/ui/navigation';
+import { usePageState } from '../../core/ui/usePageState';
 import { appUrlLauncher } from '../../platform/urlLauncher';
 import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
+import { type PrivacyAccount, PrivacyControlsState } from './privacyControlsState';
 import './privacyPages.css';
 
-/** What withdrawing consent needs of the signed-in app; `AppController` has both. */
-export interface PrivacyAccount {
-  readonly user: { readonly id: number } | null;
-  /** Signs out; resets the app's state even when the server's sign-out fails. */
-  logoutAccount(): Promise<void>;
-}
+export type { PrivacyAccount } from './privacyControlsState';
 
 export interface PrivacyControlsPageProps extends PrivacyPageServices {
   readonly account: PrivacyAccount;
@@ -35,55 +31,21 @@ export function PrivacyControlsPage({
   launcher = appUrlLauncher(),
 }: PrivacyControlsPageProps) {
   const stack = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const busyNow = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const state = usePageState(() => new PrivacyControlsState(account, consent));
+  const { busy, error } = state;
   const services: PrivacyPageServices = { loadDocument, launcher };
-
-  const openSettings = async () => {
-    let opened = false;
-    try {
-      opened = await launcher.openAppSettings();
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted.current) setError('请打开手机设置，找到Lomira后管理权限');
-  };
-
-  const withdraw = async () => {
-    if (busyNow.current) return;
-    const userId = account.user?.id ?? null;
-    const confirmed = await showConfirm(stack, {
-      title: '撤回隐私同意？',
-      content:
-        '将退出当前账号并返回隐私说明页，停止继续使用应用服务。撤回同意不会自动注销账号或删除依法保留的历史记录。',
-      cancelText: '取消',
-      confirmText: '撤回并退出',
-      name: 'WithdrawConsentDialog',
-    });
-    // A sign-in or sign-out while the dialog was open cancels the withdrawal.
-    if (!confirmed || !mounted.current || busyNow.current || (account.user?.id ?? null) !== userId) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      // Signed out first: a failed sign-out (which still resets the app) keeps the consent.
-      await account.logoutAccount();
-      await consent.withdraw();
-    } catch {
-      if (mounted.current) setError('操作未完成，请重试；可在系统设置关闭权限');
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const openSettings = () => void state.openSettings(launcher);
+  const withdraw = () =>
+    void state.withdraw(() =>
+      showConfirm(stack, {
+        title: '撤回隐私同意？',
+        content:
+          '将退出当前账号并返回隐私说明页，停止继续使用应用服务。撤回同意不会自动注销账号或删除依法保留的历史记录。',
+        cancelText: '取消',
+        confirmText: '撤回并退出',
+        name: 'WithdrawConsentDialog',
+      }),
+    );
 
   return (
     <AppPage title="隐私与权限">

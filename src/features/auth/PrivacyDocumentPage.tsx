@@ -1,5 +1,4 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   loadPolicyDocument,
   type PolicyDocument,
@@ -10,7 +9,9 @@ import { showAppToast } from '../../core/ui/AppToast';
 // Not the navigation barrel, which brings the overlays: this page opens from the first screen.
 import { useNavigator } from '../../core/ui/navigation/navigationContext';
 import type { PageRoute, PageStack } from '../../core/ui/navigation/pageStack';
+import { usePageState } from '../../core/ui/usePageState';
 import { appUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { PrivacyDocumentState } from './privacyDocumentState';
 import './privacyPages.css';
 
 /** What the document pages read and open with; the app's own by default, fakes in tests. */
@@ -42,11 +43,6 @@ export function openPrivacyDocument(
   return stack.push(privacyDocumentRoute(terms, services));
 }
 
-type Reading =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'ready'; readonly document: PolicyDocument };
-
 /** The user agreement or the privacy policy, readable before consent, before sign-in and at any time later. */
 export function PrivacyDocumentPage({
   terms,
@@ -54,30 +50,8 @@ export function PrivacyDocumentPage({
   launcher = appUrlLauncher(),
 }: PrivacyDocumentPageProps) {
   const stack = useNavigator();
-  const [reading, setReading] = useState<Reading>({ kind: 'loading' });
-  const readCount = useRef(0);
-
-  const read = useCallback(() => {
-    readCount.current += 1;
-    const current = readCount.current;
-    setReading({ kind: 'loading' });
-    loadDocument().then(
-      (document) => {
-        if (readCount.current === current) setReading({ kind: 'ready', document });
-      },
-      () => {
-        if (readCount.current === current) setReading({ kind: 'failed' });
-      },
-    );
-  }, [loadDocument]);
-
-  useEffect(() => {
-    read();
-    return () => {
-      // An answer after the page went away is dropped.
-      readCount.current += 1;
-    };
-  }, [read]);
+  const state = usePageState(() => new PrivacyDocumentState(loadDocument));
+  const { reading, read } = state;
 
   const open = async (url: string, failure: string) => {
     let opened = false;

@@ -1,10 +1,10 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, useNavigator, usePageEntry } from '../../core/ui/navigation';
-import { useNotifier } from '../../core/ui/useNotifier';
+import { usePageState } from '../../core/ui/usePageState';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
 import { ArrowMark, ClearMark, PhoneMark, SmsMark } from './AuthMarks';
 import type { SmsPageRequest } from './loginPageState';
@@ -51,7 +51,7 @@ export function SmsPhonePage({ mode, bindingTicket, agreementsAccepted, autofill
   const phoneInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
   const [codeFocused, setCodeFocused] = useState(false);
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const host: SmsPhonePageHost = {
       close: (result) => {
         stack.removeEntry(entry.key, result);
@@ -68,12 +68,6 @@ export function SmsPhonePage({ mode, bindingTicket, agreementsAccepted, autofill
       autofill,
     });
   });
-  useNotifier(state);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   // The formatter moves the cursor; the browser's own place for it is wrong
   // once spaces were added or removed around it.

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/changeNotifier';
 import { userMessage } from '../../core/errors/userMessage';
+import { PageState } from '../../core/ui/pageState';
 import { INITIAL_PASSWORD_RULE_TEXT, initialPasswordAccepted } from './initialPasswordRules';
 import type { SignInController } from './signInController';
 
@@ -12,9 +12,8 @@ export type PasswordField = 'newPassword' | 'confirmation';
  * account; once its user no longer needs a password change the root shows the
  * next screen, so the page itself never navigates.
  */
-export class InitialPasswordPageState extends ChangeNotifier {
+export class InitialPasswordPageState extends PageState {
   readonly #controller: SignInController;
-  #shown = true;
 
   newPassword = '';
   confirmation = '';
@@ -35,14 +34,6 @@ export class InitialPasswordPageState extends ChangeNotifier {
     return this.saving || this.#controller.accountBusy;
   }
 
-  attach(): void {
-    this.#shown = true;
-  }
-
-  detach(): void {
-    this.#shown = false;
-  }
-
   shows(field: PasswordField): boolean {
     return this.#visible.has(field);
   }
@@ -51,14 +42,14 @@ export class InitialPasswordPageState extends ChangeNotifier {
     if (this.busy) return;
     if (this.#visible.has(field)) this.#visible.delete(field);
     else this.#visible.add(field);
-    this.notifyListeners();
+    this.changed();
   }
 
   edit(field: PasswordField, text: string): void {
     if (this.busy) return;
     if (field === 'newPassword') this.newPassword = text;
     else this.confirmation = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   async submit(): Promise<void> {
@@ -66,23 +57,23 @@ export class InitialPasswordPageState extends ChangeNotifier {
     const password = this.newPassword;
     if (!initialPasswordAccepted(password, this.confirmation)) {
       this.message = INITIAL_PASSWORD_RULE_TEXT;
-      this.notifyListeners();
+      this.changed();
       return;
     }
     this.saving = true;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     try {
       await this.#controller.account.secureAccountChange(INITIAL_PASSWORD_PATH, { newPassword: password });
     } catch (error) {
-      if (this.#shown) this.message = userMessage(error);
+      if (this.shown) this.message = userMessage(error);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.saving = false;
         // A password never stays in the fields after it was sent, whatever the answer.
         this.newPassword = '';
         this.confirmation = '';
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -92,9 +83,9 @@ export class InitialPasswordPageState extends ChangeNotifier {
     try {
       await this.#controller.logoutAccount();
     } catch (error) {
-      if (this.#shown) {
+      if (this.shown) {
         this.message = userMessage(error);
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

@@ -39,7 +39,12 @@ const signedIn: WechatLoginState = {
   session: null,
 };
 
-function openLogin(bindPhone = false) {
+/**
+ * The login page on screen. Unless `shown` is false it has been started, and
+ * the configuration read it makes as it appears is still on its way (it is
+ * left out of `calls`), so each test plans the reads it means to see.
+ */
+function openLogin(bindPhone = false, shown = true) {
   const controller = new FakeSignInController();
   const wechatCodes = new ScriptedAnswers<string>(new Error('no WeChat code planned'));
   const sheets = new ScriptedAnswers<SheetAnswer>(async () => undefined);
@@ -61,6 +66,11 @@ function openLogin(bindPhone = false) {
       },
     },
   });
+  if (shown) {
+    controller.plan('loadWechatAvailability', () => new Promise<never>(() => undefined));
+    state.start();
+    controller.calls.length = 0;
+  }
   const planWechat = (...codes: FakeAnswer<string>[]) => wechatCodes.enqueue(...codes);
   const planSheet = (...answers: SheetAnswer[]) => sheets.enqueue(...answers.map((answer) => () => answer));
   const planSms = (...results: (SmsPhoneResult | undefined)[]) => smsResults.enqueue(...results);
@@ -92,13 +102,13 @@ describe('the agreement box', () => {
 
 describe('the WeChat configuration', () => {
   it('is read again on the button after a failed start, and an unavailable one is said so', async () => {
-    const { state, controller } = openLogin();
+    const { state, controller } = openLogin(false, false);
     controller.plan(
       'loadWechatAvailability',
       new ApiException('x', 0, 'NETWORK_ERROR'),
       wechatAvailability(false),
     );
-    state.attach();
+    state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.availability?.supports('APP')).toBe(false);
 
@@ -110,8 +120,8 @@ describe('the WeChat configuration', () => {
   });
 
   it('is not read for phone binding', async () => {
-    const { state, controller } = openLogin(true);
-    state.attach();
+    const { state, controller } = openLogin(true, false);
+    state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.mode).toBe('phone');
     expect(controller.calls).toEqual([]);
@@ -323,7 +333,7 @@ describe('a page that went away', () => {
     const running = page.state.wechatLogin();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.wechatBusy).toBe(true);
-    page.state.detach();
+    page.state.stop();
     code.complete('wx-code');
     await running;
     expect(page.controller.calls).toEqual(['loadWechatAvailability']);

@@ -1,7 +1,7 @@
 import type { WechatAvailabilityState, WechatLoginState } from '../../core/app/accountApi';
-import { ChangeNotifier } from '../../core/changeNotifier';
 import { FormatError } from '../../core/errors/appErrors';
 import { ApiException } from '../../core/network/apiException';
+import { PageState } from '../../core/ui/pageState';
 import { WechatAvailability, WechatPlatform } from './authRecords';
 import type { CarrierSheetResult } from './carrierPhoneFailure';
 import type { SignInController } from './signInController';
@@ -84,12 +84,11 @@ function hasCode(error: unknown, code: string): boolean {
  * With `bindPhone` it only binds a phone to the signed-in account. The
  * page never moves on by itself: a committed session makes the root replace it.
  */
-export class LoginPageState extends ChangeNotifier {
+export class LoginPageState extends PageState {
   readonly bindPhone: boolean;
   readonly #controller: SignInController;
   readonly #wechat: { requestAuthorizationCode(): Promise<string> };
   readonly #host: LoginPageHost;
-  #shown = true;
 
   wechatBusy = false;
   carrierBusy = false;
@@ -123,22 +122,16 @@ export class LoginPageState extends ChangeNotifier {
     return this.#carrierTicket !== '' ? 'wechat' : 'normal';
   }
 
-  /** The page is shown: the WeChat configuration is read, except for phone binding. */
-  attach(): void {
-    this.#shown = true;
+  /** The WeChat configuration is read as the page appears, except for phone binding. */
+  protected override started(): void {
     if (!this.bindPhone) void this.loadWechat();
-  }
-
-  /** The page went away: results that arrive later touch nothing. */
-  detach(): void {
-    this.#shown = false;
   }
 
   setAgreed(agreed: boolean): void {
     if (this.busy) return;
     this.agreed = agreed;
     if (this.message === AGREEMENTS_REQUIRED_TEXT) this.message = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   async loadWechat(): Promise<void> {
@@ -148,9 +141,9 @@ export class LoginPageState extends ChangeNotifier {
     } catch {
       availability = WECHAT_UNAVAILABLE;
     }
-    if (!this.#shown) return;
+    if (!this.shown) return;
     this.availability = availability;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Leaves either binding step; the agreement box is unticked again. */
@@ -161,7 +154,7 @@ export class LoginPageState extends ChangeNotifier {
     this.#androidAppId = '';
     this.agreed = false;
     this.message = message;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** "退出当前账号" of the phone binding: the root shows the login page again. */
@@ -170,7 +163,7 @@ export class LoginPageState extends ChangeNotifier {
     try {
       await this.#controller.logoutAccount();
     } catch (error) {
-      if (this.#shown) this.#setMessage(loginErrorText(error));
+      if (this.shown) this.#setMessage(loginErrorText(error));
     }
   }
 
@@ -181,33 +174,33 @@ export class LoginPageState extends ChangeNotifier {
     const carrierTicket = this.#carrierTicket;
     this.wechatBusy = true;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     try {
       if (this.availability?.supports(WechatPlatform.app) !== true) {
         await this.loadWechat();
-        if (!this.#shown) return;
+        if (!this.shown) return;
       }
       if (this.availability?.supports(WechatPlatform.app) !== true) {
         throw new ApiException('微信授权暂不可用，请稍后重试', 503, 'WECHAT_LOGIN_NOT_CONFIGURED');
       }
       const code = await this.#wechat.requestAuthorizationCode();
-      if (!this.#shown) return;
+      if (!this.shown) return;
       if (carrierTicket !== '') {
         // The session is committed and the root moves on.
         await this.#controller.account.completeCarrierWechat(carrierTicket, code);
         return;
       }
       const attempt = await this.#controller.account.loginWithWechat(code);
-      if (attempt.bindingRequired && this.#shown) {
+      if (attempt.bindingRequired && this.shown) {
         this.phoneStage = true;
         this.agreed = false;
         this.#wechatTicket = attempt.bindingTicket;
         this.#androidAppId = attempt.oneClickPhoneAppIds.get('ANDROID') ?? '';
-        this.notifyListeners();
+        this.changed();
         await this.openCarrier(true);
       }
     } catch (error) {
-      if (!this.#shown) return;
+      if (!this.shown) return;
       if (carrierTicket !== '' && hasCode(error, 'WECHAT_ALREADY_BOUND')) {
         this.reset(WECHAT_BOUND_ELSEWHERE_TEXT);
       } else {
@@ -218,9 +211,9 @@ export class LoginPageState extends ChangeNotifier {
         this.message = loginErrorText(error);
       }
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.wechatBusy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -231,7 +224,7 @@ export class LoginPageState extends ChangeNotifier {
    * the agreements, so the box is not asked for here.
    */
   async openCarrier(binding: boolean): Promise<void> {
-    if (!this.#shown || this.carrierBusy) return;
+    if (!this.shown || this.carrierBusy) return;
     const controller = this.#controller;
     const wechatTicket = this.#wechatTicket;
     const bindPhone = this.bindPhone;
@@ -242,7 +235,7 @@ export class LoginPageState extends ChangeNotifier {
     };
     this.carrierBusy = true;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     let result: CarrierSheetResult | undefined;
     try {
       result = await this.#host.showCarrierSheet({
@@ -253,7 +246,7 @@ export class LoginPageState extends ChangeNotifier {
           return ids.get(platform) ?? '';
         },
         exchange: async (platform, carrierToken) => {
-          if (!this.#shown) throw new FormatError('请重新打开登录页');
+          if (!this.shown) throw new FormatError('请重新打开登录页');
           if (!binding) {
             outcome.attempt = await controller.account.loginWithCarrierPhone(carrierToken, platform);
           } else if (bindPhone) {
@@ -273,17 +266,17 @@ export class LoginPageState extends ChangeNotifier {
         errorText: loginErrorText,
       });
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.carrierBusy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
-    if (!this.#shown) return;
+    if (!this.shown) return;
     const kept = outcome.attempt;
     if (result === 'completed' && kept?.bindingRequired === true) {
       this.#carrierTicket = kept.bindingTicket;
       this.agreed = false;
-      this.notifyListeners();
+      this.changed();
     } else if (outcome.ticketExpired) {
       this.reset(WECHAT_EXPIRED_TEXT);
     }
@@ -296,7 +289,7 @@ export class LoginPageState extends ChangeNotifier {
 
   /** The SMS page, for signing in or for binding; it asks for the agreements itself. */
   async openSms(binding: boolean): Promise<void> {
-    if (!this.#shown || this.smsBusy) return;
+    if (!this.shown || this.smsBusy) return;
     const existing = binding && this.bindPhone;
     const ticket = binding ? this.#wechatTicket : '';
     if (binding && !existing && ticket === '') {
@@ -304,7 +297,7 @@ export class LoginPageState extends ChangeNotifier {
       return;
     }
     this.smsBusy = true;
-    this.notifyListeners();
+    this.changed();
     try {
       const mode: SmsPhoneMode = !binding ? 'login' : existing ? 'bindExisting' : 'bindWechat';
       const result = await this.#host.openSmsPage({
@@ -312,11 +305,11 @@ export class LoginPageState extends ChangeNotifier {
         bindingTicket: ticket,
         agreementsAccepted: this.agreed,
       });
-      if (this.#shown && result === 'wechatExpired') this.reset(WECHAT_EXPIRED_TEXT);
+      if (this.shown && result === 'wechatExpired') this.reset(WECHAT_EXPIRED_TEXT);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.smsBusy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -329,6 +322,6 @@ export class LoginPageState extends ChangeNotifier {
 
   #setMessage(message: string): void {
     this.message = message;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -41,7 +41,7 @@ function openPage(mode: SmsPhoneMode = 'login', accepted = true): Page {
       afterFrame: (run) => run(),
     },
   });
-  state.attach();
+  state.start();
   return { state, controller, channel, closed, focused };
 }
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/changeNotifier';
 import { ApiException } from '../../core/network/apiException';
+import { PageState } from '../../core/ui/pageState';
 import { VerificationDispatch, VerificationPurpose } from './authRecords';
 import {
   COMPLETE_CODE,
@@ -63,7 +63,7 @@ export interface SmsPhonePageOptions {
  * them. The page drops every result once the signed-in session changed
  * under it, or once it is gone.
  */
-export class SmsPhonePageState extends ChangeNotifier {
+export class SmsPhonePageState extends PageState {
   readonly mode: SmsPhoneMode;
   readonly #bindingTicket: string;
   readonly #controller: SignInController;
@@ -84,7 +84,6 @@ export class SmsPhonePageState extends ChangeNotifier {
   #expiresAt: number | null = null;
   #countdown: ReturnType<typeof setInterval> | null = null;
   #lastCode = '';
-  #shown = true;
 
   constructor(options: SmsPhonePageOptions) {
     super();
@@ -97,7 +96,7 @@ export class SmsPhonePageState extends ChangeNotifier {
     this.#sessionScope = options.controller.accountPageScope;
     this.#autofill = new SmsAutofillSession(
       {
-        isShown: () => this.#shown,
+        isShown: () => this.shown,
         isCurrent: () => this.current,
         isVerifying: () => this.verifying,
         inCodeStage: () => this.sentPhone !== null,
@@ -114,7 +113,7 @@ export class SmsPhonePageState extends ChangeNotifier {
 
   /** Shown, and the signed-in session is still the one the page opened with. */
   get current(): boolean {
-    return this.#shown && this.#controller.accountPageScope === this.#sessionScope;
+    return this.shown && this.#controller.accountPageScope === this.#sessionScope;
   }
 
   get enteredPhone(): string {
@@ -162,7 +161,7 @@ export class SmsPhonePageState extends ChangeNotifier {
     if (this.busy) return;
     this.phoneField = formatPhoneEdit(this.phoneField, next);
     this.message = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The cursor moved without an edit; the next edit is formatted against it. */
@@ -176,7 +175,7 @@ export class SmsPhonePageState extends ChangeNotifier {
     if (this.busy) return;
     this.phoneField = EMPTY_PHONE_FIELD;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     this.#host.focus('phone');
   }
 
@@ -190,7 +189,7 @@ export class SmsPhonePageState extends ChangeNotifier {
     if (this.busy) return;
     this.accepted = accepted;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The send button, the phone field's "go" and the resend button. */
@@ -211,7 +210,7 @@ export class SmsPhonePageState extends ChangeNotifier {
     }
     this.sending = true;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     try {
       // Listening starts before the request, so that an SMS arriving at once is not missed.
       await this.#autofill.requestStarting();
@@ -226,15 +225,15 @@ export class SmsPhonePageState extends ChangeNotifier {
       this.#expiresAt = times.expiresAt;
       this.#startCountdown();
       this.#host.afterFrame(() => {
-        if (this.#shown && this.sentPhone === phone && !this.verifying) this.#host.focus('code');
+        if (this.shown && this.sentPhone === phone && !this.verifying) this.#host.focus('code');
       });
     } catch (error) {
       this.#autofill.requestFailed();
       if (this.current) this.message = smsErrorText(error, '验证码发送失败，请重试');
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.sending = false;
-        this.notifyListeners();
+        this.changed();
       }
       // A code read while the request ran is handled now that `sending` is clear.
       this.#autofill.requestEnded();
@@ -257,13 +256,13 @@ export class SmsPhonePageState extends ChangeNotifier {
     this.verifying = true;
     this.message = '';
     this.#autofill.stop();
-    this.notifyListeners();
+    this.changed();
     try {
       await this.#submit(phone, code);
-      if (!this.#shown) return;
+      if (!this.shown) return;
       this.#host.close('completed');
     } catch (error) {
-      if (!this.#shown) return;
+      if (!this.shown) return;
       if (
         this.mode === 'bindWechat' &&
         error instanceof ApiException &&
@@ -276,12 +275,12 @@ export class SmsPhonePageState extends ChangeNotifier {
       this.#setCode('');
       this.message = smsErrorText(error, this.mode === 'login' ? '登录失败，请重试' : '绑定失败，请重试');
       this.#host.afterFrame(() => {
-        if (this.#shown && this.sentPhone !== null) this.#host.focus('code');
+        if (this.shown && this.sentPhone !== null) this.#host.focus('code');
       });
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this.verifying = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -296,20 +295,14 @@ export class SmsPhonePageState extends ChangeNotifier {
     this.#expiresAt = null;
     this.message = '';
     this.#setCode('');
-    this.notifyListeners();
+    this.changed();
     this.#host.afterFrame(() => {
-      if (this.#shown && this.sentPhone === null) this.#host.focus('phone');
+      if (this.shown && this.sentPhone === null) this.#host.focus('phone');
     });
   }
 
-  /** The page is shown. */
-  attach(): void {
-    this.#shown = true;
-  }
-
   /** The page went away: nothing of it runs on, and results that arrive later touch nothing. */
-  detach(): void {
-    this.#shown = false;
+  protected override stopped(): void {
     this.#autofill.stop();
     this.#stopCountdown();
   }
@@ -346,29 +339,29 @@ export class SmsPhonePageState extends ChangeNotifier {
   #setCode(code: string): void {
     this.code = code;
     if (code === this.#lastCode) {
-      this.notifyListeners();
+      this.changed();
       return;
     }
     this.#lastCode = code;
-    if (this.sentPhone === null || !this.#shown) {
-      this.notifyListeners();
+    if (this.sentPhone === null || !this.shown) {
+      this.changed();
       return;
     }
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     if (COMPLETE_CODE.test(code)) void this.verify();
   }
 
   #setMessage(message: string): void {
     this.message = message;
-    this.notifyListeners();
+    this.changed();
   }
 
   #startCountdown(): void {
     this.#stopCountdown();
     this.#countdown = setInterval(() => {
-      if (!this.#shown || this.resendSeconds === 0) this.#stopCountdown();
-      if (this.#shown) this.notifyListeners();
+      if (!this.shown || this.resendSeconds === 0) this.#stopCountdown();
+      if (this.shown) this.changed();
     }, 1000);
   }
 

@@ -1,8 +1,8 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { InvitationLinks } from '../../core/invitation/invitationLinks';
 import { AppPage } from '../../core/ui/AppBar';
 import { GroupOutlineIcon } from '../../core/ui/AppIcons';
+import { usePageState } from '../../core/ui/usePageState';
 import { type AcceptanceController, InvitationAcceptance } from './invitationAcceptance';
 import './invitationPages.css';
 
@@ -26,12 +26,7 @@ export function InvitationAcceptancePage({
   links,
   onClose,
 }: InvitationAcceptancePageProps) {
-  const [state] = useState(() => new InvitationAcceptance(code, controller, links, onClose));
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new InvitationAcceptance(code, controller, links, onClose));
 
   const inviterLine = state.inviterLine;
   return (

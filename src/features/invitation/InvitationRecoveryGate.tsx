@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { InvitationLinks } from '../../core/invitation/invitationLinks';
 import { CloseIcon } from '../../core/ui/AppIcons';
+import { usePageState } from '../../core/ui/usePageState';
 import { InvitationAcceptancePage } from './InvitationAcceptancePage';
 import type { AcceptanceController } from './invitationAcceptance';
 import { InvitationRecovery, type RecoveryController } from './invitationRecovery';
@@ -32,14 +33,11 @@ export function InvitationRecoveryGate({
   contactCardPage,
   links = InvitationLinks.instance,
 }: InvitationRecoveryGateProps) {
-  const [recovery] = useState(() => new InvitationRecovery(controller, links, contactCardPage !== undefined));
-  useSyncExternalStore(recovery.subscribe, () => recovery.revision);
+  const recovery = usePageState(
+    () => new InvitationRecovery(controller, links, contactCardPage !== undefined),
+  );
   useSyncExternalStore(links.pendingCode.subscribe, links.pendingCode.snapshot);
   useSyncExternalStore(links.pendingCard.subscribe, links.pendingCard.snapshot);
-  useEffect(() => {
-    recovery.start();
-    return () => recovery.stop();
-  }, [recovery]);
 
   const page = recovery.page;
   const covered = page !== null;

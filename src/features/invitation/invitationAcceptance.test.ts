@@ -35,7 +35,9 @@ async function afterFailedAccept() {
   services.storeContext.availableStoresResult = () => Promise.resolve(storeOverview(88));
   services.profile.currentProfileResult = () => Promise.resolve(user);
   services.profile.dismissInvitationResult = () => Promise.resolve();
-  await page.load();
+  page.start();
+  // The landing is read as the page appears.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await page.accept();
   expect(page.errorText).not.toBe('');
   expect(controller.storeSyncReady).toBe(false);

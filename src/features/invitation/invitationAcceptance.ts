@@ -1,10 +1,10 @@
 import type { AppController } from '../../core/app/appController';
 import type { ProfileFacade } from '../../core/app/profileFacade';
-import { ChangeNotifier } from '../../core/changeNotifier';
 import { userMessage } from '../../core/errors/userMessage';
 import type { InvitationLinks } from '../../core/invitation/invitationLinks';
 import type { JsonMap } from '../../core/models/json';
 import { ApiException } from '../../core/network/apiException';
+import { PageState } from '../../core/ui/pageState';
 
 /** What the acceptance page calls on the controller. */
 export type AcceptanceController = Pick<
@@ -36,7 +36,7 @@ function landingText(landing: JsonMap | null, key: string): string | null {
  * the code, accepting it (redeeming the code) and closing the page (dismissing
  * it on the server, then forgetting it on the device).
  */
-export class InvitationAcceptance extends ChangeNotifier {
+export class InvitationAcceptance extends PageState {
   landing: JsonMap | null = null;
   errorText = '';
   /** Set once the invitation has been accepted. */
@@ -44,10 +44,7 @@ export class InvitationAcceptance extends ChangeNotifier {
   loading = true;
   /** Accepting or closing runs. */
   busy = false;
-  /** Goes up with every change the page shows. */
-  revision = 0;
-  #started = false;
-  #mounted = true;
+  #landingAsked = false;
 
   constructor(
     readonly code: string,
@@ -71,28 +68,23 @@ export class InvitationAcceptance extends ChangeNotifier {
   }
 
   /** Reads the landing the first time only. */
-  start(): void {
-    this.#mounted = true;
-    if (this.#started) return;
-    this.#started = true;
+  protected override started(): void {
+    if (this.#landingAsked) return;
+    this.#landingAsked = true;
     void this.load();
-  }
-
-  stop(): void {
-    this.#mounted = false;
   }
 
   async load(): Promise<void> {
     this.loading = true;
     this.errorText = '';
-    this.#notify();
+    this.changed();
     try {
       this.landing = await this.controller.profile.loadInvitationLanding(this.code);
     } catch (error) {
       this.errorText = userMessage(error);
     } finally {
       this.loading = false;
-      this.#notify();
+      this.changed();
     }
   }
 
@@ -100,7 +92,7 @@ export class InvitationAcceptance extends ChangeNotifier {
     if (this.busy || this.landing === null) return;
     this.busy = true;
     this.errorText = '';
-    this.#notify();
+    this.changed();
     try {
       if (!this.controller.storeSyncReady) await this.#settleStore();
       const redemption = await this.controller.redeemInvitationCode(this.code);
@@ -109,7 +101,7 @@ export class InvitationAcceptance extends ChangeNotifier {
       this.errorText = userMessage(error);
     } finally {
       this.busy = false;
-      this.#notify();
+      this.changed();
     }
   }
 
@@ -118,18 +110,18 @@ export class InvitationAcceptance extends ChangeNotifier {
     if (this.busy) return;
     this.busy = true;
     this.errorText = '';
-    this.#notify();
+    this.changed();
     try {
       if (!this.controller.storeSyncReady) await this.#settleStore();
       await this.#dismissOnServer();
-      if (this.#mounted) this.onClose?.();
+      if (this.shown) this.onClose?.();
       await this.links.clear(this.code);
     } catch (error) {
       // The page stays so that the user can try again.
       this.errorText = userMessage(error);
     } finally {
       this.busy = false;
-      this.#notify();
+      this.changed();
     }
   }
 
@@ -150,10 +142,5 @@ export class InvitationAcceptance extends ChangeNotifier {
       // server will never take again would otherwise keep the user out.
       if (!dismissalRefusedForGood(error)) throw error;
     }
-  }
-
-  #notify(): void {
-    this.revision += 1;
-    if (this.#mounted) this.notifyListeners();
   }
 }

@@ -1,8 +1,8 @@
 import type { AppController } from '../../core/app/appController';
 import type { ProfileFacade } from '../../core/app/profileFacade';
-import { ChangeNotifier } from '../../core/changeNotifier';
 import { userMessage } from '../../core/errors/userMessage';
 import type { InvitationLinks } from '../../core/invitation/invitationLinks';
+import { PageState } from '../../core/ui/pageState';
 
 /** What the recovery gate reads of the controller. */
 export type RecoveryController = Pick<
@@ -27,16 +27,12 @@ const nextTask: NextFrame = (run) => {
  * asks for. A read the store context kept from running is repeated by itself
  * once the store has settled.
  */
-export class InvitationRecovery extends ChangeNotifier {
+export class InvitationRecovery extends PageState {
   /** The pending invitation code read from the server. */
   serverCode: string | null = null;
   /** Failure of the last server read; empty when none. */
   errorText = '';
-  /** Goes up with every change; the pending link values notify on their own. */
-  revision = 0;
-  #loadGeneration = 0;
   #retryOnStoreChange = false;
-  #mounted = false;
 
   constructor(
     private readonly controller: RecoveryController,
@@ -56,57 +52,44 @@ export class InvitationRecovery extends ChangeNotifier {
     return code === null ? null : { kind: 'invitation', code };
   }
 
-  override notifyListeners(): void {
-    this.revision += 1;
-    super.notifyListeners();
-  }
-
-  start(): void {
-    this.#mounted = true;
-    this.controller.addListener(this.#storeChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.#storeChanged);
     void this.load();
-  }
-
-  stop(): void {
-    this.#mounted = false;
-    this.#loadGeneration += 1;
-    this.controller.removeListener(this.#storeChanged);
   }
 
   /** Reads the invitation the server holds for the account. Never fails: a failure shows as `errorText`. */
   async load(): Promise<void> {
-    this.#loadGeneration += 1;
-    const generation = this.#loadGeneration;
+    const generation = this.nextGeneration();
     this.#retryOnStoreChange = false;
     this.errorText = '';
     const c = this.controller;
     if (c.storeSyncing) {
       // The read happens once the store settles.
       this.#retryOnStoreChange = true;
-      this.notifyListeners();
+      this.changed();
       return;
     }
-    this.notifyListeners();
+    this.changed();
     try {
       const code = await c.profile.recoverPendingInvitation();
-      if (!this.#current(generation)) return;
+      if (!this.isCurrent(generation)) return;
       this.serverCode = code === '' ? null : code;
     } catch (error) {
-      if (!this.#current(generation)) return;
+      if (!this.isCurrent(generation)) return;
       this.#retryOnStoreChange = c.storeSyncing || c.storeSyncFailed;
       this.errorText = userMessage(error);
     }
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The acceptance page of `code` is done; an answer of a read still running is dropped. */
   closeInvitation(code: string): void {
-    if (!this.#mounted) return;
-    this.#loadGeneration += 1;
+    if (!this.shown) return;
+    this.nextGeneration();
     this.#retryOnStoreChange = false;
     this.errorText = '';
     if (this.serverCode === code) this.serverCode = null;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The contact card page of `card` is done. */
@@ -118,21 +101,17 @@ export class InvitationRecovery extends ChangeNotifier {
   dismissError(): void {
     if (this.errorText === '') return;
     this.errorText = '';
-    this.notifyListeners();
-  }
-
-  #current(generation: number): boolean {
-    return this.#mounted && generation === this.#loadGeneration;
+    this.changed();
   }
 
   readonly #storeChanged = (): void => {
     const c = this.controller;
     if (!this.#retryOnStoreChange || !c.businessSessionReady || c.storeSyncing || c.storeSyncFailed) return;
     this.#retryOnStoreChange = false;
-    const generation = this.#loadGeneration;
+    const generation = this.generation;
     // Not inside the controller's notification: the read notifies in turn.
     this.nextFrame(() => {
-      if (this.#current(generation)) void this.load();
+      if (this.isCurrent(generation)) void this.load();
     });
   };
 }

@@ -1,10 +1,11 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import type { AppController } from '../../core/app/appController';
 import type { HomeModule } from '../../core/app/permissions';
 import { type PageRoute, type PageStack, useNavigator } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 import { HomeTab } from './HomeTab';
 import { MainShellState, type ShellLayout } from './mainShellState';
@@ -57,12 +58,7 @@ function blurFocus(): void {
 export function MainShell({ pages, lifecycle, routes }: MainShellProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const [state] = useState(() => new MainShellState({ controller, lifecycle, blurFocus }));
-  useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new MainShellState({ controller, lifecycle, blurFocus }));
   useEffect(() => {
     state.setController(controller);
   }, [state, controller]);

@@ -1,6 +1,6 @@
 import type { AppController } from '../../core/app/appController';
 import type { HomeModule } from '../../core/app/permissions';
-import { ChangeNotifier } from '../../core/changeNotifier';
+import { PageState } from '../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 
 export const PROFILE_REFRESH_MS = 60_000;
@@ -88,22 +88,16 @@ export interface MainShellDependencies {
  * has to redraw, the controller's requests for the inbox or the mall, and
  * the signed-in profile's refresh every minute and on resume.
  */
-export class MainShellState extends ChangeNotifier {
+export class MainShellState extends PageState {
   _current: HomeModule = 'messages';
   readonly _visited = new Set<HomeModule>();
   _controller: ShellController;
   _navigation: ShellNavigation;
   _mallOpenCount: number;
   _messageOpenCount: number;
-  _refreshTimer: ReturnType<typeof setInterval> | null = null;
   _refreshing = false;
-  /** Moves on every redraw the shell asks for; the view's snapshot. */
-  revision = 0;
-  mounted = false;
 
   private readonly deps: MainShellDependencies;
-  private stopLifecycle: (() => void) | null = null;
-  private listening = false;
 
   constructor(deps: MainShellDependencies) {
     super();
@@ -114,41 +108,32 @@ export class MainShellState extends ChangeNotifier {
     this._messageOpenCount = deps.controller.messageHomeRequests;
   }
 
-  readonly getRevision = (): number => this.revision;
-
   /** The view appeared: follow the controller and the lifecycle, start the minute timer. */
-  start(): void {
-    this.mounted = true;
-    this.stopLifecycle = this.deps.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void this.refresh();
-    });
-    this._refreshTimer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
+  protected override started(): void {
+    this.whileShown(
+      this.deps.lifecycle.subscribe((state) => {
+        if (state === 'resumed') void this.refresh();
+      }),
+    );
+    const timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
+    this.whileShown(() => clearInterval(timer));
+    // The controller followed is whichever `setController` left, so it is let go by hand.
     this._controller.addListener(this.navigationChanged);
-    this.listening = true;
+    this.whileShown(() => this._controller.removeListener(this.navigationChanged));
     // Catches up with whatever changed between the first drawing and now.
     this.navigationChanged();
-  }
-
-  stop(): void {
-    this.mounted = false;
-    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
-    this._refreshTimer = null;
-    if (this.listening) this._controller.removeListener(this.navigationChanged);
-    this.listening = false;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
   }
 
   /** A different controller in the scope above: listen to it instead, from its current state. */
   setController(controller: ShellController): void {
     if (controller === this._controller) return;
-    if (this.listening) this._controller.removeListener(this.navigationChanged);
+    if (this.shown) this._controller.removeListener(this.navigationChanged);
     this._controller = controller;
     this._navigation = shellNavigationOf(controller);
     this._mallOpenCount = controller.mallHomeRequests;
     this._messageOpenCount = controller.messageHomeRequests;
-    if (this.listening) controller.addListener(this.navigationChanged);
-    this.rebuild();
+    if (this.shown) controller.addListener(this.navigationChanged);
+    this.changed();
   }
 
   readonly navigationChanged = (): void => {
@@ -156,7 +141,7 @@ export class MainShellState extends ChangeNotifier {
     const navigation = shellNavigationOf(controller);
     if (!sameNavigation(navigation, this._navigation)) {
       this._navigation = navigation;
-      this.rebuild();
+      this.changed();
     }
     if (controller.mallHomeRequests !== this._mallOpenCount) {
       this._mallOpenCount = controller.mallHomeRequests;
@@ -172,7 +157,7 @@ export class MainShellState extends ChangeNotifier {
     if (module === this._current) return;
     this.deps.blurFocus?.();
     this._current = module;
-    this.rebuild();
+    this.changed();
     const controller = this._controller;
     controller.selectedHomeModule = module;
     if (module === 'messages') {
@@ -184,7 +169,7 @@ export class MainShellState extends ChangeNotifier {
 
   /** Re-reads the signed-in profile; never two at once, never in the background, errors ignored. */
   async refresh(): Promise<void> {
-    if (!this.mounted || this._refreshing) return;
+    if (!this.shown || this._refreshing) return;
     const state = this.deps.lifecycle.state;
     if (state !== null && state !== 'resumed') return;
     const controller = this._controller;
@@ -229,10 +214,5 @@ export class MainShellState extends ChangeNotifier {
         key: `${module}|${scope}`,
       })),
     };
-  }
-
-  private rebuild(): void {
-    this.revision += 1;
-    this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import {
   CourseAccessState,
@@ -19,6 +19,7 @@ import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState'
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
 import { type PageRoute, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { compactDuration, courseTiming } from '../shared/learningFormat';
 import { waitForCourseStart } from './CourseStartDialog';
@@ -59,7 +60,7 @@ export function CourseDetailPage({
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new CourseDetailPageState({
         controller,
@@ -81,11 +82,6 @@ export function CourseDetailPage({
           }),
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
   if (placeholder !== null) return placeholder;

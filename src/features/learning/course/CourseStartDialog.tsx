@@ -1,9 +1,10 @@
 import { Button } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import type { CourseDetail } from '../../../core/models/course';
 import { chinaFields, twoDigits } from '../../../core/ui/businessTime';
 import { type PageStack, showPopupDialog, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import type { CourseScreenController } from './courseScreens';
 import { CourseStartState, countdownBoxes, waitsForCourseStart } from './courseStartState';
@@ -61,7 +62,7 @@ interface CourseStartDialogProps {
 function CourseStartDialog({ controller, detail, shareMessageId, close }: CourseStartDialogProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new CourseStartState({
         controller,
@@ -72,11 +73,6 @@ function CourseStartDialog({ controller, detail, shareMessageId, close }: Course
         closeRoute: (result) => close(result ?? undefined),
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller);
   if (placeholder !== null) return <div className="course-start">{placeholder}</div>;

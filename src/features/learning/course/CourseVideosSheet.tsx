@@ -1,13 +1,15 @@
 import { Button } from 'antd-mobile';
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { CourseChapter, CourseDetail, CourseSummary } from '../../../core/models/course';
 import { CheckIcon, ChevronRightIcon, CloseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
+import { PageState } from '../../../core/ui/pageState';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { waitForCourseStart } from './CourseStartDialog';
 import type { CoursePlayerRoute, CourseScreenController } from './courseScreens';
 import {
@@ -64,30 +66,35 @@ type PendingRead =
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'done'; readonly detail: CourseDetail };
 
-/** The sheet's one read: the detail it was opened with, replaced by each "重试". */
-function usePendingRead(initial: CourseDetail, reload: () => Promise<CourseDetail>) {
-  const [read, setRead] = useState<PendingRead>({ kind: 'done', detail: initial });
-  const latest = useRef(0);
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
-  const retry = useCallback(() => {
-    const token = latest.current + 1;
-    latest.current = token;
-    setRead({ kind: 'loading' });
-    reload().then(
+/** The sheet's one read: the detail it was opened with, replaced by each "重试"; the newest read wins. */
+class PendingReadState extends PageState {
+  read: PendingRead;
+
+  constructor(
+    initial: CourseDetail,
+    private readonly reload: () => Promise<CourseDetail>,
+  ) {
+    super();
+    this.read = { kind: 'done', detail: initial };
+  }
+
+  readonly retry = (): void => {
+    const generation = this.nextGeneration();
+    this.#show({ kind: 'loading' });
+    this.reload().then(
       (detail) => {
-        if (latest.current === token) setRead({ kind: 'done', detail });
+        if (this.isCurrent(generation)) this.#show({ kind: 'done', detail });
       },
       (error: unknown) => {
-        if (latest.current === token) setRead({ kind: 'failed', error });
+        if (this.isCurrent(generation)) this.#show({ kind: 'failed', error });
       },
     );
-  }, [reload]);
-  return { read, retry };
+  };
+
+  #show(read: PendingRead): void {
+    this.read = read;
+    this.changed();
+  }
 }
 
 export interface CourseVideosSheetProps {
@@ -100,7 +107,7 @@ export function CourseVideosSheet({ controller, input, close }: CourseVideosShee
   useNotifier(controller);
   // Read once as the sheet opens; a rotation later keeps the box it opened with.
   const [screenHeight] = useState(() => window.innerHeight);
-  const { read, retry } = usePendingRead(input.detail, input.reload);
+  const { read, retry } = usePageState(() => new PendingReadState(input.detail, input.reload));
   const drag = useSheetDrag(() => close());
 
   const placeholder = storeSyncPlaceholder(controller);

@@ -1,6 +1,5 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ignoreFailure } from '../../../core/app/background';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { Amount } from '../../../core/models/amount';
 import {
@@ -13,6 +12,7 @@ import {
 import { money } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
+import { PageState } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import {
@@ -79,14 +79,13 @@ export interface CourseDetailDependencies {
  * A group-share course gets no detail: the page reads it, waits through its
  * class-start countdown and replaces itself with the player.
  */
-export class CourseDetailPageState extends ChangeNotifier {
+export class CourseDetailPageState extends PageState {
   private readonly deps: CourseDetailDependencies;
   private readonly controller: CourseScreenController;
   private readonly afterFrame: (work: () => void) => void;
 
   private detailValue: CourseDetail | null = null;
   private pageScope: string | null = null;
-  private generation = 0;
   private needsLoadValue = true;
   private loadScheduled = false;
   private loadingValue = false;
@@ -96,8 +95,6 @@ export class CourseDetailPageState extends ChangeNotifier {
   private purchasingValue = false;
   /** The key of the last purchase attempt and what it bought; kept while that attempt failed. */
   private purchaseKey: { readonly target: string; readonly key: string } | null = null;
-  private shown = false;
-  revision = 0;
 
   constructor(deps: CourseDetailDependencies) {
     super();
@@ -140,16 +137,9 @@ export class CourseDetailPageState extends ChangeNotifier {
     return isShareCourse(this.detailValue?.summary ?? this.deps.course);
   }
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.shown = false;
-    this.controller.removeListener(this.dependencyChanged);
   }
 
   /** Leaves the page ("返回"): only when it is not the stack's first page. */
@@ -184,7 +174,7 @@ export class CourseDetailPageState extends ChangeNotifier {
   };
 
   private discardDetail(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.detailValue = null;
     this.loadingValue = false;
     this.openingPlayerValue = false;
@@ -194,14 +184,13 @@ export class CourseDetailPageState extends ChangeNotifier {
   /** Reads the course; a store switch during the read is retried once, without a word. */
   async load(contextRetry = true): Promise<void> {
     if (!this.canRead() || this.loadingValue || this.openingPlayerValue) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.needsLoadValue = false;
     this.loadingValue = true;
     this.openingPlayerValue = false;
     this.errorValue = '';
     this.changed();
-    const current = () => this.canRead() && this.generation === generation;
+    const current = () => this.canRead() && this.isCurrent(generation);
     try {
       await this.read(current);
     } catch (error) {
@@ -248,9 +237,9 @@ export class CourseDetailPageState extends ChangeNotifier {
   }
 
   private finishLoad(generation: number): void {
-    if (this.shown && this.generation === generation) this.loadingValue = false;
+    if (this.isCurrent(generation)) this.loadingValue = false;
     this.changed();
-    if (this.canRead() && this.generation === generation && this.needsLoadValue) void this.load();
+    if (this.canRead() && this.isCurrent(generation) && this.needsLoadValue) void this.load();
   }
 
   /** The page gives its place to the player; off the top (something opened above), it steps aside for it. */
@@ -386,10 +375,5 @@ export class CourseDetailPageState extends ChangeNotifier {
       if (this.canRead()) this.deps.toast(userMessage(error));
       return null;
     }
-  }
-
-  private changed(): void {
-    this.revision += 1;
-    this.notifyListeners();
   }
 }

@@ -1,8 +1,8 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type CourseDetail, CoursePhase, type CourseSummary, CourseType } from '../../../core/models/course';
 import { twoDigits } from '../../../core/ui/businessTime';
+import { PageState } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CourseScreenController } from './courseScreens';
 
@@ -62,7 +62,7 @@ export interface CourseStartDependencies {
  * and stops the automatic reads until "重新检查". Nothing runs while another
  * route lies above the dialog.
  */
-export class CourseStartState extends ChangeNotifier {
+export class CourseStartState extends PageState {
   private readonly deps: CourseStartDependencies;
   private readonly controller: CourseScreenController;
   private readonly monotonic: () => number;
@@ -76,12 +76,8 @@ export class CourseStartState extends ChangeNotifier {
   private ticks = 0;
   private checkingValue = false;
   private closed = false;
-  private ended = false;
-  private started = false;
   private pageScope: string | null = null;
   private errorValue = '';
-  /** Moves with every change worth a redraw. */
-  revision = 0;
 
   constructor(deps: CourseStartDependencies) {
     super();
@@ -118,19 +114,14 @@ export class CourseStartState extends ChangeNotifier {
   }
 
   /** Starts following the controller and the 1 s timer. */
-  start(): void {
-    if (this.started || this.ended) return;
-    this.started = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
     this.timer = setInterval(this.tick, COURSE_START_TICK_MS);
   }
 
-  override dispose(): void {
-    this.ended = true;
+  protected override stopped(): void {
     this.stopTimer();
-    this.controller.removeListener(this.dependencyChanged);
-    super.dispose();
   }
 
   /** "稍后再来". */
@@ -139,7 +130,7 @@ export class CourseStartState extends ChangeNotifier {
   }
 
   private get mounted(): boolean {
-    return !this.ended && this.deps.present();
+    return this.shown && this.deps.present();
   }
 
   private get granted(): boolean {
@@ -232,10 +223,5 @@ export class CourseStartState extends ChangeNotifier {
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  private changed(): void {
-    this.revision += 1;
-    this.notifyListeners();
   }
 }

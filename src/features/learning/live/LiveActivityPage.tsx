@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
@@ -8,6 +8,7 @@ import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { PlaybackScreenAwake } from '../../../core/ui/video/PlaybackScreenAwake';
 import { VIDEO_FULLSCREEN_ROUTE_NAME } from '../../../core/ui/video/VideoFullscreenPage';
 import { useVideoPlaybackPlatform } from '../../../core/ui/video/videoPlaybackPlatform';
@@ -56,7 +57,7 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
   const learningPages = useLearningPageOpeners();
   const mallPages = useMallPageOpeners();
   const discussion = useRef<DiscussionHandle>({ scroller: null, list: null });
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     let made: LiveRoomState | null = null;
     const screen: LiveRoomScreen = {
       toast: (text) => showAppToast(text),
@@ -115,16 +116,11 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
     });
     return made;
   });
-  useSyncExternalStore(state.subscribe, () => state.version);
   useSyncExternalStore(
     controller.subscribe,
     () => controller.storePageScope + controller.contentScopeRevision,
   );
 
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => {
     state.setRouteCurrent(isTop);
   }, [state, isTop]);

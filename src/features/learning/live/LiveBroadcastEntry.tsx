@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { usePageEntry } from '../../../core/ui/navigation';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { LiveBroadcastEntryState } from './liveBroadcastEntryState';
 
@@ -19,13 +20,9 @@ export interface LiveBroadcastEntryProps {
 export function LiveBroadcastEntry({ lifecycle, selected, now }: LiveBroadcastEntryProps) {
   const controller = useAppController({ listen: false });
   const { isTop } = usePageEntry();
-  const [state] = useState(() => new LiveBroadcastEntryState(controller, lifecycle, now));
+  const state = usePageState(() => new LiveBroadcastEntryState(controller, lifecycle, now));
   useLayoutEffect(() => {
     state.setShown(selected && isTop);
   }, [state, selected, isTop]);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   return null;
 }

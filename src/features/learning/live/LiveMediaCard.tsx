@@ -1,9 +1,9 @@
 import { Popover, Slider } from 'antd-mobile';
-import { useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
 import { PauseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
 import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage';
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
@@ -228,7 +228,7 @@ export function LiveFullscreenView({
   readonly opening: VideoPlayer;
 }) {
   const controller = useAppController();
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useNotifier(state);
   // While a reload has no video yet, the one the view opened on stays until the room closes the view.
   const video = state._videoController ?? opening;
   const usable = state._canUseRoom();

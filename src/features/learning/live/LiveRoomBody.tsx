@@ -1,5 +1,5 @@
 import { Button, Popover } from 'antd-mobile';
-import { memo, type RefObject, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type RefObject, useCallback, useMemo, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import type { LiveActivityDetail, LiveMessage } from '../../../core/models/live';
 import { LiveMode, LivePhase } from '../../../core/models/live';
@@ -9,6 +9,7 @@ import { twoDigits } from '../../../core/ui/businessTime';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import { activityTiming } from '../shared/learningFormat';
 import { LiveMediaCard } from './LiveMediaCard';
 import { LiveProductPopup, LiveProductShelf } from './LiveProductShelf';
@@ -313,7 +314,7 @@ export function LiveRoomBody({
   readonly state: LiveRoomState;
   readonly discussion: RefObject<DiscussionHandle>;
 }) {
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useNotifier(state);
   const detail = state._detail;
   if (detail === null) {
     if (state._loading) return <BusinessState loading title="正在读取活动…" message="请稍候" mark="信" />;

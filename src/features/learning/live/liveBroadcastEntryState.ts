@@ -1,4 +1,5 @@
 import { ignoreFailure } from '../../../core/app/background';
+import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 
 /** What the entry reads of the controller and the one call it makes. */
@@ -23,43 +24,32 @@ export const BROADCAST_REFRESH_SPACING_MS = 15_000;
  * Requests belong to the store the entry was first shown in; when the
  * store changes it takes the new one and owes a refresh there.
  */
-export class LiveBroadcastEntryState {
+export class LiveBroadcastEntryState extends PageState {
   private scope = '';
   private lastRefresh = 0;
   private stale = true;
-  private mounted = false;
-  private shown = false;
+  private uncovered = false;
   private appState: AppLifecycleState | null = null;
-  private stopLifecycle: (() => void) | null = null;
 
   constructor(
     private readonly controller: LiveBroadcastController,
     private readonly lifecycle: AppLifecycleSource,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  /** The entry mounted. */
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.scope = this.controller.storePageScope;
-    this.appState = this.lifecycle.state;
-    this.stopLifecycle = this.lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    this.controller.addListener(this.controllerChanged);
+  ) {
+    super();
   }
 
-  /** The entry went. */
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    this.controller.removeListener(this.controllerChanged);
+  /** The entry mounted. */
+  protected override started(): void {
+    this.scope = this.controller.storePageScope;
+    this.appState = this.lifecycle.state;
+    this.whileShown(this.lifecycle.subscribe((state) => this.lifecycleChanged(state)));
+    this.follow(this.controller, this.controllerChanged);
   }
 
   /** Whether the entry's tab is the one shown and no page covers it. */
   setShown(shown: boolean): void {
-    this.shown = shown;
+    this.uncovered = shown;
   }
 
   /** A refresh is owed whatever the spacing. */
@@ -68,7 +58,7 @@ export class LiveBroadcastEntryState {
   }
 
   private get visible(): boolean {
-    return this.mounted && this.shown && (this.appState === null || this.appState === 'resumed');
+    return this.shown && this.uncovered && (this.appState === null || this.appState === 'resumed');
   }
 
   private lifecycleChanged(state: AppLifecycleState): void {

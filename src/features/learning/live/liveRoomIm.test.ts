@@ -57,7 +57,7 @@ it('joins the live group and polls once for a burst of its signals', async () =>
   await vi.advanceTimersByTimeAsync(250);
   expect(reads()).toBe(before + 1);
 
-  room.state.dispose();
+  room.state.stop();
   await vi.advanceTimersByTimeAsync(0);
   expect(sdk.calls).toContain('leave live_801');
 });

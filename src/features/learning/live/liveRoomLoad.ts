@@ -23,9 +23,8 @@ export async function loadRoom(state: LiveRoomStateBase, contextRetry = true): P
   if (!state._canUseRoom() || state._busy || state._loadInFlight) return;
   state._loadInFlight = true;
   state._needsLoad = false;
-  state._generation += 1;
-  const g = state._generation;
-  const current = () => state._mounted && state._generation === g && state._canUseRoom();
+  const g = state._nextGeneration();
+  const current = () => state._isCurrent(g) && state._canUseRoom();
   state._loading = true;
   state._error = '';
   state._update();
@@ -43,7 +42,7 @@ export async function loadRoom(state: LiveRoomStateBase, contextRetry = true): P
     }
   } finally {
     state._loadInFlight = false;
-    if (state._mounted && state._generation === g) {
+    if (state._isCurrent(g)) {
       state._loading = false;
       state._update();
       if (state._canUseRoom()) {
@@ -142,13 +141,9 @@ export async function pollLive(state: LiveRoomStateBase): Promise<void> {
   if (!state._roomVisible || state._detail === null) return;
   state._pollInFlight = true;
   const r = state._messageRevision;
-  const g = state._generation;
+  const g = state.generation;
   const current = () =>
-    state._mounted &&
-    state._canUseRoom() &&
-    !state._busy &&
-    state._messageRevision === r &&
-    state._generation === g;
+    state._isCurrent(g) && state._canUseRoom() && !state._busy && state._messageRevision === r;
   try {
     const next = await state.controller.live.openLiveActivity(state.activityId);
     const old = state._detail;

@@ -31,7 +31,7 @@ export async function sendMessage(state: LiveRoomStateBase): Promise<void> {
     const sent = await c.live.sendLiveMessage(activityId, content, clientId);
     const now = state._detail;
     if (
-      state._mounted &&
+      state.shown &&
       state._currentUserId() === userId &&
       c.contentScopeRevision === revision &&
       now !== null &&
@@ -50,12 +50,12 @@ export async function sendMessage(state: LiveRoomStateBase): Promise<void> {
       state._followLatest();
     }
   } catch (error) {
-    if (state._mounted) {
+    if (state.shown) {
       state._error = userMessage(error);
       state._update();
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._busy = false;
       state._update();
     }
@@ -76,7 +76,7 @@ export async function toggleReservation(state: LiveRoomStateBase): Promise<void>
   try {
     const reservation = await c.live.toggleLiveReservation(detail.summary.id, detail.summary.reservedByMe);
     const now = state._detail;
-    if (state._mounted && state._canUseRoom() && now !== null) {
+    if (state.shown && state._canUseRoom() && now !== null) {
       state._messageRevision += 1;
       state._detail = now.copyWith({
         summary: now.summary.copyWith({
@@ -87,12 +87,12 @@ export async function toggleReservation(state: LiveRoomStateBase): Promise<void>
       setFeedback(state, reservation.reserved ? '预约成功' : '已取消预约');
     }
   } catch (error) {
-    if (state._mounted && state._canUseRoom()) {
+    if (state.shown && state._canUseRoom()) {
       state._error = userMessage(error);
       state._update();
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._busy = false;
       state._update();
     }
@@ -104,6 +104,6 @@ function setFeedback(state: LiveRoomStateBase, text: string): void {
   state._update();
   if (text === '') return;
   state.deps.afterFrame(() => {
-    if (state._mounted && state._feedback === text) state.screen.toast(text);
+    if (state.shown && state._feedback === text) state.screen.toast(text);
   });
 }

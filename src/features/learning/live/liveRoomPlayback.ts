@@ -55,7 +55,7 @@ export async function togglePlay(state: LiveRoomStateBase): Promise<void> {
     } else {
       await video.play();
     }
-    if (state._mounted && video === state._videoController) {
+    if (state.shown && video === state._videoController) {
       if (!state._canUseRoom()) {
         await video.pause();
         return;
@@ -66,7 +66,7 @@ export async function togglePlay(state: LiveRoomStateBase): Promise<void> {
     }
   } catch {
     // A browser may refuse to start without a gesture: the play button stays.
-    if (state._mounted && video === state._videoController) {
+    if (state.shown && video === state._videoController) {
       state._playing = false;
       state._update();
     }
@@ -109,7 +109,7 @@ export async function openFullscreen(state: LiveRoomStateBase): Promise<void> {
   } finally {
     state._fullscreenRoute = null;
     state._fullscreenOpen = false;
-    if (state._mounted) state._update();
+    if (state.shown) state._update();
   }
 }
 
@@ -123,7 +123,7 @@ export function closeFullscreen(state: LiveRoomStateBase): void {
 
 export function followLatest(state: LiveRoomStateBase, animate = true): void {
   state.deps.afterFrame(() => {
-    if (state._mounted) state.screen.scrollToEnd(animate);
+    if (state.shown) state.screen.scrollToEnd(animate);
   });
 }
 

@@ -220,7 +220,7 @@ describe('load, scope and lifecycle', () => {
     const changed = new ApiException('门店已切换', 409, 'STORE_CONTEXT_CHANGED');
     room.service.planNext('liveActivity', changed, changed);
     room.service.plan('liveActivity', roomDetail());
-    room.state.open();
+    room.state.start();
     room.flushFrames();
     await settleRoom();
     expect(room.state._error).toBe('');

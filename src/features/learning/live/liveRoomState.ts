@@ -22,16 +22,12 @@ export { type ActivitySection, LIVE_SPEEDS } from './liveRoomStateBase';
  * records the view, sends messages and reservations, and tracks the product
  * being presented. Framework-free: the page draws it and hands it its screen.
  *
- * Every asynchronous step records `_generation` (and, for polls,
+ * Every asynchronous step records the `generation` (and, for polls,
  * `_messageRevision`) before it waits and drops its result when one moved,
  * the page went or the room may no longer be used.
  */
 export class LiveRoomState extends LiveRoomStateBase {
-  private ticker: (() => void) | null = null;
   private liveDebounce: (() => void) | null = null;
-  private liveSubscription: (() => void) | null = null;
-  private lifecycleSubscription: (() => void) | null = null;
-  private imListener: (() => void) | null = null;
 
   /** The mall is open to the user: products, the bag and the cart show. */
   get mallOpen(): boolean {
@@ -57,11 +53,8 @@ export class LiveRoomState extends LiveRoomStateBase {
   // Life
 
   /** The page is shown: follow the controller and start the room as it allows. */
-  open(): void {
-    if (this._mounted) return;
-    this._mounted = true;
-    this.imListener = () => this._update();
-    this.controller.addListener(this.dependenciesChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependenciesChanged);
     this.dependenciesChanged();
   }
 
@@ -72,25 +65,14 @@ export class LiveRoomState extends LiveRoomStateBase {
     this._update();
   }
 
-  override dispose(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
-    this._generation += 1;
-    this.controller.removeListener(this.dependenciesChanged);
-    this.ticker?.();
-    this.ticker = null;
+  /** The page went: the room's timers, subscriptions and IM group are let go, and its video. */
+  protected override stopped(): void {
     this.liveDebounce?.();
     this.liveDebounce = null;
-    this.liveSubscription?.();
-    this.liveSubscription = null;
-    if (this.imListener !== null) this.controller.live.liveRoomIm.removeListener(this.imListener);
     this._leaveRoom();
-    this.lifecycleSubscription?.();
-    this.lifecycleSubscription = null;
     const video = this._videoController;
     this._videoController = null;
     quietly(video?.dispose());
-    super.dispose();
   }
 
   /** Each change of the controller: scope, store sync and permissions. */
@@ -130,17 +112,19 @@ export class LiveRoomState extends LiveRoomStateBase {
     this._started = true;
     const lifecycle = this.deps.lifecycle;
     this._foreground = lifecycle.state === null || lifecycle.state === 'resumed';
-    this.lifecycleSubscription = lifecycle.subscribe((state) => this.lifecycleChanged(state === 'resumed'));
+    this.whileShown(lifecycle.subscribe((state) => this.lifecycleChanged(state === 'resumed')));
     this._userId = this._currentUserId();
     const im = this.controller.live.liveRoomIm;
-    if (this.imListener !== null) im.addListener(this.imListener);
-    this.liveSubscription = im.liveUpdates.subscribe((update) => this.liveSignal(update));
-    this.ticker = this.deps.timers.every(1000, () => this._tick());
+    this.follow(im, this.imChanged);
+    this.whileShown(im.liveUpdates.subscribe((update) => this.liveSignal(update)));
+    this.whileShown(this.deps.timers.every(1000, () => this._tick()));
   }
+
+  private readonly imChanged = (): void => this._update();
 
   private closeForGood(): void {
     this._closed = true;
-    this._generation += 1;
+    this.nextGeneration();
     this._detail = null;
     this._composer = '';
     this._playing = false;
@@ -151,7 +135,7 @@ export class LiveRoomState extends LiveRoomStateBase {
   }
 
   private lifecycleChanged(resumed: boolean): void {
-    if (!this._mounted) return;
+    if (!this.shown) return;
     if (resumed) {
       this._foreground = true;
     } else {
@@ -164,18 +148,18 @@ export class LiveRoomState extends LiveRoomStateBase {
   }
 
   private liveSignal(update: { readonly activityId: number; readonly userId: string }): void {
-    if (!this._mounted || !this._foreground) return;
+    if (!this.shown || !this._foreground) return;
     if (update.activityId !== this.activityId || update.userId !== this._userId) return;
     if (this._currentUserId() !== this._userId) return;
     if (this.liveDebounce !== null) return;
     this.liveDebounce = this.deps.timers.after(SIGNAL_DEBOUNCE_MS, () => {
       this.liveDebounce = null;
-      if (this._mounted) void this._pollLive();
+      if (this.shown) void this._pollLive();
     });
   }
 
   override _resumeRoom(): void {
-    if (!this._mounted || !this._canUseRoom() || this._loadInFlight || this._busy) return;
+    if (!this.shown || !this._canUseRoom() || this._loadInFlight || this._busy) return;
     if (this._needsLoad) void this._load();
     else if (this._resumePlayback && this._roomVisible) {
       this._resumePlayback = false;

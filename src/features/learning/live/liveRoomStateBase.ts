@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { LiveActivityDetail, LiveActivitySummary, LiveProduct } from '../../../core/models/live';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type {
   LiveFullscreenRoute,
@@ -39,14 +39,13 @@ export function quietly(work: Promise<unknown> | undefined): void {
  * (load and poll, playback, messages) take this base, so they and the state
  * import no circle, and call one another's steps through it.
  */
-export abstract class LiveRoomStateBase extends ChangeNotifier {
+export abstract class LiveRoomStateBase extends PageState {
   readonly activity: LiveActivitySummary;
   readonly autoPlay: boolean;
   readonly deps: LiveRoomDependencies;
 
   _detail: LiveActivityDetail | null = null;
   _videoController: VideoPlayer | null = null;
-  _generation = 0;
   _messageRevision = 0;
   _loading = true;
   _loadInFlight = false;
@@ -87,9 +86,6 @@ export abstract class LiveRoomStateBase extends ChangeNotifier {
   _popupUntil: number | null = null;
   _popupProduct: LiveProduct | null = null;
 
-  /** Moves with every redraw, for `useSyncExternalStore`. */
-  version = 0;
-  _mounted = false;
   protected routeCurrent = true;
 
   constructor(activity: LiveActivitySummary, autoPlay: boolean, deps: LiveRoomDependencies) {
@@ -121,9 +117,18 @@ export abstract class LiveRoomStateBase extends ChangeNotifier {
     this._readAt = this.deps.clock.monotonicMs();
   }
 
+  // The page-state steps, open to the step modules.
+
   _update(): void {
-    this.version += 1;
-    this.notifyListeners();
+    this.changed();
+  }
+
+  _nextGeneration(): number {
+    return this.nextGeneration();
+  }
+
+  _isCurrent(generation: number): boolean {
+    return this.isCurrent(generation);
   }
 
   _currentUserId(): string | null {
@@ -158,7 +163,7 @@ export abstract class LiveRoomStateBase extends ChangeNotifier {
   }
 
   get _roomVisible(): boolean {
-    if (!this._mounted || !this._foreground) return false;
+    if (!this.shown || !this._foreground) return false;
     if (this._fullscreenRoute?.isTop === true) return true;
     return this.routeCurrent;
   }

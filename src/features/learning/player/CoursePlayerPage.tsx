@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
 import type { CourseChapter, CoursePurchaseOrder } from '../../../core/models/course';
@@ -6,6 +6,7 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageRoute, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { PlaybackScreenAwake } from '../../../core/ui/video/PlaybackScreenAwake';
 import { VIDEO_FULLSCREEN_ROUTE_NAME } from '../../../core/ui/video/VideoFullscreenPage';
 import { useVideoPlaybackPlatform } from '../../../core/ui/video/videoPlaybackPlatform';
@@ -60,7 +61,7 @@ export function CoursePlayerPage(props: CoursePlayerPageProps) {
   const stack = useNavigator();
   const { isTop } = usePageEntry();
   const platform = useVideoPlaybackPlatform();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     let made: CoursePlayerPageState | null = null;
     const screen: PlayerScreenPorts = {
       toast: (text) => showAppToast(text),
@@ -116,17 +117,6 @@ export function CoursePlayerPage(props: CoursePlayerPageProps) {
     });
     return made;
   });
-  useSyncExternalStore(state.subscribe, () => state.version);
-
-  useEffect(() => {
-    state.open();
-    // The page leaves the stack before it unmounts: nothing plays or reports from here on
-    // but the closing heartbeats and the entry's release.
-    return () => {
-      state.leave();
-      state.dispose();
-    };
-  }, [state]);
   useEffect(() => {
     state.setRouteCurrent(isTop);
   }, [state, isTop]);

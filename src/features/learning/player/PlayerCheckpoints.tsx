@@ -1,5 +1,5 @@
 import { Button, Radio } from 'antd-mobile';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import {
   type LearningCheckpoint,
   LearningCheckpointStatus,
@@ -9,6 +9,7 @@ import {
 } from '../../../core/models/course';
 import { CheckIcon } from '../../../core/ui/AppIcons';
 import { useNavigator } from '../../../core/ui/navigation';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import { LearningAttemptCard } from '../shared/LearningAttemptCard';
 import { mediaTime } from '../shared/learningFormat';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
@@ -31,18 +32,6 @@ import {
   SignInIcon,
 } from './playerIcons';
 
-/** Redraws on every notification of `source` (the countdown's 100 ms, the prompt sound's states). */
-function useNotifications(source: {
-  addListener(l: () => void): void;
-  removeListener(l: () => void): void;
-}): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    source.addListener(redraw);
-    return () => source.removeListener(redraw);
-  }, [source]);
-}
-
 /** Whether a sign-in blocks the chapter: its card then covers the stage, and the video's controls give way to it. */
 export function signInBlocks(state: CoursePlayerPageState): boolean {
   return state._session?.blockingCheckpoint?.checkpointType === LearningCheckpointType.signIn;
@@ -58,8 +47,8 @@ export function SignInOverlay({
   readonly fullscreen?: boolean;
   readonly onToggleFullscreen: () => void;
 }) {
-  useNotifications(state._countdown);
-  useNotifications(state._promptPlayer);
+  useNotifier(state._countdown);
+  useNotifier(state._promptPlayer);
   const session = state._session;
   const checkpoint = session?.blockingCheckpoint ?? null;
   if (session === null || checkpoint === null || !signInBlocks(state)) return null;
@@ -140,7 +129,7 @@ export function QuizCard({
   readonly state: CoursePlayerPageState;
   readonly session: LearningSession;
 }) {
-  useNotifications(state._promptPlayer);
+  useNotifier(state._promptPlayer);
   const checkpoint = session.blockingCheckpoint;
   if (checkpoint === null) return null;
   const busy = state._busy;

@@ -1,8 +1,9 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import { PlaybackScreenAwake } from '../../../core/ui/video/PlaybackScreenAwake';
 import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
@@ -22,7 +23,7 @@ export function PlayerFullscreenView({ state, opening }: PlayerFullscreenViewPro
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useNotifier(state);
   const close = () => {
     stack.removeEntry(entry.key);
   };

@@ -60,7 +60,7 @@ async function openPlayer(chapterId = 1012): Promise<OpenPlayer> {
   const state = new CoursePlayerPageState(
     device.dependencies(controller, visits, { args: { chapter }, apiBaseUrl: server.url, timers }),
   );
-  state.open();
+  state.start();
   await vi.waitFor(() => expect(state._loading).toBe(false));
   return { state, device, timers, visits, log };
 }
@@ -110,7 +110,7 @@ describe('a chapter against the fixture backend', () => {
 
     const entryId = state._entryId;
     state.leave();
-    state.dispose();
+    state.stop();
     await vi.waitFor(() => expect(learningCalls().at(-1)).toBe('close'));
     expect(learningCalls()).toEqual(['sessions', 'heartbeat:5', 'heartbeat:10', 'complete', 'close']);
     expect(server.state.learning.entries.find((entry) => entry.entryId === entryId)?.closed).toBe(true);
@@ -131,7 +131,7 @@ describe('a chapter against the fixture backend', () => {
     const tracker = visits.current;
     if (tracker !== undefined) tracker.stopGate = closingVisit.promise;
     state.leave();
-    state.dispose();
+    state.stop();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(learningCalls()).toEqual(['sessions']);
 

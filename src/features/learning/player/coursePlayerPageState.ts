@@ -50,15 +50,13 @@ export type { CoursePlayerArguments, CoursePlayerDependencies } from './coursePl
  * The state of one open chapter player, apart from how it is drawn: its
  * learning session, the video, the 1 s tick with its heartbeats, completion,
  * visits and the reaction to store, account and app changes. The screen
- * renders it, forwards whether its page is on top, calls `leave()` when the
- * page is popped and `dispose()` when it is gone.
+ * renders it and forwards whether its page is on top; `leave()` when the
+ * page is popped, and `stop()` (which leaves first) when it is gone.
  *
- * Everything asynchronous remembers `_generation` (and the session id) and
+ * Everything asynchronous remembers the `generation` (and the session id) and
  * re-checks the page and its scope after each wait.
  */
 export class CoursePlayerPageState extends CoursePlayerStateBase {
-  #unsubscribeLifecycle: (() => void) | null = null;
-
   constructor(deps: CoursePlayerDependencies) {
     super(deps);
   }
@@ -67,20 +65,19 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
   // The page's life
 
   /** The page is on screen: portrait only, listeners, the tick, then the start (or the store wait). */
-  open(): void {
+  protected override started(): void {
     if (this._dependenciesReady) return;
     this._dependenciesReady = true;
-    this._mounted = true;
     void this.deps.orientation.setAllowedOrientation('portraitUp').catch(() => undefined);
     const c = this.deps.controller;
     this._appController = c;
     this._viewerScope = c.storePageScope;
     const lifecycle = this.deps.lifecycle;
     this._foreground = lifecycle.state === null || lifecycle.state === 'resumed';
-    c.addListener(this.#identityChanged);
-    this.#unsubscribeLifecycle = lifecycle.subscribe(this.#lifecycleChanged);
-    this._countdown.addListener(this.#countdownChanged);
-    this._ticker = this.timers.every(TICK_MS, () => this._tick());
+    this.follow(c, this.#identityChanged);
+    this.whileShown(lifecycle.subscribe(this.#lifecycleChanged));
+    this.follow(this._countdown, this.#countdownChanged);
+    this.whileShown(this.timers.every(TICK_MS, () => this._tick()));
     if (this._sameScope) void this._start(PlaybackStartMode.resume);
     else this._identityChanged();
   }
@@ -89,7 +86,7 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
   leave(): void {
     if (this._leaving) return;
     this._leaving = true;
-    this._generation += 1;
+    this.nextGeneration();
     this._promptPlayer.clear();
     this._watching = false;
     this._resultSavePending = false;
@@ -98,33 +95,26 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
   }
 
   /**
-   * The page is gone: the visit's closing heartbeat, then the last progress,
-   * then the entry's release, in that order; everything the page owns is let go.
+   * The page is gone, having left the stack: the visit's closing heartbeat,
+   * then the last progress, then the entry's release, in that order;
+   * everything the page owns is let go.
    */
-  override dispose(): void {
-    if (!this._mounted) return;
+  protected override stopped(): void {
+    this.leave();
     const visitClosed = this._visitTracker?.stop() ?? Promise.resolve();
     this._visitTracker = null;
     const progress = this._saveFinalProgress(visitClosed);
     void this._releaseEntry(this._entryId, progress);
     this._entryId = null;
 
-    this._mounted = false;
-    this._ticker?.();
-    this._ticker = null;
     this._feedbackTimer?.();
     this._feedbackTimer = null;
-    this.#unsubscribeLifecycle?.();
-    this.#unsubscribeLifecycle = null;
-    this.deps.controller.removeListener(this.#identityChanged);
-    this._countdown.removeListener(this.#countdownChanged);
     this._countdown.dispose();
     this._promptPlayer.dispose();
     const video = this._controller;
     this._listenTo(null);
     if (video !== null)
       void this._videoCommand(() => video.dispose(), 'Video release').catch(() => undefined);
-    super.dispose();
   }
 
   /** Whether the player's page is the top page of its stack. */

@@ -125,7 +125,7 @@ describe('copying the video diagnostic', () => {
   it('writes nothing and says nothing once the page started anew', async () => {
     const h = await failedVideo();
     const copying = h.state._copyVideoDiagnostic();
-    h.state._generation += 1;
+    h.state._nextGeneration();
     await copying;
     expect(h.screen.clipboard.copied).toEqual([]);
     expect(h.screen.toasts).toEqual([]);
@@ -154,7 +154,7 @@ describe('what the body shows', () => {
     const h = playerHarness();
     expect(playerBodyKind(h.state)).toBe('loading');
     h.service.plan('startWithEntry', new ApiException('服务暂时不可用，请稍后重试', 503, 'HTTP_ERROR'));
-    h.state.open();
+    h.state.start();
     await settle();
     expect(playerBodyKind(h.state)).toBe('startFailed');
   });

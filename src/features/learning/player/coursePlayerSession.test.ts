@@ -42,7 +42,7 @@ describe('opening and starting', () => {
   it('sends nothing while the store syncs and starts after the next frame once it is ready', async () => {
     const h = playerHarness({ phase: 'syncing' });
     h.service.plan('startWithEntry', playerSession());
-    h.state.open();
+    h.state.start();
     await settle();
     expect(h.service.calls).toEqual([]);
 
@@ -60,7 +60,7 @@ describe('opening and starting', () => {
     const h = playerHarness();
     const answer = new Completer<LearningSession>();
     h.service.plan('startWithEntry', () => answer.promise);
-    h.state.open();
+    h.state.start();
     await settle();
     await h.state._start(PlaybackStartMode.resume);
     answer.complete(playerSession());
@@ -114,7 +114,7 @@ describe('opening and starting', () => {
   it('a start failure shows its text and leaves no session', async () => {
     const h = playerHarness();
     h.service.plan('startWithEntry', new ApiException('购买后可学习本章', 409, 'COURSE_CHAPTER_LOCKED'));
-    h.state.open();
+    h.state.start();
     await settle();
     expect(h.state._session).toBeNull();
     expect(h.state._error).toBe('购买后可学习本章');
@@ -125,7 +125,7 @@ describe('opening and starting', () => {
     const h = playerHarness();
     const answer = new Completer<LearningSession>();
     h.service.plan('startWithEntry', () => answer.promise).plan('closeEntry', undefined);
-    h.state.open();
+    h.state.start();
     await settle();
     h.state.leave();
     answer.complete(playerSession({ entryId: 'e-late' }));
@@ -144,7 +144,7 @@ describe('a location-restricted period', () => {
     h.service
       .planNext('startWithEntry', locationRefused('COURSE_LOCATION_REQUIRED'))
       .plan('_startSession', playerSession());
-    h.state.open();
+    h.state.start();
     await settle();
     expect(h.state._notice).toBe(LOCATION_CAPTURE_NOTICE);
     expect(h.visits.captures).toEqual([true]);
@@ -161,7 +161,7 @@ describe('a location-restricted period', () => {
   it('without a period or share course the refusal is shown and no location is asked for', async () => {
     const h = playerHarness();
     h.service.plan('startWithEntry', locationRefused('COURSE_LOCATION_REQUIRED'));
-    h.state.open();
+    h.state.start();
     await settle();
     expect(h.visits.captures).toEqual([]);
     expect(h.state._error).toBe('本营期限制观看区域，请允许获取当前位置后继续');
@@ -240,7 +240,7 @@ describe('store and account changes', () => {
     expect(fullscreen.closed).toBe(1);
 
     h.state.leave();
-    h.state.dispose();
+    h.state.stop();
     await settle();
     expect(h.service.operations).toEqual(['startWithEntry']);
   });
@@ -264,7 +264,7 @@ describe('closing the page', () => {
       h.log.length = 0;
 
       h.state.leave();
-      h.state.dispose();
+      h.state.stop();
       await settle();
       expect(h.log).toEqual([]);
       closingVisit.complete();
@@ -281,7 +281,7 @@ describe('closing the page', () => {
     const h = playerHarness();
     const answer = new Completer<LearningSession>();
     h.service.planNext('startWithEntry', () => answer.promise).plan('startWithEntry', playerSession());
-    h.state.open();
+    h.state.start();
     await settle();
     h.controller._storeSyncPhase = 'syncing';
     h.controller.notifyListeners();

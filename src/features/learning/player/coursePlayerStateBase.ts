@@ -1,5 +1,4 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { VideoPlaybackDiagnostic } from '../../../core/media/videoPlaybackDiagnostic';
 import {
@@ -11,6 +10,7 @@ import {
 } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { withTimeLimit } from '../../../core/timeLimit';
+import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import {
@@ -108,7 +108,7 @@ export function clamp(value: number, low: number, high: number): number {
  * Fields are the page's own: the page state, its step modules and the
  * player's views read and write them; nothing else does.
  */
-export abstract class CoursePlayerStateBase extends ChangeNotifier {
+export abstract class CoursePlayerStateBase extends PageState {
   readonly args: CoursePlayerArguments;
   readonly deps: CoursePlayerDependencies;
   readonly video: PlayerVideoStart;
@@ -141,7 +141,6 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
   /** A store wait happened and was not resumed yet; a store-changed failure is silent meanwhile. */
   _storeInterrupted = false;
   _playAfterStore = false;
-  _generation = 0;
   _foreground = true;
   _previewEnded = false;
   _seeking = false;
@@ -155,8 +154,6 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
   _reviewPosition = 0;
   _fullscreenOpen = false;
   _fullscreenRoute: PlayerFullscreenRoute | null = null;
-  /** Raised by every redraw; the fullscreen overlay repaints on it. */
-  _revision = 0;
   /** Present while a heartbeat runs. */
   _heartbeatInFlight: Promise<void> | null = null;
   _ticksSinceHeartbeat = 0;
@@ -166,8 +163,6 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
   readonly _seenFailedCheckpoints = new Set<number>();
   /** The learning entry the page holds; released when it closes. */
   _entryId: string | null = null;
-  /** Cancels the 1 s tick. */
-  _ticker: (() => void) | null = null;
   _dependenciesReady = false;
   _loading = true;
   _busy = false;
@@ -193,8 +188,6 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
   /** The key of the last chapter purchase, kept while its attempt failed (its order may exist). */
   _purchaseKey: { readonly chapterId: number; readonly key: string } | null = null;
 
-  /** The page is on screen (opened and not disposed). */
-  _mounted = false;
   /** No other page is above the player's own. */
   _routeCurrent = true;
   /** The start running now, if any. */
@@ -252,16 +245,20 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
     return this._busy || this._seeking || this._loading || this._recovering;
   }
 
-  /** Moves with every redraw, for `useSyncExternalStore`. */
-  get version(): number {
-    return this._revision;
-  }
-
-  /** Applies `change`, then redraws and raises `_revision`. */
+  /** Applies `change`, then redraws while the page is shown. */
   _updateState(change?: () => void): void {
     change?.();
-    this._revision += 1;
-    if (this._mounted) this.notifyListeners();
+    if (this.shown) this.changed();
+  }
+
+  /** For the step modules: a new step's generation, every older one stale. */
+  _nextGeneration(): number {
+    return this.nextGeneration();
+  }
+
+  /** For the step modules: the page is shown and no newer step began since `generation`. */
+  _isCurrent(generation: number): boolean {
+    return this.isCurrent(generation);
   }
 
   // ---------------------------------------------------------------------------

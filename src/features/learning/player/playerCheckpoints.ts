@@ -28,7 +28,7 @@ export function showCheckpointFeedback(
   state._feedbackTimer?.();
   state._feedbackTimer = state.timers.after(FEEDBACK_MS, () => {
     state._feedbackTimer = null;
-    if (!state._mounted) return;
+    if (!state.shown) return;
     state._updateState(() => {
       state._feedbackCheckpoint = null;
     });
@@ -47,7 +47,7 @@ export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<v
   try {
     const answered = await state._heartbeat(session.lastPositionSecond);
     const now = state._session;
-    if (!answered || !state._mounted || now === null || now.sessionId !== session.sessionId) return;
+    if (!answered || !state.shown || now === null || now.sessionId !== session.sessionId) return;
     if (now.blockingCheckpoint !== null || !state._foreground || !state._playerVisible) return;
     await state._playSafely();
   } finally {
@@ -95,7 +95,7 @@ export async function respond(state: CoursePlayerStateBase): Promise<void> {
         ),
       'Checkpoint answer',
     );
-    if (!state._mounted || state._session?.sessionId !== session.sessionId) return;
+    if (!state.shown || state._session?.sessionId !== session.sessionId) return;
     state._apply(answered);
     state._updateState(() => {
       state._notice =
@@ -114,7 +114,7 @@ export async function respond(state: CoursePlayerStateBase): Promise<void> {
       !state._mediaFailed;
     if (resumes && video?.value.initialized === true) {
       await state._videoCommand(() => video.play(), 'Video play');
-      if (state._mounted && state._session === answered && state._controller === video && state._foreground) {
+      if (state.shown && state._session === answered && state._controller === video && state._foreground) {
         state._updateState(() => {
           state._playing = video.value.playing;
         });
@@ -123,14 +123,14 @@ export async function respond(state: CoursePlayerStateBase): Promise<void> {
       }
     }
   } catch (error) {
-    if (state._mounted) {
+    if (state.shown) {
       const text = state._learningError(error);
       state._updateState(() => {
         state._error = text;
       });
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._updateState(() => {
         state._busy = false;
       });

@@ -108,11 +108,11 @@ export async function seekTo(state: CoursePlayerStateBase, second: number): Prom
   state._resumeAfterScrub = null;
   state._scrubbing = false;
   await state._heartbeatSettled();
-  if (!state._mounted || state._leaving) return false;
+  if (!state.shown || state._leaving) return false;
 
   const session = state._session;
   const video = state._controller;
-  const generation = state._generation;
+  const generation = state.generation;
   if (
     session === null ||
     video === null ||
@@ -127,9 +127,9 @@ export async function seekTo(state: CoursePlayerStateBase, second: number): Prom
     return false;
   }
   const current = () =>
-    state._mounted &&
+    state.shown &&
     !state._leaving &&
-    state._generation === generation &&
+    state.generation === generation &&
     state._session?.sessionId === session.sessionId &&
     state._controller === video;
   const settle = () => {
@@ -264,7 +264,7 @@ export async function toggleReview(state: CoursePlayerStateBase): Promise<void> 
   }
   if (state._reviewEnded && !(await seekTo(state, 0))) return;
   const session = state._session;
-  if (!state._mounted || state._leaving || state._controller !== video || !state._foreground) return;
+  if (!state.shown || state._leaving || state._controller !== video || !state._foreground) return;
   if (session?.status !== PlaybackSessionStatus.completed) return;
   if (state._visitTracker === null) state._startVisit(session);
   await state._playSafely();
@@ -275,7 +275,7 @@ export async function replayPreview(state: CoursePlayerStateBase): Promise<void>
   if (!canReplayPreview(state) || state._actionRunning) return;
   const session = state._session;
   if (session === null) return;
-  const same = () => state._mounted && !state._leaving && state._session?.sessionId === session.sessionId;
+  const same = () => state.shown && !state._leaving && state._session?.sessionId === session.sessionId;
   if (!(await seekTo(state, 0)) || !same() || !state._foreground) return;
   await state._playSafely();
   if (same() && state._controller?.value.playing === true) {
@@ -303,7 +303,7 @@ export async function cyclePlaybackRate(state: CoursePlayerStateBase): Promise<v
   await state
     ._videoCommand(() => video.setPlaybackSpeed(rate), 'Video speed')
     .catch(() => {
-      if (state._mounted && video === state._controller) state._needsRecovery = true;
+      if (state.shown && video === state._controller) state._needsRecovery = true;
     });
 }
 
@@ -319,6 +319,6 @@ export function openFullscreen(state: CoursePlayerStateBase): void {
   void closed.then(() => {
     if (state._fullscreenRoute === route) state._fullscreenRoute = null;
     state._fullscreenOpen = false;
-    if (state._mounted) state._updateState();
+    if (state.shown) state._updateState();
   });
 }

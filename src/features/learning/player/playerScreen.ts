@@ -95,7 +95,7 @@ export async function purchasePreviewChapter(state: CoursePlayerStateBase): Prom
     state._playing = false;
   });
   const confirmed = await state.screen.confirmChapterPurchase(money(state._chapter.chapterPrice));
-  const present = () => state._mounted && !state._leaving;
+  const present = () => state.shown && !state._leaving;
   if (confirmed !== true || !present() || state._busy) return;
   state._updateState(() => {
     state._busy = true;
@@ -140,11 +140,11 @@ export async function purchasePreviewChapter(state: CoursePlayerStateBase): Prom
 export async function copyVideoDiagnostic(state: CoursePlayerStateBase): Promise<void> {
   const diagnostic = state._videoDiagnostic;
   if (diagnostic === null || state._copyingDiagnostic) return;
-  const generation = state._generation;
+  const generation = state.generation;
   const unchanged = () =>
-    state._mounted &&
+    state.shown &&
     !state._leaving &&
-    state._generation === generation &&
+    state.generation === generation &&
     state._videoDiagnostic === diagnostic;
   state._updateState(() => {
     state._copyingDiagnostic = true;
@@ -168,7 +168,7 @@ export async function copyVideoDiagnostic(state: CoursePlayerStateBase): Promise
   } catch {
     if (unchanged()) state.screen.toast(DIAGNOSTIC_COPY_FAILED_TEXT);
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._updateState(() => {
         state._copyingDiagnostic = false;
       });

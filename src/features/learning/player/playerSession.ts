@@ -93,7 +93,7 @@ export function identityChanged(state: CoursePlayerStateBase): void {
 function loseScope(state: CoursePlayerStateBase): void {
   state._scopeLost = true;
   state._dropVisitTracker();
-  state._generation += 1;
+  state._nextGeneration();
   // The store is gone: the entry is the server's to expire, not this page's to close.
   state._entryId = null;
   state._locationCapture = null;
@@ -108,7 +108,7 @@ function loseScope(state: CoursePlayerStateBase): void {
   state._promptPlayer.clear();
   state._pauseQuietly();
   void state._closeFullscreen();
-  if (!state._mounted) return;
+  if (!state.shown) return;
   state._updateState(() => {
     state._session = null;
     state._busy = false;
@@ -120,7 +120,7 @@ function loseScope(state: CoursePlayerStateBase): void {
 
 /** Goes on after a store wait: starts, rebuilds the video, or plays again when it was playing. */
 export function resumeAfterStore(state: CoursePlayerStateBase): void {
-  if (!state._mounted || !state._sameScope || state._leaving || !state._storeInterrupted) return;
+  if (!state.shown || !state._sameScope || state._leaving || !state._storeInterrupted) return;
   if (state._busy || state._recovering) return;
   state._storeInterrupted = false;
   const playAgain = state._playAfterStore;
@@ -165,15 +165,14 @@ function startNotice(
  */
 export async function startSession(state: CoursePlayerStateBase, mode: PlaybackStartMode): Promise<void> {
   await state._heartbeatSettled();
-  if (!state._mounted || state._leaving || !state._sameScope) return;
+  if (!state.shown || state._leaving || !state._sameScope) return;
   if (state._loading && state._busy) return;
   const c = state._appController;
   if (c === null) return;
 
   state._dropVisitTracker();
   state._visitNotice = '';
-  state._generation += 1;
-  const generation = state._generation;
+  const generation = state._nextGeneration();
   state._recoveryAttempts = 0;
   state._videoDiagnostic = null;
   state._diagnosticController = null;
@@ -202,10 +201,10 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
   const token = {};
   state._runningStart = token;
   const current = () =>
-    state._mounted &&
+    state.shown &&
     !state._leaving &&
     state._runningStart === token &&
-    state._generation === generation &&
+    state.generation === generation &&
     state._sameScope;
 
   const request = async (location: LearningLocation | null): Promise<LearningSession> => {
@@ -240,7 +239,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
     // A broken old video must not keep the new session from starting: it is released below anyway.
     const old = state._controller;
     if (old !== null) await state._videoCommand(() => old.pause(), 'Video pause').catch(() => undefined);
-    if (!state._mounted || state._generation !== generation || !state._sameScope) return;
+    if (!state._isCurrent(generation) || !state._sameScope) return;
 
     let location: LearningLocation | null = null;
     let answer: LearningSession;
@@ -276,7 +275,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
       state._notice = startNotice(state, session, mode);
     });
   } catch (error) {
-    if (state._mounted && state._generation === generation) {
+    if (state._isCurrent(generation)) {
       const silent =
         !state._sameScope ||
         (mode === PlaybackStartMode.resume && state._storeInterrupted && isStoreChanged(error));
@@ -288,7 +287,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
     }
   } finally {
     if (state._runningStart === token) state._runningStart = null;
-    if (state._mounted && state._generation === generation) {
+    if (state._isCurrent(generation)) {
       state._updateState(() => {
         state._loading = false;
         state._busy = false;
@@ -367,7 +366,7 @@ export function applySession(
       state
         ._videoCommand(() => video.seekTo(session.lastPositionSecond * 1000), 'Video seek')
         .catch(() => {
-          if (state._mounted) state._needsRecovery = true;
+          if (state.shown) state._needsRecovery = true;
         });
     }
     const closesFullscreen =

@@ -34,7 +34,7 @@ export function checkpointDue(session: LearningSession, positionSecond: number):
  * watched end is saved.
  */
 export function tick(state: CoursePlayerStateBase): void {
-  if (!state._mounted || state._leaving || !state._sameScope || state._mediaFailed) return;
+  if (!state.shown || state._leaving || !state._sameScope || state._mediaFailed) return;
   state._ticksSinceHeartbeat += 1;
   const video = state._controller;
   const session = state._session;
@@ -173,7 +173,7 @@ export async function heartbeat(state: CoursePlayerStateBase, positionSecond: nu
     signal();
   };
   const sameSession = () =>
-    state._mounted && state._sameScope && state._session?.sessionId === session.sessionId;
+    state.shown && state._sameScope && state._session?.sessionId === session.sessionId;
 
   try {
     if (!state._seeking && checkpointDue(session, positionSecond)) {
@@ -200,7 +200,7 @@ export async function heartbeat(state: CoursePlayerStateBase, positionSecond: nu
       state._videoEnded &&
       !state._mediaDurationMismatch;
     release();
-    if (completes && state._mounted) {
+    if (completes && state.shown) {
       state._resultSavePending = false;
       await state._complete();
     }
@@ -226,12 +226,12 @@ export async function complete(state: CoursePlayerStateBase): Promise<void> {
   await state._heartbeatSettled();
   const session = state._session;
   const c = state._appController;
-  if (!state._mounted || session === null || c === null) return;
+  if (!state.shown || session === null || c === null) return;
   if (session.previewMode || session.status !== PlaybackSessionStatus.active) return;
   if (session.blockingCheckpoint !== null || state._busy || state._mediaDurationMismatch) return;
   if (session.lastPositionSecond < session.durationSeconds) return;
 
-  const stillThis = () => state._mounted && state._session?.sessionId === session.sessionId;
+  const stillThis = () => state.shown && state._session?.sessionId === session.sessionId;
   state._updateState(() => {
     state._busy = true;
     state._playing = false;
@@ -269,7 +269,7 @@ export async function complete(state: CoursePlayerStateBase): Promise<void> {
 export async function saveLearningResult(state: CoursePlayerStateBase): Promise<void> {
   await state._heartbeatSettled();
   const session = state._session;
-  if (!state._mounted || session === null || state._actionRunning || !state._needsResultSave) return;
+  if (!state.shown || session === null || state._actionRunning || !state._needsResultSave) return;
   state._resultSavePending = false;
   if (session.lastPositionSecond >= session.durationSeconds) {
     await state._complete();
@@ -319,7 +319,7 @@ export function lifecycleChanged(state: CoursePlayerStateBase, lifecycle: AppLif
     state._resumeAfterScrub = null;
     // Hidden, the platform may take the picture's surface: the video is rebuilt on the way back.
     if (lifecycle === 'paused' && state._controller !== null) state._needsRecovery = true;
-    if (state._mounted) {
+    if (state.shown) {
       state._updateState(() => {
         state._playing = false;
         state._dragPosition = null;
@@ -329,7 +329,7 @@ export function lifecycleChanged(state: CoursePlayerStateBase, lifecycle: AppLif
     state._pauseQuietly();
     return;
   }
-  if (!state._mounted || state._session === null || !state._playerVisible) return;
+  if (!state.shown || state._session === null || !state._playerVisible) return;
   state._promptPlayer.synchronize(signInPromptOf(state._session), !state._countdown.expired);
   if (state._needsRecovery && !state._actionRunning) {
     void state._recoverPlayback();
@@ -340,7 +340,7 @@ export function lifecycleChanged(state: CoursePlayerStateBase, lifecycle: AppLif
 
 /** The sign-in countdown moved or ran out. */
 export function countdownChanged(state: CoursePlayerStateBase): void {
-  if (!state._mounted) return;
+  if (!state.shown) return;
   if (state._countdown.expired) {
     state._promptPlayer.suspend();
     if (state._foreground && state._playerVisible) void state._finishTimedSignIn();

@@ -23,10 +23,10 @@ export async function prepareVideo(
   session: LearningSession,
   reviewPosition?: number,
 ): Promise<void> {
-  const generation = state._generation;
+  const generation = state.generation;
   const current = () =>
-    state._mounted &&
-    state._generation === generation &&
+    state.shown &&
+    state.generation === generation &&
     state._session?.sessionId === session.sessionId &&
     !state._leaving &&
     state._sameScope;
@@ -77,7 +77,7 @@ export async function prepareVideo(
 
 /** Follows every change of the current video: the review position, the preview limit, the watched end. */
 export function videoChanged(state: CoursePlayerStateBase): void {
-  if (!state._mounted || !state._sameScope || state._loading || state._seeking) return;
+  if (!state.shown || !state._sameScope || state._loading || state._seeking) return;
   const video = state._controller;
   if (state._mediaFailed) {
     if (video?.value.playing === true) state._pauseQuietly();
@@ -139,7 +139,7 @@ export async function playSafely(state: CoursePlayerStateBase): Promise<void> {
   if (session.blockingCheckpoint !== null || session.status === PlaybackSessionStatus.relearnRequired) return;
   try {
     await state._videoCommand(() => video.play(), 'Video play');
-    if (!state._mounted || video !== state._controller) return;
+    if (!state.shown || video !== state._controller) return;
     if (
       state._sameScope &&
       state._foreground &&
@@ -154,7 +154,7 @@ export async function playSafely(state: CoursePlayerStateBase): Promise<void> {
       state._pauseQuietly();
     }
   } catch {
-    if (!state._mounted || video !== state._controller || !state._sameScope) return;
+    if (!state.shown || video !== state._controller || !state._sameScope) return;
     state._needsRecovery = true;
     state._updateState(() => {
       state._playing = false;
@@ -170,7 +170,7 @@ export function pauseQuietly(state: CoursePlayerStateBase): void {
   state
     ._videoCommand(() => video.pause(), 'Video pause')
     .catch(() => {
-      if (state._mounted && video === state._controller) state._needsRecovery = true;
+      if (state.shown && video === state._controller) state._needsRecovery = true;
     });
 }
 
@@ -182,10 +182,10 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
   await state._heartbeatSettled();
   const session = state._session;
   const c = state._appController;
-  if (!state._mounted || !state._sameScope || session === null || c === null) return;
+  if (!state.shown || !state._sameScope || session === null || c === null) return;
   if (session.status === PlaybackSessionStatus.relearnRequired) return;
   if (state._actionRunning || !state._foreground) return;
-  const generation = state._generation;
+  const generation = state.generation;
 
   let reviewPosition: number | undefined;
   const old = state._controller;
@@ -206,7 +206,7 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
     state._dragPosition = null;
     state._error = '';
   });
-  const stillOurs = () => state._mounted && state._generation === generation && state._sameScope;
+  const stillOurs = () => state._isCurrent(generation) && state._sameScope;
 
   try {
     state._pauseQuietly();
@@ -227,7 +227,7 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
     }
     await state._prepareVideo(answer, reviewPosition);
     state._needsRecovery = false;
-    if (state._mounted && state._generation === generation && state._controller?.value.initialized === true) {
+    if (state._isCurrent(generation) && state._controller?.value.initialized === true) {
       state._updateState(() => {
         state._notice = RECOVERED_NOTICE;
       });
@@ -240,7 +240,7 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
       });
     }
   } finally {
-    if (state._mounted && state._generation === generation) {
+    if (state._isCurrent(generation)) {
       state._updateState(() => {
         state._recovering = false;
       });
@@ -263,7 +263,7 @@ export async function flushPlaybackProgress(state: CoursePlayerStateBase): Promi
   await state._visitTracker?.flush(false, true).catch(() => undefined);
   await state._heartbeatSettled();
   const session = state._session;
-  if (!state._mounted || session === null || session.sessionId !== started.sessionId) return;
+  if (!state.shown || session === null || session.sessionId !== started.sessionId) return;
   if (state._actionRunning) return;
   const video = state._controller;
   if (video === null) return;

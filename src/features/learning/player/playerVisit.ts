@@ -29,12 +29,12 @@ export function visitSample(state: CoursePlayerStateBase, session: LearningSessi
 export function startVisit(state: CoursePlayerStateBase, session: LearningSession): void {
   const c = state._appController;
   if (c === null) return;
-  const generation = state._generation;
+  const generation = state.generation;
   const tracker = state.visits.createTracker(
     c,
     () => visitSample(state, session),
     (text) => {
-      if (!state._mounted || state._generation !== generation) return;
+      if (!state._isCurrent(generation)) return;
       state._updateState(() => {
         state._visitNotice = text;
       });
@@ -45,7 +45,7 @@ export function startVisit(state: CoursePlayerStateBase, session: LearningSessio
   const provider: LearningLocationProvider | null = wantsLocation
     ? () => {
         state._locationCapture ??= state.visits.captureLocation(
-          () => state._mounted && !state._leaving && state._generation === generation && state._sameScope,
+          () => state.shown && !state._leaving && state.generation === generation && state._sameScope,
           false,
         );
         return state._locationCapture;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { CourseSummary } from '../../../core/models/course';
@@ -10,6 +10,7 @@ import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useLearningPageOpeners } from '../learningPageOpeners';
 import { CourseList } from './CourseList';
@@ -38,7 +39,7 @@ export function LearningPage({ active, lifecycle }: LearningPageProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const openers = useLearningPageOpeners();
-  const state = useMemo(
+  const state = usePageState(
     () =>
       new LearningPageState({
         controller,
@@ -46,20 +47,14 @@ export function LearningPage({ active, lifecycle }: LearningPageProps) {
         entryKey: entry.key,
         openers,
         toast: showAppToast,
+        lifecycle,
       }),
-    [controller, stack, entry.key, openers],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
 
   // Before the state starts, so a tab built as it is shown does not count as coming back.
   useLayoutEffect(() => {
     state.setActive(active);
   }, [state, active]);
-
-  useEffect(() => {
-    state.start(lifecycle);
-    return () => state.stop();
-  }, [state, lifecycle]);
 
   if (!active && controller.learning.courseCatalog === null) return null;
   const placeholder = storeSyncPlaceholder(controller);

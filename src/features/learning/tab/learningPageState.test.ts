@@ -73,6 +73,7 @@ function harness(options: { active?: boolean; permissions?: readonly string[] } 
       entryKey: stack.topPage.key,
       openers,
       toast: (text) => toasts.push(text),
+      lifecycle,
       afterFrame: (work) => frames.push(work),
     },
     options.active ?? true,
@@ -92,7 +93,7 @@ const count = (h: Harness, operation: 'courseCatalog' | 'liveColumns' | 'liveAct
 /** Started and past its first refresh. */
 async function shown(options: Parameters<typeof harness>[0] = {}): Promise<Harness> {
   const h = harness(options);
-  h.state.start(h.lifecycle);
+  h.state.start();
   await frame(h);
   return h;
 }
@@ -108,7 +109,7 @@ afterEach(() => {
 describe('LearningPageState refreshes', () => {
   it('loads the catalogue and the granted columns once after the first frame, however many triggers came', async () => {
     const h = harness();
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.controller.notifyListeners();
     h.state.setActive(true);
     expect(h.frames).toHaveLength(1);
@@ -201,7 +202,7 @@ describe('LearningPageState refreshes', () => {
   it('waits for a syncing store and refreshes once it is ready', async () => {
     const h = harness();
     h.controller._storeSyncPhase = 'syncing';
-    h.state.start(h.lifecycle);
+    h.state.start();
     await frame(h);
     expect(count(h, 'courseCatalog')).toBe(0);
     h.controller._storeSyncPhase = 'ready';
@@ -213,7 +214,7 @@ describe('LearningPageState refreshes', () => {
   it('a failed read of the columns is silent and read again at the next refresh', async () => {
     const h = harness();
     h.services.learning.planNext('liveColumns', new Error('offline'));
-    h.state.start(h.lifecycle);
+    h.state.start();
     await frame(h);
     expect(h.state.segments).toEqual(['course', LiveColumn.picks, LiveColumn.travel]);
     await vi.advanceTimersByTimeAsync(LEARNING_REFRESH_MS);
@@ -278,7 +279,7 @@ describe('LearningPageState taps', () => {
   it('a course sold in the mall opens its detail for a user without the mall module', async () => {
     const h = harness();
     h.controller.user = identityUser({ permissions: RIGHTS, visibleAppModules: ['learning', 'messages'] });
-    h.state.start(h.lifecycle);
+    h.state.start();
     await frame(h);
     await h.state.openCourse(course({ accessState: 'PREVIEW_ONLY', productId: 301 }));
     expect(h.opened).toEqual(['detail']);
@@ -315,7 +316,7 @@ describe('LearningPageState taps', () => {
     const h = harness();
     const answer = new Completer<LiveColumn[]>();
     h.services.learning.planNext('liveColumns', () => answer.promise);
-    h.state.start(h.lifecycle);
+    h.state.start();
     await frame(h);
     h.state.stop();
     answer.complete([LiveColumn.luxury]);

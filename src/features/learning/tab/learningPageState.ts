@@ -1,10 +1,11 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ignoreFailure } from '../../../core/app/background';
-import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
+import type { Listenable } from '../../../core/changeNotifier';
 import type { CourseSummary } from '../../../core/models/course';
 import type { IdentityUser } from '../../../core/models/identity';
 import { type LiveActivitySummary, LiveColumn, type LiveReservation } from '../../../core/models/live';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
+import { PageState } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { LearningPageOpeners } from '../learningPageOpeners';
@@ -85,6 +86,8 @@ export interface LearningPageDependencies {
   readonly entryKey?: string | null;
   readonly openers: LearningPageOpeners;
   readonly toast: (text: string) => void;
+  /** The app's lifecycle: the tab refreshes when the app comes back to the front. */
+  readonly lifecycle: AppLifecycleSource;
   /** Runs `work` after the current frame; a timeout of 0 where there are no frames. */
   readonly afterFrame?: (work: () => void) => void;
   readonly now?: () => number;
@@ -104,7 +107,7 @@ function sameColumns(a: readonly LiveColumn[], b: readonly LiveColumn[]): boolea
  * shell, with no page above it and the app in front. Every async step
  * re-checks that the store the tab belongs to is still the current one.
  */
-export class LearningPageState extends ChangeNotifier {
+export class LearningPageState extends PageState {
   private readonly controller: LearningTabController;
   private readonly deps: LearningPageDependencies;
   private readonly afterFrame: (work: () => void) => void;
@@ -120,12 +123,9 @@ export class LearningPageState extends ChangeNotifier {
   private refreshScheduled = false;
   private reloadStoreOnRefresh = false;
   private accessLoading = false;
-  private generation = 0;
   private accessCheckedAt: number | null = null;
   private reservingValue = false;
   private readonly replaySections = new Map<LiveColumn, string>();
-
-  private revisionValue = 0;
 
   /** `active`: whether the shell shows the tab when the state is made. */
   constructor(deps: LearningPageDependencies, active = false) {
@@ -167,34 +167,22 @@ export class LearningPageState extends ChangeNotifier {
     return this.replaySections.get(column) ?? DEFAULT_REPLAY_SECTION;
   }
 
-  /** Moves with every change of the state's own fields, for the view's snapshot. */
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
-  }
-
   // ---------------------------------------------------------------------------
   // Lifecycle and visibility
 
   /** The page mounted: follow the app's lifecycle, the controller and the stack; start the timer. */
-  start(lifecycle: AppLifecycleSource): void {
-    this.watch.start(lifecycle);
+  protected override started(): void {
+    this.watch.start(this.deps.lifecycle);
   }
 
   /** The page went: late answers are dropped and nothing of it runs any more. */
-  stop(): void {
-    if (!this.watch.mounted) return;
-    this.generation += 1;
+  protected override stopped(): void {
     this.watch.stop();
   }
 
   /** Whether the shell shows the tab. Coming into view reloads the store and refreshes. */
   setActive(active: boolean): void {
-    if (active && !this.watch.selected && this.watch.mounted) {
+    if (active && !this.watch.selected && this.shown) {
       this.reloadStoreOnRefresh = true;
       this.scheduleRefresh();
     }
@@ -206,10 +194,6 @@ export class LearningPageState extends ChangeNotifier {
     return this.watch.visible;
   }
 
-  private get mounted(): boolean {
-    return this.watch.mounted;
-  }
-
   /**
    * Runs when the page is first placed and whenever the controller notifies
    * or the page's surroundings change: a new store (or account), or the loss
@@ -217,7 +201,7 @@ export class LearningPageState extends ChangeNotifier {
    * became ready, or a right that changed, asks for a refresh.
    */
   readonly dependencyChanged = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     const scope = c.storePageScope;
     const scopeChanged = scope !== this.scope;
@@ -226,7 +210,7 @@ export class LearningPageState extends ChangeNotifier {
     const catalogRead = c.canReadCourseCatalog;
     if (scopeChanged || (storeReady && this.livePermission === true && !liveRead)) {
       this.scope = scope;
-      this.generation += 1;
+      this.nextGeneration();
       this.accessLoading = false;
       this.accessCheckedAt = null;
       this.granted = [];
@@ -306,18 +290,10 @@ export class LearningPageState extends ChangeNotifier {
       if (elapsed >= 0 && elapsed < LIVE_ACCESS_CHECK_MS) return;
     }
     this.accessLoading = true;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     try {
       const columns = await c.live.availableLiveColumns();
-      if (
-        !this.mounted ||
-        generation !== this.generation ||
-        !canReadLiveColumns(c) ||
-        this.scope !== c.storePageScope
-      ) {
-        return;
-      }
+      if (!this.isCurrent(generation) || !canReadLiveColumns(c) || this.scope !== c.storePageScope) return;
       this.accessCheckedAt = this.now();
       if (sameColumns(columns, this.granted)) return;
       this.granted = columns;
@@ -405,9 +381,9 @@ export class LearningPageState extends ChangeNotifier {
     try {
       await this.controller.live.toggleLiveReservation(activity.id, activity.reservedByMe);
     } catch {
-      if (this.mounted) this.deps.toast(RESERVATION_FAILED_TEXT);
+      if (this.shown) this.deps.toast(RESERVATION_FAILED_TEXT);
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.reservingValue = false;
         this.changed();
       }

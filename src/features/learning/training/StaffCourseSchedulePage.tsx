@@ -1,5 +1,5 @@
 import { Button, DatePickerView } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
@@ -7,7 +7,7 @@ import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState'
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { type PageRoute, type PageStack, showSheet, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import {
   allowedSeconds,
   choose,
@@ -59,12 +59,7 @@ export function StaffCourseSchedulePage({
 }: StaffCourseSchedulePageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new StaffScheduleState(controller, courseId, trainingPeriodId));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new StaffScheduleState(controller, courseId, trainingPeriodId));
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
   if (placeholder !== null) return placeholder;

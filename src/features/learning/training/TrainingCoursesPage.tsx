@@ -1,13 +1,5 @@
 import { Button } from 'antd-mobile';
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ShareableCourse } from '../../../core/models/course';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -17,6 +9,7 @@ import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState'
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useLearningPageOpeners } from '../learningPageOpeners';
 import { TrainingCourseList } from './TrainingCourseList';
@@ -51,7 +44,7 @@ export function TrainingCoursesPage({ onChosen = null, scrollRef, lifecycle }: T
   useLayoutEffect(() => {
     chosen.current = onChosen;
   }, [onChosen]);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new TrainingCoursesState({
         controller,
@@ -63,16 +56,11 @@ export function TrainingCoursesPage({ onChosen = null, scrollRef, lifecycle }: T
         toast: showAppToast,
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
   const placeholder = storeSyncPlaceholder(controller);
   const visible = isTop && placeholder === null;
   useLayoutEffect(() => {
     state.setRouteVisible(visible);
   }, [state, visible]);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const user = controller.user;
   if (placeholder === null && user !== null && !user.showsAppModule('learning')) {

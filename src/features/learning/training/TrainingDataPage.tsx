@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type FormEvent, useLayoutEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
 import { SearchIcon } from '../../../core/ui/AppIcons';
@@ -8,6 +8,7 @@ import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/nav
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { pageCountOf, RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { ChildCard, RecordCard, SectionBar, ViewerCard } from './TrainingDataCards';
 import { TrainingMetrics } from './TrainingMetrics';
@@ -39,17 +40,12 @@ export function TrainingDataPage({ args, lifecycle }: TrainingDataPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
   const { isTop } = usePageEntry();
-  const [state] = useState(() => new TrainingDataPageState(controller, args, lifecycle));
-  useSyncExternalStore(state.subscribe, () => state.revision);
+  const state = usePageState(() => new TrainingDataPageState(controller, args, lifecycle));
   const placeholder = storeSyncPlaceholder(controller, state.pageTitle);
   const shown = placeholder === null;
   useLayoutEffect(() => {
     state.setRouteVisible(isTop && shown);
   }, [state, isTop, shown]);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   if (placeholder !== null) return placeholder;
   if (!state.closed && !controller.canReadLearning) {

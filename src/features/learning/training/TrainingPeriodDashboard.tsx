@@ -1,10 +1,11 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ShareableCourse } from '../../../core/models/course';
 import type { TrainingPeriod } from '../../../core/models/training';
 import { useNavigator } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { TrainingCourseList } from './TrainingCourseList';
 import { trainingDataRoute } from './TrainingDataPage';
@@ -36,17 +37,12 @@ export function TrainingPeriodDashboard({
 }: TrainingPeriodDashboardProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new TrainingDashboardState(controller, period.id, lifecycle));
-  useSyncExternalStore(state.subscribe, () => state.revision);
+  const state = usePageState(() => new TrainingDashboardState(controller, period.id, lifecycle));
   const placeholder = storeSyncPlaceholder(controller);
   const shown = placeholder === null;
   useLayoutEffect(() => {
     state.setRouteVisible(visible && shown);
   }, [state, visible, shown]);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const seenCount = useRef(refreshCount);
   useEffect(() => {
     if (seenCount.current === refreshCount) return;
@@ -70,7 +66,7 @@ export function TrainingPeriodDashboard({
         lifecycle,
       ),
     );
-    if (state.isMounted) void state.load();
+    if (state.shown) void state.load();
   };
 
   const content = !controller.canReadLearning ? (

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import { TrainingSheetHeader } from './TrainingPanel';
 import type { TrainingCoursesState } from './trainingCoursesState';
 import { CheckMarkIcon } from './trainingIcons';
@@ -17,7 +17,7 @@ export interface TrainingPickerSheetProps {
 /** The camp or period picker, drawn afresh from the page's workspace as it changes. */
 export function TrainingPickerSheet({ state, scope, campId, onChoose }: TrainingPickerSheetProps) {
   const controller = useAppController();
-  useSyncExternalStore(state.subscribe, () => state.revision);
+  useNotifier(state);
   const placeholder = storeSyncPlaceholder(controller);
   const content = state.pickerContent(scope, campId, placeholder !== null);
   return (

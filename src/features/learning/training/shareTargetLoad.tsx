@@ -1,88 +1,22 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { canShareMessages, loadShareTargets, type ShareTargetList } from './courseShareFlow';
+import { usePageState } from '../../../core/ui/usePageState';
+import { ShareTargetsState, type TargetLoad } from './shareTargetsState';
 import { SpeechBubbleIcon } from './trainingIcons';
 import './courseShare.css';
 
 // ---------------------------------------------------------------------------
 // The target chooser's load
 
-export type TargetLoad =
-  | { readonly status: 'loading'; readonly scope: string }
-  | { readonly status: 'done'; readonly scope: string; readonly result: ShareTargetList }
-  | { readonly status: 'failed'; readonly scope: string; readonly error: unknown };
-
-export function sharingAllowed(controller: AppController, scope: string): boolean {
-  return (
-    scope === controller.storePageScope &&
-    canShareMessages(controller) &&
-    (controller.user === null || controller.user.showsAppModule('learning'))
-  );
-}
-
-/**
- * The targets for the chooser opened in `scope`: loaded when sharing is
- * allowed, again when the store request scope moves, dropped when it is not.
- */
+/** The targets for the chooser opened in `scope`; see `ShareTargetsState`. */
 export function useShareTargets(scope: string, group: boolean) {
   const controller = useAppController();
-  const allowed = sharingAllowed(controller, scope);
-  const requestScope = controller.storeRequestScope;
-  const [load, setLoad] = useState<TargetLoad | null>(null);
-  const latest = useRef<TargetLoad | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const start = () => {
-    const started = controller.storeRequestScope;
-    const entry: TargetLoad = { status: 'loading', scope: started };
-    latest.current = entry;
-    setLoad(entry);
-    queueMicrotask(() => {
-      const run =
-        shown.current && controller.storeRequestScope === started && sharingAllowed(controller, scope)
-          ? loadShareTargets(controller, group)
-          : Promise.resolve<ShareTargetList>({ tags: [], targets: [] });
-      run.then(
-        (result) => {
-          if (latest.current !== entry) return;
-          latest.current = { status: 'done', scope: started, result };
-          setLoad(latest.current);
-        },
-        (error: unknown) => {
-          if (latest.current !== entry) return;
-          latest.current = { status: 'failed', scope: started, error };
-          setLoad(latest.current);
-        },
-      );
-    });
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a load starts only when access or the request scope moves
-  useEffect(() => {
-    if (!allowed) {
-      latest.current = null;
-      setLoad(null);
-      return;
-    }
-    if (latest.current !== null && latest.current.scope === requestScope) return;
-    start();
-  }, [allowed, requestScope]);
-  return {
-    controller,
-    allowed,
-    load,
-    retry: () => {
-      if (sharingAllowed(controller, scope)) start();
-    },
-  };
+  const state = usePageState(() => new ShareTargetsState(controller, scope, group));
+  return { controller, allowed: state.allowed, load: state.load, retry: () => state.retry() };
 }
 
 /** The store placeholder, the not-allowed text, or null when the chooser may show its load. */

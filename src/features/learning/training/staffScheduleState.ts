@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import { readInstantMicros, type ScheduleWindow, scheduleWindow, utcIsoText } from './staffScheduleRules';
 import type { TrainingSchedule } from './trainingPorts';
 import { SYSTEM_SCHEDULE } from './trainingPorts';
@@ -55,7 +55,7 @@ export type ScheduleMethod = 'GET' | 'PUT' | 'DELETE';
  * back-office time. One call at a time; the generation and the page scope
  * guard every result, and a store or account switch closes the page.
  */
-export class StaffScheduleState extends ChangeNotifier {
+export class StaffScheduleState extends PageState {
   pageScope: string | null = null;
   schedule: StaffSchedule | null = null;
   chosen: number | null = null;
@@ -64,9 +64,6 @@ export class StaffScheduleState extends ChangeNotifier {
   readNeeded = true;
   readScheduled = false;
   errorText = '';
-  revision = 0;
-  private generation = 0;
-  private mounted = false;
   private readonly listener = () => this.dependencyChanged();
 
   constructor(
@@ -78,21 +75,9 @@ export class StaffScheduleState extends ChangeNotifier {
     super();
   }
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.listener);
+  protected override started(): void {
+    this.follow(this.controller, this.listener);
     this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.mounted = false;
-    this.controller.removeListener(this.listener);
-  }
-
-  private changed(): void {
-    this.revision += 1;
-    this.notifyListeners();
   }
 
   get storeBusy(): boolean {
@@ -137,7 +122,7 @@ export class StaffScheduleState extends ChangeNotifier {
   }
 
   private clear(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.schedule = null;
     this.chosen = null;
     this.busy = false;
@@ -150,7 +135,7 @@ export class StaffScheduleState extends ChangeNotifier {
     this.readScheduled = true;
     this.frames.afterFrame(() => {
       this.readScheduled = false;
-      if (this.mounted && this.readNeeded) void this.load('GET');
+      if (this.shown && this.readNeeded) void this.load('GET');
       else this.changed();
     });
   }
@@ -161,15 +146,14 @@ export class StaffScheduleState extends ChangeNotifier {
     const chosen = this.chosen;
     if (method === 'PUT' && chosen === null) return;
     const c = this.controller;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const requestScope = c.storeRequestScope;
     const pageScope = this.pageScope;
     if (method === 'GET') this.readNeeded = false;
     this.busy = true;
     this.errorText = '';
     this.changed();
-    const ours = () => this.mounted && generation === this.generation && pageScope === c.storePageScope;
+    const ours = () => this.isCurrent(generation) && pageScope === c.storePageScope;
     try {
       const body = method === 'PUT' && chosen !== null ? { startsAt: utcIsoText(chosen) } : null;
       const answer = await c.live.staffCourseSchedule(this.courseId, this.trainingPeriodId, body, method);
@@ -211,9 +195,9 @@ export class StaffScheduleState extends ChangeNotifier {
   /** The picker closed on `micros`: it becomes the chosen start once the store context is settled. */
   async applyPick(generation: number, micros: number): Promise<void> {
     const c = this.controller;
-    if (!this.mounted || this.pageScope !== c.storePageScope) return;
+    if (!this.shown || this.pageScope !== c.storePageScope) return;
     const settled = await c.waitForStoreContext();
-    if (settled && this.mounted && generation === this.generation && this.canAccess()) {
+    if (settled && this.isCurrent(generation) && this.canAccess()) {
       this.chosen = micros;
       this.changed();
     }

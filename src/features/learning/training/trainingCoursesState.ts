@@ -89,7 +89,6 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   private learningSeen: boolean | null = null;
   private workforceSeen: boolean | null = null;
   private needsLoad = true;
-  private readGeneration = 0;
   private actionGeneration = 0;
   private lastSelectionRefresh: number | null = null;
   private refreshAfterTimer: ReturnType<typeof setTimeout> | null = null;
@@ -104,9 +103,8 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     return this.deps.onChosen !== null;
   }
 
-  override stop(): void {
+  protected override stopped(): void {
     this.cancelRefreshAfter();
-    super.stop();
   }
 
   // ---------------------------------------------------------------------------
@@ -122,7 +120,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   }
 
   current(scope: string): boolean {
-    return this.mounted && scope === this.controller.storePageScope && this.canReadWorkspace();
+    return this.shown && scope === this.controller.storePageScope && this.canReadWorkspace();
   }
 
   protected dependencyChanged(): void {
@@ -142,14 +140,14 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     this.workforceSeen = workforce;
     if (learningVisible && this.needsLoad) {
       this.schedule.afterFrame(() => {
-        if (this.mounted && this.needsLoad) void this.refreshWorkspace();
+        if (this.shown && this.needsLoad) void this.refreshWorkspace();
       });
     }
   }
 
   private reset(): void {
     this.pageScope = this.controller.storePageScope;
-    this.readGeneration += 1;
+    this.nextGeneration();
     this.actionGeneration += 1;
     this.inFlight = null;
     this.workspace = null;
@@ -178,15 +176,14 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     if (!this.canReadWorkspace()) return Promise.resolve();
     if (!options.afterRejection && this.inFlight !== null) return this.inFlight;
     this.needsLoad = false;
-    this.readGeneration += 1;
-    const read = this.readWorkspace(this.readGeneration, options.contextRetry ?? true);
+    const read = this.readWorkspace(this.nextGeneration(), options.contextRetry ?? true);
     this.inFlight = read;
     return read;
   }
 
   private async readWorkspace(generation: number, contextRetry: boolean): Promise<void> {
     const c = this.controller;
-    const current = () => this.mounted && generation === this.readGeneration && this.canReadWorkspace();
+    const current = () => this.isCurrent(generation) && this.canReadWorkspace();
     let retry = false;
     if ((await c.waitForStoreContext()) && current()) {
       try {
@@ -206,7 +203,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
         }
       }
     }
-    if (generation !== this.readGeneration) return;
+    if (generation !== this.generation) return;
     this.inFlight = null;
     if (!current()) return;
     if (retry) await this.refreshWorkspace({ contextRetry: false });
@@ -221,7 +218,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
       this.refreshAfterTimer = setTimeout(
         () => {
           this.refreshAfterTimer = null;
-          if (this.mounted && this.foreground) void this.refreshWorkspace();
+          if (this.shown && this.foreground) void this.refreshWorkspace();
         },
         Math.min(delay, LONGEST_TIMER_MS),
       );
@@ -277,7 +274,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   async pullToRefresh(): Promise<boolean> {
     const scope = this.pageScope;
     await this.refreshWorkspace();
-    if (this.mounted && scope === this.pageScope && this.canReadWorkspace()) {
+    if (this.shown && scope === this.pageScope && this.canReadWorkspace()) {
       this.refreshCount += 1;
       this.changed();
     }
@@ -323,7 +320,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
 
   /** A picker opened in `scope` closed on `id`; ignored once the page moved on. */
   choose(scope: string, campId: number | null, id: number): void {
-    if (!this.mounted || scope !== this.pageScope || !this.canReadWorkspace()) return;
+    if (!this.shown || scope !== this.pageScope || !this.canReadWorkspace()) return;
     const workspace = this.workspace;
     const current = this.selectedCamp();
     if (workspace === null) return;
@@ -356,7 +353,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   }
 
   finishAction(generation: number): void {
-    if (!this.mounted || generation !== this.actionGeneration) return;
+    if (!this.shown || generation !== this.actionGeneration) return;
     this.busy = false;
     this.loadingBar = false;
     this.changed();

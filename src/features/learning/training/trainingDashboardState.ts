@@ -34,7 +34,6 @@ export class TrainingDashboardState extends TrainingTimedState {
   loading = false;
   private refreshPending = true;
   private hadPermission = false;
-  private generation = 0;
 
   constructor(
     controller: TrainingController,
@@ -50,7 +49,7 @@ export class TrainingDashboardState extends TrainingTimedState {
     const busy = storeBusy(c);
     if (this.pageScope !== c.storePageScope || (!busy && this.hadPermission && !c.canReadLearning)) {
       this.pageScope = c.storePageScope;
-      this.generation += 1;
+      this.nextGeneration();
       this.data = null;
       this.errorText = '';
       this.loading = false;
@@ -64,7 +63,7 @@ export class TrainingDashboardState extends TrainingTimedState {
 
   private refreshAfterFrame(): void {
     this.schedule.afterFrame(() => {
-      if (this.mounted && this.refreshPending) this.refreshVisible();
+      if (this.shown && this.refreshPending) this.refreshVisible();
     });
   }
 
@@ -81,14 +80,13 @@ export class TrainingDashboardState extends TrainingTimedState {
   async load(): Promise<void> {
     const c = this.controller;
     if (this.loading || this.pageScope !== c.storePageScope || !c.canReadLearning) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const scope = this.pageScope;
     this.refreshPending = false;
     this.loading = true;
     this.errorText = '';
     this.changed();
-    const current = () => this.mounted && this.generation === generation && scope === c.storePageScope;
+    const current = () => this.isCurrent(generation) && scope === c.storePageScope;
     try {
       const answer = await c.live.loadTrainingData(this.periodId, 'PERIOD');
       const summary = { totals: trainingTotals(answer.totals), audience: jsonString(answer.audience) };

@@ -55,7 +55,6 @@ export class TrainingDataPageState extends TrainingTimedState {
   /** A non-silent load runs: the entries give way to "正在加载记录…". */
   recordsPlaceholder = false;
   closed = false;
-  private generation = 0;
   private hadAccess = false;
   private refreshPending = true;
 
@@ -109,7 +108,7 @@ export class TrainingDataPageState extends TrainingTimedState {
     if (c.canReadLearning && this.refreshPending) {
       this.hadAccess = true;
       this.schedule.afterFrame(() => {
-        if (this.mounted && this.refreshPending) this.refreshVisible();
+        if (this.shown && this.refreshPending) this.refreshVisible();
       });
     }
   }
@@ -120,7 +119,7 @@ export class TrainingDataPageState extends TrainingTimedState {
   }
 
   private close(text: string): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.data = null;
     this.loading = false;
     this.recordsPlaceholder = false;
@@ -136,15 +135,13 @@ export class TrainingDataPageState extends TrainingTimedState {
     if (this.closed || this.pageScope !== c.storePageScope || storeBusy(c) || !c.canReadLearning) return;
     if (silent && this.loading) return;
     this.refreshPending = false;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const scope = this.pageScope;
     this.loading = true;
     this.errorText = '';
     if (!silent) this.recordsPlaceholder = true;
     this.changed();
-    const current = () =>
-      this.mounted && this.generation === generation && scope === c.storePageScope && c.canReadLearning;
+    const current = () => this.isCurrent(generation) && scope === c.storePageScope && c.canReadLearning;
     let retry = false;
     if ((await c.waitForStoreContext()) && current()) {
       const { args, section } = this;
@@ -169,7 +166,7 @@ export class TrainingDataPageState extends TrainingTimedState {
         }
       }
     }
-    if (!this.mounted || this.generation !== generation) return;
+    if (!this.isCurrent(generation)) return;
     this.loading = false;
     this.recordsPlaceholder = false;
     this.changed();
@@ -214,6 +211,6 @@ export class TrainingDataPageState extends TrainingTimedState {
 
   /** A deeper page opened from this one was closed. */
   deeperPageClosed(): void {
-    if (this.mounted) void this.load({ silent: true });
+    if (this.shown) void this.load({ silent: true });
   }
 }

@@ -1,9 +1,9 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { TrainingDataOptions } from '../../../core/app/liveFacade';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { CourseDetail } from '../../../core/models/course';
 import type { JsonMap } from '../../../core/models/json';
 import type { TrainingWorkspace } from '../../../core/models/training';
+import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 
 /** What the training screens read of the controller and the calls they make; `AppController` is one. */
@@ -45,19 +45,14 @@ export const SYSTEM_SCHEDULE: TrainingSchedule = {
 };
 
 /**
- * What every training state shares: shown from `start` to `stop`, a
- * periodic tick, the app's lifecycle (a state with none counts as in the
- * foreground) and whether its route is on top and not hidden, which the view
- * reports. Views redraw on its notifications, read through `revision`.
+ * What every training state shares: a periodic tick while shown, the app's
+ * lifecycle (a state with none counts as in the foreground) and whether its
+ * route is on top and not hidden, which the view reports.
  */
-export abstract class TrainingTimedState extends ChangeNotifier {
-  protected mounted = false;
-  private revisionValue = 0;
+export abstract class TrainingTimedState extends PageState {
   protected foreground = true;
   /** The route is the top route and its content is not hidden behind a placeholder. */
   protected routeVisible = true;
-  private tick: ReturnType<typeof setInterval> | null = null;
-  private stopLifecycle: (() => void) | null = null;
 
   protected constructor(
     protected readonly controller: TrainingController,
@@ -82,42 +77,18 @@ export abstract class TrainingTimedState extends ChangeNotifier {
 
   /** Shown, on top and not hidden, with the app in front: background reloads may run. */
   protected get visibleInFront(): boolean {
-    return this.mounted && this.foreground && this.routeVisible;
+    return this.shown && this.foreground && this.routeVisible;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  /** Moves with every change the view draws. */
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  protected changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
-  }
-
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    const state = this.lifecycle?.state ?? null;
+  protected override started(): void {
+    const lifecycle = this.lifecycle;
+    const state = lifecycle?.state ?? null;
     this.foreground = state === null || state === 'resumed';
-    this.stopLifecycle = this.lifecycle?.subscribe((next) => this.lifecycleChanged(next)) ?? null;
-    this.tick = setInterval(() => this.onTick(), this.tickMillis);
-    this.controller.addListener(this.controllerChanged);
+    if (lifecycle !== null) this.whileShown(lifecycle.subscribe((next) => this.lifecycleChanged(next)));
+    const tick = setInterval(() => this.onTick(), this.tickMillis);
+    this.whileShown(() => clearInterval(tick));
+    this.follow(this.controller, this.controllerChanged);
     this.dependencyChanged();
-  }
-
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    if (this.tick !== null) clearInterval(this.tick);
-    this.tick = null;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    this.controller.removeListener(this.controllerChanged);
   }
 
   /** The view tells whether its route is on top with its content shown. */
@@ -130,7 +101,5 @@ export abstract class TrainingTimedState extends ChangeNotifier {
     this.onLifecycle();
   }
 
-  private readonly controllerChanged = (): void => {
-    if (this.mounted) this.dependencyChanged();
-  };
+  private readonly controllerChanged = (): void => this.dependencyChanged();
 }

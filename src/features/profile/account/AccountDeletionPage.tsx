@@ -1,5 +1,5 @@
 import { Button, Checkbox, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -7,7 +7,7 @@ import { showAppToast } from '../../../core/ui/AppToast';
 import { H5SegmentTabs } from '../../../core/ui/H5SegmentTabs';
 import { type PageRoute, showConfirm, useBackGuard, useNavigator } from '../../../core/ui/navigation';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { AccountDeletionState } from './accountDeletionState';
 import './accountPages.css';
 
@@ -31,7 +31,7 @@ export interface AccountDeletionPageProps {
 export function AccountDeletionPage({ myGroupsRoute }: AccountDeletionPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new AccountDeletionState(controller, {
         confirm: (staff) =>
@@ -49,12 +49,9 @@ export function AccountDeletionPage({ myGroupsRoute }: AccountDeletionPageProps)
         openMyGroups: () => stack.push(myGroupsRoute()),
       }),
   );
-  useNotifier(state);
   useBackGuard(state.deleting);
   useEffect(() => {
-    state.attach();
     afterNextFrame(() => void state.load());
-    return () => state.detach();
   }, [state]);
 
   const overview = state.overview;

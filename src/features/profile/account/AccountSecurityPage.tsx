@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -14,7 +14,7 @@ import {
   usePageEntry,
 } from '../../../core/ui/navigation';
 import type { ProfileIcon } from '../../../core/ui/profileArtworkCells';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { WechatLoginBridge } from '../../../core/wechat/wechatLoginBridge';
 import { AccountDeletionPage } from './AccountDeletionPage';
 import { wechatBoundElsewhere, wechatLinked } from './accountSecurityRules';
@@ -78,7 +78,7 @@ export function AccountSecurityPage({
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const keyboard = useKeyboardInset();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new AccountSecurityPageState(
         controller,
@@ -105,12 +105,9 @@ export function AccountSecurityPage({
         wechatRebindOnly,
       ),
   );
-  useNotifier(state);
   useBackHandler(() => state.handleBack());
   useEffect(() => {
-    state.attach();
     afterNextFrame(() => void state.load());
-    return () => state.detach();
   }, [state]);
 
   const title = wechatRebindOnly ? '更换绑定微信' : '账号与安全';

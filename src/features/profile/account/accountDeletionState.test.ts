@@ -40,7 +40,7 @@ function openPage(
     },
   };
   const state = new AccountDeletionState(test.controller, host);
-  state.attach();
+  state.start();
   return { ...test, deletion, host, state };
 }
 

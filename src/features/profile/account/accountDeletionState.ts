@@ -1,8 +1,8 @@
 import type { AccountDeletionOverviewState, VerificationDispatchState } from '../../../core/app/accountApi';
 import type { AccountDeletionSubmission } from '../../../core/app/accountFacade';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
+import { PageState } from '../../../core/ui/pageState';
 import { hexEncode, randomBytes } from '../../../platform/crypto/crypto';
 import { GROUPS_BLOCKER } from '../accountDeletionService';
 
@@ -41,7 +41,7 @@ export function deletionRequestId(): string {
  * Each step checks after every wait that the page is still there and the
  * same user is signed in.
  */
-export class AccountDeletionState extends ChangeNotifier {
+export class AccountDeletionState extends PageState {
   password = '';
   code = '';
   readonly requestId: string;
@@ -55,7 +55,6 @@ export class AccountDeletionState extends ChangeNotifier {
   codeNotice = '';
   countdown = 0;
   #userId: number | null = null;
-  #mounted = false;
   #timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -67,17 +66,12 @@ export class AccountDeletionState extends ChangeNotifier {
     this.requestId = requestId;
   }
 
-  attach(): void {
-    this.#mounted = true;
-  }
-
-  detach(): void {
-    this.#mounted = false;
+  protected override stopped(): void {
     this.#stopTimer();
   }
 
   get #sameActor(): boolean {
-    return this.#mounted && this.#userId !== null && this.controller.user?.id === this.#userId;
+    return this.shown && this.#userId !== null && this.controller.user?.id === this.#userId;
   }
 
   get blockedByGroups(): boolean {
@@ -102,7 +96,7 @@ export class AccountDeletionState extends ChangeNotifier {
   async load(): Promise<void> {
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     if (this.#userId === null) this.#userId = this.controller.user?.id ?? null;
     try {
       if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
@@ -112,11 +106,11 @@ export class AccountDeletionState extends ChangeNotifier {
         this.smsMode = overview.passwordAvailable ? false : !overview.sessionVerificationAvailable;
       }
     } catch (error) {
-      if (this.#mounted) this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
+      if (this.shown) this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
     } finally {
-      if (this.#mounted) {
+      if (this.shown) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -127,30 +121,30 @@ export class AccountDeletionState extends ChangeNotifier {
     this.error = '';
     this.password = '';
     this.code = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   setPassword(text: string): void {
     this.password = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   setCode(text: string): void {
     this.code = text.slice(0, 6);
-    this.notifyListeners();
+    this.changed();
   }
 
   setConfirmed(confirmed: boolean): void {
     if (this.deleting) return;
     this.confirmed = confirmed;
-    this.notifyListeners();
+    this.changed();
   }
 
   async sendCode(): Promise<void> {
     if (this.sending || this.countdown >= 1 || !this.#sameActor) return;
     this.sending = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const dispatch = await this.controller.account.requestAccountDeletionCode();
       if (!this.#sameActor) return;
@@ -163,18 +157,18 @@ export class AccountDeletionState extends ChangeNotifier {
           : `本地测试验证码：${dispatch.previewCode}`;
       this.#stopTimer();
       this.#timer = setInterval(() => {
-        if (!this.#mounted || this.countdown <= 1) this.#stopTimer();
-        if (this.#mounted) {
+        if (!this.shown || this.countdown <= 1) this.#stopTimer();
+        if (this.shown) {
           this.countdown = Math.max(this.countdown - 1, 0);
-          this.notifyListeners();
+          this.changed();
         }
       }, 1000);
     } catch (error) {
-      if (this.#mounted) this.error = userMessage(error, { fallback: '验证码发送失败' });
+      if (this.shown) this.error = userMessage(error, { fallback: '验证码发送失败' });
     } finally {
-      if (this.#mounted) {
+      if (this.shown) {
         this.sending = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -198,11 +192,11 @@ export class AccountDeletionState extends ChangeNotifier {
     }
     this.deleting = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     let deleted = false;
     try {
       const confirmed = await this.host.confirm(overview.staffCancellation);
-      if (!confirmed || !this.#mounted) return;
+      if (!confirmed || !this.shown) return;
       if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
       await this.controller.account.deleteOwnAccount({
         code: this.smsMode ? this.code.trim() : null,
@@ -212,15 +206,15 @@ export class AccountDeletionState extends ChangeNotifier {
       });
       deleted = true;
     } catch (error) {
-      if (this.#mounted) {
+      if (this.shown) {
         // Nobody is signed in any more: the account went (or the session ended) whatever the answer said.
         if (this.controller.user === null) this.host.returnToFirst(false);
         else this.error = userMessage(error, { fallback: '注销结果尚未确认，请重试' });
       }
     } finally {
-      if (this.#mounted) {
+      if (this.shown) {
         this.deleting = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
     // The root may already have taken the page away with the signed-in tree;
@@ -236,7 +230,7 @@ export class AccountDeletionState extends ChangeNotifier {
 
   #fail(text: string): void {
     this.error = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   #stopTimer(): void {

@@ -54,7 +54,7 @@ async function securityPage(account?: DemoAccount) {
     close: () => undefined,
     openDeletion: () => undefined,
   });
-  state.attach();
+  state.start();
   await state.load();
   await vi.waitFor(() => expect(state.pinConfigured).not.toBeNull());
   return { controller, state, toasts };
@@ -94,7 +94,7 @@ describe('account security against the fixture backend', () => {
       state.openEditor('password');
       await state.sendCode();
       expect(state.countdownOf('password')).toBe(seconds);
-      state.detach();
+      state.stop();
     });
   });
 
@@ -144,7 +144,7 @@ describe('my groups and deletion against the fixture backend', () => {
       returnToFirst: (deleted) => returns.push(deleted),
       openMyGroups: () => Promise.resolve(),
     });
-    state.attach();
+    state.start();
     await state.load();
     state.setPassword(demoPhoneOnlyAccount.password);
     state.setConfirmed(true);

@@ -123,7 +123,7 @@ function openPage(
   };
   const bridge = new FakeBridge();
   const state = new AccountSecurityPageState(controller, bridge, host, rebindOnly);
-  state.attach();
+  state.start();
   return { ...test, auth, state, host, toasts, bridge };
 }
 

@@ -1,7 +1,7 @@
 import type { AccountSecurityState } from '../../../core/app/accountApi';
 import type { WechatCodeSource } from '../../../core/app/accountFacade';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { isJsonObject } from '../../../core/models/json';
+import { PageState } from '../../../core/ui/pageState';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';
 import { VerificationDispatch } from '../../auth/authRecords';
 import {
@@ -67,7 +67,7 @@ export interface AccountSecurityHost {
  * the step changes nothing, not even its busy flag, and the page shows only
  * that the account changed.
  */
-export class AccountSecurityPageState extends ChangeNotifier {
+export class AccountSecurityPageState extends PageState {
   phone = '';
   code = '';
   /** The new login password or the new payment PIN. */
@@ -85,7 +85,6 @@ export class AccountSecurityPageState extends ChangeNotifier {
   notice = '';
   readonly countdowns = new Map<SecurityEditor, number>();
   #scope: string | null = null;
-  #mounted = false;
   #timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -98,18 +97,13 @@ export class AccountSecurityPageState extends ChangeNotifier {
     this.editor = rebindOnly ? 'wechat' : null;
   }
 
-  attach(): void {
-    this.#mounted = true;
-  }
-
-  detach(): void {
-    this.#mounted = false;
+  protected override stopped(): void {
     this.#stopTimer();
   }
 
   /** The account guard. */
   get current(): boolean {
-    return this.#mounted && this.#scope !== null && this.controller.accountPageScope === this.#scope;
+    return this.shown && this.#scope !== null && this.controller.accountPageScope === this.#scope;
   }
 
   /** The user this page was opened for is gone: the page shows only that. */
@@ -127,12 +121,12 @@ export class AccountSecurityPageState extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    if (!this.#mounted) return;
+    if (!this.shown) return;
     if (this.#scope === null && this.controller.user !== null) this.#scope = this.controller.accountPageScope;
     if (!this.current) return;
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const overview = await this.controller.account.loadAccountSecurity();
       if (!this.current) return;
@@ -143,7 +137,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     } finally {
       if (this.current) {
         this.loading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -154,7 +148,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
       if (!isJsonObject(data) || typeof data.configured !== 'boolean') return;
       if (!this.current || this.pinConfigured !== null) return;
       this.pinConfigured = data.configured;
-      this.notifyListeners();
+      this.changed();
     } catch {
       // The tile keeps asking the bound phone; nothing is shown.
     }
@@ -173,7 +167,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     this.editor = opened;
     this.error = '';
     this.notice = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   closeEditor(): void {
@@ -181,7 +175,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     this.#clearFields();
     this.editor = null;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The device's or browser's back: true when the page dealt with it and stays. */
@@ -198,24 +192,24 @@ export class AccountSecurityPageState extends ChangeNotifier {
     // A code belongs to the phone it was sent to.
     this.code = '';
     this.error = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   setCode(text: string): void {
     if (this.saving) return;
     this.code = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   setSecret(text: string): void {
     if (this.saving) return;
     this.secret = this.editor === 'paymentPassword' ? pinInput(text) : text;
-    this.notifyListeners();
+    this.changed();
   }
 
   toggleSecretVisible(): void {
     this.secretVisible = !this.secretVisible;
-    this.notifyListeners();
+    this.changed();
   }
 
   async sendCode(): Promise<void> {
@@ -231,7 +225,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     }
     this.sending = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const { path, body } = codeRequest(editor, this.rebindOnly, this.phone);
       const data = await this.controller.account.accountSecurityRequest(path, { method: 'POST', body });
@@ -246,7 +240,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     } finally {
       if (this.current) {
         this.sending = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -255,7 +249,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     this.countdowns.set(editor, countdownSeconds(resendAfterSeconds));
     if (this.#timer !== null) return;
     this.#timer = setInterval(() => {
-      if (!this.#mounted) {
+      if (!this.shown) {
         this.#stopTimer();
         return;
       }
@@ -264,7 +258,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
         else this.countdowns.set(key, seconds - 1);
       }
       if (this.countdowns.size === 0) this.#stopTimer();
-      this.notifyListeners();
+      this.changed();
     }, 1000);
   }
 
@@ -297,7 +291,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     this.saving = true;
     this.error = '';
     this.notice = '';
-    this.notifyListeners();
+    this.changed();
     const code = this.code.trim();
     const account = this.controller.account;
     try {
@@ -349,7 +343,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
               : overview.phoneBound
                 ? '登录手机号已更新'
                 : '登录手机号已绑定';
-          this.notifyListeners();
+          this.changed();
           await this.load();
           if (this.current) this.host.toast('保存成功');
           return;
@@ -360,7 +354,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     } finally {
       if (this.current) {
         this.saving = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -378,7 +372,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     this.linking = true;
     this.error = '';
     this.notice = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const next = await this.bridge.linkAccount(this.controller.account);
       if (!this.current) return;
@@ -393,7 +387,7 @@ export class AccountSecurityPageState extends ChangeNotifier {
     } finally {
       if (this.current) {
         this.linking = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -401,17 +395,17 @@ export class AccountSecurityPageState extends ChangeNotifier {
   async logout(): Promise<void> {
     if (this.saving || this.linking) return;
     const confirmed = await this.host.confirmLogout();
-    if (!confirmed || !this.#mounted) return;
+    if (!confirmed || !this.shown) return;
     this.saving = true;
-    this.notifyListeners();
+    this.changed();
     try {
       await this.controller.logoutAccount();
     } catch (error) {
-      if (this.#mounted && this.controller.user !== null) this.error = securityErrorText(error);
+      if (this.shown && this.controller.user !== null) this.error = securityErrorText(error);
     } finally {
       if (this.current) {
         this.saving = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -435,6 +429,6 @@ export class AccountSecurityPageState extends ChangeNotifier {
 
   #fail(text: string): void {
     this.error = text;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { useLearningPageOpeners } from '../../learning/learningPageOpeners';
 import { CourseProgressCard } from './CourseProgressCard';
 import { MyCoursesState } from './myCoursesState';
@@ -16,12 +16,7 @@ export function MyCoursesPage({ title }: { readonly title: string }) {
   const controller = useAppController();
   const stack = useNavigator();
   const openers = useLearningPageOpeners();
-  const [state] = useState(() => new MyCoursesState(controller));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new MyCoursesState(controller));
 
   const view = state.view;
   if (view === 'placeholder') return storeSyncPlaceholder(controller, title);

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { CourseSummary } from '../../../core/models/course';
+import { PageState } from '../../../core/ui/pageState';
 import { SYSTEM_SCHEDULE, type TrainingSchedule } from '../../learning/training/trainingPorts';
 
 /** What "我的课程" reads of the controller; `AppController` is one. */
@@ -36,10 +36,9 @@ export type MyCoursesView = 'placeholder' | 'module' | 'denied' | 'failed' | 'li
  * scope (after the first frame; a recent load is reused only while a list is
  * held) and read again after each course visit.
  */
-export class MyCoursesState extends ChangeNotifier {
+export class MyCoursesState extends PageState {
   recordedScope: string | null = null;
   firstLoadPending = false;
-  private shown = false;
   private readonly listener = () => this.dependencyChanged();
 
   constructor(
@@ -49,16 +48,9 @@ export class MyCoursesState extends ChangeNotifier {
     super();
   }
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.controller.addListener(this.listener);
+  protected override started(): void {
+    this.follow(this.controller, this.listener);
     this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.shown = false;
-    this.controller.removeListener(this.listener);
   }
 
   get view(): MyCoursesView {
@@ -87,7 +79,7 @@ export class MyCoursesState extends ChangeNotifier {
     this.frames.afterFrame(() => {
       if (!this.shown || this.recordedScope !== scope) return;
       this.firstLoadPending = false;
-      this.notifyListeners();
+      this.changed();
       if (c.storePageScope === scope && myCoursesReadable(c)) {
         void c.learning.loadMyCourses({ reuseRecent: c.learning.myCourses !== null });
       } else {

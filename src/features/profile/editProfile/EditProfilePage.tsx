@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -10,7 +10,7 @@ import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { ProfileInfoRow } from '../../../core/ui/ProfileInfoRow';
 import { showSecondarySheet } from '../../../core/ui/SecondarySheet';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { CameraIcon, ImageIcon } from '../../message/chat/chatIcons';
 import { useCodePointLimit } from '../../message/contacts/ContactVerificationDialog';
@@ -57,12 +57,7 @@ function askPictureSource(stack: PageStack): Promise<PictureSource | undefined> 
 export function EditProfilePage({ picker }: EditProfilePageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new EditProfileState({ controller, picker, toast: showAppToast }));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new EditProfileState({ controller, picker, toast: showAppToast }));
   const nicknameField = useCodePointLimit(NICKNAME_MAX, (text) => state.setNickname(text));
   const fieldId = useId();
 

@@ -1,6 +1,6 @@
 import type { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import {
   type MediaPicker,
   type PickedMediaFile,
@@ -51,7 +51,7 @@ export interface EditProfileDependencies {
  * Typed edits survive the controller's ordinary updates; a store switch, a
  * lost permission or another account fill the form again.
  */
-export class EditProfileState extends ControllerBoundState {
+export class EditProfileState extends PageState {
   nickname = '';
   /** What the avatar shows and the next save sends. */
   pendingAvatarUrl: string | null = null;
@@ -69,7 +69,7 @@ export class EditProfileState extends ControllerBoundState {
   private expectedVersion = 0;
 
   constructor(private readonly deps: EditProfileDependencies) {
-    super(deps.controller);
+    super();
   }
 
   private get controller(): AppController {
@@ -103,7 +103,12 @@ export class EditProfileState extends ControllerBoundState {
     this.expectedVersion = user?.profileVersion ?? 0;
   }
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  private readonly dependencyChanged = (): void => {
     const controller = this.controller;
     if (controller.accountPageScope !== this.accountScope) {
       this.accountScope = controller.accountPageScope;
@@ -113,7 +118,7 @@ export class EditProfileState extends ControllerBoundState {
       this.conflict = false;
     }
     if (controller.storeSyncing || controller.storeSyncFailed) {
-      this.notifyListeners();
+      this.changed();
       return;
     }
     const storeChanged = this.storeScope !== controller.storePageScope;
@@ -128,14 +133,14 @@ export class EditProfileState extends ControllerBoundState {
     }
     this.initialized = true;
     this.lastSeenEditPermission = mayManage;
-    this.notifyListeners();
+    this.changed();
     if (restoreWanted) void this.restoreInterruptedPick();
   };
 
   setNickname(text: string): void {
     if (text === this.nickname) return;
     this.nickname = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The avatar block: asks where from (`askSource` answers undefined when closed), picks and uploads. */
@@ -164,7 +169,7 @@ export class EditProfileState extends ControllerBoundState {
     if (!this.mayEdit(scope)) return;
     this.uploading = true;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const bytes = await pickedFileBytes(file);
       if (!this.mayEdit(scope)) return;
@@ -175,7 +180,7 @@ export class EditProfileState extends ControllerBoundState {
     } finally {
       if (this.shown) {
         this.uploading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -246,19 +251,19 @@ export class EditProfileState extends ControllerBoundState {
   private async whileBusy(work: () => Promise<void>): Promise<void> {
     this.busy = true;
     this.message = '';
-    this.notifyListeners();
+    this.changed();
     try {
       await work();
     } finally {
       if (this.shown) {
         this.busy = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
 
   private show(message: string): void {
     this.message = message;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type FormEvent, memo, useEffect, useMemo, useState } from 'react';
+import { type FormEvent, memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -11,7 +11,7 @@ import { LongList } from '../../../core/ui/list/LongList';
 import { type PageRoute, useNavigator } from '../../../core/ui/navigation';
 import { MemberGroupAvatar } from '../../../core/ui/ProfileAvatar';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { type GroupCardRow, MyGroupsState } from './myGroupsState';
 import './myGroups.css';
 
@@ -63,13 +63,8 @@ const OVERSCAN = { top: 400, bottom: 800 };
 export function MyGroupsPage({ chatRoute }: MyGroupsPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new MyGroupsState(controller));
+  const state = usePageState(() => new MyGroupsState(controller));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const context = useMemo<RowContext>(
     () => ({
       open: (conversation) => void state.openGroup(conversation, (group) => stack.push(chatRoute(group))),

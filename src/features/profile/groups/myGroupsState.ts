@@ -1,8 +1,8 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ConversationListResult, ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 
 /** What my groups reads of the controller; `AppController` is one. */
@@ -71,7 +71,7 @@ export function filterGroups(
  * page scope moves or read access goes, which also owe a new first load.
  * Archive answers are bound to a generation that every reset moves.
  */
-export class MyGroupsState extends ChangeNotifier {
+export class MyGroupsState extends PageState {
   searchText = '';
   /** The applied query: trimmed and lower-cased. */
   query = '';
@@ -82,8 +82,6 @@ export class MyGroupsState extends ChangeNotifier {
   #scope: string | null = null;
   #lastReadable = false;
   #loadPending = true;
-  #generation = 0;
-  #shown = false;
   #rowsMemo: {
     list: readonly ConversationSummary[];
     query: string;
@@ -151,16 +149,9 @@ export class MyGroupsState extends ChangeNotifier {
     return rows;
   }
 
-  start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    this.controller.addListener(this.#dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.#dependencyChanged);
     this.#dependencyChanged();
-  }
-
-  stop(): void {
-    this.#shown = false;
-    this.controller.removeListener(this.#dependencyChanged);
   }
 
   readonly #dependencyChanged = (): void => {
@@ -175,7 +166,7 @@ export class MyGroupsState extends ChangeNotifier {
       this.archive = null;
       this.archiveError = '';
       this.archiveLoading = false;
-      this.#generation += 1;
+      this.nextGeneration();
       this.#loadPending = true;
       changed = true;
     }
@@ -183,7 +174,7 @@ export class MyGroupsState extends ChangeNotifier {
       this.#loadPending = true;
       if (this.archiveLoading) {
         // Its answer belongs to a store that may be gone once the sync ends.
-        this.#generation += 1;
+        this.nextGeneration();
         this.archiveLoading = false;
         changed = true;
       }
@@ -191,34 +182,34 @@ export class MyGroupsState extends ChangeNotifier {
       this.#lastReadable = readable;
       if (readable && this.#loadPending) {
         this.afterFrame(() => {
-          if (!this.#shown || !this.#loadPending || c.storePageScope !== scope || !this.readable) return;
+          if (!this.shown || !this.#loadPending || c.storePageScope !== scope || !this.readable) return;
           if (c.storeSyncing || c.storeSyncFailed) return;
           this.#loadPending = false;
           if (this.archiveMode) void this.loadArchive();
           else void c.conversations.loadConversations({ reuseRecent: true, refreshAfterPending: false });
-          this.notifyListeners();
+          this.changed();
         });
       }
     }
-    if (changed) this.notifyListeners();
+    if (changed) this.changed();
   };
 
   setSearchText(text: string): void {
     this.searchText = text;
     // Emptying the field shows every group again without a search.
     if (text.trim() === '') this.query = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The search button and the keyboard's search action; never asks the server. */
   applySearch(): void {
     this.query = this.searchText.trim().toLowerCase();
-    this.notifyListeners();
+    this.changed();
   }
 
   toggleMode(): void {
     this.archiveMode = !this.archiveMode;
-    this.notifyListeners();
+    this.changed();
     if (this.archiveMode) void this.loadArchive();
   }
 
@@ -237,13 +228,11 @@ export class MyGroupsState extends ChangeNotifier {
     const c = this.controller;
     const scope = this.#scope;
     if (!this.readable || scope !== c.storePageScope || this.archiveLoading) return;
-    this.#generation += 1;
-    const generation = this.#generation;
-    const current = () =>
-      this.#shown && generation === this.#generation && c.storePageScope === scope && this.readable;
+    const generation = this.nextGeneration();
+    const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.readable;
     this.archiveLoading = true;
     this.archiveError = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const list = await c.groups.loadDisbandedGroups();
       if (current()) this.archive = list;
@@ -256,8 +245,8 @@ export class MyGroupsState extends ChangeNotifier {
         this.archiveError = userMessage(error);
       }
     } finally {
-      if (this.#shown && generation === this.#generation) this.archiveLoading = false;
-      this.notifyListeners();
+      if (this.isCurrent(generation)) this.archiveLoading = false;
+      this.changed();
     }
   }
 
@@ -271,7 +260,7 @@ export class MyGroupsState extends ChangeNotifier {
     const scope = this.#scope;
     if (!this.readable || scope !== c.storePageScope) return;
     await open(conversation);
-    if (this.#shown && c.storePageScope === scope && this.readable && !this.archiveMode) {
+    if (this.shown && c.storePageScope === scope && this.readable && !this.archiveMode) {
       await c.conversations.loadConversations({ refreshAfterPending: false });
     }
   }

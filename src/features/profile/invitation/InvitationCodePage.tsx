@@ -1,5 +1,5 @@
 import { Button, Input, SpinLoading } from 'antd-mobile';
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { InvitationCodeItem, InvitationCodeOverview } from '../../../core/models/relationship';
@@ -7,7 +7,7 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { InvitationCodeState, openOrganizations, redemptionTitle } from './invitationCodeState';
 import {
@@ -30,12 +30,7 @@ export interface InvitationCodePageProps {
 /** "邀请码": the current store's code to hand out, and the card to join a store with someone else's. */
 export function InvitationCodePage({ clipboard }: InvitationCodePageProps) {
   const controller = useAppController();
-  const [state] = useState(() => new InvitationCodeState(controller, clipboard, showAppToast));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new InvitationCodeState(controller, clipboard, showAppToast));
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
   if (placeholder !== null) return placeholder;

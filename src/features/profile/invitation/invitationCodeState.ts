@@ -6,7 +6,7 @@ import type {
   InvitationRedemption,
 } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
 export const INVITE_CODE_MAX_LENGTH = 16;
@@ -52,7 +52,7 @@ export function redemptionTitle(redemption: InvitationRedemption): string {
 }
 
 /** The invitation code page's own state; the codes themselves live in the controller. */
-export class InvitationCodeState extends ControllerBoundState {
+export class InvitationCodeState extends PageState {
   codeInput = '';
   pageScope: string | null = null;
   loadScope: string | null = null;
@@ -70,7 +70,7 @@ export class InvitationCodeState extends ControllerBoundState {
     private readonly toast: (text: string) => void,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
   ) {
-    super(controller);
+    super();
   }
 
   get redeeming(): boolean {
@@ -83,7 +83,12 @@ export class InvitationCodeState extends ControllerBoundState {
     return last !== null && last.scope === this.controller.storePageScope ? last.redemption : null;
   }
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  private readonly dependencyChanged = (): void => {
     const controller = this.controller;
     const scope = controller.storePageScope;
     let changed = false;
@@ -113,14 +118,14 @@ export class InvitationCodeState extends ControllerBoundState {
       this.loadPending = false;
       changed = true;
     }
-    if (changed) this.notifyListeners();
+    if (changed) this.changed();
   };
 
   private firstLoad(scope: string): void {
     if (!this.shown || this.loadScope !== scope) return;
     const controller = this.controller;
     this.loadPending = false;
-    this.notifyListeners();
+    this.changed();
     if (controller.storePageScope === scope && controller.canReadInvitationCodes) {
       void controller.profile.loadInvitationCodes();
     } else {
@@ -132,7 +137,7 @@ export class InvitationCodeState extends ControllerBoundState {
     const next = nextInviteCodeInput(this.codeInput, typed);
     // Always told, so a refused character is taken back out of the field.
     this.codeInput = next;
-    this.notifyListeners();
+    this.changed();
   }
 
   async redeem(): Promise<void> {
@@ -142,14 +147,14 @@ export class InvitationCodeState extends ControllerBoundState {
     const code = this.codeInput.trim();
     if (code === '') {
       this.error = EMPTY_CODE_TEXT;
-      this.notifyListeners();
+      this.changed();
       return;
     }
     const account = controller.accountPageScope;
     this.redeemScope = account;
     this.lastRedemption = null;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     const sameAccount = () => this.shown && controller.accountPageScope === account;
     try {
       const redemption = await controller.redeemInvitationCode(code);
@@ -165,7 +170,7 @@ export class InvitationCodeState extends ControllerBoundState {
       if (!sameAccount() || controller.storePageScope !== landed) return;
       this.codeInput = '';
       this.lastRedemption = { redemption, scope: landed };
-      this.notifyListeners();
+      this.changed();
       this.toast(redemptionTitle(redemption));
     } catch (error) {
       if (!sameAccount() || controller.storePageScope !== pageScope) return;
@@ -173,7 +178,7 @@ export class InvitationCodeState extends ControllerBoundState {
     } finally {
       if (sameAccount()) {
         this.redeemScope = null;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -191,7 +196,7 @@ export class InvitationCodeState extends ControllerBoundState {
     }
     this.generatingOrganizationId = organization.id;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     const sameStore = () => this.shown && controller.storePageScope === pageScope;
     try {
       const item = await controller.profile.createInvitationCode(organization.id);
@@ -203,7 +208,7 @@ export class InvitationCodeState extends ControllerBoundState {
     } finally {
       if (sameStore()) {
         this.generatingOrganizationId = null;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

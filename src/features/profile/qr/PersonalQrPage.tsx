@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { AppPage } from '../../../core/ui/AppBar';
@@ -8,7 +8,7 @@ import { H5SegmentTabs } from '../../../core/ui/H5SegmentTabs';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { QrScannerIcon } from '../invitation/invitationIcons';
 import { PersonalQrState, type QrLinkKind } from './personalQrState';
@@ -36,13 +36,8 @@ const TABS = [
 export function PersonalQrPage({ clipboard, openScanner, openInvitationCodes }: PersonalQrPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new PersonalQrState(controller, clipboard, showAppToast));
+  const state = usePageState(() => new PersonalQrState(controller, clipboard, showAppToast));
   const [tab, setTab] = useState<QrTab>('contact');
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller);
   const scanner = (

@@ -4,7 +4,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { jsonInt, jsonMap, jsonString } from '../../../core/models/json';
 import type { InvitationCodeOverview } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
 const CONTACT_LINK_PREFIX = 'vorel://contact?card=';
@@ -60,14 +60,13 @@ export type QrLinkKind = 'contact' | 'invite';
  * whether it already asked the controller for the invitation codes (which
  * the controller keeps).
  */
-export class PersonalQrState extends ControllerBoundState {
+export class PersonalQrState extends PageState {
   recordedScope: string | null = null;
   contactLink = '';
   cardError = '';
   cardRequested = false;
   cardLoading = false;
   invitationRequested = false;
-  cardGeneration = 0;
 
   constructor(
     private readonly controller: AppController,
@@ -76,7 +75,7 @@ export class PersonalQrState extends ControllerBoundState {
     private readonly toast: (text: string) => void,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
   ) {
-    super(controller);
+    super();
   }
 
   private get readsMessages(): boolean {
@@ -84,14 +83,19 @@ export class PersonalQrState extends ControllerBoundState {
   }
 
   private resetCard(): void {
-    this.cardGeneration += 1;
+    this.nextGeneration();
     this.cardRequested = false;
     this.cardLoading = false;
     this.contactLink = '';
     this.cardError = '';
   }
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  private readonly dependencyChanged = (): void => {
     const controller = this.controller;
     const scope = controller.storePageScope;
     const before = this.snapshot();
@@ -109,11 +113,11 @@ export class PersonalQrState extends ControllerBoundState {
       const codesWanted = controller.canReadInvitationCodes && !this.invitationRequested;
       if (cardWanted || codesWanted) this.afterFrame(() => this.firstLoads(scope, cardWanted, codesWanted));
     }
-    if (this.snapshot() !== before) this.notifyListeners();
+    if (this.snapshot() !== before) this.changed();
   };
 
   private snapshot(): string {
-    return `${this.recordedScope}|${this.cardGeneration}|${this.invitationRequested}`;
+    return `${this.recordedScope}|${this.generation}|${this.invitationRequested}`;
   }
 
   private firstLoads(scope: string, cardWanted: boolean, codesWanted: boolean): void {
@@ -122,7 +126,7 @@ export class PersonalQrState extends ControllerBoundState {
     if (cardWanted && !this.cardRequested) void this.loadCard();
     if (codesWanted && !this.invitationRequested && controller.canReadInvitationCodes) {
       this.invitationRequested = true;
-      this.notifyListeners();
+      this.changed();
       const profile = controller.profile;
       if (profile.invitationCodes === null && !profile.invitationCodesLoading) {
         void profile.loadInvitationCodes();
@@ -134,16 +138,14 @@ export class PersonalQrState extends ControllerBoundState {
     const controller = this.controller;
     const scope = controller.storePageScope;
     if (scope !== this.recordedScope || this.cardLoading || !this.readsMessages) return;
-    this.cardGeneration += 1;
-    const generation = this.cardGeneration;
+    const generation = this.nextGeneration();
     this.cardRequested = true;
     this.cardLoading = true;
     this.cardError = '';
-    this.notifyListeners();
+    this.changed();
     // The store the card must belong to is the one shown when it was asked for.
     const storeId = controller.currentStoreOrganizationId;
-    const current = () =>
-      this.shown && this.cardGeneration === generation && controller.storePageScope === scope;
+    const current = () => this.isCurrent(generation) && controller.storePageScope === scope;
     try {
       const answer = await controller.customerRecords.ownContactCard();
       if (current() && controller.storeSyncing) await controller.waitForStoreContext();
@@ -165,7 +167,7 @@ export class PersonalQrState extends ControllerBoundState {
     } finally {
       if (current()) {
         this.cardLoading = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

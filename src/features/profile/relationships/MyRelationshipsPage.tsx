@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { SearchIcon } from '../../../core/ui/AppIcons';
@@ -7,7 +7,7 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showSheet, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import { PERSON_SHEET_NAME, RelationshipPersonSheet } from './RelationshipPersonSheet';
@@ -27,12 +27,7 @@ const MODES = [
 export function MyRelationshipsPage() {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new MyRelationshipsState({ controller }));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new MyRelationshipsState({ controller }));
   const canvas = useRef<RelationshipCanvasHandle>(null);
 
   const showPerson = useCallback(

@@ -1,12 +1,12 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type {
   CustomerBinding,
   InvitationTreeNode,
   MyInvitationTree,
 } from '../../../core/models/relationship';
+import { PageState } from '../../../core/ui/pageState';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
 import {
   type CanvasChoices,
@@ -59,7 +59,7 @@ interface NodesMemo {
  * be read; branch loads are also bound to a generation that each reset,
  * back step and new branch moves.
  */
-export class MyRelationshipsState extends ChangeNotifier {
+export class MyRelationshipsState extends PageState {
   private readonly controller: AppController;
   private readonly afterFrame: (work: () => void) => void;
   private readonly expansion = new InvitationExpansion();
@@ -70,11 +70,9 @@ export class MyRelationshipsState extends ChangeNotifier {
   private selectedId: string | null = null;
   private branchError = '';
   private branchLoading = false;
-  private generation = 0;
   private service = false;
   private lastCanRead: boolean | null = null;
   private needsRefresh = true;
-  private mounted = false;
   private nodesMemo: NodesMemo | null = null;
   private visibleMemo: {
     nodes: readonly RelationshipCanvasNode[];
@@ -205,17 +203,9 @@ export class MyRelationshipsState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Lifecycle
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
-  }
-
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.controller.removeListener(this.dependencyChanged);
   }
 
   /** Set-up at start and on every change of the controller. */
@@ -235,13 +225,13 @@ export class MyRelationshipsState extends ChangeNotifier {
     this.lastCanRead = can;
     if (can && this.needsRefresh) {
       this.afterFrame(() => {
-        if (this.mounted && this.needsRefresh && this.canRead) void this.refresh();
+        if (this.shown && this.needsRefresh && this.canRead) void this.refresh();
       });
     }
   };
 
   private resetView(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.branchTree = null;
     this.expansion.clear();
     this.selectedId = null;
@@ -250,7 +240,7 @@ export class MyRelationshipsState extends ChangeNotifier {
     this.branchLoading = false;
     this.branchError = '';
     this.needsRefresh = true;
-    this.notifyListeners();
+    this.changed();
   }
 
   // ---------------------------------------------------------------------------
@@ -261,7 +251,7 @@ export class MyRelationshipsState extends ChangeNotifier {
     if (!this.canRead) return;
     this.needsRefresh = false;
     this.branchError = '';
-    this.notifyListeners();
+    this.changed();
     const profile = this.controller.profile;
     await (this.service ? profile.loadMyDealerRelationships() : profile.loadMyInvitationTree());
   }
@@ -269,12 +259,11 @@ export class MyRelationshipsState extends ChangeNotifier {
   /** `_openBranch`: shows one person's own branch, keeping the tree on show to come back to. */
   async openBranch(node: InvitationTreeNode, tree: MyInvitationTree): Promise<void> {
     if (this.branchLoading || !this.canRead) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.branchLoading = true;
     this.branchError = '';
-    this.notifyListeners();
-    const current = () => this.mounted && generation === this.generation;
+    this.changed();
+    const current = () => this.isCurrent(generation);
     try {
       const branch = await this.controller.profile.loadInvitationBranch(node.userId);
       if (current() && this.canRead) {
@@ -289,7 +278,7 @@ export class MyRelationshipsState extends ChangeNotifier {
     }
     if (!current()) return;
     this.branchLoading = false;
-    this.notifyListeners();
+    this.changed();
   }
 
   /**
@@ -299,7 +288,7 @@ export class MyRelationshipsState extends ChangeNotifier {
    */
   back(): void {
     if (!this.canGoBack || this.branchLoading) return;
-    this.generation += 1;
+    this.nextGeneration();
     const previous = this.branchStack[this.branchStack.length - 1] as MyInvitationTree;
     this.branchStack = this.branchStack.slice(0, -1);
     const ownTree = this.controller.profile.invitationTree;
@@ -308,7 +297,7 @@ export class MyRelationshipsState extends ChangeNotifier {
     this.searchInput = '';
     this.selectedId = null;
     this.branchError = '';
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The expand button of a card. */
@@ -322,7 +311,7 @@ export class MyRelationshipsState extends ChangeNotifier {
     // The tree's own start comes first, or it would undo this toggle.
     this.expansion.startTree(tree);
     this.expansion.toggle(node.userId);
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The open-branch button of a card. */
@@ -351,14 +340,14 @@ export class MyRelationshipsState extends ChangeNotifier {
     this.service = service;
     this.searchInput = '';
     this.selectedId = null;
-    this.notifyListeners();
+    this.changed();
     void this.refresh();
   }
 
   setSearchText(text: string): void {
     this.searchInput = text;
     this.selectedId = null;
-    this.notifyListeners();
+    this.changed();
   }
 
   clearSearch(): void {

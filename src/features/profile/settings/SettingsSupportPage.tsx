@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { AppEnvironment, type FilingSettings } from '../../../core/config/appEnvironment';
@@ -14,6 +14,7 @@ import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { telUri, type UrlLauncher } from '../../../platform/urlLauncher';
 import { privacyControlsRoute } from '../../auth/PrivacyControlsPage';
 import { openPrivacyDocument } from '../../auth/PrivacyDocumentPage';
@@ -51,16 +52,7 @@ const SETTINGS_FAILED_TEXT = '暂时无法打开系统设置';
 export function SettingsSupportPage({ mode, services }: SettingsSupportPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [autoLoad] = useState(() => new SupportSettingsAutoLoad(controller));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    autoLoad.start();
-    return () => {
-      mounted.current = false;
-      autoLoad.stop();
-    };
-  }, [autoLoad]);
+  const page = usePageState(() => new SupportSettingsAutoLoad(controller));
 
   /** Opens an address outside the app; a refusal or failure is told with `failure` while the page stands. */
   const open = async (uri: string | null, failure: string) => {
@@ -70,7 +62,7 @@ export function SettingsSupportPage({ mode, services }: SettingsSupportPageProps
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) showAppToast(failure);
+    if (!opened && page.shown) showAppToast(failure);
   };
 
   const reload = () => void controller.profile.loadSupportSettings();
@@ -110,7 +102,7 @@ export function SettingsSupportPage({ mode, services }: SettingsSupportPageProps
             controller={controller}
             push={services.push}
             launcher={services.launcher}
-            mounted={mounted}
+            page={page}
           />
           <ProfileDetailCard>
             <LinkRow title="我的举报" onClick={() => void services.openMyMessageReports(stack)} />
@@ -231,11 +223,12 @@ interface NotificationCardProps {
   readonly controller: AppController;
   readonly push: PushSettingsSource;
   readonly launcher: UrlLauncher;
-  readonly mounted: { readonly current: boolean };
+  /** The page's state: a failure is told only while the page stands. */
+  readonly page: { readonly shown: boolean };
 }
 
 /** The system notification row, drawn again whenever the push service changes. */
-function NotificationCard({ controller, push, launcher, mounted }: NotificationCardProps) {
+function NotificationCard({ controller, push, launcher, page }: NotificationCardProps) {
   useNotifier(push);
   const tap = async () => {
     const action = notificationRowAction(push, controller.user?.id ?? null);
@@ -249,7 +242,7 @@ function NotificationCard({ controller, push, launcher, mounted }: NotificationC
       } catch {
         opened = false;
       }
-      if (!opened && mounted.current) showAppToast(SETTINGS_FAILED_TEXT);
+      if (!opened && page.shown) showAppToast(SETTINGS_FAILED_TEXT);
     }
   };
   return (

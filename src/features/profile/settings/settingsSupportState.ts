@@ -1,7 +1,7 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import type { SupportSettings } from '../../../core/models/relationship';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 
 /** What the settings page reads and asks of the push service; `TencentPushService` is one. */
@@ -75,17 +75,22 @@ export function supportSettingsReadable(
  * account scope, after the frame, and only while nothing is cached or
  * loading. A failed load is left for the user to repeat.
  */
-export class SupportSettingsAutoLoad extends ControllerBoundState {
+export class SupportSettingsAutoLoad extends PageState {
   private scope: string | null = null;
 
   constructor(
     private readonly controller: AppController,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
   ) {
-    super(controller);
+    super();
   }
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  private readonly dependencyChanged = (): void => {
     const controller = this.controller;
     if (!supportSettingsReadable(controller)) {
       this.scope = null;

@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { StoreChoice } from '../../../core/models/storeContext';
@@ -12,7 +11,7 @@ import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { ProfileInfoRow } from '../../../core/ui/ProfileInfoRow';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import {
   currentStoreDisabled,
   DealerRelationshipState,
@@ -29,12 +28,7 @@ const TITLE = '我的门店';
 /** "我的门店": the stores the user belongs to, the identity held in each, and the switch between them. */
 export function DealerRelationshipPage() {
   const controller = useAppController();
-  const [state] = useState(() => new DealerRelationshipState(controller, showAppToast));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new DealerRelationshipState(controller, showAppToast));
 
   if (!storePagesOpen(controller)) return <AppModuleUnavailablePage controller={controller} />;
   return (

@@ -3,7 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import { isActiveUser } from '../../../core/app/permissions';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { StoreChoice } from '../../../core/models/storeContext';
-import { ControllerBoundState } from '../../../core/ui/controllerBoundState';
+import { PageState } from '../../../core/ui/pageState';
 
 export const STORE_SWITCHED_TEXT = '门店已切换';
 /** The switch toast stays longer than the others: the whole app has just changed under the user. */
@@ -83,9 +83,8 @@ export function storeCardRows(choice: StoreChoice, controller: StoreController):
  * The store identities page's own state: one fresh store read per account,
  * and the switch with its error text.
  */
-export class DealerRelationshipState extends ControllerBoundState {
+export class DealerRelationshipState extends PageState {
   accountScope: string | null = null;
-  changeGeneration = 0;
   error = '';
 
   constructor(
@@ -94,17 +93,22 @@ export class DealerRelationshipState extends ControllerBoundState {
     private readonly toast: (text: string, durationMs: number) => void,
     private readonly afterFrame: (run: () => void) => void = afterNextFrame,
   ) {
-    super(controller);
+    super();
   }
 
-  protected readonly dependencyChanged = (): void => {
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
+  private readonly dependencyChanged = (): void => {
     const controller = this.controller;
     if (!isActiveUser(controller.user)) return;
     const scope = controller.accountPageScope;
     if (scope === this.accountScope) return;
     this.accountScope = scope;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     this.afterFrame(() => {
       if (!this.shown || controller.accountPageScope !== scope) return;
       // A fresh read: the list may have changed since the app last looked.
@@ -117,12 +121,10 @@ export class DealerRelationshipState extends ControllerBoundState {
     const controller = this.controller;
     if (!isActiveUser(controller.user) || !controller.storeSelectable || !controller.storeSyncReady) return;
     const scope = controller.accountPageScope;
-    this.changeGeneration += 1;
-    const generation = this.changeGeneration;
+    const generation = this.nextGeneration();
     this.error = '';
-    this.notifyListeners();
-    const current = () =>
-      this.shown && generation === this.changeGeneration && controller.accountPageScope === scope;
+    this.changed();
+    const current = () => this.isCurrent(generation) && controller.accountPageScope === scope;
 
     const switching = controller.switchCurrentStore(storeId);
     // The controller announces the new store as soon as its context is in
@@ -141,7 +143,7 @@ export class DealerRelationshipState extends ControllerBoundState {
     } catch (error) {
       if (!current()) return;
       this.error = userMessage(error, { fallback: STORE_SWITCH_FAILED_TEXT });
-      this.notifyListeners();
+      this.changed();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { AccountStatus } from '../../../core/models/identity';
@@ -13,10 +13,11 @@ import { appAsset } from '../../../core/ui/ProfileArtwork';
 import { COURSE_REWARDS_PICTURE } from '../../../core/ui/profileArtworkCells';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { LiveBroadcastEntry } from '../../learning/live/LiveBroadcastEntry';
 import { ProfileCard } from './ProfileCard';
-import { openProfileEntry, reauthenticate } from './profileActions';
+import { openProfileEntry } from './profileActions';
 import {
   COMMON_SERVICES,
   cardActionsBelow,
@@ -29,6 +30,7 @@ import {
   showsLiveBroadcastEntry,
 } from './profileEntries';
 import { type ProfilePageOpeners, useProfilePageOpeners } from './profilePageOpeners';
+import { ProfilePageState } from './profilePageState';
 import './profilePage.css';
 
 const MENU_ICON_TINT = '#4B5160';
@@ -46,29 +48,10 @@ export function ProfilePage({ lifecycle, selected = true }: ProfilePageProps) {
   const stack = useNavigator();
   const openers = useProfilePageOpeners();
   const textScale = useTextScale();
-  const [notice, setNotice] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const state = usePageState(() => new ProfilePageState(controller, showAppToast));
 
   const open = (destination: ProfileDestination) => {
     void openProfileEntry({ access: controller, stack, openers, toast: showAppToast }, destination);
-  };
-
-  const retry = async () => {
-    setNotice('');
-    const outcome = await reauthenticate(controller);
-    if (!mounted.current) return;
-    if (outcome.kind === 'renewed') {
-      setNotice('登录信息已更新');
-      showAppToast('重新认证成功');
-    } else {
-      showAppToast(outcome.toast);
-    }
   };
 
   const user = controller.user;
@@ -84,7 +67,7 @@ export function ProfilePage({ lifecycle, selected = true }: ProfilePageProps) {
             mark="!"
             error
             actionLabel="重新认证"
-            onAction={() => void retry()}
+            onAction={() => void state.retry()}
           />
         )}
       </div>
@@ -117,7 +100,7 @@ export function ProfilePage({ lifecycle, selected = true }: ProfilePageProps) {
           <HelpAndSettings controller={controller} open={open} />
         </>
       ) : null}
-      {notice !== '' ? <p className="profile-page__notice">{notice}</p> : null}
+      {state.notice !== '' ? <p className="profile-page__notice">{state.notice}</p> : null}
       {controller.identityError !== '' ? (
         <div className="profile-page__status">
           <BusinessStatusCard

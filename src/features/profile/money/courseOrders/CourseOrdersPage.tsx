@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import { userMessage } from '../../../../core/errors/userMessage';
 import type { Amount } from '../../../../core/models/amount';
@@ -11,7 +11,7 @@ import { ContentStoreLabel } from '../../../../core/ui/ContentStoreLabel';
 import { LongList } from '../../../../core/ui/list/LongList';
 import { type PageRoute, showDialog, useNavigator } from '../../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { ChatBubbleIcon } from './courseOrderIcons';
 import {
   type CourseOrderRow,
@@ -150,7 +150,7 @@ const OVERSCAN = { top: 400, bottom: 800 };
 export function CourseOrdersPage({ pages }: { readonly pages: CourseOrderPages }) {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new CourseOrdersState(controller, {
         openCashier: (orderId, amount) => stack.push(pages.cashier(orderId, amount)).then(() => undefined),
@@ -166,11 +166,6 @@ export function CourseOrdersPage({ pages }: { readonly pages: CourseOrderPages }
       }),
   );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const rights = state.rights;
   const { storeReady, mayPay, mayRefund } = rights;

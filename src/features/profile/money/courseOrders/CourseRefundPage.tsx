@@ -1,10 +1,9 @@
 import { Button, TextArea } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import { jsonString } from '../../../../core/models/json';
 import { AppBar } from '../../../../core/ui/AppBar';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { amountAsSent, refundStatusLabel } from './courseOrderRules';
 import { CourseRefundState, offersRefundForm, offersWithdraw, refundOf } from './courseRefundState';
 import './courseOrders.css';
@@ -19,12 +18,7 @@ function Centred({ children }: { readonly children: React.ReactNode }) {
 /** "课程退款": one course purchase's refund, with the application, withdrawal and a new application after a refusal. */
 export function CourseRefundPage({ purchaseId }: { readonly purchaseId: number }) {
   const controller = useAppController();
-  const [state] = useState(() => new CourseRefundState(controller, purchaseId));
-  useNotifier(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new CourseRefundState(controller, purchaseId));
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
   if (placeholder !== null) return placeholder;

@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import { AppBar } from '../../../../core/ui/AppBar';
 import { BusinessState } from '../../../../core/ui/BusinessState';
 import { LongList } from '../../../../core/ui/list/LongList';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import type { RewardRecordRow } from './courseOrderRules';
 import { RewardRecordsState } from './rewardRecordsState';
 import './courseOrders.css';
@@ -40,13 +40,8 @@ const OVERSCAN = { top: 400, bottom: 800 };
 /** "红包领取记录": the course reward packets the user claimed in the current store. */
 export function RewardRecordsPage() {
   const controller = useAppController();
-  const [state] = useState(() => new RewardRecordsState(controller));
+  const state = usePageState(() => new RewardRecordsState(controller));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const context = useMemo(() => ({}), []);
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
@@ -55,7 +50,7 @@ export function RewardRecordsPage() {
 
   const rows = state.rows;
   // Before the first read (the frame after opening) the page is as good as loading.
-  const loading = state.loading || !state.started;
+  const loading = state.loading || !state.firstRead;
   const load = () => void state.load();
   return (
     <div className="course-orders">

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { userMessage } from '../../../../core/errors/userMessage';
 import type { Amount } from '../../../../core/models/amount';
 import type { JsonMap } from '../../../../core/models/json';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import {
   type CourseOrderRow,
@@ -61,7 +61,7 @@ export type CourseOrdersBody =
  * switch drops everything and loads again, losing the order-reading right
  * drops the list and voids the request in flight.
  */
-export class CourseOrdersState extends ChangeNotifier {
+export class CourseOrdersState extends PageState {
   /** The order ids whose details are open. */
   expanded: ReadonlySet<number> = new Set();
   /** The order whose refund conditions are being read. */
@@ -72,7 +72,6 @@ export class CourseOrdersState extends ChangeNotifier {
   #rows: readonly CourseOrderRow[] = [];
   #counter = 0;
   #waiting = false;
-  #shown = false;
 
   constructor(
     private readonly controller: CourseOrdersController,
@@ -125,16 +124,9 @@ export class CourseOrdersState extends ChangeNotifier {
     return { kind: 'list', notice, rows: this.#rows };
   }
 
-  start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    this.controller.addListener(this.check);
+  protected override started(): void {
+    this.follow(this.controller, this.check);
     this.check();
-  }
-
-  stop(): void {
-    this.#shown = false;
-    this.controller.removeListener(this.check);
   }
 
   /** The controller check: run at the start and on every controller change. */
@@ -153,7 +145,7 @@ export class CourseOrdersState extends ChangeNotifier {
       if (this.#request !== null || this.#list !== null) {
         this.#dropList();
         this.#counter += 1;
-        this.notifyListeners();
+        this.changed();
       }
       return;
     }
@@ -171,7 +163,7 @@ export class CourseOrdersState extends ChangeNotifier {
     if (next.has(orderId)) next.delete(orderId);
     else next.add(orderId);
     this.expanded = next;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** "去付款": the cashier, then the own courses, then the list again. */
@@ -180,13 +172,13 @@ export class CourseOrdersState extends ChangeNotifier {
     const scope = this.#scope;
     if (c.storePageScope !== scope || !this.canRead) return;
     await this.ui.openCashier(row.id, row.amount);
-    if (!this.#shown || c.storePageScope !== scope || !this.canRead) return;
+    if (!this.shown || c.storePageScope !== scope || !this.canRead) return;
     try {
       await c.learning.loadMyCourses({ force: true });
     } catch {
       // The own courses keep their own error; the list reloads anyway.
     }
-    if (this.#shown && c.storePageScope === scope) this.reload();
+    if (this.shown && c.storePageScope === scope) this.reload();
   }
 
   /** "申请退款" or "查看退款进度": the refund page, then the list again. */
@@ -194,7 +186,7 @@ export class CourseOrdersState extends ChangeNotifier {
     const scope = this.scope;
     if (!this.canReadRefundPolicy(scope)) return;
     await this.ui.openRefund(row.id);
-    if (this.#shown && this.canReadRefundPolicy(scope)) this.reload();
+    if (this.shown && this.canReadRefundPolicy(scope)) this.reload();
   }
 
   /** "查看退款条件": one read at a time. */
@@ -203,20 +195,20 @@ export class CourseOrdersState extends ChangeNotifier {
     const scope = c.storePageScope;
     if (this.readingPolicyId !== null || !this.canReadRefundPolicy(scope)) return;
     this.readingPolicyId = orderId;
-    this.notifyListeners();
+    this.changed();
     try {
       const answer = await c.payments.loadCourseRefundPolicy(orderId);
-      if (this.#shown && this.canReadRefundPolicy(scope)) {
+      if (this.shown && this.canReadRefundPolicy(scope)) {
         await this.ui.showRefundPolicy(refundPolicyText(answer));
       }
     } catch (error) {
-      if (this.#shown && this.canReadRefundPolicy(scope)) {
+      if (this.shown && this.canReadRefundPolicy(scope)) {
         this.ui.toast(userMessage(error, { fallback: '退款条件读取失败，请重试' }));
       }
     } finally {
-      if (this.#shown && c.storePageScope === scope) {
+      if (this.shown && c.storePageScope === scope) {
         this.readingPolicyId = null;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -235,10 +227,10 @@ export class CourseOrdersState extends ChangeNotifier {
     this.#counter += 1;
     const request: OrdersRequest = { counter: this.#counter, done: false, error: null };
     this.#request = request;
-    this.notifyListeners();
+    this.changed();
     const answer = c.user === null ? Promise.resolve([]) : c.payments.loadCoursePurchaseOrders();
     const current = () =>
-      this.#shown &&
+      this.shown &&
       c.storePageScope === scope &&
       this.#counter === request.counter &&
       this.#request === request;
@@ -253,13 +245,13 @@ export class CourseOrdersState extends ChangeNotifier {
         } catch (error) {
           request.error = error;
         }
-        this.notifyListeners();
+        this.changed();
       },
       (error: unknown) => {
         if (!current()) return;
         request.done = true;
         request.error = error;
-        this.notifyListeners();
+        this.changed();
       },
     );
   }

@@ -13,7 +13,7 @@ function harness() {
 /** Opens the page and answers its first load with `answer`. */
 async function loaded(answer: unknown) {
   const h = harness();
-  h.state.open();
+  h.state.start();
   h.frames.flush();
   await settle();
   h.controller.answer(0).resolve(answer);
@@ -43,7 +43,7 @@ it.each([
 describe('CourseRefundState', () => {
   it('loads after the first frame', async () => {
     const { controller, frames, state } = harness();
-    state.open();
+    state.start();
     expect(state.view).toBe('loading');
     expect(controller.calls).toEqual([]);
     frames.flush();
@@ -122,7 +122,7 @@ describe('CourseRefundState', () => {
 
   it('loads again when the request scope moved during a load', async () => {
     const { controller, frames, state } = harness();
-    state.open();
+    state.start();
     frames.flush();
     await settle();
     controller.storeRequestScope = 'user:1|store:20001|2';

@@ -1,8 +1,8 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { nowMicroseconds } from '../../../../core/clock';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { MALL_AFTER_SALES } from './courseOrderRules';
 
@@ -52,7 +52,7 @@ export const refundRequestKey = (micros: number) => `refund_${micros}`;
  * loads again. Every answer counts only for the newest request, in the store
  * request scope it was sent in, while the page is open and readable.
  */
-export class CourseRefundState extends ChangeNotifier {
+export class CourseRefundState extends PageState {
   reason = '';
   answer: JsonMap | null = null;
   loading = false;
@@ -63,9 +63,7 @@ export class CourseRefundState extends ChangeNotifier {
   requestKey: string;
   #scope: string | null = null;
   #requestScope: string | null = null;
-  #counter = 0;
   #scheduled = false;
-  #open = false;
 
   constructor(
     private readonly controller: CourseRefundController,
@@ -102,21 +100,14 @@ export class CourseRefundState extends ChangeNotifier {
     return 'content';
   }
 
-  open(): void {
-    if (this.#open) return;
-    this.#open = true;
-    this.controller.addListener(this.check);
+  protected override started(): void {
+    this.follow(this.controller, this.check);
     this.check();
-  }
-
-  close(): void {
-    this.#open = false;
-    this.controller.removeListener(this.check);
   }
 
   setReason(text: string): void {
     this.reason = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   readonly check = (): void => {
@@ -132,7 +123,7 @@ export class CourseRefundState extends ChangeNotifier {
       this.#scheduleLoad();
       return;
     }
-    this.#counter += 1;
+    this.nextGeneration();
     this.answer = null;
     this.reason = '';
     this.error = '';
@@ -147,31 +138,25 @@ export class CourseRefundState extends ChangeNotifier {
     this.#scheduled = true;
     this.afterFrame(() => {
       this.#scheduled = false;
-      if (this.#open && this.loadNeeded) void this.load();
+      if (this.shown && this.loadNeeded) void this.load();
     });
   }
 
   #current(counter: number, requestScope: string): boolean {
-    return (
-      this.#open &&
-      this.#counter === counter &&
-      this.canRead &&
-      this.controller.storeRequestScope === requestScope
-    );
+    return this.isCurrent(counter) && this.canRead && this.controller.storeRequestScope === requestScope;
   }
 
   /** The first load, and "刷新处理进度". */
   async load(): Promise<void> {
     const c = this.controller;
     if (this.loading || this.submitting || !this.canRead) return;
-    this.#counter += 1;
-    const counter = this.#counter;
+    const counter = this.nextGeneration();
     const requestScope = c.storeRequestScope;
     this.#requestScope = requestScope;
     this.loadNeeded = false;
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const ready = await c.waitForStoreContext();
       if (ready && this.#current(counter, requestScope)) {
@@ -190,12 +175,11 @@ export class CourseRefundState extends ChangeNotifier {
     if (this.submitting || this.loading || this.loadNeeded || !this.canRead) return;
     const refund = refundOf(this.answer);
     if (cancel && jsonString(refund?.status) !== 'PENDING') return;
-    this.#counter += 1;
-    const counter = this.#counter;
+    const counter = this.nextGeneration();
     const reason = this.reason.trim();
     if (!cancel && reason === '') {
       this.error = '请填写退款原因';
-      this.notifyListeners();
+      this.changed();
       return;
     }
     const requestScope = c.storeRequestScope;
@@ -203,7 +187,7 @@ export class CourseRefundState extends ChangeNotifier {
     this.submitting = true;
     this.error = '';
     this.notice = '';
-    this.notifyListeners();
+    this.changed();
     try {
       const answer = cancel
         ? await c.payments.cancelCourseRefund(this.purchaseId, jsonInt(refund?.revision, '退款版本'))
@@ -221,11 +205,11 @@ export class CourseRefundState extends ChangeNotifier {
   }
 
   #finish(counter: number, requestScope: string): void {
-    if (!this.#open || this.#counter !== counter) return;
+    if (!this.isCurrent(counter)) return;
     this.loading = false;
     this.submitting = false;
     if (this.waitingForStore || this.controller.storeRequestScope !== requestScope) this.loadNeeded = true;
-    this.notifyListeners();
+    this.changed();
     this.#scheduleLoad();
   }
 }

@@ -1,7 +1,7 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { userMessage } from '../../../../core/errors/userMessage';
 import type { JsonMap } from '../../../../core/models/json';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { type RewardRecordRow, rewardRecordRow } from './courseOrderRules';
 
@@ -22,16 +22,15 @@ export interface RewardRecordsController extends NotifierLike {
  * and reads page 0 again; answers of an older generation or scope are
  * dropped. A failed page is asked again by the same index.
  */
-export class RewardRecordsState extends ChangeNotifier {
+export class RewardRecordsState extends PageState {
   rows: readonly RewardRecordRow[] = [];
   nextPage = 0;
   total = 0;
   loading = false;
-  started = false;
+  /** The first page of the scope has been asked for. */
+  firstRead = false;
   error = '';
   #scope: string | null = null;
-  #generation = 0;
-  #shown = false;
 
   constructor(
     private readonly controller: RewardRecordsController,
@@ -44,43 +43,35 @@ export class RewardRecordsState extends ChangeNotifier {
     return this.rows.length < this.total;
   }
 
-  start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    this.controller.addListener(this.check);
+  protected override started(): void {
+    this.follow(this.controller, this.check);
     this.check();
-  }
-
-  stop(): void {
-    this.#shown = false;
-    this.controller.removeListener(this.check);
   }
 
   readonly check = (): void => {
     const c = this.controller;
     const scope = c.storePageScope;
     const syncing = c.storeSyncing || c.storeSyncFailed;
-    if (scope !== this.#scope || (!syncing && this.started && !c.canReadCourseRewards)) {
+    if (scope !== this.#scope || (!syncing && this.firstRead && !c.canReadCourseRewards)) {
       this.#scope = scope;
-      this.#generation += 1;
-      this.started = false;
+      this.nextGeneration();
+      this.firstRead = false;
       this.loading = false;
       this.rows = [];
       this.nextPage = 0;
       this.total = 0;
       this.error = '';
     }
-    if (this.started || !c.canReadCourseRewards) return;
+    if (this.firstRead || !c.canReadCourseRewards) return;
     this.afterFrame(() => {
-      if (this.#shown && !this.started && this.#scope === scope) void this.load();
+      if (this.shown && !this.firstRead && this.#scope === scope) void this.load();
     });
   };
 
   #current(generation: number, scope: string): boolean {
     const c = this.controller;
     return (
-      this.#shown &&
-      this.#generation === generation &&
+      this.isCurrent(generation) &&
       c.storePageScope === scope &&
       this.#scope === scope &&
       c.canReadCourseRewards
@@ -92,12 +83,11 @@ export class RewardRecordsState extends ChangeNotifier {
     const c = this.controller;
     const scope = c.storePageScope;
     if (this.loading || this.#scope !== scope || !c.canReadCourseRewards) return;
-    this.#generation += 1;
-    const generation = this.#generation;
-    this.started = true;
+    const generation = this.nextGeneration();
+    this.firstRead = true;
     this.loading = true;
     this.error = '';
-    this.notifyListeners();
+    this.changed();
     const page = this.nextPage;
     try {
       const answer = await c.profile.loadRewardRecords(page);
@@ -110,9 +100,9 @@ export class RewardRecordsState extends ChangeNotifier {
     } catch (error) {
       if (this.#current(generation, scope)) this.error = userMessage(error, { fallback: '请稍后重试' });
     }
-    if (this.#shown && this.#generation === generation && this.#scope === scope) {
+    if (this.isCurrent(generation) && this.#scope === scope) {
       this.loading = false;
-      this.notifyListeners();
+      this.changed();
     }
   }
 }

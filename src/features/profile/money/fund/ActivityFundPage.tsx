@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
@@ -10,7 +10,7 @@ import { useElementSize } from '../../../../core/ui/elementSize';
 import { type PageRoute, type PageStack, useNavigator } from '../../../../core/ui/navigation';
 import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import {
   MoneyCard,
   MoneyFields,
@@ -282,23 +282,18 @@ export function ActivityFundPage(args: ActivityFundPageProps) {
   const stack = useNavigator();
   const entry = useContext(EntryContext);
   const openers = useMoneyPageOpeners();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ActivityFundState(controller, args, {
         show: (message) => showAppToast(message),
         hide: hideAppToast,
       }),
   );
-  useNotifier(state);
   state.ports = {
     openCashier: (cashier) => openers.openFundCashier(stack, cashier),
     askGreeting: (request) => askRewardGreeting(stack, request),
     askRestoreNote: () => askRestoreNote(stack),
   };
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   if (state.mode === 'cashHistory') return <WechatPacketRecordsPage kind="CASH" />;
   const title = state.title;

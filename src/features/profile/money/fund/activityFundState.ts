@@ -40,19 +40,14 @@ export class ActivityFundState extends ActivityFundStateBase {
   // ---- Life ----------------------------------------------------------------
 
   /** The page is on screen: follow the controller from now on. */
-  start(): void {
-    if (this._shown) return;
-    this._shown = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
-  stop(): void {
-    this._shown = false;
-    this.controller.removeListener(this.dependencyChanged);
-    // Work in flight is dropped; shown again, the page reads anew.
+  /** Work in flight is dropped (the stop made every load stale); shown again, the page reads anew. */
+  protected override stopped(): void {
     this._requestScope = null;
-    this._loadGeneration += 1;
     this._actionGeneration += 1;
     this._submitGeneration += 1;
   }
@@ -86,13 +81,12 @@ export class ActivityFundState extends ActivityFundStateBase {
       this._changed();
       return;
     }
-    this._loadGeneration += 1;
-    const generation = this._loadGeneration;
+    const generation = this.nextGeneration();
     if (allowed) {
       this._loading = true;
       this._fundReady = false;
       this.afterFrame(() => {
-        if (this._shown && this._loadGeneration === generation) void this.load();
+        if (this.isCurrent(generation)) void this.load();
       });
     } else {
       this._clearFundData();
@@ -186,7 +180,7 @@ export class ActivityFundState extends ActivityFundStateBase {
       greeting: jsonAbsent(record.cardGreeting) ? DEFAULT_REWARD_GREETING : jsonString(record.cardGreeting),
       reissue,
     });
-    if (greeting === null || !this._shown || c.user?.id !== userId || c.contentScopeRevision !== revision)
+    if (greeting === null || !this.shown || c.user?.id !== userId || c.contentScopeRevision !== revision)
       return;
     const body: Record<string, unknown> = {
       greeting: greeting.trim() === '' ? DEFAULT_REWARD_GREETING : greeting.trim(),
@@ -201,7 +195,7 @@ export class ActivityFundState extends ActivityFundStateBase {
     const userId = c.user?.id;
     const revision = c.contentScopeRevision;
     const note = await this.ports.askRestoreNote();
-    if (note === null || !this._shown || c.user?.id !== userId || c.contentScopeRevision !== revision) return;
+    if (note === null || !this.shown || c.user?.id !== userId || c.contentScopeRevision !== revision) return;
     if (note.trim() === '') {
       this._error = '请填写恢复原因';
       this._changed();

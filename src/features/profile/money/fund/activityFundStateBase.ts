@@ -1,8 +1,8 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { AccountStatus } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonBool } from '../../../../core/models/json';
 import type { FundRechargePolicy } from '../../../../core/models/moneyRules';
+import { PageState } from '../../../../core/ui/pageState';
 import { mobilePaymentProviderAvailable } from '../../../payment/api/paymentService';
 import type {
   ActivityFundArgs,
@@ -23,7 +23,7 @@ const MANAGE = 'app.activity-fund.manage';
  * the writes) take this base, so they and the state import no circle, and
  * reach one another's steps through it.
  */
-export abstract class ActivityFundStateBase extends ChangeNotifier {
+export abstract class ActivityFundStateBase extends PageState {
   readonly args: ActivityFundArgs;
   _currentSection: string;
   _formKind: string;
@@ -54,7 +54,6 @@ export abstract class ActivityFundStateBase extends ChangeNotifier {
   _pageScope: string | null = null;
   _requestScope: string | null = null;
   _accountId: number | null = null;
-  _loadGeneration = 0;
   _actionGeneration = 0;
   _submitGeneration = 0;
   /** The form's two inputs: the amount and the reason. */
@@ -62,7 +61,6 @@ export abstract class ActivityFundStateBase extends ChangeNotifier {
   reasonText = '';
   /** Set by the page that shows this state. */
   ports: FundPagePorts = NO_PORTS;
-  _shown = false;
 
   constructor(
     readonly controller: FundController,
@@ -165,8 +163,21 @@ export abstract class ActivityFundStateBase extends ChangeNotifier {
     return this._providerAvailable('WECHAT') || this._providerAvailable('ALIPAY');
   }
 
+  // The page-state steps, open to the step modules.
+
+  /** Redraws while the page is shown. */
   _changed(): void {
-    if (this._shown) this.notifyListeners();
+    if (this.shown) this.changed();
+  }
+
+  /** A new load's generation, every older load stale. */
+  _nextGeneration(): number {
+    return this.nextGeneration();
+  }
+
+  /** The page is shown and no newer load began since `generation`. */
+  _isCurrent(generation: number): boolean {
+    return this.isCurrent(generation);
   }
 
   // ---- Resets --------------------------------------------------------------

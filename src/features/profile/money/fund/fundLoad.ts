@@ -18,14 +18,9 @@ export async function loadFund(state: ActivityFundStateBase): Promise<boolean> {
   if (!state.allowed || !state._sameView || state.mode === 'cashHistory') return false;
   const c = state.controller;
   const requestScope = c.storeRequestScope;
-  state._loadGeneration += 1;
-  const generation = state._loadGeneration;
+  const generation = state._nextGeneration();
   const current = () =>
-    state._shown &&
-    state._loadGeneration === generation &&
-    c.storeRequestScope === requestScope &&
-    state.allowed &&
-    state._sameView;
+    state._isCurrent(generation) && c.storeRequestScope === requestScope && state.allowed && state._sameView;
   state._loading = true;
   state._fundReady = false;
   state._error = '';

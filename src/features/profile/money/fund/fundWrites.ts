@@ -61,7 +61,7 @@ export async function fundAction(
   state._actionGeneration += 1;
   const generation = state._actionGeneration;
   const owns = () =>
-    state._shown &&
+    state.shown &&
     state._actionGeneration === generation &&
     c.storePageScope === pageScope &&
     state._sameView;
@@ -98,7 +98,7 @@ export async function openOnTop(state: ActivityFundStateBase, push: () => Promis
   if (!state.allowed || !state._sameView) return;
   const scope = state.controller.storePageScope;
   await push();
-  if (state._shown && state._sameView && state.controller.storePageScope === scope) await state.load();
+  if (state.shown && state._sameView && state.controller.storePageScope === scope) await state.load();
 }
 
 /** Sends the top-up or refund form; a top-up goes on to the cashier. */
@@ -114,7 +114,7 @@ export async function submitForm(state: ActivityFundStateBase): Promise<void> {
   state._submitGeneration += 1;
   const generation = state._submitGeneration;
   const owns = () =>
-    state._shown &&
+    state.shown &&
     state._sameView &&
     state._submitGeneration === generation &&
     c.storePageScope === pageScope;
@@ -218,7 +218,7 @@ export async function payTopup(state: ActivityFundStateBase, record: JsonMap): P
     mallOrder: null,
     returnToOrder: false,
   });
-  if (state._shown && state._sameView && c.storePageScope === scope) await state.load();
+  if (state.shown && state._sameView && c.storePageScope === scope) await state.load();
 }
 
 /** Asks the server for a top-up's payment result, then reads the page anew. */
@@ -230,7 +230,7 @@ export async function queryTopup(state: ActivityFundStateBase, record: JsonMap):
   state._actionGeneration += 1;
   const generation = state._actionGeneration;
   const owns = () =>
-    state._shown &&
+    state.shown &&
     state._actionGeneration === generation &&
     c.storePageScope === pageScope &&
     state._sameView;

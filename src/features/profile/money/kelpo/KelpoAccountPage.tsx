@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { Glyph } from '../../../../core/ui/AppIcons';
@@ -8,7 +8,7 @@ import { LongList } from '../../../../core/ui/list/LongList';
 import { type PageRoute, useNavigator } from '../../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { SystemCoinIcon } from '../../../../core/ui/SystemCoinIcon';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { MoneyCard, MoneyHeading, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { KELPO_STALE_TEXT, KelpoAccountState } from './kelpoAccountState';
@@ -140,7 +140,7 @@ export function KelpoAccountPage({ ledgerMode }: KelpoAccountPageProps) {
   const stack = useNavigator();
   const openers = useMoneyPageOpeners();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new KelpoAccountState(controller, ledgerMode, {
         openLedger: async () => {
@@ -149,11 +149,6 @@ export function KelpoAccountPage({ ledgerMode }: KelpoAccountPageProps) {
         openPacket: (packetId) => openers.openRedPacketDetail(stack, packetId),
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const ledger = state.showsLedger;
   const list = ledger ? state.ledger : state.history;
   const rowsSource = list.rows;

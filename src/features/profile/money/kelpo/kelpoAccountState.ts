@@ -1,9 +1,9 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { AccountStatus, type IdentityUser } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonInt } from '../../../../core/models/json';
 import { ApiException } from '../../../../core/network/apiException';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import {
   appendKelpoRows,
@@ -55,7 +55,7 @@ function emptyList(): KelpoList {
  * Kelpo packet history paged by cursor. A new store or account ends the page
  * for good; a store sync holds a load back until the store is ready.
  */
-export class KelpoAccountState extends ChangeNotifier {
+export class KelpoAccountState extends PageState {
   issuance = false;
   scope: string | null = null;
   userId: number | null = null;
@@ -66,8 +66,6 @@ export class KelpoAccountState extends ChangeNotifier {
   pending = true;
   stale = false;
   error = '';
-  generation = 0;
-  private shown = false;
   private readonly afterFrame: (run: () => void) => void;
 
   constructor(
@@ -112,21 +110,14 @@ export class KelpoAccountState extends ChangeNotifier {
     return this.scope === controller.storePageScope;
   }
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.controller.addListener(this.scopeStep);
+  protected override started(): void {
+    this.follow(this.controller, this.scopeStep);
     this.scopeStep();
   }
 
-  stop(): void {
-    this.shown = false;
-    this.controller.removeListener(this.scopeStep);
-    this.generation += 1;
-  }
-
-  private changed(): void {
-    if (this.shown) this.notifyListeners();
+  /** Redraws only while the page is shown. */
+  protected override changed(): void {
+    if (this.shown) super.changed();
   }
 
   readonly scopeStep = (): void => {
@@ -141,7 +132,7 @@ export class KelpoAccountState extends ChangeNotifier {
     if (c.storeSyncing || c.storeSyncFailed) {
       this.pending = this.pending || this.loading || this.account === null;
       if (this.loading || this.ledger.loadingMore || this.history.loadingMore) {
-        this.generation += 1;
+        this.nextGeneration();
         this.loading = false;
         this.ledger.loadingMore = false;
         this.history.loadingMore = false;
@@ -174,8 +165,7 @@ export class KelpoAccountState extends ChangeNotifier {
   readonly load = async (): Promise<boolean> => {
     const c = this.controller;
     if (this.loading || !this.current(c, this.generation)) return false;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.pending = false;
     this.ledger.loadingMore = false;
@@ -251,7 +241,7 @@ export class KelpoAccountState extends ChangeNotifier {
   }
 
   _clearRecords(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.account = null;
     this.ledger = emptyList();
     this.history = emptyList();

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { PacketTabs } from './PacketTabs';
 import { CashReceiptRecordsState, type PacketKind } from './packetRecordsState';
 import { WechatPacketRecordsPage } from './WechatPacketRecordsPage';
@@ -15,12 +14,7 @@ const KINDS: readonly (readonly [PacketKind, string])[] = [
 /** The member's "我的红包": the packets they received, course and WeChat ones on tabs when they may read course rewards. */
 export function CashReceiptRecordsPage() {
   const controller = useAppController();
-  const [state] = useState(() => new CashReceiptRecordsState(controller));
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new CashReceiptRecordsState(controller));
   const tabs = state.courseTab ? (
     <PacketTabs
       label="红包种类"

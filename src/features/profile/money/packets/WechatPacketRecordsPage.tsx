@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { packetDate, packetType } from '../../../../core/models/moneyRules';
@@ -8,7 +8,7 @@ import { LongList } from '../../../../core/ui/list/LongList';
 import { useNavigator } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { GiftIcon, PacketRecordCard } from './PacketRecordCard';
@@ -67,7 +67,7 @@ export function WechatPacketRecordsPage({
   const stack = useNavigator();
   const openers = useMoneyPageOpeners();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const ports: PacketRecordsPorts = {
       openDetail: (packetId) => openers.openRedPacketDetail(stack, packetId),
       chooseType: (current) => choosePacketRecordType(stack, current),
@@ -75,11 +75,6 @@ export function WechatPacketRecordsPage({
     };
     return new WechatPacketRecordsState(controller, { mine, receivedOnly, kind }, ports);
   });
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const sent = state.direction === 'SENT';
   const context = useMemo<RowContext>(
     () => ({ course: kind === 'COURSE', sent, open: (record) => void state.open(record) }),

@@ -1,10 +1,10 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { AccountStatus, type IdentityUser } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonBool, jsonCount, jsonInt } from '../../../../core/models/json';
 import { packetDate } from '../../../../core/models/moneyRules';
 import { ApiException } from '../../../../core/network/apiException';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 
 const READ = 'app.activity-fund.read';
@@ -87,7 +87,7 @@ export function packetRecordsTitle(mine: boolean, kind: PacketKind): string {
  * a read supersedes the one before it. A new store page scope, a signed-out
  * or inactive user, or a lost right ends the page for good.
  */
-export class WechatPacketRecordsState extends ChangeNotifier {
+export class WechatPacketRecordsState extends PageState {
   direction: PacketDirection = 'SENT';
   typeFilter: PacketTypeFilter = 'ALL';
   range: PacketDateRange | null = null;
@@ -100,9 +100,7 @@ export class WechatPacketRecordsState extends ChangeNotifier {
   pending = true;
   expired = false;
   error = '';
-  generation = 0;
   scope: string | null = null;
-  private shown = false;
   private readonly afterFrame: (run: () => void) => void;
 
   constructor(
@@ -154,17 +152,12 @@ export class WechatPacketRecordsState extends ChangeNotifier {
 
   // ---- Life ----------------------------------------------------------------
 
-  start(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.controller.addListener(this.scopeStep);
+  protected override started(): void {
+    this.follow(this.controller, this.scopeStep);
     this.scopeStep();
   }
 
-  stop(): void {
-    this.shown = false;
-    this.controller.removeListener(this.scopeStep);
-    this.generation += 1;
+  protected override stopped(): void {
     // A read in flight is dropped; shown again, the page reads anew.
     if (this.loading) {
       this.loading = false;
@@ -172,8 +165,9 @@ export class WechatPacketRecordsState extends ChangeNotifier {
     }
   }
 
-  private changed(): void {
-    if (this.shown) this.notifyListeners();
+  /** Redraws only while the page is shown. */
+  protected override changed(): void {
+    if (this.shown) super.changed();
   }
 
   readonly scopeStep = (): void => {
@@ -187,7 +181,7 @@ export class WechatPacketRecordsState extends ChangeNotifier {
       this.pending = true;
       if (this.loading) {
         this.loading = false;
-        this.generation += 1;
+        this.nextGeneration();
       }
       this.changed();
       return;
@@ -217,8 +211,7 @@ export class WechatPacketRecordsState extends ChangeNotifier {
   async load(): Promise<boolean> {
     const c = this.controller;
     if (!this.current(c, this.generation)) return false;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.pending = false;
     this.error = '';
@@ -338,7 +331,7 @@ export class WechatPacketRecordsState extends ChangeNotifier {
 
   _expire(): void {
     this.expired = true;
-    this.generation += 1;
+    this.nextGeneration();
     this._clearRecords();
     this.changed();
   }
@@ -353,7 +346,7 @@ export interface CashReceiptController extends NotifierLike {
 }
 
 /** The member's "我的红包": the kind shown, and whether the course tab is offered. */
-export class CashReceiptRecordsState extends ChangeNotifier {
+export class CashReceiptRecordsState extends PageState {
   selected: PacketKind = 'COURSE';
   scope: string | null = null;
   courseTab = false;
@@ -372,13 +365,9 @@ export class CashReceiptRecordsState extends ChangeNotifier {
     return `${this.kind}|${this.scope ?? ''}`;
   }
 
-  start(): void {
-    this.controller.addListener(this.scopeStep);
+  protected override started(): void {
+    this.follow(this.controller, this.scopeStep);
     this.scopeStep();
-  }
-
-  stop(): void {
-    this.controller.removeListener(this.scopeStep);
   }
 
   readonly scopeStep = (): void => {
@@ -389,12 +378,12 @@ export class CashReceiptRecordsState extends ChangeNotifier {
       this.courseTab = false;
     }
     if (!c.storeSyncing && !c.storeSyncFailed) this.courseTab = c.canReadCourseRewards;
-    this.notifyListeners();
+    this.changed();
   };
 
   select(kind: PacketKind): void {
     if (kind === this.selected) return;
     this.selected = kind;
-    this.notifyListeners();
+    this.changed();
   }
 }

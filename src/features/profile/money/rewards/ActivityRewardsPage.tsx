@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
@@ -6,7 +6,7 @@ import { AppRefreshNotice, BusinessState } from '../../../../core/ui/BusinessSta
 import { usePageEntry } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { useNotifier } from '../../../../core/ui/useNotifier';
+import { usePageState } from '../../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
 import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
@@ -69,26 +69,14 @@ export function ActivityRewardsPage({ history, lifecycle }: ActivityRewardsPageP
   const { isTop } = usePageEntry();
   const [onScreen] = useState(() => ({ top: isTop }));
   onScreen.top = isTop;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ActivityRewardsState(controller, history, {
         onScreen: () =>
           onScreen.top && typeof document !== 'undefined' && document.visibilityState !== 'hidden',
+        lifecycle,
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-  useEffect(() => {
-    if (lifecycle === undefined) return;
-    let before = lifecycle.state;
-    return lifecycle.subscribe((next) => {
-      if (next === 'resumed' && before !== null && before !== 'resumed') state.resumed();
-      before = next;
-    });
-  }, [lifecycle, state]);
 
   const title = state.title;
   const placeholder = storeSyncPlaceholder(controller, title);

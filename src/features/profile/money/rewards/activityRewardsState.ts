@@ -1,10 +1,11 @@
 import { afterNextFrame } from '../../../../core/afterNextFrame';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { FormatError } from '../../../../core/errors/appErrors';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap } from '../../../../core/models/json';
 import { ApiException } from '../../../../core/network/apiException';
+import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
+import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
 import { rewardDisplayStatus } from '../fund/fundRules';
 
 export type RewardCategory = 'PENDING' | 'HISTORY';
@@ -65,6 +66,8 @@ export interface ActivityRewardsPorts {
   afterFrame?: (run: () => void) => void;
   /** True while the page is the uncovered top page of a shown tab. */
   onScreen?: () => boolean;
+  /** The app's lifecycle: a return to the foreground reads again. */
+  lifecycle?: AppLifecycleSource;
 }
 
 function readPage(answer: JsonMap): { content: JsonMap[]; last: boolean; summary: JsonMap } {
@@ -85,18 +88,16 @@ function readPage(answer: JsonMap): { content: JsonMap[]; last: boolean; summary
  * with the total received. A new store page scope or a change of the reward
  * right empties everything and, with the right, reads again.
  */
-export class ActivityRewardsState extends ChangeNotifier {
+export class ActivityRewardsState extends PageState {
   rewards: JsonMap[] = [];
   summary: JsonMap = {};
   loading = true;
   last = true;
   access = false;
   page = 0;
-  requests = 0;
   error = '';
   category: RewardCategory;
   scope: string | null = null;
-  private open = false;
   private readonly afterFrame: (run: () => void) => void;
 
   constructor(
@@ -121,21 +122,24 @@ export class ActivityRewardsState extends ChangeNotifier {
     return this.summary.receivedCents;
   }
 
-  start(): void {
-    if (this.open) return;
-    this.open = true;
-    this.controller.addListener(this.check);
+  protected override started(): void {
+    this.follow(this.controller, this.check);
+    const lifecycle = this.ports.lifecycle;
+    if (lifecycle !== undefined) {
+      let before = lifecycle.state;
+      this.whileShown(
+        lifecycle.subscribe((next) => {
+          if (next === 'resumed' && before !== null && before !== 'resumed') this.resumed();
+          before = next;
+        }),
+      );
+    }
     this.check();
   }
 
-  stop(): void {
-    this.open = false;
-    this.controller.removeListener(this.check);
-    this.requests += 1;
-  }
-
-  private changed(): void {
-    if (this.open) this.notifyListeners();
+  /** Redraws only while the page is shown. */
+  protected override changed(): void {
+    if (this.shown) super.changed();
   }
 
   readonly check = (): void => {
@@ -146,7 +150,7 @@ export class ActivityRewardsState extends ChangeNotifier {
     if (scope === this.scope && access === this.access) return;
     this.scope = scope;
     this.access = access;
-    this.requests += 1;
+    this.nextGeneration();
     this.rewards = [];
     this.summary = {};
     this.page = 0;
@@ -155,18 +159,13 @@ export class ActivityRewardsState extends ChangeNotifier {
     this.changed();
     if (access) {
       this.afterFrame(() => {
-        if (this.open) void this.load();
+        if (this.shown) void this.load();
       });
     }
   };
 
   private unchanged(request: number, scope: string): boolean {
-    return (
-      this.open &&
-      this.requests === request &&
-      this.scope === scope &&
-      this.controller.storePageScope === scope
-    );
+    return this.isCurrent(request) && this.scope === scope && this.controller.storePageScope === scope;
   }
 
   /** Reads the present page of the present category; resolves to whether it succeeded. */
@@ -174,10 +173,9 @@ export class ActivityRewardsState extends ChangeNotifier {
     const c = this.controller;
     const scope = c.storePageScope;
     const ready = await c.waitForStoreContext();
-    if (!ready || !this.open) return false;
+    if (!ready || !this.shown) return false;
     if (!c.canReadCourseRewards || this.scope !== scope || c.storePageScope !== scope) return false;
-    this.requests += 1;
-    const request = this.requests;
+    const request = this.nextGeneration();
     this.loading = true;
     this.error = '';
     this.changed();
@@ -233,7 +231,7 @@ export class ActivityRewardsState extends ChangeNotifier {
 
   /** The app came back to the foreground. */
   resumed(): void {
-    if (this.loading || !this.open) return;
+    if (this.loading || !this.shown) return;
     if (this.ports.onScreen !== undefined && !this.ports.onScreen()) return;
     void this.load();
   }
