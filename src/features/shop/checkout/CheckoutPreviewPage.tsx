@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
+import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutBlocker, MallCheckoutPreview } from '../../../core/models/mallCart';
 import type { MallOrder } from '../../../core/models/mallOrder';
@@ -33,7 +34,6 @@ import {
   type CheckoutPorts,
   CheckoutPreviewState,
   checkoutStoreText,
-  nowMicroseconds,
   shownNotices,
 } from './checkoutPreviewState';
 import './checkoutPreview.css';

@@ -44,11 +44,6 @@ export interface CheckoutPorts {
   microseconds(): number;
 }
 
-/** The time now in microseconds, from the high-resolution clock (a `Date` has only milliseconds). */
-export function nowMicroseconds(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
-}
-
 /**
  * The checkout preview of one cart store group or one direct purchase:
  * the preview read, the address choice and the order submission, whose
