@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
@@ -7,6 +7,8 @@ import { AppPage } from '../../core/ui/AppBar';
 import { CheckIcon } from '../../core/ui/AppIcons';
 import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
+import { useNotifier } from '../../core/ui/useNotifier';
+import { usePageState } from '../../core/ui/usePageState';
 import { mobilePaymentProviderAvailable } from './api/paymentService';
 import { MallOrderView } from './MallOrderView';
 import { usePaymentPageOpeners } from './paymentPageOpeners';
@@ -38,7 +40,7 @@ export function PaymentPage(props: PaymentPageArguments) {
   const platform = usePaymentPlatform();
   const { entry } = usePageEntry();
   const openers = usePaymentPageOpeners(controller);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PaymentPageState(controller, props, {
         ...platform,
@@ -49,12 +51,7 @@ export function PaymentPage(props: PaymentPageArguments) {
         now: () => new Date(),
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useSyncExternalStore(controller.subscribe, () => controller.storeRequestScope);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useNotifier(controller);
 
   const close = (result?: true) => {
     stack.removeEntry(entry.key, result);

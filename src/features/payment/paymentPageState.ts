@@ -1,7 +1,7 @@
 import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import type { PaymentsFacade } from '../../core/app/paymentsFacade';
 import { isActiveUser } from '../../core/app/permissions';
-import { ChangeNotifier, type Listenable } from '../../core/changeNotifier';
+import type { Listenable } from '../../core/changeNotifier';
 import { StateError } from '../../core/errors/appErrors';
 import { userMessage } from '../../core/errors/userMessage';
 import { Amount } from '../../core/models/amount';
@@ -10,6 +10,7 @@ import { type JsonMap, jsonString } from '../../core/models/json';
 import type { MallOrder } from '../../core/models/mallOrder';
 import type { FundTopupAmounts } from '../../core/models/moneyRules';
 import { ApiException } from '../../core/network/apiException';
+import { PageState } from '../../core/ui/pageState';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 import {
   isTerminalPaymentStatus,
@@ -131,11 +132,11 @@ export function paymentFailureText(error: unknown): string {
  * The cashier's state apart from drawing: the options read, provider
  * choice, status checks, payment attempts and their recovery, the one
  * re-check timer of a mall order and the foreground check. Every operation
- * notes `_generation` when it starts and applies its answer only while that
+ * notes the `generation` when it starts and applies its answer only while that
  * is still current, so an answer after a sign-in, store or right change is
  * dropped. Payment results come only from the backend.
  */
-export class PaymentPageState extends ChangeNotifier {
+export class PaymentPageState extends PageState {
   readonly args: PaymentPageArguments;
   readonly _openingOrder: { readonly businessType: string; readonly businessId: number };
   _session: PaymentSessionState | null = null;
@@ -153,15 +154,10 @@ export class PaymentPageState extends ChangeNotifier {
   _storeScope: string | null = null;
   _requestScope: string | null = null;
   _wasActive = false;
-  _generation = 0;
   _paying = false;
   _checking = false;
   _error = '';
-  /** Moves with every change the page draws. */
-  revision = 0;
 
-  #shown = false;
-  #unsubscribeLifecycle: (() => void) | null = null;
   #lifecycleState: AppLifecycleState | null = null;
 
   constructor(
@@ -176,10 +172,6 @@ export class PaymentPageState extends ChangeNotifier {
 
   // ---------------------------------------------------------------------------
   // Derived values
-
-  get shown(): boolean {
-    return this.#shown;
-  }
 
   get _mallOrder(): MallOrder | null {
     return this._loadedOrder ?? this.args.mallOrder;
@@ -275,7 +267,7 @@ export class PaymentPageState extends ChangeNotifier {
   }
 
   _current(generation: number): boolean {
-    return this.#shown && generation === this._generation && this._actionReady;
+    return this.isCurrent(generation) && this._actionReady;
   }
 
   get _canReadQueuedOptions(): boolean {
@@ -291,20 +283,14 @@ export class PaymentPageState extends ChangeNotifier {
   // ---------------------------------------------------------------------------
   // Life
 
-  start(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.#lifecycleState = this.ports.lifecycle.state;
-    this.#unsubscribeLifecycle = this.ports.lifecycle.subscribe(this.lifecycleChanged);
+    this.whileShown(this.ports.lifecycle.subscribe(this.lifecycleChanged));
     this.dependencyChanged();
   }
 
-  stop(): void {
-    this.#shown = false;
-    this.controller.removeListener(this.dependencyChanged);
-    this.#unsubscribeLifecycle?.();
-    this.#unsubscribeLifecycle = null;
+  protected override stopped(): void {
     this.cancelDeadlineTimer();
   }
 
@@ -320,7 +306,7 @@ export class PaymentPageState extends ChangeNotifier {
       if (!firstPass || this._storeUnsettled) this._needsOrderReread = true;
       this._requestScope = c.storeRequestScope;
       this._wasActive = active;
-      this._generation += 1;
+      this.nextGeneration();
       this._optionsQueued = true;
       this.cancelDeadlineTimer();
     }
@@ -332,7 +318,7 @@ export class PaymentPageState extends ChangeNotifier {
   private readonly lifecycleChanged = (state: AppLifecycleState): void => {
     const previous = this.#lifecycleState;
     this.#lifecycleState = state;
-    if (state !== 'resumed' || previous === null || previous === 'resumed' || !this.#shown) return;
+    if (state !== 'resumed' || previous === null || previous === 'resumed' || !this.shown) return;
     if (this._paying || this._readingOptions || this._optionsQueued) return;
     void this._check();
   };
@@ -343,7 +329,7 @@ export class PaymentPageState extends ChangeNotifier {
   /** Reads the configuration and the payment already started for the object, then checks it. */
   async _loadOptions(): Promise<void> {
     if (!this._actionReady || this._readingOptions || this._checking) return;
-    const generation = this._generation;
+    const generation = this.generation;
     const stale = this._needsOrderReread;
     const recheckFirst = stale && this._session !== null;
     this._readingOptions = true;
@@ -374,7 +360,7 @@ export class PaymentPageState extends ChangeNotifier {
     } catch (error) {
       if (this._current(generation)) this._error = userMessage(error);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this._readingOptions = false;
         if (this._current(generation)) this._scheduleDeadlineRefresh();
         this._scheduleOptionsRead();
@@ -397,7 +383,7 @@ export class PaymentPageState extends ChangeNotifier {
     this._optionsReadScheduled = true;
     this.ports.afterFrame(() => {
       this._optionsReadScheduled = false;
-      if (this.#shown && this._canReadQueuedOptions) void this._loadOptions();
+      if (this.shown && this._canReadQueuedOptions) void this._loadOptions();
     });
   }
 
@@ -406,7 +392,7 @@ export class PaymentPageState extends ChangeNotifier {
     if (!this._actionReady) return;
     if (this._session === null && this._mallOrder === null) return;
     if (this._checking) return;
-    const generation = this._generation;
+    const generation = this.generation;
     this._checking = true;
     this._error = '';
     this.changed();
@@ -429,7 +415,7 @@ export class PaymentPageState extends ChangeNotifier {
       }
     } finally {
       if (this._current(generation)) await this._refreshMallOrder(generation);
-      if (this.#shown) {
+      if (this.shown) {
         this._checking = false;
         if (this._current(generation)) this._scheduleDeadlineRefresh();
         this._scheduleOptionsRead();
@@ -467,7 +453,7 @@ export class PaymentPageState extends ChangeNotifier {
     if (next === null) return;
     this._deadlineTimer = this.ports.timers.set(next.getTime() - now.getTime() + DEADLINE_SLACK_MS, () => {
       this._deadlineTimer = null;
-      if (!this.#shown || !this._active) return;
+      if (!this.shown || !this._active) return;
       this.changed();
       if (this._paying || this._checking || this._readingOptions || this._optionsQueued) return;
       void this._check();
@@ -480,7 +466,7 @@ export class PaymentPageState extends ChangeNotifier {
     if (this._readingOptions || this._optionsQueued || this._needsOrderReread) return;
     const mall = this._mallOrder !== null;
     if (mall && !this._mallMayStart) return;
-    const generation = this._generation;
+    const generation = this.generation;
     this._paying = true;
     this._error = '';
     this._notice = '';
@@ -512,7 +498,7 @@ export class PaymentPageState extends ChangeNotifier {
     } catch (error) {
       if (this._current(generation)) await this.attemptFailed(error, generation, mall);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         this._paying = false;
         this._scheduleOptionsRead();
         this.changed();
@@ -626,10 +612,5 @@ export class PaymentPageState extends ChangeNotifier {
     if (!mobilePaymentProviderAvailable(this._config, provider)) return;
     this._provider = provider;
     this.changed();
-  }
-
-  private changed(): void {
-    this.revision += 1;
-    this.notifyListeners();
   }
 }

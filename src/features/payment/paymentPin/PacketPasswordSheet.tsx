@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { StoreSyncSource } from '../../../core/ui/storeSyncPhase';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import {
   type KeypadKey,
   keypadAnnouncement,
@@ -48,12 +49,8 @@ export function PacketPasswordSheet({
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const [digits, setDigits] = useState('');
-  const scope = useSyncExternalStore(controller.subscribe, () => controller.storePageScope);
-  useSyncExternalStore(
-    controller.subscribe,
-    () => `${controller.storeSyncing}:${controller.storeSyncFailed}`,
-  );
-  const switched = scope !== storeScope;
+  useNotifier(controller);
+  const switched = controller.storePageScope !== storeScope;
   useEffect(() => {
     if (switched) setDigits('');
   }, [switched]);

@@ -1,10 +1,11 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useBackGuard } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import type { StoreSyncSource } from '../../../core/ui/storeSyncPhase';
+import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { PaymentPasswordState, type PaymentPinController } from './paymentPinState';
 import './paymentPin.css';
 
@@ -16,24 +17,15 @@ export interface PaymentPasswordPageProps {
 
 /** The sheet in which a user without a payment PIN sets one, confirmed by an SMS code. */
 export function PaymentPasswordPage({ controller, close }: PaymentPasswordPageProps) {
-  const [state] = useState(() => new PaymentPasswordState(controller, { close, now: Date.now }));
-  useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(
-    state.subscribe,
-    () => `${state.pin}|${state.repeat}|${state.code}|${state.saving}|${state.message}`,
-  );
-  useSyncExternalStore(
-    controller.subscribe,
-    () =>
-      `${controller.accountPageScope}|${controller.user !== null}|${controller.storeSyncing}|${controller.storeSyncFailed}`,
-  );
+  const state = usePageState(() => new PaymentPasswordState(controller, { close, now: Date.now }));
+  useNotifier(controller);
   useBackGuard(state.saving);
 
   const placeholder = storeSyncPlaceholder(controller);
   let body: React.ReactNode;
   if (placeholder !== null) {
     body = placeholder;
-  } else if (!state.current) {
+  } else if (!state.sameAccount) {
     body = <BusinessState title="登录信息已更新" message="请重新打开支付密码设置。" mark="信" />;
   } else {
     const saving = state.saving;

@@ -55,6 +55,7 @@ describe('asking for the payment PIN', () => {
       setup: async () => {
         let closed = false;
         const setup = new PaymentPasswordState(controller, { close: () => (closed = true), now: Date.now });
+        setup.start();
         await setup.sendCode();
         expect(setup.code).toBe(server.state.auth.smsCode);
         setup.setPin('135790');

@@ -47,6 +47,7 @@ function setupSheet(answer: (path: string, method: string) => Promise<unknown>) 
     close: () => closed.push('closed'),
     now: () => clock.now,
   });
+  state.start();
   const requests = () => harness.services.accountAuth.sentBodies;
   return { ...harness, state, clock, closed, requests };
 }

@@ -1,7 +1,8 @@
-import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
+import type { Listenable } from '../../../core/changeNotifier';
 import { FormatError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject } from '../../../core/models/json';
+import { PageState } from '../../../core/ui/pageState';
 import { VerificationDispatch } from '../../auth/authRecords';
 import {
   EDITOR_PURPOSES,
@@ -117,7 +118,7 @@ export type Clock = () => number;
  * The sheet in which a user without a PIN sets one with an SMS code. The PIN
  * is only held in its two fields until it is sent; a save empties both.
  */
-export class PaymentPasswordState extends ChangeNotifier {
+export class PaymentPasswordState extends PageState {
   pin = '';
   repeat = '';
   code = '';
@@ -126,7 +127,6 @@ export class PaymentPasswordState extends ChangeNotifier {
   /** The earliest moment (ms) another code may be asked for. */
   resendAt: number | null = null;
   readonly accountScope: string;
-  #shown = true;
 
   constructor(
     private readonly controller: PaymentPinController,
@@ -136,10 +136,15 @@ export class PaymentPasswordState extends ChangeNotifier {
     this.accountScope = controller.accountPageScope;
   }
 
-  /** The sheet still belongs to the account that opened it. */
-  get current(): boolean {
+  /** The account that opened the sheet is still the one signed in. */
+  get sameAccount(): boolean {
     const c = this.controller;
-    return this.#shown && c.user !== null && c.accountPageScope === this.accountScope;
+    return c.user !== null && c.accountPageScope === this.accountScope;
+  }
+
+  /** The sheet is shown and still belongs to the account that opened it. */
+  get current(): boolean {
+    return this.shown && this.sameAccount;
   }
 
   private get storeSettled(): boolean {
@@ -147,12 +152,10 @@ export class PaymentPasswordState extends ChangeNotifier {
   }
 
   /** The sheet closed: later answers change nothing, the fields are dropped. */
-  override dispose(): void {
-    this.#shown = false;
+  protected override stopped(): void {
     this.pin = '';
     this.repeat = '';
     this.code = '';
-    super.dispose();
   }
 
   setPin(text: string): void {
@@ -223,17 +226,13 @@ export class PaymentPasswordState extends ChangeNotifier {
     } catch (error) {
       if (this.current) this.message = userMessage(error);
     } finally {
-      if (this.#shown) {
+      if (this.shown) {
         // Never kept longer than the one request; the code stays for a retry.
         this.pin = '';
         this.repeat = '';
       }
       if (this.current) this.saving = false;
-      if (this.#shown) this.changed();
+      if (this.shown) this.changed();
     }
-  }
-
-  private changed(): void {
-    this.notifyListeners();
   }
 }

@@ -1,32 +1,18 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import type { AppController } from '../../../core/app/appController';
-import { userMessage } from '../../../core/errors/userMessage';
-import type { MallAddress, MallAddressInput } from '../../../core/models/mallCart';
+import type { MallAddress } from '../../../core/models/mallCart';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { DeleteIcon, EditIcon } from '../widgets/MallEditIcons';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { addressEditorRoute } from './AddressEditorPage';
+import { ADDRESS_CODE, AddressBookState, addressesShown } from './addressBookState';
 import './address.css';
-
-const ADDRESS_CODE = 'app.mall.address.manage';
-/** `busyAddressId` while a new address is being saved. */
-const NEW_ADDRESS = -1;
-
-/** The mall is shown and the store has not switched addresses off. */
-export function addressesShown(c: AppController): boolean {
-  return (c.user === null || c.user.showsAppModule('mall')) && c.allowsMemberFeature(ADDRESS_CODE);
-}
-
-export function addressesReadable(c: AppController): boolean {
-  return !c.storeSyncing && !c.storeSyncFailed && addressesShown(c) && c.hasCurrentPermission(ADDRESS_CODE);
-}
 
 export function AddressTag({ text }: { readonly text: string }) {
   return <span className="address-tag">{text}</span>;
@@ -123,128 +109,25 @@ export function AddressBookPage({ selectionMode }: AddressBookPageProps) {
   const { entry } = usePageEntry();
   const mall = controller.mall;
   const title = selectionMode ? '选择收货地址' : '收货地址';
-  const [busyAddressId, setBusyAddressIdState] = useState<number | null>(null);
-  const busyRef = useRef<number | null>(null);
-  const [loadPending, setLoadPending] = useState(false);
-  const loadedScope = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!addressesReadable(controller)) {
-      loadedScope.current = null;
-      setLoadPending(false);
-      return;
-    }
-    const scope = controller.accountPageScope;
-    if (scope === loadedScope.current || mall.mallAddressBook !== null || mall.mallAddressesLoading) return;
-    loadedScope.current = scope;
-    setLoadPending(true);
-    requestAnimationFrame(() => {
-      if (!mounted.current || loadedScope.current !== scope) return;
-      setLoadPending(false);
-      if (controller.accountPageScope === scope && addressesReadable(controller)) {
-        void mall.loadMallAddresses();
-      } else {
-        loadedScope.current = null;
-      }
-    });
-  });
-
-  const setBusy = (id: number | null) => {
-    busyRef.current = id;
-    if (mounted.current) setBusyAddressIdState(id);
-  };
-  const toast = (text: string) => {
-    if (mounted.current) showAppToast(text);
-  };
-
-  /** Saves what the editor collected; the editor stays open (with its input) unless this answers true. */
-  const save = async (scope: string, input: MallAddressInput, address: MallAddress | null) => {
-    if (
-      !mounted.current ||
-      controller.accountPageScope !== scope ||
-      !addressesReadable(controller) ||
-      busyRef.current !== null
-    ) {
-      return false;
-    }
-    setBusy(address?.id ?? NEW_ADDRESS);
-    try {
-      await mall.saveMallAddress(input, address?.id ?? null);
-      if (controller.accountPageScope === scope)
-        toast(address === null ? '收货地址已新增' : '收货地址已更新');
-      return true;
-    } catch (error) {
-      if (controller.accountPageScope === scope) {
-        toast(userMessage(error, { fallback: '地址保存失败，请重试' }));
-      }
-      return false;
-    } finally {
-      setBusy(null);
-    }
-  };
-
-  const edit = async (address: MallAddress | null) => {
-    if (busyRef.current !== null || !addressesReadable(controller)) return;
-    const scope = controller.accountPageScope;
-    await stack.push(addressEditorRoute(address, (input) => save(scope, input, address)));
-  };
-
-  const remove = async (address: MallAddress) => {
-    if (busyRef.current !== null || !addressesReadable(controller)) return;
-    const scope = controller.accountPageScope;
-    const confirmed = await showConfirm(stack, {
-      name: 'AddressDeleteDialog',
-      title: '删除收货地址',
-      content: `确定删除 ${address.recipientName} 的地址吗？`,
-      cancelText: '取消',
-      confirmText: '删除',
-    });
-    if (
-      !confirmed ||
-      !mounted.current ||
-      controller.accountPageScope !== scope ||
-      busyRef.current !== null ||
-      !addressesReadable(controller)
-    ) {
-      return;
-    }
-    setBusy(address.id);
-    try {
-      await mall.deleteMallAddress(address.id);
-      if (controller.accountPageScope === scope) toast('地址已删除');
-    } catch (error) {
-      if (controller.accountPageScope === scope)
-        toast(userMessage(error, { fallback: '删除地址失败，请重试' }));
-    } finally {
-      setBusy(null);
-    }
-  };
-
-  const makeDefault = async (address: MallAddress) => {
-    if (busyRef.current !== null || !addressesReadable(controller)) return;
-    const scope = controller.accountPageScope;
-    setBusy(address.id);
-    try {
-      await mall.makeMallAddressDefault(address.id);
-      if (controller.accountPageScope === scope) toast('已设为默认地址');
-    } catch (error) {
-      if (controller.accountPageScope === scope) {
-        toast(userMessage(error, { fallback: '设置默认地址失败，请重试' }));
-      }
-    } finally {
-      setBusy(null);
-    }
-  };
+  const state = usePageState(
+    () =>
+      new AddressBookState(controller, {
+        toast: showAppToast,
+        confirmDelete: (address) =>
+          showConfirm(stack, {
+            name: 'AddressDeleteDialog',
+            title: '删除收货地址',
+            content: `确定删除 ${address.recipientName} 的地址吗？`,
+            cancelText: '取消',
+            confirmText: '删除',
+          }),
+        openEditor: (address, save) => stack.push(addressEditorRoute(address, save)),
+      }),
+  );
+  const busyAddressId = state.busyAddressId;
 
   const select = (address: MallAddress) => {
-    if (busyRef.current === address.id) return;
+    if (state.busyAddressId === address.id) return;
     stack.removeEntry(entry.key, address);
   };
 
@@ -260,7 +143,7 @@ export function AddressBookPage({ selectionMode }: AddressBookPageProps) {
     body = (
       <BusinessState title="当前身份没有地址管理权限" message="请联系管理员开通权限。" mark="403" error />
     );
-  } else if (book === null && (loadPending || mall.mallAddressesLoading || error === '')) {
+  } else if (book === null && (state.loadPending || mall.mallAddressesLoading || error === '')) {
     body = <BusinessState title="正在读取地址簿…" message="请稍候" mark="信" loading />;
   } else if (book === null) {
     body = (
@@ -290,9 +173,9 @@ export function AddressBookPage({ selectionMode }: AddressBookPageProps) {
                 selectionMode={selectionMode}
                 busyAddressId={busyAddressId}
                 onSelect={select}
-                onEdit={(item) => void edit(item)}
-                onDelete={(item) => void remove(item)}
-                onMakeDefault={(item) => void makeDefault(item)}
+                onEdit={(item) => void state.edit(item)}
+                onDelete={(item) => void state.remove(item)}
+                onMakeDefault={(item) => void state.makeDefault(item)}
               />
             ))}
           </div>
@@ -310,7 +193,7 @@ export function AddressBookPage({ selectionMode }: AddressBookPageProps) {
           aria-label="新增地址"
           title="新增地址"
           disabled={!addEnabled}
-          onClick={() => void edit(null)}
+          onClick={() => void state.edit(null)}
         >
           <PlaceIcon size={22} />+
         </button>
@@ -325,7 +208,7 @@ export function AddressBookPage({ selectionMode }: AddressBookPageProps) {
               color="primary"
               shape="rounded"
               disabled={!addEnabled}
-              onClick={() => void edit(null)}
+              onClick={() => void state.edit(null)}
             >
               ＋ 新增地址
             </Button>

@@ -1,13 +1,7 @@
 import { Button, Switch } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { userMessage } from '../../../core/errors/userMessage';
-import {
-  type MallAddress,
-  type MallAddressCity,
-  MallAddressInput,
-  type MallAddressProvince,
-} from '../../../core/models/mallCart';
+import type { MallAddress } from '../../../core/models/mallCart';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { ChevronLeftIcon } from '../../../core/ui/AppIcons';
@@ -23,6 +17,8 @@ import {
 } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
+import { AddressEditorState, type AddressSave } from './addressEditorState';
 import {
   cutToGraphemes,
   DETAIL_LIMIT,
@@ -31,16 +27,7 @@ import {
   MOBILE_LIMIT,
   NAME_LIMIT,
   POSTAL_LIMIT,
-  phoneError,
-  REGION_TEXT,
-  requiredError,
-  resolveRegion,
 } from './addressRules';
-
-const ADDRESS_CODE = 'app.mall.address.manage';
-
-/** Saves the collected address; true when it was saved and the editor may close. */
-export type AddressSave = (input: MallAddressInput) => Promise<boolean>;
 
 export function addressEditorRoute(address: MallAddress | null, save: AddressSave): PageRoute {
   return {
@@ -188,8 +175,6 @@ function RegionPicker({
   );
 }
 
-type FieldName = 'name' | 'mobile' | 'detail' | 'region';
-
 export interface AddressEditorPageProps {
   /** None to add a new address. */
   readonly address: MallAddress | null;
@@ -204,173 +189,29 @@ export function AddressEditorPage({ address, save }: AddressEditorPageProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const scale = useTextScale();
-  const [pageScope] = useState(() => controller.accountPageScope);
-  const [name, setName] = useState(address?.recipientName ?? '');
-  const [mobile, setMobile] = useState(address?.mobile ?? '');
-  const [detail, setDetail] = useState(address?.detailAddress ?? '');
-  const [postal, setPostal] = useState(address?.postalCode ?? '');
-  const [label, setLabel] = useState(address?.label ?? '');
-  const [defaultAddress, setDefaultAddress] = useState(address?.defaultAddress ?? false);
-  const [regions, setRegions] = useState<readonly MallAddressProvince[]>([]);
-  const [regionsLoading, setRegionsLoading] = useState(false);
-  const [regionError, setRegionError] = useState('');
-  const [province, setProvince] = useState<MallAddressProvince | null>(null);
-  const [city, setCity] = useState<MallAddressCity | null>(null);
-  const [district, setDistrict] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
-  const [saving, setSaving] = useState(false);
-  const loadingRef = useRef(false);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const state = usePageState(
+    () =>
+      new AddressEditorState(controller, address, {
+        save,
+        pickRegion: (title, options, current) => pickRegion(stack, title, options, current),
+        close: (input) => stack.removeEntry(entry.key, input),
+      }),
+  );
   const [panel, panelSize] = useElementSize();
+  const { saving, errors, province, city, district } = state;
   useBackGuard(saving);
-
-  const inScope = () => mounted.current && controller.accountPageScope === pageScope;
-
-  const loadRegions = async () => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setRegionsLoading(true);
-    setRegionError('');
-    try {
-      const tree = await controller.mall.getMallAddressRegions();
-      if (!inScope()) return;
-      setRegions(tree);
-      setRegionError(tree.length === 0 ? '暂无收货地区，请重试' : '');
-      if (address !== null) {
-        const resolved = resolveRegion(tree, address);
-        setProvince(resolved.province);
-        setCity(resolved.city);
-        setDistrict(resolved.district);
-      }
-    } catch (error) {
-      if (inScope()) setRegionError(userMessage(error, { fallback: '收货地区读取失败' }));
-    } finally {
-      loadingRef.current = false;
-      if (inScope()) setRegionsLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the tree is read once, at opening.
-  useEffect(() => {
-    mounted.current = true;
-    void loadRegions();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const title = address === null ? '新增地址' : '编辑地址';
   const placeholder = storeSyncPlaceholder(controller, title);
   if (placeholder !== null) return placeholder;
-  if (
-    controller.accountPageScope !== pageScope ||
-    (controller.user !== null && !controller.user.showsAppModule('mall')) ||
-    !controller.allowsMemberFeature(ADDRESS_CODE) ||
-    !controller.hasCurrentPermission(ADDRESS_CODE)
-  ) {
-    return <AppModuleUnavailablePage controller={controller} />;
-  }
-
-  const validate = (): Partial<Record<FieldName, string>> => {
-    const next: Partial<Record<FieldName, string>> = {};
-    const nameError = requiredError(name);
-    if (nameError !== null) next.name = nameError;
-    const mobileError = phoneError(mobile);
-    if (mobileError !== null) next.mobile = mobileError;
-    const detailError = requiredError(detail);
-    if (detailError !== null) next.detail = detailError;
-    if (district === null) next.region = REGION_TEXT;
-    return next;
-  };
-
-  /** A field that shows an error is checked again as it changes. */
-  const recheck = (field: FieldName, error: string | null) => {
-    if (errors[field] === undefined) return;
-    setErrors((last) => {
-      const { [field]: _old, ...rest } = last;
-      return error === null ? rest : { ...rest, [field]: error };
-    });
-  };
-
-  const choose = async (level: 'province' | 'city' | 'district') => {
-    const sheetTitle = level === 'province' ? '省级地区' : level === 'city' ? '城市' : '区/县';
-    const options =
-      level === 'province'
-        ? regions.map((item) => item.name)
-        : level === 'city'
-          ? (province?.cities ?? []).map((item) => item.name)
-          : (city?.districts ?? []);
-    const current =
-      level === 'province' ? (province?.name ?? null) : level === 'city' ? (city?.name ?? null) : district;
-    const picked = await pickRegion(stack, sheetTitle, options, current);
-    if (
-      !mounted.current ||
-      picked === undefined ||
-      picked === current ||
-      controller.accountPageScope !== pageScope ||
-      !controller.hasCurrentPermission(ADDRESS_CODE)
-    ) {
-      return;
-    }
-    let nextDistrict: string | null = null;
-    if (level === 'province') {
-      setProvince(regions.find((item) => item.name === picked) ?? null);
-      setCity(null);
-      setDistrict(null);
-    } else if (level === 'city') {
-      setCity(province?.cities.find((item) => item.name === picked) ?? null);
-      setDistrict(null);
-    } else {
-      setDistrict(picked);
-      nextDistrict = picked;
-    }
-    recheck('region', nextDistrict === null ? REGION_TEXT : null);
-  };
-
-  const submit = async () => {
-    if (
-      savingRef.current ||
-      controller.accountPageScope !== pageScope ||
-      controller.storeSyncing ||
-      controller.storeSyncFailed ||
-      !controller.hasCurrentPermission(ADDRESS_CODE)
-    ) {
-      return;
-    }
-    const found = validate();
-    setErrors(found);
-    if (Object.keys(found).length > 0 || province === null || city === null || district === null) return;
-    const input = new MallAddressInput({
-      recipientName: name.trim(),
-      mobile: mobile.trim(),
-      province: province.name,
-      city: city.name,
-      district,
-      detailAddress: detail.trim(),
-      postalCode: postal.trim(),
-      label: label.trim(),
-      defaultAddress,
-    });
-    savingRef.current = true;
-    setSaving(true);
-    let saved = false;
-    try {
-      saved = await save(input);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-    // A failed save keeps every field as typed, for another try.
-    if (saved && mounted.current) stack.removeEntry(entry.key, input);
-  };
+  if (!state.allowed) return <AppModuleUnavailablePage controller={controller} />;
 
   const optionalSideBySide = panelSize.width >= (280 * (14 * scale)) / 14;
   let regionArea: ReactNode;
-  if (regionsLoading) {
+  if (state.regionsLoading) {
     regionArea = <p className="address-region__status">正在读取收货地区…</p>;
-  } else if (regionError !== '') {
-    regionArea = <AppRefreshNotice error={regionError} onRetry={() => void loadRegions()} />;
+  } else if (state.regionError !== '') {
+    regionArea = <AppRefreshNotice error={state.regionError} onRetry={() => void state.loadRegions()} />;
   } else {
     regionArea = (
       <div className="address-region">
@@ -380,22 +221,22 @@ export function AddressEditorPage({ address, save }: AddressEditorPageProps) {
             title="省级地区"
             placeholder="省份"
             chosen={province?.name ?? null}
-            options={regions.map((item) => item.name)}
-            onPick={() => void choose('province')}
+            options={state.options('province')}
+            onPick={() => void state.choose('province')}
           />
           <RegionPicker
             title="城市"
             placeholder="城市"
             chosen={city?.name ?? null}
-            options={(province?.cities ?? []).map((item) => item.name)}
-            onPick={() => void choose('city')}
+            options={state.options('city')}
+            onPick={() => void state.choose('city')}
           />
           <RegionPicker
             title="区/县"
             placeholder="区县"
             chosen={district}
-            options={city?.districts ?? []}
-            onPick={() => void choose('district')}
+            options={state.options('district')}
+            onPick={() => void state.choose('district')}
           />
         </div>
         {errors.region !== undefined ? (
@@ -416,36 +257,30 @@ export function AddressEditorPage({ address, save }: AddressEditorPageProps) {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          void state.submit();
         }}
       >
         <section className="address-editor__panel">
           <TextField
             id="address-name"
             label="收货人"
-            value={name}
+            value={state.name}
             limit={NAME_LIMIT}
             placeholder="请输入姓名"
             error={errors.name ?? null}
             disabled={saving}
-            onChange={(value) => {
-              setName(value);
-              recheck('name', requiredError(value));
-            }}
+            onChange={(value) => state.setName(value)}
           />
           <TextField
             id="address-mobile"
             label="联系电话"
-            value={mobile}
+            value={state.mobile}
             limit={MOBILE_LIMIT}
             placeholder="手机号或座机"
             inputMode="tel"
             error={errors.mobile ?? null}
             disabled={saving}
-            onChange={(value) => {
-              setMobile(value);
-              recheck('mobile', phoneError(value));
-            }}
+            onChange={(value) => state.setMobile(value)}
           />
         </section>
         <section className="address-editor__panel" ref={panel}>
@@ -453,16 +288,13 @@ export function AddressEditorPage({ address, save }: AddressEditorPageProps) {
           <TextField
             id="address-detail"
             label="详细地址"
-            value={detail}
+            value={state.detail}
             limit={DETAIL_LIMIT}
             placeholder="街道、门牌号、楼层等"
             multiline
             error={errors.detail ?? null}
             disabled={saving}
-            onChange={(value) => {
-              setDetail(value);
-              recheck('detail', requiredError(value));
-            }}
+            onChange={(value) => state.setDetail(value)}
           />
           <div
             className={
@@ -474,32 +306,32 @@ export function AddressEditorPage({ address, save }: AddressEditorPageProps) {
             <TextField
               id="address-postal"
               label="邮编"
-              value={postal}
+              value={state.postal}
               limit={POSTAL_LIMIT}
               placeholder="选填"
               inputMode="numeric"
               error={null}
               disabled={saving}
-              onChange={setPostal}
+              onChange={state.setPostal}
             />
             <TextField
               id="address-label"
               label="地址标签"
-              value={label}
+              value={state.label}
               limit={LABEL_LIMIT}
               placeholder="选填"
               error={null}
               disabled={saving}
-              onChange={setLabel}
+              onChange={state.setLabel}
             />
           </div>
         </section>
         <section className="address-editor__panel address-editor__switch">
           <span id="address-default-label">设为默认地址</span>
           <Switch
-            checked={defaultAddress}
+            checked={state.defaultAddress}
             disabled={saving}
-            onChange={setDefaultAddress}
+            onChange={state.setDefaultAddress}
             aria-labelledby="address-default-label"
           />
         </section>
@@ -509,7 +341,7 @@ export function AddressEditorPage({ address, save }: AddressEditorPageProps) {
           color="primary"
           shape="rounded"
           loading={saving}
-          disabled={regions.length === 0 || regionsLoading || saving}
+          disabled={state.regions.length === 0 || state.regionsLoading || saving}
         >
           保存地址
         </Button>

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { MallAfterSaleType } from '../../../core/models/mallAfterSale';
@@ -17,6 +16,7 @@ import {
 } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { canUseAfterSales } from './afterSaleAccess';
@@ -168,22 +168,10 @@ export function AfterSaleApplyPage({ order, policy, pageScope, afterSales }: Aft
   useNotifier(controller);
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(() => new AfterSaleApplyState(controller, order, policy, pageScope, afterSales));
-  useSyncExternalStore(state.subscribe, () => state.version);
+  const state = usePageState(() => new AfterSaleApplyState(controller, order, policy, pageScope, afterSales));
   useBackGuard(state.submitting);
   // Past this scale the two kind cards stand one above the other.
   const stackedCards = 14 * useTextScale() > 18;
-
-  useEffect(() => {
-    const changed = () => state.dependencyChanged();
-    state.open();
-    controller.addListener(changed);
-    changed();
-    return () => {
-      controller.removeListener(changed);
-      state.close();
-    };
-  }, [controller, state]);
 
   const notice = syncNotice(controller);
   if (controller.storePageScope !== pageScope || (notice === null && !canUseAfterSales(controller))) {

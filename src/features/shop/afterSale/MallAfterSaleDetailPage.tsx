@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import {
   type MallAfterSale,
@@ -13,6 +13,7 @@ import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
 import { mallDate } from '../widgets/mallFormat';
@@ -214,12 +215,7 @@ export function MallAfterSaleDetailPage({
 }) {
   const controller = useAppController();
   useNotifier(controller);
-  const [state] = useState(() => new AfterSaleDetailState(controller, afterSaleId, initial));
-  useSyncExternalStore(state.subscribe, () => state.version);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new AfterSaleDetailState(controller, afterSaleId, initial));
 
   const placeholder = storeSyncPlaceholder(controller, '售后详情');
   if (placeholder !== null) return placeholder;

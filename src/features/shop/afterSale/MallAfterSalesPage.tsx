@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import {
   type MallAfterSale,
@@ -14,6 +14,7 @@ import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
@@ -128,14 +129,8 @@ function buildRows(list: readonly MallAfterSale[] | null, error: unknown): ListR
 function AfterSaleListBody() {
   const controller = useAppController();
   const stack = useNavigator();
-  const [state] = useState(() => new AfterSaleListState(controller));
-  useSyncExternalStore(state.subscribe, () => state.version);
+  const state = usePageState(() => new AfterSaleListState(controller));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const refresh = useCallback(() => state.refresh(), [state]);
   const open = useCallback(

@@ -114,7 +114,7 @@ function setup(options: { order?: MallOrder; reasons?: string[]; afterSales?: Ma
     options.afterSales ?? [],
     () => `mobile-as-${++keys}`,
   );
-  state.dependencyChanged();
+  state.start();
   return { controller, state };
 }
 

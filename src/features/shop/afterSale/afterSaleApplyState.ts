@@ -1,5 +1,4 @@
 import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/mallApi';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { Amount } from '../../../core/models/amount';
 import {
@@ -11,6 +10,7 @@ import {
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import type { MallRefundQuote } from '../../../core/models/mallTransactions';
 import { isKelpoUnit, mallUnitPrice } from '../../../core/models/moneyFormat';
+import { PageState } from '../../../core/ui/pageState';
 import { type AfterSaleAccess, canUseAfterSales, storeNotReady } from './afterSaleAccess';
 import { refundChannelLabel } from './afterSaleStatus';
 
@@ -71,7 +71,7 @@ export interface RefundDetails {
  * counts) and the submission with its idempotency key, which stays the same
  * while the submitted values do.
  */
-export class AfterSaleApplyState extends ChangeNotifier {
+export class AfterSaleApplyState extends PageState {
   /** The items that can still be refunded, in order. */
   readonly items: readonly MallOrderItem[];
   readonly quantities = new Map<number, number>();
@@ -83,12 +83,9 @@ export class AfterSaleApplyState extends ChangeNotifier {
   message = '';
   quote: MallRefundQuote | null = null;
   quoteError: string | null = null;
-  quoteGeneration = 0;
   quoteStale = true;
   formFingerprint: string | null = null;
   idempotencyKey: string | null = null;
-  version = 0;
-  #mounted = true;
 
   constructor(
     private readonly controller: AfterSaleApplyController,
@@ -160,7 +157,7 @@ export class AfterSaleApplyState extends ChangeNotifier {
   /** The store scope is the page's and after-sales are allowed. */
   get ownsForm(): boolean {
     return (
-      this.#mounted && this.controller.storePageScope === this.pageScope && canUseAfterSales(this.controller)
+      this.shown && this.controller.storePageScope === this.pageScope && canUseAfterSales(this.controller)
     );
   }
 
@@ -223,29 +220,23 @@ export class AfterSaleApplyState extends ChangeNotifier {
 
   // ---- Life ---------------------------------------------------------------
 
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
+    this.dependencyChanged();
+  }
+
   /** Runs when the page appears and on every change of the controller. */
-  dependencyChanged(): void {
+  readonly dependencyChanged = (): void => {
     if (this.usable) {
       if (this.quoteStale) this.refreshQuote();
       return;
     }
-    this.quoteGeneration += 1;
+    this.nextGeneration();
     const changed = this.quote !== null || !this.quoteStale;
     this.quote = null;
     this.quoteStale = true;
     if (changed) this.changed();
-  }
-
-  /** The page is shown (again). */
-  open(): void {
-    this.#mounted = true;
-  }
-
-  /** The page went away: answers still in flight are dropped. */
-  close(): void {
-    this.#mounted = false;
-    this.quoteGeneration += 1;
-  }
+  };
 
   // ---- Edits --------------------------------------------------------------
 
@@ -288,7 +279,7 @@ export class AfterSaleApplyState extends ChangeNotifier {
   }
 
   chooseReason(reason: string): void {
-    if (!this.#mounted) return;
+    if (!this.shown) return;
     this.reason = reason;
     this.changed();
   }
@@ -302,14 +293,13 @@ export class AfterSaleApplyState extends ChangeNotifier {
   // ---- Quote --------------------------------------------------------------
 
   refreshQuote(): void {
-    this.quoteGeneration += 1;
-    const generation = this.quoteGeneration;
+    const generation = this.nextGeneration();
     this.quoteStale = false;
     this.quote = null;
     this.quoteError = null;
     this.changed();
     if (this.selected.length === 0 || !this.usable) return;
-    const current = () => this.#mounted && this.quoteGeneration === generation && this.ownsForm;
+    const current = () => this.isCurrent(generation) && this.ownsForm;
     this.controller.mallOrders
       .quoteMallRefund(
         this.order.id,
@@ -369,14 +359,14 @@ export class AfterSaleApplyState extends ChangeNotifier {
         items,
         refundShipping,
       });
-      return this.#mounted && this.controller.storePageScope === this.pageScope;
+      return this.shown && this.controller.storePageScope === this.pageScope;
     } catch (error) {
-      if (this.#mounted && this.controller.storePageScope === this.pageScope) {
+      if (this.shown && this.controller.storePageScope === this.pageScope) {
         this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
       }
       return false;
     } finally {
-      if (this.#mounted) {
+      if (this.shown) {
         this.submitting = false;
         this.changed();
       }
@@ -386,10 +376,5 @@ export class AfterSaleApplyState extends ChangeNotifier {
   private setMessage(message: string): void {
     this.message = message;
     this.changed();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import type { MallBill, MallBillRefund } from '../../../core/models/mallTransactions';
+import { PageState } from '../../../core/ui/pageState';
 import type { AfterSaleAccess } from './afterSaleAccess';
 import { afterSaleReceipt } from './afterSaleStatus';
 
@@ -16,78 +16,50 @@ export interface AfterSalePagesController extends AfterSaleAccess {
 }
 
 /**
- * The user's cases: one load per store scope (again after a store sync or a
- * refresh), only the latest load's answer kept, an error over a shown list.
+ * A case page's state: it follows the controller while shown, and its read
+ * of the cases keeps only the latest answer, while the page still shows
+ * the store the read was for; an error stays beside what is shown.
  */
-export class AfterSaleListState extends ChangeNotifier {
-  scope: string | null = null;
-  list: MallAfterSale[] | null = null;
+abstract class AfterSaleReadState extends PageState {
   loading = false;
   error: unknown = null;
-  version = 0;
-  #generation = 0;
-  #loadStarted = false;
-  #reloadNeeded = false;
-  #shown = false;
+  /** A read has begun for what is shown. */
+  protected loadStarted = false;
+  /** The store synced again: the next pass reads again. */
+  protected reloadNeeded = false;
 
-  constructor(private readonly controller: AfterSalePagesController) {
+  constructor(protected readonly controller: AfterSalePagesController) {
     super();
   }
 
-  readonly dependencyChanged = (): void => {
-    const c = this.controller;
-    if (c.storePageScope !== this.scope) {
-      this.scope = c.storePageScope;
-      this.drop();
-    }
-    if (c.storeSyncing || c.storeSyncFailed) {
-      this.#reloadNeeded = true;
-      return;
-    }
-    if (!c.canUseMallAfterSales) {
-      if (this.#loadStarted || this.list !== null) this.drop();
-      return;
-    }
-    if (!this.#loadStarted || this.#reloadNeeded) void this.load();
-  };
+  /** Runs at start and on every notification of the controller. */
+  protected abstract readonly dependencyChanged: () => void;
 
-  start(): void {
-    this.#shown = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
-  stop(): void {
-    this.#shown = false;
-    this.#generation += 1;
-    this.controller.removeListener(this.dependencyChanged);
-  }
-
-  private drop(): void {
-    this.#generation += 1;
-    this.#loadStarted = false;
-    this.list = null;
-    this.loading = false;
-    this.error = null;
-    this.changed();
-  }
-
-  /** Reads the list; resolves to whether it came. */
-  async load(): Promise<boolean> {
-    this.#reloadNeeded = false;
-    this.#loadStarted = true;
-    const scope = this.controller.storePageScope;
-    this.#generation += 1;
-    const generation = this.#generation;
+  /**
+   * Reads with `read` and hands its answer to `apply` while `inScope`
+   * still holds and no newer read began; resolves to whether it came.
+   */
+  protected async runRead<T>(
+    read: () => Promise<T>,
+    inScope: () => boolean,
+    apply: (value: T, generation: number) => void,
+  ): Promise<boolean> {
+    this.reloadNeeded = false;
+    this.loadStarted = true;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.changed();
-    const current = () =>
-      this.#shown && this.controller.storePageScope === scope && this.#generation === generation;
+    const current = () => this.isCurrent(generation) && inScope();
     try {
-      const list = await this.controller.mallOrders.loadMallAfterSales();
+      const value = await read();
       if (!current()) return false;
-      this.list = list;
       this.error = null;
+      apply(value, generation);
       return true;
     } catch (error) {
       if (!current()) return false;
@@ -99,6 +71,53 @@ export class AfterSaleListState extends ChangeNotifier {
         this.changed();
       }
     }
+  }
+}
+
+/**
+ * The user's cases: one load per store scope (again after a store sync or a
+ * refresh), only the latest load's answer kept, an error over a shown list.
+ */
+export class AfterSaleListState extends AfterSaleReadState {
+  scope: string | null = null;
+  list: MallAfterSale[] | null = null;
+
+  readonly dependencyChanged = (): void => {
+    const c = this.controller;
+    if (c.storePageScope !== this.scope) {
+      this.scope = c.storePageScope;
+      this.drop();
+    }
+    if (c.storeSyncing || c.storeSyncFailed) {
+      this.reloadNeeded = true;
+      return;
+    }
+    if (!c.canUseMallAfterSales) {
+      if (this.loadStarted || this.list !== null) this.drop();
+      return;
+    }
+    if (!this.loadStarted || this.reloadNeeded) void this.load();
+  };
+
+  private drop(): void {
+    this.nextGeneration();
+    this.loadStarted = false;
+    this.list = null;
+    this.loading = false;
+    this.error = null;
+    this.changed();
+  }
+
+  /** Reads the list; resolves to whether it came. */
+  load(): Promise<boolean> {
+    const scope = this.controller.storePageScope;
+    return this.runRead(
+      () => this.controller.mallOrders.loadMallAfterSales(),
+      () => this.controller.storePageScope === scope,
+      (list) => {
+        this.list = list;
+      },
+    );
   }
 
   /** The refresh button, pull to refresh, the retries and the return from a case. */
@@ -112,11 +131,6 @@ export class AfterSaleListState extends ChangeNotifier {
     this.list = this.list.map((entry) => (entry.id === afterSale.id ? afterSale : entry));
     this.changed();
   }
-
-  private changed(): void {
-    this.version += 1;
-    this.notifyListeners();
-  }
 }
 
 /**
@@ -124,25 +138,18 @@ export class AfterSaleListState extends ChangeNotifier {
  * again on a refresh, then the order's bill for the refund receipt and the
  * refund channel (a failed or mismatching bill leaves both out).
  */
-export class AfterSaleDetailState extends ChangeNotifier {
+export class AfterSaleDetailState extends AfterSaleReadState {
   scope: string | null = null;
   record: MallAfterSale | null = null;
   receipt: MallBillRefund | null = null;
   billChannel: string | null = null;
-  loading = false;
-  error: unknown = null;
-  version = 0;
-  #generation = 0;
-  #loadStarted = false;
-  #reloadNeeded = false;
-  #shown = false;
 
   constructor(
-    private readonly controller: AfterSalePagesController,
+    controller: AfterSalePagesController,
     readonly afterSaleId: number,
     readonly initial: MallAfterSale | null,
   ) {
-    super();
+    super(controller);
   }
 
   /** The case shown: the loaded record, else the one the page was opened with. */
@@ -162,75 +169,45 @@ export class AfterSaleDetailState extends ChangeNotifier {
     const c = this.controller;
     this.scope ??= c.storePageScope;
     if (c.storeSyncing || c.storeSyncFailed) {
-      this.#reloadNeeded = true;
+      this.reloadNeeded = true;
       return;
     }
     if (this.bound) {
-      if (!this.#loadStarted || this.#reloadNeeded) void this.load();
+      if (!this.loadStarted || this.reloadNeeded) void this.load();
       return;
     }
-    if (this.#loadStarted || this.record !== null || this.receipt !== null || this.billChannel !== null) {
-      this.#loadStarted = false;
+    if (this.loadStarted || this.record !== null || this.receipt !== null || this.billChannel !== null) {
+      this.loadStarted = false;
       this.record = null;
       this.receipt = null;
       this.billChannel = null;
-      this.#generation += 1;
+      this.nextGeneration();
       this.changed();
     }
   };
-
-  start(): void {
-    this.#shown = true;
-    this.controller.addListener(this.dependencyChanged);
-    this.dependencyChanged();
-  }
-
-  stop(): void {
-    this.#shown = false;
-    this.#generation += 1;
-    this.controller.removeListener(this.dependencyChanged);
-  }
 
   private readsReceipts(): boolean {
     return this.controller.canReadMallOrders && this.controller.allowsMemberFeature(AFTER_SALE_FEATURE);
   }
 
-  async load(): Promise<boolean> {
-    this.#reloadNeeded = false;
-    this.#loadStarted = true;
-    this.#generation += 1;
-    const generation = this.#generation;
-    this.loading = true;
-    this.changed();
-    const current = () =>
-      this.#shown && this.scope === this.controller.storePageScope && this.#generation === generation;
-    try {
-      const record = await this.controller.mallOrders.loadMallAfterSale(this.afterSaleId);
-      if (!current()) return false;
-      this.record = record;
-      this.receipt = null;
-      this.billChannel = null;
-      this.error = null;
-      if (this.controller.canReadMallOrders) void this.readReceipt(record, generation);
-      return true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = error;
-      return false;
-    } finally {
-      if (current()) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+  load(): Promise<boolean> {
+    return this.runRead(
+      () => this.controller.mallOrders.loadMallAfterSale(this.afterSaleId),
+      () => this.scope === this.controller.storePageScope,
+      (record, generation) => {
+        this.record = record;
+        this.receipt = null;
+        this.billChannel = null;
+        if (this.controller.canReadMallOrders) void this.readReceipt(record, generation);
+      },
+    );
   }
 
   private async readReceipt(record: MallAfterSale, generation: number): Promise<void> {
     try {
       const bill = await this.controller.mallOrders.loadMallBill(record.orderId);
       const usable =
-        this.#shown &&
-        this.#generation === generation &&
+        this.isCurrent(generation) &&
         this.scope === this.controller.storePageScope &&
         this.readsReceipts() &&
         bill.paymentUnit === record.paymentUnit;
@@ -252,10 +229,5 @@ export class AfterSaleDetailState extends ChangeNotifier {
   replace(afterSale: MallAfterSale): void {
     this.record = afterSale;
     this.changed();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    this.notifyListeners();
   }
 }

@@ -1,8 +1,7 @@
 import { Button } from 'antd-mobile';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
-import { userMessage } from '../../../core/errors/userMessage';
 import type { MallCartItem, MallCartStoreGroup } from '../../../core/models/mallCart';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
@@ -12,17 +11,19 @@ import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState'
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { addressBookRoute } from '../address/addressRoutes';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
 import { DeleteIcon } from '../widgets/MallEditIcons';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { CartPageState } from './cartPageState';
 import {
+  CART_CODE,
   canDecrease,
   canIncrease,
   canSettle,
-  cartReadable,
   cartShown,
   cartSpecLine,
   groupStoreLabel,
@@ -31,7 +32,6 @@ import { MallPriceLink } from './MallPriceLink';
 import './cartPage.css';
 
 const PAGE_TITLE = '购物车';
-const CART_CODE = 'app.mall.cart.manage';
 
 interface CartItemCardProps {
   readonly item: MallCartItem;
@@ -191,90 +191,21 @@ export function CartPage() {
   const stack = useNavigator();
   const openers = useMallPageOpeners();
   const mall = controller.mall;
-  const [busyItems, setBusyItems] = useState<ReadonlySet<number>>(() => new Set());
-  const busyRef = useRef(new Set<number>());
-  const [loadPending, setLoadPending] = useState(false);
-  const loadedScope = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // On every change of the controller: one load per store scope, after the next frame.
-  useEffect(() => {
-    if (!cartReadable(controller)) {
-      loadedScope.current = null;
-      setLoadPending(false);
-      return;
-    }
-    const scope = controller.storePageScope;
-    if (scope === loadedScope.current || mall.mallCart !== null || mall.mallCartLoading) return;
-    loadedScope.current = scope;
-    setLoadPending(true);
-    requestAnimationFrame(() => {
-      if (!mounted.current || loadedScope.current !== scope) return;
-      setLoadPending(false);
-      if (controller.storePageScope === scope && cartReadable(controller)) void mall.loadMallCart();
-      else loadedScope.current = null;
-    });
-  });
-
-  const setBusy = (id: number, busy: boolean) => {
-    if (busy) busyRef.current.add(id);
-    else busyRef.current.delete(id);
-    if (mounted.current) setBusyItems(new Set(busyRef.current));
-  };
-  const feedback = (text: string) => {
-    if (mounted.current) showAppToast(text);
-  };
-
-  const change = async (item: MallCartItem, quantity: number) => {
-    if (busyRef.current.has(item.id) || !cartReadable(controller)) return;
-    const scope = controller.storePageScope;
-    setBusy(item.id, true);
-    try {
-      await mall.updateMallCartItem(item.id, quantity);
-    } catch (error) {
-      if (controller.storePageScope === scope) {
-        feedback(userMessage(error, { fallback: '数量更新失败，请重试' }));
-      }
-    } finally {
-      setBusy(item.id, false);
-    }
-  };
-
-  const remove = async (item: MallCartItem) => {
-    if (!cartReadable(controller)) return;
-    const scope = controller.storePageScope;
-    const confirmed = await showConfirm(stack, {
-      name: 'CartRemoveDialog',
-      title: '移出购物车',
-      content: `确定移除“${item.productName} · ${item.skuName}”吗？`,
-      cancelText: '取消',
-      confirmText: '移除',
-    });
-    if (
-      !confirmed ||
-      !mounted.current ||
-      controller.storePageScope !== scope ||
-      busyRef.current.has(item.id) ||
-      !cartReadable(controller)
-    ) {
-      return;
-    }
-    setBusy(item.id, true);
-    try {
-      await mall.deleteMallCartItem(item.id);
-      if (controller.storePageScope === scope) feedback('已移出购物车');
-    } catch (error) {
-      if (controller.storePageScope === scope) feedback(userMessage(error, { fallback: '移除失败，请重试' }));
-    } finally {
-      setBusy(item.id, false);
-    }
-  };
+  const state = usePageState(
+    () =>
+      new CartPageState(controller, {
+        toast: showAppToast,
+        confirmRemove: (item) =>
+          showConfirm(stack, {
+            name: 'CartRemoveDialog',
+            title: '移出购物车',
+            content: `确定移除“${item.productName} · ${item.skuName}”吗？`,
+            cancelText: '取消',
+            confirmText: '移除',
+          }),
+      }),
+  );
+  const busyItems = state.busyItems;
 
   const open = (item: MallCartItem) => void openers.openProduct(stack, item.productId, item.sourceActivityId);
 
@@ -287,7 +218,7 @@ export function CartPage() {
   let body: React.ReactNode;
   if (!controller.hasCurrentPermission(CART_CODE)) {
     body = <BusinessState title="当前身份没有购物车权限" message="请联系管理员开通权限。" mark="403" error />;
-  } else if (cart === null && (loadPending || mall.mallCartLoading || error === '')) {
+  } else if (cart === null && (state.loadPending || mall.mallCartLoading || error === '')) {
     body = <BusinessState title="正在同步购物车…" message="请稍候" mark="信" loading />;
   } else if (cart === null) {
     body = (
@@ -323,8 +254,8 @@ export function CartPage() {
                   controller={controller}
                   busyItems={busyItems}
                   onOpen={open}
-                  onChange={(item, quantity) => void change(item, quantity)}
-                  onDelete={(item) => void remove(item)}
+                  onChange={(item, quantity) => void state.change(item, quantity)}
+                  onDelete={(item) => void state.remove(item)}
                 />
               ))}
             </div>

@@ -1,25 +1,16 @@
-import type { IdentityUser } from '../../../core/models/identity';
 import type { MallCartItem, MallCartStoreGroup } from '../../../core/models/mallCart';
+import { type MallRightsSource, mallFeatureReadable, mallFeatureShown } from '../mallRights';
 
-const CART_CODE = 'app.mall.cart.manage';
-
-/** What the cart page reads of the controller for its rules; `AppController` is one. */
-export interface CartAccessSource {
-  readonly user: IdentityUser | null;
-  readonly storeSyncing: boolean;
-  readonly storeSyncFailed: boolean;
-  hasCurrentPermission(code: string): boolean;
-  allowsMemberFeature(code: string): boolean;
-}
+export const CART_CODE = 'app.mall.cart.manage';
 
 /** The mall is shown to the user and the store has not switched the cart off. */
-export function cartShown(c: CartAccessSource): boolean {
-  return (c.user === null || c.user.showsAppModule('mall')) && c.allowsMemberFeature(CART_CODE);
+export function cartShown(c: MallRightsSource): boolean {
+  return mallFeatureShown(c, CART_CODE);
 }
 
 /** The cart may be read and changed now. */
-export function cartReadable(c: CartAccessSource): boolean {
-  return !c.storeSyncing && !c.storeSyncFailed && cartShown(c) && c.hasCurrentPermission(CART_CODE);
+export function cartReadable(c: MallRightsSource): boolean {
+  return mallFeatureReadable(c, CART_CODE);
 }
 
 export function canDecrease(item: MallCartItem): boolean {

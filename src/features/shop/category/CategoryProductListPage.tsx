@@ -1,14 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import {
   type MallProductSort,
@@ -20,7 +10,6 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppBar } from '../../../core/ui/AppBar';
 import { Glyph, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
@@ -28,9 +17,10 @@ import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import { type MallCategoryOpening, useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartButton } from '../widgets/MallCartButton';
-import { MallProductWaterfallBlock } from '../widgets/MallProductWaterfall';
+import { waterfallRowRenderer } from '../widgets/MallProductWaterfall';
 import {
   MallEmptyView,
   MallErrorView,
@@ -40,6 +30,8 @@ import {
 import { assetUrl } from '../widgets/mallAssets';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
+import { useSavedScrollBox } from '../widgets/savedScroll';
+import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { CategoryListState, SORT_ITEMS } from './categoryListState';
 import './categoryList.css';
@@ -149,19 +141,7 @@ interface ListContext {
   readonly onRetryMore: () => void;
 }
 
-function renderRow(row: WaterfallRow, context: ListContext) {
-  return (
-    <div className="category-list__row">
-      <MallProductWaterfallBlock
-        products={row.products}
-        columns={context.columns}
-        width={context.width}
-        onTap={context.onProduct}
-        largeText={context.largeText}
-      />
-    </div>
-  );
-}
+const renderRow = waterfallRowRenderer('category-list__row');
 
 function ListFooter({ context }: { readonly context: ListContext }) {
   return (
@@ -186,23 +166,8 @@ export function CategoryProductListPage({ opening }: CategoryProductListPageProp
   const controller = useAppController();
   const stack = useNavigator();
   const openers = useMallPageOpeners();
-  const state = useMemo(() => new CategoryListState({ controller, opening }), [controller, opening]);
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const navigation = useMemo<MallNavigationContext>(
-    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
-    [stack, openers],
-  );
+  const state = usePageState(() => new CategoryListState({ controller, opening }));
+  const navigation = useMallNavigation(stack, openers);
   const inset = useKeyboardInset();
 
   const placeholder = storeSyncPlaceholder(controller, opening.title);
@@ -265,9 +230,10 @@ function CategoryList({
 }) {
   const controller = useAppController();
   const scale = useTextScale();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [box, size] = useElementSize();
   const products = state.products;
+  const { opening } = state;
+  const scrollKey = `${controller.storePageScope}|${opening.category}|${opening.topicId ?? ''}|${opening.paymentUnit ?? ''}`;
+  const { scroller, setBox, size } = useSavedScrollBox(scrollPositions, scrollKey, products.length > 0);
   const previousRows = useRef<readonly WaterfallRow[]>([]);
   const rows = useStableRows(() => waterfallRows(products, previousRows.current), [products]);
   previousRows.current = rows;
@@ -297,26 +263,6 @@ function CategoryList({
     if (scroller === null) return;
     state.scrolled(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
   }, [scroller, state]);
-
-  const { opening } = state;
-  const scrollKey = `${controller.storePageScope}|${opening.category}|${opening.topicId ?? ''}|${opening.paymentUnit ?? ''}`;
-  const hasContent = products.length > 0;
-  useLayoutEffect(() => {
-    if (scroller === null || !hasContent) return;
-    const saved = scrollPositions.get(scrollKey);
-    if (saved !== undefined && saved > 0) scroller.scrollTop = saved;
-    return () => {
-      scrollPositions.set(scrollKey, scroller.scrollTop);
-    };
-  }, [scroller, scrollKey, hasContent]);
-
-  const setBoxes = useCallback(
-    (element: HTMLDivElement | null) => {
-      setScroller(element);
-      box.current = element;
-    },
-    [box],
-  );
 
   const notice =
     state.errorText === '' ? null : (
@@ -365,7 +311,7 @@ function CategoryList({
     );
   }
   return (
-    <div className="category-list" ref={setBoxes} data-testid="category-product-list" onScroll={checkEnd}>
+    <div className="category-list" ref={setBox} data-testid="category-product-list" onScroll={checkEnd}>
       <AppPullToRefresh onRefresh={refresh}>
         <div className="category-list__body">{content}</div>
       </AppPullToRefresh>

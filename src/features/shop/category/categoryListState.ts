@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { IdentityUser } from '../../../core/models/identity';
 import {
@@ -7,6 +7,7 @@ import {
   type MallProductSummary,
   MallSortOrder,
 } from '../../../core/models/mallCatalogue';
+import { PageState } from '../../../core/ui/pageState';
 import type { MallCategoryOpening } from '../mallPageOpeners';
 
 /** Products asked for per page. */
@@ -51,11 +52,6 @@ export interface CategoryListDependencies {
   readonly afterFrame?: (work: () => void) => void;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 /** The direction a tap on `sort` chooses: 价格 starts ascending and flips; every other sort is descending. */
 export function nextSortOrder(
   current: MallProductSort,
@@ -73,12 +69,10 @@ export function nextSortOrder(
  * the query (keyword, sort, direction), the pages received so far kept
  * once per product, and which loads may start and which answers count.
  */
-export class CategoryListState extends ChangeNotifier {
+export class CategoryListState extends PageState {
   private readonly controller: CategoryListController;
   readonly opening: MallCategoryOpening;
   private readonly afterFrame: (work: () => void) => void;
-  private mounted = false;
-  private revisionValue = 0;
 
   searchText = '';
   keyword = '';
@@ -96,7 +90,6 @@ export class CategoryListState extends ChangeNotifier {
   moreErrorText = '';
   page = 0;
   total: number | null = null;
-  private generation = 0;
   private accountScope: string | null = null;
   private storeScope: string | null = null;
   private seenIds = new Set<number>();
@@ -105,11 +98,7 @@ export class CategoryListState extends ChangeNotifier {
     super();
     this.controller = deps.controller;
     this.opening = deps.opening;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
-  }
-
-  get revision(): number {
-    return this.revisionValue;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
   }
 
   /** The user (when there is one) shows the mall and may read it. */
@@ -122,26 +111,13 @@ export class CategoryListState extends ChangeNotifier {
     return this.opening.paymentUnit === 'KELPO';
   }
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.dependencyChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
   }
 
-  stop(): void {
-    this.mounted = false;
-    this.generation += 1;
-    this.controller.removeListener(this.dependencyChanged);
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
-  }
-
   private resetResults(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.products = [];
     this.seenIds = new Set();
     this.total = null;
@@ -156,7 +132,7 @@ export class CategoryListState extends ChangeNotifier {
   }
 
   readonly dependencyChanged = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     if (c.accountPageScope !== this.accountScope) {
       this.accountScope = c.accountPageScope;
@@ -176,7 +152,7 @@ export class CategoryListState extends ChangeNotifier {
           this.loadScheduled = true;
           this.afterFrame(() => {
             this.loadScheduled = false;
-            if (this.mounted && this.needsLoad && this.storeScope === this.controller.storePageScope) {
+            if (this.shown && this.needsLoad && this.storeScope === this.controller.storePageScope) {
               void this.load(true);
             }
           });
@@ -202,8 +178,7 @@ export class CategoryListState extends ChangeNotifier {
     } else if (this.initialLoading || this.loadingMore || this.refreshing || !this.hasMore) {
       return;
     }
-    if (reset) this.generation += 1;
-    const generation = this.generation;
+    const generation = reset ? this.nextGeneration() : this.generation;
     const number = reset ? 1 : this.page + 1;
     if (reset) {
       this.needsLoad = false;
@@ -216,8 +191,7 @@ export class CategoryListState extends ChangeNotifier {
     }
     this.moreErrorText = '';
     this.changed();
-    const current = () =>
-      this.mounted && this.generation === generation && this.controller.storePageScope === scope;
+    const current = () => this.isCurrent(generation) && this.controller.storePageScope === scope;
     try {
       const received = await c.mall.getMallProductsByCategory(
         this.opening.category,

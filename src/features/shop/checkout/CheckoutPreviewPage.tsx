@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
+import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutBlocker, MallCheckoutPreview } from '../../../core/models/mallCart';
 import type { MallOrder } from '../../../core/models/mallOrder';
@@ -19,6 +20,7 @@ import {
 } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { addressBookRoute } from '../address/addressRoutes';
 import { MallPriceLink } from '../cart/MallPriceLink';
 import { type MallCheckoutOpening, useMallPageOpeners } from '../mallPageOpeners';
@@ -32,7 +34,6 @@ import {
   type CheckoutPorts,
   CheckoutPreviewState,
   checkoutStoreText,
-  nowMicroseconds,
   shownNotices,
 } from './checkoutPreviewState';
 import './checkoutPreview.css';
@@ -232,7 +233,7 @@ export function CheckoutPreviewPage({ opening, cashierRoute }: CheckoutPreviewPa
   const { entry } = usePageEntry();
   const mallOpeners = useMallPageOpeners();
   const orderOpeners = useMallOrderPageOpeners(controller);
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const ports: CheckoutPorts = {
       toast: (text) => showAppToast(text),
       chooseAddress: () => stack.push<MallAddress>(addressBookRoute(true)),
@@ -273,11 +274,6 @@ export function CheckoutPreviewPage({ opening, cashierRoute }: CheckoutPreviewPa
     };
     return new CheckoutPreviewState(controller, opening, ports);
   });
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller, PAGE_TITLE);
   if (placeholder !== null) return placeholder;

@@ -1,9 +1,9 @@
 import type { AppController } from '../../../core/app/appController';
 import type { MallLivePurchase } from '../../../core/app/mallApi';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { PageState } from '../../../core/ui/pageState';
 import type { MallCheckoutOpening } from '../mallPageOpeners';
 
 export const KELPO = 'KELPO';
@@ -44,26 +44,18 @@ export interface CheckoutPorts {
   microseconds(): number;
 }
 
-/** The time now in microseconds, from the high-resolution clock (a `Date` has only milliseconds). */
-export function nowMicroseconds(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
-}
-
 /**
  * The checkout preview of one cart store group or one direct purchase:
  * the preview read, the address choice and the order submission, whose
  * idempotency key is made at the first submission and kept for the page's life.
  */
-export class CheckoutPreviewState extends ChangeNotifier {
+export class CheckoutPreviewState extends PageState {
   scope: string | null;
   previewRead: PreviewRead | null = null;
   reloadAfterSync = false;
   selectedAddressId: number | null = null;
   submitting = false;
   idempotencyKey: string | null = null;
-  private generation = 0;
-  private mounted = false;
-  private revisionValue = 0;
   readonly livePurchase: MallLivePurchase | null;
 
   constructor(
@@ -76,10 +68,6 @@ export class CheckoutPreviewState extends ChangeNotifier {
     this.livePurchase = opening.livePurchase;
   }
 
-  get revision(): number {
-    return this.revisionValue;
-  }
-
   get kelpo(): boolean {
     return this.opening.paymentUnit === KELPO;
   }
@@ -88,24 +76,14 @@ export class CheckoutPreviewState extends ChangeNotifier {
     return this.previewRead?.status === 'done' ? this.previewRead.preview : null;
   }
 
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
-  }
-
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.dependencies);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencies);
     this.dependencies();
   }
 
-  stop(): void {
-    this.mounted = false;
-    this.generation += 1;
+  protected override stopped(): void {
     // A read that can no longer land is read again by a later start.
     if (this.previewRead?.status === 'pending') this.previewRead = null;
-    this.controller.removeListener(this.dependencies);
   }
 
   /** The page still shows the store it was opened for, and the user may preview a checkout. */
@@ -121,7 +99,7 @@ export class CheckoutPreviewState extends ChangeNotifier {
   }
 
   readonly dependencies = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     this.scope ??= c.storePageScope;
     if (c.storeSyncing || c.storeSyncFailed) {
@@ -131,7 +109,7 @@ export class CheckoutPreviewState extends ChangeNotifier {
     }
     if (!this.canPreview) {
       if (this.previewRead !== null) {
-        this.generation += 1;
+        this.nextGeneration();
         this.previewRead = null;
         this.changed();
       }
@@ -144,8 +122,7 @@ export class CheckoutPreviewState extends ChangeNotifier {
   };
 
   private load(): void {
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.previewRead = { status: 'pending' };
     const o = this.opening;
     this.controller.mall
@@ -158,14 +135,14 @@ export class CheckoutPreviewState extends ChangeNotifier {
   }
 
   private land(generation: number, read: PreviewRead): void {
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.isCurrent(generation)) return;
     this.previewRead = read;
     this.changed();
   }
 
   /** "重新加载", and the fresh preview after a failed submission. */
   readonly reload = (): void => {
-    if (this.mounted && this.canPreview) this.load();
+    if (this.shown && this.canPreview) this.load();
   };
 
   get canChooseAddress(): boolean {
@@ -187,18 +164,18 @@ export class CheckoutPreviewState extends ChangeNotifier {
   readonly chooseAddress = async (): Promise<void> => {
     if (this.submitting || !this.canPreview || !this.controller.hasCurrentPermission(ADDRESS_CODE)) return;
     const address = await this.ports.chooseAddress();
-    if (address === undefined || !this.mounted || !this.canPreview) return;
+    if (address === undefined || !this.shown || !this.canPreview) return;
     this.selectedAddressId = address.id;
     this.load();
   };
 
   readonly promptForAddress = async (): Promise<void> => {
     const chosen = await this.ports.promptForAddress(this.controller.hasCurrentPermission(ADDRESS_CODE));
-    if (chosen && this.mounted) await this.chooseAddress();
+    if (chosen && this.shown) await this.chooseAddress();
   };
 
   private current(): boolean {
-    return this.mounted && this.ports.routeCurrent() && this.canPreview;
+    return this.shown && this.ports.routeCurrent() && this.canPreview;
   }
 
   readonly submit = async (): Promise<void> => {
@@ -249,7 +226,7 @@ export class CheckoutPreviewState extends ChangeNotifier {
         this.reload();
       }
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.submitting = false;
         this.changed();
       }

@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { assetUrl } from '../widgets/mallAssets';
-import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
+import { MallNavigator } from '../widgets/mallNavigator';
+import { useMallNavigation } from '../widgets/useMallNavigation';
 import {
   type EditorialRow,
   editorialGroups,
@@ -118,17 +118,7 @@ export function MallEditorialPage({ section }: { readonly section: MallOperation
   useNotifier(controller);
   const stack = useNavigator();
   const openers = useMallPageOpeners();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const navigation = useMemo<MallNavigationContext>(
-    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
-    [stack, openers],
-  );
+  const navigation = useMallNavigation(stack, openers);
   const products = useMemo(() => editorialProducts(section.products), [section.products]);
   const placement = section.placement;
   const groups = useMemo(() => editorialGroups(products.length, placement), [products.length, placement]);

@@ -1,14 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentType, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type {
@@ -20,23 +10,24 @@ import type {
 import { useTextScale } from '../../../core/theme/textScale';
 import { ChevronRightIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
-import { useElementSize } from '../../../core/ui/elementSize';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallOrderCenterAccess } from '../orders/mallOrderCenterAccess';
 import { MallCartButton } from '../widgets/MallCartButton';
 import { PlaceIcon, ReceiptIcon } from '../widgets/MallIcons';
-import { MallProductWaterfallBlock } from '../widgets/MallProductWaterfall';
+import { waterfallRowRenderer } from '../widgets/MallProductWaterfall';
 import { MallEmptyView, MallErrorView, MallLoadingView, MallLoadMoreFooter } from '../widgets/MallStateViews';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
+import { useSavedScrollBox } from '../widgets/savedScroll';
+import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { MallBannerCarousel } from './MallBannerCarousel';
 import { MallFeaturedStrip } from './MallFeaturedStrip';
@@ -192,19 +183,7 @@ function ShopListFooter({ context }: { readonly context: ShopListContext }) {
   );
 }
 
-function renderWaterfallRow(row: WaterfallRow, context: ShopListContext) {
-  return (
-    <div className="shop-page__feed-row">
-      <MallProductWaterfallBlock
-        products={row.products}
-        columns={context.columns}
-        width={context.width}
-        onTap={context.onProduct}
-        largeText={context.largeText}
-      />
-    </div>
-  );
-}
+const renderWaterfallRow = waterfallRowRenderer('shop-page__feed-row');
 
 const LIST_COMPONENTS = {
   Header: ShopListHeader as ComponentType<{ context: ShopListContext }>,
@@ -218,30 +197,13 @@ export function ShopPage({ active, lifecycle }: ShopPageProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const openers = useMallPageOpeners();
-  // `active` is followed by the layout effect below; a new state only for a new place.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state takes `active` once, then follows it
-  const state = useMemo(
-    () => new ShopPageState({ controller, navigator: stack, entryKey: entry.key }, active),
-    [controller, stack, entry.key],
+  // `active` is taken once here, then followed by the layout effect below.
+  const state = usePageState(
+    () => new ShopPageState({ controller, navigator: stack, entryKey: entry.key, lifecycle }, active),
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
   useLayoutEffect(() => state.setSelected(active), [state, active]);
-  useEffect(() => {
-    state.start(lifecycle);
-    return () => state.stop();
-  }, [state, lifecycle]);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const navigation = useMemo<MallNavigationContext>(
-    () => ({ stack, openers, toast: showAppToast, mounted: () => mounted.current }),
-    [stack, openers],
-  );
+  const navigation = useMallNavigation(stack, openers);
 
   const entryState = shopEntryState(controller);
   if (entryState === 'store') {
@@ -295,10 +257,14 @@ function ShopHomeList({
   const controller = useAppController();
   const mall = controller.mall;
   const scale = useTextScale();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [box, size] = useElementSize();
   const body = shopBody(mall);
   const home = body.kind === 'content' ? body.home : null;
+  // Each store keeps its own scroll position.
+  const { scroller, setBox, size } = useSavedScrollBox(
+    scrollPositions,
+    `${SCROLL_KEY}|${controller.storePageScope}`,
+    home !== null,
+  );
   const products = home === null ? null : recommendedProducts(mall, home);
   const previousRows = useRef<readonly WaterfallRow[]>([]);
   const rows = useStableRows(
@@ -399,26 +365,6 @@ function ShopHomeList({
     if (remaining < LOAD_MORE_DISTANCE) state.nearEnd();
   }, [scroller, state]);
 
-  // Each store keeps its own scroll position.
-  const scrollKey = `${SCROLL_KEY}|${controller.storePageScope}`;
-  const hasContent = context !== null;
-  useLayoutEffect(() => {
-    if (scroller === null || !hasContent) return;
-    const saved = scrollPositions.get(scrollKey);
-    if (saved !== undefined && saved > 0) scroller.scrollTop = saved;
-    return () => {
-      scrollPositions.set(scrollKey, scroller.scrollTop);
-    };
-  }, [scroller, scrollKey, hasContent]);
-
-  const setBoxes = useCallback(
-    (element: HTMLDivElement | null) => {
-      setScroller(element);
-      box.current = element;
-    },
-    [box],
-  );
-
   let content: ReactNode;
   if (body.kind === 'loading') {
     content = (
@@ -465,7 +411,7 @@ function ShopHomeList({
   }
   const notice = body.kind === 'content' || body.kind === 'empty' ? body.notice : '';
   return (
-    <div className="shop-page__scroller" ref={setBoxes} data-testid="shop-home-list" onScroll={checkEnd}>
+    <div className="shop-page__scroller" ref={setBox} data-testid="shop-home-list" onScroll={checkEnd}>
       <AppPullToRefresh onRefresh={refresh}>
         <div className="shop-page__body">
           {notice === '' ? null : (

@@ -29,17 +29,18 @@ function setup(selected: boolean) {
   services.mall.plan.getAddresses = async () => new MallAddressBook({ items: [] });
   const frames: (() => void)[] = [];
   const stack = new PageStack({ name: 'Shell', render: () => null });
+  const lifecycle = new FakeAppLifecycle('resumed');
   const state = new ShopPageState(
     {
       controller,
       navigator: stack,
       entryKey: stack.entries[0]?.key ?? null,
+      lifecycle,
       afterFrame: (work) => frames.push(work),
     },
     selected,
   );
-  const lifecycle = new FakeAppLifecycle('resumed');
-  state.start(lifecycle);
+  state.start();
   const runFrames = async () => {
     for (const work of frames.splice(0)) work();
     await controller.waitForStoreContext();

@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
+import { PageState } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { addressesNeedLoad, homeNeedsLoad, mayLoadMore, type ShopHomeSource } from './shopHome';
@@ -22,13 +23,9 @@ export interface ShopPageDependencies {
   readonly navigator: PageStack;
   /** The stack entry the tab is rendered in; the tab counts as hidden while a page sits above it. */
   readonly entryKey?: string | null;
+  readonly lifecycle: AppLifecycleSource;
   /** Runs `work` after the current frame. */
   readonly afterFrame?: (work: () => void) => void;
-}
-
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
 }
 
 /** The tab has no timer of its own; the watch's tick never does anything. */
@@ -40,18 +37,19 @@ const IDLE_INTERVAL_MS = 3_600_000;
  * front), each checked again when its frame comes; and the feed's next page
  * when scrolling nears the end. Everything shown is the controller's.
  */
-export class ShopPageState extends ChangeNotifier {
+export class ShopPageState extends PageState {
   private readonly controller: ShopPageController;
+  private readonly lifecycle: AppLifecycleSource;
   private readonly afterFrame: (work: () => void) => void;
   private readonly watch: TabPageWatch;
   private homeScheduled = false;
   private addressesScheduled = false;
-  private revisionValue = 0;
 
   constructor(deps: ShopPageDependencies, selected = false) {
     super();
     this.controller = deps.controller;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.lifecycle = deps.lifecycle;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.watch = new TabPageWatch({
       stack: deps.navigator,
       entryKey: deps.entryKey ?? null,
@@ -64,22 +62,9 @@ export class ShopPageState extends ChangeNotifier {
     });
   }
 
-  /** Moves with every change the page draws from, for the view's snapshot. */
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
-  }
-
-  start(lifecycle: AppLifecycleSource): void {
-    this.watch.start(lifecycle);
-  }
-
-  stop(): void {
-    this.watch.stop();
+  protected override started(): void {
+    this.watch.start(this.lifecycle);
+    this.whileShown(() => this.watch.stop());
   }
 
   setSelected(selected: boolean): void {

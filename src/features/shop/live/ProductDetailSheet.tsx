@@ -1,13 +1,5 @@
 import { Popup } from 'antd-mobile';
-import {
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
@@ -22,6 +14,7 @@ import {
 } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { ProductReviews } from '../product/ProductReviews';
 import { isPurchasable } from '../product/productDetailState';
@@ -353,16 +346,10 @@ export function ProductDetailSheet({ product, activityId, availableHeight }: Pro
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const state = useMemo(
+  const state = usePageState(
     () => new LiveProductSheetState(controller, product, activityId, (text) => showAppToast(text)),
-    [controller, product, activityId],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
   useNotifier(controller);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller);
   let body: ReactNode;

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../../core/changeNotifier';
-import type { IdentityUser } from '../../../core/models/identity';
 import { LiveProduct } from '../../../core/models/live';
-import { MallCart } from '../../../core/models/mallCart';
+import type { MallCart } from '../../../core/models/mallCart';
 import { MallProductDetail } from '../../../core/models/mallCatalogue';
-import {
-  collapsedSize,
-  dragEndSize,
-  draggedSize,
-  type LiveProductSheetController,
-  LiveProductSheetState,
-} from './liveProductSheetState';
+import { productCart as cart, FakeProductController } from '../../../testing/fakeProductController';
+import { collapsedSize, dragEndSize, draggedSize, LiveProductSheetState } from './liveProductSheetState';
 
 const ACTIVITY = 31;
 
@@ -29,58 +22,10 @@ function detail(skus: SkuJson[]): MallProductDetail {
   });
 }
 
-function cart(lines: { skuId: number; quantity: number; sourceActivityId?: number | null }[]): MallCart {
-  return MallCart.fromJson({
-    items: lines.map((line, index) => ({ id: index + 1, productId: 7, ...line })),
-    totalQuantity: lines.reduce((total, line) => total + line.quantity, 0),
-  });
-}
-
 const liveProduct = LiveProduct.fromJson({ id: 7, name: '直播蜂蜜', basePrice: 59, activityPrice: 39 });
 
-class FakeController extends ChangeNotifier implements LiveProductSheetController {
-  user = { showsAppModule: () => true } as unknown as IdentityUser;
-  canReadMall = true;
-  canManageMallCart = true;
-  canManageMallOrders = true;
-  storePageScope = 'a:1:88';
-  storeSyncing = false;
-  storeSyncFailed = false;
-  productReads: ((value: MallProductDetail | Error) => void)[] = [];
-  serverCart: MallCart | Error = cart([]);
-  cartReads = 0;
-  writes: [number, number, number | null][] = [];
-  writeAnswer: Error | null = null;
-  mall = {
-    mallCart: null as MallCart | null,
-    openMallProduct: () =>
-      new Promise<MallProductDetail>((resolve, reject) => {
-        this.productReads.push((value) => (value instanceof Error ? reject(value) : resolve(value)));
-      }),
-    readMallCartAfresh: async () => {
-      this.cartReads += 1;
-      if (this.serverCart instanceof Error) throw this.serverCart;
-      this.mall.mallCart = this.serverCart;
-      return this.serverCart;
-    },
-    addMallCartItem: async (skuId: number, quantity: number, activityId: number | null) => {
-      this.writes.push([skuId, quantity, activityId]);
-      if (this.writeAnswer !== null) throw this.writeAnswer;
-      const answer = cart([{ skuId, quantity, sourceActivityId: activityId }]);
-      this.mall.mallCart = answer;
-      return answer;
-    },
-  };
-  async answer(value: MallProductDetail | Error): Promise<void> {
-    const next = this.productReads.shift();
-    if (next === undefined) throw new Error('no product read is waiting');
-    next(value);
-    for (let turn = 0; turn < 4; turn++) await Promise.resolve();
-  }
-}
-
 async function opened(skus: SkuJson[], cached: MallCart | null = null) {
-  const controller = new FakeController();
+  const controller = new FakeProductController();
   controller.mall.mallCart = cached;
   const toasts: string[] = [];
   const state = new LiveProductSheetState(controller, liveProduct, ACTIVITY, (text) => toasts.push(text));
@@ -225,7 +170,7 @@ describe('add to cart and buy now', () => {
 
 describe('store context', () => {
   it('a store switch freezes the sheet: no re-read, no add, a late read dropped', async () => {
-    const controller = new FakeController();
+    const controller = new FakeProductController();
     const state = new LiveProductSheetState(controller, liveProduct, ACTIVITY, () => undefined);
     state.start();
     controller.storePageScope = 'a:1:99';

@@ -1,30 +1,18 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
-import type { IdentityUser } from '../../../core/models/identity';
 import type { LiveProduct } from '../../../core/models/live';
 import type { MallCart } from '../../../core/models/mallCart';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
+import { PageState } from '../../../core/ui/pageState';
 import type { MallDirectPurchase } from '../mallPageOpeners';
-import { existingQuantity, isPurchasable, type ProductRead } from '../product/productDetailState';
+import {
+  existingQuantity,
+  isPurchasable,
+  type ProductDetailController,
+  type ProductRead,
+} from '../product/productDetailState';
 
-/** The controller as the live product sheet reads it; `AppController` is one. */
-export interface LiveProductSheetController {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  readonly user: IdentityUser | null;
-  readonly canReadMall: boolean;
-  readonly canManageMallCart: boolean;
-  readonly canManageMallOrders: boolean;
-  readonly storePageScope: string;
-  readonly storeSyncing: boolean;
-  readonly storeSyncFailed: boolean;
-  readonly mall: {
-    readonly mallCart: MallCart | null;
-    openMallProduct(productId: number): Promise<MallProductDetail>;
-    readMallCartAfresh(): Promise<MallCart>;
-    addMallCartItem(skuId: number, quantity: number, sourceActivityId: number | null): Promise<MallCart>;
-  };
-}
+/** The controller as the live product sheet reads it: what the product page reads. */
+export type LiveProductSheetController = ProductDetailController;
 
 export const ADD_FAILED_TEXT = '加入失败，请稍后再试';
 const CART_READ_FALLBACK = '购物车读取失败';
@@ -72,7 +60,7 @@ export function draggedSize(
  * to cart and the live purchase. It belongs to the store it was opened in
  * and freezes once that changes.
  */
-export class LiveProductSheetState extends ChangeNotifier {
+export class LiveProductSheetState extends PageState {
   /** The store page scope at the first dependency pass; never updated. */
   pageScope: string | null = null;
   productRead: ProductRead | null = null;
@@ -81,9 +69,6 @@ export class LiveProductSheetState extends ChangeNotifier {
   quantity = 1;
   busy = false;
   error = '';
-  private mounted = false;
-  private readGeneration = 0;
-  private revisionValue = 0;
 
   constructor(
     private readonly controller: LiveProductSheetController,
@@ -94,26 +79,9 @@ export class LiveProductSheetState extends ChangeNotifier {
     super();
   }
 
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.dependencies);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencies);
     this.dependencies();
-  }
-
-  stop(): void {
-    this.mounted = false;
-    this.readGeneration += 1;
-    this.controller.removeListener(this.dependencies);
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
   }
 
   /** The user or store changed since the sheet opened. */
@@ -133,7 +101,7 @@ export class LiveProductSheetState extends ChangeNotifier {
   }
 
   readonly dependencies = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     if (this.pageScope === null) this.pageScope = c.storePageScope;
     if (c.storeSyncing || c.storeSyncFailed) {
@@ -144,7 +112,7 @@ export class LiveProductSheetState extends ChangeNotifier {
         this.startRead();
       }
     } else {
-      this.readGeneration += 1;
+      this.nextGeneration();
       this.productRead = null;
     }
     this.changed();
@@ -158,8 +126,7 @@ export class LiveProductSheetState extends ChangeNotifier {
   };
 
   private startRead(): void {
-    this.readGeneration += 1;
-    const generation = this.readGeneration;
+    const generation = this.nextGeneration();
     this.productRead = { status: 'pending' };
     this.controller.mall.openMallProduct(this.product.id).then(
       (data) => this.land(generation, { status: 'done', data }),
@@ -168,7 +135,7 @@ export class LiveProductSheetState extends ChangeNotifier {
   }
 
   private land(generation: number, read: ProductRead): void {
-    if (!this.mounted || generation !== this.readGeneration || this.storeChanged) return;
+    if (!this.isCurrent(generation) || this.storeChanged) return;
     this.productRead = read;
     if (read.status === 'done' && this.selectedSkuId === null) {
       this.selectedSkuId = read.data.skus.find(isPurchasable)?.id ?? null;
@@ -231,7 +198,7 @@ export class LiveProductSheetState extends ChangeNotifier {
   }
 
   private get stillShown(): boolean {
-    return this.mounted && !this.storeChanged;
+    return this.shown && !this.storeChanged;
   }
 
   async add(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { MallInvoice, MallInvoiceEligibility } from '../../../core/models/mallTransactions';
@@ -8,6 +8,7 @@ import { ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageRoute, useBackGuard, useNavigator } from '../../../core/ui/navigation';
+import { usePageState } from '../../../core/ui/usePageState';
 import { type DeviceDownloads, deviceDownloads } from '../../../platform/deviceDownloads';
 import { ReceiptIcon } from '../widgets/MallIcons';
 import { mallDate } from '../widgets/mallFormat';
@@ -228,7 +229,7 @@ function InvoiceForm({
   readonly downloads: DeviceDownloads;
 }) {
   const controller = useAppController();
-  const [form] = useState(
+  const form = usePageState(
     () =>
       new InvoiceFormState(eligibility, {
         controller,
@@ -237,11 +238,6 @@ function InvoiceForm({
         onChanged,
       }),
   );
-  useSyncExternalStore(form.subscribe, () => form.revision);
-  useEffect(() => {
-    form.open();
-    return () => form.close();
-  }, [form]);
   useBackGuard(form.busy);
   const invoice = eligibility.invoice;
   const reason = eligibility.reason.trim();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallLogisticsEvent, MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
@@ -8,6 +8,7 @@ import { Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
@@ -197,16 +198,7 @@ export interface MallLogisticsPageProps {
 export function MallLogisticsPage({ orderId, order, clipboard }: MallLogisticsPageProps) {
   const controller = useAppController();
   // The caller's order is taken once, with the page.
-  const callerOrder = useRef(order).current;
-  const state = useMemo(
-    () => new LogisticsPageState(controller, orderId, callerOrder),
-    [controller, orderId, callerOrder],
-  );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new LogisticsPageState(controller, orderId, order));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,4 +1,3 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallOrderSummary } from '../../../core/models/mallOrder';
@@ -10,6 +9,7 @@ import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { ProfileIcon } from '../../../core/ui/profileArtworkCells';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartIcon } from '../widgets/MallCartButton';
@@ -146,15 +146,9 @@ export function MallOrderCenterPage({ lifecycle }: MallOrderCenterPageProps) {
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const openers = useMallPageOpeners();
-  const state = useMemo(
+  const state = usePageState(
     () => new OrderCenterState({ controller, stack, entryKey: entry.key, lifecycle }),
-    [controller, stack, entry.key, lifecycle],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
   if (placeholder !== null) return placeholder;

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
@@ -11,6 +11,7 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { useEntryUncovered, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
@@ -92,15 +93,9 @@ export function MallOrderDetailPage({ orderId, order, lifecycle, clipboard }: Ma
   const { entry } = usePageEntry();
   const openers = useMallOrderPageOpeners(controller);
   const mallOpeners = useMallPageOpeners();
-  const state = useMemo(
+  const state = usePageState(
     () => new OrderDetailState({ controller, stack, entryKey: entry.key, lifecycle, orderId, order }),
-    [controller, stack, entry.key, lifecycle, orderId, order],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller, TITLE);
   if (placeholder !== null) return placeholder;

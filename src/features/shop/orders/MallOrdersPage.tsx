@@ -1,13 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
@@ -22,6 +13,7 @@ import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { type PageStack, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
@@ -235,15 +227,9 @@ function OrdersList({
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const state = useMemo(
+  const state = usePageState(
     () => new OrdersListState({ controller, stack, entryKey: entry.key, lifecycle, filter, orderId }),
-    [controller, stack, entry.key, lifecycle, filter, orderId],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
 

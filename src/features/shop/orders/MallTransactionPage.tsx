@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
@@ -6,36 +6,13 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { RefreshIcon } from '../widgets/MallIcons';
+import { MallTransactionState } from './mallTransactionState';
 import '../widgets/mall.css';
 
 /** The pale blue behind the summary section of the bill and invoice pages. */
 export const SUMMARY_BLUE = '#eef5ff';
-
-/** The controller as an order-money page checks it. */
-export interface MallTransactionAccess {
-  readonly storePageScope: string;
-  readonly canReadMallOrders: boolean;
-  readonly storeSyncing: boolean;
-  readonly storeSyncFailed: boolean;
-  readonly user: { showsAppModule(code: string): boolean } | null;
-}
-
-/** The page may show its value: same store scope as when it opened, order access, the mall shown, the store ready. */
-export function mallTransactionAllowed(c: MallTransactionAccess, scope: string | null): boolean {
-  return (
-    scope === c.storePageScope &&
-    c.canReadMallOrders &&
-    (c.user === null || c.user.showsAppModule('mall')) &&
-    !c.storeSyncing &&
-    !c.storeSyncFailed
-  );
-}
-
-type Load<T> =
-  | { readonly token: number; readonly status: 'pending' }
-  | { readonly token: number; readonly status: 'done'; readonly value: T }
-  | { readonly token: number; readonly status: 'failed'; readonly error: unknown };
 
 export interface MallTransactionPageProps<T> {
   readonly title: string;
@@ -52,53 +29,12 @@ export interface MallTransactionPageProps<T> {
 export function MallTransactionPage<T>({ title, load, builder }: MallTransactionPageProps<T>) {
   const controller = useAppController();
   useNotifier(controller);
-  const scope = useRef<string | null>(null);
-  if (scope.current === null) scope.current = controller.storePageScope;
-  const [current, setCurrent] = useState<Load<T> | null>(null);
-  const token = useRef(0);
-  const mounted = useRef(true);
-  const allowed = mallTransactionAllowed(controller, scope.current);
-
-  const start = useCallback(() => {
-    token.current += 1;
-    const mine = token.current;
-    setCurrent({ token: mine, status: 'pending' });
-    load(controller).then(
-      (value) => {
-        if (mounted.current && token.current === mine) setCurrent({ token: mine, status: 'done', value });
-      },
-      (error: unknown) => {
-        if (mounted.current && token.current === mine) setCurrent({ token: mine, status: 'failed', error });
-      },
-    );
-  }, [controller, load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      token.current += 1;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!allowed) {
-      if (current !== null) {
-        token.current += 1;
-        setCurrent(null);
-      }
-    } else if (current === null) {
-      start();
-    }
-  }, [allowed, current, start]);
-
-  const reload = useCallback(() => {
-    if (mounted.current && mallTransactionAllowed(controller, scope.current)) start();
-  }, [controller, start]);
+  const state = usePageState(() => new MallTransactionState(controller, () => load(controller)));
+  const { current, reload } = state;
 
   const placeholder = storeSyncPlaceholder(controller, title);
   if (placeholder !== null) return placeholder;
-  if (!allowed) return <AppModuleUnavailablePage controller={controller} />;
+  if (!state.allowed) return <AppModuleUnavailablePage controller={controller} />;
   let body: ReactNode;
   if (current?.status === 'failed') {
     body = (

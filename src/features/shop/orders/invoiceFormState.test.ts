@@ -54,6 +54,7 @@ function harness(elig = eligibility()) {
     },
     now: () => 1_767_000_000_123_456,
   });
+  form.start();
   return { form, controller, requests, messages, downloads, changes: () => changed };
 }
 

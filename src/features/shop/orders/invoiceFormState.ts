@@ -1,5 +1,4 @@
 import type { MallInvoiceRequest } from '../../../core/app/mallApi';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type {
@@ -7,6 +6,7 @@ import type {
   MallInvoiceEligibility,
   MallInvoiceTitle,
 } from '../../../core/models/mallTransactions';
+import { PageState } from '../../../core/ui/pageState';
 import type { DeviceDownloads } from '../../../platform/deviceDownloads';
 
 export const TITLE_REQUIRED_TEXT = '请填写发票抬头';
@@ -59,7 +59,7 @@ export interface InvoiceFormPorts {
  * before), the request and the download of an issued PDF. One request or
  * download at a time.
  */
-export class InvoiceFormState extends ChangeNotifier {
+export class InvoiceFormState extends PageState {
   /** The title the form started from; a type switch brings it back for its own type. */
   readonly saved: MallInvoiceTitle | null;
   title: string;
@@ -69,8 +69,6 @@ export class InvoiceFormState extends ChangeNotifier {
   busy = false;
   titleError: string | null = null;
   taxError: string | null = null;
-  private closed = false;
-  private revisionValue = 0;
 
   constructor(
     readonly eligibility: MallInvoiceEligibility,
@@ -81,25 +79,6 @@ export class InvoiceFormState extends ChangeNotifier {
     this.title = this.saved?.title ?? '';
     this.tax = this.saved?.taxNo ?? '';
     this.company = this.saved?.company ?? false;
-  }
-
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  /** The form is on screen (again). */
-  open(): void {
-    this.closed = false;
-  }
-
-  /** The form left the screen: nothing it started shows anything any more. */
-  close(): void {
-    this.closed = true;
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
   }
 
   /** The other title type replaces the title: the saved one of that type, else nothing. The tax number stays. */
@@ -146,15 +125,15 @@ export class InvoiceFormState extends ChangeNotifier {
         taxNo: this.tax.trim().toUpperCase(),
         title: this.title.trim(),
       });
-      if (!this.closed) {
+      if (this.shown) {
         this.ports.message('已提交申请，可在「我的发票」查看进度', 4000);
         this.ports.onChanged();
       }
     } catch (error) {
-      if (!this.closed)
+      if (this.shown)
         this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
     } finally {
-      if (!this.closed) {
+      if (this.shown) {
         this.busy = false;
         this.changed();
       }
@@ -175,7 +154,7 @@ export class InvoiceFormState extends ChangeNotifier {
     try {
       const bytes = await c.mallOrders.downloadMallInvoice(invoice.id);
       const holds =
-        !this.closed &&
+        this.shown &&
         c.storePageScope === scope &&
         c.canReadMallOrders &&
         !c.storeSyncing &&
@@ -188,14 +167,14 @@ export class InvoiceFormState extends ChangeNotifier {
           `电子发票-${now()}.pdf`,
           'application/pdf',
         );
-        if (!this.closed && text !== null && text !== '') this.ports.message(text);
+        if (this.shown && text !== null && text !== '') this.ports.message(text);
       }
     } catch (error) {
-      if (!this.closed) {
+      if (this.shown) {
         this.ports.message(userMessage(error, { fallback: '暂时无法下载，请刷新开票状态后重试' }));
       }
     } finally {
-      if (!this.closed) {
+      if (this.shown) {
         this.busy = false;
         this.changed();
       }

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
+import { PageState } from '../../../core/ui/pageState';
 
 /** The controller as the logistics page reads it; `AppController` is one. */
 export interface LogisticsController {
@@ -28,7 +28,7 @@ export type LogisticsLoad =
  * held belongs to one store scope; after a switch the page reads the same
  * order again in the new store, without the caller's order.
  */
-export class LogisticsPageState extends ChangeNotifier {
+export class LogisticsPageState extends PageState {
   /** The scope the held data belongs to. */
   dataScope: string | null = null;
   /** The scope the page opened in; the caller's order belongs to it. */
@@ -36,10 +36,7 @@ export class LogisticsPageState extends ChangeNotifier {
   load: LogisticsLoad | null = null;
   timeline: MallLogisticsTimeline | null = null;
   shownOrder: MallOrder | null = null;
-  private generation = 0;
   private waitingForStore = false;
-  private mounted = false;
-  private revisionValue = 0;
 
   constructor(
     private readonly controller: LogisticsController,
@@ -48,10 +45,6 @@ export class LogisticsPageState extends ChangeNotifier {
   ) {
     super();
     this.firstScope = controller.storePageScope;
-  }
-
-  get revision(): number {
-    return this.revisionValue;
   }
 
   /** Same scope as the held data, the store ready, the mall shown and orders readable. */
@@ -66,35 +59,25 @@ export class LogisticsPageState extends ChangeNotifier {
     );
   }
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.dependenciesChanged);
+  protected override started(): void {
+    this.follow(this.controller, this.dependenciesChanged);
     this.dependenciesChanged();
   }
 
-  stop(): void {
-    this.mounted = false;
-    this.generation += 1;
-    this.controller.removeListener(this.dependenciesChanged);
+  protected override stopped(): void {
     // A later start loads again.
     this.load = null;
   }
 
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
-  }
-
   private dropAll(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.load = null;
     this.timeline = null;
     this.shownOrder = null;
   }
 
   readonly dependenciesChanged = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     if (this.dataScope !== c.storePageScope) {
       this.dataScope = c.storePageScope;
@@ -112,7 +95,7 @@ export class LogisticsPageState extends ChangeNotifier {
 
   /** The app-bar button, pull to refresh, the notice and the error panel; resolves to whether it succeeded. */
   readonly refresh = async (): Promise<boolean> => {
-    if (!this.mounted || !this.readAccess) return false;
+    if (!this.shown || !this.readAccess) return false;
     try {
       await this.startLoad();
       return true;
@@ -122,13 +105,12 @@ export class LogisticsPageState extends ChangeNotifier {
   };
 
   private startLoad(): Promise<MallLogisticsTimeline> {
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.waitingForStore = false;
     if (this.dataScope === this.firstScope && this.shownOrder === null && this.order.id === this.orderId) {
       this.shownOrder = this.order;
     }
-    const current = () => this.mounted && this.readAccess && this.generation === generation;
+    const current = () => this.isCurrent(generation) && this.readAccess;
     this.load = { status: 'pending' };
     this.changed();
     this.controller.mallOrders.loadMallOrder(this.orderId).then(

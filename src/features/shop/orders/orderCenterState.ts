@@ -1,9 +1,8 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { MallOrderSummary } from '../../../core/models/mallOrder';
 import type { NotificationInboxResult } from '../../../core/models/notification';
-import { type CoverableStack, EntryCover } from '../../../core/ui/navigation/entryCover';
-import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import { MallOrderCenterAccess, type MallOrderCenterAccessSource } from './mallOrderCenterAccess';
+import { type OrderPageSetting, OrderPageState } from './orderPageState';
 
 /** The regular refresh of the counts while the hub is seen. */
 export const SUMMARY_REFRESH_MS = 45_000;
@@ -46,13 +45,8 @@ export interface SummaryRequest {
   readonly failed: boolean;
 }
 
-export interface OrderCenterDependencies {
+export interface OrderCenterDependencies extends OrderPageSetting {
   readonly controller: OrderCenterController;
-  readonly stack: CoverableStack;
-  /** The stack entry the hub is rendered in. */
-  readonly entryKey: string | null;
-  readonly lifecycle: AppLifecycleSource;
-  readonly now?: () => number;
 }
 
 /**
@@ -61,24 +55,16 @@ export interface OrderCenterDependencies {
  * new mall notice of this store, the app resumed, a store re-sync, the
  * one-shot timer while seen) and which answer counts.
  */
-export class OrderCenterState extends ChangeNotifier {
+export class OrderCenterState extends OrderPageState {
   private readonly controller: OrderCenterController;
-  private readonly lifecycle: AppLifecycleSource;
-  private readonly cover: EntryCover;
-  private readonly now: () => number;
-  private mounted = false;
   private appResumed = true;
-  private unsubscribeLifecycle: (() => void) | null = null;
 
   private pageScope: string | null = null;
-  private generation = 0;
   private refreshPending = false;
   private wasVisible = false;
   private seenRevision = 0;
   private seenInbox: NotificationInboxResult | null | undefined = undefined;
   private lastNoticeId = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private revisionValue = 0;
 
   /** The latest summary read; null before the first one (and after a store switch). */
   request: SummaryRequest | null = null;
@@ -86,25 +72,13 @@ export class OrderCenterState extends ChangeNotifier {
   lastSummary: MallOrderSummary | null = null;
 
   constructor(deps: OrderCenterDependencies) {
-    super();
+    super(deps.controller, deps);
     this.controller = deps.controller;
-    this.lifecycle = deps.lifecycle;
-    this.now = deps.now ?? Date.now;
-    this.cover = new EntryCover(deps.stack, deps.entryKey, () => this.dependencyChanged());
-  }
-
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  /** Whether a refresh timer is set; for tests and the view's nothing. */
-  get timerRunning(): boolean {
-    return this.timer !== null;
   }
 
   /** On top of its stack and the app in front. */
   get visible(): boolean {
-    return this.mounted && this.appResumed && this.cover.uncovered;
+    return this.shown && this.appResumed && this.cover.uncovered;
   }
 
   /** The hub may be opened at all. */
@@ -122,37 +96,25 @@ export class OrderCenterState extends ChangeNotifier {
     return this.request?.summary ?? this.lastSummary;
   }
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
+  protected override started(): void {
     const state = this.lifecycle.state;
     this.appResumed = state === null || state === 'resumed';
-    this.unsubscribeLifecycle = this.lifecycle.subscribe((next) => this.lifecycleChanged(next === 'resumed'));
-    this.controller.addListener(this.dependencyChanged);
-    this.cover.watch();
-    this.dependencyChanged();
+    super.started();
   }
 
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.generation += 1;
-    this.cancelTimer();
+  protected override stopped(): void {
+    super.stopped();
     // The running read can no longer land: a later start reads again.
     if (this.request?.running === true) this.request = null;
     this.wasVisible = false;
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-    this.controller.removeListener(this.dependencyChanged);
-    this.cover.unwatch();
   }
 
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
+  protected override coverChanged(): void {
+    this.dependencyChanged();
   }
 
-  private lifecycleChanged(resumed: boolean): void {
+  protected override lifecycleChanged(state: AppLifecycleState): void {
+    const resumed = state === 'resumed';
     this.cancelTimer();
     this.appResumed = resumed;
     // Coming back to the front counts as a refresh; the step below sends it when the hub is seen.
@@ -161,7 +123,7 @@ export class OrderCenterState extends ChangeNotifier {
   }
 
   readonly dependencyChanged = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     const visible = this.visible;
     const justVisible = visible && !this.wasVisible;
@@ -174,7 +136,7 @@ export class OrderCenterState extends ChangeNotifier {
       this.lastSummary = null;
       this.seenInbox = undefined;
       this.lastNoticeId = 0;
-      this.generation += 1;
+      this.nextGeneration();
     }
     if (c.storeSyncing || c.storeSyncFailed) {
       this.refreshPending = true;
@@ -196,7 +158,7 @@ export class OrderCenterState extends ChangeNotifier {
     } else {
       this.request = null;
       this.lastSummary = null;
-      this.generation += 1;
+      this.nextGeneration();
       this.cancelTimer();
     }
     this.changed();
@@ -239,12 +201,10 @@ export class OrderCenterState extends ChangeNotifier {
     this.seenRevision = c.mall.mallOrderRevision;
     this.hasNewOrderNotice();
     const scope = c.storePageScope;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.request = { running: true, summary: null, error: null, failed: false };
     this.cancelTimer();
-    const current = () =>
-      this.mounted && c.storePageScope === scope && this.generation === generation && this.canReadOrders;
+    const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.canReadOrders;
     c.mallOrders.loadMallOrderSummary().then(
       (summary) => {
         if (!current()) return;
@@ -268,14 +228,8 @@ export class OrderCenterState extends ChangeNotifier {
     const state = this.lifecycle.state;
     if (state !== null && state !== 'resumed') return;
     const delay = summaryRefreshDelay(this.lastSummary, this.now());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.mounted && this.visible) this.refresh();
-    }, delay);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.setTimer(delay, () => {
+      if (this.visible) this.refresh();
+    });
   }
 }

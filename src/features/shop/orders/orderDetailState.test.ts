@@ -1,40 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
 import { MallBill } from '../../../core/models/mallTransactions';
 import { PageStack } from '../../../core/ui/navigation/pageStack';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
+import { FakeOrderPageController, PendingReads as Reads } from '../../../testing/fakeOrderPages';
 import { mallAfterSaleJson, mallBillJson, mallOrderJson } from '../../../testing/mallJson';
 import { type OrderDetailController, OrderDetailState } from './orderDetailState';
 
 const at = (time: string) => Date.parse(`2026-03-02T${time}+08:00`);
 const order = (fields: Record<string, unknown> = {}) => MallOrder.fromJson(mallOrderJson(fields));
 
-/** A read that waits until the test answers it. */
-class Reads<T> {
-  readonly waiting: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
-  calls = 0;
-  readonly read = (): Promise<T> => {
-    this.calls += 1;
-    return new Promise<T>((resolve, reject) => this.waiting.push({ resolve, reject }));
-  };
-  async answer(value: T | Error): Promise<void> {
-    const next = this.waiting.shift();
-    if (next === undefined) throw new Error('nothing is waiting');
-    if (value instanceof Error) next.reject(value);
-    else next.resolve(value);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  }
-}
-
-class FakeController extends ChangeNotifier implements OrderDetailController {
-  storePageScope = 'a:1:88';
-  storeSyncing = false;
-  storeSyncFailed = false;
-  user = { showsAppModule: () => true };
-  canReadMallOrders = true;
-  canUseMallAfterSales = true;
+class FakeController extends FakeOrderPageController implements OrderDetailController {
   readonly orders = new Reads<MallOrder>();
   readonly bills = new Reads<MallBill>();
   readonly timelines = new Reads<MallLogisticsTimeline>();
@@ -45,9 +22,6 @@ class FakeController extends ChangeNotifier implements OrderDetailController {
     loadMallLogistics: this.timelines.read,
     loadMallAfterSales: this.sales.read,
   };
-  changed(): void {
-    this.notifyListeners();
-  }
 }
 
 function setup(options: { preloaded?: MallOrder; orderId?: number } = {}) {

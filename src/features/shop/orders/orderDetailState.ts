@@ -1,11 +1,10 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import type { MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
 import type { MallBill } from '../../../core/models/mallTransactions';
-import { type CoverableStack, EntryCover } from '../../../core/ui/navigation/entryCover';
-import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import { mallOrderHasBill } from './mallOrderTexts';
+import { type OrderPageSetting, OrderPageState } from './orderPageState';
 
 /** The order page reads again this long after a moment its payment state can change. */
 export const STATUS_CHECK_GRACE_MS = 150;
@@ -37,15 +36,11 @@ export type OrderLoad =
   | { readonly status: 'done' }
   | { readonly status: 'failed'; readonly error: unknown };
 
-export interface OrderDetailDependencies {
+export interface OrderDetailDependencies extends OrderPageSetting {
   readonly controller: OrderDetailController;
-  readonly stack: CoverableStack;
-  readonly entryKey: string | null;
-  readonly lifecycle: AppLifecycleSource;
   readonly orderId: number;
   /** The order the opener already holds, shown until the page's own arrives. */
   readonly order?: MallOrder | null;
-  readonly now?: () => number;
 }
 
 /**
@@ -54,23 +49,15 @@ export interface OrderDetailDependencies {
  * answers still count, and the timer that reads the order again at the
  * moments its payment state can change.
  */
-export class OrderDetailState extends ChangeNotifier {
+export class OrderDetailState extends OrderPageState {
   readonly orderId: number;
   private readonly initialOrder: MallOrder | null;
   private readonly controller: OrderDetailController;
-  private readonly lifecycle: AppLifecycleSource;
-  private readonly cover: EntryCover;
-  private readonly now: () => number;
-  private mounted = false;
-  private unsubscribeLifecycle: (() => void) | null = null;
 
   private pageScope: string | null = null;
-  private generation = 0;
   private billGeneration = -1;
   private reloadPending = false;
   private afterSalesAllowed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private revisionValue = 0;
 
   load: OrderLoad | null = null;
   loadedOrder: MallOrder | null = null;
@@ -82,22 +69,11 @@ export class OrderDetailState extends ChangeNotifier {
   afterSalesExpanded = false;
 
   constructor(deps: OrderDetailDependencies) {
-    super();
+    super(deps.controller, deps);
     this.controller = deps.controller;
-    this.lifecycle = deps.lifecycle;
     this.orderId = deps.orderId;
     this.initialOrder = deps.order ?? null;
-    this.now = deps.now ?? Date.now;
-    this.cover = new EntryCover(deps.stack, deps.entryKey, () => this.changed());
     this.pageScope = deps.controller.storePageScope;
-  }
-
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  get timerRunning(): boolean {
-    return this.timer !== null;
   }
 
   /** Same store scope as at the first look, the store ready, the mall shown and orders readable. */
@@ -122,35 +98,16 @@ export class OrderDetailState extends ChangeNotifier {
     return this.controller.canUseMallAfterSales ? this.afterSalesValue : [];
   }
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => {
-      if (state === 'resumed' && this.load !== null && this.cover.uncovered) void this.reload();
-    });
-    this.controller.addListener(this.dependencyChanged);
-    this.cover.watch();
-    this.dependencyChanged();
+  protected override lifecycleChanged(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.load !== null && this.cover.uncovered) void this.reload();
   }
 
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.generation += 1;
-    this.cancelTimer();
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-    this.controller.removeListener(this.dependencyChanged);
-    this.cover.unwatch();
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
+  protected override coverChanged(): void {
+    this.changed();
   }
 
   readonly dependencyChanged = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     // Taken once: after a switch of account or store the page never reads again.
     this.pageScope ??= c.storePageScope;
@@ -169,7 +126,7 @@ export class OrderDetailState extends ChangeNotifier {
       }
       if (this.load === null || this.reloadPending) void this.startLoad().catch(() => undefined);
     } else {
-      this.generation += 1;
+      this.nextGeneration();
       this.load = null;
       this.loadedOrder = null;
       this.bill = null;
@@ -182,7 +139,7 @@ export class OrderDetailState extends ChangeNotifier {
 
   /** Refresh, pull, retry, the timer, resume, a change by the actions, a review, a return from a case. */
   readonly reload = async (): Promise<boolean> => {
-    if (!this.mounted || !this.canRead) return false;
+    if (!this.shown || !this.canRead) return false;
     try {
       await this.startLoad();
       return true;
@@ -202,7 +159,7 @@ export class OrderDetailState extends ChangeNotifier {
   };
 
   private current(generation: number): boolean {
-    return this.mounted && this.canRead && this.generation === generation;
+    return this.isCurrent(generation) && this.canRead;
   }
 
   private async startLoad(): Promise<MallOrder> {
@@ -210,8 +167,7 @@ export class OrderDetailState extends ChangeNotifier {
     this.reloadPending = false;
     this.cancelTimer();
     this.bill = null;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     if (c.canUseMallAfterSales) void this.loadAfterSales(generation);
     this.load = { status: 'pending' };
     this.changed();
@@ -245,13 +201,9 @@ export class OrderDetailState extends ChangeNotifier {
     const now = this.now();
     const next = order.nextPaymentStatusCheckAt(new Date(now)) ?? order.logistics?.autoCompleteAt ?? null;
     if (next === null || next.getTime() <= now) return;
-    this.timer = setTimeout(
-      () => {
-        this.timer = null;
-        if (this.current(generation) && this.cover.uncovered) void this.reload();
-      },
-      next.getTime() - now + STATUS_CHECK_GRACE_MS,
-    );
+    this.setTimer(next.getTime() - now + STATUS_CHECK_GRACE_MS, () => {
+      if (this.current(generation) && this.cover.uncovered) void this.reload();
+    });
   }
 
   /** At most once per load, and only a bill in the order's own unit counts. */
@@ -295,10 +247,5 @@ export class OrderDetailState extends ChangeNotifier {
       this.afterSalesError = userMessage(error, { fallback: '售后进度暂时无法读取' });
       this.changed();
     }
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { PageStack } from '../../../core/ui/navigation/pageStack';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
+import { FakeOrderPageController, PendingReads as Reads } from '../../../testing/fakeOrderPages';
 import { mallAfterSaleJson, mallOrderItemJson, mallOrderJson } from '../../../testing/mallJson';
 import { MallOrderFilter } from './mallOrderFilter';
 import { type OrdersListController, OrdersListState } from './ordersListState';
@@ -13,35 +13,10 @@ const order = (id: number, fields: Record<string, unknown> = {}) =>
   MallOrder.fromJson(mallOrderJson({ id, ...fields }));
 const sale = (fields: Record<string, unknown>) => MallAfterSale.fromJson(mallAfterSaleJson(fields));
 
-class Reads<T> {
-  readonly waiting: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
-  calls = 0;
-  readonly read = (): Promise<T> => {
-    this.calls += 1;
-    return new Promise<T>((resolve, reject) => this.waiting.push({ resolve, reject }));
-  };
-  async answer(value: T | Error): Promise<void> {
-    const next = this.waiting.shift();
-    if (next === undefined) throw new Error('nothing is waiting');
-    if (value instanceof Error) next.reject(value);
-    else next.resolve(value);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  }
-}
-
-class FakeController extends ChangeNotifier implements OrdersListController {
-  storePageScope = 'a:1:88';
-  storeSyncing = false;
-  storeSyncFailed = false;
-  user: { showsAppModule(code: string): boolean } | null = { showsAppModule: () => true };
-  canReadMallOrders = true;
-  canUseMallAfterSales = true;
+class FakeController extends FakeOrderPageController implements OrdersListController {
   readonly orders = new Reads<MallOrder[]>();
   readonly sales = new Reads<MallAfterSale[]>();
   readonly mallOrders = { loadMallOrders: this.orders.read, loadMallAfterSales: this.sales.read };
-  changed(): void {
-    this.notifyListeners();
-  }
 }
 
 function setup(filter = MallOrderFilter.all, orderId: number | null = null) {

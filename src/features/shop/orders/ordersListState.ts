@@ -1,12 +1,11 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
-import { type CoverableStack, EntryCover } from '../../../core/ui/navigation/entryCover';
-import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import { MallOrderFilter } from './mallOrderFilter';
 import { mallAfterSaleOpen, mallOrderFulfillmentClosed } from './mallOrderTexts';
 import type { OrderLoad, OrderPageController } from './orderDetailState';
+import { type OrderPageSetting, OrderPageState } from './orderPageState';
 
 /** The list reads again this long after a moment an order's payment state can change. */
 export const DEADLINE_CHECK_GRACE_MS = 50;
@@ -18,15 +17,11 @@ export interface OrdersListController extends OrderPageController {
   };
 }
 
-export interface OrdersListDependencies {
+export interface OrdersListDependencies extends OrderPageSetting {
   readonly controller: OrdersListController;
-  readonly stack: CoverableStack;
-  readonly entryKey: string | null;
-  readonly lifecycle: AppLifecycleSource;
   readonly filter: MallOrderFilter;
   /** The order to pin first and outline (a new order from checkout). */
   readonly orderId?: number | null;
-  readonly now?: () => number;
 }
 
 const NO_CASES: readonly MallAfterSale[] = [];
@@ -74,19 +69,11 @@ export function mallOrderMatchesFilter(
  * order (dropped after a store or account switch), and the one-shot timer
  * that reads the list again just after the earliest payment check.
  */
-export class OrdersListState extends ChangeNotifier {
+export class OrdersListState extends OrderPageState {
   private readonly controller: OrdersListController;
-  private readonly lifecycle: AppLifecycleSource;
-  private readonly cover: EntryCover;
-  private readonly now: () => number;
-  private mounted = false;
-  private unsubscribeLifecycle: (() => void) | null = null;
 
   private pageScopeValue: string | null = null;
-  private generation = 0;
   private reloadPending = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private revisionValue = 0;
   private casesByOrder: Map<number, readonly MallAfterSale[]> | null = null;
 
   load: OrderLoad | null = null;
@@ -100,21 +87,10 @@ export class OrdersListState extends ChangeNotifier {
   targetOrderId: number | null;
 
   constructor(deps: OrdersListDependencies) {
-    super();
+    super(deps.controller, deps);
     this.controller = deps.controller;
-    this.lifecycle = deps.lifecycle;
-    this.now = deps.now ?? Date.now;
     this.selectedFilter = deps.filter;
     this.targetOrderId = deps.orderId ?? null;
-    this.cover = new EntryCover(deps.stack, deps.entryKey, () => undefined);
-  }
-
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  get timerRunning(): boolean {
-    return this.timer !== null;
   }
 
   get pageScope(): string | null {
@@ -159,39 +135,16 @@ export class OrdersListState extends ChangeNotifier {
     return shown;
   }
 
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => {
-      if (state !== 'resumed') {
-        this.cancelTimer();
-        return;
-      }
-      if (this.load !== null && this.canCheckDeadline()) void this.reload();
-    });
-    this.controller.addListener(this.dependencyChanged);
-    this.cover.watch();
-    this.dependencyChanged();
-  }
-
-  stop(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
-    this.generation += 1;
-    this.cancelTimer();
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
-    this.controller.removeListener(this.dependencyChanged);
-    this.cover.unwatch();
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
+  protected override lifecycleChanged(state: AppLifecycleState): void {
+    if (state !== 'resumed') {
+      this.cancelTimer();
+      return;
+    }
+    if (this.load !== null && this.canCheckDeadline()) void this.reload();
   }
 
   readonly dependencyChanged = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     if (c.storePageScope !== this.pageScopeValue) {
       // A new store or account: its list starts over without the pinned order.
@@ -228,8 +181,7 @@ export class OrdersListState extends ChangeNotifier {
 
   /** Refresh, pull, retries, the deadline timer, resume, and every return from an order or a case. */
   readonly reload = async (): Promise<boolean> => {
-    if (!this.mounted || this.pageScopeValue !== this.controller.storePageScope || !this.canRead)
-      return false;
+    if (!this.shown || this.pageScopeValue !== this.controller.storePageScope || !this.canRead) return false;
     try {
       await this.startLoad();
       return true;
@@ -240,15 +192,14 @@ export class OrdersListState extends ChangeNotifier {
 
   private canCheckDeadline(): boolean {
     const state = this.lifecycle.state;
-    return this.mounted && (state === null || state === 'resumed') && this.cover.uncovered;
+    return this.shown && (state === null || state === 'resumed') && this.cover.uncovered;
   }
 
   private async startLoad(): Promise<readonly MallOrder[]> {
     const c = this.controller;
     this.reloadPending = false;
     const scope = c.storePageScope;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.cancelTimer();
     if (c.canUseMallAfterSales) {
       this.afterSalesLoading = true;
@@ -257,8 +208,7 @@ export class OrdersListState extends ChangeNotifier {
     }
     this.load = { status: 'pending' };
     this.changed();
-    const current = () =>
-      this.mounted && this.generation === generation && c.storePageScope === scope && this.canRead;
+    const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.canRead;
     let orders: MallOrder[];
     try {
       orders = await c.mallOrders.loadMallOrders();
@@ -286,23 +236,15 @@ export class OrdersListState extends ChangeNotifier {
       if (next !== null && (earliest === null || next < earliest)) earliest = next;
     }
     if (earliest === null) return;
-    this.timer = setTimeout(
-      () => {
-        this.timer = null;
-        if (this.canCheckDeadline()) void this.reload();
-      },
-      earliest - now + DEADLINE_CHECK_GRACE_MS,
-    );
+    this.setTimer(earliest - now + DEADLINE_CHECK_GRACE_MS, () => {
+      if (this.canCheckDeadline()) void this.reload();
+    });
   }
 
   private async loadAfterSales(generation: number, scope: string): Promise<void> {
     const c = this.controller;
     const current = () =>
-      this.mounted &&
-      this.generation === generation &&
-      c.storePageScope === scope &&
-      this.canRead &&
-      c.canUseMallAfterSales;
+      this.isCurrent(generation) && c.storePageScope === scope && this.canRead && c.canUseMallAfterSales;
     try {
       const afterSales = await c.mallOrders.loadMallAfterSales();
       if (current()) {
@@ -328,16 +270,11 @@ export class OrdersListState extends ChangeNotifier {
   }
 
   private clearOrders(): void {
-    this.generation += 1;
+    this.nextGeneration();
     this.cancelTimer();
     this.load = null;
     this.orders = null;
     this.afterSalesAllowed = false;
     this.clearAfterSales();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }

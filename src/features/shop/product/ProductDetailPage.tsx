@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
@@ -11,6 +11,7 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageStack, showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartButton } from '../widgets/MallCartButton';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
@@ -299,16 +300,10 @@ export interface ProductDetailPageProps {
 export function ProductDetailPage({ productId, activityId = null }: ProductDetailPageProps) {
   const controller = useAppController();
   const stack = useNavigator();
-  const state = useMemo(
+  const state = usePageState(
     () => new ProductDetailState(controller, productId, activityId, (text) => showAppToast(text)),
-    [controller, productId, activityId],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
   useNotifier(controller);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const placeholder = storeSyncPlaceholder(controller, PAGE_TITLE);
   if (placeholder !== null) return placeholder;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallReview } from '../../../core/models/mallReviews';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -9,6 +9,7 @@ import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { mallDate } from '../widgets/mallFormat';
 import {
@@ -266,16 +267,8 @@ function Footer({
 
 function useReviewsState(productId: number, scope: string, embedded: boolean): ProductReviewsState {
   const controller = useAppController();
-  const state = useMemo(
-    () => new ProductReviewsState(controller, productId, scope, embedded),
-    [controller, productId, scope, embedded],
-  );
-  useSyncExternalStore(state.subscribe, () => state.revision);
+  const state = usePageState(() => new ProductReviewsState(controller, productId, scope, embedded));
   useNotifier(controller);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   return state;
 }
 

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { StateError } from '../../../core/errors/appErrors';
-import type { IdentityUser } from '../../../core/models/identity';
-import { MallCart } from '../../../core/models/mallCart';
 import { MallProductDetail } from '../../../core/models/mallCatalogue';
-import { type ProductDetailController, ProductDetailState } from './productDetailState';
+import { productCart as cart, FakeProductController } from '../../../testing/fakeProductController';
+import { ProductDetailState } from './productDetailState';
 
 interface SkuJson {
   id: number;
@@ -26,58 +24,8 @@ function product(skus: SkuJson[]): MallProductDetail {
   });
 }
 
-function cart(
-  lines: { skuId: number; quantity: number; sourceActivityId?: number | null }[],
-  total = 0,
-): MallCart {
-  return MallCart.fromJson({
-    items: lines.map((line, index) => ({ id: index + 1, productId: 7, ...line })),
-    totalQuantity: total,
-  });
-}
-
-class FakeController extends ChangeNotifier implements ProductDetailController {
-  user = { showsAppModule: () => true } as unknown as IdentityUser;
-  canReadMall = true;
-  canManageMallCart = true;
-  canManageMallOrders = true;
-  storePageScope = 'a:1:88';
-  storeSyncing = false;
-  storeSyncFailed = false;
-  productReads: ((value: MallProductDetail | Error) => void)[] = [];
-  /** The cart the server holds; an Error fails the read. */
-  serverCart: MallCart | Error = cart([]);
-  cartReads = 0;
-  writes: [number, number, number | null][] = [];
-  writeAnswer: MallCart | Error = cart([], 5);
-  mall = {
-    mallCart: null as MallCart | null,
-    openMallProduct: () =>
-      new Promise<MallProductDetail>((resolve, reject) => {
-        this.productReads.push((value) => (value instanceof Error ? reject(value) : resolve(value)));
-      }),
-    readMallCartAfresh: async () => {
-      this.cartReads += 1;
-      if (this.serverCart instanceof Error) throw this.serverCart;
-      this.mall.mallCart = this.serverCart;
-      return this.serverCart;
-    },
-    addMallCartItem: async (skuId: number, quantity: number, activityId: number | null) => {
-      this.writes.push([skuId, quantity, activityId]);
-      if (this.writeAnswer instanceof Error) throw this.writeAnswer;
-      return this.writeAnswer;
-    },
-  };
-  async answer(value: MallProductDetail | Error): Promise<void> {
-    const next = this.productReads.shift();
-    if (next === undefined) throw new Error('no product read is waiting');
-    next(value);
-    for (let turn = 0; turn < 4; turn++) await Promise.resolve();
-  }
-}
-
 async function opened(skus: SkuJson[], activityId: number | null = null) {
-  const controller = new FakeController();
+  const controller = new FakeProductController();
   const toasts: string[] = [];
   const state = new ProductDetailState(controller, 7, activityId, (text) => toasts.push(text));
   state.start();
@@ -223,7 +171,7 @@ describe('ProductDetailState', () => {
   });
 
   it('a read asked during a store sync starts once the store is ready', async () => {
-    const controller = new FakeController();
+    const controller = new FakeProductController();
     controller.storeSyncing = true;
     const state = new ProductDetailState(controller, 7, null, () => undefined);
     state.start();

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { MallCart } from '../../../core/models/mallCart';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
+import { PageState } from '../../../core/ui/pageState';
 import type { MallDirectPurchase } from '../mallPageOpeners';
 
 /** The controller as the product page reads it; `AppController` is one. */
@@ -75,18 +75,15 @@ export function productReadable(c: ProductDetailController): boolean {
  * SKU and quantity, and the add to cart. Reads and adds of an earlier key
  * never land.
  */
-export class ProductDetailState extends ChangeNotifier {
+export class ProductDetailState extends PageState {
   requestKey: string | null = null;
   openingScope: string | null = null;
   productRead: ProductRead | null = null;
   selectedSkuId: number | null = null;
   quantity = 1;
   adding = false;
-  private readGeneration = 0;
   private reading = false;
   private reloadPending = false;
-  private mounted = false;
-  private revisionValue = 0;
 
   constructor(
     private readonly controller: ProductDetailController,
@@ -97,29 +94,15 @@ export class ProductDetailState extends ChangeNotifier {
     super();
   }
 
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.dependencies);
+  protected override started(): void {
+    this.follow(this.controller, this.dependencies);
     this.dependencies();
   }
 
-  stop(): void {
-    this.mounted = false;
-    this.readGeneration += 1;
+  protected override stopped(): void {
     this.reading = false;
     // A read that can no longer land is read again by a later start.
     if (this.productRead?.status === 'pending') this.productRead = null;
-    this.controller.removeListener(this.dependencies);
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
   }
 
   private key(): string {
@@ -136,7 +119,7 @@ export class ProductDetailState extends ChangeNotifier {
   }
 
   readonly dependencies = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     if (this.openingScope === null) this.openingScope = c.storePageScope;
     if (c.storeSyncing || c.storeSyncFailed) {
@@ -170,8 +153,7 @@ export class ProductDetailState extends ChangeNotifier {
   };
 
   private startRead(): void {
-    this.readGeneration += 1;
-    const generation = this.readGeneration;
+    const generation = this.nextGeneration();
     this.reading = true;
     this.productRead = { status: 'pending' };
     this.controller.mall.openMallProduct(this.productId).then(
@@ -181,7 +163,7 @@ export class ProductDetailState extends ChangeNotifier {
   }
 
   private land(generation: number, read: ProductRead): void {
-    if (!this.mounted || generation !== this.readGeneration) return;
+    if (!this.isCurrent(generation)) return;
     this.reading = false;
     this.productRead = read;
     this.changed();
@@ -198,7 +180,7 @@ export class ProductDetailState extends ChangeNotifier {
 
   /** Applies the sheet's choice when the page still shows the store it was made in. */
   choose(scope: string, skuId: number, quantity: number): void {
-    if (!this.mounted || this.controller.storePageScope !== scope || !this.readable) return;
+    if (!this.shown || this.controller.storePageScope !== scope || !this.readable) return;
     this.selectedSkuId = skuId;
     this.quantity = quantity;
     this.changed();
@@ -223,7 +205,7 @@ export class ProductDetailState extends ChangeNotifier {
     const sku = this.sku;
     if (!this.stockAllows(sku)) return;
     const key = this.key();
-    const current = () => this.mounted && this.requestKey === key && this.key() === key;
+    const current = () => this.shown && this.requestKey === key && this.key() === key;
     const quantity = this.quantity;
     this.adding = true;
     this.changed();

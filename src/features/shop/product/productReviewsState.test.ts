@@ -33,10 +33,16 @@ function setup(answers: (MallReviewPage | Error)[], embedded = false) {
   return { controller, state, calls };
 }
 
+/** Shows the block, which reads its first page, and lets that read land. */
+async function show(state: ProductReviewsState): Promise<void> {
+  state.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('ProductReviewsState', () => {
   it('keeps each review once when a later page repeats one, and ends with "已显示全部评价"', async () => {
     const { state, calls } = setup([page([1, 2, 3], 0, 5, 3), page([3, 4, 4, 5], 1, 5, 3)]);
-    await state.load(true);
+    await show(state);
     expect(state.footer).toEqual({ kind: 'more' });
     await state.load();
     expect(state.items.map((item) => item.id)).toEqual([1, 2, 3, 4, 5]);
@@ -49,18 +55,18 @@ describe('ProductReviewsState', () => {
 
   it('the embedded form reads pages of 2; no reviews reads "暂时还没有评价"', async () => {
     const { state, calls } = setup([page([], 0, 0)], true);
-    await state.load(true);
+    await show(state);
     expect(calls).toEqual([[7, 0, 2]]);
     expect(state.footer).toEqual({ kind: 'end', text: '暂时还没有评价' });
   });
 
   it('a failed next page is retried as the next page; a failed first page reloads', async () => {
     const first = setup([new StateError('x')]);
-    await first.state.load(true);
+    await show(first.state);
     expect(first.state.footer).toEqual({ kind: 'retry', refresh: true });
 
     const next = setup([page([1, 2], 0, 5, 2), new StateError('x')]);
-    await next.state.load(true);
+    await show(next.state);
     await next.state.load();
     expect(next.state.footer).toEqual({ kind: 'retry', refresh: false });
     expect(next.state.items).toHaveLength(2);
@@ -68,7 +74,7 @@ describe('ProductReviewsState', () => {
 
   it('loads the next page only near the end, without an error and with more to come', async () => {
     const { state, calls } = setup([page([1, 2], 0, 4, 2), page([3, 4], 1, 4, 2)]);
-    await state.load(true);
+    await show(state);
     state.scrolled(180);
     expect(calls).toHaveLength(1);
     state.scrolled(179);
@@ -78,9 +84,8 @@ describe('ProductReviewsState', () => {
 
   it('drops an answer for another store scope and an overtaken load', async () => {
     const { state, controller } = setup([page([1], 0, 1), page([2], 0, 1)]);
-    const old = state.load(true);
-    const latest = state.load(true);
-    await Promise.all([old, latest]);
+    state.start();
+    await state.load(true);
     expect(state.items.map((item) => item.id)).toEqual([2]);
     controller.storePageScope = 'a:1:99';
     expect(state.visible).toBe(false);

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallReview, MallReviewPage } from '../../../core/models/mallReviews';
+import { PageState } from '../../../core/ui/pageState';
 
 /** The controller as the reviews read it; `AppController` is one. */
 export interface ProductReviewsController {
@@ -49,14 +49,11 @@ export type ReviewFooter =
  * One product's reviews in one store scope: pages loaded in turn, reviews
  * kept once per id, and only the latest load landing.
  */
-export class ProductReviewsState extends ChangeNotifier {
+export class ProductReviewsState extends PageState {
   items: MallReview[] = [];
   lastPage: MallReviewPage | null = null;
   loading = true;
   error = '';
-  private generation = 0;
-  private shown = true;
-  private revisionValue = 0;
 
   constructor(
     private readonly controller: ProductReviewsController,
@@ -67,13 +64,9 @@ export class ProductReviewsState extends ChangeNotifier {
     super();
   }
 
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
+  /** The view is shown: reads the first page. */
+  protected override started(): void {
+    void this.load(true);
   }
 
   /** The view may show and load. */
@@ -88,29 +81,16 @@ export class ProductReviewsState extends ChangeNotifier {
     return this.lastPage?.total ?? 0;
   }
 
-  /** The view is shown: reads the first page. */
-  open(): void {
-    this.shown = true;
-    void this.load(true);
-  }
-
-  /** The view is gone: nothing in flight lands. */
-  close(): void {
-    this.shown = false;
-    this.generation += 1;
-  }
-
   async load(refresh = false): Promise<boolean> {
     const c = this.controller;
     if (c.storePageScope !== this.scope || !c.canReadMall) return false;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.loading = true;
     this.error = '';
     this.changed();
     const page = refresh || this.lastPage === null ? 0 : this.lastPage.page + 1;
     const size = this.embedded ? EMBEDDED_REVIEW_PAGE : FULL_REVIEW_PAGE;
-    const current = () => this.shown && c.storePageScope === this.scope && this.generation === generation;
+    const current = () => this.isCurrent(generation) && c.storePageScope === this.scope;
     let ok = true;
     try {
       const answer = await c.mall.loadProductReviews(this.productId, page, size);
@@ -128,7 +108,7 @@ export class ProductReviewsState extends ChangeNotifier {
       ok = false;
       if (this.generation === generation) this.error = userMessage(error, { fallback: '评价暂时无法加载' });
     }
-    if (this.shown && this.generation === generation) {
+    if (this.isCurrent(generation)) {
       this.loading = false;
       this.changed();
     }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallOrderItem } from '../../../core/models/mallOrder';
 import { scaleFontSize } from '../../../core/theme/appTheme';
@@ -10,6 +10,7 @@ import { useElementSize } from '../../../core/ui/elementSize';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { openReviewGallery } from '../product/ProductReviews';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
@@ -209,7 +210,7 @@ export function WriteReviewPage({ item, orderId, scope, picker, selectionClick }
   const stack = useNavigator();
   const { entry } = usePageEntry();
   const field = useRef<HTMLTextAreaElement>(null);
-  const state = useMemo(
+  const state = usePageState(
     () =>
       new WriteReviewState(controller, item, orderId, scope, picker, selectionClick, {
         toast: (text) => showAppToast(text),
@@ -217,11 +218,8 @@ export function WriteReviewPage({ item, orderId, scope, picker, selectionClick }
         blurField: () => field.current?.blur(),
         close: () => stack.removeEntry(entry.key, true),
       }),
-    [controller, item, orderId, scope, picker, selectionClick, stack, entry.key],
   );
-  useSyncExternalStore(state.subscribe, () => state.revision);
   useNotifier(controller);
-  useEffect(() => () => state.dispose(), [state]);
   useBackGuard(state.busy);
 
   if (!reviewPageAllowed(controller, scope)) return <AppModuleUnavailablePage controller={controller} />;

@@ -90,6 +90,7 @@ function opened(picker: MediaPicker = new FakeMediaPicker()) {
       },
     },
   );
+  state.start();
   const labels: string[] = [];
   state.addListener(() => {
     if (state.progressLabel !== '' && labels.at(-1) !== state.progressLabel) labels.push(state.progressLabel);

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { pictureType } from '../../../core/media/imageDimensions';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
+import { PageState } from '../../../core/ui/pageState';
 import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
 
 /** The controller as the review page reads it; `AppController` is one. */
@@ -94,15 +94,13 @@ export function reviewPageAllowed(c: WriteReviewController, scope: string): bool
  * The write-review page of one bought item: rating, text, photos, and the
  * publish that uploads the photos one by one before posting the review.
  */
-export class WriteReviewState extends ChangeNotifier {
+export class WriteReviewState extends PageState {
   photos: ReviewPhoto[] = [];
   rating = 5;
   content = '';
   picking = false;
   submitting = false;
   progressLabel = '';
-  private mounted = true;
-  private revisionValue = 0;
 
   constructor(
     private readonly controller: WriteReviewController,
@@ -116,31 +114,17 @@ export class WriteReviewState extends ChangeNotifier {
     super();
   }
 
-  get revision(): number {
-    return this.revisionValue;
-  }
-
   get busy(): boolean {
     return this.picking || this.submitting;
   }
 
   /** The page is shown and still belongs to the user's current store and rights. */
   get current(): boolean {
-    return this.mounted && reviewPageAllowed(this.controller, this.scope);
+    return this.shown && reviewPageAllowed(this.controller, this.scope);
   }
 
   get canSubmit(): boolean {
     return !this.busy && !this.controller.storeSyncing && !this.controller.storeSyncFailed;
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
   }
 
   setRating(rating: number): void {
@@ -196,7 +180,7 @@ export class WriteReviewState extends ChangeNotifier {
     } catch {
       if (this.current) this.ui.toast(PHOTO_READ_FAILED_TEXT);
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.picking = false;
         this.changed();
       }
@@ -243,7 +227,7 @@ export class WriteReviewState extends ChangeNotifier {
     } catch (error) {
       if (this.current) this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.submitting = false;
         this.progressLabel = '';
         this.changed();

@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
@@ -11,6 +10,7 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
 import { remoteImageUrl } from '../widgets/mallAssets';
 import { qualificationsReadable, StoreQualificationsState } from './storeQualificationsState';
 import './storeQualifications.css';
@@ -142,12 +142,7 @@ function body(state: StoreQualificationsState, storeName: string, open: (item: M
 export function StoreQualificationsPage({ storeId, storeName }: StoreQualificationsPageProps) {
   const controller: AppController = useAppController();
   const stack = useNavigator();
-  const state = useMemo(() => new StoreQualificationsState(controller, storeId), [controller, storeId]);
-  useSyncExternalStore(state.subscribe, () => state.revision);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(() => new StoreQualificationsState(controller, storeId));
 
   if (controller.storeSyncing || controller.storeSyncFailed) {
     return <AppPage title="店铺资质">{storeSyncPlaceholder(controller)}</AppPage>;

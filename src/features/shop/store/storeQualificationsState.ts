@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { MallStoreQualifications } from '../../../core/models/mallCatalogue';
+import { PageState } from '../../../core/ui/pageState';
 
 /** The controller as the qualifications page reads it; `AppController` is one. */
 export interface StoreQualificationsController {
@@ -30,12 +30,9 @@ export function qualificationsReadable(controller: StoreQualificationsController
  * store is ready and the mall readable, again on "重新加载"; a read of an
  * earlier scope or an earlier reload never lands.
  */
-export class StoreQualificationsState extends ChangeNotifier {
+export class StoreQualificationsState extends PageState {
   requestScope: string | null = null;
   read: QualificationsRead | null = null;
-  private readToken = 0;
-  private mounted = false;
-  private revisionValue = 0;
 
   constructor(
     private readonly controller: StoreQualificationsController,
@@ -44,37 +41,23 @@ export class StoreQualificationsState extends ChangeNotifier {
     super();
   }
 
-  get revision(): number {
-    return this.revisionValue;
-  }
-
-  start(): void {
-    if (this.mounted) return;
-    this.mounted = true;
-    this.controller.addListener(this.updateRequest);
+  protected override started(): void {
+    this.follow(this.controller, this.updateRequest);
     this.updateRequest();
   }
 
-  stop(): void {
-    this.mounted = false;
-    this.readToken += 1;
+  protected override stopped(): void {
     // The pending read can no longer land: a later start reads again.
     if (this.read?.status === 'pending') this.read = null;
-    this.controller.removeListener(this.updateRequest);
-  }
-
-  private changed(): void {
-    this.revisionValue += 1;
-    this.notifyListeners();
   }
 
   private drop(): void {
     this.read = null;
-    this.readToken += 1;
+    this.nextGeneration();
   }
 
   readonly updateRequest = (): void => {
-    if (!this.mounted) return;
+    if (!this.shown) return;
     const c = this.controller;
     if (c.storePageScope !== this.requestScope) {
       this.requestScope = c.storePageScope;
@@ -93,8 +76,7 @@ export class StoreQualificationsState extends ChangeNotifier {
   };
 
   private startRead(): void {
-    this.readToken += 1;
-    const token = this.readToken;
+    const token = this.nextGeneration();
     this.read = { status: 'pending' };
     this.controller.mall.mallStoreQualifications(this.storeId).then(
       (data) => this.land(token, { status: 'done', data }),
@@ -103,7 +85,7 @@ export class StoreQualificationsState extends ChangeNotifier {
   }
 
   private land(token: number, read: QualificationsRead): void {
-    if (!this.mounted || token !== this.readToken) return;
+    if (!this.isCurrent(token)) return;
     this.read = read;
     this.changed();
   }

@@ -1,7 +1,13 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { MallProductCard } from './MallProductCard';
-import { estimatedCardHeight, placeMasonry, WATERFALL_GAP, waterfallColumnWidth } from './waterfall';
+import {
+  estimatedCardHeight,
+  placeMasonry,
+  WATERFALL_GAP,
+  type WaterfallRow,
+  waterfallColumnWidth,
+} from './waterfall';
 
 export interface MallProductWaterfallBlockProps {
   readonly products: readonly MallProductSummary[];
@@ -76,3 +82,26 @@ export const MallProductWaterfallBlock = memo(function MallProductWaterfallBlock
     </div>
   );
 });
+
+/** What a feed row of waterfall blocks reads of its list's context. */
+export interface WaterfallRowContext {
+  readonly columns: 1 | 2;
+  readonly width: number;
+  readonly largeText: boolean;
+  readonly onProduct: (product: MallProductSummary) => void;
+}
+
+/** Draws a list row of one waterfall block inside a box of `className`. */
+export function waterfallRowRenderer(className: string) {
+  return (row: WaterfallRow, context: WaterfallRowContext) => (
+    <div className={className}>
+      <MallProductWaterfallBlock
+        products={row.products}
+        columns={context.columns}
+        width={context.width}
+        onTap={context.onProduct}
+        largeText={context.largeText}
+      />
+    </div>
+  );
+}
