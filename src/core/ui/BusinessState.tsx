@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { userMessage } from '../errors/userMessage';
-import { InfoOutlineIcon, LockIcon } from './AppIcons';
 import './businessState.css';
+import { InfoOutlineIcon, LockIcon } from './icons/statusIcons';
 
 export interface BusinessStateProps {
   readonly title: string;

@@ -16,7 +16,6 @@ import { toolbarHeightFor } from '../theme/appTheme';
 import { AppFontSettings } from '../theme/fontScale';
 import { AppBar } from './AppBar';
 import { AppFontControls } from './AppFontControls';
-import { GroupOutlineIcon, StorefrontIcon } from './AppIcons';
 import { AppToastHost, showAppToast } from './AppToast';
 import { AppRefreshNotice, BusinessState, BusinessStatusCard } from './BusinessState';
 import { ContentStoreLabel } from './ContentStoreLabel';
@@ -25,6 +24,8 @@ import { HeaderIconButton, PrimaryPageHeader } from './PrimaryPageHeader';
 import { MemberGroupAvatar, ProfileAvatar } from './ProfileAvatar';
 import { RecordNavigation } from './RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from './StoreSyncPlaceholder';
+import { GroupOutlineIcon } from './icons/peopleIcons';
+import { StorefrontIcon } from './icons/shopIcons';
 
 afterEach(() => {
   cleanup();

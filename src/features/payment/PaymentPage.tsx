@@ -4,7 +4,6 @@ import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
 import { AppPage } from '../../core/ui/AppBar';
-import { CheckIcon } from '../../core/ui/AppIcons';
 import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../core/ui/useNotifier';
@@ -20,6 +19,8 @@ import {
 } from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
 import './paymentPage.css';
+import { CheckIcon } from '../../core/ui/icons/statusIcons';
+import { PaymentIcon } from '../../core/ui/icons/shopIcons';
 
 export const PAYMENT_PAGE_ROUTE_NAME = 'PaymentPage';
 
@@ -123,7 +124,7 @@ function CompactView({ state }: { readonly state: PaymentPageState }) {
   return (
     <section className="payment-card" aria-label="支付信息">
       <span className={state._success ? 'payment-card__icon payment-card__icon--done' : 'payment-card__icon'}>
-        {state._success ? <CheckIcon size={28} /> : <WalletIcon />}
+        {state._success ? <CheckIcon size={28} /> : <PaymentIcon size={28} />}
       </span>
       <h2 className="payment-card__headline">{headline(state)}</h2>
       {amount === null ? null : <p className="payment-card__amount">{`¥${amount.toFixedText()}`}</p>}
@@ -221,19 +222,3 @@ function centsText(cents: number): string {
   return `${sign}${Math.trunc(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
 }
 
-function WalletIcon() {
-  return (
-    <svg
-      width={28}
-      height={28}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden="true"
-    >
-      <rect x="3" y="6" width="18" height="13" rx="2.5" />
-      <path d="M3 10h18M16 14.5h2" strokeLinecap="round" />
-    </svg>
-  );
-}

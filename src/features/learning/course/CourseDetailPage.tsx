@@ -12,7 +12,6 @@ import {
 } from '../../../core/models/course';
 import { money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CheckIcon, LockIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
@@ -35,6 +34,8 @@ import {
   type OpenedCourse,
 } from './courseScreens';
 import './courseDetail.css';
+import { CheckIcon, LockIcon } from '../../../core/ui/icons/statusIcons';
+import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
 
 const TITLE = '课程详情';
 

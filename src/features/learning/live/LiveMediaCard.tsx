@@ -1,7 +1,6 @@
 import { Popover, Slider } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
-import { PauseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
@@ -9,10 +8,10 @@ import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage'
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { useVideoValue } from '../player/PlayerControlsBar';
-import { FullscreenIcon } from '../player/playerIcons';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { mediaTime } from '../shared/learningFormat';
 import { LIVE_SPEEDS, type LiveRoomState } from './liveRoomState';
+import { FullscreenIcon, PauseIcon, PlayIcon, VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 
 /** A speed as the menu writes it: at least one decimal, then " 倍". */
 export function speedLabel(speed: number): string {
@@ -53,22 +52,6 @@ function WaveIcon() {
   );
 }
 
-function VideoIcon() {
-  return (
-    <svg
-      width="40"
-      height="40"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <rect x="3" y="6" width="13" height="12" rx="2" />
-      <path d="m16 10 5-3v10l-5-3z" />
-    </svg>
-  );
-}
 
 function ControlsBar({
   state,
@@ -189,7 +172,7 @@ export function LiveMediaCard({
               />
               <div className="live-media__veil" />
               <div className="live-media__status">
-                {summary.mode === LiveMode.replay ? <VideoIcon /> : <WaveIcon />}
+                {summary.mode === LiveMode.replay ? <VideoCameraIcon size={40} /> : <WaveIcon />}
                 <span className="live-media__status-text">{mediaStatusText(state, detail)}</span>
                 {!state._loading && (summary.phase === LivePhase.live || summary.onDemand) ? (
                   <button type="button" className="live-media__reload" onClick={() => void state._load()}>

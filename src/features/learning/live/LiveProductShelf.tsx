@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import { type LiveActivityDetail, LivePhase, type LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { ProductArtwork } from '../../shop/widgets/ProductArtwork';
 import type { LiveRoomState } from './liveRoomState';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 /** The card over the discussion while a product is being presented. */
 export function LiveProductPopup({

@@ -14,6 +14,7 @@ import { activityTiming } from '../shared/learningFormat';
 import { LiveMediaCard } from './LiveMediaCard';
 import { LiveProductPopup, LiveProductShelf } from './LiveProductShelf';
 import type { LiveRoomState } from './liveRoomState';
+import { ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
 
 /** The most characters one message may hold. */
 export const LIVE_MESSAGE_LIMIT = 500;
@@ -209,22 +210,6 @@ function Discussion({
   );
 }
 
-function BagIcon() {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d="M5 8h14l-1.2 11.2a1 1 0 0 1-1 .8H7.2a1 1 0 0 1-1-.8z" />
-      <path d="M9 10V6.5a3 3 0 0 1 6 0V10" />
-    </svg>
-  );
-}
 
 function BottomBar({
   state,
@@ -248,7 +233,7 @@ function BottomBar({
             state._toggleSection();
           }}
         >
-          <BagIcon />
+          <ShoppingBagIcon size={24} />
           <span className="live-bottom-bar__count">{products}</span>
         </button>
       ) : null}

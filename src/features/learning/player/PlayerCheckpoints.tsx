@@ -7,7 +7,6 @@ import {
   type LearningSession,
   PlaybackStartMode,
 } from '../../../core/models/course';
-import { CheckIcon } from '../../../core/ui/AppIcons';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { LearningAttemptCard } from '../shared/LearningAttemptCard';
@@ -22,15 +21,8 @@ import {
   signInCountdownLine,
   signInNumber,
 } from './playerCheckpoints';
-import {
-  BellIcon,
-  CheckCircleIcon,
-  CircleIcon,
-  ClockIcon,
-  ErrorOutlineIcon,
-  QuestionIcon,
-  SignInIcon,
-} from './playerIcons';
+import { CheckIcon, BellIcon, CheckCircleIcon, CircleIcon, ClockIcon, ErrorOutlineIcon } from '../../../core/ui/icons/statusIcons';
+import { QuestionIcon, SignInIcon } from '../../../core/ui/icons/peopleIcons';
 
 /** Whether a sign-in blocks the chapter: its card then covers the stage, and the video's controls give way to it. */
 export function signInBlocks(state: CoursePlayerPageState): boolean {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import type { CourseSummary } from '../../../core/models/course';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { courseCardView } from './courseCards';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 export interface CourseCardProps {
   readonly course: CourseSummary;

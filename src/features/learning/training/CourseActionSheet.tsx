@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { WRITE_MESSAGES } from './courseShareFlow';
 import { TrainingPanel, TrainingSheetHeader } from './TrainingPanel';
-import { ClockIcon, PersonIcon } from './trainingIcons';
 import './courseShare.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { GroupOutlineIcon, PersonIcon } from '../../../core/ui/icons/peopleIcons';
+import { ClockIcon } from '../../../core/ui/icons/statusIcons';
 
 export type CourseActionChoice = 'schedule' | 'friend' | 'group';
 

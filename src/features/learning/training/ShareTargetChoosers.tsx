@@ -1,6 +1,5 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -10,6 +9,7 @@ import { matchingTargets, SHARE_FRIEND_LIMIT, type ShareTarget, shareSearchText 
 import { TrainingSheetHeader } from './TrainingPanel';
 import './courseShare.css';
 import { chooserNotice, loadStateView, useShareTargets } from './shareTargetLoad';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 // ---------------------------------------------------------------------------
 // Groups

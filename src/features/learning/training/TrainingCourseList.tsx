@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { ShareableCourse } from '../../../core/models/course';
-import { SearchIcon } from '../../../core/ui/AppIcons';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { TrainingCourseCard } from './TrainingCourseCard';
 import { TrainingPanel } from './TrainingPanel';
@@ -11,6 +10,7 @@ import {
   showsCourseSearch,
   visibleCourses,
 } from './trainingCourseListRules';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface TrainingCourseListProps {
   readonly title: string;

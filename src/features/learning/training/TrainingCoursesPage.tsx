@@ -18,8 +18,10 @@ import { TrainingPanel } from './TrainingPanel';
 import { TrainingPeriodDashboard } from './TrainingPeriodDashboard';
 import { TrainingPickerSheet } from './TrainingPickerSheet';
 import { type TrainingCourseChosen, TrainingCoursesState } from './trainingCoursesState';
-import { ArrowDropDownIcon, CalendarIcon, SchoolIcon, SpeechBubbleIcon } from './trainingIcons';
 import { useTrainingPageOpeners } from './trainingPageOpeners';
+import { ChevronDownIcon } from '../../../core/ui/icons/chevronIcons';
+import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
+import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
 
 export interface TrainingCoursesPageProps {
   /**
@@ -140,13 +142,13 @@ function WorkspaceContent({ state, visible, lifecycle, onData, onChooseTraining 
   const workspace = state.workspace;
   if (workspace === null) {
     return state.errorText === '' ? (
-      <BusinessState title="正在加载分享课" message="" mark="信" icon={<SpeechBubbleIcon />} loading />
+      <BusinessState title="正在加载分享课" message="" mark="信" icon={<ChatBubbleIcon />} loading />
     ) : (
       <BusinessState
         title="暂时无法加载分享课"
         message={state.errorText}
         mark="信"
-        icon={<SpeechBubbleIcon />}
+        icon={<ChatBubbleIcon />}
         error
         actionLabel="重新加载"
         onAction={() => state.retryWorkspace()}
@@ -253,7 +255,7 @@ function PickerRow({ icon, label, value, disabled, onTap }: PickerRowProps) {
         <span className="training-picker-row__label">{label}</span>
         <span className="training-picker-row__value">{value}</span>
       </span>
-      <ArrowDropDownIcon size={20} />
+      <ChevronDownIcon size={20} />
     </button>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { TrainingPanel } from './TrainingPanel';
@@ -12,7 +11,9 @@ import {
   type ValueLine,
   type ViewerCardModel,
 } from './trainingDataModel';
-import { CalendarIcon, SchoolIcon, VideoIcon } from './trainingIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
+import { VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 
 function ValueLines({ lines }: { readonly lines: readonly ValueLine[] }) {
   return (
@@ -76,7 +77,7 @@ export function ViewerCard({ viewer, onOpen }: ViewerCardProps) {
 }
 
 const CHILD_ICONS: Readonly<Record<ChildIcon, ReactNode>> = {
-  video: <VideoIcon size={22} />,
+  video: <VideoCameraIcon size={22} />,
   calendar: <CalendarIcon size={22} />,
   school: <SchoolIcon size={22} />,
 };

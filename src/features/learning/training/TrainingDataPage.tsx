@@ -1,7 +1,6 @@
 import { type FormEvent, useLayoutEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
-import { SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -15,7 +14,8 @@ import { TrainingMetrics } from './TrainingMetrics';
 import { TrainingPanel } from './TrainingPanel';
 import { childPageArgs, type TrainingData, type TrainingDataArgs, viewerPageArgs } from './trainingDataModel';
 import { TrainingDataPageState } from './trainingDataState';
-import { ArrowForwardIcon, TrainingRefreshIcon } from './trainingIcons';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { ArrowForwardIcon, RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 export const TRAINING_DATA_ROUTE_NAME = 'TrainingDataPage';
 
@@ -70,7 +70,7 @@ export function TrainingDataPage({ args, lifecycle }: TrainingDataPageProps) {
           disabled={state.loading || state.closed}
           onClick={() => void state.refresh()}
         >
-          <TrainingRefreshIcon size={22} />
+          <RefreshIcon size={22} />
         </HeaderIconButton>
       }
     >

@@ -1,13 +1,13 @@
-import { PlayIcon } from '../../../core/ui/AppIcons';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
 import { SoftCourseCover } from './CardArtwork';
 import { type CourseCardDetail, courseMetaLine } from './cardRules';
 import { InlineSpinner } from './InlineSpinner';
-import { ChevronRightIcon } from './MessageIcons';
 import type { MessageViewer } from './messageViewer';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
+import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 const CARD_WIDTH = 264;
 

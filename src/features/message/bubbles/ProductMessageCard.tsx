@@ -2,11 +2,12 @@ import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import { PRODUCT_UNAVAILABLE_TOAST, productCardOpens, productCardViewable } from './cardRules';
-import { ChevronRightIcon, ShoppingBagIcon } from './MessageIcons';
 import { useMessagePageOpeners } from './messagePageOpeners';
 import type { MessageViewer } from './messageViewer';
 import { ProductRow } from './ProductRow';
 import './messageCards.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
 
 export interface ProductMessageCardProps {
   /** The message's product; null when the card names none the app can show. */

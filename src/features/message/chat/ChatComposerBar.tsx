@@ -10,19 +10,8 @@ import {
 import { KEEP_KEYBOARD_ATTRIBUTE } from '../../../core/ui/KeyboardDismissRegion';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { showSheet, useNavigator } from '../../../core/ui/navigation';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { ComposerTool } from '../bubbles/ComposerTool';
 import type { ComposerToolEntry } from './chatComposerTools';
-import {
-  BookIcon,
-  CloseIcon,
-  EmojiIcon,
-  KeyboardIcon,
-  PlusCircleIcon,
-  RedPacketIcon,
-  ShoppingBagIcon,
-  StarIcon,
-} from './chatIcons';
 import { sendMedia } from './chatMediaSending';
 import type { ChatPageState } from './chatPageState';
 import { appendEmoji } from './chatSending';
@@ -32,6 +21,11 @@ import { GroupMentionPicker } from './GroupMentionPicker';
 import { HoldVoiceButton } from './voice/HoldVoiceButton';
 import { VoiceInputIcon } from './voice/VoiceInputIcon';
 import './chatComposerBar.css';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
+import { BookIcon, StarIcon } from '../../../core/ui/icons/thingIcons';
+import { CloseIcon, PlusCircleIcon } from '../../../core/ui/icons/actionIcons';
+import { EmojiIcon, KeyboardIcon } from '../../../core/ui/icons/mediaIcons';
+import { RedPacketIcon, ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
 
 /** The drawer is at most this high, and at most this share of the screen above the keyboard. */
 const DRAWER_MAX_PX = 248;

@@ -1,5 +1,6 @@
-import { ArrowDownIcon, CloudOffIcon } from './chatIcons';
 import type { ChatErrorBanner } from './chatPageFrame';
+import { ArrowDownIcon } from '../../../core/ui/icons/arrowIcons';
+import { CloudOffIcon } from '../../../core/ui/icons/statusIcons';
 
 /** The strip over the composer for the first failure of a shown conversation, with its retry. */
 export function ChatReceiveErrorStrip({

@@ -1,6 +1,5 @@
-import { DeleteOutlineIcon } from '../bubbles/messageActionIcons';
-import { ForwardIcon } from '../favorites/favoriteIcons';
 import './chatSelectionBar.css';
+import { DeleteOutlineIcon, ForwardIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface ChatSelectionBarProps {
   /** Selected messages that still count. */

@@ -7,7 +7,6 @@ import { useLongPress } from '../../../core/ui/longPress';
 import { ContactMessageCard } from '../bubbles/ContactMessageCard';
 import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
 import { MessageBubble } from '../bubbles/MessageBubble';
-import { CheckCircleFilledIcon } from '../bubbles/messageActionIcons';
 import type { MessageViewer } from '../bubbles/messageViewer';
 import { ChatAvatarTapContext } from './chatAvatarTap';
 import { contactMessageCard } from './chatCards';
@@ -24,6 +23,7 @@ import {
 } from './chatTimeline';
 import type { MessageActionContext } from './messageActionRules';
 import './chatTimeline.css';
+import { CheckCircleFilledIcon } from '../../../core/ui/icons/statusIcons';
 
 // The list's absolute numbering starts high, so that a long history loaded
 // page by page above the first screen never numbers below zero.

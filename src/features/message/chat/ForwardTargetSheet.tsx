@@ -1,8 +1,8 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
-import { ChatBubbleIcon } from './chatIcons';
 import './forwardTargetSheet.css';
+import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
 
 /** A drag of the handle further down than this closes the sheet. */
 const CLOSE_DRAG_PX = 72;

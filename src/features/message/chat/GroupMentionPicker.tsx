@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { SearchIcon } from './chatIcons';
 import { filterMentionCandidates } from './groupMentionCandidates';
 import './groupMentionPicker.css';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface GroupMentionPickerProps {
   /** In the order to show. */

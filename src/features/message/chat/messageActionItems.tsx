@@ -1,14 +1,7 @@
 import type { MessageAction } from '../bubbles/MessageActionMenu';
-import {
-  ChecklistIcon,
-  DeleteOutlineIcon,
-  FlagOutlineIcon,
-  QuoteIcon,
-  TextFieldsIcon,
-  UndoIcon,
-} from '../bubbles/messageActionIcons';
-import { BookmarkOutlineIcon, CopyIcon, DownloadIcon, ForwardIcon } from '../favorites/favoriteIcons';
 import { MESSAGE_ACTION_LABELS, type MessageActionId } from './messageActionRules';
+import { ChecklistIcon, DeleteOutlineIcon, FlagOutlineIcon, QuoteIcon, TextFieldsIcon, BookmarkOutlineIcon, CopyIcon, DownloadIcon, ForwardIcon } from '../../../core/ui/icons/actionIcons';
+import { UndoIcon } from '../../../core/ui/icons/arrowIcons';
 
 const ICONS: Readonly<Record<MessageActionId, () => MessageAction['icon']>> = {
   copy: () => <CopyIcon />,

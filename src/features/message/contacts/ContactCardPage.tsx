@@ -4,7 +4,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
@@ -12,6 +11,7 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { useCodePointLimit } from './ContactVerificationDialog';
 import { ContactCardState } from './contactCardState';
 import './contactCard.css';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface ContactCardPageProps {
   /** The card token of the opened link. */

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import type { ContactSection } from './contactFaceHost';
+import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface ContactDirectorySearchProps {
   readonly section: ContactSection;

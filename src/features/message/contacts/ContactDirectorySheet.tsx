@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
-import { LabelIcon, PersonIcon, StarIcon } from './contactDirectoryIcons';
 import type { ContactSheetChoice, ContactSheetContent } from './contactFaceHost';
 import './contactDirectory.css';
+import { LabelIcon, StarIcon } from '../../../core/ui/icons/thingIcons';
+import { PersonIcon } from '../../../core/ui/icons/peopleIcons';
 
 /** A directory contact's sheet: profile, star and (for who may) tags; the choice, or null when dismissed. */
 export async function showContactSheet(

@@ -24,10 +24,11 @@ import {
 import { ContactTagFilter } from './ContactTagFilter';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
 import { type ContactFollowUpListArgs, ContactFollowUpListState } from './contactFollowUpListState';
-import { AddIcon, LabelIcon } from './contactGlyphs';
 import { confirmContactRecordDeletion, FollowUpEditor } from './FollowUpEditor';
 import { SharedSourceRecords } from './SharedSourceRecords';
 import './contactRecords.css';
+import { PlusIcon } from '../../../core/ui/icons/actionIcons';
+import { LabelIcon } from '../../../core/ui/icons/thingIcons';
 
 export interface ContactFollowUpListProps extends ContactFollowUpListArgs {
   /** Shown above the tags instead of the contact's profile panel. */
@@ -140,7 +141,7 @@ export function ContactFollowUpList({
                 <ContactActionButton
                   primary
                   label="新增跟进"
-                  icon={<AddIcon />}
+                  icon={<PlusIcon />}
                   onAction={state.canAdd ? () => void state.openRecordEditor() : null}
                 />
               ) : undefined

@@ -6,7 +6,6 @@ import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { usePageState } from '../../../core/ui/usePageState';
 import { appUrlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
 import { ContactSheet, contactActionStyle, showContactSheet } from './ContactSheet';
-import { EditIcon, PhoneIcon } from './contactGlyphs';
 import {
   ContactPhoneRowState,
   contactPhoneError,
@@ -15,6 +14,8 @@ import {
 } from './contactPhoneRowState';
 import './contactHistory.css';
 import './contactPhone.css';
+import { EditIcon } from '../../../core/ui/icons/actionIcons';
+import { PhoneIcon } from '../../../core/ui/icons/mediaIcons';
 
 export interface ContactPhoneRowProps {
   readonly userId: number;

@@ -12,7 +12,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactNameAvatar } from './ContactNameAvatar';
 import { ContactSearchField } from './ContactSearchField';
-import { SearchIcon } from './contactGlyphs';
 import {
   type ChoiceKind,
   type ContactChoice,
@@ -21,6 +20,7 @@ import {
   type ContactSelection,
 } from './contactPickerState';
 import './contactPicker.css';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 export type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 

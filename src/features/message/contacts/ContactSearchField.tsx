@@ -1,4 +1,4 @@
-import { CloseIcon, SearchIcon } from './contactGlyphs';
+import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface ContactSearchFieldProps {
   /** The placeholder, which also names the field for screen readers. */

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { type PageStack, showSheet, useBackGuard } from '../../../core/ui/navigation';
-import { CloseIcon } from './contactGlyphs';
 import './contactViews.css';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 /**
  * Presents a contact sheet, the view `builder` returns (a `ContactSheet` at

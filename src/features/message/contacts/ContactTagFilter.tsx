@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { CheckIcon } from '../../../core/ui/AppIcons';
 import { useNavigator } from '../../../core/ui/navigation';
 import { ContactSheet, showContactSheet } from './ContactSheet';
-import { SearchIcon } from './contactGlyphs';
 import { tagNameMatches } from './contactTagChips';
 import './contactViews.css';
+import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 /** One choice of the filter: a tag, or "全部" (no tag id). */
 export interface ContactTagOption {

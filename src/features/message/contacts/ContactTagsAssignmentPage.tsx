@@ -8,10 +8,10 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar, ContactSection } from './ContactSection';
 import { ContactSheet, showContactSheet } from './ContactSheet';
-import { AddIcon, MoreIcon, SearchIcon } from './contactGlyphs';
 import { ContactTagsAssignmentState } from './contactTagsAssignmentState';
 import { TagSaveBar } from './TagSaveBar';
 import './contactTagsAssignment.css';
+import { PlusIcon, MoreIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 const NAME_LIMIT = 32;
 
@@ -142,7 +142,7 @@ function TagList({ state }: { readonly state: ContactTagsAssignmentState }) {
         {canEdit ? (
           <ContactActionButton
             label="新建标签"
-            icon={<AddIcon />}
+            icon={<PlusIcon />}
             onAction={busy ? null : () => state.enterNameMode(null)}
           />
         ) : null}

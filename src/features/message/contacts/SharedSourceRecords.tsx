@@ -5,8 +5,8 @@ import { ContactActionButton } from './ContactActionButton';
 import { ContactRecordTile } from './ContactRecordTile';
 import { ContactRecordEmpty, ContactSection, ContactSectionHeader } from './ContactSection';
 import { ContactTagChips } from './ContactTagChips';
-import { ContactBadgeIcon } from './contactGlyphs';
 import { sharedSourceContent } from './sharedSourceRecords';
+import { ContactBadgeIcon } from '../../../core/ui/icons/peopleIcons';
 
 export interface SharedSourceRecordsProps {
   readonly source: SharedContactSource;

@@ -36,8 +36,9 @@ import { ContactRecordEmpty, ContactSection, ContactSectionHeader } from './Cont
 import { ContactTagChips } from './ContactTagChips';
 import { ContactTagFilter } from './ContactTagFilter';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
-import { AddIcon, CloseIcon, HistoryIcon, RefreshIcon } from './contactGlyphs';
 import { SharedContactDetails } from './SharedContactDetails';
+import { PlusIcon, CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { HistoryIcon, RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 afterEach(async () => {
   cleanup();
@@ -103,7 +104,7 @@ function Building() {
           <ContactSectionHeader
             title="跟进记录和顾客的全部历史变更"
             action={
-              <ContactActionButton label="新建跟进" icon={<AddIcon />} onAction={() => undefined} primary />
+              <ContactActionButton label="新建跟进" icon={<PlusIcon />} onAction={() => undefined} primary />
             }
           />
           <ContactTagChips names={[...TAGS.values()]} most={2} compact />
@@ -175,7 +176,7 @@ describe('contact page building blocks at phone size', () => {
 
 describe('ContactPhotoSheet', () => {
   const OPTIONS = [
-    { value: 'save', label: '保存到手机', icon: <AddIcon /> },
+    { value: 'save', label: '保存到手机', icon: <PlusIcon /> },
     { value: 'forward', label: '转发给同事', icon: <RefreshIcon /> },
     { value: 'delete', label: '删除这张照片', icon: <CloseIcon />, destructive: true },
   ];

@@ -14,12 +14,12 @@ import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactDirectoryFilters } from '../contacts/ContactDirectoryFilters';
 import { showContactVerification } from '../contacts/ContactVerificationDialog';
-import { SearchIcon } from '../contacts/contactGlyphs';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { candidateActionLabel, candidateSubtitle, GroupCreatorState } from './groupCreatorState';
 import '../contacts/contactDirectory.css';
 import '../contacts/contactViews.css';
 import './groupCreator.css';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 const OVERSCAN = { top: 240, bottom: 480 };
 

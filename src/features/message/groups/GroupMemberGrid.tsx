@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { useTextScale } from '../../../core/theme/textScale';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { gridColumns, gridLargeText, memberBadge, shownMemberCount } from './groupSettingsLayout';
 import './groupMemberGrid.css';
+import { MinusIcon, PlusIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface GroupMemberGridProps {
   readonly members: readonly GroupMember[];
@@ -19,21 +19,7 @@ export interface GroupMemberGridProps {
   readonly maxRows?: number | null;
 }
 
-function AddMembersIcon() {
-  return (
-    <Glyph size={28}>
-      <path d="M12 5v14M5 12h14" />
-    </Glyph>
-  );
-}
 
-function RemoveMembersIcon() {
-  return (
-    <Glyph size={28}>
-      <path d="M5 12h14" />
-    </Glyph>
-  );
-}
 
 interface ToolTileProps {
   readonly testId: string;
@@ -106,10 +92,10 @@ export function GroupMemberGrid({
         );
       })}
       {onAdd === null ? null : (
-        <ToolTile testId="group-add-members" label="添加" icon={<AddMembersIcon />} onTap={onAdd} />
+        <ToolTile testId="group-add-members" label="添加" icon={<PlusIcon size={28} />} onTap={onAdd} />
       )}
       {onRemove === null ? null : (
-        <ToolTile testId="group-remove-members" label="移除" icon={<RemoveMembersIcon />} onTap={onRemove} />
+        <ToolTile testId="group-remove-members" label="移除" icon={<MinusIcon size={28} />} onTap={onRemove} />
       )}
     </div>
   );

@@ -6,7 +6,6 @@ import type { ConversationSummary, DirectMessage } from '../../../core/models/co
 import type { GroupMember } from '../../../core/models/group';
 import type { NotificationDetail, NotificationInboxItem } from '../../../core/models/notification';
 import { AppBar } from '../../../core/ui/AppBar';
-import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { decodeImage } from '../../../core/ui/decodedImages';
@@ -46,6 +45,7 @@ import {
 } from './chatHistoryState';
 import { HistoryMemberPicker } from './HistoryMemberPicker';
 import './chatHistory.css';
+import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 const NotificationDetailPage = lazy(async () => ({
   default: (await import('../notifications/NotificationDetailPage')).NotificationDetailPage,

@@ -4,7 +4,8 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import { compactTime } from '../../../core/ui/businessTime';
 import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { conversationPreviewLine, unreadBadge } from './inboxRows';
-import { BellOffIcon, FileAssistantAvatar } from './messageIcons';
+import { BellOffIcon } from '../../../core/ui/icons/statusIcons';
+import { FileAssistantAvatar } from './FileAssistantAvatar';
 
 export interface ConversationTileProps {
   readonly conversation: ConversationSummary;

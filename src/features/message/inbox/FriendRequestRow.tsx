@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FriendRequestCount } from './FriendRequestCount';
-import { ChevronRightIcon, PersonAddIcon } from './messageIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { PersonAddIcon } from '../../../core/ui/icons/peopleIcons';
 
 export interface FriendRequestRowProps {
   readonly count: number;

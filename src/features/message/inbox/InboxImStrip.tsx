@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { RefreshIcon } from './messageIcons';
 import type { InboxImStatus } from './messageInboxState';
 import { imStripState } from './messagePageFrame';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 export interface InboxImStripProps {
   readonly im: InboxImStatus;

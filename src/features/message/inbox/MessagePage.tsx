@@ -12,7 +12,6 @@ import {
 import { useAppController } from '../../../core/app/AppScope';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
-import { LockIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
@@ -31,7 +30,6 @@ import { InboxList } from './InboxList';
 import { InboxToolbarIcon } from './InboxToolbarIcon';
 import type { NewMenuValue } from './inboxPlusMenu';
 import { MessageScaffold } from './MessageScaffold';
-import { PeopleIcon, ScanIcon, SendIcon } from './messageIcons';
 import {
   DELETE_HISTORY_TEXT,
   DELETE_ROW_ONLY_TEXT,
@@ -43,6 +41,9 @@ import {
 import { messagePageFrame } from './messagePageFrame';
 import { MessageTabOpenersContext } from './messageTabOpeners';
 import './messagePage.css';
+import { LockIcon } from '../../../core/ui/icons/statusIcons';
+import { GroupOutlineIcon as PeopleIcon } from '../../../core/ui/icons/peopleIcons';
+import { ScanIcon, SendIcon } from '../../../core/ui/icons/actionIcons';
 
 const PAGE_BACKGROUND = '#EDEDED';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { NotificationInboxItem, NotificationInboxResult } from '../../../core/models/notification';
 import { compactTime } from '../../../core/ui/businessTime';
 import { notificationSubtitle, unreadBadge } from './inboxRows';
-import { BellIcon } from './messageIcons';
+import { BellIcon } from '../../../core/ui/icons/statusIcons';
 
 export interface SystemNotificationTileProps {
   readonly inbox: NotificationInboxResult | null;

@@ -3,7 +3,6 @@ import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { CloseIcon } from '../bubbles/MessageIcons';
 import {
   type BannerCard,
   type BannerChatRoutes,
@@ -13,6 +12,7 @@ import {
   unreadLabel,
 } from './businessNotificationBannerState';
 import './businessNotificationBanner.css';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface BusinessNotificationBannerProps {
   readonly controller: AppController;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import type { NotificationInboxItem } from '../../../core/models/notification';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
-import { ChevronRightIcon } from '../bubbles/MessageIcons';
 import { NotificationKindIcon } from './NotificationIcons';
 import { notificationAppearanceFor } from './notificationAppearance';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 export interface NotificationCardProps {
   readonly item: NotificationInboxItem;

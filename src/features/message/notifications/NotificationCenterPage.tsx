@@ -9,14 +9,13 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
-import { CloseIcon } from '../bubbles/MessageIcons';
-import { SearchIcon } from '../chat/chatIcons';
 import { notificationDetailRoute } from './NotificationDetailPage';
 import { NotificationKindIcon } from './NotificationIcons';
 import { NotificationList } from './NotificationList';
 import { type NotificationCenterBody, NotificationCenterState } from './notificationCenterState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import './notificationPages.css';
+import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 const TITLE = '系统通知';
 

@@ -5,7 +5,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { packetDate, packetType } from '../../../core/models/moneyRules';
 import { AppBar, AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -16,7 +15,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
-import { CalendarIcon, CourseIcon, PacketGiftIcon, PersonIcon } from './packetIcons';
 import { choosePacketPeriod, choosePacketRecipients, choosePacketType } from './packetSelectionSheets';
 import {
   idOfPerson,
@@ -25,6 +23,10 @@ import {
   type RedPacketKind,
 } from './redPacketComposeState';
 import './redPacket.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { GroupOutlineIcon, PersonIcon } from '../../../core/ui/icons/peopleIcons';
+import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
+import { GiftIcon } from '../../../core/ui/icons/shopIcons';
 
 export const RED_PACKET_COMPOSE_ROUTE_NAME = 'RedPacketComposePage';
 export const RED_PACKET_PAGE_EXPIRED_TEXT = '门店或账号已变化，请返回重新进入';
@@ -282,7 +284,7 @@ export function RedPacketComposePage({
         label="红包类型"
         value={packetType(state.distribution, { kelpo })}
         placeholder={false}
-        icon={<PacketGiftIcon size={20} />}
+        icon={<GiftIcon size={20} />}
         onTap={busy ? null : () => void state.chooseType()}
       />,
     );
@@ -297,7 +299,7 @@ export function RedPacketComposePage({
         label="营期"
         value={period === undefined ? '请选择课程范围' : String(period.name ?? '')}
         placeholder={period === undefined}
-        icon={<CourseIcon size={20} />}
+        icon={<SchoolIcon size={20} />}
         onTap={busy ? null : () => void state.choosePeriod()}
       />,
       <PacketSelectField

@@ -10,18 +10,11 @@ import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { WechatSdk } from '../../../core/wechat/wechatSdk';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import {
-  MoneyBadge,
-  MoneyCard,
-  MoneyFields,
-  MoneyHeading,
-  MoneyScaffold,
-} from '../../payment/money/MoneyViews';
+import { MoneyBadge, MoneyCard, MoneyFields, MoneyHeading, MoneyScaffold } from '../../payment/money/MoneyViews';
 import { moneyText } from '../../payment/money/moneyFormat';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
 import { PacketAmounts, PacketRecordIcon } from '../../profile/money/packets/PacketRecordCard';
@@ -45,6 +38,7 @@ import {
 import { DETAIL_PAGE_TITLE, packetRecords, RedPacketDetailState } from './redPacketDetailState';
 import type { PacketTransferConfirmation, RedPacketState } from './redPacketReceipt';
 import './redPacketDetail.css';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 export const RED_PACKET_DETAIL_ROUTE_NAME = 'RedPacketDetailPage';
 export const DETAIL_PAGE_EXPIRED_TEXT = '门店或账号已变化，请返回重新进入';

@@ -2,7 +2,6 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json';
 import { packetType } from '../../../core/models/moneyRules';
-import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { LongList } from '../../../core/ui/list/LongList';
 import type { PageStack } from '../../../core/ui/navigation';
 import {
@@ -11,7 +10,6 @@ import {
   PacketSheetHeader,
   showPacketSheet,
 } from '../../../core/ui/packetSheets/packetSheetFrame';
-import { PacketGiftIcon, PersonIcon, SparkleIcon } from './packetIcons';
 import {
   avatarText,
   matchesSearch,
@@ -21,6 +19,10 @@ import {
 } from './packetSheetRules';
 import './redPacket.css';
 import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
+import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { GiftIcon } from '../../../core/ui/icons/shopIcons';
+import { PersonIcon } from '../../../core/ui/icons/peopleIcons';
+import { SparkleIcon } from '../../../core/ui/icons/thingIcons';
 
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {
   return (
@@ -38,7 +40,7 @@ export function packetSearchField(hint: string, testId: string, onChange: (text:
 }
 
 const TYPE_ROWS: readonly (readonly [PacketDistribution, ReactNode, string, string])[] = [
-  ['NORMAL', <PacketGiftIcon key="normal" size={22} />, '每份数量相同', '每份金额相同'],
+  ['NORMAL', <GiftIcon key="normal" size={22} />, '每份数量相同', '每份金额相同'],
   ['EXCLUSIVE', <PersonIcon key="exclusive" size={22} />, '仅指定的人可领取', '仅指定的人可领取'],
   ['LUCKY', <SparkleIcon key="lucky" size={22} />, '数量随机，全群可抢', '金额随机，全群可抢'],
 ];

@@ -3,15 +3,11 @@ import { type FormEvent, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import { AppBar } from '../../../core/ui/AppBar';
-import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
-import { CloseIcon } from '../bubbles/MessageIcons';
-import { SearchIcon } from '../chat/chatIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
-import { BellIcon } from '../inbox/messageIcons';
 import { InboxSearchHistory } from './inboxSearchHistory';
 import {
   ASSISTANT_TITLE,
@@ -21,6 +17,10 @@ import {
 } from './inboxSearchResults';
 import { type InboxSearchOpeners, InboxSearchState } from './inboxSearchState';
 import './inboxSearch.css';
+import { type AppIconProps, Glyph } from '../../../core/ui/icons/glyph';
+import { CloseIcon, DeleteOutlineIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { HistoryIcon } from '../../../core/ui/icons/arrowIcons';
+import { BellIcon } from '../../../core/ui/icons/statusIcons';
 
 /** The longest keyword the field takes. */
 const MAX_QUERY_LENGTH = 100;
@@ -281,7 +281,7 @@ function RecentSearches({ state, onPick }: { state: InboxSearchState; onPick: (e
           title="清空搜索记录"
           onClick={() => void state.clearHistory()}
         >
-          <TrashIcon size={18} />
+          <DeleteOutlineIcon size={18} />
         </button>
       </div>
       <ul className="inbox-search__entries">
@@ -315,22 +315,4 @@ function FolderIcon(props: AppIconProps) {
   );
 }
 
-function HistoryIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
-      <path d="M3 3v5h5" />
-      <path d="M12 7v5l3 2" />
-    </Glyph>
-  );
-}
 
-function TrashIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M4 7h16" />
-      <path d="M9 7V4h6v3" />
-      <path d="M6 7l1 13h10l1-13" />
-    </Glyph>
-  );
-}

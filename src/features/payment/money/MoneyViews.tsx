@@ -2,13 +2,14 @@ import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppBar } from '../../../core/ui/AppBar';
-import { type AppIconProps, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { moneyBadgeTone, moneyMetricsColumns } from './moneyFormat';
 import './money.css';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 // The shared frame, cards and texts of the money pages. They hold no state
 // and send nothing: each shows what it is given and reports taps.
@@ -19,14 +20,6 @@ export interface MoneyField {
   readonly value: string;
 }
 
-export function RefreshIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
-      <path d="M19.5 4.5v4h-4" />
-    </Glyph>
-  );
-}
 
 export interface MoneyScaffoldProps {
   readonly title: string;

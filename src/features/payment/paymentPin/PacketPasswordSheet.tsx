@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -14,6 +13,7 @@ import {
   PIN_LENGTH,
 } from './paymentPinState';
 import './paymentPin.css';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 const KEY_ROWS: readonly (readonly (KeypadKey | null)[])[] = [
   ['1', '2', '3'],

@@ -2,7 +2,6 @@ import { Button } from 'antd-mobile';
 import { useEffect } from 'react';
 import type { ChangeNotifier } from '../../../core/changeNotifier';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CheckIcon, Glyph, InfoOutlineIcon } from '../../../core/ui/AppIcons';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AppPackageDownloadProgress, AppPatchDownloadProgress } from '../../../core/update/AppUpdateProgress';
@@ -11,6 +10,9 @@ import type { InstalledAppVersion } from '../../../core/update/installedAppVersi
 import { SoftPatchState } from '../../../core/update/softPatchState';
 import type { UpdatePromptSource } from '../../../core/update/updatePrompt';
 import './appVersionPage.css';
+import { CheckIcon, InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
+import { DownloadIcon } from '../../../core/ui/icons/actionIcons';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 /** What the version page reads of the update service and calls on it. */
 export interface AppVersionSource
@@ -28,24 +30,7 @@ export interface AppVersionPageProps {
   readonly updates: AppVersionSource;
 }
 
-function UpdateIcon() {
-  return (
-    <Glyph size={18}>
-      <path d="M12 4v11" />
-      <path d="m7 10 5 5 5-5" />
-      <path d="M5 19h14" />
-    </Glyph>
-  );
-}
 
-function RefreshIcon() {
-  return (
-    <Glyph size={16}>
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
-    </Glyph>
-  );
-}
 
 /** The patch card shows while a patch is downloading, staged or on offer, or after a run that found one. */
 function showsPatchCard(updates: AppVersionSource): boolean {
@@ -73,7 +58,7 @@ export function AppVersionPage({ updates }: AppVersionPageProps) {
   if (checking)
     statusIcon = <span className="app-version__spinner" role="progressbar" aria-label="正在检查" />;
   else if (release?.state === 'UP_TO_DATE') statusIcon = <CheckIcon size={18} className="app-version__ok" />;
-  else if (updateAvailable) statusIcon = <UpdateIcon />;
+  else if (updateAvailable) statusIcon = <DownloadIcon size={18} />;
 
   const state = updates.patchState;
   const patchOffered =
@@ -99,7 +84,7 @@ export function AppVersionPage({ updates }: AppVersionPageProps) {
                 disabled={checking}
                 onClick={() => void updates.check({ manual: true }).catch(() => undefined)}
               >
-                <RefreshIcon />
+                <RefreshIcon size={16} />
                 <span>{checking ? '正在检查…' : '重新检查'}</span>
               </Button>
             )}

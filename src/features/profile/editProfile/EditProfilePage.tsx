@@ -12,10 +12,10 @@ import { showSecondarySheet } from '../../../core/ui/SecondarySheet';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
-import { CameraIcon, ImageIcon } from '../../message/chat/chatIcons';
 import { useCodePointLimit } from '../../message/contacts/ContactVerificationDialog';
 import { EditProfileState, NICKNAME_MAX, type PictureSource } from './editProfileState';
 import './editProfile.css';
+import { CameraIcon, ImageIcon } from '../../../core/ui/icons/mediaIcons';
 
 export interface EditProfilePageProps {
   /** The photo library and camera the avatar is picked from. */

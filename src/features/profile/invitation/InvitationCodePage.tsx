@@ -10,16 +10,10 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { InvitationCodeState, openOrganizations, redemptionTitle } from './invitationCodeState';
-import {
-  CheckCircleIcon,
-  CopyIcon,
-  ErrorOutlineIcon,
-  KeyIcon,
-  LinkIcon,
-  OfficeIcon,
-  ShareIcon,
-} from './invitationIcons';
 import './invitationCode.css';
+import { CheckCircleIcon, ErrorOutlineIcon } from '../../../core/ui/icons/statusIcons';
+import { CopyIcon, LinkIcon, ShareIcon } from '../../../core/ui/icons/actionIcons';
+import { KeyIcon, OfficeIcon } from '../../../core/ui/icons/thingIcons';
 
 const TITLE = '邀请码';
 

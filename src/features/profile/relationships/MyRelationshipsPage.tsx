@@ -2,7 +2,6 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { type FormEvent, useCallback, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
-import { SearchIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showSheet, useNavigator } from '../../../core/ui/navigation';
@@ -11,8 +10,11 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import { PERSON_SHEET_NAME, RelationshipPersonSheet } from './RelationshipPersonSheet';
-import { BackArrowIcon, ChatBubbleIcon, CloseIcon, RefreshIcon, TreeIcon } from './relationshipIcons';
 import './myRelationships.css';
+import { SearchIcon, CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { BackArrowIcon, RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
+import { TreeIcon } from '../../../core/ui/icons/thingIcons';
 
 export const MY_RELATIONSHIPS_ROUTE_NAME = 'MyRelationshipsPage';
 

@@ -26,8 +26,8 @@ import { cardAt, RelationshipOverview } from './RelationshipOverview';
 import { type CanvasSize, type RelationshipCanvasLayout, rectCentreX } from './relationshipCanvasLayout';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
 import { RelationshipCanvasState } from './relationshipCanvasState';
-import { CentreIcon, FitAllIcon, MinusIcon, PlusIcon } from './relationshipIcons';
 import './relationshipCanvas.css';
+import { CentreIcon, FitAllIcon, MinusIcon, PlusIcon } from '../../../core/ui/icons/actionIcons';
 
 /** What the owner reaches through the canvas's ref. */
 export interface RelationshipCanvasHandle {

@@ -1,5 +1,5 @@
-import { SwapIcon } from './relationshipIcons';
 import { relationshipTime } from './relationshipText';
+import { SwapIcon } from '../../../core/ui/icons/arrowIcons';
 
 export interface RelationshipTransferSummaryProps {
   /** Who took the relationship over. */

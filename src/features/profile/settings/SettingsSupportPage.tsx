@@ -5,11 +5,9 @@ import type { AppController } from '../../../core/app/appController';
 import { AppEnvironment, type FilingSettings } from '../../../core/config/appEnvironment';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppFontControls } from '../../../core/ui/AppFontControls';
-import { type AppIconProps, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
-import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -28,6 +26,9 @@ import {
   supportSettingsReadable,
 } from './settingsSupportState';
 import './settingsSupport.css';
+import { type AppIconProps, Glyph } from '../../../core/ui/icons/glyph';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
 
 /** What the page opens things through; the app's own, or fakes in tests. */
 export interface SettingsSupportServices {

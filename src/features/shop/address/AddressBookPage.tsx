@@ -8,11 +8,11 @@ import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/naviga
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { DeleteIcon, EditIcon } from '../widgets/MallEditIcons';
-import { PlaceIcon } from '../widgets/MallIcons';
 import { addressEditorRoute } from './AddressEditorPage';
 import { ADDRESS_CODE, AddressBookState, addressesShown } from './addressBookState';
 import './address.css';
+import { DeleteOutlineIcon, EditIcon } from '../../../core/ui/icons/actionIcons';
+import { PlaceIcon } from '../../../core/ui/icons/shopIcons';
 
 export function AddressTag({ text }: { readonly text: string }) {
   return <span className="address-tag">{text}</span>;
@@ -88,7 +88,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onDelete(address)}
           >
-            <DeleteIcon size={18} />
+            <DeleteOutlineIcon size={18} />
           </button>
         </span>
       </div>

@@ -4,7 +4,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallAddress } from '../../../core/models/mallCart';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronLeftIcon } from '../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import {
@@ -28,6 +27,7 @@ import {
   NAME_LIMIT,
   POSTAL_LIMIT,
 } from './addressRules';
+import { ChevronLeftIcon } from '../../../core/ui/icons/chevronIcons';
 
 export function addressEditorRoute(address: MallAddress | null, save: AddressSave): PageRoute {
   return {

@@ -5,7 +5,6 @@ import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CheckIcon, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import {
   type PageRoute,
@@ -23,6 +22,9 @@ import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';
 import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import './afterSale.css';
+import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { Glyph } from '../../../core/ui/icons/glyph';
 
 export const AFTER_SALE_APPLY_ROUTE = 'AfterSaleApplyPage';
 

@@ -14,7 +14,6 @@ import type { PageRoute, PageStack } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
 import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
@@ -22,18 +21,11 @@ import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { type AfterSaleAmountRow, afterSaleAmountRows } from './afterSaleLayout';
 import { AfterSaleDetailState } from './afterSalePagesState';
 import { afterSaleAmount } from './afterSaleStatus';
-import {
-  AfterSaleFirstLoad,
-  CopyIcon,
-  DetailCard,
-  MallReturnAddress,
-  SaleItems,
-  SaleProgress,
-  useAfterSalePlatform,
-  useMounted,
-} from './afterSaleViews';
+import { AfterSaleFirstLoad, DetailCard, MallReturnAddress, SaleItems, SaleProgress, useAfterSalePlatform, useMounted } from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import './afterSale.css';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { CopyIcon } from '../../../core/ui/icons/actionIcons';
 
 export const AFTER_SALE_DETAIL_ROUTE = 'MallAfterSaleDetailPage';
 

@@ -15,21 +15,16 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { AfterSaleListState } from './afterSalePagesState';
 import { afterSaleAmount, mallAfterSaleStatus } from './afterSaleStatus';
-import {
-  AFTER_SALE_BLUE,
-  AFTER_SALE_GREY,
-  AfterSaleFirstLoad,
-  ChatBubbleIcon,
-  SaleItems,
-} from './afterSaleViews';
+import { AFTER_SALE_BLUE, AFTER_SALE_GREY, AfterSaleFirstLoad, SaleItems } from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import { openMallAfterSale } from './MallAfterSaleDetailPage';
 import './afterSale.css';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
 
 export const AFTER_SALES_ROUTE = 'MallAfterSalesPage';
 

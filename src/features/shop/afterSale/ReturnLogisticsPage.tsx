@@ -3,7 +3,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { type PageRoute, useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -12,6 +11,7 @@ import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import { MallReturnAddress, useAfterSalePlatform, useMounted } from './afterSaleViews';
 import { carrierChips, checkReturnLogistics, OTHER_CARRIER } from './returnLogistics';
 import './afterSale.css';
+import { Glyph } from '../../../core/ui/icons/glyph';
 
 export const RETURN_LOGISTICS_ROUTE = 'ReturnLogisticsPage';
 export const WAYBILL_SCANNER_ROUTE = 'WaybillScannerPage';

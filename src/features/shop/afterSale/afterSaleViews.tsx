@@ -6,7 +6,6 @@ import {
   MallAfterSaleStatus,
 } from '../../../core/models/mallAfterSale';
 import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { createClipboard, type TextClipboard } from '../../../platform/clipboard';
 import type { QrScanner } from '../../../platform/qrScanner/qrScanner';
@@ -18,6 +17,7 @@ import {
   mallAfterSaleStatus,
 } from './afterSaleStatus';
 import './afterSale.css';
+import { Glyph } from '../../../core/ui/icons/glyph';
 
 /** The device channels the after-sale screens use; the app's by default, fakes in tests. */
 export interface AfterSalePlatform {

@@ -5,7 +5,6 @@ import type { AppController } from '../../../core/app/appController';
 import type { MallCartItem, MallCartStoreGroup } from '../../../core/models/mallCart';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { StorefrontIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
@@ -15,8 +14,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { addressBookRoute } from '../address/addressRoutes';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
-import { DeleteIcon } from '../widgets/MallEditIcons';
-import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { CartPageState } from './cartPageState';
 import {
@@ -30,6 +27,8 @@ import {
 } from './cartRules';
 import { MallPriceLink } from './MallPriceLink';
 import './cartPage.css';
+import { StorefrontIcon, PlaceIcon } from '../../../core/ui/icons/shopIcons';
+import { DeleteOutlineIcon } from '../../../core/ui/icons/actionIcons';
 
 const PAGE_TITLE = '购物车';
 
@@ -84,7 +83,7 @@ const CartItemCard = memo(function CartItemCard({
           disabled={busy}
           onClick={() => onDelete(item)}
         >
-          <DeleteIcon size={16} /> 移除
+          <DeleteOutlineIcon size={16} /> 移除
         </button>
         <span className="cart-line__stepper">
           <button

@@ -8,7 +8,6 @@ import {
 } from '../../../core/models/mallCatalogue';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppBar } from '../../../core/ui/AppBar';
-import { Glyph, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
@@ -35,6 +34,8 @@ import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { CategoryListState, SORT_ITEMS } from './categoryListState';
 import './categoryList.css';
+import { Glyph } from '../../../core/ui/icons/glyph';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 /** Each list's scroll position, per store and query, kept while the app runs. */
 const scrollPositions = new Map<string, number>();

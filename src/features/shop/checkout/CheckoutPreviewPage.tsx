@@ -7,7 +7,6 @@ import type { MallAddress, MallCheckoutBlocker, MallCheckoutPreview } from '../.
 import type { MallOrder } from '../../../core/models/mallOrder';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
@@ -27,7 +26,6 @@ import { type MallCheckoutOpening, useMallPageOpeners } from '../mallPageOpeners
 import { MallOrderFilter } from '../orders/mallOrderFilter';
 import { useMallOrderPageOpeners } from '../orders/mallOrderPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
-import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { showPreviewFees } from '../widgets/mallPriceSheets';
 import {
@@ -37,6 +35,8 @@ import {
   shownNotices,
 } from './checkoutPreviewState';
 import './checkoutPreview.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { PlaceIcon } from '../../../core/ui/icons/shopIcons';
 
 const PAGE_TITLE = '确认结算';
 

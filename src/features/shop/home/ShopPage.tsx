@@ -8,7 +8,6 @@ import type {
   MallQuickEntry,
 } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { LongList } from '../../../core/ui/list/LongList';
@@ -21,7 +20,6 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallOrderCenterAccess } from '../orders/mallOrderCenterAccess';
 import { MallCartButton } from '../widgets/MallCartButton';
-import { PlaceIcon, ReceiptIcon } from '../widgets/MallIcons';
 import { waterfallRowRenderer } from '../widgets/MallProductWaterfall';
 import { MallEmptyView, MallErrorView, MallLoadingView, MallLoadMoreFooter } from '../widgets/MallStateViews';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
@@ -45,6 +43,9 @@ import {
 } from './shopHome';
 import { ShopPageState } from './shopPageState';
 import './shopPage.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { PlaceIcon, ReceiptIcon } from '../../../core/ui/icons/shopIcons';
 
 export interface ShopPageProps {
   /** True while the shell shows the mall tab. */

@@ -3,7 +3,6 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { useAppController } from '../../../core/app/AppScope';
 import type { LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
-import { CheckIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import {
@@ -32,6 +31,8 @@ import {
   RESIZE_MS,
 } from './liveProductSheetState';
 import './liveProductSheet.css';
+import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { Glyph } from '../../../core/ui/icons/glyph';
 
 function ArrowIcon({ up }: { readonly up: boolean }) {
   return (

@@ -4,13 +4,11 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { MallInvoice, MallInvoiceEligibility } from '../../../core/models/mallTransactions';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
-import { ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageRoute, useBackGuard, useNavigator } from '../../../core/ui/navigation';
 import { usePageState } from '../../../core/ui/usePageState';
 import { type DeviceDownloads, deviceDownloads } from '../../../platform/deviceDownloads';
-import { ReceiptIcon } from '../widgets/MallIcons';
 import { mallDate } from '../widgets/mallFormat';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import {
@@ -22,6 +20,9 @@ import {
 } from './invoiceFormState';
 import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import './orderMoney.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { Glyph } from '../../../core/ui/icons/glyph';
+import { ReceiptIcon } from '../../../core/ui/icons/shopIcons';
 
 const WHITE = '#ffffff';
 const cny = (invoice: { readonly amount: MallInvoice['amount'] }) => mallUnitPrice(invoice.amount, 'CNY');

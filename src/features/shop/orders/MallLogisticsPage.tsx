@@ -4,13 +4,11 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MallLogisticsEvent, MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
 import { MallOrderStatus } from '../../../core/models/mallOrder';
 import { AppPage } from '../../../core/ui/AppBar';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
 import { mallDate } from '../widgets/mallFormat';
@@ -24,6 +22,8 @@ import {
 } from './logisticsRules';
 import '../widgets/mall.css';
 import './orderMoney.css';
+import { Glyph } from '../../../core/ui/icons/glyph';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 const TITLE = '物流详情';
 const LOAD_FAILED = '暂时无法加载物流信息';

@@ -5,7 +5,6 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageStack, showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -28,6 +27,8 @@ import {
   sheetMaximum,
 } from './productDetailState';
 import './productDetail.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 const PAGE_TITLE = '商品详情';
 

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallReview } from '../../../core/models/mallReviews';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, Glyph, StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { LongList } from '../../../core/ui/list/LongList';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
@@ -20,6 +19,9 @@ import {
   reviewTileUrl,
 } from './productReviewsState';
 import './productReviews.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { Glyph } from '../../../core/ui/icons/glyph';
+import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 /** A viewer page magnifies a review picture at most this much. */
 export const REVIEW_MAX_ZOOM = 4;

@@ -4,7 +4,6 @@ import type { MallOrderItem } from '../../../core/models/mallOrder';
 import { scaleFontSize } from '../../../core/theme/appTheme';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CloseIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -24,6 +23,8 @@ import {
   WriteReviewState,
 } from './writeReviewState';
 import './writeReview.css';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { Glyph } from '../../../core/ui/icons/glyph';
 
 /** One bought item as the review screens show it: picture, name and SKU. */
 export function ReviewProductRow({ item }: { readonly item: MallOrderItem }) {

@@ -3,7 +3,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallCartItem } from '../../../core/models/mallCart';
 import type { MallOrder } from '../../../core/models/mallOrder';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useNavigator } from '../../../core/ui/navigation';
 import { serviceExplanationRoute } from './ServiceExplanationPage';
@@ -17,8 +16,9 @@ import {
   serviceSubtitle,
   serviceTitle,
 } from './serviceExplanations';
-import { ScenePicture } from './serviceIcons';
 import './mallServices.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ScenePicture } from './ScenePicture';
 
 function Chip({
   scene,

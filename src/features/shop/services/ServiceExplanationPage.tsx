@@ -16,7 +16,8 @@ import {
   serviceTitle,
   storeSteps,
 } from './serviceExplanations';
-import { ScenePicture, ServiceIcon, type ServiceIconName } from './serviceIcons';
+import { ScenePicture } from './ScenePicture';
+import { ServiceIcon, type ServiceIconName } from '../../../core/ui/icons/mallIcons';
 
 const PAGE_TITLE = '服务说明';
 

@@ -4,7 +4,6 @@ import type { AppController } from '../../../core/app/appController';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { MallQualification } from '../../../core/models/mallCatalogue';
 import { AppPage } from '../../../core/ui/AppBar';
-import { Glyph, StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
@@ -14,6 +13,8 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { remoteImageUrl } from '../widgets/mallAssets';
 import { qualificationsReadable, StoreQualificationsState } from './storeQualificationsState';
 import './storeQualifications.css';
+import { Glyph } from '../../../core/ui/icons/glyph';
+import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 /** The viewer magnifies a document at most this much. */
 export const QUALIFICATION_MAX_ZOOM = 6;

@@ -1,16 +1,7 @@
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { AppNetworkImage, type ImageFit } from '../../../core/ui/AppNetworkImage';
-import { MallIcon } from './MallIcons';
-import {
-  assetKey,
-  assetUrl,
-  DEFAULT_DECODE_WIDTH,
-  iconForLabel,
-  type MallImageVariant,
-  paletteIndex,
-  remoteImageUrl,
-} from './mallAssets';
+import { assetKey, assetUrl, DEFAULT_DECODE_WIDTH, iconForLabel, type MallImageVariant, paletteIndex, remoteImageUrl } from './mallAssets';
 
 export interface MallNetworkImageProps {
   /** A remote URL, a server path or a packaged picture's path; may be empty. */
@@ -167,3 +158,4 @@ export const MallNetworkImage = memo(function MallNetworkImage({
 });
 
 import './mall.css';
+import { MallIcon } from '../../../core/ui/icons/mallIcons';

@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { CloudOffIcon, InventoryIcon, RefreshIcon } from './MallIcons';
 
 interface MallStateCardProps {
   readonly icon: ReactNode;
@@ -135,3 +134,6 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
 }
 
 import './mall.css';
+import { CloudOffIcon } from '../../../core/ui/icons/statusIcons';
+import { InventoryIcon } from '../../../core/ui/icons/shopIcons';
+import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';

@@ -6,9 +6,9 @@ import {
   usePageEntry,
 } from '../../../../core/ui/navigation';
 import { appAssetUrl } from '../../../../platform/appAssets';
-import { CloseIcon } from '../../bubbles/MessageIcons';
 import { type FluentEmoji, fluentAssetPath } from './chatEmoji';
 import './chatDrawer.css';
+import { CloseIcon } from '../../../../core/ui/icons/actionIcons';
 
 export interface FluentEmojiPreviewProps {
   readonly emoji: FluentEmoji;

@@ -7,7 +7,6 @@ import { useStableRows } from '../../../../core/ui/list/stableRows';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../../core/ui/navigation';
 import { InlineSpinner } from '../../bubbles/InlineSpinner';
 import { ProductRow } from '../../bubbles/ProductRow';
-import { CloseIcon, SearchIcon } from '../chatIcons';
 import {
   PRODUCT_MORE_THRESHOLD_PX,
   ProductConsultState,
@@ -15,6 +14,7 @@ import {
 } from './productConsultState';
 import './chatDrawer.css';
 import './productConsult.css';
+import { CloseIcon, SearchIcon } from '../../../../core/ui/icons/actionIcons';
 
 const SEARCH_MAX_LENGTH = 64;
 

@@ -4,21 +4,13 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../../core/ui/AppIcons';
 import { hideAppToast, showAppToast } from '../../../../core/ui/AppToast';
 import { useElementSize } from '../../../../core/ui/elementSize';
 import { type PageRoute, type PageStack, useNavigator } from '../../../../core/ui/navigation';
 import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../../core/ui/usePageState';
-import {
-  MoneyCard,
-  MoneyFields,
-  MoneyHeading,
-  MoneyMetrics,
-  MoneyNotice,
-  MoneyScaffold,
-} from '../../../payment/money/MoneyViews';
+import { MoneyCard, MoneyFields, MoneyHeading, MoneyMetrics, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { moneyText, textLargerThan } from '../../../payment/money/moneyFormat';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { WechatPacketRecordsPage } from '../packets/WechatPacketRecordsPage';
@@ -29,15 +21,11 @@ import {
   FUND_STALE_TEXT,
 } from './activityFundState';
 import { FundFormView } from './FundFormView';
-import {
-  FundPacketList,
-  FundRecordDetail,
-  FundRecordList,
-  type FundRecordViewProps,
-} from './FundRecordViews';
+import { FundPacketList, FundRecordDetail, FundRecordList, type FundRecordViewProps } from './FundRecordViews';
 import { askRestoreNote, askRewardGreeting } from './FundRewardDialogs';
 import { FUND_SECTION_TITLES } from './fundRules';
 import './activityFund.css';
+import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
 
 export const ACTIVITY_FUND_ROUTE_NAME = 'ActivityFundPage';
 

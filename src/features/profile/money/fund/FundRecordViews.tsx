@@ -2,18 +2,9 @@ import { Button } from 'antd-mobile';
 import { type JsonMap, jsonAbsent, jsonBool, jsonCount, jsonInt } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts } from '../../../../core/models/moneyRules';
-import { type AppIconProps, ChevronRightIcon, Glyph } from '../../../../core/ui/AppIcons';
 import { BusinessState } from '../../../../core/ui/BusinessState';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
-import {
-  MoneyBadge,
-  MoneyCard,
-  type MoneyField,
-  MoneyFields,
-  MoneyHeading,
-  MoneyNotice,
-  MoneyRecordCard,
-} from '../../../payment/money/MoneyViews';
+import { MoneyBadge, MoneyCard, type MoneyField, MoneyFields, MoneyHeading, MoneyNotice, MoneyRecordCard } from '../../../payment/money/MoneyViews';
 import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
 import { PacketRecordCard } from '../packets/PacketRecordCard';
 import type { ActivityFundArgs, ActivityFundState } from './activityFundState';
@@ -29,6 +20,8 @@ import {
   topupFields,
 } from './fundRecords';
 import { FUND_SECTION_TITLES, rewardDisplayHint } from './fundRules';
+import { type AppIconProps, Glyph } from '../../../../core/ui/icons/glyph';
+import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
 
 export interface FundRecordViewProps {
   readonly state: ActivityFundState;

@@ -2,18 +2,18 @@ import { Button } from 'antd-mobile';
 import { memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
-import { Glyph } from '../../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../../core/ui/BusinessState';
 import { LongList } from '../../../../core/ui/list/LongList';
 import { type PageRoute, useNavigator } from '../../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { SystemCoinIcon } from '../../../../core/ui/SystemCoinIcon';
 import { usePageState } from '../../../../core/ui/usePageState';
 import { MoneyCard, MoneyHeading, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { KELPO_STALE_TEXT, KelpoAccountState } from './kelpoAccountState';
 import { kelpoAccountOf, kelpoBalance, kelpoPacketTexts, ledgerRowTexts } from './kelpoRules';
 import './kelpoAccount.css';
+import { Glyph } from '../../../../core/ui/icons/glyph';
+import { SystemCoinIcon } from '../../../../core/ui/icons/SystemCoinIcon';
 
 export const KELPO_ACCOUNT_ROUTE_NAME = 'KelpoAccountPage';
 

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
-import { ChevronRightIcon, Glyph } from '../../../../core/ui/AppIcons';
 import { useElementSize } from '../../../../core/ui/elementSize';
 import { MoneyCard } from '../../../payment/money/MoneyViews';
 import { packetAmountBelow, packetAmountsStacked, packetCardTexts } from './packetCard';
 import './packetRecords.css';
+import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
+import { Glyph } from '../../../../core/ui/icons/glyph';
 
 export function GiftIcon({ size = 22 }: { readonly size?: number }) {
   return (

@@ -11,7 +11,7 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core
 import { usePageState } from '../../../../core/ui/usePageState';
 import { MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
-import { GiftIcon, PacketRecordCard } from './PacketRecordCard';
+import { PacketRecordCard } from './PacketRecordCard';
 import { PacketTabs } from './PacketTabs';
 import { choosePacketRecordDates, choosePacketRecordType } from './packetFilterSheets';
 import {
@@ -21,6 +21,7 @@ import {
   type PacketRecordsPorts,
   WechatPacketRecordsState,
 } from './packetRecordsState';
+import { GiftIcon } from '../../../../core/ui/icons/shopIcons';
 
 export const WECHAT_PACKET_RECORDS_ROUTE_NAME = 'WechatPacketRecordsPage';
 

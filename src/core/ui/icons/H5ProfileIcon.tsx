@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { SearchIcon } from './AppIcons';
-import { appAsset, ProfileArtwork } from './ProfileArtwork';
-import { type GlyphIcon, type ProfileIcon, profileIconChoice } from './profileArtworkCells';
-import './profileArtwork.css';
+import { SearchIcon } from './actionIcons';
+import { appAsset, ProfileArtwork } from '../ProfileArtwork';
+import { type GlyphIcon, type ProfileIcon, profileIconChoice } from '../profileArtworkCells';
+import '../profileArtwork.css';
 
 const GLYPHS: Readonly<Record<GlyphIcon, typeof SearchIcon>> = {
   search: SearchIcon,

@@ -1,0 +1,37 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface AppIconProps {
+  /** Edge in CSS pixels; by default the icon follows the surrounding font size. */
+  readonly size?: number;
+  readonly color?: string;
+  readonly className?: string;
+}
+
+export interface GlyphProps extends AppIconProps {
+  readonly strokeWidth?: number;
+  readonly children: ReactNode;
+}
+
+/** The frame every line icon of the app is drawn in: a 24 × 24 grid stroked in the current colour. */
+export function Glyph({ size, color, className, strokeWidth = 1.8, children }: GlyphProps) {
+  const style: CSSProperties | undefined = color === undefined ? undefined : { color };
+  const edge = size ?? '1em';
+  return (
+    <svg
+      className={className}
+      style={style}
+      width={edge}
+      height={edge}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
