@@ -10,7 +10,7 @@
 // also traces the app's scroll and prints its main thread's work per frame.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
-import { figureTable, measureFloor, measureScroll, median } from './benchFrames.ts';
+import { figureTable, measureFloor, measureScreenFloor, measureScroll, median } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 import { startTrace, stopTrace, workLine } from './benchTrace.ts';
 
@@ -83,7 +83,8 @@ async function main() {
       seconds: SCROLL_SECONDS,
     };
     // The floor copies the rows the chat shows now, before the scroll moves them.
-    const floor = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
+    const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: true });
+    const whole = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
     const tracing = process.env.BENCH_TRACE === '1';
     if (tracing) await startTrace(cdp);
     const scroll = await measureScroll(page, cdp, plan);
@@ -103,9 +104,9 @@ async function main() {
       `  open, tap → newest message painted: median ${median(opens).toFixed(0)} ms (runs ${opens.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over ${MESSAGES} copies of the rows shown, in a page without the app's script:`,
+      `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over the rows of one screen repeated ${floor.screens} times, turning back before either end, "all rows" over ${MESSAGES} copies of the rows, each a page without the app's script:`,
     );
-    console.log(figureTable({ ...scroll, openMs: median(opens) }, floor));
+    console.log(figureTable({ ...scroll, openMs: median(opens) }, floor, whole));
     if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
     console.log(
       `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,

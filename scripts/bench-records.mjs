@@ -13,6 +13,7 @@ import { demoAccount, demoCustomer } from '../fixture-backend/seed.ts';
 import {
   figureTable,
   measureFloor,
+  measureScreenFloor,
   measureScroll,
   median,
   percentile,
@@ -140,12 +141,13 @@ async function main() {
       direction: 'down',
       seconds: SCROLL_SECONDS,
     };
-    const floor = await measureFloor(context, page, { ...plan, count: listed, fromEnd: false });
+    const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: false });
+    const whole = await measureFloor(context, page, { ...plan, count: listed, fromEnd: false });
     const scroll = await measureScroll(page, cdp, plan);
     console.log(
-      `  scrolling down ${listed} records for ${SCROLL_SECONDS} s; the floor is ${listed} copies of the tiles drawn, in a page without the app's script:`,
+      `  scrolling down ${listed} records for ${SCROLL_SECONDS} s; the floor is the tiles of one screen repeated ${floor.screens} times, turning back before either end, "all rows" ${listed} copies of the tiles drawn, each a page without the app's script:`,
     );
-    console.log(figureTable({ ...scroll, openMs }, floor));
+    console.log(figureTable({ ...scroll, openMs }, floor, whole));
     const over = percentile(scroll.frames, 0.95) - percentile(floor.frames, 0.95);
     console.log(
       `  scroll p95 ${over <= FRAME_BUDGET_MS ? 'within' : 'over'} the budget of one frame (${FRAME_BUDGET_MS} ms) over the floor: ${over.toFixed(1)} ms`,
