@@ -24,14 +24,21 @@ import {
   median,
   scrollLine,
 } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  BENCH_DIST,
+  CPU_SLOWDOWN,
+  phoneContext,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 
 const SIZES = [200, 2000];
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 12) || 12);
 /** The size whose scrolling is measured against the floor. */
 const SCROLLED = 2000;
-const THIS_DIST = resolve(import.meta.dirname, '../dist');
+const THIS_DIST = BENCH_DIST;
 const BEFORE_DIST = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
 
 // Runs in the page before the app: notes when the message tab's header

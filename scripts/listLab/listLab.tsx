@@ -40,7 +40,6 @@ const viewer: MessageViewer = { avatarUrl: null, workforce: true, mallVisible: f
 const noop = () => undefined;
 
 const ChatRow = memo(function ChatRow({ row }: { readonly row: TimelineRow }) {
-  if (row.type === 'loader') return <div className="chat-timeline__loader" />;
   if (row.type === 'separator') return <div className="chat-timeline__time">{row.text}</div>;
   return (
     <div className="chat-timeline__row" data-testid={row.testId}>

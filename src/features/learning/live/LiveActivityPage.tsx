@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
@@ -7,6 +6,7 @@ import { type LiveActivitySummary, LiveMode } from '../../../core/models/live';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import type { LongListHandle } from '../../../core/ui/list/LongList';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { PlaybackScreenAwake } from '../../../core/ui/video/PlaybackScreenAwake';
@@ -47,7 +47,7 @@ export function liveActivityRoute(activity: LiveActivitySummary, autoPlay: boole
 /** What the discussion list gives the state: its scroller and its list handle. */
 export interface DiscussionHandle {
   scroller: HTMLElement | null;
-  list: VirtuosoHandle | null;
+  list: LongListHandle | null;
 }
 
 /**
@@ -68,11 +68,7 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
     const screen: LiveRoomScreen = {
       toast: (text) => showAppToast(text),
       scrollToEnd: (animate) => {
-        discussion.current.list?.scrollToIndex({
-          index: 'LAST',
-          align: 'end',
-          behavior: animate ? 'smooth' : 'auto',
-        });
+        discussion.current.list?.scrollToEnd(animate ? 'smooth' : 'auto');
       },
       distanceToEnd: () => {
         const scroller = discussion.current.scroller;

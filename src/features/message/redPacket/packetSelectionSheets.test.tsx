@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { choosePacketRecipients } from './packetSelectionSheets';
 
 function stackOnScreen(): PageStack {
   const stack = new PageStack({ name: 'FirstPage', render: () => <p>页面</p> });
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 68 }}>
+    <LongListMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 68 }}>
       <NavigatorProvider stack={stack}>
         <PageStackView />
       </NavigatorProvider>
-    </VirtuosoMockContext.Provider>,
+    </LongListMockContext.Provider>,
   );
   return stack;
 }
