@@ -42,18 +42,23 @@ const THIS_DIST = BENCH_DIST;
 const BEFORE_DIST = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
 
 // Runs in the page before the app: notes when the message tab's header
-// appears, when its first row is in the page, the frame after that row was
-// painted (the second animation frame after it comes after a paint), and
-// the scripts and style sheets that had arrived by then.
+// appears, when its first conversation row is in the page (the fixed rows,
+// new friends and the notifications, come before the conversations do), the
+// frame after that row was painted (the second animation frame after it
+// comes after a paint), and the scripts and style sheets that had arrived.
 function installProbe() {
   const probe = { tabAt: null, rowAt: null, paintedAt: null, rows: 0, loaded: [] };
   window.__inboxProbe = probe;
+  const conversationRow = () =>
+    [...document.querySelectorAll('.inbox-row [data-row-key^="inbox-"]')].some((row) =>
+      /^inbox-\d+$/.test(row.getAttribute('data-row-key') ?? ''),
+    );
   const check = () => {
     if (probe.tabAt === null) {
       const titles = document.querySelectorAll('.app-primary-header__title');
       if ([...titles].some((title) => title.textContent === '来信')) probe.tabAt = performance.now();
     }
-    if (probe.tabAt !== null && probe.rowAt === null && document.querySelector('.inbox-row') !== null) {
+    if (probe.tabAt !== null && probe.rowAt === null && conversationRow()) {
       probe.rowAt = performance.now();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {

@@ -229,12 +229,7 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
     const last = shown.current;
     if (last.rows === rows) return last.partition;
     const base = nextBase(last.partition.base, last.rows, rows);
-    return partitionRows(
-      rows,
-      base ?? 0,
-      base === null ? emptyPartition<Row>() : last.partition,
-      (globalThis as unknown as { __G?: number }).__G ?? GROUP_ROWS,
-    );
+    return partitionRows(rows, base ?? 0, base === null ? emptyPartition<Row>() : last.partition, GROUP_ROWS);
   }, [rows]);
   useLayoutEffect(() => {
     shown.current = { rows, partition };

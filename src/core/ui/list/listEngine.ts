@@ -207,7 +207,13 @@ export class ListEngine<Row extends ListRow> {
               first: (groups[next.first] as RowGroup<Row>).id,
               last: (groups[next.last] as RowGroup<Row>).id,
             };
-      const urgent = drawn.last < drawn.first || next.first < drawn.first - 1 || next.last > drawn.last + 1;
+      // What the screen shows (or would show blank) comes at once; groups ahead of the view in a transition.
+      const urgent =
+        drawn.last < drawn.first ||
+        visible.first < drawn.first ||
+        visible.last > drawn.last ||
+        next.first < drawn.first - 1 ||
+        next.last > drawn.last + 1;
       // Asked for already and not drawn yet: asked again only when it became urgent.
       const asked = this.asked;
       if (asked === null || !sameIds(asked.ids, ids) || (urgent && !asked.urgent)) {
@@ -369,7 +375,8 @@ export class ListEngine<Row extends ListRow> {
       }
     }
     if (this.measureDrawn()) this.setSpacers();
-    this.lookNextFrame();
+    // What the screen now lacks is drawn before it paints.
+    this.look();
   }
 
   /**

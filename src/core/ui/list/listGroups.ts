@@ -6,7 +6,7 @@ import type { ListRow } from './stableRows';
  * its number, its rows and its measured height while pages come above or
  * below it.
  */
-export const GROUP_ROWS = 8;
+export const GROUP_ROWS = 4;
 
 export interface RowGroup<Row extends ListRow> {
   /** Stable while rows are added above or below. */

@@ -1,6 +1,7 @@
 import { Button, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { NotificationInboxItem } from '../../../core/models/notification';
+import { PULL_HEAD_HEIGHT_PX, PULL_THRESHOLD_PX } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
@@ -82,7 +83,7 @@ export function NotificationList({
   const rows = useStableRows(() => items.map(rowOf), [items]);
   return (
     <div className="notification-list" ref={setScroller} data-testid="notification-list">
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} headHeight={PULL_HEAD_HEIGHT_PX} threshold={PULL_THRESHOLD_PX}>
         {notice === '' ? null : <AppRefreshNotice error={notice} onRetry={onRetry} />}
         {items.length === 0 ? <div className="notification-list__empty">{empty}</div> : null}
         {scroller === null || items.length === 0 ? null : (
