@@ -354,3 +354,21 @@ export function scrollLine(app: ScrollFigures, floor: FloorFigures): string {
     `${app.frames.length} frames, ${app.rows} rows in the page`
   );
 }
+
+/**
+ * The app's touch scroll over `plan` next to the true floor of the rows it
+ * shows now (copied first, before the scroll moves them): what every list's
+ * bench prints, in one line.
+ */
+export async function scrollAgainstFloor(
+  context: BrowserContext,
+  page: Page,
+  cdp: CDPSession,
+  plan: FloorPlan,
+): Promise<{ readonly scroll: ScrollFigures; readonly floor: FloorFigures; readonly line: string }> {
+  await page.waitForTimeout(800);
+  const floor = await measureScreenFloor(context, page, plan);
+  await page.waitForTimeout(300);
+  const scroll = await measureScroll(page, cdp, plan);
+  return { scroll, floor, line: scrollLine(scroll, floor) };
+}

@@ -15,7 +15,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type DrawnIds, type ListAnchor, ListEngine, type MockViewport } from './listEngine';
+import {
+  type DrawnIds,
+  type ListAnchor,
+  ListEngine,
+  type ListSettings,
+  type MockViewport,
+} from './listEngine';
 import {
   emptyPartition,
   GROUP_ROWS,
@@ -46,7 +52,7 @@ export interface LongListHandle {
  */
 export const LongListMockContext = createContext<MockViewport | null>(null);
 
-export interface LongListProps<Row extends ListRow, Context> {
+export interface LongListProps<Row extends ListRow, Context> extends ListSettings {
   /** From `useStableRows`: a new array only when a row changed. */
   readonly rows: readonly Row[];
   readonly renderRow: RowRenderer<Row, Context>;
@@ -64,21 +70,7 @@ export interface LongListProps<Row extends ListRow, Context> {
   readonly customScrollParent?: HTMLElement | null;
   /** Given the list's own scrolling box. */
   readonly scrollerRef?: (element: HTMLElement | null) => void;
-  /** Pixels drawn beyond the visible part, so a fling finds the rows ready. */
-  readonly increaseViewportBy?: number | { readonly top: number; readonly bottom: number };
   readonly components?: { readonly Header?: ListPart<Context>; readonly Footer?: ListPart<Context> };
-  /** Opens at the last row (a conversation, newest at the bottom) and stays there while rows grow and the box shrinks. */
-  readonly startAtEnd?: boolean;
-  /** Rows added at the end while the list stood at its end: how to follow them, or not at all. */
-  readonly followOutput?: (atBottom: boolean) => ScrollBehavior | false;
-  /** How near the end counts as at the end, in px. */
-  readonly atBottomThreshold?: number;
-  readonly atBottomStateChange?: (atBottom: boolean) => void;
-  /** The top of the rows came within `startReachedMargin` px of the view (once, until the rows change or the view leaves). */
-  readonly startReached?: () => void;
-  readonly startReachedMargin?: number;
-  /** The reader started (true) or stopped (false) scrolling. */
-  readonly isScrolling?: (scrolling: boolean) => void;
   /** A row's height before any was measured. */
   readonly estimatedRowHeight?: number;
   /** On the list's root, as on any element. */

@@ -12,13 +12,19 @@ import type { ListRow } from './stableRows';
 
 /** What the engine reads of the list's props, as of the last render. */
 export interface ListSettings {
+  /** Pixels drawn beyond the visible part, so a fling finds the rows ready. */
   readonly increaseViewportBy?: number | { readonly top: number; readonly bottom: number };
+  /** Opens at the last row (a conversation, newest at the bottom) and stays there while rows grow and the box shrinks. */
   readonly startAtEnd?: boolean;
+  /** Rows added at the end while the list stood at its end: how to follow them, or not at all. */
   readonly followOutput?: (atBottom: boolean) => ScrollBehavior | false;
+  /** How near the end counts as at the end, in px. */
   readonly atBottomThreshold?: number;
   readonly atBottomStateChange?: (atBottom: boolean) => void;
+  /** The top of the rows came within `startReachedMargin` px of the view (once, until the rows change or the view leaves). */
   readonly startReached?: () => void;
   readonly startReachedMargin?: number;
+  /** The reader started (true) or stopped (false) scrolling. */
   readonly isScrolling?: (scrolling: boolean) => void;
 }
 
