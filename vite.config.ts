@@ -2,8 +2,10 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
-import { isHttpsOrigin, isHttpsUrl, RELEASE_MODE } from './src/core/config/appEnvironment';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { checkReleaseEnv } from './scripts/releaseEnv.ts';
+import { RELEASE_MODE } from './src/core/config/releaseRules.ts';
 
 // `vite build --mode release` (`npm run build:release`) is the build that ships in
 // the phone app: it must talk to an https backend, which the app checks again
@@ -11,20 +13,9 @@ import { isHttpsOrigin, isHttpsUrl, RELEASE_MODE } from './src/core/config/appEn
 // fixture backend serves the app and the API together).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === RELEASE_MODE) {
-    if (!isHttpsOrigin((env.VITE_API_BASE_URL ?? '').trim())) {
-      throw new Error('A release build needs VITE_API_BASE_URL set to an https origin without a path.');
-    }
-    const filingLookup = (env.VITE_FILING_LOOKUP_URL ?? '').trim();
-    if (filingLookup !== '' && !isHttpsUrl(filingLookup)) {
-      throw new Error('A release build needs VITE_FILING_LOOKUP_URL, when set, to be an https address.');
-    }
-    if (env.VITE_PREVIEW_FEATURES === 'true') {
-      throw new Error('A release build must not turn on VITE_PREVIEW_FEATURES.');
-    }
-  }
+  if (mode === RELEASE_MODE) checkReleaseEnv(env);
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(env, mode)],
     build: {
       target: 'es2022',
       sourcemap: false,

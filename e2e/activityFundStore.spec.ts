@@ -51,7 +51,7 @@ test('a store switch turns a fund list stale, while the home reads the new store
   await expect(list.getByRole('heading', { name: '我的业务金' })).toBeVisible();
   await list.getByRole('button', { name: '返回上一页' }).click();
   await expect(topPage(page).getByTestId('fund-available')).toHaveText('500.00');
-  await expect(topPage(page).getByText('Lomira 城西门店')).toBeVisible();
+  await expect(topPage(page).getByText('Lomira 滨江门店')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { PEER_REPLIES } from '../fixture-backend/seed';
 import { CHAT_ID, fixtureState, holdRequests, openChatAsWriter } from './chatFlow';
 import { expect, test } from './fixture';
 
@@ -8,10 +7,8 @@ const SEND_PATH = `/api/v1/messages/conversations/${CHAT_ID}/messages`;
 /** The customer answers: the fixture hands the reply over at the chat's next read. */
 async function customerReplies(request: APIRequestContext, content: string): Promise<void> {
   const state = await fixtureState(request);
-  const queued = [...(state.collections[PEER_REPLIES] ?? []), { conversationId: CHAT_ID, content }];
-  await request.post('/__fixture/seed', {
-    data: { collections: { ...state.collections, [PEER_REPLIES]: queued } },
-  });
+  const peerReplies = [...state.messages.peerReplies, { conversationId: CHAT_ID, content }];
+  await request.post('/__fixture/seed', { data: { messages: { ...state.messages, peerReplies } } });
 }
 
 /** The sends of the chat the fixture received, with their bodies. */

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_CHAT_ID } from '../fixture-backend/redPacketSeed';
 import { demoAccount, type FixtureConversation, type FixtureData } from '../fixture-backend/seed';
 import { expect, signInToInbox } from './fixture';
 
-/** The demo clerk's chat with the customer. */
-export const CHAT_ID = 30001;
+/** The demo clerk's chat with the customer, which the customer holds too. */
+export const CHAT_ID = DEMO_CHAT_ID;
 
 export async function fixtureState(request: APIRequestContext): Promise<FixtureData> {
   return (await (await request.get('/__fixture/state')).json()) as FixtureData;

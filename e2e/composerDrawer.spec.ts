@@ -38,7 +38,10 @@ test('emoji go into the text, and an animated one is sent at once with the panel
   await expect(page.getByTestId('chat-composer-input')).toHaveValue('😀☺️');
   await page.getByTestId('composer-send-button').click();
   await expect(page.locator('.chat-timeline').getByText('😀☺️')).toBeVisible();
-  expect((await postsTo(request, SEND_PATH)).map((entry) => entry.body.content)).toEqual(['😀☺️']);
+  // The bubble shows while the text is still on its way.
+  await expect
+    .poll(async () => (await postsTo(request, SEND_PATH)).map((entry) => entry.body.content))
+    .toEqual(['😀☺️']);
 
   // Sending the text put the panel away.
   await page.getByTestId('composer-emoji').click();
@@ -135,5 +138,21 @@ test('a staff member shares a course of the current period from the "课程" she
   await expect(page.getByText('发送成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('.chat-timeline').getByText('门店接待礼仪').last()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the back button closes the open drawer first, and leaves the chat only at the next press', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openChatAsWriter(page, request);
+  await page.getByTestId('composer-more-button').click();
+  await expect(page.getByTestId('composer-tool-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('composer-tool-drawer')).toHaveCount(0);
+  await expect(page.locator('.page-stack-layer').last()).toHaveAttribute('data-entry-name', 'ChatPage');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

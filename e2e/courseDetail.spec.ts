@@ -18,7 +18,7 @@ test('a catalogue course opens its detail with chapter states and prices, and a 
   await openLearningTab(page);
   await card(page, '彩妆试看课').click();
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
-  await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '课程详情', exact: true })).toBeVisible();
   const hero = page.getByRole('region', { name: '课程信息' });
   await expect(hero).toContainText('学习板块课');
   await expect(hero).toContainText('仅可试看');

@@ -21,7 +21,7 @@ test('a chapter stops at its sign-in and its question: signed in it plays on, a 
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
   const overview = page.getByRole('region', { name: '本章学习检查' });
   await expect(overview).toContainText('课堂签到');
-  await expect(overview).toContainText('00:03 触发 · 待处理');
+  await expect(overview).toContainText('00:03 触发 · 未触发');
 
   await press(page, '播放');
   const signIn = page.getByRole('dialog', { name: '签到' });
@@ -57,6 +57,95 @@ test('a chapter stops at its sign-in and its question: signed in it plays on, a 
   const beats = logged.filter((entry) => /\/learning\/visits\/.+\/heartbeat$/.test(entry.path));
   expect(beats.length).toBeGreaterThan(0);
   expect(beats[0]?.body).toMatchObject({ sequence: 1, playbackRate: 1, closing: false });
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * A phone slow to confirm a start: the video plays from the call on, but
+ * `play()` answers only at the video's next pause, or after `lateMs` (within
+ * the player's 5 s limit for a video command). The furthest position the
+ * video reached is kept in `furthestPosition` of the window.
+ */
+async function slowToConfirmPlaying(page: Page, lateMs: number): Promise<void> {
+  await page.addInitScript((late) => {
+    const kept = window as unknown as { furthestPosition: number };
+    kept.furthestPosition = 0;
+    const note = (event: Event) => {
+      const media = event.target;
+      if (media instanceof HTMLVideoElement) {
+        kept.furthestPosition = Math.max(kept.furthestPosition, media.currentTime);
+      }
+    };
+    // A pause comes before every jump back, so its position is the furthest one.
+    for (const type of ['timeupdate', 'pause', 'seeking']) document.addEventListener(type, note, true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
+      const started = play.call(this);
+      return new Promise<void>((resolve, reject) => {
+        const answer = (failure?: unknown) => {
+          clearTimeout(timer);
+          this.removeEventListener('pause', onPause);
+          if (failure === undefined) resolve();
+          else reject(failure);
+        };
+        const onPause = () => answer();
+        const timer = setTimeout(answer, late);
+        this.addEventListener('pause', onPause);
+        started.catch((error: unknown) => answer(error ?? new Error('play failed')));
+      });
+    };
+  }, lateMs);
+}
+
+const furthestPosition = (page: Page) =>
+  page.evaluate(() => (window as unknown as { furthestPosition: number }).furthestPosition);
+
+test('on a slow phone and server the chapter still stops at each checkpoint within a second of it', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(120_000);
+  await slowToConfirmPlaying(page, 4_500);
+  await openLearningTab(page);
+  await page.locator('.course-card', { hasText: '护肤入门' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await expect(playerCard(page).locator('video')).toHaveCount(1);
+  // The session's and the visit's reports, and the answers, all come late.
+  await request.post('/__fixture/override', {
+    data: [
+      '/api/v1/learning/sessions/:sessionId/heartbeat',
+      '/api/v1/learning/sessions/:sessionId/checkpoints/:checkpointId/respond',
+      '/api/v1/learning/visits/:visitId/heartbeat',
+    ].map((path) => ({ method: 'POST', path, delayMs: 1_500, passThrough: true })),
+  });
+
+  // A little faster than real time: had the question waited for the answer's late
+  // play (4.5 s), the video would be past 00:08 before it stopped.
+  await press(page, '播放倍速 1.0x');
+  await expect(playerCard(page).getByRole('button', { name: '播放倍速 1.25x' })).toBeAttached();
+
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  const quiz = page.getByRole('region', { name: '单选题', exact: true });
+  await press(page, '播放');
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 30_000 });
+  await expect(quiz).toHaveCount(0);
+  // Whole seconds, as the player counts them: at most one tick past 00:03.
+  expect(Math.trunc(await furthestPosition(page))).toBeLessThanOrEqual(4);
+
+  // The answer plays on; its play is confirmed only once the video stops again.
+  await signIn.getByRole('button', { name: '签到' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '签到成功' })).toBeVisible({ timeout: 10_000 });
+  await expect(quiz).toContainText('洁面时水温应当如何？', { timeout: 30_000 });
+  await expect(signIn).toHaveCount(0);
+  expect(Math.trunc(await furthestPosition(page))).toBeLessThanOrEqual(7);
+
+  await quiz.getByText('A. 温水').click();
+  await quiz.getByRole('button', { name: '提交答案' }).click();
+  await expect(quiz).toHaveCount(0, { timeout: 10_000 });
+  const overview = page.getByRole('region', { name: '本章学习检查' });
+  await expect(overview).toContainText('00:03 触发 · 已通过');
+  await expect(overview).toContainText('00:06 触发 · 已通过');
   expect(consoleErrors).toEqual([]);
 });
 

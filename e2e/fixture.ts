@@ -1,10 +1,42 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
 import { signInBySms } from './signInFlow';
 
-/** Each spec starts from the seed data and collects console errors. */
-export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page, request }, use) => {
-    await request.post('/__fixture/reset');
+/**
+ * Every worker serves the built app from a fixture backend of its own, so
+ * specs run side by side without sharing state; each test starts from the
+ * seed data (an automatic reset, whether or not the test asks for
+ * `consoleErrors`) and collects console errors.
+ */
+export const test = base.extend<
+  { consoleErrors: string[]; seedReset: undefined },
+  { fixtureBackend: FixtureServer }
+>({
+  fixtureBackend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture takes from this pattern
+    async ({}, use) => {
+      const staticDir = resolve(import.meta.dirname, '../dist');
+      if (!existsSync(resolve(staticDir, 'index.html')))
+        throw new Error('Build the app first: npx vite build');
+      const server = await startFixtureServer({ port: 0, staticDir });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ fixtureBackend }, use) => {
+    await use(fixtureBackend.url);
+  },
+  seedReset: [
+    async ({ fixtureBackend }, use) => {
+      fixtureBackend.reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());

@@ -15,7 +15,8 @@ test('the catalogue shows the store courses with their labels and prices, and a 
   await expect(pinned.locator('.course-card__action')).toHaveText('开始学习');
   await expect(card(page, 'Kelpo 会员专享课').locator('.course-card__price')).toHaveText('300 Kelpo');
   await expect(card(page, 'Kelpo 会员专享课').locator('.course-card__action')).toHaveText('查看详情');
-  await expect(card(page, '修护面霜使用课').locator('.course-card__price')).toHaveText('¥ 59.00');
+  // Sold as the mall's cream, at the cream's price.
+  await expect(card(page, '修护面霜使用课').locator('.course-card__price')).toHaveText('¥ 29.90');
   await expect(card(page, '修护面霜使用课').locator('.course-card__action')).toHaveText('购买课程');
   await expect(card(page, '彩妆试看课').locator('.course-card__price')).toHaveText('¥ 29.90');
   // The share course is not in the catalogue.
@@ -31,6 +32,8 @@ test('the catalogue shows the store courses with their labels and prices, and a 
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'ProductDetailPage');
   await expect(topPage(page).getByRole('heading', { name: '商品详情' }).first()).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: '立即购买' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: '修护面霜' })).toBeVisible();
+  await expect(topPage(page)).toContainText('29.90');
   await page.goBack();
   await expect(page.getByRole('tablist', { name: '学习栏目' })).toBeVisible();
   expect(consoleErrors).toEqual([]);

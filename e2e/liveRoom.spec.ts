@@ -38,12 +38,12 @@ test('a replay plays, presents its product and opens it in the sheet at the acti
   // 修护面霜 is presented from the first second of the recording.
   const popup = room.getByTestId('live-product-popup');
   await expect(popup).toContainText('修护面霜', { timeout: 10_000 });
-  await expect(popup).toContainText('¥159.90');
+  await expect(popup).toContainText('¥29.90');
   await popup.getByRole('button', { name: '立即购买' }).click();
   // The product opens in the room's own sheet, at the activity's price.
   const sheet = page.locator('.live-sheet');
   await expect(sheet.getByText('选择规格')).toBeVisible();
-  await expect(sheet).toContainText('¥159.90');
+  await expect(sheet).toContainText('¥29.90');
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'LiveActivityPage');

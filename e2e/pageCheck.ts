@@ -7,7 +7,8 @@ import { build } from 'vite';
 import { demoSmsCode } from '../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
 
-const outDir = resolve(import.meta.dirname, '../.reports/pageCheck');
+// One folder per process: workers running side by side each build their own.
+const outDir = resolve(import.meta.dirname, `../.reports/pageCheck-${process.pid}`);
 let built: Promise<unknown> | null = null;
 
 function buildOnce(): Promise<unknown> {

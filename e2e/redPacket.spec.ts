@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoAccount } from '../fixture-backend/seed';
 import { fixtureState, grantWriting, openChatAsWriter } from './chatFlow';
 import { expect, signInToInbox, test } from './fixture';
-import { typePin } from './redPacketFlow';
+import { composeCashPacket, typePin } from './redPacketFlow';
 
 test('a cash packet offers the top-up after a fund shortage, then sends with the PIN and closes', async ({
   page,
@@ -11,11 +11,7 @@ test('a cash packet offers the top-up after a fund shortage, then sends with the
 }) => {
   await request.post('/__fixture/red-packets', { data: { paymentPassword: '135790', failNext: 'FUND' } });
   await openChatAsWriter(page, request);
-  await page.getByTestId('composer-more-button').click();
-  await page.getByTestId('composer-red-packet').getByRole('button').click();
-  await expect(page.getByRole('heading', { name: '微信红包' })).toBeVisible();
-  await page.getByTestId('packet-amount').fill('1.20');
-  await expect(page.getByTestId('packet-total')).toHaveText('1.20 元');
+  await composeCashPacket(page, '1.20');
   await page.getByRole('button', { name: '确认发红包' }).click();
   await typePin(page, '135790');
   await expect(page.getByTestId('packet-recharge')).toBeVisible();

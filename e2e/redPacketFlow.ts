@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Types the payment PIN on the packet's keypad and confirms it. */
 export async function typePin(page: Page, pin: string): Promise<void> {
@@ -29,4 +29,20 @@ export async function scriptWechat(page: Page, transfers: WechatAnswer[]): Promi
       },
     };
   }, transfers);
+}
+
+/** Opens the red packet composer from the open chat's "更多" tools and enters a cash amount. */
+export async function composeCashPacket(page: Page, yuan: string): Promise<void> {
+  await page.getByTestId('composer-more-button').click();
+  await page.getByTestId('composer-red-packet').getByRole('button').click();
+  await expect(page.getByRole('heading', { name: '微信红包' })).toBeVisible();
+  await page.getByTestId('packet-amount').fill(yuan);
+  await expect(page.getByTestId('packet-total')).toHaveText(`${yuan} 元`);
+}
+
+/** Sends the composed packet with the payment PIN, back to the chat. */
+export async function sendComposedPacket(page: Page, pin: string): Promise<void> {
+  await page.getByRole('button', { name: '确认发红包' }).click();
+  await typePin(page, pin);
+  await expect(page.getByRole('heading', { name: '微信红包' })).toBeHidden();
 }

@@ -6,15 +6,17 @@ export interface SmsSignIn {
   readonly phone?: string;
   /** Where the app is opened; it may carry a launch link. */
   readonly path?: string;
+  /** The privacy consent was given before (an account signed out on this device), so it is not asked again. */
+  readonly consented?: boolean;
 }
 
 /** Consents on a first start and signs an account (the demo account unless told) in by SMS code. */
 export async function signInBySms(
   page: Page,
-  { phone = demoAccount.phone, path = '/' }: SmsSignIn = {},
+  { phone = demoAccount.phone, path = '/', consented = false }: SmsSignIn = {},
 ): Promise<void> {
   await page.goto(path);
-  await page.getByRole('button', { name: '同意并继续' }).click();
+  if (!consented) await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '短信登录' }).click();
   await page.getByLabel('中国大陆手机号').pressSequentially(phone);
   await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();

@@ -17,13 +17,19 @@ export const topEntry = (page: Page): Locator => page.locator('.page-stack-layer
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('navigation').getByRole('button', { name: label });
 
+/** What a road asks of the walk on it: the page, and a stop at each screen it reaches. */
+export interface Walk {
+  readonly page: Page;
+  stop(name: string): Promise<void>;
+}
+
 /** A tour's stops, numbered in the order they are reached. */
-export class Tour {
+export class Tour implements Walk {
   private count = 0;
 
   constructor(
     readonly page: Page,
-    private readonly role: 'staff' | 'member',
+    private readonly role: 'staff' | 'member' | 'both',
   ) {
     // Only this walk's stops are kept: an earlier walk may have stopped elsewhere.
     mkdirSync(SCREENSHOTS, { recursive: true });
@@ -65,7 +71,7 @@ export async function openTab(page: Page, label: string, shown: Locator): Promis
 }
 
 /** The learning tab → 彩妆试看课 → bought whole at the cashier → its last chapter played to its end. */
-export async function learningRoad(tour: Tour): Promise<void> {
+export async function learningRoad(tour: Walk): Promise<void> {
   const { page } = tour;
   await openTab(page, '学习', page.getByRole('tablist', { name: '学习栏目' }));
   await tour.stop('learning');
@@ -106,7 +112,7 @@ export async function learningRoad(tour: Tour): Promise<void> {
  * and opened as its after-sale case.
  */
 export async function mallRoad(
-  tour: Tour,
+  tour: Walk,
   { soldOutLine, newAddress }: { soldOutLine: boolean; newAddress: boolean },
 ) {
   const { page } = tour;
@@ -180,7 +186,7 @@ export async function mallRoad(
 }
 
 /** The "me" tab → 设置 → 版本与更新 → 账号与安全 → signed out to the welcome screen. */
-export async function meRoad(tour: Tour, nickname: string): Promise<void> {
+export async function meRoad(tour: Walk, nickname: string): Promise<void> {
   const { page } = tour;
   const card = page.getByRole('region', { name: '我的资料' });
   await openTab(page, '我的', card);
@@ -202,12 +208,17 @@ export async function meRoad(tour: Tour, nickname: string): Promise<void> {
   await tour.stop('version');
   await backToTabs(page);
 
+  await signOut(page);
+  await tour.stop('signed-out');
+}
+
+/** From the "me" tab: 账号与安全 → 退出当前账号, to the welcome screen. */
+export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: '账号与安全' }).click();
   await page.getByRole('button', { name: '退出当前账号' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('heading', { name: '欢迎使用Lomira' })).toBeVisible();
   await expect(page.locator('.page-stack-layer')).toHaveCount(1);
-  await tour.stop('signed-out');
 }
 
 /** Console errors but the browser's own notes on failed loads (a picture still placeholding, say). */

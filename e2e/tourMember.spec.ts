@@ -1,6 +1,5 @@
-import { MEMBER_CHAT_ID } from '../fixture-backend/redPacketSeed';
 import { demoAccount, demoCustomer } from '../fixture-backend/seed';
-import { pickPicture } from './chatFlow';
+import { CHAT_ID, pickPicture } from './chatFlow';
 import { signInBySms, test } from './fixture';
 import { scriptWechat } from './redPacketFlow';
 import { appErrors, backToTabs, expect, learningRoad, mallRoad, meRoad, Tour } from './tourFlow';
@@ -16,19 +15,19 @@ test('the member customer walks every area: chat, contacts, learning, the mall a
   // The inbox → the clerk's chat → a picture, and the clerk's red packet claimed.
   await signInBySms(page, { phone: demoCustomer.phone });
   await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  const row = page.locator(`[data-row-key="inbox-${MEMBER_CHAT_ID}"]`);
+  const row = page.locator(`[data-row-key="inbox-${CHAT_ID}"]`);
   await expect(row).toBeVisible();
   await tour.stop('inbox');
   await row.getByText(demoAccount.nickname).click();
   const timeline = page.locator('.chat-timeline');
-  await expect(timeline.getByText('欢迎林姐周末来店，给您备好试用装')).toBeVisible();
+  await expect(timeline.getByText('周末店里有活动吗？')).toBeVisible();
   await tour.stop('chat');
   await pickPicture(page);
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.locator('[data-testid^="message-row-tessel-media-"]').getByText('未读')).toBeVisible();
   await tour.stop('chat-picture');
 
-  const packet = page.getByTestId('reward-card-50503');
+  const packet = page.getByTestId('reward-card-50000');
   await packet.scrollIntoViewIfNeeded();
   await packet.click();
   await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { demoAccount } from '../fixture-backend/seed';
 import { CHAT_ID, pickPicture } from './chatFlow';
 import { signInToInbox, test } from './fixture';
-import { typePin } from './redPacketFlow';
+import { composeCashPacket, sendComposedPacket } from './redPacketFlow';
 import { appErrors, backToTabs, expect, learningRoad, mallRoad, meRoad, Tour, topEntry } from './tourFlow';
 
 test('the store clerk walks every area: chat, contacts, learning, the mall and the me tab', async ({
@@ -26,15 +26,9 @@ test('the store clerk walks every area: chat, contacts, learning, the mall and t
   await expect(page.locator('[data-testid^="message-row-tessel-media-"]').getByText('未读')).toBeVisible();
   await tour.stop('chat-picture');
 
-  await page.getByTestId('composer-more-button').click();
-  await page.getByTestId('composer-red-packet').getByRole('button').click();
-  await expect(page.getByRole('heading', { name: '微信红包' })).toBeVisible();
-  await page.getByTestId('packet-amount').fill('6.66');
-  await expect(page.getByTestId('packet-total')).toHaveText('6.66 元');
+  await composeCashPacket(page, '6.66');
   await tour.stop('red-packet');
-  await page.getByRole('button', { name: '确认发红包' }).click();
-  await typePin(page, '135790');
-  await expect(page.getByRole('heading', { name: '微信红包' })).toBeHidden();
+  await sendComposedPacket(page, '135790');
   await expect(timeline.locator('.reward-card').last()).toBeVisible();
   await tour.stop('red-packet-sent');
   await backToTabs(page);

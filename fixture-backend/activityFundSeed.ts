@@ -94,7 +94,7 @@ function sentPackets(): FixturePacketRecord[] {
         packetKind: i === 5 ? 'COURSE' : 'CASH',
         distribution,
         conversationType: group ? 'GROUP' : 'DIRECT',
-        conversationName: group ? '湖畔门店会员群' : null,
+        conversationName: group ? 'Lomira 会员福利群' : null,
         recipientNames: group ? [] : [CUSTOMERS[i % CUSTOMERS.length]],
         portions,
         receivedCount,
@@ -121,7 +121,7 @@ function receivedPackets(userId: number, senderName: string): FixturePacketRecor
       distribution,
       senderName,
       conversationType: distribution === 'LUCKY' ? 'GROUP' : 'DIRECT',
-      conversationName: distribution === 'LUCKY' ? '湖畔门店会员群' : null,
+      conversationName: distribution === 'LUCKY' ? 'Lomira 会员福利群' : null,
       status: 'RECEIVED',
       amountCents,
       createdAt: `2026-01-${day}T01:00:00Z`,
@@ -229,7 +229,7 @@ export function activityFundSeed(owner: number, manager: number): FixtureActivit
         userId: owner,
         storeId: 20001,
         account: {
-          ...account(9001, '店长阿芳', 'Lomira 湖畔门店', {
+          ...account(9001, '店长阿芳', 'Lomira 演示门店', {
             available: 1_234_567,
             frozen: 8_800,
             refundHeld: 5,
@@ -246,7 +246,7 @@ export function activityFundSeed(owner: number, manager: number): FixtureActivit
         userId: owner,
         storeId: 20002,
         account: {
-          ...account(9002, '店长阿芳', 'Lomira 城西门店', { available: 50_000, totalRecharged: 50_000 }),
+          ...account(9002, '店长阿芳', 'Lomira 滨江门店', { available: 50_000, totalRecharged: 50_000 }),
           storeId: 20002,
         },
         recordCounts: { topups: 0 },
@@ -255,7 +255,7 @@ export function activityFundSeed(owner: number, manager: number): FixtureActivit
       {
         userId: manager,
         storeId: 20001,
-        account: { ...account(9003, '店长老周', 'Lomira 湖畔门店', { available: 7 }), storeId: 20001 },
+        account: { ...account(9003, '店长老周', 'Lomira 演示门店', { available: 7 }), storeId: 20001 },
         payoutConfigured: true,
       },
     ],

@@ -67,6 +67,11 @@ export const UNCONFIRMED_REWARD_ID = 80_001;
 
 // ---- Kelpo ----------------------------------------------------------------
 
+/** Ledgers that replace an account's seeded Kelpo records, by account id (the benchmarks' 2,000 rows). */
+export interface FixtureKelpo {
+  ledgers: Record<string, Record<string, unknown>[]>;
+}
+
 export interface FixtureKelpoSeed {
   readonly accounts: Record<string, unknown>[];
   /** Newest first; ids fall. */
@@ -83,6 +88,20 @@ const KINDS = [
   'PACKET_RETURN',
   'ORDER_REFUND',
 ];
+
+/** What a ledger row's note says about its change, by kind. */
+const NOTES: Readonly<Record<string, string>> = {
+  GRANT: '会员日活动赠送',
+  PACKET_RECEIVED: '领取店长老周的 Kelpo 红包',
+  ORDER_PAID: '兑换积分好礼',
+  PACKET_HOLD: '发 Kelpo 红包，待领取部分暂存',
+  PACKET_SENT: 'Kelpo 红包已领完',
+  PACKET_RETURN: 'Kelpo 红包过期未领，退回账户',
+  ORDER_REFUND: '积分好礼订单退款',
+};
+
+/** 店长老周 (`demoFundManager`), who sends the packets the history lists as received. */
+const PACKET_SENDER = { id: 10_022, name: '店长老周' };
 
 /**
  * A member holds a personal account; staff hold the store's issuance account
@@ -109,15 +128,15 @@ export function kelpoSeed(accountId: number, staff: boolean): FixtureKelpoSeed {
       amount: kind === 'PACKET_SENT' ? 30 : 0,
       frozenAfter: kind === 'PACKET_SENT' ? 20 : 50,
       availableAfter: 1_000 + index,
-      ...(index % 3 === 0 ? { note: `第${index + 1}笔 Kelpo 变动的备注` } : {}),
+      ...(index % 3 === 0 ? { note: NOTES[kind] } : {}),
       createdAt: new Date(first - index * 3_600_000).toISOString(),
     };
   });
   const history = Array.from({ length: 30 }, (_, index) => ({
     id: 70_030 - index,
     kind: index % 6 === 5 ? 'CASH' : 'KELPO',
-    senderId: index % 2 === 0 ? accountId : 10_001,
-    senderName: index % 2 === 0 ? '我' : '店长老周',
+    senderId: index % 2 === 0 ? accountId : PACKET_SENDER.id,
+    senderName: index % 2 === 0 ? '我' : PACKET_SENDER.name,
     distribution: ['NORMAL', 'EXCLUSIVE', 'LUCKY', 'OTHER'][index % 4],
     total: 100 + index,
     status: index % 3 === 0 ? 'RETURNED' : 'COMPLETED',

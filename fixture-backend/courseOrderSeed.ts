@@ -1,4 +1,4 @@
-import type { FixtureCoursePurchase, FixtureNotification } from './seed';
+import type { FixtureCoursePurchase, FixtureNotification } from './seedRecords';
 
 // The rewards customer's course orders (the list shows the latest first) in the demo store, one in every state
 // the order list tells apart, the notification that leads to them, and 31

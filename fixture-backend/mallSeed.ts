@@ -382,6 +382,8 @@ function catalogueSeed(): FixtureMallProduct[] {
   const cream = products[0] as FixtureMallProduct;
   (cream.skus[0] as FixtureMallSku).inventory = 150;
   cream.featured = true;
+  // The best seller, bought far more often than its 23 reviews.
+  cream.soldCount = 868;
   const serum = products[1] as FixtureMallProduct;
   const soldOut = serum.skus[1] as FixtureMallSku;
   soldOut.inventory = 0;
@@ -953,13 +955,14 @@ function homeSeed(): FixtureMallHome {
       { id: 'q-all', title: '全部分类', imageUrl: '', targetType: 'category', targetId: 'all', sort: 5 },
     ],
     operationSections: [
+      // The recipe slot is the app's "营养食谱": food and supplements of the health shelf.
       section(
         'op-recipe',
-        '护肤搭配方案',
+        '营养搭配',
         'recipe',
         1,
-        [DEMO_PRODUCT_ID, DEMO_PRODUCT_ID + 1, DEMO_PRODUCT_ID + 2],
-        ['category', '护肤'],
+        [DEMO_PRODUCT_ID + 39, DEMO_PRODUCT_ID + 40, DEMO_PRODUCT_ID + 42, DEMO_PRODUCT_ID + 45],
+        ['category', '健康'],
       ),
       section(
         'op-newcomer',

@@ -1,5 +1,5 @@
 import { type FixtureActivityFund, packetShares } from './activityFundSeed';
-import type { FixtureMessage } from './seed';
+import type { FixtureMessage } from './seedRecords';
 
 // Red packets as the fixture keeps them, and the seed: packets of a colleague
 // (陈晨) and of the demo clerk in the staff group 30004, so that `npm start`
@@ -50,9 +50,38 @@ export interface FixturePacket {
   records: FixturePacketRecord[];
 }
 
+/** What the control route `/__fixture/red-packets` sets (`routes/redPackets.ts`). */
+export interface FixtureRedPacketConfig {
+  cashMinimumCents: number | null;
+  courseAllowed: boolean;
+  periodCount: number;
+  candidateCount: number;
+  /** "FUND" answers the next send with a fund shortage, "PIN" with a wrong PIN. */
+  failNext: '' | 'FUND' | 'PIN';
+  /** The app id transfers are issued for: the app's own WeChat id in a spec. */
+  wechatAppId: string;
+  /** "UNCONFIRMED": the next claim is taken, then answered with `FUND_PAYOUT_UNCONFIRMED`. */
+  receiveFailure: '' | 'UNCONFIRMED';
+}
+
+/** One send as the backend took it, the PIN left out. */
+export interface FixturePacketSend {
+  packetId: number;
+  path: string;
+  requestKey: string;
+  body: Record<string, unknown>;
+}
+
+export interface FixtureRedPackets {
+  config: FixtureRedPacketConfig;
+  sends: FixturePacketSend[];
+  /** Every packet of the fixture: the seeded ones, those behind the business fund's lists, and those sent. */
+  packets: FixturePacket[];
+}
+
 export const STAFF_GROUP_ID = 30004;
-/** The member customer's own chat with the demo clerk, who sent them a packet in it. */
-export const MEMBER_CHAT_ID = 30801;
+/** The demo clerk's chat with the demo customer, held in both their inboxes; the clerk sent her a packet in it. */
+export const DEMO_CHAT_ID = 30001;
 const MEMBER = { id: 10002, name: '顾客小林' };
 const COLLEAGUE = { id: 11001, name: '陈晨' };
 const DEMO = { id: 10001, name: '演示店员' };
@@ -120,22 +149,38 @@ const COURSES = [
   },
 ];
 
-export function redPacketSeed(): FixturePacket[] {
-  return [...staffGroupPackets(), memberChatPacket()];
+/** The red packets' slice, its packets matching the business fund's lists of `fund`. */
+export function redPacketSeed(
+  fund: FixtureActivityFund,
+  accounts: readonly { id: number; nickname: string }[],
+): FixtureRedPackets {
+  return {
+    config: {
+      cashMinimumCents: null,
+      courseAllowed: true,
+      periodCount: 1,
+      candidateCount: 4,
+      failNext: '',
+      wechatAppId: 'wx-fixture-app',
+      receiveFailure: '',
+    },
+    sends: [],
+    packets: [...staffGroupPackets(), demoChatPacket(), ...fundPacketDetails(fund, accounts)],
+  };
 }
 
-/** The demo clerk's cash packet in the member customer's chat, theirs alone to claim. */
-export function memberChatPacket(): FixturePacket {
+/** The demo clerk's cash packet in the demo chat, the customer's alone to claim. */
+export function demoChatPacket(): FixturePacket {
   return packet({
     id: SEEDED_PACKETS.clerkToMember,
     kind: 'CASH',
     senderId: DEMO.id,
     senderName: DEMO.name,
     greeting: '感谢您一直以来的支持',
-    conversationId: MEMBER_CHAT_ID,
+    conversationId: DEMO_CHAT_ID,
     conversationType: 'DIRECT',
-    conversationName: DEMO.name,
-    createdAt: '2026-03-02T02:00:00Z',
+    conversationName: MEMBER.name,
+    createdAt: '2026-03-01T08:40:00Z',
     portions: 1,
     total: 666,
     eligibleUserIds: [MEMBER.id],

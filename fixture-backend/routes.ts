@@ -45,23 +45,30 @@ export class RouteTable {
   match(method: string, path: string): { route: RouteDefinition; params: Record<string, string> } | null {
     const parts = path.split('/').filter(Boolean);
     for (const route of this.compiled) {
-      if (route.method !== method.toUpperCase() || route.segments.length !== parts.length) continue;
-      const params: Record<string, string> = {};
-      let matched = true;
-      for (let index = 0; index < parts.length; index += 1) {
-        const segment = route.segments[index] as string;
-        const part = parts[index] as string;
-        if (segment.startsWith(':')) {
-          params[segment.slice(1)] = decodeURIComponent(part);
-        } else if (segment !== part) {
-          matched = false;
-          break;
-        }
-      }
-      if (matched) return { route, params };
+      if (route.method !== method.toUpperCase()) continue;
+      const params = segmentParams(route.segments, parts);
+      if (params !== null) return { route, params };
     }
     return null;
   }
+}
+
+/** The `:name` segments of `segments` read from the path's `parts`, or null when the path is another. */
+function segmentParams(segments: readonly string[], parts: readonly string[]): Record<string, string> | null {
+  if (segments.length !== parts.length) return null;
+  const params: Record<string, string> = {};
+  for (let index = 0; index < parts.length; index += 1) {
+    const segment = segments[index] as string;
+    const part = parts[index] as string;
+    if (segment.startsWith(':')) params[segment.slice(1)] = decodeURIComponent(part);
+    else if (segment !== part) return null;
+  }
+  return params;
+}
+
+/** Whether `path` is the one `pattern` names, `:name` segments standing for any one segment. */
+export function pathMatches(pattern: string, path: string): boolean {
+  return segmentParams(pattern.split('/').filter(Boolean), path.split('/').filter(Boolean)) !== null;
 }
 
 /** A 200 answer of raw bytes (a photo), the way media reads are answered. */

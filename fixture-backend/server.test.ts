@@ -75,10 +75,32 @@ describe('fixture backend', () => {
     expect(statuses).toEqual([200, 503, 200]);
   });
 
+  it("delays the route's own answer when told, on every path its pattern names", async () => {
+    server.override({ method: 'GET', path: '/api/v1/system/:name', delayMs: 200, passThrough: true });
+    const started = performance.now();
+    const response = await fetch(`${server.url}/api/v1/system/ping`);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect(await response.json()).toMatchObject({ success: true });
+  });
+
   it('sends bytes that are not UTF-8 when told', async () => {
     server.override({ method: 'GET', path: '/api/v1/system/ping', nonUtf8: true });
     const bytes = new Uint8Array(await (await fetch(`${server.url}/api/v1/system/ping`)).arrayBuffer());
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+  });
+
+  it('answers a redirect when told, 307 unless another status is given', async () => {
+    server.override({
+      method: 'POST',
+      path: '/api/v1/system/ping',
+      redirectTo: 'http://elsewhere.test/x',
+      times: 1,
+    });
+    server.override({ method: 'GET', path: '/api/v1/system/ping', redirectTo: '/y', status: 302, times: 1 });
+    const posted = await fetch(`${server.url}/api/v1/system/ping`, { method: 'POST', redirect: 'manual' });
+    const got = await fetch(`${server.url}/api/v1/system/ping`, { redirect: 'manual' });
+    expect([posted.status, posted.headers.get('location')]).toEqual([307, 'http://elsewhere.test/x']);
+    expect([got.status, got.headers.get('location')]).toEqual([302, '/y']);
   });
 
   it('drops the connection when told', async () => {

@@ -5,7 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail } from './envelope';
-import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest, RouteTable } from './routes';
+import {
+  notFound,
+  pathMatches,
+  type RouteAnswer,
+  type RouteDefinition,
+  type RouteRequest,
+  RouteTable,
+} from './routes';
 import { allRoutes, controlRoutes } from './routes/index';
 import { type FixtureData, seedData } from './seed';
 
@@ -15,6 +22,7 @@ import { type FixtureData, seedData } from './seed';
  */
 export interface RouteOverride {
   method: string;
+  /** The path, or a pattern with `:name` segments as the routes write them. */
   path: string;
   status?: number;
   envelope?: unknown;
@@ -24,10 +32,14 @@ export interface RouteOverride {
   nonUtf8?: boolean;
   /** Waits this long before the head is sent. */
   delayMs?: number;
+  /** After `delayMs`, the route answers as it would without the override: a slow server. */
+  passThrough?: boolean;
   /** Sends the head, then never finishes the body. */
   stallBody?: boolean;
   /** Destroys the socket without an answer. */
   drop?: boolean;
+  /** Answers a redirect there, with `status` (307 unless given) and no body. */
+  redirectTo?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
   /** How many matching requests pass untouched before it applies (the second of three failing: 1). */
@@ -236,7 +248,9 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
   };
 
   function takeOverride(method: string, path: string): RouteOverride | null {
-    const index = overrides.findIndex((entry) => entry.method === method && entry.path === path);
+    const index = overrides.findIndex(
+      (entry) => entry.method === method && (entry.path === path || pathMatches(entry.path, path)),
+    );
     if (index < 0) return null;
     const found = overrides[index] as RouteOverride;
     if (found.after !== undefined && found.after > 0) {
@@ -254,6 +268,11 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     if (planned.delayMs) await delay(planned.delayMs);
     if (planned.drop) {
       response.socket?.destroy();
+      return;
+    }
+    if (planned.redirectTo !== undefined) {
+      response.writeHead(planned.status ?? 307, { location: planned.redirectTo, 'content-length': 0 });
+      response.end();
       return;
     }
     const status = planned.status ?? 200;
@@ -283,7 +302,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       fixture.reset();
       sendJson(response, 200, { ok: true });
     } else if (path === '/__fixture/seed') {
-      // Shallow merge: a test hands whole collections.
+      // Shallow merge: a test hands whole slices.
       fixture.state = { ...fixture.state, ...(body as Partial<FixtureData>) };
       sendJson(response, 200, { ok: true });
     } else if (path === '/__fixture/override') {
@@ -335,7 +354,9 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       body: withoutPaymentPin(body),
     });
     const planned = takeOverride(method, url.pathname);
-    if (planned) {
+    if (planned?.passThrough) {
+      if (planned.delayMs) await delay(planned.delayMs);
+    } else if (planned) {
       await answerOverride(response, planned);
       return;
     }

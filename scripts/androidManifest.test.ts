@@ -132,6 +132,26 @@ describe('the Android manifest', () => {
     expect(allowing).toEqual(['debug']);
   });
 
+  it('keeps the app data out of cloud backup and device transfer', () => {
+    const application = manifest.querySelector('application');
+    expect(application && android(application, 'allowBackup')).toBe('false');
+    // Android 12 and later ignore allowBackup for device transfer: only the rules keep it out.
+    const rules = application && android(application, 'dataExtractionRules');
+    expect(rules).toMatch(/^@xml\/\w+$/);
+    const document = readXml(join(APP, 'src/main/res/xml', `${rules?.slice('@xml/'.length)}.xml`));
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    domains.push(...['root', 'file', 'database', 'sharedpref'].map((domain) => `device_${domain}`));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const element = document.querySelector(`data-extraction-rules > ${section}`);
+      expect(element, section).not.toBeNull();
+      expect(element?.querySelectorAll('include')).toHaveLength(0);
+      const excluded = [...(element?.querySelectorAll('exclude') ?? [])]
+        .filter((exclude) => exclude.getAttribute('path') === '.')
+        .map((exclude) => exclude.getAttribute('domain'));
+      expect(excluded.sort(), section).toEqual([...domains].sort());
+    }
+  });
+
   it('carries the app id and name of the Capacitor config', () => {
     const gradle = readFileSync(join(APP, 'build.gradle'), 'utf8');
     expect(gradle).toContain(`namespace = "${config.appId}"`);

@@ -186,7 +186,7 @@ async function kelpoLedger() {
   const { fixture, browser } = await startBench();
   try {
     fixture.reset();
-    fixture.state.collections[`kelpo-records-${demoAccount.id}`] = bulkLedger(LEDGER_ROWS);
+    fixture.state.kelpo.ledgers[demoAccount.id] = bulkLedger(LEDGER_ROWS);
     const context = await phoneContext(browser, fixture.url);
     try {
       const page = await context.newPage();

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { EntryLoading } from './app/AppEntry';
 import { PrivacyConsent } from './core/privacy/privacyConsent';
 import { loadFontScale } from './core/theme/fontScale';
+import { followReducedMotion } from './core/ui/reducedMotion';
 import { PrivacyConsentGate } from './features/auth/PrivacyConsentGate';
 import { openPrivacyDocument } from './features/auth/PrivacyDocumentPage';
 import { confirmStartedBundle } from './platform/codePush/startedBundle';
@@ -63,6 +64,8 @@ async function main(): Promise<void> {
       element._reactRoot = undefined;
     };
   });
+
+  followReducedMotion();
 
   // The stored consent is read while the font step is: once it is in, the
   // application's chunk loads (and nothing more) while the first screen is drawn.

@@ -11,7 +11,6 @@ import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../src/core/ui/navigation';
 import { PaymentService } from '../../src/features/payment/api/paymentService';
-import { activityFundRoute } from '../../src/features/profile/money/fund/ActivityFundPage';
 import { MoneyPageOpenersContext } from '../../src/features/profile/money/moneyPageOpeners';
 import { fixtureController } from '../../src/testing/fixtureController';
 
@@ -40,6 +39,8 @@ async function fundCheck(): Promise<void> {
   }));
   await controller.account.loginWithSms(params.get('phone') ?? '', params.get('code') ?? '');
   await storeSettled(controller);
+  // Loaded the way the app's openers load it, so the build keeps one chunk for the page.
+  const { activityFundRoute } = await import('../../src/features/profile/money/fund/ActivityFundPage');
   const open = () => void stack.push(activityFundRoute());
   const switchStore = () => void controller.switchCurrentStore(Number(params.get('switchTo')));
   const stack = new PageStack({

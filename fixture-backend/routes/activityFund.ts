@@ -82,6 +82,45 @@ function filtered(packets: readonly FixturePacketRecord[], request: RouteRequest
     });
 }
 
+/**
+ * The account's claims of the cash and course packets sent to it in a chat,
+ * as its received list shows them, newest first: "领取中" until WeChat
+ * confirms the transfer. Packets the seeded list already holds are left out.
+ */
+function claimsOf(state: FixtureData, account: DemoAccount): FixturePacketRecord[] {
+  const listed = new Set(
+    state.activityFund.packets
+      .filter((item) => item.userId === account.id)
+      .map((item) => item.record.packetId),
+  );
+  return state.redPackets.packets
+    .filter((item) => item.kind !== 'KELPO' && !listed.has(item.id))
+    .flatMap((item) => {
+      const mine = item.records.find((record) => record.userId === account.id);
+      if (mine === undefined) return [];
+      const row = state.messages.conversations.find((candidate) => candidate.id === item.conversationId);
+      return [
+        {
+          storeId: row?.storeOrganizationId ?? account.organizationId ?? 0,
+          userId: account.id,
+          record: {
+            packetId: item.id,
+            packetKind: item.kind,
+            distribution: item.distribution,
+            senderName: item.senderName,
+            conversationType: item.conversationType,
+            conversationName: item.conversationType === 'GROUP' ? item.conversationName : null,
+            status: mine.status === 'PAID' ? 'RECEIVED' : mine.status,
+            amountCents: mine.amount,
+            createdAt: item.createdAt,
+            receivedAt: mine.receivedAt,
+          },
+        },
+      ];
+    })
+    .reverse();
+}
+
 function fundOf(state: FixtureData, account: DemoAccount) {
   return state.activityFund.funds.find(
     (item) => item.userId === account.id && item.storeId === account.organizationId,
@@ -340,7 +379,7 @@ export const activityFundRoutes: RouteDefinition[] = [
     method: 'GET',
     pattern: '/api/v1/activity-fund/received-red-packets',
     handler: withAccount((state, account, request) => {
-      const received = state.activityFund.packets.filter(
+      const received = [...claimsOf(state, account), ...state.activityFund.packets].filter(
         (packet) => packet.userId === account.id && packet.storeId === account.organizationId,
       );
       return ok(pageOf(state, request, filtered(received, request, 'receivedAt')));

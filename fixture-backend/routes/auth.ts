@@ -153,25 +153,13 @@ function linkWechat(
 /** Seconds before the same phone may be sent another sign-in code. */
 const SMS_RESEND_AFTER_SECONDS = 60;
 
-interface SmsDispatchRecord {
-  phone: string;
-  /** Epoch milliseconds. */
-  sentAt: number;
-}
-
-/** The sign-in codes sent so far, kept with the other free-form records so that a reset forgets them. */
-function smsDispatches(state: FixtureData): SmsDispatchRecord[] {
-  state.collections.smsDispatches ??= [];
-  return state.collections.smsDispatches as SmsDispatchRecord[];
-}
-
 /**
  * Like the real backend, a phone gets one sign-in code per resend wait: the
  * app's countdown is not the only thing standing between a user and a flood
  * of SMS.
  */
 function resendRefusal(state: FixtureData, phone: string, now: number): RouteAnswer | null {
-  const last = smsDispatches(state).findLast((record) => record.phone === phone);
+  const last = state.auth.smsDispatches.findLast((record) => record.phone === phone);
   if (last === undefined) return null;
   const waitMs = last.sentAt + SMS_RESEND_AFTER_SECONDS * 1000 - now;
   if (waitMs <= 0) return null;
@@ -223,7 +211,7 @@ export const authRoutes: RouteDefinition[] = [
       const now = Date.now();
       const refused = resendRefusal(state, phone, now);
       if (refused !== null) return refused;
-      smsDispatches(state).push({ phone, sentAt: now });
+      state.auth.smsDispatches.push({ phone, sentAt: now });
       return dispatch(state);
     },
   },

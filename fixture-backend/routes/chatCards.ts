@@ -3,7 +3,7 @@ import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } f
 import type { DemoAccount, FixtureConversation, FixtureData, FixtureMessage } from '../seed';
 import { bodyOf, withAccount } from './auth';
 import { productSummaryJson } from './mallRecords';
-import { badRequest, conversationOf, messageJson, nextMessageId } from './messages';
+import { badRequest, conversationOf, deliverMessage, messageJson, nextMessageId } from './messages';
 
 // Cards sent into a chat from the composer's tools: a mall product, and a
 // course of the staff workspace. Like a text send, the same client message
@@ -41,8 +41,7 @@ function sendCard(
     sentAt: new Date().toISOString(),
     ...card,
   };
-  row.messages.push(message);
-  row.hidden = false;
+  deliverMessage(state, row, message);
   return { status: 200, envelope: ok(messageJson(message, account, row)) };
 }
 

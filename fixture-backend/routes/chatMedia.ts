@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fail, ok } from '../envelope';
 import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } from '../routes';
-import { type FixtureData, SEEDED_CHAT_MEDIA } from '../seed';
+import { type FixtureData, type FixtureMediaUpload, SEEDED_CHAT_MEDIA } from '../seed';
 import { bodyOf, withAccount } from './auth';
 
 // Chat media: the upload of a picture, video or voice note (multipart, with
@@ -12,16 +12,6 @@ import { bodyOf, withAccount } from './auth';
 
 const MEDIA_DIRECTORY = fileURLToPath(new URL('../media/', import.meta.url));
 const VIDEO_COVER_FILE = 'chat-video-cover.jpg';
-/** Uploaded media waiting to be sent, by reference (JSON only; the bytes are kept aside). */
-export const MEDIA_UPLOADS = 'chatMediaUploads';
-
-export interface FixtureMediaUpload {
-  reference: string;
-  conversationId: number;
-  accountId: number;
-  messageType: string;
-  durationSeconds: number | null;
-}
 
 interface StoredMedia {
   readonly bytes: Uint8Array;
@@ -82,8 +72,7 @@ export function claimUpload(
   accountId: number,
   mediaUrl: (upload: FixtureMediaUpload) => string,
 ): { upload: FixtureMediaUpload; mediaUrl: string } | null {
-  const uploads = (state.collections[MEDIA_UPLOADS] ?? []) as FixtureMediaUpload[];
-  const upload = uploads.find(
+  const upload = state.messages.mediaUploads.find(
     (entry) =>
       entry.reference === reference &&
       entry.conversationId === conversationId &&
@@ -145,7 +134,7 @@ export const chatMediaRoutes: RouteDefinition[] = [
       };
       const contentType = sniffContentType(file, messageType);
       storeOf(state).set(upload.reference, { bytes: new Uint8Array(file), contentType });
-      state.collections[MEDIA_UPLOADS] = [...(state.collections[MEDIA_UPLOADS] ?? []), upload];
+      state.messages.mediaUploads.push(upload);
       return ok({ mediaReference: upload.reference, mediaUrl: null, contentType });
     }),
   },

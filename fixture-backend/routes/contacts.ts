@@ -18,7 +18,7 @@ import type {
 } from '../seed';
 import { bodyOf, refuse, withAccount } from './auth';
 import { sniffContentType } from './chatMedia';
-import { messageJson, nextMessageId, summaryJson } from './messages';
+import { deliverMessage, messageJson, nextMessageId, summaryJson } from './messages';
 
 // The contact book, friend requests, the directory, the private contact
 // workspace (remarks, tags, stars, profiles, phones), follow-up records,
@@ -658,8 +658,7 @@ function sendBroadcast(retry: boolean) {
           sentAt: new Date().toISOString(),
         };
         if (entry.messageType !== 'TEXT') message.messageType = entry.messageType;
-        row.messages.push(message);
-        row.hidden = false;
+        deliverMessage(state, row, message);
       }
       target.state = 'SENT';
       delete target.error_message;
@@ -1182,7 +1181,7 @@ export const contactRoutes: RouteDefinition[] = [
       const row = directConversation(state, account, recipient);
       const id = Math.max(nextMessageId(state), ...state.contacts.shares.map((share) => share.id + 1));
       const sharedAt = new Date().toISOString();
-      row.messages.push({
+      deliverMessage(state, row, {
         id,
         messageType: 'CONTACT_CARD',
         senderUserId: account.id,
@@ -1190,7 +1189,6 @@ export const contactRoutes: RouteDefinition[] = [
         content: `[名片] ${customer.name}`,
         sentAt: sharedAt,
       });
-      row.hidden = false;
       state.contacts.shares.push({
         id,
         storeId: store,
@@ -1411,8 +1409,7 @@ export const contactRoutes: RouteDefinition[] = [
         sentAt: new Date().toISOString(),
         ...(favorite.mediaUrl === null ? {} : { mediaUrl: favorite.mediaUrl }),
       };
-      row.messages.push(message);
-      row.hidden = false;
+      deliverMessage(state, row, message);
       return ok(messageJson(message, account, row));
     }),
   },

@@ -22,11 +22,11 @@ function cursorOf(request: RouteRequest): number | null {
   return text === null ? null : Number.parseInt(text, 10);
 }
 
-/** The account's seed; a ledger under `collections["kelpo-records-<id>"]` (the benchmarks' 2,000 rows) replaces its own. */
+/** The account's seed; a ledger under `kelpo.ledgers[<id>]` replaces its own. */
 function seedOf(account: DemoAccount, state?: FixtureData) {
   const seed = kelpoSeed(account.id, isStaff(account));
-  const records = state?.collections[`kelpo-records-${account.id}`];
-  return Array.isArray(records) ? { ...seed, records: records as Record<string, unknown>[] } : seed;
+  const records = state?.kelpo.ledgers[account.id];
+  return records === undefined ? seed : { ...seed, records };
 }
 
 function active(account: DemoAccount): boolean {

@@ -230,13 +230,15 @@ function playableLimit(chapter: FixtureChapter, session: FixtureLearningSession)
   return session.previewMode ? chapter.freePreviewSeconds : chapter.durationSeconds;
 }
 
+/** A checkpoint not reached yet has no status; the open one is PENDING until it is settled. */
 function checkpointJson(checkpoint: FixtureCheckpoint, session: FixtureLearningSession) {
+  const open = session.blocking?.checkpointId === checkpoint.checkpointId;
   return {
     checkpointId: checkpoint.checkpointId,
     checkpointType: checkpoint.checkpointType,
     triggerSecond: checkpoint.triggerSecond,
     title: checkpoint.title,
-    status: session.checkpointStatus[checkpoint.checkpointId] ?? 'PENDING',
+    status: session.checkpointStatus[checkpoint.checkpointId] ?? (open ? 'PENDING' : null),
   };
 }
 

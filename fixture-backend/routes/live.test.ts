@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppController } from '../../src/core/app/appController';
+import { LiveColumn } from '../../src/core/models/live';
 import { ApiLearningService } from '../../src/features/learning/learningService/apiLearningService';
 import { signedInFixtureApp } from '../../src/testing/fixtureApp';
 import { LIVE_MEDIA_SECONDS, LIVE_MEDIA_URL } from '../seed';
@@ -9,6 +10,7 @@ import { type FixtureServer, startFixtureServer } from '../server';
 
 let server: FixtureServer;
 let controller: AppController;
+let learning: ApiLearningService;
 
 beforeAll(async () => {
   server = await startFixtureServer({ port: 0 });
@@ -18,9 +20,10 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  controller = await signedInFixtureApp(server.url, (client) => ({
-    learning: new ApiLearningService(client),
-  }));
+  controller = await signedInFixtureApp(server.url, (client) => {
+    learning = new ApiLearningService(client);
+    return { learning };
+  });
 });
 
 function control(path: string, body: Record<string, unknown> = {}): Promise<Response> {
@@ -46,6 +49,15 @@ describe('the live room against the fixture', () => {
     ]);
     const replay = await controller.live.openLiveActivity(903);
     expect(replay.synchronizedPlayback).toBe(false);
+  });
+
+  it('lists neither a draft nor an activity taken off the shelf, though both still open', async () => {
+    const listed = await Promise.all(
+      [LiveColumn.select, LiveColumn.luxury].map((column) => learning.liveActivities(column)),
+    );
+    expect(listed.flat().map((activity) => activity.id)).toEqual([905, 907]);
+    expect((await controller.live.openLiveActivity(906)).summary.title).toBe('甄选新品预告');
+    expect((await controller.live.openLiveActivity(908)).summary.title).toBe('高奢珠宝专场');
   });
 
   it('holds a video back for its first reads, then shows it', async () => {

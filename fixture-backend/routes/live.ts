@@ -175,6 +175,13 @@ function route(method: string, pattern: string, handler: Handler): RouteDefiniti
   return { method, pattern, handler: withLive(handler) };
 }
 
+/**
+ * A draft is not published yet and an activity taken off the shelf has left
+ * its column: neither is listed, though both still open by id (from a
+ * reminder or an old link), where the app tells their state.
+ */
+const UNLISTED_PHASES: ReadonlySet<string> = new Set(['DRAFT', 'OFF_SHELF']);
+
 // "activities/access" comes before "activities/:id".
 export const liveRoutes: RouteDefinition[] = [
   route('GET', '/api/v1/live/activities/access', (state, account) =>
@@ -188,7 +195,12 @@ export const liveRoutes: RouteDefinition[] = [
     }
     return ok(
       state.live.activities
-        .filter((activity) => activity.storeId === account.organizationId && activity.column === column)
+        .filter(
+          (activity) =>
+            activity.storeId === account.organizationId &&
+            activity.column === column &&
+            !UNLISTED_PHASES.has(activity.phase),
+        )
         .map((activity) => summaryJson(activity, account)),
     );
   }),

@@ -2,15 +2,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConversationListResult } from '../../src/core/models/conversation';
 import { IoApiClient } from '../../src/core/network/ioApiClient';
 import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
-import { ApiAuthService } from '../../src/features/auth/apiAuthService';
-import { VerificationPurpose } from '../../src/features/auth/authRecords';
 import { ApiMessageService } from '../../src/features/message/messageService/messageService';
 import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
-import { demoAccount, demoSmsCode } from '../seed';
+import { signedInFixtureClient } from '../../src/testing/fixtureApp';
+import { demoAccount, demoCustomer } from '../seed';
 import { type FixtureServer, startFixtureServer } from '../server';
 
 let server: FixtureServer;
 let messages: ApiMessageService;
+let clerkClient: IoApiClient;
+
+/** A client of the fixture signed in as the account of `phone`, with its messaging client. */
+async function signedIn(phone: string): Promise<{ client: IoApiClient; messages: ApiMessageService }> {
+  const client = await signedInFixtureClient(server.url, phone);
+  return { client, messages: new ApiMessageService(client) };
+}
 
 beforeAll(async () => {
   server = await startFixtureServer({ port: 0 });
@@ -20,12 +26,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const auth = new ApiAuthService(client, storage);
-  await auth.requestVerificationCode(demoAccount.phone, VerificationPurpose.login);
-  await auth.loginWithSms(demoAccount.phone, demoSmsCode);
-  messages = new ApiMessageService(client);
+  ({ client: clerkClient, messages } = await signedIn(demoAccount.phone));
 });
 
 describe('the fixture inbox with the real messaging client', () => {
@@ -52,6 +53,7 @@ describe('the fixture inbox with the real messaging client', () => {
       [49997, 'IMAGE', false],
       [49998, 'VOICE', false],
       [49999, 'VIDEO', true],
+      [50000, 'REWARD_CARD', true],
       [50001, 'TEXT', true],
       [50002, 'TEXT', false],
       [50003, 'TEXT', false],
@@ -60,7 +62,7 @@ describe('the fixture inbox with the real messaging client', () => {
       50002, 50003,
     ]);
     const older = await messages.conversationHistory(30001, 50003);
-    expect(older.items.map((message) => message.id)).toEqual([49997, 49998, 49999, 50001, 50002]);
+    expect(older.items.map((message) => message.id)).toEqual([49997, 49998, 49999, 50000, 50001, 50002]);
     await expect(messages.conversation(99999)).rejects.toMatchObject({ status: 404 });
   });
 
@@ -73,8 +75,8 @@ describe('the fixture inbox with the real messaging client', () => {
       'keyword=&sentFrom=2026-03-01T16%3A00%3A00.000Z&sentUntil=2026-03-02T16%3A00%3A00.000Z',
       [50003, 50002, 50001],
     ],
-    ['keyword=&beforeMessageId=50001', [49999, 49998, 49997]],
-    ['contextMessageId=49998', [49997, 49998, 49999, 50001, 50002, 50003]],
+    ['keyword=&beforeMessageId=50001', [50000, 49999, 49998, 49997]],
+    ['contextMessageId=49998', [49997, 49998, 49999, 50000, 50001, 50002, 50003]],
   ])('searches the history with %s', async (query, ids) => {
     const page = (await messages.personalHistoryRequest(
       `/api/v1/messages/conversations/30001/history?${query}`,
@@ -161,5 +163,82 @@ describe('the fixture inbox with the real messaging client', () => {
     );
     await expect(anonymous.conversations()).rejects.toMatchObject({ status: 401 });
     await expect(anonymous.notifications('', 0)).rejects.toMatchObject({ status: 401 });
+  });
+});
+
+describe('the demo chat, held by the clerk and by the customer', () => {
+  const CHAT = 30001;
+
+  it('is one conversation with one history, under each side’s own title', async () => {
+    const customer = (await signedIn(demoCustomer.phone)).messages;
+    const rows = (await customer.conversations()).items.filter((row) => row.id === CHAT);
+    expect(rows).toMatchObject([
+      { name: demoAccount.nickname, counterpartUserId: demoAccount.id, unreadCount: 0 },
+    ]);
+    const ids = async (side: ApiMessageService) =>
+      (await side.conversation(CHAT)).messages.map((message) => [message.id, message.mine]);
+    expect(await ids(customer)).toEqual((await ids(messages)).map(([id, mine]) => [id, !mine]));
+  });
+
+  it('hands what one side sends to the other, unread there, and takes a recall back from both', async () => {
+    const customer = (await signedIn(demoCustomer.phone)).messages;
+    const sent = await messages.sendMessage(CHAT, '周六下午有新品试用', 'tessel-both-1');
+    const seen = (await customer.conversation(CHAT)).messages.at(-1);
+    expect(seen).toMatchObject({ id: sent.id, content: '周六下午有新品试用', mine: false });
+    expect((await customer.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(1);
+    // Unread by her until she opens it; then the clerk's copy reads as read through it.
+    expect((await messages.conversation(CHAT)).peerReadThroughMessageId).toBe(50003);
+    await customer.markConversationRead(CHAT, sent.id);
+    expect((await messages.conversation(CHAT)).peerReadThroughMessageId).toBe(sent.id);
+
+    const reply = await customer.sendMessage(CHAT, '好的，我周六过去', 'tessel-both-2');
+    expect((await messages.conversation(CHAT)).messages.at(-1)).toMatchObject({ id: reply.id, mine: false });
+    // The clerk's two unread messages, and the reply.
+    expect((await messages.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(3);
+    // Her own reply leaves her copy read.
+    expect((await customer.conversations()).items.find((row) => row.id === CHAT)?.unreadCount).toBe(0);
+
+    await messages.recall(CHAT, sent.id);
+    const recalled = (await customer.conversation(CHAT)).messages.find((message) => message.id === sent.id);
+    expect(recalled?.content).toBe(`${demoAccount.nickname}撤回了一条消息`);
+
+    // Each side deletes from its own history only.
+    await customer.deleteMessage(CHAT, reply.id);
+    expect((await customer.conversation(CHAT)).messages.some((message) => message.id === reply.id)).toBe(
+      false,
+    );
+    expect((await messages.conversation(CHAT)).messages.some((message) => message.id === reply.id)).toBe(
+      true,
+    );
+  });
+
+  it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
+    for (const account of server.state.accounts) account.paymentPassword = '975313';
+    const customer = await signedIn(demoCustomer.phone);
+    const { packetId } = (await clerkClient.post('/api/v1/red-packets', {
+      body: {
+        conversationId: CHAT,
+        kind: 'CASH',
+        distribution: 'NORMAL',
+        portions: 1,
+        amount: 150,
+        greeting: '周末来店见',
+        requestKey: 'APP_1_1',
+        paymentPassword: '975313',
+      },
+    })) as { packetId: number };
+    const card = (await customer.messages.conversation(CHAT)).messages.at(-1);
+    expect(card?.rewardCard).toMatchObject({ packetId });
+    expect(await customer.client.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({ canReceive: true });
+    await customer.client.post(`/api/v1/red-packets/${packetId}/receive`);
+    expect(await clerkClient.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({
+      receivedCount: 1,
+      records: [{ userId: demoCustomer.id, name: demoCustomer.nickname, amount: 150 }],
+    });
+    // The customer's "我的红包" lists the claim beside nothing else: she had received none before.
+    expect(await customer.client.get('/api/v1/activity-fund/received-red-packets')).toMatchObject({
+      content: [{ packetId, amountCents: 150, senderName: demoAccount.nickname, status: 'PROCESSING' }],
+      totalElements: 1,
+    });
   });
 });

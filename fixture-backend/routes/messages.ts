@@ -7,9 +7,8 @@ import type {
   FixtureMessage,
   FixtureNotification,
   FixtureNotificationRow,
-  FixturePeerReply,
 } from '../seed';
-import { demoAccount, PEER_REPLIES } from '../seed';
+import { demoAccount } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
 import { claimUpload } from './chatMedia';
 
@@ -205,25 +204,38 @@ export function badRequest(message: string) {
   return { status: 400, envelope: fail('INVALID_REQUEST', message) };
 }
 
+/**
+ * Puts a message into its conversation: into `row` and into every other
+ * inbox that holds the same conversation (the demo chat is held by both of
+ * its accounts), as a copy of its own there, since each inbox keeps its own
+ * history. The message is unread wherever its sender is not the owner.
+ */
+export function deliverMessage(state: FixtureData, row: FixtureConversation, message: FixtureMessage): void {
+  for (const held of state.messages.conversations) {
+    if (held !== row && held.id !== row.id) continue;
+    held.messages.push(held === row ? message : structuredClone(message));
+    held.hidden = false;
+    if (held.accountId !== message.senderUserId) held.unreadCount += 1;
+  }
+}
+
 /** Hands the queued replies of the other side to their conversations, as if they had just arrived. */
 function deliverPeerReplies(state: FixtureData): void {
-  const queued = (state.collections[PEER_REPLIES] ?? []) as FixturePeerReply[];
+  const queued = state.messages.peerReplies;
   if (queued.length === 0) return;
-  state.collections[PEER_REPLIES] = [];
+  state.messages.peerReplies = [];
   for (const reply of queued) {
     const row = state.messages.conversations.find((candidate) => candidate.id === reply.conversationId);
     if (row === undefined) continue;
     const senderUserId = reply.senderUserId ?? row.counterpartUserId ?? 0;
     const sender = state.accounts.find((account) => account.id === senderUserId);
-    row.messages.push({
+    deliverMessage(state, row, {
       id: nextMessageId(state),
       senderUserId,
       senderName: reply.senderName ?? sender?.nickname ?? row.name,
       content: reply.content,
       sentAt: new Date().toISOString(),
     });
-    row.unreadCount += 1;
-    row.hidden = false;
   }
 }
 
@@ -252,9 +264,22 @@ const MESSAGE = `${CONVERSATION}/messages/:messageId`;
 const RECALL_WINDOW_MS = 180_000;
 const ROLES_RECALLING_ANY: ReadonlySet<string> = new Set(['OWNER', 'ADMIN']);
 
-/** The peer of a direct chat has read nothing yet; a group has no one peer. */
-function peerReadThrough(row: FixtureConversation): number | null {
-  return row.conversationType === 'DIRECT' && row.counterpartUserId !== row.accountId ? 0 : null;
+/**
+ * How far the other person of a direct chat has read; a group has no one
+ * peer. When the other person holds the chat too (the demo chat), up to the
+ * last message before the first one still unread in their copy; else they
+ * have read nothing yet.
+ */
+function peerReadThrough(state: FixtureData, row: FixtureConversation): number | null {
+  if (row.conversationType !== 'DIRECT' || row.counterpartUserId === row.accountId) return null;
+  const peer = state.messages.conversations.find(
+    (held) => held.id === row.id && held.accountId === row.counterpartUserId,
+  );
+  if (peer === undefined) return 0;
+  const incoming = peer.messages.filter((message) => message.senderUserId !== peer.accountId);
+  const firstUnread = peer.unreadCount > 0 ? (incoming.at(-peer.unreadCount) ?? incoming[0]) : undefined;
+  const read = peer.messages.filter((message) => firstUnread === undefined || message.id < firstUnread.id);
+  return read.at(-1)?.id ?? 0;
 }
 
 /** The conversation and the message a message path names, in the account's own history. */
@@ -328,7 +353,7 @@ export const messageRoutes: RouteDefinition[] = [
         historyLimit: DETAIL_MESSAGE_LIMIT,
         hasMore,
         nextBeforeMessageId: hasMore ? (shown[0]?.id ?? null) : null,
-        peerReadThroughMessageId: peerReadThrough(row),
+        peerReadThroughMessageId: peerReadThrough(state, row),
         peerUnreadMessageIds: [],
       });
     }),
@@ -353,7 +378,7 @@ export const messageRoutes: RouteDefinition[] = [
         nextAfterMessageId: Math.max(after, items.at(-1)?.id ?? after),
         pageSize: size,
         conversation: summaryJson(row),
-        peerReadThroughMessageId: peerReadThrough(row),
+        peerReadThroughMessageId: peerReadThrough(state, row),
         peerUnreadMessageIds: [],
       });
     }),
@@ -442,8 +467,7 @@ export const messageRoutes: RouteDefinition[] = [
         }
         message.replyToMessageId = body.replyToMessageId;
       }
-      row.messages.push(message);
-      row.hidden = false;
+      deliverMessage(state, row, message);
       return ok(messageJson(message, account, row));
     }),
   },
@@ -469,7 +493,11 @@ export const messageRoutes: RouteDefinition[] = [
       if (!mayRecall(row, message, account)) {
         return refuse(403, 'MESSAGE_RECALL_EXPIRED', '消息发送已超过3分钟，无法撤回');
       }
-      message.deliveryStatus = 'RECALLED';
+      // Taken back from every inbox that holds the conversation.
+      for (const held of state.messages.conversations) {
+        if (held.id !== row.id) continue;
+        for (const copy of held.messages) if (copy.id === message.id) copy.deliveryStatus = 'RECALLED';
+      }
       return ok(null);
     }),
   },
@@ -771,9 +799,7 @@ export const messageControlRoutes: RouteDefinition[] = [
         content: text(body, 'content') || '你好',
         sentAt: new Date().toISOString(),
       };
-      row.messages.push(message);
-      row.unreadCount += 1;
-      row.hidden = false;
+      deliverMessage(state, row, message);
       return ok({ id: message.id });
     },
   },

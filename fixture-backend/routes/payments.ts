@@ -1,7 +1,11 @@
 import { ok } from '../envelope';
 import type { FixtureMallOrder } from '../mallSeed';
+import type { FixturePayment, PaymentConfigVariant } from '../paymentSeed';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
+
+export type { FixturePayment, PaymentConfigVariant };
+
 import { bodyOf, refuse, text, withAccount } from './auth';
 import { payableCents } from './mallRecords';
 
@@ -16,39 +20,28 @@ import { payableCents } from './mallRecords';
 // payment in another state (a mall order's payment state with it), for the
 // "REVIEW_REQUIRED" and "CLOSED" outcomes. Failures are `/__fixture/override`s.
 
-const CONFIG_KEY = 'paymentConfigVariant';
-const PAYMENTS_KEY = 'payments';
-
 /** The gateway host the app is built with unless told otherwise. */
 export const FIXTURE_ALIPAY_GATEWAY = 'openapi.alipay.com';
 
-export const PAYMENT_CONFIGS = {
+interface PaymentConfig {
+  channels: readonly string[];
+  wechatConfigured: boolean;
+  alipayConfigured: boolean;
+}
+
+export const PAYMENT_CONFIGS: Readonly<Record<PaymentConfigVariant, PaymentConfig>> = {
   both: { channels: ['APP', 'ALIPAY_APP'], wechatConfigured: true, alipayConfigured: true },
   wechat: { channels: ['APP'], wechatConfigured: true, alipayConfigured: false },
   none: { channels: [], wechatConfigured: false, alipayConfigured: false },
   h5: { channels: ['APP', 'ALIPAY_APP', 'ALIPAY_H5'], wechatConfigured: true, alipayConfigured: true },
-} as const;
-
-export type PaymentConfigVariant = keyof typeof PAYMENT_CONFIGS;
-
-export interface FixturePayment {
-  tradeNo: string;
-  accountId: number;
-  businessType: string;
-  businessId: number;
-  channel: string;
-  status: string;
-  amountCents: number;
-}
+};
 
 export function configVariant(state: FixtureData): PaymentConfigVariant {
-  const stored = state.collections[CONFIG_KEY]?.[0];
-  return typeof stored === 'string' && stored in PAYMENT_CONFIGS ? (stored as PaymentConfigVariant) : 'both';
+  return state.payments.configVariant;
 }
 
 export function paymentsOf(state: FixtureData): FixturePayment[] {
-  state.collections[PAYMENTS_KEY] ??= [];
-  return state.collections[PAYMENTS_KEY] as FixturePayment[];
+  return state.payments.payments;
 }
 
 let tradeSequence = 0;
@@ -277,7 +270,7 @@ export const paymentControlRoutes: RouteDefinition[] = [
     handler: (state, request) => {
       const variant = text(bodyOf(request), 'variant');
       if (!(variant in PAYMENT_CONFIGS)) return refuse(400, 'INVALID_REQUEST', '未知的支付配置');
-      state.collections[CONFIG_KEY] = [variant];
+      state.payments.configVariant = variant as PaymentConfigVariant;
       return ok(PAYMENT_CONFIGS[variant as PaymentConfigVariant]);
     },
   },

@@ -2,24 +2,23 @@ import { ok } from '../envelope';
 import {
   type FixturePacket,
   type FixturePacketRecord,
-  fundPacketDetails,
+  type FixturePacketSend,
+  type FixtureRedPacketConfig,
   ownPacketRecords,
   packetCardMessage,
-  redPacketSeed,
   SEEDED_PACKETS,
 } from '../redPacketSeed';
 import type { RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
-import { nextMessageId } from './messages';
+import { deliverMessage, nextMessageId } from './messages';
 
 // Red packets: the composer's options, the course periods and candidates,
 // the two send paths, and each packet as its viewer sees it, with the claim
-// and the sender's retry of a stuck payout. Sends are kept (PIN left out)
-// under `collections["redPackets.sends"]`; one packet per `requestKey`; a
-// send leaves the packet's card in the sender's conversation. Packets live
-// in `collections["redPackets.packets"]` (seeded from `redPacketSeed.ts`,
-// with the packets behind the business fund's lists).
+// and the sender's retry of a stuck payout, over the state's `redPackets`
+// (`redPacketSeed.ts`: the seeded packets, those behind the business fund's
+// lists, and the sends, kept with the PIN left out). One packet per
+// `requestKey`; a send leaves the packet's card in the conversation.
 // The control route `/__fixture/red-packets` sets the cash minimum, the
 // periods, the size of the candidate seed, the next send's failure, every
 // account's payment PIN, the WeChat app id of transfers, a claim that is
@@ -27,47 +26,12 @@ import { nextMessageId } from './messages';
 // clerk's own packet; `/__fixture/red-packets/transfers` is WeChat telling
 // the backend that a transfer was confirmed.
 
-interface RedPacketFixture {
-  cashMinimumCents: number | null;
-  courseAllowed: boolean;
-  periodCount: number;
-  candidateCount: number;
-  /** "FUND" answers the next send with a fund shortage, "PIN" with a wrong PIN. */
-  failNext: '' | 'FUND' | 'PIN';
-  /** The app id transfers are issued for: the app's own WeChat id in a spec. */
-  wechatAppId: string;
-  /** "UNCONFIRMED": the next claim is taken, then answered with `FUND_PAYOUT_UNCONFIRMED`. */
-  receiveFailure: '' | 'UNCONFIRMED';
+function configOf(state: FixtureData): FixtureRedPacketConfig {
+  return state.redPackets.config;
 }
 
-interface FixtureSend {
-  packetId: number;
-  path: string;
-  requestKey: string;
-  body: Record<string, unknown>;
-}
-
-const CONFIG = 'redPackets.config';
-const SENDS = 'redPackets.sends';
-
-function configOf(state: FixtureData): RedPacketFixture {
-  state.collections[CONFIG] ??= [
-    {
-      cashMinimumCents: null,
-      courseAllowed: true,
-      periodCount: 1,
-      candidateCount: 4,
-      failNext: '',
-      wechatAppId: 'wx-fixture-app',
-      receiveFailure: '',
-    },
-  ];
-  return state.collections[CONFIG][0] as RedPacketFixture;
-}
-
-export function redPacketSends(state: FixtureData): FixtureSend[] {
-  state.collections[SENDS] ??= [];
-  return state.collections[SENDS] as FixtureSend[];
+export function redPacketSends(state: FixtureData): FixturePacketSend[] {
+  return state.redPackets.sends;
 }
 
 function candidate(index: number) {
@@ -136,21 +100,14 @@ function send(path: string) {
       (candidate) => candidate.accountId === account.id && candidate.id === sent.conversationId,
     );
     if (row !== undefined) {
-      row.messages.push(packetCardMessage(sent, nextMessageId(state), new Date().toISOString()));
-      row.hidden = false;
+      deliverMessage(state, row, packetCardMessage(sent, nextMessageId(state), new Date().toISOString()));
     }
     return ok({ packetId });
   });
 }
 
-const PACKETS = 'redPackets.packets';
-
 export function packetsOf(state: FixtureData): FixturePacket[] {
-  state.collections[PACKETS] ??= [
-    ...redPacketSeed(),
-    ...fundPacketDetails(state.activityFund, state.accounts),
-  ];
-  return state.collections[PACKETS] as FixturePacket[];
+  return state.redPackets.packets;
 }
 
 function numberOf(value: unknown): number {
@@ -233,7 +190,7 @@ function eligibleFor(item: FixturePacket, account: DemoAccount): boolean {
 }
 
 /** The packet as `account` sees it. */
-function packetJson(item: FixturePacket, account: DemoAccount, config: RedPacketFixture) {
+function packetJson(item: FixturePacket, account: DemoAccount, config: FixtureRedPacketConfig) {
   const sender = item.senderId === account.id;
   const mine = item.records.find((record) => record.userId === account.id);
   const eligible = eligibleFor(item, account);

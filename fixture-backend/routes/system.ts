@@ -2,13 +2,11 @@ import { fail, ok } from '../envelope';
 import type { RouteDefinition } from '../routes';
 
 /**
- * The release records a test seeds under `collections.appReleases`, each as
+ * The release records a test seeds under `system.appReleases`, each as
  * the backend sends it: `channel`, `published`, `buildNumber`,
  * `minimumBuild`, `versionName`, `downloadUrl`, `releaseNotes`,
  * `softUpdatesEnabled`. The last one seeded for a channel is its release.
  */
-const RELEASES = 'appReleases';
-
 const DOWNLOAD_URL = 'https://downloads.lomira.example/lomira.apk';
 
 function release(fields: Record<string, unknown>): Record<string, unknown> {
@@ -49,8 +47,8 @@ export const systemControlRoutes: RouteDefinition[] = [
     handler: (state, request) => {
       const seeded = APP_RELEASE_SEEDS[request.params.name ?? ''];
       if (seeded === undefined) return { status: 404, envelope: fail('NOT_FOUND', '没有这组版本数据') };
-      state.collections[RELEASES] = seeded.map((entry) => ({ ...entry }));
-      return ok({ releases: state.collections[RELEASES] });
+      state.system.appReleases = seeded.map((entry) => ({ ...entry }));
+      return ok({ releases: state.system.appReleases });
     },
   },
 ];
@@ -70,7 +68,7 @@ export const systemRoutes: RouteDefinition[] = [
       if (channel === '' || !/^\d+$/.test(buildText)) {
         return { status: 400, envelope: fail('INVALID_REQUEST', '请求参数不正确') };
       }
-      const releases = (state.collections[RELEASES] ?? []).filter(isRecord);
+      const releases = state.system.appReleases.filter(isRecord);
       const release = releases.filter((entry) => entry.channel === channel).at(-1);
       if (release === undefined) return ok({ state: 'NOT_CONFIGURED', release: null });
       const newer = typeof release.buildNumber === 'number' && release.buildNumber > Number(buildText);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../core/app/AppScope';
 import type { AppController } from '../core/app/appController';
-import type { EventStream } from '../core/app/services';
+import type { EventStream } from '../core/changeNotifier';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { PushHint } from '../core/tencent/pushPayload';
 import { AppToastHost, showAppToast } from '../core/ui/AppToast';

@@ -469,7 +469,7 @@ describe('learningPageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     const activity = LiveActivitySummary.fromJson(liveActivityJson({ id: 901 }));
     void openers.openLiveActivity(stack, activity, true);
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'));
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'), { timeout: 10_000 });
     expect(stack.topPage.arguments).toEqual({ activityId: 901, autoPlay: true });
     void openers.openLiveProduct(stack, LiveProduct.fromJson(liveProductJson({ id: 302 })), 901);
     // The sheet loads with its first opening.

@@ -1,4 +1,4 @@
-import type { Listenable } from '../core/app/services';
+import type { Listenable } from '../core/changeNotifier';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
 import type { PageRoute, PageStack } from '../core/ui/navigation';

@@ -1,5 +1,6 @@
+import { afterNextFrame } from '../core/afterNextFrame';
 import type { AppController } from '../core/app/appController';
-import type { EventStream } from '../core/app/services';
+import type { EventStream } from '../core/changeNotifier';
 import type { PushHint } from '../core/tencent/pushPayload';
 import type { PageStack } from '../core/ui/navigation';
 import type { AppLifecycleSource, AppLifecycleState } from '../platform/lifecycle/appLifecycle';
@@ -38,11 +39,6 @@ export interface VorelAppDependencies {
   readonly afterFrame?: (work: () => void) => void;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 /**
  * The root view's state and rules apart from drawing: the app lifecycle
  * (reconnects, update checks, badge, message refresh on resume), the
@@ -78,7 +74,7 @@ export class VorelAppState implements PushRouteHost {
     this.promptObserver = deps.promptObserver;
     this.routes = deps.routes;
     this.links = deps.links;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.rootState = new RootStateHolder(rootStateSnapshot(deps.controller, false));
     this.router = new PushRouter(this);
   }

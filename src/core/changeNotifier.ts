@@ -1,5 +1,16 @@
 export type Listener = () => void;
 
+/** Something that can be listened to: a `ChangeNotifier`, or a service the controller passes changes on from. */
+export interface Listenable {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+/** A stream of events that stays open for the life of the app. Returns the unsubscribe. */
+export interface EventStream<T> {
+  subscribe(listener: (event: T) => void): () => void;
+}
+
 /**
  * A list of listeners called synchronously, in the order they were added.
  * A listener removed while a notification runs is not called afterwards;

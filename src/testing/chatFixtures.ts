@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { ImBusinessUpdate } from '../core/app/services';
+import type { ImBusinessUpdate } from '../core/app/imApi';
 import {
   ConversationDetail,
   type ConversationSummary,

@@ -4,29 +4,20 @@ import type {
   AccountDeletionOverviewState,
   AccountDeletionRequest,
   AccountSecurityState,
-  AppServices,
   AuthSessionState,
-  EventStream,
-  ImBusinessUpdate,
-  ImLiveRoom,
-  ImLiveSignal,
-  ImService,
-  MallRepository,
-  MallReviewApi,
-  MallTransactionApi,
-  MessageService,
-  PaymentApi,
-  ProfileService,
-  ProfileUpdateRequest,
-  RewardRecordPageState,
-  StoreContextService,
   VerificationDispatchState,
   VerificationPurposeCode,
   WechatAppPlatform,
   WechatAvailabilityState,
   WechatLoginState,
-} from '../core/app/services';
-import { ChangeNotifier } from '../core/changeNotifier';
+} from '../core/app/accountApi';
+import type { ImBusinessUpdate, ImLiveRoom, ImLiveSignal, ImService } from '../core/app/imApi';
+import type { MallRepository, MallReviewApi, MallTransactionApi } from '../core/app/mallApi';
+import type { PaymentApi } from '../core/app/paymentsApi';
+import type { ProfileService, ProfileUpdateRequest, RewardRecordPageState } from '../core/app/profileApi';
+import type { AppServices, MessageService } from '../core/app/services';
+import type { StoreContextService } from '../core/app/storeContextApi';
+import { ChangeNotifier, type EventStream } from '../core/changeNotifier';
 import type { IdentityUser } from '../core/models/identity';
 import type { JsonMap } from '../core/models/json';
 import type {

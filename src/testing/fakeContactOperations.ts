@@ -1,12 +1,7 @@
-import type {
-  ContactApi,
-  CustomerRecordApi,
-  FavoriteApi,
-  JsonRequestBody,
-  MessageSafetyState,
-  MessageService,
-  SafetyActionCode,
-} from '../core/app/services';
+import type { ContactApi, JsonRequestBody } from '../core/app/contactsApi';
+import type { CustomerRecordApi } from '../core/app/customerRecordsApi';
+import type { FavoriteApi, MessageSafetyState, SafetyActionCode } from '../core/app/favoritesApi';
+import type { MessageService } from '../core/app/services';
 import type { ContactBookResult, MessageContact } from '../core/models/contactBook';
 import type {
   ContactDetailChange,

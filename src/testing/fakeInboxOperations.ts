@@ -1,4 +1,6 @@
-import type { ConversationApi, MessageService, NotificationApi } from '../core/app/services';
+import type { ConversationApi } from '../core/app/conversationsApi';
+import type { NotificationApi } from '../core/app/notificationsApi';
+import type { MessageService } from '../core/app/services';
 import type {
   ConversationDetail,
   ConversationListResult,

@@ -1,4 +1,4 @@
-import type { LearningService, SessionStartExtras, TrainingDataQuery } from '../core/app/services';
+import type { LearningService, SessionStartExtras, TrainingDataQuery } from '../core/app/learningApi';
 import type {
   CourseDetail,
   CoursePurchaseOrder,

@@ -1,4 +1,5 @@
-import type { MallRepository, MallReviewApi, MallTransactionApi, PaymentApi } from '../core/app/services';
+import type { MallRepository, MallReviewApi, MallTransactionApi } from '../core/app/mallApi';
+import type { PaymentApi } from '../core/app/paymentsApi';
 
 /** One call a scripted fake received. */
 export interface ScriptedCall {

@@ -1,4 +1,6 @@
-import type { GroupApi, GroupMemberRoleCode, MessageSendingApi, MessageService } from '../core/app/services';
+import type { GroupApi, GroupMemberRoleCode } from '../core/app/groupsApi';
+import type { MessageSendingApi } from '../core/app/messagesApi';
+import type { MessageService } from '../core/app/services';
 import type { ConversationSummary, DirectMessage, MessageMediaUpload } from '../core/models/conversation';
 import type { GroupCandidateList, GroupDetail } from '../core/models/group';
 import type { JsonMap } from '../core/models/json';

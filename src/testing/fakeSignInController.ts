@@ -3,7 +3,7 @@ import type {
   VerificationPurposeCode,
   WechatAvailabilityState,
   WechatLoginState,
-} from '../core/app/services';
+} from '../core/app/accountApi';
 import { ChangeNotifier } from '../core/changeNotifier';
 import type { SignInAccountActions, SignInController } from '../features/auth/signInController';
 import { type FakeAnswer, ScriptedAnswers } from './fakeAnswer';

@@ -2,7 +2,11 @@ import { expect, vi } from 'vitest';
 import { demoAccount, demoSmsCode } from '../../fixture-backend/seed';
 import type { AppController } from '../core/app/appController';
 import type { AppServices } from '../core/app/services';
-import type { IoApiClient } from '../core/network/ioApiClient';
+import { IoApiClient } from '../core/network/ioApiClient';
+import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
+import { ApiAuthService } from '../features/auth/apiAuthService';
+import { VerificationPurpose } from '../features/auth/authRecords';
+import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { fixtureController } from './fixtureController';
 import { nodeXhrFactory } from './nodeXhr';
 
@@ -22,4 +26,14 @@ export async function signedInFixtureApp(
   await vi.waitFor(() => expect(controller.currentStore?.currentStore.id).toBe(20001));
   expect(await controller.waitForStoreContext()).toBe(true);
   return controller;
+}
+
+/** An API client of the fixture signed in by SMS as the account of `phone` (one sign-in a minute per phone). */
+export async function signedInFixtureClient(serverUrl: string, phone: string): Promise<IoApiClient> {
+  const storage = new SecureSessionStorage(new FakeSecureStore());
+  const client = new IoApiClient(serverUrl, storage);
+  const auth = new ApiAuthService(client, storage);
+  await auth.requestVerificationCode(phone, VerificationPurpose.login);
+  await auth.loginWithSms(phone, demoSmsCode);
+  return client;
 }

@@ -1,5 +1,5 @@
 import type { AppController } from '../core/app/appController';
-import type { ImLiveRoom, ImService } from '../core/app/services';
+import type { ImLiveRoom, ImService } from '../core/app/imApi';
 import { Completer } from '../core/completer';
 import { VideoPlaybackCompatibility } from '../core/media/videoPlaybackCompatibility';
 import { LiveActivityDetail, LiveActivitySummary, type LiveProduct } from '../core/models/live';

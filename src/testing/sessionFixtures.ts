@@ -1,4 +1,4 @@
-import type { AccountSecurityState, AuthSessionState } from '../core/app/services';
+import type { AccountSecurityState, AuthSessionState } from '../core/app/accountApi';
 import { type IdentityUser, PreviewPersona } from '../core/models/identity';
 import { StoreChoice, StoreSelectionOverview } from '../core/models/storeContext';
 import { currentStoreContext } from './identityUsers';

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import type { Listenable } from '../changeNotifier';
 import { useNotifier } from '../ui/useNotifier';
 import type { AppController } from './appController';
-import type { Listenable } from './services';
 
 interface AppScopeValue {
   readonly controller: AppController;

@@ -6,8 +6,8 @@ import { Completer } from '../completer';
 import { StateError } from '../errors/appErrors';
 import { InvitationCodeOverview } from '../models/relationship';
 import { ApiException } from '../network/apiException';
+import type { AuthSessionState, WechatLoginState } from './accountApi';
 import { SESSION_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
-import type { AuthSessionState, WechatLoginState } from './services';
 
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();

@@ -1,9 +1,5 @@
 import { StateError } from '../errors/appErrors';
 import { ApiException } from '../network/apiException';
-import { ignoreFailure } from './background';
-import type { ControllerCore } from './controllerCore';
-import { SESSION_CHANGED } from './controllerErrors';
-import type { AppFacade } from './facade';
 import type {
   AccountDeletionOverviewState,
   AccountSecurityState,
@@ -12,7 +8,11 @@ import type {
   VerificationPurposeCode,
   WechatAvailabilityState,
   WechatLoginState,
-} from './services';
+} from './accountApi';
+import { ignoreFailure } from './background';
+import type { ControllerCore } from './controllerCore';
+import { SESSION_CHANGED } from './controllerErrors';
+import type { AppFacade } from './facade';
 
 /** The only WeChat platform this app signs in on. */
 const APP_PLATFORM = 'APP';

@@ -1,6 +1,7 @@
 import type { IdentityUser } from '../models/identity';
 import type { InvitationRedemption } from '../models/relationship';
 import type { StoreSelectionOverview } from '../models/storeContext';
+import type { AuthSessionState } from './accountApi';
 import { AccountFacade } from './accountFacade';
 import { ContactsFacade } from './contactsFacade';
 import { ControllerCore } from './controllerCore';
@@ -16,7 +17,7 @@ import { MessagesFacade } from './messagesFacade';
 import { NotificationsFacade } from './notificationsFacade';
 import { PaymentsFacade } from './paymentsFacade';
 import { ProfileFacade } from './profileFacade';
-import type { AppServices, AuthSessionState } from './services';
+import type { AppServices } from './services';
 import * as session from './sessionLifecycle';
 import * as storeWork from './storeContextWork';
 

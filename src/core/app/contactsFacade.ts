@@ -10,11 +10,12 @@ import type { ConversationSummary } from '../models/conversation';
 import type { GroupCandidateList } from '../models/group';
 import { isJsonObject, type JsonMap, jsonAbsent, jsonMap } from '../models/json';
 import { ignoreFailure } from './background';
+import { CacheGroup } from './cacheGroup';
+import type { ContactApi, JsonRequestBody } from './contactsApi';
 import type { ControllerCore } from './controllerCore';
 import { STORE_CONTEXT_CHANGED } from './controllerErrors';
 import type { AppFacade, ImContactReloads } from './facade';
 import type { ConversationRows } from './messagesFacade';
-import type { ContactApi, JsonRequestBody } from './services';
 
 const READ_MESSAGES = 'app.messages.read';
 const IDENTITY_CHANGED_TEXT = '身份已变更，请重新查询';
@@ -55,14 +56,12 @@ export interface MessageDirectoryQuery {
  * is checked before it is kept: its tags are looked up while pages draw.
  */
 export class ContactsFacade implements AppFacade, ImContactReloads {
-  contacts: ContactBookResult | null = null;
-  contactsLoading = false;
-  contactsError = '';
+  /** The book, its loading flag, error text and load generation; the load below is the book's own. */
+  readonly _contactsGroup = new CacheGroup<ContactBookResult>();
   /** The keyword of the running (or last) pass. */
   _contactsKeyword = '';
   /** A keyword asked for while a load runs: the load makes one more pass with it. */
   _contactsPendingKeyword: string | null = null;
-  _contactsGeneration = 0;
   /** Settles when the running load ends; later callers wait on it. */
   _contactsDone: Completer<void> | null = null;
   /** The workspace as the server sent it (remark names by user id text, tags, stars), or null. */
@@ -78,6 +77,29 @@ export class ContactsFacade implements AppFacade, ImContactReloads {
     private readonly rows: ConversationRows,
   ) {}
 
+  get contacts(): ContactBookResult | null {
+    return this._contactsGroup.value;
+  }
+  /** The customer-record facade stores the book a share request answered. */
+  set contacts(book: ContactBookResult | null) {
+    this._contactsGroup.value = book;
+  }
+  get contactsLoading(): boolean {
+    return this._contactsGroup.loading;
+  }
+  set contactsLoading(loading: boolean) {
+    this._contactsGroup.loading = loading;
+  }
+  get contactsError(): string {
+    return this._contactsGroup.error;
+  }
+  set contactsError(error: string) {
+    this._contactsGroup.error = error;
+  }
+  get _contactsGeneration(): number {
+    return this._contactsGroup.generation;
+  }
+
   clearBusinessState(): void {
     this.reset();
   }
@@ -89,12 +111,9 @@ export class ContactsFacade implements AppFacade, ImContactReloads {
   // The keyword, the remark revision and a running workspace read stay: the
   // read's answer is dropped by its own scope check.
   private reset(): void {
-    this.contacts = null;
-    this._contactsGeneration += 1;
+    this._contactsGroup.reset();
     this._contactsDone = null;
     this._contactsPendingKeyword = null;
-    this.contactsLoading = false;
-    this.contactsError = '';
     this.personalContacts = null;
   }
 
@@ -131,11 +150,11 @@ export class ContactsFacade implements AppFacade, ImContactReloads {
 
     const done = new Completer<void>();
     this._contactsDone = done;
-    this._contactsGeneration += 1;
+    this._contactsGroup.generation += 1;
     const generation = this._contactsGeneration;
     this._contactsKeyword = keyword;
-    this.contactsLoading = true;
-    this.contactsError = '';
+    this._contactsGroup.loading = true;
+    this._contactsGroup.error = '';
     controller.notifyListeners();
     try {
       for (;;) {
@@ -152,7 +171,7 @@ export class ContactsFacade implements AppFacade, ImContactReloads {
         if (this._contactsGeneration !== generation) return;
         if (this._contactsPendingKeyword === null && this.contacts === shown) {
           if (book !== null) this.contacts = book;
-          else this.contactsError = controller._message(failure, '通讯录读取失败');
+          else this._contactsGroup.error = controller._message(failure, '通讯录读取失败');
         }
         const pending = this._contactsPendingKeyword;
         if (pending === null || !this.readsMessages()) break;
@@ -161,7 +180,7 @@ export class ContactsFacade implements AppFacade, ImContactReloads {
       }
     } finally {
       if (this._contactsGeneration === generation) {
-        this.contactsLoading = false;
+        this._contactsGroup.loading = false;
         this._contactsPendingKeyword = null;
         this._contactsDone = null;
         controller.notifyListeners();

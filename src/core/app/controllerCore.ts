@@ -1,12 +1,17 @@
-import { ChangeNotifier } from '../changeNotifier';
+import { ChangeNotifier, type Listenable } from '../changeNotifier';
 import type { Completer } from '../completer';
 import { userMessage } from '../errors/userMessage';
 import { type IdentityUser, PreviewPersona } from '../models/identity';
 import type { CurrentStoreContext, StoreChoice } from '../models/storeContext';
 import { ApiException } from '../network/apiException';
+import type { AccountAuthService, AccountDeletionApi, AuthSessionState } from './accountApi';
 import { ignoreFailure, waitAtMost } from './background';
 import { SESSION_CHANGED, STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
 import type { AppFacade, HomeLoadTargets, ImContactReloads, ImConversationReloads } from './facade';
+import type { ImBusinessUpdate, ImLiveRoom, ImService } from './imApi';
+import type { LearningService } from './learningApi';
+import type { MallRepository, MallReviewApi, MallTransactionApi } from './mallApi';
+import type { PaymentApi } from './paymentsApi';
 import {
   activeHomeModuleOf,
   allowsMemberFeature,
@@ -16,24 +21,9 @@ import {
   homeModulesOf,
   isActiveUser,
 } from './permissions';
-import type {
-  AccountAuthService,
-  AccountDeletionApi,
-  AppServices,
-  AuthSessionState,
-  ImBusinessUpdate,
-  ImLiveRoom,
-  ImService,
-  LearningService,
-  Listenable,
-  MallRepository,
-  MallReviewApi,
-  MallTransactionApi,
-  MessageService,
-  PaymentApi,
-  ProfileService,
-  StoreContextService,
-} from './services';
+import type { ProfileService } from './profileApi';
+import type { AppServices, MessageService } from './services';
+import type { StoreContextService } from './storeContextApi';
 
 /** Where the current store's context stands. Never stored or sent. */
 export type StoreSyncPhase = 'ready' | 'syncing' | 'failed';

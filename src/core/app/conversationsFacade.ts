@@ -8,9 +8,10 @@ import {
   type MessageUpdatesPage,
 } from '../models/conversation';
 import { ApiException } from '../network/apiException';
+import { CacheGroup } from './cacheGroup';
 import type { ControllerCore } from './controllerCore';
+import type { ConversationApi } from './conversationsApi';
 import type { AppFacade, HomeLoadOptions, ImConversationReloads } from './facade';
-import type { ConversationApi } from './services';
 
 const READ_MESSAGES = 'app.messages.read';
 const WRITE_MESSAGES = 'app.messages.write';
@@ -107,10 +108,8 @@ function unreadable(error: unknown): boolean {
  * changed list by its identity.
  */
 export class ConversationsFacade implements AppFacade, ImConversationReloads {
-  conversations: ConversationListResult | null = null;
-  conversationsLoading = false;
-  conversationsError = '';
-  _conversationsGeneration = 0;
+  /** The list, its loading flag, error text and load generation; the load below is the list's own. */
+  readonly _conversationsGroup = new CacheGroup<ConversationListResult>();
   /** Moved by every local change of the list: a load whose pass saw it move loads again. */
   _conversationListRevision = 0;
   /** Settles when the running load ends; later callers wait on it. */
@@ -126,24 +125,41 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
 
   constructor(private readonly controller: ControllerCore) {}
 
+  get conversations(): ConversationListResult | null {
+    return this._conversationsGroup.value;
+  }
+  /** The other message facades store the list they changed (`ConversationRows`). */
+  set conversations(list: ConversationListResult | null) {
+    this._conversationsGroup.value = list;
+  }
+  get conversationsLoading(): boolean {
+    return this._conversationsGroup.loading;
+  }
+  set conversationsLoading(loading: boolean) {
+    this._conversationsGroup.loading = loading;
+  }
+  get conversationsError(): string {
+    return this._conversationsGroup.error;
+  }
+  set conversationsError(error: string) {
+    this._conversationsGroup.error = error;
+  }
+  get _conversationsGeneration(): number {
+    return this._conversationsGroup.generation;
+  }
+
   clearBusinessState(): void {
     this._unreadSource = null;
     this._unreadCount = 0;
     this._clearConversationPreviews();
-    this.conversations = null;
-    this._conversationsGeneration += 1;
-    this.conversationsLoading = false;
-    this.conversationsError = '';
+    this._conversationsGroup.reset();
     // The old completer and pending flag stay: the orphaned load still
     // releases its waiters, and the next load replaces both.
   }
 
   clearStoreScopedContent(): void {
     this._clearConversationPreviews();
-    this._conversationsGeneration += 1;
-    this.conversations = null;
-    this.conversationsError = '';
-    this.conversationsLoading = false;
+    this._conversationsGroup.reset();
     this._conversationsReloadPending = false;
     this._conversationsDone = null;
   }
@@ -184,10 +200,10 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
 
     const done = new Completer<void>();
     this._conversationsDone = done;
-    this._conversationsGeneration += 1;
+    this._conversationsGroup.generation += 1;
     const generation = this._conversationsGeneration;
-    this.conversationsLoading = true;
-    this.conversationsError = '';
+    this._conversationsGroup.loading = true;
+    this._conversationsGroup.error = '';
     controller.notifyListeners();
     try {
       let again = true;
@@ -212,7 +228,7 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
         if (this._conversationsGeneration !== generation) return;
         if (failed || result === null) {
           again = this._conversationsReloadPending;
-          if (!again) this.conversationsError = controller._message(failure, '会话读取失败');
+          if (!again) this._conversationsGroup.error = controller._message(failure, '会话读取失败');
         } else {
           again = this._conversationsReloadPending || this._conversationListRevision !== revision;
           if (!again) this.acceptList(result, passKeyword, scope);
@@ -222,7 +238,7 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
       }
     } finally {
       if (this._conversationsGeneration === generation) {
-        this.conversationsLoading = false;
+        this._conversationsGroup.loading = false;
         this._conversationsDone = null;
         controller.notifyListeners();
       }
@@ -232,7 +248,7 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
 
   private acceptList(result: ConversationListResult, keyword: string, scope: string): void {
     this.conversations = result;
-    this.conversationsError = '';
+    this._conversationsGroup.error = '';
     // A search shows part of the inbox: it proves nothing about other rows.
     if (keyword !== '') return;
     this.controller._recordHomeLoad('conversations', scope);

@@ -12,10 +12,11 @@ import type {
 } from '../models/contactWorkspace';
 import type { JsonMap } from '../models/json';
 import { ignoreFailure } from './background';
+import type { JsonRequestBody } from './contactsApi';
 import type { ControllerCore } from './controllerCore';
+import type { CustomerRecordApi } from './customerRecordsApi';
 import type { AppFacade } from './facade';
 import type { ConversationRows } from './messagesFacade';
-import type { CustomerRecordApi, JsonRequestBody } from './services';
 
 const READ_MESSAGES = 'app.messages.read';
 const INVALID_CARD_TEXT = '名片链接无效';

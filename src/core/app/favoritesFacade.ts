@@ -2,10 +2,11 @@ import type { MessageContact } from '../models/contactBook';
 import type { FavoritesResult } from '../models/contactWorkspace';
 import type { DirectMessage } from '../models/conversation';
 import type { JsonMap } from '../models/json';
+import type { ContactApi } from './contactsApi';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
+import type { FavoriteApi, MessageSafetyState, SafetyActionCode } from './favoritesApi';
 import { type ConversationRows, showSentInRow } from './messagesFacade';
-import type { ContactApi, FavoriteApi, MessageSafetyState, SafetyActionCode } from './services';
 
 /**
  * `controller.favorites`: saved messages and forwarding them, blocking and

@@ -3,8 +3,8 @@ import type { GroupCandidateList, GroupDetail } from '../models/group';
 import { ignoreFailure } from './background';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
+import type { GroupApi, GroupMemberRoleCode } from './groupsApi';
 import type { ConversationRows } from './messagesFacade';
-import type { GroupApi, GroupMemberRoleCode } from './services';
 
 /** A disbanded group has no inbox row. */
 const DISBANDED = 'DISBANDED';

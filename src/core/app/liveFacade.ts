@@ -9,7 +9,7 @@ import {
 import type { TrainingWorkspace } from '../models/training';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
-import type { ImLiveRoom } from './services';
+import type { ImLiveRoom } from './imApi';
 
 /** The columns a user without "app.live.read" is offered, and the ones the caches hold from the start. */
 const DEFAULT_COLUMNS: readonly LiveColumn[] = [LiveColumn.picks, LiveColumn.travel];

@@ -23,7 +23,7 @@ import { CacheGroup, runCachedLoad } from './cacheGroup';
 import type { ControllerCore } from './controllerCore';
 import { STORE_CONTEXT_CHANGED } from './controllerErrors';
 import type { AppFacade, HomeLoadOptions } from './facade';
-import type { MallLivePurchase } from './services';
+import type { MallLivePurchase } from './mallApi';
 
 export const KELPO = 'KELPO';
 const CHECKOUT_PATH = '/api/v1/mall/checkout/';

@@ -9,7 +9,7 @@ import type {
 } from '../models/mallTransactions';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
-import type { MallAfterSaleApplication, MallInvoiceRequest, MallRefundLine } from './services';
+import type { MallAfterSaleApplication, MallInvoiceRequest, MallRefundLine } from './mallApi';
 
 /** What the order facade raises when an order changed: the mall facade's signal. */
 export interface MallOrderSignal {

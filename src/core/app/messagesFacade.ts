@@ -10,7 +10,7 @@ import type { JsonMap } from '../models/json';
 import { ignoreFailure } from './background';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
-import type { MessageSendingApi } from './services';
+import type { MessageSendingApi } from './messagesApi';
 
 /**
  * What the message and group facades read and change of the cached inbox

@@ -5,9 +5,10 @@ import {
   NotificationInboxItem,
   type NotificationInboxResult,
 } from '../models/notification';
+import { CacheGroup } from './cacheGroup';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade, HomeLoadOptions } from './facade';
-import type { NotificationApi } from './services';
+import type { NotificationApi } from './notificationsApi';
 
 const READ_NOTIFICATIONS = 'app.notifications.read';
 const SCOPE_CHANGED_TEXT = '账号或门店已切换，请重新打开通知';
@@ -37,16 +38,36 @@ interface LoadMark {
  * cannot be applied safely the inbox is reloaded instead.
  */
 export class NotificationsFacade implements AppFacade {
-  notifications: NotificationInboxResult | null = null;
-  notificationsLoading = false;
+  /** The inbox, its loading flag, error text and load generation; the loads below are the inbox's own. */
+  readonly _notificationsGroup = new CacheGroup<NotificationInboxResult>();
   notificationsLoadingMore = false;
-  notificationsError = '';
   notificationsMoreError = '';
   /** The trimmed keyword of the last first-page load; next pages and reloads use it. */
   _notificationsKeyword = '';
-  _notificationsGeneration = 0;
 
   constructor(private readonly controller: ControllerCore) {}
+
+  get notifications(): NotificationInboxResult | null {
+    return this._notificationsGroup.value;
+  }
+  set notifications(inbox: NotificationInboxResult | null) {
+    this._notificationsGroup.value = inbox;
+  }
+  get notificationsLoading(): boolean {
+    return this._notificationsGroup.loading;
+  }
+  set notificationsLoading(loading: boolean) {
+    this._notificationsGroup.loading = loading;
+  }
+  get notificationsError(): string {
+    return this._notificationsGroup.error;
+  }
+  set notificationsError(error: string) {
+    this._notificationsGroup.error = error;
+  }
+  get _notificationsGeneration(): number {
+    return this._notificationsGroup.generation;
+  }
 
   /** The keyword the cached inbox was searched with ("" for the whole inbox); pages read this one. */
   get notificationsKeyword(): string {
@@ -62,12 +83,9 @@ export class NotificationsFacade implements AppFacade {
   }
 
   private reset(): void {
-    this._notificationsGeneration += 1;
-    this.notifications = null;
-    this.notificationsLoading = false;
+    this._notificationsGroup.reset();
     this.notificationsLoadingMore = false;
     this._notificationsKeyword = '';
-    this.notificationsError = '';
     this.notificationsMoreError = '';
   }
 
@@ -115,12 +133,12 @@ export class NotificationsFacade implements AppFacade {
     controller._forgetHomeLoad('notifications');
     if (keyword !== this._notificationsKeyword) this.notifications = null;
     this._notificationsKeyword = keyword;
-    this._notificationsGeneration += 1;
+    this._notificationsGroup.generation += 1;
     const mark = this.mark();
-    this.notificationsLoading = true;
+    this._notificationsGroup.loading = true;
     // A running next page is orphaned by the new generation; its flag goes with it.
     this.notificationsLoadingMore = false;
-    this.notificationsError = '';
+    this._notificationsGroup.error = '';
     this.notificationsMoreError = '';
     controller.notifyListeners();
     try {
@@ -133,10 +151,10 @@ export class NotificationsFacade implements AppFacade {
         if (keyword === '') controller._recordHomeLoad('notifications', scope);
       }
     } catch (error) {
-      if (this.isCurrent(mark)) this.notificationsError = controller._message(error, '通知读取失败');
+      if (this.isCurrent(mark)) this._notificationsGroup.error = controller._message(error, '通知读取失败');
     } finally {
       if (this.isCurrent(mark)) {
-        this.notificationsLoading = false;
+        this._notificationsGroup.loading = false;
         controller.notifyListeners();
       }
     }
@@ -152,7 +170,7 @@ export class NotificationsFacade implements AppFacade {
     const base = this.notifications;
     if (!this.readsNotifications() || this.notificationsLoading || this.notificationsLoadingMore) return;
     if (base === null || !base.hasMore) return;
-    this._notificationsGeneration += 1;
+    this._notificationsGroup.generation += 1;
     const mark = this.mark();
     this.notificationsLoadingMore = true;
     this.notificationsMoreError = '';
@@ -203,7 +221,7 @@ export class NotificationsFacade implements AppFacade {
       this.notifications === base &&
       !this.notificationsLoading
     ) {
-      this._notificationsGeneration += 1;
+      this._notificationsGroup.generation += 1;
       this.notificationsLoadingMore = false;
       if (base !== null) {
         const items = base.items.map((entry) => (entry.campaignId === id ? entry.copyWith() : entry));
@@ -258,8 +276,8 @@ export class NotificationsFacade implements AppFacade {
     if (this._notificationsGeneration === generation && this.notifications === base) {
       const loadWasRunning = this.notificationsLoading;
       // Orphans a running load, whose answer may predate the marks.
-      this._notificationsGeneration += 1;
-      this.notificationsLoading = false;
+      this._notificationsGroup.generation += 1;
+      this._notificationsGroup.loading = false;
       this.notificationsLoadingMore = false;
       this.notifications = base.copyWith(
         base.items.map((entry) => entry.copyWith()),

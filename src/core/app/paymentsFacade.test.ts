@@ -3,7 +3,7 @@ import { testController } from '../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../testing/identityUsers';
 import { ApiException } from '../network/apiException';
 import { STORE_CONTEXT_CHANGED } from './controllerErrors';
-import type { PaymentSessionState } from './services';
+import type { PaymentSessionState } from './paymentsApi';
 
 const session = (status: string): PaymentSessionState => ({
   tradeNo: 'T1',

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../models/json';
 import type { ControllerCore } from './controllerCore';
 import type { AppFacade } from './facade';
-import type { PaymentSessionState } from './services';
+import type { PaymentSessionState } from './paymentsApi';
 
 /** What the payments facade uses of the mall facade: the raw passthrough and the order signal. */
 export interface PaymentMallPort {

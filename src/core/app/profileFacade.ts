@@ -13,7 +13,7 @@ import { CacheGroup, runCachedLoad } from './cacheGroup';
 import type { ControllerCore } from './controllerCore';
 import { STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
 import type { AppFacade } from './facade';
-import type { RewardRecordPageState } from './services';
+import type { RewardRecordPageState } from './profileApi';
 
 // These are raised by the facade itself, outside the guarded call, so their
 // 401 status never ends the session.

@@ -1,6 +1,6 @@
+import type { AuthSessionState } from './accountApi';
 import type { AppController } from './appController';
 import { ignoreFailure } from './background';
-import type { AuthSessionState } from './services';
 
 // How an account comes into the controller and goes out again. The
 // controller's members of the same names call these; they live here to keep

@@ -1,5 +1,6 @@
-/** Where a developer's phone or emulator reaches the backend when no address was configured. */
-export const DEVELOPMENT_API_BASE_URL = 'http://10.0.2.2:8080';
+import { DEVELOPMENT_API_BASE_URL, isHttpsOrigin, isHttpsUrl, RELEASE_MODE } from './releaseRules';
+
+export { DEVELOPMENT_API_BASE_URL, isHttpsOrigin, isHttpsUrl, RELEASE_MODE };
 
 export interface ApiBaseUrlInputs {
   /** `VITE_API_BASE_URL` as built in. */
@@ -8,29 +9,6 @@ export interface ApiBaseUrlInputs {
   mode: string;
   /** The page's own origin when the app runs in a plain browser, else null. */
   pageOrigin: string | null;
-}
-
-/** The mode of the build that ships: `vite build --mode release` (`npm run build:release`). */
-export const RELEASE_MODE = 'release';
-
-/**
- * An https origin and nothing more: no user information, path, query or
- * fragment (a trailing "/" is allowed). What the shipped app may talk to.
- */
-export function isHttpsOrigin(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return (
-    url.protocol === 'https:' &&
-    url.hostname !== '' &&
-    url.username === '' &&
-    url.password === '' &&
-    (text === url.origin || text === `${url.origin}/`)
-  );
 }
 
 /**
@@ -53,16 +31,6 @@ export function resolveApiBaseUrl({ configured, mode, pageOrigin }: ApiBaseUrlIn
 
 /** The government's public lookup of app filings, where no other address is configured. */
 export const DEFAULT_FILING_LOOKUP_URL = 'https://beian.miit.gov.cn/';
-
-/** An https address with a host and no user information; a path and query may follow. */
-export function isHttpsUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
-  } catch {
-    return false;
-  }
-}
 
 export interface FilingSettings {
   /** The app's filing number; empty when the build has none. */

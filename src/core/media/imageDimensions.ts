@@ -128,6 +128,22 @@ function webp(bytes: Uint8Array): ImageInfo | null {
   return null;
 }
 
+/** The picture formats the app takes from the user: the ones every phone's web view shows. */
+export type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
+
+/**
+ * The picture format the file's first bytes announce (JPEG, PNG, GIF, WebP),
+ * whatever its name says; null for anything else. The one place a picture is
+ * told from other bytes: uploads refuse what this does not name.
+ */
+export function pictureType(bytes: Uint8Array): PictureType | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes[0] === 0x89 && ascii(bytes, 1, 3) === 'PNG') return 'image/png';
+  if (ascii(bytes, 0, 4) === 'GIF8') return 'image/gif';
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return 'image/webp';
+  return null;
+}
+
 /**
  * The format and shown size of an encoded picture, read from its first bytes
  * without decoding it; null for formats it does not know (the browser decodes
@@ -135,10 +151,18 @@ function webp(bytes: Uint8Array): ImageInfo | null {
  */
 export function readImageInfo(bytes: Uint8Array): ImageInfo | null {
   if (bytes.length < 12) return null;
-  if (bytes[0] === 0x89 && ascii(bytes, 1, 3) === 'PNG') return png(bytes);
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpeg(bytes);
-  if (ascii(bytes, 0, 4) === 'GIF8') return sized('image/gif', u16le(bytes, 6), u16le(bytes, 8), true);
-  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return webp(bytes);
+  switch (pictureType(bytes)) {
+    case 'image/png':
+      return png(bytes);
+    case 'image/jpeg':
+      return jpeg(bytes);
+    case 'image/gif':
+      return sized('image/gif', u16le(bytes, 6), u16le(bytes, 8), true);
+    case 'image/webp':
+      return webp(bytes);
+    case null:
+      break;
+  }
   if (ascii(bytes, 0, 2) === 'BM') {
     const height = u32le(bytes, 22) | 0;
     return sized('image/bmp', u32le(bytes, 18) | 0, Math.abs(height));

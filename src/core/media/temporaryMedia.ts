@@ -1,6 +1,6 @@
 import { randomHex } from '../../platform/crypto/crypto';
 import type { LocalFileSystem, LocalFileWriter } from '../../platform/files/localFileSystem';
-import type { Listenable } from '../app/services';
+import type { Listenable } from '../changeNotifier';
 import { Completer } from '../completer';
 
 /** Names the temporary directory a download is written into, beside its target. */

@@ -106,3 +106,16 @@ export function withParseNullable<E extends EnumerationOperations<string>>(
     jsonString(value) === '' ? null : (enumeration.fromWire(value) as MemberOf<E>);
   return Object.freeze({ ...enumeration, parseNullable });
 }
+
+/**
+ * The enumeration with `parse` for wire values written in lower case: blanks
+ * around the text and its case do not count; anything unknown, absent
+ * included, is the enumeration's default.
+ */
+export function withCaseFreeParse<E extends EnumerationOperations<string>>(
+  enumeration: E,
+): E & { parse(value: unknown): MemberOf<E> } {
+  const parse = (value: unknown): MemberOf<E> =>
+    enumeration.fromWire(jsonString(value).trim().toLowerCase()) as MemberOf<E>;
+  return Object.freeze({ ...enumeration, parse });
+}

@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from './enumeration';
+import { defineEnumeration, type MemberOf, withCaseFreeParse } from './enumeration';
 import {
   jsonCount,
   jsonInt,
@@ -12,52 +12,36 @@ import {
 import { MallProductSummary } from './mallCatalogue';
 import type { RecordFields } from './record';
 
-const mallLinkType = defineEnumeration(
-  {
-    /** A product id. */
-    product: ['product'],
-    /** A category name. */
-    category: ['category'],
-    /** A topic id. */
-    topic: ['topic'],
-    /** The Kelpo mall. */
-    kelpo: ['kelpo'],
-    /** A web address. */
-    web: ['web'],
-    /** Nothing to open. */
-    none: ['none'],
-  },
-  { fallback: 'none', matchAsSent: true },
+/** What a banner, a quick entry or an operation section opens; `parse` lets blanks and case pass, and anything unknown opens nothing. */
+export const MallLinkType = withCaseFreeParse(
+  defineEnumeration(
+    {
+      /** A product id. */
+      product: ['product'],
+      /** A category name. */
+      category: ['category'],
+      /** A topic id. */
+      topic: ['topic'],
+      /** The Kelpo mall. */
+      kelpo: ['kelpo'],
+      /** A web address. */
+      web: ['web'],
+      /** Nothing to open. */
+      none: ['none'],
+    },
+    { fallback: 'none', matchAsSent: true },
+  ),
 );
-
-/** What a banner, a quick entry or an operation section opens. */
-export const MallLinkType = Object.freeze({
-  ...mallLinkType,
-  /** Blanks and case do not count; anything unknown, absent included, opens nothing. */
-  parse(value: unknown): MallLinkType {
-    return mallLinkType.fromWire(jsonString(value).trim().toLowerCase());
-  },
-});
-export type MallLinkType = MemberOf<typeof mallLinkType>;
-
-const mallOperationLayout = defineEnumeration(
-  {
-    half: ['half'],
-    largeLeft: ['large_left'],
-    largeRight: ['large_right'],
-    full: ['full'],
-  },
-  { fallback: 'full', matchAsSent: true },
-);
+export type MallLinkType = MemberOf<typeof MallLinkType>;
 
 /** How the server lays out an operation section; read and checked, the shop tab lays sections out itself. */
-export const MallOperationLayout = Object.freeze({
-  ...mallOperationLayout,
-  parse(value: unknown): MallOperationLayout {
-    return mallOperationLayout.fromWire(jsonString(value).trim().toLowerCase());
-  },
-});
-export type MallOperationLayout = MemberOf<typeof mallOperationLayout>;
+export const MallOperationLayout = withCaseFreeParse(
+  defineEnumeration(
+    { half: ['half'], largeLeft: ['large_left'], largeRight: ['large_right'], full: ['full'] },
+    { fallback: 'full', matchAsSent: true },
+  ),
+);
+export type MallOperationLayout = MemberOf<typeof MallOperationLayout>;
 
 type MallLinkTargetDerived = 'enabled';
 

@@ -5,7 +5,6 @@ import {
   FundTopupAmounts,
   fundInputCents,
   fundRateLabel,
-  packetAmount,
   packetDate,
   packetInput,
   packetReceiptState,
@@ -15,19 +14,6 @@ import {
 } from './moneyRules';
 
 describe('packet wording', () => {
-  it.each([
-    [null, false, '0.00 元'],
-    [100, true, '100 Kelpo'],
-    ['1999', false, '19.99 元'],
-    [5, false, '0.05 元'],
-    ['12.5', false, '0.00 元'],
-    ['abc', true, '0 Kelpo'],
-    ['900719925474099312', false, '9007199254740993.12 元'],
-    [{ toString: 1 }, false, '0.00 元'],
-  ])('packetAmount(%j, kelpo %s) is %s', (value, kelpo, expected) => {
-    expect(packetAmount(value, { kelpo })).toBe(expected);
-  });
-
   it.each([
     ['NORMAL', false, '普通红包'],
     ['LUCKY', true, '拼Kelpo'],

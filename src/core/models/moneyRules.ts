@@ -1,6 +1,6 @@
 import { StateError } from '../errors/appErrors';
 import { Amount } from './amount';
-import { isJsonObject, type JsonMap, jsonAbsent, jsonDateTime, jsonString } from './json';
+import { isJsonObject, type JsonMap, jsonAbsent, jsonDateTime } from './json';
 import type { RecordFields } from './record';
 
 // Money rules of red packets and the business fund. Cash is integer cents,
@@ -30,24 +30,6 @@ const STATUS_LABELS: Readonly<Record<PacketReceiptState, string>> = {
 
 export function packetStatus(status: unknown): string {
   return STATUS_LABELS[packetReceiptState(status)];
-}
-
-/** The value's text form as a whole number; anything else is 0. */
-function wholeNumber(value: unknown): bigint {
-  const text = jsonString(value).trim();
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
-}
-
-/**
- * An amount for display: Kelpo as the number of points, cash as cents shown
- * in yuan. Amounts too large for a double keep every digit.
- */
-export function packetAmount(value: unknown, options: { kelpo?: boolean } = {}): string {
-  const amount = wholeNumber(value);
-  if (options.kelpo === true) return `${amount} Kelpo`;
-  const sign = amount < 0n ? '-' : '';
-  const cents = amount < 0n ? -amount : amount;
-  return `${sign}${cents / 100n}.${String(cents % 100n).padStart(2, '0')} 元`;
 }
 
 const PACKET_TYPES: ReadonlyMap<string, readonly [cash: string, kelpo: string]> = new Map([
@@ -115,6 +97,16 @@ export function packetInput(text: string, kelpo: boolean): number | null {
 /** Cents of a text that a pattern already limited to plain digits with at most two decimals. */
 function centsOfCheckedText(text: string): number | null {
   return Amount.parse(text)?.cents ?? null;
+}
+
+/**
+ * An amount the app shows as paid or received (a payment session's cents, a
+ * claimed packet's share): a JSON integer from 0 within the safe range, never
+ * a text, a fraction or a negative the general readers would let through.
+ * Anything else is null, an answer the caller must refuse.
+ */
+export function settledAmount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value + 0 : null;
 }
 
 // ---- Business fund --------------------------------------------------------

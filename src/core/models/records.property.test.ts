@@ -16,14 +16,8 @@ import {
 import { IdentityItem, IdentityUser, OrganizationSummary, PreviewLoginResult } from './identity';
 import { jsonBool, jsonCount, jsonDateTime, jsonInt, jsonList, jsonMap, jsonString } from './json';
 import { LiveActivityDetail, LiveActivitySummary, LiveMessage, LiveProduct, LiveReservation } from './live';
-import {
-  FundRechargePolicy,
-  FundTopupAmounts,
-  fundInputCents,
-  packetAmount,
-  packetInput,
-  packetTime,
-} from './moneyRules';
+import { packetAmount } from './moneyFormat';
+import { FundRechargePolicy, FundTopupAmounts, fundInputCents, packetInput, packetTime } from './moneyRules';
 import {
   ContentStoreSummary,
   CurrentStoreContext,

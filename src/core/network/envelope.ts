@@ -5,7 +5,8 @@ import type { OpenExchange } from './httpTransport';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function invalidResponse(status: number): ApiException {
+/** An answer the app cannot read, or cannot stand behind: shown as the load failure it is. */
+export function invalidResponse(status: number): ApiException {
   return new ApiException(`服务响应无法解析：HTTP ${status}`, status, 'INVALID_RESPONSE');
 }
 

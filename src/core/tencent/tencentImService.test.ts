@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
 import { FakeTencentImSdk } from '../../platform/tencentIm/fakeTencentImSdk';
 import { FakeTencentApi } from '../../testing/fakeTencentApi';
-import type { ImService } from '../app/services';
+import type { ImService } from '../app/imApi';
 import type { ImBusinessUpdate, ImLiveUpdate } from './imSignals';
 import { type ImPushRegistration, TencentImService } from './tencentImService';
 

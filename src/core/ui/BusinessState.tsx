@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { userMessage } from '../errors/userMessage';
-import { InfoOutlineIcon } from './AppIcons';
+import { InfoOutlineIcon, LockIcon } from './AppIcons';
 import './businessState.css';
 
 export interface BusinessStateProps {
@@ -13,7 +13,11 @@ export interface BusinessStateProps {
    * otherwise "0" or one character such as "信". Not drawn.
    */
   readonly mark: string;
-  /** The tile's icon when the panel is neither loading nor an error. */
+  /**
+   * The tile's icon when the panel is neither loading nor an error; without
+   * one a lock on a no-permission panel, else the information mark, so the
+   * tile is never blank.
+   */
   readonly icon?: ReactNode;
   readonly loading?: boolean;
   readonly error?: boolean;
@@ -50,7 +54,7 @@ export function BusinessState({
           <span className="app-business-state__spinner" role="progressbar" aria-label="加载中" />
         ) : (
           <span className={tone} aria-hidden="true">
-            {error ? <InfoOutlineIcon /> : icon}
+            {error ? <InfoOutlineIcon /> : (icon ?? (mark === '403' ? <LockIcon /> : <InfoOutlineIcon />))}
           </span>
         )}
         <h2 className="app-business-state__title">{title}</h2>

@@ -1,5 +1,6 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import './h5SegmentTabs.css';
+import { prefersReducedMotion } from './reducedMotion';
 
 export interface Segment<T> {
   readonly value: T;
@@ -18,10 +19,6 @@ export interface H5SegmentTabsProps<T> {
   readonly label?: string;
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** Scrolls the bar only as far as needed to show the whole tab, its end first. */
 function keepVisible(bar: HTMLElement, tab: HTMLElement): void {
   const barBox = bar.getBoundingClientRect();
@@ -30,10 +27,43 @@ function keepVisible(bar: HTMLElement, tab: HTMLElement): void {
   if (tabBox.right > barBox.right) delta = tabBox.right - barBox.right;
   else if (tabBox.left < barBox.left) delta = tabBox.left - barBox.left;
   if (delta === 0) return;
-  bar.scrollTo({ left: bar.scrollLeft + delta, behavior: reducedMotion() ? 'auto' : 'smooth' });
+  bar.scrollTo({ left: bar.scrollLeft + delta, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
 }
 
-/** The app's segmented tabs: scrolling line tabs, or a pill capsule of equal segments. */
+type Cut = 'none' | 'start' | 'end' | 'both';
+
+/** Which edges of a scrolling bar hide tabs beyond them. */
+function cutOf(bar: HTMLElement): Cut {
+  const start = bar.scrollLeft > 1;
+  const end = bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 1;
+  if (start && end) return 'both';
+  return start ? 'start' : end ? 'end' : 'none';
+}
+
+/** The cut edges of the line tabs, followed as the bar scrolls or changes size. */
+function useCut(bar: RefObject<HTMLDivElement | null>, watching: boolean, count: number): Cut {
+  const [cut, setCut] = useState<Cut>('none');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the number of tabs changes what the bar holds
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!watching || element === null) return;
+    const update = () => setCut(cutOf(element));
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [bar, watching, count]);
+  return cut;
+}
+
+/**
+ * The app's segmented tabs: scrolling line tabs, their cut edge faded when
+ * more tabs lie beyond it, or a pill capsule of equal segments.
+ */
 export function H5SegmentTabs<T>({
   segments,
   selected,
@@ -48,10 +78,12 @@ export function H5SegmentTabs<T>({
     if (lineStyle && bar.current !== null) keepVisible(bar.current, tab);
   };
   const style = lineStyle ? 'line' : 'pill';
+  const cut = useCut(bar, lineStyle, segments.length);
   return (
     <div
       ref={bar}
       className={`app-segment-tabs app-segment-tabs--${style}`}
+      data-cut={lineStyle ? cut : undefined}
       role="tablist"
       aria-label={label}
     >

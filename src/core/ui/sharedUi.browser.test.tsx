@@ -1,5 +1,5 @@
 import '../../app/global.css';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
@@ -89,6 +89,22 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(reload).toHaveBeenCalledOnce();
     await checkLayout('business-states', scale);
+  });
+
+  it('a panel given no icon still draws one in its tile', async () => {
+    setFontScale(scale);
+    render(
+      <Screen>
+        <BusinessState title="暂无通知" message="新的通知会显示在这里。" mark="信" />
+        <BusinessState title="当前身份没有通知权限" message="请联系管理员开通权限。" mark="403" />
+      </Screen>,
+    );
+    const tiles = [...document.querySelectorAll('.app-business-state__tile')];
+    expect(tiles).toHaveLength(2);
+    for (const tile of tiles) {
+      const icon = tile.querySelector('svg')?.getBoundingClientRect();
+      expect(icon?.width ?? 0).toBeGreaterThan(12);
+    }
   });
 
   it('status cards, the refresh notice and store labels fit the width', async () => {
@@ -199,6 +215,11 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     expect(header.getBoundingClientRect().height).toBeCloseTo(height, 1);
     const line = document.querySelector('.app-segment-tabs--line') as HTMLElement;
     expect(line.getBoundingClientRect().height).toBeCloseTo(height, 1);
+    // Six tabs are wider than the phone: the bar scrolls, and the edge that cuts a tab fades out.
+    expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
+    await waitFor(() => expect(getComputedStyle(line).getPropertyValue('mask-image')).toContain('gradient'));
+    line.scrollLeft = line.scrollWidth;
+    await waitFor(() => expect(line.getAttribute('data-cut')).toBe('start'));
     const backTile = document.querySelector('.app-bar__back-tile') as HTMLElement;
     expect(backTile.getBoundingClientRect().width).toBe(28);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

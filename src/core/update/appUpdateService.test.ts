@@ -241,7 +241,7 @@ describe('release request', () => {
   }
 
   it('asks for the channel and build without the session token', async () => {
-    server.state.collections.appReleases = [releaseData({ releaseNotes: '修复已知问题' }).release];
+    server.state.system.appReleases = [releaseData({ releaseNotes: '修复已知问题' }).release];
     const updates = realService();
     await updates.check();
     updates.setForeground(false);
@@ -256,7 +256,7 @@ describe('release request', () => {
   });
 
   it('reads a channel without a release as not configured', async () => {
-    server.state.collections.appReleases = [releaseData({ channel: 'ANDROID_PILOT' }).release];
+    server.state.system.appReleases = [releaseData({ channel: 'ANDROID_PILOT' }).release];
     const updates = realService();
     await updates.check();
     updates.setForeground(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../core/app/AppScope';
-import type { AccountSecurityState } from '../../core/app/services';
+import type { AccountSecurityState } from '../../core/app/accountApi';
 import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';

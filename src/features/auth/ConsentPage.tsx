@@ -89,7 +89,14 @@ export function ConsentPage({ consent, onOpenDocument }: ConsentPageProps) {
           )}
         </div>
         <div className="consent-actions">
-          <Button block color="primary" shape="rounded" disabled={saving} onClick={accept}>
+          <Button
+            block
+            className="app-tap-area"
+            color="primary"
+            shape="rounded"
+            disabled={saving}
+            onClick={accept}
+          >
             {saving ? '正在保存…' : '同意并继续'}
           </Button>
           <Button block fill="none" disabled={saving} onClick={() => setDeclined(true)}>

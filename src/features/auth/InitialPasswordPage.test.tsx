@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../core/app/AppScope';
-import type { AuthSessionState } from '../../core/app/services';
+import type { AuthSessionState } from '../../core/app/accountApi';
 import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
 import { testController } from '../../testing/controllerHarness';

@@ -123,11 +123,6 @@ export class AccountSecurityOverview {
   }
 }
 
-/** True only in builds made for test deployments of the backend. */
-export function previewFeaturesEnabled(): boolean {
-  return import.meta.env.VITE_PREVIEW_FEATURES === 'true';
-}
-
 /** The answer to a request for an SMS verification code. */
 export class VerificationDispatch {
   /** 0 when no expiry is known. */
@@ -159,8 +154,10 @@ export class VerificationDispatch {
     // "deliveryAdapter" is a text, which any value can be read as; it is ignored.
     const expiresInSeconds = jsonCount(json.expiresInSeconds);
     const resendAfterSeconds = jsonCount(json.resendAfterSeconds);
-    // A release build never even keeps a code the server should not have sent.
-    const previewCode = previewFeaturesEnabled() ? jsonOptionalString(json.previewCode) : null;
+    // A release build never even keeps a code the server should not have sent;
+    // the check stays inline so that the bundler drops the reading there.
+    const previewCode =
+      import.meta.env.VITE_PREVIEW_FEATURES === 'true' ? jsonOptionalString(json.previewCode) : null;
     return new VerificationDispatch({
       expiresInSeconds,
       resendAfterSeconds,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WechatLoginState } from '../../core/app/services';
+import type { WechatLoginState } from '../../core/app/accountApi';
 import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
 import { type FakeAnswer, ScriptedAnswers } from '../../testing/fakeAnswer';

@@ -1,4 +1,4 @@
-import type { WechatAvailabilityState, WechatLoginState } from '../../core/app/services';
+import type { WechatAvailabilityState, WechatLoginState } from '../../core/app/accountApi';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { FormatError } from '../../core/errors/appErrors';
 import { ApiException } from '../../core/network/apiException';

@@ -1,5 +1,5 @@
 import type { AccountFacade } from '../../core/app/accountFacade';
-import type { Listenable } from '../../core/app/services';
+import type { Listenable } from '../../core/changeNotifier';
 
 /** The members of `controller.account` that the sign-in pages call. */
 export type SignInAccountActions = Pick<

@@ -2,7 +2,7 @@ import '../../app/global.css';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { paymentPageOpeners } from '../../app/pageOpeners';
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { MallOrder } from '../../core/models/mallOrder';
 import type { PageStack } from '../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
@@ -19,7 +19,7 @@ import {
 } from '../../testing/phoneChecks';
 import { PaymentPage } from './PaymentPage';
 import { PaymentPageOpenersContext } from './paymentPageOpeners';
-import { PaymentPlatformContext } from './paymentPlatform';
+import { confirmDemoPayment, PaymentPlatformContext } from './paymentPlatform';
 
 afterEach(() => {
   cleanup();
@@ -83,7 +83,7 @@ function openMallCashier(
           openUrl: async () => true,
           lifecycle: new FakeAppLifecycle('resumed'),
           alipayGatewayHost: 'openapi.alipay.com',
-          previewFeatures: true,
+          confirmDemo: confirmDemoPayment,
         }}
       >
         {options.appOpeners ? (

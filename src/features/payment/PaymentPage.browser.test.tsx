@@ -42,7 +42,7 @@ describe.each([1, 1.3])('the cashier at font step %s', (scale) => {
               openUrl: async () => true,
               lifecycle: new FakeAppLifecycle('resumed'),
               alipayGatewayHost: 'openapi.alipay.com',
-              previewFeatures: false,
+              confirmDemo: null,
             }}
           >
             <NavigatorProvider stack={stack}>

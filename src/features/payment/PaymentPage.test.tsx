@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../core/app/AppScope';
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { FundTopupAmounts } from '../../core/models/moneyRules';
@@ -11,7 +11,7 @@ import { testController } from '../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../testing/identityUsers';
 import { PaymentPage } from './PaymentPage';
 import type { PaymentPageArguments } from './paymentPageState';
-import { type PaymentPlatform, PaymentPlatformContext } from './paymentPlatform';
+import { confirmDemoPayment, type PaymentPlatform, PaymentPlatformContext } from './paymentPlatform';
 
 const COURSE: PaymentPageArguments = {
   businessType: 'COURSE',
@@ -41,7 +41,7 @@ function openCashier(
     openUrl: async () => true,
     lifecycle: new FakeAppLifecycle('resumed'),
     alipayGatewayHost: 'openapi.alipay.com',
-    previewFeatures: true,
+    confirmDemo: confirmDemoPayment,
   };
   const stack = new PageStack({ name: 'Shell', render: () => <p>学习</p> });
   render(

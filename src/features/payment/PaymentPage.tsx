@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
 import { AppPage } from '../../core/ui/AppBar';
 import { CheckIcon } from '../../core/ui/AppIcons';
-import { showConfirm, useNavigator, usePageEntry } from '../../core/ui/navigation';
+import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
-import { nextFrame } from '../learning/player/playerPorts';
 import { mobilePaymentProviderAvailable } from './api/paymentService';
 import { MallOrderView } from './MallOrderView';
 import { usePaymentPageOpeners } from './paymentPageOpeners';
@@ -42,15 +42,9 @@ export function PaymentPage(props: PaymentPageArguments) {
     () =>
       new PaymentPageState(controller, props, {
         ...platform,
-        confirmDemo: () =>
-          showConfirm(stack, {
-            name: 'DemoPaymentDialog',
-            title: '模拟支付',
-            content: '仅验证订单流程，不会扣除微信或支付宝资金。',
-            cancelText: '取消',
-            confirmText: '模拟付款成功',
-          }),
-        afterFrame: nextFrame,
+        previewFeatures: platform.confirmDemo !== null,
+        confirmDemo: () => platform.confirmDemo?.(stack) ?? Promise.resolve(false),
+        afterFrame: afterNextFrame,
         timers: SYSTEM_PAYMENT_TIMERS,
         now: () => new Date(),
       }),

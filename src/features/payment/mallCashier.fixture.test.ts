@@ -102,6 +102,28 @@ describe('a mall order on the cashier', () => {
     expect(shown.bottom.kind).toBe('leave');
   });
 
+  it.each<[string, unknown]>([
+    ['a negative amount', -100],
+    ['a fraction', 1.5],
+    ['a text', '100'],
+  ])('a SUCCESS answered with %s is refused, and the order stays payable', async (_, amountCents) => {
+    const { state, view } = await openCashier();
+    const started = await controller.payments.startPayment('MALL', 5002, 'ALIPAY_APP');
+    state._session = started;
+    server.override({
+      method: 'GET',
+      path: `/api/v1/payments/${encodeURIComponent(started.tradeNo)}`,
+      envelope: { success: true, data: { ...started, status: 'SUCCESS', amountCents } },
+    });
+    await state._check();
+    expect(state._session).toBe(started);
+    expect(state._error).toBe('加载失败，请稍后重试');
+    const shown = view();
+    expect(shown.receipt).toBeNull();
+    expect(shown.headline).toBe('订单待付款');
+    expect(state._loadedOrder).toMatchObject({ status: 'PENDING_PAYMENT' });
+  });
+
   it('an order whose deadline passed after the cashier opened is refused and blocked', async () => {
     const { state, view } = await openCashier();
     const seeded = server.state.mall.orders.find((order) => order.id === 5002);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { MallOrder, MallOrderStatus } from '../../core/models/mallOrder';
 import { ApiException } from '../../core/network/apiException';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';

@@ -1,4 +1,4 @@
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import type { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { type MallOrder, MallOrderStatus } from '../../core/models/mallOrder';

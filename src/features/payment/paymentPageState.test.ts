@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PaymentSessionState } from '../../core/app/services';
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { MallOrder } from '../../core/models/mallOrder';

@@ -1,7 +1,7 @@
+import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import type { PaymentsFacade } from '../../core/app/paymentsFacade';
 import { isActiveUser } from '../../core/app/permissions';
-import type { Listenable, PaymentSessionState } from '../../core/app/services';
-import { ChangeNotifier } from '../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../core/changeNotifier';
 import { StateError } from '../../core/errors/appErrors';
 import { userMessage } from '../../core/errors/userMessage';
 import { Amount } from '../../core/models/amount';

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 import { AppEnvironment } from '../../core/config/appEnvironment';
 import type { JsonMap } from '../../core/models/json';
+import { type PageStack, showConfirm } from '../../core/ui/navigation';
 import { WechatSdk } from '../../core/wechat/wechatSdk';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
-import { previewFeaturesEnabled } from '../auth/authRecords';
 import { AlipayAppSdk } from './alipayAppSdk';
 
 /** The device parts the cashier pays through; the app provides them around its page stack. */
@@ -14,7 +14,22 @@ export interface PaymentPlatform {
   readonly openUrl: (url: string) => Promise<boolean>;
   readonly lifecycle: AppLifecycleSource;
   readonly alipayGatewayHost: string;
-  readonly previewFeatures: boolean;
+  /**
+   * Asks whether to complete a simulated payment (true: "模拟付款成功"). Only
+   * a build for test deployments of the backend has one; elsewhere null.
+   */
+  readonly confirmDemo: ((stack: PageStack) => Promise<boolean>) | null;
+}
+
+/** The simulated payment's dialog of a build for test deployments. */
+export function confirmDemoPayment(stack: PageStack): Promise<boolean> {
+  return showConfirm(stack, {
+    name: 'DemoPaymentDialog',
+    title: '模拟支付',
+    content: '仅验证订单流程，不会扣除微信或支付宝资金。',
+    cancelText: '取消',
+    confirmText: '模拟付款成功',
+  });
 }
 
 export const PaymentPlatformContext = createContext<PaymentPlatform | null>(null);
@@ -36,6 +51,7 @@ export function appPaymentPlatform(
     openUrl,
     lifecycle,
     alipayGatewayHost: AppEnvironment.alipayGatewayHost,
-    previewFeatures: previewFeaturesEnabled(),
+    // Read here and not through a helper, so that the release build drops the dialog.
+    confirmDemo: import.meta.env.VITE_PREVIEW_FEATURES === 'true' ? confirmDemoPayment : null,
   };
 }

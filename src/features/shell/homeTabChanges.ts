@@ -1,5 +1,4 @@
-import type { Listenable } from '../../core/app/services';
-import { ChangeNotifier } from '../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../core/changeNotifier';
 
 /**
  * What the pages of one home tab rebuild on: the controller's notifications,

@@ -3,14 +3,16 @@ import { Listeners } from '../listeners';
 import { UNINITIALIZED_VIDEO, type VideoPlayer, type VideoPlayerValue } from './videoPlayer';
 
 /**
- * A player for tests: `initializeAnswer` and `disposeAnswer` script the two
- * slow steps, `set` changes the value as a real player's events would, and
+ * A player for tests: `initializeAnswer`, `playAnswer` and `disposeAnswer`
+ * script the slow steps, `set` changes the value as a real player's events would, and
  * `calls` lists what the app asked of it. Its picture is an empty element
  * marked `data-fake-video` with the address.
  */
 export class FakeVideoPlayer implements VideoPlayer {
   initializeAnswer: FakeAnswer<void> = undefined;
   disposeAnswer: FakeAnswer<void> = undefined;
+  /** When `play()` returns; the video plays from the call on, as a real one does while its start is confirmed. */
+  playAnswer: FakeAnswer<void> = undefined;
   readonly calls: string[] = [];
   disposed = false;
   private current: VideoPlayerValue = UNINITIALIZED_VIDEO;
@@ -48,6 +50,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     this.set({ playing: true, completed: false });
+    await fakeAnswer(this.playAnswer);
   }
 
   async pause(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   type CourseSummary,
   CourseType,
 } from '../../../core/models/course';
+import { money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { CheckIcon, LockIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
@@ -19,7 +20,7 @@ import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
 import { type PageRoute, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
-import { compactDuration, courseTiming, money } from '../shared/learningFormat';
+import { compactDuration, courseTiming } from '../shared/learningFormat';
 import { waitForCourseStart } from './CourseStartDialog';
 import { CourseDetailPageState, purchaseConfirmationText } from './courseDetailState';
 import {

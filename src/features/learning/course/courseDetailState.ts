@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ignoreFailure } from '../../../core/app/background';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
@@ -9,12 +10,11 @@ import {
   CoursePurchaseTarget,
   CourseType,
 } from '../../../core/models/course';
+import { money } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
-import { nextFrame } from '../player/playerPorts';
-import { money } from '../shared/learningFormat';
 import {
   ASK_STORE_TEXT,
   type CoursePlayerRoute,
@@ -103,7 +103,7 @@ export class CourseDetailPageState extends ChangeNotifier {
     super();
     this.deps = deps;
     this.controller = deps.controller;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
   }
 
   get detail(): CourseDetail | null {

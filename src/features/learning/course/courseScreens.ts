@@ -1,5 +1,5 @@
 import type { LearningFacade } from '../../../core/app/learningFacade';
-import type { Listenable } from '../../../core/app/services';
+import type { Listenable } from '../../../core/changeNotifier';
 import type { Amount } from '../../../core/models/amount';
 import {
   CourseAccessState,
@@ -9,10 +9,11 @@ import {
   CourseType,
 } from '../../../core/models/course';
 import type { IdentityUser } from '../../../core/models/identity';
+import { money, wholeMoney } from '../../../core/models/moneyFormat';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import type { StoreSyncState } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
-import { mediaTime, money, wholeMoney } from '../shared/learningFormat';
+import { mediaTime } from '../shared/learningFormat';
 
 // What the course detail, the class-start countdown and the chapter sheet
 // share: the part of the controller they use, the route of the chapter

@@ -1,9 +1,9 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type CourseDetail, CoursePhase, type CourseSummary, CourseType } from '../../../core/models/course';
 import { twoDigits } from '../../../core/ui/businessTime';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
-import { nextFrame } from '../player/playerPorts';
 import type { CourseScreenController } from './courseScreens';
 
 export const COURSE_START_TICK_MS = 1000;
@@ -89,7 +89,7 @@ export class CourseStartState extends ChangeNotifier {
     this.controller = deps.controller;
     this.monotonic = deps.monotonic ?? (() => performance.now());
     this.wallClock = deps.wallClock ?? (() => Date.now());
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.detailValue = deps.detail;
     this.stopwatchStart = this.monotonic();
     this.openedAt = this.wallClock();

@@ -6,7 +6,6 @@ import { type LiveActivitySummary, LiveMode } from '../../../core/models/live';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
-import type { LongListHandle } from '../../../core/ui/list/LongList';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { PlaybackScreenAwake } from '../../../core/ui/video/PlaybackScreenAwake';
@@ -17,7 +16,7 @@ import { useMallPageOpeners } from '../../shop/mallPageOpeners';
 import { useLearningPageOpeners } from '../learningPageOpeners';
 import { SYSTEM_TIMERS } from '../player/playerPorts';
 import { LiveFullscreenView } from './LiveMediaCard';
-import { LiveRoomBody } from './LiveRoomBody';
+import { type DiscussionHandle, LiveRoomBody } from './LiveRoomBody';
 import { type LiveRoomScreen, type LiveRoomVideoStart, SYSTEM_CLOCK } from './liveRoomPorts';
 import { LiveRoomState } from './liveRoomState';
 import './liveRoom.css';
@@ -42,12 +41,6 @@ export function liveActivityRoute(activity: LiveActivitySummary, autoPlay: boole
     arguments: { activityId: activity.id, autoPlay },
     render: () => <LiveActivityPage activity={activity} autoPlay={autoPlay} />,
   };
-}
-
-/** What the discussion list gives the state: its scroller and its list handle. */
-export interface DiscussionHandle {
-  scroller: HTMLElement | null;
-  list: LongListHandle | null;
 }
 
 /**

@@ -9,13 +9,18 @@ import { useElementSize } from '../../../core/ui/elementSize';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { activityTiming } from '../shared/learningFormat';
-import type { DiscussionHandle } from './LiveActivityPage';
 import { LiveMediaCard } from './LiveMediaCard';
 import { LiveProductPopup, LiveProductShelf } from './LiveProductShelf';
 import type { LiveRoomState } from './liveRoomState';
 
 /** The most characters one message may hold. */
 export const LIVE_MESSAGE_LIMIT = 500;
+
+/** What the discussion list gives the state: its scroller and its list handle. */
+export interface DiscussionHandle {
+  scroller: HTMLElement | null;
+  list: LongListHandle | null;
+}
 
 export type DiscussionRow =
   | { readonly key: 'card'; readonly kind: 'card' }

@@ -8,7 +8,7 @@ import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import { learningAttemptLabel } from '../shared/learningFormat';
 import { TrainingPanel } from '../training/TrainingPanel';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
-import { AttemptCard, CheckpointOverview, QuizCard, SignInOverlay } from './PlayerCheckpoints';
+import { AttemptCard, CheckpointOverview, QuizCard, SignInOverlay, signInBlocks } from './PlayerCheckpoints';
 import { PlayerControlsBar, useVideoValue } from './PlayerControlsBar';
 import { CopyIcon, ReplayIcon, TaskDoneIcon, UploadIcon } from './playerIcons';
 import { type PlayerSection, playerBodyKind, playerSections } from './playerScreen';
@@ -58,7 +58,7 @@ function PlayerCard({ state }: { readonly state: CoursePlayerPageState }) {
           <>
             <PlayerStage state={state} />
             <div className="player-card__taps" onClick={toggle} aria-hidden="true" />
-            {visible && !state._mediaFailed ? (
+            {visible && !state._mediaFailed && !signInBlocks(state) ? (
               <div className="player-card__bar">
                 <PlayerControlsBar state={state} />
               </div>

@@ -43,6 +43,11 @@ function useNotifications(source: {
   }, [source]);
 }
 
+/** Whether a sign-in blocks the chapter: its card then covers the stage, and the video's controls give way to it. */
+export function signInBlocks(state: CoursePlayerPageState): boolean {
+  return state._session?.blockingCheckpoint?.checkpointType === LearningCheckpointType.signIn;
+}
+
 /** The dimmed sign-in card over the stage while a sign-in blocks; nothing otherwise. */
 export function SignInOverlay({
   state,
@@ -57,13 +62,7 @@ export function SignInOverlay({
   useNotifications(state._promptPlayer);
   const session = state._session;
   const checkpoint = session?.blockingCheckpoint ?? null;
-  if (
-    session === null ||
-    checkpoint === null ||
-    checkpoint.checkpointType !== LearningCheckpointType.signIn
-  ) {
-    return null;
-  }
+  if (session === null || checkpoint === null || !signInBlocks(state)) return null;
   const signed = alreadySignedIn(session, checkpoint.checkpointId);
   const expired = state._countdown.expired;
   const enabled = !state._busy && !signed && !expired;
@@ -71,7 +70,7 @@ export function SignInOverlay({
     <div className={fullscreen ? 'player-sign-in player-sign-in--fullscreen' : 'player-sign-in'}>
       <button
         type="button"
-        className="player-sign-in__toggle"
+        className="player-sign-in__toggle app-tap-area"
         onClick={(event) => {
           event.stopPropagation();
           onToggleFullscreen();

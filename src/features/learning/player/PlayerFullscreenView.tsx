@@ -8,7 +8,7 @@ import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage'
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
 import { MediaLoading } from './PlayerBody';
-import { SignInOverlay, WithCheckpointFeedback } from './PlayerCheckpoints';
+import { SignInOverlay, signInBlocks, WithCheckpointFeedback } from './PlayerCheckpoints';
 import { PlayerControlsBar } from './PlayerControlsBar';
 
 export interface PlayerFullscreenViewProps {
@@ -84,7 +84,9 @@ export function PlayerFullscreenView({ state, opening }: PlayerFullscreenViewPro
             )
           : undefined
       }
-      controlsBuilder={() => <PlayerControlsBar state={state} fullscreen onExitFullscreen={close} />}
+      controlsBuilder={() =>
+        signInBlocks(state) ? null : <PlayerControlsBar state={state} fullscreen onExitFullscreen={close} />
+      }
     />
   );
 }

@@ -153,7 +153,13 @@ describe.each([1, 1.3])('the chapter player at font step %s', (scale) => {
     expect(overflowingElements(page())).toEqual([]);
     expect(smallTapTargets(shown)).toEqual([]);
     const toggle = page().querySelector('.player-sign-in__toggle');
-    if (toggle !== null) expect(shortTapAreas([toggle])).toEqual([]);
+    if (toggle !== null) {
+      expect(shortTapAreas([toggle])).toEqual([]);
+      // The toggle is drawn as a control, not as a stray word on the video.
+      expect(getComputedStyle(toggle).backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+      // The card has the stage to itself: no time labels or progress bar peeking out around it.
+      expect(page().querySelector('.player-card .player-controls')).toBeNull();
+    }
     expect(screen.getByRole('region', { name: '本章学习检查' })).toBeTruthy();
   });
 });

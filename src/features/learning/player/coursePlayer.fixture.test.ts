@@ -10,8 +10,9 @@ import { ApiLearningService } from '../learningService/apiLearningService';
 import { CoursePlayerPageState } from './coursePlayerPageState';
 
 // The player on the real learning client against the fixture backend, with a
-// fake video player: chapter 1012 of the demo store's pinned course 101
-// ("第二章 保湿", 10 s, no checkpoints, seeking restricted). The test moves
+// fake video player: the chapters of the demo store's pinned course 101, 10 s
+// each with seeking restricted: 1011 ("第一章 清洁", a sign-in at 3 s and a
+// question at 6 s) and 1012 ("第二章 保湿", no checkpoints). The test moves
 // the video, runs the page's 1 s tick by hand and moves the wall clock with it.
 
 let server: FixtureServer;
@@ -40,18 +41,18 @@ interface OpenPlayer {
   readonly log: string[];
 }
 
-async function chapter1012(controller: AppController): Promise<CourseChapter> {
+async function chapterOf(controller: AppController, id: number): Promise<CourseChapter> {
   const detail = await controller.learning.openCourse(101);
-  const chapter = detail.chapters.find((candidate) => candidate.id === 1012);
-  if (chapter === undefined) throw new Error('the fixture lost chapter 1012');
+  const chapter = detail.chapters.find((candidate) => candidate.id === id);
+  if (chapter === undefined) throw new Error(`the fixture lost chapter ${id}`);
   return chapter;
 }
 
-async function openPlayer(): Promise<OpenPlayer> {
+async function openPlayer(chapterId = 1012): Promise<OpenPlayer> {
   const controller = await signedInFixtureApp(server.url, (client) => ({
     learning: new ApiLearningService(client),
   }));
-  const chapter = await chapter1012(controller);
+  const chapter = await chapterOf(controller, chapterId);
   const device = new FakePlayerDevice(CHAPTER_MEDIA_SECONDS * 1000);
   const timers = new ManualPlayerTimers();
   const log: string[] = [];
@@ -140,5 +141,22 @@ describe('a chapter against the fixture backend', () => {
     const session = server.state.learning.sessions.findLast((candidate) => candidate.chapterId === 1012);
     expect(player.log).toEqual([`visit.start:${session?.sessionId}`, 'visit.stop']);
     expect(session).toMatchObject({ lastPositionSecond: 4, status: 'ACTIVE' });
+  });
+
+  it('stops at a sign-in on the tick that reaches it, and that report opens it', async () => {
+    const player = await openPlayer(1011);
+    const { state, device } = player;
+    // Not reached yet: no status, so the tick watches for them.
+    expect(state._session?.checkpoints.map((checkpoint) => checkpoint.status)).toEqual([null, null]);
+
+    await state._playSafely();
+    for (const second of [1, 2, 3]) {
+      device.video.set({ positionMs: second * 1000 + 300 });
+      await tick(player);
+    }
+    expect(device.video.value.playing).toBe(false);
+    expect(learningCalls()).toEqual(['sessions', 'heartbeat:3']);
+    expect(state._session?.blockingCheckpoint?.checkpointType).toBe('SIGN_IN');
+    expect(state._session?.checkpoints.map((checkpoint) => checkpoint.status)).toEqual(['PENDING', null]);
   });
 });

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { VideoPlaybackDiagnostic } from '../../../core/media/videoPlaybackDiagnostic';
@@ -16,7 +17,6 @@ import {
   type LearningLocation,
   NO_PLAYER_SCREEN,
   NO_PLAYER_VISITS,
-  nextFrame,
   type PlayerAppController,
   type PlayerFullscreenRoute,
   type PlayerOrientation,
@@ -210,7 +210,7 @@ export abstract class CoursePlayerStateBase extends ChangeNotifier {
     this.video = deps.video;
     this.visits = deps.visits ?? NO_PLAYER_VISITS;
     this.timers = deps.timers ?? SYSTEM_TIMERS;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.now = deps.now ?? (() => new Date());
     this.apiBaseUrl = deps.apiBaseUrl ?? (() => AppEnvironment.apiBaseUrl);
     this.screen = deps.screen ?? NO_PLAYER_SCREEN;

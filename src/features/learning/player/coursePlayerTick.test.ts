@@ -123,6 +123,102 @@ describe('when the position is reported', () => {
   );
 });
 
+describe('a checkpoint reached while another step runs', () => {
+  const signInAt120 = (status: string | null) =>
+    learningCheckpointJson({ checkpointId: 701, triggerSecond: 120, status });
+  const quizAt = (triggerSecond: number) =>
+    learningCheckpointJson({ checkpointId: 702, checkpointType: 'QUIZ', triggerSecond, status: null });
+
+  /** Heartbeats answered as the server does: a statusless checkpoint at or before the position blocks there. */
+  function serveCheckpoints(h: PlayerHarness, checkpoints: readonly Record<string, unknown>[]): void {
+    h.service.plan('heartbeat', () => {
+      const asked = Number(h.service.argsOf('heartbeat').at(-1)?.[1]);
+      const due = checkpoints.find((c) => c.status === null && Number(c.triggerSecond) <= asked);
+      if (due === undefined) return playerSession({ checkpoints, lastPositionSecond: asked });
+      return playerSession({
+        checkpoints,
+        lastPositionSecond: due.triggerSecond,
+        blockingCheckpoint: blockingCheckpointJson({ checkpointId: due.checkpointId }),
+      });
+    });
+  }
+
+  /** Ticks while the video moves on by a second before each one it spends playing; yields the furthest second. */
+  async function playOn(h: PlayerHarness, ticks: number): Promise<number> {
+    let furthest = Math.trunc(h.video.value.positionMs / 1000);
+    for (let n = 0; n < ticks; n += 1) {
+      if (h.video.value.playing) h.video.set({ positionMs: h.video.value.positionMs + 1_000 });
+      furthest = Math.max(furthest, Math.trunc(h.video.value.positionMs / 1000));
+      await tick();
+    }
+    return furthest;
+  }
+
+  it.each([
+    {
+      name: 'the answer of a sign-in (busy)',
+      checkpoints: [signInAt120('PASSED'), quizAt(122)],
+      trigger: 122,
+      heartbeatsBefore: [],
+      start: async (h: PlayerHarness, latePlay: () => Promise<void>) => {
+        const blocked = playerSession({
+          checkpoints: [signInAt120('PENDING'), quizAt(122)],
+          blockingCheckpoint: blockingCheckpointJson({
+            checkpointId: 701,
+            checkpointType: 'SIGN_IN',
+            options: [],
+          }),
+        });
+        await openedPlayer(blocked, h);
+        h.video.set({ positionMs: 120_400 });
+        h.video.playAnswer = latePlay;
+        h.service.plan(
+          'respondToCheckpoint',
+          playerSession({ checkpoints: [signInAt120('PASSED'), quizAt(122)] }),
+        );
+      },
+      step: (h: PlayerHarness) => h.state._respond(),
+    },
+    {
+      name: 'a seek whose heartbeat was answered (seeking)',
+      checkpoints: [quizAt(123)],
+      trigger: 123,
+      heartbeatsBefore: [122],
+      start: async (h: PlayerHarness, latePlay: () => Promise<void>) => {
+        await openedPlayer(playerSession({ checkpoints: [quizAt(123)] }), h);
+        await h.state._playSafely();
+        h.video.set({ positionMs: 121_400 });
+        h.video.playAnswer = latePlay;
+      },
+      step: (h: PlayerHarness) => h.state._seekTo(122),
+    },
+  ])(
+    'after $name whose play command returns late, the video stops at the checkpoint and reports it once the step ends',
+    async ({ checkpoints, trigger, heartbeatsBefore, start, step }) => {
+      const h = playerHarness();
+      serveCheckpoints(h, checkpoints);
+      const playReturns = new Completer<void>();
+      await start(h, () => playReturns.promise);
+      const running = step(h);
+      await settle();
+      expect(h.state._actionRunning).toBe(true);
+      expect(h.video.value.playing).toBe(true);
+
+      // Four ticks: the play command is late but within its 5 s limit.
+      expect(await playOn(h, 4)).toBeLessThanOrEqual(trigger + 1);
+      expect(h.video.value.playing).toBe(false);
+      expect(heartbeatPositions(h)).toEqual(heartbeatsBefore);
+
+      playReturns.complete();
+      await running;
+      await tick(3);
+      expect(heartbeatPositions(h)).toEqual([...heartbeatsBefore, trigger]);
+      expect(h.state._session?.blockingCheckpoint?.checkpointId).toBe(702);
+      expect(h.state._notice).toBe('播放已暂停，请完成单选题');
+    },
+  );
+});
+
 describe('automatic recovery', () => {
   it('a stall and a failure recover the video; the third time the failure is shown instead', async () => {
     const h = await openedPlayer();

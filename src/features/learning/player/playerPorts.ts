@@ -66,12 +66,6 @@ export const SYSTEM_TIMERS: PlayerTimers = {
   },
 };
 
-/** Runs `work` after the next frame is drawn; a timeout of 0 where there are no frames. */
-export function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 /** The fullscreen view of the player's video, as the page pushed it. */
 export interface PlayerFullscreenRoute {
   /** The fullscreen page is the top page of the stack. */

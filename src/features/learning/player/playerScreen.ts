@@ -4,8 +4,8 @@ import {
   PlaybackSessionStatus,
   PlaybackStartMode,
 } from '../../../core/models/course';
+import { money } from '../../../core/models/moneyFormat';
 import { withTimeLimit } from '../../../core/timeLimit';
-import { money } from '../shared/learningFormat';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
 import { canReplayPreview } from './playerControls';
 

@@ -69,8 +69,18 @@ export function tick(state: CoursePlayerStateBase): void {
   }
 
   const value = video.value;
-  if (!value.initialized || busy || !state._foreground) return;
+  if (!value.initialized) return;
   if (session.status === PlaybackSessionStatus.relearnRequired || session.blockingCheckpoint !== null) return;
+  const limit = state._playableLimit(session);
+  const position = state._positionSecond(video, session);
+  const watching =
+    session.status !== PlaybackSessionStatus.completed && (session.previewMode || !state._videoEnded);
+  const due = watching && checkpointDue(session, position);
+  // A step that plays again before it ends (an answer, a seek) may take long to hear
+  // that the video started; it must not carry the video past a checkpoint meanwhile.
+  // Only the report waits for the step, and goes out on the first tick after it.
+  if (due) state._pauseQuietly();
+  if (busy || !state._foreground) return;
 
   if (!value.playing || state._videoEnded) {
     state._stalledTicks = 0;
@@ -98,12 +108,8 @@ export function tick(state: CoursePlayerStateBase): void {
     return;
   }
 
-  const limit = state._playableLimit(session);
-  const position = state._positionSecond(video, session);
-  if (session.previewMode || !state._videoEnded) {
+  if (watching) {
     showPlaying();
-    const due = checkpointDue(session, position);
-    if (due) state._pauseQuietly();
     const reportNow =
       state._ticksSinceHeartbeat >= HEARTBEAT_TICKS || due || !value.playing || position >= limit;
     if (position !== session.lastPositionSecond && reportNow) void state._heartbeat(position);

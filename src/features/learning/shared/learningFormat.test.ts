@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Amount } from '../../../core/models/amount';
 import { CourseSummary, LearningSession } from '../../../core/models/course';
 import { LiveActivitySummary } from '../../../core/models/live';
 import { courseSummaryJson, learningSessionJson, liveActivityJson } from '../../../testing/learningJson';
@@ -9,39 +8,7 @@ import {
   courseTiming,
   learningAttemptLabel,
   mediaTime,
-  money,
-  wholeMoney,
 } from './learningFormat';
-
-describe('money', () => {
-  it.each([
-    [12, '12'],
-    [12.5, '12.50'],
-    [0.1, '0.10'],
-    [9.999, '10'],
-    [-3, '-3'],
-    [2.5, '2.50'],
-    [0, '0'],
-    [-0.5, '-0.50'],
-    // Exact in cents where a double would not be.
-    ['19.9', '19.90'],
-    ['90071992547409.91', '90071992547409.91'],
-  ])('%s gives %s', (value, text) => {
-    expect(money(Amount.lenient(value))).toBe(text);
-  });
-});
-
-describe('wholeMoney', () => {
-  it.each([
-    ['300', '300'],
-    ['12.49', '12'],
-    ['12.5', '13'],
-    ['-2.5', '-3'],
-    ['-0.4', '0'],
-  ])('%s gives %s', (value, text) => {
-    expect(wholeMoney(Amount.lenient(value))).toBe(text);
-  });
-});
 
 describe('mediaTime', () => {
   it.each([

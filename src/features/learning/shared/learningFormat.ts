@@ -1,4 +1,3 @@
-import type { Amount } from '../../../core/models/amount';
 import {
   CoursePhase,
   type CourseSummary,
@@ -8,21 +7,8 @@ import {
 import { type LiveActivitySummary, LivePhase } from '../../../core/models/live';
 import { compactTime, fullTime, twoDigits } from '../../../core/ui/businessTime';
 
-// The texts the course, live and mall screens print amounts, lengths and
-// dates with. They hold no state and allocate nothing but their answer.
-
-/** An amount with two decimals, ".00" dropped: 12, 12.50, 0.10, -3. */
-export function money(amount: Amount): string {
-  const text = amount.toFixedText();
-  return text.endsWith('.00') ? text.slice(0, -3) : text;
-}
-
-/** Whole units, rounded half away from zero: a Kelpo price, which has no decimals. */
-export function wholeMoney(amount: Amount): string {
-  const cents = amount.cents;
-  const units = Math.trunc((Math.abs(cents) + 50) / 100);
-  return cents < 0 && units !== 0 ? `-${units}` : String(units);
-}
+// The texts the course, live and mall screens print lengths and dates with
+// (amounts print with core/models/moneyFormat.ts). They hold no state and allocate nothing but their answer.
 
 /** The longest position the player shows; past it the clock stops. */
 const MEDIA_TIME_LIMIT = 1_073_741_824;

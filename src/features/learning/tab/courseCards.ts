@@ -4,8 +4,8 @@ import {
   CoursePhase,
   type CourseSummary,
 } from '../../../core/models/course';
+import { wholeMoney } from '../../../core/models/moneyFormat';
 import type { ListRow } from '../../../core/ui/list/stableRows';
-import { wholeMoney } from '../shared/learningFormat';
 
 // What a course card of the learning tab says and where a tap on it leads.
 

@@ -1,6 +1,6 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ignoreFailure } from '../../../core/app/background';
-import type { Listenable } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
 import type { CourseSummary } from '../../../core/models/course';
 import type { IdentityUser } from '../../../core/models/identity';
 import { type LiveActivitySummary, LiveColumn, type LiveReservation } from '../../../core/models/live';
@@ -90,11 +90,6 @@ export interface LearningPageDependencies {
   readonly now?: () => number;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 function sameColumns(a: readonly LiveColumn[], b: readonly LiveColumn[]): boolean {
   return a.length === b.length && a.every((column, index) => column === b[index]);
 }
@@ -137,7 +132,7 @@ export class LearningPageState extends ChangeNotifier {
     super();
     this.deps = deps;
     this.controller = deps.controller;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.now = deps.now ?? Date.now;
     this.watch = new TabPageWatch({
       stack: deps.navigator,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TrainingDataQuery } from '../../../core/app/services';
+import type { TrainingDataQuery } from '../../../core/app/learningApi';
 import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { identityUser } from '../../../testing/identityUsers';

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { TrainingDataOptions } from '../../../core/app/liveFacade';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { CourseDetail } from '../../../core/models/course';
@@ -38,13 +39,8 @@ export interface TrainingSchedule {
   now(): number;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 export const SYSTEM_SCHEDULE: TrainingSchedule = {
-  afterFrame: nextFrame,
+  afterFrame: afterNextFrame,
   now: () => performance.now(),
 };
 

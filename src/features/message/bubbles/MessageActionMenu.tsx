@@ -22,6 +22,7 @@ import {
   type ScreenPoint,
 } from './messageActionMenuLayout';
 import './messageActionMenu.css';
+import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 
 export type { ScreenPoint } from './messageActionMenuLayout';
 
@@ -79,10 +80,6 @@ function labelWidths(labels: readonly string[], fontPx: number): number[] {
   const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
   context.font = `${fontPx}px ${family}`;
   return labels.map((label) => context.measureText(label).width);
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -237,7 +234,7 @@ export async function showMessageActionMenu(
   if (actions.length === 0) return null;
   // Read once, as the menu opens: the menu stays where it was put.
   const screen = menuScreen();
-  const durationMs = reducedMotion() ? 0 : MENU_TRANSITION_MS;
+  const durationMs = prefersReducedMotion() ? 0 : MENU_TRANSITION_MS;
   const gone = new Completer<void>();
   const onGone = () => gone.complete();
   const choice = await stack.push<string | null>(

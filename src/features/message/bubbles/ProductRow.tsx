@@ -1,7 +1,8 @@
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
+import { productCardPrice } from '../../../core/models/moneyFormat';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
-import { mallUnitPrice, productSubline } from './cardRules';
+import { productSubline } from './cardRules';
 import { ShoppingBagIcon } from './MessageIcons';
 import './messageCards.css';
 
@@ -44,7 +45,7 @@ export function ProductRow({ product, large = false }: ProductRowProps) {
       <span className="product-row__text">
         <span className="product-row__name">{product.name}</span>
         {subline === '' ? null : <span className="product-row__subline">{subline}</span>}
-        <span className="product-row__price">{mallUnitPrice(product.price, product.paymentUnit)}</span>
+        <span className="product-row__price">{productCardPrice(product.price, product.paymentUnit)}</span>
       </span>
     </span>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Amount } from '../../../core/models/amount';
+import { productCardPrice } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import { productSummary, sharedCard } from '../../../testing/messageBubbleFixtures';
 import {
@@ -7,7 +8,6 @@ import {
   contactCardSubline,
   contactCardView,
   courseMetaLine,
-  mallUnitPrice,
   productCardOpens,
   productCardViewable,
   productSubline,
@@ -57,7 +57,7 @@ describe('product cards', () => {
     [120000, 'KELPO', '1200 Kelpo'],
     [1270, 'KELPO', '12 Kelpo'],
   ])('prices %i hundredths in %s as %s', (cents, unit, expected) => {
-    expect(mallUnitPrice(Amount.fromCents(cents), unit)).toBe(expected);
+    expect(productCardPrice(Amount.fromCents(cents), unit)).toBe(expected);
   });
 
   it('names the store, or the subtitle when the store name is blank', () => {

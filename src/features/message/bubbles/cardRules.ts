@@ -1,4 +1,3 @@
-import type { Amount } from '../../../core/models/amount';
 import type { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { ApiException } from '../../../core/network/apiException';
@@ -56,12 +55,6 @@ export function productCardOpens(
   viewer: Pick<MessageViewer, 'mallVisible' | 'storeReady'>,
 ): product is MallProductSummary {
   return productCardViewable(product, viewer) && viewer.storeReady;
-}
-
-/** A price in its unit: Kelpo as whole points (a fraction cut off), cash as yuan with two decimals. */
-export function mallUnitPrice(amount: Amount, paymentUnit: string): string {
-  if (paymentUnit === 'KELPO') return `${amount.wholeUnits} Kelpo`;
-  return `¥${amount.toFixedText()}`;
 }
 
 /** The grey line under a product's name: its store, else its subtitle. */

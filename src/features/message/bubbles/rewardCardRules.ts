@@ -1,5 +1,6 @@
 import type { DirectMessage } from '../../../core/models/conversation';
-import { packetAmount, packetReceiptState, packetStatus, packetType } from '../../../core/models/moneyRules';
+import { packetAmount } from '../../../core/models/moneyFormat';
+import { packetReceiptState, packetStatus, packetType } from '../../../core/models/moneyRules';
 
 export const REWARD_CARD_LIVE_COLOUR = '#FA9D3B';
 export const REWARD_CARD_OVER_COLOUR = '#F5BE85';

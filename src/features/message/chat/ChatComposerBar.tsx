@@ -193,26 +193,29 @@ export function ChatComposerBar({ state, canCompose, group, tools, onTool }: Cha
             onRecorded={(voice) => sendMedia(state, voice.bytes, 'VOICE', { duration: voice.seconds })}
           />
         ) : (
-          <textarea
-            ref={field}
-            className="chat-composer__input"
-            data-testid="chat-composer-input"
-            aria-label="消息内容"
-            rows={1}
-            value={text}
-            disabled={!canCompose}
-            placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
-            enterKeyHint="send"
-            onChange={(event) => report(event.currentTarget)}
-            onSelect={(event) => reportSelection(event.currentTarget)}
-            onClick={() => state._focusComposerInput()}
-            onKeyDown={(event) => {
-              // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
-              if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-              event.preventDefault();
-              void state._send();
-            }}
-          />
+          // Drawn 40 high like the buttons beside it; the label takes the taps of a fingertip around it.
+          <label className="chat-composer__field app-tap-area">
+            <textarea
+              ref={field}
+              className="chat-composer__input"
+              data-testid="chat-composer-input"
+              aria-label="消息内容"
+              rows={1}
+              value={text}
+              disabled={!canCompose}
+              placeholder={canCompose ? undefined : group ? '当前群不允许你发言' : '当前身份只有读取权限'}
+              enterKeyHint="send"
+              onChange={(event) => report(event.currentTarget)}
+              onSelect={(event) => reportSelection(event.currentTarget)}
+              onClick={() => state._focusComposerInput()}
+              onKeyDown={(event) => {
+                // Enter sends; a line break needs Shift. An input method composing a word keeps its Enter.
+                if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+                event.preventDefault();
+                void state._send();
+              }}
+            />
+          </label>
         )}
         <button
           type="button"

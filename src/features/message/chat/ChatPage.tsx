@@ -210,6 +210,7 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
 
   // Back leaves a selection before the page, and does nothing while a selection is being deleted.
   useEffect(() => stack.guardBack(entry.key, () => state._refusesBack()), [stack, entry.key, state]);
+  useEffect(() => stack.handleBack(entry.key, () => state._closeComposerPanels()), [stack, entry.key, state]);
 
   const frame = chatPageFrame(state);
   if (frame.kind === 'storeSync') return storeSyncPlaceholder(controller, PAGE_TITLE);

@@ -11,6 +11,7 @@ import {
   GALLERY_PICK_FAILED_TEXT,
   mediaClientMessageId,
   messageTypeOfFile,
+  NOT_A_PICTURE_TEXT,
 } from './chatMediaSending';
 import { RESELECT_FILE_TEXT } from './chatMediaUpload';
 
@@ -37,13 +38,22 @@ function serverCopy(id: number, clientMessageId: string, messageType = 'IMAGE'):
 
 const loadedChat = () => loadedChatHarness();
 
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01];
+
+/** A picked JPEG of `size` bytes: its first bytes are a JPEG's, whatever its name. */
+function pictureFile(name: string, size = 32) {
+  const bytes = new Uint8Array(size);
+  bytes.set(JPEG);
+  return fakePickedFile(name, bytes);
+}
+
 type Harness = Awaited<ReturnType<typeof loadedChat>>;
 
 const ownMessages = (harness: Harness) =>
   harness.state._detail?.messages.filter((message) => message.mine) ?? [];
 
 /** Picks `file` from the library and presses "发送" on its preview. */
-async function pickAndSend(harness: Harness, file = fakePickedFile('IMG_0001.jpg', 32)) {
+async function pickAndSend(harness: Harness, file = pictureFile('IMG_0001.jpg')) {
   harness.media.picker.answers.push(file);
   harness.mediaPages.answers.push(true);
   await harness.state._pickMedia();
@@ -83,10 +93,31 @@ describe('picked files', () => {
     [20_971_521, '单张图片不能超过 20 MB'],
   ])('a picture of %i bytes is refused with %s', async (size, refusal) => {
     const harness = await loadedChat();
-    harness.media.picker.answers.push(fakePickedFile('big.jpg', size));
+    harness.media.picker.answers.push(pictureFile('big.jpg', size));
     await harness.state._pickMedia();
     expect(harness.toasts).toEqual(refusal === null ? [] : [refusal]);
     expect(harness.mediaPages.requests).toHaveLength(refusal === null ? 1 : 0);
+  });
+
+  const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+  it.each<[string, string, number[], boolean]>([
+    ['a JPEG', 'IMG_0001.jpg', JPEG, true],
+    ['a PNG', 'shot.png', [0x89, ...ascii('PNG\r\n\x1a\n')], true],
+    ['a WebP', 'sticker.webp', [...ascii('RIFF'), 0x24, 0, 0, 0, ...ascii('WEBPVP8 ')], true],
+    ['a GIF', 'wave.gif', ascii('GIF89a'), true],
+    ['a PDF named as a picture', 'photo.jpg', ascii('%PDF-1.7'), false],
+    ['an HTML page', 'page.png', ascii('<!doctype html>'), false],
+    ['an unnamed executable', 'payload', [0x4d, 0x5a, 0x90, 0x00], false],
+  ])('%s is previewed only when its bytes are a picture', async (_, name, head, accepted) => {
+    const harness = await loadedChat();
+    const bytes = new Uint8Array(64);
+    bytes.set(head);
+    harness.media.picker.answers.push(fakePickedFile(name, bytes));
+    await harness.state._pickMedia();
+    expect(harness.toasts).toEqual(accepted ? [] : [NOT_A_PICTURE_TEXT]);
+    expect(harness.mediaPages.requests).toHaveLength(accepted ? 1 : 0);
+    expect(harness.services.messages.argsOf('uploadMessageMedia')).toEqual([]);
+    expect(harness.state._mediaBusy).toBe(false);
   });
 
   it('previews a video from its own file, and streams it to the upload', async () => {
@@ -120,7 +151,7 @@ describe('picked files', () => {
   it('sends nothing and keeps the composer as it was when the preview closes without "发送"', async () => {
     const harness = await loadedChat();
     harness.state._drawerOpen = true;
-    harness.media.picker.answers.push(fakePickedFile('IMG_0002.png'));
+    harness.media.picker.answers.push(pictureFile('IMG_0002.png'));
     await harness.state._pickMedia();
     expect(harness.mediaPages.requests).toHaveLength(1);
     expect(ownMessages(harness)).toEqual([]);
@@ -130,7 +161,7 @@ describe('picked files', () => {
 
   it('sends nothing when the store switched while the preview was open', async () => {
     const harness = await loadedChat();
-    harness.media.picker.answers.push(fakePickedFile('IMG_0003.jpg'));
+    harness.media.picker.answers.push(pictureFile('IMG_0003.jpg'));
     harness.mediaPages.answers.push(
       Promise.resolve().then(() => {
         harness.controller._storeSelectionRevision += 1;
@@ -147,7 +178,7 @@ describe('picked files', () => {
   it('refuses a second pick while the first one is still on its preview', async () => {
     const harness = await loadedChat();
     let confirm: (sent: boolean) => void = () => undefined;
-    harness.media.picker.answers.push(fakePickedFile('one.jpg'), fakePickedFile('two.jpg'));
+    harness.media.picker.answers.push(pictureFile('one.jpg'), pictureFile('two.jpg'));
     harness.mediaPages.answers.push(new Promise<boolean>((resolve) => (confirm = resolve)));
     const first = harness.state._pickMedia();
     await settleChat();

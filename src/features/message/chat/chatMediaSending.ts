@@ -1,4 +1,5 @@
 import { userMessage } from '../../../core/errors/userMessage';
+import { pictureType } from '../../../core/media/imageDimensions';
 import { messageMediaSizeError } from '../../../core/media/messageMediaSize';
 import { DirectMessage } from '../../../core/models/conversation';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
@@ -11,6 +12,7 @@ import type { ChatStateBase } from './chatStateBase';
 export const GALLERY_PICK_FAILED_TEXT = '文件读取失败，请检查相册权限后重试';
 export const CAMERA_FAILED_TEXT = '拍照失败，请检查相机权限后重试';
 export const EMOJI_LOAD_FAILED_TEXT = '表情加载失败，请重试';
+export const NOT_A_PICTURE_TEXT = '只能发送 JPG、PNG、WebP 或 GIF 格式的图片';
 /** The camera's photos, before the size rule applies. */
 export const CAMERA_PHOTO_LIMITS = { maxWidth: 1920, maxHeight: 1920, quality: 85 } as const;
 
@@ -19,6 +21,12 @@ const VIDEO_NAME = /\.(?:mp4|mov|m4v|webm)$/i;
 /** A picked file is a video when its name ends in one of the video extensions, in any case; else a picture. */
 export function messageTypeOfFile(name: string): 'IMAGE' | 'VIDEO' {
   return VIDEO_NAME.test(name) ? 'VIDEO' : 'IMAGE';
+}
+
+/** Whether a picked file's first bytes are those of a picture the chat sends; its name says nothing. */
+async function isPictureFile(file: PickedMediaFile): Promise<boolean> {
+  const head = await (await file.blob()).slice(0, 16).arrayBuffer();
+  return pictureType(new Uint8Array(head)) !== null;
 }
 
 /** A media message's client id: "tessel-media-", the time in microseconds and a secure random number, both decimal. */
@@ -68,6 +76,11 @@ export async function pickMedia(
     const sizeError = messageMediaSizeError(type, file.size);
     if (sizeError !== null) {
       if (check()) state._toastMessage(sizeError);
+      return;
+    }
+    // Anything not named as a video would go up as a picture: its bytes must say it is one.
+    if (type === 'IMAGE' && !(await isPictureFile(file))) {
+      if (check()) state._toastMessage(NOT_A_PICTURE_TEXT);
       return;
     }
     await previewMedia(state, file, type, check);

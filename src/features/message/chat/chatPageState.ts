@@ -38,6 +38,7 @@ import { deleteMessages, messageActions, messageMember, toggleSelection } from '
 import type { ChatListScroll } from './chatPorts';
 import {
   canCompose,
+  closeComposerPanels,
   composerChanged,
   deliver,
   dismissComposer,
@@ -424,6 +425,11 @@ export class ChatPageState extends ChatStateBase {
 
   _focusComposerInput(): void {
     focusComposerInput(this);
+  }
+
+  /** The device's back closes an open drawer of the composer before it leaves the chat. */
+  _closeComposerPanels(): boolean {
+    return closeComposerPanels(this);
   }
 
   _dismissComposer(): void {

@@ -1,4 +1,5 @@
-import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
+import type { ImBusinessUpdate } from '../../../core/app/imApi';
+import type { EventStream } from '../../../core/changeNotifier';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { CourseDetail } from '../../../core/models/course';
 import type { GroupMember } from '../../../core/models/group';

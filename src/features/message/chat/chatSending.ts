@@ -323,17 +323,19 @@ export function recordVoice(state: ChatStateBase): void {
   });
 }
 
-function closePanels(state: ChatStateBase): void {
-  if (!state._drawerOpen && !state._emojiOpen && !state._coursePickerOpen) return;
+/** Closes the tool grid, the emoji panel and the course picker; whether any was open. */
+export function closeComposerPanels(state: ChatStateBase): boolean {
+  if (!state._drawerOpen && !state._emojiOpen && !state._coursePickerOpen) return false;
   state._drawerOpen = false;
   state._emojiOpen = false;
   state._coursePickerOpen = false;
   state._rebuild();
+  return true;
 }
 
 /** A tap on the composer's field: the drawers close and the keyboard comes (back). */
 export function focusComposerInput(state: ChatStateBase): void {
-  closePanels(state);
+  closeComposerPanels(state);
   const view = state._composerView;
   // A field that has the focus shows the keyboard again by itself when tapped.
   if (view !== null && !view.inputFocused) view.focusInput();
@@ -342,5 +344,5 @@ export function focusComposerInput(state: ChatStateBase): void {
 /** A tap on the message area: the keyboard and the drawers go away. */
 export function dismissComposer(state: ChatStateBase): void {
   state._composerView?.blurInput();
-  closePanels(state);
+  closeComposerPanels(state);
 }

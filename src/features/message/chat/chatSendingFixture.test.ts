@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccount, demoSmsCode, PEER_REPLIES } from '../../../../fixture-backend/seed';
+import { demoAccount, demoSmsCode } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import { IoApiClient } from '../../../core/network/ioApiClient';
 import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
@@ -50,7 +50,7 @@ describe('the fixture chat', () => {
     const mention = await messages.sendMentionMessage(30002, '@顾客小林\u2005来', 'tessel-abc-3', [10002]);
     expect(mention.mentionedUserIds).toEqual([10002]);
 
-    server.state.collections[PEER_REPLIES] = [{ conversationId: 30001, content: '好的，周六见' }];
+    server.state.messages.peerReplies = [{ conversationId: 30001, content: '好的，周六见' }];
     const updates = await messages.conversationUpdates(30001, reply.id);
     expect(updates.items.map((message) => [message.content, message.mine, message.senderUserId])).toEqual([
       ['好的，周六见', false, 10002],

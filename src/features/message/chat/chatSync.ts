@@ -1,5 +1,5 @@
 import { ignoreFailure } from '../../../core/app/background';
-import type { ImBusinessUpdate } from '../../../core/app/services';
+import type { ImBusinessUpdate } from '../../../core/app/imApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { DirectMessage } from '../../../core/models/conversation';
 import { detailWith } from './chatDetail';

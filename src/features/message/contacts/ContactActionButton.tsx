@@ -15,7 +15,7 @@ export function ContactActionButton({ label, icon, onAction, primary = false }: 
   return (
     <button
       type="button"
-      className={`contact-action-button${primary ? ' contact-action-button--primary' : ''}`}
+      className={`contact-action-button app-tap-area${primary ? ' contact-action-button--primary' : ''}`}
       disabled={disabled}
       onClick={disabled ? undefined : () => onAction()}
     >

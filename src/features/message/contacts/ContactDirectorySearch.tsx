@@ -59,7 +59,7 @@ export function ContactDirectorySearch({
         {text === '' ? null : (
           <button
             type="button"
-            className="contact-search__clear"
+            className="contact-search__clear app-tap-area"
             aria-label="清空搜索"
             title="清空搜索"
             onClick={() => onText('')}

@@ -87,7 +87,7 @@ describe('ContactPickerPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '老客' }));
     await waitFor(() => expect(screen.queryByText('顾客0')).toBeNull());
     // A tag chip filters people only.
-    screen.getByText('会员福利群');
+    await screen.findByText('会员福利群');
     fireEvent.click(screen.getByRole('checkbox', { name: /顾客1/ }));
     fireEvent.click(screen.getByRole('checkbox', { name: /会员福利群/ }));
     screen.getByText('已选 2 个');
@@ -95,6 +95,20 @@ describe('ContactPickerPage', () => {
     const selection = await answer;
     expect([...(selection?.userIds ?? [])]).toEqual([20001]);
     expect([...(selection?.groupIds ?? [])]).toEqual([501]);
+  });
+
+  it('with onSend counts the chosen group chats as well as the people', async () => {
+    const groups = [{ id: 501, name: '会员福利群', subtitle: '', searchText: '', avatarUrl: null }];
+    const sent: number[][] = [];
+    openPicker({ groupChats: groups, onSend: (userIds) => sent.push([...userIds]) });
+    const idle = await screen.findByRole('button', { name: '发送' });
+    expect(idle).toHaveProperty('disabled', true);
+    fireEvent.click(await screen.findByRole('checkbox', { name: /会员福利群/ }));
+    // A group chat alone is one to send to.
+    expect(await screen.findByRole('button', { name: '发送（1人）' })).toHaveProperty('disabled', false);
+    fireEvent.click(screen.getByRole('checkbox', { name: /顾客1/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '发送（2人）' }));
+    expect(sent).toEqual([[20001]]);
   });
 
   it('as a single choice keeps "完成" off until one row is checked and shows no selection line', async () => {

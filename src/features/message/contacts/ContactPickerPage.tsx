@@ -298,10 +298,10 @@ function PlainPicker({
                 color="primary"
                 fill="solid"
                 className="contact-picker__confirm"
-                disabled={state.users.size === 0}
+                disabled={count === 0}
                 onClick={() => onSend(new Set(state.users))}
               >
-                {state.users.size > 0 ? `发送（${state.users.size}人）` : '发送'}
+                {count > 0 ? `发送（${count}人）` : '发送'}
               </Button>
             </div>
           ) : null}

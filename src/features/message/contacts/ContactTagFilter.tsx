@@ -61,13 +61,13 @@ export function ContactTagFilter({ tags, selected, onSelect, showAll }: ContactT
           <button
             key={option.id ?? 'all'}
             type="button"
-            className="contact-tag-filter__chip"
+            className="contact-tag-filter__chip app-tap-area"
             aria-pressed={option.id === selected}
             disabled={!enabled}
             title={option.name}
             onClick={enabled ? () => onSelect(option.id) : undefined}
           >
-            {option.name}
+            <span className="contact-tag-filter__name">{option.name}</span>
           </button>
         ))}
       </div>

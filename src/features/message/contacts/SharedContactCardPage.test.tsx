@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppController } from '../../../core/app/appController';
-import type { ImBusinessUpdate } from '../../../core/app/services';
+import type { ImBusinessUpdate } from '../../../core/app/imApi';
 import { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
 import { renderContactStack } from '../../../testing/contactViewHarness';

@@ -66,9 +66,16 @@ async function pngBytes(width = 320, height = 240): Promise<Uint8Array> {
 }
 
 /** Texts under `root` that their own box cuts off, across or down. */
+/** Texts reaching past their control's box; the control's invisible touch layer may, its text may not. */
 function clippedTexts(root: Element, selector: string): string[] {
   return [...root.querySelectorAll<HTMLElement>(selector)]
-    .filter((element) => element.scrollHeight > element.clientHeight + 1)
+    .filter((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return text.height > 0 && (text.bottom > box.bottom + 1 || text.top < box.top - 1);
+    })
     .map((element) => element.textContent ?? '');
 }
 

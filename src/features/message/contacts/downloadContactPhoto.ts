@@ -1,5 +1,6 @@
 import { nowMicroseconds } from '../../../core/clock';
 import { FormatError } from '../../../core/errors/appErrors';
+import { type PictureType, pictureType } from '../../../core/media/imageDimensions';
 import { type DeviceDownloads, deviceDownloads } from '../../../platform/deviceDownloads';
 
 const INVALID_PHOTO_TEXT = '照片格式无效';
@@ -11,21 +12,19 @@ interface PhotoFormat {
   readonly mimeType: string;
 }
 
-function startsWith(bytes: Uint8Array, offset: number, expected: readonly number[]): boolean {
-  return expected.every((value, index) => bytes[offset + index] === value);
-}
-
-const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+const SAVED_FORMATS: Partial<Record<PictureType, PhotoFormat>> = {
+  'image/jpeg': { extension: 'jpg', mimeType: 'image/jpeg' },
+  'image/png': { extension: 'png', mimeType: 'image/png' },
+  'image/webp': { extension: 'webp', mimeType: 'image/webp' },
+};
 
 /** The format named by the photo's first bytes; anything but JPEG, PNG and WebP is refused. */
 export function contactPhotoFormat(bytes: Uint8Array): PhotoFormat {
   if (bytes.length < MIN_PHOTO_BYTES) throw new FormatError(INVALID_PHOTO_TEXT);
-  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return { extension: 'jpg', mimeType: 'image/jpeg' };
-  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47])) return { extension: 'png', mimeType: 'image/png' };
-  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) {
-    return { extension: 'webp', mimeType: 'image/webp' };
-  }
-  throw new FormatError(INVALID_PHOTO_TEXT);
+  const type = pictureType(bytes);
+  const format = type === null ? undefined : SAVED_FORMATS[type];
+  if (format === undefined) throw new FormatError(INVALID_PHOTO_TEXT);
+  return format;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImBusinessUpdate } from '../../../core/app/services';
+import type { ImBusinessUpdate } from '../../../core/app/imApi';
 import { Completer } from '../../../core/completer';
 import { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';

@@ -1,7 +1,7 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import type { EventStream, ImBusinessUpdate } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import type { ImBusinessUpdate } from '../../../core/app/imApi';
+import { ChangeNotifier, type EventStream } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { ContactRelationship, type MessageContact } from '../../../core/models/contactBook';
 import type { ContactNote, SharedContactCard } from '../../../core/models/contactWorkspace';

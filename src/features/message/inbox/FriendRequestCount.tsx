@@ -10,6 +10,11 @@ export interface FriendRequestCountProps {
 
 const ON_GLYPH = { '--right': '4px', '--top': '3px' } as CSSProperties;
 
+/** What a screen reader says of the count; nothing below 1. */
+export function requestCountSpoken(count: number): string {
+  return count < 1 ? '' : `${count} 条待处理的好友申请`;
+}
+
 /** The count of waiting friend requests: 1 to 99, then "99+"; nothing below 1. */
 export function FriendRequestCount({ count, children }: FriendRequestCountProps) {
   const label = requestCountLabel(count);
@@ -18,7 +23,7 @@ export function FriendRequestCount({ count, children }: FriendRequestCountProps)
     <Badge
       content={label}
       color="#CD253D"
-      aria-label={`${count} 条待处理的好友申请`}
+      aria-label={requestCountSpoken(count)}
       // On a toolbar glyph the count sits inside the button, clear of the screen's edge.
       style={children === undefined ? undefined : ON_GLYPH}
     >

@@ -25,7 +25,7 @@ import { contactFacePrompts } from '../contacts/contactFacePrompts';
 import type { ContactsFaceState } from '../contacts/contactsFaceState';
 import { loadShortPinyin } from '../contacts/shortPinyin';
 import type { MessagePageRoutes } from '../messagePageRoutes';
-import { FriendRequestCount } from './FriendRequestCount';
+import { FriendRequestCount, requestCountSpoken } from './FriendRequestCount';
 import { InboxImStrip } from './InboxImStrip';
 import { InboxList } from './InboxList';
 import { InboxToolbarIcon } from './InboxToolbarIcon';
@@ -203,9 +203,12 @@ export function MessagePage({
     );
   }
   if (face === null && showTools && routes.contacts !== undefined) {
+    const pending = contacts?.contacts?.pendingIncomingCount ?? 0;
+    // The button's own name drowns the badge's: it says the count itself, as the badge shows it.
+    const label = pending < 1 ? '通讯录' : `通讯录，${requestCountSpoken(pending)}`;
     actions.push(
-      <HeaderIconButton key="contacts" label="通讯录" onClick={() => void state.openContacts()}>
-        <FriendRequestCount count={contacts?.contacts?.pendingIncomingCount ?? 0}>
+      <HeaderIconButton key="contacts" label={label} onClick={() => void state.openContacts()}>
+        <FriendRequestCount count={pending}>
           <InboxToolbarIcon glyph="contacts" />
         </FriendRequestCount>
       </HeaderIconButton>,

@@ -1,7 +1,6 @@
 import type { AppController } from '../../../core/app/appController';
 import { ignoreFailure } from '../../../core/app/background';
-import type { Listenable } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';

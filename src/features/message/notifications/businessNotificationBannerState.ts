@@ -1,7 +1,6 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import type { Listenable } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
 import type {
   ConversationDetail,
   ConversationListResult,

@@ -2,19 +2,19 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
-import { packetAmount, packetDate, packetType } from '../../../core/models/moneyRules';
+import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
+import { packetDate, packetType } from '../../../core/models/moneyRules';
 import { AppBar, AppPage } from '../../../core/ui/AppBar';
 import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { choosePacketDateRange } from '../../../core/ui/packetSheets/packetDateRangeSheet';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
-import { fundMoney } from '../../profile/money/fund/fundRules';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
-import { choosePacketDateRange } from './packetDateRangeSheet';
 import { CalendarIcon, CourseIcon, PacketGiftIcon, PersonIcon } from './packetIcons';
 import { choosePacketPeriod, choosePacketRecipients, choosePacketType } from './packetSelectionSheets';
 import {
@@ -282,7 +282,7 @@ export function RedPacketComposePage({
     <Button
       block
       color="danger"
-      className="red-packet__send"
+      className="red-packet__send app-tap-area"
       disabled={state.sendDisabled}
       onClick={() => void state.send()}
     >

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../../core/app/appController';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { JsonMap } from '../../../core/models/json';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { renderStackPage } from '../../../testing/pageHarness';
+import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { RedPacketDetailPage } from './RedPacketDetailPage';
 
 // The detail content for a loaded packet, drawn in jsdom; the claim and
@@ -27,16 +29,28 @@ class PageController extends ChangeNotifier {
   mall = { packetRequest: async () => this.packet };
 }
 
-async function open(packet: JsonMap) {
+withSilentResizeObserver();
+
+async function open(packet: JsonMap, viewer = 10001) {
   const controller = new PageController(packet);
+  controller.user = { id: viewer };
   const openKelpoLedger = vi.fn(async () => {});
-  renderStackPage(controller as unknown as AppController, () => (
-    <RedPacketDetailPage
-      packetId={7}
-      wechat={{ confirmTransfer: async () => {} }}
-      openKelpoLedger={openKelpoLedger}
-    />
-  ));
+  renderStackPage(
+    controller as unknown as AppController,
+    () => (
+      <RedPacketDetailPage
+        packetId={7}
+        wechat={{ confirmTransfer: async () => {} }}
+        openKelpoLedger={openKelpoLedger}
+      />
+    ),
+    // jsdom has no layout: the records' list is given a screen's height.
+    (stack) => (
+      <LongListMockContext.Provider value={{ viewportHeight: 844, itemHeight: 80 }}>
+        {stack}
+      </LongListMockContext.Provider>
+    ),
+  );
   await act(async () => {
     await new Promise((done) => setTimeout(done, 40));
   });
@@ -140,5 +154,27 @@ describe('RedPacketDetailPage', () => {
     // Without records there is nothing to search.
     expect(screen.queryByTestId('packet-recipient-search')).toBeNull();
     expect(screen.getByText('暂无领取记录')).toBeTruthy();
+  });
+
+  // The seeded packet a customer received: the records come to every viewer,
+  // the retry (paid from the sender's side) to its sender alone.
+  it.each<[string, string, number, string, boolean]>([
+    ['the sender', 'PROCESSING', 11001, '领取中', true],
+    ['the sender', 'PAID', 11001, '已领取', false],
+    ['a receiver', 'PROCESSING', 10001, '领取中', false],
+    ['a receiver', 'PAID', 10001, '已领取', false],
+  ])('%s of a packet with a %s record', async (_, status, viewer, stateText, retryShown) => {
+    await open(
+      {
+        ...base,
+        kind: 'CASH',
+        eligible: true,
+        records: [{ id: 96001, name: '吴悠', userId: 10001, status, amount: 88 }],
+      },
+      viewer,
+    );
+    const record = screen.getByTestId('packet-record-96001');
+    expect(record.textContent).toContain(stateText);
+    expect(screen.queryAllByRole('button', { name: '核对并重试原单' })).toHaveLength(retryShown ? 1 : 0);
   });
 });

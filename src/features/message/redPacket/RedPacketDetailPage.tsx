@@ -3,7 +3,8 @@ import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import type { JsonMap } from '../../../core/models/json';
-import { packetAmount, packetStatus, packetTime, packetType } from '../../../core/models/moneyRules';
+import { packetAmount } from '../../../core/models/moneyFormat';
+import { packetStatus, packetTime, packetType } from '../../../core/models/moneyRules';
 import { AppPage } from '../../../core/ui/AppBar';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
@@ -390,11 +391,11 @@ export function RedPacketDetailPage({
     () => ({
       kelpo: packet?.kind === 'KELPO',
       course: packet?.kind === 'COURSE',
-      retryOffered: (record) => packet !== null && offersRetry(packet, record, canWrite),
+      retryOffered: (record) => packet !== null && offersRetry(packet, record, canWrite, userId),
       acting,
       retry: (record) => void state.retry(record),
     }),
-    [packet, canWrite, acting, state],
+    [packet, canWrite, userId, acting, state],
   );
 
   const placeholder = storeSyncPlaceholder(controller, DETAIL_PAGE_TITLE);

@@ -1,20 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LongListMockContext } from '../../../core/ui/list/LongList';
-import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
+import { stackOnScreen } from '../../../testing/sheetHarness';
 import { choosePacketRecipients } from './packetSelectionSheets';
-
-function stackOnScreen(): PageStack {
-  const stack = new PageStack({ name: 'FirstPage', render: () => <p>页面</p> });
-  render(
-    <LongListMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 68 }}>
-      <NavigatorProvider stack={stack}>
-        <PageStackView />
-      </NavigatorProvider>
-    </LongListMockContext.Provider>,
-  );
-  return stack;
-}
 
 const PEOPLE = Array.from({ length: 22 }, (_, i) => ({ id: i + 1, name: `成员${i + 1}` }));
 

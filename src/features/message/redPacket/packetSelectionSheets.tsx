@@ -2,13 +2,17 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json';
 import { packetType } from '../../../core/models/moneyRules';
-import { CheckIcon, CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
-import { useKeyboardInset } from '../../../core/ui/keyboardInset';
+import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { LongList } from '../../../core/ui/list/LongList';
-import { type PageStack, showSheet } from '../../../core/ui/navigation';
+import type { PageStack } from '../../../core/ui/navigation';
+import {
+  PacketAdaptiveSheet,
+  PacketChoiceMark,
+  PacketSheetHeader,
+  showPacketSheet,
+} from '../../../core/ui/packetSheets/packetSheetFrame';
 import { PacketGiftIcon, PersonIcon, SparkleIcon } from './packetIcons';
 import {
-  adaptiveSheetBox,
   avatarText,
   matchesSearch,
   periodSheetHeight,
@@ -17,74 +21,6 @@ import {
 } from './packetSheetRules';
 import './redPacket.css';
 import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
-
-/** Opens a packet sheet sized by its content. */
-export function showPacketSheet<T>(
-  stack: PageStack,
-  name: string,
-  render: (close: (value?: T) => void) => ReactNode,
-) {
-  return showSheet<T>(stack, render, { name, bodyClassName: 'page-stack-sheet packet-sheet' });
-}
-
-export interface PacketAdaptiveSheetProps {
-  readonly height: number;
-  readonly children: ReactNode;
-}
-
-/** A box of the preferred height, at most 94 % of the screen (all of it while the keyboard is up). */
-export function PacketAdaptiveSheet({ height, children }: PacketAdaptiveSheetProps) {
-  const keyboard = useKeyboardInset();
-  return (
-    <div className="packet-adaptive-sheet" style={adaptiveSheetBox(height, keyboard)}>
-      {children}
-    </div>
-  );
-}
-
-export function PacketSheetHeader({
-  title,
-  trailing,
-  onClose,
-}: {
-  readonly title: string;
-  readonly trailing?: ReactNode;
-  readonly onClose: () => void;
-}) {
-  return (
-    <div className="packet-sheet-header">
-      <span className="packet-sheet-header__grab" aria-hidden />
-      <div className="packet-sheet-header__row">
-        <h2 className="packet-sheet-header__title">{title}</h2>
-        {trailing}
-        <button
-          type="button"
-          className="packet-sheet-header__close"
-          aria-label="关闭"
-          title="关闭"
-          onClick={onClose}
-        >
-          <CloseIcon size={18} />
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function PacketChoiceMark({
-  selected,
-  enabled,
-}: {
-  readonly selected: boolean;
-  readonly enabled: boolean;
-}) {
-  const tone = selected ? ' packet-choice-mark--selected' : enabled ? '' : ' packet-choice-mark--disabled';
-  return (
-    <span className={`packet-choice-mark${tone}`} aria-hidden>
-      {selected ? <CheckIcon size={14} /> : null}
-    </span>
-  );
-}
 
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {
   return (

@@ -1,19 +1,14 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonBool, jsonCount } from '../../../core/models/json';
-import { packetAmount, packetDate, packetInput } from '../../../core/models/moneyRules';
+import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
+import { packetDate, packetInput } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
+import type { PacketDateSpan } from '../../../core/ui/packetSheets/packetDateRangeState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
-import { fundMoney } from '../../profile/money/fund/fundRules';
 
 export type RedPacketKind = 'CASH' | 'KELPO' | 'COURSE';
 export type PacketDistribution = 'NORMAL' | 'EXCLUSIVE' | 'LUCKY';
-
-/** A first and a last attainment day, both included. */
-export interface PacketDateSpan {
-  readonly start: Date;
-  readonly end: Date;
-}
 
 export const PACKET_TITLES: Readonly<Record<RedPacketKind, string>> = {
   CASH: '微信红包',

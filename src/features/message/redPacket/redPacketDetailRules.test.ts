@@ -116,13 +116,27 @@ describe('detail rows', () => {
     expect(shownRecords(records, searchQuery(''))).toBe(records);
   });
 
-  it.each<[string, JsonMap, JsonMap, boolean, boolean]>([
-    ['a stuck payout of an open packet', { status: 'OPEN' }, { status: 'PROCESSING' }, true, true],
-    ['a packet no longer open', { status: 'EXPIRED' }, { status: 'PROCESSING' }, true, false],
-    ['without the write right', { status: 'OPEN' }, { status: 'PROCESSING' }, false, false],
-    ['a paid record', { status: 'OPEN' }, { status: 'PAID' }, true, false],
-  ])('retry offered for %s: %s', (_, packet, record, canWrite, offered) => {
-    expect(offersRetry(packet, record, canWrite)).toBe(offered);
+  const sender = 10001;
+  const receiver = 11003;
+  const openPacket = { status: 'OPEN', senderId: sender };
+  it.each<[string, JsonMap, JsonMap, boolean, number | null, boolean]>([
+    ['the sender, a stuck payout', openPacket, { status: 'PROCESSING' }, true, sender, true],
+    ['the sender, a paid record', openPacket, { status: 'PAID' }, true, sender, false],
+    // The retry pays out again from the sender's side: a receiver sees the state alone.
+    ['a receiver, a stuck payout', openPacket, { status: 'PROCESSING' }, true, receiver, false],
+    ['a receiver, a paid record', openPacket, { status: 'PAID' }, true, receiver, false],
+    ['nobody signed in', openPacket, { status: 'PROCESSING' }, true, null, false],
+    [
+      'a packet no longer open',
+      { ...openPacket, status: 'EXPIRED' },
+      { status: 'PROCESSING' },
+      true,
+      sender,
+      false,
+    ],
+    ['the sender without the write right', openPacket, { status: 'PROCESSING' }, false, sender, false],
+  ])('retry offered to %s', (_, packet, record, canWrite, userId, offered) => {
+    expect(offersRetry(packet, record, canWrite, userId)).toBe(offered);
   });
 
   it.each<[string, JsonMap, [string, string]]>([

@@ -93,9 +93,23 @@ export function shownRecords(records: readonly JsonMap[], query: string): readon
   );
 }
 
-/** A record's retry button: a stuck payout of a packet still open, for someone who may write. */
-export function offersRetry(packet: RedPacketState, record: JsonMap, canWriteMessages: boolean): boolean {
-  return record.status === 'PROCESSING' && packet.status === 'OPEN' && canWriteMessages;
+/**
+ * A record's retry button: a stuck payout of a packet still open, for its sender
+ * when they may write. The retry pays out again from the sender's funds, so a
+ * receiver only ever sees the record's state.
+ */
+export function offersRetry(
+  packet: RedPacketState,
+  record: JsonMap,
+  canWriteMessages: boolean,
+  userId: number | null,
+): boolean {
+  return (
+    record.status === 'PROCESSING' &&
+    packet.status === 'OPEN' &&
+    canWriteMessages &&
+    isSenderView(packet, userId)
+  );
 }
 
 /** The courses of a share or record, read as objects. */

@@ -153,13 +153,25 @@ describe('RedPacketDetailState claim', () => {
   it('shows a claim without a receipt as returned, without reloading', async () => {
     const { controller, state, wechat } = setup();
     state.resolve();
-    const kelpo = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID' } };
+    const kelpo = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID', amount: 10 } };
     controller.answers.push(kelpo);
     await state.receive();
     await settle();
     expect(wechat.confirmTransfer).not.toHaveBeenCalled();
     expect(controller.paths).toEqual(['POST /receive']);
     expect(state.packet).toEqual(kelpo);
+  });
+
+  it('refuses a paid share of a negative amount and keeps the packet claimable', async () => {
+    const { controller, state, runFrames } = setup();
+    state.resolve();
+    controller.answers.push(open, { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } });
+    runFrames();
+    await settle();
+    await state.receive();
+    expect(state.errorText).toBe('加载失败，请稍后重试');
+    expect(state.packet).toEqual(open);
+    expect(state.acting).toBe(false);
   });
 
   it('keeps the packet and shows the text of a cancelled confirmation', async () => {
@@ -211,12 +223,20 @@ describe('RedPacketDetailState claim', () => {
 
 describe('RedPacketDetailState retry', () => {
   const stuck = { id: 96002, status: 'PROCESSING', amount: 100 };
+  const sent = { ...open, senderId: 10001, records: [stuck] };
+
+  /** The page with the packet loaded, as its sender sees it unless `packet` says otherwise. */
+  async function loaded(pin: string | null, packet: JsonMap = sent) {
+    const parts = setup(pin);
+    parts.state.resolve();
+    parts.controller.answers.push(packet);
+    await parts.state.load();
+    return parts;
+  }
 
   it('retries with the PIN in the body only and shows the answer', async () => {
-    const { controller, state, requestPin } = setup('246810');
-    state.resolve();
-    controller.answers.push(open, { ...open, records: [{ ...stuck, status: 'PAID' }] });
-    await state.load();
+    const { controller, state, requestPin } = await loaded('246810');
+    controller.answers.push({ ...sent, records: [{ ...stuck, status: 'PAID' }] });
     await state.retry(stuck);
     expect(requestPin).toHaveBeenCalledWith('¥1.00', '微信红包');
     expect(controller.requests.at(-1)).toEqual({
@@ -230,23 +250,35 @@ describe('RedPacketDetailState retry', () => {
   });
 
   it('sends nothing when the PIN sheet is cancelled', async () => {
-    const { controller, state } = setup(null);
-    state.resolve();
+    const { controller, state, requestPin } = await loaded(null);
     await state.retry(stuck);
-    expect(controller.requests).toEqual([]);
+    expect(requestPin).toHaveBeenCalledOnce();
+    expect(controller.paths).toEqual(['GET ']);
     expect(state.errorText).toBe('');
     expect(state.acting).toBe(false);
   });
 
   it('sends nothing when the write right went while the PIN sheet was open', async () => {
-    const { controller, state, requestPin } = setup('246810');
-    state.resolve();
+    const { controller, state, requestPin } = await loaded('246810');
     requestPin.mockImplementationOnce(async () => {
       controller.canComposeRedPackets = false;
       return '246810';
     });
     await state.retry(stuck);
-    expect(controller.requests).toEqual([]);
+    expect(controller.paths).toEqual(['GET ']);
     expect(state.errorText).toBe(RETRY_SCOPE_CHANGED_TEXT);
+  });
+
+  it.each<[string, JsonMap | null]>([
+    ['a receiver', { ...sent, senderId: 11003 }],
+    ['a page with no packet yet', null],
+  ])('asks no PIN and sends nothing for %s', async (_, packet) => {
+    const { controller, state, requestPin } =
+      packet === null ? setup('246810') : await loaded('246810', packet);
+    state.resolve();
+    await state.retry(stuck);
+    expect(requestPin).not.toHaveBeenCalled();
+    expect(controller.requests.filter((request) => request.method === 'POST')).toEqual([]);
+    expect(state.acting).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
-import { packetAmount } from '../../../core/models/moneyRules';
+import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
-import { fundMoney } from '../../profile/money/fund/fundRules';
+import { isSenderView } from './redPacketDetailRules';
 import {
   type PacketTransferConfirmation,
   type RedPacketReceiptController,
@@ -193,10 +193,11 @@ export class RedPacketDetailState extends ChangeNotifier {
     }
   }
 
-  /** Has the backend retry one recipient's stuck payout, after the payment PIN. */
+  /** Has the backend retry one recipient's stuck payout, after the payment PIN; the sender's alone. */
   async retry(record: RedPacketState): Promise<void> {
     const c = this.controller;
     if (this.acting || !this.ownsPage || !c.canComposeRedPackets) return;
+    if (this.packet === null || !isSenderView(this.packet, c.user?.id ?? null)) return;
     const requestScope = c.storeRequestScope;
     this.acting = true;
     this.errorText = '';

@@ -96,12 +96,47 @@ describe('submitRedPacketClaim', () => {
   it('reads a claimed state once more when its payout is still being verified', async () => {
     const { controller, requests } = packetController({
       claims: [{ canReceive: false, receiptVerificationPending: true }],
-      reads: [{ canReceive: false, mine: { status: 'PAID' } }],
+      reads: [{ canReceive: false, mine: { status: 'PAID', amount: 88 } }],
     });
     await expect(submitRedPacketClaim(controller, 7, always)).resolves.toMatchObject({
-      mine: { status: 'PAID' },
+      mine: { status: 'PAID', amount: 88 },
     });
     expect(requests).toEqual([CLAIM, READ]);
+  });
+
+  // The claimed share is shown as received: only a plain whole amount is taken.
+  it.each<[string, unknown, boolean]>([
+    ['negative', -188, false],
+    ['a fraction', 1.5, false],
+    ['a text', '100', false],
+    ['past the safe range', 2 ** 53, false],
+    ['missing', undefined, false],
+    ['valid', 188, true],
+    ['nothing', 0, true],
+  ])('a PAID claim whose amount is %s', async (_, amount, taken) => {
+    const answer = { canReceive: false, mine: { id: 1, status: 'PAID', amount } };
+    const { controller, requests } = packetController({ claims: [answer] });
+    const claim = submitRedPacketClaim(controller, 7, always);
+    if (taken) await expect(claim).resolves.toEqual(answer);
+    else
+      await expect(claim).rejects.toMatchObject({
+        code: 'INVALID_RESPONSE',
+        message: '加载失败，请稍后重试',
+      });
+    // A refused answer is final: no second claim.
+    expect(requests).toEqual([CLAIM]);
+  });
+
+  it('refuses a verified re-read whose share has a negative amount', async () => {
+    const { controller } = packetController({
+      claims: [
+        { canReceive: false, receiptVerificationPending: true, mine: { status: 'PROCESSING', amount: 88 } },
+      ],
+      reads: [{ canReceive: false, mine: { status: 'PAID', amount: -88 } }],
+    });
+    await expect(submitRedPacketClaim(controller, 7, always)).rejects.toMatchObject({
+      code: 'INVALID_RESPONSE',
+    });
   });
 
   it('refuses to start for a caller that is no longer current', async () => {

@@ -1,4 +1,6 @@
 import { isJsonObject, type JsonMap, jsonMap } from '../../../core/models/json';
+import { settledAmount } from '../../../core/models/moneyRules';
+import { invalidResponse } from '../../../core/network/envelope';
 import { readRewardStatus, submitRewardClaim } from '../../../core/network/rewardRequests';
 import { WechatSdk } from '../../../core/wechat/wechatSdk';
 
@@ -63,6 +65,18 @@ export function readRedPacketReceipt(
   });
 }
 
+/**
+ * A claim's answer shows the own share as received: a share whose amount is
+ * not a plain whole number is refused as unreadable, never taken as claimed.
+ */
+function checkedClaim(state: RedPacketState): RedPacketState {
+  const own = state.mine;
+  if (isJsonObject(own) && Object.keys(own).length > 0 && settledAmount(own.amount) === null) {
+    throw invalidResponse(200);
+  }
+  return state;
+}
+
 /** Claims the user's portion: at most two claims per call, an uncertain answer settled by reading. */
 export async function submitRedPacketClaim(
   controller: RedPacketReceiptController,
@@ -78,9 +92,9 @@ export async function submitRedPacketClaim(
     claimable,
   );
   if (needsVerification(state) && isCurrent() === true) {
-    return readRedPacketReceipt(controller, packetId, isCurrent, { initial: state });
+    return checkedClaim(await readRedPacketReceipt(controller, packetId, isCurrent, { initial: state }));
   }
-  return state;
+  return checkedClaim(state);
 }
 
 /** A value as text: a text as it is, anything else its text form, absent empty. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { MessageSafetyState } from '../../../core/app/services';
+import type { MessageSafetyState } from '../../../core/app/favoritesApi';
 import { ConversationSummary } from '../../../core/models/conversation';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';

@@ -1,4 +1,4 @@
-import type { SafetyActionCode } from '../../../core/app/services';
+import type { SafetyActionCode } from '../../../core/app/favoritesApi';
 import { type PageStack, showConfirm } from '../../../core/ui/navigation';
 import { safetyConfirmation } from './messageSafety';
 

@@ -1,4 +1,4 @@
-import type { MessageSafetyState, SafetyActionCode } from '../../../core/app/services';
+import type { MessageSafetyState, SafetyActionCode } from '../../../core/app/favoritesApi';
 import { isJsonObject, jsonDateTime, jsonInt, jsonString } from '../../../core/models/json';
 import { fullTime } from '../../../core/ui/businessTime';
 

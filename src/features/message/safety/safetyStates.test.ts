@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageSafetyState, SafetyActionCode } from '../../../core/app/services';
+import type { MessageSafetyState, SafetyActionCode } from '../../../core/app/favoritesApi';
 import { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';

@@ -1,6 +1,6 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
-import type { SafetyActionCode } from '../../../core/app/services';
+import type { SafetyActionCode } from '../../../core/app/favoritesApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { ControllerBoundState } from '../../../core/ui/controllerBoundState';

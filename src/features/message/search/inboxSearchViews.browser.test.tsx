@@ -68,6 +68,20 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     await saveScreenshot(`inbox-search-results-${scale}`);
   });
 
+  it('the search field sits inside the bar, clear of its edges', async () => {
+    setFontScale(scale);
+    showSearch([]);
+    const field = (await screen.findByRole('searchbox', { name: '搜索来信' })).closest('form') as HTMLElement;
+    const bar = field.closest('.app-bar')?.getBoundingClientRect() as DOMRect;
+    const title = field.parentElement?.getBoundingClientRect() as DOMRect;
+    const box = field.getBoundingClientRect();
+    expect(box.top - bar.top).toBeGreaterThanOrEqual(4);
+    expect(bar.bottom - box.bottom).toBeGreaterThanOrEqual(4);
+    // Wholly inside the title's place, which clips: no edge cut off.
+    expect(box.left).toBeGreaterThanOrEqual(title.left - 0.5);
+    expect(box.right).toBeLessThanOrEqual(title.right + 0.5);
+  });
+
   it('the scanner’s camera text fits the phone', async () => {
     setFontScale(scale);
     const scanner = new FakeQrScanner();

@@ -4,8 +4,12 @@ import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
 import type { IdentityUser } from '../../../core/models/identity';
-import { detailWith } from '../chat/chatDetail';
 import type { ChatStateBase } from '../chat/chatStateBase';
+import {
+  type ConversationPreferencesApi,
+  saveConversationPreferences,
+  setPreference,
+} from './conversationPreferences';
 
 /** What "聊天信息" reads and changes of the controller; `AppController` is one. */
 export interface ConversationSettingsController {
@@ -18,13 +22,7 @@ export interface ConversationSettingsController {
     starContact(userId: number, starred: boolean): Promise<void>;
     contactDisplayName(userId: number | null, fallback: string): string;
   };
-  readonly conversations: {
-    updateConversationPreferences(
-      conversationId: number,
-      muted: boolean,
-      pinned: boolean,
-    ): Promise<ConversationSummary>;
-  };
+  readonly conversations: ConversationPreferencesApi;
   readonly groups: { loadGroup(conversationId: number): Promise<GroupDetail> };
 }
 
@@ -148,47 +146,19 @@ export class ConversationInfoState extends ChangeNotifier {
   }
 
   setMuted(value: boolean): Promise<void> {
-    this.muted = value;
-    this.rebuild();
-    return this.save();
+    return setPreference(this, 'muted', value, () => this.save());
   }
 
   setPinned(value: boolean): Promise<void> {
-    this.pinned = value;
-    this.rebuild();
-    return this.save();
+    return setPreference(this, 'pinned', value, () => this.save());
   }
 
   /** Writes both preferences; a failure puts the switches back to the conversation's values. */
-  async save(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.error = '';
-    this.rebuild();
-    try {
-      const summary = await this.controller.conversations.updateConversationPreferences(
-        this.summary.id,
-        this.muted,
-        this.pinned,
-      );
-      const detail = this.chat._detail;
-      if (this.chat._mounted && detail !== null) {
-        this.chat._detail = detailWith(detail, { conversation: summary });
-        this.chat._rebuild();
-      }
-    } catch (error) {
-      if (this.#mounted) {
-        const stored = this.chat._detail?.conversation ?? this.summary;
-        this.error = userMessage(error);
-        this.pinned = stored.pinned;
-        this.muted = stored.muted;
-      }
-    } finally {
-      if (this.#mounted) {
-        this.busy = false;
-        this.rebuild();
-      }
-    }
+  save(): Promise<void> {
+    return saveConversationPreferences(this, this.controller.conversations, this.chat, this.summary, {
+      shown: () => this.#mounted,
+      chatOnlyWhileShown: false,
+    });
   }
 
   /** "设为星标朋友". */

@@ -179,7 +179,7 @@ describe('PaymentService requests', () => {
   it('confirms a simulated payment only in a preview build', async () => {
     vi.stubEnv('VITE_PREVIEW_FEATURES', 'false');
     harness.clear();
-    await expect(harness.service.confirmDemo('T1')).rejects.toThrow('当前版本不支持模拟支付');
+    await expect(harness.service.confirmDemo('T1')).rejects.toThrow('当前版本不支持此付款方式');
     expect(harness.seen()).toHaveLength(0);
     vi.stubEnv('VITE_PREVIEW_FEATURES', 'true');
     await runOperationCase(harness, {
@@ -221,27 +221,49 @@ describe('the top-up lookup without a payment', () => {
 describe('PaymentSession.fromJson', () => {
   it.each([
     ['1999.0 cents', { amountCents: 1999.0 }, { amountCents: 1999, parameters: {} }],
-    ['numeric text', { amountCents: '250' }, { amountCents: 250 }],
+    ['nothing to pay', { amountCents: 0 }, { amountCents: 0 }],
     [
-      'missing amount and parameters',
-      {},
-      { tradeNo: '', status: '', channel: '', amountCents: 0, parameters: {} },
+      'missing fields and parameters',
+      { amountCents: 100 },
+      { tradeNo: '', status: '', channel: '', amountCents: 100, parameters: {} },
     ],
-    ['null parameters', { parameters: null }, { parameters: {} }],
-    ['non-text fields as text', { tradeNo: 77, status: true }, { tradeNo: '77', status: 'true' }],
+    ['null parameters', { amountCents: 100, parameters: null }, { parameters: {} }],
+    [
+      'non-text fields as text',
+      { amountCents: 100, tradeNo: 77, status: true },
+      { tradeNo: '77', status: 'true' },
+    ],
     [
       'parameters kept',
-      { parameters: { demo: 'true', orderString: ' a=1 ' } },
+      { amountCents: 100, parameters: { demo: 'true', orderString: ' a=1 ' } },
       { parameters: { demo: 'true', orderString: ' a=1 ' } },
     ],
   ])('%s', (_name, json, expected) => {
     expect(PaymentSession.fromJson(json)).toMatchObject(expected);
   });
 
+  // The cashier shows the amount as paid: only a plain whole number of cents is taken.
+  it.each<[string, unknown]>([
+    ['negative', -100],
+    ['a fraction', 1.5],
+    ['a text', '100'],
+    ['past the safe range', 2 ** 53],
+    ['missing', undefined],
+    ['null', null],
+  ])('refuses a SUCCESS answer whose amount is %s as unreadable', (_name, amountCents) => {
+    let refused: unknown = null;
+    try {
+      PaymentSession.fromJson({ ...SESSION_JSON, status: 'SUCCESS', amountCents });
+    } catch (error) {
+      refused = error;
+    }
+    expect(refused).toBeInstanceOf(ApiException);
+    expect(refused).toMatchObject({ code: 'INVALID_RESPONSE', message: '加载失败，请稍后重试' });
+  });
+
   it.each([
     ['not an object', [], '对象不是有效的 JSON 对象'],
-    ['bad amount', { amountCents: 'x' }, '数量不是有效整数'],
-    ['parameters not a map', { parameters: 'x' }, '对象不是有效的 JSON 对象'],
+    ['parameters not a map', { amountCents: 100, parameters: 'x' }, '对象不是有效的 JSON 对象'],
   ])('refuses %s', (_name, json, message) => {
     expect(() => PaymentSession.fromJson(json)).toThrow(new FormatError(message));
   });

@@ -1,10 +1,11 @@
-import type { PaymentApi } from '../../../core/app/services';
+import type { PaymentApi } from '../../../core/app/paymentsApi';
 import { StateError } from '../../../core/errors/appErrors';
-import { type JsonMap, jsonCount, jsonList, jsonMap, jsonString } from '../../../core/models/json';
+import { type JsonMap, jsonList, jsonMap, jsonString } from '../../../core/models/json';
+import { settledAmount } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
 import { apiPath, withQuery } from '../../../core/network/apiPaths';
+import { invalidResponse } from '../../../core/network/envelope';
 import type { IoApiClient } from '../../../core/network/ioApiClient';
-import { previewFeaturesEnabled } from '../../auth/authRecords';
 
 /** What the payment service needs of the API client. */
 export type PaymentApiClient = Pick<IoApiClient, 'get' | 'post'>;
@@ -58,13 +59,20 @@ export class PaymentSession {
     Object.freeze(this);
   }
 
+  /**
+   * The cashier shows `amountCents` as what was paid: a session whose amount
+   * is not a plain whole number of cents is refused as unreadable, so it is
+   * never taken for a payment.
+   */
   static fromJson(value: unknown): PaymentSession {
     const json = jsonMap(value);
+    const amountCents = settledAmount(json.amountCents);
+    if (amountCents === null) throw invalidResponse(200);
     return new PaymentSession({
       tradeNo: jsonString(json.tradeNo),
       status: jsonString(json.status),
       channel: jsonString(json.channel),
-      amountCents: jsonCount(json.amountCents),
+      amountCents,
       parameters: json.parameters === null || json.parameters === undefined ? {} : jsonMap(json.parameters),
     });
   }
@@ -148,7 +156,8 @@ export class PaymentService implements PaymentApi {
 
   /** Only builds for test deployments confirm a simulated payment. */
   async confirmDemo(tradeNo: string): Promise<void> {
-    if (!previewFeaturesEnabled()) throw new StateError('当前版本不支持模拟支付');
+    // Inline, so that the release build keeps no trace of the preview path.
+    if (import.meta.env.VITE_PREVIEW_FEATURES !== 'true') throw new StateError('当前版本不支持此付款方式');
     await this.client.post(`${apiPath`/api/v1/preview/payments/${tradeNo}`}/confirm`, { body: {} });
   }
 

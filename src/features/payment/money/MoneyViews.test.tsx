@@ -65,6 +65,11 @@ describe('money cards', () => {
       value: String(index),
     }));
     render(<MoneyFields compact fields={fields} />);
-    expect(document.querySelectorAll('.money-fields__divider')).toHaveLength(dividers);
+    expect(document.querySelectorAll('.money-fields__row--divided')).toHaveLength(dividers);
+    // Each label is paired with its value in a group of its own, with nothing else in the list.
+    const groups = [...document.querySelectorAll('dl > *')];
+    expect(groups.map((group) => [group.tagName, [...group.children].map((child) => child.tagName)])).toEqual(
+      fields.map(() => ['DIV', ['DT', 'DD']]),
+    );
   });
 });

@@ -163,14 +163,15 @@ export function MoneyFields({ compact, fields }: MoneyFieldsProps) {
   return (
     <dl className={`money-fields money-fields--${mode}`}>
       {fields.map((field, index) => (
-        // Pairs have no identity of their own beyond their place.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed by the caller
-        <div key={index} className="money-fields__pair">
-          {index > 0 ? <hr className="money-fields__divider" /> : null}
-          <div className="money-fields__row">
-            <dt className="money-fields__label">{field.label}</dt>
-            <dd className="money-fields__value">{field.value}</dd>
-          </div>
+        // One group per pair, the dividing line drawn on it: a screen reader pairs a label with its value
+        // only when the list holds nothing else. Pairs have no identity of their own beyond their place.
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed by the caller
+          key={index}
+          className={index > 0 ? 'money-fields__row money-fields__row--divided' : 'money-fields__row'}
+        >
+          <dt className="money-fields__label">{field.label}</dt>
+          <dd className="money-fields__value">{field.value}</dd>
         </div>
       ))}
     </dl>

@@ -1,5 +1,4 @@
-import type { Listenable } from '../../../core/app/services';
-import { ChangeNotifier } from '../../../core/changeNotifier';
+import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
 import { FormatError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject } from '../../../core/models/json';

@@ -1,5 +1,5 @@
+import type { AccountDeletionOverviewState, VerificationDispatchState } from '../../../core/app/accountApi';
 import type { AccountDeletionSubmission } from '../../../core/app/accountFacade';
-import type { AccountDeletionOverviewState, VerificationDispatchState } from '../../../core/app/services';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
@@ -155,9 +155,10 @@ export class AccountDeletionState extends ChangeNotifier {
       const dispatch = await this.controller.account.requestAccountDeletionCode();
       if (!this.#sameActor) return;
       this.countdown = dispatch.resendAfterSeconds;
-      // The dispatch holds a code in clear only in a preview build.
+      // The dispatch holds a code in clear only in a preview build; checked
+      // inline as well, so that the release build drops the notice.
       this.codeNotice =
-        dispatch.previewCode === null
+        import.meta.env.VITE_PREVIEW_FEATURES !== 'true' || dispatch.previewCode === null
           ? '验证码已发送到当前绑定手机号'
           : `本地测试验证码：${dispatch.previewCode}`;
       this.#stopTimer();

@@ -1,7 +1,7 @@
 import '../../../app/global.css';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AccountDeletionOverviewState, AccountSecurityState } from '../../../core/app/services';
+import type { AccountDeletionOverviewState, AccountSecurityState } from '../../../core/app/accountApi';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
 import { renderStackPage } from '../../../testing/pageHarness';
@@ -124,6 +124,9 @@ describe('AccountDeletionPage', () => {
     openDeletion({});
     await screen.findByText('验证本人身份');
     fitsThePhone();
+    // The field stands under its label at its full height, not squeezed by the label's column.
+    const field = screen.getByLabelText('当前登录密码').getBoundingClientRect();
+    expect(field.height).toBeGreaterThanOrEqual(44);
     await saveScreenshot(`account-deletion-${scale}`);
   });
 });

@@ -1,4 +1,4 @@
-import type { AccountSecurityState } from '../../../core/app/services';
+import type { AccountSecurityState } from '../../../core/app/accountApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import { accountBindingConflictMessage } from '../../auth/authRecords';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountSecurityState, AuthSessionState } from '../../../core/app/services';
+import type { AccountSecurityState, AuthSessionState } from '../../../core/app/accountApi';
 import { Completer } from '../../../core/completer';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
@@ -216,6 +216,33 @@ describe('AccountSecurityPageState', () => {
       '保存成功',
     ]);
   });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['refused', () => Promise.reject(new ApiException('验证码错误', 400, 'CODE_INVALID')), '验证码错误'],
+    [
+      'lost',
+      () => Promise.reject(new ApiException('网络连接失败', 0, 'NETWORK_ERROR')),
+      '网络连接异常，请稍后重试',
+    ],
+  ])(
+    'drops the typed PIN after a %s save, keeping the editor and the code for a retry',
+    async (_, answer, error) => {
+      const { state, auth } = await loaded();
+      state.openEditor('paymentPassword');
+      const reads = auth.securityRequestResult;
+      auth.securityRequestResult = (path, method) => (method === 'PUT' ? answer() : reads(path, method));
+      state.setSecret('135790');
+      state.setCode('246810');
+      await state.save();
+      expect(auth.sentBodies.at(-1)).toContain('"password":"135790"');
+      expect([state.editor, state.error, state.secret, state.code]).toEqual([
+        'paymentPassword',
+        error,
+        '',
+        '246810',
+      ]);
+    },
+  );
 
   it('changes the password through a new session, stays usable and reads the overview again', async () => {
     const { state, auth, controller, toasts } = await loaded();

@@ -1,5 +1,5 @@
+import type { AccountSecurityState } from '../../../core/app/accountApi';
 import type { WechatCodeSource } from '../../../core/app/accountFacade';
-import type { AccountSecurityState } from '../../../core/app/services';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { isJsonObject } from '../../../core/models/json';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';
@@ -318,10 +318,15 @@ export class AccountSecurityPageState extends ChangeNotifier {
           return;
         }
         case 'paymentPassword': {
-          await account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
-            method: 'PUT',
-            body: { password: this.secret, verificationCode: code },
-          });
+          try {
+            await account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
+              method: 'PUT',
+              body: { password: this.secret, verificationCode: code },
+            });
+          } finally {
+            // The PIN lives for the one request, whatever its answer; the code stays for a retry.
+            this.secret = '';
+          }
           if (!this.current) return;
           this.#dropEditor();
           this.notice = '支付密码已更新';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ProfileUpdateRequest } from '../../../core/app/services';
+import type { ProfileUpdateRequest } from '../../../core/app/profileApi';
 import type { IdentityUser } from '../../../core/models/identity';
 import { ApiException } from '../../../core/network/apiException';
 import { FakeMediaPicker, fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';

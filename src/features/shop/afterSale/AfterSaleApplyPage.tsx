@@ -3,6 +3,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { MallAfterSaleType } from '../../../core/models/mallAfterSale';
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { CheckIcon, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
@@ -17,7 +18,6 @@ import {
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';
@@ -85,13 +85,16 @@ function ItemChoice({ state, item }: { readonly state: AfterSaleApplyState; read
   return (
     <div className="after-sale-apply__item">
       <div className="after-sale-apply__item-row">
-        <input
-          type="checkbox"
-          className="after-sale-apply__check"
-          aria-label={`选择${item.productName}`}
-          checked={quantity >= 1}
-          onChange={() => state.toggle(item)}
-        />
+        {/* The box is drawn 22 wide; its label takes the taps of a fingertip around it. */}
+        <label className="after-sale-apply__check-area app-tap-area">
+          <input
+            type="checkbox"
+            className="after-sale-apply__check"
+            aria-label={`选择${item.productName}`}
+            checked={quantity >= 1}
+            onChange={() => state.toggle(item)}
+          />
+        </label>
         <div className="after-sale-apply__item-body">
           <MallOrderItemRow
             item={item}

@@ -99,7 +99,7 @@ export function MallAfterSaleActions({
       {layout.cancel ? (
         <button
           type="button"
-          className="after-sale-button after-sale-button--outlined"
+          className="after-sale-button after-sale-button--outlined app-tap-area"
           disabled={busy}
           onClick={() => void act(false)}
         >
@@ -109,7 +109,7 @@ export function MallAfterSaleActions({
       {layout.logistics ? (
         <button
           type="button"
-          className="after-sale-button after-sale-button--filled"
+          className="after-sale-button after-sale-button--filled app-tap-area"
           disabled={busy}
           onClick={() => void act(true)}
         >

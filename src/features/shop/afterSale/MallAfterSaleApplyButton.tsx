@@ -82,7 +82,7 @@ export function MallAfterSaleApplyButton({
   return (
     <button
       type="button"
-      className="after-sale-button after-sale-button--outlined"
+      className="after-sale-button after-sale-button--outlined app-tap-area"
       disabled={!usable}
       onClick={() => void open()}
     >

@@ -1,28 +1,28 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { userMessage } from '../../../core/errors/userMessage';
 import {
   type MallAfterSale,
   MallAfterSaleStatus,
   MallAfterSaleType,
   MallRefundResolution,
 } from '../../../core/models/mallAfterSale';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { type AfterSaleAmountRow, afterSaleAmountRows } from './afterSaleLayout';
 import { AfterSaleDetailState } from './afterSalePagesState';
 import { afterSaleAmount } from './afterSaleStatus';
 import {
-  ChatBubbleIcon,
+  AfterSaleFirstLoad,
   CopyIcon,
   DetailCard,
   MallReturnAddress,
@@ -229,22 +229,7 @@ export function MallAfterSaleDetailPage({
   const record = state.record;
   let body: ReactNode;
   if (afterSale === null) {
-    body =
-      state.error !== null && !state.loading ? (
-        <BusinessState
-          title="售后详情暂时无法读取"
-          message={userMessage(state.error, { fallback: '请稍后重试' })}
-          mark="信"
-          icon={<ChatBubbleIcon />}
-          error
-          actionLabel="重新加载"
-          onAction={() => void state.refresh()}
-        />
-      ) : (
-        <div className="after-sale-center" role="status" aria-label="正在读取">
-          <span className="mall-spinner" aria-hidden="true" />
-        </div>
-      );
+    body = <AfterSaleFirstLoad title="售后详情暂时无法读取" state={state} />;
   } else {
     body = (
       <div className="after-sale-detail__scroller">

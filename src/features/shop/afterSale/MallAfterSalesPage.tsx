@@ -1,11 +1,11 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { userMessage } from '../../../core/errors/userMessage';
 import {
   type MallAfterSale,
   MallAfterSaleStatus,
   MallAfterSaleType,
 } from '../../../core/models/mallAfterSale';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
@@ -15,11 +15,17 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { RefreshIcon } from '../widgets/MallIcons';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { AfterSaleListState } from './afterSalePagesState';
 import { afterSaleAmount, mallAfterSaleStatus } from './afterSaleStatus';
-import { AFTER_SALE_BLUE, AFTER_SALE_GREY, ChatBubbleIcon, SaleItems } from './afterSaleViews';
+import {
+  AFTER_SALE_BLUE,
+  AFTER_SALE_GREY,
+  AfterSaleFirstLoad,
+  ChatBubbleIcon,
+  SaleItems,
+} from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import { openMallAfterSale } from './MallAfterSaleDetailPage';
 import './afterSale.css';
@@ -155,22 +161,7 @@ function AfterSaleListBody() {
 
   let body: ReactNode;
   if (state.list === null) {
-    body =
-      state.error !== null && !state.loading ? (
-        <BusinessState
-          title="售后记录暂时无法读取"
-          message={userMessage(state.error, { fallback: '请稍后重试' })}
-          mark="信"
-          icon={<ChatBubbleIcon />}
-          error
-          actionLabel="重新加载"
-          onAction={() => void state.refresh()}
-        />
-      ) : (
-        <div className="after-sale-center" role="status" aria-label="正在读取">
-          <span className="mall-spinner" aria-hidden="true" />
-        </div>
-      );
+    body = <AfterSaleFirstLoad title="售后记录暂时无法读取" state={state} />;
   } else {
     body = (
       <div className="after-sale-list__scroller" ref={setScroller}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/services';
+import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/mallApi';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { MallAfterSale, MallAfterSalePolicy, MallAfterSaleType } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';

@@ -1,4 +1,4 @@
-import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/services';
+import type { MallAfterSaleApplication, MallRefundLine } from '../../../core/app/mallApi';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import { Amount } from '../../../core/models/amount';
@@ -10,7 +10,7 @@ import {
 } from '../../../core/models/mallAfterSale';
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import type { MallRefundQuote } from '../../../core/models/mallTransactions';
-import { isKelpoUnit, mallUnitPrice } from '../widgets/mallFormat';
+import { isKelpoUnit, mallUnitPrice } from '../../../core/models/moneyFormat';
 import { type AfterSaleAccess, canUseAfterSales, storeNotReady } from './afterSaleAccess';
 import { refundChannelLabel } from './afterSaleStatus';
 

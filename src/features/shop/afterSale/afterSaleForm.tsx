@@ -47,7 +47,7 @@ export function AfterSaleFormFooter({
       ) : null}
       <button
         type="button"
-        className="after-sale-button after-sale-button--filled after-sale-footer__button"
+        className="after-sale-button after-sale-button--filled after-sale-footer__button app-tap-area"
         disabled={onAction == null}
         onClick={() => onAction?.()}
       >

@@ -1,5 +1,5 @@
 import { type MallAfterSale, MallAfterSaleStatus } from '../../../core/models/mallAfterSale';
-import { mallUnitPrice } from '../widgets/mallFormat';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { refundChannelLabel } from './afterSaleStatus';
 
 /** Which of the two actions a case's bar offers, and in which form. */

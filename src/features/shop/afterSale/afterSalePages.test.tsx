@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { AppToastHost } from '../../../core/ui/AppToast';
@@ -7,6 +7,7 @@ import { FakeClipboard } from '../../../platform/clipboard/fakeClipboard';
 import { FakeQrScanner } from '../../../platform/qrScanner/fakeQrScanner';
 import { mallOrderJson } from '../../../testing/mallJson';
 import { renderMallPage } from '../../../testing/mallPageHarness';
+import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { AfterSalePlatformContext } from './afterSaleViews';
 import { MallAfterSaleApplyButton } from './MallAfterSaleApplyButton';
 import { MallAfterSaleDetailPage } from './MallAfterSaleDetailPage';
@@ -175,16 +176,8 @@ describe('the case page', () => {
   });
 });
 
-// The list follows its scrolling parent's size; jsdom has no layout to observe.
-class SilentResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 describe('the list', () => {
-  beforeAll(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
-  afterAll(() => vi.unstubAllGlobals());
+  withSilentResizeObserver();
 
   it('shows its empty state', async () => {
     renderMallPage(() => <MallAfterSalesPage />, {

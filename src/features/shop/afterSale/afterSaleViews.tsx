@@ -1,15 +1,16 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { userMessage } from '../../../core/errors/userMessage';
 import {
   type MallAfterSale,
   type MallAfterSaleReturnAddress,
   MallAfterSaleStatus,
 } from '../../../core/models/mallAfterSale';
+import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
 import { Glyph } from '../../../core/ui/AppIcons';
+import { BusinessState } from '../../../core/ui/BusinessState';
 import { createClipboard, type TextClipboard } from '../../../platform/clipboard';
 import type { QrScanner } from '../../../platform/qrScanner/qrScanner';
-import { money } from '../../learning/shared/learningFormat';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
-import { isKelpoUnit } from '../widgets/mallFormat';
 import {
   afterSaleProgressMessage,
   afterSaleStepIndex,
@@ -224,5 +225,33 @@ export function ChatBubbleIcon() {
     >
       <path d="M4 5h16v11H9l-5 4z" />
     </svg>
+  );
+}
+
+/** An after-sale page before its first answer: the failure with "重新加载" once the load ended, else the spinner. */
+export function AfterSaleFirstLoad({
+  title,
+  state,
+}: {
+  readonly title: string;
+  readonly state: { readonly error: unknown; readonly loading: boolean; refresh(): Promise<unknown> };
+}) {
+  if (state.error !== null && !state.loading) {
+    return (
+      <BusinessState
+        title={title}
+        message={userMessage(state.error, { fallback: '请稍后重试' })}
+        mark="信"
+        icon={<ChatBubbleIcon />}
+        error
+        actionLabel="重新加载"
+        onAction={() => void state.refresh()}
+      />
+    );
+  }
+  return (
+    <div className="after-sale-center" role="status" aria-label="正在读取">
+      <span className="mall-spinner" aria-hidden="true" />
+    </div>
   );
 }

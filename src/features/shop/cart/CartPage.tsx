@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallCartItem, MallCartStoreGroup } from '../../../core/models/mallCart';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { StorefrontIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -17,7 +18,6 @@ import { MallServiceEntrances } from '../services/MallServiceEntrances';
 import { DeleteIcon } from '../widgets/MallEditIcons';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import {
   canDecrease,
   canIncrease,
@@ -51,16 +51,15 @@ const CartItemCard = memo(function CartItemCard({
   const spec = cartSpecLine(item);
   return (
     <div className="cart-line">
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds the price link, a button of its own. */}
-      <div
-        className="cart-line__main"
-        role="button"
-        tabIndex={0}
-        onClick={() => onOpen(item)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onOpen(item);
-        }}
-      >
+      {/* The product opens from anywhere on the row through a button laid over it, named by the product;
+          the price link sits above that layer, a control of its own. */}
+      <div className="cart-line__main">
+        <button
+          type="button"
+          className="cart-line__open"
+          aria-label={item.productName}
+          onClick={() => onOpen(item)}
+        />
         <MallNetworkImage
           imageUrl={item.coverImageUrl}
           label={item.productName}
@@ -79,12 +78,18 @@ const CartItemCard = memo(function CartItemCard({
         <span className="cart-line__subtotal">{mallUnitPrice(item.subtotal, item.paymentUnit)}</span>
       </div>
       <div className="cart-line__actions">
-        <button type="button" className="cart-line__remove" disabled={busy} onClick={() => onDelete(item)}>
+        <button
+          type="button"
+          className="cart-line__remove app-tap-area"
+          disabled={busy}
+          onClick={() => onDelete(item)}
+        >
           <DeleteIcon size={16} /> 移除
         </button>
         <span className="cart-line__stepper">
           <button
             type="button"
+            className="app-tap-area"
             aria-label="减少数量"
             title="减少数量"
             disabled={busy || !canDecrease(item)}
@@ -101,6 +106,7 @@ const CartItemCard = memo(function CartItemCard({
           )}
           <button
             type="button"
+            className="app-tap-area"
             aria-label="增加数量"
             title="增加数量"
             disabled={busy || !canIncrease(item)}
@@ -156,6 +162,7 @@ function CartGroup({
         <span className="cart-group__count">{`共 ${group.totalQuantity} 件`}</span>
         <span className="cart-group__total">{`商品合计 ${mallUnitPrice(group.merchandiseTotal, unit)}`}</span>
         <Button
+          className="app-tap-area"
           color="primary"
           size="small"
           shape="rounded"

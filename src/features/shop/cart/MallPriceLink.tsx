@@ -2,6 +2,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallCartItem } from '../../../core/models/mallCart';
 import { useNavigator } from '../../../core/ui/navigation';
 import { showMallItemPrice } from '../widgets/mallPriceSheets';
+import './mallPriceLink.css';
 
 /** "价格明细 ›" under a cart or checkout line. */
 export function MallPriceLink({ item }: { readonly item: MallCartItem }) {
@@ -10,7 +11,7 @@ export function MallPriceLink({ item }: { readonly item: MallCartItem }) {
   return (
     <button
       type="button"
-      className="mall-price-link"
+      className="mall-price-link app-tap-area"
       onClick={(event) => {
         event.stopPropagation();
         showMallItemPrice(stack, {

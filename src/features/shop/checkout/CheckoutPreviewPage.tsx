@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutBlocker, MallCheckoutPreview } from '../../../core/models/mallCart';
 import type { MallOrder } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -26,7 +27,6 @@ import { useMallOrderPageOpeners } from '../orders/mallOrderPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
 import { PlaceIcon } from '../widgets/MallIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { showPreviewFees } from '../widgets/mallPriceSheets';
 import {
   type CheckoutPorts,
@@ -171,6 +171,7 @@ function CheckoutContent({
           <div className="checkout-money__fees">
             <button
               type="button"
+              className="app-tap-area"
               onClick={() => showPreviewFees(stack, controller.storePageScope, preview, unit)}
             >
               费用明细 ›
@@ -201,6 +202,7 @@ function CheckoutContent({
           <strong>{preview.payableAmount === null ? '待确认' : price(preview.payableAmount)}</strong>
         </span>
         <Button
+          className="app-tap-area"
           color="primary"
           shape="rounded"
           disabled={action === null}

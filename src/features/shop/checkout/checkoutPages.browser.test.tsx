@@ -57,6 +57,8 @@ describe.each([1, 1.3])('cart and checkout at font step %s', (scale) => {
     });
     await waitFor(() => expect(document.querySelectorAll('.cart-group')).toHaveLength(2));
     await fits(`cart@${scale}`);
+    const bar = document.querySelector('.cart-page__bar')?.getBoundingClientRect();
+    expect(bar?.bottom).toBeCloseTo(screen.getByTestId('screen').getBoundingClientRect().bottom, 0);
   });
 
   it('the checkout fits with its address, fees, chips and bottom bar', async () => {
@@ -96,5 +98,8 @@ describe.each([1, 1.3])('cart and checkout at font step %s', (scale) => {
     );
     await screen.findByText('商品清单');
     await fits(`checkout@${scale}`);
+    // A checkout shorter than the screen keeps its bar at the screen's foot, not under the last card.
+    const bar = document.querySelector('.checkout-page__bar')?.getBoundingClientRect();
+    expect(bar?.bottom).toBeCloseTo(screen.getByTestId('screen').getBoundingClientRect().bottom, 0);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppController } from '../../../core/app/appController';
-import type { MallLivePurchase } from '../../../core/app/services';
+import type { MallLivePurchase } from '../../../core/app/mallApi';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';

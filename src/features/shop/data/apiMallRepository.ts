@@ -3,7 +3,7 @@ import type {
   MallLivePurchase,
   MallProductQuery,
   MallRepository,
-} from '../../../core/app/services';
+} from '../../../core/app/mallApi';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import type {
   MallAddressBook,

@@ -3,7 +3,7 @@ import type {
   MallLivePurchase,
   MallProductFilter,
   MallRefundLine,
-} from '../../../core/app/services';
+} from '../../../core/app/mallApi';
 import { jsonListOf } from '../../../core/models/json';
 import { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import {

@@ -1,4 +1,4 @@
-import type { MallReviewApi } from '../../../core/app/services';
+import type { MallReviewApi } from '../../../core/app/mallApi';
 import { FormatError } from '../../../core/errors/appErrors';
 import { jsonMap, jsonString } from '../../../core/models/json';
 import { MallReview, MallReviewPage } from '../../../core/models/mallReviews';

@@ -1,4 +1,4 @@
-import type { MallInvoiceRequest, MallRefundLine, MallTransactionApi } from '../../../core/app/services';
+import type { MallInvoiceRequest, MallRefundLine, MallTransactionApi } from '../../../core/app/mallApi';
 import { FormatError } from '../../../core/errors/appErrors';
 import { jsonListOf } from '../../../core/models/json';
 import type { MallAfterSaleType } from '../../../core/models/mallAfterSale';

@@ -2,16 +2,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
+import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
-import { money } from '../../learning/shared/learningFormat';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { assetUrl } from '../widgets/mallAssets';
-import { isKelpoUnit } from '../widgets/mallFormat';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import {
   type EditorialRow,

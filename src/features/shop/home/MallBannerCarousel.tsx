@@ -3,6 +3,7 @@ import type { MallBannerItem } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallLocalAssets, textHash } from '../widgets/mallAssets';
@@ -163,7 +164,10 @@ export function MallBannerCarousel({
       play.dispose();
     };
   }, [play, lifecycle]);
-  useEffect(() => play.setShown(active), [play, active]);
+  useEffect(() => {
+    play.setShown(active);
+    play.setReducedMotion(prefersReducedMotion());
+  }, [play, active]);
   useEffect(() => play.setCount(banners.length), [play, banners.length]);
 
   if (banners.length === 0) return null;

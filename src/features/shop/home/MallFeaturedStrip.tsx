@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { assetUrl, FEATURED_HEADER_ASSET, MallLocalAssets, remoteImageUrl } from '../widgets/mallAssets';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import {
   measureStripCards,
   type StripCardMeasure,
@@ -51,10 +52,6 @@ const measureText: TextWidth = (text, fontSize, weight) => {
   if (canvas.font !== font) canvas.font = font;
   return canvas.measureText(text).width;
 };
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function FeaturedHeader({ imageUrl }: { readonly imageUrl: string }) {
   const local = (

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallLocalAssets, RECIPE_ASSET } from '../widgets/mallAssets';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import {
   EMPTY_SECTION_TEXT,
   OPERATION_SLOT_TITLES,
@@ -106,7 +106,11 @@ function OperationCard({
   }
   return (
     <div className="mall-operation-card" data-slot={slot}>
-      <button type="button" className="mall-operation-card__header" onClick={() => onSection(section)}>
+      <button
+        type="button"
+        className="mall-operation-card__header app-tap-area"
+        onClick={() => onSection(section)}
+      >
         <span className="mall-operation-card__title">{OPERATION_SLOT_TITLES[slot]}</span>
         <ChevronRightIcon size={16} />
       </button>

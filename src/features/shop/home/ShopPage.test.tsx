@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
 import { MallAddress, MallAddressBook, MallCart } from '../../../core/models/mallCart';
 import { MallProductPage, MallProductSummary } from '../../../core/models/mallCatalogue';
@@ -17,6 +17,7 @@ import {
   identityUser,
 } from '../../../testing/identityUsers';
 import { mallAddressJson, mallProductSummaryJson } from '../../../testing/mallJson';
+import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { type MallPageOpeners, MallPageOpenersContext } from '../mallPageOpeners';
 import { ShopPage } from './ShopPage';
 
@@ -111,16 +112,8 @@ function renderShop(
 const mallCalls = (harness: TestController) =>
   harness.services.mall.calls.map((call) => call.operation).sort();
 
-// The list follows its scrolling parent's size; jsdom has no layout to observe.
-class SilentResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 describe('ShopPage', () => {
-  beforeAll(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
-  afterAll(() => vi.unstubAllGlobals());
+  withSilentResizeObserver();
 
   it('shows the home, the cart badge and the address line, and opens what is tapped', async () => {
     const harness = renderShop({ permissions: SHOPPER });

@@ -39,8 +39,9 @@ export interface BannerAutoPlayHost {
 /**
  * The carousel's paging apart from drawing: the current page, the 4-second
  * turn (only with two banners or more, back to the first after the last),
- * stopped while the app is in the background or the tab is not shown, and
- * back on the first page when the number of banners changes.
+ * stopped while the app is in the background, the tab is not shown or the
+ * system asks for reduced motion (a swipe still turns it), and back on the
+ * first page when the number of banners changes.
  */
 export class BannerAutoPlay {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -48,6 +49,7 @@ export class BannerAutoPlay {
   private countValue = 0;
   private appActive = true;
   private shown = true;
+  private reducedMotion = false;
   private disposed = false;
   private counted = false;
 
@@ -97,6 +99,12 @@ export class BannerAutoPlay {
     this.schedule();
   }
 
+  setReducedMotion(reduced: boolean): void {
+    if (reduced === this.reducedMotion) return;
+    this.reducedMotion = reduced;
+    this.schedule();
+  }
+
   /** The view is placed (again): the turn may run. */
   attach(): void {
     this.disposed = false;
@@ -115,7 +123,7 @@ export class BannerAutoPlay {
 
   private schedule(): void {
     this.cancel();
-    if (this.disposed || !this.appActive || !this.shown || this.countValue < 2) return;
+    if (this.disposed || !this.appActive || !this.shown || this.reducedMotion || this.countValue < 2) return;
     this.timer = setInterval(() => this.tick(), this.intervalMs);
   }
 

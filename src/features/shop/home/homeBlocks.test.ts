@@ -256,6 +256,17 @@ describe('banner auto-play', () => {
     expect(turns).toEqual(['to 1']);
   });
 
+  it('stays put while the system asks for reduced motion, and turns again once it no longer does', () => {
+    const { play, turns } = carousel(3);
+    play.setReducedMotion(true);
+    vi.advanceTimersByTime(20_000);
+    expect(turns).toEqual([]);
+    expect(play.running).toBe(false);
+    play.setReducedMotion(false);
+    vi.advanceTimersByTime(4000);
+    expect(turns).toEqual(['to 1']);
+  });
+
   it('goes back to the first page when the number of banners changes, not for the same number', () => {
     const { play, turns } = carousel(3);
     play.pageChanged(2);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { LiveProduct } from '../../../core/models/live';
+import { money } from '../../../core/models/moneyFormat';
 import { CheckIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
@@ -21,7 +22,6 @@ import {
 } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
-import { money } from '../../learning/shared/learningFormat';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { ProductReviews } from '../product/ProductReviews';
 import { isPurchasable } from '../product/productDetailState';

@@ -4,12 +4,13 @@ import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { Amount } from '../../../core/models/amount';
 import type { MallBill, MallBillRefund } from '../../../core/models/mallTransactions';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { MINUS_SIGN, mallFees } from '../widgets/mallFees';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { MallFeeRows } from '../widgets/mallPriceSheets';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import {

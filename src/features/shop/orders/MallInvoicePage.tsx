@@ -3,13 +3,14 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { MallInvoice, MallInvoiceEligibility } from '../../../core/models/mallTransactions';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageRoute, useBackGuard, useNavigator } from '../../../core/ui/navigation';
 import { type DeviceDownloads, deviceDownloads } from '../../../platform/deviceDownloads';
 import { ReceiptIcon } from '../widgets/MallIcons';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import {
   InvoiceFormState,

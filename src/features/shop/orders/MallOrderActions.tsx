@@ -279,7 +279,15 @@ export function MallOrderActions({
 
   const renderButton = (button: MallOrderButton): ReactNode => {
     const outlined = (key: string, label: string, onTap: () => void) => (
-      <Button key={key} size="small" shape="rounded" fill="outline" disabled={busy} onClick={onTap}>
+      <Button
+        key={key}
+        className="app-tap-area"
+        size="small"
+        shape="rounded"
+        fill="outline"
+        disabled={busy}
+        onClick={onTap}
+      >
         {label}
       </Button>
     );
@@ -289,7 +297,7 @@ export function MallOrderActions({
         size="small"
         shape="rounded"
         color="primary"
-        className={tonal ? 'mall-order-actions__tonal' : undefined}
+        className={tonal ? 'mall-order-actions__tonal app-tap-area' : 'app-tap-area'}
         disabled={busy}
         onClick={onTap}
       >
@@ -346,7 +354,7 @@ export function MallOrderActions({
   // Large text, or a narrow place, puts the buttons under "更多" instead of beside it.
   const compact = 14 * scale > 18 || (size.width > 0 && size.width < 310);
   const moreButton = (
-    <button type="button" className="mall-text-button" disabled={busy} onClick={more}>
+    <button type="button" className="mall-text-button app-tap-area" disabled={busy} onClick={more}>
       更多
     </button>
   );

@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppBar } from '../../../core/ui/AppBar';
 import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
@@ -16,7 +17,6 @@ import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { InventoryIcon, ReceiptIcon, RefreshIcon } from '../widgets/MallIcons';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { showOrderFees } from '../widgets/mallPriceSheets';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { MallOrderActions } from './MallOrderActions';
@@ -288,7 +288,7 @@ function OrderContent({
           </div>
         ))}
         {order.items.length > 2 ? (
-          <button type="button" className="mall-text-button" onClick={state.toggleItems}>
+          <button type="button" className="mall-text-button app-tap-area" onClick={state.toggleItems}>
             {state.itemsExpanded ? '收起商品' : `查看全部 ${order.items.length} 种商品`}
           </button>
         ) : null}
@@ -299,7 +299,11 @@ function OrderContent({
             <MallValueRow label="已确认退款" value={mallUnitPrice(summary.refund.refunded, unit)} />
           </>
         ) : null}
-        <button type="button" className="mall-order-detail__amount" onClick={hasBill ? openBill : openFees}>
+        <button
+          type="button"
+          className="mall-order-detail__amount app-tap-area"
+          onClick={hasBill ? openBill : openFees}
+        >
           <span className="mall-order-detail__amount-value">
             {`${summary.amountLabel} ${mallUnitPrice(summary.amount, unit)}`}
           </span>
@@ -321,7 +325,7 @@ function OrderContent({
             />
           ))}
           {afterSales.length > 3 ? (
-            <button type="button" className="mall-text-button" onClick={state.toggleAfterSales}>
+            <button type="button" className="mall-text-button app-tap-area" onClick={state.toggleAfterSales}>
               {state.afterSalesExpanded ? '收起售后记录' : `查看全部 ${afterSales.length} 条记录`}
             </button>
           ) : null}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { ApiException } from '../../../core/network/apiException';
@@ -9,6 +9,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { currentStoreContext } from '../../../testing/identityUsers';
 import { mallAfterSaleJson, mallOrderItemJson, mallOrderJson } from '../../../testing/mallJson';
 import { renderMallPage } from '../../../testing/mallPageHarness';
+import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
 import { MallOrderDetailPage } from './MallOrderDetailPage';
 import { MallOrdersPage } from './MallOrdersPage';
@@ -96,14 +97,7 @@ async function switchStore(view: ReturnType<typeof renderOrderPage>) {
 
 const lifecycle = new FakeAppLifecycle('resumed');
 
-// The list follows its scrolling parent's size; jsdom has no layout to observe.
-class SilentResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-beforeAll(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
-afterAll(() => vi.unstubAllGlobals());
+withSilentResizeObserver();
 
 describe('MallOrderDetailPage', () => {
   it('shows the opener’s order under a failing network: a notice, no actions, "写评价" disabled', async () => {

@@ -12,6 +12,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
 import { ChevronRightIcon, StorefrontIcon } from '../../../core/ui/AppIcons';
@@ -26,7 +27,6 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
 import { RefreshIcon } from '../widgets/MallIcons';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { MallOrderActions } from './MallOrderActions';
 import { MallOrderFilter } from './mallOrderFilter';
 import { type MallOrderPageOpeners, useMallOrderPageOpeners } from './mallOrderPageOpeners';
@@ -140,7 +140,11 @@ const OrderCard = memo(function OrderCard({
         {note !== null ? <span className="mall-order-card__note">{note}</span> : null}
       </button>
       {openCase !== null ? (
-        <button type="button" className="mall-order-card__case" onClick={() => onOpenCase(openCase)}>
+        <button
+          type="button"
+          className="mall-order-card__case app-tap-area"
+          onClick={() => onOpenCase(openCase)}
+        >
           <span aria-hidden="true">↩</span>
           <span className="mall-order-card__case-text">{`售后 · ${mallAfterSaleStatus(openCase)}`}</span>
           <ChevronRightIcon size={16} />

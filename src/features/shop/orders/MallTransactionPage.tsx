@@ -7,6 +7,7 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { RefreshIcon } from '../widgets/MallIcons';
+import '../widgets/mall.css';
 
 /** The pale blue behind the summary section of the bill and invoice pages. */
 export const SUMMARY_BLUE = '#eef5ff';

@@ -1,8 +1,9 @@
 import type { Amount } from '../../../core/models/amount';
 import { MallAfterSaleStatus, MallRefundResolution } from '../../../core/models/mallAfterSale';
 import type { MallBill, MallBillRefund } from '../../../core/models/mallTransactions';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import type { MallFeeRow } from '../widgets/mallFees';
-import { mallDate, mallUnitPrice } from '../widgets/mallFormat';
+import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 
 /** The order needed no payment at all. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MallInvoiceRequest } from '../../../core/app/services';
+import type { MallInvoiceRequest } from '../../../core/app/mallApi';
 import { FormatError } from '../../../core/errors/appErrors';
 import { MallInvoice, MallInvoiceEligibility } from '../../../core/models/mallTransactions';
 import { FakeDeviceDownloads } from '../../../platform/deviceDownloads/fakeDeviceDownloads';

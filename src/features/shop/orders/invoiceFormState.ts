@@ -1,4 +1,4 @@
-import type { MallInvoiceRequest } from '../../../core/app/services';
+import type { MallInvoiceRequest } from '../../../core/app/mallApi';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';

@@ -29,7 +29,7 @@ export function showMallOrderInfo(
       <div className="mall-order-info__copy">
         <button
           type="button"
-          className="mall-text-button"
+          className="mall-text-button app-tap-area"
           onClick={() => void mallCopyText(clipboard, order.orderNo, '订单编号已复制')}
         >
           复制编号

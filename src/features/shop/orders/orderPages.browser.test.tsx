@@ -100,6 +100,9 @@ describe.each([1, 1.3])('the order pages at font step %s', (scale) => {
     );
     expect(await screen.findByTestId('order-card-5003')).toBeTruthy();
     expect(screen.getByText('继续付款')).toBeTruthy();
+    // Every filter is shown whole, "已完成" included: none is cut at the edge.
+    const strip = screen.getByRole('tablist');
+    expect(strip.scrollWidth).toBeLessThanOrEqual(strip.clientWidth);
     await fits(`orders-list-${scale}`);
   });
 });

@@ -3,6 +3,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { ChevronRightIcon, CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
@@ -14,7 +15,6 @@ import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartButton } from '../widgets/MallCartButton';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallStoreLink } from '../widgets/MallStoreLink';
-import { mallUnitPrice } from '../widgets/mallFormat';
 import { showMallItemPrice } from '../widgets/mallPriceSheets';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
 import { ProductImageGallery } from '../widgets/ProductImageGallery';
@@ -214,7 +214,7 @@ function ProductContent({
             ) : null}
             <button
               type="button"
-              className="product-detail__fees"
+              className="product-detail__fees app-tap-area"
               onClick={() =>
                 showMallItemPrice(stack, {
                   scope: controller.storePageScope,
@@ -236,7 +236,7 @@ function ProductContent({
         <section className="product-detail__card">
           <button
             type="button"
-            className="product-detail__sku-row"
+            className="product-detail__sku-row app-tap-area"
             disabled={product.skus.length === 0}
             onClick={() => void openSkuSheet(stack, controller, state, product)}
           >

@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppController } from '../../../core/app/AppScope';
 import { MallReviewPage } from '../../../core/models/mallReviews';
 import { renderMallPage } from '../../../testing/mallPageHarness';
+import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { ProductReviews } from './ProductReviews';
 
 const reviews = [
@@ -38,16 +39,8 @@ function open() {
   });
 }
 
-// The list follows its scrolling parent's size; jsdom has no layout to observe.
-class SilentResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 describe('ProductReviews', () => {
-  beforeAll(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
-  afterAll(() => vi.unstubAllGlobals());
+  withSilentResizeObserver();
 
   it('embedded shows 2 of 3 with the count; all reviews show 3 with the average and the end text', async () => {
     const view = open();

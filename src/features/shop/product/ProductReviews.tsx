@@ -211,17 +211,12 @@ export const ReviewBody = memo(function ReviewBody({
     </>
   );
   if (onTap === null) return <div className="review-body">{body}</div>;
+  // A finger may tap anywhere on the review for the whole list. Keys and screen readers reach that list through
+  // "查看全部" above it, so the review stays a plain block around its own picture buttons, not a button holding them.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the review holds buttons of its own, which a button may not
-    <div
-      className="review-body review-body--tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut to "查看全部", see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way is "查看全部", see above
+    <div className="review-body review-body--tappable" onClick={onTap}>
       {body}
     </div>
   );
@@ -311,7 +306,7 @@ export function ProductReviews({ productId, scope }: ProductReviewsProps) {
       <div className="product-reviews__head">
         <h2 className="product-reviews__title">{count === 0 ? '商品评价' : `商品评价 (${count})`}</h2>
         {count > 0 ? (
-          <button type="button" className="product-reviews__all" onClick={all}>
+          <button type="button" className="product-reviews__all app-tap-area" onClick={all}>
             查看全部
             <ChevronRightIcon size={16} />
           </button>

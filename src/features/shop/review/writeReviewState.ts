@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
+import { pictureType } from '../../../core/media/imageDimensions';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
 import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
@@ -71,10 +72,11 @@ export function clipCharacters(text: string, limit: number): string {
   return text;
 }
 
-/** JPEG (FF D8) or PNG (89 50), and long enough to be a picture at all. */
+/** JPEG or PNG by its first bytes, and long enough to be a picture at all. */
 export function isReviewPicture(bytes: Uint8Array): boolean {
   if (bytes.length < 8) return false;
-  return (bytes[0] === 0xff && bytes[1] === 0xd8) || (bytes[0] === 0x89 && bytes[1] === 0x50);
+  const type = pictureType(bytes);
+  return type === 'image/jpeg' || type === 'image/png';
 }
 
 /** One picked photo; `imageId` is set once it has been uploaded, so a retry never sends it again. */

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
-import { money } from '../../learning/shared/learningFormat';
+import { isKelpoUnit, mallUnitPrice, money } from '../../../core/models/moneyFormat';
 import { MallNetworkImage } from './MallNetworkImage';
 import { MallStoreLink } from './MallStoreLink';
 import { MallLocalAssets } from './mallAssets';
-import { isKelpoUnit, mallUnitPrice } from './mallFormat';
 import { productCardLabel, salesText, struckPrice } from './productCard';
 
 export interface MallProductCardProps {

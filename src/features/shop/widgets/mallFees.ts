@@ -1,5 +1,5 @@
 import type { Amount } from '../../../core/models/amount';
-import { mallUnitPrice } from './mallFormat';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 
 /** One row of a fee block; a divider has no label. */
 export type MallFeeRow =

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Amount } from '../../../core/models/amount';
 import { MallLinkTarget, MallLinkType } from '../../../core/models/mallHome';
 import type { PageStack } from '../../../core/ui/navigation';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/fakeUrlLauncher';
 import type { MallCategoryOpening, MallPageOpeners } from '../mallPageOpeners';
-import { mallDate, mallUnitPrice } from './mallFormat';
+import { mallDate } from './mallFormat';
 import { type MallNavigationContext, MallNavigator } from './mallNavigator';
 
 function navigation(mounted = true) {
@@ -101,20 +100,6 @@ describe('MallNavigator.openTarget', () => {
     const nav = navigation(false);
     await MallNavigator.openTarget(nav.context, target(MallLinkType.topic, '0'));
     expect(nav.toasts).toEqual([]);
-  });
-});
-
-describe('mallUnitPrice', () => {
-  it.each([
-    [0, 'CNY', '¥0'],
-    [99.9, 'CNY', '¥99.90'],
-    [300, '', '¥300'],
-    [12.5, 'kelpo', '¥12.50'],
-    [12.7, 'KELPO', '12 Kelpo'],
-    [120, 'KELPO', '120 Kelpo'],
-    [-0.5, 'KELPO', '0 Kelpo'],
-  ])('%s %s → %s', (units, unit, text) => {
-    expect(mallUnitPrice(Amount.fromUnits(units), unit)).toBe(text);
   });
 });
 

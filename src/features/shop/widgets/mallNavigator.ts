@@ -1,7 +1,7 @@
 import { type MallLinkTarget, MallLinkType } from '../../../core/models/mallHome';
+import { KELPO_UNIT } from '../../../core/models/moneyFormat';
 import type { PageStack } from '../../../core/ui/navigation';
 import type { MallCategoryOpening, MallPageOpeners } from '../mallPageOpeners';
-import { KELPO_UNIT } from './mallFormat';
 
 export const PRODUCT_UNAVAILABLE_TEXT = '商品信息暂不可用';
 export const TOPIC_UNAVAILABLE_TEXT = '专题暂不可用';

@@ -1,9 +1,9 @@
 import type { Amount } from '../../../core/models/amount';
 import type { MallCheckoutPreview } from '../../../core/models/mallCart';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import type { PageStack } from '../../../core/ui/navigation';
 import { type MallFeeRow, mallFees, mallItemPriceNote } from './mallFees';
-import { mallUnitPrice } from './mallFormat';
 import { MallValueRow, showMallSheet } from './mallSheets';
 
 export { type MallFeeRow, mallFees, mallItemPriceNote };

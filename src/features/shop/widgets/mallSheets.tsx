@@ -3,6 +3,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { CloseIcon } from '../../../core/ui/AppIcons';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
+import './mall.css';
 
 /** The controller as a mall sheet checks it. */
 export interface MallSheetAccess {

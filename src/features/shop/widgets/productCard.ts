@@ -1,6 +1,5 @@
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
-import { money } from '../../learning/shared/learningFormat';
-import { isKelpoUnit, mallUnitPrice } from './mallFormat';
+import { isKelpoUnit, mallUnitPrice, money } from '../../../core/models/moneyFormat';
 
 /** "已售" and the count from one sold; else the trimmed sales label ("" for none). */
 export function salesText(product: MallProductSummary): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MallProductQuery } from '../../../../core/app/services';
+import type { MallProductQuery } from '../../../../core/app/mallApi';
 import { Completer } from '../../../../core/completer';
 import { MallProductPage, MallProductSummary } from '../../../../core/models/mallCatalogue';
 import { ApiException } from '../../../../core/network/apiException';

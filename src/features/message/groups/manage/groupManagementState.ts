@@ -11,6 +11,11 @@ import type {
   ContactPickerOptions,
   ContactSelection,
 } from '../../contacts/contactPickerState';
+import {
+  type ConversationPreferencesApi,
+  saveConversationPreferences,
+  setPreference,
+} from '../../settings/conversationPreferences';
 import type { MemberProfileOptions } from '../chatMemberProfiles';
 import type { GroupActionConfirmation } from '../memberProfileRules';
 
@@ -21,9 +26,8 @@ export interface GroupManagementController {
   readonly user: IdentityUser | null;
   readonly contentScopeRevision: string;
   allowsMemberFeature(code: string): boolean;
-  readonly conversations: {
+  readonly conversations: ConversationPreferencesApi & {
     readonly conversations: ConversationListResult | null;
-    updateConversationPreferences(id: number, muted: boolean, pinned: boolean): Promise<ConversationSummary>;
   };
   readonly groups: {
     loadGroup(id: number): Promise<GroupDetail>;
@@ -325,46 +329,22 @@ export class GroupManagementState extends ChangeNotifier {
   }
 
   setMuted(value: boolean): Promise<void> {
-    this.muted = value;
-    this.rebuild();
-    return this.savePreferences();
+    return setPreference(this, 'muted', value, () => this.savePreferences());
   }
 
   setPinned(value: boolean): Promise<void> {
-    this.pinned = value;
-    this.rebuild();
-    return this.savePreferences();
+    return setPreference(this, 'pinned', value, () => this.savePreferences());
   }
 
-  async savePreferences(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.error = '';
-    this.rebuild();
-    try {
-      const summary = await this.controller.conversations.updateConversationPreferences(
-        this.summary.id,
-        this.muted,
-        this.pinned,
-      );
-      if (!this.#shown) return;
-      const detail = this.chat._detail;
-      if (this.chat._mounted && detail !== null) {
-        this.chat._detail = detailWith(detail, { conversation: summary });
-        this.chat._rebuild();
-      }
-      this.busy = false;
-      this.rebuild();
-    } catch (error) {
-      if (!this.#shown) return;
-      const stored = this.currentSummary();
-      this.busy = false;
-      this.error = userMessage(error);
-      this.muted = stored.muted;
-      this.pinned = stored.pinned;
-      this.rebuild();
-      if (this.chat._mounted) this.views.toast(this.error);
-    }
+  /** Writes both preferences; a failure puts the switches back and toasts over the open chat. */
+  savePreferences(): Promise<void> {
+    return saveConversationPreferences(this, this.controller.conversations, this.chat, this.summary, {
+      shown: () => this.#shown,
+      chatOnlyWhileShown: true,
+      failed: (text) => {
+        if (this.chat._mounted) this.views.toast(text);
+      },
+    });
   }
 
   async openHistory(): Promise<void> {

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
 import { ChevronRightIcon } from '../../../../core/ui/AppIcons';
 import { hideAppToast, showAppToast } from '../../../../core/ui/AppToast';
@@ -35,7 +36,7 @@ import {
   type FundRecordViewProps,
 } from './FundRecordViews';
 import { askRestoreNote, askRewardGreeting } from './FundRewardDialogs';
-import { FUND_SECTION_TITLES, fundMoney } from './fundRules';
+import { FUND_SECTION_TITLES } from './fundRules';
 import './activityFund.css';
 
 export const ACTIVITY_FUND_ROUTE_NAME = 'ActivityFundPage';

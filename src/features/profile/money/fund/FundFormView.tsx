@@ -1,10 +1,10 @@
 import { Button, Input, TextArea } from 'antd-mobile';
 import type { JsonMap } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { fundRateLabel } from '../../../../core/models/moneyRules';
 import { MoneyCard, MoneyFields, MoneyHeading, MoneyNotice } from '../../../payment/money/MoneyViews';
 import { moneyText } from '../../../payment/money/moneyFormat';
 import { type ActivityFundState, FUND_PROVIDERS } from './activityFundState';
-import { fundMoney } from './fundRules';
 
 export interface FundFormViewProps {
   readonly state: ActivityFundState;

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { type JsonMap, jsonAbsent, jsonBool, jsonCount, jsonInt } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts } from '../../../../core/models/moneyRules';
 import { type AppIconProps, ChevronRightIcon, Glyph } from '../../../../core/ui/AppIcons';
 import { BusinessState } from '../../../../core/ui/BusinessState';
@@ -27,7 +28,7 @@ import {
   ledgerSource,
   topupFields,
 } from './fundRecords';
-import { FUND_SECTION_TITLES, fundMoney, rewardDisplayHint } from './fundRules';
+import { FUND_SECTION_TITLES, rewardDisplayHint } from './fundRules';
 
 export interface FundRecordViewProps {
   readonly state: ActivityFundState;

@@ -1,8 +1,9 @@
 import { type JsonMap, jsonAbsent, jsonString } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts, fundRateLabel } from '../../../../core/models/moneyRules';
 import type { MoneyField } from '../../../payment/money/MoneyViews';
 import { moneyText } from '../../../payment/money/moneyFormat';
-import { FUND_SECTION_TITLES, fundMoney, rewardDisplayStatus } from './fundRules';
+import { FUND_SECTION_TITLES, rewardDisplayStatus } from './fundRules';
 
 // The words of the fund's records: states, titles, payment channels and the
 // amounts a top-up paid and credited.

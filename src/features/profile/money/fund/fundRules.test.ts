@@ -1,23 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fundActionNotice } from './activityFundState';
-import { fundMoney, rewardDisplayHint, rewardDisplayStatus } from './fundRules';
-
-describe('fundMoney', () => {
-  it.each([
-    [7, '0.07'],
-    [5, '0.05'],
-    [100, '1.00'],
-    [12345, '123.45'],
-    ['250', '2.50'],
-    [undefined, '0.00'],
-    [null, '0.00'],
-    [0, '0.00'],
-    // Past the safe integer range: every digit kept.
-    ['900719925474099312', '9007199254740993.12'],
-  ])('%j → %s', (value, shown) => {
-    expect(fundMoney(value)).toBe(shown);
-  });
-});
+import { rewardDisplayHint, rewardDisplayStatus } from './fundRules';
+import { fundActionNotice } from './fundWrites';
 
 describe('reward display', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { jsonString } from '../../../../core/models/json';
-
-// The business fund's texts: cents shown in yuan, section titles, reward states.
+// The business fund's texts: section titles and reward states (its amounts print
+// with `fundMoney` of core/models/moneyFormat.ts).
 
 /** Sections of the fund's records with their titles, in display order. */
 export const FUND_SECTION_TITLES: ReadonlyMap<string, string> = new Map([
@@ -11,20 +10,6 @@ export const FUND_SECTION_TITLES: ReadonlyMap<string, string> = new Map([
   ['rewards', '历史课程红包'],
   ['refunds', '余额退回记录'],
 ]);
-
-/**
- * Cents as yuan with two decimals, on the digits themselves (no floating
- * point): 12345 → "123.45", "250" → "2.50", absent → "0.00". Every amount the
- * fund reads is a whole number of cents; anything else shows as 0.00.
- */
-export function fundMoney(value: unknown): string {
-  const text = jsonString(value, '0').trim();
-  if (!/^-?\d+$/.test(text)) return '0.00';
-  const cents = BigInt(text);
-  const sign = cents < 0n ? '-' : '';
-  const size = cents < 0n ? -cents : cents;
-  return `${sign}${size / 100n}.${String(size % 100n).padStart(2, '0')}`;
-}
 
 /** The state of a course reward record as its card words it. */
 export function rewardDisplayStatus(record: Readonly<Record<string, unknown>>): string {

@@ -1,12 +1,7 @@
 import { FormatError } from '../../../../core/errors/appErrors';
 import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
-import {
-  packetAmount,
-  packetReceiptState,
-  packetStatus,
-  packetTime,
-  packetType,
-} from '../../../../core/models/moneyRules';
+import { packetAmount } from '../../../../core/models/moneyFormat';
+import { packetReceiptState, packetStatus, packetTime, packetType } from '../../../../core/models/moneyRules';
 
 // Kelpo is a whole number of points. A ledger change is read from its
 // digits as a big integer, so it is never rounded and never overflows.

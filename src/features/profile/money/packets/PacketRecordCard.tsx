@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import type { JsonMap } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
 import { ChevronRightIcon, Glyph } from '../../../../core/ui/AppIcons';
 import { useElementSize } from '../../../../core/ui/elementSize';
 import { MoneyCard } from '../../../payment/money/MoneyViews';
-import { fundMoney } from '../fund/fundRules';
 import { packetAmountBelow, packetAmountsStacked, packetCardTexts } from './packetCard';
 import './packetRecords.css';
 

@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../../../core/models/json';
 import { jsonString } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { packetStatus, packetType } from '../../../../core/models/moneyRules';
 import { moneyText, moneyTime, textLargerThan } from '../../../payment/money/moneyFormat';
-import { fundMoney, rewardDisplayStatus } from '../fund/fundRules';
+import { rewardDisplayStatus } from '../fund/fundRules';
 
 // What one packet record's card says, worked out apart from drawing.
 

@@ -1,10 +1,10 @@
 import type { PageStack } from '../../../../core/ui/navigation';
-import { choosePacketDateRange } from '../../../message/redPacket/packetDateRangeSheet';
+import { choosePacketDateRange } from '../../../../core/ui/packetSheets/packetDateRangeSheet';
 import {
   PacketChoiceMark,
   PacketSheetHeader,
   showPacketSheet,
-} from '../../../message/redPacket/packetSelectionSheets';
+} from '../../../../core/ui/packetSheets/packetSheetFrame';
 import { PACKET_TYPE_FILTERS, type PacketDateRange, type PacketTypeFilter } from './packetRecordsState';
 
 /** The type filter of the packet lists, in the packet sheet frame. */

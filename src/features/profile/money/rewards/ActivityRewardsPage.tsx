@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
+import { fundMoney } from '../../../../core/models/moneyFormat';
 import { AppRefreshNotice, BusinessState } from '../../../../core/ui/BusinessState';
 import { usePageEntry } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
@@ -9,7 +10,6 @@ import { useNotifier } from '../../../../core/ui/useNotifier';
 import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
 import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
-import { fundMoney } from '../fund/fundRules';
 import {
   ActivityRewardsState,
   REWARD_CATEGORIES,

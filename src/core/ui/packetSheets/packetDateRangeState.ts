@@ -1,5 +1,10 @@
-import { packetDate } from '../../../core/models/moneyRules';
-import type { PacketDateSpan } from './redPacketComposeState';
+import { packetDate } from '../../models/moneyRules';
+
+/** A first and a last attainment day, both included. */
+export interface PacketDateSpan {
+  readonly start: Date;
+  readonly end: Date;
+}
 
 const DAY_MS = 86_400_000;
 const EARLIEST_YEAR = 2020;
@@ -37,7 +42,8 @@ export class PacketDateRangeState {
   readonly today: Date;
   start: Date | null;
   end: Date | null;
-  editingStart: boolean;
+  /** The next tapped day sets the start, also when the sheet opens on a range. */
+  editingStart = true;
   month: Date;
   yearMode = false;
 
@@ -45,7 +51,6 @@ export class PacketDateRangeState {
     this.today = dateOnly(now);
     this.start = initial === null ? null : dateOnly(initial.start);
     this.end = initial === null ? null : dateOnly(initial.end);
-    this.editingStart = this.start === null;
     const shown = this.end ?? this.start ?? this.today;
     this.month = day(shown.getFullYear(), shown.getMonth(), 1);
   }

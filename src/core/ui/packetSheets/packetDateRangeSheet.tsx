@@ -1,11 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useReducer, useState } from 'react';
-import { packetDate } from '../../../core/models/moneyRules';
-import { ChevronLeftIcon, ChevronRightIcon } from '../../../core/ui/AppIcons';
-import type { PageStack } from '../../../core/ui/navigation';
-import { monthCells, PacketDateRangeState } from './packetDateRangeState';
-import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSelectionSheets';
-import type { PacketDateSpan } from './redPacketComposeState';
+import { packetDate } from '../../models/moneyRules';
+import { ChevronLeftIcon, ChevronRightIcon } from '../AppIcons';
+import type { PageStack } from '../navigation';
+import { monthCells, PacketDateRangeState, type PacketDateSpan } from './packetDateRangeState';
+import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSheetFrame';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const SHEET_WIDTH = 390;
@@ -33,6 +32,7 @@ function DateRangeSheet({
       <div className="packet-dates__fields">
         <button
           type="button"
+          data-testid="packet-range-start"
           className={`packet-dates__field${state.editingStart ? ' packet-dates__field--editing' : ''}`}
           onClick={run(() => state.edit(true))}
         >
@@ -42,6 +42,7 @@ function DateRangeSheet({
         <span>至</span>
         <button
           type="button"
+          data-testid="packet-range-end"
           className={`packet-dates__field${state.editingStart ? '' : ' packet-dates__field--editing'}`}
           onClick={run(() => state.edit(false))}
         >
@@ -118,6 +119,7 @@ function DateRangeSheet({
               <button
                 key={cell.getTime()}
                 type="button"
+                data-testid={`packet-date-${packetDate(cell)}`}
                 aria-label={packetDate(cell)}
                 aria-pressed={same(state.start, cell) || same(state.end, cell)}
                 disabled={state.isFuture(cell)}
@@ -136,6 +138,7 @@ function DateRangeSheet({
       <Button
         block
         color="primary"
+        data-testid="packet-confirm-dates"
         disabled={!state.valid}
         onClick={() => {
           if (state.start !== null && state.end !== null) close({ start: state.start, end: state.end });

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
+import { demoAccount, demoCustomer, demoFundOwner, demoSmsCode } from '../fixture-backend/seed';
+import { CHAT_ID } from './chatFlow';
+import { test } from './fixture';
+import { playerCard } from './learningFlow';
+import { checkScreen } from './screenAudit';
+import { backToTabs, expect, mallRoad, meRoad, openTab, topEntry, type Walk } from './tourFlow';
+
+// The main screens of both demo accounts, each held to the screen checks
+// (axe-core's WCAG 2.1 A and AA rules, a fingertip of touch area for every
+// control). Every screen is checked before the first failure is reported.
+
+test.use({ reducedMotion: 'reduce' });
+
+/** The consent screen and the SMS sign-in form, checked on the way in. */
+async function signInChecked(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
+  await checkScreen(page, 'consent');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '短信登录' })).toBeVisible();
+  await checkScreen(page, 'welcome');
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await expect(page.getByLabel('中国大陆手机号')).toBeVisible();
+  await checkScreen(page, 'sms sign-in');
+  await page.getByLabel('中国大陆手机号').pressSequentially(phone);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByTestId('sms-send').click();
+  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  const layers = await page.locator('.page-stack-layer').count();
+  await topEntry(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => page.locator('.page-stack-layer').count()).toBeLessThan(layers);
+}
+
+async function notificationsChecked(page: Page): Promise<void> {
+  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+  await expect(page.getByText('重要提醒与服务消息')).toBeVisible();
+  await checkScreen(page, 'notifications');
+  await back(page);
+}
+
+/** The chat as it opens, then with the composer's "more" drawer out, and the red packet form when it has one. */
+async function chatChecked(page: Page, rowKey: number, shown: string): Promise<void> {
+  await page.locator(`[data-row-key="inbox-${rowKey}"]`).click();
+  await expect(page.locator('.chat-timeline').getByText(shown)).toBeVisible();
+  await checkScreen(page, 'chat');
+  await page.getByTestId('composer-more-button').click();
+  await expect(page.locator('.composer-tool').first()).toBeVisible();
+  await checkScreen(page, 'chat drawer');
+  const packet = page.getByTestId('composer-red-packet');
+  if ((await packet.count()) > 0) {
+    await packet.getByRole('button').click();
+    await expect(page.getByTestId('packet-amount')).toBeVisible();
+    await checkScreen(page, 'red packet form');
+  }
+  await backToTabs(page);
+}
+
+/** A red packet's detail, opened from its card (message `messageId`) in the chat `chatId`. */
+async function packetChecked(page: Page, chatId: number, messageId: number): Promise<void> {
+  await page.locator(`[data-row-key="inbox-${chatId}"]`).click();
+  const card = page.getByTestId(`reward-card-${messageId}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
+  await checkScreen(page, 'red packet detail');
+  await backToTabs(page);
+}
+
+/** Learning tab → 彩妆试看课's page; 护肤入门, held, opens in the player. */
+async function learningChecked(page: Page): Promise<void> {
+  await openTab(page, '学习', page.getByRole('tablist', { name: '学习栏目' }));
+  await expect(page.locator('.course-card').first()).toBeVisible();
+  await checkScreen(page, 'learning tab');
+  await page.locator('.course-card', { hasText: '彩妆试看课' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
+  await expect(page.getByRole('region', { name: '购买课程' })).toBeVisible();
+  await checkScreen(page, 'course detail');
+  await back(page);
+  await page.locator('.course-card', { hasText: '护肤入门' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await expect(playerCard(page).locator('video')).toHaveCount(1);
+  await checkScreen(page, 'player');
+  await backToTabs(page);
+}
+
+/**
+ * A walk of the tours' roads that checks each screen it stops at, once the
+ * screen has loaded: nothing still spinning or fading in.
+ */
+function checkedWalk(page: Page): Walk {
+  return {
+    page,
+    stop: async (name) => {
+      await page
+        .waitForFunction(
+          () =>
+            document.querySelector(
+              '.page-stack-layer:last-child :is([role="progressbar"], [aria-busy="true"], .adm-button-loading)',
+            ) === null,
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      await checkScreen(page, name);
+    },
+  };
+}
+
+/** The mall's road (product, cart, checkout, cashier, the order, an after-sale case), then the orders list. */
+async function mallChecked(page: Page, road: { soldOutLine: boolean; newAddress: boolean }): Promise<void> {
+  await mallRoad(checkedWalk(page), road);
+  await openTab(page, '商城', page.getByRole('heading', { name: '全部商品' }));
+  await page.getByRole('button', { name: '我的订单' }).click();
+  await page.getByRole('button', { name: /查看全部/ }).click();
+  await expect(page.getByRole('heading', { name: '订单与售后' })).toBeVisible();
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+  await checkScreen(page, 'orders');
+  await backToTabs(page);
+}
+
+test('the store clerk’s main screens pass the screen checks', async ({ page }) => {
+  test.setTimeout(240_000);
+  await signInChecked(page, demoAccount.phone);
+  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
+  await checkScreen(page, 'inbox');
+  await notificationsChecked(page);
+  await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
+
+  // The clerk's own packet in the staff group.
+  await packetChecked(page, STAFF_GROUP_ID, 50293);
+
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
+  const customer = page.locator('.contact-row', { hasText: '林姐（老客）' }).first();
+  await expect(customer).toBeVisible();
+  await checkScreen(page, 'contacts');
+  await customer.click({ button: 'right' });
+  await page.locator('.contact-sheet').getByRole('button', { name: '标签与跟进' }).click();
+  await expect(page.getByRole('heading', { name: '标签与跟进' })).toBeVisible();
+  await checkScreen(page, 'customer record');
+  await backToTabs(page);
+
+  await learningChecked(page);
+  await mallChecked(page, { soldOutLine: true, newAddress: false });
+  await meRoad(checkedWalk(page), demoAccount.nickname);
+});
+
+test('the member customer’s main screens pass the screen checks', async ({ page }) => {
+  test.setTimeout(240_000);
+  await signInChecked(page, demoCustomer.phone);
+  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
+  await checkScreen(page, 'inbox');
+  await notificationsChecked(page);
+
+  // The clerk's packet in their chat.
+  await packetChecked(page, CHAT_ID, 50000);
+  await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
+
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
+  await checkScreen(page, 'contacts');
+  await page.getByTestId('inbox-search-input').fill(demoAccount.nickname);
+  const clerk = page.locator('.contact-row', { hasText: demoAccount.nickname }).first();
+  await clerk.click({ button: 'right' });
+  await page.locator('.contact-sheet').getByRole('button', { name: '联系人资料' }).click();
+  await expect(page.getByRole('heading', { name: '联系人资料' })).toBeVisible();
+  await checkScreen(page, 'contact profile');
+  await backToTabs(page);
+
+  await learningChecked(page);
+  await mallChecked(page, { soldOutLine: false, newAddress: true });
+  await meRoad(checkedWalk(page), demoCustomer.nickname);
+});
+
+test('the business fund passes the screen checks', async ({ page }) => {
+  await signInChecked(page, demoFundOwner.phone);
+  await openTab(page, '我的', page.getByRole('heading', { name: '常用服务' }));
+  await page.getByTestId('profile-cash-records').click();
+  await expect(topEntry(page).getByTestId('fund-available')).toBeVisible();
+  await checkScreen(page, 'business fund');
+});
