@@ -8,6 +8,9 @@
 // TypeScript sources): `npx tsx scripts/bench-chat.mjs [runs] [scroll seconds]`.
 // CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise. BENCH_TRACE=1
 // also traces the app's scroll and prints its main thread's work per frame.
+// BENCH_DIST=<another checkout's dist> measures that build instead (the code
+// before a change); on a shared machine pin the script to cores of its own
+// (`taskset -c 11-14 npx tsx scripts/bench-chat.mjs`) and alternate the two.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
 import { figureTable, measureFloor, measureScreenFloor, measureScroll, median } from './benchFrames.ts';
