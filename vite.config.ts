@@ -56,7 +56,6 @@ export default defineConfig(({ mode }) => {
               'react-dom',
               'react-dom/client',
               'antd-mobile',
-              'react-virtuoso',
               'idb-keyval',
               'hls.js/light',
               'pinyin-pro',

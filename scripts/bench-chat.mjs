@@ -8,9 +8,12 @@
 // TypeScript sources): `npx tsx scripts/bench-chat.mjs [runs] [scroll seconds]`.
 // CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise. BENCH_TRACE=1
 // also traces the app's scroll and prints its main thread's work per frame.
+// BENCH_DIST=<another checkout's dist> measures that build instead (the code
+// before a change); on a shared machine pin the script to cores of its own
+// (`taskset -c 11-14 npx tsx scripts/bench-chat.mjs`) and alternate the two.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
-import { figureTable, measureFloor, measureScroll, median } from './benchFrames.ts';
+import { figureTable, measureFloor, measureScreenFloor, measureScroll, median } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 import { startTrace, stopTrace, workLine } from './benchTrace.ts';
 
@@ -83,7 +86,8 @@ async function main() {
       seconds: SCROLL_SECONDS,
     };
     // The floor copies the rows the chat shows now, before the scroll moves them.
-    const floor = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
+    const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: true });
+    const whole = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
     const tracing = process.env.BENCH_TRACE === '1';
     if (tracing) await startTrace(cdp);
     const scroll = await measureScroll(page, cdp, plan);
@@ -103,9 +107,9 @@ async function main() {
       `  open, tap → newest message painted: median ${median(opens).toFixed(0)} ms (runs ${opens.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over ${MESSAGES} copies of the rows shown, in a page without the app's script:`,
+      `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over the rows of one screen repeated ${floor.screens} times, turning back before either end, "all rows" over ${MESSAGES} copies of the rows, each a page without the app's script:`,
     );
-    console.log(figureTable({ ...scroll, openMs: median(opens) }, floor));
+    console.log(figureTable({ ...scroll, openMs: median(opens) }, floor, whole));
     if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
     console.log(
       `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,

@@ -13,11 +13,13 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
 import { startFixtureServer } from '../fixture-backend/server.ts';
-import { median } from './benchFrames.ts';
+import { median, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const COUNT = 5000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
+/** How long each list bench scrolls by touch against the true floor. */
+const SCROLL_SECONDS = 8;
 
 async function withSlowCpu(context, page, work) {
   const cdp = await context.newCDPSession(page);
@@ -122,7 +124,16 @@ async function appFigures(browser, fixture, bulk) {
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
     }
-    return runs;
+    // Once more, scrolled down through the whole book.
+    await page.evaluate(openContactsInPage, undefined, { timeout: TIMEOUT_MS });
+    const scrolled = await scrollAgainstFloor(context, page, await context.newCDPSession(page), {
+      scroller: '[data-testid="contact-face-list"]',
+      rows: '.contact-row',
+      direction: 'down',
+      seconds: SCROLL_SECONDS,
+      fromEnd: false,
+    });
+    return { runs, scrolled };
   } finally {
     await context.close();
   }
@@ -133,7 +144,7 @@ async function main() {
   const bulk = bulkDirectoryPeople(COUNT);
   try {
     const lab = await labFigures(browser, bulk.people);
-    const runs = await appFigures(browser, fixture, bulk);
+    const { runs, scrolled } = await appFigures(browser, fixture, bulk);
     const list = (key) => runs.map((run) => run[key].toFixed(0)).join(', ');
     console.log(
       `Contacts page over ${COUNT} contacts (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} openings)`,
@@ -148,6 +159,7 @@ async function main() {
     console.log(
       `  rows in the page: ${runs.map((run) => run.rows).join(', ')}; footer "${runs.at(-1).footer}"`,
     );
+    console.log(`  scrolling down for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     console.log(`  building the rows of ${lab.count} contacts in the page (median of 5):`);
     console.log(
       `    the pinyin library alone, every name once:        ${lab.libraryMs.toFixed(1).padStart(7)} ms`,

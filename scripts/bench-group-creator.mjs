@@ -11,7 +11,7 @@
 // moves every figure: compare within one run, and repeat it.
 
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
-import { median } from './benchFrames.ts';
+import { median, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const COUNT = 5000;
@@ -19,6 +19,8 @@ const PAGE_SIZE = 200;
 const TAPS = Math.max(1, Number(process.argv[2] ?? 12) || 12);
 /** What one selection tap may take, slowed down, before the run fails. */
 const TAP_LIMIT_MS = 150;
+/** How long each list bench scrolls by touch against the true floor. */
+const SCROLL_SECONDS = 8;
 
 async function withSlowCpu(context, page, work) {
   const cdp = await context.newCDPSession(page);
@@ -123,6 +125,14 @@ async function main() {
       page.evaluate(tapInPage, TAPS, { timeout: TIMEOUT_MS }),
     );
     const candidates = await page.evaluate(() => document.querySelector('.group-creator__count').textContent);
+    // Paging left the list at its end: the reader scrolls back up through every candidate.
+    const scrolled = await scrollAgainstFloor(context, page, await context.newCDPSession(page), {
+      scroller: '[data-testid="group-creator-list"]',
+      rows: '.group-candidate',
+      direction: 'up',
+      seconds: SCROLL_SECONDS,
+      fromEnd: true,
+    });
     console.log(
       `Group creator over ${COUNT} candidates in pages of ${PAGE_SIZE} (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower)`,
     );
@@ -130,6 +140,7 @@ async function main() {
     console.log(
       `  rows in the page: ${rowsAfterPaging} after paging, ${tapped.rows} after the taps (${candidates})`,
     );
+    console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     console.log(
       `  tap → row drawn selected: median ${median(tapped.times).toFixed(0)} ms, worst ${Math.max(...tapped.times).toFixed(0)} ms over ${TAPS} taps (limit ${TAP_LIMIT_MS} ms)`,
     );

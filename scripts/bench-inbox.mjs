@@ -1,39 +1,75 @@
-// How long the message tab takes from opening to its first conversation rows
-// on screen, with 200 and with 2,000 conversations, and how 2,000 of them
-// scroll next to the same rows without the app's script, in Chromium at phone
-// size with the CPU slowed four times (a mid-range phone). Not part of the test run.
+// How the signed-in app starts to its first inbox rows, how long the message
+// tab takes from its header to its first conversation rows with 200 and with
+// 2,000 conversations, and how 2,000 of them scroll next to the same rows
+// without the app's script, in Chromium at phone size with the CPU slowed
+// four times (a mid-range phone). Not part of the test run.
 //
 // Run after `vite build`, under tsx (it starts the fixture backend from its
 // TypeScript sources): `npx tsx scripts/bench-inbox.mjs [runs] [scroll seconds]`.
 // CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
+// BENCH_BEFORE=<folder of another build's dist> measures that build too, in
+// turn with this one in the same run (cold starts and the scroll), and prints
+// the two side by side: the way to compare a change with the code before it.
 
+import { readFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { bulkConversations } from '../fixture-backend/seed.ts';
-import { figureTable, measureFloor, measureScroll, median } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { startFixtureServer } from '../fixture-backend/server.ts';
+import {
+  figureTable,
+  measureFloor,
+  measureScreenFloor,
+  measureScroll,
+  median,
+  scrollLine,
+} from './benchFrames.ts';
+import {
+  BENCH_DIST,
+  CPU_SLOWDOWN,
+  phoneContext,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 
 const SIZES = [200, 2000];
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 12) || 12);
 /** The size whose scrolling is measured against the floor. */
 const SCROLLED = 2000;
+const THIS_DIST = BENCH_DIST;
+const BEFORE_DIST = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
 
 // Runs in the page before the app: notes when the message tab's header
-// appears, when its first row is in the page, and the frame after that row
-// was painted (the second animation frame after it comes after a paint).
+// appears, when its first conversation row is in the page (the fixed rows,
+// new friends and the notifications, come before the conversations do), the
+// frame after that row was painted (the second animation frame after it
+// comes after a paint), and the scripts and style sheets that had arrived.
 function installProbe() {
-  const probe = { tabAt: null, rowAt: null, paintedAt: null, rows: 0 };
+  const probe = { tabAt: null, rowAt: null, paintedAt: null, rows: 0, loaded: [] };
   window.__inboxProbe = probe;
+  const conversationRow = () =>
+    [...document.querySelectorAll('.inbox-row [data-row-key^="inbox-"]')].some((row) =>
+      /^inbox-\d+$/.test(row.getAttribute('data-row-key') ?? ''),
+    );
   const check = () => {
     if (probe.tabAt === null) {
       const titles = document.querySelectorAll('.app-primary-header__title');
       if ([...titles].some((title) => title.textContent === '来信')) probe.tabAt = performance.now();
     }
-    if (probe.tabAt !== null && probe.rowAt === null && document.querySelector('.inbox-row') !== null) {
+    if (probe.tabAt !== null && probe.rowAt === null && conversationRow()) {
       probe.rowAt = performance.now();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           probe.paintedAt = performance.now();
           probe.rows = document.querySelectorAll('.inbox-row').length;
+          probe.loaded = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) => entry.responseEnd <= probe.rowAt && /\.(js|css)$/.test(new URL(entry.name).pathname),
+            )
+            .map((entry) => new URL(entry.name).pathname);
           observer.disconnect();
         }),
       );
@@ -46,38 +82,95 @@ function installProbe() {
   });
 }
 
-/** One cold open of the signed-in app, slowed down: the tab's header to its first rows painted, in ms. */
+/** One cold open of the signed-in app with the HTTP cache emptied, slowed down. */
 async function measureOpen(page, cdp) {
+  await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.reload();
     await page.waitForFunction(() => window.__inboxProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
     const probe = await page.evaluate(() => window.__inboxProbe);
-    return { ms: probe.paintedAt - probe.tabAt, coldMs: probe.paintedAt, rows: probe.rows };
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return {
+      ms: probe.paintedAt - probe.tabAt,
+      coldMs: probe.paintedAt,
+      firstPaintMs: firstPaint,
+      rows: probe.rows,
+      loaded: probe.loaded,
+    };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
 
-async function benchSize(browser, baseURL, fixture, size) {
-  fixture.reset();
+/** The files loaded before the first rows: scripts and styles, with their gzip size from the build's folder. */
+function loadedBefore(dist, paths) {
+  let scripts = 0;
+  let styles = 0;
+  let gzip = 0;
+  for (const path of paths) {
+    if (path.endsWith('.js')) scripts += 1;
+    else styles += 1;
+    try {
+      gzip += gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
+    } catch {
+      // A file the page named but the build does not hold counts only by number.
+    }
+  }
+  return { scripts, styles, gzipKb: gzip / 1024 };
+}
+
+/** A signed-in phone on a fixture backend serving `dist`, with `size` conversations. */
+async function openBuild(browser, dist, size) {
+  const fixture = await startFixtureServer({ port: 0, staticDir: dist });
   fixture.state.messages.conversations = bulkConversations(size);
-  const context = await phoneContext(browser, baseURL);
+  const context = await phoneContext(browser, fixture.url);
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await signInToInbox(page);
+  const cdp = await context.newCDPSession(page);
+  return {
+    dist,
+    page,
+    cdp,
+    context,
+    close: async () => {
+      await context.close();
+      await fixture.close();
+    },
+  };
+}
+
+const runsLine = (values) => values.map((ms) => ms.toFixed(0)).join(', ');
+
+async function benchSize(browser, size) {
+  const builds = [{ name: 'this build', dist: THIS_DIST }];
+  if (BEFORE_DIST !== null) builds.push({ name: 'before', dist: BEFORE_DIST });
+  const opened = [];
   try {
-    await context.addInitScript(installProbe);
-    const page = await context.newPage();
-    await signInToInbox(page);
-    const cdp = await context.newCDPSession(page);
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measureOpen(page, cdp));
-    if (size !== SCROLLED) return { runs, scroll: null };
-    await page.waitForTimeout(800);
+    for (const build of builds) opened.push({ ...build, ...(await openBuild(browser, build.dist, size)) });
+    const runs = opened.map(() => []);
+    // In turn, so that the machine's load moves both builds alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, build] of opened.entries())
+        runs[index].push(await measureOpen(build.page, build.cdp));
+    }
+    const results = opened.map((build, index) => ({ build, runs: runs[index] }));
+    if (size !== SCROLLED) return { results, floor: null, whole: null };
     const plan = { scroller: '.inbox-list', rows: '.inbox-row', direction: 'down', seconds: SCROLL_SECONDS };
-    const floor = await measureFloor(context, page, { ...plan, count: size, fromEnd: false });
-    const scroll = await measureScroll(page, cdp, plan);
-    return { runs, scroll: { ...scroll, openMs: median(runs.map((run) => run.ms)), floor } };
+    const first = opened[0];
+    await first.page.waitForTimeout(800);
+    const floor = await measureScreenFloor(first.context, first.page, { ...plan, fromEnd: false });
+    const whole = await measureFloor(first.context, first.page, { ...plan, count: size, fromEnd: false });
+    for (const result of results) {
+      await result.build.page.waitForTimeout(800);
+      result.scroll = await measureScroll(result.build.page, result.build.cdp, plan);
+    }
+    return { results, floor, whole };
   } finally {
-    await context.close();
+    for (const build of opened) await build.close();
   }
 }
 
@@ -85,22 +178,43 @@ async function main() {
   const { fixture, browser } = await startBench();
   try {
     console.log(
-      `Message tab: header shown → first conversation rows painted (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS})`,
+      `Message tab, signed in (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, HTTP cache emptied before each start, median of ${RUNS})`,
     );
     for (const size of SIZES) {
-      const { runs, scroll } = await benchSize(browser, fixture.url, fixture, size);
-      const times = runs.map((run) => run.ms);
-      const shown = times.map((ms) => ms.toFixed(0)).join(', ');
-      const cold = runs.map((run) => run.coldMs);
-      console.log(
-        `${String(size).padStart(6)} conversations: ${median(times).toFixed(0).padStart(5)} ms  (runs ${shown}; ${runs[0].rows} rows in the page); ` +
-          `cold start, page load → first rows painted: median ${median(cold).toFixed(0)} ms (runs ${cold.map((ms) => ms.toFixed(0)).join(', ')})`,
-      );
-      if (scroll !== null) {
+      const { results, floor, whole } = await benchSize(browser, size);
+      const cold = results.map(({ runs }) => median(runs.map((run) => run.coldMs)));
+      for (const [index, { build, runs }] of results.entries()) {
+        const tab = runs.map((run) => run.ms);
+        const coldRuns = runs.map((run) => run.coldMs);
+        const paints = runs.map((run) => run.firstPaintMs);
+        const files = loadedBefore(build.dist, runs[0].loaded);
         console.log(
-          `  scrolling down ${size} conversations for ${SCROLL_SECONDS} s; the floor is the same scroll over ${size} copies of the rows shown, in a page without the app's script:`,
+          `${String(size).padStart(6)} conversations, ${build.name} (${basename(resolve(build.dist, '..'))}):`,
         );
-        console.log(figureTable(scroll, scroll.floor));
+        console.log(
+          `    cold start, page load → first rows painted: median ${median(coldRuns).toFixed(0)} ms (runs ${runsLine(coldRuns)})` +
+            (index > 0
+              ? `; this build takes ${((cold[0] / cold[index]) * 100).toFixed(0)} % of its time`
+              : ''),
+        );
+        console.log(`    first paint: median ${median(paints).toFixed(0)} ms (runs ${runsLine(paints)})`);
+        console.log(
+          `    header shown → first rows painted: median ${median(tab).toFixed(0)} ms (runs ${runsLine(tab)}; ${runs[0].rows} rows in the page)`,
+        );
+        console.log(
+          `    before the first rows: ${files.scripts} scripts and ${files.styles} style sheets, ${files.gzipKb.toFixed(1)} KB gzip`,
+        );
+      }
+      if (floor !== null) {
+        console.log(
+          `  scrolling down ${size} conversations for ${SCROLL_SECONDS} s; the floor is the same scroll over the rows of one screen repeated ${floor.screens} times, turning back before either end, "all rows" over ${size} copies of the rows, each a page without the app's script:`,
+        );
+        const [own, ...others] = results;
+        console.log(
+          figureTable({ ...own.scroll, openMs: median(own.runs.map((run) => run.ms)) }, floor, whole),
+        );
+        for (const other of others)
+          console.log(`    ${other.build.name}: ${scrollLine(other.scroll, floor)}`);
       }
     }
   } catch (error) {

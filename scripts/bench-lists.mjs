@@ -1,8 +1,8 @@
-// Which list library keeps nearest the script-free floor: the chat's 5,000
-// messages and the inbox's 2,000 conversations, drawn by the app's own row
-// components, in react-virtuoso, virtua and @tanstack/react-virtual side by
-// side in one run, next to the same rows in a plain box with nothing running
-// on scroll. Chromium at phone size, CPU slowed four times, scrolled by touch.
+// Which list keeps nearest the script-free floor: the chat's 5,000 messages
+// and the inbox's 2,000 conversations, drawn by the app's own row components,
+// in react-virtuoso, virtua, @tanstack/react-virtual and the app's own
+// group-windowed LongList side by side in one run, next to the same rows in a
+// plain box with nothing running on scroll. Chromium at phone size, CPU slowed four times, scrolled by touch.
 // Also checks what the chat needs of a list: it opens at the newest row, and
 // rows added above keep what is shown in place. Not part of the test run.
 //
@@ -21,8 +21,14 @@ import { CPU_SLOWDOWN, phoneContext } from './benchHarness.ts';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium.ts';
 
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[2] ?? 8) || 8);
-const LIBRARIES = ['static', 'react-virtuoso', 'virtua', 'tanstack'];
-const LAB_NAMES = { static: 'static', 'react-virtuoso': 'virtuoso', virtua: 'virtua', tanstack: 'tanstack' };
+const LIBRARIES = ['static', 'react-virtuoso', 'virtua', 'tanstack', 'LongList'];
+const LAB_NAMES = {
+  static: 'static',
+  'react-virtuoso': 'virtuoso',
+  virtua: 'virtua',
+  tanstack: 'tanstack',
+  LongList: 'grouped',
+};
 const LISTS = {
   chat: { rows: '[data-testid^="message-row-"]', direction: 'up', count: 5000 },
   inbox: { rows: '.inbox-row', direction: 'down', count: 2000 },

@@ -7,13 +7,15 @@
 // Run after `vite build`, under tsx: `npx tsx scripts/bench-mall.mjs [products]`,
 // or `npm run bench:mall`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
-import { median, percentile } from './benchFrames.ts';
+import { median, percentile, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 import { bulkProducts } from './benchMallProducts.ts';
 
 const PRODUCTS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 /** The most cards the page may hold at once, however long the feed. */
 const CARD_LIMIT = 150;
+/** How long each list bench scrolls by touch against the true floor. */
+const SCROLL_SECONDS = 8;
 
 async function main() {
   const { fixture, browser } = await startBench();
@@ -63,11 +65,20 @@ async function main() {
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
+      // The whole feed loaded and the list at its end: the reader scrolls back up through it.
+      const scrolled = await scrollAgainstFloor(context, page, cdp, {
+        scroller: '[data-testid="shop-home-list"]',
+        rows: '.shop-page__feed-row',
+        direction: 'up',
+        seconds: SCROLL_SECONDS,
+        fromEnd: true,
+      });
       console.log(
         `Mall feed to ${PRODUCTS} products (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): scroll to the end → next page's cards in the list, ` +
           `median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages`,
       );
       console.log(`  most product cards in the page at once: ${most}`);
+      console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       if (most >= CARD_LIMIT) {
         console.error(`The page held ${most} cards at once; the feed should keep fewer than ${CARD_LIMIT}.`);
         process.exitCode = 1;

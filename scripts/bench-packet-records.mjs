@@ -1,18 +1,22 @@
 // How many recipient rows the red packet detail page holds in the page for
 // the sender of a packet with 1,000 claims, on opening, half-way down and at
-// the end, in Chromium at phone size. Fails when the page holds 100 rows or
-// more at once. Not part of the test run.
+// the end, in Chromium at phone size, and how the list scrolls back up by
+// touch with the CPU slowed four times, next to the true floor. Fails when
+// the page holds 100 rows or more at once. Not part of the test run.
 //
 // Run after `vite build`, under tsx: `npx tsx scripts/bench-packet-records.mjs`,
 // or `npm run bench:packet-records`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { SEEDED_PACKETS, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed.ts';
+import { scrollAgainstFloor } from './benchFrames.ts';
 import { phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const RECORDS = 1000;
 const ROW_LIMIT = 100;
 // The demo clerk's own packet's card in the staff group.
 const OWN_CARD = 50293;
+/** How long each list bench scrolls by touch against the true floor. */
+const SCROLL_SECONDS = 8;
 
 async function main() {
   const { fixture, browser } = await startBench();
@@ -52,6 +56,14 @@ async function main() {
         counts.push(count);
         console.log(`  rows in the page at ${share * 100} % down: ${count}`);
       }
+      const scrolled = await scrollAgainstFloor(context, page, await context.newCDPSession(page), {
+        scroller: '.page-stack-layer:last-child .money-scaffold__scroll',
+        rows: '.packet-record',
+        direction: 'up',
+        seconds: SCROLL_SECONDS,
+        fromEnd: true,
+      });
+      console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       const most = Math.max(...counts);
       if (most >= ROW_LIMIT) {
         console.error(`The detail page held ${most} rows at once; it should keep fewer than ${ROW_LIMIT}.`);

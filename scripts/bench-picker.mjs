@@ -11,7 +11,7 @@
 // every figure: compare within one run, and repeat it.
 
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
-import { median } from './benchFrames.ts';
+import { median, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const COUNT = 5000;
@@ -20,6 +20,8 @@ const RUNS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 const KEYSTROKE_LIMIT_MS = 300;
 /** Typed one character at a time: a bulk surname, then a given name after it. */
 const QUERY = ['赵', '赵伟'];
+/** How long each list bench scrolls by touch against the true floor. */
+const SCROLL_SECONDS = 8;
 
 async function withSlowCpu(context, page, work) {
   const cdp = await context.newCDPSession(page);
@@ -117,6 +119,15 @@ async function main() {
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('tag-name-field').waitFor({ timeout: TIMEOUT_MS });
     }
+    // Once more, unfiltered, scrolled down through every contact.
+    await page.evaluate(openPickerInPage, undefined, { timeout: TIMEOUT_MS });
+    const scrolled = await scrollAgainstFloor(context, page, await context.newCDPSession(page), {
+      scroller: '[data-testid="contact-picker-list"]',
+      rows: '.contact-picker-member',
+      direction: 'down',
+      seconds: SCROLL_SECONDS,
+      fromEnd: false,
+    });
     const keystrokes = runs.flatMap((run) => run.times);
     console.log(
       `Contact picker over ${COUNT} contacts (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} openings)`,
@@ -130,6 +141,7 @@ async function main() {
     console.log(
       `  keystroke → filtered rows painted: median ${median(keystrokes).toFixed(0)} ms, worst ${Math.max(...keystrokes).toFixed(0)} ms (limit ${KEYSTROKE_LIMIT_MS} ms)`,
     );
+    console.log(`  scrolling down for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     if (runs.some((run) => run.rows >= 100)) {
       console.error('100 rows or more in the page: the picker is not virtualised.');
       process.exitCode = 1;

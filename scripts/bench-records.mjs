@@ -13,6 +13,7 @@ import { demoAccount, demoCustomer } from '../fixture-backend/seed.ts';
 import {
   figureTable,
   measureFloor,
+  measureScreenFloor,
   measureScroll,
   median,
   percentile,
@@ -114,15 +115,8 @@ async function main() {
       )) - tapped;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { pageTimes, frames } = await loadEveryPage(page, cdp);
-    // The list draws only the tiles near the screen: the last one's place tells how many are listed.
-    const listed = await page.locator('.contact-anchored-list').evaluate(async (box) => {
-      box.scrollTo(0, box.scrollHeight);
-      await new Promise((done) => setTimeout(done, 500));
-      const places = [...box.querySelectorAll('[data-index]')].map((item) =>
-        Number(item.getAttribute('data-index')),
-      );
-      return Math.max(...places) + 1;
-    });
+    // The list draws only the tiles near the screen: the pages read tell how many are listed.
+    const listed = Math.min(RECORDS, (pageTimes.length + 1) * 20);
     const drawn = await page.locator(TILES).count();
     console.log(
       `Customer record page, ${RECORDS} records read 20 a page (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower)`,
@@ -140,12 +134,13 @@ async function main() {
       direction: 'down',
       seconds: SCROLL_SECONDS,
     };
-    const floor = await measureFloor(context, page, { ...plan, count: listed, fromEnd: false });
+    const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: false });
+    const whole = await measureFloor(context, page, { ...plan, count: listed, fromEnd: false });
     const scroll = await measureScroll(page, cdp, plan);
     console.log(
-      `  scrolling down ${listed} records for ${SCROLL_SECONDS} s; the floor is ${listed} copies of the tiles drawn, in a page without the app's script:`,
+      `  scrolling down ${listed} records for ${SCROLL_SECONDS} s; the floor is the tiles of one screen repeated ${floor.screens} times, turning back before either end, "all rows" ${listed} copies of the tiles drawn, each a page without the app's script:`,
     );
-    console.log(figureTable({ ...scroll, openMs }, floor));
+    console.log(figureTable({ ...scroll, openMs }, floor, whole));
     const over = percentile(scroll.frames, 0.95) - percentile(floor.frames, 0.95);
     console.log(
       `  scroll p95 ${over <= FRAME_BUDGET_MS ? 'within' : 'over'} the budget of one frame (${FRAME_BUDGET_MS} ms) over the floor: ${over.toFixed(1)} ms`,

@@ -10,7 +10,7 @@
 // or `npm run bench:reviews`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { DEMO_PRODUCT_ID } from '../fixture-backend/mallSeed.ts';
-import { measureScroll, median, percentile } from './benchFrames.ts';
+import { median, percentile, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const REVIEWS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
@@ -114,11 +114,12 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
 
-      const scroll = await measureScroll(page, cdp, {
+      const { scroll, line } = await scrollAgainstFloor(context, page, cdp, {
         scroller: '[data-testid="product-reviews-list"]',
         rows: ROWS,
         direction: 'down',
         seconds: 8,
+        fromEnd: false,
       });
 
       const list = page.getByTestId('product-reviews-list');
@@ -142,12 +143,10 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
 
-      const frames = scroll.frames;
       console.log(
         `Full review page of ${REVIEWS} reviews (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower):\n` +
           `  open (tap on 查看全部 → first review): ${openMs} ms\n` +
-          `  touch scroll for 8 s: p95 frame ${percentile(frames, 0.95).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, ` +
-          `${frames.filter((ms) => ms > 50).length} frames over 50 ms of ${frames.length}; rows in the DOM after it: ${scroll.rows}\n` +
+          `  touch scroll for 8 s against the true floor: ${line}\n` +
           `  paging to the last review by scrolls to the end: ${(appends.reduce((sum, ms) => sum + ms, 0) / 1000).toFixed(1)} s in all, ` +
           `${appends.length} waits (median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms)\n` +
           `  most review rows in the DOM at once: ${most}; after the last page: ${await page.locator(ROWS).count()}; ` +

@@ -1,6 +1,7 @@
 // Frame times while a list scrolls, and the same scroll over a script-free
-// copy of the list's rows: the floor this machine holds at the moment. Other
-// work on the machine moves both alike, so the ratio is what to read.
+// page of the rows one screen of the list shows, repeated: the floor this
+// machine holds at the moment. Other work on the machine moves both alike, so
+// the ratio is what to read.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
 import { CPU_SLOWDOWN } from './benchHarness';
 
@@ -18,6 +19,25 @@ export interface ScrollPlan {
   /** Up pages back towards older rows (the finger moves down); down goes on to later rows. */
   readonly direction: 'up' | 'down';
   readonly seconds: number;
+  /** Turns back before the scroller's end (for the floor's short page), so the scroll never runs out. */
+  readonly turnAtEnds?: boolean;
+}
+
+/** The direction of the next stroke: turned when less than two strokes' way is left before the end. */
+async function turnNearEnd(
+  page: Page,
+  scroller: string,
+  direction: 'up' | 'down',
+  height: number,
+): Promise<'up' | 'down'> {
+  const { top, max } = await page.evaluate((selector) => {
+    const box = document.querySelector(selector) as HTMLElement;
+    return { top: box.scrollTop, max: box.scrollHeight - box.clientHeight };
+  }, scroller);
+  const margin = height * 1.5;
+  if (direction === 'up' && top < margin) return 'down';
+  if (direction === 'down' && max - top < margin) return 'up';
+  return direction;
 }
 
 /**
@@ -66,10 +86,11 @@ export async function measureScroll(page: Page, cdp: CDPSession, plan: ScrollPla
     const ends = Date.now() + plan.seconds * 1000;
     const x = box.x + box.width / 2;
     const moves = Math.max(2, Math.floor((box.height * 0.6) / TOUCH_STEP_PX));
-    const step = plan.direction === 'up' ? TOUCH_STEP_PX : -TOUCH_STEP_PX;
-    const from = plan.direction === 'up' ? box.y + box.height * 0.2 : box.y + box.height * 0.8;
+    let direction = plan.direction;
     while (Date.now() < ends) {
-      let y = from;
+      if (plan.turnAtEnds === true) direction = await turnNearEnd(page, plan.scroller, direction, box.height);
+      const step = direction === 'up' ? TOUCH_STEP_PX : -TOUCH_STEP_PX;
+      let y = direction === 'up' ? box.y + box.height * 0.2 : box.y + box.height * 0.8;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       // A finger does not wait for the page: the moves go out on time and queue when it is busy.
       const sent: Promise<unknown>[] = [];
@@ -94,18 +115,37 @@ export interface FloorFigures extends ScrollFigures {
 }
 
 /**
- * Copies the rows `app` shows (each distinct row as drawn), repeats them to
- * `count` rows in a plain scrolling box of the list's size and class, with the
- * app's style sheets and no script of the app, and scrolls it as `plan` says.
- * A list starting at its newest end (`fromEnd`) starts scrolled to the bottom.
+ * How many screens of rows the true floor holds; its scroll turns back
+ * before either end, so it never runs out. A static page costs the browser
+ * more on every frame the longer it is (measured at 4×: 330 inbox rows
+ * scrolled at p95 16.8 ms, 682 at 50–67 ms, 1,650 at 117 ms; 100 screens of
+ * the chat's rows and more at 33.3 ms), which is the price of a long page,
+ * not the limit a windowed list scrolls against, so the floor stays short.
  */
-export async function measureFloor(
-  context: BrowserContext,
-  app: Page,
-  plan: ScrollPlan & { readonly count: number; readonly fromEnd: boolean },
-): Promise<FloorFigures> {
-  const snapshot = await app.evaluate(
-    ({ scroller, rows }) => {
+export const FLOOR_SCREENS = 20;
+
+export type FloorPlan = ScrollPlan & {
+  /** A list starting at its newest end starts scrolled to the bottom. */
+  readonly fromEnd: boolean;
+};
+
+interface RowSnapshot {
+  readonly sheets: readonly string[];
+  readonly styles: readonly string[];
+  readonly samples: readonly string[];
+  readonly className: string;
+  readonly rect: {
+    readonly top: number;
+    readonly left: number;
+    readonly width: number;
+    readonly height: number;
+  };
+}
+
+/** The rows `app` shows now, as drawn, with the page's style sheets; `onScreen` keeps only those inside the scroller's box. */
+function snapshotRows(app: Page, plan: ScrollPlan, onScreen: boolean): Promise<RowSnapshot> {
+  return app.evaluate(
+    ({ scroller, rows, onScreen }) => {
       const box = document.querySelector(scroller);
       if (box === null) throw new Error(`${scroller} is not shown.`);
       const rect = box.getBoundingClientRect();
@@ -113,7 +153,13 @@ export async function measureFloor(
         (link) => (link as HTMLLinkElement).href,
       );
       const styles = [...document.querySelectorAll('style')].map((style) => style.textContent ?? '');
-      const samples = [...document.querySelectorAll(rows)].map((row) => row.outerHTML);
+      const samples = [...document.querySelectorAll(rows)]
+        .filter((row) => {
+          if (!onScreen) return true;
+          const own = row.getBoundingClientRect();
+          return own.bottom > rect.top && own.top < rect.bottom;
+        })
+        .map((row) => row.outerHTML);
       return {
         sheets,
         styles,
@@ -122,15 +168,20 @@ export async function measureFloor(
         rect: { top: rect.top, left: rect.left, width: rect.width, height: rect.height },
       };
     },
-    { scroller: plan.scroller, rows: plan.rows },
+    { scroller: plan.scroller, rows: plan.rows, onScreen },
   );
-  if (snapshot.samples.length === 0) throw new Error('The app showed no rows to copy.');
+}
+
+/** Scrolls a static page of `body` in a box like the app's, with the app's styles and no script of the app. */
+async function measureStatic(
+  context: BrowserContext,
+  app: Page,
+  snapshot: RowSnapshot,
+  body: string,
+  plan: FloorPlan,
+): Promise<FloorFigures> {
   const attribute = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   const { rect } = snapshot;
-  const body = Array.from(
-    { length: plan.count },
-    (_, index) => snapshot.samples[index % snapshot.samples.length],
-  ).join('');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 ${snapshot.sheets.map((href) => `<link rel="stylesheet" href="${attribute(href)}">`).join('\n')}
@@ -164,6 +215,47 @@ ${snapshot.styles.map((text) => `<style>${text}</style>`).join('\n')}
   }
 }
 
+/**
+ * The true floor: the rows the app's screen shows (each as drawn), repeated
+ * `FLOOR_SCREENS` times (unless `repeats` says) in a plain scrolling box of the list's size and
+ * class, with the app's style sheets and no script, scrolled as `plan` says.
+ * Nothing but the browser's own scrolling runs there, so no list can do
+ * better on this machine at this moment.
+ */
+export async function measureScreenFloor(
+  context: BrowserContext,
+  app: Page,
+  plan: FloorPlan & { readonly repeats?: number },
+): Promise<FloorFigures & { readonly screens: number }> {
+  const snapshot = await snapshotRows(app, plan, true);
+  if (snapshot.samples.length === 0) throw new Error('The app showed no rows to copy.');
+  const screens = plan.repeats ?? FLOOR_SCREENS;
+  const body = snapshot.samples.join('').repeat(screens);
+  const floor = await measureStatic(context, app, snapshot, body, { ...plan, turnAtEnds: true });
+  return { ...floor, screens };
+}
+
+/**
+ * Copies the rows `app` has in its page (each distinct row as drawn), repeats
+ * them to `count` rows (the whole list at once) and scrolls that static page
+ * as `plan` says. A page this long costs the browser more than a screenful
+ * does, so it is no floor for a windowed list; it shows what drawing every
+ * row would cost.
+ */
+export async function measureFloor(
+  context: BrowserContext,
+  app: Page,
+  plan: FloorPlan & { readonly count: number },
+): Promise<FloorFigures> {
+  const snapshot = await snapshotRows(app, plan, false);
+  if (snapshot.samples.length === 0) throw new Error('The app showed no rows to copy.');
+  const body = Array.from(
+    { length: plan.count },
+    (_, index) => snapshot.samples[index % snapshot.samples.length],
+  ).join('');
+  return measureStatic(context, app, snapshot, body, plan);
+}
+
 export function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
@@ -177,6 +269,7 @@ interface Figure {
   readonly label: string;
   readonly app: number;
   readonly floor: number;
+  readonly whole: number | null;
   readonly digits: number;
   readonly unit: string;
 }
@@ -190,31 +283,92 @@ function figuresOf(frames: readonly number[]) {
   };
 }
 
-/** The table of one run: the app, the floor measured just before or after it, and their ratio. */
-export function figureTable(app: ScrollFigures & { readonly openMs: number }, floor: FloorFigures): string {
+function ratioOf(app: number, floor: number): string {
+  if (floor === 0) return app === 0 ? '1.00' : '—';
+  return (app / floor).toFixed(2);
+}
+
+/**
+ * The table of one run: the app, the true floor (`measureScreenFloor`)
+ * measured just before or after it, their ratio, and, when given, the static
+ * page of every row (`measureFloor`) with the app's ratio to it.
+ */
+export function figureTable(
+  app: ScrollFigures & { readonly openMs: number },
+  floor: FloorFigures,
+  whole: FloorFigures | null = null,
+): string {
   const a = figuresOf(app.frames);
   const f = figuresOf(floor.frames);
+  const w = whole === null ? null : figuresOf(whole.frames);
   const rows: Figure[] = [
-    { label: 'scroll p95 frame', app: a.p95, floor: f.p95, digits: 1, unit: 'ms' },
-    { label: 'scroll p99 frame', app: a.p99, floor: f.p99, digits: 1, unit: 'ms' },
-    { label: 'mean frame', app: a.mean, floor: f.mean, digits: 1, unit: 'ms' },
-    { label: 'frames over 50 ms', app: a.long, floor: f.long, digits: 0, unit: '' },
-    { label: 'open', app: app.openMs, floor: floor.openMs, digits: 0, unit: 'ms' },
-    { label: 'rows in the DOM', app: app.rows, floor: floor.rows, digits: 0, unit: '' },
+    { label: 'scroll p95 frame', app: a.p95, floor: f.p95, whole: w?.p95 ?? null, digits: 1, unit: 'ms' },
+    { label: 'scroll p99 frame', app: a.p99, floor: f.p99, whole: w?.p99 ?? null, digits: 1, unit: 'ms' },
+    { label: 'mean frame', app: a.mean, floor: f.mean, whole: w?.mean ?? null, digits: 1, unit: 'ms' },
+    { label: 'frames over 50 ms', app: a.long, floor: f.long, whole: w?.long ?? null, digits: 0, unit: '' },
+    {
+      label: 'open',
+      app: app.openMs,
+      floor: floor.openMs,
+      whole: whole?.openMs ?? null,
+      digits: 0,
+      unit: 'ms',
+    },
+    {
+      label: 'rows in the DOM',
+      app: app.rows,
+      floor: floor.rows,
+      whole: whole?.rows ?? null,
+      digits: 0,
+      unit: '',
+    },
   ];
   const cell = (value: number, digits: number, unit: string) =>
     `${value.toFixed(digits)}${unit === '' ? '' : ` ${unit}`}`.padStart(10);
+  const wholeHead = whole === null ? '' : `${'all rows'.padStart(10)}${'app/all'.padStart(9)}`;
   const lines = [
-    `    ${'figure'.padEnd(20)}${'app'.padStart(10)}${'floor'.padStart(10)}${'app/floor'.padStart(11)}`,
+    `    ${'figure'.padEnd(20)}${'app'.padStart(10)}${'floor'.padStart(10)}${'app/floor'.padStart(11)}${wholeHead}`,
   ];
   for (const row of rows) {
-    const ratio = row.floor === 0 ? (row.app === 0 ? '1.00' : '—') : (row.app / row.floor).toFixed(2);
+    const wholeCells =
+      row.whole === null
+        ? ''
+        : `${cell(row.whole, row.digits, row.unit)}${ratioOf(row.app, row.whole).padStart(9)}`;
     lines.push(
-      `    ${row.label.padEnd(20)}${cell(row.app, row.digits, row.unit)}${cell(row.floor, row.digits, row.unit)}${ratio.padStart(11)}`,
+      `    ${row.label.padEnd(20)}${cell(row.app, row.digits, row.unit)}${cell(row.floor, row.digits, row.unit)}${ratioOf(row.app, row.floor).padStart(11)}${wholeCells}`,
     );
   }
   lines.push(
-    `    frames counted: app ${app.frames.length}, floor ${floor.frames.length}; p95 over the floor by ${(a.p95 - f.p95).toFixed(1)} ms (one frame is 16.7 ms)`,
+    `    frames counted: app ${app.frames.length}, floor ${floor.frames.length}${whole === null ? '' : `, all rows ${whole.frames.length}`}; p95 over the floor by ${(a.p95 - f.p95).toFixed(1)} ms (one frame is 16.7 ms)`,
   );
   return lines.join('\n');
+}
+
+/** One line for a bench that prints little else: the app's scroll next to the true floor's. */
+export function scrollLine(app: ScrollFigures, floor: FloorFigures): string {
+  const a = figuresOf(app.frames);
+  const f = figuresOf(floor.frames);
+  return (
+    `scroll p95 ${a.p95.toFixed(1)} ms (floor ${f.p95.toFixed(1)} ms, ratio ${ratioOf(a.p95, f.p95)}), ` +
+    `p99 ${a.p99.toFixed(1)} ms (floor ${f.p99.toFixed(1)} ms), frames over 50 ms ${a.long} (floor ${f.long}), ` +
+    `${app.frames.length} frames, ${app.rows} rows in the page`
+  );
+}
+
+/**
+ * The app's touch scroll over `plan` next to the true floor of the rows it
+ * shows now (copied first, before the scroll moves them): what every list's
+ * bench prints, in one line.
+ */
+export async function scrollAgainstFloor(
+  context: BrowserContext,
+  page: Page,
+  cdp: CDPSession,
+  plan: FloorPlan,
+): Promise<{ readonly scroll: ScrollFigures; readonly floor: FloorFigures; readonly line: string }> {
+  await page.waitForTimeout(800);
+  const floor = await measureScreenFloor(context, page, plan);
+  await page.waitForTimeout(300);
+  const scroll = await measureScroll(page, cdp, plan);
+  return { scroll, floor, line: scrollLine(scroll, floor) };
 }

@@ -10,10 +10,17 @@ import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
 export const CPU_SLOWDOWN = 4;
 export const TIMEOUT_MS = 60_000;
 
+/**
+ * The built app the benches serve: this checkout's `dist/`, or the folder
+ * BENCH_DIST names (another checkout's build, to measure the code before a
+ * change with the same bench).
+ */
+export const BENCH_DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+
 export async function startBench(): Promise<{ fixture: FixtureServer; browser: Browser }> {
-  const distDir = resolve(import.meta.dirname, '../dist');
+  const distDir = BENCH_DIST;
   if (!existsSync(resolve(distDir, 'index.html'))) {
-    throw new Error('No built app in dist/: run `npx vite build` first.');
+    throw new Error(`No built app in ${distDir}: run \`npx vite build\` first.`);
   }
   const fixture = await startFixtureServer({ port: 0, staticDir: distDir });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: QUIET_CHROMIUM_ARGS });

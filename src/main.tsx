@@ -1,5 +1,5 @@
 import { unstableSetRender } from 'antd-mobile';
-import { lazy, Suspense } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { EntryLoading } from './app/AppEntry';
 import { PrivacyConsent } from './core/privacy/privacyConsent';
@@ -14,11 +14,42 @@ import './app/global.css';
 // The application (services, controller, root view and every page) loads
 // only once consent is given, and is built exactly once per process: the
 // chunk's factory runs once, and the consent gate keeps what it returned.
-const Application = lazy(async () => {
-  const { _application } = await import('./app/application');
-  const root = _application();
-  return { default: () => root };
-});
+let applicationChunk: Promise<typeof import('./app/application')> | null = null;
+const loadApplication = () => {
+  applicationChunk ??= import('./app/application');
+  return applicationChunk;
+};
+let applicationRoot: ReactNode | null = null;
+
+/**
+ * The loading screen until the application's chunk is in, then its root. Not
+ * a `Suspense` over `React.lazy`: React shows suspended content no sooner than
+ * 300 ms after its fallback came, which a start would wait for every time.
+ */
+function Application() {
+  const [root, setRoot] = useState(applicationRoot);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  useEffect(() => {
+    if (root !== null) return;
+    let current = true;
+    loadApplication().then(
+      ({ _application }) => {
+        applicationRoot ??= _application();
+        if (current) setRoot(applicationRoot);
+      },
+      (error: unknown) => {
+        // Thrown where a failed lazy load would be; the next start loads it again.
+        applicationChunk = null;
+        if (current) setFailure({ error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [root]);
+  if (failure !== null) throw failure.error;
+  return root ?? <EntryLoading />;
+}
 
 async function main(): Promise<void> {
   // antd-mobile's imperative Toast and Dialog render through this hook under React 19.
@@ -36,6 +67,12 @@ async function main(): Promise<void> {
 
   followReducedMotion();
 
+  // The stored consent is read while the font step is: once it is in, the
+  // application's chunk loads (and nothing more) while the first screen is drawn.
+  const consent = PrivacyConsent.instance;
+  void consent.load().then(() => {
+    if (consent.accepted) void loadApplication();
+  });
   // The first frame already uses the stored font step; the load never fails.
   await loadFontScale(createSecureStore());
 
@@ -44,12 +81,8 @@ async function main(): Promise<void> {
   // Nothing of the app is built before consent to the current privacy policy.
   createRoot(container).render(
     <PrivacyConsentGate
-      consent={PrivacyConsent.instance}
-      builder={() => (
-        <Suspense fallback={<EntryLoading />}>
-          <Application />
-        </Suspense>
-      )}
+      consent={consent}
+      builder={() => <Application />}
       onOpenDocument={(terms, navigator) => {
         void openPrivacyDocument(navigator, terms);
       }}

@@ -1,6 +1,7 @@
 // The conversation's and the inbox's rows, as the app draws them, in each
-// candidate list library (and, as the floor, all of them in a plain box), so
-// that one run compares the libraries on the same rows. Built and driven by
+// candidate list library and in the app's own group-windowed LongList (and,
+// as the floor, all of them in a plain box), so that one run compares them on
+// the same rows. Built and driven by
 // scripts/bench-lists.mjs; never part of the app.
 import '../../src/app/global.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -9,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 import { VList, type VListHandle } from 'virtua';
 import { ConversationSummary, DirectMessage } from '../../src/core/models/conversation';
+import { LongList } from '../../src/core/ui/list/LongList';
 import { MessageBubble } from '../../src/features/message/bubbles/MessageBubble';
 import type { MessageViewer } from '../../src/features/message/bubbles/messageViewer';
 import { buildTimelineRows, type TimelineRow } from '../../src/features/message/chat/chatTimeline';
@@ -40,7 +42,6 @@ const viewer: MessageViewer = { avatarUrl: null, workforce: true, mallVisible: f
 const noop = () => undefined;
 
 const ChatRow = memo(function ChatRow({ row }: { readonly row: TimelineRow }) {
-  if (row.type === 'loader') return <div className="chat-timeline__loader" />;
   if (row.type === 'separator') return <div className="chat-timeline__time">{row.text}</div>;
   return (
     <div className="chat-timeline__row" data-testid={row.testId}>
@@ -201,6 +202,22 @@ function TanstackList({ rows }: { readonly rows: readonly LabRow[] }) {
   );
 }
 
+const drawLabRow = (row: LabRow) => row.draw();
+
+function GroupedList({ rows }: { readonly rows: readonly LabRow[] }) {
+  return (
+    <LongList<LabRow, null>
+      className={scrollerClass}
+      style={scrollerStyle}
+      rows={rows}
+      renderRow={drawLabRow}
+      context={null}
+      startAtEnd={fromEnd}
+      increaseViewportBy={{ top: 400, bottom: 400 }}
+    />
+  );
+}
+
 function Lab() {
   const [rows, setRows] = useState(() => (prependFrom > 0 ? allRows.slice(-prependFrom) : allRows));
   useLayoutEffect(() => {
@@ -213,6 +230,8 @@ function Lab() {
       return <VirtuaList rows={rows} />;
     case 'tanstack':
       return <TanstackList rows={rows} />;
+    case 'grouped':
+      return <GroupedList rows={rows} />;
     default:
       return <StaticList rows={rows} />;
   }

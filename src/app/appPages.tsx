@@ -40,7 +40,7 @@ import { appPaymentPlatform, PaymentPlatformContext } from '../features/payment/
 import { type HomeTabPages, MainShell, type ShellRoutes } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { contactBookPort } from './contactBookPort';
-import { lazyTab } from './lazyPage';
+import { lazyTab, preloadablePage } from './lazyPage';
 import { AppPageOpeners } from './openers/AppPageOpeners';
 import type { PagePlatform } from './openers/pagePlatform';
 import { settingsSupportRoute } from './openers/profileOpeners';
@@ -51,9 +51,35 @@ import type { RootPages } from './VorelApp';
 // to come is kept in docs/ARCHITECTURE.md. Tab pages load on their first
 // visit, so the first screen carries none of them.
 
-const MessagePage = lazy(async () => ({
-  default: (await import('../features/message/inbox/MessagePage')).MessagePage,
-}));
+const messagePage = preloadablePage(
+  async () => (await import('../features/message/inbox/MessagePage')).MessagePage,
+);
+const MessagePage = messagePage.Page;
+
+/**
+ * Starts loading the message tab's code, the first tab of a signed-in start,
+ * while the start still waits for the session and the store: its rows then
+ * need only their data, and the tab draws without a spinner; the chat's code
+ * follows when the start has settled. A start that shows another screen
+ * loads them unused.
+ */
+export function preloadFirstTab(): void {
+  messagePage
+    .preload()
+    // The chat, the page a tap on the inbox opens, comes once the start is over, when nothing else runs.
+    .then(() => afterStart(() => void chatPage.preload().catch(() => undefined)))
+    .catch(() => undefined);
+}
+
+/** How long after its code came the message tab is left to draw its rows before other pages load. */
+const START_SETTLE_MS = 2000;
+
+function afterStart(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: START_SETTLE_MS });
+    else work();
+  }, START_SETTLE_MS);
+}
 
 // The sign-in pages load only when the start finds nobody signed in, so a
 // signed-in start (the common one) never fetches or parses them.
@@ -88,9 +114,8 @@ const ActivityFundPage = lazy(async () => ({
   default: (await import('../features/profile/money/fund/ActivityFundPage')).ActivityFundPage,
 }));
 
-const ChatPage = lazy(async () => ({
-  default: (await import('../features/message/chat/ChatPage')).ChatPage,
-}));
+const chatPage = preloadablePage(async () => (await import('../features/message/chat/ChatPage')).ChatPage);
+const ChatPage = chatPage.Page;
 
 const ContactCardPage = lazy(async () => ({
   default: (await import('../features/message/contacts/ContactCardPage')).ContactCardPage,

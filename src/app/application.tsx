@@ -43,7 +43,7 @@ import { createTencentImOfflinePush, createTencentImSdk } from '../platform/tenc
 import { appUrlLauncher } from '../platform/urlLauncher';
 import { createNetworkVideoPlayer } from '../platform/videoPlayer';
 import { createVoiceRecorder } from '../platform/voiceRecorder';
-import { appPages } from './appPages';
+import { appPages, preloadFirstTab } from './appPages';
 import { VorelApp } from './VorelApp';
 
 /**
@@ -103,6 +103,7 @@ export function _application(): ReactNode {
   const haptics = createSelectionHaptics();
   const signals = { playClick: () => sound.play(), selectionClick: () => haptics.selectionClick() };
   sweepAfterSignOut(controller, files);
+  preloadFirstTab();
   // The album and the media viewers work in the same file store as the API client's downloads.
   const media: MessageMediaServices = {
     files,

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 
 function PageLoading() {
   return (
@@ -12,4 +12,37 @@ function PageLoading() {
 /** A page whose code loads with its first opening: a spinner until it has. */
 export function lazyTab(page: ReactNode): ReactNode {
   return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
+}
+
+/**
+ * A page component loaded on demand that can also be loaded ahead (`preload`).
+ * Drawn before its code is in, it suspends as `React.lazy` does; drawn after,
+ * it draws at once. That matters beyond the load itself: React shows a
+ * suspended page's content no sooner than 300 ms after its spinner came, so a
+ * page already loaded must never suspend.
+ */
+export function preloadablePage<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): { readonly Page: ComponentType<Props>; readonly preload: () => Promise<ComponentType<Props>> } {
+  let loaded: ComponentType<Props> | null = null;
+  let loading: Promise<ComponentType<Props>> | null = null;
+  const preload = () => {
+    if (loading === null) {
+      loading = load().then((component) => {
+        loaded = component;
+        return component;
+      });
+      // A failed load is tried again the next time.
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as `React.lazy` is
+  function Page(props: Props) {
+    return loaded === null ? createElement(Lazy, props) : createElement(loaded, props);
+  }
+  return { Page, preload };
 }

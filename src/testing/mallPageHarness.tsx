@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppScope } from '../core/app/AppScope';
 import { ImageBytesLoaderContext } from '../core/ui/AppNetworkImage';
 import { AppToastHost } from '../core/ui/AppToast';
+import { LongListMockContext } from '../core/ui/list/LongList';
 import { NavigatorProvider, PageStack, PageStackView } from '../core/ui/navigation';
 import { type MallPageOpeners, MallPageOpenersContext } from '../features/shop/mallPageOpeners';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fakeUrlLauncher';
@@ -69,9 +69,9 @@ export function renderMallPage(
     viewport === undefined ? (
       screenTree
     ) : (
-      <VirtuosoMockContext.Provider value={{ viewportHeight: viewport, itemHeight: 100 }}>
+      <LongListMockContext.Provider value={{ viewportHeight: viewport, itemHeight: 100 }}>
         {screenTree}
-      </VirtuosoMockContext.Provider>
+      </LongListMockContext.Provider>
     ),
   );
   return { ...harness, opened, stack, view };

@@ -2,6 +2,10 @@ import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useState } from 'react';
 
 export const PULL_REFRESH_DONE_TEXT = '刷新成功';
+// antd's defaults (40 and 60), given here: without them it converts both on every render by reading
+// a probe element's size, a forced layout each time the list around it redraws.
+export const PULL_HEAD_HEIGHT_PX = 40;
+export const PULL_THRESHOLD_PX = 60;
 export const PULL_REFRESH_FAILED_TEXT = '刷新失败';
 
 export interface AppPullToRefreshProps {
@@ -30,6 +34,8 @@ export function AppPullToRefresh({ onRefresh, children }: AppPullToRefreshProps)
   return (
     <PullToRefresh
       onRefresh={refresh}
+      headHeight={PULL_HEAD_HEIGHT_PX}
+      threshold={PULL_THRESHOLD_PX}
       completeText={failed ? PULL_REFRESH_FAILED_TEXT : PULL_REFRESH_DONE_TEXT}
     >
       {children}

@@ -1,14 +1,58 @@
-import { type ReactNode, type Ref, useCallback } from 'react';
-import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
+import {
+  Component,
+  type ComponentType,
+  type CSSProperties,
+  createContext,
+  Fragment,
+  memo,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useContext,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type DrawnIds,
+  type ListAnchor,
+  ListEngine,
+  type ListSettings,
+  type MockViewport,
+} from './listEngine';
+import {
+  emptyPartition,
+  GROUP_ROWS,
+  type GroupRange,
+  NO_GROUPS,
+  nextBase,
+  partitionRows,
+  type RowGroup,
+  type RowPartition,
+} from './listGroups';
 import type { ListRow } from './stableRows';
+import './longList.css';
 
 /** What a list draws one row with: a function of the row and the list's context alone, defined once at module level. */
 export type RowRenderer<Row extends ListRow, Context> = (row: Row, context: Context) => ReactNode;
 
-export type LongListProps<Row extends ListRow, Context> = Omit<
-  VirtuosoProps<Row, Context>,
-  'data' | 'itemContent' | 'computeItemKey' | 'context' | 'rows'
-> & {
+/** A part drawn above or below the rows, given the list's context. */
+export type ListPart<Context> = ComponentType<{ readonly context: Context }>;
+
+export interface LongListHandle {
+  /** Scrolls to the list's end (its last row's bottom). */
+  scrollToEnd(behavior?: ScrollBehavior): void;
+}
+
+/**
+ * A viewport for tests without layout (jsdom): the list draws the rows that
+ * fill `viewportHeight` at `itemHeight` each, and measures nothing.
+ */
+export const LongListMockContext = createContext<MockViewport | null>(null);
+
+export interface LongListProps<Row extends ListRow, Context> extends ListSettings {
   /** From `useStableRows`: a new array only when a row changed. */
   readonly rows: readonly Row[];
   readonly renderRow: RowRenderer<Row, Context>;
@@ -18,38 +62,218 @@ export type LongListProps<Row extends ListRow, Context> = Omit<
    * which their memoised components mostly skip; the data stays as it was.
    */
   readonly context: Context;
-  readonly ref?: Ref<VirtuosoHandle>;
-};
+  readonly ref?: Ref<LongListHandle>;
+  /** On the list's own scrolling box, or on its box inside `customScrollParent`. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** The element that scrolls the list along with what is above and below it; the list scrolls itself without one. */
+  readonly customScrollParent?: HTMLElement | null;
+  /** Given the list's own scrolling box. */
+  readonly scrollerRef?: (element: HTMLElement | null) => void;
+  readonly components?: { readonly Header?: ListPart<Context>; readonly Footer?: ListPart<Context> };
+  /** A row's height before any was measured. */
+  readonly estimatedRowHeight?: number;
+  /** On the list's root, as on any element. */
+  readonly 'data-testid'?: string;
+}
 
-function rowKey(_index: number, row: ListRow): string {
-  return row.key;
+const ESTIMATED_ROW_HEIGHT = 72;
+
+interface GroupProps<Row extends ListRow, Context> {
+  readonly group: RowGroup<Row>;
+  readonly renderRow: RowRenderer<Row, Context>;
+  readonly context: Context;
+  readonly observe: (element: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+/** A run of rows drawn and measured as one: drawn again only when its rows or the context change. */
+const ListGroup = memo(function ListGroup<Row extends ListRow, Context>({
+  group,
+  renderRow,
+  context,
+  observe,
+}: GroupProps<Row, Context>) {
+  return (
+    <div className="long-list__group" data-group={group.id} ref={observe}>
+      {group.rows.map((row) => (
+        <Fragment key={row.key}>{renderRow(row, context)}</Fragment>
+      ))}
+    </div>
+  );
+}) as <Row extends ListRow, Context>(props: GroupProps<Row, Context>) => ReactNode;
+
+interface GroupsBoxProps<Row extends ListRow, Context> {
+  readonly engine: ListEngine<Row>;
+  readonly partition: RowPartition<Row>;
+  readonly range: GroupRange;
+  readonly rows: readonly Row[];
+  readonly renderRow: RowRenderer<Row, Context>;
+  readonly context: Context;
 }
 
 /**
- * The app's one long list: only the rows in and near the viewport exist, each
- * keyed by its row's key and drawn by a renderer that never changes, so a
- * list of thousands scrolls like one of ten. See "Long lists" in
+ * The spacers and the drawn groups. A class for `getSnapshotBeforeUpdate`:
+ * where a drawn group stood just before React changes the rows, so that the
+ * engine holds it there after, before the browser paints.
+ */
+class GroupsBox<Row extends ListRow, Context> extends Component<GroupsBoxProps<Row, Context>> {
+  private readonly box = (element: HTMLDivElement | null) => {
+    this.props.engine.groupsBox = element;
+  };
+  private readonly top = (element: HTMLDivElement | null) => {
+    this.props.engine.topSpacer = element;
+  };
+  private readonly bottom = (element: HTMLDivElement | null) => {
+    this.props.engine.bottomSpacer = element;
+  };
+
+  override componentDidMount(): void {
+    const { engine, partition, range, rows } = this.props;
+    engine.committed(partition, range, rows, null);
+  }
+
+  override getSnapshotBeforeUpdate(before: GroupsBoxProps<Row, Context>): ListAnchor | null {
+    const { engine, partition, range } = this.props;
+    if (before.partition === partition && sameRange(before.range, range)) return null;
+    return engine.anchor(partition);
+  }
+
+  override componentDidUpdate(
+    before: GroupsBoxProps<Row, Context>,
+    _: unknown,
+    anchor: ListAnchor | null,
+  ): void {
+    const { engine, partition, range, rows } = this.props;
+    if (before.partition === partition && sameRange(before.range, range) && before.rows === rows) return;
+    engine.committed(partition, range, rows, anchor);
+  }
+
+  override render(): ReactNode {
+    const { engine, partition, range, renderRow, context } = this.props;
+    return (
+      <div className="long-list__groups" ref={this.box}>
+        <div className="long-list__spacer" ref={this.top} />
+        {partition.groups.slice(range.first, range.last + 1).map((group) => (
+          <ListGroup<Row, Context>
+            key={group.id}
+            group={group}
+            renderRow={renderRow}
+            context={context}
+            observe={engine.observe}
+          />
+        ))}
+        <div className="long-list__spacer" ref={this.bottom} />
+      </div>
+    );
+  }
+}
+
+function sameRange(a: GroupRange, b: GroupRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+function rangeOf(drawn: DrawnIds | null, partition: RowPartition<ListRow>): GroupRange {
+  const first = partition.groups[0]?.id;
+  if (drawn === null || first === undefined) return NO_GROUPS;
+  const from = Math.max(0, drawn.first - first);
+  const to = Math.min(partition.groups.length - 1, drawn.last - first);
+  return to < from ? NO_GROUPS : { first: from, last: to };
+}
+
+/**
+ * The app's one long list. Rows are cut into groups of a few; only the
+ * groups in and near the view exist, the rest are two spacers of their
+ * measured (or estimated) heights. Nothing is measured row by row: a resize
+ * observer tells each group's height after the browser's own layout, and the
+ * view moves to another group rarely, a group a frame at most, so a list of
+ * thousands scrolls like a static page of a few screens. Rows added, drawn or
+ * resized above the view keep what is read in place. See "Long lists" in
  * docs/ARCHITECTURE.md for the rest of the pattern.
  */
-export function LongList<Row extends ListRow, Context>({
-  rows,
-  renderRow,
-  context,
-  ref,
-  ...list
-}: LongListProps<Row, Context>) {
-  const itemContent = useCallback(
-    (_index: number, row: Row, current: Context) => renderRow(row, current),
-    [renderRow],
+export function LongList<Row extends ListRow, Context>(props: LongListProps<Row, Context>) {
+  const { rows, renderRow, context, ref, className, style, customScrollParent, components, scrollerRef } =
+    props;
+  const mock = useContext(LongListMockContext);
+  const own = customScrollParent === undefined;
+  const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = own ? ownScroller : customScrollParent;
+  const [drawn, setDrawn] = useState<DrawnIds | null>(null);
+  const [engine] = useState(
+    () =>
+      new ListEngine<Row>(
+        mock?.itemHeight ?? props.estimatedRowHeight ?? ESTIMATED_ROW_HEIGHT,
+        (ids, urgent) => {
+          // What the screen shows comes at once; groups ahead of the view come in slices that leave the frames to the scroll.
+          if (urgent) setDrawn(ids);
+          else startTransition(() => setDrawn(ids));
+        },
+      ),
   );
-  return (
-    <Virtuoso<Row, Context>
-      ref={ref}
-      {...list}
-      data={rows}
-      context={context}
-      computeItemKey={rowKey}
-      itemContent={itemContent}
-    />
+  engine.settings = props;
+  engine.mock = mock;
+  engine.scroller = scroller;
+
+  const shown = useRef<{ rows: readonly Row[]; partition: RowPartition<Row> }>({
+    rows: [],
+    partition: emptyPartition(),
+  });
+  const partition = useMemo(() => {
+    const last = shown.current;
+    if (last.rows === rows) return last.partition;
+    const base = nextBase(last.partition.base, last.rows, rows);
+    return partitionRows(rows, base ?? 0, base === null ? emptyPartition<Row>() : last.partition, GROUP_ROWS);
+  }, [rows]);
+  useLayoutEffect(() => {
+    shown.current = { rows, partition };
+  }, [rows, partition]);
+  const range = useMemo(() => rangeOf(drawn, partition), [drawn, partition]);
+
+  useImperativeHandle(ref, () => ({ scrollToEnd: (behavior = 'auto') => engine.scrollToEnd(behavior) }), [
+    engine,
+  ]);
+  useLayoutEffect(() => (scroller === null ? undefined : engine.attach(scroller)), [scroller, engine]);
+  useLayoutEffect(() => {
+    if (own) scrollerRef?.(ownScroller);
+  }, [own, ownScroller, scrollerRef]);
+
+  const Header = components?.Header;
+  const Footer = components?.Footer;
+  const body = (
+    <>
+      {Header === undefined ? null : (
+        <div className="long-list__edge">
+          <Header context={context} />
+        </div>
+      )}
+      <GroupsBox<Row, Context>
+        engine={engine}
+        partition={partition}
+        range={range}
+        rows={rows}
+        renderRow={renderRow}
+        context={context}
+      />
+      {Footer === undefined ? null : (
+        <div className="long-list__edge">
+          <Footer context={context} />
+        </div>
+      )}
+    </>
+  );
+  const classes = (base: string) => (className === undefined ? base : `${base} ${className}`);
+  const testId = props['data-testid'];
+  return own ? (
+    <div
+      ref={setOwnScroller}
+      className={classes('long-list long-list--scroller')}
+      style={style}
+      data-testid={testId}
+    >
+      {body}
+    </div>
+  ) : (
+    <div className={classes('long-list')} style={style} data-testid={testId}>
+      {body}
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
 import { LiveActivityDetail, LiveActivitySummary } from '../../../core/models/live';
 import { ApiException } from '../../../core/network/apiException';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { VideoPlaybackPlatformContext } from '../../../core/ui/video/videoPlaybackPlatform';
 import { FakeVideoCompatibility } from '../../../platform/videoCompatibility/fakeVideoCompatibility';
 import { FakeVideoPlayer } from '../../../platform/videoPlayer/fakeVideoPlayer';
@@ -58,13 +58,13 @@ function mount(detail: Json | Error, activity: Json = {}) {
     controller,
     () => <p>学习</p>,
     (inner) => (
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+      <LongListMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
         <VideoPlaybackPlatformContext.Provider value={fakeVideoPlatform()}>
           <LearningPageOpenersContext.Provider value={learning}>
             <MallPageOpenersContext.Provider value={mall}>{inner}</MallPageOpenersContext.Provider>
           </LearningPageOpenersContext.Provider>
         </VideoPlaybackPlatformContext.Provider>
-      </VirtuosoMockContext.Provider>
+      </LongListMockContext.Provider>
     ),
   );
   act(() => {

@@ -62,11 +62,7 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
     const screen: LiveRoomScreen = {
       toast: (text) => showAppToast(text),
       scrollToEnd: (animate) => {
-        discussion.current.list?.scrollToIndex({
-          index: 'LAST',
-          align: 'end',
-          behavior: animate ? 'smooth' : 'auto',
-        });
+        discussion.current.list?.scrollToEnd(animate ? 'smooth' : 'auto');
       },
       distanceToEnd: () => {
         const scroller = discussion.current.scroller;

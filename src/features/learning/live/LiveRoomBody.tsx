@@ -1,13 +1,12 @@
 import { Button, Popover } from 'antd-mobile';
 import { memo, type RefObject, useCallback, useMemo, useState } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import type { LiveActivityDetail, LiveMessage } from '../../../core/models/live';
 import { LiveMode, LivePhase } from '../../../core/models/live';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { twoDigits } from '../../../core/ui/businessTime';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { LongList } from '../../../core/ui/list/LongList';
+import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { activityTiming } from '../shared/learningFormat';
@@ -21,7 +20,7 @@ export const LIVE_MESSAGE_LIMIT = 500;
 /** What the discussion list gives the state: its scroller and its list handle. */
 export interface DiscussionHandle {
   scroller: HTMLElement | null;
-  list: VirtuosoHandle | null;
+  list: LongListHandle | null;
 }
 
 export type DiscussionRow =
@@ -181,7 +180,7 @@ function Discussion({
     [discussion],
   );
   const holdList = useCallback(
-    (handle: VirtuosoHandle | null) => {
+    (handle: LongListHandle | null) => {
       discussion.current.list = handle;
     },
     [discussion],

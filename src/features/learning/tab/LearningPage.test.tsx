@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
@@ -8,6 +7,7 @@ import { CourseSummary } from '../../../core/models/course';
 import { AccountStatus } from '../../../core/models/identity';
 import { LiveActivitySummary, LiveColumn, LiveReservation } from '../../../core/models/live';
 import { AppToastHost } from '../../../core/ui/AppToast';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { type TestController, testController } from '../../../testing/controllerHarness';
@@ -77,7 +77,7 @@ function renderTab(
     render: () => <LearningPage active lifecycle={new FakeAppLifecycle('resumed')} />,
   });
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 160 }}>
+    <LongListMockContext.Provider value={{ viewportHeight: 800, itemHeight: 160 }}>
       <AppScope controller={harness.controller}>
         <AppToastHost>
           <LearningPageOpenersContext.Provider value={openers}>
@@ -87,7 +87,7 @@ function renderTab(
           </LearningPageOpenersContext.Provider>
         </AppToastHost>
       </AppScope>
-    </VirtuosoMockContext.Provider>,
+    </LongListMockContext.Provider>,
   );
   return { ...harness, opened };
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
 import { ApiException } from '../../../core/network/apiException';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
@@ -30,13 +30,13 @@ function setUp() {
   };
   // jsdom lays nothing out: the message list is told the sizes it would measure.
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+    <LongListMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
       <AppScope controller={controller}>
         <NavigatorProvider stack={stack}>
           <PageStackView />
         </NavigatorProvider>
       </AppScope>
-    </VirtuosoMockContext.Provider>,
+    </LongListMockContext.Provider>,
   );
   const open = () =>
     act(() => void stack.push(chatPageRoute({ conversation: conversationSummary() }, chatServices)));

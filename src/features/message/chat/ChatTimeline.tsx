@@ -1,8 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRange, VirtuosoHandle } from 'react-virtuoso';
 import type { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { DirectMessage } from '../../../core/models/conversation';
-import { LongList } from '../../../core/ui/list/LongList';
+import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useLongPress } from '../../../core/ui/longPress';
 import { ContactMessageCard } from '../bubbles/ContactMessageCard';
 import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
@@ -16,24 +15,15 @@ import { longPressOpens, messageActionContext } from './chatMessageActions';
 import type { ChatPageState } from './chatPageState';
 import type { ChatListScroll } from './chatPorts';
 import { NEAR_NEWEST_PX } from './chatStateBase';
-import {
-  nextFirstItemIndex,
-  type TimelineMessageRow,
-  type TimelineRow,
-  type TimelineSeparatorRow,
-} from './chatTimeline';
+import type { TimelineMessageRow, TimelineRow, TimelineSeparatorRow } from './chatTimeline';
 import type { MessageActionContext } from './messageActionRules';
 import './chatTimeline.css';
 
-// The list's absolute numbering starts high, so that a long history loaded
-// page by page above the first screen never numbers below zero.
-const FIRST_ITEM_INDEX = 10_000_000;
 /** Rows drawn beyond the visible part, in pixels, so a fling finds them ready. */
 const OVERSCAN = { top: 600, bottom: 400 };
-const NEWEST = 'LAST' as const;
-/** The next older page is asked for once the reader is this many rows from the oldest one shown. */
-const PREFETCH_ROWS = 15;
-const OPEN_AT_NEWEST = { index: NEWEST, align: 'end' } as const;
+/** The next older page is asked for once the reader is this near the oldest message shown (about 15 rows). */
+const PREFETCH_PX = 1500;
+const LIST_PARTS = { Header: TimelineLoader };
 
 export interface ChatTimelineProps {
   readonly state: ChatPageState;
@@ -45,28 +35,15 @@ export interface ChatTimelineProps {
   readonly olderError: string;
 }
 
-interface RowsChange {
-  /** The list's number of the first row, so rows already shown keep their numbers when rows come above. */
-  readonly firstItemIndex: number;
-  /** The newest row is another than before: something was added at the bottom. */
-  readonly appended: boolean;
-}
-
-/** How the rows changed since the last render. */
-function useRowsChange(rows: readonly TimelineRow[]): RowsChange {
-  const previous = useRef<{ rows: readonly TimelineRow[]; change: RowsChange }>({
-    rows,
-    change: { firstItemIndex: FIRST_ITEM_INDEX, appended: false },
-  });
+/** Whether the newest row is another than at the last render: something was added at the bottom. */
+function useAppended(rows: readonly TimelineRow[]): boolean {
+  const previous = useRef<{ rows: readonly TimelineRow[]; appended: boolean }>({ rows, appended: false });
   return useMemo(() => {
     const last = previous.current;
-    if (last.rows === rows) return last.change;
-    const change = {
-      firstItemIndex: nextFirstItemIndex(last.change.firstItemIndex, last.rows, rows),
-      appended: rows.at(-1)?.key !== last.rows.at(-1)?.key,
-    };
-    previous.current = { rows, change };
-    return change;
+    if (last.rows === rows) return last.appended;
+    const appended = rows.at(-1)?.key !== last.rows.at(-1)?.key;
+    previous.current = { rows, appended };
+    return appended;
   }, [rows]);
 }
 
@@ -85,22 +62,19 @@ export function ChatTimeline({
   loadingOlder,
   olderError,
 }: ChatTimelineProps) {
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<LongListHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const { firstItemIndex, appended } = useRowsChange(rows);
+  const appended = useAppended(rows);
   const appendedNow = useRef(appended);
   appendedNow.current = appended;
   // New messages keep the reader at the newest end when they were there already; a page of
   // older messages coming in above never moves the list to the end.
   const followNewest = useCallback(
-    (atBottom: boolean): 'smooth' | false => (atBottom && appendedNow.current ? 'smooth' : false),
+    (atBottom: boolean): ScrollBehavior | false => (atBottom && appendedNow.current ? 'smooth' : false),
     [],
   );
   // Stable, or the list would hand its element over again on every render.
-  const scrollerRef = useCallback(
-    (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
-    [],
-  );
+  const scrollerRef = useCallback((element: HTMLElement | null) => setScroller(element), []);
 
   useEffect(() => {
     if (scroller === null) return;
@@ -109,7 +83,7 @@ export function ChatTimeline({
       get offsetFromNewest() {
         return Math.max(0, scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
       },
-      animateToNewest: () => list.current?.scrollToIndex({ index: NEWEST, align: 'end', behavior: 'smooth' }),
+      animateToNewest: () => list.current?.scrollToEnd('smooth'),
     };
     state.attachScroll(scroll);
     return () => state.attachScroll(null);
@@ -133,12 +107,6 @@ export function ChatTimeline({
   const startReached = useCallback(() => {
     if (opened.current && hasMore && !loadingOlder && olderError === '') loadOlder();
   }, [hasMore, loadingOlder, olderError, loadOlder]);
-  const rangeChanged = useCallback(
-    (range: ListRange) => {
-      if (range.startIndex - firstItemIndex < PREFETCH_ROWS) startReached();
-    },
-    [firstItemIndex, startReached],
-  );
 
   const loader = useMemo(
     () => ({ messageCount, hasMore, loading: loadingOlder, error: olderError, onLoadOlder: loadOlder }),
@@ -161,11 +129,11 @@ export function ChatTimeline({
       rows={rows}
       renderRow={renderTimelineRow}
       context={context}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={OPEN_AT_NEWEST}
+      components={LIST_PARTS}
+      startAtEnd
       increaseViewportBy={OVERSCAN}
       startReached={startReached}
-      rangeChanged={rangeChanged}
+      startReachedMargin={PREFETCH_PX}
       followOutput={followNewest}
       atBottomThreshold={NEAR_NEWEST_PX}
       atBottomStateChange={atBottomChanged}
@@ -185,14 +153,17 @@ interface TimelineContext {
   readonly actions: MessageActionContext;
 }
 
-function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, loader, actions }: TimelineContext) {
+/** Above the oldest message: the loader of older pages. */
+function TimelineLoader({ context }: { readonly context: TimelineContext }) {
+  return (
+    <div className="chat-timeline__loader" data-testid="conversation-history-loader">
+      <HistoryLoader {...context.loader} />
+    </div>
+  );
+}
+
+function renderTimelineRow(row: TimelineRow, { state, viewer, loaded, actions }: TimelineContext) {
   switch (row.type) {
-    case 'loader':
-      return (
-        <div className="chat-timeline__loader" data-testid="conversation-history-loader">
-          <HistoryLoader {...loader} />
-        </div>
-      );
     case 'separator':
       return <TimelineSeparator row={row} />;
     case 'message': {

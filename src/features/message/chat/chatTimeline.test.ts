@@ -3,7 +3,7 @@ import type { DirectMessage } from '../../../core/models/conversation';
 import { chatUser } from '../../../testing/chatFixtures';
 import { conversationSummary, directMessage, groupDetail } from '../../../testing/conversationRows';
 import { groupMemberJson } from '../../../testing/messageJson';
-import { buildTimelineRows, nextFirstItemIndex, type TimelineInputs, type TimelineRow } from './chatTimeline';
+import { buildTimelineRows, type TimelineInputs, type TimelineRow } from './chatTimeline';
 
 const now = new Date('2024-05-01T12:00:00+08:00');
 
@@ -29,26 +29,24 @@ function rows(messages: readonly DirectMessage[], overrides: Partial<TimelineInp
 }
 
 const shape = (list: readonly TimelineRow[]) =>
-  list.map((row) =>
-    row.type === 'separator' ? row.text : row.type === 'message' ? row.message.id : row.type,
-  );
+  list.map((row) => (row.type === 'separator' ? row.text : row.message.id));
 
 describe('buildTimelineRows', () => {
-  it('puts the loader first and a time above a message more than five minutes after the one before', () => {
+  it('puts a time above the first message and above one more than five minutes after the one before', () => {
     const list = rows([
       message(1, 0),
       message(2, 5),
       message(3, 11),
       message(4, 12, { deliveryStatus: 'DELETED' }),
     ]);
-    expect(shape(list)).toEqual(['loader', '10:00', 1, 2, '10:11', 3]);
+    expect(shape(list)).toEqual(['10:00', 1, 2, '10:11', 3]);
   });
 
   it('keys a pending message and its server copy alike', () => {
     const pending = message(-5, 0, { senderUserId: 1024, mine: true, clientMessageId: 'tessel-x' });
     const sent = message(70, 0, { senderUserId: 1024, mine: true, clientMessageId: 'tessel-x' });
-    const [, , pendingRow] = rows([pending]);
-    const [, , sentRow] = rows([sent]);
+    const [, pendingRow] = rows([pending]);
+    const [, sentRow] = rows([sent]);
     expect(pendingRow?.key).toBe(sentRow?.key);
   });
 
@@ -122,28 +120,12 @@ describe('buildTimelineRows', () => {
   });
 
   it('never draws the conversation’s picture beside the user’s own message', () => {
-    const [, , row] = rows([message(1, 0, { senderUserId: 1024, mine: true, senderAvatarUrl: null })]);
+    const [, row] = rows([message(1, 0, { senderUserId: 1024, mine: true, senderAvatarUrl: null })]);
     expect(row?.type === 'message' && row.avatarUrl).toBeNull();
   });
 
   it('hands over the same row object while nothing about the message changed', () => {
     const messages = [message(1, 0)];
-    expect(rows(messages)[2]).toBe(rows(messages)[2]);
-  });
-});
-
-describe('nextFirstItemIndex', () => {
-  it('keeps the oldest message shown at its number when older pages come above it', () => {
-    const before = rows([message(10, 30), message(11, 31)]);
-    const after = rows([message(8, 0), message(9, 1), message(10, 30), message(11, 31)]);
-    const first = nextFirstItemIndex(1000, before, after);
-    const numberOf = (list: readonly TimelineRow[], base: number, id: number) =>
-      base + list.findIndex((row) => row.type === 'message' && row.message.id === id);
-    expect(numberOf(after, first, 10)).toBe(numberOf(before, 1000, 10));
-    expect(numberOf(after, first, 11)).toBe(numberOf(before, 1000, 11));
-  });
-
-  it('keeps the numbering when the list was replaced', () => {
-    expect(nextFirstItemIndex(1000, rows([message(1, 0)]), rows([message(2, 0)]))).toBe(1000);
+    expect(rows(messages)[1]).toBe(rows(messages)[1]);
   });
 });

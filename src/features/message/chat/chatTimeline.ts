@@ -5,16 +5,8 @@ import type { PeerReceipt } from './chatStateBase';
 import { chatTimelineTime } from './chatTimelineTime';
 import { DELETED, RECALLED } from './messageMerge';
 
-/** The row at the oldest end of the list. */
-export const HISTORY_LOADER_KEY = 'conversation-history-loader';
-
-/** One row of the conversation's list, oldest first: the history loader, a time separator or a message. */
-export type TimelineRow = TimelineLoaderRow | TimelineSeparatorRow | TimelineMessageRow;
-
-export interface TimelineLoaderRow {
-  readonly type: 'loader';
-  readonly key: typeof HISTORY_LOADER_KEY;
-}
+/** One row of the conversation's list, oldest first: a time separator or a message. */
+export type TimelineRow = TimelineSeparatorRow | TimelineMessageRow;
 
 export interface TimelineSeparatorRow {
   readonly type: 'separator';
@@ -107,8 +99,8 @@ export function chinaDay(now: Date): number {
 }
 
 /**
- * The list's rows, oldest first: the history loader, then every message
- * that is not deleted, each after its time separator when it has one.
+ * The list's rows, oldest first: every message that is not deleted, each
+ * after its time separator when it has one.
  */
 export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
   const { conversation, group, user } = inputs;
@@ -124,7 +116,7 @@ export function buildTimelineRows(inputs: TimelineInputs): TimelineRow[] {
     }
   }
   const day = String(chinaDay(inputs.now));
-  const rows: TimelineRow[] = [{ type: 'loader', key: HISTORY_LOADER_KEY }];
+  const rows: TimelineRow[] = [];
   let previous: DirectMessage | null = null;
   for (const message of inputs.messages) {
     if (message.deliveryStatus === DELETED) continue;
@@ -193,22 +185,4 @@ function reused(row: TimelineMessageRow): TimelineMessageRow {
   if (cached !== undefined && sameRow(cached, row)) return cached;
   rowCache.set(row.message, row);
   return row;
-}
-
-/**
- * Where the list's first row sits in the list's absolute numbering, so that
- * rows added above keep the ones already shown in place: the oldest message
- * shown before keeps its number. When it is gone (a full reload), the
- * numbering stays as it was.
- */
-export function nextFirstItemIndex(
-  previousFirst: number,
-  previousRows: readonly TimelineRow[],
-  rows: readonly TimelineRow[],
-): number {
-  const anchor = previousRows.find((row) => row.type === 'message');
-  if (anchor === undefined) return previousFirst;
-  const before = previousRows.indexOf(anchor);
-  const after = rows.findIndex((row) => row.key === anchor.key);
-  return after < 0 ? previousFirst : previousFirst + before - after;
 }

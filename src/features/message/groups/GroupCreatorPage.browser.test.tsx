@@ -101,6 +101,8 @@ describe('GroupCreatorPage', () => {
   it('counts the members chosen, holds back and the form while creating, and closes with the group', async () => {
     const { services, stack, answer } = openCreator();
     await screen.findByText('顾客0');
+    // The list draws its rows at once; antd's check box takes clicks from its first effect on.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     const done = screen.getByRole('button', { name: '完成' });
     expect(done).toHaveProperty('disabled', true);
     fireEvent.click(tile(2).querySelector('.adm-checkbox') as Element);

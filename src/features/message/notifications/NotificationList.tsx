@@ -1,8 +1,10 @@
 import { Button, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { NotificationInboxItem } from '../../../core/models/notification';
+import { PULL_HEAD_HEIGHT_PX, PULL_THRESHOLD_PX } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
+import { LongList } from '../../../core/ui/list/LongList';
+import { useStableRows } from '../../../core/ui/list/stableRows';
 import { NotificationCard } from './NotificationCard';
 import type { NotificationListFooter } from './notificationCenterState';
 import { notificationTimeLabels } from './notificationTimes';
@@ -27,11 +29,26 @@ interface RowContext {
   readonly onOpen: (item: NotificationInboxItem) => void;
 }
 
-const itemKey = (_index: number, item: NotificationInboxItem) => item.campaignId;
+interface NotificationRow {
+  readonly key: string;
+  readonly item: NotificationInboxItem;
+}
+
+// A row per notification, kept by notification so an unchanged one is the same row.
+const rowCache = new WeakMap<NotificationInboxItem, NotificationRow>();
+
+function rowOf(item: NotificationInboxItem): NotificationRow {
+  let row = rowCache.get(item);
+  if (row === undefined) {
+    row = { key: String(item.campaignId), item };
+    rowCache.set(item, row);
+  }
+  return row;
+}
 
 // One renderer for the list's whole life: the rows read what changes from
 // the context, and each card redraws only when its own inputs change.
-function renderRow(_index: number, item: NotificationInboxItem, context: RowContext) {
+function renderRow({ item }: NotificationRow, context: RowContext) {
   return (
     <div className="notification-list__row">
       <NotificationCard
@@ -63,19 +80,19 @@ export function NotificationList({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const labels = useMemo(() => notificationTimeLabels(items), [items]);
   const context = useMemo<RowContext>(() => ({ labels, openingId, onOpen }), [labels, openingId, onOpen]);
+  const rows = useStableRows(() => items.map(rowOf), [items]);
   return (
     <div className="notification-list" ref={setScroller} data-testid="notification-list">
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} headHeight={PULL_HEAD_HEIGHT_PX} threshold={PULL_THRESHOLD_PX}>
         {notice === '' ? null : <AppRefreshNotice error={notice} onRetry={onRetry} />}
         {items.length === 0 ? <div className="notification-list__empty">{empty}</div> : null}
         {scroller === null || items.length === 0 ? null : (
-          <Virtuoso
+          <LongList<NotificationRow, RowContext>
             customScrollParent={scroller}
-            data={items}
+            rows={rows}
+            renderRow={renderRow}
             context={context}
-            computeItemKey={itemKey}
             increaseViewportBy={{ top: 320, bottom: 640 }}
-            itemContent={renderRow}
           />
         )}
         <div className="notification-list__footer">

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../../core/app/appController';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { JsonMap } from '../../../core/models/json';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { renderStackPage } from '../../../testing/pageHarness';
 import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { RedPacketDetailPage } from './RedPacketDetailPage';
@@ -46,9 +46,9 @@ async function open(packet: JsonMap, viewer = 10001) {
     ),
     // jsdom has no layout: the records' list is given a screen's height.
     (stack) => (
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 844, itemHeight: 80 }}>
+      <LongListMockContext.Provider value={{ viewportHeight: 844, itemHeight: 80 }}>
         {stack}
-      </VirtuosoMockContext.Provider>
+      </LongListMockContext.Provider>
     ),
   );
   await act(async () => {

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../../core/app/AppScope';
 import { MallAddress, MallAddressBook, MallCart } from '../../../core/models/mallCart';
@@ -7,6 +6,7 @@ import { MallProductPage, MallProductSummary } from '../../../core/models/mallCa
 import { MallBannerItem, MallHomeData, MallLinkType, MallQuickEntry } from '../../../core/models/mallHome';
 import { ApiException } from '../../../core/network/apiException';
 import { AppToastHost } from '../../../core/ui/AppToast';
+import { LongListMockContext } from '../../../core/ui/list/LongList';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/fakeUrlLauncher';
@@ -94,7 +94,7 @@ function renderShop(
     render: () => <ShopPage active lifecycle={new FakeAppLifecycle('resumed')} />,
   });
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 600 }}>
+    <LongListMockContext.Provider value={{ viewportHeight: 800, itemHeight: 600 }}>
       <AppScope controller={harness.controller}>
         <AppToastHost>
           <MallPageOpenersContext.Provider value={openers}>
@@ -104,7 +104,7 @@ function renderShop(
           </MallPageOpenersContext.Provider>
         </AppToastHost>
       </AppScope>
-    </VirtuosoMockContext.Provider>,
+    </LongListMockContext.Provider>,
   );
   return { ...harness, opened };
 }

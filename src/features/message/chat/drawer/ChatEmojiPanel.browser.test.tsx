@@ -84,7 +84,7 @@ describe('the common emoji', () => {
     renderPanel({ onEmoji: () => undefined });
     const grid = await screen.findByTestId('composer-emoji-grid-common');
     expect(grid.querySelectorAll('button').length).toBeLessThan(COMMON_EMOJI.length);
-    const scroller = grid.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]');
+    const scroller = grid.querySelector<HTMLElement>('.long-list--scroller');
     if (scroller === null) throw new Error('no scroller');
     scroller.scrollTop = 600;
     fireEvent.scroll(scroller);

@@ -1,0 +1,116 @@
+import '../../../app/global.css';
+import { act, cleanup, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LongList } from './LongList';
+
+afterEach(() => {
+  cleanup();
+});
+
+interface Row {
+  readonly key: string;
+  readonly n: number;
+}
+
+/** Rows of three heights, so groups differ in height as a conversation's do. */
+const heightOf = (n: number) => [48, 90, 150][n % 3] as number;
+const rowsBetween = (from: number, to: number): Row[] =>
+  Array.from({ length: to - from }, (_, index) => ({ key: `r${from + index}`, n: from + index }));
+
+function renderRow(row: Row) {
+  return (
+    <div className="test-row" data-n={row.n} style={{ height: heightOf(row.n) }}>
+      第{row.n}行
+    </div>
+  );
+}
+
+const BOX = 600;
+const box = () => document.querySelector('.long-list--scroller') as HTMLElement;
+const drawn = () =>
+  [...document.querySelectorAll<HTMLElement>('.test-row')].map((row) => Number(row.dataset.n));
+const rowTop = (n: number) =>
+  document.querySelector(`[data-n="${n}"]`)?.getBoundingClientRect().top ?? Number.NaN;
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Waits until the rows drawn stay the same for three frames (at most 2 s). */
+async function settled(): Promise<number[]> {
+  const deadline = performance.now() + 2000;
+  let last = '';
+  let still = 0;
+  while (performance.now() < deadline && still < 3) {
+    await frame();
+    const now = drawn().join(',');
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return drawn();
+}
+
+let prepend: (rows: readonly Row[]) => void = () => undefined;
+
+function List({ initial, startAtEnd }: { readonly initial: readonly Row[]; readonly startAtEnd?: boolean }) {
+  const [rows, setRows] = useState(initial);
+  prepend = (older) => setRows((shown) => [...older, ...shown]);
+  return (
+    <div style={{ height: BOX, display: 'flex', flexDirection: 'column' }}>
+      <LongList<Row, null>
+        rows={rows}
+        renderRow={renderRow}
+        context={null}
+        startAtEnd={startAtEnd}
+        increaseViewportBy={{ top: 600, bottom: 400 }}
+      />
+    </div>
+  );
+}
+
+describe('LongList', () => {
+  it('keeps a bounded number of rows in the page however far the reader scrolls', async () => {
+    render(<List initial={rowsBetween(0, 5000)} />);
+    await settled();
+    // The view plus the rows drawn ahead on both sides, and the groups kept a little past them:
+    // at the shortest rows (48 px) about (600 + 1.5 × (600 + 400)) / 48 ≈ 44, and a group at each end.
+    const bound = 60;
+    let most = 0;
+    const end = box().scrollHeight;
+    for (let step = 0; step <= 40; step++) {
+      box().scrollTop = (end * step) / 40;
+      const rows = await settled();
+      most = Math.max(most, rows.length);
+      expect(rows.length).toBeGreaterThan(0);
+    }
+    expect(most).toBeLessThan(bound);
+    // The last row is reachable and drawn where the list ends.
+    box().scrollTop = box().scrollHeight;
+    await settled();
+    expect(drawn()).toContain(4999);
+  });
+
+  it('opens at its last row, and rows added above keep the rows read in place', async () => {
+    render(<List initial={rowsBetween(4900, 5000)} startAtEnd />);
+    await settled();
+    const list = box().getBoundingClientRect();
+    const last = document.querySelector('[data-n="4999"]')?.getBoundingClientRect();
+    expect(last?.bottom).toBeCloseTo(list.bottom, 0);
+
+    // Up near the top, then a page of older rows comes above.
+    box().scrollTop = 200;
+    await settled();
+    const read = drawn().find((n) => rowTop(n) > list.top + 40) as number;
+    const before = rowTop(read);
+    act(() => prepend(rowsBetween(4800, 4900)));
+    await settled();
+    expect(Math.abs(rowTop(read) - before)).toBeLessThan(1);
+
+    // At the very top, where the browser's own anchoring does not act, the same holds.
+    box().scrollTop = 0;
+    await settled();
+    const top = drawn().find((n) => rowTop(n) > list.top + 10) as number;
+    const atTop = rowTop(top);
+    act(() => prepend(rowsBetween(4700, 4800)));
+    await settled();
+    expect(Math.abs(rowTop(top) - atTop)).toBeLessThan(1);
+  });
+});
