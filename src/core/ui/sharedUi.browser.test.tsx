@@ -20,12 +20,12 @@ import { AppToastHost, showAppToast } from './AppToast';
 import { AppRefreshNotice, BusinessState, BusinessStatusCard } from './BusinessState';
 import { ContentStoreLabel } from './ContentStoreLabel';
 import { H5SegmentTabs } from './H5SegmentTabs';
+import { GroupOutlineIcon } from './icons/peopleIcons';
+import { StorefrontIcon } from './icons/shopIcons';
 import { HeaderIconButton, PrimaryPageHeader } from './PrimaryPageHeader';
 import { MemberGroupAvatar, ProfileAvatar } from './ProfileAvatar';
 import { RecordNavigation } from './RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from './StoreSyncPlaceholder';
-import { GroupOutlineIcon } from './icons/peopleIcons';
-import { StorefrontIcon } from './icons/shopIcons';
 
 afterEach(() => {
   cleanup();

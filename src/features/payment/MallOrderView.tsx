@@ -6,9 +6,9 @@ import { type MallProviderRow, mallOrderView } from './mallOrderView';
 import type { PaymentPageOpeners } from './paymentPageOpeners';
 import type { MallOrderExit, PaymentPageController, PaymentPageState } from './paymentPageState';
 import './mallOrderView.css';
-import { CheckIcon } from '../../core/ui/icons/statusIcons';
-import { ChatBubbleIcon } from '../../core/ui/icons/peopleIcons';
+import { ChatBubbleBoxIcon } from '../../core/ui/icons/peopleIcons';
 import { PaymentIcon } from '../../core/ui/icons/shopIcons';
+import { CheckIcon } from '../../core/ui/icons/statusIcons';
 
 export interface MallOrderViewProps {
   readonly state: PaymentPageState;
@@ -183,7 +183,7 @@ function ProviderRow({
       <span
         className={`mall-cashier__provider-icon mall-cashier__provider-icon--${row.provider.toLowerCase()}`}
       >
-        {row.provider === 'WECHAT' ? <ChatBubbleIcon size={22} /> : <PaymentIcon size={22} />}
+        {row.provider === 'WECHAT' ? <ChatBubbleBoxIcon size={22} /> : <PaymentIcon size={22} />}
       </span>
       <span className="mall-cashier__provider-name">{row.label}</span>
       <span
@@ -193,5 +193,3 @@ function ProviderRow({
     </button>
   );
 }
-
-

@@ -19,8 +19,8 @@ import {
 } from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
 import './paymentPage.css';
-import { CheckIcon } from '../../core/ui/icons/statusIcons';
 import { PaymentIcon } from '../../core/ui/icons/shopIcons';
+import { CheckIcon } from '../../core/ui/icons/statusIcons';
 
 export const PAYMENT_PAGE_ROUTE_NAME = 'PaymentPage';
 
@@ -221,4 +221,3 @@ function centsText(cents: number): string {
   const magnitude = Math.abs(Math.trunc(cents));
   return `${sign}${Math.trunc(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
 }
-

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { H5ProfileIcon } from './H5ProfileIcon';
 import { ProfileArtwork } from '../ProfileArtwork';
+import { H5ProfileIcon } from './H5ProfileIcon';
 
 const only = (container: HTMLElement) => container.firstElementChild as HTMLElement;
 

@@ -1,6 +1,6 @@
 import { type AppIconProps, Glyph } from './glyph';
 
-// Arrows: directions, going back, turning round.
+// Arrows: directions, sorting, going back, turning round.
 
 export function ArrowUpIcon(props: AppIconProps) {
   return (
@@ -18,29 +18,47 @@ export function ArrowDownIcon(props: AppIconProps) {
   );
 }
 
-/** Points right: go on. */
-export function ArrowForwardIcon(props: AppIconProps) {
+/** Points up and to the right, corner to corner: money going out. */
+export function ArrowUpRightIcon(props: AppIconProps) {
   return (
-    <Glyph {...props} strokeWidth={2}>
+    <Glyph {...props}>
+      <path d="M7 17 17 7M9 7h8v8" />
+    </Glyph>
+  );
+}
+
+/** Points up and out to the right, shorter and heavier: leaving, or a branch of its own. */
+export function OutwardArrowIcon({ strokeWidth = 2, ...props }: AppIconProps) {
+  return (
+    <Glyph {...props} strokeWidth={strokeWidth}>
+      <path d="M8 16 16.5 7.5M9.5 7h7.5v7.5" />
+    </Glyph>
+  );
+}
+
+/** Points right: go on. */
+export function ArrowForwardIcon({ strokeWidth = 2, ...props }: AppIconProps) {
+  return (
+    <Glyph {...props} strokeWidth={strokeWidth}>
       <path d="M5 12h14M13 6l6 6-6 6" />
     </Glyph>
   );
 }
 
-/** Points left: back up a level. */
-export function BackArrowIcon(props: AppIconProps) {
+/** Points right with a smaller head, half a unit further left. */
+export function ArrowForwardSmallIcon({ strokeWidth = 2, ...props }: AppIconProps) {
   return (
-    <Glyph {...props} strokeWidth={2}>
-      <path d="M19 12H5M11 6l-6 6 6 6" />
+    <Glyph {...props} strokeWidth={strokeWidth}>
+      <path d="M4.5 12h14M13 6.5l5.5 5.5-5.5 5.5" />
     </Glyph>
   );
 }
 
-/** Points up and out to the right: leaving, or a branch of its own. */
-export function OutwardArrowIcon(props: AppIconProps) {
+/** Points left: back up a level. */
+export function BackArrowIcon({ strokeWidth = 2, ...props }: AppIconProps) {
   return (
-    <Glyph {...props} strokeWidth={2}>
-      <path d="M8 16 16.5 7.5M9.5 7h7.5v7.5" />
+    <Glyph {...props} strokeWidth={strokeWidth}>
+      <path d="M19 12H5M11 6l-6 6 6 6" />
     </Glyph>
   );
 }
@@ -54,7 +72,16 @@ export function SwapIcon(props: AppIconProps) {
   );
 }
 
-/** A circling arrow, clockwise: load again. */
+/** An arrow up beside an arrow down: a list that can be sorted. */
+export function SortArrowsIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M8 5v14M5 8l3-3 3 3M16 19V5M13 16l3 3 3-3" />
+    </Glyph>
+  );
+}
+
+/** A circling arrow, clockwise, its corner of a head just off the arc: load again. */
 export function RefreshIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
@@ -64,7 +91,55 @@ export function RefreshIcon(props: AppIconProps) {
   );
 }
 
-/** An open circle with an arrow head, the other way round: play again. */
+/** The same circling arrow with a longer head that ends level with the arc's start. */
+export function RefreshLongHeadIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4.5H15" />
+    </Glyph>
+  );
+}
+
+/** The same circling arrow with a shorter head. */
+export function RefreshShortHeadIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4h-4" />
+    </Glyph>
+  );
+}
+
+/** A larger circling arrow that reaches the grid's edge, with a larger head. */
+export function RefreshLargeIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" />
+    </Glyph>
+  );
+}
+
+/** A smaller circling arrow. */
+export function RefreshSmallIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95M19 5v4h-4" />
+    </Glyph>
+  );
+}
+
+/** A circling arrow, anticlockwise, that ends in a square corner at its start: check again. */
+export function RefreshCornerIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
+      <path d="M20 4v7h-7" />
+    </Glyph>
+  );
+}
+
+/** An open circle with an arrow head, anticlockwise: play again. */
 export function ReplayIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
@@ -106,13 +181,24 @@ export function UndoIcon(props: AppIconProps) {
   );
 }
 
-/** A clock under a turning arrow: what came before. */
+/** A clock hand under a turning arrow: what came before. */
 export function HistoryIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3" />
       <path d="M4.4 4.4v3.4h3.4" />
       <path d="M12 8.2V12l2.8 1.8" />
+    </Glyph>
+  );
+}
+
+/** The same turning arrow round a full-size clock face: recent searches. */
+export function HistoryLargeIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
+      <path d="M3 3v5h5" />
+      <path d="M12 7v5l3 2" />
     </Glyph>
   );
 }

@@ -5,15 +5,27 @@ export interface AppIconProps {
   readonly size?: number;
   readonly color?: string;
   readonly className?: string;
+  /** The line weight on the 24 grid; each icon names its own when it is not 1.8. */
+  readonly strokeWidth?: number;
 }
 
 export interface GlyphProps extends AppIconProps {
-  readonly strokeWidth?: number;
+  /** Line ends and corners are round unless a drawing needs them square or sharp. */
+  readonly strokeLinecap?: 'round' | 'butt';
+  readonly strokeLinejoin?: 'round' | 'miter';
   readonly children: ReactNode;
 }
 
 /** The frame every line icon of the app is drawn in: a 24 × 24 grid stroked in the current colour. */
-export function Glyph({ size, color, className, strokeWidth = 1.8, children }: GlyphProps) {
+export function Glyph({
+  size,
+  color,
+  className,
+  strokeWidth = 1.8,
+  strokeLinecap = 'round',
+  strokeLinejoin = 'round',
+  children,
+}: GlyphProps) {
   const style: CSSProperties | undefined = color === undefined ? undefined : { color };
   const edge = size ?? '1em';
   return (
@@ -26,8 +38,8 @@ export function Glyph({ size, color, className, strokeWidth = 1.8, children }: G
       fill="none"
       stroke="currentColor"
       strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+      strokeLinecap={strokeLinecap}
+      strokeLinejoin={strokeLinejoin}
       aria-hidden="true"
       focusable="false"
     >

@@ -14,11 +14,32 @@ export function StorefrontIcon(props: AppIconProps) {
   );
 }
 
+/** A bag with rounded corners and a tall handle: goods, a product card. */
 export function ShoppingBagIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M5.2 8h13.6l-1 11.2a1.9 1.9 0 0 1-1.9 1.8H8.1a1.9 1.9 0 0 1-1.9-1.8z" />
       <path d="M8.8 10.5V7.2a3.2 3.2 0 0 1 6.4 0v3.3" />
+    </Glyph>
+  );
+}
+
+/** A square-cut bag with a low round handle. */
+export function ShoppingBagSimpleIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M5 8h14l-1 12H6z" />
+      <path d="M9 8a3 3 0 0 1 6 0" />
+    </Glyph>
+  );
+}
+
+/** A bag with pointed corners and a square-ended handle: the live room's shelf. */
+export function ShoppingBagSharpIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props} strokeLinecap="butt" strokeLinejoin="miter">
+      <path d="M5 8h14l-1.2 11.2a1 1 0 0 1-1 .8H7.2a1 1 0 0 1-1-.8z" />
+      <path d="M9 10V6.5a3 3 0 0 1 6 0V10" />
     </Glyph>
   );
 }
@@ -33,11 +54,21 @@ export function CartIcon(props: AppIconProps) {
   );
 }
 
-/** A till receipt: orders, bills, invoices, records. */
+/** A till receipt with two lines: orders, bills, records. */
 export function ReceiptIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6" />
+    </Glyph>
+  );
+}
+
+/** A till receipt with finer teeth and three lines: a payment notice. */
+export function ReceiptLinesIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3z" />
+      <path d="M9 8h6M9 11.5h6M9 15h3.5" />
     </Glyph>
   );
 }
@@ -80,13 +111,24 @@ export function PaymentIcon(props: AppIconProps) {
   );
 }
 
-/** A wrapped present: a cash packet, a reward. */
+/** A wrapped present with a low lid: a cash packet. */
 export function GiftIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <rect x="3.5" y="8.5" width="17" height="4" rx="1" />
       <path d="M5 12.5v8h14v-8M12 8.5v12" />
       <path d="M12 8.5C10.5 5 7 4.5 7 6.8 7 8.5 12 8.5 12 8.5Zm0 0c1.5-3.5 5-4 5-1.7 0 1.7-5 1.7-5 1.7Z" />
+    </Glyph>
+  );
+}
+
+/** A present drawn as one box with a band across: a reward. */
+export function GiftBoxIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <rect x="3.5" y="8.5" width="17" height="11" rx="1.5" />
+      <path d="M3.5 12.5h17M12 8.5v11" />
+      <path d="M12 8.5c-1.5-3-5-3.5-5-1.3 0 1.3 2 1.3 5 1.3zM12 8.5c1.5-3 5-3.5 5-1.3 0 1.3-2 1.3-5 1.3z" />
     </Glyph>
   );
 }

@@ -1,6 +1,6 @@
 import { type AppIconProps, Glyph } from './glyph';
 
-// Courses, dates, marks and places that are not a shop.
+// Courses, dates, marks, files and places that are not a shop.
 
 /** A mortarboard: a course, a camp, any level above a period. */
 export function SchoolIcon(props: AppIconProps) {
@@ -8,6 +8,16 @@ export function SchoolIcon(props: AppIconProps) {
     <Glyph {...props}>
       <path d="m12 4.5 9.5 4.5-9.5 4.5L2.5 9Z" />
       <path d="M6.5 11v4.5c1.5 1.4 3.4 2 5.5 2s4-.6 5.5-2V11M21.5 9v5" />
+    </Glyph>
+  );
+}
+
+/** The mortarboard with a deeper cap: a course's packet. */
+export function SchoolDeepCapIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M2.5 9 12 4.5 21.5 9 12 13.5 2.5 9Z" />
+      <path d="M6.5 11v4.5c1.5 1.5 3.5 2.2 5.5 2.2s4-.7 5.5-2.2V11M21.5 9v5" />
     </Glyph>
   );
 }
@@ -22,6 +32,16 @@ export function BookIcon(props: AppIconProps) {
   );
 }
 
+/** A closed book seen from the front: a course to share. */
+export function BookClosedIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M5 4.5h10.5A3.5 3.5 0 0 1 19 8v11.5H8.5A3.5 3.5 0 0 1 5 16z" />
+      <path d="M5 16a3.5 3.5 0 0 1 3.5-3.5H19" />
+    </Glyph>
+  );
+}
+
 export function CalendarIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
@@ -31,12 +51,31 @@ export function CalendarIcon(props: AppIconProps) {
   );
 }
 
-/** A star, filled when `filled`: a favourite, a starred friend. */
-export function StarIcon({ filled = false, ...props }: AppIconProps & { readonly filled?: boolean }) {
+/** A wider calendar with rounder corners. */
+export function CalendarLargeIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" />
+      <path d="M3.5 10h17M8 3v4M16 3v4" />
+    </Glyph>
+  );
+}
+
+/** A star: a favourite. */
+export function StarIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="m12 3.8 2.5 5.1 5.6.8-4 4 .9 5.6-5-2.7-5 2.7.9-5.6-4-4 5.6-.8z" />
+    </Glyph>
+  );
+}
+
+/** A larger star, filled when `filled`: a starred friend. */
+export function StarLargeIcon({ filled = false, ...props }: AppIconProps & { readonly filled?: boolean }) {
   return (
     <Glyph {...props}>
       <path
-        d="m12 3.8 2.5 5.1 5.6.8-4 4 .9 5.6-5-2.7-5 2.7.9-5.6-4-4 5.6-.8z"
+        d="m12 3.5 2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"
         fill={filled ? 'currentColor' : 'none'}
       />
     </Glyph>
@@ -53,12 +92,22 @@ export function SparkleIcon(props: AppIconProps) {
   );
 }
 
-/** A tag label: personal tags. */
+/** A tag label with a sharp point: personal tags. */
 export function LabelIcon(props: AppIconProps) {
   return (
     <Glyph {...props}>
       <path d="M3.5 12.2V5a1.5 1.5 0 0 1 1.5-1.5h7.2l8.3 8.3a1.5 1.5 0 0 1 0 2.1l-6.6 6.6a1.5 1.5 0 0 1-2.1 0z" />
       <circle cx="8.5" cy="8.5" r="1.5" />
+    </Glyph>
+  );
+}
+
+/** A tag label rounded at every corner. */
+export function LabelRoundedIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M4 5.8v5.1a1.6 1.6 0 0 0 .5 1.1l7.6 7.6a1.6 1.6 0 0 0 2.2 0l5.1-5.1a1.6 1.6 0 0 0 0-2.2L11.8 4.7a1.6 1.6 0 0 0-1.1-.5H5.6A1.6 1.6 0 0 0 4 5.8z" />
+      <circle cx="8.3" cy="8.5" r="1.3" />
     </Glyph>
   );
 }
@@ -69,6 +118,15 @@ export function NotesIcon(props: AppIconProps) {
     <Glyph {...props}>
       <rect x="4.5" y="3.5" width="15" height="17" rx="2" />
       <path d="M8 8.5h8M8 12h8M8 15.5h5" />
+    </Glyph>
+  );
+}
+
+/** A folder: a group of files. */
+export function FolderIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M3 7a2 2 0 0 1 2-2h4l2 2h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
     </Glyph>
   );
 }

@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useReducer, useState } from 'react';
 import { packetDate } from '../../models/moneyRules';
+import { ChevronLeftIcon, ChevronRightIcon } from '../icons/chevronIcons';
 import type { PageStack } from '../navigation';
 import { monthCells, PacketDateRangeState, type PacketDateSpan } from './packetDateRangeState';
 import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSheetFrame';
-import { ChevronLeftIcon, ChevronRightIcon } from '../icons/chevronIcons';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 const SHEET_WIDTH = 390;

@@ -34,8 +34,8 @@ import {
   type OpenedCourse,
 } from './courseScreens';
 import './courseDetail.css';
-import { CheckIcon, LockIcon } from '../../../core/ui/icons/statusIcons';
 import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
+import { CheckIcon, LockIcon } from '../../../core/ui/icons/statusIcons';
 
 const TITLE = '课程详情';
 

@@ -18,10 +18,10 @@ import {
   runCourseVideos,
 } from './courseVideos';
 import './courseVideos.css';
-import { CheckIcon } from '../../../core/ui/icons/statusIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
+import { CheckIcon } from '../../../core/ui/icons/statusIcons';
 
 export const COURSE_VIDEOS_SHEET = 'CourseVideosSheet';
 

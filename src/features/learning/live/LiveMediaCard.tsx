@@ -1,6 +1,13 @@
 import { Popover, Slider } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
+import {
+  FullscreenIcon,
+  PauseIcon,
+  PlayIcon,
+  SoundBarsIcon,
+  VideoCameraSharpIcon,
+} from '../../../core/ui/icons/mediaIcons';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
@@ -11,7 +18,6 @@ import { useVideoValue } from '../player/PlayerControlsBar';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { mediaTime } from '../shared/learningFormat';
 import { LIVE_SPEEDS, type LiveRoomState } from './liveRoomState';
-import { FullscreenIcon, PauseIcon, PlayIcon, VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 
 /** A speed as the menu writes it: at least one decimal, then " 倍". */
 export function speedLabel(speed: number): string {
@@ -35,23 +41,6 @@ export function sliderEnd(detail: LiveActivityDetail): number {
   const duration = detail.summary.replayDurationSeconds;
   return duration > 0 ? duration : 1;
 }
-
-function WaveIcon() {
-  return (
-    <svg
-      width="40"
-      height="40"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />
-    </svg>
-  );
-}
-
 
 function ControlsBar({
   state,
@@ -172,7 +161,11 @@ export function LiveMediaCard({
               />
               <div className="live-media__veil" />
               <div className="live-media__status">
-                {summary.mode === LiveMode.replay ? <VideoCameraIcon size={40} /> : <WaveIcon />}
+                {summary.mode === LiveMode.replay ? (
+                  <VideoCameraSharpIcon size={40} />
+                ) : (
+                  <SoundBarsIcon size={40} />
+                )}
                 <span className="live-media__status-text">{mediaStatusText(state, detail)}</span>
                 {!state._loading && (summary.phase === LivePhase.live || summary.onDemand) ? (
                   <button type="button" className="live-media__reload" onClick={() => void state._load()}>

@@ -3,9 +3,9 @@ import { type LiveActivityDetail, LivePhase, type LiveProduct } from '../../../c
 import { money } from '../../../core/models/moneyFormat';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 import { ProductArtwork } from '../../shop/widgets/ProductArtwork';
 import type { LiveRoomState } from './liveRoomState';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 
 /** The card over the discussion while a product is being presented. */
 export function LiveProductPopup({

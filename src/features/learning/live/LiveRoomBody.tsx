@@ -6,6 +6,7 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { twoDigits } from '../../../core/ui/businessTime';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ShoppingBagSharpIcon } from '../../../core/ui/icons/shopIcons';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -13,7 +14,6 @@ import { activityTiming } from '../shared/learningFormat';
 import { LiveMediaCard } from './LiveMediaCard';
 import { LiveProductPopup, LiveProductShelf } from './LiveProductShelf';
 import type { LiveRoomState } from './liveRoomState';
-import { ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
 
 /** The most characters one message may hold. */
 export const LIVE_MESSAGE_LIMIT = 500;
@@ -209,7 +209,6 @@ function Discussion({
   );
 }
 
-
 function BottomBar({
   state,
   detail,
@@ -232,7 +231,7 @@ function BottomBar({
             state._toggleSection();
           }}
         >
-          <ShoppingBagIcon size={24} />
+          <ShoppingBagSharpIcon size={24} />
           <span className="live-bottom-bar__count">{products}</span>
         </button>
       ) : null}

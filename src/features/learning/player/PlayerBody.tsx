@@ -2,6 +2,9 @@ import { Button, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type LearningSession, PlaybackStartMode } from '../../../core/models/course';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
+import { CopyIcon, UploadIcon } from '../../../core/ui/icons/actionIcons';
+import { ReplayIcon } from '../../../core/ui/icons/arrowIcons';
+import { InfoOutlineIcon, TaskDoneIcon } from '../../../core/ui/icons/statusIcons';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import { learningAttemptLabel } from '../shared/learningFormat';
@@ -10,9 +13,6 @@ import type { CoursePlayerPageState } from './coursePlayerPageState';
 import { AttemptCard, CheckpointOverview, QuizCard, SignInOverlay, signInBlocks } from './PlayerCheckpoints';
 import { PlayerControlsBar, useVideoValue } from './PlayerControlsBar';
 import { type PlayerSection, playerBodyKind, playerSections } from './playerScreen';
-import { InfoOutlineIcon, TaskDoneIcon } from '../../../core/ui/icons/statusIcons';
-import { CopyIcon, UploadIcon } from '../../../core/ui/icons/actionIcons';
-import { ReplayIcon } from '../../../core/ui/icons/arrowIcons';
 
 /** A small white spinner over a line, announced as it changes. */
 export function MediaLoading({ text }: { readonly text: string }) {

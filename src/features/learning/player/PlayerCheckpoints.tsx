@@ -7,6 +7,15 @@ import {
   type LearningSession,
   PlaybackStartMode,
 } from '../../../core/models/course';
+import { QuestionIcon, SignInIcon } from '../../../core/ui/icons/peopleIcons';
+import {
+  BellClapperIcon,
+  CheckCircleIcon,
+  CheckIcon,
+  CircleIcon,
+  ClockIcon,
+  ErrorOutlineIcon,
+} from '../../../core/ui/icons/statusIcons';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { LearningAttemptCard } from '../shared/LearningAttemptCard';
@@ -21,8 +30,6 @@ import {
   signInCountdownLine,
   signInNumber,
 } from './playerCheckpoints';
-import { CheckIcon, BellIcon, CheckCircleIcon, CircleIcon, ClockIcon, ErrorOutlineIcon } from '../../../core/ui/icons/statusIcons';
-import { QuestionIcon, SignInIcon } from '../../../core/ui/icons/peopleIcons';
 
 /** Whether a sign-in blocks the chapter: its card then covers the stage, and the video's controls give way to it. */
 export function signInBlocks(state: CoursePlayerPageState): boolean {
@@ -131,7 +138,7 @@ export function QuizCard({
   return (
     <section className="player-box player-quiz" aria-label="单选题">
       <p className="player-quiz__title">
-        <BellIcon size={18} />
+        <BellClapperIcon size={18} />
         {checkpoint.title}
       </p>
       <CheckpointFeedbackBadge checkpoint={state._feedbackCheckpoint} />

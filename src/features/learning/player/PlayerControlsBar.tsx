@@ -1,12 +1,12 @@
 import { Slider } from 'antd-mobile';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { UploadIcon } from '../../../core/ui/icons/actionIcons';
+import { Forward10Icon, Replay10Icon, ReplayIcon } from '../../../core/ui/icons/arrowIcons';
+import { FullscreenExitIcon, FullscreenIcon, PauseIcon, PlayIcon } from '../../../core/ui/icons/mediaIcons';
 import { UNINITIALIZED_VIDEO, type VideoPlayer, type VideoPlayerValue } from '../../../platform/videoPlayer';
 import { mediaTime } from '../shared/learningFormat';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
 import { rateLabel, seekCeiling, shownPosition, sliderActive } from './playerControls';
-import { FullscreenExitIcon, PauseIcon, PlayIcon, FullscreenIcon } from '../../../core/ui/icons/mediaIcons';
-import { Forward10Icon, Replay10Icon, ReplayIcon } from '../../../core/ui/icons/arrowIcons';
-import { UploadIcon } from '../../../core/ui/icons/actionIcons';
 
 const NO_SUBSCRIPTION = () => () => {};
 

@@ -4,7 +4,7 @@ import { WRITE_MESSAGES } from './courseShareFlow';
 import { TrainingPanel, TrainingSheetHeader } from './TrainingPanel';
 import './courseShare.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { GroupOutlineIcon, PersonIcon } from '../../../core/ui/icons/peopleIcons';
+import { GroupOutlineIcon, PersonSmallIcon } from '../../../core/ui/icons/peopleIcons';
 import { ClockIcon } from '../../../core/ui/icons/statusIcons';
 
 export type CourseActionChoice = 'schedule' | 'friend' | 'group';
@@ -30,7 +30,7 @@ export function CourseActionSheet({ title, withSchedule, onChoose }: CourseActio
           <ActionEntry icon={<ClockIcon size={20} />} label="修改时间" onTap={() => onChoose('schedule')} />
         ) : null}
         <ActionEntry
-          icon={<PersonIcon size={20} />}
+          icon={<PersonSmallIcon size={20} />}
           label="分享给好友"
           disabled={!writes}
           onTap={() => onChoose('friend')}

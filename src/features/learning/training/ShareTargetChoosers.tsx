@@ -8,8 +8,8 @@ import { ContactPickerPage } from '../../message/contacts/ContactPickerPage';
 import { matchingTargets, SHARE_FRIEND_LIMIT, type ShareTarget, shareSearchText } from './courseShareFlow';
 import { TrainingSheetHeader } from './TrainingPanel';
 import './courseShare.css';
-import { chooserNotice, loadStateView, useShareTargets } from './shareTargetLoad';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { chooserNotice, loadStateView, useShareTargets } from './shareTargetLoad';
 
 // ---------------------------------------------------------------------------
 // Groups

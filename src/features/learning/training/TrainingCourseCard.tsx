@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import type { ShareableCourse } from '../../../core/models/course';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { PlayCircleIcon } from '../../../core/ui/icons/mediaIcons';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { TrainingPanel, trainingPrimaryButtonStyle } from './TrainingPanel';
 import { courseCodeLine } from './trainingFormat';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlayCircleIcon } from '../../../core/ui/icons/mediaIcons';
 
 export interface TrainingCourseCardProps {
   readonly course: ShareableCourse;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ShareableCourse } from '../../../core/models/course';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { TrainingCourseCard } from './TrainingCourseCard';
 import { TrainingPanel } from './TrainingPanel';
@@ -10,7 +11,6 @@ import {
   showsCourseSearch,
   visibleCourses,
 } from './trainingCourseListRules';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface TrainingCourseListProps {
   readonly title: string;

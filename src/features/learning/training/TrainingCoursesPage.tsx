@@ -6,6 +6,9 @@ import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { ChevronDownNarrowIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
+import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -19,9 +22,6 @@ import { TrainingPeriodDashboard } from './TrainingPeriodDashboard';
 import { TrainingPickerSheet } from './TrainingPickerSheet';
 import { type TrainingCourseChosen, TrainingCoursesState } from './trainingCoursesState';
 import { useTrainingPageOpeners } from './trainingPageOpeners';
-import { ChevronDownIcon } from '../../../core/ui/icons/chevronIcons';
-import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
-import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
 
 export interface TrainingCoursesPageProps {
   /**
@@ -255,7 +255,7 @@ function PickerRow({ icon, label, value, disabled, onTap }: PickerRowProps) {
         <span className="training-picker-row__label">{label}</span>
         <span className="training-picker-row__value">{value}</span>
       </span>
-      <ChevronDownIcon size={20} />
+      <ChevronDownNarrowIcon size={20} />
     </button>
   );
 }

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { VideoCameraOpenIcon } from '../../../core/ui/icons/mediaIcons';
+import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { TrainingPanel } from './TrainingPanel';
@@ -11,9 +14,6 @@ import {
   type ValueLine,
   type ViewerCardModel,
 } from './trainingDataModel';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
-import { VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 
 function ValueLines({ lines }: { readonly lines: readonly ValueLine[] }) {
   return (
@@ -77,7 +77,7 @@ export function ViewerCard({ viewer, onOpen }: ViewerCardProps) {
 }
 
 const CHILD_ICONS: Readonly<Record<ChildIcon, ReactNode>> = {
-  video: <VideoCameraIcon size={22} />,
+  video: <VideoCameraOpenIcon size={22} />,
   calendar: <CalendarIcon size={22} />,
   school: <SchoolIcon size={22} />,
 };

@@ -3,6 +3,8 @@ import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { ArrowForwardSmallIcon, RefreshLongHeadIcon } from '../../../core/ui/icons/arrowIcons';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { pageCountOf, RecordNavigation } from '../../../core/ui/RecordNavigation';
@@ -14,8 +16,6 @@ import { TrainingMetrics } from './TrainingMetrics';
 import { TrainingPanel } from './TrainingPanel';
 import { childPageArgs, type TrainingData, type TrainingDataArgs, viewerPageArgs } from './trainingDataModel';
 import { TrainingDataPageState } from './trainingDataState';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { ArrowForwardIcon, RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 export const TRAINING_DATA_ROUTE_NAME = 'TrainingDataPage';
 
@@ -70,7 +70,7 @@ export function TrainingDataPage({ args, lifecycle }: TrainingDataPageProps) {
           disabled={state.loading || state.closed}
           onClick={() => void state.refresh()}
         >
-          <RefreshIcon size={22} />
+          <RefreshLongHeadIcon size={22} />
         </HeaderIconButton>
       }
     >
@@ -152,7 +152,7 @@ function ListHead({ state, data }: { readonly state: TrainingDataPageState; read
           onChange={(event) => setText(event.target.value)}
         />
         <button type="submit" className="training-search__submit" aria-label="搜索" title="搜索">
-          <ArrowForwardIcon size={18} />
+          <ArrowForwardSmallIcon size={18} />
         </button>
       </form>
     </>

@@ -1,11 +1,11 @@
 import '../../../app/global.css';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 import { packetMessage } from '../../../testing/messageBubbleFixtures';
 import { saveScreenshot } from '../../../testing/phoneChecks';
 import { RedEnvelope } from './CardArtwork';
 import { RewardMessageCard } from './RewardMessageCard';
-import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 afterEach(() => {
   cleanup();

@@ -6,8 +6,8 @@ import { InlineSpinner } from './InlineSpinner';
 import type { MessageViewer } from './messageViewer';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
-import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
 
 const CARD_WIDTH = 264;
 
@@ -72,7 +72,7 @@ export function CourseMessageCard({
       </span>
       <span className="course-card__footer">
         <span>查看课程</span>
-        <ChevronRightIcon size={16} />
+        <ChevronRightIcon strokeWidth={2.1} size={16} />
       </span>
     </button>
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
 import { ImageBytesLoaderContext } from '../../../core/ui/AppNetworkImage';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 import {
   chatMessage,
   courseRewardMessage,
@@ -27,7 +28,6 @@ import type { CourseCardDetail } from './cardRules';
 import { HistoryLoader } from './HistoryLoader';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import type { MessageViewer } from './messageViewer';
-import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 afterEach(() => {
   cleanup();

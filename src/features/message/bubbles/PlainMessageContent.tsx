@@ -1,7 +1,7 @@
 import type { DirectMessage } from '../../../core/models/conversation';
+import { PhoneIcon, VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 import { callIcon } from './bubbleRules';
 import { type MentionMatch, mentionSegments } from './mentionMatches';
-import { PhoneIcon, VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 
 export interface PlainMessageContentProps {
   readonly message: DirectMessage;

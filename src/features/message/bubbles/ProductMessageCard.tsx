@@ -42,7 +42,7 @@ export function ProductMessageCard({ product, viewer }: ProductMessageCardProps)
         {viewable ? (
           <span className="product-card__details">
             查看详情
-            <ChevronRightIcon size={15} />
+            <ChevronRightIcon strokeWidth={2.1} size={15} />
           </span>
         ) : null}
       </span>

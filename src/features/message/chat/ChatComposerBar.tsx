@@ -19,13 +19,12 @@ import { ChatEmojiPanel } from './drawer/ChatEmojiPanel';
 import { FLUENT_CATALOG_PATH, readFluentCatalog } from './drawer/chatEmoji';
 import { GroupMentionPicker } from './GroupMentionPicker';
 import { HoldVoiceButton } from './voice/HoldVoiceButton';
-import { VoiceInputIcon } from './voice/VoiceInputIcon';
 import './chatComposerBar.css';
+import { CloseSmallIcon, PlusCircleIcon } from '../../../core/ui/icons/actionIcons';
+import { EmojiIcon, KeyboardIcon, VoiceInputIcon } from '../../../core/ui/icons/mediaIcons';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
-import { BookIcon, StarIcon } from '../../../core/ui/icons/thingIcons';
-import { CloseIcon, PlusCircleIcon } from '../../../core/ui/icons/actionIcons';
-import { EmojiIcon, KeyboardIcon } from '../../../core/ui/icons/mediaIcons';
-import { RedPacketIcon, ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
+import { RedPacketIcon, ShoppingBagSimpleIcon } from '../../../core/ui/icons/shopIcons';
+import { BookClosedIcon, StarIcon } from '../../../core/ui/icons/thingIcons';
 
 /** The drawer is at most this high, and at most this share of the screen above the keyboard. */
 const DRAWER_MAX_PX = 248;
@@ -43,9 +42,9 @@ export interface ChatComposerBarProps {
 
 /** The icon of a tool the app draws no artwork of its own for. */
 function toolIcon(tool: ComposerToolEntry): ReactNode {
-  if (tool.action === 'product') return <ShoppingBagIcon size={26} />;
+  if (tool.action === 'product') return <ShoppingBagSimpleIcon size={26} />;
   if (tool.action === 'favorite') return <StarIcon size={26} />;
-  if (tool.action === 'course') return <BookIcon size={26} />;
+  if (tool.action === 'course') return <BookClosedIcon size={26} />;
   return <RedPacketIcon size={26} />;
 }
 
@@ -159,7 +158,7 @@ export function ChatComposerBar({ state, canCompose, group, tools, onTool }: Cha
               state._rebuild();
             }}
           >
-            <CloseIcon size={18} />
+            <CloseSmallIcon size={18} />
           </button>
         </div>
       )}

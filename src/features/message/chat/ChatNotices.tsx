@@ -1,6 +1,6 @@
-import type { ChatErrorBanner } from './chatPageFrame';
 import { ArrowDownIcon } from '../../../core/ui/icons/arrowIcons';
 import { CloudOffIcon } from '../../../core/ui/icons/statusIcons';
+import type { ChatErrorBanner } from './chatPageFrame';
 
 /** The strip over the composer for the first failure of a shown conversation, with its retry. */
 export function ChatReceiveErrorStrip({

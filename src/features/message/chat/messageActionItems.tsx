@@ -1,7 +1,17 @@
+import {
+  BookmarkOutlineIcon,
+  ChecklistIcon,
+  CopyIcon,
+  DeleteOutlineIcon,
+  DownloadIcon,
+  FlagOutlineIcon,
+  ForwardIcon,
+  QuoteIcon,
+  TextFieldsIcon,
+} from '../../../core/ui/icons/actionIcons';
+import { UndoIcon } from '../../../core/ui/icons/arrowIcons';
 import type { MessageAction } from '../bubbles/MessageActionMenu';
 import { MESSAGE_ACTION_LABELS, type MessageActionId } from './messageActionRules';
-import { ChecklistIcon, DeleteOutlineIcon, FlagOutlineIcon, QuoteIcon, TextFieldsIcon, BookmarkOutlineIcon, CopyIcon, DownloadIcon, ForwardIcon } from '../../../core/ui/icons/actionIcons';
-import { UndoIcon } from '../../../core/ui/icons/arrowIcons';
 
 const ICONS: Readonly<Record<MessageActionId, () => MessageAction['icon']>> = {
   copy: () => <CopyIcon />,

@@ -22,11 +22,8 @@ import {
   broadcastItemLabel,
 } from './contactBroadcastState';
 import './contactBroadcast.css';
-import { CloseIcon, DeleteOutlineIcon, PlusIcon } from '../../../core/ui/icons/actionIcons';
-import { ImageIcon, VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
-
-
-
+import { CloseIcon, PlusSmallIcon, TrashSlimIcon } from '../../../core/ui/icons/actionIcons';
+import { ImageSquareIcon, VideoCameraSquareIcon } from '../../../core/ui/icons/mediaIcons';
 
 export interface ContactBroadcastPageProps {
   /** The photo library the editor takes a picture or video from. */
@@ -66,7 +63,7 @@ export function ContactBroadcastPage({ picker }: ContactBroadcastPageProps) {
       disabled={state.loading || !current}
       onClick={() => void state.create()}
     >
-      <PlusIcon size={18} />
+      <PlusSmallIcon size={18} />
       新建群发
     </button>
   );
@@ -153,7 +150,7 @@ function BroadcastHistoryCard({
         disabled={!state.deletable(record)}
         onClick={() => void state.deleteRecord(record)}
       >
-        {deleting ? <SpinLoading style={{ '--size': '18px' }} /> : <DeleteOutlineIcon size={20} />}
+        {deleting ? <SpinLoading style={{ '--size': '18px' }} /> : <TrashSlimIcon size={20} />}
       </button>
     </div>
   );
@@ -225,7 +222,7 @@ function Composer({ state }: { readonly state: BroadcastEditorState }) {
       </label>
       {state.mediaFile !== null ? (
         <div className="broadcast-editor__media">
-          {state.isVideo ? <VideoCameraIcon size={20} /> : <ImageIcon size={20} />}
+          {state.isVideo ? <VideoCameraSquareIcon size={20} /> : <ImageSquareIcon size={20} />}
           <span>{state.isVideo ? '已选择视频' : '已选择图片'}</span>
           <button
             type="button"
@@ -245,7 +242,7 @@ function Composer({ state }: { readonly state: BroadcastEditorState }) {
         disabled={state.busy}
         onClick={() => void state.pick()}
       >
-        <ImageIcon size={20} />
+        <ImageSquareIcon size={20} />
         相册
       </button>
       <Button

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import type { ContactSection } from './contactFaceHost';
 import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import type { ContactSection } from './contactFaceHost';
 
 export interface ContactDirectorySearchProps {
   readonly section: ContactSection;

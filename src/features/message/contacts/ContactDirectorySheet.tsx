@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import type { ContactSheetChoice, ContactSheetContent } from './contactFaceHost';
 import './contactDirectory.css';
-import { LabelIcon, StarIcon } from '../../../core/ui/icons/thingIcons';
 import { PersonIcon } from '../../../core/ui/icons/peopleIcons';
+import { LabelIcon, StarLargeIcon } from '../../../core/ui/icons/thingIcons';
 
 /** A directory contact's sheet: profile, star and (for who may) tags; the choice, or null when dismissed. */
 export async function showContactSheet(
@@ -30,7 +30,7 @@ function ContactSheet({
     [
       'star',
       content.starred ? '取消星标' : '设为星标朋友',
-      <StarIcon key="icon" size={22} filled={content.starred} />,
+      <StarLargeIcon key="icon" size={22} filled={content.starred} />,
     ],
   ];
   if (content.canManageTags) rows.push(['tags', '标签与跟进', <LabelIcon key="icon" size={22} />]);

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { SendIcon } from '../../../core/ui/icons/actionIcons';
+import { PeopleIcon, PersonAddIcon } from '../../../core/ui/icons/peopleIcons';
+import { LabelIcon } from '../../../core/ui/icons/thingIcons';
 import { FriendRequestCount } from '../inbox/FriendRequestCount';
 import type { ContactShortcut } from './contactsFaceState';
-import { GroupOutlineIcon, PersonAddIcon } from '../../../core/ui/icons/peopleIcons';
-import { SendIcon } from '../../../core/ui/icons/actionIcons';
-import { LabelIcon } from '../../../core/ui/icons/thingIcons';
 
 const SHORTCUTS: Readonly<Record<ContactShortcut, { title: string; icon: ReactNode; tone: string }>> = {
   requests: { title: '新的朋友', icon: <PersonAddIcon size={24} />, tone: 'requests' },
-  groups: { title: '群聊', icon: <GroupOutlineIcon size={24} />, tone: 'groups' },
+  groups: { title: '群聊', icon: <PeopleIcon size={24} />, tone: 'groups' },
   tags: { title: '标签分组', icon: <LabelIcon size={24} />, tone: 'tags' },
   broadcast: { title: '群发助手', icon: <SendIcon size={24} />, tone: 'broadcast' },
 };

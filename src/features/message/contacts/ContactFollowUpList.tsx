@@ -27,8 +27,8 @@ import { type ContactFollowUpListArgs, ContactFollowUpListState } from './contac
 import { confirmContactRecordDeletion, FollowUpEditor } from './FollowUpEditor';
 import { SharedSourceRecords } from './SharedSourceRecords';
 import './contactRecords.css';
-import { PlusIcon } from '../../../core/ui/icons/actionIcons';
-import { LabelIcon } from '../../../core/ui/icons/thingIcons';
+import { PlusSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { LabelRoundedIcon } from '../../../core/ui/icons/thingIcons';
 
 export interface ContactFollowUpListProps extends ContactFollowUpListArgs {
   /** Shown above the tags instead of the contact's profile panel. */
@@ -115,7 +115,7 @@ export function ContactFollowUpList({
                     canManageTags ? (
                       <ContactActionButton
                         label={tags.size === 0 ? '添加标签' : '编辑标签'}
-                        icon={<LabelIcon />}
+                        icon={<LabelRoundedIcon />}
                         onAction={() => void state.editTags()}
                       />
                     ) : undefined
@@ -141,7 +141,7 @@ export function ContactFollowUpList({
                 <ContactActionButton
                   primary
                   label="新增跟进"
-                  icon={<PlusIcon />}
+                  icon={<PlusSmallIcon />}
                   onAction={state.canAdd ? () => void state.openRecordEditor() : null}
                 />
               ) : undefined

@@ -4,8 +4,8 @@ import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar } from './ContactSection';
 import { ContactHistoryListState, type ContactHistoryLoader } from './contactHistoryListState';
 import './contactHistory.css';
-import { ChevronUpIcon } from '../../../core/ui/icons/chevronIcons';
 import { HistoryIcon } from '../../../core/ui/icons/arrowIcons';
+import { ChevronUpIcon } from '../../../core/ui/icons/chevronIcons';
 
 export interface ContactHistoryListProps<T> {
   readonly title: string;

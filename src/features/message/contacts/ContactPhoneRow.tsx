@@ -15,7 +15,7 @@ import {
 import './contactHistory.css';
 import './contactPhone.css';
 import { EditIcon } from '../../../core/ui/icons/actionIcons';
-import { PhoneIcon } from '../../../core/ui/icons/mediaIcons';
+import { PhoneSmallIcon } from '../../../core/ui/icons/mediaIcons';
 
 export interface ContactPhoneRowProps {
   readonly userId: number;
@@ -58,7 +58,7 @@ export function ContactPhoneRow({ userId, launcher }: ContactPhoneRowProps) {
         onClick={() => state.tap()}
       >
         <span className="contact-phone-row__icon" aria-hidden="true">
-          <PhoneIcon size={20} />
+          <PhoneSmallIcon size={20} />
         </span>
         <span className="contact-phone-row__texts">
           <span className="contact-phone-row__title">{view.title}</span>

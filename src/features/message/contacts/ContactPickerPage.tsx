@@ -20,7 +20,7 @@ import {
   type ContactSelection,
 } from './contactPickerState';
 import './contactPicker.css';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
 
 export type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 
@@ -263,7 +263,7 @@ function PlainPicker({
       body={
         <div className="contact-picker">
           <label className="contact-search-field contact-picker__search">
-            <SearchIcon size={20} />
+            <SearchSmallIcon size={20} />
             <input
               type="search"
               placeholder="搜索"

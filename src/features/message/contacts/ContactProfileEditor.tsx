@@ -21,7 +21,7 @@ import {
   type PhotoSheetAnswer,
 } from './contactProfileEditorState';
 import './contactProfile.css';
-import { PlusIcon } from '../../../core/ui/icons/actionIcons';
+import { PlusSmallIcon } from '../../../core/ui/icons/actionIcons';
 
 /** The page's hold on the editor: whether back is held (and the leave started). */
 export interface EditorBackGuard {
@@ -181,7 +181,7 @@ export function ContactProfileEditor({
               disabled={busy}
               onClick={() => void state.pick()}
             >
-              <PlusIcon size={22} />
+              <PlusSmallIcon size={22} />
             </button>
           ) : null}
         </div>

@@ -39,21 +39,22 @@ import {
 } from './contactProfilePageState';
 import { downloadContactPhoto } from './downloadContactPhoto';
 import './contactProfile.css';
-import { DeleteOutlineIcon, DownloadIcon, ForwardIcon, MoreIcon } from '../../../core/ui/icons/actionIcons';
-import { ImageIcon } from '../../../core/ui/icons/mediaIcons';
+import {
+  DownloadCompactIcon,
+  ForwardBoxIcon,
+  MoreIcon,
+  TrashSlimShortIcon,
+} from '../../../core/ui/icons/actionIcons';
+import { ImageSmallIcon } from '../../../core/ui/icons/mediaIcons';
 
 export const CONTACT_PROFILE_ROUTE_NAME = 'ContactProfilePage';
 
-
-
-
-
 const PHOTO_OPTIONS: Readonly<Record<PhotoSheetAction, Omit<ContactPhotoOption<PhotoSheetAction>, 'value'>>> =
   {
-    download: { label: '下载', icon: <DownloadIcon size={20} /> },
-    forward: { label: '转发', icon: <ForwardIcon size={20} /> },
-    replace: { label: '更换照片', icon: <ImageIcon size={20} /> },
-    remove: { label: '移除照片', icon: <DeleteOutlineIcon size={20} />, destructive: true },
+    download: { label: '下载', icon: <DownloadCompactIcon size={20} /> },
+    forward: { label: '转发', icon: <ForwardBoxIcon size={20} /> },
+    replace: { label: '更换照片', icon: <ImageSmallIcon size={20} /> },
+    remove: { label: '移除照片', icon: <TrashSlimShortIcon size={20} />, destructive: true },
   };
 
 /** The photo sheet's content; it follows the page, so a retry shows the photo read again. */

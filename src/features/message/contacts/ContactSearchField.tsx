@@ -1,4 +1,4 @@
-import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseSmallIcon, SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface ContactSearchFieldProps {
   /** The placeholder, which also names the field for screen readers. */
@@ -12,7 +12,7 @@ export interface ContactSearchFieldProps {
 export function ContactSearchField({ label, value, onChange, className }: ContactSearchFieldProps) {
   return (
     <label className={className === undefined ? 'contact-search-field' : `contact-search-field ${className}`}>
-      <SearchIcon size={20} />
+      <SearchSmallIcon size={20} />
       <input
         type="search"
         enterKeyHint="search"
@@ -29,7 +29,7 @@ export function ContactSearchField({ label, value, onChange, className }: Contac
           title="清除搜索"
           onClick={() => onChange('')}
         >
-          <CloseIcon size={18} />
+          <CloseSmallIcon size={18} />
         </button>
       )}
     </label>

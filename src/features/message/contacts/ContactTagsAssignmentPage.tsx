@@ -11,7 +11,7 @@ import { ContactSheet, showContactSheet } from './ContactSheet';
 import { ContactTagsAssignmentState } from './contactTagsAssignmentState';
 import { TagSaveBar } from './TagSaveBar';
 import './contactTagsAssignment.css';
-import { PlusIcon, MoreIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { MoreIcon, PlusSmallIcon, SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
 
 const NAME_LIMIT = 32;
 
@@ -142,13 +142,13 @@ function TagList({ state }: { readonly state: ContactTagsAssignmentState }) {
         {canEdit ? (
           <ContactActionButton
             label="新建标签"
-            icon={<PlusIcon />}
+            icon={<PlusSmallIcon />}
             onAction={busy ? null : () => state.enterNameMode(null)}
           />
         ) : null}
       </div>
       <label className="contact-search-field">
-        <SearchIcon size={20} />
+        <SearchSmallIcon size={20} />
         <input
           data-testid="contact-tag-search"
           type="search"

@@ -30,10 +30,15 @@ import {
 import { TagSaveBar } from './TagSaveBar';
 import './contactHistory.css';
 import './personalTags.css';
-import { ChevronLeftIcon, ChevronRightIcon, ChevronUpIcon, ChevronDownIcon } from '../../../core/ui/icons/chevronIcons';
+import { PlusSmallIcon, RemoveCircleIcon } from '../../../core/ui/icons/actionIcons';
+import {
+  ChevronDownIcon,
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  ChevronUpIcon,
+} from '../../../core/ui/icons/chevronIcons';
 import { GroupOutlineIcon } from '../../../core/ui/icons/peopleIcons';
-import { PlusIcon, RemoveCircleIcon } from '../../../core/ui/icons/actionIcons';
-import { LabelIcon } from '../../../core/ui/icons/thingIcons';
+import { LabelRoundedIcon } from '../../../core/ui/icons/thingIcons';
 
 const PAGE_TITLE = '标签分组';
 const PAGE_BACKGROUND = '#f5f7fb';
@@ -62,7 +67,7 @@ export function PersonalTagsPage() {
       className="personal-tags__add"
       onClick={() => void stack.push(personalTagEditorRoute(null))}
     >
-      <PlusIcon size={19} />
+      <PlusSmallIcon size={19} />
       新建标签
     </button>
   ) : null;
@@ -153,7 +158,7 @@ function TagRow({
         onClick={() => state.toggle(tag.id, scroller.current?.scrollTop ?? null)}
       >
         <span className="personal-tag-row__mark" aria-hidden="true">
-          <LabelIcon size={21} />
+          <LabelRoundedIcon size={21} />
         </span>
         <span className="personal-tag-row__name">{tag.name}</span>
         <span className="personal-tag-row__count">{`${tag.userIds.length} 人`}</span>

@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ContactNote, SharedContactSource } from '../../../core/models/contactWorkspace';
+import { ContactBadgeIcon } from '../../../core/ui/icons/peopleIcons';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactRecordTile } from './ContactRecordTile';
 import { ContactRecordEmpty, ContactSection, ContactSectionHeader } from './ContactSection';
 import { ContactTagChips } from './ContactTagChips';
 import { sharedSourceContent } from './sharedSourceRecords';
-import { ContactBadgeIcon } from '../../../core/ui/icons/peopleIcons';
 
 export interface SharedSourceRecordsProps {
   readonly source: SharedContactSource;

@@ -1,17 +1,17 @@
 import { memo, type ReactNode } from 'react';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
+import { BookmarkOutlineIcon, BookmarkRemoveIcon, LinkIcon } from '../../../core/ui/icons/actionIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ImageIcon, PlayCircleLargeIcon } from '../../../core/ui/icons/mediaIcons';
+import { NotesIcon } from '../../../core/ui/icons/thingIcons';
 import { useLongPress } from '../../../core/ui/longPress';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
 import type { FavoriteIcon, FavoriteRowModel } from './favoriteRules';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { ImageIcon, PlayCircleIcon } from '../../../core/ui/icons/mediaIcons';
-import { BookmarkOutlineIcon, BookmarkRemoveIcon, LinkIcon } from '../../../core/ui/icons/actionIcons';
-import { NotesIcon } from '../../../core/ui/icons/thingIcons';
 
 const ICONS: Readonly<Record<FavoriteIcon, ReactNode>> = {
   unavailable: <BookmarkOutlineIcon size={22} />,
   image: <ImageIcon size={22} />,
-  video: <PlayCircleIcon size={22} />,
+  video: <PlayCircleLargeIcon size={22} />,
   link: <LinkIcon size={22} />,
   text: <NotesIcon size={22} />,
 };

@@ -19,7 +19,7 @@ import { candidateActionLabel, candidateSubtitle, GroupCreatorState } from './gr
 import '../contacts/contactDirectory.css';
 import '../contacts/contactViews.css';
 import './groupCreator.css';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
 
 const OVERSCAN = { top: 240, bottom: 480 };
 
@@ -65,7 +65,7 @@ export function GroupCreatorPage({ chatRoute }: GroupCreatorPageProps) {
       body={
         <div className="group-creator">
           <label className="contact-search-field group-creator__search">
-            <SearchIcon size={20} />
+            <SearchSmallIcon size={20} />
             <input
               type="search"
               placeholder="搜索名字"

@@ -19,8 +19,6 @@ export interface GroupMemberGridProps {
   readonly maxRows?: number | null;
 }
 
-
-
 interface ToolTileProps {
   readonly testId: string;
   readonly label: string;
@@ -92,10 +90,20 @@ export function GroupMemberGrid({
         );
       })}
       {onAdd === null ? null : (
-        <ToolTile testId="group-add-members" label="添加" icon={<PlusIcon size={28} />} onTap={onAdd} />
+        <ToolTile
+          testId="group-add-members"
+          label="添加"
+          icon={<PlusIcon size={28} strokeWidth={1.8} />}
+          onTap={onAdd}
+        />
       )}
       {onRemove === null ? null : (
-        <ToolTile testId="group-remove-members" label="移除" icon={<MinusIcon size={28} />} onTap={onRemove} />
+        <ToolTile
+          testId="group-remove-members"
+          label="移除"
+          icon={<MinusIcon size={28} strokeWidth={1.8} />}
+          onTap={onRemove}
+        />
       )}
     </div>
   );

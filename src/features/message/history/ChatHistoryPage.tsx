@@ -45,7 +45,7 @@ import {
 } from './chatHistoryState';
 import { HistoryMemberPicker } from './HistoryMemberPicker';
 import './chatHistory.css';
-import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseIcon, SearchIcon, SweepIcon } from '../../../core/ui/icons/actionIcons';
 
 const NotificationDetailPage = lazy(async () => ({
   default: (await import('../notifications/NotificationDetailPage')).NotificationDetailPage,
@@ -192,7 +192,7 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
               disabled={busy}
               onClick={() => void state.remove()}
             >
-              <SweepIcon />
+              <SweepIcon size={22} />
             </button>
           }
         />
@@ -240,14 +240,6 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
         </div>
       }
     />
-  );
-}
-
-function SweepIcon() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor">
-      <path d="M15 4l5 5M4 20l7-7M9 11l4 4M3 21h8" strokeWidth={1.8} strokeLinecap="round" />
-    </svg>
   );
 }
 

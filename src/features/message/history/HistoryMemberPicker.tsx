@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { AppBar } from '../../../core/ui/AppBar';
+import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { MessageScaffold } from '../inbox/MessageScaffold';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
 
 /** The members whose name holds the trimmed text (letter case counts), in the group's order. */
 export function matchingMembers(members: readonly GroupMember[], text: string): readonly GroupMember[] {

@@ -2,10 +2,10 @@ import { Badge } from 'antd-mobile';
 import { memo } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { compactTime } from '../../../core/ui/businessTime';
-import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { conversationPreviewLine, unreadBadge } from './inboxRows';
 import { BellOffIcon } from '../../../core/ui/icons/statusIcons';
+import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { FileAssistantAvatar } from './FileAssistantAvatar';
+import { conversationPreviewLine, unreadBadge } from './inboxRows';
 
 export interface ConversationTileProps {
   readonly conversation: ConversationSummary;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FriendRequestCount } from './FriendRequestCount';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { PersonAddIcon } from '../../../core/ui/icons/peopleIcons';
+import { FriendRequestCount } from './FriendRequestCount';
 
 export interface FriendRequestRowProps {
   readonly count: number;
@@ -23,7 +23,7 @@ export const FriendRequestRow = memo(function FriendRequestRow({ count, onTap }:
       </span>
       <FriendRequestCount count={count} />
       <span className="inbox-tile__chevron">
-        <ChevronRightIcon size={18} />
+        <ChevronRightIcon strokeWidth={2} size={18} />
       </span>
     </button>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { RefreshSmallIcon } from '../../../core/ui/icons/arrowIcons';
 import type { InboxImStatus } from './messageInboxState';
 import { imStripState } from './messagePageFrame';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 export interface InboxImStripProps {
   readonly im: InboxImStatus;
@@ -41,7 +41,7 @@ export function InboxImStrip({ im }: InboxImStripProps) {
           im.reconnect().catch(() => undefined);
         }}
       >
-        <RefreshIcon size={18} />
+        <RefreshSmallIcon size={18} />
       </button>
     </div>
   );

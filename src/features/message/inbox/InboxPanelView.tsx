@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { BusinessState } from '../../../core/ui/BusinessState';
-import type { InboxPanel } from './inboxRows';
 import { ForumIcon } from '../../../core/ui/icons/peopleIcons';
+import type { InboxPanel } from './inboxRows';
 
 export interface InboxPanelViewProps {
   readonly panel: InboxPanel;

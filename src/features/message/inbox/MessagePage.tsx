@@ -41,9 +41,9 @@ import {
 import { messagePageFrame } from './messagePageFrame';
 import { MessageTabOpenersContext } from './messageTabOpeners';
 import './messagePage.css';
-import { LockIcon } from '../../../core/ui/icons/statusIcons';
-import { GroupOutlineIcon as PeopleIcon } from '../../../core/ui/icons/peopleIcons';
 import { ScanIcon, SendIcon } from '../../../core/ui/icons/actionIcons';
+import { PeopleIcon } from '../../../core/ui/icons/peopleIcons';
+import { LockIcon } from '../../../core/ui/icons/statusIcons';
 
 const PAGE_BACKGROUND = '#EDEDED';
 

@@ -35,7 +35,6 @@ export async function openMessageMedia(stack: PageStack, request: MessageMediaRe
   return (await stack.push<boolean>(messageMediaRoute(request))) === true;
 }
 
-
 function titleOf(messageType: string): string {
   if (messageType === 'IMAGE') return '图片消息';
   if (messageType === 'VOICE') return '语音消息';
@@ -129,7 +128,7 @@ function MessageMediaView({
       title="保存到相册"
       onClick={save}
     >
-      <DownloadIcon size={24} />
+      <DownloadIcon strokeWidth={2} size={24} />
     </button>
   ) : null;
 

@@ -12,7 +12,7 @@ import {
   unreadLabel,
 } from './businessNotificationBannerState';
 import './businessNotificationBanner.css';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseMediumIcon } from '../../../core/ui/icons/actionIcons';
 
 export interface BusinessNotificationBannerProps {
   readonly controller: AppController;
@@ -122,7 +122,7 @@ function BannerCardView({ card, state, userId, contactDisplayName }: BannerCardV
         data-testid="dismiss-foreground-banner"
         onClick={() => (chat ? state.dismissChat() : state.dismiss())}
       >
-        <CloseIcon size={20} />
+        <CloseMediumIcon size={20} />
       </button>
     </div>
   );

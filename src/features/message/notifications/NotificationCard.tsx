@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import type { NotificationInboxItem } from '../../../core/models/notification';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
 import { NotificationKindIcon } from './NotificationIcons';
 import { notificationAppearanceFor } from './notificationAppearance';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 export interface NotificationCardProps {
   readonly item: NotificationInboxItem;
@@ -67,7 +67,7 @@ export const NotificationCard = memo(function NotificationCard({
         {busy ? (
           <InlineSpinner size={15} color="var(--app-color-brand)" label="正在打开" />
         ) : (
-          <ChevronRightIcon size={16} className="notification-card__chevron" />
+          <ChevronRightIcon strokeWidth={2.1} size={16} className="notification-card__chevron" />
         )}
       </span>
     </button>

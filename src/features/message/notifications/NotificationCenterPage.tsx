@@ -15,7 +15,7 @@ import { NotificationList } from './NotificationList';
 import { type NotificationCenterBody, NotificationCenterState } from './notificationCenterState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import './notificationPages.css';
-import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseMediumIcon, SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
 
 const TITLE = '系统通知';
 
@@ -59,7 +59,7 @@ export function NotificationCenterPage() {
         actions={
           <>
             <HeaderIconButton label="历史记录" onClick={() => void state.openHistory()}>
-              <SearchIcon size={22} />
+              <SearchSmallIcon size={22} />
             </HeaderIconButton>
             <Button
               className="notification-center__mark-all"
@@ -74,7 +74,7 @@ export function NotificationCenterPage() {
         }
       />
       <form className="notification-search" onSubmit={submit}>
-        <SearchIcon size={18} className="notification-search__glyph" />
+        <SearchSmallIcon size={18} className="notification-search__glyph" />
         <input
           className="notification-search__input"
           type="search"
@@ -86,7 +86,7 @@ export function NotificationCenterPage() {
         />
         {state.searchText === '' ? null : (
           <HeaderIconButton label="清空搜索" onClick={() => state.clearSearch()}>
-            <CloseIcon size={16} className="notification-search__clear" />
+            <CloseMediumIcon size={16} className="notification-search__clear" />
           </HeaderIconButton>
         )}
       </form>

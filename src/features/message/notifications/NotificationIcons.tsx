@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import type { AppIconProps } from '../../../core/ui/icons/glyph';
+import { VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 import { CampaignIcon } from '../../../core/ui/icons/peopleIcons';
-import { GiftIcon, ReceiptIcon, ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
+import { GiftBoxIcon, ReceiptLinesIcon, ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
 import { ClockIcon } from '../../../core/ui/icons/statusIcons';
 import { BookIcon } from '../../../core/ui/icons/thingIcons';
-import { VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
 import type { NotificationIconName } from './notificationAppearance';
 
 const KIND_ICONS: Readonly<Record<NotificationIconName, ComponentType<AppIconProps>>> = {
@@ -12,8 +12,8 @@ const KIND_ICONS: Readonly<Record<NotificationIconName, ComponentType<AppIconPro
   videoCamera: VideoCameraIcon,
   shoppingBag: ShoppingBagIcon,
   schedule: ClockIcon,
-  receipt: ReceiptIcon,
-  gift: GiftIcon,
+  receipt: ReceiptLinesIcon,
+  gift: GiftBoxIcon,
   campaign: CampaignIcon,
 };
 

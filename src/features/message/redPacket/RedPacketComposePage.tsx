@@ -24,9 +24,9 @@ import {
 } from './redPacketComposeState';
 import './redPacket.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { GroupOutlineIcon, PersonIcon } from '../../../core/ui/icons/peopleIcons';
-import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
+import { GroupOutlineIcon, PersonSlimIcon } from '../../../core/ui/icons/peopleIcons';
 import { GiftIcon } from '../../../core/ui/icons/shopIcons';
+import { CalendarLargeIcon, SchoolDeepCapIcon } from '../../../core/ui/icons/thingIcons';
 
 export const RED_PACKET_COMPOSE_ROUTE_NAME = 'RedPacketComposePage';
 export const RED_PACKET_PAGE_EXPIRED_TEXT = '门店或账号已变化，请返回重新进入';
@@ -299,7 +299,7 @@ export function RedPacketComposePage({
         label="营期"
         value={period === undefined ? '请选择课程范围' : String(period.name ?? '')}
         placeholder={period === undefined}
-        icon={<SchoolIcon size={20} />}
+        icon={<SchoolDeepCapIcon size={20} />}
         onTap={busy ? null : () => void state.choosePeriod()}
       />,
       <PacketSelectField
@@ -308,7 +308,7 @@ export function RedPacketComposePage({
         label="实际达标日期范围"
         value={range === null ? '请选择起止日期' : `${packetDate(range.start)} 至 ${packetDate(range.end)}`}
         placeholder={range === null}
-        icon={<CalendarIcon size={20} />}
+        icon={<CalendarLargeIcon size={20} />}
         onTap={busy ? null : () => void state.chooseDates()}
       />,
     );
@@ -334,7 +334,7 @@ export function RedPacketComposePage({
           : '当前聊天对象';
     form.push(
       <p key="recipient" className="red-packet__recipient">
-        <PersonIcon size={18} /> {text}
+        <PersonSlimIcon size={18} /> {text}
       </p>,
     );
   }

@@ -14,7 +14,13 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { WechatSdk } from '../../../core/wechat/wechatSdk';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { MoneyBadge, MoneyCard, MoneyFields, MoneyHeading, MoneyScaffold } from '../../payment/money/MoneyViews';
+import {
+  MoneyBadge,
+  MoneyCard,
+  MoneyFields,
+  MoneyHeading,
+  MoneyScaffold,
+} from '../../payment/money/MoneyViews';
 import { moneyText } from '../../payment/money/moneyFormat';
 import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
 import { PacketAmounts, PacketRecordIcon } from '../../profile/money/packets/PacketRecordCard';

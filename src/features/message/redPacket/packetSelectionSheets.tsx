@@ -18,11 +18,11 @@ import {
   recipientSheetHeight,
 } from './packetSheetRules';
 import './redPacket.css';
-import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
 import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { PersonSlimIcon } from '../../../core/ui/icons/peopleIcons';
 import { GiftIcon } from '../../../core/ui/icons/shopIcons';
-import { PersonIcon } from '../../../core/ui/icons/peopleIcons';
 import { SparkleIcon } from '../../../core/ui/icons/thingIcons';
+import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
 
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {
   return (
@@ -41,7 +41,7 @@ export function packetSearchField(hint: string, testId: string, onChange: (text:
 
 const TYPE_ROWS: readonly (readonly [PacketDistribution, ReactNode, string, string])[] = [
   ['NORMAL', <GiftIcon key="normal" size={22} />, '每份数量相同', '每份金额相同'],
-  ['EXCLUSIVE', <PersonIcon key="exclusive" size={22} />, '仅指定的人可领取', '仅指定的人可领取'],
+  ['EXCLUSIVE', <PersonSlimIcon key="exclusive" size={22} />, '仅指定的人可领取', '仅指定的人可领取'],
   ['LUCKY', <SparkleIcon key="lucky" size={22} />, '数量随机，全群可抢', '金额随机，全群可抢'],
 ];
 

@@ -7,7 +7,7 @@ import { MessageScaffold } from '../inbox/MessageScaffold';
 import { REPORT_DESCRIPTION_MAX, REPORT_REASONS } from './messageReports';
 import { MessageReportState } from './reportStates';
 import './messageReports.css';
-import { CheckCircleIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckCircleHeavyTickIcon } from '../../../core/ui/icons/statusIcons';
 
 /** The report form of one chat message. */
 export function messageReportRoute(conversationId: number, messageId: number): PageRoute {
@@ -30,7 +30,7 @@ export function MessageReportPage({ conversationId, messageId }: MessageReportPa
 
   const body = state.submitted ? (
     <div className="message-report message-report--done">
-      <CheckCircleIcon size={72} className="message-report__done-icon" />
+      <CheckCircleHeavyTickIcon size={72} className="message-report__done-icon" />
       <h2 className="message-report__done-title">举报已提交</h2>
       <p className="message-report__done-text">
         工作人员将核查这条消息。处理结果可在“设置 → 我的举报”查看；提交举报不会自动封禁对方。
@@ -96,4 +96,3 @@ export function MessageReportPage({ conversationId, messageId }: MessageReportPa
 
   return <MessageScaffold appBar={<AppBar title="举报消息" />} backgroundColor="#f6f8fc" body={body} />;
 }
-

@@ -17,10 +17,10 @@ import {
 } from './inboxSearchResults';
 import { type InboxSearchOpeners, InboxSearchState } from './inboxSearchState';
 import './inboxSearch.css';
-import { type AppIconProps, Glyph } from '../../../core/ui/icons/glyph';
-import { CloseIcon, DeleteOutlineIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { HistoryIcon } from '../../../core/ui/icons/arrowIcons';
+import { CloseMediumIcon, SearchSmallIcon, TrashEmptyIcon } from '../../../core/ui/icons/actionIcons';
+import { HistoryLargeIcon } from '../../../core/ui/icons/arrowIcons';
 import { BellIcon } from '../../../core/ui/icons/statusIcons';
+import { FolderIcon } from '../../../core/ui/icons/thingIcons';
 
 /** The longest keyword the field takes. */
 const MAX_QUERY_LENGTH = 100;
@@ -89,7 +89,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
 
   const searchBox = (
     <form className="inbox-search__form" onSubmit={submit}>
-      <SearchIcon size={18} className="inbox-search__glyph" />
+      <SearchSmallIcon size={18} className="inbox-search__glyph" />
       <input
         ref={field}
         data-key="inbox-search-input"
@@ -111,7 +111,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
           title="清空搜索"
           onClick={() => state.clearText()}
         >
-          <CloseIcon size={16} />
+          <CloseMediumIcon size={16} />
         </button>
       )}
     </form>
@@ -281,14 +281,14 @@ function RecentSearches({ state, onPick }: { state: InboxSearchState; onPick: (e
           title="清空搜索记录"
           onClick={() => void state.clearHistory()}
         >
-          <DeleteOutlineIcon size={18} />
+          <TrashEmptyIcon size={18} />
         </button>
       </div>
       <ul className="inbox-search__entries">
         {state.shownRecent.map((entry) => (
           <li key={entry} className="inbox-search__entry">
             <button type="button" className="inbox-search__entry-text" onClick={() => onPick(entry)}>
-              <HistoryIcon size={16} />
+              <HistoryLargeIcon size={16} />
               <span>{entry}</span>
             </button>
             <button
@@ -306,13 +306,3 @@ function RecentSearches({ state, onPick }: { state: InboxSearchState; onPick: (e
     </section>
   );
 }
-
-function FolderIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M3 7a2 2 0 0 1 2-2h4l2 2h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
-    </Glyph>
-  );
-}
-
-

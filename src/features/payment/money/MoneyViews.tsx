@@ -8,7 +8,7 @@ import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { moneyBadgeTone, moneyMetricsColumns } from './moneyFormat';
 import './money.css';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { RefreshShortHeadIcon } from '../../../core/ui/icons/arrowIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 // The shared frame, cards and texts of the money pages. They hold no state
@@ -19,7 +19,6 @@ export interface MoneyField {
   readonly label: string;
   readonly value: string;
 }
-
 
 export interface MoneyScaffoldProps {
   readonly title: string;
@@ -48,7 +47,7 @@ export function MoneyScaffold({
     onRefresh === undefined ? null : (
       <span className="money-scaffold__actions" title="刷新">
         <HeaderIconButton label="刷新" disabled={loading} onClick={() => void onRefresh()}>
-          <RefreshIcon size={22} />
+          <RefreshShortHeadIcon size={22} />
         </HeaderIconButton>
       </span>
     );

@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
+import { CloseIcon, EyeWideIcon } from '../../../core/ui/icons/actionIcons';
 import type { AccountSecurityPageState } from './accountSecurityState';
-import { CloseIcon, EyeIcon } from '../../../core/ui/icons/actionIcons';
-
 
 function editorTitle(state: AccountSecurityPageState): string {
   const overview = state.overview;
@@ -116,7 +115,7 @@ export function SecurityEditorPanel({ state }: SecurityEditorPanelProps) {
               aria-label={state.secretVisible ? '隐藏密码' : '显示密码'}
               onClick={() => state.toggleSecretVisible()}
             >
-              <EyeIcon open={state.secretVisible} size={20} />
+              <EyeWideIcon size={20} open={state.secretVisible} />
             </button>
           </div>
         </div>

@@ -10,9 +10,9 @@ import type { InstalledAppVersion } from '../../../core/update/installedAppVersi
 import { SoftPatchState } from '../../../core/update/softPatchState';
 import type { UpdatePromptSource } from '../../../core/update/updatePrompt';
 import './appVersionPage.css';
+import { UpdateIcon } from '../../../core/ui/icons/actionIcons';
+import { RefreshCornerIcon } from '../../../core/ui/icons/arrowIcons';
 import { CheckIcon, InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
-import { DownloadIcon } from '../../../core/ui/icons/actionIcons';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 /** What the version page reads of the update service and calls on it. */
 export interface AppVersionSource
@@ -29,8 +29,6 @@ export interface AppVersionSource
 export interface AppVersionPageProps {
   readonly updates: AppVersionSource;
 }
-
-
 
 /** The patch card shows while a patch is downloading, staged or on offer, or after a run that found one. */
 function showsPatchCard(updates: AppVersionSource): boolean {
@@ -58,7 +56,7 @@ export function AppVersionPage({ updates }: AppVersionPageProps) {
   if (checking)
     statusIcon = <span className="app-version__spinner" role="progressbar" aria-label="正在检查" />;
   else if (release?.state === 'UP_TO_DATE') statusIcon = <CheckIcon size={18} className="app-version__ok" />;
-  else if (updateAvailable) statusIcon = <DownloadIcon size={18} />;
+  else if (updateAvailable) statusIcon = <UpdateIcon size={18} />;
 
   const state = updates.patchState;
   const patchOffered =
@@ -84,7 +82,7 @@ export function AppVersionPage({ updates }: AppVersionPageProps) {
                 disabled={checking}
                 onClick={() => void updates.check({ manual: true }).catch(() => undefined)}
               >
-                <RefreshIcon size={16} />
+                <RefreshCornerIcon size={16} />
                 <span>{checking ? '正在检查…' : '重新检查'}</span>
               </Button>
             )}

@@ -5,7 +5,7 @@ import { CourseCoverImage } from '../../learning/shared/CourseCoverImage';
 import { courseProgressView } from './myCoursesRules';
 import './myCourses.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
+import { VideoCameraOpenIcon } from '../../../core/ui/icons/mediaIcons';
 
 /** One own course: cover, title, videos and minutes, the store, and how far the person got. */
 export const CourseProgressCard = memo(function CourseProgressCard({
@@ -27,7 +27,7 @@ export const CourseProgressCard = memo(function CourseProgressCard({
           fit="cover"
           placeholder={
             <span className="my-course-card__cover-placeholder">
-              <VideoCameraIcon size={28} />
+              <VideoCameraOpenIcon size={28} />
             </span>
           }
         />

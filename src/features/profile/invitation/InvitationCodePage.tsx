@@ -11,8 +11,8 @@ import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { InvitationCodeState, openOrganizations, redemptionTitle } from './invitationCodeState';
 import './invitationCode.css';
-import { CheckCircleIcon, ErrorOutlineIcon } from '../../../core/ui/icons/statusIcons';
-import { CopyIcon, LinkIcon, ShareIcon } from '../../../core/ui/icons/actionIcons';
+import { CopyStackedIcon, LinkLargeIcon, ShareIcon } from '../../../core/ui/icons/actionIcons';
+import { CheckCircleLongTickIcon, ErrorOutlineDotIcon } from '../../../core/ui/icons/statusIcons';
 import { KeyIcon, OfficeIcon } from '../../../core/ui/icons/thingIcons';
 
 const TITLE = '邀请码';
@@ -47,12 +47,17 @@ export function InvitationCodePage({ clipboard }: InvitationCodePageProps) {
           <BusinessStatusCard
             title={redemptionTitle(redemption)}
             message={`${redemption.organization.name} · 当前服务归属：${redemption.ownerNickname}`}
-            icon={<CheckCircleIcon />}
+            icon={<CheckCircleLongTickIcon />}
           />
         )}
         {state.error === '' ? null : (
           <div role="alert">
-            <BusinessStatusCard title="操作未完成" message={state.error} icon={<ErrorOutlineIcon />} error />
+            <BusinessStatusCard
+              title="操作未完成"
+              message={state.error}
+              icon={<ErrorOutlineDotIcon />}
+              error
+            />
           </div>
         )}
       </div>
@@ -192,7 +197,7 @@ function InvitationCodeCard({ item, onCopy }: InvitationCodeCardProps) {
           onClick={() => onCopy(item.code, '邀请码')}
         >
           <span className="invitation-codes__button-label">
-            <CopyIcon size={17} />
+            <CopyStackedIcon size={17} />
             复制邀请码
           </span>
         </Button>
@@ -254,7 +259,7 @@ function RedeemCard({ state }: { readonly state: InvitationCodeState }) {
           {redeeming ? (
             <SpinLoading color="white" style={{ '--size': '17px' }} aria-hidden="true" />
           ) : (
-            <LinkIcon size={17} />
+            <LinkLargeIcon size={17} />
           )}
           {redeeming ? '正在校验…' : '确认使用'}
         </span>

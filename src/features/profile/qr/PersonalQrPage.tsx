@@ -13,7 +13,7 @@ import type { TextClipboard } from '../../../platform/clipboard';
 import { PersonalQrState, type QrLinkKind } from './personalQrState';
 import { QrCodeView } from './QrCodeView';
 import './personalQr.css';
-import { ScanIcon } from '../../../core/ui/icons/actionIcons';
+import { ScanTightIcon } from '../../../core/ui/icons/actionIcons';
 
 const QR_SIZE = 220;
 
@@ -49,7 +49,7 @@ export function PersonalQrPage({ clipboard, openScanner, openInvitationCodes }: 
       disabled={placeholder !== null}
       onClick={() => void openScanner(stack)}
     >
-      <ScanIcon size={22} />
+      <ScanTightIcon size={22} />
     </button>
   );
   return (

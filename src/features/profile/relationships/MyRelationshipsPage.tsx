@@ -11,9 +11,9 @@ import { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import { PERSON_SHEET_NAME, RelationshipPersonSheet } from './RelationshipPersonSheet';
 import './myRelationships.css';
-import { SearchIcon, CloseIcon } from '../../../core/ui/icons/actionIcons';
-import { BackArrowIcon, RefreshIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
+import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { BackArrowIcon, RefreshShortHeadIcon } from '../../../core/ui/icons/arrowIcons';
+import { ChatBubbleWideTailIcon } from '../../../core/ui/icons/peopleIcons';
 import { TreeIcon } from '../../../core/ui/icons/thingIcons';
 
 export const MY_RELATIONSHIPS_ROUTE_NAME = 'MyRelationshipsPage';
@@ -74,7 +74,7 @@ export function MyRelationshipsPage() {
             disabled={busy}
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshShortHeadIcon size={22} />
           </button>
         }
       />
@@ -165,7 +165,7 @@ export function MyRelationshipsPage() {
               title={body.title}
               message={body.message}
               mark="信"
-              icon={<ChatBubbleIcon size={24} />}
+              icon={<ChatBubbleWideTailIcon size={24} />}
               error={body.error}
               actionLabel={body.error ? '重试' : null}
               onAction={body.error ? () => void state.refresh() : null}

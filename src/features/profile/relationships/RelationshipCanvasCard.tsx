@@ -1,9 +1,9 @@
 import { type CSSProperties, memo } from 'react';
+import { OutwardArrowIcon } from '../../../core/ui/icons/arrowIcons';
 import { RelationshipTransferSummary } from './RelationshipTransferSummary';
 import type { CanvasRect } from './relationshipCanvasLayout';
 import { isTransferred, type RelationshipCanvasNode } from './relationshipCanvasNode';
 import { avatarCharacter, relationshipTime } from './relationshipText';
-import { OutwardArrowIcon } from '../../../core/ui/icons/arrowIcons';
 
 /** What a card does with a tap, each given the card's id. */
 export interface CanvasCardActions {

@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
+import { TreeIcon } from '../../../core/ui/icons/thingIcons';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import type { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipTransferSummary } from './RelationshipTransferSummary';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
 import { avatarCharacter, relationshipTime } from './relationshipText';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
-import { TreeIcon } from '../../../core/ui/icons/thingIcons';
 
 export const PERSON_SHEET_NAME = 'relationship-person-sheet';
 

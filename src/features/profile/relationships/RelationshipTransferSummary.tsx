@@ -1,5 +1,5 @@
-import { relationshipTime } from './relationshipText';
 import { SwapIcon } from '../../../core/ui/icons/arrowIcons';
+import { relationshipTime } from './relationshipText';
 
 export interface RelationshipTransferSummaryProps {
   /** Who took the relationship over. */

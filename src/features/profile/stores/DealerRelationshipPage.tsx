@@ -20,8 +20,8 @@ import {
   storePagesOpen,
 } from './dealerRelationshipState';
 import './dealerRelationship.css';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 const TITLE = '我的门店';
 

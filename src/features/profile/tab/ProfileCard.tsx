@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { AccountStatus, type IdentityUser } from '../../../core/models/identity';
-import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { QrCodeIcon } from '../../../core/ui/icons/actionIcons';
+import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 
 export interface ProfileCardProps {
   readonly user: IdentityUser;

@@ -30,9 +30,9 @@ import { type ProfilePageOpeners, useProfilePageOpeners } from './profilePageOpe
 import { ProfilePageState } from './profilePageState';
 import './profilePage.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
+import { InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
 
 const MENU_ICON_TINT = '#4B5160';
 

@@ -11,7 +11,7 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { addressEditorRoute } from './AddressEditorPage';
 import { ADDRESS_CODE, AddressBookState, addressesShown } from './addressBookState';
 import './address.css';
-import { DeleteOutlineIcon, EditIcon } from '../../../core/ui/icons/actionIcons';
+import { EditSquareIcon, TrashIcon } from '../../../core/ui/icons/actionIcons';
 import { PlaceIcon } from '../../../core/ui/icons/shopIcons';
 
 export function AddressTag({ text }: { readonly text: string }) {
@@ -79,7 +79,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onEdit(address)}
           >
-            <EditIcon size={18} />
+            <EditSquareIcon size={18} />
           </button>
           <button
             type="button"
@@ -88,7 +88,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onDelete(address)}
           >
-            <DeleteOutlineIcon size={18} />
+            <TrashIcon size={18} />
           </button>
         </span>
       </div>

@@ -6,6 +6,7 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ChevronLeftIcon } from '../../../core/ui/icons/chevronIcons';
 import {
   type PageRoute,
   type PageStack,
@@ -27,7 +28,6 @@ import {
   NAME_LIMIT,
   POSTAL_LIMIT,
 } from './addressRules';
-import { ChevronLeftIcon } from '../../../core/ui/icons/chevronIcons';
 
 export function addressEditorRoute(address: MallAddress | null, save: AddressSave): PageRoute {
   return {

@@ -22,9 +22,8 @@ import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';
 import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import './afterSale.css';
-import { CheckIcon } from '../../../core/ui/icons/statusIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { Glyph } from '../../../core/ui/icons/glyph';
+import { CheckIcon, RingCheckIcon, RingIcon } from '../../../core/ui/icons/statusIcons';
 
 export const AFTER_SALE_APPLY_ROUTE = 'AfterSaleApplyPage';
 
@@ -45,12 +44,7 @@ export function afterSaleApplyRoute(props: AfterSaleApplyPageProps): PageRoute {
 }
 
 function RadioIcon({ checked }: { readonly checked: boolean }) {
-  return (
-    <Glyph size={20}>
-      <circle cx="12" cy="12" r="9" />
-      {checked ? <path d="M8 12.5l2.5 2.5L16 9.5" /> : null}
-    </Glyph>
-  );
+  return checked ? <RingCheckIcon size={20} /> : <RingIcon size={20} />;
 }
 
 function TypeCard({

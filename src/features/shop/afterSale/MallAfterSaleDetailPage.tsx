@@ -21,11 +21,19 @@ import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import { type AfterSaleAmountRow, afterSaleAmountRows } from './afterSaleLayout';
 import { AfterSaleDetailState } from './afterSalePagesState';
 import { afterSaleAmount } from './afterSaleStatus';
-import { AfterSaleFirstLoad, DetailCard, MallReturnAddress, SaleItems, SaleProgress, useAfterSalePlatform, useMounted } from './afterSaleViews';
+import {
+  AfterSaleFirstLoad,
+  DetailCard,
+  MallReturnAddress,
+  SaleItems,
+  SaleProgress,
+  useAfterSalePlatform,
+  useMounted,
+} from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import './afterSale.css';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
-import { CopyIcon } from '../../../core/ui/icons/actionIcons';
+import { CopySquareIcon } from '../../../core/ui/icons/actionIcons';
+import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
 
 export const AFTER_SALE_DETAIL_ROUTE = 'MallAfterSaleDetailPage';
 
@@ -90,7 +98,7 @@ function ReceiptSection({
               void mallCopyText(platform.clipboard(), reference, '流水号已复制', () => mounted.current)
             }
           >
-            <CopyIcon />
+            <CopySquareIcon size={18} />
           </button>
         </div>
       ) : null}
@@ -245,7 +253,7 @@ export function MallAfterSaleDetailPage({
             aria-label="刷新进度"
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshLargeIcon size={22} />
           </button>
         }
       />

@@ -23,8 +23,8 @@ import { AFTER_SALE_BLUE, AFTER_SALE_GREY, AfterSaleFirstLoad, SaleItems } from 
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import { openMallAfterSale } from './MallAfterSaleDetailPage';
 import './afterSale.css';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
+import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
+import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/peopleIcons';
 
 export const AFTER_SALES_ROUTE = 'MallAfterSalesPage';
 
@@ -100,7 +100,7 @@ function renderRow(row: ListRow, context: ListContext) {
           title="暂无售后记录"
           message="已提交的退款和退货申请会显示在这里。"
           mark="信"
-          icon={<ChatBubbleIcon />}
+          icon={<ChatBubbleTallBoxSharpIcon size={28} />}
         />
       );
     default:
@@ -183,7 +183,7 @@ function AfterSaleListBody() {
             aria-label="刷新售后"
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshLargeIcon size={22} />
           </button>
         }
       />

@@ -27,8 +27,8 @@ import {
 } from './cartRules';
 import { MallPriceLink } from './MallPriceLink';
 import './cartPage.css';
-import { StorefrontIcon, PlaceIcon } from '../../../core/ui/icons/shopIcons';
-import { DeleteOutlineIcon } from '../../../core/ui/icons/actionIcons';
+import { TrashIcon } from '../../../core/ui/icons/actionIcons';
+import { PlaceIcon, StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 const PAGE_TITLE = '购物车';
 
@@ -83,7 +83,7 @@ const CartItemCard = memo(function CartItemCard({
           disabled={busy}
           onClick={() => onDelete(item)}
         >
-          <DeleteOutlineIcon size={16} /> 移除
+          <TrashIcon size={16} /> 移除
         </button>
         <span className="cart-line__stepper">
           <button

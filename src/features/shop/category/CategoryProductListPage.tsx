@@ -34,8 +34,8 @@ import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { CategoryListState, SORT_ITEMS } from './categoryListState';
 import './categoryList.css';
-import { Glyph } from '../../../core/ui/icons/glyph';
 import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { ArrowDownIcon, ArrowUpIcon, SortArrowsIcon } from '../../../core/ui/icons/arrowIcons';
 
 /** Each list's scroll position, per store and query, kept while the app runs. */
 const scrollPositions = new Map<string, number>();
@@ -75,22 +75,8 @@ export function KelpoHero({
 }
 
 function SortIcon({ sort, order }: { readonly sort: MallProductSort; readonly order: MallSortOrder }) {
-  if (sort !== Sorts.price) {
-    return (
-      <Glyph size={16}>
-        <path d="M8 5v14M5 8l3-3 3 3M16 19V5M13 16l3 3 3-3" />
-      </Glyph>
-    );
-  }
-  return (
-    <Glyph size={16}>
-      {order === MallSortOrder.ascending ? (
-        <path d="M12 19V5M6 11l6-6 6 6" />
-      ) : (
-        <path d="M12 5v14M6 13l6 6 6-6" />
-      )}
-    </Glyph>
-  );
+  if (sort !== Sorts.price) return <SortArrowsIcon size={16} />;
+  return order === MallSortOrder.ascending ? <ArrowUpIcon size={16} /> : <ArrowDownIcon size={16} />;
 }
 
 /** Two columns when the 14-point label (at the text scale), doubled plus 24, passes a quarter of the bar. */

@@ -2,12 +2,12 @@ import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } f
 import type { MallBannerItem } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallLocalAssets, textHash } from '../widgets/mallAssets';
 import { BANNER_INTERVAL_MS, BannerAutoPlay, bannerAreaHeight, bannerOverlayFits } from './bannerCarousel';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 export interface MallBannerCarouselProps {
   /** In the order the repository sorted them. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallLocalAssets, RECIPE_ASSET } from '../widgets/mallAssets';
 import {
@@ -11,7 +12,6 @@ import {
   operationLayout,
   sectionProductPair,
 } from './operationSections';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 export interface MallOperationSectionsProps {
   readonly sections: readonly MallOperationSection[];

@@ -43,8 +43,8 @@ import {
 } from './shopHome';
 import { ShopPageState } from './shopPageState';
 import './shopPage.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { PlaceIcon, ReceiptIcon } from '../../../core/ui/icons/shopIcons';
 
 export interface ShopPageProps {

@@ -31,15 +31,11 @@ import {
   RESIZE_MS,
 } from './liveProductSheetState';
 import './liveProductSheet.css';
+import { ChevronDownWideIcon, ChevronUpWideIcon } from '../../../core/ui/icons/chevronIcons';
 import { CheckIcon } from '../../../core/ui/icons/statusIcons';
-import { Glyph } from '../../../core/ui/icons/glyph';
 
 function ArrowIcon({ up }: { readonly up: boolean }) {
-  return (
-    <Glyph size={18}>
-      <path d={up ? 'M6 14l6-6 6 6' : 'M6 10l6 6 6-6'} />
-    </Glyph>
-  );
+  return up ? <ChevronUpWideIcon size={18} /> : <ChevronDownWideIcon size={18} />;
 }
 
 interface Drag {

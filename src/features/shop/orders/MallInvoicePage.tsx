@@ -20,20 +20,12 @@ import {
 } from './invoiceFormState';
 import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import './orderMoney.css';
+import { DownloadLargeIcon } from '../../../core/ui/icons/actionIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { Glyph } from '../../../core/ui/icons/glyph';
 import { ReceiptIcon } from '../../../core/ui/icons/shopIcons';
 
 const WHITE = '#ffffff';
 const cny = (invoice: { readonly amount: MallInvoice['amount'] }) => mallUnitPrice(invoice.amount, 'CNY');
-
-function DownloadIcon() {
-  return (
-    <Glyph size={18}>
-      <path d="M12 4v11M7 10l5 5 5-5M5 20h14" />
-    </Glyph>
-  );
-}
 
 function InvoiceList({
   invoices,
@@ -134,7 +126,7 @@ function InvoiceRecord({
           disabled={form.busy}
           onClick={() => void form.download(invoice)}
         >
-          <DownloadIcon /> 下载电子发票 PDF
+          <DownloadLargeIcon size={18} /> 下载电子发票 PDF
         </Button>
       ) : null}
     </MallSection>

@@ -25,9 +25,9 @@ import { mallOrderClosed, mallOrderHasBill } from './mallOrderTexts';
 import { OrderDetailState } from './orderDetailState';
 import { orderCountdown, orderCountdownText, orderDetailSummary } from './orderDetailTexts';
 import './orderPages.css';
+import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { InventoryIcon, ReceiptIcon } from '../../../core/ui/icons/shopIcons';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 const TITLE = '订单详情';
 const WHITE = '#ffffff';
@@ -118,7 +118,7 @@ export function MallOrderDetailPage({ orderId, order, lifecycle, clipboard }: Ma
           aria-label="刷新订单"
           onClick={reload}
         >
-          <RefreshIcon size={22} />
+          <RefreshLargeIcon size={22} />
         </button>
       }
     />

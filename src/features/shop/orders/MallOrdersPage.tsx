@@ -30,9 +30,9 @@ import {
 import { mallCourseOrdersRoute } from './orderRoutes';
 import { OrdersListState } from './ordersListState';
 import './orderPages.css';
+import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
 
 const TITLE = '订单与售后';
 const GREY = '#686B75';
@@ -369,7 +369,7 @@ function OrdersList({
               aria-label="刷新订单"
               onClick={reload}
             >
-              <RefreshIcon size={22} />
+              <RefreshLargeIcon size={22} />
             </button>
             {showsAfterSales || showsCourses ? (
               <button

@@ -27,8 +27,8 @@ import {
   sheetMaximum,
 } from './productDetailState';
 import './productDetail.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 const PAGE_TITLE = '商品详情';
 

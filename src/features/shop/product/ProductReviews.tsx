@@ -20,7 +20,7 @@ import {
 } from './productReviewsState';
 import './productReviews.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { Glyph } from '../../../core/ui/icons/glyph';
+import { ImagePlainIcon } from '../../../core/ui/icons/mediaIcons';
 import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 /** A viewer page magnifies a review picture at most this much. */
@@ -29,10 +29,7 @@ export const REVIEW_MAX_ZOOM = 4;
 function PictureIcon({ faint = false }: { readonly faint?: boolean }) {
   return (
     <span className={faint ? 'review-picture-icon review-picture-icon--faint' : 'review-picture-icon'}>
-      <Glyph size={22}>
-        <rect x="4" y="5" width="16" height="14" rx="2" />
-        <path d="M4 16l5-5 4 4 3-3 4 4" />
-      </Glyph>
+      <ImagePlainIcon size={22} />
     </span>
   );
 }

@@ -24,7 +24,7 @@ import {
 } from './writeReviewState';
 import './writeReview.css';
 import { CloseIcon } from '../../../core/ui/icons/actionIcons';
-import { Glyph } from '../../../core/ui/icons/glyph';
+import { AddPhotoIcon, BrokenImageFramedIcon } from '../../../core/ui/icons/mediaIcons';
 
 /** One bought item as the review screens show it: picture, name and SKU. */
 export function ReviewProductRow({ item }: { readonly item: MallOrderItem }) {
@@ -83,15 +83,6 @@ function RatingRow({ state }: { readonly state: WriteReviewState }) {
   );
 }
 
-function BrokenImageIcon() {
-  return (
-    <Glyph size={24}>
-      <rect x="4" y="5" width="16" height="14" rx="2" />
-      <path d="M4 15l4-4 3 3M13 12l2-2 5 5M9 5l2 5-2 3" />
-    </Glyph>
-  );
-}
-
 const PhotoThumbnail = memo(function PhotoThumbnail({
   photo,
   index,
@@ -123,7 +114,7 @@ const PhotoThumbnail = memo(function PhotoThumbnail({
       >
         {broken || url === null ? (
           <span className="review-photo__broken">
-            <BrokenImageIcon />
+            <BrokenImageFramedIcon size={24} />
           </span>
         ) : (
           <img src={url} alt="" width={300} decoding="async" onError={() => setBroken(true)} />
@@ -142,15 +133,6 @@ const PhotoThumbnail = memo(function PhotoThumbnail({
     </div>
   );
 });
-
-function AddPhotoIcon() {
-  return (
-    <Glyph size={26}>
-      <rect x="3" y="6" width="14" height="13" rx="2" />
-      <path d="M3 16l4-4 3 3 2-2 5 5M19 3v6M16 6h6" />
-    </Glyph>
-  );
-}
 
 function PhotoGrid({ state }: { readonly state: WriteReviewState }) {
   const stack = useNavigator();
@@ -189,7 +171,11 @@ function PhotoGrid({ state }: { readonly state: WriteReviewState }) {
           disabled={state.busy}
           onClick={() => void state.pick()}
         >
-          {state.picking ? <span className="review-photos__spinner" aria-hidden="true" /> : <AddPhotoIcon />}
+          {state.picking ? (
+            <span className="review-photos__spinner" aria-hidden="true" />
+          ) : (
+            <AddPhotoIcon size={26} />
+          )}
         </button>
       ) : null}
     </div>

@@ -5,6 +5,7 @@ import type { MallOrder } from '../../../core/models/mallOrder';
 import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useNavigator } from '../../../core/ui/navigation';
+import { ScenePicture } from './ScenePicture';
 import { serviceExplanationRoute } from './ServiceExplanationPage';
 import {
   cartServiceFacts,
@@ -18,7 +19,6 @@ import {
 } from './serviceExplanations';
 import './mallServices.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { ScenePicture } from './ScenePicture';
 
 function Chip({
   scene,

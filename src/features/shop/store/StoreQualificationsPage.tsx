@@ -13,7 +13,7 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { remoteImageUrl } from '../widgets/mallAssets';
 import { qualificationsReadable, StoreQualificationsState } from './storeQualificationsState';
 import './storeQualifications.css';
-import { Glyph } from '../../../core/ui/icons/glyph';
+import { ZoomInIcon } from '../../../core/ui/icons/actionIcons';
 import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 /** The viewer magnifies a document at most this much. */
@@ -34,15 +34,6 @@ function QualificationImage({ qualification }: { readonly qualification: MallQua
       className="store-qualification__image"
       error={<span className="store-qualification__broken">图片暂时无法加载</span>}
     />
-  );
-}
-
-function ZoomInIcon() {
-  return (
-    <Glyph size={16}>
-      <circle cx="11" cy="11" r="6" />
-      <path d="M20 20l-4.5-4.5M11 8.5v5M8.5 11h5" />
-    </Glyph>
   );
 }
 
@@ -129,7 +120,7 @@ function body(state: StoreQualificationsState, storeName: string, open: (item: M
               <span className="store-qualification__title">{item.title}</span>
               <span className="store-qualification__view">
                 查看原图
-                <ZoomInIcon />
+                <ZoomInIcon size={16} />
               </span>
             </span>
           </button>

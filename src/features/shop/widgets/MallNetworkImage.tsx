@@ -1,7 +1,15 @@
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { AppNetworkImage, type ImageFit } from '../../../core/ui/AppNetworkImage';
-import { assetKey, assetUrl, DEFAULT_DECODE_WIDTH, iconForLabel, type MallImageVariant, paletteIndex, remoteImageUrl } from './mallAssets';
+import {
+  assetKey,
+  assetUrl,
+  DEFAULT_DECODE_WIDTH,
+  iconForLabel,
+  type MallImageVariant,
+  paletteIndex,
+  remoteImageUrl,
+} from './mallAssets';
 
 export interface MallNetworkImageProps {
   /** A remote URL, a server path or a packaged picture's path; may be empty. */

@@ -60,7 +60,7 @@ export interface MallErrorViewProps {
 export function MallErrorView({ title, message, onRetry }: MallErrorViewProps) {
   return (
     <MallStateCard
-      icon={<CloudOffIcon size={28} />}
+      icon={<CloudOffLargeIcon size={28} />}
       title={title}
       message={message}
       actionLabel="重新加载"
@@ -117,7 +117,7 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
     return (
       <div className="mall-footer">
         <button type="button" className="mall-footer__retry" onClick={() => onRetry()}>
-          <RefreshIcon size={16} />
+          <RefreshLargeIcon size={16} />
           加载失败，点击重试
         </button>
       </div>
@@ -134,6 +134,6 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
 }
 
 import './mall.css';
-import { CloudOffIcon } from '../../../core/ui/icons/statusIcons';
+import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
 import { InventoryIcon } from '../../../core/ui/icons/shopIcons';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { CloudOffLargeIcon } from '../../../core/ui/icons/statusIcons';

@@ -1,4 +1,3 @@
-import type { MallIconName } from '../../../core/ui/icons/mallIcons';
 import { appAssetUrl } from '../../../platform/appAssets';
 
 /** Which kind of picture a mall image is: its drawn stand-in and its default decode width follow it. */
@@ -58,6 +57,9 @@ export function textHash(text: string): number {
   }
   return hash;
 }
+
+export type MallIconName =
+  'medication' | 'eco' | 'florist' | 'home' | 'luggage' | 'bolt' | 'sparkle' | 'grid' | 'health';
 
 const LABEL_ICONS: readonly (readonly [readonly string[], MallIconName])[] = [
   [['营养', '保健'], 'medication'],

@@ -8,7 +8,7 @@ import {
 import { appAssetUrl } from '../../../../platform/appAssets';
 import { type FluentEmoji, fluentAssetPath } from './chatEmoji';
 import './chatDrawer.css';
-import { CloseIcon } from '../../../../core/ui/icons/actionIcons';
+import { CloseMediumIcon } from '../../../../core/ui/icons/actionIcons';
 
 export interface FluentEmojiPreviewProps {
   readonly emoji: FluentEmoji;
@@ -26,7 +26,7 @@ export function FluentEmojiPreview({ emoji, onClose }: FluentEmojiPreviewProps) 
         title="关闭预览"
         onClick={() => onClose()}
       >
-        <CloseIcon size={20} />
+        <CloseMediumIcon size={20} />
       </button>
       <img
         className="fluent-emoji-preview__image"

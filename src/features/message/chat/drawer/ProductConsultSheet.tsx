@@ -14,7 +14,7 @@ import {
 } from './productConsultState';
 import './chatDrawer.css';
 import './productConsult.css';
-import { CloseIcon, SearchIcon } from '../../../../core/ui/icons/actionIcons';
+import { CloseSmallIcon, SearchSmallIcon } from '../../../../core/ui/icons/actionIcons';
 
 const SEARCH_MAX_LENGTH = 64;
 
@@ -202,7 +202,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
             state.submitSearch();
           }}
         >
-          <SearchIcon size={18} />
+          <SearchSmallIcon size={18} />
           <input
             ref={field}
             type="search"
@@ -227,7 +227,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
               onPointerDown={keepFocus}
               onClick={() => state.clearSearch()}
             >
-              <CloseIcon size={16} />
+              <CloseSmallIcon size={16} />
             </button>
           )}
         </form>
@@ -282,7 +282,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
           disabled={sending}
           onClick={() => close()}
         >
-          <CloseIcon size={20} />
+          <CloseSmallIcon size={20} />
         </button>
       </div>
       {body}

@@ -10,7 +10,14 @@ import { type PageRoute, type PageStack, useNavigator } from '../../../../core/u
 import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../../core/ui/usePageState';
-import { MoneyCard, MoneyFields, MoneyHeading, MoneyMetrics, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
+import {
+  MoneyCard,
+  MoneyFields,
+  MoneyHeading,
+  MoneyMetrics,
+  MoneyNotice,
+  MoneyScaffold,
+} from '../../../payment/money/MoneyViews';
 import { moneyText, textLargerThan } from '../../../payment/money/moneyFormat';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { WechatPacketRecordsPage } from '../packets/WechatPacketRecordsPage';
@@ -21,7 +28,12 @@ import {
   FUND_STALE_TEXT,
 } from './activityFundState';
 import { FundFormView } from './FundFormView';
-import { FundPacketList, FundRecordDetail, FundRecordList, type FundRecordViewProps } from './FundRecordViews';
+import {
+  FundPacketList,
+  FundRecordDetail,
+  FundRecordList,
+  type FundRecordViewProps,
+} from './FundRecordViews';
 import { askRestoreNote, askRewardGreeting } from './FundRewardDialogs';
 import { FUND_SECTION_TITLES } from './fundRules';
 import './activityFund.css';

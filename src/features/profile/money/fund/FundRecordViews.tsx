@@ -3,8 +3,18 @@ import { type JsonMap, jsonAbsent, jsonBool, jsonCount, jsonInt } from '../../..
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts } from '../../../../core/models/moneyRules';
 import { BusinessState } from '../../../../core/ui/BusinessState';
+import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
+import { ChatBubbleLowIcon } from '../../../../core/ui/icons/peopleIcons';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
-import { MoneyBadge, MoneyCard, type MoneyField, MoneyFields, MoneyHeading, MoneyNotice, MoneyRecordCard } from '../../../payment/money/MoneyViews';
+import {
+  MoneyBadge,
+  MoneyCard,
+  type MoneyField,
+  MoneyFields,
+  MoneyHeading,
+  MoneyNotice,
+  MoneyRecordCard,
+} from '../../../payment/money/MoneyViews';
 import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
 import { PacketRecordCard } from '../packets/PacketRecordCard';
 import type { ActivityFundArgs, ActivityFundState } from './activityFundState';
@@ -20,8 +30,6 @@ import {
   topupFields,
 } from './fundRecords';
 import { FUND_SECTION_TITLES, rewardDisplayHint } from './fundRules';
-import { type AppIconProps, Glyph } from '../../../../core/ui/icons/glyph';
-import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
 
 export interface FundRecordViewProps {
   readonly state: ActivityFundState;
@@ -30,14 +38,6 @@ export interface FundRecordViewProps {
   readonly openFund: (args: ActivityFundArgs) => Promise<unknown>;
   /** A red packet's detail on top; resolves when it closes. */
   readonly openPacket: (packetId: number) => Promise<unknown>;
-}
-
-export function ChatBubbleIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5H5A1.5 1.5 0 0 1 3.5 15V7A1.5 1.5 0 0 1 5 5.5z" />
-    </Glyph>
-  );
 }
 
 function recordId(value: unknown): number {
@@ -68,7 +68,7 @@ export function FundRecordList({ state, openFund }: FundRecordViewProps) {
           title={`暂无${title ?? '相关记录'}`}
           message="相关业务发生后，记录会显示在这里。"
           mark="信"
-          icon={<ChatBubbleIcon />}
+          icon={<ChatBubbleLowIcon />}
           actionLabel="刷新记录"
           onAction={() => void state.load()}
         />
@@ -107,7 +107,9 @@ export function FundPacketList({ state, openFund, openPacket }: FundRecordViewPr
         title="发放记录"
         trailing={<span className="fund-list__total">共 {state._total} 笔</span>}
       />
-      {empty ? <BusinessState title="暂无发放记录" message="" mark="信" icon={<ChatBubbleIcon />} /> : null}
+      {empty ? (
+        <BusinessState title="暂无发放记录" message="" mark="信" icon={<ChatBubbleLowIcon />} />
+      ) : null}
       {state._records.map((record) => {
         const key = `fund-send-${String(record.recordType)}-${String(record.id)}`;
         return (

@@ -7,32 +7,14 @@ import { MoneyCard } from '../../../payment/money/MoneyViews';
 import { packetAmountBelow, packetAmountsStacked, packetCardTexts } from './packetCard';
 import './packetRecords.css';
 import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
-import { Glyph } from '../../../../core/ui/icons/glyph';
-
-export function GiftIcon({ size = 22 }: { readonly size?: number }) {
-  return (
-    <Glyph size={size}>
-      <rect x="3.5" y="8.5" width="17" height="4" rx="1" />
-      <path d="M5 12.5v8h14v-8M12 8.5v12" />
-      <path d="M12 8.5C10.5 5 7 4.5 7 6.8 7 8.5 12 8.5 12 8.5Zm0 0c1.5-3.5 5-4 5-1.7 0 1.7-5 1.7-5 1.7Z" />
-    </Glyph>
-  );
-}
-
-function SchoolIcon({ size = 22 }: { readonly size?: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M2.5 9 12 4.5 21.5 9 12 13.5 2.5 9Z" />
-      <path d="M6.5 11v4.5c1.5 1.5 3.5 2.2 5.5 2.2s4-.7 5.5-2.2V11M21.5 9v5" />
-    </Glyph>
-  );
-}
+import { GiftIcon } from '../../../../core/ui/icons/shopIcons';
+import { SchoolDeepCapIcon } from '../../../../core/ui/icons/thingIcons';
 
 /** The kind's tile: a school in blue for course packets, a gift in red for cash. */
 export function PacketRecordIcon({ course }: { readonly course: boolean }) {
   return (
     <span className={`packet-icon packet-icon--${course ? 'course' : 'cash'}`} aria-hidden="true">
-      {course ? <SchoolIcon /> : <GiftIcon />}
+      {course ? <SchoolDeepCapIcon size={22} /> : <GiftIcon size={22} />}
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { packetDate, packetType } from '../../../../core/models/moneyRules';
 import { AppRefreshNotice } from '../../../../core/ui/BusinessState';
+import { GiftIcon } from '../../../../core/ui/icons/shopIcons';
 import { LongList } from '../../../../core/ui/list/LongList';
 import { useNavigator } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
@@ -21,7 +22,6 @@ import {
   type PacketRecordsPorts,
   WechatPacketRecordsState,
 } from './packetRecordsState';
-import { GiftIcon } from '../../../../core/ui/icons/shopIcons';
 
 export const WECHAT_PACKET_RECORDS_ROUTE_NAME = 'WechatPacketRecordsPage';
 

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import type { ComposerArtworkName } from './bubbleRules';
+
+/** The composer tools drawn by the app; other tools show the picture their entry names. */
+export type ComposerToolIconName =
+  'voice-message' | 'emoji' | 'image' | 'camera' | 'video' | 'voice-call' | 'video-call';
 
 // The composer's tool drawings, one colour (the tile tints them), drawn on a
 // 27-unit grid: a solid shape for the object and a faint fill behind it.
-const DRAWINGS: Readonly<Record<ComposerArtworkName, ReactNode>> = {
+const DRAWINGS: Readonly<Record<ComposerToolIconName, ReactNode>> = {
   'voice-message': (
     <>
       <rect x="9.5" y="3" width="8" height="13.5" rx="4" fill="currentColor" fillOpacity={0.16} />
@@ -71,11 +74,11 @@ const DRAWINGS: Readonly<Record<ComposerArtworkName, ReactNode>> = {
 };
 
 /** A composer tool's artwork, 27 by 27, in the colour around it. */
-export function ComposerArtwork({
+export function ComposerToolIcon({
   name,
   color = '#555555',
 }: {
-  readonly name: ComposerArtworkName;
+  readonly name: ComposerToolIconName;
   readonly color?: string;
 }) {
   return (

@@ -1,12 +1,12 @@
-import { Badge } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { inboxBadgeLabel } from './inboxBadge';
+
+// The tab bar's four icons. Each strokes its own colour rather than the current
+// one, so that the tab bar's style sheet can fade the stroke between the two.
 
 export type TabIconName = 'message' | 'learning' | 'shop' | 'profile';
 
 const SELECTED_COLOR = '#2563EB';
 const IDLE_COLOR = '#70737D';
-const BADGE_COLOR = '#FA5151';
 
 const GLYPHS: Readonly<Record<TabIconName, ReactNode>> = {
   message: (
@@ -22,13 +22,14 @@ const GLYPHS: Readonly<Record<TabIconName, ReactNode>> = {
 export interface TabIconProps {
   readonly name: TabIconName;
   readonly selected: boolean;
+  readonly className?: string;
 }
 
 /** A tab bar icon, 20 by 20, blue when its tab is selected; screen readers read the tab's label instead. */
-export function TabIcon({ name, selected }: TabIconProps) {
+export function TabIcon({ name, selected, className }: TabIconProps) {
   return (
     <svg
-      className="main-shell__icon"
+      className={className}
       width={20}
       height={20}
       viewBox="0 0 24 24"
@@ -42,22 +43,5 @@ export function TabIcon({ name, selected }: TabIconProps) {
     >
       {GLYPHS[name]}
     </svg>
-  );
-}
-
-export interface InboxIconProps {
-  readonly count: number;
-  readonly selected: boolean;
-}
-
-/** The inbox tab's icon under its unread badge. */
-export function InboxIcon({ count, selected }: InboxIconProps) {
-  const label = inboxBadgeLabel(count);
-  const icon = <TabIcon name="message" selected={selected} />;
-  if (label === null) return icon;
-  return (
-    <Badge content={label} color={BADGE_COLOR} className="main-shell__badge">
-      {icon}
-    </Badge>
   );
 }
