@@ -3,20 +3,15 @@ import type { ReactNode } from 'react';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
+import { mobilePaymentProviderAvailable, type PaymentPageArguments } from '../../core/models/payment';
 import { AppPage } from '../../core/ui/AppBar';
 import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../core/ui/useNotifier';
 import { usePageState } from '../../core/ui/usePageState';
-import { mobilePaymentProviderAvailable } from './api/paymentService';
 import { MallOrderView } from './MallOrderView';
 import { usePaymentPageOpeners } from './paymentPageOpeners';
-import {
-  type MallOrderExit,
-  type PaymentPageArguments,
-  PaymentPageState,
-  SYSTEM_PAYMENT_TIMERS,
-} from './paymentPageState';
+import { type MallOrderExit, PaymentPageState, SYSTEM_PAYMENT_TIMERS } from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
 import './paymentPage.css';
 import { PaymentIcon } from '../../core/ui/icons/shopIcons';

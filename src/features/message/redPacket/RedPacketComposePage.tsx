@@ -13,7 +13,7 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
-import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
+import { requestPaymentPassword } from '../../payment/paymentPin/paymentPinOpeners';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
 import { choosePacketPeriod, choosePacketRecipients, choosePacketType } from './packetSelectionSheets';
 import {

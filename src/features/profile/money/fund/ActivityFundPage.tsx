@@ -6,10 +6,6 @@ import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
 import { hideAppToast, showAppToast } from '../../../../core/ui/AppToast';
 import { useElementSize } from '../../../../core/ui/elementSize';
-import { type PageRoute, type PageStack, useNavigator } from '../../../../core/ui/navigation';
-import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
-import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { usePageState } from '../../../../core/ui/usePageState';
 import {
   MoneyCard,
   MoneyFields,
@@ -17,8 +13,12 @@ import {
   MoneyMetrics,
   MoneyNotice,
   MoneyScaffold,
-} from '../../../payment/money/MoneyViews';
-import { moneyText, textLargerThan } from '../../../payment/money/moneyFormat';
+} from '../../../../core/ui/money/MoneyViews';
+import { moneyText, textLargerThan } from '../../../../core/ui/money/moneyTexts';
+import { type PageRoute, type PageStack, useNavigator } from '../../../../core/ui/navigation';
+import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
+import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { WechatPacketRecordsPage } from '../packets/WechatPacketRecordsPage';
 import {

@@ -5,7 +5,6 @@ import { FundTopupAmounts } from '../../../../core/models/moneyRules';
 import { BusinessState } from '../../../../core/ui/BusinessState';
 import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
 import { ChatBubbleLowIcon } from '../../../../core/ui/icons/peopleIcons';
-import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import {
   MoneyBadge,
   MoneyCard,
@@ -14,8 +13,9 @@ import {
   MoneyHeading,
   MoneyNotice,
   MoneyRecordCard,
-} from '../../../payment/money/MoneyViews';
-import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
+} from '../../../../core/ui/money/MoneyViews';
+import { moneyText, moneyTime } from '../../../../core/ui/money/moneyTexts';
+import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { PacketRecordCard } from '../packets/PacketRecordCard';
 import type { ActivityFundArgs, ActivityFundState } from './activityFundState';
 import {

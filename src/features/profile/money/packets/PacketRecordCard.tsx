@@ -1,51 +1,12 @@
 import { memo } from 'react';
 import type { JsonMap } from '../../../../core/models/json';
-import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
 import { useElementSize } from '../../../../core/ui/elementSize';
-import { MoneyCard } from '../../../payment/money/MoneyViews';
-import { packetAmountBelow, packetAmountsStacked, packetCardTexts } from './packetCard';
+import { MoneyCard } from '../../../../core/ui/money/MoneyViews';
+import { PacketAmounts, PacketRecordIcon } from '../../../../core/ui/packets/PacketParts';
+import { packetAmountBelow, packetCardTexts } from './packetCard';
 import './packetRecords.css';
 import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
-import { GiftIcon } from '../../../../core/ui/icons/shopIcons';
-import { SchoolDeepCapIcon } from '../../../../core/ui/icons/thingIcons';
-
-/** The kind's tile: a school in blue for course packets, a gift in red for cash. */
-export function PacketRecordIcon({ course }: { readonly course: boolean }) {
-  return (
-    <span className={`packet-icon packet-icon--${course ? 'course' : 'cash'}`} aria-hidden="true">
-      {course ? <SchoolDeepCapIcon size={22} /> : <GiftIcon size={22} />}
-    </span>
-  );
-}
-
-export interface PacketAmountsProps {
-  readonly paid: unknown;
-  readonly pending: unknown;
-  readonly returned: unknown;
-}
-
-/** The claimed, still claimable and returned parts of a sent packet. */
-export function PacketAmounts({ paid, pending, returned }: PacketAmountsProps) {
-  const [box, size] = useElementSize();
-  const scale = useTextScale();
-  const stacked = packetAmountsStacked(size.width, scale);
-  const cells: [string, unknown][] = [
-    ['已领取', paid],
-    ['领取中', pending],
-    ['退回', returned],
-  ];
-  return (
-    <div ref={box} className={`packet-amounts${stacked ? ' packet-amounts--stacked' : ''}`}>
-      {cells.map(([label, value]) => (
-        <div key={label} className="packet-amounts__cell">
-          <span className="packet-amounts__label">{label}</span>
-          <span className="packet-amounts__value">¥{fundMoney(value)}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 export interface PacketRecordCardProps {
   readonly record: JsonMap;

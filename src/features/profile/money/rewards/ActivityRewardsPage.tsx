@@ -3,13 +3,13 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { AppRefreshNotice, BusinessState } from '../../../../core/ui/BusinessState';
+import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../../core/ui/money/MoneyViews';
+import { moneyText, moneyTime } from '../../../../core/ui/money/moneyTexts';
 import { usePageEntry } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
-import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
-import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
 import {
   ActivityRewardsState,
   REWARD_CATEGORIES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyBadgeTone, moneyMetricsColumns, moneyText, moneyTime } from './moneyFormat';
+import { moneyBadgeTone, moneyMetricsColumns, moneyText, moneyTime } from './moneyTexts';
 
 describe('moneyTime', () => {
   it.each([

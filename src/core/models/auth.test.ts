@@ -1,13 +1,6 @@
 import { inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/network/apiException';
-import {
-  AccountSecurityOverview,
-  accountBindingConflictMessage,
-  VerificationDispatch,
-  WechatAvailability,
-  WechatPlatform,
-} from './authRecords';
+import { AccountSecurityOverview, VerificationDispatch, WechatAvailability, WechatPlatform } from './auth';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -108,22 +101,5 @@ describe('VerificationDispatch.fromJson', () => {
     expect(inspect(dispatch)).not.toContain('246810');
     expect(JSON.stringify(dispatch)).not.toContain('246810');
     expect({ ...dispatch }).not.toHaveProperty('previewCode');
-  });
-});
-
-describe('accountBindingConflictMessage', () => {
-  it.each([
-    ['PHONE_ALREADY_REGISTERED', '该手机号已存在登录账号，如需修改，请联系人工处理。'],
-    ['WECHAT_ALREADY_BOUND', '该微信号已存在登录账号，如需修改，请联系人工处理。'],
-    ['WECHAT_IDENTITY_CONFLICT', '该微信关联到了不同的登录账号，请联系人工核对。'],
-    ['ACCOUNT_WECHAT_ALREADY_BOUND', '当前账号已关联其他微信号，如需修改，请联系人工处理。'],
-    ['HTTP_ERROR', null],
-    ['CONSTRUCTOR', null],
-  ])('%s', (code, text) => {
-    expect(accountBindingConflictMessage(new ApiException('x', 409, code))).toBe(text);
-  });
-
-  it('looks only at API errors', () => {
-    expect(accountBindingConflictMessage(new Error('PHONE_ALREADY_REGISTERED'))).toBeNull();
   });
 });

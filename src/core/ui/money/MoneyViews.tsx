@@ -1,15 +1,15 @@
 import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { useTextScale } from '../../../core/theme/textScale';
-import { AppBar } from '../../../core/ui/AppBar';
-import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { useElementSize } from '../../../core/ui/elementSize';
-import { LinearProgress } from '../../../core/ui/LinearProgress';
-import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
-import { moneyBadgeTone, moneyMetricsColumns } from './moneyFormat';
+import { useTextScale } from '../../theme/textScale';
+import { AppBar } from '../AppBar';
+import { AppPullToRefresh } from '../AppPullToRefresh';
+import { useElementSize } from '../elementSize';
+import { LinearProgress } from '../LinearProgress';
+import { HeaderIconButton } from '../PrimaryPageHeader';
+import { moneyBadgeTone, moneyMetricsColumns } from './moneyTexts';
 import './money.css';
-import { RefreshShortHeadIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { RefreshShortHeadIcon } from '../icons/arrowIcons';
+import { ChevronRightIcon } from '../icons/chevronIcons';
 
 // The shared frame, cards and texts of the money pages. They hold no state
 // and send nothing: each shows what it is given and reports taps.

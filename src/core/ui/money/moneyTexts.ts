@@ -1,4 +1,4 @@
-import { jsonDateTime, jsonString } from '../../../core/models/json';
+import { jsonDateTime, jsonString } from '../../models/json';
 
 // The texts every money page prints its times and missing values with.
 
