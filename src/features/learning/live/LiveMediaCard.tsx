@@ -1,6 +1,7 @@
 import { Popover, Slider } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import {
   FullscreenIcon,
   PauseIcon,
@@ -15,7 +16,6 @@ import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage'
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { useVideoValue } from '../player/PlayerControlsBar';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { mediaTime } from '../shared/learningFormat';
 import { LIVE_SPEEDS, type LiveRoomState } from './liveRoomState';
 

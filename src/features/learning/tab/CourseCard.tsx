@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { CourseSummary } from '../../../core/models/course';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { courseCardView } from './courseCards';
 
 export interface CourseCardProps {

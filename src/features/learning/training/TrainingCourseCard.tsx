@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import type { ShareableCourse } from '../../../core/models/course';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { PlayCircleIcon } from '../../../core/ui/icons/mediaIcons';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { TrainingPanel, trainingPrimaryButtonStyle } from './TrainingPanel';
 import { courseCodeLine } from './trainingFormat';
 

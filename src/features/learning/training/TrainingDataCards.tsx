@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { VideoCameraOpenIcon } from '../../../core/ui/icons/mediaIcons';
 import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { TrainingPanel } from './TrainingPanel';
 import {
   type ChildCardModel,

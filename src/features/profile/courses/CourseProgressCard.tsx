@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { CourseSummary } from '../../../core/models/course';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
-import { CourseCoverImage } from '../../learning/shared/CourseCoverImage';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { courseProgressView } from './myCoursesRules';
 import './myCourses.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';

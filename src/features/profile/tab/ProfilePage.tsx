@@ -5,14 +5,15 @@ import { AccountStatus } from '../../../core/models/identity';
 import { useTextScale } from '../../../core/theme/textScale';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
+import { InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
+import { LiveBroadcastEntry } from '../../../core/ui/liveBroadcast/LiveBroadcastEntry';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { appAsset } from '../../../core/ui/ProfileArtwork';
 import { COURSE_REWARDS_PICTURE } from '../../../core/ui/profileArtworkCells';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { LiveBroadcastEntry } from '../../learning/live/LiveBroadcastEntry';
 import { ProfileCard } from './ProfileCard';
 import { openProfileEntry } from './profileActions';
 import {
@@ -32,7 +33,6 @@ import './profilePage.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
-import { InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
 
 const MENU_ICON_TINT = '#4B5160';
 

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ImageBytesLoaderContext } from '../../../core/ui/AppNetworkImage';
+import { ImageBytesLoaderContext } from './AppNetworkImage';
 import { CourseCoverImage, courseCoverUrl } from './CourseCoverImage';
 
 describe('courseCoverUrl', () => {

@@ -1,6 +1,6 @@
-import { ignoreFailure } from '../../../core/app/background';
-import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
+import { ignoreFailure } from '../../app/background';
+import { PageState } from '../pageState';
 
 /** What the entry reads of the controller and the one call it makes. */
 export interface LiveBroadcastController {

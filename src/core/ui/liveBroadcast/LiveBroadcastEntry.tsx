@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
-import { useAppController } from '../../../core/app/AppScope';
 import { usePageEntry } from '../../../core/ui/navigation';
-import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { useAppController } from '../../app/AppScope';
+import { usePageState } from '../usePageState';
 import { LiveBroadcastEntryState } from './liveBroadcastEntryState';
 
 export interface LiveBroadcastEntryProps {

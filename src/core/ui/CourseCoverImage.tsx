@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppEnvironment } from '../../../core/config/appEnvironment';
-import { AppNetworkImage, type ImageFit } from '../../../core/ui/AppNetworkImage';
+import { AppEnvironment } from '../config/appEnvironment';
+import { AppNetworkImage, type ImageFit } from './AppNetworkImage';
 import './courseCoverImage.css';
 
 /** Covers are decoded no wider than this, so long course lists stay light. */

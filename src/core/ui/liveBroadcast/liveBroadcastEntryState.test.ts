@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/network/apiException';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
+import { ApiException } from '../../network/apiException';
 import { LiveBroadcastEntryState } from './liveBroadcastEntryState';
 
 /** A platform that may report the same state twice, as some do after a short interruption. */
