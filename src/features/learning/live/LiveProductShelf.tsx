@@ -4,7 +4,7 @@ import { money } from '../../../core/models/moneyFormat';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { CloseIcon } from '../../../core/ui/icons/actionIcons';
-import { ProductArtwork } from '../../shop/widgets/ProductArtwork';
+import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
 import type { LiveRoomState } from './liveRoomState';
 
 /** The card over the discussion while a product is being presented. */

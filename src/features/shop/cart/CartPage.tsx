@@ -7,6 +7,7 @@ import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -14,7 +15,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { addressBookRoute } from '../address/addressRoutes';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { CartPageState } from './cartPageState';
 import {
   CART_CODE,

@@ -14,6 +14,7 @@ import { useElementSize } from '../../../core/ui/elementSize';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
+import { assetUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
@@ -26,7 +27,6 @@ import {
   MallLoadMoreFooter,
   MallProductSkeletonGrid,
 } from '../widgets/MallStateViews';
-import { assetUrl } from '../widgets/mallAssets';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
 import { useSavedScrollBox } from '../widgets/savedScroll';

@@ -10,6 +10,7 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import {
   type PageRoute,
   showConfirm,
@@ -26,7 +27,6 @@ import { type MallCheckoutOpening, useMallPageOpeners } from '../mallPageOpeners
 import { MallOrderFilter } from '../orders/mallOrderFilter';
 import { useMallOrderPageOpeners } from '../orders/mallOrderPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { showPreviewFees } from '../widgets/mallPriceSheets';
 import {
   type CheckoutPorts,

@@ -3,8 +3,8 @@ import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { MallLocalAssets, RECIPE_ASSET } from '../widgets/mallAssets';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import { MallLocalAssets, RECIPE_ASSET } from '../../../core/ui/mallPictures/mallAssets';
 import {
   EMPTY_SECTION_TEXT,
   OPERATION_SLOT_TITLES,

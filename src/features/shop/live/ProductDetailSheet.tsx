@@ -5,6 +5,7 @@ import type { LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
 import {
   type PageStack,
   useNavigator,
@@ -19,7 +20,6 @@ import { ProductReviews } from '../product/ProductReviews';
 import { isPurchasable } from '../product/productDetailState';
 import { MallCartButton } from '../widgets/MallCartButton';
 import { MallStoreLink } from '../widgets/MallStoreLink';
-import { ProductArtwork } from '../widgets/ProductArtwork';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
 import { ProductImageGallery } from '../widgets/ProductImageGallery';
 import {

@@ -7,13 +7,14 @@ import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { type PageStack, showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartButton } from '../widgets/MallCartButton';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallStoreLink } from '../widgets/MallStoreLink';
 import { showMallItemPrice } from '../widgets/mallPriceSheets';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
@@ -27,7 +28,6 @@ import {
   sheetMaximum,
 } from './productDetailState';
 import './productDetail.css';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 
 const PAGE_TITLE = '商品详情';

@@ -3,13 +3,14 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallReview } from '../../../core/models/mallReviews';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
+import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 import { LongList } from '../../../core/ui/list/LongList';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { mallDate } from '../widgets/mallFormat';
 import {
   firstGrapheme,
@@ -21,7 +22,6 @@ import {
 import './productReviews.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
 import { ImagePlainIcon } from '../../../core/ui/icons/mediaIcons';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 /** A viewer page magnifies a review picture at most this much. */
 export const REVIEW_MAX_ZOOM = 4;

@@ -6,13 +6,14 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { openReviewGallery } from '../product/ProductReviews';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import {
   MAX_REVIEW_LENGTH,
   MAX_REVIEW_PHOTOS,
@@ -23,7 +24,6 @@ import {
   WriteReviewState,
 } from './writeReviewState';
 import './writeReview.css';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 import { AddPhotoIcon, BrokenImageFramedIcon } from '../../../core/ui/icons/mediaIcons';
 
 /** One bought item as the review screens show it: picture, name and SKU. */

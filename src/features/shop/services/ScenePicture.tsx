@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ServiceIcon } from '../../../core/ui/icons/mallIcons';
-import { assetUrl } from '../widgets/mallAssets';
+import { assetUrl } from '../../../core/ui/mallPictures/mallAssets';
 import type { ServiceScene } from './serviceExplanations';
 
 /** The scene picture, or its icon when the packaged file cannot be shown. */

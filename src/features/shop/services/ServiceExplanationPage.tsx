@@ -5,10 +5,10 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { ServiceIcon, type ServiceIconName } from '../../../core/ui/icons/mallIcons';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import type { PageRoute } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { ScenePicture } from './ScenePicture';
 import {
   type ServiceEntranceFacts,

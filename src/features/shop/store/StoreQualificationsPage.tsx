@@ -5,16 +5,16 @@ import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { MallQualification } from '../../../core/models/mallCatalogue';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
+import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
+import { remoteImageUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { remoteImageUrl } from '../widgets/mallAssets';
 import { qualificationsReadable, StoreQualificationsState } from './storeQualificationsState';
 import './storeQualifications.css';
 import { ZoomInIcon } from '../../../core/ui/icons/actionIcons';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 
 /** The viewer magnifies a document at most this much. */
 export const QUALIFICATION_MAX_ZOOM = 6;

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
-import { AppEnvironment } from '../../../core/config/appEnvironment';
-import { AppNetworkImage, type ImageFit } from '../../../core/ui/AppNetworkImage';
+import { AppEnvironment } from '../../config/appEnvironment';
+import { AppNetworkImage, type ImageFit } from '../AppNetworkImage';
 import {
   assetKey,
   assetUrl,
@@ -165,5 +165,5 @@ export const MallNetworkImage = memo(function MallNetworkImage({
   );
 });
 
-import './mall.css';
-import { MallIcon } from '../../../core/ui/icons/mallIcons';
+import './mallPictures.css';
+import { MallIcon } from '../icons/mallIcons';

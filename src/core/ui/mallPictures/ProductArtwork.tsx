@@ -49,4 +49,4 @@ export function ProductArtwork({ mark, imageUrl, name, compact = false }: Produc
   );
 }
 
-import './mall.css';
+import './mallPictures.css';

@@ -1,4 +1,5 @@
 import { appAssetUrl } from '../../../platform/appAssets';
+import type { MallIconName } from '../icons/mallIcons';
 
 /** Which kind of picture a mall image is: its drawn stand-in and its default decode width follow it. */
 export type MallImageVariant = 'banner' | 'category' | 'product';
@@ -57,9 +58,6 @@ export function textHash(text: string): number {
   }
   return hash;
 }
-
-export type MallIconName =
-  'medication' | 'eco' | 'florist' | 'home' | 'luggage' | 'bolt' | 'sparkle' | 'grid' | 'health';
 
 const LABEL_ICONS: readonly (readonly [readonly string[], MallIconName])[] = [
   [['营养', '保健'], 'medication'],
