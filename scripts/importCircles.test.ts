@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { importCircles, importGraph, namedCircles, staticImports, unnamedCircles } from './importCircles';
+import {
+  importCircles,
+  importGraph,
+  moduleImports,
+  namedCircles,
+  staticImports,
+  unnamedCircles,
+} from './importCircles';
 
 let root = '';
 
@@ -52,6 +59,18 @@ describe('import circles', () => {
       "const later = import('./e');",
     ].join('\n');
     expect(staticImports('x.ts', text)).toEqual(['./a', './b', './c', './d']);
+  });
+
+  it('lists the lazy imports apart, wherever in the file they stand', () => {
+    const text = [
+      "import { a } from './a';",
+      "const Page = lazy(async () => ({ default: (await import('./Page')).Page }));",
+      'export async function open() {',
+      '  return (await import(`./Sheet`)).Sheet;',
+      '}',
+      "type Later = typeof import('./types');",
+    ].join('\n');
+    expect(moduleImports('x.tsx', text)).toEqual({ eager: ['./a'], lazy: ['./Page', './Sheet'] });
   });
 
   it('allows exactly the circles the architecture notes name', () => {
