@@ -1,7 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { EntryContext, NavigatorContext } from './navigation/navigationContext';
 import './appBar.css';
-import { ChevronLeftIcon } from './icons/chevronIcons';
+import { ChevronLeftIcon } from './icons/ChevronLeftIcon';
 
 export interface AppBarProps {
   readonly title: ReactNode;

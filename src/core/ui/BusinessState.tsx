@@ -2,7 +2,8 @@ import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { userMessage } from '../errors/userMessage';
 import './businessState.css';
-import { InfoOutlineIcon, LockIcon } from './icons/statusIcons';
+import { InfoOutlineIcon } from './icons/InfoOutlineIcon';
+import { LockIcon } from './icons/LockIcon';
 
 export interface BusinessStateProps {
   readonly title: string;

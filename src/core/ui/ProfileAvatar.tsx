@@ -4,7 +4,7 @@ import { AppNetworkImage } from './AppNetworkImage';
 import { ProfileArtwork } from './ProfileArtwork';
 import { DEFAULT_AVATAR_CELLS, PROFILE_ICON_CELLS } from './profileArtworkCells';
 import './profileAvatar.css';
-import { GroupOutlineIcon } from './icons/peopleIcons';
+import { GroupOutlineIcon } from './icons/GroupOutlineIcon';
 
 /** How many default artworks there are (the cells of the default-avatar sheet); a seed picks one of them. */
 export const DEFAULT_AVATAR_COUNT = DEFAULT_AVATAR_CELLS;

@@ -4,7 +4,7 @@ import { BusinessState } from './BusinessState';
 import type { PageRoute } from './navigation';
 import { type StoreSyncSource, type StoreSyncState, storePlaceholderKind } from './storeSyncPhase';
 import './storeSyncPlaceholder.css';
-import { StorefrontIcon } from './icons/shopIcons';
+import { StorefrontIcon } from './icons/StorefrontIcon';
 
 /**
  * What a page shows instead of its content while the current store's profile

@@ -3,7 +3,7 @@ import type { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { usePageState } from '../../core/ui/usePageState';
 import { ConsentPageState } from './consentPageState';
 import './privacyConsent.css';
-import { ShieldCheckFilledIcon } from '../../core/ui/icons/consentIcons';
+import { ShieldCheckFilledIcon } from '../../core/ui/icons/ShieldCheckFilledIcon';
 
 export interface ConsentPageProps {
   readonly consent: PrivacyConsent;

@@ -5,7 +5,7 @@ import { usePageState } from '../../core/ui/usePageState';
 import { InitialPasswordPageState, type PasswordField } from './initialPasswordPageState';
 import { INITIAL_PASSWORD_MAX_LENGTH } from './initialPasswordRules';
 import './signInPages.css';
-import { EyeIcon } from '../../core/ui/icons/actionIcons';
+import { EyeIcon } from '../../core/ui/icons/EyeIcon';
 
 interface PasswordInputProps {
   readonly state: InitialPasswordPageState;

@@ -10,8 +10,9 @@ import { type LoginMode, type LoginPageHost, LoginPageState } from './loginPageS
 import { smsPhoneRoute } from './SmsPhonePage';
 import type { SmsPhoneResult } from './smsPhonePageState';
 import './signInPages.css';
-import { MobilePhoneIcon, SmsIcon } from '../../core/ui/icons/mediaIcons';
-import { WechatIcon } from '../../core/ui/icons/peopleIcons';
+import { MobilePhoneIcon } from '../../core/ui/icons/MobilePhoneIcon';
+import { SmsIcon } from '../../core/ui/icons/SmsIcon';
+import { WechatIcon } from '../../core/ui/icons/WechatIcon';
 
 export interface LoginPageProps {
   /** A signed-in account without a phone binds one here; otherwise the page signs in. */

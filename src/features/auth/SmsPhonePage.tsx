@@ -12,9 +12,10 @@ import type { SmsCodeAutofill } from './smsCodeAutofill';
 import { resendLabel } from './smsCodeTimes';
 import { type SmsPhoneMode, type SmsPhonePageHost, SmsPhonePageState } from './smsPhonePageState';
 import './signInPages.css';
-import { ClearFieldIcon } from '../../core/ui/icons/actionIcons';
-import { ArrowForwardIcon } from '../../core/ui/icons/arrowIcons';
-import { MobilePhoneIcon, SmsIcon } from '../../core/ui/icons/mediaIcons';
+import { ArrowForwardIcon } from '../../core/ui/icons/ArrowForwardIcon';
+import { ClearFieldIcon } from '../../core/ui/icons/ClearFieldIcon';
+import { MobilePhoneIcon } from '../../core/ui/icons/MobilePhoneIcon';
+import { SmsIcon } from '../../core/ui/icons/SmsIcon';
 
 export interface SmsPhonePageProps {
   readonly mode: SmsPhoneMode;

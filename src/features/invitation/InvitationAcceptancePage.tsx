@@ -4,7 +4,7 @@ import { AppPage } from '../../core/ui/AppBar';
 import { usePageState } from '../../core/ui/usePageState';
 import { type AcceptanceController, InvitationAcceptance } from './invitationAcceptance';
 import './invitationPages.css';
-import { GroupOutlineIcon } from '../../core/ui/icons/peopleIcons';
+import { GroupOutlineIcon } from '../../core/ui/icons/GroupOutlineIcon';
 
 export interface InvitationAcceptancePageProps {
   readonly code: string;

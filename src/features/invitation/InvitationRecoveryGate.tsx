@@ -6,7 +6,7 @@ import { InvitationAcceptancePage } from './InvitationAcceptancePage';
 import type { AcceptanceController } from './invitationAcceptance';
 import { InvitationRecovery, type RecoveryController } from './invitationRecovery';
 import './invitationPages.css';
-import { CloseIcon } from '../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../core/ui/icons/CloseIcon';
 
 /** The page of an opened contact card; it calls `onClose` when the user leaves it. */
 export type ContactCardPageBuilder = (card: string, onClose: () => void) => ReactNode;

@@ -6,9 +6,9 @@ import { type MallProviderRow, mallOrderView } from './mallOrderView';
 import type { PaymentPageOpeners } from './paymentPageOpeners';
 import type { MallOrderExit, PaymentPageController, PaymentPageState } from './paymentPageState';
 import './mallOrderView.css';
-import { ChatBubbleBoxIcon } from '../../core/ui/icons/peopleIcons';
-import { PaymentIcon } from '../../core/ui/icons/shopIcons';
-import { CheckIcon } from '../../core/ui/icons/statusIcons';
+import { ChatBubbleBoxIcon } from '../../core/ui/icons/ChatBubbleBoxIcon';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { PaymentIcon } from '../../core/ui/icons/PaymentIcon';
 
 export interface MallOrderViewProps {
   readonly state: PaymentPageState;

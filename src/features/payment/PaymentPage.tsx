@@ -14,8 +14,8 @@ import { usePaymentPageOpeners } from './paymentPageOpeners';
 import { type MallOrderExit, PaymentPageState, SYSTEM_PAYMENT_TIMERS } from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
 import './paymentPage.css';
-import { PaymentIcon } from '../../core/ui/icons/shopIcons';
-import { CheckIcon } from '../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { PaymentIcon } from '../../core/ui/icons/PaymentIcon';
 
 export const PAYMENT_PAGE_ROUTE_NAME = 'PaymentPage';
 

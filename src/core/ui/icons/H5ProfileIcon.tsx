@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appAsset, ProfileArtwork } from '../ProfileArtwork';
 import { type GlyphIcon, type ProfileIcon, profileIconChoice } from '../profileArtworkCells';
-import { SearchIcon } from './actionIcons';
+import { SearchIcon } from './SearchIcon';
 import '../profileArtwork.css';
 
 const GLYPHS: Readonly<Record<GlyphIcon, typeof SearchIcon>> = {

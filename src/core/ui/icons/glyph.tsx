@@ -1,5 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 
+// Every icon of the app is drawn once, in a file of its own in this folder named
+// after it: a chunk then carries exactly the icons its screens draw (a file of
+// many icons goes whole into the first chunk that draws any of them).
+
 export interface AppIconProps {
   /** Edge in CSS pixels; by default the icon follows the surrounding font size. */
   readonly size?: number;

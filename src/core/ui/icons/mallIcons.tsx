@@ -1,5 +1,6 @@
 import { Glyph } from './glyph';
-import { InventoryIcon, ReceiptIcon } from './shopIcons';
+import { InventoryIcon } from './InventoryIcon';
+import { ReceiptIcon } from './ReceiptIcon';
 
 // The mall's two named sets: the icons its drawn picture stand-ins show, and
 // the service pages' step and way icons. A name whose drawing is an icon of

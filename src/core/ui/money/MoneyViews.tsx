@@ -8,8 +8,8 @@ import { LinearProgress } from '../LinearProgress';
 import { HeaderIconButton } from '../PrimaryPageHeader';
 import { moneyBadgeTone, moneyMetricsColumns } from './moneyTexts';
 import './money.css';
-import { RefreshShortHeadIcon } from '../icons/arrowIcons';
-import { ChevronRightIcon } from '../icons/chevronIcons';
+import { ChevronRightIcon } from '../icons/ChevronRightIcon';
+import { RefreshShortHeadIcon } from '../icons/RefreshShortHeadIcon';
 
 // The shared frame, cards and texts of the money pages. They hold no state
 // and send nothing: each shows what it is given and reports taps.

@@ -3,8 +3,8 @@ import { useKeyboardInset } from '../keyboardInset';
 import { type PageStack, showSheet } from '../navigation';
 import { adaptiveSheetBox } from './adaptiveSheetBox';
 import './packetSheets.css';
-import { CloseIcon } from '../icons/actionIcons';
-import { CheckIcon } from '../icons/statusIcons';
+import { CheckIcon } from '../icons/CheckIcon';
+import { CloseIcon } from '../icons/CloseIcon';
 
 // The frame of the red packet sheets: the packet composer's choices and the
 // packet records' filters open in it.

@@ -1,8 +1,8 @@
 import { fundMoney } from '../../models/moneyFormat';
 import { useTextScale } from '../../theme/textScale';
 import { useElementSize } from '../elementSize';
-import { GiftIcon } from '../icons/shopIcons';
-import { SchoolDeepCapIcon } from '../icons/thingIcons';
+import { GiftIcon } from '../icons/GiftIcon';
+import { SchoolDeepCapIcon } from '../icons/SchoolDeepCapIcon';
 import { packetAmountsStacked } from './packetLayout';
 import './packetParts.css';
 

@@ -7,8 +7,10 @@ import { PlaybackScreenAwake } from './PlaybackScreenAwake';
 import { VideoPicture } from './VideoPicture';
 import { useVideoPlaybackPlatform } from './videoPlaybackPlatform';
 import './videoViews.css';
-import { ChevronLeftIcon } from '../icons/chevronIcons';
-import { FullscreenExitIcon, PauseIcon, PlayIcon } from '../icons/mediaIcons';
+import { ChevronLeftIcon } from '../icons/ChevronLeftIcon';
+import { FullscreenExitIcon } from '../icons/FullscreenExitIcon';
+import { PauseIcon } from '../icons/PauseIcon';
+import { PlayIcon } from '../icons/PlayIcon';
 
 export const VIDEO_FULLSCREEN_ROUTE_NAME = 'VideoFullscreenPage';
 

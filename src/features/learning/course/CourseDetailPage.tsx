@@ -34,8 +34,9 @@ import {
   type OpenedCourse,
 } from './courseScreens';
 import './courseDetail.css';
-import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
-import { CheckIcon, LockIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { LockIcon } from '../../../core/ui/icons/LockIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 const TITLE = '课程详情';
 

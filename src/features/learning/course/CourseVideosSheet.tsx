@@ -18,10 +18,10 @@ import {
   runCourseVideos,
 } from './courseVideos';
 import './courseVideos.css';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
-import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 export const COURSE_VIDEOS_SHEET = 'CourseVideosSheet';
 

@@ -2,13 +2,11 @@ import { Popover, Slider } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
 import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
-import {
-  FullscreenIcon,
-  PauseIcon,
-  PlayIcon,
-  SoundBarsIcon,
-  VideoCameraSharpIcon,
-} from '../../../core/ui/icons/mediaIcons';
+import { FullscreenIcon } from '../../../core/ui/icons/FullscreenIcon';
+import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
+import { SoundBarsIcon } from '../../../core/ui/icons/SoundBarsIcon';
+import { VideoCameraSharpIcon } from '../../../core/ui/icons/VideoCameraSharpIcon';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';

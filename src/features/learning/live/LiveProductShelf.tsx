@@ -3,7 +3,7 @@ import { type LiveActivityDetail, LivePhase, type LiveProduct } from '../../../c
 import { money } from '../../../core/models/moneyFormat';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
 import type { LiveRoomState } from './liveRoomState';
 

@@ -7,15 +7,14 @@ import {
   type LearningSession,
   PlaybackStartMode,
 } from '../../../core/models/course';
-import { QuestionIcon, SignInIcon } from '../../../core/ui/icons/peopleIcons';
-import {
-  BellClapperIcon,
-  CheckCircleIcon,
-  CheckIcon,
-  CircleIcon,
-  ClockIcon,
-  ErrorOutlineIcon,
-} from '../../../core/ui/icons/statusIcons';
+import { BellClapperIcon } from '../../../core/ui/icons/BellClapperIcon';
+import { CheckCircleIcon } from '../../../core/ui/icons/CheckCircleIcon';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { CircleIcon } from '../../../core/ui/icons/CircleIcon';
+import { ClockIcon } from '../../../core/ui/icons/ClockIcon';
+import { ErrorOutlineIcon } from '../../../core/ui/icons/ErrorOutlineIcon';
+import { QuestionIcon } from '../../../core/ui/icons/QuestionIcon';
+import { SignInIcon } from '../../../core/ui/icons/SignInIcon';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { LearningAttemptCard } from '../shared/LearningAttemptCard';

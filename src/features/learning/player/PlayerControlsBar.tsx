@@ -1,8 +1,13 @@
 import { Slider } from 'antd-mobile';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { UploadIcon } from '../../../core/ui/icons/actionIcons';
-import { Forward10Icon, Replay10Icon, ReplayIcon } from '../../../core/ui/icons/arrowIcons';
-import { FullscreenExitIcon, FullscreenIcon, PauseIcon, PlayIcon } from '../../../core/ui/icons/mediaIcons';
+import { Forward10Icon } from '../../../core/ui/icons/Forward10Icon';
+import { FullscreenExitIcon } from '../../../core/ui/icons/FullscreenExitIcon';
+import { FullscreenIcon } from '../../../core/ui/icons/FullscreenIcon';
+import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
+import { Replay10Icon } from '../../../core/ui/icons/Replay10Icon';
+import { ReplayIcon } from '../../../core/ui/icons/ReplayIcon';
+import { UploadIcon } from '../../../core/ui/icons/UploadIcon';
 import { UNINITIALIZED_VIDEO, type VideoPlayer, type VideoPlayerValue } from '../../../platform/videoPlayer';
 import { mediaTime } from '../shared/learningFormat';
 import type { CoursePlayerPageState } from './coursePlayerPageState';

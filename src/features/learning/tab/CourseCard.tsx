@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { CourseSummary } from '../../../core/models/course';
 import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 import { courseCardView } from './courseCards';
 

@@ -3,9 +3,10 @@ import { useAppController } from '../../../core/app/AppScope';
 import { WRITE_MESSAGES } from './courseShareFlow';
 import { TrainingPanel, TrainingSheetHeader } from './TrainingPanel';
 import './courseShare.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { GroupOutlineIcon, PersonSmallIcon } from '../../../core/ui/icons/peopleIcons';
-import { ClockIcon } from '../../../core/ui/icons/statusIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ClockIcon } from '../../../core/ui/icons/ClockIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { PersonSmallIcon } from '../../../core/ui/icons/PersonSmallIcon';
 
 export type CourseActionChoice = 'schedule' | 'friend' | 'group';
 

@@ -8,7 +8,7 @@ import { ContactPickerPage } from '../../message/contacts/ContactPickerPage';
 import { matchingTargets, SHARE_FRIEND_LIMIT, type ShareTarget, shareSearchText } from './courseShareFlow';
 import { TrainingSheetHeader } from './TrainingPanel';
 import './courseShare.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { chooserNotice, loadStateView, useShareTargets } from './shareTargetLoad';
 
 // ---------------------------------------------------------------------------

@@ -21,9 +21,9 @@ import {
 import { StaffScheduleState } from './staffScheduleState';
 import { TrainingPanel, trainingPrimaryButtonStyle } from './TrainingPanel';
 import './staffSchedule.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlayCircleIcon } from '../../../core/ui/icons/mediaIcons';
-import { TimerIcon } from '../../../core/ui/icons/statusIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlayCircleIcon } from '../../../core/ui/icons/PlayCircleIcon';
+import { TimerIcon } from '../../../core/ui/icons/TimerIcon';
 
 export const STAFF_COURSE_SCHEDULE_ROUTE_NAME = 'StaffCourseSchedulePage';
 const TITLE = '修改时间';

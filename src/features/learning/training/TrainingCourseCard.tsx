@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import type { ShareableCourse } from '../../../core/models/course';
 import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlayCircleIcon } from '../../../core/ui/icons/mediaIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlayCircleIcon } from '../../../core/ui/icons/PlayCircleIcon';
 import { TrainingPanel, trainingPrimaryButtonStyle } from './TrainingPanel';
 import { courseCodeLine } from './trainingFormat';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { VideoCameraOpenIcon } from '../../../core/ui/icons/mediaIcons';
-import { CalendarIcon, SchoolIcon } from '../../../core/ui/icons/thingIcons';
+import { CalendarIcon } from '../../../core/ui/icons/CalendarIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { SchoolIcon } from '../../../core/ui/icons/SchoolIcon';
+import { VideoCameraOpenIcon } from '../../../core/ui/icons/VideoCameraOpenIcon';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { TrainingPanel } from './TrainingPanel';
 import {

@@ -1,5 +1,5 @@
 import { useAppController } from '../../../core/app/AppScope';
-import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { TrainingSheetHeader } from './TrainingPanel';

@@ -7,7 +7,7 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ShareTargetsState, type TargetLoad } from './shareTargetsState';
 import './courseShare.css';
-import { ChatBubbleIcon } from '../../../core/ui/icons/peopleIcons';
+import { ChatBubbleIcon } from '../../../core/ui/icons/ChatBubbleIcon';
 
 // ---------------------------------------------------------------------------
 // The target chooser's load

@@ -1,8 +1,8 @@
 import { videoDurationBadge } from './bubbleRules';
 import { useMemoryImage } from './memoryImage';
 import './chatMediaPreview.css';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
-import { PlayBadgeIcon } from '../../../core/ui/icons/mediaIcons';
+import { PlayBadgeIcon } from '../../../core/ui/icons/PlayBadgeIcon';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 
 export interface ChatVideoPreviewProps {
   /** What the tile says to a screen reader: "视频，点击全屏播放" in a chat. */

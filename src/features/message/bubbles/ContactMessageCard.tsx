@@ -4,7 +4,7 @@ import { defaultAvatarIndex, resolveAvatarUrl } from '../../../core/ui/ProfileAv
 import { contactCardSubline, contactCardView } from './cardRules';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
-import { ContactBadgeIcon } from '../../../core/ui/icons/peopleIcons';
+import { ContactBadgeIcon } from '../../../core/ui/icons/ContactBadgeIcon';
 
 export interface ContactMessageCardProps {
   /** The shared card read for this message, kept by the screen; null when the reader may not see it. */

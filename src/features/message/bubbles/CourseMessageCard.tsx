@@ -6,8 +6,8 @@ import { InlineSpinner } from './InlineSpinner';
 import type { MessageViewer } from './messageViewer';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlayIcon } from '../../../core/ui/icons/mediaIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 const CARD_WIDTH = 264;
 

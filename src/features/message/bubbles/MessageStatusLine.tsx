@@ -1,4 +1,4 @@
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 import type { MessageStatusLine as StatusLine } from './bubbleRules';
 import { InlineSpinner } from './InlineSpinner';
 

@@ -1,5 +1,6 @@
 import type { DirectMessage } from '../../../core/models/conversation';
-import { PhoneIcon, VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
+import { PhoneIcon } from '../../../core/ui/icons/PhoneIcon';
+import { VideoCameraIcon } from '../../../core/ui/icons/VideoCameraIcon';
 import { callIcon } from './bubbleRules';
 import { type MentionMatch, mentionSegments } from './mentionMatches';
 

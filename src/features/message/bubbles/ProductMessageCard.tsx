@@ -6,8 +6,8 @@ import { useMessagePageOpeners } from './messagePageOpeners';
 import type { MessageViewer } from './messageViewer';
 import { ProductRow } from './ProductRow';
 import './messageCards.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ShoppingBagIcon } from '../../../core/ui/icons/ShoppingBagIcon';
 
 export interface ProductMessageCardProps {
   /** The message's product; null when the card names none the app can show. */

@@ -4,7 +4,7 @@ import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
 import { productSubline } from './cardRules';
 import './messageCards.css';
-import { ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
+import { ShoppingBagIcon } from '../../../core/ui/icons/ShoppingBagIcon';
 
 export interface ProductRowProps {
   readonly product: MallProductSummary;

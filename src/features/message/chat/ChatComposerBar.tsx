@@ -20,11 +20,16 @@ import { FLUENT_CATALOG_PATH, readFluentCatalog } from './drawer/chatEmoji';
 import { GroupMentionPicker } from './GroupMentionPicker';
 import { HoldVoiceButton } from './voice/HoldVoiceButton';
 import './chatComposerBar.css';
-import { CloseSmallIcon, PlusCircleIcon } from '../../../core/ui/icons/actionIcons';
-import { EmojiIcon, KeyboardIcon, VoiceInputIcon } from '../../../core/ui/icons/mediaIcons';
+import { BookClosedIcon } from '../../../core/ui/icons/BookClosedIcon';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
+import { EmojiIcon } from '../../../core/ui/icons/EmojiIcon';
+import { KeyboardIcon } from '../../../core/ui/icons/KeyboardIcon';
+import { PlusCircleIcon } from '../../../core/ui/icons/PlusCircleIcon';
+import { RedPacketIcon } from '../../../core/ui/icons/RedPacketIcon';
+import { ShoppingBagSimpleIcon } from '../../../core/ui/icons/ShoppingBagSimpleIcon';
+import { StarIcon } from '../../../core/ui/icons/StarIcon';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
-import { RedPacketIcon, ShoppingBagSimpleIcon } from '../../../core/ui/icons/shopIcons';
-import { BookClosedIcon, StarIcon } from '../../../core/ui/icons/thingIcons';
+import { VoiceInputIcon } from '../../../core/ui/icons/VoiceInputIcon';
 
 /** The drawer is at most this high, and at most this share of the screen above the keyboard. */
 const DRAWER_MAX_PX = 248;

@@ -1,5 +1,6 @@
 import './chatSelectionBar.css';
-import { DeleteOutlineIcon, ForwardIcon } from '../../../core/ui/icons/actionIcons';
+import { DeleteOutlineIcon } from '../../../core/ui/icons/DeleteOutlineIcon';
+import { ForwardIcon } from '../../../core/ui/icons/ForwardIcon';
 
 export interface ChatSelectionBarProps {
   /** Selected messages that still count. */

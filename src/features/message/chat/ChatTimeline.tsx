@@ -17,7 +17,7 @@ import { NEAR_NEWEST_PX } from './chatStateBase';
 import type { TimelineMessageRow, TimelineRow, TimelineSeparatorRow } from './chatTimeline';
 import type { MessageActionContext } from './messageActionRules';
 import './chatTimeline.css';
-import { CheckCircleFilledIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckCircleFilledIcon } from '../../../core/ui/icons/CheckCircleFilledIcon';
 
 /** Rows drawn beyond the visible part, in pixels, so a fling finds them ready. */
 const OVERSCAN = { top: 600, bottom: 400 };

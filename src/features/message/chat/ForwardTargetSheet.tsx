@@ -2,7 +2,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import './forwardTargetSheet.css';
-import { ChatBubbleSquareIcon } from '../../../core/ui/icons/peopleIcons';
+import { ChatBubbleSquareIcon } from '../../../core/ui/icons/ChatBubbleSquareIcon';
 
 /** A drag of the handle further down than this closes the sheet. */
 const CLOSE_DRAG_PX = 72;

@@ -3,7 +3,7 @@ import type { GroupMember } from '../../../core/models/group';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { filterMentionCandidates } from './groupMentionCandidates';
 import './groupMentionPicker.css';
-import { SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 export interface GroupMentionPickerProps {
   /** In the order to show. */

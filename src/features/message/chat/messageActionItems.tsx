@@ -1,15 +1,13 @@
-import {
-  BookmarkOutlineIcon,
-  ChecklistIcon,
-  CopyIcon,
-  DeleteOutlineIcon,
-  DownloadIcon,
-  FlagOutlineIcon,
-  ForwardIcon,
-  QuoteIcon,
-  TextFieldsIcon,
-} from '../../../core/ui/icons/actionIcons';
-import { UndoIcon } from '../../../core/ui/icons/arrowIcons';
+import { BookmarkOutlineIcon } from '../../../core/ui/icons/BookmarkOutlineIcon';
+import { ChecklistIcon } from '../../../core/ui/icons/ChecklistIcon';
+import { CopyIcon } from '../../../core/ui/icons/CopyIcon';
+import { DeleteOutlineIcon } from '../../../core/ui/icons/DeleteOutlineIcon';
+import { DownloadIcon } from '../../../core/ui/icons/DownloadIcon';
+import { FlagOutlineIcon } from '../../../core/ui/icons/FlagOutlineIcon';
+import { ForwardIcon } from '../../../core/ui/icons/ForwardIcon';
+import { QuoteIcon } from '../../../core/ui/icons/QuoteIcon';
+import { TextFieldsIcon } from '../../../core/ui/icons/TextFieldsIcon';
+import { UndoIcon } from '../../../core/ui/icons/UndoIcon';
 import type { MessageAction } from '../bubbles/MessageActionMenu';
 import { MESSAGE_ACTION_LABELS, type MessageActionId } from './messageActionRules';
 

@@ -22,8 +22,11 @@ import {
   broadcastItemLabel,
 } from './contactBroadcastState';
 import './contactBroadcast.css';
-import { CloseIcon, PlusSmallIcon, TrashSlimIcon } from '../../../core/ui/icons/actionIcons';
-import { ImageSquareIcon, VideoCameraSquareIcon } from '../../../core/ui/icons/mediaIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { ImageSquareIcon } from '../../../core/ui/icons/ImageSquareIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { TrashSlimIcon } from '../../../core/ui/icons/TrashSlimIcon';
+import { VideoCameraSquareIcon } from '../../../core/ui/icons/VideoCameraSquareIcon';
 
 export interface ContactBroadcastPageProps {
   /** The photo library the editor takes a picture or video from. */

@@ -6,12 +6,12 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useCodePointLimit } from '../../../core/ui/codePointLimit';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactCardState } from './contactCardState';
 import './contactCard.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 export interface ContactCardPageProps {
   /** The card token of the opened link. */

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import type { ContactSheetChoice, ContactSheetContent } from './contactFaceHost';
 import './contactDirectory.css';
-import { PersonIcon } from '../../../core/ui/icons/peopleIcons';
-import { LabelIcon, StarLargeIcon } from '../../../core/ui/icons/thingIcons';
+import { LabelIcon } from '../../../core/ui/icons/LabelIcon';
+import { PersonIcon } from '../../../core/ui/icons/PersonIcon';
+import { StarLargeIcon } from '../../../core/ui/icons/StarLargeIcon';
 
 /** A directory contact's sheet: profile, star and (for who may) tags; the choice, or null when dismissed. */
 export async function showContactSheet(

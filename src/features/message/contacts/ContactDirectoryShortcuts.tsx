@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { SendIcon } from '../../../core/ui/icons/actionIcons';
-import { PeopleIcon, PersonAddIcon } from '../../../core/ui/icons/peopleIcons';
-import { LabelIcon } from '../../../core/ui/icons/thingIcons';
+import { LabelIcon } from '../../../core/ui/icons/LabelIcon';
+import { PeopleIcon } from '../../../core/ui/icons/PeopleIcon';
+import { PersonAddIcon } from '../../../core/ui/icons/PersonAddIcon';
+import { SendIcon } from '../../../core/ui/icons/SendIcon';
 import { FriendRequestCount } from '../inbox/FriendRequestCount';
 import type { ContactShortcut } from './contactsFaceState';
 

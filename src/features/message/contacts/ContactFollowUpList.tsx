@@ -27,8 +27,8 @@ import { type ContactFollowUpListArgs, ContactFollowUpListState } from './contac
 import { confirmContactRecordDeletion, FollowUpEditor } from './FollowUpEditor';
 import { SharedSourceRecords } from './SharedSourceRecords';
 import './contactRecords.css';
-import { PlusSmallIcon } from '../../../core/ui/icons/actionIcons';
-import { LabelRoundedIcon } from '../../../core/ui/icons/thingIcons';
+import { LabelRoundedIcon } from '../../../core/ui/icons/LabelRoundedIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
 
 export interface ContactFollowUpListProps extends ContactFollowUpListArgs {
   /** Shown above the tags instead of the contact's profile panel. */

@@ -4,8 +4,8 @@ import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar } from './ContactSection';
 import { ContactHistoryListState, type ContactHistoryLoader } from './contactHistoryListState';
 import './contactHistory.css';
-import { HistoryIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChevronUpIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronUpIcon } from '../../../core/ui/icons/ChevronUpIcon';
+import { HistoryIcon } from '../../../core/ui/icons/HistoryIcon';
 
 export interface ContactHistoryListProps<T> {
   readonly title: string;

@@ -14,8 +14,8 @@ import {
 } from './contactPhoneRowState';
 import './contactHistory.css';
 import './contactPhone.css';
-import { EditIcon } from '../../../core/ui/icons/actionIcons';
-import { PhoneSmallIcon } from '../../../core/ui/icons/mediaIcons';
+import { EditIcon } from '../../../core/ui/icons/EditIcon';
+import { PhoneSmallIcon } from '../../../core/ui/icons/PhoneSmallIcon';
 
 export interface ContactPhoneRowProps {
   readonly userId: number;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { decodeImage } from '../../../core/ui/decodedImages';
 import './contactViews.css';
 import './contactPhotos.css';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 
 export type ContactPhotoFit = 'cover' | 'contain';
 

@@ -20,7 +20,7 @@ import {
   type ContactSelection,
 } from './contactPickerState';
 import './contactPicker.css';
-import { SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 export type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 

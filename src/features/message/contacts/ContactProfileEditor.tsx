@@ -21,7 +21,7 @@ import {
   type PhotoSheetAnswer,
 } from './contactProfileEditorState';
 import './contactProfile.css';
-import { PlusSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
 
 /** The page's hold on the editor: whether back is held (and the leave started). */
 export interface EditorBackGuard {

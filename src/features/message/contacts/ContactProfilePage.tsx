@@ -39,13 +39,11 @@ import {
 } from './contactProfilePageState';
 import { downloadContactPhoto } from './downloadContactPhoto';
 import './contactProfile.css';
-import {
-  DownloadCompactIcon,
-  ForwardBoxIcon,
-  MoreIcon,
-  TrashSlimShortIcon,
-} from '../../../core/ui/icons/actionIcons';
-import { ImageSmallIcon } from '../../../core/ui/icons/mediaIcons';
+import { DownloadCompactIcon } from '../../../core/ui/icons/DownloadCompactIcon';
+import { ForwardBoxIcon } from '../../../core/ui/icons/ForwardBoxIcon';
+import { ImageSmallIcon } from '../../../core/ui/icons/ImageSmallIcon';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
+import { TrashSlimShortIcon } from '../../../core/ui/icons/TrashSlimShortIcon';
 
 export const CONTACT_PROFILE_ROUTE_NAME = 'ContactProfilePage';
 

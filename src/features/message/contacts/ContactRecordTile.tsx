@@ -8,7 +8,7 @@ import { ContactTagChips } from './ContactTagChips';
 import type { ContactHistoryLoader } from './contactHistoryListState';
 import { contactHistoryTime } from './contactHistoryTime';
 import './contactRecords.css';
-import { MoreIcon } from '../../../core/ui/icons/actionIcons';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
 
 export interface ContactRecordTileProps {
   readonly record: ContactNote;

@@ -1,4 +1,5 @@
-import { CloseSmallIcon, SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 export interface ContactSearchFieldProps {
   /** The placeholder, which also names the field for screen readers. */

@@ -19,8 +19,8 @@ import {
   SHARE_PICKER_UNAVAILABLE_TEXT,
 } from './contactSharePickerState';
 import './contactSharePicker.css';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { CheckCircleFilledIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckCircleFilledIcon } from '../../../core/ui/icons/CheckCircleFilledIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 export const CONTACT_SHARE_PICKER_ROUTE_NAME = 'ContactSharePickerPage';
 const PAGE_BACKGROUND = '#F5F7FB';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { type PageStack, showSheet, useBackGuard } from '../../../core/ui/navigation';
 import './contactViews.css';
-import { CloseSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
 
 /**
  * Presents a contact sheet, the view `builder` returns (a `ContactSheet` at

@@ -3,8 +3,8 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { ContactSheet, showContactSheet } from './ContactSheet';
 import { tagNameMatches } from './contactTagChips';
 import './contactViews.css';
-import { SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
-import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 /** One choice of the filter: a tag, or "全部" (no tag id). */
 export interface ContactTagOption {

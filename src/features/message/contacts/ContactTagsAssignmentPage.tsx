@@ -11,7 +11,9 @@ import { ContactSheet, showContactSheet } from './ContactSheet';
 import { ContactTagsAssignmentState } from './contactTagsAssignmentState';
 import { TagSaveBar } from './TagSaveBar';
 import './contactTagsAssignment.css';
-import { MoreIcon, PlusSmallIcon, SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 const NAME_LIMIT = 32;
 

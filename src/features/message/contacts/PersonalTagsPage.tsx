@@ -30,15 +30,14 @@ import {
 import { TagSaveBar } from './TagSaveBar';
 import './contactHistory.css';
 import './personalTags.css';
-import { PlusSmallIcon, RemoveCircleIcon } from '../../../core/ui/icons/actionIcons';
-import {
-  ChevronDownIcon,
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  ChevronUpIcon,
-} from '../../../core/ui/icons/chevronIcons';
-import { GroupOutlineIcon } from '../../../core/ui/icons/peopleIcons';
-import { LabelRoundedIcon } from '../../../core/ui/icons/thingIcons';
+import { ChevronDownIcon } from '../../../core/ui/icons/ChevronDownIcon';
+import { ChevronLeftIcon } from '../../../core/ui/icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ChevronUpIcon } from '../../../core/ui/icons/ChevronUpIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { LabelRoundedIcon } from '../../../core/ui/icons/LabelRoundedIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { RemoveCircleIcon } from '../../../core/ui/icons/RemoveCircleIcon';
 
 const PAGE_TITLE = '标签分组';
 const PAGE_BACKGROUND = '#f5f7fb';

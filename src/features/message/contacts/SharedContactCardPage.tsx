@@ -49,8 +49,8 @@ import {
 } from './sharedContactCardState';
 import './contactRecords.css';
 import './sharedContactCard.css';
-import { MoreIcon } from '../../../core/ui/icons/actionIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
 
 export const SHARED_CONTACT_CARD_ROUTE_NAME = 'SharedContactCardPage';
 export const CARD_SCOPE_TEXT = '当前身份无法查看名片';

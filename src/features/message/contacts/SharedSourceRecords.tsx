@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ContactNote, SharedContactSource } from '../../../core/models/contactWorkspace';
-import { ContactBadgeIcon } from '../../../core/ui/icons/peopleIcons';
+import { ContactBadgeIcon } from '../../../core/ui/icons/ContactBadgeIcon';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactRecordTile } from './ContactRecordTile';
 import { ContactRecordEmpty, ContactSection, ContactSectionHeader } from './ContactSection';

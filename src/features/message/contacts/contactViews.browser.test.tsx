@@ -11,8 +11,10 @@ import {
   SharedContactCard,
   SharedContactSource,
 } from '../../../core/models/contactWorkspace';
-import { CloseSmallIcon, PlusSmallIcon } from '../../../core/ui/icons/actionIcons';
-import { HistoryIcon, RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
+import { HistoryIcon } from '../../../core/ui/icons/HistoryIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { openContactSheet, openedSheet, renderContactStack } from '../../../testing/contactViewHarness';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';

@@ -1,9 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
-import { BookmarkOutlineIcon, BookmarkRemoveIcon, LinkIcon } from '../../../core/ui/icons/actionIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { ImageIcon, PlayCircleLargeIcon } from '../../../core/ui/icons/mediaIcons';
-import { NotesIcon } from '../../../core/ui/icons/thingIcons';
+import { BookmarkOutlineIcon } from '../../../core/ui/icons/BookmarkOutlineIcon';
+import { BookmarkRemoveIcon } from '../../../core/ui/icons/BookmarkRemoveIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ImageIcon } from '../../../core/ui/icons/ImageIcon';
+import { LinkIcon } from '../../../core/ui/icons/LinkIcon';
+import { NotesIcon } from '../../../core/ui/icons/NotesIcon';
+import { PlayCircleLargeIcon } from '../../../core/ui/icons/PlayCircleLargeIcon';
 import { useLongPress } from '../../../core/ui/longPress';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
 import type { FavoriteIcon, FavoriteRowModel } from './favoriteRules';

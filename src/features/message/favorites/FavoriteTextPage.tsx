@@ -11,7 +11,8 @@ import { useFavoritePageOpeners } from './favoritePageOpeners';
 import { distinctLinks, linksInText } from './favoriteRules';
 import { FavoriteTextState } from './favoriteTextState';
 import './messageFavorites.css';
-import { CopyIcon, OpenInNewIcon } from '../../../core/ui/icons/actionIcons';
+import { CopyIcon } from '../../../core/ui/icons/CopyIcon';
+import { OpenInNewIcon } from '../../../core/ui/icons/OpenInNewIcon';
 
 /** The whole text of a text favourite, readable while `scope` is the store page scope. */
 export function favoriteTextRoute(text: string, scope: string): PageRoute {

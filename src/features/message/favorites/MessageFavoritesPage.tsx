@@ -20,7 +20,8 @@ import { useFavoritePageOpeners } from './favoritePageOpeners';
 import { type FavoriteRowModel, favoriteRow } from './favoriteRules';
 import { type FavoriteActionId, MessageFavoritesState } from './messageFavoritesState';
 import './messageFavorites.css';
-import { DownloadIcon, ForwardIcon } from '../../../core/ui/icons/actionIcons';
+import { DownloadIcon } from '../../../core/ui/icons/DownloadIcon';
+import { ForwardIcon } from '../../../core/ui/icons/ForwardIcon';
 
 const ACTIONS: Readonly<Record<FavoriteActionId, MessageAction>> = {
   save: { id: 'save', label: '保存到相册', icon: <DownloadIcon size={22} /> },

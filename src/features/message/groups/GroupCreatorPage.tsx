@@ -19,7 +19,7 @@ import { candidateActionLabel, candidateSubtitle, GroupCreatorState } from './gr
 import '../contacts/contactDirectory.css';
 import '../contacts/contactViews.css';
 import './groupCreator.css';
-import { SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 const OVERSCAN = { top: 240, bottom: 480 };
 

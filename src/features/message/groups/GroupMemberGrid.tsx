@@ -5,7 +5,8 @@ import { useElementSize } from '../../../core/ui/elementSize';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { gridColumns, gridLargeText, memberBadge, shownMemberCount } from './groupSettingsLayout';
 import './groupMemberGrid.css';
-import { MinusIcon, PlusIcon } from '../../../core/ui/icons/actionIcons';
+import { MinusIcon } from '../../../core/ui/icons/MinusIcon';
+import { PlusIcon } from '../../../core/ui/icons/PlusIcon';
 
 export interface GroupMemberGridProps {
   readonly members: readonly GroupMember[];

@@ -2,7 +2,7 @@ import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { useTextScale } from '../../../core/theme/textScale';
 import { settingRowLargeText, settingValueShown } from './groupSettingsLayout';
 import './groupSettings.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export interface GroupSettingsCardProps {
   /** The rows, stacked at full width with a hairline between two of them. */

@@ -45,7 +45,9 @@ import {
 } from './chatHistoryState';
 import { HistoryMemberPicker } from './HistoryMemberPicker';
 import './chatHistory.css';
-import { CloseIcon, SearchIcon, SweepIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { SweepIcon } from '../../../core/ui/icons/SweepIcon';
 
 const NotificationDetailPage = lazy(async () => ({
   default: (await import('../notifications/NotificationDetailPage')).NotificationDetailPage,

@@ -2,7 +2,7 @@ import { Badge } from 'antd-mobile';
 import { memo } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { compactTime } from '../../../core/ui/businessTime';
-import { BellOffIcon } from '../../../core/ui/icons/statusIcons';
+import { BellOffIcon } from '../../../core/ui/icons/BellOffIcon';
 import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { FileAssistantAvatar } from './FileAssistantAvatar';
 import { conversationPreviewLine, unreadBadge } from './inboxRows';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PersonAddIcon } from '../../../core/ui/icons/peopleIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PersonAddIcon } from '../../../core/ui/icons/PersonAddIcon';
 import { FriendRequestCount } from './FriendRequestCount';
 
 export interface FriendRequestRowProps {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { RefreshSmallIcon } from '../../../core/ui/icons/arrowIcons';
+import { RefreshSmallIcon } from '../../../core/ui/icons/RefreshSmallIcon';
 import type { InboxImStatus } from './messageInboxState';
 import { imStripState } from './messagePageFrame';
 

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { BusinessState } from '../../../core/ui/BusinessState';
-import { ForumIcon } from '../../../core/ui/icons/peopleIcons';
+import { ForumIcon } from '../../../core/ui/icons/ForumIcon';
 import type { InboxPanel } from './inboxRows';
 
 export interface InboxPanelViewProps {

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
-import { PlusSmallIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
+import { AddContactIcon } from '../../../core/ui/icons/AddContactIcon';
+import { ContactsBookIcon } from '../../../core/ui/icons/ContactsBookIcon';
 import type { AppIconProps } from '../../../core/ui/icons/glyph';
-import { AddContactIcon, ContactsBookIcon } from '../../../core/ui/icons/peopleIcons';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 /** The icons of the message tab's toolbar. */
 export type InboxToolbarGlyph = 'search' | 'add' | 'contacts' | 'addContact';

@@ -41,9 +41,10 @@ import {
 import { messagePageFrame } from './messagePageFrame';
 import { MessageTabOpenersContext } from './messageTabOpeners';
 import './messagePage.css';
-import { ScanIcon, SendIcon } from '../../../core/ui/icons/actionIcons';
-import { PeopleIcon } from '../../../core/ui/icons/peopleIcons';
-import { LockIcon } from '../../../core/ui/icons/statusIcons';
+import { LockIcon } from '../../../core/ui/icons/LockIcon';
+import { PeopleIcon } from '../../../core/ui/icons/PeopleIcon';
+import { ScanIcon } from '../../../core/ui/icons/ScanIcon';
+import { SendIcon } from '../../../core/ui/icons/SendIcon';
 
 const PAGE_BACKGROUND = '#EDEDED';
 

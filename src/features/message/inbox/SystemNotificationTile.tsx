@@ -2,7 +2,7 @@ import { Badge } from 'antd-mobile';
 import { memo } from 'react';
 import type { NotificationInboxItem, NotificationInboxResult } from '../../../core/models/notification';
 import { compactTime } from '../../../core/ui/businessTime';
-import { BellIcon } from '../../../core/ui/icons/statusIcons';
+import { BellIcon } from '../../../core/ui/icons/BellIcon';
 import { notificationSubtitle, unreadBadge } from './inboxRows';
 
 export interface SystemNotificationTileProps {

@@ -19,8 +19,9 @@ import {
 import { type MessageMediaServices, useMessageMediaServices } from './messageMediaServices';
 import { ZoomableImage } from './ZoomableImage';
 import './messageMediaPage.css';
-import { DownloadIcon } from '../../../core/ui/icons/actionIcons';
-import { PauseIcon, PlayIcon } from '../../../core/ui/icons/mediaIcons';
+import { DownloadIcon } from '../../../core/ui/icons/DownloadIcon';
+import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 export const MESSAGE_MEDIA_ROUTE_NAME = 'MessageMediaPage';
 export const MEDIA_LAPSED_TEXT = '媒体已失效，请返回后重试';

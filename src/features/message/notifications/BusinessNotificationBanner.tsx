@@ -12,7 +12,7 @@ import {
   unreadLabel,
 } from './businessNotificationBannerState';
 import './businessNotificationBanner.css';
-import { CloseMediumIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
 
 export interface BusinessNotificationBannerProps {
   readonly controller: AppController;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { NotificationInboxItem } from '../../../core/models/notification';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
 import { NotificationKindIcon } from './NotificationIcons';
 import { notificationAppearanceFor } from './notificationAppearance';

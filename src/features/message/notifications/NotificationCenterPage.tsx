@@ -15,7 +15,8 @@ import { NotificationList } from './NotificationList';
 import { type NotificationCenterBody, NotificationCenterState } from './notificationCenterState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import './notificationPages.css';
-import { CloseMediumIcon, SearchSmallIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 const TITLE = '系统通知';
 

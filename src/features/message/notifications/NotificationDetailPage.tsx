@@ -13,7 +13,7 @@ import { NotificationDetailState } from './notificationDetailState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import { targetVisible } from './notificationTarget';
 import './notificationPages.css';
-import { DoneAllIcon } from '../../../core/ui/icons/statusIcons';
+import { DoneAllIcon } from '../../../core/ui/icons/DoneAllIcon';
 
 /** The route of one opened notification. */
 export function notificationDetailRoute(detail: NotificationDetail): PageRoute {

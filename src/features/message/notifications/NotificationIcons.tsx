@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
+import { BookIcon } from '../../../core/ui/icons/BookIcon';
+import { CampaignIcon } from '../../../core/ui/icons/CampaignIcon';
+import { ClockIcon } from '../../../core/ui/icons/ClockIcon';
+import { GiftBoxIcon } from '../../../core/ui/icons/GiftBoxIcon';
 import type { AppIconProps } from '../../../core/ui/icons/glyph';
-import { VideoCameraIcon } from '../../../core/ui/icons/mediaIcons';
-import { CampaignIcon } from '../../../core/ui/icons/peopleIcons';
-import { GiftBoxIcon, ReceiptLinesIcon, ShoppingBagIcon } from '../../../core/ui/icons/shopIcons';
-import { ClockIcon } from '../../../core/ui/icons/statusIcons';
-import { BookIcon } from '../../../core/ui/icons/thingIcons';
+import { ReceiptLinesIcon } from '../../../core/ui/icons/ReceiptLinesIcon';
+import { ShoppingBagIcon } from '../../../core/ui/icons/ShoppingBagIcon';
+import { VideoCameraIcon } from '../../../core/ui/icons/VideoCameraIcon';
 import type { NotificationIconName } from './notificationAppearance';
 
 const KIND_ICONS: Readonly<Record<NotificationIconName, ComponentType<AppIconProps>>> = {

@@ -23,10 +23,12 @@ import {
   type RedPacketKind,
 } from './redPacketComposeState';
 import './redPacket.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { GroupOutlineIcon, PersonSlimIcon } from '../../../core/ui/icons/peopleIcons';
-import { GiftIcon } from '../../../core/ui/icons/shopIcons';
-import { CalendarLargeIcon, SchoolDeepCapIcon } from '../../../core/ui/icons/thingIcons';
+import { CalendarLargeIcon } from '../../../core/ui/icons/CalendarLargeIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { GiftIcon } from '../../../core/ui/icons/GiftIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { PersonSlimIcon } from '../../../core/ui/icons/PersonSlimIcon';
+import { SchoolDeepCapIcon } from '../../../core/ui/icons/SchoolDeepCapIcon';
 
 export const RED_PACKET_COMPOSE_ROUTE_NAME = 'RedPacketComposePage';
 export const RED_PACKET_PAGE_EXPIRED_TEXT = '门店或账号已变化，请返回重新进入';

@@ -18,10 +18,11 @@ import {
   recipientSheetHeight,
 } from './packetSheetRules';
 import './redPacket.css';
-import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { PersonSlimIcon } from '../../../core/ui/icons/peopleIcons';
-import { GiftIcon } from '../../../core/ui/icons/shopIcons';
-import { SparkleIcon } from '../../../core/ui/icons/thingIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { GiftIcon } from '../../../core/ui/icons/GiftIcon';
+import { PersonSlimIcon } from '../../../core/ui/icons/PersonSlimIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { SparkleIcon } from '../../../core/ui/icons/SparkleIcon';
 import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
 
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {

@@ -7,7 +7,7 @@ import { MessageScaffold } from '../inbox/MessageScaffold';
 import { REPORT_DESCRIPTION_MAX, REPORT_REASONS } from './messageReports';
 import { MessageReportState } from './reportStates';
 import './messageReports.css';
-import { CheckCircleHeavyTickIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckCircleHeavyTickIcon } from '../../../core/ui/icons/CheckCircleHeavyTickIcon';
 
 /** The report form of one chat message. */
 export function messageReportRoute(conversationId: number, messageId: number): PageRoute {

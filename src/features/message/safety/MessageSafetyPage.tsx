@@ -11,7 +11,7 @@ import { MessageScaffold } from '../inbox/MessageScaffold';
 import { confirmSafety } from './confirmSafety';
 import { MessageSafetyPageState, type SafetyPageKind } from './safetyStates';
 import './messageSafety.css';
-import { RefreshIcon } from '../../../core/ui/icons/arrowIcons';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 
 /** The blacklist ("blocked") or the safety action history ("history"). */
 export function messageSafetyRoute(kind: SafetyPageKind): PageRoute {

@@ -8,7 +8,7 @@ import { confirmSafety } from './confirmSafety';
 import { messageSafetyRoute } from './MessageSafetyPage';
 import { MessageSafetySettingsState } from './safetyStates';
 import './messageSafety.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export interface MessageSafetySettingsProps {
   readonly conversation: ConversationSummary;

@@ -17,10 +17,12 @@ import {
 } from './inboxSearchResults';
 import { type InboxSearchOpeners, InboxSearchState } from './inboxSearchState';
 import './inboxSearch.css';
-import { CloseMediumIcon, SearchSmallIcon, TrashEmptyIcon } from '../../../core/ui/icons/actionIcons';
-import { HistoryLargeIcon } from '../../../core/ui/icons/arrowIcons';
-import { BellIcon } from '../../../core/ui/icons/statusIcons';
-import { FolderIcon } from '../../../core/ui/icons/thingIcons';
+import { BellIcon } from '../../../core/ui/icons/BellIcon';
+import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
+import { FolderIcon } from '../../../core/ui/icons/FolderIcon';
+import { HistoryLargeIcon } from '../../../core/ui/icons/HistoryLargeIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
+import { TrashEmptyIcon } from '../../../core/ui/icons/TrashEmptyIcon';
 
 /** The longest keyword the field takes. */
 const MAX_QUERY_LENGTH = 100;

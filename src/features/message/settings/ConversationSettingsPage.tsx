@@ -19,7 +19,7 @@ import {
   showConversationSettings,
 } from './conversationSettings';
 import './conversationSettings.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export const CONVERSATION_INFO_ROUTE_NAME = 'ConversationInfoPage';
 

@@ -13,7 +13,8 @@ import {
   PIN_LENGTH,
 } from './paymentPinState';
 import './paymentPin.css';
-import { BackspaceIcon, CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { BackspaceIcon } from '../../../core/ui/icons/BackspaceIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 const KEY_ROWS: readonly (readonly (KeypadKey | null)[])[] = [
   ['1', '2', '3'],

@@ -7,7 +7,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { PaymentPasswordState, type PaymentPinController } from './paymentPinState';
 import './paymentPin.css';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 export interface PaymentPasswordPageProps {
   readonly controller: PaymentPinController & StoreSyncSource;

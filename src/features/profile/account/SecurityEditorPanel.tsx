@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
-import { CloseIcon, EyeWideIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { EyeWideIcon } from '../../../core/ui/icons/EyeWideIcon';
 import type { AccountSecurityPageState } from './accountSecurityState';
 
 function editorTitle(state: AccountSecurityPageState): string {

@@ -10,9 +10,10 @@ import type { InstalledAppVersion } from '../../../core/update/installedAppVersi
 import { SoftPatchState } from '../../../core/update/softPatchState';
 import type { UpdatePromptSource } from '../../../core/update/updatePrompt';
 import './appVersionPage.css';
-import { UpdateIcon } from '../../../core/ui/icons/actionIcons';
-import { RefreshCornerIcon } from '../../../core/ui/icons/arrowIcons';
-import { CheckIcon, InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { InfoOutlineIcon } from '../../../core/ui/icons/InfoOutlineIcon';
+import { RefreshCornerIcon } from '../../../core/ui/icons/RefreshCornerIcon';
+import { UpdateIcon } from '../../../core/ui/icons/UpdateIcon';
 
 /** What the version page reads of the update service and calls on it. */
 export interface AppVersionSource

@@ -4,8 +4,8 @@ import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
 import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { courseProgressView } from './myCoursesRules';
 import './myCourses.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { VideoCameraOpenIcon } from '../../../core/ui/icons/mediaIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { VideoCameraOpenIcon } from '../../../core/ui/icons/VideoCameraOpenIcon';
 
 /** One own course: cover, title, videos and minutes, the store, and how far the person got. */
 export const CourseProgressCard = memo(function CourseProgressCard({

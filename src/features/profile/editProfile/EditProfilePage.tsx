@@ -15,7 +15,8 @@ import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { EditProfileState, NICKNAME_MAX, type PictureSource } from './editProfileState';
 import './editProfile.css';
-import { CameraIcon, ImageIcon } from '../../../core/ui/icons/mediaIcons';
+import { CameraIcon } from '../../../core/ui/icons/CameraIcon';
+import { ImageIcon } from '../../../core/ui/icons/ImageIcon';
 
 export interface EditProfilePageProps {
   /** The photo library and camera the avatar is picked from. */

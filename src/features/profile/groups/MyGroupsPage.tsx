@@ -13,9 +13,9 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { usePageState } from '../../../core/ui/usePageState';
 import { type GroupCardRow, MyGroupsState } from './myGroupsState';
 import './myGroups.css';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { GroupOutlineIcon } from '../../../core/ui/icons/peopleIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 /** The chat of a group, pushed as a page; it resolves when the chat closes. */
 export type GroupChatRoute = (conversation: ConversationSummary) => PageRoute;

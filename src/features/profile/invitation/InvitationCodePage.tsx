@@ -11,9 +11,13 @@ import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { InvitationCodeState, openOrganizations, redemptionTitle } from './invitationCodeState';
 import './invitationCode.css';
-import { CopyStackedIcon, LinkLargeIcon, ShareIcon } from '../../../core/ui/icons/actionIcons';
-import { CheckCircleLongTickIcon, ErrorOutlineDotIcon } from '../../../core/ui/icons/statusIcons';
-import { KeyIcon, OfficeIcon } from '../../../core/ui/icons/thingIcons';
+import { CheckCircleLongTickIcon } from '../../../core/ui/icons/CheckCircleLongTickIcon';
+import { CopyStackedIcon } from '../../../core/ui/icons/CopyStackedIcon';
+import { ErrorOutlineDotIcon } from '../../../core/ui/icons/ErrorOutlineDotIcon';
+import { KeyIcon } from '../../../core/ui/icons/KeyIcon';
+import { LinkLargeIcon } from '../../../core/ui/icons/LinkLargeIcon';
+import { OfficeIcon } from '../../../core/ui/icons/OfficeIcon';
+import { ShareIcon } from '../../../core/ui/icons/ShareIcon';
 
 const TITLE = '邀请码';
 

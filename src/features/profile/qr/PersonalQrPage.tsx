@@ -13,7 +13,7 @@ import type { TextClipboard } from '../../../platform/clipboard';
 import { PersonalQrState, type QrLinkKind } from './personalQrState';
 import { QrCodeView } from './QrCodeView';
 import './personalQr.css';
-import { ScanTightIcon } from '../../../core/ui/icons/actionIcons';
+import { ScanTightIcon } from '../../../core/ui/icons/ScanTightIcon';
 
 const QR_SIZE = 220;
 

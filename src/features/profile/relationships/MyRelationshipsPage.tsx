@@ -11,10 +11,12 @@ import { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import { PERSON_SHEET_NAME, RelationshipPersonSheet } from './RelationshipPersonSheet';
 import './myRelationships.css';
-import { CloseIcon, SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { BackArrowIcon, RefreshShortHeadIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChatBubbleWideTailIcon } from '../../../core/ui/icons/peopleIcons';
-import { TreeIcon } from '../../../core/ui/icons/thingIcons';
+import { BackArrowIcon } from '../../../core/ui/icons/BackArrowIcon';
+import { ChatBubbleWideTailIcon } from '../../../core/ui/icons/ChatBubbleWideTailIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { RefreshShortHeadIcon } from '../../../core/ui/icons/RefreshShortHeadIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { TreeIcon } from '../../../core/ui/icons/TreeIcon';
 
 export const MY_RELATIONSHIPS_ROUTE_NAME = 'MyRelationshipsPage';
 

@@ -27,7 +27,10 @@ import { type CanvasSize, type RelationshipCanvasLayout, rectCentreX } from './r
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
 import { RelationshipCanvasState } from './relationshipCanvasState';
 import './relationshipCanvas.css';
-import { CentreIcon, FitAllIcon, MinusIcon, PlusIcon } from '../../../core/ui/icons/actionIcons';
+import { CentreIcon } from '../../../core/ui/icons/CentreIcon';
+import { FitAllIcon } from '../../../core/ui/icons/FitAllIcon';
+import { MinusIcon } from '../../../core/ui/icons/MinusIcon';
+import { PlusIcon } from '../../../core/ui/icons/PlusIcon';
 
 /** What the owner reaches through the canvas's ref. */
 export interface RelationshipCanvasHandle {

@@ -1,5 +1,5 @@
 import { type CSSProperties, memo } from 'react';
-import { OutwardArrowIcon } from '../../../core/ui/icons/arrowIcons';
+import { OutwardArrowIcon } from '../../../core/ui/icons/OutwardArrowIcon';
 import { RelationshipTransferSummary } from './RelationshipTransferSummary';
 import type { CanvasRect } from './relationshipCanvasLayout';
 import { isTransferred, type RelationshipCanvasNode } from './relationshipCanvasNode';

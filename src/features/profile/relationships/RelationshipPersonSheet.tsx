@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
-import { TreeIcon } from '../../../core/ui/icons/thingIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { TreeIcon } from '../../../core/ui/icons/TreeIcon';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import type { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipTransferSummary } from './RelationshipTransferSummary';

@@ -1,4 +1,4 @@
-import { SwapIcon } from '../../../core/ui/icons/arrowIcons';
+import { SwapIcon } from '../../../core/ui/icons/SwapIcon';
 import { relationshipTime } from './relationshipText';
 
 export interface RelationshipTransferSummaryProps {

@@ -26,9 +26,9 @@ import {
   supportSettingsReadable,
 } from './settingsSupportState';
 import './settingsSupport.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { BellWideClapperIcon } from '../../../core/ui/icons/BellWideClapperIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
-import { BellWideClapperIcon } from '../../../core/ui/icons/statusIcons';
 
 /** What the page opens things through; the app's own, or fakes in tests. */
 export interface SettingsSupportServices {

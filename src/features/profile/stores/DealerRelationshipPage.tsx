@@ -21,7 +21,7 @@ import {
 } from './dealerRelationshipState';
 import './dealerRelationship.css';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
 
 const TITLE = '我的门店';
 

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { AccountStatus, type IdentityUser } from '../../../core/models/identity';
-import { QrCodeIcon } from '../../../core/ui/icons/actionIcons';
+import { QrCodeIcon } from '../../../core/ui/icons/QrCodeIcon';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 
 export interface ProfileCardProps {

@@ -5,7 +5,6 @@ import { AccountStatus } from '../../../core/models/identity';
 import { useTextScale } from '../../../core/theme/textScale';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
-import { InfoOutlineIcon } from '../../../core/ui/icons/statusIcons';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { LiveBroadcastEntry } from '../../../core/ui/liveBroadcast/LiveBroadcastEntry';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
@@ -30,8 +29,9 @@ import {
 import { type ProfilePageOpeners, useProfilePageOpeners } from './profilePageOpeners';
 import { ProfilePageState } from './profilePageState';
 import './profilePage.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
+import { InfoOutlineIcon } from '../../../core/ui/icons/InfoOutlineIcon';
 import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 const MENU_ICON_TINT = '#4B5160';

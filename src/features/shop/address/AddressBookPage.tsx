@@ -11,8 +11,9 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { addressEditorRoute } from './AddressEditorPage';
 import { ADDRESS_CODE, AddressBookState, addressesShown } from './addressBookState';
 import './address.css';
-import { EditSquareIcon, TrashIcon } from '../../../core/ui/icons/actionIcons';
-import { PlaceIcon } from '../../../core/ui/icons/shopIcons';
+import { EditSquareIcon } from '../../../core/ui/icons/EditSquareIcon';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { TrashIcon } from '../../../core/ui/icons/TrashIcon';
 
 export function AddressTag({ text }: { readonly text: string }) {
   return <span className="address-tag">{text}</span>;

@@ -6,7 +6,7 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { ChevronLeftIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronLeftIcon } from '../../../core/ui/icons/ChevronLeftIcon';
 import {
   type PageRoute,
   type PageStack,

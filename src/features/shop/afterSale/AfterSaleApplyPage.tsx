@@ -22,8 +22,10 @@ import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';
 import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import './afterSale.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { CheckIcon, RingCheckIcon, RingIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { RingCheckIcon } from '../../../core/ui/icons/RingCheckIcon';
+import { RingIcon } from '../../../core/ui/icons/RingIcon';
 
 export const AFTER_SALE_APPLY_ROUTE = 'AfterSaleApplyPage';
 

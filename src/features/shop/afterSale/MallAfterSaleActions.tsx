@@ -12,7 +12,7 @@ import { afterSaleActionsLayout } from './afterSaleLayout';
 import { useMounted } from './afterSaleViews';
 import { returnLogisticsRoute } from './ReturnLogisticsPage';
 import './afterSale.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 /** Withdrawing a case and entering its return shipment, wherever a case is shown. */
 export function MallAfterSaleActions({

@@ -8,7 +8,7 @@ import { afterSaleApplyRoute } from './AfterSaleApplyPage';
 import { canUseAfterSales } from './afterSaleAccess';
 import { useMounted } from './afterSaleViews';
 import './afterSale.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 /** "申请售后": reads the order's after-sale rules and opens the application when they allow one. */
 export function MallAfterSaleApplyButton({

@@ -32,8 +32,8 @@ import {
 } from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import './afterSale.css';
-import { CopySquareIcon } from '../../../core/ui/icons/actionIcons';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
+import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 export const AFTER_SALE_DETAIL_ROUTE = 'MallAfterSaleDetailPage';
 

@@ -23,8 +23,8 @@ import { AFTER_SALE_BLUE, AFTER_SALE_GREY, AfterSaleFirstLoad, SaleItems } from 
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import { openMallAfterSale } from './MallAfterSaleDetailPage';
 import './afterSale.css';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/peopleIcons';
+import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/ChatBubbleTallBoxSharpIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 export const AFTER_SALES_ROUTE = 'MallAfterSalesPage';
 

@@ -11,7 +11,7 @@ import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import { MallReturnAddress, useAfterSalePlatform, useMounted } from './afterSaleViews';
 import { carrierChips, checkReturnLogistics, OTHER_CARRIER } from './returnLogistics';
 import './afterSale.css';
-import { BarcodeScanIcon } from '../../../core/ui/icons/actionIcons';
+import { BarcodeScanIcon } from '../../../core/ui/icons/BarcodeScanIcon';
 
 export const RETURN_LOGISTICS_ROUTE = 'ReturnLogisticsPage';
 export const WAYBILL_SCANNER_ROUTE = 'WaybillScannerPage';

@@ -17,14 +17,12 @@ import {
   mallAfterSaleStatus,
 } from './afterSaleStatus';
 import './afterSale.css';
-import { CopySquareIcon } from '../../../core/ui/icons/actionIcons';
-import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/peopleIcons';
-import {
-  RingCheckFilledIcon,
-  RingCrossIcon,
-  RingDotIcon,
-  RingIcon,
-} from '../../../core/ui/icons/statusIcons';
+import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/ChatBubbleTallBoxSharpIcon';
+import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
+import { RingCheckFilledIcon } from '../../../core/ui/icons/RingCheckFilledIcon';
+import { RingCrossIcon } from '../../../core/ui/icons/RingCrossIcon';
+import { RingDotIcon } from '../../../core/ui/icons/RingDotIcon';
+import { RingIcon } from '../../../core/ui/icons/RingIcon';
 
 /** The device channels the after-sale screens use; the app's by default, fakes in tests. */
 export interface AfterSalePlatform {

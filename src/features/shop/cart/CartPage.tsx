@@ -27,8 +27,9 @@ import {
 } from './cartRules';
 import { MallPriceLink } from './MallPriceLink';
 import './cartPage.css';
-import { TrashIcon } from '../../../core/ui/icons/actionIcons';
-import { PlaceIcon, StorefrontIcon } from '../../../core/ui/icons/shopIcons';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { TrashIcon } from '../../../core/ui/icons/TrashIcon';
 
 const PAGE_TITLE = '购物车';
 

@@ -34,8 +34,10 @@ import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { CategoryListState, SORT_ITEMS } from './categoryListState';
 import './categoryList.css';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { ArrowDownIcon, ArrowUpIcon, SortArrowsIcon } from '../../../core/ui/icons/arrowIcons';
+import { ArrowDownIcon } from '../../../core/ui/icons/ArrowDownIcon';
+import { ArrowUpIcon } from '../../../core/ui/icons/ArrowUpIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { SortArrowsIcon } from '../../../core/ui/icons/SortArrowsIcon';
 
 /** Each list's scroll position, per store and query, kept while the app runs. */
 const scrollPositions = new Map<string, number>();

@@ -35,8 +35,8 @@ import {
   shownNotices,
 } from './checkoutPreviewState';
 import './checkoutPreview.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlaceIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
 
 const PAGE_TITLE = '确认结算';
 

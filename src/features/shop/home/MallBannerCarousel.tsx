@@ -2,7 +2,7 @@ import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } f
 import type { MallBannerItem } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { MallLocalAssets, textHash } from '../../../core/ui/mallPictures/mallAssets';
 import { prefersReducedMotion } from '../../../core/ui/reducedMotion';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { MallLocalAssets, RECIPE_ASSET } from '../../../core/ui/mallPictures/mallAssets';
 import {

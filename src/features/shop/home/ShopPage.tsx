@@ -43,9 +43,10 @@ import {
 } from './shopHome';
 import { ShopPageState } from './shopPageState';
 import './shopPage.css';
-import { SearchIcon } from '../../../core/ui/icons/actionIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { PlaceIcon, ReceiptIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 export interface ShopPageProps {
   /** True while the shell shows the mall tab. */

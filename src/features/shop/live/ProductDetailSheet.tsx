@@ -31,8 +31,9 @@ import {
   RESIZE_MS,
 } from './liveProductSheetState';
 import './liveProductSheet.css';
-import { ChevronDownWideIcon, ChevronUpWideIcon } from '../../../core/ui/icons/chevronIcons';
-import { CheckIcon } from '../../../core/ui/icons/statusIcons';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { ChevronDownWideIcon } from '../../../core/ui/icons/ChevronDownWideIcon';
+import { ChevronUpWideIcon } from '../../../core/ui/icons/ChevronUpWideIcon';
 
 function ArrowIcon({ up }: { readonly up: boolean }) {
   return up ? <ChevronUpWideIcon size={18} /> : <ChevronDownWideIcon size={18} />;

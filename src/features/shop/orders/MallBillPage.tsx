@@ -25,7 +25,7 @@ import {
 import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import { useMallOrderPageOpeners } from './mallOrderPageOpeners';
 import './orderMoney.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 const WHITE = '#ffffff';
 

@@ -20,9 +20,9 @@ import {
 } from './invoiceFormState';
 import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import './orderMoney.css';
-import { DownloadLargeIcon } from '../../../core/ui/icons/actionIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { ReceiptIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { DownloadLargeIcon } from '../../../core/ui/icons/DownloadLargeIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
 
 const WHITE = '#ffffff';
 const cny = (invoice: { readonly amount: MallInvoice['amount'] }) => mallUnitPrice(invoice.amount, 'CNY');

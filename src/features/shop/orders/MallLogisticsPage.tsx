@@ -22,9 +22,9 @@ import {
 } from './logisticsRules';
 import '../widgets/mall.css';
 import './orderMoney.css';
-import { CopySquareIcon } from '../../../core/ui/icons/actionIcons';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
-import { ShippingIcon } from '../../../core/ui/icons/shopIcons';
+import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
+import { ShippingIcon } from '../../../core/ui/icons/ShippingIcon';
 
 const TITLE = '物流详情';
 const LOAD_FAILED = '暂时无法加载物流信息';

@@ -18,7 +18,7 @@ import { useMallOrderPageOpeners } from './mallOrderPageOpeners';
 import { mallOrderCancellable } from './mallOrderTexts';
 import { mallCashierRoute } from './orderRoutes';
 import './orderPages.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export interface MallOrderActionsProps {
   readonly order: MallOrder;

@@ -15,9 +15,10 @@ import { MallOrderCenterAccess } from './mallOrderCenterAccess';
 import { MallOrderFilter, mallOrderFilterCount } from './mallOrderFilter';
 import { OrderCenterState, type SummaryRequest } from './orderCenterState';
 import './orderCenter.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
-import { PlaceIcon, ReceiptIcon } from '../../../core/ui/icons/shopIcons';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
 
 const TITLE = '我的订单';
 export const SUMMARY_FAILED_TEXT = '订单状态读取失败，请稍后重试';

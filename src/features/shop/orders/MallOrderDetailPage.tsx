@@ -25,9 +25,10 @@ import { mallOrderClosed, mallOrderHasBill } from './mallOrderTexts';
 import { OrderDetailState } from './orderDetailState';
 import { orderCountdown, orderCountdownText, orderDetailSummary } from './orderDetailTexts';
 import './orderPages.css';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { InventoryIcon, ReceiptIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { InventoryIcon } from '../../../core/ui/icons/InventoryIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 const TITLE = '订单详情';
 const WHITE = '#ffffff';

@@ -30,9 +30,9 @@ import {
 import { mallCourseOrdersRoute } from './orderRoutes';
 import { OrdersListState } from './ordersListState';
 import './orderPages.css';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
 
 const TITLE = '订单与售后';
 const GREY = '#686B75';

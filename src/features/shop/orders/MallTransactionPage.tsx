@@ -9,7 +9,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { MallTransactionState } from './mallTransactionState';
 import '../widgets/mall.css';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 /** The pale blue behind the summary section of the bill and invoice pages. */
 export const SUMMARY_BLUE = '#eef5ff';

@@ -7,7 +7,6 @@ import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { type PageStack, showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -28,7 +27,8 @@ import {
   sheetMaximum,
 } from './productDetailState';
 import './productDetail.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 const PAGE_TITLE = '商品详情';
 

@@ -3,7 +3,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallReview } from '../../../core/models/mallReviews';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 import { LongList } from '../../../core/ui/list/LongList';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
@@ -20,8 +19,9 @@ import {
   reviewTileUrl,
 } from './productReviewsState';
 import './productReviews.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { ImagePlainIcon } from '../../../core/ui/icons/mediaIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ImagePlainIcon } from '../../../core/ui/icons/ImagePlainIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
 
 /** A viewer page magnifies a review picture at most this much. */
 export const REVIEW_MAX_ZOOM = 4;

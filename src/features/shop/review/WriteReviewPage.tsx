@@ -6,7 +6,6 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
@@ -24,7 +23,9 @@ import {
   WriteReviewState,
 } from './writeReviewState';
 import './writeReview.css';
-import { AddPhotoIcon, BrokenImageFramedIcon } from '../../../core/ui/icons/mediaIcons';
+import { AddPhotoIcon } from '../../../core/ui/icons/AddPhotoIcon';
+import { BrokenImageFramedIcon } from '../../../core/ui/icons/BrokenImageFramedIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 /** One bought item as the review screens show it: picture, name and SKU. */
 export function ReviewProductRow({ item }: { readonly item: MallOrderItem }) {

@@ -5,7 +5,7 @@ import type { MediaPicker } from '../../../platform/mediaPicker';
 import { ReviewProductRow, WriteReviewPage } from './WriteReviewPage';
 import { reviewableItems, type WriteReviewController } from './writeReviewState';
 import './writeReview.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 /** What the review flow needs of the device: the one photo picker and the selection tick. */
 export interface WriteReviewPlatform {

@@ -18,7 +18,7 @@ import {
   serviceTitle,
 } from './serviceExplanations';
 import './mallServices.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 function Chip({
   scene,

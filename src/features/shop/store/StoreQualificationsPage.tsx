@@ -5,7 +5,6 @@ import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { MallQualification } from '../../../core/models/mallCatalogue';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
 import { remoteImageUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
@@ -14,7 +13,8 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { qualificationsReadable, StoreQualificationsState } from './storeQualificationsState';
 import './storeQualifications.css';
-import { ZoomInIcon } from '../../../core/ui/icons/actionIcons';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { ZoomInIcon } from '../../../core/ui/icons/ZoomInIcon';
 
 /** The viewer magnifies a document at most this much. */
 export const QUALIFICATION_MAX_ZOOM = 6;

@@ -84,4 +84,4 @@ export function MallCartIcon() {
 }
 
 import './mall.css';
-import { CartIcon } from '../../../core/ui/icons/shopIcons';
+import { CartIcon } from '../../../core/ui/icons/CartIcon';

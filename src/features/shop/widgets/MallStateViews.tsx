@@ -134,6 +134,6 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
 }
 
 import './mall.css';
-import { RefreshLargeIcon } from '../../../core/ui/icons/arrowIcons';
-import { InventoryIcon } from '../../../core/ui/icons/shopIcons';
-import { CloudOffLargeIcon } from '../../../core/ui/icons/statusIcons';
+import { CloudOffLargeIcon } from '../../../core/ui/icons/CloudOffLargeIcon';
+import { InventoryIcon } from '../../../core/ui/icons/InventoryIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';

@@ -41,5 +41,5 @@ export const MallStoreLink = memo(function MallStoreLink({
 });
 
 import './mall.css';
-import { ChevronRightIcon } from '../../../core/ui/icons/chevronIcons';
-import { StorefrontIcon } from '../../../core/ui/icons/shopIcons';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';

@@ -3,7 +3,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import './mall.css';
-import { CloseIcon } from '../../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 /** The controller as a mall sheet checks it. */
 export interface MallSheetAccess {

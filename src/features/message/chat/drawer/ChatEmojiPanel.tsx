@@ -18,7 +18,7 @@ import {
 } from './chatEmoji';
 import { showFluentEmojiPreview } from './FluentEmojiPreview';
 import './chatDrawer.css';
-import { EmojiIcon } from '../../../../core/ui/icons/mediaIcons';
+import { EmojiIcon } from '../../../../core/ui/icons/EmojiIcon';
 
 type EmojiTab = 'common' | 'fluent';
 

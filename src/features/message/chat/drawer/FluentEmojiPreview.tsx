@@ -8,7 +8,7 @@ import {
 import { appAssetUrl } from '../../../../platform/appAssets';
 import { type FluentEmoji, fluentAssetPath } from './chatEmoji';
 import './chatDrawer.css';
-import { CloseMediumIcon } from '../../../../core/ui/icons/actionIcons';
+import { CloseMediumIcon } from '../../../../core/ui/icons/CloseMediumIcon';
 
 export interface FluentEmojiPreviewProps {
   readonly emoji: FluentEmoji;

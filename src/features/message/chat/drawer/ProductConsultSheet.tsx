@@ -14,7 +14,8 @@ import {
 } from './productConsultState';
 import './chatDrawer.css';
 import './productConsult.css';
-import { CloseSmallIcon, SearchSmallIcon } from '../../../../core/ui/icons/actionIcons';
+import { CloseSmallIcon } from '../../../../core/ui/icons/CloseSmallIcon';
+import { SearchSmallIcon } from '../../../../core/ui/icons/SearchSmallIcon';
 
 const SEARCH_MAX_LENGTH = 64;
 

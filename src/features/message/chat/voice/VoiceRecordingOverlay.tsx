@@ -15,8 +15,8 @@ import {
   voiceOverlayGeometry,
 } from './recordingLayout';
 import './voiceRecordingOverlay.css';
-import { CloseIcon } from '../../../../core/ui/icons/actionIcons';
-import { ArrowUpIcon } from '../../../../core/ui/icons/arrowIcons';
+import { ArrowUpIcon } from '../../../../core/ui/icons/ArrowUpIcon';
+import { CloseIcon } from '../../../../core/ui/icons/CloseIcon';
 
 export interface VoiceRecordingOverlayProps {
   readonly target: VoiceRecordingTarget;

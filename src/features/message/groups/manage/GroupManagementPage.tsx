@@ -23,7 +23,7 @@ import {
   TRANSFER_NOTE,
 } from './groupManagementState';
 import './groupManagement.css';
-import { SearchIcon } from '../../../../core/ui/icons/actionIcons';
+import { SearchIcon } from '../../../../core/ui/icons/SearchIcon';
 
 export const GROUP_MANAGEMENT_ROUTE_NAME = 'GroupManagementPage';
 

@@ -6,7 +6,7 @@ import { MessageScaffold } from '../../inbox/MessageScaffold';
 import type { GroupTextEditorOptions } from './groupManagementState';
 import { GroupTextEditorState } from './groupTextEditorState';
 import './groupManagement.css';
-import { CloseIcon } from '../../../../core/ui/icons/actionIcons';
+import { CloseIcon } from '../../../../core/ui/icons/CloseIcon';
 
 export const GROUP_TEXT_EDITOR_ROUTE_NAME = 'GroupTextEditorPage';
 

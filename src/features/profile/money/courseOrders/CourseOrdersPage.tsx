@@ -21,8 +21,8 @@ import {
 } from './courseOrderRules';
 import { CourseOrdersState } from './courseOrdersState';
 import './courseOrders.css';
-import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
-import { ChatBubbleIcon } from '../../../../core/ui/icons/peopleIcons';
+import { ChatBubbleIcon } from '../../../../core/ui/icons/ChatBubbleIcon';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 
 export const COURSE_ORDERS_ROUTE_NAME = 'CourseOrdersPage';
 const TITLE = '历史课程订单';

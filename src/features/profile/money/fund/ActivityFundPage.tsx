@@ -37,7 +37,7 @@ import {
 import { askRestoreNote, askRewardGreeting } from './FundRewardDialogs';
 import { FUND_SECTION_TITLES } from './fundRules';
 import './activityFund.css';
-import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 
 export const ACTIVITY_FUND_ROUTE_NAME = 'ActivityFundPage';
 

@@ -3,8 +3,8 @@ import { type JsonMap, jsonAbsent, jsonBool, jsonCount, jsonInt } from '../../..
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts } from '../../../../core/models/moneyRules';
 import { BusinessState } from '../../../../core/ui/BusinessState';
-import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
-import { ChatBubbleLowIcon } from '../../../../core/ui/icons/peopleIcons';
+import { ChatBubbleLowIcon } from '../../../../core/ui/icons/ChatBubbleLowIcon';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 import {
   MoneyBadge,
   MoneyCard,

@@ -12,10 +12,11 @@ import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { KELPO_STALE_TEXT, KelpoAccountState } from './kelpoAccountState';
 import { kelpoAccountOf, kelpoBalance, kelpoPacketTexts, ledgerRowTexts } from './kelpoRules';
 import './kelpoAccount.css';
-import { PaperPlaneIcon } from '../../../../core/ui/icons/actionIcons';
-import { ArrowDownIcon, ArrowUpRightIcon } from '../../../../core/ui/icons/arrowIcons';
+import { ArrowDownIcon } from '../../../../core/ui/icons/ArrowDownIcon';
+import { ArrowUpRightIcon } from '../../../../core/ui/icons/ArrowUpRightIcon';
+import { PaperPlaneIcon } from '../../../../core/ui/icons/PaperPlaneIcon';
+import { ReceiptIcon } from '../../../../core/ui/icons/ReceiptIcon';
 import { SystemCoinIcon } from '../../../../core/ui/icons/SystemCoinIcon';
-import { ReceiptIcon } from '../../../../core/ui/icons/shopIcons';
 
 export const KELPO_ACCOUNT_ROUTE_NAME = 'KelpoAccountPage';
 

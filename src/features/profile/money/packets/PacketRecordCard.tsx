@@ -6,7 +6,7 @@ import { MoneyCard } from '../../../../core/ui/money/MoneyViews';
 import { PacketAmounts, PacketRecordIcon } from '../../../../core/ui/packets/PacketParts';
 import { packetAmountBelow, packetCardTexts } from './packetCard';
 import './packetRecords.css';
-import { ChevronRightIcon } from '../../../../core/ui/icons/chevronIcons';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 
 export interface PacketRecordCardProps {
   readonly record: JsonMap;

@@ -4,7 +4,7 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { packetDate, packetType } from '../../../../core/models/moneyRules';
 import { AppRefreshNotice } from '../../../../core/ui/BusinessState';
-import { GiftIcon } from '../../../../core/ui/icons/shopIcons';
+import { GiftIcon } from '../../../../core/ui/icons/GiftIcon';
 import { LongList } from '../../../../core/ui/list/LongList';
 import { MoneyNotice, MoneyScaffold } from '../../../../core/ui/money/MoneyViews';
 import { useNavigator } from '../../../../core/ui/navigation';

@@ -19,7 +19,7 @@ import {
   rewardStatusText,
 } from './activityRewardsState';
 import './activityRewards.css';
-import { ChatBubbleTallBoxIcon } from '../../../../core/ui/icons/peopleIcons';
+import { ChatBubbleTallBoxIcon } from '../../../../core/ui/icons/ChatBubbleTallBoxIcon';
 
 export const ACTIVITY_REWARDS_ROUTE_NAME = 'ActivityRewardsPage';
 
