@@ -299,11 +299,7 @@ const TimelineMessage = memo(function TimelineMessage({
     <div
       className={className}
       data-testid={row.testId}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClickCapture={(event) => {
         // The click that ends a long press must not also open the picture under the finger.
         if (press.consumeClick()) {
