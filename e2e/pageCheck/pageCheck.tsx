@@ -5,7 +5,7 @@
 // Built and served by e2e/pageCheck.ts; never part of the app.
 import '../../src/app/global.css';
 import { createRoot } from 'react-dom/client';
-import { moneyPageOpeners } from '../../src/app/pageOpeners';
+import { moneyPageOpeners } from '../../src/app/openers/moneyOpeners';
 import { AppScope } from '../../src/core/app/AppScope';
 import type { AppController } from '../../src/core/app/appController';
 import { AppToastHost } from '../../src/core/ui/AppToast';

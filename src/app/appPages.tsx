@@ -41,7 +41,9 @@ import { type HomeTabPages, MainShell, type ShellRoutes } from '../features/shel
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { contactBookPort } from './contactBookPort';
 import { lazyTab, preloadablePage } from './lazyPage';
-import { AppPageOpeners, type PagePlatform, settingsSupportRoute } from './pageOpeners';
+import { AppPageOpeners } from './openers/AppPageOpeners';
+import type { PagePlatform } from './openers/pagePlatform';
+import { settingsSupportRoute } from './openers/profileOpeners';
 import type { RootPages } from './VorelApp';
 
 // Which page each part of the app opens. A page that its area has not built

@@ -20,7 +20,7 @@ export interface CoursePlayerOpening {
 
 /**
  * The course, mall and live screens the learning area opens. The app
- * installs them once at its root (`src/app/pageOpeners.tsx`); tests install
+ * installs them once at its root (`src/app/openers/learningOpeners.tsx`); tests install
  * stand-ins. Each resolves when the opened screen (or sheet) has closed.
  */
 export interface LearningPageOpeners {

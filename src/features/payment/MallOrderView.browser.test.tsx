@@ -1,7 +1,7 @@
 import '../../app/global.css';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { paymentPageOpeners } from '../../app/pageOpeners';
+import { paymentPageOpeners } from '../../app/openers/mallOpeners';
 import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { MallOrder } from '../../core/models/mallOrder';
 import type { PageStack } from '../../core/ui/navigation';

@@ -40,7 +40,7 @@ export interface MallDirectPurchase extends MallCheckoutOpening {
 /**
  * The mall screens the shop opens and the device channel its web links
  * leave through. The app installs them once at its root
- * (`src/app/pageOpeners.tsx`); tests install stand-ins. Each resolves when
+ * (`src/app/openers/mallOpeners.tsx`); tests install stand-ins. Each resolves when
  * the opened screen has closed.
  */
 export interface MallPageOpeners {

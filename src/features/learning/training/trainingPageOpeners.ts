@@ -39,7 +39,7 @@ export interface TrainingCourseAction {
 
 /**
  * The pages the training workspace opens in other areas, installed at the
- * app's root (`src/app/pageOpeners.tsx`); tests install stand-ins. Each
+ * app's root (`src/app/openers/learningOpeners.tsx`); tests install stand-ins. Each
  * resolves when what it opened has closed.
  */
 export interface TrainingPageOpeners {

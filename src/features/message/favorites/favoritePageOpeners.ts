@@ -27,7 +27,7 @@ export interface FavoriteMediaViewing {
  * What the favourites pages reach outside their area: the contact picker
  * and the media viewer of other areas, the album, the clipboard and the URL
  * launcher. The app installs them once at its root
- * (`src/app/pageOpeners.tsx`); tests install fakes.
+ * (`src/app/openers/messageOpeners.tsx`); tests install fakes.
  */
 export interface FavoritePageOpeners {
   /**

@@ -13,7 +13,7 @@ export interface OpenedContact {
  * The pages of other areas that the message tab and its contacts page open:
  * the shortcut rows, a contact's sheet and the plus menu. Each pushes its
  * page on `stack` and completes when the page is closed; the root fills them
- * in (src/app/pageOpeners.tsx).
+ * in (src/app/openers/messageOpeners.tsx).
  */
 export interface MessageTabOpeners {
   openMyGroups(stack: PageStack): Promise<void>;

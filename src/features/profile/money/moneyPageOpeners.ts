@@ -4,7 +4,7 @@ import type { PaymentPageArguments } from '../../payment/paymentPageState';
 
 /**
  * The pages of other areas that the money pages open. The app fills them in
- * once at its root (`src/app/pageOpeners.tsx`); tests install stand-ins.
+ * once at its root (`src/app/openers/moneyOpeners.tsx`); tests install stand-ins.
  * Each resolves when the opened page has been closed.
  */
 export interface MoneyPageOpeners {

@@ -10,7 +10,7 @@ export type SettingsSupportMode = 'settings' | 'support';
 
 /**
  * The pages the "me" tab opens, each pushed as a full page. The app
- * installs them once at its root (`src/app/pageOpeners.tsx`); tests install
+ * installs them once at its root (`src/app/openers/profileOpeners.tsx`); tests install
  * stand-ins. Each resolves when the opened page has been closed.
  */
 export interface ProfilePageOpeners {

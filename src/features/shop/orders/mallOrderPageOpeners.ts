@@ -28,7 +28,7 @@ export interface MallAfterSaleActionsProps {
 /**
  * The pages and embedded views of the order area that live beside the
  * order pages (logistics, bill, invoices, reviews, after-sale). The app
- * installs them once at its root (`src/app/pageOpeners.tsx`); each opener
+ * installs them once at its root (`src/app/openers/mallOpeners.tsx`); each opener
  * resolves when what it opened has closed.
  */
 export interface MallOrderPageOpeners {

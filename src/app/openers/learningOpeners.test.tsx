@@ -1,0 +1,116 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CourseDetail, CourseSummary, ShareableCourse } from '../../core/models/course';
+import { LiveActivitySummary, LiveProduct } from '../../core/models/live';
+import { PageStack } from '../../core/ui/navigation';
+import { testController } from '../../testing/controllerHarness';
+import { identityUser } from '../../testing/identityUsers';
+import {
+  courseDetailJson,
+  courseSummaryJson,
+  liveActivityJson,
+  liveProductJson,
+  shareableCourseJson,
+} from '../../testing/learningJson';
+import { learningPageOpeners, trainingPageOpeners } from './learningOpeners';
+
+describe('trainingPageOpeners', () => {
+  const openers = trainingPageOpeners(testController(identityUser()).controller);
+
+  it('opens the own courses titled 已购课程', () => {
+    const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
+    void openers.openPurchasedCourses(stack);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual(['MyCoursesPage', { title: '已购课程' }]);
+  });
+
+  it('opens the course action sheet over the workspace', async () => {
+    const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
+    const host = {
+      pageScope: 'scope',
+      current: () => false,
+      startAction: () => 1,
+      setLoadingBar: () => undefined,
+      finishAction: () => undefined,
+      clientMessageIds: new Map<string, string>(),
+      shareError: () => undefined,
+      refreshWorkspace: async () => undefined,
+    };
+    const course = ShareableCourse.fromJson(shareableCourseJson({ id: 301 }));
+    void openers.openCourseActions(stack, { course, periodId: 61, host });
+    // The flow's module loads with the first opening, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('TrainingCourseActionSheet'), {
+      timeout: 15_000,
+    });
+    expect(stack.entries.at(-1)?.kind).toBe('overlay');
+  });
+});
+
+describe('learningPageOpeners', () => {
+  const openers = learningPageOpeners(testController(identityUser()).controller);
+  // The live product sheet loads with its first opening; loaded here first, the test does not wait on a busy machine.
+  beforeAll(() => import('../../features/shop/live/ProductDetailSheet'), 60_000);
+  it('opens the product page of a course product', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    void openers.openProduct(stack, 301);
+    expect(stack.topPage.name).toBe('ProductDetailPage');
+  });
+
+  it('opens the live room with its play flag, and a product of the room in its sheet', async () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    const activity = LiveActivitySummary.fromJson(liveActivityJson({ id: 901 }));
+    void openers.openLiveActivity(stack, activity, true);
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'), { timeout: 10_000 });
+    expect(stack.topPage.arguments).toEqual({ activityId: 901, autoPlay: true });
+    void openers.openLiveProduct(stack, LiveProduct.fromJson(liveProductJson({ id: 302 })), 901);
+    // The sheet loads with its first opening.
+    const top = () => stack.entries[stack.entries.length - 1];
+    await vi.waitFor(() => expect(top()?.name).toBe('ProductDetailSheet'), { timeout: 10_000 });
+    expect([top()?.kind, top()?.arguments]).toEqual(['overlay', { productId: 302, activityId: 901 }]);
+  }, 20_000);
+
+  it('opens the chapter player with its arguments in order, the unused flag false', () => {
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    const chapter = CourseSummary.fromJson(courseSummaryJson({ id: 106 })).currentChapter;
+    if (chapter === null) throw new Error('the course summary has a current chapter');
+    void openers.openCoursePlayer(stack, {
+      chapter,
+      courseId: 105,
+      courseTitle: '春季新品分享课',
+      description: '群内分享',
+      trainingPeriodId: 62,
+      shareMessageId: 44,
+      openedFromChatCard: true,
+      chapters: [chapter],
+    });
+    expect(stack.topPage.name).toBe('CoursePlayerPage');
+    expect(Object.entries(stack.topPage.arguments as object)).toEqual([
+      ['chapter', chapter],
+      ['flag', false],
+      ['courseId', 105],
+      ['courseTitle', '春季新品分享课'],
+      ['courseDescription', '群内分享'],
+      ['trainingPeriodId', 62],
+      ['shareMessageId', 44],
+      ['openedFromChatCard', true],
+      ['chapters', [chapter]],
+    ]);
+  });
+
+  it('opens the course detail and, after reading the course, the chapter sheet', async () => {
+    const { controller, services } = testController(identityUser({ permissions: ['app.learning.read'] }));
+    services.learning.plan('course', CourseDetail.fromJson(courseDetailJson({ id: 106 })));
+    const learning = learningPageOpeners(controller);
+    const stack = new PageStack({ name: 'Shell', render: () => null });
+    const course = CourseSummary.fromJson(courseSummaryJson({ id: 106 }));
+    void learning.openCourseDetail(stack, course);
+    expect([stack.topPage.name, stack.topPage.arguments]).toEqual([
+      'CourseDetailPage',
+      { courseId: 106, trainingPeriodId: null },
+    ]);
+    stack.pop();
+    void learning.showCourseVideos(stack, course);
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('CourseVideosSheet'), { timeout: 5_000 });
+    expect(services.learning.argsOf('course')).toEqual([
+      [106, { trainingPeriodId: null, shareMessageId: null }],
+    ]);
+  });
+});
