@@ -7,7 +7,14 @@ import type {
   FixtureTrainingViewer,
 } from '../trainingSeed';
 import { refuse } from './auth';
-import { courseSeconds, type Handler, isStaff, queryNumber, withLearning, withStaff } from './learning';
+import {
+  courseSeconds,
+  type Handler,
+  isStaff,
+  queryNumber,
+  withLearning,
+  withStaff,
+} from './learning/shared';
 
 // The staff training workspace and its viewing data, answered from the
 // seed's `training` for the account's current store. The data is a tree:
