@@ -1,4 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { type AppIconProps, CloseIcon, Glyph } from '../../../core/ui/AppIcons';
@@ -76,7 +77,7 @@ export function ContactBroadcastPage({ picker }: ContactBroadcastPageProps) {
             confirmText: '删除',
             danger: true,
           }),
-        afterFrame: (run) => requestAnimationFrame(() => run()),
+        afterFrame: afterNextFrame,
       }),
   );
   const current = state.current;
