@@ -8,79 +8,31 @@
 // or `npm run bench:category`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { median, percentile } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { benchOnPhone, CPU_SLOWDOWN, signInToMall, TIMEOUT_MS } from './benchHarness.ts';
+import { failAtLimit, growProductList } from './benchLoops.mjs';
 import { bulkProducts } from './benchMallProducts.ts';
 
 const PRODUCTS = Math.max(20, Number(process.argv[2] ?? 3000) || 3000);
 /** The most cards the page may hold at once, however long the feed. */
 const CARD_LIMIT = 100;
 
-async function main() {
-  const { fixture, browser } = await startBench();
-  try {
-    fixture.reset();
+await benchOnPhone(
+  (fixture) => {
     fixture.state.mall.products = bulkProducts(fixture.state.mall.products, PRODUCTS);
-    const context = await phoneContext(browser, fixture.url);
-    try {
-      const page = await context.newPage();
-      await signInToInbox(page);
-      await page.getByRole('navigation').getByRole('button', { name: '商城' }).click();
-      await page.getByRole('heading', { name: '全部商品' }).waitFor({ timeout: TIMEOUT_MS });
-      await page.getByRole('button', { name: /搜索你想要的商品|搜索商品/ }).click();
-      const list = page.getByTestId('category-product-list');
-      await list.locator('.mall-product-card').first().waitFor({ timeout: TIMEOUT_MS });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const appends = [];
-      let most = 0;
-      try {
-        for (let loaded = 10; loaded < PRODUCTS; loaded += 10) {
-          const ms = await list.evaluate(
-            (element, { next, timeout }) =>
-              new Promise((done, fail) => {
-                const started = performance.now();
-                // Cards further up leave the page as it scrolls: any card from the next page on counts.
-                const reached = () =>
-                  [...element.querySelectorAll('[data-testid^="mall-product-"]')].some(
-                    (node) => Number(node.getAttribute('data-testid').slice('mall-product-'.length)) >= next,
-                  );
-                const limit = setTimeout(() => fail(new Error(`product ${next} never came`)), timeout);
-                // One scroll to the end, as a finger's fling would leave it; the list asks for the next page itself.
-                element.scrollTop = element.scrollHeight;
-                const check = () => {
-                  if (reached()) {
-                    clearTimeout(limit);
-                    done(performance.now() - started);
-                  } else {
-                    requestAnimationFrame(check);
-                  }
-                };
-                check();
-              }),
-            { next: 900_000 + loaded, timeout: TIMEOUT_MS },
-          );
-          appends.push(ms);
-          most = Math.max(most, await list.locator('.mall-product-card').count());
-        }
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      }
-      console.log(
-        `Category list to ${PRODUCTS} products (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): scroll to the end → next page's cards in the list, ` +
-          `append median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages`,
-      );
-      console.log(`  most product cards in the list at once: ${most}`);
-      if (most >= CARD_LIMIT) {
-        console.error(`The page held ${most} cards at once; the list should keep fewer than ${CARD_LIMIT}.`);
-        process.exitCode = 1;
-      }
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
-}
-
-await main();
+  },
+  async (context) => {
+    const page = await context.newPage();
+    await signInToMall(page);
+    await page.getByRole('button', { name: /搜索你想要的商品|搜索商品/ }).click();
+    const list = page.getByTestId('category-product-list');
+    await list.locator('.mall-product-card').first().waitFor({ timeout: TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    const { appends, most } = await growProductList(page, cdp, list, { products: PRODUCTS, cards: 'list' });
+    console.log(
+      `Category list to ${PRODUCTS} products (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): scroll to the end → next page's cards in the list, ` +
+        `append median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages`,
+    );
+    console.log(`  most product cards in the list at once: ${most}`);
+    failAtLimit(most, CARD_LIMIT);
+  },
+);

@@ -10,7 +10,8 @@
 
 import { bulkCourses } from '../fixture-backend/seed.ts';
 import { measureScroll, median, percentile } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { benchOnPhone, CPU_SLOWDOWN, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
+import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
 
 const COURSES = 2000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
@@ -18,97 +19,46 @@ const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 8) || 8);
 /** The most cards the page may hold at once, however long the catalogue. */
 const CARD_LIMIT = 60;
 
-// Runs in the page before the app: from the tap on the tab (noted by the
-// runner) to the first card in the page, and the frame after it was painted.
-function installProbe() {
-  const probe = { tappedAt: null, cardAt: null, paintedAt: null, cards: 0 };
-  window.__learningProbe = probe;
-  const check = () => {
-    if (probe.tappedAt === null || probe.cardAt !== null) return;
-    if (document.querySelector('.course-card') === null) return;
-    probe.cardAt = performance.now();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        probe.paintedAt = performance.now();
-        probe.cards = document.querySelectorAll('.course-card').length;
-        observer.disconnect();
-      }),
-    );
-  };
-  const observer = new MutationObserver(check);
-  document.addEventListener('DOMContentLoaded', () => {
-    observer.observe(document.documentElement, { childList: true, subtree: true });
-  });
-}
-
 /** One first opening of the tab in a freshly loaded app, slowed down: tap to first cards painted, in ms. */
 async function measureOpen(page, cdp) {
   await page.reload();
   await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    await page.evaluate(() => {
-      window.__learningProbe.tappedAt = performance.now();
-    });
-    await page.getByRole('navigation').getByRole('button', { name: '学习' }).click();
-    await page.waitForFunction(() => window.__learningProbe?.paintedAt != null, null, {
-      timeout: TIMEOUT_MS,
-    });
-    const probe = await page.evaluate(() => window.__learningProbe);
-    return { ms: probe.paintedAt - probe.tappedAt, cards: probe.cards };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  return timeTapToPaint(page, cdp, () =>
+    page.getByRole('navigation').getByRole('button', { name: '学习' }).click(),
+  );
 }
 
-async function main() {
-  const { fixture, browser } = await startBench();
-  try {
-    fixture.reset();
+await benchOnPhone(
+  (fixture) => {
     fixture.state.learning.courses = bulkCourses(COURSES);
-    const context = await phoneContext(browser, fixture.url);
-    try {
-      await context.addInitScript(installProbe);
-      const page = await context.newPage();
-      await signInToInbox(page);
-      const cdp = await context.newCDPSession(page);
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await measureOpen(page, cdp));
-      const times = runs.map((run) => run.ms);
-      console.log(
-        `Learning tab, ${COURSES} courses (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): tap → first cards painted, median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
-      );
-      console.log(`  cards in the page once shown: ${runs[0].cards}`);
+  },
+  async (context) => {
+    await context.addInitScript(installPaintProbe, '.course-card');
+    const page = await context.newPage();
+    await signInToInbox(page);
+    const cdp = await context.newCDPSession(page);
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureOpen(page, cdp));
+    const times = runs.map((run) => run.ms);
+    console.log(
+      `Learning tab, ${COURSES} courses (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): tap → first cards painted, median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(`  cards in the page once shown: ${runs[0].cards}`);
 
-      await page.locator('[data-testid="course-list"]').evaluate((list) => {
-        list.scrollTop = list.scrollHeight / 2;
-      });
-      await page.waitForTimeout(500);
-      const middle = await page.locator('.course-card').count();
-      console.log(`  cards in the page half-way down: ${middle}`);
-      const scroll = await measureScroll(page, cdp, {
-        scroller: '[data-testid="course-list"]',
-        rows: '.course-card',
-        direction: 'down',
-        seconds: SCROLL_SECONDS,
-      });
-      const frames = scroll.frames;
-      console.log(
-        `  scrolling down for ${SCROLL_SECONDS} s: ${frames.length} frames, p95 ${percentile(frames, 0.95).toFixed(1)} ms, ` +
-          `frames over 50 ms ${frames.filter((ms) => ms > 50).length}; cards in the page at the end: ${scroll.rows}`,
-      );
-      const most = Math.max(runs[0].cards, middle, scroll.rows);
-      if (most >= CARD_LIMIT) {
-        console.error(`The page held ${most} cards at once; the list should keep fewer than ${CARD_LIMIT}.`);
-        process.exitCode = 1;
-      }
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
-}
-
-await main();
+    const middle = await cardsHalfWayDown(page, page.locator('[data-testid="course-list"]'), '.course-card');
+    console.log(`  cards in the page half-way down: ${middle}`);
+    const scroll = await measureScroll(page, cdp, {
+      scroller: '[data-testid="course-list"]',
+      rows: '.course-card',
+      direction: 'down',
+      seconds: SCROLL_SECONDS,
+    });
+    const frames = scroll.frames;
+    console.log(
+      `  scrolling down for ${SCROLL_SECONDS} s: ${frames.length} frames, p95 ${percentile(frames, 0.95).toFixed(1)} ms, ` +
+        `frames over 50 ms ${frames.filter((ms) => ms > 50).length}; cards in the page at the end: ${scroll.rows}`,
+    );
+    const most = Math.max(runs[0].cards, middle, scroll.rows);
+    failAtLimit(most, CARD_LIMIT);
+  },
+);

@@ -14,7 +14,9 @@
 // or `npm run bench:money`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { demoAccount } from '../fixture-backend/seed.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { median } from './benchFrames.ts';
+import { benchOnPhone, CPU_SLOWDOWN, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
+import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
 
 const ORDERS = 2000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
@@ -39,68 +41,34 @@ function bulkOrders(count) {
   });
 }
 
-function installProbe() {
-  const probe = { tappedAt: null, cardAt: null, paintedAt: null, cards: 0 };
-  window.__ordersProbe = probe;
-  const check = () => {
-    if (probe.tappedAt === null || probe.cardAt !== null) return;
-    if (document.querySelector('.course-order-card') === null) return;
-    probe.cardAt = performance.now();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        probe.paintedAt = performance.now();
-        probe.cards = document.querySelectorAll('.course-order-card').length;
-      }),
-    );
-  };
-  document.addEventListener('DOMContentLoaded', () => {
-    new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true });
-  });
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const topEntry = (page) => page.locator('.page-stack-layer').last();
 
-async function measureOpen(page, cdp) {
-  await page.evaluate(() => {
-    Object.assign(window.__ordersProbe, { tappedAt: null, cardAt: null, paintedAt: null, cards: 0 });
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    await page.evaluate(() => {
-      window.__ordersProbe.tappedAt = performance.now();
-    });
-    await page.getByRole('button', { name: '查看详情' }).click();
-    await page.waitForFunction(() => window.__ordersProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
-    const probe = await page.evaluate(() => window.__ordersProbe);
-    return { ms: probe.paintedAt - probe.tappedAt, cards: probe.cards };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+/** One tap on "查看详情", slowed down: tap to first order cards painted, in ms. */
+function measureOpen(page, cdp) {
+  return timeTapToPaint(page, cdp, () => page.getByRole('button', { name: '查看详情' }).click());
 }
 
-async function main() {
-  const { fixture, browser } = await startBench();
-  try {
-    fixture.reset();
-    fixture.state.learning.purchases = [...fixture.state.learning.purchases, ...bulkOrders(ORDERS)];
-    fixture.state.messages.notifications.push({
-      campaignId: 49_999,
-      accountId: demoAccount.id,
-      notificationType: 'COURSE_ORDER_PAID',
-      title: '课程订单已支付',
-      contentPreview: '查看你的历史课程订单',
-      content: '你的课程订单已支付。',
-      senderName: '系统通知',
-      storeName: 'Lomira 演示门店',
-      deliveredAt: '2026-03-03T00:00:00Z',
-      readAt: null,
-      targetType: 'COURSE_ORDER',
-      targetId: 500_000,
-    });
-    const context = await phoneContext(browser, fixture.url);
-    try {
-      await context.addInitScript(installProbe);
+function main() {
+  return benchOnPhone(
+    (fixture) => {
+      fixture.state.learning.purchases = [...fixture.state.learning.purchases, ...bulkOrders(ORDERS)];
+      fixture.state.messages.notifications.push({
+        campaignId: 49_999,
+        accountId: demoAccount.id,
+        notificationType: 'COURSE_ORDER_PAID',
+        title: '课程订单已支付',
+        contentPreview: '查看你的历史课程订单',
+        content: '你的课程订单已支付。',
+        senderName: '系统通知',
+        storeName: 'Lomira 演示门店',
+        deliveredAt: '2026-03-03T00:00:00Z',
+        readAt: null,
+        targetType: 'COURSE_ORDER',
+        targetId: 500_000,
+      });
+    },
+    async (context) => {
+      await context.addInitScript(installPaintProbe, '.course-order-card');
       const page = await context.newPage();
       await signInToInbox(page);
       await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
@@ -121,24 +89,16 @@ async function main() {
           `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
       console.log(`  cards in the page once shown: ${runs[0].cards}`);
-      await page.getByTestId('course-orders-scroller').evaluate((list) => {
-        list.scrollTop = list.scrollHeight / 2;
-      });
-      await page.waitForTimeout(500);
-      const middle = await page.locator('.course-order-card').count();
+      const middle = await cardsHalfWayDown(
+        page,
+        page.getByTestId('course-orders-scroller'),
+        '.course-order-card',
+      );
       console.log(`  cards in the page half-way down: ${middle}`);
       const most = Math.max(...runs.map((run) => run.cards), middle);
-      if (most >= CARD_LIMIT) {
-        console.error(`The page held ${most} cards at once; the list should keep fewer than ${CARD_LIMIT}.`);
-        process.exitCode = 1;
-      }
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
+      failAtLimit(most, CARD_LIMIT);
+    },
+  );
 }
 
 const LEDGER_ROWS = 2000;
@@ -182,13 +142,12 @@ async function appendPage(page) {
   );
 }
 
-async function kelpoLedger() {
-  const { fixture, browser } = await startBench();
-  try {
-    fixture.reset();
-    fixture.state.kelpo.ledgers[demoAccount.id] = bulkLedger(LEDGER_ROWS);
-    const context = await phoneContext(browser, fixture.url);
-    try {
+function kelpoLedger() {
+  return benchOnPhone(
+    (fixture) => {
+      fixture.state.kelpo.ledgers[demoAccount.id] = bulkLedger(LEDGER_ROWS);
+    },
+    async (context) => {
       const page = await context.newPage();
       await signInToInbox(page);
       await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
@@ -213,17 +172,13 @@ async function kelpoLedger() {
           `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
       console.log(`  ledger rows in the page with all ${LEDGER_ROWS} held: ${rows}`);
-      if (rows >= CARD_LIMIT) {
-        console.error(`The ledger held ${rows} rows at once; the list should keep fewer than ${CARD_LIMIT}.`);
-        process.exitCode = 1;
-      }
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await fixture.close();
-  }
+      failAtLimit(
+        rows,
+        CARD_LIMIT,
+        `The ledger held ${rows} rows at once; the list should keep fewer than ${CARD_LIMIT}.`,
+      );
+    },
+  );
 }
 
 await main();

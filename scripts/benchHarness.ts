@@ -27,6 +27,31 @@ export async function startBench(): Promise<{ fixture: FixtureServer; browser: B
   return { fixture, browser };
 }
 
+/**
+ * One bench run: the built app on a fresh fixture that `seed` fills first,
+ * one phone-sized browser context for `measure`, and everything closed
+ * afterwards, whatever happens.
+ */
+export async function benchOnPhone(
+  seed: (fixture: FixtureServer) => void,
+  measure: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { fixture, browser } = await startBench();
+  try {
+    fixture.reset();
+    seed(fixture);
+    const context = await phoneContext(browser, fixture.url);
+    try {
+      await measure(context);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await fixture.close();
+  }
+}
+
 export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
@@ -43,4 +68,11 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 export async function signInToInbox(page: Page): Promise<void> {
   await signInBySms(page);
   await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
+}
+
+/** Signs in as `signInToInbox` does, then opens the mall tab and waits for its feed's heading. */
+export async function signInToMall(page: Page): Promise<void> {
+  await signInToInbox(page);
+  await page.getByRole('navigation').getByRole('button', { name: '商城' }).click();
+  await page.getByRole('heading', { name: '全部商品' }).waitFor({ timeout: TIMEOUT_MS });
 }

@@ -3,7 +3,7 @@ import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } f
 import type { DemoAccount, FixtureConversation, FixtureData, FixtureMessage } from '../seed';
 import { bodyOf, withAccount } from './auth';
 import { productSummaryJson } from './mallRecords';
-import { badRequest, conversationOf, deliverMessage, messageJson, nextMessageId } from './messages';
+import { badRequest, conversationOf, deliverMessage, messageJson, nextMessageId } from './messages/shared';
 
 // Cards sent into a chat from the composer's tools: a mall product, and a
 // course of the staff workspace. Like a text send, the same client message

@@ -2,8 +2,8 @@ import { ok } from '../envelope';
 import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } from '../routes';
 import type { DemoAccount, FixtureConversation, FixtureData, FixtureGroupMember } from '../seed';
 import { bodyOf, refuse, withAccount } from './auth';
-import { addsDirectly, personIn, type Relationship, relationshipOf, storeOf } from './contacts';
-import { conversationOf, personName, summaryJson } from './messages';
+import { addsDirectly, personIn, type Relationship, relationshipOf, storeOf } from './contacts/shared';
+import { conversationOf, personName, summaryJson } from './messages/shared';
 
 // Groups as their members see them, and who sent a message. A group seeded
 // with `groupMembers` keeps roles, mutes, invitation rights and departures,

@@ -3,7 +3,7 @@ import { ok } from '../envelope';
 import type { RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { refuse, withAccount } from './auth';
-import { isStaff } from './learning';
+import { isStaff } from './learning/shared';
 
 // The Kelpo account of the signed-in person: the accounts, the ledger by
 // purpose and the Kelpo packet history, each paged by a falling id cursor.

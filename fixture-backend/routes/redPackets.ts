@@ -11,7 +11,7 @@ import {
 import type { RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
-import { deliverMessage, nextMessageId } from './messages';
+import { deliverMessage, nextMessageId } from './messages/shared';
 
 // Red packets: the composer's options, the course periods and candidates,
 // the two send paths, and each packet as its viewer sees it, with the claim

@@ -7,7 +7,15 @@ import type {
   FixtureTrainingViewer,
 } from '../trainingSeed';
 import { refuse } from './auth';
-import { courseSeconds, type Handler, isStaff, queryNumber, withLearning, withStaff } from './learning';
+import {
+  courseOf,
+  courseSeconds,
+  type Handler,
+  isStaff,
+  queryNumber,
+  withLearning,
+  withStaff,
+} from './learning/shared';
 
 // The staff training workspace and its viewing data, answered from the
 // seed's `training` for the account's current store. The data is a tree:
@@ -19,13 +27,6 @@ import { courseSeconds, type Handler, isStaff, queryNumber, withLearning, withSt
 const PAGE_SIZE = 10;
 
 const dataNotFound = () => refuse(404, 'TRAINING_DATA_NOT_FOUND', '数据不存在或已关闭');
-
-function storeCourse(state: FixtureData, account: DemoAccount, id: number): FixtureCourse | null {
-  return (
-    state.learning.courses.find((course) => course.id === id && course.storeId === account.organizationId) ??
-    null
-  );
-}
 
 function shareableJson(course: FixtureCourse) {
   return {
@@ -44,7 +45,7 @@ function shareableJson(course: FixtureCourse) {
 
 function courseList(state: FixtureData, account: DemoAccount, ids: readonly number[]) {
   return ids.flatMap((id) => {
-    const course = storeCourse(state, account, id);
+    const course = courseOf(state, account, id);
     return course ? [shareableJson(course)] : [];
   });
 }
@@ -136,7 +137,7 @@ function courseNodes(
   period: FixtureTrainingPeriodPlan,
 ): DataNode[] {
   return period.courseIds.flatMap((id) => {
-    const course = storeCourse(state, account, id);
+    const course = courseOf(state, account, id);
     if (!course) return [];
     return [
       {
@@ -225,7 +226,7 @@ const trainingData: Handler = withStaff((state, account, request) => {
     audience = node.viewers.length === 0 ? '' : `${period.name} · ${node.viewers.length} 位学员`;
   } else if (kind === 'COURSE') {
     const periodId = queryNumber(request, 'trainingPeriodId');
-    const course = id === null ? null : storeCourse(state, account, id);
+    const course = id === null ? null : courseOf(state, account, id);
     if (!course) return dataNotFound();
     const viewers = state.training.viewers.filter(
       (viewer) =>
@@ -257,7 +258,7 @@ const viewerData: Handler = withStaff((state, account, request) => {
   const viewerId = Number(request.params.viewerId);
   const courseId = queryNumber(request, 'courseId');
   const periodId = queryNumber(request, 'trainingPeriodId');
-  const course = courseId === null ? null : storeCourse(state, account, courseId);
+  const course = courseId === null ? null : courseOf(state, account, courseId);
   const viewer = state.training.viewers.find(
     (candidate) =>
       candidate.userId === viewerId &&

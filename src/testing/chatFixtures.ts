@@ -357,7 +357,7 @@ export async function loadedChatHarness(options: LoadedChatOptions = {}): Promis
     updatesPage([], { nextAfterMessageId: newest }, { ...conversation, unreadCount: 0 }),
   );
   service.plan('markConversationRead', conversationSummary({ ...conversation, unreadCount: 0 }));
-  harness.state.mount();
+  harness.state.start();
   await settleChat();
   return harness;
 }

@@ -167,6 +167,7 @@ export function contactsPage(options: ContactsPageOptions = {}): ContactsPageHar
   const state = new MessageInboxState({
     controller,
     im: new FakeInboxIm(),
+    lifecycle: new FakeAppLifecycle('resumed'),
     contacts: contactBookPort(controller),
     routes: {
       chat: ({ conversation }: ChatRouteArguments) => {
@@ -194,7 +195,7 @@ export function contactsPage(options: ContactsPageOptions = {}): ContactsPageHar
   });
   harness.state = state;
   if (state.contactsFace !== null) harness.face = state.contactsFace;
-  state.start(new FakeAppLifecycle('resumed'));
+  state.start();
   return harness;
 }
 

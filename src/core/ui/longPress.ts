@@ -14,8 +14,8 @@ export interface LongPressProps {
   readonly onContextMenu: (event: MouseEvent<HTMLElement>) => void;
 }
 
-export interface LongPressHandlers extends LongPressProps {
-  /** The handlers above as one object: `<button {...press.props}>`. */
+export interface LongPressHandlers {
+  /** The element's handlers as one object: `<button {...press.props}>`. */
   readonly props: LongPressProps;
   /** Call first in the element's click handler: true when the click ends a long press and must do nothing. */
   readonly consumeClick: () => boolean;
@@ -80,7 +80,6 @@ export function useLongPress(
     },
   };
   return {
-    ...props,
     props,
     consumeClick: () => {
       const wasLong = fired.current;

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
@@ -104,10 +105,7 @@ export function LiveActivityPage({ activity, autoPlay, video }: LiveActivityPage
       screen,
       timers: SYSTEM_TIMERS,
       clock: SYSTEM_CLOCK,
-      afterFrame: (work) => {
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-        else setTimeout(work, 0);
-      },
+      afterFrame: afterNextFrame,
       apiBaseUrl: () => AppEnvironment.apiBaseUrl,
     });
     return made;

@@ -160,7 +160,7 @@ export function ChatComposerBar({ state, canCompose, group, tools, onTool }: Cha
             title="取消引用"
             onClick={() => {
               state._forgetDraftQuote();
-              state._rebuild();
+              state.changed();
             }}
           >
             <CloseSmallIcon size={18} />

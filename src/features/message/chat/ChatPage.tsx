@@ -1,12 +1,4 @@
-import {
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
@@ -17,6 +9,7 @@ import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { type PageStack, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { showMessageActionMenu } from '../bubbles/MessageActionMenu';
@@ -154,7 +147,7 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
   const { entry, isTop } = usePageEntry();
   const media = useMessageMediaServices();
   const openers = useContext(MessagePageOpenersContext);
-  const [state] = useState<ChatPageState>(
+  const state: ChatPageState = usePageState(
     () =>
       new ChatPageState({
         controller,
@@ -178,11 +171,10 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
                 openers,
                 services,
                 controller,
-                (): boolean => state._mounted && !state._closed,
+                (): boolean => state.shown && !state._closed,
               ),
       }),
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
   const { tap: avatarTap, profiles } = useAvatarTap(state, services);
   const openSettings = useConversationSettings(
     state,
@@ -202,11 +194,6 @@ export function ChatPage({ conversation, contextMessageId = null, ...services }:
   useLayoutEffect(() => {
     state.setRouteCurrent(isTop);
   }, [state, isTop]);
-
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
 
   // Back leaves a selection before the page, and does nothing while a selection is being deleted.
   useEffect(() => stack.guardBack(entry.key, () => state._refusesBack()), [stack, entry.key, state]);

@@ -115,7 +115,7 @@ export function ChatTimeline({
   const loaded = state._loaded;
   // Media reads and transcripts live in the state's maps, not in the rows: each redraw of the page
   // lets the rows in view look again (their memoised views skip what did not change), with the same data.
-  const revision = state.version;
+  const revision = state.revision;
   const context = useMemo<TimelineContext>(
     // The rights and the group's state the long press depends on are read once per redraw, not per row.
     () => ({ state, viewer, loaded, loader, revision, actions: messageActionContext(state) }),
@@ -283,7 +283,7 @@ const TimelineMessage = memo(function TimelineMessage({
   const onOpenMedia = message.isMedia ? () => void state._showMessageMediaStatus(message) : null;
   const onReloadImage = () => {
     dropImageBytes(state, message);
-    state._rebuild();
+    state.changed();
   };
   const avatarTap = useContext(ChatAvatarTapContext);
   const className = ['chat-timeline__row', loaded ? '' : 'chat-timeline__row--inert']
@@ -299,11 +299,7 @@ const TimelineMessage = memo(function TimelineMessage({
     <div
       className={className}
       data-testid={row.testId}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClickCapture={(event) => {
         // The click that ends a long press must not also open the picture under the finger.
         if (press.consumeClick()) {

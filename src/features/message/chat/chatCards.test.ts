@@ -82,7 +82,7 @@ async function openChat(
   service.plan('conversation', chatDetail(messages));
   service.plan('conversationUpdates', () => updatesPage([], { nextAfterMessageId: 700 }, { unreadCount: 0 }));
   service.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   const shown = harness.state._detail?.messages ?? [];
   return { harness, ...recorded, shown, service };

@@ -52,14 +52,14 @@ export function contactMessageCard(state: ChatStateBase, message: DirectMessage)
 
 export function reloadContactPreview(state: ChatStateBase, messageId: number): void {
   state._contactPreviews.delete(messageId);
-  state._rebuild();
+  state.changed();
 }
 
 /** Opens the shared card's page; once it closes, its preview is read again. */
 export async function openContactCard(state: ChatStateBase, messageId: number): Promise<void> {
   const revision = state._scopeRevision;
   await state.cardViews.openSharedContactCard(messageId);
-  if (state._mounted && state._scopeRevision === revision) reloadContactPreview(state, messageId);
+  if (state.shown && state._scopeRevision === revision) reloadContactPreview(state, messageId);
 }
 
 /** The chat (an existing contact) or the friend request (anyone else) from a contact card. */
@@ -73,8 +73,8 @@ export async function actOnContactCard(
   if (revision !== controller.contentScopeRevision || !controller.canReadMessages) return;
   if (state._contactCardActions.has(messageId)) return;
   state._contactCardActions.add(messageId);
-  state._rebuild();
-  const same = () => state._mounted && state._scopeRevision === revision;
+  state.changed();
+  const same = () => state.shown && state._scopeRevision === revision;
   try {
     const { status, contact } = card.lookup;
     if (status === ContactRelationship.existing) {
@@ -92,7 +92,7 @@ export async function actOnContactCard(
     if (same()) {
       state._contactCardActions.delete(messageId);
       state._clearContactPreviews();
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -110,12 +110,12 @@ export async function openRewardCard(state: ChatStateBase, message: DirectMessag
     const userId = controller.user?.id ?? null;
     const revision = controller.contentScopeRevision;
     const current = () =>
-      state._mounted &&
+      state.shown &&
       (controller.user?.id ?? null) === userId &&
       controller.contentScopeRevision === revision &&
       controller.canReadCourseRewards;
     state._openingRewardCardId = message.id;
-    state._rebuild();
+    state.changed();
     try {
       const text = await views.receiveCourseReward(rewardId, reward.attemptId, current);
       if (current()) {
@@ -125,26 +125,26 @@ export async function openRewardCard(state: ChatStateBase, message: DirectMessag
     } catch (error) {
       if (current()) views.snack(userMessage(error));
     } finally {
-      if (state._mounted) {
+      if (state.shown) {
         state._openingRewardCardId = null;
-        state._rebuild();
+        state.changed();
       }
     }
     return;
   }
   state._openingRewardCardId = message.id;
-  state._rebuild();
+  state.changed();
   try {
     if (reward.packetKind === 'COURSE') {
       await openCoursePacket(state, packetId);
     } else {
       await views.openRedPacketDetail(packetId);
-      if (state._mounted) await state._load();
+      if (state.shown) await state._load();
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._openingRewardCardId = null;
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -154,7 +154,7 @@ export async function openCoursePacket(state: ChatStateBase, packetId: number): 
   const controller = state.controller;
   const scope = controller.storePageScope;
   const current = () =>
-    state._mounted && !state._closed && controller.storePageScope === scope && state._routeCurrent;
+    state.shown && !state._closed && controller.storePageScope === scope && state._routeCurrent;
   if (!current() || !state._canReadChat()) return;
   try {
     const notice = await state.cardViews.receiveChatCoursePacket(packetId, current);
@@ -177,11 +177,11 @@ export async function openCourseCard(state: ChatStateBase, message: DirectMessag
   const controller = state.controller;
   const views = state.cardViews;
   const current = () =>
-    state._mounted && state._canReadChat() && controller.canReadLearning && state._routeCurrent;
+    state.shown && state._canReadChat() && controller.canReadLearning && state._routeCurrent;
   if (!current()) return;
   state._courseOpening = true;
   state._openingCourseCardId = message.id;
-  state._rebuild();
+  state.changed();
   const ready = async () => (await controller.waitForStoreContext()) && current();
   try {
     await state._voicePlayer.stop().catch(() => undefined);
@@ -192,7 +192,7 @@ export async function openCourseCard(state: ChatStateBase, message: DirectMessag
     });
     if (!(await ready())) return;
     state._openingCourseCardId = null;
-    state._rebuild();
+    state.changed();
     const started = await views.waitForCourseStart(course, shareMessageId);
     if (started === null || !(await ready())) return;
     if (started.summary.courseType !== 'SHARE') await views.openCourseDetail(started);
@@ -201,10 +201,10 @@ export async function openCourseCard(state: ChatStateBase, message: DirectMessag
   } catch (error) {
     if (current()) state._toastMessage(userMessage(error));
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._courseOpening = false;
       state._openingCourseCardId = null;
-      state._rebuild();
+      state.changed();
     }
   }
 }

@@ -24,7 +24,7 @@ describe('composePacket', () => {
     await expect(done).resolves.toBeUndefined();
     expect(harness.services.messages.inboxArgsOf('conversation').length).toBe(loads + 1);
     expect(refresh).toHaveBeenCalledTimes(1);
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('treats a packet page that failed to open as nothing sent', async () => {
@@ -36,6 +36,6 @@ describe('composePacket', () => {
     await expect(done).resolves.toBeUndefined();
     expect(harness.services.messages.inboxArgsOf('conversation').length).toBe(loads);
     expect(refresh).not.toHaveBeenCalled();
-    harness.state.dispose();
+    harness.state.stop();
   });
 });

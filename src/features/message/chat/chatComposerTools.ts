@@ -108,7 +108,7 @@ export async function composePacket(
     // A packet page that could not open (or broke) sent nothing; the chat stays as it is.
     return;
   }
-  if (!sent || !state._mounted) return;
+  if (!sent || !state.shown) return;
   await state._load();
   // The inbox row follows on its own next load when this refresh fails.
   await ignoreFailure(() => state.controller.conversations.refreshMessageHome());

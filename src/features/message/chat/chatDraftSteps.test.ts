@@ -47,7 +47,7 @@ describe('restoring a draft', () => {
       send: 'tessel-9',
     });
     const harness = withStored(stored, chatDetail([{ id: 500, clientMessageId: 'q' }, { id: 501 }]));
-    harness.state.mount();
+    harness.state.start();
     await idle();
     const { state } = harness;
     expect(state._draftKey).toBe(KEY);
@@ -65,7 +65,7 @@ describe('restoring a draft', () => {
   it('deletes the draft and leaves the composer empty when the server holds the user’s own copy of the send', async () => {
     const detail = chatDetail([{ id: 600, clientMessageId: 'tessel-9', senderUserId: 1024, mine: true }]);
     const harness = withStored(inFlight, detail);
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.state._composer.text).toBe('');
     expect(harness.secure.peek(KEY)).toBeUndefined();
@@ -74,7 +74,7 @@ describe('restoring a draft', () => {
   it('keeps the draft when only someone else’s message carries that client id', async () => {
     const detail = chatDetail([{ id: 600, clientMessageId: 'tessel-9', senderUserId: 7 }]);
     const harness = withStored(inFlight, detail);
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.state._composer.text).toBe('在路上');
     expect(harness.secure.peek(KEY)).toBe(inFlight.encode());
@@ -82,7 +82,7 @@ describe('restoring a draft', () => {
 
   it('does not quote a recalled message', async () => {
     const harness = withStored(inFlight, chatDetail([{ id: 500, deliveryStatus: 'RECALLED' }]));
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.state._quotedMessage).toBeNull();
     expect(harness.state._draftReplyId).toBe(500);
@@ -94,7 +94,7 @@ describe('restoring a draft', () => {
       { delayMs: (call) => (call.operation === 'read' ? 50 : 0) },
     );
     const harness = withStored(null, chatDetail(), { secure });
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.state._composer.setValue('新打的字');
     await vi.advanceTimersByTimeAsync(60);
@@ -107,7 +107,7 @@ describe('restoring a draft', () => {
 
   it('restores nothing without the right to write', async () => {
     const harness = withStored(inFlight, chatDetail(), { user: chatUser(['app.messages.read']) });
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.state._draftKey).toBeNull();
     expect(harness.state._composer.text).toBe('');
@@ -117,7 +117,7 @@ describe('restoring a draft', () => {
 describe('recording the draft', () => {
   it('writes typing after a pause, a send at once, and the acknowledgement deletes it', async () => {
     const harness = withStored(null, chatDetail());
-    harness.state.mount();
+    harness.state.start();
     await idle();
     const { state, secure } = harness;
 
@@ -135,7 +135,7 @@ describe('recording the draft', () => {
 
   it('ends a restored send on the first edit, so the next send gets a new id', async () => {
     const harness = withStored(inFlight, chatDetail());
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.state._composer.setValue('在路上了');
     expect(harness.state._draftSendId).toBeNull();
@@ -149,7 +149,7 @@ describe('recording the draft', () => {
       new ChatDraft({ text: '回复你', reply: 500 }),
       chatDetail([{ id: 500, clientMessageId: 'q' }]),
     );
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.state._quotedMessage?.id).toBe(500);
     harness.state._forgetDraftQuote();
@@ -159,10 +159,10 @@ describe('recording the draft', () => {
 
   it.each([
     ['the app going to the background', (h: ReturnType<typeof chatHarness>) => h.lifecycle.emit('paused')],
-    ['the page closing', (h: ReturnType<typeof chatHarness>) => h.state.dispose()],
+    ['the page closing', (h: ReturnType<typeof chatHarness>) => h.state.stop()],
   ])('writes the draft at once on %s', async (_name, leave) => {
     const harness = withStored(null, chatDetail());
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.state._composer.setValue('还没停顿');
     leave(harness);

@@ -30,7 +30,7 @@ export async function restoreDraft(
   const edits = state._draftEdits;
   const draft = await state.drafts.load(key);
   const detail = state._detail;
-  if (!state._mounted || state._draftKey !== key || state._draftEdits !== edits) return;
+  if (!state.shown || state._draftKey !== key || state._draftEdits !== edits) return;
   if (!state._loaded || detail === null || draft === null) return;
   if (state._composer.text !== '' || !controller.canWriteMessages) return;
 
@@ -64,7 +64,7 @@ export async function restoreDraft(
   } finally {
     state._suppressComposer = false;
   }
-  state._rebuild();
+  state.changed();
 }
 
 /**

@@ -79,9 +79,9 @@ async function shareContactCard(state: ChatStateBase, message: DirectMessage): P
   const controller = state.controller;
   if (!controller.canShareContactCards) return;
   const revision = controller.contentScopeRevision;
-  const current = () => state._mounted && controller.contentScopeRevision === revision;
+  const current = () => state.shown && controller.contentScopeRevision === revision;
   state._selectionBusy = true;
-  state._rebuild();
+  state.changed();
   try {
     const card = await controller.customerRecords.sharedContact(message.id, { preview: true });
     if (!current()) return;
@@ -99,9 +99,9 @@ async function shareContactCard(state: ChatStateBase, message: DirectMessage): P
   } catch (error) {
     if (current()) state._toastMessage(userMessage(error));
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._selectionBusy = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -115,9 +115,9 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
   const userId = controller.user?.id ?? null;
   const pageScope = controller.storePageScope;
   const isCurrent = () =>
-    state._mounted && (controller.user?.id ?? null) === userId && controller.storePageScope === pageScope;
+    state.shown && (controller.user?.id ?? null) === userId && controller.storePageScope === pageScope;
   state._selectionBusy = true;
-  state._rebuild();
+  state.changed();
   let sent = 0;
   try {
     const assistant = await controller.conversations.openAssistant();
@@ -153,9 +153,9 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
         );
       }
       sent += 1;
-      if (state._mounted) {
+      if (state.shown) {
         state._selectedIds.delete(message.id);
-        state._rebuild();
+        state.changed();
       }
     }
     if (!isCurrent()) return;
@@ -168,9 +168,9 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
       state._toastMessage(sent === 0 ? reason : partialForwardText(sent, reason));
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._selectionBusy = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }

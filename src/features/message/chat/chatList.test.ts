@@ -36,7 +36,7 @@ async function chatWithHistory() {
   );
   service.plan('conversationUpdates', () => updatesPage([], { nextAfterMessageId: 511 }, { unreadCount: 0 }));
   service.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   return harness;
 }

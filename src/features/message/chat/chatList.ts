@@ -29,13 +29,13 @@ export async function loadOlderMessages(state: ChatStateBase): Promise<void> {
   const conversations = state.controller.conversations;
   state._loadingOlder = true;
   state._olderError = '';
-  state._rebuild();
+  state.changed();
   try {
     const page =
       state.contextMessageId === null
         ? await conversations.loadConversationHistory(state.conversationId, before)
         : await conversations.searchChatHistory(state.conversationId, { before });
-    if (!state._mounted) return;
+    if (!state.shown) return;
     const current = state._detail;
     if (state._scopeRevision !== revision || current === null) return;
     if (current.conversation.historyRevision !== historyRevision) return;
@@ -52,11 +52,11 @@ export async function loadOlderMessages(state: ChatStateBase): Promise<void> {
       nextBeforeMessageId: page.nextBeforeMessageId,
     });
   } catch (error) {
-    if (state._mounted) state._olderError = userMessage(error);
+    if (state.shown) state._olderError = userMessage(error);
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._loadingOlder = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -76,5 +76,5 @@ export function selectedMessages(state: ChatStateBase): DirectMessage[] {
 export function exitSelection(state: ChatStateBase): void {
   state._selecting = false;
   state._selectedIds.clear();
-  state._rebuild();
+  state.changed();
 }

@@ -58,7 +58,7 @@ export function imageCacheKey(message: DirectMessage): string {
  * there, with the same media, neither recalled nor deleted.
  */
 export function mediaAvailable(state: ChatStateBase, message: DirectMessage, scope: string): boolean {
-  if (!state._mounted || state._closed) return false;
+  if (!state.shown || state._closed) return false;
   if (scope !== state._pageScope || scope !== state.controller.storePageScope) return false;
   if (state._deletedIds.has(message.id)) return false;
   return (

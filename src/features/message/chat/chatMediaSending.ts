@@ -45,7 +45,7 @@ export function captureMediaContext(state: ChatStateBase): () => boolean {
   const scope = controller.storePageScope;
   const conversationId = state._detail?.conversation.id ?? state.conversationId;
   return () => {
-    if (!state._mounted || controller.storePageScope !== scope) return false;
+    if (!state.shown || controller.storePageScope !== scope) return false;
     if (state._closed || !state._loaded) return false;
     if (!controller.canReadMessages || !controller.canWriteMessages) return false;
     const conversation = state._detail?.conversation;
@@ -175,7 +175,7 @@ export async function queueMedia(
     state._drawerOpen = false;
     state._emojiOpen = false;
   }
-  state._rebuild();
+  state.changed();
   state._scrollToNewest();
   await deliver(state, pending);
 }

@@ -36,7 +36,7 @@ async function chatWithMedia() {
   );
   service.plan('conversationUpdates', () => updatesPage([], { nextAfterMessageId: 502 }, { unreadCount: 0 }));
   service.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   const [image, voice] = harness.state._detail?.messages ?? [];
   if (image === undefined || voice === undefined) throw new Error('not loaded');

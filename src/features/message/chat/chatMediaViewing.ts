@@ -33,14 +33,14 @@ export async function showMessageMediaStatus(state: ChatStateBase, message: Dire
       await requireMediaAccess();
       await state._voicePlayer.toggle(message.id, () => controller.messages.readMessageMedia(mediaUrl));
     } catch {
-      if (state._mounted) state._toastMessage(VOICE_PLAY_FAILED_TEXT);
+      if (state.shown) state._toastMessage(VOICE_PLAY_FAILED_TEXT);
     }
     return;
   }
 
   await state._voicePlayer.stop().catch(() => undefined);
   const open = state.openMediaPage;
-  if (open === null || !state._mounted || !available()) return;
+  if (open === null || !state.shown || !available()) return;
   await open({
     loadBytes: async () => {
       try {

@@ -44,7 +44,7 @@ async function openedChat(detail: ConversationDetail = chatDetail(messages())) {
   service.plan('conversation', detail);
   service.plan('conversationUpdates', () => updatesPage([], { nextAfterMessageId: 504 }, { unreadCount: 0 }));
   service.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   return harness;
 }

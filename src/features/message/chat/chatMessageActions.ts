@@ -93,12 +93,10 @@ export async function messageActions(
   try {
     choice = await state.actionViews.showMenu(press, actions);
   } finally {
-    if (state._mounted) state._actionMessageId = null;
+    if (state.shown) state._actionMessageId = null;
   }
   const current = () =>
-    state._mounted &&
-    (controller.user?.id ?? null) === userId &&
-    controller.contentScopeRevision === revision;
+    state.shown && (controller.user?.id ?? null) === userId && controller.contentScopeRevision === revision;
   if (choice === null || !current()) return;
   if (state._deletedIds.has(message.id) || recalledMeanwhile(state, message.id)) return;
   try {
@@ -136,7 +134,7 @@ async function runAction(
           gallery: media.gallery,
           files: media.files,
           toast: (text) => state._toastMessage(text),
-          mounted: () => state._mounted,
+          mounted: () => state.shown,
         },
         message.messageType,
         message.mediaUrl,
@@ -160,14 +158,14 @@ async function runAction(
       state._draftReplyId = null;
       state._recordDraft();
       state._voiceMode = false;
-      state._rebuild();
+      state.changed();
       return;
     case 'select':
       state._selecting = true;
       state._selectedIds.add(message.id);
       state._drawerOpen = false;
       state._emojiOpen = false;
-      state._rebuild();
+      state.changed();
       state._composerView?.blurInput();
       return;
     case 'delete':
@@ -187,16 +185,16 @@ async function transcribe(state: ChatStateBase, message: DirectMessage, scope: A
   // One request per message at a time: another tap while it runs adds nothing.
   if (state._transcribing.has(id)) return;
   state._transcribing.add(id);
-  state._rebuild();
+  state.changed();
   try {
     const text = await state.controller.messages.transcribeMessage(state.conversationId, id);
     if (scope.current() && !state._deletedIds.has(id) && !recalledMeanwhile(state, id)) {
       state._voiceTranscripts.set(id, text);
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._transcribing.delete(id);
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -211,14 +209,14 @@ async function recall(state: ChatStateBase, message: DirectMessage, scope: Actio
   const messages = [...detail.messages];
   state._mergeReceivedMessages(messages, page.items);
   state._detail = detailWith(detail, { conversation: page.conversation, messages });
-  state._rebuild();
+  state.changed();
 }
 
 /** A tap on a row in selection mode: the message joins or leaves the selection. */
 export function toggleSelection(state: ChatStateBase, message: DirectMessage): void {
   if (state._selectionBusy || !opensMessageMenu(message)) return;
   if (!state._selectedIds.delete(message.id)) state._selectedIds.add(message.id);
-  state._rebuild();
+  state.changed();
 }
 
 /**
@@ -234,13 +232,13 @@ export async function deleteMessages(
   if (state._selectionBusy || messages.length === 0) return;
   const controller = state.controller;
   const userId = controller.user?.id ?? null;
-  const current = () => state._mounted && (controller.user?.id ?? null) === userId;
+  const current = () => state.shown && (controller.user?.id ?? null) === userId;
   if (confirm) {
     const confirmed = await state.actionViews.confirmDelete(messages.length);
     if (!confirmed || !current()) return;
   }
   state._selectionBusy = true;
-  state._rebuild();
+  state.changed();
   try {
     for (const message of messages) {
       if (!current()) return;
@@ -248,13 +246,13 @@ export async function deleteMessages(
       if (!current()) return;
       forgetDeleted(state, message);
     }
-    if (state._mounted && state._selecting) exitSelection(state);
+    if (state.shown && state._selecting) exitSelection(state);
   } catch (error) {
     if (current()) state._toastMessage(userMessage(error));
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._selectionBusy = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -271,7 +269,7 @@ function forgetDeleted(state: ChatStateBase, message: DirectMessage): void {
   }
   state._imageBytes.delete(imageCacheKey(message));
   if ((state._quotedMessage?.id ?? state._draftReplyId) === id) state._forgetDraftQuote();
-  state._rebuild();
+  state.changed();
 }
 
 /** The sender's record in the loaded group, if the group holds one. */

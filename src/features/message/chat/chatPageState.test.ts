@@ -60,7 +60,7 @@ describe('opening and loading', () => {
     harness.services.messages.planNext('conversation', chatDetail([{ id: 500, clientMessageId: 'o' }]));
     await harness.controller.conversations.openConversation(conversationSummary());
 
-    harness.state.mount();
+    harness.state.start();
     expect(shownIds(harness)).toEqual([500]);
     expect(harness.state._loaded).toBe(false);
 
@@ -77,7 +77,7 @@ describe('opening and loading', () => {
     const errorsSeen = new Set<string>();
     harness.state.addListener(() => errorsSeen.add(harness.state._loadError));
 
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(callsOf(harness, 'conversation')).toBe(2);
     expect(harness.state._loaded).toBe(true);
@@ -89,7 +89,7 @@ describe('opening and loading', () => {
     const switched = new ApiException('门店已切换，请重新打开', 409, 'STORE_CONTEXT_CHANGED');
     harness.services.messages.planNext('conversation', switched, switched);
 
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(callsOf(harness, 'conversation')).toBe(2);
     expect(harness.state._loadError).toBe('门店已切换，请重新打开');
@@ -102,7 +102,7 @@ describe('opening and loading', () => {
     [500, false],
   ])('a reload failing with %i empties the list: %s', async (status, empties) => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.services.messages.planNext(
       'conversation',
@@ -119,7 +119,7 @@ describe('opening and loading', () => {
 
   it('ignores an answer whose history revision is older than the list shown', async () => {
     const harness = opened(chatDetail([{ id: 501 }], { historyRevision: 5 }));
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.services.messages.planNext('conversation', chatDetail([{ id: 400 }], { historyRevision: 4 }));
 
@@ -129,7 +129,7 @@ describe('opening and loading', () => {
 
   it('keeps the pending messages shown and merges the loaded ones around them', async () => {
     const harness = opened(chatDetail([{ id: 501, sentAt: '2024-05-01T10:00:00+08:00' }]));
-    harness.state.mount();
+    harness.state.start();
     await idle();
     const pending = pendingMessage('tessel-p', '2024-05-01T10:30:00+08:00');
     const shown = harness.state._detail as ConversationDetail;
@@ -148,7 +148,7 @@ describe('opening and loading', () => {
 
   it('starts loading the remark names without waiting for them or minding their failure', async () => {
     const harness = opened(chatDetail(), { personalContactsLoaded: false });
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.contactLoads.count).toBe(1);
     expect(harness.state._loaded).toBe(true);
@@ -161,7 +161,7 @@ describe('opening and loading', () => {
       messageHistoryJson({ hasMore: false, pageSize: 30 }),
     );
 
-    harness.state.mount();
+    harness.state.start();
     await idle();
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 2);
     expect(shownIds(harness)).toEqual([470]);
@@ -177,7 +177,7 @@ describe('opening and loading', () => {
 describe('scope, permission and store sync', () => {
   it('closes for good when the store page scope changes, even back to the first store', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.state._composer.setValue('没发出去的话');
 
@@ -199,7 +199,7 @@ describe('scope, permission and store sync', () => {
 
   it('closes when the read permission is withdrawn after the page was readable', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.controller.user = chatUser(['app.messages.write']);
     harness.controller.notifyListeners();
@@ -210,7 +210,7 @@ describe('scope, permission and store sync', () => {
   it('shows the store placeholder while the store syncs, and loads once it is ready', async () => {
     const harness = opened();
     harness.controller._storeSyncPhase = 'syncing';
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(chatPageFrame(harness.state).kind).toBe('storeSync');
     expect(callsOf(harness, 'conversation')).toBe(0);
@@ -224,7 +224,7 @@ describe('scope, permission and store sync', () => {
 
   it('forgets the receipt and the read mark and reloads when the content scope revision moves', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.state._lastMarkedReadId).toBe(501);
 
@@ -240,7 +240,7 @@ describe('scope, permission and store sync', () => {
 describe('lifecycle and visibility', () => {
   it('does not poll in the background and syncs once at once on resume', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     const before = callsOf(harness, 'conversationUpdates');
 
@@ -255,7 +255,7 @@ describe('lifecycle and visibility', () => {
 
   it('does not poll while another page covers it', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     const before = callsOf(harness, 'conversationUpdates');
     harness.state.setRouteCurrent(false);
@@ -268,10 +268,10 @@ describe('lifecycle and visibility', () => {
 
   it('stops everything when disposed', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     const before = callsOf(harness, 'conversationUpdates');
-    harness.state.dispose();
+    harness.state.stop();
     harness.im.emit('MESSAGE', 1024, 41);
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
     expect(callsOf(harness, 'conversationUpdates')).toBe(before);
@@ -286,7 +286,7 @@ describe('group chats', () => {
   it('loads the group detail beside the conversation', async () => {
     const harness = opened(groupChat, { conversation: group });
     harness.services.messages.answer('group', groupDetail());
-    harness.state.mount();
+    harness.state.start();
     await idle();
     expect(harness.services.messages.argsOf('group')).toEqual([[60]]);
     expect(harness.state._group?.conversationId).toBe(60);
@@ -298,7 +298,7 @@ describe('group chats', () => {
   ])('a group reload failing with %i shows its banner; the group stays: %s', async (status, kept) => {
     const harness = opened(groupChat, { conversation: group });
     harness.services.messages.answer('group', groupDetail());
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.services.messages.answer('group', new ApiException('群资料暂不可用', status, 'HTTP_ERROR'));
 
@@ -323,7 +323,7 @@ describe('receipts', () => {
 
   it('keeps the receipt of an update started after a slower load', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     let answerLoad: (detail: ConversationDetail) => void = () => undefined;
     harness.services.messages.planNext(
@@ -343,7 +343,7 @@ describe('receipts', () => {
 describe('scrolling to the newest message', () => {
   it('forgets the unseen count and animates to the newest message in 220 ms', async () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     await idle();
     harness.state._unseenCount = 4;
     harness.scroll.offsetFromNewest = 600;
@@ -356,7 +356,7 @@ describe('scrolling to the newest message', () => {
 
   it('clears the unseen count once the user scrolls within 80 px of the newest message', () => {
     const harness = opened();
-    harness.state.mount();
+    harness.state.start();
     harness.state._unseenCount = 2;
     harness.scroll.offsetFromNewest = 81;
     harness.state._trackScrollPosition();

@@ -76,8 +76,8 @@ export { NEAR_NEWEST_PX, type PeerReceipt, SCROLL_TO_NEWEST_MS } from './chatSta
  * drops its result otherwise.
  */
 export class ChatPageState extends ChatStateBase {
-  #unsubscribeLifecycle: (() => void) | null = null;
-  #everMounted = false;
+  /** Set at the stop: a chat is shown once, and its stop lets the composer and the voice player go. */
+  #ended = false;
 
   constructor(deps: ChatPageDependencies) {
     super(deps);
@@ -86,52 +86,47 @@ export class ChatPageState extends ChatStateBase {
   // ---------------------------------------------------------------------------
   // The page's life
 
+  /** A chat stopped once is not shown again. */
+  override start(): void {
+    if (this.#ended) return;
+    super.start();
+  }
+
   /** The page is on screen: observe the app, the controller and the composer, start polling. */
-  mount(): void {
-    if (this._mounted || this.#everMounted) return;
-    this._mounted = true;
-    this.#everMounted = true;
+  protected override started(): void {
     const lifecycle = this.lifecycle.state;
     this._resumed = lifecycle === null || lifecycle === 'resumed';
-    this.#unsubscribeLifecycle = this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
-    this._composer.addListener(this._composerChanged);
-    this._voicePlayer.addListener(this.#voicePlayerChanged);
-    this._pollTimer = setInterval(() => pollTick(this), CHAT_POLL_MS);
-    this.controller.addListener(this.didChangeDependencies);
+    this.whileShown(this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this.follow(this._composer, this._composerChanged);
+    this.follow(this._voicePlayer, this.#voicePlayerChanged);
+    const poll = setInterval(() => pollTick(this), CHAT_POLL_MS);
+    this.whileShown(() => clearInterval(poll));
+    this.follow(this.controller, this.didChangeDependencies);
     this.didChangeDependencies();
     this.afterFrame(() => {
-      if (!this._mounted || this._imSubscription !== null) return;
-      this._imSubscription = this.im.businessUpdates.subscribe((update) => handleImUpdate(this, update));
+      if (this.shown)
+        this.whileShown(this.im.businessUpdates.subscribe((update) => handleImUpdate(this, update)));
     });
   }
 
   /** The page is gone for good: the draft is written out and nothing of it runs any more. */
-  override dispose(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
+  protected override stopped(): void {
+    this.#ended = true;
     if (this._draftKey !== null) void this.drafts.flush(this._draftKey);
-    this.#unsubscribeLifecycle?.();
-    this.#unsubscribeLifecycle = null;
-    this.controller.removeListener(this.didChangeDependencies);
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = null;
     if (this._imDebounce !== null) clearTimeout(this._imDebounce);
     this._imDebounce = null;
-    this._imSubscription?.();
-    this._imSubscription = null;
     this._scroll = null;
-    this._voicePlayer.removeListener(this.#voicePlayerChanged);
     void ignoreFailure(() => this._voicePlayer.dispose());
-    this._composer.removeListener(this._composerChanged);
     this._composer.dispose();
-    super.dispose();
+    // A late answer of a step under way draws nothing any more.
+    this.dispose();
   }
 
   /** Whether the page is the top page of its stack (sheets and dialogs over it do not count). */
   setRouteCurrent(current: boolean): void {
     if (this._routeCurrent === current) return;
     this._routeCurrent = current;
-    this._rebuild();
+    this.changed();
   }
 
   /** The list's scroll position, or null while the list is not laid out. */
@@ -140,14 +135,14 @@ export class ChatPageState extends ChatStateBase {
   }
 
   readonly #voicePlayerChanged = (): void => {
-    if (this._mounted) this._rebuild();
+    if (this.shown) this.changed();
   };
 
   // ---------------------------------------------------------------------------
   // Dependencies: the first build and every change of the controller
 
   readonly didChangeDependencies = (): void => {
-    if (!this._mounted) return;
+    if (!this.shown) return;
     const controller = this.controller;
     const storeReady = !(controller.storeSyncing || controller.storeSyncFailed);
     const revision = controller.contentScopeRevision;
@@ -174,13 +169,13 @@ export class ChatPageState extends ChatStateBase {
           if (recent !== null) this._detail = detailWith(recent, { messages: [...recent.messages] });
         }
         this.afterFrame(() => {
-          if (this._mounted && this._reloadPending) void this._load();
+          if (this.shown && this._reloadPending) void this._load();
         });
       }
     } else {
       this._reloadPending = true;
     }
-    this._rebuild();
+    this.changed();
   };
 
   /** The store or the permission changed: the page empties itself and stays closed. */
@@ -214,7 +209,7 @@ export class ChatPageState extends ChatStateBase {
     this._groupError = '';
     this._syncError = '';
     this._loadError = CHAT_CLOSED_TEXT;
-    this._rebuild();
+    this.changed();
   }
 
   // ---------------------------------------------------------------------------
@@ -227,7 +222,7 @@ export class ChatPageState extends ChatStateBase {
    */
   override async _load(options: { contextRetry?: boolean } = {}): Promise<void> {
     const contextRetry = options.contextRetry ?? true;
-    if (!this._mounted || this._loading) return;
+    if (!this.shown || this._loading) return;
     const controller = this.controller;
     const revision = controller.contentScopeRevision;
     if (!this._canReadChat(controller)) return;
@@ -239,11 +234,11 @@ export class ChatPageState extends ChatStateBase {
     }
     this._loading = true;
     this._loadError = '';
-    this._rebuild();
+    this.changed();
     if (this.conversation.conversationType === 'GROUP') void this._loadGroupForChat();
 
     const current = () =>
-      this._mounted && this._canReadChat(controller) && controller.contentScopeRevision === revision;
+      this.shown && this._canReadChat(controller) && controller.contentScopeRevision === revision;
     let retrying = false;
     try {
       const opened = await controller.conversations.openConversation(this.conversation);
@@ -276,7 +271,7 @@ export class ChatPageState extends ChatStateBase {
       this._loaded = true;
       this._olderError = '';
       this._syncError = '';
-      this._rebuild();
+      this.changed();
       void this._restoreDraft(controller, loaded);
     } catch (error) {
       if (current()) {
@@ -293,7 +288,7 @@ export class ChatPageState extends ChatStateBase {
           this._group = null;
         }
         this._loadError = userMessage(error);
-        this._rebuild();
+        this.changed();
       }
     } finally {
       if (!retrying) this.#finishLoad(controller, revision);
@@ -301,9 +296,9 @@ export class ChatPageState extends ChatStateBase {
   }
 
   #finishLoad(controller: AppController, revision: string): void {
-    if (!this._mounted) return;
+    if (!this.shown) return;
     this._loading = false;
-    this._rebuild();
+    this.changed();
     if (!this._canReadChat(controller)) return;
     if (this._reloadPending || controller.contentScopeRevision !== revision) {
       void this._load();
@@ -316,20 +311,20 @@ export class ChatPageState extends ChatStateBase {
   /** Loads the group detail of a group chat; a group is addressed by its conversation id. */
   async _loadGroupForChat(): Promise<void> {
     const controller = this.controller;
-    if (this._groupLoading || !this._mounted || !this._canReadChat(controller)) return;
+    if (this._groupLoading || !this.shown || !this._canReadChat(controller)) return;
     this._groupLoading = true;
     this._groupError = '';
     try {
       const group = await controller.groups.loadGroup(this.conversationId);
-      if (this._mounted && this._canReadChat(controller)) this._group = group;
+      if (this.shown && this._canReadChat(controller)) this._group = group;
     } catch (error) {
-      if (this._mounted && this._canReadChat(controller)) {
+      if (this.shown && this._canReadChat(controller)) {
         if (this._conversationUnavailable(error)) this._group = null;
         this._groupError = userMessage(error);
       }
     } finally {
       this._groupLoading = false;
-      if (this._mounted) this._rebuild();
+      if (this.shown) this.changed();
     }
   }
 
@@ -350,10 +345,10 @@ export class ChatPageState extends ChatStateBase {
       }
       return;
     }
-    if (!this._mounted) return;
+    if (!this.shown) return;
     if (this._contactPreviews.size > 0) {
       this._clearContactPreviews();
-      this._rebuild();
+      this.changed();
     }
     void this._syncIncomingMessages();
   }

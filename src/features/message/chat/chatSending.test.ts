@@ -49,7 +49,7 @@ async function loadedChat(detail: ConversationDetail = chatDetail([{ id: 500 }])
     updatesPage([], { nextAfterMessageId: 500 }, { ...summaryJsonOf(detail), unreadCount: 0 }),
   );
   service.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   return harness;
 }

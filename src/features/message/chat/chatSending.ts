@@ -83,7 +83,7 @@ export function composerChanged(state: ChatStateBase): void {
     text[caret - 1] === '@'
   ) {
     state.afterFrame(() => {
-      if (state._mounted) void pickMention(state, caret - 1);
+      if (state.shown) void pickMention(state, caret - 1);
     });
   }
 }
@@ -101,7 +101,7 @@ export async function pickMention(state: ChatStateBase, at: number): Promise<voi
   const revision = controller.contentScopeRevision;
   const text = state._composer.text;
   const current = () =>
-    state._mounted && controller.contentScopeRevision === revision && state._composer.text === text;
+    state.shown && controller.contentScopeRevision === revision && state._composer.text === text;
   state._mentionPicking = true;
   try {
     const group = await controller.groups.loadGroup(state.conversationId);
@@ -114,8 +114,7 @@ export async function pickMention(state: ChatStateBase, at: number): Promise<voi
     state._composer.setValue(draft.text, { start: caret, end: caret });
     focusComposerInput(state);
   } catch (error) {
-    if (state._mounted && controller.contentScopeRevision === revision)
-      state._toastMessage(userMessage(error));
+    if (state.shown && controller.contentScopeRevision === revision) state._toastMessage(userMessage(error));
   } finally {
     state._mentionPicking = false;
   }
@@ -179,7 +178,7 @@ export async function sendText(state: ChatStateBase): Promise<void> {
   state._quotedMessage = null;
   state._drawerOpen = false;
   state._emojiOpen = false;
-  state._rebuild();
+  state.changed();
   state._scrollToNewest();
   await deliver(state, pending);
 }
@@ -202,7 +201,7 @@ export async function deliver(state: ChatStateBase, message: DirectMessage): Pro
       isPendingCopy(entry, message) ? entry.withDeliveryStatus(SENDING) : entry,
     ),
   });
-  state._rebuild();
+  state.changed();
   const messages = state.controller.messages;
   try {
     const mentioned = state._mentionTargets.get(clientMessageId);
@@ -227,13 +226,13 @@ export async function deliver(state: ChatStateBase, message: DirectMessage): Pro
       sent = await messages.sendMessage(conversationId, message.content, clientMessageId);
     }
     if (draftKey !== null) void ignoreFailure(() => state.drafts.acknowledge(draftKey, clientMessageId));
-    if (!state._mounted) return;
+    if (!state.shown) return;
     const shown = state._detail;
     if (shown === null || shown.conversation.id !== conversationId) return;
     state._detail = detailWith(shown, { messages: placeServerCopy(shown.messages, message, sent) });
-    state._rebuild();
+    state.changed();
   } catch (error) {
-    if (!state._mounted) return;
+    if (!state.shown) return;
     const shown = state._detail;
     if (shown === null || shown.conversation.id !== conversationId) return;
     const reason = userMessage(error);
@@ -244,7 +243,7 @@ export async function deliver(state: ChatStateBase, message: DirectMessage): Pro
     });
   } finally {
     state._delivering = false;
-    if (state._mounted) state._rebuild();
+    if (state.shown) state.changed();
   }
 }
 
@@ -289,7 +288,7 @@ export function toggleComposerPanel(state: ChatStateBase): void {
   state._drawerOpen = state._drawerOpen ? state._emojiOpen : true;
   state._emojiOpen = false;
   state._coursePickerOpen = false;
-  state._rebuild();
+  state.changed();
 }
 
 export function toggleEmojiPicker(state: ChatStateBase): void {
@@ -298,7 +297,7 @@ export function toggleEmojiPicker(state: ChatStateBase): void {
   state._coursePickerOpen = false;
   state._emojiOpen = !state._emojiOpen;
   state._drawerOpen = state._emojiOpen;
-  state._rebuild();
+  state.changed();
 }
 
 /**
@@ -313,12 +312,12 @@ export function recordVoice(state: ChatStateBase): void {
   state._drawerOpen = false;
   state._emojiOpen = false;
   state._coursePickerOpen = false;
-  state._rebuild();
+  state.changed();
   void ignoreFailure(() => state._voicePlayer.stop());
   if (!leavingVoice) return;
   state.afterFrame(() => {
     const openAgain =
-      state._mounted && !state._voiceMode && !state._selecting && !state._drawerOpen && state._routeCurrent;
+      state.shown && !state._voiceMode && !state._selecting && !state._drawerOpen && state._routeCurrent;
     if (openAgain) state._composerView?.focusInput();
   });
 }
@@ -329,7 +328,7 @@ export function closeComposerPanels(state: ChatStateBase): boolean {
   state._drawerOpen = false;
   state._emojiOpen = false;
   state._coursePickerOpen = false;
-  state._rebuild();
+  state.changed();
   return true;
 }
 

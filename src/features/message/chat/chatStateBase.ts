@@ -1,6 +1,6 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { ignoreFailure } from '../../../core/app/background';
-import { ChangeNotifier } from '../../../core/changeNotifier';
 import type {
   ConversationDetail,
   ConversationSummary,
@@ -8,6 +8,7 @@ import type {
   MessageMediaUpload,
 } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
+import { PageState } from '../../../core/ui/pageState';
 import { type AppAssetBundle, appAssetBundle } from '../../../platform/appAssets';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile } from '../../../platform/mediaPicker';
@@ -83,11 +84,6 @@ export interface ChatPageDependencies {
   readonly cardViews?: ChatCardViews;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 /**
  * The fields of an open chat and the small rules every chat step shares:
  * whether it may read and is visible, merging received messages, receipts,
@@ -95,7 +91,7 @@ function nextFrame(work: () => void): void {
  * and the steps; the step modules (sync, sending, the list, drafts, media)
  * take this base, so they and the page state import no circle.
  */
-export abstract class ChatStateBase extends ChangeNotifier {
+export abstract class ChatStateBase extends PageState {
   readonly controller: AppController;
   readonly conversation: ConversationSummary;
   readonly contextMessageId: number | null;
@@ -143,10 +139,8 @@ export abstract class ChatStateBase extends ChangeNotifier {
   _settingsOpening = false;
 
   // Timers and subscriptions.
-  _pollTimer: ReturnType<typeof setInterval> | null = null;
   /** Poll ticks counted while IM delivers business updates. */
   _pollTicks = 0;
-  _imSubscription: (() => void) | null = null;
   _imDebounce: ReturnType<typeof setTimeout> | null = null;
   /** Contact-card previews by message id, filled by the card messages. */
   readonly _contactPreviews = new Map<number, Promise<unknown>>();
@@ -228,11 +222,9 @@ export abstract class ChatStateBase extends ChangeNotifier {
   _quotedMessage: DirectMessage | null = null;
 
   // The page.
-  _mounted = false;
   /** No other page is above this one. */
   _routeCurrent = true;
   _scroll: ChatListScroll | null = null;
-  #version = 0;
 
   protected constructor(deps: ChatPageDependencies) {
     super();
@@ -245,7 +237,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
     this.drafts = deps.drafts ?? ChatDraftStore.shared;
     this.toast = deps.toast;
     this.registerRoute = deps.registerRoute ?? (() => undefined);
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.media = deps.media ?? null;
     this.openMediaPage = deps.openMediaPage ?? null;
     this.assets = deps.assets ?? appAssetBundle();
@@ -258,15 +250,9 @@ export abstract class ChatStateBase extends ChangeNotifier {
     return this.conversation.id;
   }
 
-  /** Moves with every rebuild, for `useSyncExternalStore`. */
-  get version(): number {
-    return this.#version;
-  }
-
-  /** Tells the view to draw again. */
-  _rebuild(): void {
-    this.#version += 1;
-    this.notifyListeners();
+  /** Tells the view to draw again; open to the chat's step modules and the pages over the chat. */
+  override changed(): void {
+    super.changed();
   }
 
   // ---------------------------------------------------------------------------
@@ -282,7 +268,7 @@ export abstract class ChatStateBase extends ChangeNotifier {
 
   /** Mounted, the app in front and the page on top: only then does it poll and follow IM. */
   get _chatVisible(): boolean {
-    return this._mounted && this._resumed && this._routeCurrent;
+    return this.shown && this._resumed && this._routeCurrent;
   }
 
   /** The list shows the newest message, or has no position yet. */
@@ -338,13 +324,13 @@ export abstract class ChatStateBase extends ChangeNotifier {
 
   /** Back to the newest message, forgetting the unseen count. */
   _scrollToNewest(): void {
-    if (!this._mounted) return;
+    if (!this.shown) return;
     if (this._unseenCount !== 0) {
       this._unseenCount = 0;
-      this._rebuild();
+      this.changed();
     }
     this.afterFrame(() => {
-      if (!this._mounted) return;
+      if (!this.shown) return;
       const scroll = this._scroll;
       if (scroll !== null && scroll.offsetFromNewest !== null) scroll.animateToNewest(SCROLL_TO_NEWEST_MS);
     });
@@ -352,11 +338,11 @@ export abstract class ChatStateBase extends ChangeNotifier {
 
   /** On every scroll: reaching the newest messages clears the unseen count. */
   _trackScrollPosition(): void {
-    if (!this._mounted || this._unseenCount === 0) return;
+    if (!this.shown || this._unseenCount === 0) return;
     const offset = this._scroll?.offsetFromNewest ?? null;
     if (offset === null || offset > NEAR_NEWEST_PX) return;
     this._unseenCount = 0;
-    this._rebuild();
+    this.changed();
   }
 
   _clearContactPreviews(): void {

@@ -41,7 +41,7 @@ async function loadedChat(conversation: Json = {}, messages: Json[] = [{ id: 500
     updatesPage([], { nextAfterMessageId: 500 }, { unreadCount: 0, ...conversation }),
   );
   service.plan('markConversationRead', conversationSummary({ unreadCount: 0, ...conversation }));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   harness.state._lastMarkedReadId = 0;
   return harness;

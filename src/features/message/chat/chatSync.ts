@@ -86,7 +86,7 @@ export function pollTick(state: ChatStateBase): void {
   }
   if (state._contactPreviewAge.elapsedMs >= CONTACT_PREVIEW_MAX_AGE_MS && state._routeCurrent) {
     state._clearContactPreviews();
-    state._rebuild();
+    state.changed();
   }
 }
 
@@ -96,7 +96,7 @@ export function pollTick(state: ChatStateBase): void {
  * decides: a contact change reloads the conversation, anything else syncs.
  */
 export function handleImUpdate(state: ChatStateBase, update: ImBusinessUpdate): void {
-  if (!state._mounted) return;
+  if (!state.shown) return;
   const contactChange = update.kind === 'CONTACT';
   const concerns =
     update.conversationId === state.conversationId ||
@@ -107,7 +107,7 @@ export function handleImUpdate(state: ChatStateBase, update: ImBusinessUpdate): 
   if (user === null || update.userId !== String(user.id)) return;
   if (state._contactPreviews.size > 0 && (contactChange || update.kind === 'RECONNECT')) {
     state._clearContactPreviews();
-    state._rebuild();
+    state.changed();
   }
   state._pollTicks = 0;
   if (state._imDebounce !== null) clearTimeout(state._imDebounce);
@@ -142,7 +142,7 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
   let received = 0;
   let newestIncomingId = 0;
   state._syncing = true;
-  state._rebuild();
+  state.changed();
 
   const stillCurrent = () =>
     state._chatVisible && state._canReadChat(controller) && controller.contentScopeRevision === revision;
@@ -174,7 +174,7 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
         state._selecting = false;
         state._forgetDraftQuote();
         state._imageBytes.clear();
-        state._rebuild();
+        state.changed();
         await state._voicePlayer.stop();
         await state._load();
         finished = false;
@@ -188,7 +188,7 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
       }
       state._detail = detailWith(detail, { conversation: page.conversation, messages: list });
       state._applyPeerReadReceipt(generation, page.peerReadThroughMessageId, page.peerUnreadMessageIds);
-      state._rebuild();
+      state.changed();
       if (page.conversation.groupStatus === DISBANDED) {
         // The inbox drops the row; this page keeps the last messages and stops syncing.
         void ignoreFailure(() => controller.conversations.loadConversations());
@@ -211,12 +211,12 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
       } else {
         state._syncError = error instanceof UpdateCursorError ? error.message : userMessage(error);
       }
-      state._rebuild();
+      state.changed();
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._syncing = false;
-      state._rebuild();
+      state.changed();
     }
     if (state._syncAgain) {
       state._syncAgain = false;
@@ -253,12 +253,12 @@ async function reportReading(
     if (stillCurrent() && state._resumed && current !== null && showsConversation()) {
       state._lastMarkedReadId = Math.max(state._lastMarkedReadId, readUpTo);
       state._detail = detailWith(current, { conversation: summary });
-      state._rebuild();
+      state.changed();
     }
   }
   if (!stillCurrent() || (reported && !showsConversation())) return;
   state._syncError = '';
   if (sync.received > 0 && !sync.nearNewest) state._unseenCount += sync.received;
-  state._rebuild();
+  state.changed();
   if (sync.received > 0 && sync.nearNewest) state._scrollToNewest();
 }

@@ -1,4 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
@@ -55,7 +56,7 @@ export function ContactBroadcastPage({ picker }: ContactBroadcastPageProps) {
             confirmText: '删除',
             danger: true,
           }),
-        afterFrame: (run) => requestAnimationFrame(() => run()),
+        afterFrame: afterNextFrame,
       }),
   );
   const current = state.current;

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
@@ -16,10 +17,6 @@ export interface ContactTagsAssignmentHost {
   /** Runs `work` once the current frame is drawn. */
   readonly afterFrame?: (work: () => void) => void;
 }
-
-const nextFrame = (work: () => void) => {
-  requestAnimationFrame(() => work());
-};
 
 /**
  * The tag sheet of one contact: which of the user's personal tags they
@@ -210,7 +207,7 @@ export class ContactTagsAssignmentState extends PageState {
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (!this.canRead || this.loadRequested || this.tags !== null) return;
     this.loadRequested = true;
-    (this.host.afterFrame ?? nextFrame)(() => {
+    (this.host.afterFrame ?? afterNextFrame)(() => {
       if (this.shown && this.scope === controller.storePageScope && this.tags === null) void this.load();
     });
   };

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
@@ -13,10 +14,6 @@ export const TAG_MEMBER_LIMIT = 500;
 /** Members listed in the editor before "查看全部". */
 export const LISTED_MEMBERS = 5;
 
-const nextFrame = (work: () => void) => {
-  requestAnimationFrame(() => work());
-};
-
 /** What both tag pages read of the controller, recomputed each time they are asked. */
 abstract class TagPageBase extends PageState {
   /** The store page the page was first shown in; in another it shows its refusal. */
@@ -26,7 +23,7 @@ abstract class TagPageBase extends PageState {
 
   constructor(
     protected readonly controller: AppController,
-    protected readonly afterFrame: (work: () => void) => void = nextFrame,
+    protected readonly afterFrame: (work: () => void) => void = afterNextFrame,
   ) {
     super();
     this.scope = controller.storePageScope;

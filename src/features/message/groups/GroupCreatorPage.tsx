@@ -1,5 +1,6 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { memo, type ReactNode, useMemo, useState } from 'react';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupCandidate } from '../../../core/models/group';
@@ -42,7 +43,7 @@ export function GroupCreatorPage({ chatRoute }: GroupCreatorPageProps) {
           await stack.push(chatRoute(conversation));
         },
         verify: (name, policy) => showContactVerification(stack, name, policy),
-        afterFrame: (run) => requestAnimationFrame(() => run()),
+        afterFrame: afterNextFrame,
       }),
   );
   useBackGuard(state.creating);

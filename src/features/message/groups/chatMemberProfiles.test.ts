@@ -103,7 +103,7 @@ async function openChat(
     });
   service.answer('group', group);
   service.plan('contacts', ContactBookResult.fromJson(contactBookJson()));
-  harness.state.mount();
+  harness.state.start();
   await idle();
   const views = new RecordingViews();
   const profiles = new ChatMemberProfiles(harness.state, views);

@@ -102,13 +102,13 @@ export class ChatMemberProfiles {
       try {
         group = await controller.groups.loadGroup(conversation.id);
       } catch (error) {
-        if (chat._mounted && controller.contentScopeRevision === revision) {
+        if (chat.shown && controller.contentScopeRevision === revision) {
           chat._toastMessage(userMessage(error));
         }
         this._profileBusy = false;
         return;
       }
-      if (!chat._mounted || controller.contentScopeRevision !== revision || !sameUser()) {
+      if (!chat.shown || controller.contentScopeRevision !== revision || !sameUser()) {
         this._profileBusy = false;
         return;
       }
@@ -117,7 +117,7 @@ export class ChatMemberProfiles {
         : undefined;
       if (member !== undefined) {
         chat._group = group;
-        chat._rebuild();
+        chat.changed();
         try {
           await this._showMemberProfile(member, { loadedGroup: group });
         } finally {
@@ -142,10 +142,10 @@ export class ChatMemberProfiles {
     this._profileBusy = true;
     try {
       const profile = await controller.messages.messageSenderProfile(conversation.id, message.id);
-      if (!chat._mounted || !sameUser() || !chat._routeCurrent) return;
+      if (!chat.shown || !sameUser() || !chat._routeCurrent) return;
       await this.views.showSenderCard(senderCardOf(profile, message, userId));
     } catch (error) {
-      if (chat._mounted && sameUser()) this.views.plainToast(userMessage(error));
+      if (chat.shown && sameUser()) this.views.plainToast(userMessage(error));
     } finally {
       this._profileBusy = false;
     }
@@ -158,14 +158,14 @@ export class ChatMemberProfiles {
     let group = options.loadedGroup ?? chat._group;
     if (group === null || group.status === 'DISBANDED') return;
     const revision = controller.contentScopeRevision;
-    const current = () => chat._mounted && controller.contentScopeRevision === revision;
+    const current = () => chat.shown && controller.contentScopeRevision === revision;
     let shown: GroupMember;
     try {
       if (options.loadedGroup === undefined) {
         group = await controller.groups.loadGroup(group.conversationId);
         if (!current()) return;
         chat._group = group;
-        chat._rebuild();
+        chat.changed();
       }
       const found = group.members.find((entry) => entry.active && entry.userId === member.userId);
       if (found === undefined) {
@@ -228,22 +228,22 @@ export class ChatMemberProfiles {
     }
     const confirmation = memberChangeConfirmation(member, key);
     const confirmed = await this.views.confirm(confirmation);
-    if (!confirmed || !chat._mounted || this.userId !== userId || this._memberActionBusy) return;
+    if (!confirmed || !chat.shown || this.userId !== userId || this._memberActionBusy) return;
     if (key === 'remove' && controller.contentScopeRevision !== revision) return;
     this._memberActionBusy = true;
-    chat._rebuild();
+    chat.changed();
     try {
       const updated = await this.sendChange(group, member, key);
-      if (chat._mounted && this.userId === userId) {
+      if (chat.shown && this.userId === userId) {
         chat._group = updated;
-        chat._rebuild();
+        chat.changed();
         chat._toastMessage(`${confirmation.confirmLabel}成功`);
       }
     } catch (error) {
-      if (chat._mounted) this.views.plainToast(userMessage(error));
+      if (chat.shown) this.views.plainToast(userMessage(error));
     } finally {
       this._memberActionBusy = false;
-      if (chat._mounted) chat._rebuild();
+      if (chat.shown) chat.changed();
     }
   }
 
@@ -280,9 +280,9 @@ export class ChatMemberProfiles {
     if (!controller.canWriteMessages) return;
     const contact = memberAsContact(group, member);
     const revision = controller.contentScopeRevision;
-    const current = () => page._mounted && controller.contentScopeRevision === revision;
+    const current = () => page.shown && controller.contentScopeRevision === revision;
     this._memberActionBusy = true;
-    page._rebuild();
+    page.changed();
     try {
       if (chat) {
         const conversation = await controller.contacts.openContact(contact);
@@ -320,7 +320,7 @@ export class ChatMemberProfiles {
       }
     } finally {
       this._memberActionBusy = false;
-      if (page._mounted) page._rebuild();
+      if (page.shown) page.changed();
     }
   }
 }

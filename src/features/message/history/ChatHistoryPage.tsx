@@ -1,6 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { lazy, memo, useEffect, useMemo, useState } from 'react';
 import { lazyTab } from '../../../app/lazyPage';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import type { GroupMember } from '../../../core/models/group';
@@ -167,7 +168,7 @@ function useHistoryState(props: ChatHistoryPageProps): ChatHistoryState {
         const active = document.activeElement;
         if (active instanceof HTMLElement) active.blur();
       },
-      afterFrame: (work) => requestAnimationFrame(() => work()),
+      afterFrame: afterNextFrame,
     };
     return new ChatHistoryState({ controller, conversation, views });
   });

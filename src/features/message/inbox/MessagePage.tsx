@@ -1,14 +1,4 @@
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useLayoutEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -19,6 +9,7 @@ import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { contactFacePrompts } from '../contacts/contactFacePrompts';
 import type { ContactsFaceState } from '../contacts/contactsFaceState';
@@ -76,7 +67,7 @@ export interface MessagePageProps {
   /** The IM service: its strip, and how often the inbox reloads while it signals changes. */
   readonly im: InboxImStatus;
   readonly lifecycle: AppLifecycleSource;
-  /** The pages the tab opens in other areas. Keep the object stable: a new one rebuilds the page's state. */
+  /** The pages the tab opens in other areas; like every prop but `selected`, read once, when the page is made. */
   readonly routes: MessagePageRoutes;
   /** The contact book: friend requests and remark names. Without it neither shows. */
   readonly contacts?: InboxContactBook;
@@ -107,11 +98,12 @@ export function MessagePage({
   const { entry } = usePageEntry();
   const openers = useContext(MessageTabOpenersContext);
   const menuButton = useRef<HTMLButtonElement>(null);
-  const state = useMemo(
+  const state = usePageState(
     () =>
       new MessageInboxState({
         controller,
         im,
+        lifecycle,
         contacts,
         routes,
         navigator: stack,
@@ -137,18 +129,11 @@ export function MessagePage({
           }),
         toast: showAppToast,
       }),
-    [controller, im, contacts, routes, stack, entry.key, contactsMode, showRequests, openers],
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
 
   useLayoutEffect(() => {
     state.setSelected(selected);
   }, [state, selected]);
-
-  useEffect(() => {
-    state.start(lifecycle);
-    return () => state.stop();
-  }, [state, lifecycle]);
 
   const face = state.contactsFace;
   const frame = messagePageFrame(controller);

@@ -66,6 +66,7 @@ function harness(
   h.state = new MessageInboxState({
     controller,
     im,
+    lifecycle,
     contacts,
     routes: {
       chat: (args: ChatRouteArguments) => ({ name: 'ChatPage', arguments: args, render: () => null }),
@@ -105,7 +106,7 @@ describe('the inbox timer', () => {
   it('loads once on start what the controller does not cache yet', async () => {
     const h = harness();
     h.services.messages.plan('conversations', conversationList([summary(1)]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(conversationLoads(h)).toBe(1);
     expect([h.contacts.contactLoads, h.contacts.personalLoads]).toEqual([1, 1]);
@@ -116,7 +117,7 @@ describe('the inbox timer', () => {
     const h = harness();
     loaded(h, [summary(1)]);
     h.services.messages.plan('conversations', conversationList([summary(1)]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     await vi.advanceTimersByTimeAsync(7 * INBOX_REFRESH_MS);
     expect(conversationLoads(h)).toBe(0);
     await vi.advanceTimersByTimeAsync(INBOX_REFRESH_MS);
@@ -131,7 +132,7 @@ describe('the inbox timer', () => {
     loaded(h, [summary(1)]);
     h.im.set({ syncStatus: 'UNAVAILABLE' });
     h.services.messages.plan('conversations', conversationList([summary(1)]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     await vi.advanceTimersByTimeAsync(3 * INBOX_REFRESH_MS);
     expect(conversationLoads(h)).toBe(3);
     expect(h.contacts.contactLoads).toBe(3);
@@ -157,7 +158,7 @@ describe('the inbox timer', () => {
     const h = harness();
     loaded(h, [summary(1)]);
     h.services.messages.plan('conversations', conversationList([summary(1)]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     await vi.advanceTimersByTimeAsync(4 * INBOX_REFRESH_MS);
     hide(h);
     await vi.advanceTimersByTimeAsync(10 * INBOX_REFRESH_MS);
@@ -173,7 +174,7 @@ describe('the inbox timer', () => {
     const h = harness();
     loaded(h, [summary(1)]);
     h.services.messages.plan('conversations', conversationList([summary(1)]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     void h.stack.push({ name: 'Sheet', render: () => null }, { kind: 'overlay' });
     await vi.advanceTimersByTimeAsync(8 * INBOX_REFRESH_MS);
     expect(conversationLoads(h)).toBe(1);
@@ -183,7 +184,7 @@ describe('the inbox timer', () => {
     const h = harness();
     loaded(h, [summary(1)]);
     h.services.messages.plan('conversations', conversationList([summary(1)]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.lifecycle.emit('paused');
     h.lifecycle.emit('resumed');
     await vi.advanceTimersByTimeAsync(0);
@@ -194,7 +195,7 @@ describe('the inbox timer', () => {
     const h = harness();
     loaded(h, [summary(1)]);
     h.im.set({ syncStatus: 'UNAVAILABLE' });
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.stop();
     await vi.advanceTimersByTimeAsync(5 * INBOX_REFRESH_MS);
     expect(conversationLoads(h)).toBe(0);
@@ -206,7 +207,7 @@ describe('the initial load', () => {
     const h = harness();
     h.services.messages.plan('conversations', conversationList([]));
     h.controller._storeSyncPhase = 'syncing';
-    h.state.start(h.lifecycle);
+    h.state.start();
     expect(conversationLoads(h)).toBe(0);
     h.controller._storeSyncPhase = 'ready';
     h.controller.notifyListeners();
@@ -225,7 +226,7 @@ describe('row actions', () => {
       'updateConversationPreferences',
       summary(2, { pinned: true, lastMessageAt: '2026-03-09T10:00:00+08:00' }),
     );
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.setRowOpen(2, true);
     await h.state.conversationAction(b, 'pin');
     expect(h.services.messages.inboxArgsOf('updateConversationPreferences')).toEqual([
@@ -245,7 +246,7 @@ describe('row actions', () => {
     loaded(h, [a, b]);
     h.controller.notifications.notifications = notificationInbox({ unreadCount: 1 });
     h.services.messages.plan('deleteConversation', undefined).plan('conversations', conversationList([b]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     expect(h.controller.conversations.totalUnread).toBe(8);
     await h.state.conversationAction(a, 'delete');
     expect(h.confirms).toEqual([false]);
@@ -259,7 +260,7 @@ describe('row actions', () => {
     const a = summary(1);
     loaded(h, [a]);
     h.confirmAnswer = false;
-    h.state.start(h.lifecycle);
+    h.state.start();
     await h.state.conversationAction(a, 'delete');
     expect(h.services.messages.inboxArgsOf('deleteConversation')).toEqual([]);
     expect(h.state.busyRowId).toBeNull();
@@ -273,7 +274,7 @@ describe('row actions', () => {
       .plan('assistant', own)
       .plan('deleteConversation', undefined)
       .plan('conversations', conversationList([]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     const assistant = h.state.content.rows.find((row) => row.type === 'assistant');
     if (assistant?.type !== 'assistant') throw new Error('no assistant row');
     expect(assistant.conversation.id).toBe(0);
@@ -289,7 +290,7 @@ describe('row actions', () => {
     loaded(h, [a, b]);
     const answer = new Completer<ConversationSummary>();
     h.services.messages.plan('markConversationUnread', () => answer.promise);
-    h.state.start(h.lifecycle);
+    h.state.start();
     const first = h.state.conversationAction(a, 'unread');
     expect(h.state.busyRowId).toBe(1);
     await h.state.conversationAction(b, 'pin');
@@ -304,7 +305,7 @@ describe('row actions', () => {
     const a = summary(1);
     loaded(h, [a]);
     h.services.messages.plan('markConversationUnread', new ApiException('会话不存在', 404, 'NOT_FOUND'));
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.setRowOpen(1, true);
     await h.state.conversationAction(a, 'unread');
     expect(h.toasts).toEqual(['会话不存在']);
@@ -317,7 +318,7 @@ describe('row actions', () => {
     loaded(h, [a]);
     const answer = new Completer<ConversationSummary>();
     h.services.messages.plan('markConversationUnread', () => answer.promise);
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.setRowOpen(1, true);
     const action = h.state.conversationAction(a, 'unread');
     h.controller.user = identityUser({ id: 2048, permissions: ALL_PERMISSIONS });
@@ -339,7 +340,7 @@ describe('row actions', () => {
       h.services.messages
         .plan('personalHistoryRequest', null)
         .plan('notifications', notificationInbox({ pinned: !pinned }));
-      h.state.start(h.lifecycle);
+      h.state.start();
       await h.state.notificationAction('pin');
       expect(h.services.messages.inboxArgsOf('personalHistoryRequest')).toEqual([[path, true]]);
       expect(h.controller.notifications.notifications?.pinned).toBe(!pinned);
@@ -353,7 +354,7 @@ describe('opening', () => {
     const a = summary(1);
     loaded(h, [a]);
     h.services.messages.plan('conversations', conversationList([a]));
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.tapConversation(a);
     expect(h.stack.topPage.name).toBe('ChatPage');
     expect((h.stack.topPage.arguments as ChatRouteArguments).conversation).toBe(a);
@@ -366,7 +367,7 @@ describe('opening', () => {
     const h = harness();
     const a = summary(1);
     loaded(h, [a, summary(2)]);
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.setRowOpen(2, true);
     h.state.tapConversation(a);
     expect(h.state.openRowId).toBeNull();
@@ -382,7 +383,7 @@ describe('opening', () => {
     loaded(h, [summary(1)]);
     h.controller.notifications.notificationsError = error;
     h.services.messages.plan('notifications', notificationInbox());
-    h.state.start(h.lifecycle);
+    h.state.start();
     h.state.tapNotifications();
     expect(h.stack.entries.slice(1).map((entry) => entry.name)).toEqual(pushed);
     expect(h.services.messages.inboxArgsOf('notifications')).toHaveLength(loads);
@@ -391,7 +392,7 @@ describe('opening', () => {
   it('opens the assistant through the server and toasts its refusal', async () => {
     const h = harness(['app.messages.read']);
     loaded(h, []);
-    h.state.start(h.lifecycle);
+    h.state.start();
     await h.state.openAssistant();
     expect(h.toasts).toHaveLength(1);
     expect(h.services.messages.inboxArgsOf('assistant')).toEqual([]);

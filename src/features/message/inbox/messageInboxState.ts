@@ -1,11 +1,13 @@
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { ignoreFailure } from '../../../core/app/background';
-import { ChangeNotifier, type Listenable } from '../../../core/changeNotifier';
+import type { Listenable } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
+import { PageState } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
@@ -86,6 +88,8 @@ const NO_CONTACT_PROMPTS: ContactFacePrompts = {
 export interface MessageInboxDependencies {
   readonly controller: AppController;
   readonly im: InboxImStatus;
+  /** The app's lifecycle: the inbox reloads when the app comes back to the front. */
+  readonly lifecycle: AppLifecycleSource;
   readonly contacts?: InboxContactBook;
   readonly routes: MessagePageRoutes;
   /** The page stack the tab is on. */
@@ -112,11 +116,6 @@ export interface MessageInboxDependencies {
   readonly afterFrame?: (work: () => void) => void;
 }
 
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
-  else setTimeout(work, 0);
-}
-
 /**
  * The message tab's state and rules, apart from how it is drawn: which rows
  * it shows, when it reloads, which row is open or busy, and what the row
@@ -127,7 +126,7 @@ function nextFrame(work: () => void): void {
  * after each await that the page is still mounted and, for row actions,
  * that the signed-in user is the same object as when it began.
  */
-export class MessageInboxState extends ChangeNotifier {
+export class MessageInboxState extends PageState {
   private readonly controller: AppController;
   private readonly im: InboxImStatus;
   private readonly contacts: InboxContactBook;
@@ -146,7 +145,6 @@ export class MessageInboxState extends ChangeNotifier {
   private searchHasFocus = false;
   private openingContactId: number | null = null;
   private creatingGroupFlag = false;
-  private changes = 0;
 
   readonly segment: MessageSegment;
   /** The contacts half of the page; only the contacts page has one. */
@@ -158,7 +156,7 @@ export class MessageInboxState extends ChangeNotifier {
     this.controller = deps.controller;
     this.im = deps.im;
     this.contacts = deps.contacts ?? NO_CONTACT_BOOK;
-    this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.afterFrame = deps.afterFrame ?? afterNextFrame;
     this.watch = new TabPageWatch({
       stack: deps.navigator,
       entryKey: deps.entryKey ?? null,
@@ -176,16 +174,6 @@ export class MessageInboxState extends ChangeNotifier {
       : null;
   }
 
-  /** Moves with every notification: the page draws again when it moved. */
-  get version(): number {
-    return this.changes;
-  }
-
-  override notifyListeners(): void {
-    this.changes += 1;
-    super.notifyListeners();
-  }
-
   private get openers(): MessageTabOpeners {
     return this.deps.openers ?? NO_MESSAGE_TAB_OPENERS;
   }
@@ -195,7 +183,7 @@ export class MessageInboxState extends ChangeNotifier {
     return {
       controller: this.controller,
       get mounted() {
-        return state.mounted;
+        return state.shown;
       },
       get searchText() {
         return state.searchValue;
@@ -212,7 +200,7 @@ export class MessageInboxState extends ChangeNotifier {
       openers: this.openers,
       prompts: this.deps.contactPrompts ?? NO_CONTACT_PROMPTS,
       toast: (text) => this.deps.toast(text),
-      notify: () => this.notifyListeners(),
+      notify: () => this.changed(),
       afterFrame: (work) => this.afterFrame(work),
       openContact: (contact) => this.openContact(contact),
     };
@@ -222,13 +210,12 @@ export class MessageInboxState extends ChangeNotifier {
   // Lifecycle
 
   /** The page mounted: follow the app's lifecycle and the controller, start the timer. */
-  start(lifecycle: AppLifecycleSource): void {
-    this.watch.start(lifecycle);
+  protected override started(): void {
+    this.watch.start(this.deps.lifecycle);
   }
 
   /** The page went: nothing of it runs any more. */
-  stop(): void {
-    if (!this.mounted) return;
+  protected override stopped(): void {
     this.watch.stop();
     this.contactsFace?.stop();
   }
@@ -245,10 +232,6 @@ export class MessageInboxState extends ChangeNotifier {
   /** Mounted, app in front, tab selected and nothing pushed above it. */
   get inboxVisible(): boolean {
     return this.watch.visible;
-  }
-
-  private get mounted(): boolean {
-    return this.watch.mounted;
   }
 
   /** Runs on the first build and on every notification of the controller. */
@@ -290,7 +273,7 @@ export class MessageInboxState extends ChangeNotifier {
   private setNeedsInitialLoad(value: boolean): void {
     if (this.needsInitialLoadFlag === value) return;
     this.needsInitialLoadFlag = value;
-    this.notifyListeners();
+    this.changed();
   }
 
   get needsInitialLoad(): boolean {
@@ -419,13 +402,13 @@ export class MessageInboxState extends ChangeNotifier {
   private setOpenRow(rowId: number | null): void {
     if (this.openRow === rowId) return;
     this.openRow = rowId;
-    this.notifyListeners();
+    this.changed();
   }
 
   private setBusyRow(rowId: number | null): void {
     if (this.busyRow === rowId) return;
     this.busyRow = rowId;
-    this.notifyListeners();
+    this.changed();
   }
 
   // ---------------------------------------------------------------------------
@@ -457,7 +440,7 @@ export class MessageInboxState extends ChangeNotifier {
     } catch (error) {
       if (this.sameUser(user)) this.deps.toast(userMessage(error));
     } finally {
-      if (this.mounted) this.setBusyRow(null);
+      if (this.shown) this.setBusyRow(null);
     }
   }
 
@@ -477,16 +460,16 @@ export class MessageInboxState extends ChangeNotifier {
           : `/api/v1/notifications/conversation/pin?${new URLSearchParams({ pinned: String(!pinned) })}`;
       await controller.conversations.personalHistoryRequest(path, { write: true });
       await controller.notifications.loadNotifications();
-      if (this.mounted) this.setOpenRow(null);
+      if (this.shown) this.setOpenRow(null);
     } catch (error) {
       if (this.sameUser(user)) this.deps.toast(userMessage(error));
     } finally {
-      if (this.mounted) this.setBusyRow(null);
+      if (this.shown) this.setBusyRow(null);
     }
   }
 
   private sameUser(user: IdentityUser | null): boolean {
-    return this.mounted && this.controller.user === user;
+    return this.shown && this.controller.user === user;
   }
 
   // ---------------------------------------------------------------------------
@@ -504,10 +487,10 @@ export class MessageInboxState extends ChangeNotifier {
     try {
       assistant = await this.controller.conversations.openAssistant();
     } catch (error) {
-      if (this.mounted) this.deps.toast(userMessage(error));
+      if (this.shown) this.deps.toast(userMessage(error));
       return;
     }
-    if (this.mounted) await this.openConversation(assistant);
+    if (this.shown) await this.openConversation(assistant);
   }
 
   async openNotifications(): Promise<void> {
@@ -546,22 +529,22 @@ export class MessageInboxState extends ChangeNotifier {
     }
     if (this.openingContactId !== null) return;
     this.openingContactId = contact.userId;
-    this.notifyListeners();
+    this.changed();
     try {
       const cached = controller.conversations.conversations?.items.find(
         (conversation) =>
           conversation.conversationType === 'DIRECT' && conversation.counterpartUserId === contact.userId,
       );
       const conversation = cached ?? (await controller.contacts.openContact(contact));
-      if (!this.mounted) return;
+      if (!this.shown) return;
       this.setSearchText('');
       await this.openConversation(conversation);
     } catch (error) {
-      if (this.mounted) this.deps.toast(userMessage(error));
+      if (this.shown) this.deps.toast(userMessage(error));
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.openingContactId = null;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }
@@ -583,13 +566,13 @@ export class MessageInboxState extends ChangeNotifier {
       this.searchValue = text;
       this.contactsFace?.searchTextChanged();
     }
-    if (this.mounted) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
   setSearchFocused(focused: boolean): void {
     if (focused === this.searchHasFocus) return;
     this.searchHasFocus = focused;
-    if (this.mounted) this.notifyListeners();
+    if (this.shown) this.changed();
   }
 
   /** The contacts page's back button: another section goes back to the directory, else the page closes. */
@@ -616,7 +599,7 @@ export class MessageInboxState extends ChangeNotifier {
     const pick = this.deps.pickNewMenuEntry;
     if (pick === undefined) return;
     const choice = await pick(newMenuEntries(controller));
-    if (choice === null || !this.mounted) return;
+    if (choice === null || !this.shown) return;
     if ((controller.user?.id ?? null) !== userId || controller.contentScopeRevision !== revision) return;
     const stack = this.deps.navigator;
     if (choice === 'group') await this.createGroup();
@@ -629,21 +612,21 @@ export class MessageInboxState extends ChangeNotifier {
     const controller = this.controller;
     if (!controller.canCreateGroups || this.creatingGroupFlag) return;
     this.creatingGroupFlag = true;
-    this.notifyListeners();
+    this.changed();
     try {
       const group = await this.openers.createGroup(this.deps.navigator);
-      if (!this.mounted || group === null) return;
+      if (!this.shown || group === null) return;
       // Creating the group reloaded the list, so its conversation is there.
       const conversation = controller.conversations.conversations?.items.find(
         (candidate) => candidate.id === group.conversationId,
       );
       if (conversation !== undefined) await this.openConversation(conversation);
     } catch (error) {
-      if (this.mounted) this.deps.toast(userMessage(error));
+      if (this.shown) this.deps.toast(userMessage(error));
     } finally {
-      if (this.mounted) {
+      if (this.shown) {
         this.creatingGroupFlag = false;
-        this.notifyListeners();
+        this.changed();
       }
     }
   }

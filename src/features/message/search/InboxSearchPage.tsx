@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { type FormEvent, useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import { AppBar } from '../../../core/ui/AppBar';
@@ -33,10 +34,6 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function nextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 export interface InboxSearchPageProps {
   /** What a result opens: the message tab's own openings. */
   readonly openers: InboxSearchOpeners;
@@ -61,7 +58,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
         toast: showAppToast,
         confirmClear: () =>
           showConfirm(stack, { title: '清空搜索记录？', confirmText: '清空', cancelText: '取消' }),
-        afterFrame: nextFrame,
+        afterFrame: afterNextFrame,
         hideKeyboard,
       }),
   );

@@ -10,8 +10,8 @@ async function lateAnswer(chatOnlyWhileShown: boolean) {
   let answer: (summary: ConversationSummary) => void = () => undefined;
   const chat = {
     _detail: chatDetail([{}], { muted: false }) as ConversationDetail | null,
-    _mounted: true,
-    _rebuild: vi.fn(),
+    shown: true,
+    changed: vi.fn(),
   };
   const switches: PreferenceSwitches = {
     muted: true,

@@ -54,7 +54,7 @@ export function setPreference(
 export async function saveConversationPreferences(
   switches: PreferenceSwitches,
   api: ConversationPreferencesApi,
-  chat: Pick<ChatStateBase, '_detail' | '_mounted' | '_rebuild'>,
+  chat: Pick<ChatStateBase, '_detail' | 'shown' | 'changed'>,
   summary: ConversationSummary,
   page: PreferenceSavePage,
 ): Promise<void> {
@@ -67,9 +67,9 @@ export async function saveConversationPreferences(
     const saved = await api.updateConversationPreferences(summary.id, switches.muted, switches.pinned);
     if (page.chatOnlyWhileShown && !page.shown()) return;
     const detail = chat._detail;
-    if (chat._mounted && detail !== null) {
+    if (chat.shown && detail !== null) {
       chat._detail = detailWith(detail, { conversation: saved });
-      chat._rebuild();
+      chat.changed();
     }
   } catch (error) {
     if (!page.shown()) return;

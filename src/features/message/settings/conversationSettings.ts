@@ -194,7 +194,7 @@ export class ConversationInfoState extends PageState {
 
   async openHistory(): Promise<void> {
     await this.pages.openHistory(this.summary);
-    if (this.chat._mounted) await this.chat._load();
+    if (this.chat.shown) await this.chat._load();
   }
 }
 
@@ -214,13 +214,13 @@ export async function showConversationSettings(
     const userId = controller.user?.id ?? null;
     try {
       const group = await controller.groups.loadGroup(chat.conversation.id);
-      if (!chat._mounted || (controller.user?.id ?? null) !== userId) return;
+      if (!chat.shown || (controller.user?.id ?? null) !== userId) return;
       chat._group = group;
-      chat._rebuild();
+      chat.changed();
       await views.openGroupManagement(group);
-      if (chat._mounted) void chat._syncIncomingMessages();
+      if (chat.shown) void chat._syncIncomingMessages();
     } catch (error) {
-      if (chat._mounted) chat._toastMessage(userMessage(error));
+      if (chat.shown) chat._toastMessage(userMessage(error));
     } finally {
       chat._settingsOpening = false;
     }
@@ -235,7 +235,7 @@ export async function showConversationSettings(
     } catch {
       // The star then shows what the last cached workspace says.
     }
-    if (!chat._mounted || settingsScopeKey(controller) !== scopeKey) return;
+    if (!chat.shown || settingsScopeKey(controller) !== scopeKey) return;
   }
   const page = new ConversationInfoState(chat, controller, pages, summary, scopeKey);
   page.start();

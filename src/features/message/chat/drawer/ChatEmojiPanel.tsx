@@ -96,11 +96,7 @@ const FluentTile = memo(function FluentTile({
       className="chat-emoji__tile"
       data-testid={`composer-fluent-${emoji.defaultFile}`}
       aria-label={emoji.label}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.props}
       onClick={() => {
         if (press.consumeClick()) return;
         onFluent?.(fluentAssetPath(emoji.defaultFile));

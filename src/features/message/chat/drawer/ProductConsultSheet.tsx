@@ -1,10 +1,11 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { MallProductSummary } from '../../../../core/models/mallCatalogue';
 import { useKeyboardInset } from '../../../../core/ui/keyboardInset';
 import { LongList } from '../../../../core/ui/list/LongList';
 import { useStableRows } from '../../../../core/ui/list/stableRows';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../../core/ui/navigation';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { InlineSpinner } from '../../bubbles/InlineSpinner';
 import { ProductRow } from '../../bubbles/ProductRow';
 import {
@@ -106,15 +107,10 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
   const controller = useAppController();
   const stack = useNavigator();
   const { entry } = usePageEntry();
-  const [state] = useState(() => new ProductConsultState({ controller, storeScope, onSend }));
-  useSyncExternalStore(state.subscribe, () => state.version);
+  const state = usePageState(() => new ProductConsultState({ controller, storeScope, onSend }));
   const field = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const keyboard = useKeyboardInset();
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const sending = state.sending;
   useBackGuard(sending);
 

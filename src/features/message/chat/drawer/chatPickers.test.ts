@@ -90,7 +90,7 @@ describe('the product sheet', () => {
     await settleChat();
     expect(harness.scroll.animations).not.toHaveLength(0);
     expect(harness.state._productPickerOpen).toBe(false);
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('keeps the id of a failed send for the next opening of the sheet, and a second opening waits', async () => {
@@ -107,7 +107,7 @@ describe('the product sheet', () => {
     await again.send(302);
     const [failed, sent] = messages.argsOf('sendProductCard').map((args) => args[2]);
     expect(sent).toBe(failed);
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('the product sheet', () => {
     expect(sheet.opened()).toBe(false);
     const tools = chatComposerTools(harness.state, { redPackets: false, courseWorkspace: false });
     expect(tools.map((tool) => tool.key)).not.toContain('composer-product-card');
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('refuses a send once the right went, before anything is sent', async () => {
@@ -138,7 +138,7 @@ describe('the product sheet', () => {
     harness.controller.user = identityUser({ permissions: ['app.messages.read'] });
     await expect(sheet.send(301)).rejects.toThrow(PRODUCT_UNSENDABLE_TEXT);
     expect(harness.services.messages.argsOf('sendProductCard')).toEqual([]);
-    harness.state.dispose();
+    harness.state.stop();
   });
 });
 
@@ -206,7 +206,7 @@ describe('the course sheet', () => {
     expect(messages.argsOf('shareCourseCard')[1]).toEqual([41, 401, ids[0], 61]);
     await sheet.close();
     expect(harness.state._coursePickerOpen).toBe(false);
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('gives the next share a new id after a success, also when the page went stale meanwhile', async () => {
@@ -229,7 +229,7 @@ describe('the course sheet', () => {
     const [stale, next] = messages.argsOf('shareCourseCard').map((args) => args[2]);
     expect(next).not.toBe(stale);
     await sheet.close();
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('keeps a separate id per training period', async () => {
@@ -246,7 +246,7 @@ describe('the course sheet', () => {
     expect(again).toBe(first);
     expect(messages.argsOf('shareCourseCard')[1]?.[3]).toBeNull();
     await sheet.close();
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('is not there for a customer who earns course rewards, and a direct call does nothing', async () => {
@@ -256,7 +256,7 @@ describe('the course sheet', () => {
     const sheet = await openCourseSheet(harness);
     expect(sheet.opened()).toBe(false);
     expect(harness.state._coursePickerOpen).toBe(false);
-    harness.state.dispose();
+    harness.state.stop();
   });
 });
 
@@ -273,7 +273,7 @@ describe('the favourite picker', () => {
     expect(shownWith).toBe(41);
     expect(shownIds(harness)).toEqual([500, 906]);
     expect(harness.toasts).toEqual([FAVORITE_SENT_TEXT]);
-    harness.state.dispose();
+    harness.state.stop();
   });
 
   it('changes nothing when the page is left without sending, or after the store moved', async () => {
@@ -285,6 +285,6 @@ describe('the favourite picker', () => {
     });
     expect(shownIds(harness)).toEqual([500]);
     expect(harness.toasts).toEqual([]);
-    harness.state.dispose();
+    harness.state.stop();
   });
 });

@@ -38,7 +38,7 @@ function showSentMessage(state: ChatStateBase, message: DirectMessage): void {
   const list = [...detail.messages];
   state._mergeReceivedMessages(list, [message]);
   state._detail = detailWith(detail, { messages: list });
-  state._rebuild();
+  state.changed();
 }
 
 function disbanded(state: ChatStateBase): boolean {
@@ -105,21 +105,21 @@ async function sendProductCard(
     state._productCardIds.set(key, clientMessageId);
   }
   state._delivering = true;
-  state._rebuild();
+  state.changed();
   try {
     const card = await controller.messages.sendProductCard(conversationId, productId, clientMessageId);
     state._productCardIds.delete(key);
     if (
-      state._mounted &&
+      state.shown &&
       controller.storePageScope === scope &&
       state._detail?.conversation.id === conversationId
     ) {
       showSentMessage(state, card);
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._delivering = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -158,13 +158,13 @@ export async function showCoursePicker(state: ChatStateBase, open: CourseSheetOp
   state._drawerOpen = false;
   state._emojiOpen = false;
   state._coursePickerOpen = true;
-  state._rebuild();
+  state.changed();
   try {
     await open((course, sheet, period) => shareCourseCard(state, course, sheet, period));
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._coursePickerOpen = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }
@@ -190,14 +190,14 @@ export async function shareCourseCard(
   }
   const conversationId = detail.conversation.id;
   state._delivering = true;
-  state._rebuild();
+  state.changed();
   const key = `${controller.storePageScope}:${conversationId}:${trainingPeriodId ?? 0}:${course.id}`;
   let clientMessageId = state._courseShareIds.get(key);
   if (clientMessageId === undefined) {
     clientMessageId = courseClientMessageId(nowMicros());
     state._courseShareIds.set(key, clientMessageId);
   }
-  const current = () => state._mounted && controller.contentScopeRevision === revision;
+  const current = () => state.shown && controller.contentScopeRevision === revision;
   try {
     const card = await controller.messages.shareCourseCard(
       conversationId,
@@ -214,9 +214,9 @@ export async function shareCourseCard(
       state._toastMessage(COURSE_SENT_TEXT);
     }
   } finally {
-    if (state._mounted) {
+    if (state.shown) {
       state._delivering = false;
-      state._rebuild();
+      state.changed();
     }
   }
 }

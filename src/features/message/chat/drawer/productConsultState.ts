@@ -1,11 +1,11 @@
 import type { AppController } from '../../../../core/app/appController';
-import { ChangeNotifier } from '../../../../core/changeNotifier';
 import { userMessage } from '../../../../core/errors/userMessage';
 import {
   MallProductSort,
   type MallProductSummary,
   MallSortOrder,
 } from '../../../../core/models/mallCatalogue';
+import { PageState } from '../../../../core/ui/pageState';
 
 export const PRODUCT_PAGE_SIZE = 15;
 /** A typed search waits this long after the last key. */
@@ -33,10 +33,10 @@ export interface ProductConsultDependencies {
 /**
  * The product consult sheet apart from how it is drawn: the store's products
  * of one payment unit, page by page, with a debounced search, and the send
- * of one of them. Every read carries a serial; a read that is no longer the
- * latest (a search or a tab came since) adds nothing.
+ * of one of them. Every read takes a new generation; a read that is no longer
+ * the latest (a search or a tab came since) adds nothing.
  */
-export class ProductConsultState extends ChangeNotifier {
+export class ProductConsultState extends PageState {
   readonly controller: AppController;
   readonly storeScope: string;
   products: readonly MallProductSummary[] = [];
@@ -54,25 +54,13 @@ export class ProductConsultState extends ChangeNotifier {
   /** Moves with every restart, so the view shows the list from its top again. */
   listGeneration = 0;
   readonly #onSend: (productId: number) => Promise<void>;
-  #requestSerial = 0;
   #searchDelay: ReturnType<typeof setTimeout> | null = null;
-  #mounted = false;
-  #version = 0;
 
   constructor(deps: ProductConsultDependencies) {
     super();
     this.controller = deps.controller;
     this.storeScope = deps.storeScope;
     this.#onSend = deps.onSend;
-  }
-
-  get version(): number {
-    return this.#version;
-  }
-
-  #rebuild(): void {
-    this.#version += 1;
-    this.notifyListeners();
   }
 
   /** Still the store the sheet was opened in, the right to send products, and the store synced. */
@@ -91,29 +79,24 @@ export class ProductConsultState extends ChangeNotifier {
   }
 
   /** The sheet is shown: the first page is read. */
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
+  protected override started(): void {
     void this.load();
   }
 
-  /** The sheet is gone: a waiting search is dropped and late answers are ignored. */
-  override dispose(): void {
-    this.#mounted = false;
+  /** The sheet is gone: a waiting search is dropped (late answers are stale with the stop). */
+  protected override stopped(): void {
     this.#cancelSearchDelay();
-    super.dispose();
   }
 
   /** Reads the next page and appends what it brings that is not listed yet. */
   async load(): Promise<void> {
     const controller = this.controller;
     if (controller.storePageScope !== this.storeScope || !controller.canSendProductCard) return;
-    this.#requestSerial += 1;
-    const serial = this.#requestSerial;
-    const latest = () => this.#mounted && serial === this.#requestSerial;
+    const generation = this.nextGeneration();
+    const latest = () => this.isCurrent(generation);
     this.listLoading = true;
     this.listError = '';
-    this.#rebuild();
+    this.changed();
     try {
       const page = await controller.mall.getMallProductsByCategory(
         '',
@@ -135,13 +118,13 @@ export class ProductConsultState extends ChangeNotifier {
       this.loadedPage = page.page;
       this.hasMore = page.items.length > 0 && page.hasMore;
     } catch (error) {
-      if (serial === this.#requestSerial) {
+      if (generation === this.generation) {
         this.listError = userMessage(error, { fallback: PRODUCT_LOAD_FAILED_TEXT });
       }
     } finally {
       if (latest()) {
         this.listLoading = false;
-        this.#rebuild();
+        this.changed();
       }
     }
   }
@@ -150,7 +133,7 @@ export class ProductConsultState extends ChangeNotifier {
   refresh(options: { debounce?: boolean } = {}): void {
     this.#cancelSearchDelay();
     // A read still running becomes stale.
-    this.#requestSerial += 1;
+    this.nextGeneration();
     this.listGeneration += 1;
     this.loadedPage = 0;
     this.products = [];
@@ -158,7 +141,7 @@ export class ProductConsultState extends ChangeNotifier {
     this.listError = '';
     this.listLoading = true;
     this.hasMore = false;
-    this.#rebuild();
+    this.changed();
     if (options.debounce === true) {
       this.#searchDelay = setTimeout(() => {
         this.#searchDelay = null;
@@ -210,16 +193,16 @@ export class ProductConsultState extends ChangeNotifier {
     if (this.sending) return;
     this.sendingProductId = productId;
     this.sendError = '';
-    this.#rebuild();
+    this.changed();
     try {
       await this.#onSend(productId);
-      if (this.#mounted && route.current()) route.close(true);
+      if (this.shown && route.current()) route.close(true);
     } catch (error) {
-      if (this.#mounted) this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
+      if (this.shown) this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
     } finally {
-      if (this.#mounted) {
+      if (this.shown) {
         this.sendingProductId = null;
-        this.#rebuild();
+        this.changed();
       }
     }
   }

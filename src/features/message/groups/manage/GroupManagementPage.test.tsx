@@ -17,8 +17,8 @@ function show(overrides: Record<string, unknown>) {
   const summary = conversationSummary({ id: 60, conversationType: 'GROUP' });
   const chat = {
     _detail: detailWith(chatDetail(), { conversation: summary }),
-    _mounted: true,
-    _rebuild: vi.fn(),
+    shown: true,
+    changed: vi.fn(),
   };
   const views = {
     openEditor: vi.fn(),

@@ -97,8 +97,8 @@ function setup(options: { group?: GroupDetail; manages?: boolean } = {}) {
   const chat = {
     _detail: detailWith(chatDetail(), { conversation: summary }),
     _group: group as GroupDetail | null,
-    _mounted: true,
-    _rebuild: vi.fn(),
+    shown: true,
+    changed: vi.fn(),
     _load: vi.fn(async () => undefined),
   };
   const confirmations: GroupActionConfirmation[] = [];

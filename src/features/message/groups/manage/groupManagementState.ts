@@ -233,7 +233,7 @@ export class GroupManagementState extends PageState {
       this.busy = false;
       this.error = '';
       this.rebuild();
-      if (this.chat._mounted) this.views.toast(successText);
+      if (this.chat.shown) this.views.toast(successText);
       return true;
     } catch (error) {
       await this.reloadAfterConflict(error);
@@ -258,7 +258,7 @@ export class GroupManagementState extends PageState {
 
   private applyToChat(group: GroupDetail): void {
     const chat = this.chat;
-    if (!chat._mounted) return;
+    if (!chat.shown) return;
     chat._group = group;
     const cached = this.controller.conversations.conversations?.items.find(
       (item) => item.id === group.conversationId,
@@ -267,7 +267,7 @@ export class GroupManagementState extends PageState {
     if (cached !== undefined && detail !== null) {
       chat._detail = detailWith(detail, { conversation: cached.copyWith({ group }) });
     }
-    chat._rebuild();
+    chat.changed();
   }
 
   /** Every settings write carries all eight keys and the version it was based on. */
@@ -337,14 +337,14 @@ export class GroupManagementState extends PageState {
       shown: () => this.shown,
       chatOnlyWhileShown: true,
       failed: (text) => {
-        if (this.chat._mounted) this.views.toast(text);
+        if (this.chat.shown) this.views.toast(text);
       },
     });
   }
 
   async openHistory(): Promise<void> {
     await this.views.openHistory(this.currentSummary());
-    if (this.chat._mounted) await this.chat._load();
+    if (this.chat.shown) await this.chat._load();
   }
 
   // ---------------------------------------------------------------------------
@@ -610,7 +610,7 @@ export class GroupManagementState extends PageState {
       else await this.controller.groups.leaveGroup(id);
       if (!this.shown) return;
       this.views.closePage();
-      if (this.chat._mounted) {
+      if (this.chat.shown) {
         this.views.toast(dissolve ? '群聊已解散' : '已退出群聊');
         this.views.closeChat();
       }
