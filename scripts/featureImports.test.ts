@@ -1,22 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { featureImportsOf } from './featureImports';
+import { fixtureTreePerTest } from './fixtureTree';
 
-let root = '';
-
-function tree(files: Readonly<Record<string, string>>): void {
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, name)), { recursive: true });
-    writeFileSync(join(root, name), text);
-  }
-}
-
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'feature-imports-'));
-});
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+const fixture = fixtureTreePerTest('feature-imports-');
+const tree = fixture.write;
 
 describe('imports between areas', () => {
   it('lets an area reach another only for a page, an opener or a module that loads pages', () => {
@@ -35,7 +22,7 @@ describe('imports between areas', () => {
         'export const room = [CartPage, openers, route];',
       ].join('\n'),
     });
-    expect(featureImportsOf(root)).toEqual([
+    expect(featureImportsOf(fixture.root())).toEqual([
       { from: 'src/features/learning/live/LiveRoom.tsx', to: 'src/features/shop/widgets/money.ts' },
     ]);
   });
@@ -51,7 +38,7 @@ describe('imports between areas', () => {
       'src/core/texts.ts': "import { sign } from '../features/auth/signIn';\nexport const text = sign;\n",
       'src/app/root.tsx': "import { rule } from '../features/profile/rules';\nexport const root = rule;\n",
     });
-    expect(featureImportsOf(root)).toEqual([
+    expect(featureImportsOf(fixture.root())).toEqual([
       { from: 'src/features/message/chat/chat.fixture.test.ts', to: 'src/features/auth/signIn.ts' },
       { from: 'src/features/message/chat/ChatPage.tsx', to: 'src/features/profile/rules.ts' },
     ]);

@@ -1,7 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fixtureTreePerTest } from './fixtureTree';
 import {
   importCircles,
   importGraph,
@@ -11,19 +9,8 @@ import {
   unnamedCircles,
 } from './importCircles';
 
-let root = '';
-
-function tree(files: Readonly<Record<string, string>>): void {
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, name)), { recursive: true });
-    writeFileSync(join(root, name), text);
-  }
-}
-
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'import-circles-'));
-});
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+const fixture = fixtureTreePerTest('import-circles-');
+const tree = fixture.write;
 
 describe('import circles', () => {
   it('finds a circle closed by a type-only import, and the files a longer circle passes through', () => {
@@ -35,7 +22,7 @@ describe('import circles', () => {
       'src/seed/packets/index.ts': "import { base } from '../seed';\nexport const packets = base;\n",
       'src/leaf.ts': "import './page/styles.css';\nimport React from 'react';\nexport const leaf = React;\n",
     });
-    expect(importCircles(importGraph(root, ['src']))).toEqual([
+    expect(importCircles(importGraph(fixture.root(), ['src']))).toEqual([
       ['src/page/Body.tsx', 'src/page/Page.tsx'],
       ['src/seed/orderSeed.ts', 'src/seed/packets/index.ts', 'src/seed/seed.ts'],
     ]);
@@ -47,7 +34,7 @@ describe('import circles', () => {
       'src/Page.tsx': "import { Page as Again } from './openers';\nexport default Again;\n",
       'src/self.ts': "import { self } from './self';\nexport const other = self;\nexport const self = 1;\n",
     });
-    expect(importCircles(importGraph(root, ['src']))).toEqual([['src/self.ts']]);
+    expect(importCircles(importGraph(fixture.root(), ['src']))).toEqual([['src/self.ts']]);
   });
 
   it('reads import-equals, side-effect and re-export forms', () => {
