@@ -17,8 +17,9 @@ import { ContactDirectoryFilters } from '../contacts/ContactDirectoryFilters';
 import { showContactVerification } from '../contacts/ContactVerificationDialog';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { candidateActionLabel, candidateSubtitle, GroupCreatorState } from './groupCreatorState';
-import '../contacts/contactDirectory.css';
+// Both style sheets define `.contact-sheet`: the directory's come last here.
 import '../contacts/contactViews.css';
+import '../contacts/contactDirectory.css';
 import './groupCreator.css';
 import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 

@@ -11,6 +11,7 @@ import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import {
   type PageRoute,
   showConfirm,

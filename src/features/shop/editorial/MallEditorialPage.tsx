@@ -5,6 +5,7 @@ import type { MallOperationSection } from '../../../core/models/mallHome';
 import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { assetUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';

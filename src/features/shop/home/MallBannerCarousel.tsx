@@ -4,6 +4,7 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { MallLocalAssets, textHash } from '../../../core/ui/mallPictures/mallAssets';
 import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';

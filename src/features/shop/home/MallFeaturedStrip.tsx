@@ -6,6 +6,7 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import {
   assetUrl,
   FEATURED_HEADER_ASSET,

@@ -4,6 +4,7 @@ import type { MallOperationSection } from '../../../core/models/mallHome';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { MallLocalAssets, RECIPE_ASSET } from '../../../core/ui/mallPictures/mallAssets';
 import {
   EMPTY_SECTION_TEXT,

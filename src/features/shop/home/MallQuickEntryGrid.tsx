@@ -3,6 +3,7 @@ import type { MallQuickEntry } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { MallLocalAssets, textHash } from '../../../core/ui/mallPictures/mallAssets';
 import { quickGridColumns, quickGridMargin } from './quickEntries';
 

@@ -6,6 +6,7 @@ import { money } from '../../../core/models/moneyFormat';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
+import '../widgets/mall.css';
 import {
   type PageStack,
   useNavigator,

@@ -5,6 +5,7 @@ import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { LongList } from '../../../core/ui/list/LongList';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';

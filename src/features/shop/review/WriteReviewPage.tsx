@@ -7,6 +7,7 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';

@@ -6,6 +6,7 @@ import { AppPage } from '../../../core/ui/AppBar';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { ServiceIcon, type ServiceIconName } from '../../../core/ui/icons/mallIcons';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import type { PageRoute } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';

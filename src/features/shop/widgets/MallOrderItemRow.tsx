@@ -3,6 +3,7 @@ import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import './mall.css';
 import type { TextClipboard } from '../../../platform/clipboard';
 
 /** One item of an order: picture, name, chosen variant, price and quantity; tappable only with an action. */
