@@ -1,22 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { importCircles, importGraph, namedCircles, staticImports, unnamedCircles } from './importCircles';
+import { describe, expect, it } from 'vitest';
+import { fixtureTreePerTest } from './fixtureTree';
+import {
+  importCircles,
+  importGraph,
+  moduleImports,
+  namedCircles,
+  staticImports,
+  unnamedCircles,
+} from './importCircles';
 
-let root = '';
-
-function tree(files: Readonly<Record<string, string>>): void {
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, name)), { recursive: true });
-    writeFileSync(join(root, name), text);
-  }
-}
-
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'import-circles-'));
-});
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+const fixture = fixtureTreePerTest('import-circles-');
+const tree = fixture.write;
 
 describe('import circles', () => {
   it('finds a circle closed by a type-only import, and the files a longer circle passes through', () => {
@@ -28,7 +22,7 @@ describe('import circles', () => {
       'src/seed/packets/index.ts': "import { base } from '../seed';\nexport const packets = base;\n",
       'src/leaf.ts': "import './page/styles.css';\nimport React from 'react';\nexport const leaf = React;\n",
     });
-    expect(importCircles(importGraph(root, ['src']))).toEqual([
+    expect(importCircles(importGraph(fixture.root(), ['src']))).toEqual([
       ['src/page/Body.tsx', 'src/page/Page.tsx'],
       ['src/seed/orderSeed.ts', 'src/seed/packets/index.ts', 'src/seed/seed.ts'],
     ]);
@@ -40,7 +34,7 @@ describe('import circles', () => {
       'src/Page.tsx': "import { Page as Again } from './openers';\nexport default Again;\n",
       'src/self.ts': "import { self } from './self';\nexport const other = self;\nexport const self = 1;\n",
     });
-    expect(importCircles(importGraph(root, ['src']))).toEqual([['src/self.ts']]);
+    expect(importCircles(importGraph(fixture.root(), ['src']))).toEqual([['src/self.ts']]);
   });
 
   it('reads import-equals, side-effect and re-export forms', () => {
@@ -52,6 +46,18 @@ describe('import circles', () => {
       "const later = import('./e');",
     ].join('\n');
     expect(staticImports('x.ts', text)).toEqual(['./a', './b', './c', './d']);
+  });
+
+  it('lists the lazy imports apart, wherever in the file they stand', () => {
+    const text = [
+      "import { a } from './a';",
+      "const Page = lazy(async () => ({ default: (await import('./Page')).Page }));",
+      'export async function open() {',
+      '  return (await import(`./Sheet`)).Sheet;',
+      '}',
+      "type Later = typeof import('./types');",
+    ].join('\n');
+    expect(moduleImports('x.tsx', text)).toEqual({ eager: ['./a'], lazy: ['./Page', './Sheet'] });
   });
 
   it('allows exactly the circles the architecture notes name', () => {

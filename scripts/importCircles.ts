@@ -16,26 +16,51 @@ const INDEX_FILES = ['index.ts', 'index.tsx', 'index.js'];
 /** The folders the check reads, below the project's root. */
 export const SOURCE_FOLDERS = ['src', 'fixture-backend', 'scripts', 'e2e'];
 
-/** The module names a file imports or re-exports from at load time, type-only ones included. */
-export function staticImports(fileName: string, text: string): string[] {
+/** The module names a file reaches: at load time (type-only ones included), and through a lazy `import()`. */
+export interface ModuleImports {
+  readonly eager: readonly string[];
+  readonly lazy: readonly string[];
+}
+
+/** The module names a file imports or re-exports from at load time, and those it loads with `import()`. */
+export function moduleImports(fileName: string, text: string): ModuleImports {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
-  const names: string[] = [];
+  const eager: string[] = [];
+  const lazy: string[] = [];
   for (const statement of source.statements) {
     if (
       (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
       statement.moduleSpecifier &&
       ts.isStringLiteral(statement.moduleSpecifier)
     ) {
-      names.push(statement.moduleSpecifier.text);
+      eager.push(statement.moduleSpecifier.text);
     } else if (
       ts.isImportEqualsDeclaration(statement) &&
       ts.isExternalModuleReference(statement.moduleReference) &&
       ts.isStringLiteral(statement.moduleReference.expression)
     ) {
-      names.push(statement.moduleReference.expression.text);
+      eager.push(statement.moduleReference.expression.text);
     }
   }
-  return names;
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] !== undefined &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      lazy.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  // Most files load nothing lazily: only those that mention it are walked.
+  if (text.includes('import(')) visit(source);
+  return { eager, lazy };
+}
+
+/** The module names a file imports or re-exports from at load time, type-only ones included. */
+export function staticImports(fileName: string, text: string): string[] {
+  return [...moduleImports(fileName, text).eager];
 }
 
 function listSourceFiles(folder: string): string[] {
@@ -68,24 +93,38 @@ function resolveImport(fromFile: string, name: string): string | null {
   return null;
 }
 
-/** Each source file (path relative to root, `/`-separated) with the source files it imports. */
+/** Each source file (path relative to root, `/`-separated) with the source files it imports, by kind of import. */
+export function importGraphs(
+  root: string,
+  folders: readonly string[] = SOURCE_FOLDERS,
+): { readonly [K in keyof ModuleImports]: Map<string, string[]> } {
+  const name = (file: string) => relative(root, file).split(sep).join('/');
+  const eager = new Map<string, string[]>();
+  const lazy = new Map<string, string[]>();
+  for (const folder of folders) {
+    for (const file of listSourceFiles(join(root, folder))) {
+      const imports = moduleImports(file, readFileSync(file, 'utf8'));
+      const resolved = (specifiers: readonly string[]) => {
+        const targets = new Set<string>();
+        for (const specifier of specifiers) {
+          const target = resolveImport(file, specifier);
+          if (target) targets.add(name(target));
+        }
+        return [...targets].sort();
+      };
+      eager.set(name(file), resolved(imports.eager));
+      lazy.set(name(file), resolved(imports.lazy));
+    }
+  }
+  return { eager, lazy };
+}
+
+/** Each source file (path relative to root, `/`-separated) with the source files it imports at load time. */
 export function importGraph(
   root: string,
   folders: readonly string[] = SOURCE_FOLDERS,
 ): Map<string, string[]> {
-  const name = (file: string) => relative(root, file).split(sep).join('/');
-  const graph = new Map<string, string[]>();
-  for (const folder of folders) {
-    for (const file of listSourceFiles(join(root, folder))) {
-      const targets = new Set<string>();
-      for (const specifier of staticImports(file, readFileSync(file, 'utf8'))) {
-        const target = resolveImport(file, specifier);
-        if (target) targets.add(name(target));
-      }
-      graph.set(name(file), [...targets].sort());
-    }
-  }
-  return graph;
+  return importGraphs(root, folders).eager;
 }
 
 /**

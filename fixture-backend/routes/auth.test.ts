@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { VerificationPurpose, WechatPlatform } from '../../src/core/models/auth';
 import { IoApiClient } from '../../src/core/network/ioApiClient';
 import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
 import { ApiAuthService } from '../../src/features/auth/apiAuthService';
-import { VerificationPurpose, WechatPlatform } from '../../src/features/auth/authRecords';
 import { AccountDeletionService } from '../../src/features/profile/accountDeletionService';
 import { ApiProfileService } from '../../src/features/profile/apiProfileService';
 import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { VerificationPurpose } from '../../src/core/models/auth';
 import { ApiException } from '../../src/core/network/apiException';
 import { IoApiClient } from '../../src/core/network/ioApiClient';
 import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
 import { ApiAuthService } from '../../src/features/auth/apiAuthService';
-import { VerificationPurpose } from '../../src/features/auth/authRecords';
 import { ApiMessageService } from '../../src/features/message/messageService/messageService';
 import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
 import { demoAccount, demoSmsCode } from '../seed';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VerificationPurpose } from '../../src/core/models/auth';
 import { IoApiClient } from '../../src/core/network/ioApiClient';
 import { SecureSessionStorage } from '../../src/core/storage/secureSessionStorage';
 import { ApiAuthService } from '../../src/features/auth/apiAuthService';
-import { VerificationPurpose } from '../../src/features/auth/authRecords';
 import { FakeSecureStore } from '../../src/platform/secureStore/fakeSecureStore';
 import { demoAccount, demoSmsCode } from '../seed';
 import { type FixtureServer, startFixtureServer } from '../server';

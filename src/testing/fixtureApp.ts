@@ -2,10 +2,10 @@ import { expect, vi } from 'vitest';
 import { demoAccount, demoSmsCode } from '../../fixture-backend/seed';
 import type { AppController } from '../core/app/appController';
 import type { AppServices } from '../core/app/services';
+import { VerificationPurpose } from '../core/models/auth';
 import { IoApiClient } from '../core/network/ioApiClient';
 import { SecureSessionStorage } from '../core/storage/secureSessionStorage';
 import { ApiAuthService } from '../features/auth/apiAuthService';
-import { VerificationPurpose } from '../features/auth/authRecords';
 import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { fixtureController } from './fixtureController';
 import { nodeXhrFactory } from './nodeXhr';
@@ -28,10 +28,17 @@ export async function signedInFixtureApp(
   return controller;
 }
 
-/** An API client of the fixture signed in by SMS as the account of `phone` (one sign-in a minute per phone). */
-export async function signedInFixtureClient(serverUrl: string, phone: string): Promise<IoApiClient> {
+/**
+ * An API client of the fixture signed in by SMS as the account of `phone` (one
+ * sign-in a minute per phone); `transport` the XMLHttpRequest uploads go through.
+ */
+export async function signedInFixtureClient(
+  serverUrl: string,
+  phone: string,
+  transport: Pick<NonNullable<ConstructorParameters<typeof IoApiClient>[2]>, 'xhr'> = {},
+): Promise<IoApiClient> {
   const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(serverUrl, storage);
+  const client = new IoApiClient(serverUrl, storage, transport);
   const auth = new ApiAuthService(client, storage);
   await auth.requestVerificationCode(phone, VerificationPurpose.login);
   await auth.loginWithSms(phone, demoSmsCode);

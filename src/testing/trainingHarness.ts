@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
+import type { FrameSchedule } from '../core/afterNextFrame';
 import type { AppController } from '../core/app/appController';
 import type { JsonMap } from '../core/models/json';
 import { TrainingWorkspace } from '../core/models/training';
 import { ApiException } from '../core/network/apiException';
-import type { TrainingSchedule } from '../features/learning/training/trainingPorts';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
 import { testController } from './controllerHarness';
 import type { FakeAppServices } from './fakeAppServices';
@@ -16,7 +16,7 @@ export interface TrainingHarness {
   readonly lifecycle: FakeAppLifecycle;
   /** Work waiting for the next frame, run by `runFrames`. */
   readonly frames: (() => void)[];
-  readonly schedule: TrainingSchedule;
+  readonly schedule: FrameSchedule;
   runFrames(): void;
   /** The user's store moves on: every page scope recorded before is stale. */
   switchStore(): void;

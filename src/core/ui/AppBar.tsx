@@ -1,7 +1,7 @@
 import { type ReactNode, useContext } from 'react';
-import { ChevronLeftIcon } from './AppIcons';
 import { EntryContext, NavigatorContext } from './navigation/navigationContext';
 import './appBar.css';
+import { ChevronLeftIcon } from './icons/ChevronLeftIcon';
 
 export interface AppBarProps {
   readonly title: ReactNode;

@@ -1,8 +1,9 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { userMessage } from '../errors/userMessage';
-import { InfoOutlineIcon, LockIcon } from './AppIcons';
 import './businessState.css';
+import { InfoOutlineIcon } from './icons/InfoOutlineIcon';
+import { LockIcon } from './icons/LockIcon';
 
 export interface BusinessStateProps {
   readonly title: string;

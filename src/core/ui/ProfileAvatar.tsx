@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { AppEnvironment } from '../config/appEnvironment';
-import { GroupOutlineIcon } from './AppIcons';
 import { AppNetworkImage } from './AppNetworkImage';
 import { ProfileArtwork } from './ProfileArtwork';
 import { DEFAULT_AVATAR_CELLS, PROFILE_ICON_CELLS } from './profileArtworkCells';
 import './profileAvatar.css';
+import { GroupOutlineIcon } from './icons/GroupOutlineIcon';
 
 /** How many default artworks there are (the cells of the default-avatar sheet); a seed picks one of them. */
 export const DEFAULT_AVATAR_COUNT = DEFAULT_AVATAR_CELLS;

@@ -1,10 +1,10 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AppPage } from './AppBar';
-import { StorefrontIcon } from './AppIcons';
 import { BusinessState } from './BusinessState';
 import type { PageRoute } from './navigation';
 import { type StoreSyncSource, type StoreSyncState, storePlaceholderKind } from './storeSyncPhase';
 import './storeSyncPlaceholder.css';
+import { StorefrontIcon } from './icons/StorefrontIcon';
 
 /**
  * What a page shows instead of its content while the current store's profile

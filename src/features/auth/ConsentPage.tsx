@@ -3,6 +3,7 @@ import type { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { usePageState } from '../../core/ui/usePageState';
 import { ConsentPageState } from './consentPageState';
 import './privacyConsent.css';
+import { ShieldCheckFilledIcon } from '../../core/ui/icons/ShieldCheckFilledIcon';
 
 export interface ConsentPageProps {
   readonly consent: PrivacyConsent;
@@ -13,12 +14,7 @@ export interface ConsentPageProps {
 function ShieldMark() {
   return (
     <div className="consent-mark">
-      <svg viewBox="0 0 24 24" width="30" height="30" focusable="false" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M12 2 4 5v6c0 5.1 3.4 9.8 8 11 4.6-1.2 8-5.9 8-11V5l-8-3Zm-1.2 14.2-3.5-3.5 1.4-1.4 2.1 2.1 4.9-4.9 1.4 1.4-6.3 6.3Z"
-        />
-      </svg>
+      <ShieldCheckFilledIcon size={30} />
     </div>
   );
 }

@@ -2,10 +2,10 @@ import { Button } from 'antd-mobile';
 import { useId } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import { usePageState } from '../../core/ui/usePageState';
-import { EyeMark } from './AuthMarks';
 import { InitialPasswordPageState, type PasswordField } from './initialPasswordPageState';
 import { INITIAL_PASSWORD_MAX_LENGTH } from './initialPasswordRules';
 import './signInPages.css';
+import { EyeIcon } from '../../core/ui/icons/EyeIcon';
 
 interface PasswordInputProps {
   readonly state: InitialPasswordPageState;
@@ -45,7 +45,7 @@ function PasswordInput({ state, field, label, hint }: PasswordInputProps) {
           disabled={state.busy}
           onClick={() => state.toggleShown(field)}
         >
-          <EyeMark open={shown} />
+          <EyeIcon size={20} open={shown} />
         </button>
       </div>
       {hint === undefined ? null : (

@@ -4,12 +4,15 @@ import { useNavigator } from '../../core/ui/navigation';
 import { usePageState } from '../../core/ui/usePageState';
 import { WechatLoginBridge } from '../../core/wechat/wechatLoginBridge';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
-import { BrandMark, PhoneMark, SmsMark, WechatMark } from './AuthMarks';
+import { BrandMark } from './BrandMark';
 import { type CarrierPhoneSheetOptions, showCarrierPhoneSheet } from './CarrierPhoneSheet';
 import { type LoginMode, type LoginPageHost, LoginPageState } from './loginPageState';
 import { smsPhoneRoute } from './SmsPhonePage';
 import type { SmsPhoneResult } from './smsPhonePageState';
 import './signInPages.css';
+import { MobilePhoneIcon } from '../../core/ui/icons/MobilePhoneIcon';
+import { SmsIcon } from '../../core/ui/icons/SmsIcon';
+import { WechatIcon } from '../../core/ui/icons/WechatIcon';
 
 export interface LoginPageProps {
   /** A signed-in account without a phone binds one here; otherwise the page signs in. */
@@ -97,7 +100,7 @@ export function LoginPage({ bindPhone, wechat = WechatLoginBridge.instance, carr
                 </span>
               ) : (
                 <span className="sign-in-button-progress">
-                  <WechatMark />
+                  <WechatIcon size={22} className="sign-in-wechat-mark" />
                   {mode === 'wechat' ? '微信授权绑定' : '微信登录'}
                 </span>
               )}
@@ -137,7 +140,7 @@ export function LoginPage({ bindPhone, wechat = WechatLoginBridge.instance, carr
               onClick={() => void state.openCarrier(false)}
             >
               <span className="login-page__other-mark">
-                <PhoneMark />
+                <MobilePhoneIcon size={22} />
               </span>
               手机号登录
             </button>
@@ -148,7 +151,7 @@ export function LoginPage({ bindPhone, wechat = WechatLoginBridge.instance, carr
               onClick={() => void state.openSms(false)}
             >
               <span className="login-page__other-mark">
-                <SmsMark />
+                <SmsIcon size={22} />
               </span>
               短信登录
             </button>

@@ -6,13 +6,16 @@ import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { usePageState } from '../../core/ui/usePageState';
 import { AuthAgreementConsent } from './AuthAgreementConsent';
-import { ArrowMark, ClearMark, PhoneMark, SmsMark } from './AuthMarks';
 import type { SmsPageRequest } from './loginPageState';
 import { maskedMobile } from './phoneNumberFormat';
 import type { SmsCodeAutofill } from './smsCodeAutofill';
 import { resendLabel } from './smsCodeTimes';
 import { type SmsPhoneMode, type SmsPhonePageHost, SmsPhonePageState } from './smsPhonePageState';
 import './signInPages.css';
+import { ArrowForwardIcon } from '../../core/ui/icons/ArrowForwardIcon';
+import { ClearFieldIcon } from '../../core/ui/icons/ClearFieldIcon';
+import { MobilePhoneIcon } from '../../core/ui/icons/MobilePhoneIcon';
+import { SmsIcon } from '../../core/ui/icons/SmsIcon';
 
 export interface SmsPhonePageProps {
   readonly mode: SmsPhoneMode;
@@ -128,7 +131,9 @@ export function SmsPhonePage({ mode, bindingTicket, agreementsAccepted, autofill
       >
         <div className="sms-page__body">
           <header className="sms-page__heading">
-            <span className="sms-page__heading-mark">{sentPhone === null ? <PhoneMark /> : <SmsMark />}</span>
+            <span className="sms-page__heading-mark">
+              {sentPhone === null ? <MobilePhoneIcon size={22} /> : <SmsIcon size={22} />}
+            </span>
             <h2 className="sms-page__title">{sentPhone === null ? '输入手机号' : '输入验证码'}</h2>
             <p className="sms-page__subtitle">
               {sentPhone === null
@@ -178,7 +183,7 @@ export function SmsPhonePage({ mode, bindingTicket, agreementsAccepted, autofill
                   title="清空手机号"
                   onClick={() => state.clearPhone()}
                 >
-                  <ClearMark />
+                  <ClearFieldIcon size={18} className="sign-in-clear-mark" />
                 </button>
               ) : null}
             </div>
@@ -260,7 +265,7 @@ export function SmsPhonePage({ mode, bindingTicket, agreementsAccepted, autofill
                 ) : (
                   <span className="sign-in-button-progress">
                     获取验证码
-                    {state.phoneValid ? <ArrowMark /> : null}
+                    {state.phoneValid ? <ArrowForwardIcon size={18} /> : null}
                   </span>
                 )}
               </Button>

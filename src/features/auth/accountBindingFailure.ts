@@ -1,6 +1,6 @@
+import { accountBindingConflictMessage } from '../../core/errors/accountBindingConflict';
 import { userMessage } from '../../core/errors/userMessage';
 import { ApiException } from '../../core/network/apiException';
-import { accountBindingConflictMessage } from './authRecords';
 
 /** The binding gate's asks before WeChat is authorised, and after an authorisation that did not link. */
 export const AGREEMENT_REQUIRED_TEXT = '请先阅读并勾选用户协议和隐私政策';

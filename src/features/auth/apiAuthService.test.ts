@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VerificationPurpose, WechatPlatform } from '../../core/models/auth';
 import { ApiException } from '../../core/network/apiException';
 import { IoApiClient } from '../../core/network/ioApiClient';
 import { SecureSessionStorage } from '../../core/storage/secureSessionStorage';
@@ -18,7 +19,6 @@ import {
   startLoopbackServer,
 } from '../../testing/loopbackServer';
 import { ApiAuthService } from './apiAuthService';
-import { VerificationPurpose, WechatPlatform } from './authRecords';
 
 type Route = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
 

@@ -1,9 +1,4 @@
 import { FormatError, JsonTypeError } from '../../core/errors/appErrors';
-import { IdentityUser, PreviewLoginResult, previewPersonaOf } from '../../core/models/identity';
-import { isJsonObject, jsonCount, jsonMap, jsonString } from '../../core/models/json';
-import { ApiException } from '../../core/network/apiException';
-import type { IoApiClient } from '../../core/network/ioApiClient';
-import type { SecureSessionStorage } from '../../core/storage/secureSessionStorage';
 import {
   AccountSecurityOverview,
   AuthSession,
@@ -12,7 +7,12 @@ import {
   WechatAvailability,
   WechatLoginAttempt,
   type WechatPlatform,
-} from './authRecords';
+} from '../../core/models/auth';
+import { IdentityUser, PreviewLoginResult, previewPersonaOf } from '../../core/models/identity';
+import { isJsonObject, jsonCount, jsonMap, jsonString } from '../../core/models/json';
+import { ApiException } from '../../core/network/apiException';
+import type { IoApiClient } from '../../core/network/ioApiClient';
+import type { SecureSessionStorage } from '../../core/storage/secureSessionStorage';
 
 export const AUTH_ME_PATH = '/api/v1/auth/me';
 export const SECURITY_OVERVIEW_PATH = '/api/v1/auth/security';

@@ -1,8 +1,8 @@
 import type { WechatAvailabilityState, WechatLoginState } from '../../core/app/accountApi';
 import { FormatError } from '../../core/errors/appErrors';
+import { WechatAvailability, WechatPlatform } from '../../core/models/auth';
 import { ApiException } from '../../core/network/apiException';
 import { PageState } from '../../core/ui/pageState';
-import { WechatAvailability, WechatPlatform } from './authRecords';
 import type { CarrierSheetResult } from './carrierPhoneFailure';
 import type { SignInController } from './signInController';
 import { loginErrorText } from './signInErrorText';

@@ -1,6 +1,6 @@
+import { accountBindingConflictMessage } from '../../core/errors/accountBindingConflict';
 import { userMessage } from '../../core/errors/userMessage';
 import { ApiException } from '../../core/network/apiException';
-import { accountBindingConflictMessage } from './authRecords';
 
 /** The login page's text for a failed step, and the carrier sheet's for a failed exchange. */
 export function loginErrorText(error: unknown): string {

@@ -1,6 +1,6 @@
+import { VerificationDispatch, VerificationPurpose } from '../../core/models/auth';
 import { ApiException } from '../../core/network/apiException';
 import { PageState } from '../../core/ui/pageState';
-import { VerificationDispatch, VerificationPurpose } from './authRecords';
 import {
   COMPLETE_CODE,
   digitsOf,

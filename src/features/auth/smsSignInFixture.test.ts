@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount, demoSmsCode } from '../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../fixture-backend/server';
+import { VerificationPurpose } from '../../core/models/auth';
 import { IoApiClient } from '../../core/network/ioApiClient';
 import { SecureSessionStorage } from '../../core/storage/secureSessionStorage';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
 import { ApiAuthService } from './apiAuthService';
-import { VerificationPurpose } from './authRecords';
 import { smsErrorText } from './signInErrorText';
 
 // What the SMS page needs of the fixture backend that the end-to-end specs sign in against.

@@ -1,10 +1,10 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import type { InvitationLinks } from '../../core/invitation/invitationLinks';
 import { AppPage } from '../../core/ui/AppBar';
-import { GroupOutlineIcon } from '../../core/ui/AppIcons';
 import { usePageState } from '../../core/ui/usePageState';
 import { type AcceptanceController, InvitationAcceptance } from './invitationAcceptance';
 import './invitationPages.css';
+import { GroupOutlineIcon } from '../../core/ui/icons/GroupOutlineIcon';
 
 export interface InvitationAcceptancePageProps {
   readonly code: string;

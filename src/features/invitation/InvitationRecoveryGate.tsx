@@ -1,12 +1,12 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { InvitationLinks } from '../../core/invitation/invitationLinks';
-import { CloseIcon } from '../../core/ui/AppIcons';
 import { usePageState } from '../../core/ui/usePageState';
 import { InvitationAcceptancePage } from './InvitationAcceptancePage';
 import type { AcceptanceController } from './invitationAcceptance';
 import { InvitationRecovery, type RecoveryController } from './invitationRecovery';
 import './invitationPages.css';
+import { CloseIcon } from '../../core/ui/icons/CloseIcon';
 
 /** The page of an opened contact card; it calls `onClose` when the user leaves it. */
 export type ContactCardPageBuilder = (card: string, onClose: () => void) => ReactNode;

@@ -1,12 +1,14 @@
 import { Button } from 'antd-mobile';
 import type { MallOrder } from '../../core/models/mallOrder';
-import { CheckIcon } from '../../core/ui/AppIcons';
 import { LinearProgress } from '../../core/ui/LinearProgress';
 import type { PageStack } from '../../core/ui/navigation';
 import { type MallProviderRow, mallOrderView } from './mallOrderView';
 import type { PaymentPageOpeners } from './paymentPageOpeners';
 import type { MallOrderExit, PaymentPageController, PaymentPageState } from './paymentPageState';
 import './mallOrderView.css';
+import { ChatBubbleBoxIcon } from '../../core/ui/icons/ChatBubbleBoxIcon';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { PaymentIcon } from '../../core/ui/icons/PaymentIcon';
 
 export interface MallOrderViewProps {
   readonly state: PaymentPageState;
@@ -181,7 +183,7 @@ function ProviderRow({
       <span
         className={`mall-cashier__provider-icon mall-cashier__provider-icon--${row.provider.toLowerCase()}`}
       >
-        {row.provider === 'WECHAT' ? <ChatBubbleIcon /> : <PaymentIcon />}
+        {row.provider === 'WECHAT' ? <ChatBubbleBoxIcon size={22} /> : <PaymentIcon size={22} />}
       </span>
       <span className="mall-cashier__provider-name">{row.label}</span>
       <span
@@ -189,38 +191,5 @@ function ProviderRow({
         aria-hidden="true"
       />
     </button>
-  );
-}
-
-function ChatBubbleIcon() {
-  return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden="true"
-    >
-      <path d="M4 5h16v10H9l-5 4V5z" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function PaymentIcon() {
-  return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden="true"
-    >
-      <rect x="3" y="6" width="18" height="13" rx="2.5" />
-      <path d="M3 10h18M16 14.5h2" strokeLinecap="round" />
-    </svg>
   );
 }

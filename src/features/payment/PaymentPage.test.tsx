@@ -5,12 +5,12 @@ import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { FundTopupAmounts } from '../../core/models/moneyRules';
+import type { PaymentPageArguments } from '../../core/models/payment';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
 import { testController } from '../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../testing/identityUsers';
 import { PaymentPage } from './PaymentPage';
-import type { PaymentPageArguments } from './paymentPageState';
 import { confirmDemoPayment, type PaymentPlatform, PaymentPlatformContext } from './paymentPlatform';
 
 const COURSE: PaymentPageArguments = {

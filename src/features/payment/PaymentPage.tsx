@@ -3,23 +3,19 @@ import type { ReactNode } from 'react';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { useAppController } from '../../core/app/AppScope';
 import { fundRateLabel } from '../../core/models/moneyRules';
+import { mobilePaymentProviderAvailable, type PaymentPageArguments } from '../../core/models/payment';
 import { AppPage } from '../../core/ui/AppBar';
-import { CheckIcon } from '../../core/ui/AppIcons';
 import { useNavigator, usePageEntry } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../core/ui/useNotifier';
 import { usePageState } from '../../core/ui/usePageState';
-import { mobilePaymentProviderAvailable } from './api/paymentService';
 import { MallOrderView } from './MallOrderView';
 import { usePaymentPageOpeners } from './paymentPageOpeners';
-import {
-  type MallOrderExit,
-  type PaymentPageArguments,
-  PaymentPageState,
-  SYSTEM_PAYMENT_TIMERS,
-} from './paymentPageState';
+import { type MallOrderExit, PaymentPageState, SYSTEM_PAYMENT_TIMERS } from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
 import './paymentPage.css';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { PaymentIcon } from '../../core/ui/icons/PaymentIcon';
 
 export const PAYMENT_PAGE_ROUTE_NAME = 'PaymentPage';
 
@@ -123,7 +119,7 @@ function CompactView({ state }: { readonly state: PaymentPageState }) {
   return (
     <section className="payment-card" aria-label="支付信息">
       <span className={state._success ? 'payment-card__icon payment-card__icon--done' : 'payment-card__icon'}>
-        {state._success ? <CheckIcon size={28} /> : <WalletIcon />}
+        {state._success ? <CheckIcon size={28} /> : <PaymentIcon size={28} />}
       </span>
       <h2 className="payment-card__headline">{headline(state)}</h2>
       {amount === null ? null : <p className="payment-card__amount">{`¥${amount.toFixedText()}`}</p>}
@@ -219,21 +215,4 @@ function centsText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const magnitude = Math.abs(Math.trunc(cents));
   return `${sign}${Math.trunc(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
-}
-
-function WalletIcon() {
-  return (
-    <svg
-      width={28}
-      height={28}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden="true"
-    >
-      <rect x="3" y="6" width="18" height="13" rx="2.5" />
-      <path d="M3 10h18M16 14.5h2" strokeLinecap="round" />
-    </svg>
-  );
 }

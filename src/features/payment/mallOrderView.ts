@@ -2,7 +2,7 @@ import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import type { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { type MallOrder, MallOrderStatus } from '../../core/models/mallOrder';
-import { mobilePaymentProviderAvailable } from './api/paymentService';
+import { mobilePaymentProviderAvailable } from '../../core/models/payment';
 
 export const CHANNEL_CLOSED_TEXT = '当前支付通道暂不可用，可稍后从订单继续付款。';
 export const OTHER_PAYER_TEXT = '请在原付款端继续支付这笔订单。';

@@ -3,6 +3,7 @@ import type { PaymentSessionState } from '../../core/app/paymentsApi';
 import { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { MallOrder } from '../../core/models/mallOrder';
+import type { PaymentPageArguments } from '../../core/models/payment';
 import { ApiException } from '../../core/network/apiException';
 import { FakeAlipayPayment } from '../../platform/alipayPayment/fakeAlipayPayment';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
@@ -15,7 +16,6 @@ import {
   CANCELLED_NOTICE,
   H5_OPEN_FAILED_TEXT,
   LEFT_NOTICE,
-  type PaymentPageArguments,
   PaymentPageState,
   type PaymentTimers,
 } from './paymentPageState';

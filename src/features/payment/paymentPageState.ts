@@ -8,15 +8,15 @@ import { Amount } from '../../core/models/amount';
 import type { IdentityUser } from '../../core/models/identity';
 import { type JsonMap, jsonString } from '../../core/models/json';
 import type { MallOrder } from '../../core/models/mallOrder';
-import type { FundTopupAmounts } from '../../core/models/moneyRules';
-import { ApiException } from '../../core/network/apiException';
-import { PageState } from '../../core/ui/pageState';
-import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 import {
   isTerminalPaymentStatus,
   mobilePaymentProviderAvailable,
+  type PaymentPageArguments,
   providerChannel,
-} from './api/paymentService';
+} from '../../core/models/payment';
+import { ApiException } from '../../core/network/apiException';
+import { PageState } from '../../core/ui/pageState';
+import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 
 export const CANCELLED_NOTICE = '已取消支付，可继续支付原订单。';
 export const LEFT_NOTICE = '已退出支付，请查看原订单的付款结果。';
@@ -64,20 +64,6 @@ export interface MallOrderExit {
   replaceWithOrder(orderId: number): void;
   /** Closes every page above the app's first one. */
   toFirstPage(): void;
-}
-
-/** What the cashier is opened with. */
-export interface PaymentPageArguments {
-  /** "MALL", "COURSE" or "ACTIVITY_TOPUP". */
-  readonly businessType: string;
-  /** Empty (the user chooses), "WECHAT" or "ALIPAY". */
-  readonly preferredProvider: string;
-  readonly businessId: number;
-  /** Shown until a session or the mall order gives one. */
-  readonly amount: Amount | null;
-  readonly fundAmounts: FundTopupAmounts | null;
-  readonly mallOrder: MallOrder | null;
-  readonly returnToOrder: boolean;
 }
 
 /** One-shot timers; tests drive them by hand. */

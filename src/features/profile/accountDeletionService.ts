@@ -1,4 +1,5 @@
 import { FormatError, JsonTypeError } from '../../core/errors/appErrors';
+import { VerificationDispatch } from '../../core/models/auth';
 import {
   isJsonObject,
   jsonBool,
@@ -9,7 +10,6 @@ import {
 } from '../../core/models/json';
 import type { RecordFields } from '../../core/models/record';
 import type { IoApiClient } from '../../core/network/ioApiClient';
-import { VerificationDispatch } from '../auth/authRecords';
 
 export const ACCOUNT_DELETION_PATH = '/api/v1/auth/account-deletion';
 export const STAFF_CANCELLATION_PATH = '/api/v1/auth/account-deletion/staff';

@@ -3,13 +3,14 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { useAppController } from '../../core/app/AppScope';
 import type { AppController } from '../../core/app/appController';
 import type { HomeModule } from '../../core/app/permissions';
+import { TabIcon, type TabIconName } from '../../core/ui/icons/tabIcons';
 import { type PageRoute, type PageStack, useNavigator } from '../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 import { HomeTab } from './HomeTab';
+import { InboxIcon } from './InboxTabIcon';
 import { MainShellState, type ShellLayout } from './mainShellState';
-import { InboxIcon, TabIcon, type TabIconName } from './TabIcons';
 import './mainShell.css';
 
 /** Builds a tab's page; `active` is true while its tab is shown. */
@@ -130,7 +131,7 @@ function TabBar({ layout, onSelect }: TabBarProps) {
             {module === 'messages' ? (
               <InboxIcon count={layout.unread} selected={active} />
             ) : (
-              <TabIcon name={ICONS[module]} selected={active} />
+              <TabIcon name={ICONS[module]} selected={active} className="main-shell__icon" />
             )}
           </span>
           <span className="main-shell__item-label">{LABELS[module]}</span>

@@ -1,15 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount, demoSmsCode } from '../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../fixture-backend/server';
-import { AppController } from '../../core/app/appController';
-import { IoApiClient } from '../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../core/storage/secureSessionStorage';
+import type { AppController } from '../../core/app/appController';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../testing/fakeAppServices';
-import { ApiAuthService } from '../auth/apiAuthService';
-import { AccountDeletionService } from '../profile/accountDeletionService';
-import { ApiProfileService } from '../profile/apiProfileService';
-import { ApiStoreContextService } from './apiStoreContextService';
+import { accountFixtureController, realClients } from '../../testing/fixtureController';
 
 // The store context end to end: the controller on the real sign-in, profile
 // and store services, against the fixture backend's seeded demo account,
@@ -31,17 +25,7 @@ beforeEach(() => {
 
 /** What the composition root builds, with fakes for the services this test does not reach. */
 function startApp() {
-  const storage = new SecureSessionStorage(store);
-  const client = new IoApiClient(server.url, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    deletion: new AccountDeletionService(client),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
-  return controller;
+  return accountFixtureController(server.url, realClients('deletion'), { store });
 }
 
 async function settled(controller: AppController): Promise<void> {

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
 import { useReducer, useState } from 'react';
 import { packetDate } from '../../models/moneyRules';
-import { ChevronLeftIcon, ChevronRightIcon } from '../AppIcons';
+import { ChevronLeftIcon } from '../icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../icons/ChevronRightIcon';
 import type { PageStack } from '../navigation';
 import { monthCells, PacketDateRangeState, type PacketDateSpan } from './packetDateRangeState';
 import { PacketAdaptiveSheet, PacketSheetHeader, showPacketSheet } from './packetSheetFrame';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { CheckIcon, CloseIcon } from '../AppIcons';
 import { useKeyboardInset } from '../keyboardInset';
 import { type PageStack, showSheet } from '../navigation';
 import { adaptiveSheetBox } from './adaptiveSheetBox';
 import './packetSheets.css';
+import { CheckIcon } from '../icons/CheckIcon';
+import { CloseIcon } from '../icons/CloseIcon';
 
 // The frame of the red packet sheets: the packet composer's choices and the
 // packet records' filters open in it.

@@ -1,13 +1,16 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { UNINITIALIZED_VIDEO, type VideoPlayer } from '../../../platform/videoPlayer';
-import { ChevronLeftIcon, FullscreenExitIcon, PauseIcon, PlayIcon } from '../AppIcons';
 import { type PageRoute, type PageStack, useNavigator, usePageEntry } from '../navigation';
 import { AutoHideVideoControls } from './AutoHideVideoControls';
 import { PlaybackScreenAwake } from './PlaybackScreenAwake';
 import { VideoPicture } from './VideoPicture';
 import { useVideoPlaybackPlatform } from './videoPlaybackPlatform';
 import './videoViews.css';
+import { ChevronLeftIcon } from '../icons/ChevronLeftIcon';
+import { FullscreenExitIcon } from '../icons/FullscreenExitIcon';
+import { PauseIcon } from '../icons/PauseIcon';
+import { PlayIcon } from '../icons/PlayIcon';
 
 export const VIDEO_FULLSCREEN_ROUTE_NAME = 'VideoFullscreenPage';
 

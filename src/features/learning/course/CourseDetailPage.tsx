@@ -12,15 +12,14 @@ import {
 } from '../../../core/models/course';
 import { money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CheckIcon, LockIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { type PageRoute, showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { compactDuration, courseTiming } from '../shared/learningFormat';
 import { waitForCourseStart } from './CourseStartDialog';
 import { CourseDetailPageState, purchaseConfirmationText } from './courseDetailState';
@@ -35,6 +34,9 @@ import {
   type OpenedCourse,
 } from './courseScreens';
 import './courseDetail.css';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { LockIcon } from '../../../core/ui/icons/LockIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 const TITLE = '课程详情';
 

@@ -2,7 +2,6 @@ import { Button } from 'antd-mobile';
 import { type PointerEvent, useRef, useState } from 'react';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { CourseChapter, CourseDetail, CourseSummary } from '../../../core/models/course';
-import { CheckIcon, ChevronRightIcon, CloseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
@@ -19,6 +18,10 @@ import {
   runCourseVideos,
 } from './courseVideos';
 import './courseVideos.css';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 export const COURSE_VIDEOS_SHEET = 'CourseVideosSheet';
 

@@ -1,7 +1,12 @@
 import { Popover, Slider } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
-import { PauseIcon, PlayIcon } from '../../../core/ui/AppIcons';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
+import { FullscreenIcon } from '../../../core/ui/icons/FullscreenIcon';
+import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
+import { SoundBarsIcon } from '../../../core/ui/icons/SoundBarsIcon';
+import { VideoCameraSharpIcon } from '../../../core/ui/icons/VideoCameraSharpIcon';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
@@ -9,8 +14,6 @@ import { VideoFullscreenPage } from '../../../core/ui/video/VideoFullscreenPage'
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { useVideoValue } from '../player/PlayerControlsBar';
-import { FullscreenIcon } from '../player/playerIcons';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { mediaTime } from '../shared/learningFormat';
 import { LIVE_SPEEDS, type LiveRoomState } from './liveRoomState';
 
@@ -35,39 +38,6 @@ export function mediaStatusText(state: LiveRoomState, detail: LiveActivityDetail
 export function sliderEnd(detail: LiveActivityDetail): number {
   const duration = detail.summary.replayDurationSeconds;
   return duration > 0 ? duration : 1;
-}
-
-function WaveIcon() {
-  return (
-    <svg
-      width="40"
-      height="40"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />
-    </svg>
-  );
-}
-
-function VideoIcon() {
-  return (
-    <svg
-      width="40"
-      height="40"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <rect x="3" y="6" width="13" height="12" rx="2" />
-      <path d="m16 10 5-3v10l-5-3z" />
-    </svg>
-  );
 }
 
 function ControlsBar({
@@ -189,7 +159,11 @@ export function LiveMediaCard({
               />
               <div className="live-media__veil" />
               <div className="live-media__status">
-                {summary.mode === LiveMode.replay ? <VideoIcon /> : <WaveIcon />}
+                {summary.mode === LiveMode.replay ? (
+                  <VideoCameraSharpIcon size={40} />
+                ) : (
+                  <SoundBarsIcon size={40} />
+                )}
                 <span className="live-media__status-text">{mediaStatusText(state, detail)}</span>
                 {!state._loading && (summary.phase === LivePhase.live || summary.onDemand) ? (
                   <button type="button" className="live-media__reload" onClick={() => void state._load()}>

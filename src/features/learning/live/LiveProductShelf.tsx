@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { type LiveActivityDetail, LivePhase, type LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { ProductArtwork } from '../../shop/widgets/ProductArtwork';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
 import type { LiveRoomState } from './liveRoomState';
 
 /** The card over the discussion while a product is being presented. */

@@ -6,6 +6,7 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { twoDigits } from '../../../core/ui/businessTime';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ShoppingBagSharpIcon } from '../../../core/ui/icons/ShoppingBagSharpIcon';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -208,23 +209,6 @@ function Discussion({
   );
 }
 
-function BagIcon() {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d="M5 8h14l-1.2 11.2a1 1 0 0 1-1 .8H7.2a1 1 0 0 1-1-.8z" />
-      <path d="M9 10V6.5a3 3 0 0 1 6 0V10" />
-    </svg>
-  );
-}
-
 function BottomBar({
   state,
   detail,
@@ -247,7 +231,7 @@ function BottomBar({
             state._toggleSection();
           }}
         >
-          <BagIcon />
+          <ShoppingBagSharpIcon size={24} />
           <span className="live-bottom-bar__count">{products}</span>
         </button>
       ) : null}

@@ -1,8 +1,12 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type LearningSession, PlaybackStartMode } from '../../../core/models/course';
-import { InfoOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
+import { CopyIcon } from '../../../core/ui/icons/CopyIcon';
+import { InfoOutlineIcon } from '../../../core/ui/icons/InfoOutlineIcon';
+import { ReplayIcon } from '../../../core/ui/icons/ReplayIcon';
+import { TaskDoneIcon } from '../../../core/ui/icons/TaskDoneIcon';
+import { UploadIcon } from '../../../core/ui/icons/UploadIcon';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
 import { VideoPicture } from '../../../core/ui/video/VideoPicture';
 import { learningAttemptLabel } from '../shared/learningFormat';
@@ -10,7 +14,6 @@ import { TrainingPanel } from '../training/TrainingPanel';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
 import { AttemptCard, CheckpointOverview, QuizCard, SignInOverlay, signInBlocks } from './PlayerCheckpoints';
 import { PlayerControlsBar, useVideoValue } from './PlayerControlsBar';
-import { CopyIcon, ReplayIcon, TaskDoneIcon, UploadIcon } from './playerIcons';
 import { type PlayerSection, playerBodyKind, playerSections } from './playerScreen';
 
 /** A small white spinner over a line, announced as it changes. */

@@ -7,7 +7,14 @@ import {
   type LearningSession,
   PlaybackStartMode,
 } from '../../../core/models/course';
-import { CheckIcon } from '../../../core/ui/AppIcons';
+import { BellClapperIcon } from '../../../core/ui/icons/BellClapperIcon';
+import { CheckCircleIcon } from '../../../core/ui/icons/CheckCircleIcon';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { CircleIcon } from '../../../core/ui/icons/CircleIcon';
+import { ClockIcon } from '../../../core/ui/icons/ClockIcon';
+import { ErrorOutlineIcon } from '../../../core/ui/icons/ErrorOutlineIcon';
+import { QuestionIcon } from '../../../core/ui/icons/QuestionIcon';
+import { SignInIcon } from '../../../core/ui/icons/SignInIcon';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { LearningAttemptCard } from '../shared/LearningAttemptCard';
@@ -22,15 +29,6 @@ import {
   signInCountdownLine,
   signInNumber,
 } from './playerCheckpoints';
-import {
-  BellIcon,
-  CheckCircleIcon,
-  CircleIcon,
-  ClockIcon,
-  ErrorOutlineIcon,
-  QuestionIcon,
-  SignInIcon,
-} from './playerIcons';
 
 /** Whether a sign-in blocks the chapter: its card then covers the stage, and the video's controls give way to it. */
 export function signInBlocks(state: CoursePlayerPageState): boolean {
@@ -139,7 +137,7 @@ export function QuizCard({
   return (
     <section className="player-box player-quiz" aria-label="单选题">
       <p className="player-quiz__title">
-        <BellIcon size={18} />
+        <BellClapperIcon size={18} />
         {checkpoint.title}
       </p>
       <CheckpointFeedbackBadge checkpoint={state._feedbackCheckpoint} />

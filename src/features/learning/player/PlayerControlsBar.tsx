@@ -1,11 +1,17 @@
 import { Slider } from 'antd-mobile';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { FullscreenExitIcon, PauseIcon, PlayIcon } from '../../../core/ui/AppIcons';
+import { Forward10Icon } from '../../../core/ui/icons/Forward10Icon';
+import { FullscreenExitIcon } from '../../../core/ui/icons/FullscreenExitIcon';
+import { FullscreenIcon } from '../../../core/ui/icons/FullscreenIcon';
+import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
+import { Replay10Icon } from '../../../core/ui/icons/Replay10Icon';
+import { ReplayIcon } from '../../../core/ui/icons/ReplayIcon';
+import { UploadIcon } from '../../../core/ui/icons/UploadIcon';
 import { UNINITIALIZED_VIDEO, type VideoPlayer, type VideoPlayerValue } from '../../../platform/videoPlayer';
 import { mediaTime } from '../shared/learningFormat';
 import type { CoursePlayerPageState } from './coursePlayerPageState';
 import { rateLabel, seekCeiling, shownPosition, sliderActive } from './playerControls';
-import { Forward10Icon, FullscreenIcon, Replay10Icon, ReplayIcon, UploadIcon } from './playerIcons';
 
 const NO_SUBSCRIPTION = () => () => {};
 

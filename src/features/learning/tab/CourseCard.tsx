@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { CourseSummary } from '../../../core/models/course';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 import { courseCardView } from './courseCards';
 
 export interface CourseCardProps {

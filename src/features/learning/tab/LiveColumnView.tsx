@@ -4,7 +4,7 @@ import { type LiveActivitySummary, LiveColumn } from '../../../core/models/live'
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { compactTime } from '../../../core/ui/businessTime';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import type { LearningPageState } from './learningPageState';
 import {
   activityAction,

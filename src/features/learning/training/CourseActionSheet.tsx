@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { WRITE_MESSAGES } from './courseShareFlow';
 import { TrainingPanel, TrainingSheetHeader } from './TrainingPanel';
-import { ClockIcon, PersonIcon } from './trainingIcons';
 import './courseShare.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ClockIcon } from '../../../core/ui/icons/ClockIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { PersonSmallIcon } from '../../../core/ui/icons/PersonSmallIcon';
 
 export type CourseActionChoice = 'schedule' | 'friend' | 'group';
 
@@ -29,7 +31,7 @@ export function CourseActionSheet({ title, withSchedule, onChoose }: CourseActio
           <ActionEntry icon={<ClockIcon size={20} />} label="修改时间" onTap={() => onChoose('schedule')} />
         ) : null}
         <ActionEntry
-          icon={<PersonIcon size={20} />}
+          icon={<PersonSmallIcon size={20} />}
           label="分享给好友"
           disabled={!writes}
           onTap={() => onChoose('friend')}

@@ -1,6 +1,5 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -9,6 +8,7 @@ import { ContactPickerPage } from '../../message/contacts/ContactPickerPage';
 import { matchingTargets, SHARE_FRIEND_LIMIT, type ShareTarget, shareSearchText } from './courseShareFlow';
 import { TrainingSheetHeader } from './TrainingPanel';
 import './courseShare.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { chooserNotice, loadStateView, useShareTargets } from './shareTargetLoad';
 
 // ---------------------------------------------------------------------------

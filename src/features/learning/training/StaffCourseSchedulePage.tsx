@@ -2,7 +2,6 @@ import { Button, DatePickerView } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { type PageRoute, type PageStack, showSheet, useNavigator } from '../../../core/ui/navigation';
@@ -21,8 +20,10 @@ import {
 } from './staffScheduleRules';
 import { StaffScheduleState } from './staffScheduleState';
 import { TrainingPanel, trainingPrimaryButtonStyle } from './TrainingPanel';
-import { PlayCircleIcon, TimerIcon } from './trainingIcons';
 import './staffSchedule.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlayCircleIcon } from '../../../core/ui/icons/PlayCircleIcon';
+import { TimerIcon } from '../../../core/ui/icons/TimerIcon';
 
 export const STAFF_COURSE_SCHEDULE_ROUTE_NAME = 'StaffCourseSchedulePage';
 const TITLE = '修改时间';

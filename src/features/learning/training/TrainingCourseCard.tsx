@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import type { ShareableCourse } from '../../../core/models/course';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlayCircleIcon } from '../../../core/ui/icons/PlayCircleIcon';
 import { TrainingPanel, trainingPrimaryButtonStyle } from './TrainingPanel';
 import { courseCodeLine } from './trainingFormat';
-import { PlayCircleIcon } from './trainingIcons';
 
 export interface TrainingCourseCardProps {
   readonly course: ShareableCourse;

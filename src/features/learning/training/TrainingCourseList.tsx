@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ShareableCourse } from '../../../core/models/course';
-import { SearchIcon } from '../../../core/ui/AppIcons';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { TrainingCourseCard } from './TrainingCourseCard';
 import { TrainingPanel } from './TrainingPanel';

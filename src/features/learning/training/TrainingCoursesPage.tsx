@@ -6,6 +6,10 @@ import { AppBar } from '../../../core/ui/AppBar';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { CalendarIcon } from '../../../core/ui/icons/CalendarIcon';
+import { ChatBubbleIcon } from '../../../core/ui/icons/ChatBubbleIcon';
+import { ChevronDownNarrowIcon } from '../../../core/ui/icons/ChevronDownNarrowIcon';
+import { SchoolIcon } from '../../../core/ui/icons/SchoolIcon';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -18,7 +22,6 @@ import { TrainingPanel } from './TrainingPanel';
 import { TrainingPeriodDashboard } from './TrainingPeriodDashboard';
 import { TrainingPickerSheet } from './TrainingPickerSheet';
 import { type TrainingCourseChosen, TrainingCoursesState } from './trainingCoursesState';
-import { ArrowDropDownIcon, CalendarIcon, SchoolIcon, SpeechBubbleIcon } from './trainingIcons';
 import { useTrainingPageOpeners } from './trainingPageOpeners';
 
 export interface TrainingCoursesPageProps {
@@ -140,13 +143,13 @@ function WorkspaceContent({ state, visible, lifecycle, onData, onChooseTraining 
   const workspace = state.workspace;
   if (workspace === null) {
     return state.errorText === '' ? (
-      <BusinessState title="正在加载分享课" message="" mark="信" icon={<SpeechBubbleIcon />} loading />
+      <BusinessState title="正在加载分享课" message="" mark="信" icon={<ChatBubbleIcon />} loading />
     ) : (
       <BusinessState
         title="暂时无法加载分享课"
         message={state.errorText}
         mark="信"
-        icon={<SpeechBubbleIcon />}
+        icon={<ChatBubbleIcon />}
         error
         actionLabel="重新加载"
         onAction={() => state.retryWorkspace()}
@@ -253,7 +256,7 @@ function PickerRow({ icon, label, value, disabled, onTap }: PickerRowProps) {
         <span className="training-picker-row__label">{label}</span>
         <span className="training-picker-row__value">{value}</span>
       </span>
-      <ArrowDropDownIcon size={20} />
+      <ChevronDownNarrowIcon size={20} />
     </button>
   );
 }

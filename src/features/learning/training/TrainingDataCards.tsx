@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
+import { CalendarIcon } from '../../../core/ui/icons/CalendarIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { SchoolIcon } from '../../../core/ui/icons/SchoolIcon';
+import { VideoCameraOpenIcon } from '../../../core/ui/icons/VideoCameraOpenIcon';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { CourseCoverImage } from '../shared/CourseCoverImage';
 import { TrainingPanel } from './TrainingPanel';
 import {
   type ChildCardModel,
@@ -12,7 +15,6 @@ import {
   type ValueLine,
   type ViewerCardModel,
 } from './trainingDataModel';
-import { CalendarIcon, SchoolIcon, VideoIcon } from './trainingIcons';
 
 function ValueLines({ lines }: { readonly lines: readonly ValueLine[] }) {
   return (
@@ -76,7 +78,7 @@ export function ViewerCard({ viewer, onOpen }: ViewerCardProps) {
 }
 
 const CHILD_ICONS: Readonly<Record<ChildIcon, ReactNode>> = {
-  video: <VideoIcon size={22} />,
+  video: <VideoCameraOpenIcon size={22} />,
   calendar: <CalendarIcon size={22} />,
   school: <SchoolIcon size={22} />,
 };

@@ -1,9 +1,11 @@
 import { type FormEvent, useLayoutEffect, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
-import { SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { ArrowForwardSmallIcon } from '../../../core/ui/icons/ArrowForwardSmallIcon';
+import { RefreshLongHeadIcon } from '../../../core/ui/icons/RefreshLongHeadIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { pageCountOf, RecordNavigation } from '../../../core/ui/RecordNavigation';
@@ -15,7 +17,6 @@ import { TrainingMetrics } from './TrainingMetrics';
 import { TrainingPanel } from './TrainingPanel';
 import { childPageArgs, type TrainingData, type TrainingDataArgs, viewerPageArgs } from './trainingDataModel';
 import { TrainingDataPageState } from './trainingDataState';
-import { ArrowForwardIcon, TrainingRefreshIcon } from './trainingIcons';
 
 export const TRAINING_DATA_ROUTE_NAME = 'TrainingDataPage';
 
@@ -70,7 +71,7 @@ export function TrainingDataPage({ args, lifecycle }: TrainingDataPageProps) {
           disabled={state.loading || state.closed}
           onClick={() => void state.refresh()}
         >
-          <TrainingRefreshIcon size={22} />
+          <RefreshLongHeadIcon size={22} />
         </HeaderIconButton>
       }
     >
@@ -152,7 +153,7 @@ function ListHead({ state, data }: { readonly state: TrainingDataPageState; read
           onChange={(event) => setText(event.target.value)}
         />
         <button type="submit" className="training-search__submit" aria-label="搜索" title="搜索">
-          <ArrowForwardIcon size={18} />
+          <ArrowForwardSmallIcon size={18} />
         </button>
       </form>
     </>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import './training.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 export interface TrainingPanelProps {
   readonly children?: ReactNode;

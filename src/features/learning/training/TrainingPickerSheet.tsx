@@ -1,9 +1,9 @@
 import { useAppController } from '../../../core/app/AppScope';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { TrainingSheetHeader } from './TrainingPanel';
 import type { TrainingCoursesState } from './trainingCoursesState';
-import { CheckMarkIcon } from './trainingIcons';
 
 export interface TrainingPickerSheetProps {
   readonly state: TrainingCoursesState;
@@ -44,7 +44,7 @@ export function TrainingPickerSheet({ state, scope, campId, onChoose }: Training
                 onClick={() => onChoose(item.id)}
               >
                 <span className="training-picker-item__name">{item.name}</span>
-                {selected ? <CheckMarkIcon size={18} /> : null}
+                {selected ? <CheckIcon strokeWidth={2.2} size={18} /> : null}
               </button>
             );
           })}

@@ -6,8 +6,8 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ShareTargetsState, type TargetLoad } from './shareTargetsState';
-import { SpeechBubbleIcon } from './trainingIcons';
 import './courseShare.css';
+import { ChatBubbleIcon } from '../../../core/ui/icons/ChatBubbleIcon';
 
 // ---------------------------------------------------------------------------
 // The target chooser's load
@@ -44,7 +44,7 @@ export function loadStateView(load: TargetLoad | null, retry: () => void): React
         title="暂时无法加载分享对象"
         message={userMessage(load.error)}
         mark="信"
-        icon={<SpeechBubbleIcon />}
+        icon={<ChatBubbleIcon />}
         error
         actionLabel="重新加载"
         onAction={retry}

@@ -1,10 +1,9 @@
+import { type FrameSchedule, SYSTEM_FRAME_SCHEDULE } from '../../../core/afterNextFrame';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { PageState } from '../../../core/ui/pageState';
 import { readInstantMicros, type ScheduleWindow, scheduleWindow, utcIsoText } from './staffScheduleRules';
-import type { TrainingSchedule } from './trainingPorts';
-import { SYSTEM_SCHEDULE } from './trainingPorts';
 
 export const SCHEDULE_INTERRUPTED_TEXT = '门店资料已更新，请重试读取以核对放课时间';
 export const SCHEDULE_CLOSED_TEXT = '账号或门店已切换，请返回分享课重新进入';
@@ -70,7 +69,7 @@ export class StaffScheduleState extends PageState {
     private readonly controller: StaffScheduleController,
     readonly courseId: number,
     readonly trainingPeriodId: number,
-    private readonly frames: TrainingSchedule = SYSTEM_SCHEDULE,
+    private readonly frames: FrameSchedule = SYSTEM_FRAME_SCHEDULE,
   ) {
     super();
   }

@@ -1,3 +1,4 @@
+import { type FrameSchedule, SYSTEM_FRAME_SCHEDULE } from '../../../core/afterNextFrame';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ShareableCourse } from '../../../core/models/course';
 import type { TrainingCamp, TrainingPeriod, TrainingWorkspace } from '../../../core/models/training';
@@ -6,13 +7,7 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import { isStoreContextChange } from './trainingDataState';
 import type { TrainingActionHost, TrainingCourseAction } from './trainingPageOpeners';
-import {
-  SYSTEM_SCHEDULE,
-  storeBusy,
-  type TrainingController,
-  type TrainingSchedule,
-  TrainingTimedState,
-} from './trainingPorts';
+import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
 /** The visible workspace is read again on this tick. */
 export const WORKSPACE_TICK_MS = 30_000;
@@ -49,7 +44,7 @@ export interface TrainingWorkspaceDeps {
   readonly openPlayer: (opening: CoursePlayerOpening) => Promise<void>;
   readonly openCourseActions: (action: TrainingCourseAction) => Promise<void>;
   readonly toast: (text: string) => void;
-  readonly schedule?: TrainingSchedule;
+  readonly schedule?: FrameSchedule;
 }
 
 export interface PickerItem {
@@ -92,11 +87,11 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   private actionGeneration = 0;
   private lastSelectionRefresh: number | null = null;
   private refreshAfterTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly schedule: TrainingSchedule;
+  private readonly schedule: FrameSchedule;
 
   constructor(private readonly deps: TrainingWorkspaceDeps) {
     super(deps.controller, deps.lifecycle, WORKSPACE_TICK_MS);
-    this.schedule = deps.schedule ?? SYSTEM_SCHEDULE;
+    this.schedule = deps.schedule ?? SYSTEM_FRAME_SCHEDULE;
   }
 
   get embedded(): boolean {

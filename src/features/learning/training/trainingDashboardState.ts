@@ -1,15 +1,10 @@
+import { type FrameSchedule, SYSTEM_FRAME_SCHEDULE } from '../../../core/afterNextFrame';
 import { userMessage } from '../../../core/errors/userMessage';
 import { jsonString } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { type TrainingTotals, trainingTotals } from './trainingDataModel';
-import {
-  SYSTEM_SCHEDULE,
-  storeBusy,
-  type TrainingController,
-  type TrainingSchedule,
-  TrainingTimedState,
-} from './trainingPorts';
+import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
 /** The dashboard reloads its totals this often while it is shown with the app in front. */
 export const DASHBOARD_REFRESH_MS = 15_000;
@@ -39,7 +34,7 @@ export class TrainingDashboardState extends TrainingTimedState {
     controller: TrainingController,
     readonly periodId: number,
     lifecycle: AppLifecycleSource | null,
-    private readonly schedule: TrainingSchedule = SYSTEM_SCHEDULE,
+    private readonly schedule: FrameSchedule = SYSTEM_FRAME_SCHEDULE,
   ) {
     super(controller, lifecycle, DASHBOARD_REFRESH_MS);
   }

@@ -1,3 +1,4 @@
+import { type FrameSchedule, SYSTEM_FRAME_SCHEDULE } from '../../../core/afterNextFrame';
 import { userMessage } from '../../../core/errors/userMessage';
 import { ApiException } from '../../../core/network/apiException';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
@@ -7,13 +8,7 @@ import {
   type TrainingDataArgs,
   type TrainingSection,
 } from './trainingDataModel';
-import {
-  SYSTEM_SCHEDULE,
-  storeBusy,
-  type TrainingController,
-  type TrainingSchedule,
-  TrainingTimedState,
-} from './trainingPorts';
+import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
 /** A shown data page reloads this often while it is on top and the app in front. */
 export const TRAINING_DATA_REFRESH_MS = 15_000;
@@ -62,7 +57,7 @@ export class TrainingDataPageState extends TrainingTimedState {
     controller: TrainingController,
     readonly args: TrainingDataArgs,
     lifecycle: AppLifecycleSource | null,
-    private readonly schedule: TrainingSchedule = SYSTEM_SCHEDULE,
+    private readonly schedule: FrameSchedule = SYSTEM_FRAME_SCHEDULE,
   ) {
     super(controller, lifecycle, TRAINING_DATA_REFRESH_MS);
   }

@@ -1,4 +1,3 @@
-import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { TrainingDataOptions } from '../../../core/app/liveFacade';
 import type { CourseDetail } from '../../../core/models/course';
 import type { JsonMap } from '../../../core/models/json';
@@ -30,19 +29,6 @@ export interface TrainingController {
 export function storeBusy(controller: TrainingController): boolean {
   return controller.storeSyncing || controller.storeSyncFailed;
 }
-
-/** The timers and the frame the states run on; tests hand in their own frame queue. */
-export interface TrainingSchedule {
-  /** Runs `work` after the frame being drawn. */
-  afterFrame(work: () => void): void;
-  /** The monotonic clock spacing is measured on, in milliseconds. */
-  now(): number;
-}
-
-export const SYSTEM_SCHEDULE: TrainingSchedule = {
-  afterFrame: afterNextFrame,
-  now: () => performance.now(),
-};
 
 /**
  * What every training state shares: a periodic tick while shown, the app's

@@ -1,7 +1,7 @@
 import '../../../app/global.css';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 import { packetMessage } from '../../../testing/messageBubbleFixtures';
 import { saveScreenshot } from '../../../testing/phoneChecks';
 import { RedEnvelope } from './CardArtwork';

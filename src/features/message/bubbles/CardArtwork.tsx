@@ -1,4 +1,4 @@
-import { BookIcon } from './MessageIcons';
+import { BookIcon } from '../../../core/ui/icons/BookIcon';
 
 const ENVELOPE_BODY = '#DE391B';
 const ENVELOPE_FLAP = '#F4532C';

@@ -1,7 +1,7 @@
 import { InlineSpinner } from './InlineSpinner';
-import { BrokenImageIcon } from './MessageIcons';
 import { useMemoryImage } from './memoryImage';
 import './chatMediaPreview.css';
+import { BrokenImageIcon } from '../../../core/ui/icons/BrokenImageIcon';
 
 export interface ChatImagePreviewProps {
   /** The thumbnail's bytes, read and kept by the chat screen; null until it has started the read. */

@@ -1,7 +1,8 @@
 import { videoDurationBadge } from './bubbleRules';
-import { PlayCircleIcon, RefreshIcon } from './MessageIcons';
 import { useMemoryImage } from './memoryImage';
 import './chatMediaPreview.css';
+import { PlayBadgeIcon } from '../../../core/ui/icons/PlayBadgeIcon';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 
 export interface ChatVideoPreviewProps {
   /** What the tile says to a screen reader: "视频，点击全屏播放" in a chat. */
@@ -30,7 +31,7 @@ export function ChatVideoPreview({
         <img className="chat-video-preview__cover" src={cover.image.src} alt="" draggable={false} />
       ) : null}
       <button type="button" className="chat-video-preview__play" aria-label={label} onClick={() => onTap?.()}>
-        <PlayCircleIcon size={46} className="chat-video-preview__play-icon" />
+        <PlayBadgeIcon size={46} className="chat-video-preview__play-icon" />
       </button>
       {badge === null ? null : (
         <span className="chat-video-preview__duration" aria-hidden="true">

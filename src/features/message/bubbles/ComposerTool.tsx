@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ComposerToolIcon } from '../../../core/ui/icons/composerToolIcons';
 import { composerToolArtwork } from './bubbleRules';
-import { ComposerArtwork } from './ComposerArtwork';
 import './composerTool.css';
 
 const TOOL_TINT = '#555555';
@@ -19,7 +19,7 @@ export function ComposerTool({ icon, label, onTap, iconComponent }: ComposerTool
   const artwork = composerToolArtwork(label);
   let drawn: ReactNode;
   if (iconComponent != null) drawn = iconComponent;
-  else if (artwork !== null) drawn = <ComposerArtwork name={artwork} color={TOOL_TINT} />;
+  else if (artwork !== null) drawn = <ComposerToolIcon name={artwork} color={TOOL_TINT} />;
   else
     drawn = (
       <span className="composer-tool__icon" style={{ color: TOOL_TINT }}>

@@ -2,9 +2,9 @@ import type { SharedContactCard } from '../../../core/models/contactWorkspace';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { defaultAvatarIndex, resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
 import { contactCardSubline, contactCardView } from './cardRules';
-import { ContactBadgeIcon } from './MessageIcons';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
+import { ContactBadgeIcon } from '../../../core/ui/icons/ContactBadgeIcon';
 
 export interface ContactMessageCardProps {
   /** The shared card read for this message, kept by the screen; null when the reader may not see it. */

@@ -1,13 +1,13 @@
-import { PlayIcon } from '../../../core/ui/AppIcons';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
 import { SoftCourseCover } from './CardArtwork';
 import { type CourseCardDetail, courseMetaLine } from './cardRules';
 import { InlineSpinner } from './InlineSpinner';
-import { ChevronRightIcon } from './MessageIcons';
 import type { MessageViewer } from './messageViewer';
 import { usePromiseSnapshot } from './promiseSnapshot';
 import './messageCards.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 const CARD_WIDTH = 264;
 
@@ -72,7 +72,7 @@ export function CourseMessageCard({
       </span>
       <span className="course-card__footer">
         <span>查看课程</span>
-        <ChevronRightIcon size={16} />
+        <ChevronRightIcon strokeWidth={2.1} size={16} />
       </span>
     </button>
   );

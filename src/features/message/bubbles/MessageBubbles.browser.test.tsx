@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
 import { ImageBytesLoaderContext } from '../../../core/ui/AppNetworkImage';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 import {
   chatMessage,
   courseRewardMessage,

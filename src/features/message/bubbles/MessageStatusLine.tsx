@@ -1,6 +1,6 @@
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 import type { MessageStatusLine as StatusLine } from './bubbleRules';
 import { InlineSpinner } from './InlineSpinner';
-import { RefreshIcon } from './MessageIcons';
 
 export interface MessageStatusLineProps {
   readonly line: StatusLine;

@@ -1,6 +1,7 @@
 import type { DirectMessage } from '../../../core/models/conversation';
+import { PhoneIcon } from '../../../core/ui/icons/PhoneIcon';
+import { VideoCameraIcon } from '../../../core/ui/icons/VideoCameraIcon';
 import { callIcon } from './bubbleRules';
-import { PhoneIcon, VideoCameraIcon } from './MessageIcons';
 import { type MentionMatch, mentionSegments } from './mentionMatches';
 
 export interface PlainMessageContentProps {

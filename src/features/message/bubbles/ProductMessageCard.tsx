@@ -2,11 +2,12 @@ import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import { PRODUCT_UNAVAILABLE_TOAST, productCardOpens, productCardViewable } from './cardRules';
-import { ChevronRightIcon, ShoppingBagIcon } from './MessageIcons';
 import { useMessagePageOpeners } from './messagePageOpeners';
 import type { MessageViewer } from './messageViewer';
 import { ProductRow } from './ProductRow';
 import './messageCards.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ShoppingBagIcon } from '../../../core/ui/icons/ShoppingBagIcon';
 
 export interface ProductMessageCardProps {
   /** The message's product; null when the card names none the app can show. */
@@ -41,7 +42,7 @@ export function ProductMessageCard({ product, viewer }: ProductMessageCardProps)
         {viewable ? (
           <span className="product-card__details">
             查看详情
-            <ChevronRightIcon size={15} />
+            <ChevronRightIcon strokeWidth={2.1} size={15} />
           </span>
         ) : null}
       </span>

@@ -3,8 +3,8 @@ import { productCardPrice } from '../../../core/models/moneyFormat';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { resolveAvatarUrl } from '../../../core/ui/ProfileAvatar';
 import { productSubline } from './cardRules';
-import { ShoppingBagIcon } from './MessageIcons';
 import './messageCards.css';
+import { ShoppingBagIcon } from '../../../core/ui/icons/ShoppingBagIcon';
 
 export interface ProductRowProps {
   readonly product: MallProductSummary;

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { DirectMessage } from '../../../core/models/conversation';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { EnvelopeTail, RedEnvelope } from './CardArtwork';
 import { InlineSpinner } from './InlineSpinner';
 import { rewardCardLabel, rewardCardTappable, rewardCardView } from './rewardCardRules';
 import './messageCards.css';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 export interface RewardMessageCardProps {
   readonly message: DirectMessage;

@@ -1,5 +1,6 @@
 import type { DirectMessage } from '../../../core/models/conversation';
 import { jsonString } from '../../../core/models/json';
+import type { ComposerToolIconName } from '../../../core/ui/icons/composerToolIcons';
 
 // ---- What a message is drawn as ------------------------------------------
 
@@ -113,10 +114,7 @@ export function historyLoaderState(inputs: HistoryLoaderInputs): HistoryLoaderSt
 
 // ---- Composer tools ---------------------------------------------------------
 
-export type ComposerArtworkName =
-  'voice-message' | 'emoji' | 'image' | 'camera' | 'video' | 'voice-call' | 'video-call';
-
-const COMPOSER_ARTWORK: ReadonlyMap<string, ComposerArtworkName> = new Map([
+const COMPOSER_ARTWORK: ReadonlyMap<string, ComposerToolIconName> = new Map([
   ['语音消息', 'voice-message'],
   ['表情', 'emoji'],
   ['图片', 'image'],
@@ -128,7 +126,7 @@ const COMPOSER_ARTWORK: ReadonlyMap<string, ComposerArtworkName> = new Map([
 ]);
 
 /** The app's own artwork for a composer tool, by its label; other tools show their icon. */
-export function composerToolArtwork(label: string): ComposerArtworkName | null {
+export function composerToolArtwork(label: string): ComposerToolIconName | null {
   return COMPOSER_ARTWORK.get(label) ?? null;
 }
 

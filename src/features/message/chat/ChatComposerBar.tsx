@@ -10,19 +10,8 @@ import {
 import { KEEP_KEYBOARD_ATTRIBUTE } from '../../../core/ui/KeyboardDismissRegion';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { showSheet, useNavigator } from '../../../core/ui/navigation';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { ComposerTool } from '../bubbles/ComposerTool';
 import type { ComposerToolEntry } from './chatComposerTools';
-import {
-  BookIcon,
-  CloseIcon,
-  EmojiIcon,
-  KeyboardIcon,
-  PlusCircleIcon,
-  RedPacketIcon,
-  ShoppingBagIcon,
-  StarIcon,
-} from './chatIcons';
 import { sendMedia } from './chatMediaSending';
 import type { ChatPageState } from './chatPageState';
 import { appendEmoji } from './chatSending';
@@ -30,8 +19,17 @@ import { ChatEmojiPanel } from './drawer/ChatEmojiPanel';
 import { FLUENT_CATALOG_PATH, readFluentCatalog } from './drawer/chatEmoji';
 import { GroupMentionPicker } from './GroupMentionPicker';
 import { HoldVoiceButton } from './voice/HoldVoiceButton';
-import { VoiceInputIcon } from './voice/VoiceInputIcon';
 import './chatComposerBar.css';
+import { BookClosedIcon } from '../../../core/ui/icons/BookClosedIcon';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
+import { EmojiIcon } from '../../../core/ui/icons/EmojiIcon';
+import { KeyboardIcon } from '../../../core/ui/icons/KeyboardIcon';
+import { PlusCircleIcon } from '../../../core/ui/icons/PlusCircleIcon';
+import { RedPacketIcon } from '../../../core/ui/icons/RedPacketIcon';
+import { ShoppingBagSimpleIcon } from '../../../core/ui/icons/ShoppingBagSimpleIcon';
+import { StarIcon } from '../../../core/ui/icons/StarIcon';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
+import { VoiceInputIcon } from '../../../core/ui/icons/VoiceInputIcon';
 
 /** The drawer is at most this high, and at most this share of the screen above the keyboard. */
 const DRAWER_MAX_PX = 248;
@@ -49,9 +47,9 @@ export interface ChatComposerBarProps {
 
 /** The icon of a tool the app draws no artwork of its own for. */
 function toolIcon(tool: ComposerToolEntry): ReactNode {
-  if (tool.action === 'product') return <ShoppingBagIcon size={26} />;
+  if (tool.action === 'product') return <ShoppingBagSimpleIcon size={26} />;
   if (tool.action === 'favorite') return <StarIcon size={26} />;
-  if (tool.action === 'course') return <BookIcon size={26} />;
+  if (tool.action === 'course') return <BookClosedIcon size={26} />;
   return <RedPacketIcon size={26} />;
 }
 
@@ -165,7 +163,7 @@ export function ChatComposerBar({ state, canCompose, group, tools, onTool }: Cha
               state.changed();
             }}
           >
-            <CloseIcon size={18} />
+            <CloseSmallIcon size={18} />
           </button>
         </div>
       )}

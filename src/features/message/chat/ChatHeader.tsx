@@ -1,6 +1,6 @@
 import { AppBar } from '../../../core/ui/AppBar';
 import './chatHeader.css';
-import { MoreIcon } from './chatIcons';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
 
 export interface ChatHeaderProps {
   /** The counterpart's display name (a remark name when the user set one). */

@@ -1,4 +1,5 @@
-import { ArrowDownIcon, CloudOffIcon } from './chatIcons';
+import { ArrowDownIcon } from '../../../core/ui/icons/ArrowDownIcon';
+import { CloudOffIcon } from '../../../core/ui/icons/CloudOffIcon';
 import type { ChatErrorBanner } from './chatPageFrame';
 
 /** The strip over the composer for the first failure of a shown conversation, with its retry. */

@@ -1,6 +1,6 @@
-import { DeleteOutlineIcon } from '../bubbles/messageActionIcons';
-import { ForwardIcon } from '../favorites/favoriteIcons';
 import './chatSelectionBar.css';
+import { DeleteOutlineIcon } from '../../../core/ui/icons/DeleteOutlineIcon';
+import { ForwardIcon } from '../../../core/ui/icons/ForwardIcon';
 
 export interface ChatSelectionBarProps {
   /** Selected messages that still count. */

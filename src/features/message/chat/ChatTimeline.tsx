@@ -6,7 +6,6 @@ import { useLongPress } from '../../../core/ui/longPress';
 import { ContactMessageCard } from '../bubbles/ContactMessageCard';
 import { HistoryLoader, type HistoryLoaderProps } from '../bubbles/HistoryLoader';
 import { MessageBubble } from '../bubbles/MessageBubble';
-import { CheckCircleFilledIcon } from '../bubbles/messageActionIcons';
 import type { MessageViewer } from '../bubbles/messageViewer';
 import { ChatAvatarTapContext } from './chatAvatarTap';
 import { contactMessageCard } from './chatCards';
@@ -18,6 +17,7 @@ import { NEAR_NEWEST_PX } from './chatStateBase';
 import type { TimelineMessageRow, TimelineRow, TimelineSeparatorRow } from './chatTimeline';
 import type { MessageActionContext } from './messageActionRules';
 import './chatTimeline.css';
+import { CheckCircleFilledIcon } from '../../../core/ui/icons/CheckCircleFilledIcon';
 
 /** Rows drawn beyond the visible part, in pixels, so a fling finds them ready. */
 const OVERSCAN = { top: 600, bottom: 400 };

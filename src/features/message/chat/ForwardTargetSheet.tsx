@@ -1,8 +1,8 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
-import { ChatBubbleIcon } from './chatIcons';
 import './forwardTargetSheet.css';
+import { ChatBubbleSquareIcon } from '../../../core/ui/icons/ChatBubbleSquareIcon';
 
 /** A drag of the handle further down than this closes the sheet. */
 const CLOSE_DRAG_PX = 72;
@@ -66,7 +66,7 @@ export function ForwardTargetSheet({ header, targets, close }: ForwardTargetShee
               data-testid={`forward-target-${target.id}`}
               onClick={() => close(target)}
             >
-              <ChatBubbleIcon size={22} />
+              <ChatBubbleSquareIcon size={22} />
               <span className="forward-target-sheet__name">{target.name}</span>
             </button>
           </li>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
-import { SearchIcon } from './chatIcons';
 import { filterMentionCandidates } from './groupMentionCandidates';
 import './groupMentionPicker.css';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 export interface GroupMentionPickerProps {
   /** In the order to show. */
@@ -19,7 +19,7 @@ export function GroupMentionPicker({ candidates, onPick }: GroupMentionPickerPro
     <div className="group-mention-picker">
       <h2 className="group-mention-picker__title">选择要@的群成员</h2>
       <label className="group-mention-picker__search">
-        <SearchIcon size={18} />
+        <SearchSmallIcon size={18} />
         <input
           type="search"
           data-testid="group-mention-search"

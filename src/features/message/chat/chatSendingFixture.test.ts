@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccount, demoSmsCode } from '../../../../fixture-backend/seed';
+import { demoAccount } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
-import { IoApiClient } from '../../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
+import { signedInFixtureClient } from '../../../testing/fixtureApp';
 import { nodeXhrFactory } from '../../../testing/nodeXhr';
-import { ApiAuthService } from '../../auth/apiAuthService';
-import { VerificationPurpose } from '../../auth/authRecords';
 import { ApiMessageService } from '../messageService/messageService';
 
 // The chat's sends over the real messaging client against the fixture backend:
@@ -23,11 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage, { xhr: nodeXhrFactory().create });
-  const auth = new ApiAuthService(client, storage);
-  await auth.requestVerificationCode(demoAccount.phone, VerificationPurpose.login);
-  await auth.loginWithSms(demoAccount.phone, demoSmsCode);
+  const client = await signedInFixtureClient(server.url, demoAccount.phone, { xhr: nodeXhrFactory().create });
   messages = new ApiMessageService(client);
 });
 

@@ -1,13 +1,14 @@
+import { BookmarkOutlineIcon } from '../../../core/ui/icons/BookmarkOutlineIcon';
+import { ChecklistIcon } from '../../../core/ui/icons/ChecklistIcon';
+import { CopyIcon } from '../../../core/ui/icons/CopyIcon';
+import { DeleteOutlineIcon } from '../../../core/ui/icons/DeleteOutlineIcon';
+import { DownloadIcon } from '../../../core/ui/icons/DownloadIcon';
+import { FlagOutlineIcon } from '../../../core/ui/icons/FlagOutlineIcon';
+import { ForwardIcon } from '../../../core/ui/icons/ForwardIcon';
+import { QuoteIcon } from '../../../core/ui/icons/QuoteIcon';
+import { TextFieldsIcon } from '../../../core/ui/icons/TextFieldsIcon';
+import { UndoIcon } from '../../../core/ui/icons/UndoIcon';
 import type { MessageAction } from '../bubbles/MessageActionMenu';
-import {
-  ChecklistIcon,
-  DeleteOutlineIcon,
-  FlagOutlineIcon,
-  QuoteIcon,
-  TextFieldsIcon,
-  UndoIcon,
-} from '../bubbles/messageActionIcons';
-import { BookmarkOutlineIcon, CopyIcon, DownloadIcon, ForwardIcon } from '../favorites/favoriteIcons';
 import { MESSAGE_ACTION_LABELS, type MessageActionId } from './messageActionRules';
 
 const ICONS: Readonly<Record<MessageActionId, () => MessageAction['icon']>> = {

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type ContactLookup, ContactRelationship } from '../../../core/models/contactBook';
-import { LockIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { LockIcon } from '../../../core/ui/icons/LockIcon';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { canSendRequests } from './addContactState';
 import type { ContactsFaceState } from './contactsFaceState';

@@ -2,7 +2,6 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
-import { type AppIconProps, CloseIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
@@ -23,32 +22,12 @@ import {
   type BroadcastRecord,
   broadcastItemLabel,
 } from './contactBroadcastState';
-import { AddIcon } from './contactGlyphs';
 import './contactBroadcast.css';
-
-function TrashIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5.5M13.5 10.5v5.5" />
-    </Glyph>
-  );
-}
-
-function PhotoIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M4 6h16v12H4zM4 15l4.5-4.5 4 4 2.5-2.5L20 17M15.5 9.5h.01" />
-    </Glyph>
-  );
-}
-
-function VideoIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M4 7h11v10H4zM15 10.5l5-3v9l-5-3" />
-    </Glyph>
-  );
-}
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { ImageSquareIcon } from '../../../core/ui/icons/ImageSquareIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { TrashSlimIcon } from '../../../core/ui/icons/TrashSlimIcon';
+import { VideoCameraSquareIcon } from '../../../core/ui/icons/VideoCameraSquareIcon';
 
 export interface ContactBroadcastPageProps {
   /** The photo library the editor takes a picture or video from. */
@@ -88,7 +67,7 @@ export function ContactBroadcastPage({ picker }: ContactBroadcastPageProps) {
       disabled={state.loading || !current}
       onClick={() => void state.create()}
     >
-      <AddIcon size={18} />
+      <PlusSmallIcon size={18} />
       新建群发
     </button>
   );
@@ -175,7 +154,7 @@ function BroadcastHistoryCard({
         disabled={!state.deletable(record)}
         onClick={() => void state.deleteRecord(record)}
       >
-        {deleting ? <SpinLoading style={{ '--size': '18px' }} /> : <TrashIcon size={20} />}
+        {deleting ? <SpinLoading style={{ '--size': '18px' }} /> : <TrashSlimIcon size={20} />}
       </button>
     </div>
   );
@@ -247,7 +226,7 @@ function Composer({ state }: { readonly state: BroadcastEditorState }) {
       </label>
       {state.mediaFile !== null ? (
         <div className="broadcast-editor__media">
-          {state.isVideo ? <VideoIcon size={20} /> : <PhotoIcon size={20} />}
+          {state.isVideo ? <VideoCameraSquareIcon size={20} /> : <ImageSquareIcon size={20} />}
           <span>{state.isVideo ? '已选择视频' : '已选择图片'}</span>
           <button
             type="button"
@@ -267,7 +246,7 @@ function Composer({ state }: { readonly state: BroadcastEditorState }) {
         disabled={state.busy}
         onClick={() => void state.pick()}
       >
-        <PhotoIcon size={20} />
+        <ImageSquareIcon size={20} />
         相册
       </button>
       <Button

@@ -4,14 +4,14 @@ import { useAppController } from '../../../core/app/AppScope';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
+import { useCodePointLimit } from '../../../core/ui/codePointLimit';
 import { type PageRoute, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
-import { useCodePointLimit } from './ContactVerificationDialog';
 import { ContactCardState } from './contactCardState';
 import './contactCard.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 export interface ContactCardPageProps {
   /** The card token of the opened link. */

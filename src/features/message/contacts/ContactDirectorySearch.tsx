@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import type { ContactSection } from './contactFaceHost';
 
 export interface ContactDirectorySearchProps {

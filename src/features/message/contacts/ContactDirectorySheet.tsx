@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
-import { LabelIcon, PersonIcon, StarIcon } from './contactDirectoryIcons';
 import type { ContactSheetChoice, ContactSheetContent } from './contactFaceHost';
 import './contactDirectory.css';
+import { LabelIcon } from '../../../core/ui/icons/LabelIcon';
+import { PersonIcon } from '../../../core/ui/icons/PersonIcon';
+import { StarLargeIcon } from '../../../core/ui/icons/StarLargeIcon';
 
 /** A directory contact's sheet: profile, star and (for who may) tags; the choice, or null when dismissed. */
 export async function showContactSheet(
@@ -29,7 +31,7 @@ function ContactSheet({
     [
       'star',
       content.starred ? '取消星标' : '设为星标朋友',
-      <StarIcon key="icon" size={22} filled={content.starred} />,
+      <StarLargeIcon key="icon" size={22} filled={content.starred} />,
     ],
   ];
   if (content.canManageTags) rows.push(['tags', '标签与跟进', <LabelIcon key="icon" size={22} />]);

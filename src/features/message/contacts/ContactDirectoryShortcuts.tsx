@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { LabelIcon } from '../../../core/ui/icons/LabelIcon';
+import { PeopleIcon } from '../../../core/ui/icons/PeopleIcon';
+import { PersonAddIcon } from '../../../core/ui/icons/PersonAddIcon';
+import { SendIcon } from '../../../core/ui/icons/SendIcon';
 import { FriendRequestCount } from '../inbox/FriendRequestCount';
-import { PeopleIcon, PersonAddIcon, SendIcon } from '../inbox/messageIcons';
-import { LabelIcon } from './contactDirectoryIcons';
 import type { ContactShortcut } from './contactsFaceState';
 
 const SHORTCUTS: Readonly<Record<ContactShortcut, { title: string; icon: ReactNode; tone: string }>> = {

@@ -24,10 +24,11 @@ import {
 import { ContactTagFilter } from './ContactTagFilter';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
 import { type ContactFollowUpListArgs, ContactFollowUpListState } from './contactFollowUpListState';
-import { AddIcon, LabelIcon } from './contactGlyphs';
 import { confirmContactRecordDeletion, FollowUpEditor } from './FollowUpEditor';
 import { SharedSourceRecords } from './SharedSourceRecords';
 import './contactRecords.css';
+import { LabelRoundedIcon } from '../../../core/ui/icons/LabelRoundedIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
 
 export interface ContactFollowUpListProps extends ContactFollowUpListArgs {
   /** Shown above the tags instead of the contact's profile panel. */
@@ -114,7 +115,7 @@ export function ContactFollowUpList({
                     canManageTags ? (
                       <ContactActionButton
                         label={tags.size === 0 ? '添加标签' : '编辑标签'}
-                        icon={<LabelIcon />}
+                        icon={<LabelRoundedIcon />}
                         onAction={() => void state.editTags()}
                       />
                     ) : undefined
@@ -140,7 +141,7 @@ export function ContactFollowUpList({
                 <ContactActionButton
                   primary
                   label="新增跟进"
-                  icon={<AddIcon />}
+                  icon={<PlusSmallIcon />}
                   onAction={state.canAdd ? () => void state.openRecordEditor() : null}
                 />
               ) : undefined

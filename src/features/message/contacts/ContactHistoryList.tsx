@@ -2,9 +2,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar } from './ContactSection';
-import { CollapseIcon, HistoryIcon } from './contactGlyphs';
 import { ContactHistoryListState, type ContactHistoryLoader } from './contactHistoryListState';
 import './contactHistory.css';
+import { ChevronUpIcon } from '../../../core/ui/icons/ChevronUpIcon';
+import { HistoryIcon } from '../../../core/ui/icons/HistoryIcon';
 
 export interface ContactHistoryListProps<T> {
   readonly title: string;
@@ -51,7 +52,7 @@ export function ContactHistoryList<T>({
       {noToggle ? null : (
         <ContactActionButton
           label={open ? `收起${title}` : title}
-          icon={open ? <CollapseIcon /> : <HistoryIcon />}
+          icon={open ? <ChevronUpIcon /> : <HistoryIcon />}
           onAction={() => state.toggle()}
         />
       )}

@@ -6,7 +6,6 @@ import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { usePageState } from '../../../core/ui/usePageState';
 import { appUrlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
 import { ContactSheet, contactActionStyle, showContactSheet } from './ContactSheet';
-import { EditIcon, PhoneIcon } from './contactGlyphs';
 import {
   ContactPhoneRowState,
   contactPhoneError,
@@ -15,6 +14,8 @@ import {
 } from './contactPhoneRowState';
 import './contactHistory.css';
 import './contactPhone.css';
+import { EditIcon } from '../../../core/ui/icons/EditIcon';
+import { PhoneSmallIcon } from '../../../core/ui/icons/PhoneSmallIcon';
 
 export interface ContactPhoneRowProps {
   readonly userId: number;
@@ -57,7 +58,7 @@ export function ContactPhoneRow({ userId, launcher }: ContactPhoneRowProps) {
         onClick={() => state.tap()}
       >
         <span className="contact-phone-row__icon" aria-hidden="true">
-          <PhoneIcon size={20} />
+          <PhoneSmallIcon size={20} />
         </span>
         <span className="contact-phone-row__texts">
           <span className="contact-phone-row__title">{view.title}</span>

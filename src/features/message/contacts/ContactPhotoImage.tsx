@@ -1,9 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { decodeImage } from '../../../core/ui/decodedImages';
-import { RefreshIcon } from './contactGlyphs';
 import './contactViews.css';
 import './contactPhotos.css';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 
 export type ContactPhotoFit = 'cover' | 'contain';
 

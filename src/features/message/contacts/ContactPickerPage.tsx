@@ -12,7 +12,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactNameAvatar } from './ContactNameAvatar';
 import { ContactSearchField } from './ContactSearchField';
-import { SearchIcon } from './contactGlyphs';
 import {
   type ChoiceKind,
   type ContactChoice,
@@ -21,6 +20,7 @@ import {
   type ContactSelection,
 } from './contactPickerState';
 import './contactPicker.css';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 export type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 
@@ -263,7 +263,7 @@ function PlainPicker({
       body={
         <div className="contact-picker">
           <label className="contact-search-field contact-picker__search">
-            <SearchIcon size={20} />
+            <SearchSmallIcon size={20} />
             <input
               type="search"
               placeholder="搜索"

@@ -8,7 +8,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { ContactPhotoImage } from './ContactPhotoImage';
 import { ContactSection } from './ContactSection';
-import { AddIcon } from './contactGlyphs';
 import {
   type ContactProfileDraft,
   type PhotoDraft,
@@ -22,6 +21,7 @@ import {
   type PhotoSheetAnswer,
 } from './contactProfileEditorState';
 import './contactProfile.css';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
 
 /** The page's hold on the editor: whether back is held (and the leave started). */
 export interface EditorBackGuard {
@@ -181,7 +181,7 @@ export function ContactProfileEditor({
               disabled={busy}
               onClick={() => void state.pick()}
             >
-              <AddIcon size={22} />
+              <PlusSmallIcon size={22} />
             </button>
           ) : null}
         </div>

@@ -4,7 +4,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppBar } from '../../../core/ui/AppBar';
-import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import {
   type PageRoute,
@@ -29,7 +28,6 @@ import { ContactProfilePanel } from './ContactProfilePanel';
 import { CONTACT_PAGE_BACKGROUND } from './ContactSection';
 import { contactSharePickerRoute } from './ContactSharePickerPage';
 import { showContactSheet } from './ContactSheet';
-import { MoreIcon } from './contactGlyphs';
 import type { ContactProfileDraft } from './contactProfileDraft';
 import {
   type ContactPhotoSave,
@@ -41,50 +39,20 @@ import {
 } from './contactProfilePageState';
 import { downloadContactPhoto } from './downloadContactPhoto';
 import './contactProfile.css';
+import { DownloadCompactIcon } from '../../../core/ui/icons/DownloadCompactIcon';
+import { ForwardBoxIcon } from '../../../core/ui/icons/ForwardBoxIcon';
+import { ImageSmallIcon } from '../../../core/ui/icons/ImageSmallIcon';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
+import { TrashSlimShortIcon } from '../../../core/ui/icons/TrashSlimShortIcon';
 
 export const CONTACT_PROFILE_ROUTE_NAME = 'ContactProfilePage';
 
-function DownloadIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M12 4.5v10M7.5 10.5 12 15l4.5-4.5M5 19h14" />
-    </Glyph>
-  );
-}
-
-function ForwardIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M4 8.5h9.5M10 5l3.5 3.5L10 12" />
-      <path d="M4 12.5v5A1.5 1.5 0 0 0 5.5 19h13a1.5 1.5 0 0 0 1.5-1.5v-11A1.5 1.5 0 0 0 18.5 5H17" />
-    </Glyph>
-  );
-}
-
-function PhotoIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <rect x="4" y="5" width="16" height="14" rx="2" />
-      <circle cx="9" cy="10" r="1.6" />
-      <path d="m5 17 4.5-4.5 3 3 2.5-2.5L19 17" />
-    </Glyph>
-  );
-}
-
-function DeleteIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5M13.5 10.5v5" />
-    </Glyph>
-  );
-}
-
 const PHOTO_OPTIONS: Readonly<Record<PhotoSheetAction, Omit<ContactPhotoOption<PhotoSheetAction>, 'value'>>> =
   {
-    download: { label: '下载', icon: <DownloadIcon size={20} /> },
-    forward: { label: '转发', icon: <ForwardIcon size={20} /> },
-    replace: { label: '更换照片', icon: <PhotoIcon size={20} /> },
-    remove: { label: '移除照片', icon: <DeleteIcon size={20} />, destructive: true },
+    download: { label: '下载', icon: <DownloadCompactIcon size={20} /> },
+    forward: { label: '转发', icon: <ForwardBoxIcon size={20} /> },
+    replace: { label: '更换照片', icon: <ImageSmallIcon size={20} /> },
+    remove: { label: '移除照片', icon: <TrashSlimShortIcon size={20} />, destructive: true },
   };
 
 /** The photo sheet's content; it follows the page, so a retry shows the photo read again. */

@@ -5,10 +5,10 @@ import { chinaFields, twoDigits } from '../../../core/ui/businessTime';
 import { ContactHistoryEntry } from './ContactHistoryEntry';
 import { ContactHistoryList } from './ContactHistoryList';
 import { ContactTagChips } from './ContactTagChips';
-import { MoreIcon } from './contactGlyphs';
 import type { ContactHistoryLoader } from './contactHistoryListState';
 import { contactHistoryTime } from './contactHistoryTime';
 import './contactRecords.css';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
 
 export interface ContactRecordTileProps {
   readonly record: ContactNote;

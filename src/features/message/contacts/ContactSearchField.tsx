@@ -1,4 +1,5 @@
-import { CloseIcon, SearchIcon } from './contactGlyphs';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 export interface ContactSearchFieldProps {
   /** The placeholder, which also names the field for screen readers. */
@@ -12,7 +13,7 @@ export interface ContactSearchFieldProps {
 export function ContactSearchField({ label, value, onChange, className }: ContactSearchFieldProps) {
   return (
     <label className={className === undefined ? 'contact-search-field' : `contact-search-field ${className}`}>
-      <SearchIcon size={20} />
+      <SearchSmallIcon size={20} />
       <input
         type="search"
         enterKeyHint="search"
@@ -29,7 +30,7 @@ export function ContactSearchField({ label, value, onChange, className }: Contac
           title="清除搜索"
           onClick={() => onChange('')}
         >
-          <CloseIcon size={18} />
+          <CloseSmallIcon size={18} />
         </button>
       )}
     </label>

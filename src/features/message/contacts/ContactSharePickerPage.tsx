@@ -4,13 +4,11 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppBar } from '../../../core/ui/AppBar';
-import { SearchIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
-import { CheckCircleFilledIcon } from '../bubbles/messageActionIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { ContactProfilePanel } from './ContactProfilePanel';
 import { contactActionStyle } from './ContactSheet';
@@ -21,6 +19,8 @@ import {
   SHARE_PICKER_UNAVAILABLE_TEXT,
 } from './contactSharePickerState';
 import './contactSharePicker.css';
+import { CheckCircleFilledIcon } from '../../../core/ui/icons/CheckCircleFilledIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 export const CONTACT_SHARE_PICKER_ROUTE_NAME = 'ContactSharePickerPage';
 const PAGE_BACKGROUND = '#F5F7FB';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { type PageStack, showSheet, useBackGuard } from '../../../core/ui/navigation';
-import { CloseIcon } from './contactGlyphs';
 import './contactViews.css';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
 
 /**
  * Presents a contact sheet, the view `builder` returns (a `ContactSheet` at
@@ -74,7 +74,7 @@ export function ContactSheet({
           disabled={busy}
           onClick={onClose}
         >
-          <CloseIcon size={22} />
+          <CloseSmallIcon size={22} />
         </button>
       </header>
       <div className="contact-sheet__body">{children}</div>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { CheckIcon } from '../../../core/ui/AppIcons';
 import { useNavigator } from '../../../core/ui/navigation';
 import { ContactSheet, showContactSheet } from './ContactSheet';
-import { SearchIcon } from './contactGlyphs';
 import { tagNameMatches } from './contactTagChips';
 import './contactViews.css';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 /** One choice of the filter: a tag, or "全部" (no tag id). */
 export interface ContactTagOption {
@@ -80,7 +80,7 @@ export function ContactTagFilter({ tags, selected, onSelect, showAll }: ContactT
           disabled={!enabled}
           onClick={enabled ? () => void search() : undefined}
         >
-          <SearchIcon size={22} />
+          <SearchSmallIcon size={22} />
         </button>
       ) : null}
     </div>
@@ -104,7 +104,7 @@ export function ContactTagSearch({ options, selected, close }: ContactTagSearchP
   return (
     <ContactSheet title="选择标签" onClose={() => close()}>
       <label className="contact-search-field">
-        <SearchIcon size={20} />
+        <SearchSmallIcon size={20} />
         <input
           ref={field}
           type="search"

@@ -8,10 +8,12 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactLoadingBar, ContactSection } from './ContactSection';
 import { ContactSheet, showContactSheet } from './ContactSheet';
-import { AddIcon, MoreIcon, SearchIcon } from './contactGlyphs';
 import { ContactTagsAssignmentState } from './contactTagsAssignmentState';
 import { TagSaveBar } from './TagSaveBar';
 import './contactTagsAssignment.css';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 const NAME_LIMIT = 32;
 
@@ -142,13 +144,13 @@ function TagList({ state }: { readonly state: ContactTagsAssignmentState }) {
         {canEdit ? (
           <ContactActionButton
             label="新建标签"
-            icon={<AddIcon />}
+            icon={<PlusSmallIcon />}
             onAction={busy ? null : () => state.enterNameMode(null)}
           />
         ) : null}
       </div>
       <label className="contact-search-field">
-        <SearchIcon size={20} />
+        <SearchSmallIcon size={20} />
         <input
           data-testid="contact-tag-search"
           type="search"

@@ -1,10 +1,8 @@
 import { Button, Form, TextArea } from 'antd-mobile';
-import { type CompositionEvent, useRef } from 'react';
 import type { MessageContactPolicy } from '../../../core/models/contactBook';
+import { codePointLength, useCodePointLimit } from '../../../core/ui/codePointLimit';
 import { type PageStack, showPopupDialog } from '../../../core/ui/navigation';
 import {
-  codePointLength,
-  limitCodePoints,
   startingVerificationText,
   VERIFICATION_REQUIRED_TEXT,
   verificationLimit,
@@ -48,31 +46,6 @@ export async function showContactVerification(
     { name: 'ContactVerificationDialog' },
   );
   return answer ?? null;
-}
-
-export interface CodePointLimitHandlers {
-  readonly onChange: (value: string) => void;
-  readonly onCompositionStart: () => void;
-  readonly onCompositionEnd: (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
-}
-
-/**
- * Keeps a field's text within `limit` code points. While an input method
- * composes, the text is left alone (cutting it would break the composition)
- * and cut once the composition ends.
- */
-export function useCodePointLimit(limit: number, onChange: (value: string) => void): CodePointLimitHandlers {
-  const composing = useRef(false);
-  return {
-    onChange: (value) => onChange(composing.current ? value : limitCodePoints(value, limit)),
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (event) => {
-      composing.current = false;
-      onChange(limitCodePoints(event.currentTarget.value, limit));
-    },
-  };
 }
 
 interface VerificationFieldProps {

@@ -3,7 +3,6 @@ import { type ReactNode, useContext, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronLeftIcon, ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import {
   type PageRoute,
@@ -22,7 +21,6 @@ import { ContactNameAvatar } from './ContactNameAvatar';
 import { pickContacts } from './ContactPickerPage';
 import { ContactSearchField } from './ContactSearchField';
 import { ContactRecordEmpty, ContactSection } from './ContactSection';
-import { AddIcon, CollapseIcon, ExpandIcon, LabelIcon, RemoveCircleIcon } from './contactGlyphs';
 import {
   LISTED_MEMBERS,
   PersonalTagEditorState,
@@ -32,6 +30,14 @@ import {
 import { TagSaveBar } from './TagSaveBar';
 import './contactHistory.css';
 import './personalTags.css';
+import { ChevronDownIcon } from '../../../core/ui/icons/ChevronDownIcon';
+import { ChevronLeftIcon } from '../../../core/ui/icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ChevronUpIcon } from '../../../core/ui/icons/ChevronUpIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { LabelRoundedIcon } from '../../../core/ui/icons/LabelRoundedIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { RemoveCircleIcon } from '../../../core/ui/icons/RemoveCircleIcon';
 
 const PAGE_TITLE = '标签分组';
 const PAGE_BACKGROUND = '#f5f7fb';
@@ -60,7 +66,7 @@ export function PersonalTagsPage() {
       className="personal-tags__add"
       onClick={() => void stack.push(personalTagEditorRoute(null))}
     >
-      <AddIcon size={19} />
+      <PlusSmallIcon size={19} />
       新建标签
     </button>
   ) : null;
@@ -151,11 +157,11 @@ function TagRow({
         onClick={() => state.toggle(tag.id, scroller.current?.scrollTop ?? null)}
       >
         <span className="personal-tag-row__mark" aria-hidden="true">
-          <LabelIcon size={21} />
+          <LabelRoundedIcon size={21} />
         </span>
         <span className="personal-tag-row__name">{tag.name}</span>
         <span className="personal-tag-row__count">{`${tag.userIds.length} 人`}</span>
-        {expanded ? <CollapseIcon size={20} /> : <ExpandIcon size={20} />}
+        {expanded ? <ChevronUpIcon size={20} /> : <ChevronDownIcon size={20} />}
       </button>
       {expanded ? <TagMembers state={state} tagId={tag.id} /> : null}
     </>

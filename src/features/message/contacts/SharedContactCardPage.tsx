@@ -9,7 +9,6 @@ import {
 } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { chinaFields } from '../../../core/ui/businessTime';
@@ -39,7 +38,6 @@ import { contactActionStyle } from './ContactSheet';
 import { ContactTagChips } from './ContactTagChips';
 import { ContactTagFilter } from './ContactTagFilter';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
-import { MoreIcon } from './contactGlyphs';
 import { confirmContactRecordDeletion, FollowUpEditor } from './FollowUpEditor';
 import { SharedContactDetails } from './SharedContactDetails';
 import { requestFriendFromSharedCard } from './sharedCardFriendRequest';
@@ -51,6 +49,8 @@ import {
 } from './sharedContactCardState';
 import './contactRecords.css';
 import './sharedContactCard.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { MoreIcon } from '../../../core/ui/icons/MoreIcon';
 
 export const SHARED_CONTACT_CARD_ROUTE_NAME = 'SharedContactCardPage';
 export const CARD_SCOPE_TEXT = '当前身份无法查看名片';

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ContactNote, SharedContactSource } from '../../../core/models/contactWorkspace';
+import { ContactBadgeIcon } from '../../../core/ui/icons/ContactBadgeIcon';
 import { ContactActionButton } from './ContactActionButton';
 import { ContactRecordTile } from './ContactRecordTile';
 import { ContactRecordEmpty, ContactSection, ContactSectionHeader } from './ContactSection';
 import { ContactTagChips } from './ContactTagChips';
-import { ContactBadgeIcon } from './contactGlyphs';
 import { sharedSourceContent } from './sharedSourceRecords';
 
 export interface SharedSourceRecordsProps {

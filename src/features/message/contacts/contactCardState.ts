@@ -6,9 +6,9 @@ import { ContactLookup, ContactRelationship, MessageContactPolicy } from '../../
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { limitCodePoints } from '../../../core/ui/codePointLimit';
 import { PageState } from '../../../core/ui/pageState';
 import {
-  limitCodePoints,
   startingVerificationText,
   VERIFICATION_REQUIRED_TEXT,
   verificationLimit,

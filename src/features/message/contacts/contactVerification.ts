@@ -1,4 +1,5 @@
 import type { MessageContactPolicy } from '../../../core/models/contactBook';
+import { codePointLength } from '../../../core/ui/codePointLimit';
 
 /** The limit of a verification text when the store sends no policy (or no usable maximum). */
 export const DEFAULT_VERIFICATION_MAX_LENGTH = 80;
@@ -13,19 +14,6 @@ export const VERIFICATION_REQUIRED_TEXT = '请填写验证信息';
 export function verificationLimit(policy: MessageContactPolicy | null): number {
   const max = policy?.verificationMessageMaxLength ?? 0;
   return max > 0 ? max : DEFAULT_VERIFICATION_MAX_LENGTH;
-}
-
-/** Length in code points, so that an emoji or a rare character counts once, as the server counts it. */
-export function codePointLength(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
-}
-
-/** `text` cut to its first `limit` code points; a surrogate pair is never split. */
-export function limitCodePoints(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  return Array.from(text).slice(0, limit).join('');
 }
 
 /** What the field starts with: the caller's text, or nothing when it would not fit. */

@@ -11,6 +11,10 @@ import {
   SharedContactCard,
   SharedContactSource,
 } from '../../../core/models/contactWorkspace';
+import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
+import { HistoryIcon } from '../../../core/ui/icons/HistoryIcon';
+import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { openContactSheet, openedSheet, renderContactStack } from '../../../testing/contactViewHarness';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
@@ -36,7 +40,6 @@ import { ContactRecordEmpty, ContactSection, ContactSectionHeader } from './Cont
 import { ContactTagChips } from './ContactTagChips';
 import { ContactTagFilter } from './ContactTagFilter';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
-import { AddIcon, CloseIcon, HistoryIcon, RefreshIcon } from './contactGlyphs';
 import { SharedContactDetails } from './SharedContactDetails';
 
 afterEach(async () => {
@@ -103,14 +106,19 @@ function Building() {
           <ContactSectionHeader
             title="跟进记录和顾客的全部历史变更"
             action={
-              <ContactActionButton label="新建跟进" icon={<AddIcon />} onAction={() => undefined} primary />
+              <ContactActionButton
+                label="新建跟进"
+                icon={<PlusSmallIcon />}
+                onAction={() => undefined}
+                primary
+              />
             }
           />
           <ContactTagChips names={[...TAGS.values()]} most={2} compact />
           <ContactTagFilter tags={TAGS} selected={2} onSelect={() => undefined} showAll />
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             <ContactActionButton label="号码变更历史" icon={<HistoryIcon />} onAction={() => undefined} />
-            <ContactActionButton label="不可用" icon={<CloseIcon />} />
+            <ContactActionButton label="不可用" icon={<CloseSmallIcon />} />
           </div>
         </div>
       </ContactSection>
@@ -175,9 +183,9 @@ describe('contact page building blocks at phone size', () => {
 
 describe('ContactPhotoSheet', () => {
   const OPTIONS = [
-    { value: 'save', label: '保存到手机', icon: <AddIcon /> },
+    { value: 'save', label: '保存到手机', icon: <PlusSmallIcon /> },
     { value: 'forward', label: '转发给同事', icon: <RefreshIcon /> },
-    { value: 'delete', label: '删除这张照片', icon: <CloseIcon />, destructive: true },
+    { value: 'delete', label: '删除这张照片', icon: <CloseSmallIcon />, destructive: true },
   ];
 
   async function openPhotoSheet() {

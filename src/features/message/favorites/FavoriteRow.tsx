@@ -1,22 +1,20 @@
 import { memo, type ReactNode } from 'react';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
+import { BookmarkOutlineIcon } from '../../../core/ui/icons/BookmarkOutlineIcon';
+import { BookmarkRemoveIcon } from '../../../core/ui/icons/BookmarkRemoveIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ImageIcon } from '../../../core/ui/icons/ImageIcon';
+import { LinkIcon } from '../../../core/ui/icons/LinkIcon';
+import { NotesIcon } from '../../../core/ui/icons/NotesIcon';
+import { PlayCircleLargeIcon } from '../../../core/ui/icons/PlayCircleLargeIcon';
 import { useLongPress } from '../../../core/ui/longPress';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
-import { ImageIcon } from '../chat/chatIcons';
-import {
-  BookmarkOutlineIcon,
-  BookmarkRemoveIcon,
-  LinkIcon,
-  NotesIcon,
-  PlayCircleOutlineIcon,
-} from './favoriteIcons';
 import type { FavoriteIcon, FavoriteRowModel } from './favoriteRules';
 
 const ICONS: Readonly<Record<FavoriteIcon, ReactNode>> = {
   unavailable: <BookmarkOutlineIcon size={22} />,
   image: <ImageIcon size={22} />,
-  video: <PlayCircleOutlineIcon size={22} />,
+  video: <PlayCircleLargeIcon size={22} />,
   link: <LinkIcon size={22} />,
   text: <NotesIcon size={22} />,
 };

@@ -7,11 +7,12 @@ import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
-import { CopyIcon, OpenInNewIcon } from './favoriteIcons';
 import { useFavoritePageOpeners } from './favoritePageOpeners';
 import { distinctLinks, linksInText } from './favoriteRules';
 import { FavoriteTextState } from './favoriteTextState';
 import './messageFavorites.css';
+import { CopyIcon } from '../../../core/ui/icons/CopyIcon';
+import { OpenInNewIcon } from '../../../core/ui/icons/OpenInNewIcon';
 
 /** The whole text of a text favourite, readable while `scope` is the store page scope. */
 export function favoriteTextRoute(text: string, scope: string): PageRoute {

@@ -16,11 +16,12 @@ import { type MessageAction, showMessageActionMenu } from '../bubbles/MessageAct
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { FavoriteRow } from './FavoriteRow';
 import { favoriteTextRoute } from './FavoriteTextPage';
-import { DownloadIcon, ForwardIcon } from './favoriteIcons';
 import { useFavoritePageOpeners } from './favoritePageOpeners';
 import { type FavoriteRowModel, favoriteRow } from './favoriteRules';
 import { type FavoriteActionId, MessageFavoritesState } from './messageFavoritesState';
 import './messageFavorites.css';
+import { DownloadIcon } from '../../../core/ui/icons/DownloadIcon';
+import { ForwardIcon } from '../../../core/ui/icons/ForwardIcon';
 
 const ACTIONS: Readonly<Record<FavoriteActionId, MessageAction>> = {
   save: { id: 'save', label: '保存到相册', icon: <DownloadIcon size={22} /> },

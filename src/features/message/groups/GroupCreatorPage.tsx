@@ -15,12 +15,13 @@ import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactDirectoryFilters } from '../contacts/ContactDirectoryFilters';
 import { showContactVerification } from '../contacts/ContactVerificationDialog';
-import { SearchIcon } from '../contacts/contactGlyphs';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { candidateActionLabel, candidateSubtitle, GroupCreatorState } from './groupCreatorState';
-import '../contacts/contactDirectory.css';
+// Both style sheets define `.contact-sheet`: the directory's come last here.
 import '../contacts/contactViews.css';
+import '../contacts/contactDirectory.css';
 import './groupCreator.css';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 const OVERSCAN = { top: 240, bottom: 480 };
 
@@ -66,7 +67,7 @@ export function GroupCreatorPage({ chatRoute }: GroupCreatorPageProps) {
       body={
         <div className="group-creator">
           <label className="contact-search-field group-creator__search">
-            <SearchIcon size={20} />
+            <SearchSmallIcon size={20} />
             <input
               type="search"
               placeholder="搜索名字"

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { useTextScale } from '../../../core/theme/textScale';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { gridColumns, gridLargeText, memberBadge, shownMemberCount } from './groupSettingsLayout';
 import './groupMemberGrid.css';
+import { MinusIcon } from '../../../core/ui/icons/MinusIcon';
+import { PlusIcon } from '../../../core/ui/icons/PlusIcon';
 
 export interface GroupMemberGridProps {
   readonly members: readonly GroupMember[];
@@ -17,22 +18,6 @@ export interface GroupMemberGridProps {
   readonly onRemove?: (() => void) | null;
   /** Members and tools fill at most this many rows; all members without it. */
   readonly maxRows?: number | null;
-}
-
-function AddMembersIcon() {
-  return (
-    <Glyph size={28}>
-      <path d="M12 5v14M5 12h14" />
-    </Glyph>
-  );
-}
-
-function RemoveMembersIcon() {
-  return (
-    <Glyph size={28}>
-      <path d="M5 12h14" />
-    </Glyph>
-  );
 }
 
 interface ToolTileProps {
@@ -106,10 +91,20 @@ export function GroupMemberGrid({
         );
       })}
       {onAdd === null ? null : (
-        <ToolTile testId="group-add-members" label="添加" icon={<AddMembersIcon />} onTap={onAdd} />
+        <ToolTile
+          testId="group-add-members"
+          label="添加"
+          icon={<PlusIcon size={28} strokeWidth={1.8} />}
+          onTap={onAdd}
+        />
       )}
       {onRemove === null ? null : (
-        <ToolTile testId="group-remove-members" label="移除" icon={<RemoveMembersIcon />} onTap={onRemove} />
+        <ToolTile
+          testId="group-remove-members"
+          label="移除"
+          icon={<MinusIcon size={28} strokeWidth={1.8} />}
+          onTap={onRemove}
+        />
       )}
     </div>
   );

@@ -1,8 +1,8 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { settingRowLargeText, settingValueShown } from './groupSettingsLayout';
 import './groupSettings.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export interface GroupSettingsCardProps {
   /** The rows, stacked at full width with a hairline between two of them. */

@@ -7,7 +7,6 @@ import type { ConversationSummary, DirectMessage } from '../../../core/models/co
 import type { GroupMember } from '../../../core/models/group';
 import type { NotificationDetail, NotificationInboxItem } from '../../../core/models/notification';
 import { AppBar } from '../../../core/ui/AppBar';
-import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { decodeImage } from '../../../core/ui/decodedImages';
@@ -47,6 +46,9 @@ import {
 } from './chatHistoryState';
 import { HistoryMemberPicker } from './HistoryMemberPicker';
 import './chatHistory.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { SweepIcon } from '../../../core/ui/icons/SweepIcon';
 
 const NotificationDetailPage = lazy(async () => ({
   default: (await import('../notifications/NotificationDetailPage')).NotificationDetailPage,
@@ -193,7 +195,7 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
               disabled={busy}
               onClick={() => void state.remove()}
             >
-              <SweepIcon />
+              <SweepIcon size={22} />
             </button>
           }
         />
@@ -241,14 +243,6 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
         </div>
       }
     />
-  );
-}
-
-function SweepIcon() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor">
-      <path d="M15 4l5 5M4 20l7-7M9 11l4 4M3 21h8" strokeWidth={1.8} strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { GroupMember } from '../../../core/models/group';
 import { AppBar } from '../../../core/ui/AppBar';
-import { SearchIcon } from '../../../core/ui/AppIcons';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { MessageScaffold } from '../inbox/MessageScaffold';

@@ -2,9 +2,10 @@ import { Badge } from 'antd-mobile';
 import { memo } from 'react';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { compactTime } from '../../../core/ui/businessTime';
+import { BellOffIcon } from '../../../core/ui/icons/BellOffIcon';
 import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
+import { FileAssistantAvatar } from './FileAssistantAvatar';
 import { conversationPreviewLine, unreadBadge } from './inboxRows';
-import { BellOffIcon, FileAssistantAvatar } from './messageIcons';
 
 export interface ConversationTileProps {
   readonly conversation: ConversationSummary;

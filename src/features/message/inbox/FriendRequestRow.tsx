@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PersonAddIcon } from '../../../core/ui/icons/PersonAddIcon';
 import { FriendRequestCount } from './FriendRequestCount';
-import { ChevronRightIcon, PersonAddIcon } from './messageIcons';
 
 export interface FriendRequestRowProps {
   readonly count: number;
@@ -22,7 +23,7 @@ export const FriendRequestRow = memo(function FriendRequestRow({ count, onTap }:
       </span>
       <FriendRequestCount count={count} />
       <span className="inbox-tile__chevron">
-        <ChevronRightIcon size={18} />
+        <ChevronRightIcon strokeWidth={2} size={18} />
       </span>
     </button>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { RefreshIcon } from './messageIcons';
+import { RefreshSmallIcon } from '../../../core/ui/icons/RefreshSmallIcon';
 import type { InboxImStatus } from './messageInboxState';
 import { imStripState } from './messagePageFrame';
 
@@ -41,7 +41,7 @@ export function InboxImStrip({ im }: InboxImStripProps) {
           im.reconnect().catch(() => undefined);
         }}
       >
-        <RefreshIcon size={18} />
+        <RefreshSmallIcon size={18} />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { ForumIcon } from '../../../core/ui/icons/ForumIcon';
 import type { InboxPanel } from './inboxRows';
-import { ForumIcon } from './messageIcons';
 
 export interface InboxPanelViewProps {
   readonly panel: InboxPanel;

@@ -2,7 +2,6 @@ import { lazy, type ReactNode, Suspense, useContext, useLayoutEffect, useRef } f
 import { useAppController } from '../../../core/app/AppScope';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
-import { LockIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
@@ -22,7 +21,6 @@ import { InboxList } from './InboxList';
 import { InboxToolbarIcon } from './InboxToolbarIcon';
 import type { NewMenuValue } from './inboxPlusMenu';
 import { MessageScaffold } from './MessageScaffold';
-import { PeopleIcon, ScanIcon, SendIcon } from './messageIcons';
 import {
   DELETE_HISTORY_TEXT,
   DELETE_ROW_ONLY_TEXT,
@@ -34,6 +32,10 @@ import {
 import { messagePageFrame } from './messagePageFrame';
 import { MessageTabOpenersContext } from './messageTabOpeners';
 import './messagePage.css';
+import { LockIcon } from '../../../core/ui/icons/LockIcon';
+import { PeopleIcon } from '../../../core/ui/icons/PeopleIcon';
+import { ScanIcon } from '../../../core/ui/icons/ScanIcon';
+import { SendIcon } from '../../../core/ui/icons/SendIcon';
 
 const PAGE_BACKGROUND = '#EDEDED';
 

@@ -2,8 +2,8 @@ import { Badge } from 'antd-mobile';
 import { memo } from 'react';
 import type { NotificationInboxItem, NotificationInboxResult } from '../../../core/models/notification';
 import { compactTime } from '../../../core/ui/businessTime';
+import { BellIcon } from '../../../core/ui/icons/BellIcon';
 import { notificationSubtitle, unreadBadge } from './inboxRows';
-import { BellIcon } from './messageIcons';
 
 export interface SystemNotificationTileProps {
   readonly inbox: NotificationInboxResult | null;

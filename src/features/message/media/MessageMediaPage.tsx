@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
-import { Glyph, PauseIcon, PlayIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageRoute, type PageStack, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -20,6 +19,9 @@ import {
 import { type MessageMediaServices, useMessageMediaServices } from './messageMediaServices';
 import { ZoomableImage } from './ZoomableImage';
 import './messageMediaPage.css';
+import { DownloadIcon } from '../../../core/ui/icons/DownloadIcon';
+import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
+import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 
 export const MESSAGE_MEDIA_ROUTE_NAME = 'MessageMediaPage';
 export const MEDIA_LAPSED_TEXT = '媒体已失效，请返回后重试';
@@ -32,14 +34,6 @@ export function messageMediaRoute(request: MessageMediaRequest): PageRoute {
 /** Opens the page and answers whether the user confirmed the send. */
 export async function openMessageMedia(stack: PageStack, request: MessageMediaRequest): Promise<boolean> {
   return (await stack.push<boolean>(messageMediaRoute(request))) === true;
-}
-
-function DownloadIcon({ size }: { readonly size: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M12 4.5v10M7.5 10.5 12 15l4.5-4.5M5 19.5h14" strokeWidth={2} />
-    </Glyph>
-  );
 }
 
 function titleOf(messageType: string): string {
@@ -135,7 +129,7 @@ function MessageMediaView({
       title="保存到相册"
       onClick={save}
     >
-      <DownloadIcon size={24} />
+      <DownloadIcon strokeWidth={2} size={24} />
     </button>
   ) : null;
 

@@ -3,7 +3,6 @@ import type { AppController } from '../../../core/app/appController';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { CloseIcon } from '../bubbles/MessageIcons';
 import {
   type BannerCard,
   type BannerChatRoutes,
@@ -13,6 +12,7 @@ import {
   unreadLabel,
 } from './businessNotificationBannerState';
 import './businessNotificationBanner.css';
+import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
 
 export interface BusinessNotificationBannerProps {
   readonly controller: AppController;
@@ -122,7 +122,7 @@ function BannerCardView({ card, state, userId, contactDisplayName }: BannerCardV
         data-testid="dismiss-foreground-banner"
         onClick={() => (chat ? state.dismissChat() : state.dismiss())}
       >
-        <CloseIcon size={20} />
+        <CloseMediumIcon size={20} />
       </button>
     </div>
   );

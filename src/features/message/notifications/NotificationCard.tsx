@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { NotificationInboxItem } from '../../../core/models/notification';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { InlineSpinner } from '../bubbles/InlineSpinner';
-import { ChevronRightIcon } from '../bubbles/MessageIcons';
 import { NotificationKindIcon } from './NotificationIcons';
 import { notificationAppearanceFor } from './notificationAppearance';
 
@@ -67,7 +67,7 @@ export const NotificationCard = memo(function NotificationCard({
         {busy ? (
           <InlineSpinner size={15} color="var(--app-color-brand)" label="正在打开" />
         ) : (
-          <ChevronRightIcon size={16} className="notification-card__chevron" />
+          <ChevronRightIcon strokeWidth={2.1} size={16} className="notification-card__chevron" />
         )}
       </span>
     </button>

@@ -9,14 +9,14 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
-import { CloseIcon } from '../bubbles/MessageIcons';
-import { SearchIcon } from '../chat/chatIcons';
 import { notificationDetailRoute } from './NotificationDetailPage';
 import { NotificationKindIcon } from './NotificationIcons';
 import { NotificationList } from './NotificationList';
 import { type NotificationCenterBody, NotificationCenterState } from './notificationCenterState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import './notificationPages.css';
+import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
 const TITLE = '系统通知';
 
@@ -60,7 +60,7 @@ export function NotificationCenterPage() {
         actions={
           <>
             <HeaderIconButton label="历史记录" onClick={() => void state.openHistory()}>
-              <SearchIcon size={22} />
+              <SearchSmallIcon size={22} />
             </HeaderIconButton>
             <Button
               className="notification-center__mark-all"
@@ -75,7 +75,7 @@ export function NotificationCenterPage() {
         }
       />
       <form className="notification-search" onSubmit={submit}>
-        <SearchIcon size={18} className="notification-search__glyph" />
+        <SearchSmallIcon size={18} className="notification-search__glyph" />
         <input
           className="notification-search__input"
           type="search"
@@ -87,7 +87,7 @@ export function NotificationCenterPage() {
         />
         {state.searchText === '' ? null : (
           <HeaderIconButton label="清空搜索" onClick={() => state.clearSearch()}>
-            <CloseIcon size={16} className="notification-search__clear" />
+            <CloseMediumIcon size={16} className="notification-search__clear" />
           </HeaderIconButton>
         )}
       </form>

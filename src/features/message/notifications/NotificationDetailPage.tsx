@@ -9,11 +9,11 @@ import { fullTime } from '../../../core/ui/businessTime';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { usePageState } from '../../../core/ui/usePageState';
-import { DoneAllGlyph } from './NotificationIcons';
 import { NotificationDetailState } from './notificationDetailState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import { targetVisible } from './notificationTarget';
 import './notificationPages.css';
+import { DoneAllIcon } from '../../../core/ui/icons/DoneAllIcon';
 
 /** The route of one opened notification. */
 export function notificationDetailRoute(detail: NotificationDetail): PageRoute {
@@ -91,7 +91,7 @@ export function NotificationDetailPage({ detail }: NotificationDetailPageProps) 
           <BusinessStatusCard
             title="站内已送达并记录已读"
             message={detail.readAt === null ? '本次打开后已同步' : fullTime(detail.readAt)}
-            icon={<DoneAllGlyph size={20} />}
+            icon={<DoneAllIcon size={20} />}
           />
         </div>
       </article>

@@ -5,7 +5,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { packetDate, packetType } from '../../../core/models/moneyRules';
 import { AppBar, AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, GroupOutlineIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -14,9 +13,8 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
-import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
+import { requestPaymentPassword } from '../../payment/paymentPin/paymentPinOpeners';
 import { CourseSupplementCustomers } from './CourseSupplementCustomers';
-import { CalendarIcon, CourseIcon, PacketGiftIcon, PersonIcon } from './packetIcons';
 import { choosePacketPeriod, choosePacketRecipients, choosePacketType } from './packetSelectionSheets';
 import {
   idOfPerson,
@@ -25,6 +23,12 @@ import {
   type RedPacketKind,
 } from './redPacketComposeState';
 import './redPacket.css';
+import { CalendarLargeIcon } from '../../../core/ui/icons/CalendarLargeIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { GiftIcon } from '../../../core/ui/icons/GiftIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { PersonSlimIcon } from '../../../core/ui/icons/PersonSlimIcon';
+import { SchoolDeepCapIcon } from '../../../core/ui/icons/SchoolDeepCapIcon';
 
 export const RED_PACKET_COMPOSE_ROUTE_NAME = 'RedPacketComposePage';
 export const RED_PACKET_PAGE_EXPIRED_TEXT = '门店或账号已变化，请返回重新进入';
@@ -282,7 +286,7 @@ export function RedPacketComposePage({
         label="红包类型"
         value={packetType(state.distribution, { kelpo })}
         placeholder={false}
-        icon={<PacketGiftIcon size={20} />}
+        icon={<GiftIcon size={20} />}
         onTap={busy ? null : () => void state.chooseType()}
       />,
     );
@@ -297,7 +301,7 @@ export function RedPacketComposePage({
         label="营期"
         value={period === undefined ? '请选择课程范围' : String(period.name ?? '')}
         placeholder={period === undefined}
-        icon={<CourseIcon size={20} />}
+        icon={<SchoolDeepCapIcon size={20} />}
         onTap={busy ? null : () => void state.choosePeriod()}
       />,
       <PacketSelectField
@@ -306,7 +310,7 @@ export function RedPacketComposePage({
         label="实际达标日期范围"
         value={range === null ? '请选择起止日期' : `${packetDate(range.start)} 至 ${packetDate(range.end)}`}
         placeholder={range === null}
-        icon={<CalendarIcon size={20} />}
+        icon={<CalendarLargeIcon size={20} />}
         onTap={busy ? null : () => void state.chooseDates()}
       />,
     );
@@ -332,7 +336,7 @@ export function RedPacketComposePage({
           : '当前聊天对象';
     form.push(
       <p key="recipient" className="red-packet__recipient">
-        <PersonIcon size={18} /> {text}
+        <PersonSlimIcon size={18} /> {text}
       </p>,
     );
   }

@@ -8,23 +8,22 @@ import { packetStatus, packetTime, packetType } from '../../../core/models/money
 import { AppPage } from '../../../core/ui/AppBar';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
-import { type PageStack, useNavigator } from '../../../core/ui/navigation';
-import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
-import { useNotifier } from '../../../core/ui/useNotifier';
-import { usePageState } from '../../../core/ui/usePageState';
-import { WechatSdk } from '../../../core/wechat/wechatSdk';
-import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import {
   MoneyBadge,
   MoneyCard,
   MoneyFields,
   MoneyHeading,
   MoneyScaffold,
-} from '../../payment/money/MoneyViews';
-import { moneyText } from '../../payment/money/moneyFormat';
-import { requestPaymentPassword } from '../../payment/paymentPin/requestPaymentPassword';
-import { PacketAmounts, PacketRecordIcon } from '../../profile/money/packets/PacketRecordCard';
+} from '../../../core/ui/money/MoneyViews';
+import { moneyText } from '../../../core/ui/money/moneyTexts';
+import { type PageStack, useNavigator } from '../../../core/ui/navigation';
+import { PacketAmounts, PacketRecordIcon } from '../../../core/ui/packets/PacketParts';
+import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
+import { useNotifier } from '../../../core/ui/useNotifier';
+import { usePageState } from '../../../core/ui/usePageState';
+import { WechatSdk } from '../../../core/wechat/wechatSdk';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
+import { requestPaymentPassword } from '../../payment/paymentPin/paymentPinOpeners';
 import { packetSearchField } from './packetSelectionSheets';
 import {
   _claimAction,
@@ -45,6 +44,7 @@ import {
 import { DETAIL_PAGE_TITLE, packetRecords, RedPacketDetailState } from './redPacketDetailState';
 import type { PacketTransferConfirmation, RedPacketState } from './redPacketReceipt';
 import './redPacketDetail.css';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 export const RED_PACKET_DETAIL_ROUTE_NAME = 'RedPacketDetailPage';
 export const DETAIL_PAGE_EXPIRED_TEXT = '门店或账号已变化，请返回重新进入';

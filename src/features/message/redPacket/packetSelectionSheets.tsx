@@ -2,7 +2,6 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json';
 import { packetType } from '../../../core/models/moneyRules';
-import { CloseIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { LongList } from '../../../core/ui/list/LongList';
 import type { PageStack } from '../../../core/ui/navigation';
 import {
@@ -11,7 +10,6 @@ import {
   PacketSheetHeader,
   showPacketSheet,
 } from '../../../core/ui/packetSheets/packetSheetFrame';
-import { PacketGiftIcon, PersonIcon, SparkleIcon } from './packetIcons';
 import {
   avatarText,
   matchesSearch,
@@ -20,6 +18,11 @@ import {
   recipientSheetHeight,
 } from './packetSheetRules';
 import './redPacket.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { GiftIcon } from '../../../core/ui/icons/GiftIcon';
+import { PersonSlimIcon } from '../../../core/ui/icons/PersonSlimIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { SparkleIcon } from '../../../core/ui/icons/SparkleIcon';
 import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
 
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {
@@ -38,8 +41,8 @@ export function packetSearchField(hint: string, testId: string, onChange: (text:
 }
 
 const TYPE_ROWS: readonly (readonly [PacketDistribution, ReactNode, string, string])[] = [
-  ['NORMAL', <PacketGiftIcon key="normal" size={22} />, '每份数量相同', '每份金额相同'],
-  ['EXCLUSIVE', <PersonIcon key="exclusive" size={22} />, '仅指定的人可领取', '仅指定的人可领取'],
+  ['NORMAL', <GiftIcon key="normal" size={22} />, '每份数量相同', '每份金额相同'],
+  ['EXCLUSIVE', <PersonSlimIcon key="exclusive" size={22} />, '仅指定的人可领取', '仅指定的人可领取'],
   ['LUCKY', <SparkleIcon key="lucky" size={22} />, '数量随机，全群可抢', '金额随机，全群可抢'],
 ];
 

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonMap } from '../../../core/models/json';
 import { packetReceiptState } from '../../../core/models/moneyRules';
-import { moneyText } from '../../payment/money/moneyFormat';
+import { moneyText } from '../../../core/ui/money/moneyTexts';
 import { type RedPacketState, redPacketIneligibleMessage } from './redPacketReceipt';
 
 // What the detail content derives from a packet state on every rebuild:

@@ -1,13 +1,13 @@
 import { Button, TextArea } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { type PageRoute, useNavigator } from '../../../core/ui/navigation';
 import { usePageState } from '../../../core/ui/usePageState';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { REPORT_DESCRIPTION_MAX, REPORT_REASONS } from './messageReports';
 import { MessageReportState } from './reportStates';
 import './messageReports.css';
+import { CheckCircleHeavyTickIcon } from '../../../core/ui/icons/CheckCircleHeavyTickIcon';
 
 /** The report form of one chat message. */
 export function messageReportRoute(conversationId: number, messageId: number): PageRoute {
@@ -30,7 +30,7 @@ export function MessageReportPage({ conversationId, messageId }: MessageReportPa
 
   const body = state.submitted ? (
     <div className="message-report message-report--done">
-      <CheckCircleIcon />
+      <CheckCircleHeavyTickIcon size={72} className="message-report__done-icon" />
       <h2 className="message-report__done-title">举报已提交</h2>
       <p className="message-report__done-text">
         工作人员将核查这条消息。处理结果可在“设置 → 我的举报”查看；提交举报不会自动封禁对方。
@@ -95,13 +95,4 @@ export function MessageReportPage({ conversationId, messageId }: MessageReportPa
   );
 
   return <MessageScaffold appBar={<AppBar title="举报消息" />} backgroundColor="#f6f8fc" body={body} />;
-}
-
-function CheckCircleIcon() {
-  return (
-    <Glyph size={72} className="message-report__done-icon" strokeWidth={1.6}>
-      <circle cx="12" cy="12" r="9.25" />
-      <path d="m7.75 12.25 2.75 2.75 5.75-6" strokeWidth={2} />
-    </Glyph>
-  );
 }

@@ -7,11 +7,11 @@ import { HeaderIconButton } from '../../../core/ui/PrimaryPageHeader';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { usePageState } from '../../../core/ui/usePageState';
-import { RefreshIcon } from '../bubbles/MessageIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
 import { confirmSafety } from './confirmSafety';
 import { MessageSafetyPageState, type SafetyPageKind } from './safetyStates';
 import './messageSafety.css';
+import { RefreshIcon } from '../../../core/ui/icons/RefreshIcon';
 
 /** The blacklist ("blocked") or the safety action history ("history"). */
 export function messageSafetyRoute(kind: SafetyPageKind): PageRoute {

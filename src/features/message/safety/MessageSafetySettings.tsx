@@ -1,6 +1,5 @@
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { useNavigator } from '../../../core/ui/navigation';
@@ -9,6 +8,7 @@ import { confirmSafety } from './confirmSafety';
 import { messageSafetyRoute } from './MessageSafetyPage';
 import { MessageSafetySettingsState } from './safetyStates';
 import './messageSafety.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export interface MessageSafetySettingsProps {
   readonly conversation: ConversationSummary;

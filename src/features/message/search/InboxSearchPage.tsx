@@ -4,15 +4,11 @@ import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import { AppBar } from '../../../core/ui/AppBar';
-import { type AppIconProps, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { MemberGroupAvatar, ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { usePageState } from '../../../core/ui/usePageState';
-import { CloseIcon } from '../bubbles/MessageIcons';
-import { SearchIcon } from '../chat/chatIcons';
 import { MessageScaffold } from '../inbox/MessageScaffold';
-import { BellIcon } from '../inbox/messageIcons';
 import { InboxSearchHistory } from './inboxSearchHistory';
 import {
   ASSISTANT_TITLE,
@@ -22,6 +18,12 @@ import {
 } from './inboxSearchResults';
 import { type InboxSearchOpeners, InboxSearchState } from './inboxSearchState';
 import './inboxSearch.css';
+import { BellIcon } from '../../../core/ui/icons/BellIcon';
+import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
+import { FolderIcon } from '../../../core/ui/icons/FolderIcon';
+import { HistoryLargeIcon } from '../../../core/ui/icons/HistoryLargeIcon';
+import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
+import { TrashEmptyIcon } from '../../../core/ui/icons/TrashEmptyIcon';
 
 /** The longest keyword the field takes. */
 const MAX_QUERY_LENGTH = 100;
@@ -86,7 +88,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
 
   const searchBox = (
     <form className="inbox-search__form" onSubmit={submit}>
-      <SearchIcon size={18} className="inbox-search__glyph" />
+      <SearchSmallIcon size={18} className="inbox-search__glyph" />
       <input
         ref={field}
         data-key="inbox-search-input"
@@ -108,7 +110,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
           title="清空搜索"
           onClick={() => state.clearText()}
         >
-          <CloseIcon size={16} />
+          <CloseMediumIcon size={16} />
         </button>
       )}
     </form>
@@ -278,14 +280,14 @@ function RecentSearches({ state, onPick }: { state: InboxSearchState; onPick: (e
           title="清空搜索记录"
           onClick={() => void state.clearHistory()}
         >
-          <TrashIcon size={18} />
+          <TrashEmptyIcon size={18} />
         </button>
       </div>
       <ul className="inbox-search__entries">
         {state.shownRecent.map((entry) => (
           <li key={entry} className="inbox-search__entry">
             <button type="button" className="inbox-search__entry-text" onClick={() => onPick(entry)}>
-              <HistoryIcon size={16} />
+              <HistoryLargeIcon size={16} />
               <span>{entry}</span>
             </button>
             <button
@@ -301,33 +303,5 @@ function RecentSearches({ state, onPick }: { state: InboxSearchState; onPick: (e
         ))}
       </ul>
     </section>
-  );
-}
-
-function FolderIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M3 7a2 2 0 0 1 2-2h4l2 2h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
-    </Glyph>
-  );
-}
-
-function HistoryIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M3 12a9 9 0 1 0 3-6.7L3 8" />
-      <path d="M3 3v5h5" />
-      <path d="M12 7v5l3 2" />
-    </Glyph>
-  );
-}
-
-function TrashIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M4 7h16" />
-      <path d="M9 7V4h6v3" />
-      <path d="M6 7l1 13h10l1-13" />
-    </Glyph>
   );
 }

@@ -2,7 +2,6 @@ import { useCallback, useContext, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { type PageRoute, useNavigator } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -20,6 +19,7 @@ import {
   showConversationSettings,
 } from './conversationSettings';
 import './conversationSettings.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export const CONVERSATION_INFO_ROUTE_NAME = 'ConversationInfoPage';
 

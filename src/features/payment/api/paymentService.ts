@@ -10,29 +10,6 @@ import type { IoApiClient } from '../../../core/network/ioApiClient';
 /** What the payment service needs of the API client. */
 export type PaymentApiClient = Pick<IoApiClient, 'get' | 'post'>;
 
-/** What is paid: a mall order, a course purchase order or a business fund top-up. */
-export type PaymentBusinessType = 'MALL' | 'COURSE' | 'ACTIVITY_TOPUP';
-/** The provider a user picks. */
-export type PaymentProvider = 'WECHAT' | 'ALIPAY';
-
-/** The statuses that end a payment attempt. */
-export const TERMINAL_PAYMENT_STATUSES: ReadonlySet<string> = new Set([
-  'SUCCESS',
-  'REVIEW_REQUIRED',
-  'CLOSED',
-]);
-
-export function isTerminalPaymentStatus(status: string | null | undefined): boolean {
-  return status !== null && status !== undefined && TERMINAL_PAYMENT_STATUSES.has(status);
-}
-
-/** The channel a provider pays through: the WeChat app, the Alipay app; none for anything else. */
-export function providerChannel(provider: string): string | null {
-  if (provider === 'WECHAT') return 'APP';
-  if (provider === 'ALIPAY') return 'ALIPAY_APP';
-  return null;
-}
-
 const TOPUP_NOT_STARTED_TEXT = '尚未发起支付，请点击继续支付';
 
 /** One payment attempt as the backend hands it out. */
@@ -76,22 +53,6 @@ export class PaymentSession {
       parameters: json.parameters === null || json.parameters === undefined ? {} : jsonMap(json.parameters),
     });
   }
-}
-
-/**
- * Whether a provider may be offered on this device: its channel is listed
- * and the provider is set up (the boolean true, nothing that looks like it).
- */
-export function mobilePaymentProviderAvailable(
-  config: JsonMap | null | undefined,
-  provider: string,
-): boolean {
-  const channel = providerChannel(provider);
-  if (channel === null || config === null || config === undefined) return false;
-  const channels = config.channels;
-  if (!Array.isArray(channels) || !channels.includes(channel)) return false;
-  const flag = provider === 'WECHAT' ? config.wechatConfigured : config.alipayConfigured;
-  return flag === true;
 }
 
 function topupPath(businessId: number, action: string): string {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -14,6 +13,8 @@ import {
   PIN_LENGTH,
 } from './paymentPinState';
 import './paymentPin.css';
+import { BackspaceIcon } from '../../../core/ui/icons/BackspaceIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 const KEY_ROWS: readonly (readonly (KeypadKey | null)[])[] = [
   ['1', '2', '3'],
@@ -133,7 +134,7 @@ export function PacketPasswordSheet({
                 disabled={count === 0}
                 onClick={() => setDigits((typed) => keypadPress(typed, 'delete'))}
               >
-                <BackspaceIcon />
+                <BackspaceIcon size={26} />
               </button>
             ) : (
               <button
@@ -157,22 +158,5 @@ export function PacketPasswordSheet({
       <span className="payment-pin-sheet__handle" aria-hidden="true" />
       {body}
     </div>
-  );
-}
-
-function BackspaceIcon() {
-  return (
-    <svg
-      width={26}
-      height={26}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden="true"
-    >
-      <path d="M8 5h12v14H8l-6-7 6-7z" strokeLinejoin="round" />
-      <path d="M12 9.5l5 5M17 9.5l-5 5" strokeLinecap="round" />
-    </svg>
   );
 }

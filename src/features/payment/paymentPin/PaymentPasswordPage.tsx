@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useBackGuard } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -8,6 +7,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { PaymentPasswordState, type PaymentPinController } from './paymentPinState';
 import './paymentPin.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 export interface PaymentPasswordPageProps {
   readonly controller: PaymentPinController & StoreSyncSource;

@@ -11,7 +11,7 @@ import {
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
 import { PacketPasswordSheet } from './PacketPasswordSheet';
-import { requestPaymentPassword } from './requestPaymentPassword';
+import { requestPaymentPassword } from './paymentPinOpeners';
 
 afterEach(() => {
   cleanup();

@@ -1,15 +1,15 @@
 import type { Listenable } from '../../../core/changeNotifier';
 import { FormatError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
-import { isJsonObject } from '../../../core/models/json';
-import { PageState } from '../../../core/ui/pageState';
-import { VerificationDispatch } from '../../auth/authRecords';
 import {
   EDITOR_PURPOSES,
   PAYMENT_PASSWORD_PATH,
   pinInput,
   SECURITY_CODE_PATH,
-} from '../../profile/account/accountSecurityRules';
+} from '../../../core/models/accountSecurity';
+import { VerificationDispatch } from '../../../core/models/auth';
+import { isJsonObject } from '../../../core/models/json';
+import { PageState } from '../../../core/ui/pageState';
 
 export const PIN_LENGTH = 6;
 export const PIN_MISMATCH_TEXT = '请输入两次一致的6位数字支付密码';

@@ -4,7 +4,6 @@ import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
-import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import {
   type PageRoute,
@@ -22,6 +21,7 @@ import { AccountSecurityPageState, type SecurityWechatBridge } from './accountSe
 import { SecurityEditorPanel } from './SecurityEditorPanel';
 import './accountPages.css';
 import './accountSecurity.css';
+import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
 
 export const ACCOUNT_SECURITY_ROUTE_NAME = 'AccountSecurityPage';
 

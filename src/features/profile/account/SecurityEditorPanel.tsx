@@ -1,17 +1,7 @@
 import { Button } from 'antd-mobile';
-import { CloseIcon } from '../../../core/ui/AppIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { EyeWideIcon } from '../../../core/ui/icons/EyeWideIcon';
 import type { AccountSecurityPageState } from './accountSecurityState';
-
-/** The open and shut eye of the password field's show and hide button. */
-function EyeGlyph({ open }: { readonly open: boolean }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor">
-      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z" strokeWidth="1.8" />
-      <circle cx="12" cy="12" r="3" strokeWidth="1.8" />
-      {open ? null : <path d="M4 4l16 16" strokeWidth="1.8" strokeLinecap="round" />}
-    </svg>
-  );
-}
 
 function editorTitle(state: AccountSecurityPageState): string {
   const overview = state.overview;
@@ -126,7 +116,7 @@ export function SecurityEditorPanel({ state }: SecurityEditorPanelProps) {
               aria-label={state.secretVisible ? '隐藏密码' : '显示密码'}
               onClick={() => state.toggleSecretVisible()}
             >
-              <EyeGlyph open={state.secretVisible} />
+              <EyeWideIcon size={20} open={state.secretVisible} />
             </button>
           </div>
         </div>

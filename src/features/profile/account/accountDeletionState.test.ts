@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountDeletionOverviewState } from '../../../core/app/accountApi';
+import { VerificationDispatch } from '../../../core/models/auth';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
-import { VerificationDispatch } from '../../auth/authRecords';
 import { AccountDeletionState, deletionRequestId } from './accountDeletionState';
 
 function overviewOf(fields: Partial<AccountDeletionOverviewState> = {}): AccountDeletionOverviewState {

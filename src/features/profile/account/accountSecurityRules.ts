@@ -1,23 +1,12 @@
 import type { AccountSecurityState } from '../../../core/app/accountApi';
+import { accountBindingConflictMessage } from '../../../core/errors/accountBindingConflict';
 import { userMessage } from '../../../core/errors/userMessage';
-import { accountBindingConflictMessage } from '../../auth/authRecords';
-
-/** The four editors of the security page, in their order. */
-export type SecurityEditor = 'phone' | 'password' | 'paymentPassword' | 'wechat';
-
-/** The `purpose` of a code asked for each editor. */
-export const EDITOR_PURPOSES: Readonly<Record<SecurityEditor, string>> = {
-  phone: 'SECURITY_NEW_PHONE',
-  password: 'ACCOUNT_PASSWORD',
-  paymentPassword: 'PAYMENT_PASSWORD',
-  wechat: 'WECHAT_REBIND',
-};
-
-export const SECURITY_CODE_PATH = '/api/v1/auth/security/code';
-export const REBIND_CODE_PATH = '/api/v1/auth/wechat/rebind/code';
-export const PAYMENT_PASSWORD_PATH = '/api/v1/auth/payment-password';
-export const PHONE_CHANGE_PATH = '/api/v1/auth/security/phone';
-export const PASSWORD_CHANGE_PATH = '/api/v1/auth/security/password';
+import {
+  EDITOR_PURPOSES,
+  REBIND_CODE_PATH,
+  SECURITY_CODE_PATH,
+  type SecurityEditor,
+} from '../../../core/models/accountSecurity';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const LETTER = /[A-Za-z]/;
@@ -43,11 +32,6 @@ export function paymentPinProblem(pin: string): string | null {
 
 export function smsCodeProblem(code: string): string | null {
   return CODE.test(code.trim()) ? null : '请输入6位短信验证码';
-}
-
-/** What the PIN field admits: digits only, at most six. */
-export function pinInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
 }
 
 /** A resend wait as the countdown runs it: whole seconds from 1 to 300. */

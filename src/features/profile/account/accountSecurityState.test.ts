@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountSecurityState, AuthSessionState } from '../../../core/app/accountApi';
 import { Completer } from '../../../core/completer';
+import { pinInput } from '../../../core/models/accountSecurity';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
@@ -11,7 +12,6 @@ import {
   newPasswordProblem,
   paymentPinProblem,
   phoneProblem,
-  pinInput,
   smsCodeProblem,
 } from './accountSecurityRules';
 import { AccountSecurityPageState, type SecurityWechatBridge } from './accountSecurityState';

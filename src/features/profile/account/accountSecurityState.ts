@@ -1,20 +1,22 @@
 import type { AccountSecurityState } from '../../../core/app/accountApi';
 import type { WechatCodeSource } from '../../../core/app/accountFacade';
+import {
+  PASSWORD_CHANGE_PATH,
+  PAYMENT_PASSWORD_PATH,
+  PHONE_CHANGE_PATH,
+  pinInput,
+  type SecurityEditor,
+} from '../../../core/models/accountSecurity';
+import { VerificationDispatch } from '../../../core/models/auth';
 import { isJsonObject } from '../../../core/models/json';
 import { PageState } from '../../../core/ui/pageState';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';
-import { VerificationDispatch } from '../../auth/authRecords';
 import {
   codeRequest,
   countdownSeconds,
   newPasswordProblem,
-  PASSWORD_CHANGE_PATH,
-  PAYMENT_PASSWORD_PATH,
-  PHONE_CHANGE_PATH,
   paymentPinProblem,
   phoneProblem,
-  pinInput,
-  type SecurityEditor,
   securityErrorText,
   smsCodeProblem,
   wechatLinked,

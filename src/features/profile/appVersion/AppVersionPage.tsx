@@ -2,7 +2,6 @@ import { Button } from 'antd-mobile';
 import { useEffect } from 'react';
 import type { ChangeNotifier } from '../../../core/changeNotifier';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CheckIcon, Glyph, InfoOutlineIcon } from '../../../core/ui/AppIcons';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AppPackageDownloadProgress, AppPatchDownloadProgress } from '../../../core/update/AppUpdateProgress';
@@ -11,6 +10,10 @@ import type { InstalledAppVersion } from '../../../core/update/installedAppVersi
 import { SoftPatchState } from '../../../core/update/softPatchState';
 import type { UpdatePromptSource } from '../../../core/update/updatePrompt';
 import './appVersionPage.css';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { InfoOutlineIcon } from '../../../core/ui/icons/InfoOutlineIcon';
+import { RefreshCornerIcon } from '../../../core/ui/icons/RefreshCornerIcon';
+import { UpdateIcon } from '../../../core/ui/icons/UpdateIcon';
 
 /** What the version page reads of the update service and calls on it. */
 export interface AppVersionSource
@@ -26,25 +29,6 @@ export interface AppVersionSource
 
 export interface AppVersionPageProps {
   readonly updates: AppVersionSource;
-}
-
-function UpdateIcon() {
-  return (
-    <Glyph size={18}>
-      <path d="M12 4v11" />
-      <path d="m7 10 5 5 5-5" />
-      <path d="M5 19h14" />
-    </Glyph>
-  );
-}
-
-function RefreshIcon() {
-  return (
-    <Glyph size={16}>
-      <path d="M20 11a8 8 0 1 0-2.3 5.7" />
-      <path d="M20 4v7h-7" />
-    </Glyph>
-  );
 }
 
 /** The patch card shows while a patch is downloading, staged or on offer, or after a run that found one. */
@@ -73,7 +57,7 @@ export function AppVersionPage({ updates }: AppVersionPageProps) {
   if (checking)
     statusIcon = <span className="app-version__spinner" role="progressbar" aria-label="正在检查" />;
   else if (release?.state === 'UP_TO_DATE') statusIcon = <CheckIcon size={18} className="app-version__ok" />;
-  else if (updateAvailable) statusIcon = <UpdateIcon />;
+  else if (updateAvailable) statusIcon = <UpdateIcon size={18} />;
 
   const state = updates.patchState;
   const patchOffered =
@@ -99,7 +83,7 @@ export function AppVersionPage({ updates }: AppVersionPageProps) {
                 disabled={checking}
                 onClick={() => void updates.check({ manual: true }).catch(() => undefined)}
               >
-                <RefreshIcon />
+                <RefreshCornerIcon size={16} />
                 <span>{checking ? '正在检查…' : '重新检查'}</span>
               </Button>
             )}

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import type { CourseSummary } from '../../../core/models/course';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
-import { CourseCoverImage } from '../../learning/shared/CourseCoverImage';
-import { VideoIcon } from '../../learning/training/trainingIcons';
+import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
 import { courseProgressView } from './myCoursesRules';
 import './myCourses.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { VideoCameraOpenIcon } from '../../../core/ui/icons/VideoCameraOpenIcon';
 
 /** One own course: cover, title, videos and minutes, the store, and how far the person got. */
 export const CourseProgressCard = memo(function CourseProgressCard({
@@ -27,7 +27,7 @@ export const CourseProgressCard = memo(function CourseProgressCard({
           fit="cover"
           placeholder={
             <span className="my-course-card__cover-placeholder">
-              <VideoIcon size={28} />
+              <VideoCameraOpenIcon size={28} />
             </span>
           }
         />

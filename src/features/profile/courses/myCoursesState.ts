@@ -1,6 +1,6 @@
+import { type FrameSchedule, SYSTEM_FRAME_SCHEDULE } from '../../../core/afterNextFrame';
 import type { CourseSummary } from '../../../core/models/course';
 import { PageState } from '../../../core/ui/pageState';
-import { SYSTEM_SCHEDULE, type TrainingSchedule } from '../../learning/training/trainingPorts';
 
 /** What "我的课程" reads of the controller; `AppController` is one. */
 export interface MyCoursesController {
@@ -43,7 +43,7 @@ export class MyCoursesState extends PageState {
 
   constructor(
     readonly controller: MyCoursesController,
-    private readonly frames: TrainingSchedule = SYSTEM_SCHEDULE,
+    private readonly frames: FrameSchedule = SYSTEM_FRAME_SCHEDULE,
   ) {
     super();
   }

@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { AppPage } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { useCodePointLimit } from '../../../core/ui/codePointLimit';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
@@ -12,10 +13,10 @@ import { showSecondarySheet } from '../../../core/ui/SecondarySheet';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
-import { CameraIcon, ImageIcon } from '../../message/chat/chatIcons';
-import { useCodePointLimit } from '../../message/contacts/ContactVerificationDialog';
 import { EditProfileState, NICKNAME_MAX, type PictureSource } from './editProfileState';
 import './editProfile.css';
+import { CameraIcon } from '../../../core/ui/icons/CameraIcon';
+import { ImageIcon } from '../../../core/ui/icons/ImageIcon';
 
 export interface EditProfilePageProps {
   /** The photo library and camera the avatar is picked from. */

@@ -1,5 +1,6 @@
 import type { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
+import { codePointLength } from '../../../core/ui/codePointLimit';
 import { PageState } from '../../../core/ui/pageState';
 import {
   type MediaPicker,
@@ -7,7 +8,6 @@ import {
   type PictureLimits,
   pickedFileBytes,
 } from '../../../platform/mediaPicker';
-import { codePointLength } from '../../message/contacts/contactVerification';
 
 export const MANAGE_PROFILE = 'app.profile.manage';
 

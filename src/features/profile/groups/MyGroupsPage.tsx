@@ -3,7 +3,6 @@ import { type FormEvent, memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, GroupOutlineIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
@@ -14,6 +13,9 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { usePageState } from '../../../core/ui/usePageState';
 import { type GroupCardRow, MyGroupsState } from './myGroupsState';
 import './myGroups.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 /** The chat of a group, pushed as a page; it resolves when the chat closes. */
 export type GroupChatRoute = (conversation: ConversationSummary) => PageRoute;

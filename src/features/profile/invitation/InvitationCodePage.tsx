@@ -10,16 +10,14 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { InvitationCodeState, openOrganizations, redemptionTitle } from './invitationCodeState';
-import {
-  CheckCircleIcon,
-  CopyIcon,
-  ErrorOutlineIcon,
-  KeyIcon,
-  LinkIcon,
-  OfficeIcon,
-  ShareIcon,
-} from './invitationIcons';
 import './invitationCode.css';
+import { CheckCircleLongTickIcon } from '../../../core/ui/icons/CheckCircleLongTickIcon';
+import { CopyStackedIcon } from '../../../core/ui/icons/CopyStackedIcon';
+import { ErrorOutlineDotIcon } from '../../../core/ui/icons/ErrorOutlineDotIcon';
+import { KeyIcon } from '../../../core/ui/icons/KeyIcon';
+import { LinkLargeIcon } from '../../../core/ui/icons/LinkLargeIcon';
+import { OfficeIcon } from '../../../core/ui/icons/OfficeIcon';
+import { ShareIcon } from '../../../core/ui/icons/ShareIcon';
 
 const TITLE = '邀请码';
 
@@ -53,12 +51,17 @@ export function InvitationCodePage({ clipboard }: InvitationCodePageProps) {
           <BusinessStatusCard
             title={redemptionTitle(redemption)}
             message={`${redemption.organization.name} · 当前服务归属：${redemption.ownerNickname}`}
-            icon={<CheckCircleIcon />}
+            icon={<CheckCircleLongTickIcon />}
           />
         )}
         {state.error === '' ? null : (
           <div role="alert">
-            <BusinessStatusCard title="操作未完成" message={state.error} icon={<ErrorOutlineIcon />} error />
+            <BusinessStatusCard
+              title="操作未完成"
+              message={state.error}
+              icon={<ErrorOutlineDotIcon />}
+              error
+            />
           </div>
         )}
       </div>
@@ -198,7 +201,7 @@ function InvitationCodeCard({ item, onCopy }: InvitationCodeCardProps) {
           onClick={() => onCopy(item.code, '邀请码')}
         >
           <span className="invitation-codes__button-label">
-            <CopyIcon size={17} />
+            <CopyStackedIcon size={17} />
             复制邀请码
           </span>
         </Button>
@@ -260,7 +263,7 @@ function RedeemCard({ state }: { readonly state: InvitationCodeState }) {
           {redeeming ? (
             <SpinLoading color="white" style={{ '--size': '17px' }} aria-hidden="true" />
           ) : (
-            <LinkIcon size={17} />
+            <LinkLargeIcon size={17} />
           )}
           {redeeming ? '正在校验…' : '确认使用'}
         </span>

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
+import type { PaymentPageArguments } from '../../../core/models/payment';
 import type { PageStack } from '../../../core/ui/navigation';
-import type { PaymentPageArguments } from '../../payment/paymentPageState';
 
 /**
  * The pages of other areas that the money pages open. The app fills them in

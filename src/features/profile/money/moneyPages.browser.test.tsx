@@ -2,6 +2,7 @@ import '../../../app/global.css';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/models/json';
+import { MoneyMetrics } from '../../../core/ui/money/MoneyViews';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
 import { renderStackPage } from '../../../testing/pageHarness';
@@ -11,7 +12,6 @@ import {
   setFontScale,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
-import { MoneyMetrics } from '../../payment/money/MoneyViews';
 import { ActivityFundPage } from './fund/ActivityFundPage';
 import { MoneyPageOpenersContext } from './moneyPageOpeners';
 import { PacketRecordCard } from './packets/PacketRecordCard';

@@ -10,10 +10,8 @@ import {
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import type { AppController } from '../../../core/app/appController';
 import { type JsonMap, jsonMap } from '../../../core/models/json';
-import { fixtureController } from '../../../testing/fixtureController';
+import { fixtureController, realClients } from '../../../testing/fixtureController';
 import { nodeXhrFactory } from '../../../testing/nodeXhr';
-import { redPacketPath } from '../../message/redPacket/redPacketReceipt';
-import { PaymentService } from '../../payment/api/paymentService';
 import { type ActivityFundArgs, ActivityFundState } from './fund/activityFundState';
 import { type PacketKind, WechatPacketRecordsState } from './packets/packetRecordsState';
 
@@ -30,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function signedIn(account: DemoAccount): Promise<AppController> {
-  const controller = fixtureController(server.url, (client) => ({ payments: new PaymentService(client) }), {
+  const controller = fixtureController(server.url, realClients('payments'), {
     xhr: nodeXhrFactory().create,
   });
   await controller.account.loginWithSms(account.phone, demoSmsCode);
@@ -173,7 +171,7 @@ describe('the red packet lists', () => {
     const received = [...state.records];
     expect([sent.length, received.length]).toEqual([11, 3]);
     const detail = async (record: JsonMap) =>
-      jsonMap(await controller.mall.packetRequest(redPacketPath(Number(record.packetId))));
+      jsonMap(await controller.mall.packetRequest(`/api/v1/red-packets/${Number(record.packetId)}`));
 
     for (const record of sent) {
       expect(await detail(record)).toMatchObject({

@@ -10,10 +10,10 @@ import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
-import { QrScannerIcon } from '../invitation/invitationIcons';
 import { PersonalQrState, type QrLinkKind } from './personalQrState';
 import { QrCodeView } from './QrCodeView';
 import './personalQr.css';
+import { ScanTightIcon } from '../../../core/ui/icons/ScanTightIcon';
 
 const QR_SIZE = 220;
 
@@ -49,7 +49,7 @@ export function PersonalQrPage({ clipboard, openScanner, openInvitationCodes }: 
       disabled={placeholder !== null}
       onClick={() => void openScanner(stack)}
     >
-      <QrScannerIcon size={22} />
+      <ScanTightIcon size={22} />
     </button>
   );
   return (

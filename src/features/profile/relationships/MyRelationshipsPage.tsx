@@ -2,7 +2,6 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { type FormEvent, useCallback, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { AppBar } from '../../../core/ui/AppBar';
-import { SearchIcon } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showSheet, useNavigator } from '../../../core/ui/navigation';
@@ -11,8 +10,13 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import { PERSON_SHEET_NAME, RelationshipPersonSheet } from './RelationshipPersonSheet';
-import { BackArrowIcon, ChatBubbleIcon, CloseIcon, RefreshIcon, TreeIcon } from './relationshipIcons';
 import './myRelationships.css';
+import { BackArrowIcon } from '../../../core/ui/icons/BackArrowIcon';
+import { ChatBubbleWideTailIcon } from '../../../core/ui/icons/ChatBubbleWideTailIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { RefreshShortHeadIcon } from '../../../core/ui/icons/RefreshShortHeadIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { TreeIcon } from '../../../core/ui/icons/TreeIcon';
 
 export const MY_RELATIONSHIPS_ROUTE_NAME = 'MyRelationshipsPage';
 
@@ -72,7 +76,7 @@ export function MyRelationshipsPage() {
             disabled={busy}
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshShortHeadIcon size={22} />
           </button>
         }
       />
@@ -163,7 +167,7 @@ export function MyRelationshipsPage() {
               title={body.title}
               message={body.message}
               mark="信"
-              icon={<ChatBubbleIcon size={24} />}
+              icon={<ChatBubbleWideTailIcon size={24} />}
               error={body.error}
               actionLabel={body.error ? '重试' : null}
               onAction={body.error ? () => void state.refresh() : null}

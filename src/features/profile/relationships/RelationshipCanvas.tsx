@@ -26,8 +26,11 @@ import { cardAt, RelationshipOverview } from './RelationshipOverview';
 import { type CanvasSize, type RelationshipCanvasLayout, rectCentreX } from './relationshipCanvasLayout';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
 import { RelationshipCanvasState } from './relationshipCanvasState';
-import { CentreIcon, FitAllIcon, MinusIcon, PlusIcon } from './relationshipIcons';
 import './relationshipCanvas.css';
+import { CentreIcon } from '../../../core/ui/icons/CentreIcon';
+import { FitAllIcon } from '../../../core/ui/icons/FitAllIcon';
+import { MinusIcon } from '../../../core/ui/icons/MinusIcon';
+import { PlusIcon } from '../../../core/ui/icons/PlusIcon';
 
 /** What the owner reaches through the canvas's ref. */
 export interface RelationshipCanvasHandle {

@@ -1,8 +1,8 @@
 import { type CSSProperties, memo } from 'react';
+import { OutwardArrowIcon } from '../../../core/ui/icons/OutwardArrowIcon';
 import { RelationshipTransferSummary } from './RelationshipTransferSummary';
 import type { CanvasRect } from './relationshipCanvasLayout';
 import { isTransferred, type RelationshipCanvasNode } from './relationshipCanvasNode';
-import { OutwardArrowIcon } from './relationshipIcons';
 import { avatarCharacter, relationshipTime } from './relationshipText';
 
 /** What a card does with a tap, each given the card's id. */

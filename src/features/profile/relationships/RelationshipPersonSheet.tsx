@@ -1,10 +1,11 @@
 import { Button } from 'antd-mobile';
-import { StorefrontIcon } from '../../../core/ui/AppIcons';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { TreeIcon } from '../../../core/ui/icons/TreeIcon';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import type { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipTransferSummary } from './RelationshipTransferSummary';
 import type { RelationshipCanvasNode } from './relationshipCanvasNode';
-import { CloseIcon, TreeIcon } from './relationshipIcons';
 import { avatarCharacter, relationshipTime } from './relationshipText';
 
 export const PERSON_SHEET_NAME = 'relationship-person-sheet';

@@ -1,4 +1,4 @@
-import { SwapIcon } from './relationshipIcons';
+import { SwapIcon } from '../../../core/ui/icons/SwapIcon';
 import { relationshipTime } from './relationshipText';
 
 export interface RelationshipTransferSummaryProps {

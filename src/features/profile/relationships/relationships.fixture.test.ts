@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DemoAccount, demoAccount, demoSmsCode, demoTeamLead } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
-import { AppController } from '../../../core/app/appController';
-import { IoApiClient } from '../../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../../testing/fakeAppServices';
-import { ApiAuthService } from '../../auth/apiAuthService';
-import { ApiStoreContextService } from '../../store/apiStoreContextService';
-import { ApiProfileService } from '../apiProfileService';
+import { accountFixtureController } from '../../../testing/fixtureController';
 import { MyRelationshipsState } from './myRelationshipsState';
 
 // The relationships page's rules on the real services, against the fixture
@@ -25,15 +18,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function openPage(account: DemoAccount = demoAccount) {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
+  const controller = accountFixtureController(server.url);
   await controller.account.loginWithSms(account.phone, demoSmsCode);
   await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());
   const state = new MyRelationshipsState({ controller, afterFrame: (work) => work() });

@@ -5,11 +5,9 @@ import type { AppController } from '../../../core/app/appController';
 import { AppEnvironment, type FilingSettings } from '../../../core/config/appEnvironment';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppFontControls } from '../../../core/ui/AppFontControls';
-import { type AppIconProps, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
-import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -28,6 +26,9 @@ import {
   supportSettingsReadable,
 } from './settingsSupportState';
 import './settingsSupport.css';
+import { BellWideClapperIcon } from '../../../core/ui/icons/BellWideClapperIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
 
 /** What the page opens things through; the app's own, or fakes in tests. */
 export interface SettingsSupportServices {
@@ -210,15 +211,6 @@ function HotlineBody({ controller, refreshNotice, onRefresh, onReload, onDial }:
   );
 }
 
-function NotificationsOutlineIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15L6 16.5Z" />
-      <path d="M10 20.25a2.1 2.1 0 0 0 4 0" />
-    </Glyph>
-  );
-}
-
 interface NotificationCardProps {
   readonly controller: AppController;
   readonly push: PushSettingsSource;
@@ -248,7 +240,7 @@ function NotificationCard({ controller, push, launcher, page }: NotificationCard
   return (
     <ProfileDetailCard>
       <button type="button" className="settings-support__row" onClick={() => void tap()}>
-        <NotificationsOutlineIcon className="settings-support__row-icon" size={24} />
+        <BellWideClapperIcon className="settings-support__row-icon" size={24} />
         <span className="settings-support__row-text">
           <span className="settings-support__row-title">消息通知</span>
           <span className="settings-support__row-subtitle">{pushSubtitle(push.status)}</span>

@@ -3,11 +3,9 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { StoreChoice } from '../../../core/models/storeContext';
 import { AppPage } from '../../../core/ui/AppBar';
-import { StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
-import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { ProfileDetailCard } from '../../../core/ui/ProfileDetailCard';
 import { ProfileInfoRow } from '../../../core/ui/ProfileInfoRow';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
@@ -22,6 +20,8 @@ import {
   storePagesOpen,
 } from './dealerRelationshipState';
 import './dealerRelationship.css';
+import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
 
 const TITLE = '我的门店';
 

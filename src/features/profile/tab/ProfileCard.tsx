@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { AccountStatus, type IdentityUser } from '../../../core/models/identity';
-import { QrCodeIcon } from '../../../core/ui/AppIcons';
+import { QrCodeIcon } from '../../../core/ui/icons/QrCodeIcon';
 import { ProfileAvatar } from '../../../core/ui/ProfileAvatar';
 
 export interface ProfileCardProps {

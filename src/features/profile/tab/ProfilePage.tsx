@@ -3,19 +3,16 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { AccountStatus } from '../../../core/models/identity';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon, InfoOutlineIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
-import { H5ProfileIcon } from '../../../core/ui/H5ProfileIcon';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
+import { LiveBroadcastEntry } from '../../../core/ui/liveBroadcast/LiveBroadcastEntry';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { appAsset } from '../../../core/ui/ProfileArtwork';
 import { COURSE_REWARDS_PICTURE } from '../../../core/ui/profileArtworkCells';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
-import { SystemCoinIcon } from '../../../core/ui/SystemCoinIcon';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { LiveBroadcastEntry } from '../../learning/live/LiveBroadcastEntry';
 import { ProfileCard } from './ProfileCard';
 import { openProfileEntry } from './profileActions';
 import {
@@ -32,6 +29,10 @@ import {
 import { type ProfilePageOpeners, useProfilePageOpeners } from './profilePageOpeners';
 import { ProfilePageState } from './profilePageState';
 import './profilePage.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { H5ProfileIcon } from '../../../core/ui/icons/H5ProfileIcon';
+import { InfoOutlineIcon } from '../../../core/ui/icons/InfoOutlineIcon';
+import { SystemCoinIcon } from '../../../core/ui/icons/SystemCoinIcon';
 
 const MENU_ICON_TINT = '#4B5160';
 

@@ -12,15 +12,8 @@ import {
   demoTwoStoreMember,
 } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
-import { AppController } from '../../../core/app/appController';
-import { IoApiClient } from '../../../core/network/ioApiClient';
-import { SecureSessionStorage } from '../../../core/storage/secureSessionStorage';
-import { FakeSecureStore } from '../../../platform/secureStore/fakeSecureStore';
-import { fakeAppServices } from '../../../testing/fakeAppServices';
-import { ApiAuthService } from '../../auth/apiAuthService';
-import { ApiLearningService } from '../../learning/learningService/apiLearningService';
-import { ApiStoreContextService } from '../../store/apiStoreContextService';
-import { ApiProfileService } from '../apiProfileService';
+import type { AppController } from '../../../core/app/appController';
+import { accountFixtureController, realClients } from '../../../testing/fixtureController';
 import { moneyTileOf, PROFILE_MENU, profileEntryVisible, showsLiveBroadcastEntry } from './profileEntries';
 
 // The "me" tab's demo cast, signed in against the fixture backend with the
@@ -37,16 +30,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function signIn(account: DemoAccount): Promise<AppController> {
-  const storage = new SecureSessionStorage(new FakeSecureStore());
-  const client = new IoApiClient(server.url, storage);
-  const controller = new AppController({
-    ...fakeAppServices(),
-    accountAuth: new ApiAuthService(client, storage),
-    learning: new ApiLearningService(client),
-    profile: new ApiProfileService(client),
-    storeContext: new ApiStoreContextService(client),
-  });
-  client.storeScope = () => controller.storeRequestScope;
+  const controller = accountFixtureController(server.url, realClients('learning'));
   await controller.account.loginWithSms(account.phone, demoSmsCode);
   // Accounts that are not active load no store.
   if (account.status === undefined) await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());

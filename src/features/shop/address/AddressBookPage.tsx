@@ -8,11 +8,12 @@ import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/naviga
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { DeleteIcon, EditIcon } from '../widgets/MallEditIcons';
-import { PlaceIcon } from '../widgets/MallIcons';
 import { addressEditorRoute } from './AddressEditorPage';
 import { ADDRESS_CODE, AddressBookState, addressesShown } from './addressBookState';
 import './address.css';
+import { EditSquareIcon } from '../../../core/ui/icons/EditSquareIcon';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { TrashIcon } from '../../../core/ui/icons/TrashIcon';
 
 export function AddressTag({ text }: { readonly text: string }) {
   return <span className="address-tag">{text}</span>;
@@ -79,7 +80,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onEdit(address)}
           >
-            <EditIcon size={18} />
+            <EditSquareIcon size={18} />
           </button>
           <button
             type="button"
@@ -88,7 +89,7 @@ function AddressCard({
             disabled={!idle}
             onClick={() => onDelete(address)}
           >
-            <DeleteIcon size={18} />
+            <TrashIcon size={18} />
           </button>
         </span>
       </div>

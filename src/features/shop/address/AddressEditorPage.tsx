@@ -4,9 +4,9 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallAddress } from '../../../core/models/mallCart';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronLeftIcon } from '../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ChevronLeftIcon } from '../../../core/ui/icons/ChevronLeftIcon';
 import {
   type PageRoute,
   type PageStack,

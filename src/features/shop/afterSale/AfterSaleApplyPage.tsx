@@ -5,7 +5,6 @@ import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CheckIcon, ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import {
   type PageRoute,
@@ -23,6 +22,10 @@ import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleApplyState, remainingQuantity } from './afterSaleApplyState';
 import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import './afterSale.css';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { RingCheckIcon } from '../../../core/ui/icons/RingCheckIcon';
+import { RingIcon } from '../../../core/ui/icons/RingIcon';
 
 export const AFTER_SALE_APPLY_ROUTE = 'AfterSaleApplyPage';
 
@@ -43,12 +46,7 @@ export function afterSaleApplyRoute(props: AfterSaleApplyPageProps): PageRoute {
 }
 
 function RadioIcon({ checked }: { readonly checked: boolean }) {
-  return (
-    <Glyph size={20}>
-      <circle cx="12" cy="12" r="9" />
-      {checked ? <path d="M8 12.5l2.5 2.5L16 9.5" /> : null}
-    </Glyph>
-  );
+  return checked ? <RingCheckIcon size={20} /> : <RingIcon size={20} />;
 }
 
 function TypeCard({

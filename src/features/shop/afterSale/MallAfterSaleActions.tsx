@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -13,6 +12,7 @@ import { afterSaleActionsLayout } from './afterSaleLayout';
 import { useMounted } from './afterSaleViews';
 import { returnLogisticsRoute } from './ReturnLogisticsPage';
 import './afterSale.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 /** Withdrawing a case and entering its return shipment, wherever a case is shown. */
 export function MallAfterSaleActions({

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import type { MallAfterSaleApplyButtonProps } from '../orders/mallOrderPageOpeners';
@@ -9,6 +8,7 @@ import { afterSaleApplyRoute } from './AfterSaleApplyPage';
 import { canUseAfterSales } from './afterSaleAccess';
 import { useMounted } from './afterSaleViews';
 import './afterSale.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 /** "申请售后": reads the order's after-sale rules and opens the application when they allow one. */
 export function MallAfterSaleApplyButton({

@@ -14,7 +14,6 @@ import type { PageRoute, PageStack } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
 import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
@@ -24,7 +23,6 @@ import { AfterSaleDetailState } from './afterSalePagesState';
 import { afterSaleAmount } from './afterSaleStatus';
 import {
   AfterSaleFirstLoad,
-  CopyIcon,
   DetailCard,
   MallReturnAddress,
   SaleItems,
@@ -34,6 +32,8 @@ import {
 } from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import './afterSale.css';
+import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 export const AFTER_SALE_DETAIL_ROUTE = 'MallAfterSaleDetailPage';
 
@@ -98,7 +98,7 @@ function ReceiptSection({
               void mallCopyText(platform.clipboard(), reference, '流水号已复制', () => mounted.current)
             }
           >
-            <CopyIcon />
+            <CopySquareIcon size={18} />
           </button>
         </div>
       ) : null}
@@ -253,7 +253,7 @@ export function MallAfterSaleDetailPage({
             aria-label="刷新进度"
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshLargeIcon size={22} />
           </button>
         }
       />

@@ -15,21 +15,16 @@ import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { mallDate } from '../widgets/mallFormat';
 import { mallRefundLabel } from '../widgets/mallRefundLabel';
 import { AfterSaleListState } from './afterSalePagesState';
 import { afterSaleAmount, mallAfterSaleStatus } from './afterSaleStatus';
-import {
-  AFTER_SALE_BLUE,
-  AFTER_SALE_GREY,
-  AfterSaleFirstLoad,
-  ChatBubbleIcon,
-  SaleItems,
-} from './afterSaleViews';
+import { AFTER_SALE_BLUE, AFTER_SALE_GREY, AfterSaleFirstLoad, SaleItems } from './afterSaleViews';
 import { MallAfterSaleActions } from './MallAfterSaleActions';
 import { openMallAfterSale } from './MallAfterSaleDetailPage';
 import './afterSale.css';
+import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/ChatBubbleTallBoxSharpIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 export const AFTER_SALES_ROUTE = 'MallAfterSalesPage';
 
@@ -105,7 +100,7 @@ function renderRow(row: ListRow, context: ListContext) {
           title="暂无售后记录"
           message="已提交的退款和退货申请会显示在这里。"
           mark="信"
-          icon={<ChatBubbleIcon />}
+          icon={<ChatBubbleTallBoxSharpIcon size={28} />}
         />
       );
     default:
@@ -188,7 +183,7 @@ function AfterSaleListBody() {
             aria-label="刷新售后"
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshLargeIcon size={22} />
           </button>
         }
       />

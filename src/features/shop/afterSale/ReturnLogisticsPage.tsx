@@ -3,7 +3,6 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale, MallAfterSalePolicy } from '../../../core/models/mallAfterSale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { type PageRoute, useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -12,6 +11,7 @@ import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import { MallReturnAddress, useAfterSalePlatform, useMounted } from './afterSaleViews';
 import { carrierChips, checkReturnLogistics, OTHER_CARRIER } from './returnLogistics';
 import './afterSale.css';
+import { BarcodeScanIcon } from '../../../core/ui/icons/BarcodeScanIcon';
 
 export const RETURN_LOGISTICS_ROUTE = 'ReturnLogisticsPage';
 export const WAYBILL_SCANNER_ROUTE = 'WaybillScannerPage';
@@ -34,15 +34,6 @@ export function returnLogisticsRoute(props: ReturnLogisticsPageProps): PageRoute
     arguments: { afterSaleId: props.afterSale.id },
     render: () => <ReturnLogisticsPage {...props} />,
   };
-}
-
-function ScanIcon() {
-  return (
-    <Glyph size={22}>
-      <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3" />
-      <path d="M8 8v8M11 8v8M14 8v8M17 8v8" />
-    </Glyph>
-  );
 }
 
 /** "填写退货物流": the carrier, the tracking number (typed or scanned) and the submission. */
@@ -187,7 +178,7 @@ export function ReturnLogisticsPage({ policy, afterSale, pageScope }: ReturnLogi
                   disabled={notice !== null}
                   onClick={() => void scan()}
                 >
-                  <ScanIcon />
+                  <BarcodeScanIcon size={22} />
                 </button>
               </div>
             </div>

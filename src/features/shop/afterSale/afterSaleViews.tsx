@@ -6,7 +6,6 @@ import {
   MallAfterSaleStatus,
 } from '../../../core/models/mallAfterSale';
 import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { createClipboard, type TextClipboard } from '../../../platform/clipboard';
 import type { QrScanner } from '../../../platform/qrScanner/qrScanner';
@@ -18,6 +17,12 @@ import {
   mallAfterSaleStatus,
 } from './afterSaleStatus';
 import './afterSale.css';
+import { ChatBubbleTallBoxSharpIcon } from '../../../core/ui/icons/ChatBubbleTallBoxSharpIcon';
+import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
+import { RingCheckFilledIcon } from '../../../core/ui/icons/RingCheckFilledIcon';
+import { RingCrossIcon } from '../../../core/ui/icons/RingCrossIcon';
+import { RingDotIcon } from '../../../core/ui/icons/RingDotIcon';
+import { RingIcon } from '../../../core/ui/icons/RingIcon';
 
 /** The device channels the after-sale screens use; the app's by default, fakes in tests. */
 export interface AfterSalePlatform {
@@ -94,6 +99,13 @@ export function SaleItems({ afterSale }: { readonly afterSale: MallAfterSale }) 
   );
 }
 
+const STEP_ICONS = {
+  done: RingCheckFilledIcon,
+  stopped: RingCrossIcon,
+  current: RingDotIcon,
+  later: RingIcon,
+} as const;
+
 function StepIcon({
   kind,
   color,
@@ -101,28 +113,8 @@ function StepIcon({
   readonly kind: 'done' | 'current' | 'stopped' | 'later';
   readonly color: string;
 }) {
-  return (
-    <Glyph size={22} color={color}>
-      {kind === 'done' ? (
-        <>
-          <circle cx="12" cy="12" r="9" fill={color} />
-          <path d="M8 12.5l2.5 2.5L16 9.5" stroke="#fff" />
-        </>
-      ) : kind === 'stopped' ? (
-        <>
-          <circle cx="12" cy="12" r="9" />
-          <path d="M9 9l6 6M15 9l-6 6" />
-        </>
-      ) : kind === 'current' ? (
-        <>
-          <circle cx="12" cy="12" r="9" />
-          <circle cx="12" cy="12" r="4.5" fill={color} />
-        </>
-      ) : (
-        <circle cx="12" cy="12" r="9" />
-      )}
-    </Glyph>
-  );
+  const Icon = STEP_ICONS[kind];
+  return <Icon size={22} color={color} />;
 }
 
 /** The state of a case in large type, its progress sentence and its steps. */
@@ -178,15 +170,6 @@ export function DetailCard({ children }: { readonly children: ReactNode }) {
   return <div className="after-sale-detail-card">{children}</div>;
 }
 
-export function CopyIcon({ size = 18 }: { readonly size?: number }) {
-  return (
-    <Glyph size={size}>
-      <rect x="8" y="8" width="12" height="12" rx="2" />
-      <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
-    </Glyph>
-  );
-}
-
 /** Where the goods of a return go, with a button that copies the whole address. */
 export function MallReturnAddress({ address }: { readonly address: MallAfterSaleReturnAddress }) {
   const platform = useAfterSalePlatform();
@@ -204,27 +187,10 @@ export function MallReturnAddress({ address }: { readonly address: MallAfterSale
       <p className="after-sale-return-address__person">{`${address.recipientName} · ${address.mobile}`}</p>
       <p className="after-sale-return-address__address">{address.address}</p>
       <button type="button" className="after-sale-text-button" onClick={copy}>
-        <CopyIcon />
+        <CopySquareIcon size={18} />
         复制全部地址
       </button>
     </section>
-  );
-}
-
-/** The mark of the after-sale empty and error panels. */
-export function ChatBubbleIcon() {
-  return (
-    <svg
-      width="28"
-      height="28"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <path d="M4 5h16v11H9l-5 4z" />
-    </svg>
   );
 }
 
@@ -242,7 +208,7 @@ export function AfterSaleFirstLoad({
         title={title}
         message={userMessage(state.error, { fallback: '请稍后重试' })}
         mark="信"
-        icon={<ChatBubbleIcon />}
+        icon={<ChatBubbleTallBoxSharpIcon size={28} />}
         error
         actionLabel="重新加载"
         onAction={() => void state.refresh()}

@@ -5,9 +5,10 @@ import type { AppController } from '../../../core/app/appController';
 import type { MallCartItem, MallCartStoreGroup } from '../../../core/models/mallCart';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { StorefrontIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -15,9 +16,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import { addressBookRoute } from '../address/addressRoutes';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
-import { DeleteIcon } from '../widgets/MallEditIcons';
-import { PlaceIcon } from '../widgets/MallIcons';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { CartPageState } from './cartPageState';
 import {
   CART_CODE,
@@ -30,6 +28,9 @@ import {
 } from './cartRules';
 import { MallPriceLink } from './MallPriceLink';
 import './cartPage.css';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { TrashIcon } from '../../../core/ui/icons/TrashIcon';
 
 const PAGE_TITLE = '购物车';
 
@@ -84,7 +85,7 @@ const CartItemCard = memo(function CartItemCard({
           disabled={busy}
           onClick={() => onDelete(item)}
         >
-          <DeleteIcon size={16} /> 移除
+          <TrashIcon size={16} /> 移除
         </button>
         <span className="cart-line__stepper">
           <button

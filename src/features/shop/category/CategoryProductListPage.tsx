@@ -8,13 +8,13 @@ import {
 } from '../../../core/models/mallCatalogue';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppBar } from '../../../core/ui/AppBar';
-import { Glyph, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useKeyboardInset } from '../../../core/ui/keyboardInset';
 import { LongList } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
+import { assetUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
@@ -27,7 +27,6 @@ import {
   MallLoadMoreFooter,
   MallProductSkeletonGrid,
 } from '../widgets/MallStateViews';
-import { assetUrl } from '../widgets/mallAssets';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
 import { productCardLargeText } from '../widgets/productCard';
 import { useSavedScrollBox } from '../widgets/savedScroll';
@@ -35,6 +34,10 @@ import { useMallNavigation } from '../widgets/useMallNavigation';
 import { type WaterfallRow, waterfallColumns, waterfallRows } from '../widgets/waterfall';
 import { CategoryListState, SORT_ITEMS } from './categoryListState';
 import './categoryList.css';
+import { ArrowDownIcon } from '../../../core/ui/icons/ArrowDownIcon';
+import { ArrowUpIcon } from '../../../core/ui/icons/ArrowUpIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
+import { SortArrowsIcon } from '../../../core/ui/icons/SortArrowsIcon';
 
 /** Each list's scroll position, per store and query, kept while the app runs. */
 const scrollPositions = new Map<string, number>();
@@ -74,22 +77,8 @@ export function KelpoHero({
 }
 
 function SortIcon({ sort, order }: { readonly sort: MallProductSort; readonly order: MallSortOrder }) {
-  if (sort !== Sorts.price) {
-    return (
-      <Glyph size={16}>
-        <path d="M8 5v14M5 8l3-3 3 3M16 19V5M13 16l3 3 3-3" />
-      </Glyph>
-    );
-  }
-  return (
-    <Glyph size={16}>
-      {order === MallSortOrder.ascending ? (
-        <path d="M12 19V5M6 11l6-6 6 6" />
-      ) : (
-        <path d="M12 5v14M6 13l6 6 6-6" />
-      )}
-    </Glyph>
-  );
+  if (sort !== Sorts.price) return <SortArrowsIcon size={16} />;
+  return order === MallSortOrder.ascending ? <ArrowUpIcon size={16} /> : <ArrowDownIcon size={16} />;
 }
 
 /** Two columns when the 14-point label (at the text scale), doubled plus 24, passes a quarter of the bar. */

@@ -7,10 +7,11 @@ import type { MallAddress, MallCheckoutBlocker, MallCheckoutPreview } from '../.
 import type { MallOrder } from '../../../core/models/mallOrder';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../core/ui/ContentStoreLabel';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import {
   type PageRoute,
   showConfirm,
@@ -27,8 +28,6 @@ import { type MallCheckoutOpening, useMallPageOpeners } from '../mallPageOpeners
 import { MallOrderFilter } from '../orders/mallOrderFilter';
 import { useMallOrderPageOpeners } from '../orders/mallOrderPageOpeners';
 import { MallServiceEntrances } from '../services/MallServiceEntrances';
-import { PlaceIcon } from '../widgets/MallIcons';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { showPreviewFees } from '../widgets/mallPriceSheets';
 import {
   type CheckoutPorts,
@@ -37,6 +36,8 @@ import {
   shownNotices,
 } from './checkoutPreviewState';
 import './checkoutPreview.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
 
 const PAGE_TITLE = '确认结算';
 

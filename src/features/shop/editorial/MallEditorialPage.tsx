@@ -4,12 +4,13 @@ import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { isKelpoUnit, money } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
+import { assetUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { useMallPageOpeners } from '../mallPageOpeners';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { assetUrl } from '../widgets/mallAssets';
 import { MallNavigator } from '../widgets/mallNavigator';
 import { useMallNavigation } from '../widgets/useMallNavigation';
 import {

@@ -1,12 +1,13 @@
 import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { MallBannerItem } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
+import { MallLocalAssets, textHash } from '../../../core/ui/mallPictures/mallAssets';
 import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { MallLocalAssets, textHash } from '../widgets/mallAssets';
 import { BANNER_INTERVAL_MS, BannerAutoPlay, bannerAreaHeight, bannerOverlayFits } from './bannerCarousel';
 
 export interface MallBannerCarouselProps {

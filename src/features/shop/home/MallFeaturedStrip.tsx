@@ -5,10 +5,16 @@ import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
+import {
+  assetUrl,
+  FEATURED_HEADER_ASSET,
+  MallLocalAssets,
+  remoteImageUrl,
+} from '../../../core/ui/mallPictures/mallAssets';
 import { prefersReducedMotion } from '../../../core/ui/reducedMotion';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { assetUrl, FEATURED_HEADER_ASSET, MallLocalAssets, remoteImageUrl } from '../widgets/mallAssets';
 import {
   measureStripCards,
   type StripCardMeasure,

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import type { MallOperationSection } from '../../../core/models/mallHome';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { MallLocalAssets, RECIPE_ASSET } from '../widgets/mallAssets';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
+import { MallLocalAssets, RECIPE_ASSET } from '../../../core/ui/mallPictures/mallAssets';
 import {
   EMPTY_SECTION_TEXT,
   OPERATION_SLOT_TITLES,

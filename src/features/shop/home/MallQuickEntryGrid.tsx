@@ -2,8 +2,9 @@ import { memo } from 'react';
 import type { MallQuickEntry } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { useElementSize } from '../../../core/ui/elementSize';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
-import { MallLocalAssets, textHash } from '../widgets/mallAssets';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
+import { MallLocalAssets, textHash } from '../../../core/ui/mallPictures/mallAssets';
 import { quickGridColumns, quickGridMargin } from './quickEntries';
 
 export interface MallQuickEntryGridProps {

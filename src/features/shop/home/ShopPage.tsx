@@ -8,7 +8,6 @@ import type {
   MallQuickEntry,
 } from '../../../core/models/mallHome';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon, SearchIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { LongList } from '../../../core/ui/list/LongList';
@@ -21,7 +20,6 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallOrderCenterAccess } from '../orders/mallOrderCenterAccess';
 import { MallCartButton } from '../widgets/MallCartButton';
-import { PlaceIcon, ReceiptIcon } from '../widgets/MallIcons';
 import { waterfallRowRenderer } from '../widgets/MallProductWaterfall';
 import { MallEmptyView, MallErrorView, MallLoadingView, MallLoadMoreFooter } from '../widgets/MallStateViews';
 import { type MallNavigationContext, MallNavigator } from '../widgets/mallNavigator';
@@ -45,6 +43,10 @@ import {
 } from './shopHome';
 import { ShopPageState } from './shopPageState';
 import './shopPage.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { PlaceIcon } from '../../../core/ui/icons/PlaceIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
+import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 
 export interface ShopPageProps {
   /** True while the shell shows the mall tab. */

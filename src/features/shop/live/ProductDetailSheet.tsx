@@ -3,9 +3,10 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { useAppController } from '../../../core/app/AppScope';
 import type { LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
-import { CheckIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
+import '../widgets/mall.css';
 import {
   type PageStack,
   useNavigator,
@@ -20,7 +21,6 @@ import { ProductReviews } from '../product/ProductReviews';
 import { isPurchasable } from '../product/productDetailState';
 import { MallCartButton } from '../widgets/MallCartButton';
 import { MallStoreLink } from '../widgets/MallStoreLink';
-import { ProductArtwork } from '../widgets/ProductArtwork';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
 import { ProductImageGallery } from '../widgets/ProductImageGallery';
 import {
@@ -32,13 +32,12 @@ import {
   RESIZE_MS,
 } from './liveProductSheetState';
 import './liveProductSheet.css';
+import { CheckIcon } from '../../../core/ui/icons/CheckIcon';
+import { ChevronDownWideIcon } from '../../../core/ui/icons/ChevronDownWideIcon';
+import { ChevronUpWideIcon } from '../../../core/ui/icons/ChevronUpWideIcon';
 
 function ArrowIcon({ up }: { readonly up: boolean }) {
-  return (
-    <Glyph size={18}>
-      <path d={up ? 'M6 14l6-6 6 6' : 'M6 10l6 6 6-6'} />
-    </Glyph>
-  );
+  return up ? <ChevronUpWideIcon size={18} /> : <ChevronDownWideIcon size={18} />;
 }
 
 interface Drag {

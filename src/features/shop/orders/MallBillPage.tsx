@@ -5,7 +5,6 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { Amount } from '../../../core/models/amount';
 import type { MallBill, MallBillRefund } from '../../../core/models/mallTransactions';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -26,6 +25,7 @@ import {
 import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import { useMallOrderPageOpeners } from './mallOrderPageOpeners';
 import './orderMoney.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 const WHITE = '#ffffff';
 

@@ -4,13 +4,11 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import type { MallInvoice, MallInvoiceEligibility } from '../../../core/models/mallTransactions';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
-import { ChevronRightIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { type PageRoute, useBackGuard, useNavigator } from '../../../core/ui/navigation';
 import { usePageState } from '../../../core/ui/usePageState';
 import { type DeviceDownloads, deviceDownloads } from '../../../platform/deviceDownloads';
-import { ReceiptIcon } from '../widgets/MallIcons';
 import { mallDate } from '../widgets/mallFormat';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
 import {
@@ -22,17 +20,12 @@ import {
 } from './invoiceFormState';
 import { MallTransactionPage, SUMMARY_BLUE } from './MallTransactionPage';
 import './orderMoney.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { DownloadLargeIcon } from '../../../core/ui/icons/DownloadLargeIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
 
 const WHITE = '#ffffff';
 const cny = (invoice: { readonly amount: MallInvoice['amount'] }) => mallUnitPrice(invoice.amount, 'CNY');
-
-function DownloadIcon() {
-  return (
-    <Glyph size={18}>
-      <path d="M12 4v11M7 10l5 5 5-5M5 20h14" />
-    </Glyph>
-  );
-}
 
 function InvoiceList({
   invoices,
@@ -133,7 +126,7 @@ function InvoiceRecord({
           disabled={form.busy}
           onClick={() => void form.download(invoice)}
         >
-          <DownloadIcon /> 下载电子发票 PDF
+          <DownloadLargeIcon size={18} /> 下载电子发票 PDF
         </Button>
       ) : null}
     </MallSection>

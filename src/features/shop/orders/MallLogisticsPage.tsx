@@ -4,14 +4,12 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MallLogisticsEvent, MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
 import { MallOrderStatus } from '../../../core/models/mallOrder';
 import { AppPage } from '../../../core/ui/AppBar';
-import { Glyph } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
-import { RefreshIcon } from '../widgets/MallIcons';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { mallCopyText } from '../widgets/MallOrderItemRow';
 import { mallDate } from '../widgets/mallFormat';
 import { LogisticsPageState } from './logisticsPageState';
@@ -24,26 +22,12 @@ import {
 } from './logisticsRules';
 import '../widgets/mall.css';
 import './orderMoney.css';
+import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
+import { ShippingIcon } from '../../../core/ui/icons/ShippingIcon';
 
 const TITLE = '物流详情';
 const LOAD_FAILED = '暂时无法加载物流信息';
-
-function CopyIcon() {
-  return (
-    <Glyph size={16}>
-      <rect x="8" y="8" width="12" height="12" rx="2" />
-      <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" />
-    </Glyph>
-  );
-}
-
-function ShippingIcon() {
-  return (
-    <Glyph size={14}>
-      <path d="M3 6h11v9H3zM14 9h4l3 3v3h-7M7 18a1.6 1.6 0 1 0 0-.01M17 18a1.6 1.6 0 1 0 0-.01" />
-    </Glyph>
-  );
-}
 
 function TimelineNode({
   event,
@@ -59,7 +43,7 @@ function TimelineNode({
       <span className="mall-timeline__rail" aria-hidden="true">
         {first ? (
           <span className="mall-timeline__marker mall-timeline__marker--first">
-            <ShippingIcon />
+            <ShippingIcon size={14} />
           </span>
         ) : (
           <span className="mall-timeline__marker" />
@@ -133,7 +117,7 @@ function LogisticsContent({ order, timeline, error, refresh, copy }: ContentProp
                     aria-label="复制运单号"
                     onClick={() => copy(tracking)}
                   >
-                    <CopyIcon />
+                    <CopySquareIcon size={16} />
                   </button>
                 </span>
               ) : (
@@ -254,7 +238,7 @@ export function MallLogisticsPage({ orderId, order, clipboard }: MallLogisticsPa
             aria-label="刷新物流"
             onClick={() => void state.refresh()}
           >
-            <RefreshIcon size={22} />
+            <RefreshLargeIcon size={22} />
           </button>
         }
       >

@@ -5,7 +5,6 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { type PageStack, showConfirm, showSheet, useNavigator } from '../../../core/ui/navigation';
@@ -19,6 +18,7 @@ import { useMallOrderPageOpeners } from './mallOrderPageOpeners';
 import { mallOrderCancellable } from './mallOrderTexts';
 import { mallCashierRoute } from './orderRoutes';
 import './orderPages.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 export interface MallOrderActionsProps {
   readonly order: MallOrder;

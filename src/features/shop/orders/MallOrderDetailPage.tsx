@@ -6,7 +6,6 @@ import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { useEntryUncovered, useNavigator, usePageEntry } from '../../../core/ui/navigation';
@@ -16,7 +15,6 @@ import type { TextClipboard } from '../../../platform/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
 import { useMallPageOpeners } from '../mallPageOpeners';
-import { InventoryIcon, ReceiptIcon, RefreshIcon } from '../widgets/MallIcons';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
 import { showOrderFees } from '../widgets/mallPriceSheets';
 import { MallSection, MallValueRow } from '../widgets/mallSheets';
@@ -27,6 +25,10 @@ import { mallOrderClosed, mallOrderHasBill } from './mallOrderTexts';
 import { OrderDetailState } from './orderDetailState';
 import { orderCountdown, orderCountdownText, orderDetailSummary } from './orderDetailTexts';
 import './orderPages.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { InventoryIcon } from '../../../core/ui/icons/InventoryIcon';
+import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 const TITLE = '订单详情';
 const WHITE = '#ffffff';
@@ -117,7 +119,7 @@ export function MallOrderDetailPage({ orderId, order, lifecycle, clipboard }: Ma
           aria-label="刷新订单"
           onClick={reload}
         >
-          <RefreshIcon size={22} />
+          <RefreshLargeIcon size={22} />
         </button>
       }
     />

@@ -6,7 +6,6 @@ import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder'
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { AppRefreshNotice, BusinessState } from '../../../core/ui/BusinessState';
 import { LongList } from '../../../core/ui/list/LongList';
@@ -17,7 +16,6 @@ import { usePageState } from '../../../core/ui/usePageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { mallAfterSaleStatus } from '../afterSale/afterSaleStatus';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
 import { MallOrderActions } from './MallOrderActions';
 import { MallOrderFilter } from './mallOrderFilter';
@@ -32,6 +30,9 @@ import {
 import { mallCourseOrdersRoute } from './orderRoutes';
 import { OrdersListState } from './ordersListState';
 import './orderPages.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
 
 const TITLE = '订单与售后';
 const GREY = '#686B75';
@@ -368,7 +369,7 @@ function OrdersList({
               aria-label="刷新订单"
               onClick={reload}
             >
-              <RefreshIcon size={22} />
+              <RefreshLargeIcon size={22} />
             </button>
             {showsAfterSales || showsCourses ? (
               <button

@@ -7,9 +7,9 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { RefreshIcon } from '../widgets/MallIcons';
 import { MallTransactionState } from './mallTransactionState';
 import '../widgets/mall.css';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 
 /** The pale blue behind the summary section of the bill and invoice pages. */
 export const SUMMARY_BLUE = '#eef5ff';
@@ -69,7 +69,7 @@ export function MallTransactionPage<T>({ title, load, builder }: MallTransaction
             aria-label="刷新"
             onClick={reload}
           >
-            <RefreshIcon size={22} />
+            <RefreshLargeIcon size={22} />
           </button>
         }
       >

@@ -5,16 +5,16 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { AppPage } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, CloseIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState } from '../../../core/ui/BusinessState';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { type PageStack, showSheet, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { useMallPageOpeners } from '../mallPageOpeners';
 import { MallCartButton } from '../widgets/MallCartButton';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { MallStoreLink } from '../widgets/MallStoreLink';
 import { showMallItemPrice } from '../widgets/mallPriceSheets';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
@@ -28,6 +28,8 @@ import {
   sheetMaximum,
 } from './productDetailState';
 import './productDetail.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 const PAGE_TITLE = '商品详情';
 

@@ -2,15 +2,15 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { MallReview } from '../../../core/models/mallReviews';
 import { AppBar } from '../../../core/ui/AppBar';
-import { ChevronRightIcon, Glyph, StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { LongList } from '../../../core/ui/list/LongList';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { type PageStack, useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import { mallDate } from '../widgets/mallFormat';
 import {
   firstGrapheme,
@@ -20,6 +20,9 @@ import {
   reviewTileUrl,
 } from './productReviewsState';
 import './productReviews.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { ImagePlainIcon } from '../../../core/ui/icons/ImagePlainIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
 
 /** A viewer page magnifies a review picture at most this much. */
 export const REVIEW_MAX_ZOOM = 4;
@@ -27,10 +30,7 @@ export const REVIEW_MAX_ZOOM = 4;
 function PictureIcon({ faint = false }: { readonly faint?: boolean }) {
   return (
     <span className={faint ? 'review-picture-icon review-picture-icon--faint' : 'review-picture-icon'}>
-      <Glyph size={22}>
-        <rect x="4" y="5" width="16" height="14" rx="2" />
-        <path d="M4 16l5-5 4 4 3-3 4 4" />
-      </Glyph>
+      <ImagePlainIcon size={22} />
     </span>
   );
 }

@@ -4,16 +4,16 @@ import type { MallOrderItem } from '../../../core/models/mallOrder';
 import { scaleFontSize } from '../../../core/theme/appTheme';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
-import { CloseIcon, Glyph } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import { useBackGuard, useNavigator, usePageEntry } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { openReviewGallery } from '../product/ProductReviews';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
 import {
   MAX_REVIEW_LENGTH,
   MAX_REVIEW_PHOTOS,
@@ -24,6 +24,9 @@ import {
   WriteReviewState,
 } from './writeReviewState';
 import './writeReview.css';
+import { AddPhotoIcon } from '../../../core/ui/icons/AddPhotoIcon';
+import { BrokenImageFramedIcon } from '../../../core/ui/icons/BrokenImageFramedIcon';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 /** One bought item as the review screens show it: picture, name and SKU. */
 export function ReviewProductRow({ item }: { readonly item: MallOrderItem }) {
@@ -82,15 +85,6 @@ function RatingRow({ state }: { readonly state: WriteReviewState }) {
   );
 }
 
-function BrokenImageIcon() {
-  return (
-    <Glyph size={24}>
-      <rect x="4" y="5" width="16" height="14" rx="2" />
-      <path d="M4 15l4-4 3 3M13 12l2-2 5 5M9 5l2 5-2 3" />
-    </Glyph>
-  );
-}
-
 const PhotoThumbnail = memo(function PhotoThumbnail({
   photo,
   index,
@@ -122,7 +116,7 @@ const PhotoThumbnail = memo(function PhotoThumbnail({
       >
         {broken || url === null ? (
           <span className="review-photo__broken">
-            <BrokenImageIcon />
+            <BrokenImageFramedIcon size={24} />
           </span>
         ) : (
           <img src={url} alt="" width={300} decoding="async" onError={() => setBroken(true)} />
@@ -141,15 +135,6 @@ const PhotoThumbnail = memo(function PhotoThumbnail({
     </div>
   );
 });
-
-function AddPhotoIcon() {
-  return (
-    <Glyph size={26}>
-      <rect x="3" y="6" width="14" height="13" rx="2" />
-      <path d="M3 16l4-4 3 3 2-2 5 5M19 3v6M16 6h6" />
-    </Glyph>
-  );
-}
 
 function PhotoGrid({ state }: { readonly state: WriteReviewState }) {
   const stack = useNavigator();
@@ -188,7 +173,11 @@ function PhotoGrid({ state }: { readonly state: WriteReviewState }) {
           disabled={state.busy}
           onClick={() => void state.pick()}
         >
-          {state.picking ? <span className="review-photos__spinner" aria-hidden="true" /> : <AddPhotoIcon />}
+          {state.picking ? (
+            <span className="review-photos__spinner" aria-hidden="true" />
+          ) : (
+            <AddPhotoIcon size={26} />
+          )}
         </button>
       ) : null}
     </div>

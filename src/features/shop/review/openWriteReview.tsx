@@ -1,11 +1,11 @@
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import type { MediaPicker } from '../../../platform/mediaPicker';
 import { ReviewProductRow, WriteReviewPage } from './WriteReviewPage';
 import { reviewableItems, type WriteReviewController } from './writeReviewState';
 import './writeReview.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 /** What the review flow needs of the device: the one photo picker and the selection tick. */
 export interface WriteReviewPlatform {

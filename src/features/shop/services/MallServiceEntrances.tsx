@@ -3,9 +3,9 @@ import { useAppController } from '../../../core/app/AppScope';
 import type { MallCartItem } from '../../../core/models/mallCart';
 import type { MallOrder } from '../../../core/models/mallOrder';
 import { useTextScale } from '../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../core/ui/AppIcons';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { useNavigator } from '../../../core/ui/navigation';
+import { ScenePicture } from './ScenePicture';
 import { serviceExplanationRoute } from './ServiceExplanationPage';
 import {
   cartServiceFacts,
@@ -17,8 +17,8 @@ import {
   serviceSubtitle,
   serviceTitle,
 } from './serviceExplanations';
-import { ScenePicture } from './serviceIcons';
 import './mallServices.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 
 function Chip({
   scene,

@@ -4,10 +4,13 @@ import type { AppController } from '../../../core/app/appController';
 import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { ServiceIcon, type ServiceIconName } from '../../../core/ui/icons/mallIcons';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import '../widgets/mall.css';
 import type { PageRoute } from '../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
-import { MallNetworkImage } from '../widgets/MallNetworkImage';
+import { ScenePicture } from './ScenePicture';
 import {
   type ServiceEntranceFacts,
   type ServiceScene,
@@ -16,7 +19,6 @@ import {
   serviceTitle,
   storeSteps,
 } from './serviceExplanations';
-import { ScenePicture, ServiceIcon, type ServiceIconName } from './serviceIcons';
 
 const PAGE_TITLE = '服务说明';
 

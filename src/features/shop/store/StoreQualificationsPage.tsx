@@ -4,16 +4,17 @@ import type { AppController } from '../../../core/app/appController';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import type { MallQualification } from '../../../core/models/mallCatalogue';
 import { AppPage } from '../../../core/ui/AppBar';
-import { Glyph, StorefrontIcon } from '../../../core/ui/AppIcons';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
+import { remoteImageUrl } from '../../../core/ui/mallPictures/mallAssets';
 import { useNavigator } from '../../../core/ui/navigation';
 import { PanZoomView } from '../../../core/ui/PanZoomView';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
-import { remoteImageUrl } from '../widgets/mallAssets';
 import { qualificationsReadable, StoreQualificationsState } from './storeQualificationsState';
 import './storeQualifications.css';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { ZoomInIcon } from '../../../core/ui/icons/ZoomInIcon';
 
 /** The viewer magnifies a document at most this much. */
 export const QUALIFICATION_MAX_ZOOM = 6;
@@ -33,15 +34,6 @@ function QualificationImage({ qualification }: { readonly qualification: MallQua
       className="store-qualification__image"
       error={<span className="store-qualification__broken">图片暂时无法加载</span>}
     />
-  );
-}
-
-function ZoomInIcon() {
-  return (
-    <Glyph size={16}>
-      <circle cx="11" cy="11" r="6" />
-      <path d="M20 20l-4.5-4.5M11 8.5v5M8.5 11h5" />
-    </Glyph>
   );
 }
 
@@ -128,7 +120,7 @@ function body(state: StoreQualificationsState, storeName: string, open: (item: M
               <span className="store-qualification__title">{item.title}</span>
               <span className="store-qualification__view">
                 查看原图
-                <ZoomInIcon />
+                <ZoomInIcon size={16} />
               </span>
             </span>
           </button>

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
 import { useTextScale } from '../../../core/theme/textScale';
-import { CartIcon } from './MallIcons';
 
 export interface MallCartButtonProps {
   /** The cart's quantity; no badge below 1. */
@@ -85,3 +84,4 @@ export function MallCartIcon() {
 }
 
 import './mall.css';
+import { CartIcon } from '../../../core/ui/icons/CartIcon';

@@ -2,8 +2,9 @@ import type { MallOrderItem } from '../../../core/models/mallOrder';
 import { mallUnitPrice } from '../../../core/models/moneyFormat';
 import { useTextScale } from '../../../core/theme/textScale';
 import { showAppToast } from '../../../core/ui/AppToast';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import './mall.css';
 import type { TextClipboard } from '../../../platform/clipboard';
-import { MallNetworkImage } from './MallNetworkImage';
 
 /** One item of an order: picture, name, chosen variant, price and quantity; tappable only with an action. */
 export function MallOrderItemRow({

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import type { MallProductSummary } from '../../../core/models/mallCatalogue';
 import { isKelpoUnit, mallUnitPrice, money } from '../../../core/models/moneyFormat';
-import { MallNetworkImage } from './MallNetworkImage';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import { MallLocalAssets } from '../../../core/ui/mallPictures/mallAssets';
 import { MallStoreLink } from './MallStoreLink';
-import { MallLocalAssets } from './mallAssets';
 import { productCardLabel, salesText, struckPrice } from './productCard';
 
 export interface MallProductCardProps {

@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { CloudOffIcon, InventoryIcon, RefreshIcon } from './MallIcons';
 
 interface MallStateCardProps {
   readonly icon: ReactNode;
@@ -61,7 +60,7 @@ export interface MallErrorViewProps {
 export function MallErrorView({ title, message, onRetry }: MallErrorViewProps) {
   return (
     <MallStateCard
-      icon={<CloudOffIcon size={28} />}
+      icon={<CloudOffLargeIcon size={28} />}
       title={title}
       message={message}
       actionLabel="重新加载"
@@ -118,7 +117,7 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
     return (
       <div className="mall-footer">
         <button type="button" className="mall-footer__retry" onClick={() => onRetry()}>
-          <RefreshIcon size={16} />
+          <RefreshLargeIcon size={16} />
           加载失败，点击重试
         </button>
       </div>
@@ -135,3 +134,6 @@ export function MallLoadMoreFooter({ loading, hasMore, error, onRetry }: MallLoa
 }
 
 import './mall.css';
+import { CloudOffLargeIcon } from '../../../core/ui/icons/CloudOffLargeIcon';
+import { InventoryIcon } from '../../../core/ui/icons/InventoryIcon';
+import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';

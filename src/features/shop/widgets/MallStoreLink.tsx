@@ -1,5 +1,4 @@
 import { memo, useCallback } from 'react';
-import { ChevronRightIcon, StorefrontIcon } from '../../../core/ui/AppIcons';
 import { useNavigator } from '../../../core/ui/navigation';
 import { useMallPageOpeners } from '../mallPageOpeners';
 
@@ -42,3 +41,5 @@ export const MallStoreLink = memo(function MallStoreLink({
 });
 
 import './mall.css';
+import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
+import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';

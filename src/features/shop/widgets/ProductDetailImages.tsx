@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { AppNetworkImage } from '../../../core/ui/AppNetworkImage';
-import { remoteImageUrl } from './mallAssets';
+import { remoteImageUrl } from '../../../core/ui/mallPictures/mallAssets';
 
 function RetryButton({ onRetry }: { readonly onRetry: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ProductArtwork } from './ProductArtwork';
+import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
 
 export interface ProductImageGalleryProps {
   readonly imageUrls: readonly string[];

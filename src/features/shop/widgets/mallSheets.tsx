@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { CloseIcon } from '../../../core/ui/AppIcons';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import './mall.css';
+import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 
 /** The controller as a mall sheet checks it. */
 export interface MallSheetAccess {

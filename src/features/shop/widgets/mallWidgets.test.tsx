@@ -4,16 +4,16 @@ import { AppScope } from '../../../core/app/AppScope';
 import { AppEnvironment } from '../../../core/config/appEnvironment';
 import { MallCart } from '../../../core/models/mallCart';
 import { ImageBytesLoaderContext } from '../../../core/ui/AppNetworkImage';
+import { MallNetworkImage } from '../../../core/ui/mallPictures/MallNetworkImage';
+import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
 import { NavigatorProvider, PageStack } from '../../../core/ui/navigation';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
 import { type MallPageOpeners, MallPageOpenersContext } from '../mallPageOpeners';
 import { MallCartButton } from './MallCartButton';
-import { MallNetworkImage } from './MallNetworkImage';
 import { MallLoadMoreFooter } from './MallStateViews';
 import { MallStoreLink } from './MallStoreLink';
-import { ProductArtwork } from './ProductArtwork';
 import { ProductDetailImages } from './ProductDetailImages';
 import { ProductImageGallery } from './ProductImageGallery';
 

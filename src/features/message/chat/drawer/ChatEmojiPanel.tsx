@@ -6,7 +6,6 @@ import { useLongPress } from '../../../../core/ui/longPress';
 import { type PageStack, useNavigator } from '../../../../core/ui/navigation';
 import { appAssetUrl } from '../../../../platform/appAssets';
 import { InlineSpinner } from '../../bubbles/InlineSpinner';
-import { EmojiIcon } from '../chatIcons';
 import {
   COMMON_EMOJI,
   EMOJI_TILE_HEIGHT,
@@ -19,6 +18,7 @@ import {
 } from './chatEmoji';
 import { showFluentEmojiPreview } from './FluentEmojiPreview';
 import './chatDrawer.css';
+import { EmojiIcon } from '../../../../core/ui/icons/EmojiIcon';
 
 type EmojiTab = 'common' | 'fluent';
 

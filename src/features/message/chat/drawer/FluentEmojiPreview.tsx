@@ -6,9 +6,9 @@ import {
   usePageEntry,
 } from '../../../../core/ui/navigation';
 import { appAssetUrl } from '../../../../platform/appAssets';
-import { CloseIcon } from '../../bubbles/MessageIcons';
 import { type FluentEmoji, fluentAssetPath } from './chatEmoji';
 import './chatDrawer.css';
+import { CloseMediumIcon } from '../../../../core/ui/icons/CloseMediumIcon';
 
 export interface FluentEmojiPreviewProps {
   readonly emoji: FluentEmoji;
@@ -26,7 +26,7 @@ export function FluentEmojiPreview({ emoji, onClose }: FluentEmojiPreviewProps) 
         title="关闭预览"
         onClick={() => onClose()}
       >
-        <CloseIcon size={20} />
+        <CloseMediumIcon size={20} />
       </button>
       <img
         className="fluent-emoji-preview__image"

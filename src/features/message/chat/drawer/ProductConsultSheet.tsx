@@ -8,7 +8,6 @@ import { useBackGuard, useNavigator, usePageEntry } from '../../../../core/ui/na
 import { usePageState } from '../../../../core/ui/usePageState';
 import { InlineSpinner } from '../../bubbles/InlineSpinner';
 import { ProductRow } from '../../bubbles/ProductRow';
-import { CloseIcon, SearchIcon } from '../chatIcons';
 import {
   PRODUCT_MORE_THRESHOLD_PX,
   ProductConsultState,
@@ -16,6 +15,8 @@ import {
 } from './productConsultState';
 import './chatDrawer.css';
 import './productConsult.css';
+import { CloseSmallIcon } from '../../../../core/ui/icons/CloseSmallIcon';
+import { SearchSmallIcon } from '../../../../core/ui/icons/SearchSmallIcon';
 
 const SEARCH_MAX_LENGTH = 64;
 
@@ -198,7 +199,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
             state.submitSearch();
           }}
         >
-          <SearchIcon size={18} />
+          <SearchSmallIcon size={18} />
           <input
             ref={field}
             type="search"
@@ -223,7 +224,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
               onPointerDown={keepFocus}
               onClick={() => state.clearSearch()}
             >
-              <CloseIcon size={16} />
+              <CloseSmallIcon size={16} />
             </button>
           )}
         </form>
@@ -278,7 +279,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
           disabled={sending}
           onClick={() => close()}
         >
-          <CloseIcon size={20} />
+          <CloseSmallIcon size={20} />
         </button>
       </div>
       {body}

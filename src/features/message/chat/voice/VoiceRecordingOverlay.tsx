@@ -15,6 +15,8 @@ import {
   voiceOverlayGeometry,
 } from './recordingLayout';
 import './voiceRecordingOverlay.css';
+import { ArrowUpIcon } from '../../../../core/ui/icons/ArrowUpIcon';
+import { CloseIcon } from '../../../../core/ui/icons/CloseIcon';
 
 export interface VoiceRecordingOverlayProps {
   readonly target: VoiceRecordingTarget;
@@ -80,7 +82,13 @@ export function VoiceRecordingOverlay({ target, elapsedMs, level, fontScale }: V
         <div className="voice-overlay__bubble" style={bubbleStyle}>
           <SpeechBubble width={geometry.bubbleWidth} color={cancel ? CANCEL_RED : SEND_BLUE} />
           <div className="voice-overlay__bubble-content">
-            {cancel ? <CloseMark /> : send ? <UpMark /> : <SoundWave level={level} elapsedMs={elapsedMs} />}
+            {cancel ? (
+              <CloseIcon size={30} color="#FFFFFF" strokeWidth={2.4} />
+            ) : send ? (
+              <ArrowUpIcon size={30} color="#FFFFFF" strokeWidth={2.4} />
+            ) : (
+              <SoundWave level={level} elapsedMs={elapsedMs} />
+            )}
           </div>
           <p className="voice-overlay__hint">{hint}</p>
         </div>
@@ -136,35 +144,6 @@ function SoundWave({ level, elapsedMs }: { level: number; elapsedMs: number }) {
         />
       ))}
     </div>
-  );
-}
-
-function CloseMark() {
-  return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6 6 L18 18 M18 6 L6 18"
-        stroke="#FFFFFF"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
-  );
-}
-
-function UpMark() {
-  return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 19 L12 5 M6 11 L12 5 L18 11"
-        stroke="#FFFFFF"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </svg>
   );
 }
 

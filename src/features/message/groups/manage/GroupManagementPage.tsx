@@ -3,7 +3,6 @@ import type { AppController } from '../../../../core/app/appController';
 import type { ConversationSummary } from '../../../../core/models/conversation';
 import type { GroupDetail, GroupMember } from '../../../../core/models/group';
 import { AppBar } from '../../../../core/ui/AppBar';
-import { SearchIcon } from '../../../../core/ui/AppIcons';
 import { showAppToast } from '../../../../core/ui/AppToast';
 import { type PageRoute, type PageStack, showSheet, useBackHandler } from '../../../../core/ui/navigation';
 import { useNotifier } from '../../../../core/ui/useNotifier';
@@ -24,6 +23,7 @@ import {
   TRANSFER_NOTE,
 } from './groupManagementState';
 import './groupManagement.css';
+import { SearchIcon } from '../../../../core/ui/icons/SearchIcon';
 
 export const GROUP_MANAGEMENT_ROUTE_NAME = 'GroupManagementPage';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { AppBar } from '../../../../core/ui/AppBar';
-import { CloseIcon } from '../../../../core/ui/AppIcons';
 import { type PageRoute, useBackGuard, useNavigator, usePageEntry } from '../../../../core/ui/navigation';
 import { usePageState } from '../../../../core/ui/usePageState';
 import { MessageScaffold } from '../../inbox/MessageScaffold';
 import type { GroupTextEditorOptions } from './groupManagementState';
 import { GroupTextEditorState } from './groupTextEditorState';
 import './groupManagement.css';
+import { CloseIcon } from '../../../../core/ui/icons/CloseIcon';
 
 export const GROUP_TEXT_EDITOR_ROUTE_NAME = 'GroupTextEditorPage';
 

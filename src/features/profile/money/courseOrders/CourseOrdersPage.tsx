@@ -4,7 +4,6 @@ import { useAppController } from '../../../../core/app/AppScope';
 import { userMessage } from '../../../../core/errors/userMessage';
 import type { Amount } from '../../../../core/models/amount';
 import { AppBar } from '../../../../core/ui/AppBar';
-import { ChevronRightIcon } from '../../../../core/ui/AppIcons';
 import { showAppToast } from '../../../../core/ui/AppToast';
 import { AppRefreshNotice, BusinessState } from '../../../../core/ui/BusinessState';
 import { ContentStoreLabel } from '../../../../core/ui/ContentStoreLabel';
@@ -12,7 +11,6 @@ import { LongList } from '../../../../core/ui/list/LongList';
 import { type PageRoute, showDialog, useNavigator } from '../../../../core/ui/navigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../../core/ui/usePageState';
-import { ChatBubbleIcon } from './courseOrderIcons';
 import {
   type CourseOrderRow,
   type OrderCardRights,
@@ -23,6 +21,8 @@ import {
 } from './courseOrderRules';
 import { CourseOrdersState } from './courseOrdersState';
 import './courseOrders.css';
+import { ChatBubbleIcon } from '../../../../core/ui/icons/ChatBubbleIcon';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 
 export const COURSE_ORDERS_ROUTE_NAME = 'CourseOrdersPage';
 const TITLE = '历史课程订单';

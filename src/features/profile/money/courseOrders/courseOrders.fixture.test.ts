@@ -3,9 +3,8 @@ import { REJECTED_REFUND_ORDER_ID } from '../../../../../fixture-backend/courseO
 import { demoRewardsCustomer, demoSmsCode } from '../../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../../fixture-backend/server';
 import type { AppController } from '../../../../core/app/appController';
-import { fixtureController } from '../../../../testing/fixtureController';
+import { fixtureController, realClients } from '../../../../testing/fixtureController';
 import { nodeXhrFactory } from '../../../../testing/nodeXhr';
-import { PaymentService } from '../../../payment/api/paymentService';
 import { courseOrderRow, refundButtonLabel } from './courseOrderRules';
 
 // The order history, a refund and the reward records through the real
@@ -22,7 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  controller = fixtureController(server.url, (client) => ({ payments: new PaymentService(client) }), {
+  controller = fixtureController(server.url, realClients('payments'), {
     xhr: nodeXhrFactory().create,
   });
   await controller.account.loginWithSms(demoRewardsCustomer.phone, demoSmsCode);

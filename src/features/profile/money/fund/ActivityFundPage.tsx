@@ -4,13 +4,8 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
-import { ChevronRightIcon } from '../../../../core/ui/AppIcons';
 import { hideAppToast, showAppToast } from '../../../../core/ui/AppToast';
 import { useElementSize } from '../../../../core/ui/elementSize';
-import { type PageRoute, type PageStack, useNavigator } from '../../../../core/ui/navigation';
-import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
-import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { usePageState } from '../../../../core/ui/usePageState';
 import {
   MoneyCard,
   MoneyFields,
@@ -18,8 +13,12 @@ import {
   MoneyMetrics,
   MoneyNotice,
   MoneyScaffold,
-} from '../../../payment/money/MoneyViews';
-import { moneyText, textLargerThan } from '../../../payment/money/moneyFormat';
+} from '../../../../core/ui/money/MoneyViews';
+import { moneyText, textLargerThan } from '../../../../core/ui/money/moneyTexts';
+import { type PageRoute, type PageStack, useNavigator } from '../../../../core/ui/navigation';
+import { EntryContext } from '../../../../core/ui/navigation/navigationContext';
+import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
+import { usePageState } from '../../../../core/ui/usePageState';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { WechatPacketRecordsPage } from '../packets/WechatPacketRecordsPage';
 import {
@@ -38,6 +37,7 @@ import {
 import { askRestoreNote, askRewardGreeting } from './FundRewardDialogs';
 import { FUND_SECTION_TITLES } from './fundRules';
 import './activityFund.css';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 
 export const ACTIVITY_FUND_ROUTE_NAME = 'ActivityFundPage';
 

@@ -2,8 +2,8 @@ import { Button, Input, TextArea } from 'antd-mobile';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { fundRateLabel } from '../../../../core/models/moneyRules';
-import { MoneyCard, MoneyFields, MoneyHeading, MoneyNotice } from '../../../payment/money/MoneyViews';
-import { moneyText } from '../../../payment/money/moneyFormat';
+import { MoneyCard, MoneyFields, MoneyHeading, MoneyNotice } from '../../../../core/ui/money/MoneyViews';
+import { moneyText } from '../../../../core/ui/money/moneyTexts';
 import { type ActivityFundState, FUND_PROVIDERS } from './activityFundState';
 
 export interface FundFormViewProps {

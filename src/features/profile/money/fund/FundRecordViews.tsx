@@ -2,9 +2,9 @@ import { Button } from 'antd-mobile';
 import { type JsonMap, jsonAbsent, jsonBool, jsonCount, jsonInt } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts } from '../../../../core/models/moneyRules';
-import { type AppIconProps, ChevronRightIcon, Glyph } from '../../../../core/ui/AppIcons';
 import { BusinessState } from '../../../../core/ui/BusinessState';
-import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
+import { ChatBubbleLowIcon } from '../../../../core/ui/icons/ChatBubbleLowIcon';
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 import {
   MoneyBadge,
   MoneyCard,
@@ -13,8 +13,9 @@ import {
   MoneyHeading,
   MoneyNotice,
   MoneyRecordCard,
-} from '../../../payment/money/MoneyViews';
-import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
+} from '../../../../core/ui/money/MoneyViews';
+import { moneyText, moneyTime } from '../../../../core/ui/money/moneyTexts';
+import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { PacketRecordCard } from '../packets/PacketRecordCard';
 import type { ActivityFundArgs, ActivityFundState } from './activityFundState';
 import {
@@ -37,14 +38,6 @@ export interface FundRecordViewProps {
   readonly openFund: (args: ActivityFundArgs) => Promise<unknown>;
   /** A red packet's detail on top; resolves when it closes. */
   readonly openPacket: (packetId: number) => Promise<unknown>;
-}
-
-export function ChatBubbleIcon(props: AppIconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5H5A1.5 1.5 0 0 1 3.5 15V7A1.5 1.5 0 0 1 5 5.5z" />
-    </Glyph>
-  );
 }
 
 function recordId(value: unknown): number {
@@ -75,7 +68,7 @@ export function FundRecordList({ state, openFund }: FundRecordViewProps) {
           title={`暂无${title ?? '相关记录'}`}
           message="相关业务发生后，记录会显示在这里。"
           mark="信"
-          icon={<ChatBubbleIcon />}
+          icon={<ChatBubbleLowIcon />}
           actionLabel="刷新记录"
           onAction={() => void state.load()}
         />
@@ -114,7 +107,9 @@ export function FundPacketList({ state, openFund, openPacket }: FundRecordViewPr
         title="发放记录"
         trailing={<span className="fund-list__total">共 {state._total} 笔</span>}
       />
-      {empty ? <BusinessState title="暂无发放记录" message="" mark="信" icon={<ChatBubbleIcon />} /> : null}
+      {empty ? (
+        <BusinessState title="暂无发放记录" message="" mark="信" icon={<ChatBubbleLowIcon />} />
+      ) : null}
       {state._records.map((record) => {
         const key = `fund-send-${String(record.recordType)}-${String(record.id)}`;
         return (

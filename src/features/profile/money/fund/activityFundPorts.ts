@@ -2,8 +2,8 @@
 // and how the page was opened.
 import type { IdentityUser } from '../../../../core/models/identity';
 import type { JsonMap } from '../../../../core/models/json';
+import type { PaymentPageArguments } from '../../../../core/models/payment';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
-import type { PaymentPageArguments } from '../../../payment/paymentPageState';
 
 /** What the fund page reads of the controller; `AppController` is one. */
 export interface FundController extends NotifierLike {

@@ -2,8 +2,8 @@ import { afterNextFrame } from '../../../../core/afterNextFrame';
 import { AccountStatus } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonBool } from '../../../../core/models/json';
 import type { FundRechargePolicy } from '../../../../core/models/moneyRules';
+import { mobilePaymentProviderAvailable } from '../../../../core/models/payment';
 import { PageState } from '../../../../core/ui/pageState';
-import { mobilePaymentProviderAvailable } from '../../../payment/api/paymentService';
 import type {
   ActivityFundArgs,
   FundController,

@@ -1,8 +1,8 @@
 import { type JsonMap, jsonAbsent, jsonString } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { FundTopupAmounts, fundRateLabel } from '../../../../core/models/moneyRules';
-import type { MoneyField } from '../../../payment/money/MoneyViews';
-import { moneyText } from '../../../payment/money/moneyFormat';
+import type { MoneyField } from '../../../../core/ui/money/MoneyViews';
+import { moneyText } from '../../../../core/ui/money/moneyTexts';
 import { FUND_SECTION_TITLES, rewardDisplayStatus } from './fundRules';
 
 // The words of the fund's records: states, titles, payment channels and the

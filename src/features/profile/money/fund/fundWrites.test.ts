@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../../core/changeNotifier';
 import type { JsonMap } from '../../../../core/models/json';
+import type { PaymentPageArguments } from '../../../../core/models/payment';
 import { ApiException } from '../../../../core/network/apiException';
 import { identityUser } from '../../../../testing/identityUsers';
-import type { PaymentPageArguments } from '../../../payment/paymentPageState';
 import { type ActivityFundArgs, ActivityFundState, type FundController } from './activityFundState';
 
 const OVERVIEW = { account: { accountId: 9, storeId: 88, available: 500 }, payoutConfigured: true };

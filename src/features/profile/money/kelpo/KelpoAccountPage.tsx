@@ -2,48 +2,32 @@ import { Button } from 'antd-mobile';
 import { memo, useMemo, useState } from 'react';
 import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
-import { Glyph } from '../../../../core/ui/AppIcons';
 import { AppRefreshNotice } from '../../../../core/ui/BusinessState';
 import { LongList } from '../../../../core/ui/list/LongList';
+import { MoneyCard, MoneyHeading, MoneyScaffold } from '../../../../core/ui/money/MoneyViews';
 import { type PageRoute, useNavigator } from '../../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
-import { SystemCoinIcon } from '../../../../core/ui/SystemCoinIcon';
 import { usePageState } from '../../../../core/ui/usePageState';
-import { MoneyCard, MoneyHeading, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
 import { KELPO_STALE_TEXT, KelpoAccountState } from './kelpoAccountState';
 import { kelpoAccountOf, kelpoBalance, kelpoPacketTexts, ledgerRowTexts } from './kelpoRules';
 import './kelpoAccount.css';
+import { ArrowDownIcon } from '../../../../core/ui/icons/ArrowDownIcon';
+import { ArrowUpRightIcon } from '../../../../core/ui/icons/ArrowUpRightIcon';
+import { PaperPlaneIcon } from '../../../../core/ui/icons/PaperPlaneIcon';
+import { ReceiptIcon } from '../../../../core/ui/icons/ReceiptIcon';
+import { SystemCoinIcon } from '../../../../core/ui/icons/SystemCoinIcon';
 
 export const KELPO_ACCOUNT_ROUTE_NAME = 'KelpoAccountPage';
 
-function SendIcon() {
-  return (
-    <Glyph size={26}>
-      <path d="M4 12 20 4l-5 16-3-7z" strokeLinejoin="round" />
-    </Glyph>
-  );
-}
-
-function ReceiptIcon() {
-  return (
-    <Glyph size={32}>
-      <path d="M6 3h12v18l-3-2-3 2-3-2-3 2z" strokeLinejoin="round" />
-      <path d="M9 8h6M9 12h6" />
-    </Glyph>
-  );
-}
-
 function ArrowIcon({ incoming }: { readonly incoming: boolean }) {
-  return (
-    <Glyph size={20}>{incoming ? <path d="M12 5v14M6 13l6 6 6-6" /> : <path d="M7 17 17 7M9 7h8v8" />}</Glyph>
-  );
+  return incoming ? <ArrowDownIcon size={20} /> : <ArrowUpRightIcon size={20} />;
 }
 
 function KelpoEmpty({ text }: { readonly text: string }) {
   return (
     <div className="kelpo-account__empty">
-      <ReceiptIcon />
+      <ReceiptIcon size={32} />
       <span>{text}</span>
     </div>
   );
@@ -187,7 +171,7 @@ export function KelpoAccountPage({ ledgerMode }: KelpoAccountPageProps) {
             {issuance ? (
               <div className="kelpo-balance">
                 <span className="kelpo-balance__label">
-                  <SendIcon />
+                  <PaperPlaneIcon size={26} />
                   可发放Kelpo
                 </span>
                 <span className="kelpo-balance__value" data-testid="kelpo-available">

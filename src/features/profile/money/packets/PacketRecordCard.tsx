@@ -1,68 +1,12 @@
 import { memo } from 'react';
 import type { JsonMap } from '../../../../core/models/json';
-import { fundMoney } from '../../../../core/models/moneyFormat';
 import { useTextScale } from '../../../../core/theme/textScale';
-import { ChevronRightIcon, Glyph } from '../../../../core/ui/AppIcons';
 import { useElementSize } from '../../../../core/ui/elementSize';
-import { MoneyCard } from '../../../payment/money/MoneyViews';
-import { packetAmountBelow, packetAmountsStacked, packetCardTexts } from './packetCard';
+import { MoneyCard } from '../../../../core/ui/money/MoneyViews';
+import { PacketAmounts, PacketRecordIcon } from '../../../../core/ui/packets/PacketParts';
+import { packetAmountBelow, packetCardTexts } from './packetCard';
 import './packetRecords.css';
-
-export function GiftIcon({ size = 22 }: { readonly size?: number }) {
-  return (
-    <Glyph size={size}>
-      <rect x="3.5" y="8.5" width="17" height="4" rx="1" />
-      <path d="M5 12.5v8h14v-8M12 8.5v12" />
-      <path d="M12 8.5C10.5 5 7 4.5 7 6.8 7 8.5 12 8.5 12 8.5Zm0 0c1.5-3.5 5-4 5-1.7 0 1.7-5 1.7-5 1.7Z" />
-    </Glyph>
-  );
-}
-
-function SchoolIcon({ size = 22 }: { readonly size?: number }) {
-  return (
-    <Glyph size={size}>
-      <path d="M2.5 9 12 4.5 21.5 9 12 13.5 2.5 9Z" />
-      <path d="M6.5 11v4.5c1.5 1.5 3.5 2.2 5.5 2.2s4-.7 5.5-2.2V11M21.5 9v5" />
-    </Glyph>
-  );
-}
-
-/** The kind's tile: a school in blue for course packets, a gift in red for cash. */
-export function PacketRecordIcon({ course }: { readonly course: boolean }) {
-  return (
-    <span className={`packet-icon packet-icon--${course ? 'course' : 'cash'}`} aria-hidden="true">
-      {course ? <SchoolIcon /> : <GiftIcon />}
-    </span>
-  );
-}
-
-export interface PacketAmountsProps {
-  readonly paid: unknown;
-  readonly pending: unknown;
-  readonly returned: unknown;
-}
-
-/** The claimed, still claimable and returned parts of a sent packet. */
-export function PacketAmounts({ paid, pending, returned }: PacketAmountsProps) {
-  const [box, size] = useElementSize();
-  const scale = useTextScale();
-  const stacked = packetAmountsStacked(size.width, scale);
-  const cells: [string, unknown][] = [
-    ['已领取', paid],
-    ['领取中', pending],
-    ['退回', returned],
-  ];
-  return (
-    <div ref={box} className={`packet-amounts${stacked ? ' packet-amounts--stacked' : ''}`}>
-      {cells.map(([label, value]) => (
-        <div key={label} className="packet-amounts__cell">
-          <span className="packet-amounts__label">{label}</span>
-          <span className="packet-amounts__value">¥{fundMoney(value)}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
+import { ChevronRightIcon } from '../../../../core/ui/icons/ChevronRightIcon';
 
 export interface PacketRecordCardProps {
   readonly record: JsonMap;

@@ -4,14 +4,15 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { packetDate, packetType } from '../../../../core/models/moneyRules';
 import { AppRefreshNotice } from '../../../../core/ui/BusinessState';
+import { GiftIcon } from '../../../../core/ui/icons/GiftIcon';
 import { LongList } from '../../../../core/ui/list/LongList';
+import { MoneyNotice, MoneyScaffold } from '../../../../core/ui/money/MoneyViews';
 import { useNavigator } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../../core/ui/usePageState';
-import { MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
 import { useMoneyPageOpeners } from '../moneyPageOpeners';
-import { GiftIcon, PacketRecordCard } from './PacketRecordCard';
+import { PacketRecordCard } from './PacketRecordCard';
 import { PacketTabs } from './PacketTabs';
 import { choosePacketRecordDates, choosePacketRecordType } from './packetFilterSheets';
 import {

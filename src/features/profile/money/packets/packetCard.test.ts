@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packetAmountBelow, packetAmountsStacked, packetCardTexts } from './packetCard';
+import { packetAmountBelow, packetCardTexts } from './packetCard';
 import { packetRecordQuery } from './packetRecordsState';
 
 const SENT_DIRECT = {
@@ -135,15 +135,6 @@ describe('packet layout rules', () => {
     [390, 1, '¥1234567.89', true],
   ])('amount at %d px, scale %d, %s: below %s', (width, scale, amount, below) => {
     expect(packetAmountBelow(width, scale, amount)).toBe(below);
-  });
-
-  it.each([
-    [220, 1, false],
-    [219, 1, true],
-    [390, 1.5, false],
-    [390, 1.51, true],
-  ])('amounts at %d px, scale %d: stacked %s', (width, scale, stacked) => {
-    expect(packetAmountsStacked(width, scale)).toBe(stacked);
   });
 });
 

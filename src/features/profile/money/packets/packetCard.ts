@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../../core/models/json';
 import { jsonString } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { packetStatus, packetType } from '../../../../core/models/moneyRules';
-import { moneyText, moneyTime, textLargerThan } from '../../../payment/money/moneyFormat';
+import { moneyText, moneyTime, textLargerThan } from '../../../../core/ui/money/moneyTexts';
 import { rewardDisplayStatus } from '../fund/fundRules';
 
 // What one packet record's card says, worked out apart from drawing.
@@ -116,9 +116,4 @@ export function packetCardTexts(record: JsonMap, course: boolean, sent: boolean)
 /** The amount leaves the title's row for a line of its own. */
 export function packetAmountBelow(width: number, textScale: number, amount: string): boolean {
   return width < 260 || textLargerThan(textScale, 19) || amount.length >= 11;
-}
-
-/** The three amount cells stand one a line. */
-export function packetAmountsStacked(width: number, textScale: number): boolean {
-  return width < 220 || textLargerThan(textScale, 21);
 }

@@ -3,13 +3,13 @@ import { useAppController } from '../../../../core/app/AppScope';
 import type { JsonMap } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { AppRefreshNotice, BusinessState } from '../../../../core/ui/BusinessState';
+import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../../core/ui/money/MoneyViews';
+import { moneyText, moneyTime } from '../../../../core/ui/money/moneyTexts';
 import { usePageEntry } from '../../../../core/ui/navigation';
 import { RecordNavigation } from '../../../../core/ui/RecordNavigation';
 import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../../platform/lifecycle/appLifecycle';
-import { MoneyBadge, MoneyCard, MoneyNotice, MoneyScaffold } from '../../../payment/money/MoneyViews';
-import { moneyText, moneyTime } from '../../../payment/money/moneyFormat';
 import {
   ActivityRewardsState,
   REWARD_CATEGORIES,
@@ -19,24 +19,9 @@ import {
   rewardStatusText,
 } from './activityRewardsState';
 import './activityRewards.css';
+import { ChatBubbleTallBoxIcon } from '../../../../core/ui/icons/ChatBubbleTallBoxIcon';
 
 export const ACTIVITY_REWARDS_ROUTE_NAME = 'ActivityRewardsPage';
-
-function ChatBubbleIcon() {
-  return (
-    <svg
-      width={28}
-      height={28}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      aria-hidden
-    >
-      <path d="M4 5h16v11H9l-5 4z" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 function RewardRecordCard({ record }: { readonly record: JsonMap }) {
   const time = record.succeededAt ?? record.createdAt;
@@ -119,7 +104,7 @@ export function ActivityRewardsPage({ history, lifecycle }: ActivityRewardsPageP
             title={texts.emptyTitle}
             message={texts.emptyMessage}
             mark="信"
-            icon={<ChatBubbleIcon />}
+            icon={<ChatBubbleTallBoxIcon size={28} />}
           />
         ) : null}
         {state.rewards.map((record) => (

@@ -1,0 +1,11 @@
+import { type AppIconProps, Glyph } from './glyph';
+
+/** An exclamation mark in a circle whose point is a dot. */
+export function ErrorOutlineDotIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5v5.5M12 16.2v.1" />
+    </Glyph>
+  );
+}

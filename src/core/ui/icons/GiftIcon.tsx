@@ -1,0 +1,12 @@
+import { type AppIconProps, Glyph } from './glyph';
+
+/** A wrapped present with a low lid: a cash packet. */
+export function GiftIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <rect x="3.5" y="8.5" width="17" height="4" rx="1" />
+      <path d="M5 12.5v8h14v-8M12 8.5v12" />
+      <path d="M12 8.5C10.5 5 7 4.5 7 6.8 7 8.5 12 8.5 12 8.5Zm0 0c1.5-3.5 5-4 5-1.7 0 1.7-5 1.7-5 1.7Z" />
+    </Glyph>
+  );
+}

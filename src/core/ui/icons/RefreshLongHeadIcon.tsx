@@ -1,0 +1,11 @@
+import { type AppIconProps, Glyph } from './glyph';
+
+/** The same circling arrow with a longer head that ends level with the arc's start. */
+export function RefreshLongHeadIcon(props: AppIconProps) {
+  return (
+    <Glyph {...props}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4.5H15" />
+    </Glyph>
+  );
+}
