@@ -23,8 +23,8 @@ import {
 import '../widgets/mall.css';
 import './orderMoney.css';
 import { CopySquareIcon } from '../../../core/ui/icons/CopySquareIcon';
-import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 import { ShippingIcon } from '../../../core/ui/icons/ShippingIcon';
+import { MallRefreshAction } from '../widgets/MallRefreshAction';
 
 const TITLE = '物流详情';
 const LOAD_FAILED = '暂时无法加载物流信息';
@@ -231,15 +231,11 @@ export function MallLogisticsPage({ orderId, order, clipboard }: MallLogisticsPa
       <AppPage
         title={TITLE}
         actions={
-          <button
-            type="button"
+          <MallRefreshAction
+            label="刷新物流"
             className="mall-transaction__refresh"
-            title="刷新物流"
-            aria-label="刷新物流"
-            onClick={() => void state.refresh()}
-          >
-            <RefreshLargeIcon size={22} />
-          </button>
+            onRefresh={() => void state.refresh()}
+          />
         }
       >
         {body}

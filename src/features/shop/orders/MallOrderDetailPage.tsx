@@ -28,7 +28,7 @@ import './orderPages.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { InventoryIcon } from '../../../core/ui/icons/InventoryIcon';
 import { ReceiptIcon } from '../../../core/ui/icons/ReceiptIcon';
-import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
+import { MallRefreshAction } from '../widgets/MallRefreshAction';
 
 const TITLE = '订单详情';
 const WHITE = '#ffffff';
@@ -108,22 +108,7 @@ export function MallOrderDetailPage({ orderId, order, lifecycle, clipboard }: Ma
   const load = state.load;
   const errorText =
     load?.status === 'failed' ? userMessage(load.error, { fallback: '订单详情暂时无法读取' }) : null;
-  const bar = (
-    <AppBar
-      title={TITLE}
-      actions={
-        <button
-          type="button"
-          className="mall-icon-button"
-          title="刷新订单"
-          aria-label="刷新订单"
-          onClick={reload}
-        >
-          <RefreshLargeIcon size={22} />
-        </button>
-      }
-    />
-  );
+  const bar = <AppBar title={TITLE} actions={<MallRefreshAction label="刷新订单" onRefresh={reload} />} />;
 
   let body: React.ReactNode;
   let docked: React.ReactNode = null;

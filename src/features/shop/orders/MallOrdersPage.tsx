@@ -31,8 +31,8 @@ import { mallCourseOrdersRoute } from './orderRoutes';
 import { OrdersListState } from './ordersListState';
 import './orderPages.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
-import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
 import { StorefrontIcon } from '../../../core/ui/icons/StorefrontIcon';
+import { MallRefreshAction } from '../widgets/MallRefreshAction';
 
 const TITLE = '订单与售后';
 const GREY = '#686B75';
@@ -362,15 +362,7 @@ function OrdersList({
         title={TITLE}
         actions={
           <>
-            <button
-              type="button"
-              className="mall-icon-button"
-              title="刷新订单"
-              aria-label="刷新订单"
-              onClick={reload}
-            >
-              <RefreshLargeIcon size={22} />
-            </button>
+            <MallRefreshAction label="刷新订单" onRefresh={reload} />
             {showsAfterSales || showsCourses ? (
               <button
                 ref={menuButton}

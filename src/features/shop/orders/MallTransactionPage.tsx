@@ -9,7 +9,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { MallTransactionState } from './mallTransactionState';
 import '../widgets/mall.css';
-import { RefreshLargeIcon } from '../../../core/ui/icons/RefreshLargeIcon';
+import { MallRefreshAction } from '../widgets/MallRefreshAction';
 
 /** The pale blue behind the summary section of the bill and invoice pages. */
 export const SUMMARY_BLUE = '#eef5ff';
@@ -61,17 +61,7 @@ export function MallTransactionPage<T>({ title, load, builder }: MallTransaction
     <div className="mall-transaction">
       <AppPage
         title={title}
-        actions={
-          <button
-            type="button"
-            className="mall-transaction__refresh"
-            title="刷新"
-            aria-label="刷新"
-            onClick={reload}
-          >
-            <RefreshLargeIcon size={22} />
-          </button>
-        }
+        actions={<MallRefreshAction label="刷新" className="mall-transaction__refresh" onRefresh={reload} />}
       >
         {body}
       </AppPage>
