@@ -71,17 +71,7 @@ export class TencentImService extends TencentImCore {
   /** Starts IM for the user, or keeps it when the user is already signed in. */
   signIn(userId: string): Promise<void> {
     if (userId !== this._userId) {
-      this._sessionGeneration += 1;
-      this._userId = userId;
-      this._syncRequested = false;
-      this._syncStatusRead = null;
-      this._seenEvents.clear();
-      this._signatureExpiry = null;
-      this._kickedOffline = false;
-      this._rebindWindow = null;
-      this._authExpired = false;
-      this._failureCount = 0;
-      this._currentSyncStatus = 'DISABLED';
+      this._forgetSession(userId);
     }
     observeLifecycle(this);
     startMaintenance(this);
@@ -98,20 +88,10 @@ export class TencentImService extends TencentImCore {
   signOut(): Promise<void> {
     this._push.release().catch(() => undefined);
     this._cancelTimers();
-    this._sessionGeneration += 1;
-    this._userId = null;
-    this._syncStatusRead = null;
+    this._forgetSession(null);
     this._liveGeneration += 1;
     this._liveActivityId = null;
     this._messaging = false;
-    this._syncRequested = false;
-    this._seenEvents.clear();
-    this._signatureExpiry = null;
-    this._kickedOffline = false;
-    this._rebindWindow = null;
-    this._authExpired = false;
-    this._failureCount = 0;
-    this._currentSyncStatus = 'DISABLED';
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = null;
     return this._queue.run(async () => {
@@ -122,6 +102,21 @@ export class TencentImService extends TencentImCore {
         this._setStatus('UNAVAILABLE');
       }
     });
+  }
+
+  /** A new session (or none): what the last one learnt of the server and its failures is dropped. */
+  private _forgetSession(userId: string | null): void {
+    this._sessionGeneration += 1;
+    this._userId = userId;
+    this._syncRequested = false;
+    this._syncStatusRead = null;
+    this._seenEvents.clear();
+    this._signatureExpiry = null;
+    this._kickedOffline = false;
+    this._rebindWindow = null;
+    this._authExpired = false;
+    this._failureCount = 0;
+    this._currentSyncStatus = 'DISABLED';
   }
 
   /** One recovery attempt; nothing while recovery is not allowed or another attempt runs. */
