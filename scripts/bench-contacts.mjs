@@ -14,23 +14,19 @@ import { build } from 'vite';
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
 import { startFixtureServer } from '../fixture-backend/server.ts';
 import { median, scrollAgainstFloor } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+  withSlowCpu,
+} from './benchHarness.ts';
 
 const COUNT = 5000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 /** How long each list bench scrolls by touch against the true floor. */
 const SCROLL_SECONDS = 8;
-
-async function withSlowCpu(context, page, work) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-}
 
 /** The row-building figures of the lab page, slowed down like the app. */
 async function labFigures(browser, people) {

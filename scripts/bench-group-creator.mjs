@@ -12,7 +12,14 @@
 
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
 import { median, scrollAgainstFloor } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+  withSlowCpu,
+} from './benchHarness.ts';
 
 const COUNT = 5000;
 const PAGE_SIZE = 200;
@@ -21,17 +28,6 @@ const TAPS = Math.max(1, Number(process.argv[2] ?? 12) || 12);
 const TAP_LIMIT_MS = 150;
 /** How long each list bench scrolls by touch against the true floor. */
 const SCROLL_SECONDS = 8;
-
-async function withSlowCpu(context, page, work) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-}
 
 /** In the page: presses "加载更多" until the directory has no more pages; the pages loaded. */
 function pageThroughInPage() {

@@ -12,7 +12,14 @@
 
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
 import { median, scrollAgainstFloor } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+  withSlowCpu,
+} from './benchHarness.ts';
 
 const COUNT = 5000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
@@ -22,17 +29,6 @@ const KEYSTROKE_LIMIT_MS = 300;
 const QUERY = ['赵', '赵伟'];
 /** How long each list bench scrolls by touch against the true floor. */
 const SCROLL_SECONDS = 8;
-
-async function withSlowCpu(context, page, work) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-}
 
 /** In the page: taps "选择联系人" and waits for the picker's first rows; ms from the tap. */
 function openPickerInPage() {

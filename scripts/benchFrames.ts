@@ -3,7 +3,7 @@
 // machine holds at the moment. Other work on the machine moves both alike, so
 // the ratio is what to read.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { CPU_SLOWDOWN } from './benchHarness';
+import { CPU_SLOWDOWN, slowCpu } from './benchHarness';
 
 export interface ScrollFigures {
   readonly frames: readonly number[];
@@ -80,8 +80,7 @@ export async function takeFrames(page: Page): Promise<number[]> {
 export async function measureScroll(page: Page, cdp: CDPSession, plan: ScrollPlan): Promise<ScrollFigures> {
   const box = await page.locator(plan.scroller).first().boundingBox();
   if (box === null) throw new Error(`Nothing to scroll: ${plan.scroller} is not shown.`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
+  return slowCpu(cdp, async () => {
     await startFrameCount(page);
     const ends = Date.now() + plan.seconds * 1000;
     const x = box.x + box.width / 2;
@@ -104,9 +103,7 @@ export async function measureScroll(page: Page, cdp: CDPSession, plan: ScrollPla
     }
     const frames = await takeFrames(page);
     return { frames, rows: await page.locator(plan.rows).count() };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
 }
 
 export interface FloorFigures extends ScrollFigures {

@@ -2,13 +2,37 @@
 // backend, Chromium at phone size, and the demo account's SMS sign-in.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
 import { signInBySms } from '../e2e/signInFlow';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
 
 export const CPU_SLOWDOWN = 4;
 export const TIMEOUT_MS = 60_000;
+
+/** Runs `work` with the page's CPU slowed down CPU_SLOWDOWN times (a mid-range phone), then at full speed again. */
+export async function slowCpu<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** `slowCpu` over a DevTools session of its own, for a bench that keeps none. */
+export async function withSlowCpu<T>(
+  context: BrowserContext,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<T> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    return await slowCpu(cdp, work);
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /**
  * The built app the benches serve: this checkout's `dist/`, or the folder

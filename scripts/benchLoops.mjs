@@ -4,7 +4,7 @@
 // what runs in the page is the source as written (the runner compiles
 // TypeScript with helpers of its own that the page does not have).
 
-import { CPU_SLOWDOWN, TIMEOUT_MS } from './benchHarness.ts';
+import { slowCpu, TIMEOUT_MS } from './benchHarness.ts';
 
 /**
  * Grows the product list `list` (a locator) with the CPU slowed down: scrolls
@@ -19,8 +19,7 @@ export async function growProductList(page, cdp, list, { products, cards }) {
   const held = listOnly ? list.locator('.mall-product-card') : page.locator('.mall-product-card');
   const appends = [];
   let most = 0;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
+  await slowCpu(cdp, async () => {
     for (let loaded = 10; loaded < products; loaded += 10) {
       const ms = await list.evaluate(
         (element, { next, timeout, inList }) =>
@@ -50,9 +49,7 @@ export async function growProductList(page, cdp, list, { products, cards }) {
       appends.push(ms);
       most = Math.max(most, await held.count());
     }
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
   return { appends, most };
 }
 
@@ -94,8 +91,7 @@ export function installPaintProbe(selector) {
  */
 export async function timeTapToPaint(page, cdp, tap) {
   await page.evaluate(() => window.__paintProbe.rearm());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
+  return slowCpu(cdp, async () => {
     await page.evaluate(() => {
       window.__paintProbe.probe.tappedAt = performance.now();
     });
@@ -105,9 +101,7 @@ export async function timeTapToPaint(page, cdp, tap) {
     });
     const probe = await page.evaluate(() => window.__paintProbe.probe);
     return { ms: probe.paintedAt - probe.tappedAt, cards: probe.cards };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
 }
 
 /** Scrolls `scroller` (a locator) half-way down, waits half a second and answers how many `cards` the page holds. */
