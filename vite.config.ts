@@ -2,10 +2,22 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv } from 'vite';
+import packageJson from './package.json' with { type: 'json' };
 import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { checkReleaseEnv } from './scripts/releaseEnv.ts';
 import { RELEASE_MODE } from './src/core/config/releaseRules.ts';
+
+// Runtime dependencies the browser checks do not pre-bundle: the Android
+// project (no script), the IM SDK and the scanner's decoder (large, loaded
+// only by their own pages), and hls.js, whose light build is listed instead.
+const NOT_PREBUNDLED = new Set([
+  '@capacitor/android',
+  '@tencentcloud/chat',
+  'barcode-detector',
+  'zxing-wasm',
+  'hls.js',
+]);
 
 // `vite build --mode release` (`npm run build:release`) is the build that ships in
 // the phone app: it must talk to an https backend, which the app checks again
@@ -46,29 +58,18 @@ export default defineConfig(({ mode }) => {
         {
           // Component checks that need real layout: run in Chromium at phone size.
           extends: true,
-          // Every package the browser tests reach, bundled before the first
+          // Every package the browser tests may reach, bundled before the first
           // test: a package found later makes Vite re-bundle and reload the
-          // page mid-run, which leaves two copies of React in it.
+          // page mid-run, which fails the test file running then and can leave
+          // two copies of React in the page. Every runtime dependency is listed
+          // (a new one cannot be forgotten) but those with no script of their
+          // own or that only the phone or the scanner and IM pages load.
           optimizeDeps: {
             include: [
-              'react',
+              ...Object.keys(packageJson.dependencies).filter((name) => !NOT_PREBUNDLED.has(name)),
               'react/jsx-dev-runtime',
-              'react-dom',
               'react-dom/client',
-              'antd-mobile',
-              'idb-keyval',
               'hls.js/light',
-              'pinyin-pro',
-              'uqr',
-              '@capacitor/core',
-              '@capacitor/app',
-              '@capacitor/app-launcher',
-              '@capacitor/device',
-              '@capacitor/haptics',
-              '@capacitor/status-bar',
-              '@capacitor/screen-orientation',
-              '@capacitor-community/keep-awake',
-              '@aparajita/capacitor-secure-storage',
               '@testing-library/react',
               '@testing-library/user-event',
               'fast-check',
