@@ -113,4 +113,27 @@ describe('LongList', () => {
     await settled();
     expect(Math.abs(rowTop(top) - atTop)).toBeLessThan(1);
   });
+
+  it('moves what is read by exactly the distance scrolled, into rows not yet measured both ways', async () => {
+    render(<List initial={rowsBetween(0, 5000)} />);
+    await settled();
+    const list = box().getBoundingClientRect();
+    // Steps longer than the rows drawn ahead, from a place never shown before,
+    // so that every step draws groups of unmeasured rows of three heights:
+    // below the view on the way down, above it on the way up.
+    for (const [from, step] of [
+      [30_000, 700],
+      [250_000, -700],
+    ] as const) {
+      box().scrollTop = from;
+      await settled();
+      for (let count = 0; count < 12; count++) {
+        const read = drawn().find((n) => rowTop(n) > list.top + 20) as number;
+        const before = rowTop(read);
+        box().scrollTop += step;
+        await settled();
+        expect(Math.abs(rowTop(read) - (before - step))).toBeLessThan(1);
+      }
+    }
+  });
 });

@@ -334,6 +334,19 @@ export class ListEngine<Row extends ListRow> {
   ): void {
     const before = this.rows;
     const changedRows = before !== rows;
+    // The same rows, with no group newly drawn above the first one drawn
+    // before: the groups added are below the view and those gone from above
+    // were measured, so the spacers alone keep what is read in place. The
+    // browser lays the new groups out in its own frame and the observer
+    // measures them; reading layout now would force that work into this
+    // task, in the middle of a scroll.
+    const steppedDown =
+      this.opened &&
+      !changedRows &&
+      this.partition === partition &&
+      this.mock === null &&
+      range.first >= this.range.first &&
+      !this.holdsEnd();
     if (this.partition !== partition) {
       this.offsetCache = null;
       this.startFired = false;
@@ -345,6 +358,10 @@ export class ListEngine<Row extends ListRow> {
     this.setSpacers();
     const box = this.scroller;
     if (box === null) return;
+    if (steppedDown) {
+      this.lookNextFrame();
+      return;
+    }
     if (!this.opened) {
       if (range.last < range.first) return;
       this.opened = true;
