@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
 import { startFixtureServer } from '../fixture-backend/server.ts';
-import { median, scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.ts';
 import {
   CPU_SLOWDOWN,
   phoneContext,
@@ -25,8 +25,6 @@ import {
 
 const COUNT = 5000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 /** The row-building figures of the lab page, slowed down like the app. */
 async function labFigures(browser, people) {
@@ -126,7 +124,7 @@ async function appFigures(browser, fixture, bulk) {
       scroller: '[data-testid="contact-face-list"]',
       rows: '.contact-row',
       direction: 'down',
-      seconds: SCROLL_SECONDS,
+      seconds: LIST_SCROLL_SECONDS,
       fromEnd: false,
     });
     return { runs, scrolled };
@@ -155,7 +153,7 @@ async function main() {
     console.log(
       `  rows in the page: ${runs.map((run) => run.rows).join(', ')}; footer "${runs.at(-1).footer}"`,
     );
-    console.log(`  scrolling down for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+    console.log(`  scrolling down for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     console.log(`  building the rows of ${lab.count} contacts in the page (median of 5):`);
     console.log(
       `    the pinyin library alone, every name once:        ${lab.libraryMs.toFixed(1).padStart(7)} ms`,

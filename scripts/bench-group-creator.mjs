@@ -11,7 +11,7 @@
 // moves every figure: compare within one run, and repeat it.
 
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
-import { median, scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.ts';
 import {
   CPU_SLOWDOWN,
   phoneContext,
@@ -26,8 +26,6 @@ const PAGE_SIZE = 200;
 const TAPS = Math.max(1, Number(process.argv[2] ?? 12) || 12);
 /** What one selection tap may take, slowed down, before the run fails. */
 const TAP_LIMIT_MS = 150;
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 /** In the page: presses "加载更多" until the directory has no more pages; the pages loaded. */
 function pageThroughInPage() {
@@ -126,7 +124,7 @@ async function main() {
       scroller: '[data-testid="group-creator-list"]',
       rows: '.group-candidate',
       direction: 'up',
-      seconds: SCROLL_SECONDS,
+      seconds: LIST_SCROLL_SECONDS,
       fromEnd: true,
     });
     console.log(
@@ -136,7 +134,7 @@ async function main() {
     console.log(
       `  rows in the page: ${rowsAfterPaging} after paging, ${tapped.rows} after the taps (${candidates})`,
     );
-    console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+    console.log(`  scrolling up for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     console.log(
       `  tap → row drawn selected: median ${median(tapped.times).toFixed(0)} ms, worst ${Math.max(...tapped.times).toFixed(0)} ms over ${TAPS} taps (limit ${TAP_LIMIT_MS} ms)`,
     );

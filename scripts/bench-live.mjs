@@ -8,7 +8,7 @@
 // TypeScript sources): `npx tsx scripts/bench-live.mjs [runs]`, or
 // `npm run bench:live`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
-import { median, scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const MESSAGES = 2000;
@@ -17,8 +17,6 @@ const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 /** The most bubbles the page may hold at once, however long the discussion. */
 const BUBBLE_LIMIT = 100;
 const DETAIL_PATH = `/api/v1/live/activities/${ACTIVITY_ID}`;
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 function message(id, content) {
   return {
@@ -108,14 +106,14 @@ async function main() {
         scroller: '[data-testid="live-discussion"]',
         rows: '.live-bubble',
         direction: 'up',
-        seconds: SCROLL_SECONDS,
+        seconds: LIST_SCROLL_SECONDS,
         fromEnd: true,
       });
       console.log(
         `Live room, ${MESSAGES} messages (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): one poll, answer → new bubble painted, median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
       console.log(`  bubbles in the page once open: ${bubbles}; after the polls: ${after}`);
-      console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+      console.log(`  scrolling up for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       const most = Math.max(bubbles, after);
       if (most >= BUBBLE_LIMIT) {
         console.error(

@@ -7,7 +7,7 @@
 // Run after `vite build`, under tsx: `npx tsx scripts/bench-mall.mjs [products]`,
 // or `npm run bench:mall`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
-import { median, percentile, scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, median, percentile, scrollAgainstFloor } from './benchFrames.ts';
 import { benchOnPhone, CPU_SLOWDOWN, signInToMall } from './benchHarness.ts';
 import { failAtLimit, growProductList } from './benchLoops.mjs';
 import { bulkProducts } from './benchMallProducts.ts';
@@ -15,8 +15,6 @@ import { bulkProducts } from './benchMallProducts.ts';
 const PRODUCTS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 /** The most cards the page may hold at once, however long the feed. */
 const CARD_LIMIT = 150;
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 await benchOnPhone(
   (fixture) => {
@@ -33,7 +31,7 @@ await benchOnPhone(
       scroller: '[data-testid="shop-home-list"]',
       rows: '.shop-page__feed-row',
       direction: 'up',
-      seconds: SCROLL_SECONDS,
+      seconds: LIST_SCROLL_SECONDS,
       fromEnd: true,
     });
     console.log(
@@ -41,7 +39,7 @@ await benchOnPhone(
         `median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages`,
     );
     console.log(`  most product cards in the page at once: ${most}`);
-    console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+    console.log(`  scrolling up for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     failAtLimit(
       most,
       CARD_LIMIT,

@@ -7,15 +7,13 @@
 // Run after `vite build`, under tsx: `npx tsx scripts/bench-orders.mjs [orders]`,
 // or `npm run bench:orders`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
-import { median, percentile, scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, median, percentile, scrollAgainstFloor } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const ORDERS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 /** The most cards the page may hold at once, however many orders there are. */
 const CARD_LIMIT = 40;
 const TABS = ['pendingPayment', 'pendingShipment', 'pendingReceipt', 'completed', 'all'];
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 /** The seeded orders of the demo account repeated under new ids until there are `count`. */
 function bulkOrders(seeded, accountId, count) {
@@ -103,7 +101,7 @@ async function main() {
         scroller: '.mall-order-page__scroll',
         rows: '[data-testid^="order-card-"]',
         direction: 'down',
-        seconds: SCROLL_SECONDS,
+        seconds: LIST_SCROLL_SECONDS,
         fromEnd: false,
       });
       console.log(
@@ -112,7 +110,7 @@ async function main() {
           `most ${Math.max(...switches).toFixed(0)} ms over ${switches.length} switches`,
       );
       console.log(`  most order cards in the page at once: ${most}`);
-      console.log(`  scrolling down for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+      console.log(`  scrolling down for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       if (most >= CARD_LIMIT) {
         console.error(`The page held ${most} cards at once; the list should keep fewer than ${CARD_LIMIT}.`);
         process.exitCode = 1;

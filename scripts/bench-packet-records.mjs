@@ -8,15 +8,13 @@
 // or `npm run bench:packet-records`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { SEEDED_PACKETS, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed.ts';
-import { scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, scrollAgainstFloor } from './benchFrames.ts';
 import { phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const RECORDS = 1000;
 const ROW_LIMIT = 100;
 // The demo clerk's own packet's card in the staff group.
 const OWN_CARD = 50293;
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 async function main() {
   const { fixture, browser } = await startBench();
@@ -60,10 +58,10 @@ async function main() {
         scroller: '.page-stack-layer:last-child .money-scaffold__scroll',
         rows: '.packet-record',
         direction: 'up',
-        seconds: SCROLL_SECONDS,
+        seconds: LIST_SCROLL_SECONDS,
         fromEnd: true,
       });
-      console.log(`  scrolling up for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+      console.log(`  scrolling up for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       const most = Math.max(...counts);
       if (most >= ROW_LIMIT) {
         console.error(`The detail page held ${most} rows at once; it should keep fewer than ${ROW_LIMIT}.`);

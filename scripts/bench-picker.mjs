@@ -11,7 +11,7 @@
 // every figure: compare within one run, and repeat it.
 
 import { bulkDirectoryPeople } from '../fixture-backend/seed.ts';
-import { median, scrollAgainstFloor } from './benchFrames.ts';
+import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.ts';
 import {
   CPU_SLOWDOWN,
   phoneContext,
@@ -27,8 +27,6 @@ const RUNS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 const KEYSTROKE_LIMIT_MS = 300;
 /** Typed one character at a time: a bulk surname, then a given name after it. */
 const QUERY = ['赵', '赵伟'];
-/** How long each list bench scrolls by touch against the true floor. */
-const SCROLL_SECONDS = 8;
 
 /** In the page: taps "选择联系人" and waits for the picker's first rows; ms from the tap. */
 function openPickerInPage() {
@@ -121,7 +119,7 @@ async function main() {
       scroller: '[data-testid="contact-picker-list"]',
       rows: '.contact-picker-member',
       direction: 'down',
-      seconds: SCROLL_SECONDS,
+      seconds: LIST_SCROLL_SECONDS,
       fromEnd: false,
     });
     const keystrokes = runs.flatMap((run) => run.times);
@@ -137,7 +135,7 @@ async function main() {
     console.log(
       `  keystroke → filtered rows painted: median ${median(keystrokes).toFixed(0)} ms, worst ${Math.max(...keystrokes).toFixed(0)} ms (limit ${KEYSTROKE_LIMIT_MS} ms)`,
     );
-    console.log(`  scrolling down for ${SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
+    console.log(`  scrolling down for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     if (runs.some((run) => run.rows >= 100)) {
       console.error('100 rows or more in the page: the picker is not virtualised.');
       process.exitCode = 1;

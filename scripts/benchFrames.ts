@@ -352,6 +352,9 @@ export function scrollLine(app: ScrollFigures, floor: FloorFigures): string {
   );
 }
 
+/** How long each list's bench scrolls by touch against the true floor, in s. */
+export const LIST_SCROLL_SECONDS = 8;
+
 /**
  * The app's touch scroll over `plan` next to the true floor of the rows it
  * shows now (copied first, before the scroll moves them): what every list's

@@ -3,7 +3,7 @@ import { notFound, type RouteAnswer, type RouteDefinition, type RouteRequest } f
 import type { DemoAccount, FixtureConversation, FixtureData, FixtureGroupMember } from '../seed';
 import { bodyOf, refuse, withAccount } from './auth';
 import { addsDirectly, personIn, type Relationship, relationshipOf, storeOf } from './contacts/shared';
-import { conversationOf, personName, summaryJson } from './messages/shared';
+import { addConversation, conversationOf, personName, summaryJson } from './messages/shared';
 
 // Groups as their members see them, and who sent a message. A group seeded
 // with `groupMembers` keeps roles, mutes, invitation rights and departures,
@@ -225,8 +225,7 @@ const createGroup = withAccount((state, account, request) => {
     invitedBy: role === 'OWNER' ? undefined : account.id,
     joinedAt,
   });
-  const row: FixtureConversation = {
-    id: Math.max(0, ...state.messages.conversations.map((candidate) => candidate.id)) + 1,
+  const row = addConversation(state, {
     accountId: account.id,
     conversationType: 'GROUP',
     name,
@@ -235,18 +234,11 @@ const createGroup = withAccount((state, account, request) => {
     counterpartUserId: null,
     storeOrganizationId: store,
     activeMemberCount: members.length + 1,
-    historyRevision: 1,
-    unreadCount: 0,
-    pinned: false,
-    muted: false,
-    hidden: false,
-    messages: [],
     groupMembers: [member(account.id, 'OWNER'), ...members.map((userId) => member(userId, 'MEMBER'))],
     groupVersion: 1,
     announcement,
     clientRequestId,
-  };
-  state.messages.conversations.push(row);
+  });
   return ok(groupJson(state, account, row));
 });
 

@@ -7,6 +7,7 @@ import type {
   FixtureWorkspace,
 } from '../../seed';
 import { refuse } from '../auth';
+import { addConversation } from '../messages/shared';
 
 // What every part of the contact book reads: the people of the account's
 // store, whether two of them are contacts, the direct chat between them, and
@@ -146,8 +147,7 @@ export function directConversation(
       row.counterpartUserId === entry.userId,
   );
   if (existing !== undefined) return existing;
-  const row: FixtureConversation = {
-    id: Math.max(0, ...state.messages.conversations.map((candidate) => candidate.id)) + 1,
+  return addConversation(state, {
     accountId: account.id,
     conversationType: 'DIRECT',
     name: entry.name,
@@ -156,15 +156,7 @@ export function directConversation(
     counterpartUserId: entry.userId,
     storeOrganizationId: storeOf(account),
     activeMemberCount: 2,
-    historyRevision: 1,
-    unreadCount: 0,
-    pinned: false,
-    muted: false,
-    hidden: false,
-    messages: [],
-  };
-  state.messages.conversations.push(row);
-  return row;
+  });
 }
 
 export function link(state: FixtureData, storeId: number, a: number, b: number): void {

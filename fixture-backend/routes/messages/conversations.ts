@@ -3,6 +3,7 @@ import { notFound, type RouteDefinition, type RouteRequest } from '../../routes'
 import type { DemoAccount, FixtureConversation, FixtureData, FixtureMessage } from '../../seed';
 import { bodyOf, withAccount } from '../auth';
 import {
+  addConversation,
   badRequest,
   CONVERSATION,
   conversationOf,
@@ -287,8 +288,7 @@ export const conversationRoutes: RouteDefinition[] = [
         (row) => row.accountId === account.id && isOwnConversation(row),
       );
       if (own === undefined) {
-        own = {
-          id: Math.max(0, ...state.messages.conversations.map((row) => row.id)) + 1,
+        own = addConversation(state, {
           accountId: account.id,
           conversationType: 'DIRECT',
           name: '文件传输助手',
@@ -297,14 +297,7 @@ export const conversationRoutes: RouteDefinition[] = [
           counterpartUserId: account.id,
           storeOrganizationId: account.organizationId ?? 0,
           activeMemberCount: 1,
-          historyRevision: 1,
-          unreadCount: 0,
-          pinned: false,
-          muted: false,
-          hidden: false,
-          messages: [],
-        };
-        state.messages.conversations.push(own);
+        });
       }
       own.hidden = false;
       return ok(summaryJson(own));

@@ -89,6 +89,28 @@ export function summaryJson(row: FixtureConversation) {
   };
 }
 
+/** The fields a conversation opened by a route starts with: nothing read, pinned, muted or hidden yet. */
+type FreshFields = 'id' | 'historyRevision' | 'unreadCount' | 'pinned' | 'muted' | 'hidden' | 'messages';
+
+/** Opens a new conversation under the next free id, empty and shown, and keeps it in the state. */
+export function addConversation(
+  state: FixtureData,
+  fields: Omit<FixtureConversation, FreshFields>,
+): FixtureConversation {
+  const row: FixtureConversation = {
+    id: Math.max(0, ...state.messages.conversations.map((candidate) => candidate.id)) + 1,
+    historyRevision: 1,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    hidden: false,
+    messages: [],
+    ...fields,
+  };
+  state.messages.conversations.push(row);
+  return row;
+}
+
 export function nextMessageId(state: FixtureData): number {
   let latest = 0;
   for (const row of state.messages.conversations) {
