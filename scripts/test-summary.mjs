@@ -1,7 +1,7 @@
-// Adds up the Vitest and Playwright results from their JSON reports into the
-// one closing line CI reads.
+// Adds up the Vitest and Playwright results from their JSON reports, for the
+// one closing line of `npm test` (scripts/test-run.mjs) that CI reads.
 import { existsSync, readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
 function read(path) {
@@ -24,52 +24,57 @@ function firstLine(text) {
   );
 }
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-// The names of what failed, printed just above the closing line so that a log
-// cut to its last lines still says which test to look at.
-const failures = [];
+/**
+ * The tests passed, failed and skipped in the reports under `reports`, the
+ * failures by name (file › test: the first line of the error), and how many
+ * failed tests each test step reported (`unit`, `e2e`).
+ */
+export function summarize(reports) {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  // The names of what failed, printed just above the closing line so that a log
+  // cut to its last lines still says which test to look at.
+  const failures = [];
 
-const vitest = read('.reports/vitest.json');
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += vitest.numFailedTests ?? 0;
-  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
-  // A file that failed to load has no tests in it but must still count.
-  for (const file of vitest.testResults ?? []) {
-    const name = relative(process.cwd(), file.name ?? '');
-    if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) {
-      failed += 1;
-      failures.push(`${name}: ${firstLine(file.message)}`);
-    }
-    for (const test of file.assertionResults ?? []) {
-      if (test.status === 'failed')
-        failures.push(`${name} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+  const vitest = read(join(reports, 'vitest.json'));
+  if (vitest) {
+    passed += vitest.numPassedTests ?? 0;
+    failed += vitest.numFailedTests ?? 0;
+    skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+    // A file that failed to load has no tests in it but must still count.
+    for (const file of vitest.testResults ?? []) {
+      const name = relative(process.cwd(), file.name ?? '');
+      if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) {
+        failed += 1;
+        failures.push(`${name}: ${firstLine(file.message)}`);
+      }
+      for (const test of file.assertionResults ?? []) {
+        if (test.status === 'failed')
+          failures.push(`${name} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+      }
     }
   }
+
+  const unitFailed = failed;
+
+  const playwright = read(join(reports, 'playwright.json'));
+  if (playwright?.stats) {
+    passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+    failed += playwright.stats.unexpected ?? 0;
+    skipped += playwright.stats.skipped ?? 0;
+    if ((playwright.errors ?? []).length > 0 && playwright.stats.unexpected === 0)
+      failed += playwright.errors.length;
+    const walk = (suite) => {
+      for (const spec of suite.specs ?? []) {
+        const results = (spec.tests ?? []).flatMap((test) => test.results ?? []);
+        if (spec.ok === false)
+          failures.push(`${spec.file} › ${spec.title}: ${firstLine(results.at(-1)?.error?.message)}`);
+      }
+      for (const child of suite.suites ?? []) walk(child);
+    };
+    for (const suite of playwright.suites ?? []) walk(suite);
+    for (const error of playwright.errors ?? []) failures.push(`playwright: ${firstLine(error.message)}`);
+  }
+  return { passed, failed, skipped, failures, failedIn: { unit: unitFailed, e2e: failed - unitFailed } };
 }
-
-const playwright = read('.reports/playwright.json');
-if (playwright?.stats) {
-  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
-  failed += playwright.stats.unexpected ?? 0;
-  skipped += playwright.stats.skipped ?? 0;
-  if ((playwright.errors ?? []).length > 0 && playwright.stats.unexpected === 0)
-    failed += playwright.errors.length;
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      const results = (spec.tests ?? []).flatMap((test) => test.results ?? []);
-      if (spec.ok === false)
-        failures.push(`${spec.file} › ${spec.title}: ${firstLine(results.at(-1)?.error?.message)}`);
-    }
-    for (const child of suite.suites ?? []) walk(child);
-  };
-  for (const suite of playwright.suites ?? []) walk(suite);
-  for (const error of playwright.errors ?? []) failures.push(`playwright: ${firstLine(error.message)}`);
-}
-
-for (const line of failures.slice(0, 20)) console.log(`failed: ${line.slice(0, 300)}`);
-if (failures.length > 20) console.log(`failed: … and ${failures.length - 20} more`);
-
-console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);

@@ -15,6 +15,9 @@ import { learningPageOpeners, trainingPageOpeners } from './learningOpeners';
 
 describe('trainingPageOpeners', () => {
   const openers = trainingPageOpeners(testController(identityUser()).controller);
+  // The course actions load with their first use; loaded here first, with time of their own, the
+  // test itself waits only for the sheet to be pushed.
+  beforeAll(() => import('../../features/learning/training/courseActions'), 60_000);
 
   it('opens the own courses titled 已购课程', () => {
     const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
@@ -36,18 +39,24 @@ describe('trainingPageOpeners', () => {
     };
     const course = ShareableCourse.fromJson(shareableCourseJson({ id: 301 }));
     void openers.openCourseActions(stack, { course, periodId: 61, host });
-    // The flow's module loads with the first opening, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('TrainingCourseActionSheet'), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('TrainingCourseActionSheet'));
     expect(stack.entries.at(-1)?.kind).toBe('overlay');
   });
 });
 
 describe('learningPageOpeners', () => {
   const openers = learningPageOpeners(testController(identityUser()).controller);
-  // The live product sheet loads with its first opening; loaded here first, the test does not wait on a busy machine.
-  beforeAll(() => import('../../features/shop/live/ProductDetailSheet'), 60_000);
+  // The live room, its product sheet and the course videos load with their first opening; loaded
+  // here first, the tests do not wait on a busy machine.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('../../features/shop/live/ProductDetailSheet'),
+        import('../../features/learning/live/LiveActivityPage'),
+        import('../../features/learning/course/CourseVideosSheet'),
+      ]),
+    60_000,
+  );
   it('opens the product page of a course product', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     void openers.openProduct(stack, 301);
@@ -58,14 +67,13 @@ describe('learningPageOpeners', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
     const activity = LiveActivitySummary.fromJson(liveActivityJson({ id: 901 }));
     void openers.openLiveActivity(stack, activity, true);
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('LiveActivityPage'));
     expect(stack.topPage.arguments).toEqual({ activityId: 901, autoPlay: true });
     void openers.openLiveProduct(stack, LiveProduct.fromJson(liveProductJson({ id: 302 })), 901);
-    // The sheet loads with its first opening.
     const top = () => stack.entries[stack.entries.length - 1];
-    await vi.waitFor(() => expect(top()?.name).toBe('ProductDetailSheet'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(top()?.name).toBe('ProductDetailSheet'));
     expect([top()?.kind, top()?.arguments]).toEqual(['overlay', { productId: 302, activityId: 901 }]);
-  }, 20_000);
+  });
 
   it('opens the chapter player with its arguments in order, the unused flag false', () => {
     const stack = new PageStack({ name: 'Shell', render: () => null });
@@ -108,7 +116,7 @@ describe('learningPageOpeners', () => {
     ]);
     stack.pop();
     void learning.showCourseVideos(stack, course);
-    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('CourseVideosSheet'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(stack.entries.at(-1)?.name).toBe('CourseVideosSheet'));
     expect(services.learning.argsOf('course')).toEqual([
       [106, { trainingPeriodId: null, shareMessageId: null }],
     ]);

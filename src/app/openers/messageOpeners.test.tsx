@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CourseDetail } from '../../core/models/course';
 import type { GroupDetail } from '../../core/models/group';
 import { LiveActivityDetail } from '../../core/models/live';
@@ -14,6 +14,17 @@ import {
   messageTabOpeners,
   notificationPageOpeners,
 } from './messageOpeners';
+
+// The contact picker and the scanner load on first use; loaded here first, with time of their own,
+// the tests below wait only for their pages to be pushed.
+beforeAll(
+  () =>
+    Promise.all([
+      import('../../features/message/contacts/ContactPickerPage'),
+      import('../../features/message/scan/scanQr'),
+    ]),
+  60_000,
+);
 
 describe('the course order pages of notifications', () => {
   it('opens the refund page of the purchase and the order list', () => {
@@ -47,13 +58,12 @@ describe('favoritePageOpeners', () => {
       { id: 8, name: '李雷', subtitle: '', avatarUrl: null },
     ];
     const left = openers.pickForwardContact(stack, '转发给联系人', contacts);
-    // The picker's code loads on first use.
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('ContactPickerPage'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('ContactPickerPage'));
     expect(stack.topPage.arguments).toEqual({ title: '转发给联系人', maxCount: 1 });
     stack.pop();
     await expect(left).resolves.toBeNull();
     const picked = openers.pickForwardContact(stack, '转发给联系人', contacts);
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('ContactPickerPage'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('ContactPickerPage'));
     stack.removeEntry(stack.topPage.key, { userIds: new Set([8]), groupIds: new Set() });
     await expect(picked).resolves.toBe(8);
   });
@@ -151,8 +161,7 @@ describe('messageTabOpeners', () => {
   it('opens the scanner once its page has loaded', async () => {
     const stack = new PageStack({ name: 'Inbox', render: () => null });
     const scan = openers.scanQr(stack);
-    // The page's code loads on first use, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'));
     stack.pop();
     await expect(scan).resolves.toBeUndefined();
   });

@@ -61,8 +61,9 @@ describe('the profile pages the openers load', () => {
         import('../../features/profile/stores/DealerRelationshipPage'),
         import('../../features/profile/invitation/InvitationCodePage'),
         import('../../features/profile/qr/PersonalQrPage'),
+        import('../../features/message/scan/scanQr'),
       ]),
-    30_000,
+    60_000,
   );
 
   function renderShell() {
@@ -112,8 +113,7 @@ describe('the profile pages the openers load', () => {
     expect(await screen.findByRole('heading', { name: '邀请码' })).toBeTruthy();
     act(() => stack.pop());
     act(() => screen.getByRole('button', { name: '扫一扫' }).click());
-    // The scanner's code loads on first use, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(stack.topPage.name).toBe('QrScanPage'));
     act(() => stack.pop());
     act(() => void target.openStoreIdentities(stack));
     expect(stack.topPage.name).toBe('DealerRelationshipPage');
