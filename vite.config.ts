@@ -49,6 +49,10 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'dom',
             environment: 'jsdom',
+            // Testing Library waits up to 5 s for a page to settle (src/testing/setupDom.ts):
+            // a test must have room for more than one such wait on a busy machine, as the
+            // browser project has by default.
+            testTimeout: 15_000,
             include: ['src/**/*.test.tsx'],
             exclude: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/testing/setupDom.ts'],
@@ -78,6 +82,10 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
+            // Real layout and screenshots in Chromium, beside the other projects and the
+            // specs: on a busy machine a page at two font scales takes several times its
+            // usual few seconds.
+            testTimeout: 30_000,
             setupFiles: ['src/testing/setupDom.ts'],
             benchmark: { include: [] },
             browser: {

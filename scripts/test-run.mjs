@@ -12,11 +12,20 @@
 // `npm test -- --android` adds the Android sync that CI makes (.ci/run).
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { summarize } from './test-summary.mjs';
 
 const REPORTS = '.reports';
 const LOGS = join(REPORTS, 'logs');
+
+// The unit tests and the specs run at the same time for most of the run: they
+// share the machine's cores between them instead of each taking all of them,
+// which only makes every test slower (and a timed one fail) without finishing
+// sooner. An E2E_WORKERS or VITEST_MAX_WORKERS already set is kept.
+const cores = availableParallelism();
+const e2eWorkers = process.env.E2E_WORKERS ?? String(Math.max(1, Math.min(6, Math.floor(cores / 2))));
+const unitWorkers = process.env.VITEST_MAX_WORKERS ?? String(Math.max(2, cores - Number(e2eWorkers)));
 
 /**
  * A step starts once every step of `needs` has passed (it is not run when one
@@ -33,6 +42,7 @@ const steps = [
     name: 'unit',
     title: 'the Vitest projects',
     command: ['npm', 'run', '--silent', 'test:unit'],
+    env: { VITEST_MAX_WORKERS: unitWorkers },
     tests: true,
   },
   {
@@ -45,6 +55,7 @@ const steps = [
     title: 'the Playwright specs',
     command: ['npm', 'run', '--silent', 'test:e2e'],
     needs: ['build'],
+    env: { E2E_WORKERS: e2eWorkers },
     tests: true,
   },
 ];

@@ -24,6 +24,15 @@ function firstLine(text) {
   );
 }
 
+// Vitest reports a test that ran out of time with the placeholder error it made
+// when the test was declared, not with the "timed out" text it prints.
+function failureLine(test) {
+  const line = firstLine(test.failureMessages?.[0]);
+  if (line === 'Error: STACK_TRACE_ERROR' && typeof test.duration === 'number')
+    return `Test timed out (ran ${Math.round(test.duration)} ms)`;
+  return line;
+}
+
 /**
  * The tests passed, failed and skipped in the reports under `reports`, the
  * failures by name (file › test: the first line of the error), and how many
@@ -50,8 +59,7 @@ export function summarize(reports) {
         failures.push(`${name}: ${firstLine(file.message)}`);
       }
       for (const test of file.assertionResults ?? []) {
-        if (test.status === 'failed')
-          failures.push(`${name} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+        if (test.status === 'failed') failures.push(`${name} › ${test.fullName}: ${failureLine(test)}`);
       }
     }
   }
