@@ -1,6 +1,6 @@
 import '../../../app/global.css';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FavoritesResult } from '../../../core/models/contactWorkspace';
 import { FakeClipboard } from '../../../platform/clipboard/fakeClipboard';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/fakeUrlLauncher';
@@ -19,6 +19,9 @@ import { type FavoritePageOpeners, FavoritePageOpenersContext } from './favorite
 import { messageFavoritesRoute } from './messageFavoritesRoute';
 
 afterEach(() => setFontScale(1));
+// The page loads with its first opening; loaded here first, with time of its own, the first
+// test waits only for its rows.
+beforeAll(() => import('./MessageFavoritesPage'), 60_000);
 
 const LINKED_TEXT =
   '春季新品预售：https://shop.example.cn/spring?from=fav。 登录页 https://admin:pw@shop.example.cn 不要点';
