@@ -44,6 +44,28 @@ test('a top-up is checked against the rate, created and handed to the cashier; c
   expect(consoleErrors).toEqual([]);
 });
 
+test('a top-up paid at the cashier is listed as booked', async ({ page, consoleErrors }) => {
+  await openFund(page);
+  await topPage(page).getByRole('button', { name: '充值', exact: true }).click();
+  const form = topPage(page);
+  await form.getByRole('textbox', { name: '金额（元）' }).fill('100');
+  await form.getByTestId('fund-form-submit').click();
+
+  const cashier = topPage(page);
+  await expect(cashier).toHaveAttribute('data-entry-name', 'PaymentPage');
+  await cashier.getByRole('button', { name: '微信支付', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '模拟付款成功' }).click();
+  await expect(cashier.getByText('付款成功')).toBeVisible();
+
+  await page.goBack();
+  const list = topPage(page);
+  await expect(list.getByRole('banner').getByRole('heading', { name: '充值订单' })).toBeVisible();
+  const card = list.locator('[data-testid^="fund-record-"]').first();
+  await expect(card).toContainText('已入账');
+  await expect(card).toContainText('到账金额 · ¥90.00');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a refund application reserves the balance and can be withdrawn from its detail', async ({
   page,
   consoleErrors,

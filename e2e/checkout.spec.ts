@@ -140,6 +140,50 @@ test('a failing order keeps the page and its toast, and the retry sends the same
   expect(consoleErrors.filter((text) => !text.includes('status of 409'))).toEqual([]);
 });
 
+test('an order whose answer is lost keeps the page, says it may have been made, and the retry reaches that order and its cashier', async ({
+  page,
+  consoleErrors,
+}) => {
+  let lost = false;
+  await page.route('**/api/v1/mall/orders', async (route) => {
+    if (route.request().method() !== 'POST' || lost) return route.fallback();
+    lost = true;
+    // The server takes the order; the answer never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openShop(page);
+  await openCart(page);
+  await removeSoldOutLine(page);
+  await page.locator('.cart-group').first().getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByText('商品清单')).toBeVisible();
+  const lines = await page.locator('.checkout-line').count();
+  expect(lines).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '提交订单' }).click();
+
+  await expect(page.getByText('订单可能已提交，请稍后在我的订单中查看')).toBeVisible();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CheckoutPreviewPage');
+  await expect(page.locator('.checkout-line')).toHaveCount(lines);
+  await expect(page.getByText('没有可结算的商品')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '提交订单' })).toBeEnabled();
+  await page.getByRole('button', { name: '提交订单' }).click();
+
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'PaymentPage');
+  await expect(page.locator('.mall-cashier')).toContainText('订单待付款');
+  const posts = await orderPosts(page);
+  expect(posts).toHaveLength(2);
+  const key = posts[0]?.body?.idempotencyKey;
+  expect(posts[1]?.body?.idempotencyKey).toBe(key);
+  const state = (await (await page.request.get('/__fixture/state')).json()) as {
+    mall: { orders: { orderNo: string; idempotencyKey?: string; status: string }[] };
+  };
+  const made = state.mall.orders.filter((order) => order.idempotencyKey === key);
+  expect(made).toHaveLength(1);
+  expect(made[0]?.status).toBe('PENDING_PAYMENT');
+  await expect(page.locator('.mall-cashier')).toContainText(`订单号  ${made[0]?.orderNo}`);
+  expect(consoleErrors.filter((text) => !text.includes('ERR_CONNECTION_RESET'))).toEqual([]);
+});
+
 test('the mall tab reaches the address book and the cart; "立即购买" opens the checkout of that one SKU', async ({
   page,
   consoleErrors,

@@ -3,6 +3,7 @@ import { ok } from '../envelope';
 import type { RouteAnswer, RouteDefinition, RouteRequest } from '../routes';
 import type { DemoAccount, FixtureData } from '../seed';
 import { bodyOf, refuse, text, withAccount } from './auth';
+import { addFundRecord, countFundRecords, type FundOwner } from './fundRecords';
 import { createPayment, latestPayment, ownPayment, paymentJson, paymentNotFound } from './payments';
 
 // The business fund's top-up payments: a top-up record is paid through the
@@ -159,6 +160,10 @@ function ownRecord(state: FixtureData, account: DemoAccount, section: string, id
   );
 }
 
+function ownerOf(account: DemoAccount): FundOwner {
+  return { userId: account.id, storeId: account.organizationId ?? 0 };
+}
+
 const recordNotFound = () => refuse(404, 'ACTIVITY_FUND_RECORD_NOT_FOUND', '记录不存在');
 
 function positiveCents(value: unknown): number | null {
@@ -172,29 +177,6 @@ function sameRequest(state: FixtureData, account: DemoAccount, section: string, 
   return state.activityFund.records.find(
     (item) => item.userId === account.id && item.section === section && item.record.requestKey === key,
   );
-}
-
-function addRecord(
-  state: FixtureData,
-  account: DemoAccount,
-  section: string,
-  record: Record<string, unknown>,
-) {
-  const id = state.activityFund.nextRecordId++;
-  const full = { id, businessNo: `AF${id}`, createdAt: new Date().toISOString(), ...record };
-  state.activityFund.records.unshift({
-    userId: account.id,
-    storeId: account.organizationId ?? 0,
-    section,
-    record: full,
-  });
-  return full;
-}
-
-function count(fund: FixtureFund, section: string, delta: number) {
-  if (fund.recordCounts !== undefined) {
-    fund.recordCounts[section] = (fund.recordCounts[section] ?? 0) + delta;
-  }
 }
 
 export const activityFundRoutes: RouteDefinition[] = [
@@ -222,9 +204,9 @@ export const activityFundRoutes: RouteDefinition[] = [
       if (earlier !== undefined) return ok(earlier.record);
       const policy = state.activityFund.policies[account.organizationId ?? 0];
       const rate = Number(policy?.effectiveRateBps ?? 10_000);
-      count(fund, 'topups', 1);
+      countFundRecords(fund, 'topups', 1);
       return ok(
-        addRecord(state, account, 'topups', {
+        addFundRecord(state, ownerOf(account), 'topups', {
           requestKey: key,
           amountCents,
           creditRateBps: rate,
@@ -253,9 +235,9 @@ export const activityFundRoutes: RouteDefinition[] = [
       if (amountCents > available) return refuse(409, 'ACTIVITY_FUND_INSUFFICIENT', '可用余额不足');
       fund.account.available = available - amountCents;
       fund.account.refundHeld = Number(fund.account.refundHeld ?? 0) + amountCents;
-      count(fund, 'refunds', 1);
+      countFundRecords(fund, 'refunds', 1);
       return ok(
-        addRecord(state, account, 'refunds', {
+        addFundRecord(state, ownerOf(account), 'refunds', {
           requestKey: key,
           amountCents,
           reason,

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../../src/core/app/appController';
 import { CoursePurchaseTarget } from '../../src/core/models/course';
+import { jsonMap } from '../../src/core/models/json';
 import { ApiLearningService } from '../../src/features/learning/learningService/apiLearningService';
 import { PaymentService } from '../../src/features/payment/api/paymentService';
-import { signedInFixtureApp } from '../../src/testing/fixtureApp';
+import { signedInFixtureApp, signedInFixtureClient } from '../../src/testing/fixtureApp';
+import { demoFundOwner } from '../seed';
 import { type FixtureServer, startFixtureServer } from '../server';
 
 // The cashier's payment calls through the real payment and learning clients
@@ -97,5 +99,33 @@ describe('a fund top-up', () => {
     expect(await payments.existingPayment('ACTIVITY_TOPUP', 31)).toMatchObject({ tradeNo: session.tradeNo });
     expect((await payments.queryPayment(session.tradeNo, true, false)).status).toBe('PENDING');
     await expect(payments.queryPayment(session.tradeNo, false, false)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('is booked once paid: the order reads BOOKED, the fund gains its credit and the ledger shows it once', async () => {
+    const fund = new PaymentService(await signedInFixtureClient(server.url, demoFundOwner.phone));
+    const balance = async () => Number(jsonMap((await fund.fundGet('')).account).available);
+    const records = async (section: string) =>
+      (await fund.fundGet(`/records/${section}`)).content as Record<string, unknown>[];
+    const before = await balance();
+    const session = await fund.create('ACTIVITY_TOPUP', 31, 'APP');
+    await fund.confirmDemo(session.tradeNo);
+    expect((await fund.query(session.tradeNo, true)).status).toBe('SUCCESS');
+    expect((await records('topups')).find((record) => record.id === 31)).toMatchObject({
+      status: 'BOOKED',
+      bookedAt: expect.any(String),
+    });
+    expect(await balance()).toBe(before + 100_000);
+    // Told again that the payment succeeded, the fixture books nothing twice.
+    await control('/__fixture/payments/status', {
+      businessType: 'ACTIVITY_TOPUP',
+      businessId: 31,
+      status: 'SUCCESS',
+    });
+    expect(await balance()).toBe(before + 100_000);
+    const booked = (await records('ledger')).filter((movement) => movement.kind === 'TOPUP_BOOKED');
+    expect(booked.map((movement) => [movement.sourceId, movement.amountCents])).toEqual([
+      [31, 100_000],
+      [32, 2_500],
+    ]);
   });
 });

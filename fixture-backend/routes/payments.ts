@@ -7,6 +7,7 @@ import type { DemoAccount, FixtureData } from '../seed';
 export type { FixturePayment, PaymentConfigVariant };
 
 import { bodyOf, refuse, text, withAccount } from './auth';
+import { bookTopup } from './fundRecords';
 import { payableCents } from './mallRecords';
 
 // Payments as the cashier meets them in a test deployment: the configuration
@@ -16,9 +17,11 @@ import { payableCents } from './mallRecords';
 // preview confirmation that pays a demonstration session. Every session is
 // a demonstration (`parameters.demo` "true"); a confirmed course payment
 // opens the course or chapter it bought, a confirmed mall payment moves the
-// order on to shipping. `/__fixture/payments/status` ends an object's latest
-// payment in another state (a mall order's payment state with it), for the
-// "REVIEW_REQUIRED" and "CLOSED" outcomes. Failures are `/__fixture/override`s.
+// order on to shipping, a confirmed top-up is booked into the fund.
+// `/__fixture/payments/status` ends an object's latest payment in another
+// state (a mall order's payment state with it, a success settled as the
+// confirmation settles it), for the "REVIEW_REQUIRED" and "CLOSED"
+// outcomes. Failures are `/__fixture/override`s.
 
 /** The gateway host the app is built with unless told otherwise. */
 export const FIXTURE_ALIPAY_GATEWAY = 'openapi.alipay.com';
@@ -138,8 +141,8 @@ function yuanToCents(amount: string): number {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
 }
 
-function coursePurchase(state: FixtureData, account: DemoAccount, id: number) {
-  return state.learning.purchases.find((order) => order.id === id && order.accountId === account.id) ?? null;
+function coursePurchase(state: FixtureData, accountId: number, id: number) {
+  return state.learning.purchases.find((order) => order.id === id && order.accountId === accountId) ?? null;
 }
 
 function mallOrder(state: FixtureData, accountId: number, id: number): FixtureMallOrder | null {
@@ -157,7 +160,7 @@ function businessOf(
   id: number,
 ): { type: string; id: number; amountCents: number } | RouteAnswer | null {
   if (type === 'COURSE') {
-    const order = coursePurchase(state, account, id);
+    const order = coursePurchase(state, account.id, id);
     return order ? { type, id, amountCents: yuanToCents(order.amount) } : null;
   }
   if (type === 'MALL') {
@@ -181,7 +184,6 @@ function mallAdapter(channel: string): string {
 
 /** A mall order follows its payment's end: paid moves it to shipping, other ends only mark it. */
 function settleMallOrder(state: FixtureData, payment: FixturePayment): void {
-  if (payment.businessType !== 'MALL') return;
   const order = mallOrder(state, payment.accountId, payment.businessId);
   if (order === null) return;
   order.paymentStatus = payment.status;
@@ -189,6 +191,27 @@ function settleMallOrder(state: FixtureData, payment: FixturePayment): void {
     order.status = 'PENDING_SHIPMENT';
     order.paymentAdapter = mallAdapter(payment.channel);
     order.paidAt = new Date().toISOString();
+  }
+}
+
+/**
+ * What a payment's end does to the object it pays: a paid course order opens
+ * what it bought, a paid top-up is booked into the fund, and a mall order
+ * follows every end.
+ */
+function settlePayment(state: FixtureData, payment: FixturePayment): void {
+  const paid = payment.status === 'SUCCESS';
+  switch (payment.businessType) {
+    case 'COURSE': {
+      const order = paid ? coursePurchase(state, payment.accountId, payment.businessId) : null;
+      if (order) order.accessGranted = true;
+      return;
+    }
+    case 'ACTIVITY_TOPUP':
+      if (paid) bookTopup(state, payment.accountId, payment.businessId);
+      return;
+    case 'MALL':
+      settleMallOrder(state, payment);
   }
 }
 
@@ -217,17 +240,13 @@ const queryPayment = withAccount((state, account, request) => {
     : ok(paymentJson(payment));
 });
 
-/** Pays a demonstration session; a course order then opens what it bought. */
+/** Pays a demonstration session, and settles what it paid. */
 const confirmPreview = withAccount((state, account, request) => {
   const payment = ownPayment(state, account, request);
   if (payment === null) return paymentNotFound();
   if (payment.status !== 'PENDING') return refuse(409, 'PAYMENT_NOT_OPEN', '该支付单已结束');
   payment.status = 'SUCCESS';
-  if (payment.businessType === 'COURSE') {
-    const order = coursePurchase(state, account, payment.businessId);
-    if (order) order.accessGranted = true;
-  }
-  settleMallOrder(state, payment);
+  settlePayment(state, payment);
   return ok(null);
 });
 
@@ -260,7 +279,7 @@ export const paymentControlRoutes: RouteDefinition[] = [
         .at(-1);
       if (payment === undefined) return paymentNotFound();
       payment.status = status;
-      settleMallOrder(state, payment);
+      settlePayment(state, payment);
       return ok(paymentJson(payment));
     },
   },

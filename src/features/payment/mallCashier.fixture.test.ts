@@ -124,6 +124,40 @@ describe('a mall order on the cashier', () => {
     expect(state._loadedOrder).toMatchObject({ status: 'PENDING_PAYMENT' });
   });
 
+  it("a SUCCESS for a sum that is not the order's is not taken for the order's payment", async () => {
+    const { state, view, order } = await openCashier();
+    expect(order.payableAmount.cents).not.toBe(100);
+    const started = await controller.payments.startPayment('MALL', 5002, 'ALIPAY_APP');
+    state._session = started;
+    server.override({
+      method: 'GET',
+      path: `/api/v1/payments/${encodeURIComponent(started.tradeNo)}`,
+      envelope: { success: true, data: { ...started, status: 'SUCCESS', amountCents: 100 } },
+      times: 1,
+    });
+    await state._check();
+    expect(state._session).toMatchObject({ status: 'SUCCESS', amountCents: 100 });
+    expect(state._loadedOrder).toMatchObject({ status: 'PENDING_PAYMENT' });
+    const shown = view();
+    expect(shown.receipt).toBeNull();
+    expect(shown).toMatchObject({
+      headline: '支付结果确认中',
+      amountText: `¥${order.payableAmount.toFixedText()}`,
+    });
+    expect(shown.checkButton?.label).toBe('查看支付结果');
+    expect(shown.bottom).toMatchObject({ kind: 'leave', label: '查看订单' });
+
+    // Paid after all: the next check reads the order back paid, and the receipt shows its amount.
+    await control('/__fixture/payments/status', {
+      businessType: 'MALL',
+      businessId: 5002,
+      status: 'SUCCESS',
+    });
+    await state._check();
+    expect(state._loadedOrder).toMatchObject({ status: 'PENDING_SHIPMENT' });
+    expect(view().receipt?.amountText).toBe(`¥${order.payableAmount.toFixedText()}`);
+  });
+
   it('an order whose deadline passed after the cashier opened is refused and blocked', async () => {
     const { state, view } = await openCashier();
     const seeded = server.state.mall.orders.find((order) => order.id === 5002);

@@ -21,8 +21,8 @@ const BOTH = { channels: ['APP', 'ALIPAY_APP'], wechatConfigured: true, alipayCo
 const EXPIRES = '2026-03-02T12:00:00+08:00';
 const DEADLINE_MS = Date.parse(EXPIRES) - 60_000;
 
-function session(status: string, channel = 'ALIPAY_APP'): PaymentSessionState {
-  return { tradeNo: 'T1', status, channel, amountCents: 6970, parameters: {} };
+function session(status: string, channel = 'ALIPAY_APP', amountCents = 6970): PaymentSessionState {
+  return { tradeNo: 'T1', status, channel, amountCents, parameters: {} };
 }
 
 function order(overrides: Record<string, unknown> = {}): MallOrder {
@@ -204,6 +204,34 @@ describe('the mall view', () => {
     expect(view.receipt).toBeNull();
     expect(view.headline).toBe('付款结果核对中');
     expect(view.checkButton).not.toBeNull();
+  });
+
+  it.each([
+    // the session's cents, the order as read back, receipt shown
+    ["for the order's amount", 6970, {}, true],
+    ['for another amount', 100, {}, false],
+    [
+      'for another amount, the order read back paid',
+      100,
+      { paymentStatus: 'SUCCESS', status: 'PENDING_SHIPMENT' },
+      true,
+    ],
+  ])('a session paid %s', async (_case, cents, readBack, receipt) => {
+    const h = await mallCashier({ order: order(readBack), existing: session('SUCCESS', 'APP', cents) });
+    const view = h.view();
+    expect(h.services.mall.calls.some((call) => call.operation === 'getOrder')).toBe(true);
+    expect(view.amountText).toBe('¥69.70');
+    if (receipt) {
+      expect(view.receipt?.amountText).toBe('¥69.70');
+      return;
+    }
+    expect(view.receipt).toBeNull();
+    expect(view.headline).toBe('支付结果确认中');
+    expect(view.providers).toBeNull();
+    expect(view.checkButton?.label).toBe('查看支付结果');
+    expect(view.bottom).toMatchObject({ kind: 'leave', label: '查看订单' });
+    await h.state._pay();
+    expect(h.services.payments.calls.some((call) => call.operation === 'create')).toBe(false);
   });
 
   it('an order whose adapter confirms payment shows the receipt without any session', async () => {

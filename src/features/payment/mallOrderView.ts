@@ -1,17 +1,18 @@
 import type { PaymentSessionState } from '../../core/app/paymentsApi';
-import type { Amount } from '../../core/models/amount';
 import type { JsonMap } from '../../core/models/json';
 import { type MallOrder, MallOrderStatus } from '../../core/models/mallOrder';
 import { mobilePaymentProviderAvailable } from '../../core/models/payment';
 
 export const CHANNEL_CLOSED_TEXT = '当前支付通道暂不可用，可稍后从订单继续付款。';
 export const OTHER_PAYER_TEXT = '请在原付款端继续支付这笔订单。';
+export const PAYMENT_UNCONFIRMED_TEXT = '支付结果确认中';
 
 /** The cashier's state as the mall view reads it; `PaymentPageState` is one. */
 export interface MallViewSource {
   readonly _session: PaymentSessionState | null;
   readonly _mallOrder: MallOrder | null;
   readonly _paymentStatus: string | null;
+  readonly _successUnconfirmed: boolean;
   readonly _orderBlockCode: string | null;
   readonly _needsOrderReread: boolean;
   readonly _mallMayStart: boolean;
@@ -19,7 +20,6 @@ export interface MallViewSource {
   readonly _channel: string;
   readonly _config: JsonMap | null;
   readonly _provider: string;
-  readonly _amount: Amount | null;
   readonly _readingOptions: boolean;
   readonly _optionsQueued: boolean;
   readonly _paying: boolean;
@@ -89,6 +89,8 @@ export function mallHeadline(facts: {
   readonly orderStatus: MallOrderStatus;
   readonly deadlinePassed: boolean;
   readonly blockCode: string | null;
+  /** The payment service answered SUCCESS, but not for this order's amount. */
+  readonly unconfirmed?: boolean;
 }): string {
   if (facts.paymentStatus === 'REVIEW_REQUIRED') return '付款结果核对中';
   switch (facts.orderStatus) {
@@ -101,6 +103,7 @@ export function mallHeadline(facts: {
     case MallOrderStatus.completed:
       return '订单已进入履约';
   }
+  if (facts.unconfirmed === true) return PAYMENT_UNCONFIRMED_TEXT;
   if (facts.paymentStatus === 'CLOSED') return '本次支付已关闭';
   if (facts.deadlinePassed) return '付款已截止';
   if (facts.blockCode === null) return '订单待付款';
@@ -147,8 +150,9 @@ export function mallOrderView(
   const mayStart = s._mallMayStart && !s._needsOrderReread;
   const paid = status === 'SUCCESS' || order.hasConfirmedPayment;
   const deadlinePassed = s._orderBlockCode === 'PAYMENT_EXPIRED' || order.paymentDeadlineReached(now);
-  // Exact cents all the way: the session's cents, else the order's payable amount.
-  const amountText = `¥${(s._amount ?? order.payableAmount).toFixedText()}`;
+  // What this order costs, in exact cents: a session may name another sum,
+  // and only one for this amount pays the order.
+  const amountText = `¥${order.payableAmount.toFixedText()}`;
   const reading = s._readingOptions || s._optionsQueued;
   const busy = s._paying || s._checking;
 
@@ -202,6 +206,7 @@ export function mallOrderView(
       orderStatus: order.status,
       deadlinePassed,
       blockCode: s._orderBlockCode,
+      unconfirmed: s._successUnconfirmed,
     }),
     amountText,
     orderNo: order.orderNo,

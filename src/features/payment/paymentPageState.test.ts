@@ -360,8 +360,9 @@ describe('cancelled and failed attempts', () => {
 });
 
 describe('a mall order', () => {
+  // The sessions of these tests are for ¥19.90.
   const order = (overrides: Record<string, unknown> = {}) =>
-    MallOrder.fromJson(mallOrderJson({ id: 42, ...overrides }));
+    MallOrder.fromJson(mallOrderJson({ id: 42, payableAmount: 19.9, ...overrides }));
 
   async function mallCashier() {
     const h = cashier({ businessType: 'MALL', mallOrder: order() });

@@ -168,21 +168,33 @@ export class PaymentPageState extends PageState {
     return providerChannel(this._provider) ?? '';
   }
 
+  /**
+   * The session says the object was paid. For a mall order that holds only
+   * for the order's own payable amount: a payment of another sum paid
+   * something, but not this order.
+   */
+  get _success(): boolean {
+    const session = this._session;
+    if (session?.status !== 'SUCCESS') return false;
+    const order = this._mallOrder;
+    return order === null || Amount.fromCents(session.amountCents).equals(order.payableAmount);
+  }
+
+  /** A SUCCESS that is not for the mall order's amount: neither paid nor payable until the order says. */
+  get _successUnconfirmed(): boolean {
+    return this._session?.status === 'SUCCESS' && !this._success;
+  }
+
   get _paymentStatus(): string | null {
-    const sessionStatus = this._session?.status ?? null;
     const orderStatus = this._mallOrder?.paymentStatus ?? null;
-    if (sessionStatus === 'SUCCESS') return sessionStatus;
+    if (this._success) return 'SUCCESS';
     if (isTerminalPaymentStatus(orderStatus)) return orderStatus;
-    if (this._session !== null) return sessionStatus;
+    if (this._session !== null && !this._successUnconfirmed) return this._session.status;
     return orderStatus;
   }
 
   get _paymentEnded(): boolean {
     return isTerminalPaymentStatus(this._paymentStatus);
-  }
-
-  get _success(): boolean {
-    return this._session?.status === 'SUCCESS';
   }
 
   get _amount(): Amount | null {
@@ -207,12 +219,9 @@ export class PaymentPageState extends PageState {
 
   get _mallMayStart(): boolean {
     const order = this._mallOrder;
-    return (
-      this._orderBlockCode === null &&
-      !this._paymentEnded &&
-      order !== null &&
-      order.canStartPayment(this.ports.now())
-    );
+    if (order === null || this._orderBlockCode !== null) return false;
+    if (this._paymentEnded || this._successUnconfirmed) return false;
+    return order.canStartPayment(this.ports.now());
   }
 
   get _identityValid(): boolean {

@@ -106,6 +106,24 @@ describe('CheckoutPreviewPage', () => {
     expect(screen.getByText('课程与售后')).toBeTruthy();
   });
 
+  it('an empty preview says what blocks it and shows no course note under its empty list', async () => {
+    openCheckout(
+      previewJson({
+        cart: { items: [], totalQuantity: 0 },
+        requiresShipping: false,
+        selectedAddress: null,
+        merchandiseTotal: 0,
+        shippingFee: 0,
+        payableAmount: 0,
+        checkoutReady: false,
+        blockers: [{ code: 'CART_EMPTY', message: '没有可结算的商品' }],
+      }),
+    );
+    expect(await screen.findByText('没有可结算的商品')).toBeTruthy();
+    expect(screen.queryByText('课程商品无需配送，付款后在“我的课程”观看。')).toBeNull();
+    expect(screen.getByRole('button', { name: '提交订单' })).toHaveProperty('disabled', true);
+  });
+
   it('a missing address asks for one; without the address right the dialog offers only "返回"', async () => {
     openCheckout(previewJson({ selectedAddress: null, checkoutReady: false }), {
       permissions: ['app.mall.read', 'app.mall.checkout.preview', 'app.mall.order.manage'],

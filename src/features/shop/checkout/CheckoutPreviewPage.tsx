@@ -128,9 +128,9 @@ function CheckoutContent({
             address={preview.selectedAddress}
             onTap={state.canChooseAddress ? () => void state.chooseAddress() : null}
           />
-        ) : (
+        ) : preview.cart.items.length > 0 ? (
           <p className="checkout-card checkout-page__digital">课程商品无需配送，付款后在“我的课程”观看。</p>
-        )}
+        ) : null}
         <section className="checkout-card">
           <h2 className="checkout-card__title">商品清单</h2>
           {preview.cart.items.map((item) => (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../../../core/errors/appErrors';
 import { MallAddress, MallCart, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { ApiException } from '../../../core/network/apiException';
@@ -137,6 +138,37 @@ describe('CheckoutPreviewState', () => {
     await second.state.submit();
     expect(orderKeys(second.services)[0]).not.toBe(one);
   });
+
+  it.each([
+    ['no answer', new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR')],
+    ['a time-out', new ApiException('请求超时', 408, 'REQUEST_TIMEOUT')],
+    ['a server failure', new ApiException('服务暂时不可用', 502, 'BAD_GATEWAY')],
+    ['an unreadable body', new ApiException('服务响应无法解析：HTTP 200', 200, 'INVALID_RESPONSE')],
+    ['no order in the answer', new FormatError('商城订单不是有效的 JSON 对象')],
+  ])(
+    'after %s the page keeps its preview, says the order may have been made, and the retry reaches that order',
+    async (_case, failure) => {
+      const page = checkout();
+      await settle();
+      const shown = page.state.preview;
+      let attempts = 0;
+      page.services.mall.plan.createOrder = async () => {
+        attempts += 1;
+        if (attempts === 1) throw failure;
+        return MallOrder.fromJson(mallOrderJson({ id: 5007 }));
+      };
+      await page.state.submit();
+      await settle();
+      expect(page.log).toEqual(['toast:订单可能已提交，请稍后在我的订单中查看']);
+      expect(page.state.preview).toBe(shown);
+      expect(page.state.bottomAction).toBe('submit');
+      expect(page.services.mall.calls.filter((c) => c.operation === 'getCheckoutPreview')).toHaveLength(1);
+      await page.state.submit();
+      const [one, two] = orderKeys(page.services);
+      expect(two).toBe(one);
+      expect(page.log.slice(1)).toEqual(['cashier:5007', 'orders:5007']);
+    },
+  );
 
   it.each([
     ['PENDING_SHIPMENT', '兑换成功'],

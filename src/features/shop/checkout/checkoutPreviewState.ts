@@ -3,6 +3,7 @@ import type { MallLivePurchase } from '../../../core/app/mallApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import { writeOutcomeUnknown } from '../../../core/network/apiErrors';
 import { PageState } from '../../../core/ui/pageState';
 import type { MallCheckoutOpening } from '../mallPageOpeners';
 
@@ -11,6 +12,7 @@ const ADDRESS_CODE = 'app.mall.address.manage';
 const ORDER_CODE = 'app.mall.order.manage';
 /** A notice the cashier itself stands for; never shown. */
 export const PAYMENT_NEXT_STEP = 'CHECKOUT_PAYMENT_NEXT_STEP';
+export const ORDER_UNCONFIRMED_TEXT = '订单可能已提交，请稍后在我的订单中查看';
 
 /** Kelpo orders the server has settled; anything else did not go through as a redemption. */
 const REDEEMED: ReadonlySet<MallOrderStatus> = new Set([
@@ -140,7 +142,7 @@ export class CheckoutPreviewState extends PageState {
     this.changed();
   }
 
-  /** "重新加载", and the fresh preview after a failed submission. */
+  /** "重新加载", and the fresh preview after a submission the server turned down. */
   readonly reload = (): void => {
     if (this.shown && this.canPreview) this.load();
   };
@@ -221,10 +223,7 @@ export class CheckoutPreviewState extends PageState {
       if (openDetail) this.ports.replaceWithOrderDetail(order);
       else this.ports.replaceWithOrders(order.id);
     } catch (error) {
-      if (this.current()) {
-        this.ports.toast(userMessage(error, { fallback: '订单提交失败，请重试' }));
-        this.reload();
-      }
+      if (this.current()) this.submissionFailed(error);
     } finally {
       if (this.shown) {
         this.submitting = false;
@@ -232,6 +231,18 @@ export class CheckoutPreviewState extends PageState {
       }
     }
   };
+
+  private submissionFailed(error: unknown): void {
+    if (writeOutcomeUnknown(error)) {
+      // The server may have made the order and taken the cart's lines with
+      // it, so a fresh preview would price an empty cart. The page stays as
+      // it was: submitting again sends the same key and reaches that order.
+      this.ports.toast(ORDER_UNCONFIRMED_TEXT);
+      return;
+    }
+    this.ports.toast(userMessage(error, { fallback: '订单提交失败，请重试' }));
+    this.reload();
+  }
 }
 
 /** The store text of the service chips: the page's store name, else the first line's, else none. */
