@@ -212,6 +212,31 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     );
   });
 
+  it('leaves only the recall notice in both inbox rows, in a quote of it and in no search', async () => {
+    const customer = (await signedIn(demoCustomer.phone)).messages;
+    const quoted = await messages.sendMessage(CHAT, '会员价只到今晚', 'tessel-recall-1');
+    const reply = await customer.replyMessage(CHAT, '收到', 'tessel-recall-2', quoted.id);
+    const last = await messages.sendMessage(CHAT, '会员价另送小样', 'tessel-recall-3');
+    const found = async (side: ApiMessageService) =>
+      (await side.conversations('会员价')).items.some((item) => item.id === CHAT);
+    expect([await found(messages), await found(customer)]).toEqual([true, true]);
+
+    await messages.recall(CHAT, quoted.id);
+    await messages.recall(CHAT, last.id);
+    for (const [side, notice] of [
+      [messages, '你撤回了一条消息'],
+      [customer, `${demoAccount.nickname}撤回了一条消息`],
+    ] as const) {
+      const detail = await side.conversation(CHAT);
+      expect({
+        row: (await side.conversations()).items.find((item) => item.id === CHAT)?.lastMessage,
+        summary: detail.conversation.lastMessage,
+        quote: detail.messages.find((message) => message.id === reply.id)?.quote?.content,
+        found: await found(side),
+      }).toEqual({ row: notice, summary: notice, quote: notice, found: false });
+    }
+  });
+
   it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
     for (const account of server.state.accounts) account.paymentPassword = '975313';
     const customer = await signedIn(demoCustomer.phone);
