@@ -237,13 +237,13 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     }
   });
 
-  it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
+  /** The clerk's packet of one share for the customer, sent into the demo chat. */
+  async function sendPacket(kind: 'CASH' | 'KELPO'): Promise<number> {
     for (const account of server.state.accounts) account.paymentPassword = '975313';
-    const customer = await signedIn(demoCustomer.phone);
-    const { packetId } = (await clerkClient.post('/api/v1/red-packets', {
+    const answer = (await clerkClient.post('/api/v1/red-packets', {
       body: {
         conversationId: CHAT,
-        kind: 'CASH',
+        kind,
         distribution: 'NORMAL',
         portions: 1,
         amount: 150,
@@ -252,6 +252,12 @@ describe('the demo chat, held by the clerk and by the customer', () => {
         paymentPassword: '975313',
       },
     })) as { packetId: number };
+    return answer.packetId;
+  }
+
+  it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
+    const customer = await signedIn(demoCustomer.phone);
+    const packetId = await sendPacket('CASH');
     const card = (await customer.messages.conversation(CHAT)).messages.at(-1);
     expect(card?.rewardCard).toMatchObject({ packetId });
     expect(await customer.client.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({ canReceive: true });
@@ -264,6 +270,39 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     expect(await customer.client.get('/api/v1/activity-fund/received-red-packets')).toMatchObject({
       content: [{ packetId, amountCents: 150, senderName: demoAccount.nickname, status: 'PROCESSING' }],
       totalElements: 1,
+    });
+  });
+
+  it.each([
+    { kind: 'KELPO', paid: 'on the claim' },
+    { kind: 'CASH', paid: 'once WeChat confirmed the transfer' },
+  ] as const)('turns both sides’ cards of a $kind packet to received $paid', async ({ kind }) => {
+    const customer = await signedIn(demoCustomer.phone);
+    const packetId = await sendPacket(kind);
+    const cards = async () =>
+      Promise.all(
+        [messages, customer.messages].map(async (side) => {
+          const shown = (await side.conversation(CHAT)).messages;
+          return shown.find((message) => message.rewardCard?.packetId === packetId)?.rewardCard
+            ?.receiptStatus;
+        }),
+      );
+    const claimed = (await customer.client.post(`/api/v1/red-packets/${packetId}/receive`)) as {
+      receipt: { package: string } | null;
+    };
+    if (kind === 'CASH') {
+      expect(await cards()).toEqual(['PROCESSING', 'PROCESSING']);
+      const confirmed = await fetch(`${server.url}/__fixture/red-packets/transfers`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ package: claimed.receipt?.package }),
+      });
+      expect(confirmed.status).toBe(200);
+    }
+    // The sender's card reads the whole packet: every share claimed and paid.
+    expect(await cards()).toEqual(['COMPLETED', 'PAID']);
+    expect(await clerkClient.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({
+      claimStatus: 'COMPLETED',
     });
   });
 });
