@@ -149,6 +149,38 @@ test('on a slow phone and server the chapter still stops at each checkpoint with
   expect(consoleErrors).toEqual([]);
 });
 
+test('while a slow answer brings the sign-in, play stays off and says that the checkpoint is on its way', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await slowToConfirmPlaying(page, 0);
+  await openLearningTab(page);
+  await page.locator('.course-card', { hasText: '护肤入门' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await expect(playerCard(page).locator('video')).toHaveCount(1);
+  await request.post('/__fixture/override', {
+    data: {
+      method: 'POST',
+      path: '/api/v1/learning/sessions/:sessionId/heartbeat',
+      delayMs: 4_000,
+      passThrough: true,
+    },
+  });
+
+  await press(page, '播放');
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '正在加载检查点…', { timeout: 20_000 });
+  await press(page, '播放');
+  await expect(page.getByRole('status').getByText('正在加载检查点…')).toBeVisible();
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 20_000 });
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '播放已暂停，请完成签到');
+  // The tap in the gap played nothing: the video never got past a second after 00:03.
+  expect(Math.trunc(await furthestPosition(page))).toBeLessThanOrEqual(4);
+  expect(consoleErrors).toEqual([]);
+});
+
 /**
  * The pinned course's first chapter in the spring camp's first period, which
  * limits where it may be watched: the course notification's detail, told by
