@@ -31,6 +31,18 @@ async function openChat(page: Page, title: string): Promise<void> {
   await expect(topEntry(page).locator('.chat-timeline')).toBeVisible();
 }
 
+/** Signs the clerk in and sends `text` in her chat with 林姐（老客）, waiting until it went out. */
+async function clerkWrites(page: Page, text: string): Promise<void> {
+  await signInBySms(page);
+  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
+  await openChat(page, '林姐（老客）');
+  const timeline = page.locator('.chat-timeline');
+  await page.getByTestId('chat-composer-input').fill(text);
+  await page.getByTestId('composer-send-button').click();
+  await expect(timeline.getByText(text)).toBeVisible();
+  await expect(timeline.getByText('发送中…')).toHaveCount(0);
+}
+
 async function leaveToSignOut(page: Page): Promise<void> {
   await backToTabs(page);
   await openTab(page, '我的', page.getByRole('region', { name: '我的资料' }));
@@ -49,13 +61,7 @@ test('the clerk and the customer meet in their chat: a text read and a red packe
   const timeline = page.locator('.chat-timeline');
 
   // The clerk writes to 林姐（老客） and sends her a packet.
-  await signInBySms(page);
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  await openChat(page, '林姐（老客）');
-  await page.getByTestId('chat-composer-input').fill(TEXT);
-  await page.getByTestId('composer-send-button').click();
-  await expect(timeline.getByText(TEXT)).toBeVisible();
-  await expect(timeline.getByText('发送中…')).toHaveCount(0);
+  await clerkWrites(page, TEXT);
   await composeCashPacket(page, '1.50');
   await sendComposedPacket(page, PIN);
   const cards = timeline.locator('.reward-card');
@@ -134,12 +140,7 @@ test('a recalled text leaves only its notice in both inboxes, after a reload too
   const recalled = '会员价只到今晚';
   const timeline = page.locator('.chat-timeline');
 
-  await signInBySms(page);
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  await openChat(page, '林姐（老客）');
-  await page.getByTestId('chat-composer-input').fill(recalled);
-  await page.getByTestId('composer-send-button').click();
-  await expect(timeline.getByText('发送中…')).toHaveCount(0);
+  await clerkWrites(page, recalled);
   const sent = page.locator('.chat-timeline__row', { hasText: recalled });
   await longPress(page, sent.locator('.message-bubble__column'));
   await page.getByTestId('message-action-menu').getByRole('menuitem', { name: '撤回' }).click();
