@@ -10,15 +10,21 @@ interface Logged {
   readonly body?: unknown;
 }
 
+/** The pinned course's chapter from the learning tab, its video in place. */
+async function openPinnedChapter(page: Page): Promise<void> {
+  await openLearningTab(page);
+  await page.locator('.course-card', { hasText: '护肤入门' }).click();
+  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await expect(playerCard(page).locator('video')).toHaveCount(1);
+}
+
 test('a chapter stops at its sign-in and its question: signed in it plays on, a wrong answer fails the strict round', async ({
   page,
   request,
   consoleErrors,
 }) => {
   test.setTimeout(90_000);
-  await openLearningTab(page);
-  await page.locator('.course-card', { hasText: '护肤入门' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
+  await openPinnedChapter(page);
   const overview = page.getByRole('region', { name: '本章学习检查' });
   await expect(overview).toContainText('课堂签到');
   await expect(overview).toContainText('00:03 触发 · 未触发');
@@ -107,10 +113,7 @@ test('on a slow phone and server the chapter still stops at each checkpoint with
 }) => {
   test.setTimeout(120_000);
   await slowToConfirmPlaying(page, 4_500);
-  await openLearningTab(page);
-  await page.locator('.course-card', { hasText: '护肤入门' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
-  await expect(playerCard(page).locator('video')).toHaveCount(1);
+  await openPinnedChapter(page);
   // The session's and the visit's reports, and the answers, all come late.
   await request.post('/__fixture/override', {
     data: [
@@ -146,6 +149,35 @@ test('on a slow phone and server the chapter still stops at each checkpoint with
   const overview = page.getByRole('region', { name: '本章学习检查' });
   await expect(overview).toContainText('00:03 触发 · 已通过');
   await expect(overview).toContainText('00:06 触发 · 已通过');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('while a slow answer brings the sign-in, play stays off and says that the checkpoint is on its way', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await slowToConfirmPlaying(page, 0);
+  await openPinnedChapter(page);
+  await request.post('/__fixture/override', {
+    data: {
+      method: 'POST',
+      path: '/api/v1/learning/sessions/:sessionId/heartbeat',
+      delayMs: 4_000,
+      passThrough: true,
+    },
+  });
+
+  await press(page, '播放');
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '正在加载检查点…', { timeout: 20_000 });
+  await press(page, '播放');
+  await expect(page.getByRole('status').getByText('正在加载检查点…')).toBeVisible();
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 20_000 });
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '播放已暂停，请完成签到');
+  // The tap in the gap played nothing: the video never got past a second after 00:03.
+  expect(Math.trunc(await furthestPosition(page))).toBeLessThanOrEqual(4);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SEEDED_PACKETS, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
-import { expect, signInToInbox, test } from './fixture';
+import { demoCustomer } from '../fixture-backend/seed';
+import { CHAT_ID } from './chatFlow';
+import { expect, signInBySms, signInToInbox, test } from './fixture';
 import { scriptWechat, typePin } from './redPacketFlow';
 
 // Packets of the staff group, opened from their chat cards, with WeChat's
@@ -57,6 +59,21 @@ test('a cash packet card opens its details, and the claim is confirmed through W
   // Back in the chat, which reloads: the card is over.
   await page.goBack();
   await expect(page.getByTestId(`reward-card-${CARD.cash}`)).toHaveClass(/reward-card--over/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('in a browser without WeChat the customer’s claim of the demo packet says that WeChat is missing', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signInBySms(page, { phone: demoCustomer.phone });
+  await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
+  await (await card(page, 50000)).click();
+  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
+  await page.getByTestId('packet-claim').click();
+  await expect(page.getByText('微信服务暂不可用，请使用其他方式')).toBeVisible();
+  // The claim is kept waiting for WeChat: the button offers it again.
+  await expect(page.getByTestId('packet-claim')).toBeEnabled();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -212,13 +212,38 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     );
   });
 
-  it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
+  it('leaves only the recall notice in both inbox rows, in a quote of it and in no search', async () => {
+    const customer = (await signedIn(demoCustomer.phone)).messages;
+    const quoted = await messages.sendMessage(CHAT, '会员价只到今晚', 'tessel-recall-1');
+    const reply = await customer.replyMessage(CHAT, '收到', 'tessel-recall-2', quoted.id);
+    const last = await messages.sendMessage(CHAT, '会员价另送小样', 'tessel-recall-3');
+    const found = async (side: ApiMessageService) =>
+      (await side.conversations('会员价')).items.some((item) => item.id === CHAT);
+    expect([await found(messages), await found(customer)]).toEqual([true, true]);
+
+    await messages.recall(CHAT, quoted.id);
+    await messages.recall(CHAT, last.id);
+    for (const [side, notice] of [
+      [messages, '你撤回了一条消息'],
+      [customer, `${demoAccount.nickname}撤回了一条消息`],
+    ] as const) {
+      const detail = await side.conversation(CHAT);
+      expect({
+        row: (await side.conversations()).items.find((item) => item.id === CHAT)?.lastMessage,
+        summary: detail.conversation.lastMessage,
+        quote: detail.messages.find((message) => message.id === reply.id)?.quote?.content,
+        found: await found(side),
+      }).toEqual({ row: notice, summary: notice, quote: notice, found: false });
+    }
+  });
+
+  /** The clerk's packet of one share for the customer, sent into the demo chat. */
+  async function sendPacket(kind: 'CASH' | 'KELPO'): Promise<number> {
     for (const account of server.state.accounts) account.paymentPassword = '975313';
-    const customer = await signedIn(demoCustomer.phone);
-    const { packetId } = (await clerkClient.post('/api/v1/red-packets', {
+    const answer = (await clerkClient.post('/api/v1/red-packets', {
       body: {
         conversationId: CHAT,
-        kind: 'CASH',
+        kind,
         distribution: 'NORMAL',
         portions: 1,
         amount: 150,
@@ -227,6 +252,12 @@ describe('the demo chat, held by the clerk and by the customer', () => {
         paymentPassword: '975313',
       },
     })) as { packetId: number };
+    return answer.packetId;
+  }
+
+  it('lets the customer claim a packet the clerk sends, and shows the claim to both', async () => {
+    const customer = await signedIn(demoCustomer.phone);
+    const packetId = await sendPacket('CASH');
     const card = (await customer.messages.conversation(CHAT)).messages.at(-1);
     expect(card?.rewardCard).toMatchObject({ packetId });
     expect(await customer.client.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({ canReceive: true });
@@ -239,6 +270,39 @@ describe('the demo chat, held by the clerk and by the customer', () => {
     expect(await customer.client.get('/api/v1/activity-fund/received-red-packets')).toMatchObject({
       content: [{ packetId, amountCents: 150, senderName: demoAccount.nickname, status: 'PROCESSING' }],
       totalElements: 1,
+    });
+  });
+
+  it.each([
+    { kind: 'KELPO', paid: 'on the claim' },
+    { kind: 'CASH', paid: 'once WeChat confirmed the transfer' },
+  ] as const)('turns both sides’ cards of a $kind packet to received $paid', async ({ kind }) => {
+    const customer = await signedIn(demoCustomer.phone);
+    const packetId = await sendPacket(kind);
+    const cards = async () =>
+      Promise.all(
+        [messages, customer.messages].map(async (side) => {
+          const shown = (await side.conversation(CHAT)).messages;
+          return shown.find((message) => message.rewardCard?.packetId === packetId)?.rewardCard
+            ?.receiptStatus;
+        }),
+      );
+    const claimed = (await customer.client.post(`/api/v1/red-packets/${packetId}/receive`)) as {
+      receipt: { package: string } | null;
+    };
+    if (kind === 'CASH') {
+      expect(await cards()).toEqual(['PROCESSING', 'PROCESSING']);
+      const confirmed = await fetch(`${server.url}/__fixture/red-packets/transfers`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ package: claimed.receipt?.package }),
+      });
+      expect(confirmed.status).toBe(200);
+    }
+    // The sender's card reads the whole packet: every share claimed and paid.
+    expect(await cards()).toEqual(['COMPLETED', 'PAID']);
+    expect(await clerkClient.get(`/api/v1/red-packets/${packetId}`)).toMatchObject({
+      claimStatus: 'COMPLETED',
     });
   });
 });

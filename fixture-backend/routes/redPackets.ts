@@ -189,21 +189,27 @@ function eligibleFor(item: FixturePacket, account: DemoAccount): boolean {
   return item.eligibleUserIds === undefined || item.eligibleUserIds.includes(account.id);
 }
 
+/** What went back to the sender: the unclaimed rest of a packet that closed. */
+function returnedOf(item: FixturePacket): number {
+  if (item.status === 'OPEN') return 0;
+  return item.total - item.records.reduce((total, record) => total + record.amount, 0);
+}
+
+/** The whole packet's state: returned, every share claimed and paid, or still being claimed. */
+function claimStatusOf(item: FixturePacket): string {
+  if (item.status !== 'OPEN' && returnedOf(item) > 0) return 'RETURNED';
+  const settled = item.records.every((record) => record.status === 'PAID');
+  return settled && item.records.length >= item.portions ? 'COMPLETED' : 'PROCESSING';
+}
+
 /** The packet as `account` sees it. */
 function packetJson(item: FixturePacket, account: DemoAccount, config: FixtureRedPacketConfig) {
   const sender = item.senderId === account.id;
   const mine = item.records.find((record) => record.userId === account.id);
   const eligible = eligibleFor(item, account);
   const open = item.status === 'OPEN';
-  const claimed = item.records.reduce((total, record) => total + record.amount, 0);
-  const returned = open ? 0 : item.total - claimed;
-  const settled = item.records.every((record) => record.status === 'PAID');
-  const claimStatus =
-    !open && returned > 0
-      ? 'RETURNED'
-      : settled && item.records.length >= item.portions
-        ? 'COMPLETED'
-        : 'PROCESSING';
+  const returned = returnedOf(item);
+  const claimStatus = claimStatusOf(item);
   const receipt =
     mine?.status === 'PROCESSING' && mine.transferPackage !== undefined
       ? { platform: 'APP', appId: config.wechatAppId, mchId: '1900000109', package: mine.transferPackage }
@@ -252,12 +258,18 @@ function packetOf(state: FixtureData, request: RouteRequest): FixturePacket | nu
   return packetsOf(state).find((item) => item.id === id) ?? null;
 }
 
-/** The account's cards of a packet follow its share: a paid share turns them to "received". */
-function markCards(state: FixtureData, accountId: number, packetId: number, receiptStatus: string): void {
+/**
+ * The cards of a packet follow a paid share: the claimer's cards take the
+ * share's state, the sender's the whole packet's, so that they turn to
+ * "received" once its last share is paid. Anyone else's card stays as it was.
+ */
+function markCards(state: FixtureData, item: FixturePacket, claimerId: number): void {
   for (const row of state.messages.conversations) {
-    if (row.accountId !== accountId) continue;
+    const receiptStatus =
+      row.accountId === claimerId ? 'PAID' : row.accountId === item.senderId ? claimStatusOf(item) : null;
+    if (receiptStatus === null) continue;
     for (const message of row.messages) {
-      if (message.rewardCard?.packetId === packetId)
+      if (message.rewardCard?.packetId === item.id)
         message.rewardCard = { ...message.rewardCard, receiptStatus };
     }
   }
@@ -294,7 +306,7 @@ function receive(state: FixtureData, account: DemoAccount, item: FixturePacket) 
     ...(kelpo ? {} : { transferPackage: `transfer-${item.id}-${account.id}` }),
     ...(item.courses === undefined ? {} : { courses: item.courses.map((course) => ({ ...course })) }),
   });
-  if (kelpo) markCards(state, account.id, item.id, 'PAID');
+  if (kelpo) markCards(state, item, account.id);
   if (config.receiveFailure === 'UNCONFIRMED') {
     config.receiveFailure = '';
     return refuse(503, 'FUND_PAYOUT_UNCONFIRMED', '微信发放结果尚未确认');
@@ -428,7 +440,7 @@ export const redPacketControlRoutes: RouteDefinition[] = [
           record.status = 'PAID';
           record.receivedAt = new Date().toISOString();
           delete record.transferPackage;
-          markCards(state, record.userId, item.id, 'PAID');
+          markCards(state, item, record.userId);
           return ok({ packetId: item.id, recordId: record.id });
         }
       }

@@ -41,7 +41,10 @@ function listJson(state: FixtureData, account: DemoAccount, keyword: string) {
       (row) =>
         keyword === '' ||
         row.name.includes(keyword) ||
-        row.messages.some((message) => message.content.includes(keyword)),
+        // A recalled text is no longer there to be found.
+        row.messages.some(
+          (message) => message.deliveryStatus !== 'RECALLED' && message.content.includes(keyword),
+        ),
     )
     .sort(latestFirst);
   return {

@@ -29,6 +29,16 @@ export function conversationOf(state: FixtureData, account: DemoAccount, request
   return state.messages.conversations.find((row) => row.id === id && row.accountId === account.id) ?? null;
 }
 
+/**
+ * A message's text as the inbox of `viewerId` reads it: a recalled message
+ * keeps only the notice of who took it back, wherever it shows (the chat,
+ * the inbox row, a quote).
+ */
+export function shownContent(message: FixtureMessage, viewerId: number): string {
+  if (message.deliveryStatus !== 'RECALLED') return message.content;
+  return `${message.senderUserId === viewerId ? '你' : message.senderName}撤回了一条消息`;
+}
+
 export function messageJson(message: FixtureMessage, account: DemoAccount, row?: FixtureConversation) {
   const quoted =
     message.replyToMessageId === undefined
@@ -42,9 +52,11 @@ export function messageJson(message: FixtureMessage, account: DemoAccount, row?:
     messageType: message.messageType ?? 'TEXT',
     senderUserId: message.senderUserId,
     senderName: message.senderName,
-    // A recalled message keeps only the notice of who took it back.
-    content: recalled ? `${mine ? '你' : message.senderName}撤回了一条消息` : message.content,
-    quote: quoted === undefined ? null : { senderName: quoted.senderName, content: quoted.content },
+    content: shownContent(message, account.id),
+    quote:
+      quoted === undefined
+        ? null
+        : { senderName: quoted.senderName, content: shownContent(quoted, account.id) },
     sentAt: message.sentAt,
     mine,
     deliveryStatus: message.deliveryStatus ?? 'DELIVERED',
@@ -81,7 +93,7 @@ export function summaryJson(row: FixtureConversation) {
     subtitle: row.subtitle,
     displayMark: row.displayMark,
     // Without messages the app shows its own "no messages" text.
-    lastMessage: last?.content ?? null,
+    lastMessage: last === undefined ? null : shownContent(last, row.accountId),
     lastMessageAt: last?.sentAt ?? null,
     unreadCount: row.unreadCount,
     pinned: row.pinned,

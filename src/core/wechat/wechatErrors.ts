@@ -1,3 +1,4 @@
+import { userMessage } from '../errors/userMessage';
 import { ApiException } from '../network/apiException';
 
 const WECHAT_ERRORS = {
@@ -22,4 +23,16 @@ export type WechatErrorCode = keyof typeof WECHAT_ERRORS;
 export function wechatError(code: WechatErrorCode): ApiException {
   const [status, message] = WECHAT_ERRORS[code];
   return new ApiException(message, status, code);
+}
+
+/**
+ * The text of a failure on the way through WeChat outside sign-in (a packet
+ * or a reward confirmed as a transfer): a device without WeChat is named as
+ * such, where the shared texts would offer the sign-in page's phone number.
+ */
+export function wechatUseMessage(error: unknown): string {
+  if (error instanceof ApiException && error.code === 'WECHAT_NATIVE_SDK_NOT_CONFIGURED') {
+    return WECHAT_ERRORS.WECHAT_NATIVE_SDK_NOT_CONFIGURED[1];
+  }
+  return userMessage(error);
 }

@@ -272,39 +272,41 @@ describe('WechatSdk.pay', () => {
 });
 
 describe('WechatSdk app and platform checks', () => {
-  it.each<[string, (wechat: WechatSdk) => Promise<void>, string]>([
-    [
-      'a payment for another WeChat app',
-      (w) => w.pay(payment({ appId: 'wx-other' })),
-      'PAYMENT_APP_MISMATCH',
-    ],
-    ['a payment without an app id', (w) => w.pay(payment({ appId: undefined })), 'PAYMENT_APP_MISMATCH'],
-    [
-      'a transfer for another WeChat app',
-      (w) => w.confirmTransfer(transfer({ appId: 'wx-other' })),
-      'REWARD_PLATFORM_MISMATCH',
-    ],
-    [
-      'a transfer for the mini program',
-      (w) => w.confirmTransfer(transfer({ platform: 'MINI_PROGRAM' })),
-      'REWARD_PLATFORM_MISMATCH',
-    ],
-    [
-      'a transfer without a merchant id',
-      (w) => w.confirmTransfer(transfer({ mchId: '' })),
-      'REWARD_NOT_CONFIRMABLE',
-    ],
-    [
-      'a transfer without a package',
-      (w) => w.confirmTransfer(transfer({ package: undefined })),
-      'REWARD_NOT_CONFIRMABLE',
-    ],
-  ])('refuses %s before WeChat is touched', async (_, call, code) => {
+  it.each<[string, (wechat: WechatSdk) => Promise<void>]>([
+    ['another WeChat app', (w) => w.pay(payment({ appId: 'wx-other' }))],
+    ['no app id', (w) => w.pay(payment({ appId: undefined }))],
+  ])('refuses a payment for %s before WeChat is touched', async (_, call) => {
     const { sdk, wechat } = setup();
-    await expect(call(wechat)).rejects.toMatchObject({ code });
+    await expect(call(wechat)).rejects.toMatchObject({ code: 'PAYMENT_APP_MISMATCH' });
     expect(sdk.calls).toEqual([]);
     expect(wechat.busy).toBe(false);
   });
+
+  it.each([
+    ['another WeChat app', transfer({ appId: 'wx-other' }), 'REWARD_PLATFORM_MISMATCH'],
+    ['the mini program', transfer({ platform: 'MINI_PROGRAM' }), 'REWARD_PLATFORM_MISMATCH'],
+    ['no merchant id', transfer({ mchId: '' }), 'REWARD_NOT_CONFIRMABLE'],
+    ['no package', transfer({ package: undefined }), 'REWARD_NOT_CONFIRMABLE'],
+  ])('refuses a transfer for %s before the confirmation opens', async (_, payload, code) => {
+    const { sdk, wechat } = setup();
+    await expect(wechat.confirmTransfer(payload)).rejects.toMatchObject({ code });
+    expect(sdk.methods).toEqual(['register', 'isInstalled']);
+    expect(wechat.busy).toBe(false);
+    expect(sdk.subscriberCount).toBe(0);
+  });
+
+  it.each<[string, WechatHostPlatform, boolean, string]>([
+    ['in a browser', 'web', true, 'WECHAT_NATIVE_SDK_NOT_CONFIGURED'],
+    ['on a phone without WeChat', 'android', false, 'WECHAT_NOT_INSTALLED'],
+  ])(
+    'says first that WeChat is missing %s, whatever app the transfer is for',
+    async (_, platform, installed, code) => {
+      const { sdk, wechat } = setup(platform);
+      sdk.installed = installed;
+      await expect(wechat.confirmTransfer(transfer({ appId: 'wx-other' }))).rejects.toMatchObject({ code });
+      expect(wechat.busy).toBe(false);
+    },
+  );
 });
 
 describe('WechatSdk.confirmTransfer', () => {

@@ -139,17 +139,22 @@ export class WechatSdk {
     );
   }
 
-  /** Opens WeChat's merchant-transfer confirmation; completes when WeChat reports success. */
+  /**
+   * Opens WeChat's merchant-transfer confirmation; completes when WeChat
+   * reports success. Whether WeChat is there comes first: a build without
+   * its own WeChat app id (a browser, say) would otherwise send the learner
+   * to confirm the transfer elsewhere, when it is WeChat that is missing.
+   */
   async confirmTransfer(payload: Readonly<Record<string, unknown>>): Promise<void> {
-    if (textForm(payload.platform) !== 'APP' || textForm(payload.appId) !== this.appId) {
-      throw wechatError('REWARD_PLATFORM_MISMATCH');
-    }
-    const packageValue = textForm(payload.package);
-    const mchId = textForm(payload.mchId);
-    if (packageValue.trim() === '' || mchId.trim() === '') throw wechatError('REWARD_NOT_CONFIRMABLE');
     await this._run<WechatBusinessViewResponse>(
       'businessView',
       async () => {
+        if (textForm(payload.platform) !== 'APP' || textForm(payload.appId) !== this.appId) {
+          throw wechatError('REWARD_PLATFORM_MISMATCH');
+        }
+        const packageValue = textForm(payload.package);
+        const mchId = textForm(payload.mchId);
+        if (packageValue.trim() === '' || mchId.trim() === '') throw wechatError('REWARD_NOT_CONFIRMABLE');
         if (!(await this.#sdk.supportsBusinessView())) throw wechatError('WECHAT_VERSION_UNSUPPORTED');
         const query = new URLSearchParams([
           ['appId', this.appId],

@@ -45,6 +45,13 @@ export const MAX_AUTOMATIC_RECOVERIES = 2;
 export const SCOPE_LOST_TEXT = '学习已暂停，请返回后重新进入';
 export const VIDEO_FAILURE_SUFFIX = '，请重试；如仍无法播放，请将此提示反馈给工作人员';
 
+/** A listed checkpoint without a status yet opens at or before `positionSecond`. */
+export function checkpointDue(session: LearningSession, positionSecond: number): boolean {
+  return session.checkpoints.some(
+    (checkpoint) => checkpoint.status === null && checkpoint.triggerSecond <= positionSecond,
+  );
+}
+
 /** What the page is opened with; every caller passes these fields. */
 export interface CoursePlayerArguments {
   readonly chapter: CourseChapter;
@@ -273,6 +280,19 @@ export abstract class CoursePlayerStateBase extends PageState {
   /** The video's position in whole seconds (fraction dropped) within the session's playable limit. */
   _positionSecond(video: VideoPlayer, session: LearningSession): number {
     return clamp(Math.trunc(video.value.positionMs / 1000), 0, this._playableLimit(session));
+  }
+
+  /**
+   * The video being watched has reached a checkpoint that the server has not
+   * opened yet: only the heartbeat's answer brings its card, and until then
+   * the video stays where it stopped, or it would play on and be taken back.
+   */
+  _checkpointAwaited(session: LearningSession, video: VideoPlayer): boolean {
+    if (session.status === PlaybackSessionStatus.completed || session.blockingCheckpoint !== null) {
+      return false;
+    }
+    if (!session.previewMode && this._videoEnded) return false;
+    return checkpointDue(session, this._positionSecond(video, session));
   }
 
   /** The video is a second or more longer or shorter than the chapter the server counts. */

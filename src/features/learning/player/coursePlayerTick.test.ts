@@ -219,6 +219,63 @@ describe('a checkpoint reached while another step runs', () => {
   );
 });
 
+describe('a checkpoint whose answer is slow', () => {
+  const quiz = learningCheckpointJson({
+    checkpointId: 702,
+    checkpointType: 'QUIZ',
+    triggerSecond: 122,
+    status: null,
+  });
+
+  it.each([
+    {
+      name: 'its card',
+      answer: playerSession({
+        checkpoints: [{ ...quiz, status: 'PENDING' }],
+        lastPositionSecond: 122,
+        blockingCheckpoint: blockingCheckpointJson({ checkpointId: 702 }),
+      }),
+      notice: '播放已暂停，请完成单选题',
+    },
+    {
+      name: 'no card, the checkpoint passed meanwhile',
+      answer: playerSession({ checkpoints: [{ ...quiz, status: 'PASSED' }], lastPositionSecond: 122 }),
+      notice: '',
+    },
+  ])(
+    'keeps the video still until the answer brings $name, and says it is on its way',
+    async ({ answer, notice }) => {
+      const h = await openedPlayer(playerSession({ checkpoints: [quiz] }));
+      const answered = new Completer<LearningSession>();
+      h.service.plan('heartbeat', () => answered.promise);
+      await h.state._playSafely();
+      await play(h, [
+        [121, true],
+        [122, true],
+      ]);
+      expect(heartbeatPositions(h)).toEqual([122]);
+      expect(h.video.value.playing).toBe(false);
+      expect([h.state._playing, h.state._notice]).toEqual([false, '正在加载检查点…']);
+
+      // Neither the play button nor an automatic start plays on past the checkpoint.
+      const plays = () => h.video.calls.filter((call) => call === 'play').length;
+      const before = plays();
+      await h.state._togglePlay();
+      await h.state._playSafely();
+      await tick(3);
+      expect(plays()).toBe(before);
+      expect(h.screen.toasts).toEqual(['正在加载检查点…']);
+      expect(heartbeatPositions(h)).toEqual([122]);
+
+      answered.complete(answer);
+      await settle();
+      expect(h.state._notice).toBe(notice);
+      await h.state._togglePlay();
+      expect(plays()).toBe(notice === '' ? before + 1 : before);
+    },
+  );
+});
+
 describe('automatic recovery', () => {
   it('a stall and a failure recover the video; the third time the failure is shown instead', async () => {
     const h = await openedPlayer();

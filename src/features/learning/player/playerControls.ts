@@ -6,6 +6,7 @@ export const AT_EDGE_TEXT = '已到边界';
 export const SEEK_FAILED_TEXT = '调整进度暂未完成，正在恢复播放器';
 export const MEDIA_PENDING_TEXT = '本章节媒体尚未就绪';
 export const CHECKPOINT_FIRST_TEXT = '请先处理当前签到或答题';
+export const CHECKPOINT_LOADING_TEXT = '正在加载检查点…';
 export const FIXED_RATE_TEXT = '本课程固定 1x 播放';
 export const RESUMED_NOTICE = '继续播放';
 export const PAUSED_NOTICE = '已暂停';
@@ -246,6 +247,10 @@ export async function togglePlay(state: CoursePlayerStateBase): Promise<void> {
       state._notice = PAUSED_NOTICE;
     });
     await state._flushPlaybackProgress();
+    return;
+  }
+  if (state._checkpointAwaited(session, video)) {
+    state.screen.toast(CHECKPOINT_LOADING_TEXT);
     return;
   }
   await state._playSafely();

@@ -7,11 +7,13 @@ import {
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import {
   type CoursePlayerStateBase,
+  checkpointDue,
   clamp,
   HEARTBEAT_TICKS,
   MAX_AUTOMATIC_RECOVERIES,
   STALL_TICKS,
 } from './coursePlayerStateBase';
+import { CHECKPOINT_LOADING_TEXT } from './playerControls';
 import { isStoreChanged, signInPromptOf } from './playerSession';
 import { PREVIEW_ENDED_NOTICE } from './playerVideo';
 
@@ -20,13 +22,6 @@ export const QUIZ_PAUSE_NOTICE = '播放已暂停，请完成单选题';
 export const RELEARN_NOTICE = '本次学习未通过，请按规则重新学习';
 export const CHAPTER_DONE_NOTICE = '本章节已完成';
 export const CHAPTER_SYNCED_NOTICE = '章节状态已同步';
-
-/** A listed checkpoint without a status yet opens at or before `positionSecond`. */
-export function checkpointDue(session: LearningSession, positionSecond: number): boolean {
-  return session.checkpoints.some(
-    (checkpoint) => checkpoint.status === null && checkpoint.triggerSecond <= positionSecond,
-  );
-}
 
 /**
  * The 1 s step: recovers a flagged, failing or stalled video, ends an expired
@@ -75,11 +70,20 @@ export function tick(state: CoursePlayerStateBase): void {
   const position = state._positionSecond(video, session);
   const watching =
     session.status !== PlaybackSessionStatus.completed && (session.previewMode || !state._videoEnded);
-  const due = watching && checkpointDue(session, position);
+  const due = state._checkpointAwaited(session, video);
   // A step that plays again before it ends (an answer, a seek) may take long to hear
   // that the video started; it must not carry the video past a checkpoint meanwhile.
   // Only the report waits for the step, and goes out on the first tick after it.
-  if (due) state._pauseQuietly();
+  if (due) {
+    state._pauseQuietly();
+    // A slow answer leaves the picture standing: the learner is told why.
+    if (state._playing || state._notice !== CHECKPOINT_LOADING_TEXT) {
+      state._updateState(() => {
+        state._playing = false;
+        state._notice = CHECKPOINT_LOADING_TEXT;
+      });
+    }
+  }
   if (busy || !state._foreground) return;
 
   if (!value.playing || state._videoEnded) {
@@ -96,10 +100,12 @@ export function tick(state: CoursePlayerStateBase): void {
     }
   }
 
+  // The pause of a due checkpoint was only just asked for.
+  const playing = value.playing && !due;
   const showPlaying = () => {
-    if (state._playing !== value.playing) {
+    if (state._playing !== playing) {
       state._updateState(() => {
-        state._playing = value.playing;
+        state._playing = playing;
       });
     }
   };
@@ -191,6 +197,8 @@ export async function heartbeat(state: CoursePlayerStateBase, positionSecond: nu
       state._error = '';
       const notice = pauseNotice(state, answer);
       if (notice !== null) state._notice = notice;
+      // Answered without the checkpoint's card: it is no longer on its way.
+      else if (state._notice === CHECKPOINT_LOADING_TEXT) state._notice = '';
     });
     const completes =
       !answer.previewMode &&

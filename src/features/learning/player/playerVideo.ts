@@ -137,6 +137,7 @@ export async function playSafely(state: CoursePlayerStateBase): Promise<void> {
   if (state._loading || state._recovering || state._mediaFailed) return;
   if (!state._foreground || !state._playerVisible) return;
   if (session.blockingCheckpoint !== null || session.status === PlaybackSessionStatus.relearnRequired) return;
+  if (state._checkpointAwaited(session, video)) return;
   try {
     await state._videoCommand(() => video.play(), 'Video play');
     if (!state.shown || video !== state._controller) return;

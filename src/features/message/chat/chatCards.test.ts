@@ -3,6 +3,7 @@ import { Completer } from '../../../core/completer';
 import { SharedContactCard } from '../../../core/models/contactWorkspace';
 import { CourseDetail } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
+import { wechatError } from '../../../core/wechat/wechatErrors';
 import { chatDetail, chatHarness, updatesPage } from '../../../testing/chatFixtures';
 import { conversationSummary } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
@@ -63,6 +64,8 @@ function recordingViews() {
   };
   return { views, calls, answers };
 }
+
+type Answers = ReturnType<typeof recordingViews>['answers'];
 
 const CARDS = [
   { id: 601, clientMessageId: 'card-601', messageType: 'CONTACT_CARD', content: '[名片] 顾客小林' },
@@ -159,6 +162,34 @@ describe('reward and course cards', () => {
     expect(harness.toasts).toContain('红包已领完');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    {
+      name: 'course packet',
+      message: packetMessage({ packetKind: 'COURSE', packetId: 91 }, { id: 612 }),
+      fail: (answers: Answers, error: Error) => {
+        answers.packet = () => Promise.reject(error);
+      },
+    },
+    {
+      name: 'course reward',
+      message: courseRewardMessage({}, { id: 610 }),
+      fail: (answers: Answers, error: Error) => answers.reward?.completeError(error),
+    },
+  ])(
+    'says that WeChat is missing when a $name is confirmed on a device without it',
+    async ({ message, fail }) => {
+      const member = identityUser({
+        permissions: ['app.messages.read', 'app.learning.read'],
+        customerRewardsEligible: true,
+      });
+      const { harness, calls, answers } = await openChat([], member);
+      fail(answers, wechatError('WECHAT_NATIVE_SDK_NOT_CONFIGURED'));
+      await harness.state._openRewardCard(message);
+      const shown = [...harness.toasts, ...calls.filter((call) => call.startsWith('snack '))];
+      expect(shown.map((text) => text.replace('snack ', ''))).toEqual(['微信服务暂不可用，请使用其他方式']);
+    },
+  );
 
   it.each([
     { name: "someone else's card with a period", mine: false, period: 61, shareMessageId: 620 },

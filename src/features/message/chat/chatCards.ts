@@ -2,6 +2,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import type { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { DirectMessage } from '../../../core/models/conversation';
+import { wechatUseMessage } from '../../../core/wechat/wechatErrors';
 import type { ChatStateBase } from './chatStateBase';
 
 export const COURSE_CARD_INCOMPLETE_TEXT = '课程卡片信息不完整';
@@ -123,7 +124,7 @@ export async function openRewardCard(state: ChatStateBase, message: DirectMessag
         await state._load();
       }
     } catch (error) {
-      if (current()) views.snack(userMessage(error));
+      if (current()) views.snack(wechatUseMessage(error));
     } finally {
       if (state.shown) {
         state._openingRewardCardId = null;
@@ -160,7 +161,7 @@ export async function openCoursePacket(state: ChatStateBase, packetId: number): 
     const notice = await state.cardViews.receiveChatCoursePacket(packetId, current);
     if (current() && notice !== '') state._toastMessage(notice);
   } catch (error) {
-    if (current()) state._toastMessage(userMessage(error));
+    if (current()) state._toastMessage(wechatUseMessage(error));
   }
   if (current() && state._canReadChat()) await state._load();
 }

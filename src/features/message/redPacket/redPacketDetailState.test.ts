@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { wechatError } from '../../../core/wechat/wechatErrors';
 import {
   RETRY_SCOPE_CHANGED_TEXT,
   type RedPacketDetailController,
@@ -174,7 +175,10 @@ describe('RedPacketDetailState claim', () => {
     expect(state.acting).toBe(false);
   });
 
-  it('keeps the packet and shows the text of a cancelled confirmation', async () => {
+  it.each([
+    ['cancelled', 'WECHAT_CANCELLED', '已取消微信操作'],
+    ['without WeChat on the device', 'WECHAT_NATIVE_SDK_NOT_CONFIGURED', '微信服务暂不可用，请使用其他方式'],
+  ] as const)('keeps the packet and shows the text of a confirmation %s', async (_, code, text) => {
     const { controller, state, wechat } = setup();
     state.start();
     const held = {
@@ -183,9 +187,9 @@ describe('RedPacketDetailState claim', () => {
       receipt: { platform: 'APP', appId: 'wx', mchId: 'm', package: 'p' },
     };
     controller.answers.push(held);
-    wechat.confirmTransfer.mockRejectedValueOnce(new ApiException('已取消微信操作', 409, 'WECHAT_CANCELLED'));
+    wechat.confirmTransfer.mockRejectedValueOnce(wechatError(code));
     await state.receive();
-    expect(state.errorText).toBe('已取消微信操作');
+    expect(state.errorText).toBe(text);
     expect(state.packet).toEqual(held);
     expect(controller.paths).toEqual(['POST /receive']);
   });

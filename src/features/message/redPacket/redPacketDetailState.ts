@@ -4,6 +4,7 @@ import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
+import { wechatUseMessage } from '../../../core/wechat/wechatErrors';
 import { isSenderView } from './redPacketDetailRules';
 import {
   type PacketTransferConfirmation,
@@ -185,7 +186,7 @@ export class RedPacketDetailState extends PageState {
         }
       }
     } catch (error) {
-      if (same()) this.errorText = userMessage(error);
+      if (same()) this.errorText = wechatUseMessage(error);
     } finally {
       if (this.ownsPage) {
         this.acting = false;
