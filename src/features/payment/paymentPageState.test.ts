@@ -330,6 +330,16 @@ describe('cancelled and failed attempts', () => {
     expect(h.operations().at(-1)).toBe('create');
   });
 
+  it('WeChat missing on a course payment says WeChat is unavailable, not the sign-in advice', async () => {
+    const h = await opened({ preferredProvider: 'WECHAT' });
+    h.services.payments.plan.create = async () => session('PENDING', 'APP', { appId: 'wx' });
+    h.wechat.answer = async () => {
+      throw new ApiException('微信服务暂不可用', 503, 'WECHAT_NATIVE_SDK_NOT_CONFIGURED');
+    };
+    await h.state._pay();
+    expect(h.state._error).toBe('微信服务暂不可用，请使用其他方式');
+  });
+
   it('a failed Alipay attempt is checked again; a paid re-check shows no error', async () => {
     const h = await opened();
     h.services.payments.plan.create = async () => session('PENDING');

@@ -4,6 +4,7 @@ import { isActiveUser } from '../../core/app/permissions';
 import type { Listenable } from '../../core/changeNotifier';
 import { StateError } from '../../core/errors/appErrors';
 import { userMessage } from '../../core/errors/userMessage';
+import { wechatUseMessage } from '../../core/wechat/wechatErrors';
 import { Amount } from '../../core/models/amount';
 import type { IdentityUser } from '../../core/models/identity';
 import { type JsonMap, jsonString } from '../../core/models/json';
@@ -111,7 +112,8 @@ export function paymentFailureText(error: unknown): string {
   ) {
     return H5_OPEN_FAILED_TEXT;
   }
-  return userMessage(error);
+  // A device without WeChat is named as such, not sent to the sign-in page's phone number.
+  return wechatUseMessage(error);
 }
 
 /**
