@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormatError } from '../../../core/errors/appErrors';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { invalidResponse } from '../../../core/network/envelope';
 import {
   _coursePacketNotice,
   type RedPacketReceiptController,
@@ -45,12 +47,14 @@ const network = () => new ApiException('网络连接失败', 0, 'NETWORK_ERROR')
 afterEach(() => vi.useRealTimers());
 
 describe('submitRedPacketClaim', () => {
-  it.each<[string, ApiException, boolean]>([
+  it.each<[string, Error, boolean]>([
     ['no connection', network(), true],
     ['a time-out', new ApiException('超时', 408, 'TIMEOUT'), true],
     ['a gateway HTTP_ERROR', new ApiException('网关', 503, 'HTTP_ERROR'), true],
     ['an INVALID_RESPONSE of 502', new ApiException('x', 502, 'INVALID_RESPONSE'), true],
     ['an unconfirmed payout', new ApiException('x', 409, 'FUND_PAYOUT_UNCONFIRMED'), true],
+    ['a 200 whose body was cut', invalidResponse(200), true],
+    ['a 200 without the packet', new FormatError('对象不是有效的 JSON 对象'), true],
     ['a 503 with a business code', new ApiException('x', 503, 'RED_PACKET_CLOSED'), false],
     ['a 403', new ApiException('x', 403, 'FORBIDDEN'), false],
   ])(
@@ -182,9 +186,11 @@ describe('readRedPacketReceipt', () => {
     else expect(result).toEqual({ value: expected });
   });
 
-  it('fails with the object label when the answer is not an object', async () => {
-    const { controller } = packetController({ reads: [[1, 2] as unknown as JsonMap] });
+  it('reads an answer that is not an object once more, then fails with the object label', async () => {
+    const list = [1, 2] as unknown as JsonMap;
+    const { controller, requests } = packetController({ reads: [list, list] });
     await expect(readRedPacketReceipt(controller, 7, always)).rejects.toThrow('对象不是有效的 JSON 对象');
+    expect(requests).toEqual([READ, READ]);
   });
 });
 
