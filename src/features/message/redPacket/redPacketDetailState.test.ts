@@ -165,13 +165,16 @@ describe('RedPacketDetailState claim', () => {
   it('refuses a paid share of a negative amount and keeps the packet claimable', async () => {
     const { controller, state, runFrames } = setup();
     state.start();
-    controller.answers.push(open, { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } });
+    const negative = { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } };
+    // Each unreadable answer is settled by a read, which finds the packet still open.
+    controller.answers.push(open, negative, open, negative, open);
     runFrames();
     await settle();
     await state.receive();
     expect(state.errorText).toBe('加载失败，请稍后重试');
     expect(state.packet).toEqual(open);
     expect(state.acting).toBe(false);
+    expect(controller.paths).toEqual(['GET ', 'POST /receive', 'GET ', 'POST /receive', 'GET ']);
   });
 
   it('keeps the packet and shows the text of a cancelled confirmation', async () => {
