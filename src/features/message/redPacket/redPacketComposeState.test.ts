@@ -8,6 +8,7 @@ import {
   RedPacketComposeState,
   type RedPacketKind,
   SCOPE_MOVED_TEXT,
+  SEND_UNCONFIRMED_TEXT,
 } from './redPacketComposeState';
 
 interface Sent {
@@ -26,6 +27,8 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
   candidateQueries: Record<string, string>[] = [];
   sent: Sent[] = [];
   sendError: unknown = null;
+  sendAnswer: unknown = { packetId: 9001 };
+  homeRefreshes = 0;
   waitForStoreContext = async () => true;
   payments = {
     loadRedPacketOptions: async () => this.options,
@@ -39,7 +42,12 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
     packetRequest: async (path: string, options: { body?: JsonMap | null }) => {
       this.sent.push({ path, body: options.body ?? {} });
       if (this.sendError !== null) throw this.sendError;
-      return {};
+      return this.sendAnswer;
+    },
+  };
+  conversations = {
+    refreshMessageHome: async () => {
+      this.homeRefreshes += 1;
     },
   };
 }
@@ -335,6 +343,31 @@ describe('sending', () => {
     expect(controller.sent.map((s) => s.path)).toEqual(['/api/v1/red-packets']);
     expect(ports.closed).toBe(1);
     expect(state.busy).toBe(false);
+  });
+
+  it.each<[string, { answer?: unknown; error?: Error }, string | null]>([
+    ['the created packet', { answer: { packetId: 9001 } }, null],
+    ['a success without data', { answer: null }, SEND_UNCONFIRMED_TEXT],
+    ['a success without the packet id', { answer: { status: 'OK' } }, SEND_UNCONFIRMED_TEXT],
+    ['no answer', { error: new ApiException('网络中断', 0, 'NETWORK_ERROR') }, SEND_UNCONFIRMED_TEXT],
+    ['a cut answer', { error: new ApiException('x', 200, 'INVALID_RESPONSE') }, SEND_UNCONFIRMED_TEXT],
+    ['a gateway failure', { error: new ApiException('x', 503, 'HTTP_ERROR') }, SEND_UNCONFIRMED_TEXT],
+    [
+      'a refusal',
+      { error: new ApiException('支付密码错误', 400, 'PAYMENT_PASSWORD_INVALID') },
+      '支付密码错误',
+    ],
+  ])('a send answered with %s is closed as sent only with the packet', async (_, outcome, text) => {
+    const { state, controller, ports } = await loaded('CASH', true);
+    state.amountInput = '1.00';
+    controller.sendAnswer = outcome.answer;
+    controller.sendError = outcome.error ?? null;
+    await state.send();
+    expect(ports.closed).toBe(text === null ? 1 : 0);
+    expect(state.errorText).toBe(text ?? '');
+    // What is not known is read again; the form and its key wait for a repeat.
+    expect(controller.homeRefreshes).toBe(text === SEND_UNCONFIRMED_TEXT ? 1 : 0);
+    expect([state.amountInput, state.busy]).toEqual(['1.00', false]);
   });
 
   it.each([
