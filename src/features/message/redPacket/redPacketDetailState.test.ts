@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../core/changeNotifier';
+import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import {
@@ -8,7 +9,7 @@ import {
   RedPacketDetailState,
 } from './redPacketDetailState';
 
-type Answer = JsonMap | Error | (() => JsonMap | Error);
+type Answer = JsonMap | Error | Promise<JsonMap> | (() => JsonMap | Error);
 
 class FakeController extends ChangeNotifier implements RedPacketDetailController {
   storePageScope = 'page-1';
@@ -131,6 +132,42 @@ describe('RedPacketDetailState loading', () => {
     expect(state.packet).toBeNull();
     expect(state.loadRequested).toBe(false);
   });
+});
+
+describe('RedPacketDetailState started again', () => {
+  const paid = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID', amount: 15 } };
+
+  it.each(['load', 'claim', 'retry'] as const)(
+    'after a stop during its %s is idle and reads the packet again, and the late answer changes nothing',
+    async (what) => {
+      const { controller, state, runFrames } = setup();
+      const late = new Completer<JsonMap>();
+      controller.user = { id: 20002 };
+      state.start();
+      if (what === 'load') {
+        controller.answers.push(late.promise);
+        runFrames();
+      } else {
+        controller.answers.push({ ...open, senderId: 20002 }, late.promise);
+        runFrames();
+        await settle();
+        if (what === 'claim') void state.receive();
+        else void state.retry({ id: 3, amount: 100 });
+      }
+      await settle();
+      expect(state.loading || state.acting).toBe(true);
+      state.stop();
+      state.start();
+      expect([state.loading, state.acting]).toEqual([false, false]);
+      controller.answers.push(paid);
+      runFrames();
+      await settle();
+      expect(state.packet).toEqual(paid);
+      late.complete(open);
+      await settle();
+      expect([state.packet, state.loading, state.acting, state.errorText]).toEqual([paid, false, false, '']);
+    },
+  );
 });
 
 describe('RedPacketDetailState claim', () => {
