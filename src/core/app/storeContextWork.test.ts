@@ -290,29 +290,25 @@ describe('switching the store', () => {
     await switching;
   });
 
-  it.each(STORE_CHANGE_FAILURES)(
-    'after %s the phase tells whether the store must be reloaded',
-    async (_name, error, phase, text) => {
+  it.each(
+    STORE_CHANGE_FAILURES.flatMap((row) => [
+      ['a switch', ...row] as const,
+      ['a redemption', ...row] as const,
+    ]),
+  )(
+    '%s failing after %s: the phase tells whether the store must be reloaded',
+    async (change, _name, error, phase, text) => {
       const { controller, services } = settledWithCaches();
       controller.storeError = '旧错误';
       services.storeContext.switchCurrentStoreResult = () => Promise.reject(error);
-      await expect(controller.switchCurrentStore(91)).rejects.toBe(error);
+      services.profile.redeemInvitationCodeResult = () => Promise.reject(error);
+      const changing =
+        change === 'a switch' ? controller.switchCurrentStore(91) : controller.redeemInvitationCode('ABC234');
+      await expect(changing).rejects.toBe(error);
       expect(controller._storeSyncPhase).toBe(phase);
       expect(controller.storeError).toBe(text);
       expect(controller.storeLoading).toBe(false);
       expect(controller._storeChangeInProgress).toBe(false);
-    },
-  );
-
-  it.each(STORE_CHANGE_FAILURES)(
-    'a redemption after %s tells the same',
-    async (_name, error, phase, text) => {
-      const { controller, services } = settledWithCaches();
-      controller.storeError = '旧错误';
-      services.profile.redeemInvitationCodeResult = () => Promise.reject(error);
-      await expect(controller.redeemInvitationCode('ABC234')).rejects.toBe(error);
-      expect(controller._storeSyncPhase).toBe(phase);
-      expect(controller.storeError).toBe(text);
     },
   );
 
