@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../core/changeNotifier';
+import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import {
@@ -55,7 +56,12 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
 interface Harness {
   readonly controller: FakeController;
   readonly state: RedPacketComposeState;
-  readonly ports: RedPacketComposePorts & { closed: number; pin: string | null; micros: bigint };
+  readonly ports: RedPacketComposePorts & {
+    closed: number;
+    pin: string | null;
+    micros: bigint;
+    frames: (() => void)[];
+  };
 }
 
 async function loaded(
@@ -70,7 +76,10 @@ async function loaded(
     closed: 0,
     pin: '123456' as string | null,
     micros: 1_700_000_000_000_000n,
-    afterFrame: () => {},
+    frames: [] as (() => void)[],
+    afterFrame: (run: () => void) => {
+      ports.frames.push(run);
+    },
     requestPin: async () => ports.pin,
     closeSent: () => {
       ports.closed += 1;
@@ -408,4 +417,42 @@ describe('sending', () => {
     expect(state.ownsPage).toBe(false);
     expect(state.errorText).toBe('');
   });
+});
+
+describe('shown again after a stop', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each(['load', 'query', 'send'] as const)(
+    'a stop during its %s leaves the page idle and loaded, and the late answer changes nothing',
+    async (what) => {
+      const { state, controller, ports } = await loaded(what === 'query' ? 'COURSE' : 'CASH', true, (c) => {
+        c.periods = { items: [{ id: 301, name: '第1期营' }] };
+      });
+      const late = new Completer<never>();
+      const options = controller.payments.loadRedPacketOptions;
+      if (what === 'load') {
+        controller.payments.loadRedPacketOptions = () => late.promise;
+        void state.load();
+      } else if (what === 'query') {
+        controller.payments.loadCourseRedPacketCandidates = () => late.promise;
+        state.dateRange = { start: new Date(2026, 0, 1), end: new Date(2026, 0, 31) };
+        void state.query();
+      } else {
+        controller.mall.packetRequest = () => late.promise;
+        state.amountInput = '1.00';
+        void state.send();
+      }
+      await settle();
+      expect(state.loading || state.busy).toBe(true);
+      state.stop();
+      controller.payments.loadRedPacketOptions = options;
+      state.start();
+      for (const run of ports.frames.splice(0)) run();
+      await settle();
+      expect([state.loading, state.loaded, state.busy, state.querying]).toEqual([false, true, false, false]);
+      late.completeError(new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'));
+      await settle();
+      expect([state.busy, state.errorText, state.queryError, ports.closed]).toEqual([false, '', '', 0]);
+    },
+  );
 });

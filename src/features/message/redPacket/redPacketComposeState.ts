@@ -279,18 +279,23 @@ export class RedPacketComposeState extends PageState {
     if (!this.current) return;
     this.loadSettled = true;
     this.loading = true;
+    // Stopped before it settled: the next showing loads again.
+    const step = this.beginStep((stale) => {
+      if (stale) this.loadSettled = false;
+    });
+    const live = () => step.live && this.current;
     this.errorText = '';
     this.rebuild();
     try {
       const options = await this.controller.payments.loadRedPacketOptions(this.conversationId);
-      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      if (!(await this.controller.waitForStoreContext()) || !live()) return;
       const map = isJsonObject(options) ? options : {};
       const minimum = countOf(map.cashMinimumCents);
       if (minimum > 0) this.cashMinimum = minimum;
       if (this.course) {
         if (!jsonBool(map.courseAllowed)) throw new Error(COURSE_NOT_ALLOWED_TEXT);
         const periods = await this.controller.payments.loadCourseRedPacketPeriods();
-        if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+        if (!(await this.controller.waitForStoreContext()) || !live()) return;
         this.periods = objects(isJsonObject(periods) ? periods.items : null);
         if (this.periods.length === 1) this.periodId = idOfPerson(this.periods[0] as JsonMap);
         if (this.amountInput === '') this.amountInput = '0.20';
@@ -303,14 +308,14 @@ export class RedPacketComposeState extends PageState {
       }
       this.loaded = true;
     } catch (error) {
-      if (this.current) {
+      if (live()) {
         this.errorText =
           error instanceof Error && error.message === COURSE_NOT_ALLOWED_TEXT
             ? COURSE_NOT_ALLOWED_TEXT
             : userMessage(error);
       }
     } finally {
-      if (this.ownsPage) {
+      if (this.ownsPage && step.end()) {
         this.loadSettled = this.loaded || this.errorText !== '';
         this.loading = !this.loadSettled;
         this.rebuild();
@@ -323,6 +328,11 @@ export class RedPacketComposeState extends PageState {
       return;
     this.busy = true;
     this.querying = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+      this.querying = false;
+    });
+    const live = () => step.live && this.current;
     this.errorText = '';
     this.queryError = '';
     this.rechargeOffered = false;
@@ -337,19 +347,15 @@ export class RedPacketComposeState extends PageState {
       to: packetDate(this.dateRange.end),
     };
     try {
-      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      if (!(await this.controller.waitForStoreContext()) || !live()) return;
       const answer = await this.controller.payments.loadCourseRedPacketCandidates(parameters);
-      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      if (!(await this.controller.waitForStoreContext()) || !live()) return;
       this.people = objects(isJsonObject(answer) ? answer.items : null);
       this.queried = true;
     } catch (error) {
-      if (this.current) this.queryError = userMessage(error);
+      if (live()) this.queryError = userMessage(error);
     } finally {
-      if (this.ownsPage) {
-        this.busy = false;
-        this.querying = false;
-        this.rebuild();
-      }
+      if (this.ownsPage && step.end()) this.rebuild();
     }
   }
 
@@ -517,6 +523,10 @@ export class RedPacketComposeState extends PageState {
       this.lastBody = text;
     }
     this.busy = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
+    const owns = () => step.live && this.ownsPage;
     this.errorText = '';
     this.rechargeOffered = false;
     this.rebuild();
@@ -524,7 +534,7 @@ export class RedPacketComposeState extends PageState {
     const amountText = this.kelpo ? packetAmount(total, { kelpo: true }) : `¥${fundMoney(total)}`;
     try {
       const pin = await this.ports.requestPin(amountText, this.title);
-      if (pin === null || !this.ownsPage) return;
+      if (pin === null || !owns()) return;
       if (!this.current || this.controller.storeRequestScope !== requestScope) {
         this.errorText = SCOPE_MOVED_TEXT;
         return;
@@ -538,9 +548,9 @@ export class RedPacketComposeState extends PageState {
       // Only the created packet's id shows that the packet exists; a success
       // without one says nothing of the send.
       if (createdPacketId(answer) === null) throw invalidResponse(200);
-      if (this.shown && this.current) this.ports.closeSent();
+      if (owns() && this.current) this.ports.closeSent();
     } catch (error) {
-      if (this.ownsPage) {
+      if (owns()) {
         const unconfirmed = outcomeUnknown(error);
         // The form and its key stay: sending again repeats this very send,
         // which the server answers with the packet if it was made.
@@ -549,10 +559,7 @@ export class RedPacketComposeState extends PageState {
         if (unconfirmed) void ignoreFailure(() => this.controller.conversations.refreshMessageHome());
       }
     } finally {
-      if (this.ownsPage) {
-        this.busy = false;
-        this.rebuild();
-      }
+      if (this.ownsPage && step.end()) this.rebuild();
     }
   }
 
