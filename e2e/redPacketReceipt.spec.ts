@@ -121,6 +121,37 @@ test('a Kelpo packet is paid into the personal account at once, and its ledger o
   expect(consoleErrors).toEqual([]);
 });
 
+test('a Kelpo claim whose repeat came back cut shows the share it paid, read again', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const path = `/api/v1/red-packets/${SEEDED_PACKETS.colleagueKelpo}/receive`;
+  let claims = 0;
+  await page.route(`**${path}`, async (route) => {
+    claims += 1;
+    if (claims === 1) {
+      await route.fulfill({
+        status: 500,
+        json: { success: false, code: 'HTTP_ERROR', message: '服务暂时不可用' },
+      });
+      return;
+    }
+    // The server pays the share; its answer breaks off on the way back.
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({ response, body: body.slice(0, body.length >> 1) });
+  });
+  await openStaffGroup(page);
+  await (await card(page, CARD.kelpo)).click();
+  await page.getByTestId('packet-claim').click();
+  await expect(page.getByText('已存入本店个人Kelpo账户')).toBeVisible();
+  await expect(page.getByTestId('packet-detail-amount')).toHaveText('10 Kelpo');
+  await expect(page.getByTestId('packet-claim')).toHaveCount(0);
+  expect(await loggedPosts(request, path)).toBe(1);
+  expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
+});
+
 test('a course packet card claims in place and toasts the outcome', async ({ page, consoleErrors }) => {
   await scriptWechat(page, ['success']);
   await openStaffGroup(page);

@@ -3,6 +3,7 @@ import { testController } from '../../testing/controllerHarness';
 import { currentStoreContext, type IdentityUserOverrides, identityUser } from '../../testing/identityUsers';
 import { storeOverview } from '../../testing/sessionFixtures';
 import { Completer } from '../completer';
+import { FormatError } from '../errors/appErrors';
 import { OrganizationSummary } from '../models/identity';
 import {
   InvitationCodeItem,
@@ -13,6 +14,7 @@ import {
 } from '../models/relationship';
 import type { StoreSelectionOverview } from '../models/storeContext';
 import { ApiException } from '../network/apiException';
+import { invalidResponse } from '../network/envelope';
 import { STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
 
 afterEach(() => {
@@ -63,6 +65,18 @@ function codes(...organizationIds: number[]): InvitationCodeOverview {
 function deferred<T>(): Completer<T> {
   return new Completer<T>();
 }
+
+const UNCONFIRMED = '门店操作结果暂未确认，请重新加载门店资料';
+
+/** How a store change can fail after its request went out, and what the phase says afterwards. */
+const STORE_CHANGE_FAILURES: [string, Error, 'ready' | 'failed', string][] = [
+  ['a refusal', new ApiException('无权切换', 403, 'FORBIDDEN'), 'ready', '旧错误'],
+  ['a refusal inside a 200', new ApiException('门店不可用', 200, 'STORE_NOT_AVAILABLE'), 'ready', '旧错误'],
+  ['no answer', new ApiException('网络不可用', 0, 'NETWORK_ERROR'), 'failed', UNCONFIRMED],
+  ['a server failure', new ApiException('服务异常', 502, 'HTTP_ERROR'), 'failed', UNCONFIRMED],
+  ['a 200 whose body did not read', invalidResponse(200), 'failed', UNCONFIRMED],
+  ['a 200 without its record', new FormatError('门店上下文不是有效的 JSON 对象'), 'failed', UNCONFIRMED],
+];
 
 describe('what each store sync phase allows', () => {
   const phases = ['ready', 'syncing', 'failed'] as const;
@@ -276,30 +290,27 @@ describe('switching the store', () => {
     await switching;
   });
 
-  it.each([
-    ['a refusal', new ApiException('无权切换', 403, 'FORBIDDEN'), 'ready', '旧错误'],
-    [
-      'no answer',
-      new ApiException('网络不可用', 0, 'NETWORK_ERROR'),
-      'failed',
-      '门店操作结果暂未确认，请重新加载门店资料',
-    ],
-    [
-      'a server failure',
-      new ApiException('服务异常', 502, 'HTTP_ERROR'),
-      'failed',
-      '门店操作结果暂未确认，请重新加载门店资料',
-    ],
-  ])('after %s the phase tells whether the store must be reloaded', async (_name, error, phase, text) => {
-    const { controller, services } = settledWithCaches();
-    controller.storeError = '旧错误';
-    services.storeContext.switchCurrentStoreResult = () => Promise.reject(error);
-    await expect(controller.switchCurrentStore(91)).rejects.toBe(error);
-    expect(controller._storeSyncPhase).toBe(phase);
-    expect(controller.storeError).toBe(text);
-    expect(controller.storeLoading).toBe(false);
-    expect(controller._storeChangeInProgress).toBe(false);
-  });
+  it.each(
+    STORE_CHANGE_FAILURES.flatMap((row) => [
+      ['a switch', ...row] as const,
+      ['a redemption', ...row] as const,
+    ]),
+  )(
+    '%s failing after %s: the phase tells whether the store must be reloaded',
+    async (change, _name, error, phase, text) => {
+      const { controller, services } = settledWithCaches();
+      controller.storeError = '旧错误';
+      services.storeContext.switchCurrentStoreResult = () => Promise.reject(error);
+      services.profile.redeemInvitationCodeResult = () => Promise.reject(error);
+      const changing =
+        change === 'a switch' ? controller.switchCurrentStore(91) : controller.redeemInvitationCode('ABC234');
+      await expect(changing).rejects.toBe(error);
+      expect(controller._storeSyncPhase).toBe(phase);
+      expect(controller.storeError).toBe(text);
+      expect(controller.storeLoading).toBe(false);
+      expect(controller._storeChangeInProgress).toBe(false);
+    },
+  );
 
   it('refuses a second change while one runs', async () => {
     const { controller, services } = settledWithCaches();

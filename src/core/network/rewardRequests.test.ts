@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './apiException';
-import { _uncertainRewardResponse, readRewardStatus, submitRewardClaim } from './rewardRequests';
+import { readRewardStatus, submitRewardClaim } from './rewardRequests';
 
 interface Status {
   readonly state: 'OPEN' | 'PAYING' | 'PAID';
@@ -41,23 +41,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('_uncertainRewardResponse', () => {
-  it.each([
-    [0, 'NETWORK_ERROR', true],
-    [408, 'HTTP_ERROR', true],
-    [409, 'FUND_PAYOUT_UNCONFIRMED', true],
-    [500, 'INTERNAL_ERROR', true],
-    [502, 'INVALID_RESPONSE', true],
-    [504, 'HTTP_ERROR', true],
-    [503, 'PACKET_EMPTY', false],
-    [501, 'HTTP_ERROR', false],
-    [409, 'STORE_CONTEXT_CHANGED', false],
-    [400, 'HTTP_ERROR', false],
-  ])('status %i with %s: %s', (status, code, uncertain) => {
-    expect(_uncertainRewardResponse(new ApiException('x', status, code))).toBe(uncertain);
-  });
 });
 
 describe('submitRewardClaim', () => {

@@ -1,4 +1,5 @@
 import { ApiException } from './apiException';
+import { outcomeUnknown } from './unknownOutcome';
 
 // Claiming a course reward or a red packet starts a payout whose outcome the
 // server may not know at once. After an answer whose outcome is uncertain
@@ -7,24 +8,6 @@ import { ApiException } from './apiException';
 
 /** How long the server gets to settle an uncertain payout before the status is read again. */
 export const REWARD_STATUS_RECHECK_MS = 350;
-
-const UNCERTAIN_GATEWAY_STATUSES: ReadonlySet<number> = new Set([500, 502, 503, 504]);
-const UNCERTAIN_GATEWAY_CODES: ReadonlySet<string> = new Set([
-  'INVALID_RESPONSE',
-  'HTTP_ERROR',
-  'INTERNAL_ERROR',
-]);
-
-/** The request may have gone through: no answer, a time-out, a gateway failure, or a payout not yet confirmed. */
-export function _uncertainRewardResponse(error: ApiException): boolean {
-  if (error.code === 'FUND_PAYOUT_UNCONFIRMED') return true;
-  if (error.status === 0 || error.status === 408) return true;
-  return UNCERTAIN_GATEWAY_STATUSES.has(error.status) && UNCERTAIN_GATEWAY_CODES.has(error.code);
-}
-
-function uncertain(error: unknown): error is ApiException {
-  return error instanceof ApiException && _uncertainRewardResponse(error);
-}
 
 /** Fails when the account or store the caller started under is no longer current. */
 export function _requireCurrent(isCurrent: () => boolean): void {
@@ -63,14 +46,14 @@ export async function readRewardStatus<T>(
     if (needsVerification?.(status) !== true) return status;
     first = { status };
   } catch (error) {
-    if (!uncertain(error)) throw error;
+    if (!outcomeUnknown(error)) throw error;
   }
   await pause(REWARD_STATUS_RECHECK_MS);
   _requireCurrent(isCurrent);
   try {
     return await read();
   } catch (error) {
-    if (uncertain(error) && first !== null) return first.status;
+    if (outcomeUnknown(error) && first !== null) return first.status;
     throw error;
   }
 }
@@ -91,7 +74,7 @@ export async function submitRewardClaim<T>(
   try {
     return await submit();
   } catch (error) {
-    if (!uncertain(error)) throw error;
+    if (!outcomeUnknown(error)) throw error;
   }
   const status = await readRewardStatus(read, isCurrent);
   if (canSubmitAgain(status) !== true) return status;
@@ -99,7 +82,7 @@ export async function submitRewardClaim<T>(
   try {
     return await submit();
   } catch (error) {
-    if (!uncertain(error)) throw error;
+    if (!outcomeUnknown(error)) throw error;
     const after = await readRewardStatus(read, isCurrent);
     if (canSubmitAgain(after) === true) throw error;
     return after;

@@ -46,6 +46,29 @@ class CountingState extends PageState {
   }
 }
 
+/** A page whose first load holds a busy flag while its answer is on its way. */
+class LoadingState extends PageState {
+  loading = false;
+  value: number | null = null;
+  readonly answers: ((value: number) => void)[] = [];
+
+  protected override started(): void {
+    if (this.value === null) void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const step = this.beginStep(() => {
+      this.loading = false;
+    });
+    this.changed();
+    const value = await new Promise<number>((resolve) => this.answers.push(resolve));
+    if (step.live) this.value = value;
+    if (step.end()) this.changed();
+  }
+}
+
 function View({ source, made }: { source: Source; made: CountingState[] }) {
   const state = usePageState(() => {
     const created = new CountingState(source);
@@ -86,6 +109,31 @@ describe('PageState', () => {
     state.stop();
     state.pending[2]?.(30);
     expect(state.shownValue).toBe(20);
+  });
+});
+
+describe('PageState steps', () => {
+  it('a stop takes down the flag of the step it made stale, so a start loads again', async () => {
+    const state = new LoadingState();
+    state.start();
+    expect([state.loading, state.answers.length]).toEqual([true, 1]);
+    const before = state.revision;
+    state.stop();
+    expect(state.loading).toBe(false);
+    expect(state.revision).toBeGreaterThan(before);
+    state.start();
+    expect([state.loading, state.answers.length]).toEqual([true, 2]);
+    // The stale answer neither writes nor takes down the new load's flag.
+    state.answers[0]?.(1);
+    await Promise.resolve();
+    expect([state.loading, state.value]).toEqual([true, null]);
+    state.answers[1]?.(2);
+    await Promise.resolve();
+    expect([state.loading, state.value]).toEqual([false, 2]);
+    // Finished steps are not ended again: a later stop leaves the page as it is.
+    state.stop();
+    state.start();
+    expect([state.loading, state.answers.length]).toEqual([false, 2]);
   });
 });
 

@@ -1,6 +1,14 @@
 import { ChangeNotifier } from '../changeNotifier';
 import type { NotifierLike } from './useNotifier';
 
+/** A step of a page that holds a busy flag; see `PageState.beginStep`. */
+export interface PageStep {
+  /** True until the step ended or a stop made it stale; only a live step writes. */
+  readonly live: boolean;
+  /** Ends the step and takes its flag down; false when a stop had already ended it. */
+  end(): boolean;
+}
+
 /**
  * The long-lived state of a page, apart from drawing. `start` runs when the
  * page appears and `stop` when it goes; a page may be started again after a
@@ -11,12 +19,18 @@ import type { NotifierLike } from './useNotifier';
  * Every asynchronous step takes the `generation` before it awaits and asks
  * `isCurrent(generation)` after: a stop, or a newer step that called
  * `nextGeneration()`, makes its answer stale and it is dropped.
+ *
+ * A step that holds a busy flag while it awaits (loading, saving, claiming)
+ * takes it through `beginStep`: a stop ends the step and takes its flag down
+ * at once, since the answer it waits for will be dropped, so a page started
+ * again is idle and loads again instead of waiting for that answer forever.
  */
 export abstract class PageState extends ChangeNotifier {
   #shown = false;
   #generation = 0;
   #revision = 0;
   #releases: (() => void)[] = [];
+  #steps = new Set<(stale: boolean) => boolean>();
 
   /** Whether the page is on screen between `start` and `stop`. */
   get shown(): boolean {
@@ -43,10 +57,14 @@ export abstract class PageState extends ChangeNotifier {
     if (!this.#shown) return;
     this.#shown = false;
     this.#generation += 1;
+    const steps = [...this.#steps];
+    for (const end of steps) end(true);
     const releases = this.#releases;
     this.#releases = [];
     for (let index = releases.length - 1; index >= 0; index -= 1) releases[index]?.();
     this.stopped();
+    // The view draws the flags the stop took down when it comes back.
+    if (steps.length > 0) this.changed();
   }
 
   /** What the page does when it appears: follow its sources, start its first load. */
@@ -70,6 +88,32 @@ export abstract class PageState extends ChangeNotifier {
   protected nextGeneration(): number {
     this.#generation += 1;
     return this.#generation;
+  }
+
+  /**
+   * Starts a step that holds a busy flag until it ends. `clear` takes the
+   * flag down, once: when the step calls `end()`, or when a stop makes the
+   * step stale first (`stale` is then true: its answer will never be
+   * taken, so whatever waits for it must be asked again). A stale step's
+   * `live` is false: it may no longer write, and its own `end()` does nothing.
+   */
+  protected beginStep(clear: (stale: boolean) => void): PageStep {
+    const steps = this.#steps;
+    let live = true;
+    const end = (stale: boolean): boolean => {
+      if (!live) return false;
+      live = false;
+      steps.delete(end);
+      clear(stale);
+      return true;
+    };
+    steps.add(end);
+    return {
+      get live() {
+        return live;
+      },
+      end: () => end(false),
+    };
   }
 
   /** Listens to `source` until the page stops. */

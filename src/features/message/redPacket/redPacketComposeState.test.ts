@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../core/changeNotifier';
+import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import {
@@ -8,6 +9,7 @@ import {
   RedPacketComposeState,
   type RedPacketKind,
   SCOPE_MOVED_TEXT,
+  SEND_UNCONFIRMED_TEXT,
 } from './redPacketComposeState';
 
 interface Sent {
@@ -26,6 +28,8 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
   candidateQueries: Record<string, string>[] = [];
   sent: Sent[] = [];
   sendError: unknown = null;
+  sendAnswer: unknown = { packetId: 9001 };
+  homeRefreshes = 0;
   waitForStoreContext = async () => true;
   payments = {
     loadRedPacketOptions: async () => this.options,
@@ -39,7 +43,12 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
     packetRequest: async (path: string, options: { body?: JsonMap | null }) => {
       this.sent.push({ path, body: options.body ?? {} });
       if (this.sendError !== null) throw this.sendError;
-      return {};
+      return this.sendAnswer;
+    },
+  };
+  conversations = {
+    refreshMessageHome: async () => {
+      this.homeRefreshes += 1;
     },
   };
 }
@@ -47,7 +56,12 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
 interface Harness {
   readonly controller: FakeController;
   readonly state: RedPacketComposeState;
-  readonly ports: RedPacketComposePorts & { closed: number; pin: string | null; micros: bigint };
+  readonly ports: RedPacketComposePorts & {
+    closed: number;
+    pin: string | null;
+    micros: bigint;
+    frames: (() => void)[];
+  };
 }
 
 async function loaded(
@@ -62,7 +76,10 @@ async function loaded(
     closed: 0,
     pin: '123456' as string | null,
     micros: 1_700_000_000_000_000n,
-    afterFrame: () => {},
+    frames: [] as (() => void)[],
+    afterFrame: (run: () => void) => {
+      ports.frames.push(run);
+    },
     requestPin: async () => ports.pin,
     closeSent: () => {
       ports.closed += 1;
@@ -337,6 +354,31 @@ describe('sending', () => {
     expect(state.busy).toBe(false);
   });
 
+  it.each<[string, { answer?: unknown; error?: Error }, string | null]>([
+    ['the created packet', { answer: { packetId: 9001 } }, null],
+    ['a success without data', { answer: null }, SEND_UNCONFIRMED_TEXT],
+    ['a success without the packet id', { answer: { status: 'OK' } }, SEND_UNCONFIRMED_TEXT],
+    ['no answer', { error: new ApiException('网络中断', 0, 'NETWORK_ERROR') }, SEND_UNCONFIRMED_TEXT],
+    ['a cut answer', { error: new ApiException('x', 200, 'INVALID_RESPONSE') }, SEND_UNCONFIRMED_TEXT],
+    ['a gateway failure', { error: new ApiException('x', 503, 'HTTP_ERROR') }, SEND_UNCONFIRMED_TEXT],
+    [
+      'a refusal',
+      { error: new ApiException('支付密码错误', 400, 'PAYMENT_PASSWORD_INVALID') },
+      '支付密码错误',
+    ],
+  ])('a send answered with %s is closed as sent only with the packet', async (_, outcome, text) => {
+    const { state, controller, ports } = await loaded('CASH', true);
+    state.amountInput = '1.00';
+    controller.sendAnswer = outcome.answer;
+    controller.sendError = outcome.error ?? null;
+    await state.send();
+    expect(ports.closed).toBe(text === null ? 1 : 0);
+    expect(state.errorText).toBe(text ?? '');
+    // What is not known is read again; the form and its key wait for a repeat.
+    expect(controller.homeRefreshes).toBe(text === SEND_UNCONFIRMED_TEXT ? 1 : 0);
+    expect([state.amountInput, state.busy]).toEqual(['1.00', false]);
+  });
+
   it.each([
     ['CASH', true],
     ['KELPO', false],
@@ -375,4 +417,42 @@ describe('sending', () => {
     expect(state.ownsPage).toBe(false);
     expect(state.errorText).toBe('');
   });
+});
+
+describe('shown again after a stop', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each(['load', 'query', 'send'] as const)(
+    'a stop during its %s leaves the page idle and loaded, and the late answer changes nothing',
+    async (what) => {
+      const { state, controller, ports } = await loaded(what === 'query' ? 'COURSE' : 'CASH', true, (c) => {
+        c.periods = { items: [{ id: 301, name: '第1期营' }] };
+      });
+      const late = new Completer<never>();
+      const options = controller.payments.loadRedPacketOptions;
+      if (what === 'load') {
+        controller.payments.loadRedPacketOptions = () => late.promise;
+        void state.load();
+      } else if (what === 'query') {
+        controller.payments.loadCourseRedPacketCandidates = () => late.promise;
+        state.dateRange = { start: new Date(2026, 0, 1), end: new Date(2026, 0, 31) };
+        void state.query();
+      } else {
+        controller.mall.packetRequest = () => late.promise;
+        state.amountInput = '1.00';
+        void state.send();
+      }
+      await settle();
+      expect(state.loading || state.busy).toBe(true);
+      state.stop();
+      controller.payments.loadRedPacketOptions = options;
+      state.start();
+      for (const run of ports.frames.splice(0)) run();
+      await settle();
+      expect([state.loading, state.loaded, state.busy, state.querying]).toEqual([false, true, false, false]);
+      late.completeError(new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'));
+      await settle();
+      expect([state.busy, state.errorText, state.queryError, ports.closed]).toEqual([false, '', '', 0]);
+    },
+  );
 });

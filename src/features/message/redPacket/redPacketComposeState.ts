@@ -1,8 +1,11 @@
+import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonBool, jsonCount } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { packetDate, packetInput } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
+import { invalidResponse } from '../../../core/network/envelope';
+import { outcomeUnknown } from '../../../core/network/unknownOutcome';
 import type { PacketDateSpan } from '../../../core/ui/packetSheets/packetDateRangeState';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
@@ -24,6 +27,8 @@ const CASH_MOST = 20000;
 const KELPO_MOST = 1000000000;
 const PORTIONS_MOST = 1000;
 const FUND_SHORTAGE = 'ACTIVITY_FUND_INSUFFICIENT';
+/** A send whose answer was lost or named no packet: the fund stays reserved until the server settles it. */
+export const SEND_UNCONFIRMED_TEXT = userMessage(null, { code: 'FUND_PAYOUT_UNCONFIRMED' });
 /** Whether the text holds a C0 or C1 control or one of the two Unicode line separators. */
 function notSingleLine(text: string): boolean {
   for (const char of text) {
@@ -48,6 +53,8 @@ export interface RedPacketComposeController extends NotifierLike {
   readonly mall: {
     packetRequest(path: string, options: { method?: string; body?: JsonMap | null }): Promise<unknown>;
   };
+  /** Read again after a send whose outcome is not known: the packet's card shows there once it exists. */
+  readonly conversations: { refreshMessageHome(): Promise<void> };
 }
 
 /** The sheets, pages and device services the composer drives; absent sheets leave their field inert. */
@@ -72,6 +79,13 @@ export interface RedPacketComposePorts {
   nowMicros(): bigint;
   /** A secure random integer from 0 to below `max`. */
   randomBelow(max: number): number;
+}
+
+/** The id of the packet a send made, as its answer names it; null when it names none. */
+function createdPacketId(answer: unknown): number | null {
+  if (!isJsonObject(answer)) return null;
+  const id = answer.packetId ?? answer.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 function objects(value: unknown): JsonMap[] {
@@ -265,18 +279,23 @@ export class RedPacketComposeState extends PageState {
     if (!this.current) return;
     this.loadSettled = true;
     this.loading = true;
+    // Stopped before it settled: the next showing loads again.
+    const step = this.beginStep((stale) => {
+      if (stale) this.loadSettled = false;
+    });
+    const live = () => step.live && this.current;
     this.errorText = '';
     this.rebuild();
     try {
       const options = await this.controller.payments.loadRedPacketOptions(this.conversationId);
-      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      if (!(await this.controller.waitForStoreContext()) || !live()) return;
       const map = isJsonObject(options) ? options : {};
       const minimum = countOf(map.cashMinimumCents);
       if (minimum > 0) this.cashMinimum = minimum;
       if (this.course) {
         if (!jsonBool(map.courseAllowed)) throw new Error(COURSE_NOT_ALLOWED_TEXT);
         const periods = await this.controller.payments.loadCourseRedPacketPeriods();
-        if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+        if (!(await this.controller.waitForStoreContext()) || !live()) return;
         this.periods = objects(isJsonObject(periods) ? periods.items : null);
         if (this.periods.length === 1) this.periodId = idOfPerson(this.periods[0] as JsonMap);
         if (this.amountInput === '') this.amountInput = '0.20';
@@ -289,14 +308,14 @@ export class RedPacketComposeState extends PageState {
       }
       this.loaded = true;
     } catch (error) {
-      if (this.current) {
+      if (live()) {
         this.errorText =
           error instanceof Error && error.message === COURSE_NOT_ALLOWED_TEXT
             ? COURSE_NOT_ALLOWED_TEXT
             : userMessage(error);
       }
     } finally {
-      if (this.ownsPage) {
+      if (this.ownsPage && step.end()) {
         this.loadSettled = this.loaded || this.errorText !== '';
         this.loading = !this.loadSettled;
         this.rebuild();
@@ -309,6 +328,11 @@ export class RedPacketComposeState extends PageState {
       return;
     this.busy = true;
     this.querying = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+      this.querying = false;
+    });
+    const live = () => step.live && this.current;
     this.errorText = '';
     this.queryError = '';
     this.rechargeOffered = false;
@@ -323,19 +347,15 @@ export class RedPacketComposeState extends PageState {
       to: packetDate(this.dateRange.end),
     };
     try {
-      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      if (!(await this.controller.waitForStoreContext()) || !live()) return;
       const answer = await this.controller.payments.loadCourseRedPacketCandidates(parameters);
-      if (!(await this.controller.waitForStoreContext()) || !this.current) return;
+      if (!(await this.controller.waitForStoreContext()) || !live()) return;
       this.people = objects(isJsonObject(answer) ? answer.items : null);
       this.queried = true;
     } catch (error) {
-      if (this.current) this.queryError = userMessage(error);
+      if (live()) this.queryError = userMessage(error);
     } finally {
-      if (this.ownsPage) {
-        this.busy = false;
-        this.querying = false;
-        this.rebuild();
-      }
+      if (this.ownsPage && step.end()) this.rebuild();
     }
   }
 
@@ -503,6 +523,10 @@ export class RedPacketComposeState extends PageState {
       this.lastBody = text;
     }
     this.busy = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
+    const owns = () => step.live && this.ownsPage;
     this.errorText = '';
     this.rechargeOffered = false;
     this.rebuild();
@@ -510,28 +534,32 @@ export class RedPacketComposeState extends PageState {
     const amountText = this.kelpo ? packetAmount(total, { kelpo: true }) : `¥${fundMoney(total)}`;
     try {
       const pin = await this.ports.requestPin(amountText, this.title);
-      if (pin === null || !this.ownsPage) return;
+      if (pin === null || !owns()) return;
       if (!this.current || this.controller.storeRequestScope !== requestScope) {
         this.errorText = SCOPE_MOVED_TEXT;
         return;
       }
       // The PIN lives only in this one request's body.
       const path = this.course ? '/api/v1/red-packets/course' : '/api/v1/red-packets';
-      await this.controller.mall.packetRequest(path, {
+      const answer = await this.controller.mall.packetRequest(path, {
         method: 'POST',
         body: { ...body, requestKey: this.requestKey, paymentPassword: pin },
       });
-      if (this.shown && this.current) this.ports.closeSent();
+      // Only the created packet's id shows that the packet exists; a success
+      // without one says nothing of the send.
+      if (createdPacketId(answer) === null) throw invalidResponse(200);
+      if (owns() && this.current) this.ports.closeSent();
     } catch (error) {
-      if (this.ownsPage) {
-        this.errorText = userMessage(error);
+      if (owns()) {
+        const unconfirmed = outcomeUnknown(error);
+        // The form and its key stay: sending again repeats this very send,
+        // which the server answers with the packet if it was made.
+        this.errorText = unconfirmed ? SEND_UNCONFIRMED_TEXT : userMessage(error);
         this.rechargeOffered = !this.kelpo && error instanceof ApiException && error.code === FUND_SHORTAGE;
+        if (unconfirmed) void ignoreFailure(() => this.controller.conversations.refreshMessageHome());
       }
     } finally {
-      if (this.ownsPage) {
-        this.busy = false;
-        this.rebuild();
-      }
+      if (this.ownsPage && step.end()) this.rebuild();
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../core/changeNotifier';
+import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { wechatError } from '../../../core/wechat/wechatErrors';
@@ -9,7 +10,7 @@ import {
   RedPacketDetailState,
 } from './redPacketDetailState';
 
-type Answer = JsonMap | Error | (() => JsonMap | Error);
+type Answer = JsonMap | Error | Promise<JsonMap> | (() => JsonMap | Error);
 
 class FakeController extends ChangeNotifier implements RedPacketDetailController {
   storePageScope = 'page-1';
@@ -134,6 +135,42 @@ describe('RedPacketDetailState loading', () => {
   });
 });
 
+describe('RedPacketDetailState started again', () => {
+  const paid = { ...open, kind: 'KELPO', canReceive: false, mine: { status: 'PAID', amount: 15 } };
+
+  it.each(['load', 'claim', 'retry'] as const)(
+    'after a stop during its %s is idle and reads the packet again, and the late answer changes nothing',
+    async (what) => {
+      const { controller, state, runFrames } = setup();
+      const late = new Completer<JsonMap>();
+      controller.user = { id: 20002 };
+      state.start();
+      if (what === 'load') {
+        controller.answers.push(late.promise);
+        runFrames();
+      } else {
+        controller.answers.push({ ...open, senderId: 20002 }, late.promise);
+        runFrames();
+        await settle();
+        if (what === 'claim') void state.receive();
+        else void state.retry({ id: 3, amount: 100 });
+      }
+      await settle();
+      expect(state.loading || state.acting).toBe(true);
+      state.stop();
+      state.start();
+      expect([state.loading, state.acting]).toEqual([false, false]);
+      controller.answers.push(paid);
+      runFrames();
+      await settle();
+      expect(state.packet).toEqual(paid);
+      late.complete(open);
+      await settle();
+      expect([state.packet, state.loading, state.acting, state.errorText]).toEqual([paid, false, false, '']);
+    },
+  );
+});
+
 describe('RedPacketDetailState claim', () => {
   it('confirms a claim with a receipt in WeChat and reloads afterwards', async () => {
     const { controller, state, wechat } = setup();
@@ -166,13 +203,16 @@ describe('RedPacketDetailState claim', () => {
   it('refuses a paid share of a negative amount and keeps the packet claimable', async () => {
     const { controller, state, runFrames } = setup();
     state.start();
-    controller.answers.push(open, { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } });
+    const negative = { ...open, canReceive: false, mine: { status: 'PAID', amount: -188 } };
+    // Each unreadable answer is settled by a read, which finds the packet still open.
+    controller.answers.push(open, negative, open, negative, open);
     runFrames();
     await settle();
     await state.receive();
     expect(state.errorText).toBe('加载失败，请稍后重试');
     expect(state.packet).toEqual(open);
     expect(state.acting).toBe(false);
+    expect(controller.paths).toEqual(['GET ', 'POST /receive', 'GET ', 'POST /receive', 'GET ']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import { wechatUseMessage } from '../../../core/wechat/wechatErrors';
 import { isSenderView } from './redPacketDetailRules';
@@ -138,8 +138,13 @@ export class RedPacketDetailState extends PageState {
     const requestScope = c.storeRequestScope;
     this.loadRequested = true;
     this.loading = true;
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      // Stopped before the packet came: the next showing reads it again.
+      if (stale) this.loadRequested = false;
+    });
     this.changed();
-    const valid = () => this.ownsPage && this.isCurrent(generation);
+    const valid = () => step.live && this.ownsPage && this.isCurrent(generation);
     const isCurrent = () => valid() && this.current;
     try {
       let state: RedPacketState;
@@ -158,9 +163,21 @@ export class RedPacketDetailState extends PageState {
       if (valid() && this.current) this.errorText = userMessage(error);
       else if (valid()) this.loadRequested = false;
     } finally {
-      if (valid()) this.loading = false;
+      if (valid()) step.end();
       this.changed();
     }
+  }
+
+  /**
+   * The flag of a claim or a retry. A stop drops its answer, which may have
+   * changed the packet: the next showing reads the packet again.
+   */
+  #actionStep(): PageStep {
+    this.acting = true;
+    return this.beginStep((stale) => {
+      this.acting = false;
+      if (stale) this.loadRequested = false;
+    });
   }
 
   /** Claims the user's portion and confirms a waiting transfer in WeChat. */
@@ -168,8 +185,8 @@ export class RedPacketDetailState extends PageState {
     if (this.acting || !this.current) return;
     const c = this.controller;
     const requestScope = c.storeRequestScope;
-    const same = () => this.current && c.storeRequestScope === requestScope;
-    this.acting = true;
+    const step = this.#actionStep();
+    const same = () => step.live && this.current && c.storeRequestScope === requestScope;
     this.errorText = '';
     this.nextGeneration();
     this.loading = false;
@@ -188,9 +205,8 @@ export class RedPacketDetailState extends PageState {
     } catch (error) {
       if (same()) this.errorText = wechatUseMessage(error);
     } finally {
-      if (this.ownsPage) {
-        this.acting = false;
-        if (confirmed || c.storeRequestScope !== requestScope) void this.load();
+      if (this.ownsPage && step.end() && (confirmed || c.storeRequestScope !== requestScope)) {
+        void this.load();
       }
       this.changed();
     }
@@ -202,13 +218,14 @@ export class RedPacketDetailState extends PageState {
     if (this.acting || !this.ownsPage || !c.canComposeRedPackets) return;
     if (this.packet === null || !isSenderView(this.packet, c.user?.id ?? null)) return;
     const requestScope = c.storeRequestScope;
-    this.acting = true;
+    const step = this.#actionStep();
+    const owns = () => step.live && this.ownsPage;
     this.errorText = '';
     this.changed();
     try {
       const [amountText, title] = retryPinTexts(this.packet, record);
       const pin = await this.ports.requestPin(amountText, title);
-      if (pin === null || !this.ownsPage) return;
+      if (pin === null || !owns()) return;
       if (!c.canComposeRedPackets || c.storeRequestScope !== requestScope) {
         this.errorText = RETRY_SCOPE_CHANGED_TEXT;
         return;
@@ -221,11 +238,11 @@ export class RedPacketDetailState extends PageState {
         body: { recipientId: record.id, paymentPassword: pin },
       });
       const state = jsonMap(answer);
-      if (this.current) this.packet = state;
+      if (owns() && this.current) this.packet = state;
     } catch (error) {
-      if (this.ownsPage) this.errorText = userMessage(error);
+      if (owns()) this.errorText = userMessage(error);
     } finally {
-      if (this.ownsPage) this.acting = false;
+      if (this.ownsPage) step.end();
       this.changed();
     }
   }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormatError } from '../../../core/errors/appErrors';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { invalidResponse } from '../../../core/network/envelope';
 import {
   _coursePacketNotice,
   type RedPacketReceiptController,
@@ -45,12 +47,14 @@ const network = () => new ApiException('网络连接失败', 0, 'NETWORK_ERROR')
 afterEach(() => vi.useRealTimers());
 
 describe('submitRedPacketClaim', () => {
-  it.each<[string, ApiException, boolean]>([
+  it.each<[string, Error, boolean]>([
     ['no connection', network(), true],
     ['a time-out', new ApiException('超时', 408, 'TIMEOUT'), true],
     ['a gateway HTTP_ERROR', new ApiException('网关', 503, 'HTTP_ERROR'), true],
     ['an INVALID_RESPONSE of 502', new ApiException('x', 502, 'INVALID_RESPONSE'), true],
     ['an unconfirmed payout', new ApiException('x', 409, 'FUND_PAYOUT_UNCONFIRMED'), true],
+    ['a 200 whose body was cut', invalidResponse(200), true],
+    ['a 200 without the packet', new FormatError('对象不是有效的 JSON 对象'), true],
     ['a 503 with a business code', new ApiException('x', 503, 'RED_PACKET_CLOSED'), false],
     ['a 403', new ApiException('x', 403, 'FORBIDDEN'), false],
   ])(
@@ -115,7 +119,7 @@ describe('submitRedPacketClaim', () => {
     ['nothing', 0, true],
   ])('a PAID claim whose amount is %s', async (_, amount, taken) => {
     const answer = { canReceive: false, mine: { id: 1, status: 'PAID', amount } };
-    const { controller, requests } = packetController({ claims: [answer] });
+    const { controller, requests } = packetController({ claims: [answer], reads: [answer] });
     const claim = submitRedPacketClaim(controller, 7, always);
     if (taken) await expect(claim).resolves.toEqual(answer);
     else
@@ -123,8 +127,41 @@ describe('submitRedPacketClaim', () => {
         code: 'INVALID_RESPONSE',
         message: '加载失败，请稍后重试',
       });
-    // A refused answer is final: no second claim.
-    expect(requests).toEqual([CLAIM]);
+    // An unreadable share is read again, and never claimed a second time.
+    expect(requests).toEqual(taken ? [CLAIM] : [CLAIM, READ]);
+  });
+
+  it("never takes an answer about another packet for the claimant's share", async () => {
+    const other = { id: 8, canReceive: false, mine: { status: 'PAID', amount: 500 } };
+    const mine = { id: 7, canReceive: false, mine: { status: 'PAID', amount: 15 } };
+    const { controller, requests } = packetController({
+      claims: [other, mine],
+      reads: [{ id: 7, canReceive: true, mine: {} }],
+    });
+    await expect(submitRedPacketClaim(controller, 7, always)).resolves.toEqual(mine);
+    expect(requests).toEqual([CLAIM, READ, CLAIM]);
+  });
+
+  it('reads the share that a repeat cut off after a failed first claim', async () => {
+    const paid = { id: 7, kind: 'KELPO', canReceive: false, mine: { status: 'PAID', amount: 15 } };
+    const { controller, requests } = packetController({
+      claims: [new ApiException('服务暂时不可用', 500, 'HTTP_ERROR'), invalidResponse(200)],
+      reads: [{ id: 7, kind: 'KELPO', canReceive: true, mine: {} }, paid],
+    });
+    await expect(submitRedPacketClaim(controller, 7, always)).resolves.toEqual(paid);
+    expect(requests).toEqual([CLAIM, READ, CLAIM, READ]);
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ['her share is there', { id: 7, canReceive: false, mine: { status: 'PAID', amount: 15 } }, true],
+    ['she holds none', { id: 7, canReceive: false, mine: {} }, false],
+  ])('after "finished" the packet is read before anything is said: %s', async (_, read, taken) => {
+    const finished = new ApiException('红包已领完', 409, 'RED_PACKET_FINISHED');
+    const { controller, requests } = packetController({ claims: [finished], reads: [read] });
+    const claim = submitRedPacketClaim(controller, 7, always);
+    if (taken) await expect(claim).resolves.toEqual(read);
+    else await expect(claim).rejects.toBe(finished);
+    expect(requests).toEqual([CLAIM, READ]);
   });
 
   it('refuses a verified re-read whose share has a negative amount', async () => {
@@ -182,9 +219,11 @@ describe('readRedPacketReceipt', () => {
     else expect(result).toEqual({ value: expected });
   });
 
-  it('fails with the object label when the answer is not an object', async () => {
-    const { controller } = packetController({ reads: [[1, 2] as unknown as JsonMap] });
+  it('reads an answer that is not an object once more, then fails with the object label', async () => {
+    const list = [1, 2] as unknown as JsonMap;
+    const { controller, requests } = packetController({ reads: [list, list] });
     await expect(readRedPacketReceipt(controller, 7, always)).rejects.toThrow('对象不是有效的 JSON 对象');
+    expect(requests).toEqual([READ, READ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonMap, jsonMap } from '../../../core/models/json';
 import { settledAmount } from '../../../core/models/moneyRules';
+import { ApiException } from '../../../core/network/apiException';
 import { invalidResponse } from '../../../core/network/envelope';
 import { readRewardStatus, submitRewardClaim } from '../../../core/network/rewardRequests';
 import { WechatSdk } from '../../../core/wechat/wechatSdk';
@@ -31,6 +32,8 @@ export const STALE_CARD_TEXT = '红包信息已更新，请刷新会话后重试
 export const PERMISSION_CHANGED_TEXT = '门店资料已更新，请重新点开红包';
 export const STORE_NOT_SYNCED_TEXT = '门店资料暂未同步，请稍后再点开红包';
 export const NOT_ELIGIBLE_TEXT = '不符合领取条件';
+/** The server's word that every portion is taken. */
+const PACKET_FINISHED = 'RED_PACKET_FINISHED';
 
 export function redPacketPath(packetId: number): string {
   return `/api/v1/red-packets/${packetId}`;
@@ -66,10 +69,12 @@ export function readRedPacketReceipt(
 }
 
 /**
- * A claim's answer shows the own share as received: a share whose amount is
- * not a plain whole number is refused as unreadable, never taken as claimed.
+ * A claim's answer is this packet's state with the own share as received: an
+ * answer about another packet, or a share whose amount is not a plain whole
+ * number, is refused as unreadable, never taken as claimed.
  */
-function checkedClaim(state: RedPacketState): RedPacketState {
+function checkedClaim(packetId: number, state: RedPacketState): RedPacketState {
+  if (state.id !== undefined && state.id !== null && state.id !== packetId) throw invalidResponse(200);
   const own = state.mine;
   if (isJsonObject(own) && Object.keys(own).length > 0 && settledAmount(own.amount) === null) {
     throw invalidResponse(200);
@@ -77,24 +82,39 @@ function checkedClaim(state: RedPacketState): RedPacketState {
   return state;
 }
 
-/** Claims the user's portion: at most two claims per call, an uncertain answer settled by reading. */
+function holdsShare(state: RedPacketState): boolean {
+  return isJsonObject(state.mine) && Object.keys(state.mine).length > 0;
+}
+
+/**
+ * Claims the user's portion: at most two claims per call. An answer that
+ * was lost or did not read is settled by reading the packet, and so is
+ * "finished": the share that finished it may be the user's own, taken by a
+ * claim whose answer never came back.
+ */
 export async function submitRedPacketClaim(
   controller: RedPacketReceiptController,
   packetId: number,
   isCurrent: () => boolean,
 ): Promise<RedPacketState> {
   const claim = async () =>
-    jsonMap(await controller.mall.packetRequest(`${redPacketPath(packetId)}/receive`, { method: 'POST' }));
-  const state = await submitRewardClaim(
-    claim,
-    () => _packetDetail(controller, packetId),
-    isCurrent,
-    claimable,
-  );
-  if (needsVerification(state) && isCurrent() === true) {
-    return checkedClaim(await readRedPacketReceipt(controller, packetId, isCurrent, { initial: state }));
+    checkedClaim(
+      packetId,
+      jsonMap(await controller.mall.packetRequest(`${redPacketPath(packetId)}/receive`, { method: 'POST' })),
+    );
+  let state: RedPacketState;
+  try {
+    state = await submitRewardClaim(claim, () => _packetDetail(controller, packetId), isCurrent, claimable);
+  } catch (error) {
+    if (!(error instanceof ApiException && error.code === PACKET_FINISHED)) throw error;
+    const read = checkedClaim(packetId, await readRedPacketReceipt(controller, packetId, isCurrent));
+    if (!holdsShare(read)) throw error;
+    return read;
   }
-  return checkedClaim(state);
+  if (needsVerification(state) && isCurrent() === true) {
+    state = await readRedPacketReceipt(controller, packetId, isCurrent, { initial: state });
+  }
+  return checkedClaim(packetId, state);
 }
 
 /** A value as text: a text as it is, anything else its text form, absent empty. */

@@ -217,30 +217,26 @@ describe('AccountSecurityPageState', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['refused', () => Promise.reject(new ApiException('验证码错误', 400, 'CODE_INVALID')), '验证码错误'],
-    [
-      'lost',
-      () => Promise.reject(new ApiException('网络连接失败', 0, 'NETWORK_ERROR')),
-      '网络连接异常，请稍后重试',
-    ],
+  const refused = () => Promise.reject(new ApiException('验证码错误', 400, 'CODE_INVALID'));
+  const lost = () => Promise.reject(new ApiException('网络连接失败', 0, 'NETWORK_ERROR'));
+  it.each<['paymentPassword' | 'password', string, () => Promise<never>, string, string]>([
+    ['paymentPassword', 'refused', refused, '135790', '验证码错误'],
+    ['paymentPassword', 'lost', lost, '135790', '网络连接异常，请稍后重试'],
+    ['password', 'refused', refused, 'abc12345', '验证码错误'],
+    ['password', 'lost', lost, 'abc12345', '网络连接异常，请稍后重试'],
   ])(
-    'drops the typed PIN after a %s save, keeping the editor and the code for a retry',
-    async (_, answer, error) => {
+    'the %s editor drops what was typed after a %s save, keeping the editor and the code for a retry',
+    async (editor, _, answer, secret, error) => {
       const { state, auth } = await loaded();
-      state.openEditor('paymentPassword');
+      state.openEditor(editor);
       const reads = auth.securityRequestResult;
       auth.securityRequestResult = (path, method) => (method === 'PUT' ? answer() : reads(path, method));
-      state.setSecret('135790');
+      auth.secureChangeResult = answer;
+      state.setSecret(secret);
       state.setCode('246810');
       await state.save();
-      expect(auth.sentBodies.at(-1)).toContain('"password":"135790"');
-      expect([state.editor, state.error, state.secret, state.code]).toEqual([
-        'paymentPassword',
-        error,
-        '',
-        '246810',
-      ]);
+      expect(auth.sentBodies.at(-1)).toContain(`"${secret}"`);
+      expect([state.editor, state.error, state.secret, state.code]).toEqual([editor, error, '', '246810']);
     },
   );
 

@@ -281,6 +281,19 @@ export class AccountSecurityPageState extends PageState {
     return first ?? smsCodeProblem(this.code);
   }
 
+  /**
+   * Sends a request that carries the typed password or PIN: the secret lives
+   * for that one request, whatever its answer, so a failed save never leaves
+   * it in the field; the code stays for a retry.
+   */
+  async #sendingSecret<T>(send: () => Promise<T>): Promise<T> {
+    try {
+      return await send();
+    } finally {
+      this.secret = '';
+    }
+  }
+
   async save(): Promise<void> {
     const editor = this.editor;
     const overview = this.overview;
@@ -314,15 +327,12 @@ export class AccountSecurityPageState extends PageState {
           return;
         }
         case 'paymentPassword': {
-          try {
-            await account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
+          await this.#sendingSecret(() =>
+            account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
               method: 'PUT',
               body: { password: this.secret, verificationCode: code },
-            });
-          } finally {
-            // The PIN lives for the one request, whatever its answer; the code stays for a retry.
-            this.secret = '';
-          }
+            }),
+          );
           if (!this.current) return;
           this.#dropEditor();
           this.notice = '支付密码已更新';
@@ -332,11 +342,19 @@ export class AccountSecurityPageState extends PageState {
         }
         case 'phone':
         case 'password': {
-          const [path, body] =
-            editor === 'phone'
-              ? [PHONE_CHANGE_PATH, { newPhone: this.phone.trim(), newCode: code }]
-              : [PASSWORD_CHANGE_PATH, { newPassword: this.secret, verificationCode: code }];
-          await account.secureAccountChange(path, body);
+          if (editor === 'phone') {
+            await account.secureAccountChange(PHONE_CHANGE_PATH, {
+              newPhone: this.phone.trim(),
+              newCode: code,
+            });
+          } else {
+            await this.#sendingSecret(() =>
+              account.secureAccountChange(PASSWORD_CHANGE_PATH, {
+                newPassword: this.secret,
+                verificationCode: code,
+              }),
+            );
+          }
           if (!this.current) return;
           this.#dropEditor();
           this.notice =

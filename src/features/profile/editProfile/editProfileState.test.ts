@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ProfileUpdateRequest } from '../../../core/app/profileApi';
+import { Completer } from '../../../core/completer';
 import type { IdentityUser } from '../../../core/models/identity';
 import { ApiException } from '../../../core/network/apiException';
 import { FakeMediaPicker, fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
@@ -210,6 +211,27 @@ describe('EditProfileState', () => {
     await saving;
     expect([toasts, state.busy, state.message]).toEqual([[], false, '']);
   });
+
+  it.each(['save', 'upload'] as const)(
+    'a page stopped during its %s shows again ready to act, and the late answer is dropped',
+    async (what) => {
+      const { services, state, toasts } = editForm({}, (picker) =>
+        picker.answers.push(fakePickedFile('a.jpg')),
+      );
+      const late = new Completer<never>();
+      services.profile.updateProfileResult = () => late.promise;
+      services.profile.uploadAvatarResult = () => late.promise;
+      state.setNickname('新名字');
+      const running = what === 'save' ? state.save() : state.choosePicture(async () => 'gallery');
+      await vi.waitFor(() => expect(state.busy || state.uploading).toBe(true));
+      state.stop();
+      state.start();
+      expect([state.busy, state.uploading, state.saveDisabled]).toEqual([false, false, false]);
+      late.completeError(new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'));
+      await running;
+      expect([state.busy, state.uploading, state.message, toasts]).toEqual([false, false, '', []]);
+    },
+  );
 
   it('drops an upload that lands after a store switch', async () => {
     const { controller, services, state } = editForm({}, (picker) =>

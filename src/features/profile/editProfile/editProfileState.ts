@@ -1,7 +1,7 @@
 import type { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
 import { codePointLength } from '../../../core/ui/codePointLimit';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import {
   type MediaPicker,
   type PickedMediaFile,
@@ -168,20 +168,21 @@ export class EditProfileState extends PageState {
   private async upload(file: PickedMediaFile, scope: string): Promise<void> {
     if (!this.mayEdit(scope)) return;
     this.uploading = true;
+    const step = this.beginStep(() => {
+      this.uploading = false;
+    });
+    const may = () => step.live && this.mayEdit(scope);
     this.message = '';
     this.changed();
     try {
       const bytes = await pickedFileBytes(file);
-      if (!this.mayEdit(scope)) return;
+      if (!may()) return;
       const url = await this.controller.profile.uploadMyAvatar(bytes);
-      if (this.mayEdit(scope)) this.pendingAvatarUrl = url;
+      if (may()) this.pendingAvatarUrl = url;
     } catch (error) {
-      if (this.mayEdit(scope)) this.message = failureText(error, '图片上传失败，请重试');
+      if (may()) this.message = failureText(error, '图片上传失败，请重试');
     } finally {
-      if (this.shown) {
-        this.uploading = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -209,19 +210,20 @@ export class EditProfileState extends PageState {
       this.show(NICKNAME_INVALID_TEXT);
       return;
     }
-    await this.whileBusy(async () => {
+    await this.whileBusy(async (step) => {
+      const may = () => step.live && this.mayEdit(scope);
       try {
         await this.controller.profile.updateMyProfile({
           nickname,
           avatarUrl: this.pendingAvatarUrl ?? undefined,
           expectedVersion: this.expectedVersion,
         });
-        if (this.mayEdit(scope)) {
+        if (may()) {
           this.fill();
           this.deps.toast(SAVED_TEXT);
         }
       } catch (error) {
-        if (this.mayEdit(scope)) {
+        if (may()) {
           this.conflict = error instanceof ApiException && error.status === 409;
           this.message = this.conflict ? CONFLICT_TEXT : failureText(error, '保存失败，请重试');
         }
@@ -234,31 +236,32 @@ export class EditProfileState extends PageState {
     if (this.busy || this.uploading) return;
     const scope = this.controller.storeRequestScope;
     if (!this.mayEdit(scope)) return;
-    await this.whileBusy(async () => {
+    await this.whileBusy(async (step) => {
+      const may = () => step.live && this.mayEdit(scope);
       try {
         await this.controller.refreshCurrentProfile();
-        if (this.mayEdit(scope)) {
+        if (may()) {
           this.fill();
           this.conflict = false;
         }
       } catch (error) {
-        if (this.mayEdit(scope)) this.message = failureText(error, '资料读取失败，请重试');
+        if (may()) this.message = failureText(error, '资料读取失败，请重试');
       }
     });
   }
 
-  /** Save and reload share the busy mark: set as they start, cleared however they end while the page stands. */
-  private async whileBusy(work: () => Promise<void>): Promise<void> {
+  /** Save and reload share the busy mark: set as they start, cleared however they end, a stop included. */
+  private async whileBusy(work: (step: PageStep) => Promise<void>): Promise<void> {
     this.busy = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
     this.message = '';
     this.changed();
     try {
-      await work();
+      await work(step);
     } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Completer } from '../../../core/completer';
 import {
   InvitationCodeItem,
   InvitationCodeOverview,
@@ -101,6 +102,65 @@ describe('InvitationCodeState', () => {
     await runFrames();
     expect(services.profile.calls).toEqual(['invitationCodes']);
   });
+
+  it.each([
+    ['while stopped', false],
+    ['after showing again', true],
+  ])(
+    'a first load owed at a stop is asked for once the page shows again: its frame came %s',
+    async (_, late) => {
+      const { services, state, runFrames } = shownState();
+      services.profile.invitationCodesResult = async () => overview([item(1, 20001)]);
+      state.start();
+      state.stop();
+      if (!late) await runFrames();
+      state.start();
+      await runFrames();
+      expect([state.loadPending, services.profile.calls]).toEqual([false, ['invitationCodes']]);
+    },
+  );
+
+  it.each([
+    ['redemption', 'while stopped'],
+    ['redemption', 'after showing again'],
+    ['generation', 'while stopped'],
+    ['generation', 'after showing again'],
+  ] as const)(
+    'a %s stopped midway leaves the page ready to act again; its answer, come %s, is dropped',
+    async (what, when) => {
+      const { services, state, toasts, runFrames } = shownState([
+        'app.invitation-code.read',
+        'app.invitation-code.manage',
+        'app.invitation-code.use',
+      ]);
+      services.profile.invitationCodesResult = async () => overview([], [20001]);
+      services.storeContext.availableStoresResult = async () => storeOverview(20001, [20002]);
+      services.profile.currentProfileResult = async () => identityUser();
+      const late = new Completer<never>();
+      services.profile.redeemInvitationCodeResult = () => late.promise;
+      services.profile.createInvitationCodeResult = () => late.promise;
+      state.start();
+      await runFrames();
+      const act = () => (what === 'redemption' ? state.redeem() : state.generate(organization(20001)));
+      state.setCodeInput('LMR2026A');
+      void act();
+      expect(state.redeeming || state.generatingOrganizationId !== null).toBe(true);
+      const fail = async () => {
+        late.completeError(new ApiException('邀请码无效或已失效', 404, 'INVITATION_CODE_INVALID'));
+        await settle();
+      };
+      state.stop();
+      if (when === 'while stopped') await fail();
+      state.start();
+      if (when !== 'while stopped') await fail();
+      expect([state.redeeming, state.generatingOrganizationId, state.error]).toEqual([false, null, '']);
+      services.profile.redeemInvitationCodeResult = async () => redemption(false, 20001);
+      services.profile.createInvitationCodeResult = async () => item(9, 20001);
+      state.setCodeInput('LMR2026A');
+      await act();
+      expect(toasts).toEqual([what === 'redemption' ? '已绑定此邀请' : '门店20001邀请码已生成']);
+    },
+  );
 
   it('shows "请输入邀请码" for an empty code and redeems nothing', async () => {
     const { services, state } = shownState([]);

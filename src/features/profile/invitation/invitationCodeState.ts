@@ -6,7 +6,7 @@ import type {
   InvitationRedemption,
 } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
 export const INVITE_CODE_MAX_LENGTH = 16;
@@ -110,8 +110,13 @@ export class InvitationCodeState extends PageState {
       if (this.loadScope !== scope && profile.invitationCodes === null && !profile.invitationCodesLoading) {
         this.loadScope = scope;
         this.loadPending = true;
+        // Stopped before the frame: the load is owed to the next showing.
+        const step = this.beginStep((stale) => {
+          this.loadPending = false;
+          if (stale) this.loadScope = null;
+        });
         changed = true;
-        this.afterFrame(() => this.firstLoad(scope));
+        this.afterFrame(() => this.firstLoad(scope, step));
       }
     } else if (this.loadScope !== null || this.loadPending) {
       this.loadScope = null;
@@ -121,10 +126,10 @@ export class InvitationCodeState extends PageState {
     if (changed) this.changed();
   };
 
-  private firstLoad(scope: string): void {
-    if (!this.shown || this.loadScope !== scope) return;
+  private firstLoad(scope: string, step: PageStep): void {
+    if (!step.live || !this.shown || this.loadScope !== scope) return;
     const controller = this.controller;
-    this.loadPending = false;
+    step.end();
     this.changed();
     if (controller.storePageScope === scope && controller.canReadInvitationCodes) {
       void controller.profile.loadInvitationCodes();
@@ -152,10 +157,13 @@ export class InvitationCodeState extends PageState {
     }
     const account = controller.accountPageScope;
     this.redeemScope = account;
+    const step = this.beginStep(() => {
+      this.redeemScope = null;
+    });
     this.lastRedemption = null;
     this.error = '';
     this.changed();
-    const sameAccount = () => this.shown && controller.accountPageScope === account;
+    const sameAccount = () => step.live && this.shown && controller.accountPageScope === account;
     try {
       const redemption = await controller.redeemInvitationCode(code);
       if (!sameAccount()) return;
@@ -177,7 +185,7 @@ export class InvitationCodeState extends PageState {
       this.error = invitationErrorText(error, REDEEM_FAILED_TEXT);
     } finally {
       if (sameAccount()) {
-        this.redeemScope = null;
+        step.end();
         this.changed();
       }
     }
@@ -195,9 +203,12 @@ export class InvitationCodeState extends PageState {
       return;
     }
     this.generatingOrganizationId = organization.id;
+    const step = this.beginStep(() => {
+      this.generatingOrganizationId = null;
+    });
     this.error = '';
     this.changed();
-    const sameStore = () => this.shown && controller.storePageScope === pageScope;
+    const sameStore = () => step.live && this.shown && controller.storePageScope === pageScope;
     try {
       const item = await controller.profile.createInvitationCode(organization.id);
       if (sameStore() && controller.hasCurrentPermission('app.invitation-code.manage')) {
@@ -207,7 +218,7 @@ export class InvitationCodeState extends PageState {
       if (sameStore()) this.error = invitationErrorText(error, GENERATE_FAILED_TEXT);
     } finally {
       if (sameStore()) {
-        this.generatingOrganizationId = null;
+        step.end();
         this.changed();
       }
     }
