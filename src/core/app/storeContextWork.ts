@@ -3,7 +3,7 @@ import type { IdentityUser } from '../models/identity';
 import type { InvitationRedemption } from '../models/relationship';
 import type { StoreSelectionOverview } from '../models/storeContext';
 import { ApiException } from '../network/apiException';
-import { outcomeUnknown } from '../network/unknownOutcome';
+import { writeOutcomeUnknown } from '../network/unknownOutcome';
 import type { AppController } from './appController';
 import { ignoreFailure } from './background';
 import { STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
@@ -256,8 +256,7 @@ export function changeStoreContext<R>(
           // switch may or may not have happened, so the store must be read
           // again before anything else. Only a refusal the server stated
           // leaves the store as it was.
-          const unknownOutcome =
-            outcomeUnknown(error) || (error instanceof ApiException && error.status >= 500);
+          const unknownOutcome = writeOutcomeUnknown(error);
           if (unknownOutcome || phaseBefore === 'syncing') {
             controller._storeSyncPhase = 'failed';
             controller.storeError = STORE_CHANGE_UNCONFIRMED_TEXT;

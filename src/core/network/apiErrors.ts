@@ -1,4 +1,3 @@
-import { FormatError, JsonTypeError } from '../errors/appErrors';
 import { ApiException } from './apiException';
 
 // The fixed failures that more than one operation of the API client raises.
@@ -13,18 +12,4 @@ export function storeContextChanged(): ApiException {
 
 export function mediaUrlInvalid(): ApiException {
   return new ApiException('媒体地址无效', 400, 'MEDIA_URL_INVALID');
-}
-
-/**
- * Whether a failed write may still have been carried out: no answer came (or
- * not in time), the server failed on its side, or its answer could not be
- * read. Only an answer the app can read says that the server turned it down.
- */
-export function writeOutcomeUnknown(error: unknown): boolean {
-  if (error instanceof ApiException) {
-    return (
-      error.status === 0 || error.status === 408 || error.status >= 500 || error.code === 'INVALID_RESPONSE'
-    );
-  }
-  return error instanceof FormatError || error instanceof JsonTypeError;
 }

@@ -30,3 +30,12 @@ export function outcomeUnknown(error: unknown): boolean {
   if (isSuccessStatus(error.status) && error.code === 'INVALID_RESPONSE') return true;
   return GATEWAY_STATUSES.has(error.status) && GATEWAY_CODES.has(error.code);
 }
+
+/**
+ * The same for a write that no payout rule governs (an order, a store
+ * switch): any server failure counts as unknown too, whatever code it names,
+ * since the server may have failed after it carried the write out.
+ */
+export function writeOutcomeUnknown(error: unknown): boolean {
+  return outcomeUnknown(error) || (error instanceof ApiException && error.status >= 500);
+}
