@@ -27,8 +27,12 @@ const CASH_MOST = 20000;
 const KELPO_MOST = 1000000000;
 const PORTIONS_MOST = 1000;
 const FUND_SHORTAGE = 'ACTIVITY_FUND_INSUFFICIENT';
-/** A send whose answer was lost or named no packet: the fund stays reserved until the server settles it. */
-export const SEND_UNCONFIRMED_TEXT = userMessage(null, { code: 'FUND_PAYOUT_UNCONFIRMED' });
+/**
+ * A send whose answer was lost or named no packet: the packet may exist, so
+ * the user is sent to the chat, where its card shows once it does. Cash and
+ * Kelpo alike, so no word of a WeChat payout.
+ */
+export const SEND_UNCONFIRMED_TEXT = '红包发送结果暂未确认，请稍后在聊天中查看';
 /** Whether the text holds a C0 or C1 control or one of the two Unicode line separators. */
 function notSingleLine(text: string): boolean {
   for (const char of text) {
