@@ -4,7 +4,6 @@ import { isActiveUser } from '../../core/app/permissions';
 import type { Listenable } from '../../core/changeNotifier';
 import { StateError } from '../../core/errors/appErrors';
 import { userMessage } from '../../core/errors/userMessage';
-import { wechatUseMessage } from '../../core/wechat/wechatErrors';
 import { Amount } from '../../core/models/amount';
 import type { IdentityUser } from '../../core/models/identity';
 import { type JsonMap, jsonString } from '../../core/models/json';
@@ -17,6 +16,7 @@ import {
 } from '../../core/models/payment';
 import { ApiException } from '../../core/network/apiException';
 import { PageState } from '../../core/ui/pageState';
+import { wechatUseMessage } from '../../core/wechat/wechatErrors';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 
 export const CANCELLED_NOTICE = '已取消支付，可继续支付原订单。';
