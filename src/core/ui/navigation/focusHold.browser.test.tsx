@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { showAnchoredMenu } from '../AnchoredMenu';
 import { AppToastHost, showAppToast } from '../AppToast';
+import { PopoverMenu } from '../PopoverMenu';
 import { NavigatorProvider } from './NavigatorProvider';
 import { useNavigator } from './navigationContext';
 import { showConfirm, showPopupDialog, showSheet } from './overlays';
@@ -138,6 +139,33 @@ describe.each<[string, Opener, readonly string[], string, () => Promise<unknown>
     await expect.poll(() => focused()).toBe(opener);
     expect(overlay.isConnected && !overlay.inert).toBe(false);
     expect(page.inert).toBe(false);
+  });
+});
+
+describe('a popover menu', () => {
+  it('draws its items as buttons the keyboard reaches and answers the one chosen after giving the focus back', async () => {
+    const chosen: string[] = [];
+    onScreen(
+      <PopoverMenu
+        placement="bottom-end"
+        actions={[
+          { key: 'edit', text: '编辑跟进' },
+          { key: 'delete', text: '删除跟进' },
+        ]}
+        onAction={(action) => chosen.push(`${action.key} ${focused().getAttribute('aria-label')}`)}
+      >
+        <button type="button" aria-label="跟进操作">
+          ⋯
+        </button>
+      </PopoverMenu>,
+    );
+    const opener = screen.getByRole('button', { name: '跟进操作' });
+    await userEvent.click(opener);
+    await focusOnTopOverlay();
+    expect(await tabThrough(3)).toEqual(['删除跟进', '编辑跟进', '删除跟进']);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => chosen).toEqual(['delete 跟进操作']);
+    expect(focused()).toBe(opener);
   });
 });
 
