@@ -88,7 +88,7 @@ const bodyButtons = (close: (result?: string) => void) => (
 
 const clickText = (text: string) => () => userEvent.click(screen.getByRole('button', { name: text }));
 
-describe.each<[string, Opener, readonly string[], string, () => Promise<unknown> | void]>([
+describe.each<[string, Opener, readonly string[], string, () => unknown]>([
   [
     'a confirm dialog',
     (stack) => showConfirm(stack, { title: '移出购物车', content: '确定移除吗？', confirmText: '移除' }),
