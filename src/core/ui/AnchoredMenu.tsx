@@ -90,6 +90,32 @@ export function useAnchoredMenuFrame<P>(anchor: Element, measure: () => P, close
   return placement;
 }
 
+/**
+ * The screen under a menu drawn at its anchor: a tap anywhere beside the
+ * menu lands on the mask and closes it. The mask is no stop of the Tab key;
+ * screen readers still offer it as the way out.
+ */
+export function AnchoredMenuLayer({
+  onClose,
+  children,
+}: {
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className="app-anchored-menu-layer">
+      <button
+        type="button"
+        className="app-anchored-menu-mask"
+        aria-label="关闭菜单"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      {children}
+    </div>
+  );
+}
+
 function AnchoredMenu<T>({
   anchor,
   items,
@@ -107,14 +133,7 @@ function AnchoredMenu<T>({
   );
   const placement = useAnchoredMenuFrame(anchor, () => placementOf(anchor, options.width), close);
   return (
-    <div className="app-anchored-menu-layer">
-      <button
-        type="button"
-        className="app-anchored-menu-mask"
-        aria-label="关闭菜单"
-        tabIndex={-1}
-        onClick={() => close()}
-      />
+    <AnchoredMenuLayer onClose={() => close()}>
       <div
         className="app-anchored-menu"
         role="menu"
@@ -144,6 +163,6 @@ function AnchoredMenu<T>({
           </button>
         ))}
       </div>
-    </div>
+    </AnchoredMenuLayer>
   );
 }

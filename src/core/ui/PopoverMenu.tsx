@@ -1,10 +1,9 @@
 import { Popover, type PopoverProps } from 'antd-mobile';
 import { Children, cloneElement, type MouseEvent, type ReactElement } from 'react';
-import { useAnchoredMenuFrame } from './AnchoredMenu';
+import { AnchoredMenuLayer, useAnchoredMenuFrame } from './AnchoredMenu';
 import { useNavigator } from './navigation/navigationContext';
 import { useCloseOwnEntry } from './navigation/overlays';
 import type { PageStack } from './navigation/pageStack';
-import './anchoredMenu.css';
 import './popoverMenu.css';
 
 export interface PopoverMenuAction {
@@ -96,14 +95,7 @@ function PopoverMenuOverlay({ anchor, actions, options }: PopoverMenuOverlayProp
     </div>
   );
   return (
-    <div className="app-anchored-menu-layer">
-      <button
-        type="button"
-        className="app-anchored-menu-mask"
-        aria-label="关闭菜单"
-        tabIndex={-1}
-        onClick={() => close()}
-      />
+    <AnchoredMenuLayer onClose={() => close()}>
       <Popover
         visible
         // Inside the overlay's layer, not in document.body, like every overlay of the stack.
@@ -118,6 +110,6 @@ function PopoverMenuOverlay({ anchor, actions, options }: PopoverMenuOverlayProp
           style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
         />
       </Popover>
-    </div>
+    </AnchoredMenuLayer>
   );
 }
