@@ -223,7 +223,8 @@ describe('overlays over overlays', () => {
       (view) => <AppToastHost>{view}</AppToastHost>,
     );
     await userEvent.click(screen.getByRole('button', { name: '打开' }));
-    const dialogButton = (await focusOnTopOverlay()) && focused();
+    await focusOnTopOverlay();
+    const dialogButton = focused();
     act(() => showAppToast('已移出购物车'));
     const toast = await screen.findByRole('status');
     expect(toast.textContent).toBe('已移出购物车');
