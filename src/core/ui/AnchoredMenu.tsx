@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, usePageEntry } from './navigation/navigationContext';
 import type { PageStack } from './navigation/pageStack';
 import './anchoredMenu.css';
@@ -64,6 +64,58 @@ function placementOf(anchor: Element, width: number | undefined): Placement {
   return { top, left, width: menuWidth, maxHeight: Math.max(0, window.innerHeight - top - EDGE) };
 }
 
+/**
+ * What a menu drawn at its anchor does besides its items: it takes its place
+ * from `measure`, measured again when the window changes size while the
+ * anchor is still there (otherwise it stays), and Escape closes it.
+ */
+export function useAnchoredMenuFrame<P>(anchor: Element, measure: () => P, close: () => void): P {
+  const [placement, setPlacement] = useState<P>(measure);
+  const latestMeasure = useRef(measure);
+  latestMeasure.current = measure;
+  useLayoutEffect(() => {
+    const place = () => {
+      if (anchor.isConnected) setPlacement(latestMeasure.current());
+    };
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [anchor]);
+  useEffect(() => {
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', closeOnEscape);
+    return () => window.removeEventListener('keydown', closeOnEscape);
+  }, [close]);
+  return placement;
+}
+
+/**
+ * The screen under a menu drawn at its anchor: a tap anywhere beside the
+ * menu lands on the mask and closes it. The mask is no stop of the Tab key;
+ * screen readers still offer it as the way out.
+ */
+export function AnchoredMenuLayer({
+  onClose,
+  children,
+}: {
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className="app-anchored-menu-layer">
+      <button
+        type="button"
+        className="app-anchored-menu-mask"
+        aria-label="关闭菜单"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      {children}
+    </div>
+  );
+}
+
 function AnchoredMenu<T>({
   anchor,
   items,
@@ -79,31 +131,9 @@ function AnchoredMenu<T>({
     (value?: T) => stack.removeEntry(entry.key, value === undefined ? undefined : { value }),
     [stack, entry.key],
   );
-  const [placement, setPlacement] = useState<Placement>(() => placementOf(anchor, options.width));
-  // Placed again when the window changes size while the anchor is still there; otherwise it stays.
-  useLayoutEffect(() => {
-    const place = () => {
-      if (anchor.isConnected) setPlacement(placementOf(anchor, options.width));
-    };
-    window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
-  }, [anchor, options.width]);
-  useEffect(() => {
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', closeOnEscape);
-    return () => window.removeEventListener('keydown', closeOnEscape);
-  }, [close]);
+  const placement = useAnchoredMenuFrame(anchor, () => placementOf(anchor, options.width), close);
   return (
-    <div className="app-anchored-menu-layer">
-      <button
-        type="button"
-        className="app-anchored-menu-mask"
-        aria-label="关闭菜单"
-        tabIndex={-1}
-        onClick={() => close()}
-      />
+    <AnchoredMenuLayer onClose={() => close()}>
       <div
         className="app-anchored-menu"
         role="menu"
@@ -133,6 +163,6 @@ function AnchoredMenu<T>({
           </button>
         ))}
       </div>
-    </div>
+    </AnchoredMenuLayer>
   );
 }

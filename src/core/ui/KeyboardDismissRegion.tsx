@@ -46,7 +46,7 @@ function focusedField(): HTMLElement | null {
   return isEditable(active) ? (active as HTMLElement) : null;
 }
 
-/** The page-stack layer an element lives in; covered and leaving layers are inert. */
+/** The page-stack layer an element lives in; layers under a page or an overlay, and leaving ones, are inert. */
 function inCurrentPage(element: Element): boolean {
   return element.closest('[inert]') === null;
 }

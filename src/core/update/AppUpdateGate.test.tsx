@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
 import { FakeUpdateSource, releaseCheck } from '../../testing/fakeUpdateSource';
@@ -41,6 +41,18 @@ describe('AppUpdateGate', () => {
     expect(dialog()).toBeNull();
     change(updates, { release: releaseCheck({ buildNumber: 126, versionName: '1.6.0' }) });
     expect(dialog()?.textContent).toContain('发现新版本 1.6.0');
+  });
+
+  it('takes the focus onto its card and gives it back to the control that had it once dismissed', async () => {
+    const updates = new FakeUpdateSource();
+    const { setEnabled } = renderGate(updates, { enabled: false });
+    const home = screen.getByRole('button', { name: '首页按钮' });
+    home.focus();
+    updates.set({ release: releaseCheck() });
+    setEnabled(true);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '暂不更新' }));
+    fireEvent.click(screen.getByRole('button', { name: '暂不更新' }));
+    await waitFor(() => expect(document.activeElement).toBe(home));
   });
 
   it('after "稍后" on a download shows neither the failed nor the ready prompt, but a release still', () => {

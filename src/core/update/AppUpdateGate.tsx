@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 import type { ChangeNotifier } from '../changeNotifier';
+import { useFocusHold } from '../ui/navigation/focusHold';
 import { useNotifier } from '../ui/useNotifier';
 import { AppPackageDownloadProgress, AppPatchDownloadProgress } from './AppUpdateProgress';
 import { chooseUpdatePrompt, type UpdatePrompt, type UpdatePromptSource } from './updatePrompt';
@@ -62,6 +63,9 @@ interface UpdatePromptCardProps {
 
 function UpdatePromptCard({ prompt, updates, onDismiss }: UpdatePromptCardProps) {
   const titleId = useId();
+  const frame = useRef<HTMLDivElement>(null);
+  // A dialog like those of the page stack: the focus stays in it while it shows.
+  useFocusHold(frame, 'hold');
   const restarting = updates.restarting;
   const primary = () => {
     switch (prompt.primaryAction) {
@@ -82,7 +86,7 @@ function UpdatePromptCard({ prompt, updates, onDismiss }: UpdatePromptCardProps)
     }
   };
   return (
-    <div className="app-update-gate">
+    <div ref={frame} className="app-update-gate" tabIndex={-1}>
       <button
         type="button"
         className="app-update-gate__barrier"

@@ -156,3 +156,34 @@ describe('the phone field with a real keyboard', () => {
     expect(field.value).toBe('138 0013 8000');
   });
 });
+
+describe('the phone field reached by the Tab key', () => {
+  it.each([
+    ['empty', ''],
+    ['holding a number that cannot be a mobile', '12345678901'],
+  ])('draws a focus ring around its box when %s', async (_case, typed) => {
+    show(smsRoute);
+    const field = screen.getByTestId('sms-phone') as HTMLInputElement;
+    if (typed !== '') await userEvent.type(field, typed);
+    field.blur();
+    const box = field.closest('.sms-phone-box') as HTMLElement;
+    expect(box.classList.contains('sms-phone-box--error')).toBe(typed !== '');
+    const before = getComputedStyle(box).outlineStyle;
+
+    // Tab from the element just before the field in the page's order.
+    const tabbables = [...document.querySelectorAll<HTMLElement>('button, input, a[href]')].filter(
+      (element) => !(element as HTMLButtonElement).disabled,
+    );
+    tabbables[tabbables.indexOf(field) - 1]?.focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(field);
+    const ring = getComputedStyle(box);
+    expect(before).toBe('none');
+    // The ring of the app's other controls: two pixels of the brand blue.
+    expect([ring.outlineStyle, ring.outlineWidth, ring.outlineColor]).toEqual([
+      'solid',
+      '2px',
+      'rgb(37, 99, 235)',
+    ]);
+  });
+});

@@ -97,6 +97,21 @@ describe('PageStackView', () => {
     expect(sheetLayer.classList).toContain('page-stack-covered');
   });
 
+  it('makes the page under an overlay inert but leaves it in sight, until the device back closes the overlay', () => {
+    const backButton = new FakeBackButton();
+    const { stack } = renderStack(titled('Home'), { backButton });
+    const home = layerOf(screen.getByText(/HomePage/));
+    act(() => {
+      stack.push({ name: 'Sheet', render: () => <button type="button">选择</button> }, { kind: 'overlay' });
+    });
+    expect([home.hasAttribute('inert'), home.hasAttribute('aria-hidden')]).toEqual([true, false]);
+    expect(home.classList).not.toContain('page-stack-covered');
+    expect(layerOf(screen.getByText('选择')).hasAttribute('inert')).toBe(false);
+
+    act(() => backButton.press());
+    expect(home.hasAttribute('inert')).toBe(false);
+  });
+
   it('pops the top entry on the device back button and asks before leaving the first page', () => {
     const backButton = new FakeBackButton();
     const onExitRequest = vi.fn();

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusHoldMode, useFocusHold } from './focusHold';
 import {
   EntryContext,
   type OverlayPresence,
@@ -49,6 +50,7 @@ export function PageStackView() {
     }));
   }, []);
   const topPageIndex = current.layers.findLastIndex((layer) => !layer.leaving && layer.entry.kind === 'page');
+  const topIndex = current.layers.findLastIndex((layer) => !layer.leaving);
   return (
     <div className="page-stack">
       {current.layers.map((layer, index) => (
@@ -57,6 +59,7 @@ export function PageStackView() {
           entry={layer.entry}
           leaving={layer.leaving}
           covered={index < topPageIndex}
+          underneath={index < topIndex}
           entering={layer.entry.key === current.enteringKey}
           onExited={onExited}
         />
@@ -102,19 +105,32 @@ function nextView(view: ViewState, entries: readonly StackEntry[]): ViewState {
 interface EntryLayerProps {
   readonly entry: StackEntry;
   readonly leaving: boolean;
+  /** A page lies above it: hidden. */
   readonly covered: boolean;
+  /** A page or an overlay lies above it: it takes neither touches nor the focus. */
+  readonly underneath: boolean;
   readonly entering: boolean;
   readonly onExited: (key: string) => void;
+}
+
+function focusHoldMode(kind: StackEntry['kind'], leaving: boolean, underneath: boolean): FocusHoldMode {
+  if (kind === 'page') return 'none';
+  if (leaving) return 'return';
+  return underneath ? 'wait' : 'hold';
 }
 
 const EntryLayer = memo(function EntryLayer({
   entry,
   leaving,
   covered,
+  underneath,
   entering,
   onExited,
 }: EntryLayerProps) {
   const claimed = useRef(false);
+  const layer = useRef<HTMLDivElement>(null);
+  const overlay = entry.kind === 'overlay';
+  useFocusHold(layer, focusHoldMode(entry.kind, leaving, underneath));
   const exit = useCallback(() => onExited(entry.key), [onExited, entry.key]);
   const presence = useMemo<OverlayPresence>(
     () => ({
@@ -136,10 +152,10 @@ const EntryLayer = memo(function EntryLayer({
     return () => clearTimeout(timer);
   }, [leaving, exit]);
 
-  const inactive = covered || leaving;
+  const hidden = covered || leaving;
   const className = [
     'page-stack-layer',
-    entry.kind === 'page' ? 'page-stack-page' : 'page-stack-overlay',
+    overlay ? 'page-stack-overlay' : 'page-stack-page',
     covered ? 'page-stack-covered' : '',
     entering ? 'page-stack-enter' : '',
   ]
@@ -148,13 +164,17 @@ const EntryLayer = memo(function EntryLayer({
   const content = <EntryContent entry={entry} />;
   return (
     <div
+      ref={layer}
       className={className}
       data-entry-name={entry.name}
-      aria-hidden={inactive || undefined}
-      inert={inactive}
+      // Under an overlay the page stays in sight but is out of reach: inert
+      // also takes it out of what screen readers read.
+      aria-hidden={hidden || undefined}
+      inert={hidden || underneath}
+      tabIndex={overlay ? -1 : undefined}
     >
       <EntryContext.Provider value={entry}>
-        {entry.kind === 'overlay' ? (
+        {overlay ? (
           <OverlayPresenceContext.Provider value={presence}>{content}</OverlayPresenceContext.Provider>
         ) : (
           content

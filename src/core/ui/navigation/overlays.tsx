@@ -107,7 +107,8 @@ export function useOverlayVisibility(): { visible: boolean; afterClose: () => vo
   return { visible, afterClose: onExited };
 }
 
-function useCloseOwnEntry<T>(): (result?: T) => void {
+/** Closes the overlay the caller is drawn in, wherever it lies on the stack, with `result`. */
+export function useCloseOwnEntry<T>(): (result?: T) => void {
   const stack = useNavigator();
   const { entry } = usePageEntry();
   return useCallback(

@@ -143,7 +143,7 @@ describe('LiveActivityPage', () => {
     expect(screen.getByText('活动尚未开始')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('我的购物车'));
-    expect(opened).toEqual(['cart']);
+    await waitFor(() => expect(opened).toEqual(['cart']));
   });
 
   it.each([

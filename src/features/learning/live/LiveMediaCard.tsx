@@ -1,4 +1,4 @@
-import { Popover, Slider } from 'antd-mobile';
+import { Slider } from 'antd-mobile';
 import { useAppController } from '../../../core/app/AppScope';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
 import { CourseCoverImage } from '../../../core/ui/CourseCoverImage';
@@ -7,6 +7,7 @@ import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
 import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 import { SoundBarsIcon } from '../../../core/ui/icons/SoundBarsIcon';
 import { VideoCameraSharpIcon } from '../../../core/ui/icons/VideoCameraSharpIcon';
+import { PopoverMenu } from '../../../core/ui/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';
@@ -82,8 +83,7 @@ function ControlsBar({
         {replay ? null : <span className="live-media__live">实时直播</span>}
         <span className="live-media__gap" />
         {replay && !synchronized ? (
-          <Popover.Menu
-            trigger="click"
+          <PopoverMenu
             placement="top-end"
             actions={LIVE_SPEEDS.map((speed) => ({ key: String(speed), text: speedLabel(speed) }))}
             onAction={(action) => state._chooseSpeed(Number(action.key))}
@@ -96,7 +96,7 @@ function ControlsBar({
             >
               {speedLabel(state._speed)}
             </button>
-          </Popover.Menu>
+          </PopoverMenu>
         ) : null}
         <button
           type="button"

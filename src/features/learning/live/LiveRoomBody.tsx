@@ -1,4 +1,4 @@
-import { Button, Popover } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { memo, type RefObject, useCallback, useMemo, useState } from 'react';
 import type { LiveActivityDetail, LiveMessage } from '../../../core/models/live';
 import { LiveMode, LivePhase } from '../../../core/models/live';
@@ -9,6 +9,7 @@ import { useElementSize } from '../../../core/ui/elementSize';
 import { ShoppingBagSharpIcon } from '../../../core/ui/icons/ShoppingBagSharpIcon';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
+import { PopoverMenu } from '../../../core/ui/PopoverMenu';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { activityTiming } from '../shared/learningFormat';
 import { LiveMediaCard } from './LiveMediaCard';
@@ -262,8 +263,7 @@ function BottomBar({
           <span className="live-bottom-bar__note">
             {detail.summary.phase === LivePhase.notStarted ? '直播开始后可参与互动' : '本场暂不可发言'}
           </span>
-          <Popover.Menu
-            trigger="click"
+          <PopoverMenu
             placement="top-end"
             actions={[
               { key: 'refresh', text: '重新加载视频' },
@@ -282,7 +282,7 @@ function BottomBar({
             >
               ⋯
             </button>
-          </Popover.Menu>
+          </PopoverMenu>
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { Button, Popover, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
@@ -13,6 +13,7 @@ import {
   useNavigator,
   usePageEntry,
 } from '../../../core/ui/navigation';
+import { PopoverMenu } from '../../../core/ui/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
@@ -156,8 +157,7 @@ export function ContactProfilePage({
 
   const profile = state.profile;
   const shareMenu = state.canShare ? (
-    <Popover.Menu
-      trigger="click"
+    <PopoverMenu
       placement="bottom-end"
       className="contact-profile-menu"
       actions={[{ key: 'share', text: '分享给同事' }]}
@@ -185,7 +185,7 @@ export function ContactProfilePage({
       >
         <MoreIcon size={22} />
       </button>
-    </Popover.Menu>
+    </PopoverMenu>
   ) : null;
 
   const body = () => {

@@ -1,13 +1,28 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactHistoryPage, type ContactRecordVersion } from '../../../core/models/contactWorkspace';
+import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { contactNote } from '../../../testing/followUpRecords';
 import { ContactRecordTile, type ContactRecordTileProps } from './ContactRecordTile';
 
 afterEach(cleanup);
 
+/** The tile beside a page stack, where its menu opens. */
+function StackAround({ children }: { readonly children: ReactNode }) {
+  const [stack] = useState(() => new PageStack({ name: 'RecordsPage', render: () => null }));
+  return (
+    <NavigatorProvider stack={stack}>
+      <PageStackView />
+      {children}
+    </NavigatorProvider>
+  );
+}
+
 function tile(props: Partial<ContactRecordTileProps> = {}) {
-  const view = render(<ContactRecordTile record={contactNote(80001)} showTag authorLabel="我" {...props} />);
+  const view = render(<ContactRecordTile record={contactNote(80001)} showTag authorLabel="我" {...props} />, {
+    wrapper: StackAround,
+  });
   const article = view.container.querySelector('article') as HTMLElement;
   return { ...view, article };
 }

@@ -1,7 +1,7 @@
-import { Popover } from 'antd-mobile';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ContactNote, ContactRecordVersion } from '../../../core/models/contactWorkspace';
 import { chinaFields, twoDigits } from '../../../core/ui/businessTime';
+import { PopoverMenu } from '../../../core/ui/PopoverMenu';
 import { ContactHistoryEntry } from './ContactHistoryEntry';
 import { ContactHistoryList } from './ContactHistoryList';
 import { ContactTagChips } from './ContactTagChips';
@@ -54,8 +54,7 @@ interface RecordMenuProps {
 
 function RecordMenu({ items, onChoose }: RecordMenuProps) {
   return (
-    <Popover.Menu
-      trigger="click"
+    <PopoverMenu
       placement="bottom-end"
       actions={[...items]}
       onAction={(action) => onChoose(action.key as MenuChoice)}
@@ -68,7 +67,7 @@ function RecordMenu({ items, onChoose }: RecordMenuProps) {
       >
         <MoreIcon size={20} />
       </button>
-    </Popover.Menu>
+    </PopoverMenu>
   );
 }
 

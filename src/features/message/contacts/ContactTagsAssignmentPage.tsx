@@ -1,8 +1,9 @@
-import { Checkbox, Popover } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { type PageStack, showConfirm, useNavigator } from '../../../core/ui/navigation';
+import { PopoverMenu } from '../../../core/ui/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
@@ -184,8 +185,7 @@ function TagRow({
         {tag.name}
       </Checkbox>
       {canEdit ? (
-        <Popover.Menu
-          trigger="click"
+        <PopoverMenu
           placement="bottom-end"
           actions={[
             { key: 'rename', text: '修改标签名称' },
@@ -205,7 +205,7 @@ function TagRow({
           >
             <MoreIcon size={20} />
           </button>
-        </Popover.Menu>
+        </PopoverMenu>
       ) : null}
     </li>
   );

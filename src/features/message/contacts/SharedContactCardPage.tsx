@@ -1,4 +1,4 @@
-import { Button, Popover, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { ContactRelationship, type MessageContact } from '../../../core/models/contactBook';
@@ -19,6 +19,7 @@ import {
   useNavigator,
   usePageEntry,
 } from '../../../core/ui/navigation';
+import { PopoverMenu } from '../../../core/ui/PopoverMenu';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMessagePageOpeners } from '../bubbles/messagePageOpeners';
@@ -152,8 +153,7 @@ export function SharedContactCardPage({
   const items = contact === null ? [] : state.menuItems;
   const menu =
     items.length === 0 ? null : (
-      <Popover.Menu
-        trigger="click"
+      <PopoverMenu
         placement="bottom-end"
         actions={items.map((key) => ({ key, text: MENU_TEXTS[key], disabled: state.busy }))}
         onAction={(action) => {
@@ -172,7 +172,7 @@ export function SharedContactCardPage({
         >
           <MoreIcon size={22} />
         </button>
-      </Popover.Menu>
+      </PopoverMenu>
     );
 
   const body = () => {
