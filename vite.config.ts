@@ -49,10 +49,10 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'dom',
             environment: 'jsdom',
-            // Testing Library waits up to 5 s for a page to settle (src/testing/setupDom.ts):
-            // a test must have room for more than one such wait on a busy machine, as the
-            // browser project has by default.
-            testTimeout: 15_000,
+            // A hang detector, not a measure of speed: Testing Library waits up to 5 s for a
+            // page to settle (src/testing/setupDom.ts), and a test of a few such steps that
+            // takes a second alone takes ten on a shared machine beside the specs.
+            testTimeout: 30_000,
             include: ['src/**/*.test.tsx'],
             exclude: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/testing/setupDom.ts'],

@@ -96,7 +96,7 @@ describe('VideoFullscreenPage in Chromium', () => {
     await touch(taps, 'touchEnd');
     // A lifted finger on the picture is also a tap while the bars show: it hides them at once.
     await waitFor(() => expect(topBarShown()).toBe(false), { timeout: 4_500 });
-  }, 20_000);
+  });
 
   it('keeps the bars after a touch on a button, for 3 s from the lift', async () => {
     const player = new FakeVideoPlayer();
@@ -112,5 +112,5 @@ describe('VideoFullscreenPage in Chromium', () => {
     await pause(2_000);
     expect(topBarShown()).toBe(true);
     await waitFor(() => expect(topBarShown()).toBe(false), { timeout: 2_500 });
-  }, 20_000);
+  });
 });

@@ -105,7 +105,7 @@ describe('AddressEditorPage from the book', () => {
     await act(async () => undefined);
     expect(screen.getAllByRole('article')).toHaveLength(2);
     expect(toasts.at(-1)).toBe('收货地址已新增');
-  }, 15_000);
+  });
 
   it('asks to confirm the region of a stored address that matches two entries', async () => {
     const tree = [
