@@ -10,6 +10,7 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  shortTapAreas,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
 import { ActivityFundPage } from './fund/ActivityFundPage';
@@ -228,6 +229,7 @@ describe('the packet records page', () => {
     );
     await waitFor(() => expect(document.querySelectorAll('.packet-card')).toHaveLength(2));
     expect(textsBelowMinimum(document.body)).toEqual([]);
+    expect(shortTapAreas(document.querySelectorAll('.packet-records__filter'))).toEqual([]);
     expect(overflowingElements(document.querySelector('.money-scaffold') as Element)).toEqual([]);
     await saveScreenshot('packet-records');
   });
