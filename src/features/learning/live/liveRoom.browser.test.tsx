@@ -125,9 +125,16 @@ describe.each([1, 1.3])('the live room at font step %s', (scale) => {
         40,
       ),
     ).toEqual([]);
+    expect(
+      shortTapAreas([
+        popup.querySelector('.live-popup__buy') as Element,
+        page().querySelector('.live-bottom-bar__field') as Element,
+        page().querySelector('.live-media__slider [role="slider"]') as Element,
+      ]),
+    ).toEqual([]);
     await saveScreenshot(`live-room-${scale}`);
 
-    fireEvent.click(screen.getByRole('button', { name: '本场购物袋' }));
+    fireEvent.click(screen.getByRole('button', { name: /^本场购物袋/ }));
     await waitFor(() => expect(page().querySelectorAll('.live-shelf__card')).toHaveLength(3));
     const [first, second] = [...page().querySelectorAll('.live-shelf__card')].map((card) =>
       card.getBoundingClientRect(),
