@@ -24,12 +24,16 @@ export async function addAddressFromBook(page: Page): Promise<void> {
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressBookPage');
 }
 
-/** The sold-out line keeps the main store's cash group from checking out; it goes through the dialog. */
-export async function removeSoldOutLine(page: Page): Promise<void> {
+/**
+ * The sold-out line keeps the main store's cash group from checking out; it
+ * goes through the dialog, on which `atDialog` may stop before it is confirmed.
+ */
+export async function removeSoldOutLine(page: Page, atDialog?: () => Promise<void>): Promise<void> {
   const line = page.locator('.cart-line', { hasText: '当前规格不可售' });
   await line.getByRole('button', { name: /移除/ }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('移出购物车');
+  await atDialog?.();
   await dialog.getByRole('button', { name: '移除' }).click();
   await expect(page.getByText('已移出购物车')).toBeVisible();
   await expect(page.getByText('当前规格不可售')).toHaveCount(0);

@@ -14,13 +14,18 @@ const SCREENSHOTS = '.reports/screenshots';
 export const expect = areaExpect.configure({ timeout: 15_000 });
 
 export const topEntry = (page: Page): Locator => page.locator('.page-stack-layer').last();
+/** A dialog over the page (the one on show is checked). */
+export const DIALOG = '.adm-dialog [role="dialog"]';
 export const tab = (page: Page, label: string): Locator =>
   page.getByRole('navigation').getByRole('button', { name: label });
 
-/** What a road asks of the walk on it: the page, and a stop at each screen it reaches. */
+/**
+ * What a road asks of the walk on it: the page, and a stop at each screen it
+ * reaches; at a dialog or sheet over a page, `over` is a selector of it.
+ */
 export interface Walk {
   readonly page: Page;
-  stop(name: string): Promise<void>;
+  stop(name: string, over?: string): Promise<void>;
 }
 
 /** A tour's stops, numbered in the order they are reached. */
@@ -83,6 +88,8 @@ export async function learningRoad(tour: Walk): Promise<void> {
   await tour.stop('course');
 
   await purchase.getByRole('button', { name: '购买整课' }).click();
+  await expect(page.getByRole('dialog')).toContainText('购买整门课程');
+  await tour.stop('course-purchase', DIALOG);
   await page.getByRole('dialog').getByRole('button', { name: '确认购买' }).click();
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'PaymentPage');
   const cashier = page.getByRole('region', { name: '支付信息' });
@@ -132,7 +139,7 @@ export async function mallRoad(
     .getByRole('button', { name: /^购物车/ })
     .click();
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CartPage');
-  if (soldOutLine) await removeSoldOutLine(page);
+  if (soldOutLine) await removeSoldOutLine(page, () => tour.stop('cart-remove', DIALOG));
   await tour.stop('cart');
 
   await page

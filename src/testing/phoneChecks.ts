@@ -69,12 +69,14 @@ export const MIN_TAP_TARGET = 44;
  * Controls whose touch area does not cover a `width` × `height` rectangle
  * centred on them: a tap at its corners, edge middles or centre must land on
  * the control (an invisible extension of it included). Named with the
- * points that miss.
+ * points that miss. With `corners` false only the centre and edge middles
+ * count, for a control near a rounded corner of what clips it.
  */
 export function shortTapAreas(
   elements: Iterable<Element>,
   width = MIN_TAP_TARGET,
   height = MIN_TAP_TARGET,
+  { corners = true }: { readonly corners?: boolean } = {},
 ): string[] {
   const short: string[] = [];
   for (const element of elements) {
@@ -86,6 +88,7 @@ export function shortTapAreas(
     const misses: string[] = [];
     for (const dx of [-1, 0, 1]) {
       for (const dy of [-1, 0, 1]) {
+        if (!corners && dx !== 0 && dy !== 0) continue;
         const hit = document.elementFromPoint(centreX + dx * reachX, centreY + dy * reachY);
         if (hit === null || !element.contains(hit)) misses.push(`${dx},${dy}`);
       }

@@ -75,11 +75,13 @@ export interface MoneyCardProps {
   /** 20 unless told (16 for compact cards). */
   readonly padding?: number;
   readonly className?: string;
-  readonly label?: string;
 }
 
-/** A white rounded panel; with `onTap` the whole panel is one button. */
-export function MoneyCard({ children, onTap, color, padding = 20, className, label }: MoneyCardProps) {
+/**
+ * A white rounded panel; with `onTap` the whole panel is one button, named by
+ * everything it shows, so a screen reader says what the eye reads.
+ */
+export function MoneyCard({ children, onTap, color, padding = 20, className }: MoneyCardProps) {
   const style = { '--money-card-padding': `${padding}px`, '--money-card-tint': color } as CSSProperties;
   const classes = `money-card${className === undefined ? '' : ` ${className}`}`;
   if (onTap === undefined) {
@@ -97,7 +99,6 @@ export function MoneyCard({ children, onTap, color, padding = 20, className, lab
       style={style}
       role="button"
       tabIndex={0}
-      aria-label={label}
       onClick={(event) => {
         if (event.target instanceof Element && event.target.closest('.money-card__inner-action') !== null)
           return;
@@ -235,7 +236,7 @@ export function MoneyRecordCard({
   warning = false,
 }: MoneyRecordCardProps) {
   return (
-    <MoneyCard onTap={onTap} label={`${title} ${amount}`}>
+    <MoneyCard onTap={onTap}>
       <div className="money-record__head">
         <span className="money-record__amount">{amount}</span>
         <MoneyBadge text={status} positive={positive} warning={warning} />

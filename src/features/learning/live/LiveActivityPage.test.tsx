@@ -171,8 +171,9 @@ describe('LiveActivityPage', () => {
     const slider = await screen.findByRole('slider');
     expect(slider.getAttribute('aria-valuemax')).toBe(max);
     expect(slider.getAttribute('aria-disabled') === 'true').toBe(disabled);
-    expect(screen.queryByRole('button', { name: '播放速度' }) === null).toBe(disabled);
-    if (!disabled) expect(screen.getByRole('button', { name: '播放速度' }).textContent).toBe('1.0 倍');
+    expect(screen.queryByRole('button', { name: /^播放速度/ }) === null).toBe(disabled);
+    // The name holds the speed the button shows.
+    if (!disabled) expect(screen.getByRole('button', { name: '播放速度 1.0 倍' }).textContent).toBe('1.0 倍');
   });
 
   it('shows a failed first load with its retry, and the room once the retry succeeds', async () => {
@@ -196,7 +197,8 @@ describe('LiveActivityPage', () => {
 
   it('opens the bag over the discussion and closes it again', async () => {
     mount({ phase: 'LIVE' });
-    fireEvent.click(await screen.findByRole('button', { name: '本场购物袋' }));
+    // Named with the count its badge shows.
+    fireEvent.click(await screen.findByRole('button', { name: '本场购物袋，2 件商品' }));
     expect(screen.getByText('本场购物袋 · 2 件商品')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('本场购物袋 · 2 件商品')).toBeNull();

@@ -64,6 +64,7 @@ function ControlsBar({
             step={1}
             value={shown}
             disabled={synchronized}
+            aria-label="播放进度"
             onChange={(value) => state._dragSlider(value as number)}
             onAfterChange={(value) => state._releaseSlider(value as number)}
           />
@@ -91,7 +92,7 @@ function ControlsBar({
             <button
               type="button"
               className="live-media__speed app-tap-area"
-              aria-label="播放速度"
+              aria-label={`播放速度 ${speedLabel(state._speed)}`}
               title="播放速度"
             >
               {speedLabel(state._speed)}

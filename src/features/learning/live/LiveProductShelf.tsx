@@ -30,7 +30,12 @@ export function LiveProductPopup({
           <span className="live-popup__name">{product.name}</span>
           <span className="live-popup__price">¥{money(product.activityPrice)}</span>
         </div>
-        <Button size="small" color="danger" onClick={() => state._showProduct(product)}>
+        <Button
+          className="live-popup__buy"
+          size="small"
+          color="danger"
+          onClick={() => state._showProduct(product)}
+        >
           立即购买
         </Button>
       </div>

@@ -225,7 +225,7 @@ function BottomBar({
         <button
           type="button"
           className="live-bottom-bar__bag app-tap-area"
-          aria-label="本场购物袋"
+          aria-label={`本场购物袋，${products} 件商品`}
           title="本场购物袋"
           onClick={() => {
             blurFocused();
@@ -244,16 +244,19 @@ function BottomBar({
             void state._sendMessage();
           }}
         >
-          <input
-            className="live-bottom-bar__input"
-            value={state._composer}
-            maxLength={LIVE_MESSAGE_LIMIT}
-            placeholder="说点什么…"
-            enterKeyHint="send"
-            aria-label="说点什么…"
-            onChange={(event) => state.setComposer(event.target.value)}
-            onFocus={() => state._showChat()}
-          />
+          {/* The field is drawn 40 high; its label takes the taps a fingertip wide around it. */}
+          <label className="live-bottom-bar__field app-tap-area">
+            <input
+              className="live-bottom-bar__input"
+              value={state._composer}
+              maxLength={LIVE_MESSAGE_LIMIT}
+              placeholder="说点什么…"
+              enterKeyHint="send"
+              aria-label="说点什么…"
+              onChange={(event) => state.setComposer(event.target.value)}
+              onFocus={() => state._showChat()}
+            />
+          </label>
           <Button type="submit" color="primary" size="small" disabled={!state.canSend}>
             {state._busy ? '发送中' : '发送'}
           </Button>

@@ -103,6 +103,11 @@ describe.each([1, 1.3])('the live room at font step %s', (scale) => {
     const { opened } = mount();
     await waitFor(() => expect(page().getBoundingClientRect().left).toBe(0));
     await waitFor(() => expect(page().querySelector('.live-media__play')).not.toBeNull());
+    // Paused, the controls' bar reaches over the large play button's lower edge and lets its taps through.
+    expect(page().querySelector('.live-media__bar')).not.toBeNull();
+    const play = (page().querySelector('.live-media__play') as Element).getBoundingClientRect();
+    const lowEdge = document.elementFromPoint(play.left + play.width / 2, play.bottom - 4);
+    expect(lowEdge?.closest('.live-media__play')).not.toBeNull();
     fireEvent.click(page().querySelector('.live-media__play') as Element);
     const popup = await screen.findByTestId('live-product-popup', {}, { timeout: 5000 });
     expect(page().getBoundingClientRect().height).toBe(window.innerHeight);
@@ -125,9 +130,16 @@ describe.each([1, 1.3])('the live room at font step %s', (scale) => {
         40,
       ),
     ).toEqual([]);
+    expect(
+      shortTapAreas([
+        popup.querySelector('.live-popup__buy') as Element,
+        page().querySelector('.live-bottom-bar__field') as Element,
+        page().querySelector('.live-media__slider [role="slider"]') as Element,
+      ]),
+    ).toEqual([]);
     await saveScreenshot(`live-room-${scale}`);
 
-    fireEvent.click(screen.getByRole('button', { name: '本场购物袋' }));
+    fireEvent.click(screen.getByRole('button', { name: /^本场购物袋/ }));
     await waitFor(() => expect(page().querySelectorAll('.live-shelf__card')).toHaveLength(3));
     const [first, second] = [...page().querySelectorAll('.live-shelf__card')].map((card) =>
       card.getBoundingClientRect(),

@@ -96,7 +96,12 @@ describe.each([1, 1.3])('the chapter player at font step %s', (scale) => {
     expect(controlButtons(page())).toHaveLength(5);
     expect(smallTapTargets(page())).toEqual([]);
     expect(
-      shortTapAreas([...controlButtons(page()), page().querySelector('.player-progress__slider') as Element]),
+      shortTapAreas([
+        ...controlButtons(page()),
+        page().querySelector('.player-progress__slider') as Element,
+        // The thumb is what a finger drags.
+        page().querySelector('.player-progress__slider [role="slider"]') as Element,
+      ]),
     ).toEqual([]);
     expect(textsBelowMinimum(page())).toEqual([]);
     expect(overflowingElements(page())).toEqual([]);

@@ -89,19 +89,22 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
   const searchBox = (
     <form className="inbox-search__form" onSubmit={submit}>
       <SearchSmallIcon size={18} className="inbox-search__glyph" />
-      <input
-        ref={field}
-        data-key="inbox-search-input"
-        className="inbox-search__input"
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索来信"
-        maxLength={MAX_QUERY_LENGTH}
-        disabled={!enabled}
-        placeholder={state.workforce ? '搜索联系人、标签、群聊' : '搜索联系人、群聊'}
-        value={state.text}
-        onChange={(event) => state.setText(event.target.value)}
-      />
+      {/* The field is drawn 36 high in the bar; its label takes the taps a fingertip high. */}
+      <label className="inbox-search__field app-tap-area">
+        <input
+          ref={field}
+          data-key="inbox-search-input"
+          className="inbox-search__input"
+          type="search"
+          enterKeyHint="search"
+          aria-label="搜索来信"
+          maxLength={MAX_QUERY_LENGTH}
+          disabled={!enabled}
+          placeholder={state.workforce ? '搜索联系人、标签、群聊' : '搜索联系人、群聊'}
+          value={state.text}
+          onChange={(event) => state.setText(event.target.value)}
+        />
+      </label>
       {state.text === '' ? null : (
         <button
           type="button"

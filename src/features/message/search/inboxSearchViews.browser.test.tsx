@@ -12,6 +12,7 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  shortTapAreas,
   smallTapTargets,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
@@ -80,6 +81,9 @@ describe.each([1, 1.3])('at font scale %s', (scale) => {
     // Wholly inside the title's place, which clips: no edge cut off.
     expect(box.left).toBeGreaterThanOrEqual(title.left - 0.5);
     expect(box.right).toBeLessThanOrEqual(title.right + 0.5);
+    // Drawn 36 high, it takes a fingertip's tap, through its label when it has one.
+    const input = field.querySelector('input') as HTMLInputElement;
+    expect(shortTapAreas([input.closest('label') ?? input])).toEqual([]);
   });
 
   it('the scanner’s camera text fits the phone', async () => {

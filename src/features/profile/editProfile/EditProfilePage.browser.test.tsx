@@ -10,6 +10,7 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  shortTapAreas,
   smallTapTargets,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
@@ -42,6 +43,8 @@ describe.each([1, 1.3])('at text scale %s', (scale) => {
     expect(textsBelowMinimum(page)).toEqual([]);
     expect(overflowingElements(page)).toEqual([]);
     expect(smallTapTargets(page.querySelector('.edit-profile') as HTMLElement)).toEqual([]);
+    // The nickname field takes a tap anywhere on the box drawn round it.
+    expect(shortTapAreas(page.querySelectorAll('.edit-profile input'))).toEqual([]);
     await saveScreenshot(`edit-profile-${form}@${scale}`);
   });
 });

@@ -10,6 +10,7 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  shortTapAreas,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
 import { ActivityFundPage } from './fund/ActivityFundPage';
@@ -204,6 +205,18 @@ describe('money layout switches', () => {
   });
 });
 
+describe('a packet record card', () => {
+  it('is one button named by everything it shows, in the order shown', () => {
+    render(<PacketRecordCard record={sentPacket(1)} course={false} sent onTap={() => undefined} />);
+    // Type, conversation and recipients, the amount as spoken, the three amounts, status, shares and time.
+    screen.getByRole('button', {
+      name:
+        '专属红包 私聊 · 发给 会员小美、顾客小林 等6人 发出金额 ¥12345.67 ' +
+        '已领取 ¥6000.00 领取中 ¥6345.67 退回 ¥0.00 领取中 3/6 份 发送 2026-01-20 10:30',
+    });
+  });
+});
+
 describe('the packet records page', () => {
   it('fits the phone with its cards', async () => {
     const harness = fundController();
@@ -216,6 +229,7 @@ describe('the packet records page', () => {
     );
     await waitFor(() => expect(document.querySelectorAll('.packet-card')).toHaveLength(2));
     expect(textsBelowMinimum(document.body)).toEqual([]);
+    expect(shortTapAreas(document.querySelectorAll('.packet-records__filter'))).toEqual([]);
     expect(overflowingElements(document.querySelector('.money-scaffold') as Element)).toEqual([]);
     await saveScreenshot('packet-records');
   });

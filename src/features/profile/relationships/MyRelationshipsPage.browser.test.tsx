@@ -9,6 +9,8 @@ import {
   overflowingElements,
   saveScreenshot,
   setFontScale,
+  shortTapAreas,
+  smallTapTargets,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
 import { invitationTree, treeNode } from '../../../testing/relationshipFixtures';
@@ -61,6 +63,23 @@ function spilling(card: Element): string[] {
     .map((part) => part.className.toString());
 }
 
+/** Whether a fingertip centred on `button` lies in its card, on the board and clear of the toolbar. */
+function fingertipInCard(button: Element): boolean {
+  const box = button.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const [card, board, toolbar] = [
+    button.closest('.relationship-card'),
+    document.querySelector('.relationship-canvas__viewer'),
+    document.querySelector('.relationship-toolbar'),
+  ].map((element) => (element as Element).getBoundingClientRect()) as [DOMRect, DOMRect, DOMRect];
+  const inside = (outer: DOMRect) =>
+    x - 22 >= outer.left && x + 22 <= outer.right && y - 22 >= outer.top && y + 22 <= outer.bottom;
+  const clear =
+    x + 22 <= toolbar.left || x - 22 >= toolbar.right || y + 22 <= toolbar.top || y - 22 >= toolbar.bottom;
+  return inside(card) && inside(board) && clear;
+}
+
 describe.each([1, 1.3])('at text scale %s', (scale) => {
   it('draws every card’s content inside the card, no text below 12 px', async () => {
     setFontScale(scale);
@@ -71,7 +90,16 @@ describe.each([1, 1.3])('at text scale %s', (scale) => {
     const page = document.querySelector('.relationships-page') as HTMLElement;
     expect(textsBelowMinimum(page)).toEqual([]);
     expect(overflowingElements(document.querySelector('.relationships-header') as HTMLElement)).toEqual([]);
-    await saveScreenshot(`my-relationships@${scale}`, screen.getByTestId('screen'));
+    // Touch areas: the header's controls, and the footer buttons of the cards on screen and clear of the toolbar.
+    const header = document.querySelector('.relationships-header') as HTMLElement;
+    expect(smallTapTargets(header)).toEqual([]);
+    expect(shortTapAreas(header.querySelectorAll('input'))).toEqual([]);
+    const footers = [...document.querySelectorAll('.relationship-card__footer > button')].filter(
+      fingertipInCard,
+    );
+    expect(footers.map((button) => button.className)).toContain('relationship-card__toggle');
+    // A branch button sits by the card's rounded corner, which clips the corners of its fingertip.
+    expect(shortTapAreas(footers, 44, 44, { corners: false })).toEqual([]);
     screen.getByRole('button', { name: '查看全图' }).click();
     await saveScreenshot(`my-relationships-fitted@${scale}`, screen.getByTestId('screen'));
   });

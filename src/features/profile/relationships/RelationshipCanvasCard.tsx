@@ -89,7 +89,7 @@ export const CanvasCard = memo(function CanvasCard({ node, rect, highlighted, ac
           {node.canOpenBranch ? (
             <button
               type="button"
-              className="relationship-card__branch"
+              className="relationship-card__branch app-tap-area"
               title="查看此人邀请的分支"
               aria-label="查看此人邀请的分支"
               onClick={() => actions.onOpenBranch(node.id)}

@@ -54,6 +54,8 @@ describe('MallOrderCenterPage', () => {
     expect(await screen.findByRole('button', { name: '待付款，120 笔' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '待发货，0 笔' })).toBeTruthy();
     expect(screen.getByText('99+')).toBeTruthy();
+    // The text reads the label before its badge, as the name says them, though the badge is drawn above.
+    expect(screen.getByRole('button', { name: '退款/售后，3 笔' }).textContent).toBe('退款/售后3');
     fireEvent.click(screen.getByRole('button', { name: '退款/售后，3 笔' }));
     fireEvent.click(screen.getByRole('button', { name: /订单与售后/ }));
     fireEvent.click(screen.getByRole('button', { name: /我的发票/ }));

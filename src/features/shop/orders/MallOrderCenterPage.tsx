@@ -66,6 +66,10 @@ function OrderEntryButton({
       aria-label={orderEntryLabel(label, count)}
       onClick={onTap}
     >
+      {/* The label comes first, as the name says it, and the icon with its count is drawn above it. */}
+      <span className="order-center__entry-label" aria-hidden="true">
+        {label}
+      </span>
       <span className="order-center__entry-icon">
         <H5ProfileIcon icon={icon} size={44} color="#6b7280" />
         {badge === null ? null : (
@@ -73,9 +77,6 @@ function OrderEntryButton({
             {badge}
           </span>
         )}
-      </span>
-      <span className="order-center__entry-label" aria-hidden="true">
-        {label}
       </span>
     </button>
   );

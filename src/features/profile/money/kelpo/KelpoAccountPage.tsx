@@ -82,7 +82,7 @@ const PacketRow = memo(function PacketRow({
   const texts = kelpoPacketTexts(item, userId);
   return (
     <div className="kelpo-packet-row">
-      <MoneyCard padding={16} onTap={() => open(item)} label={texts.title}>
+      <MoneyCard padding={16} onTap={() => open(item)}>
         <div className="kelpo-packet-row__top">
           <span className="kelpo-packet-row__coin">
             <SystemCoinIcon size={26} filled />

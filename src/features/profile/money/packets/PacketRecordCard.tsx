@@ -34,7 +34,7 @@ export const PacketRecordCard = memo(function PacketRecordCard({
   );
   return (
     <div ref={box} className="packet-card__slot">
-      <MoneyCard onTap={() => onTap(record)} className="packet-card" label={card.title}>
+      <MoneyCard onTap={() => onTap(record)} className="packet-card">
         <div className="packet-card__head">
           <PacketRecordIcon course={course} />
           <div className="packet-card__text">
