@@ -302,6 +302,11 @@ export class SmsPhonePageState extends PageState {
     });
   }
 
+  /** Shown again while a resend waits: its seconds count down again. */
+  protected override started(): void {
+    if (this.sentPhone !== null && this.resendSeconds > 0) this.#startCountdown();
+  }
+
   /** The page went away: nothing of it runs on, and results that arrive later touch nothing. */
   protected override stopped(): void {
     this.#autofill.stop();
