@@ -155,11 +155,12 @@ export class GroupCreatorState extends PageState {
     if (!this.current) return;
     const generation = this.nextGeneration();
     const scope = this.scope;
-    this.#reloadOwed = false;
+    if (!more) this.#reloadOwed = false;
     this.loading = true;
+    // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
     const step = this.beginStep((stale) => {
       this.loading = false;
-      if (stale) this.#reloadOwed = true;
+      if (stale && !more) this.#reloadOwed = true;
     });
     this.errorText = '';
     this.changed();
