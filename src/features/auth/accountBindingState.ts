@@ -35,6 +35,9 @@ export class AccountBindingState extends PageState {
     if (!this.requireAgreement() || this.#linking) return;
     this.#linking = true;
     this.linkRunning = true;
+    const step = this.beginStep(() => {
+      this.linkRunning = false;
+    });
     this.errorText = '';
     this.offerRebind = false;
     this.alreadyBound = false;
@@ -42,12 +45,12 @@ export class AccountBindingState extends PageState {
     try {
       const overview = await linkAccount();
       // When it is linked, the controller is ready and the gate gives way.
-      if (this.shown && overview.wechatAppBound !== true) {
+      if (step.live && overview.wechatAppBound !== true) {
         this.errorText = LINK_INCOMPLETE_TEXT;
         this.changed();
       }
     } catch (error) {
-      if (!this.shown) return;
+      if (!step.live) return;
       const failure = bindingFailureOf(error);
       this.offerRebind = failure.offerRebind;
       this.alreadyBound = failure.alreadyBound;
@@ -55,10 +58,7 @@ export class AccountBindingState extends PageState {
       this.changed();
     } finally {
       this.#linking = false;
-      if (this.shown) {
-        this.linkRunning = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 }

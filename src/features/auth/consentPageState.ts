@@ -19,18 +19,18 @@ export class ConsentPageState extends PageState {
   async accept(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    const step = this.beginStep(() => {
+      this.saving = false;
+    });
     this.error = '';
     this.changed();
     try {
       // On success the consent notifies and the gate puts the app in this page's place.
       await this.consent.accept();
     } catch {
-      if (this.shown) this.error = '无法保存隐私选择，请重试';
+      if (step.live) this.error = '无法保存隐私选择，请重试';
     } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 }

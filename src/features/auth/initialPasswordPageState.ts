@@ -61,20 +61,21 @@ export class InitialPasswordPageState extends PageState {
       return;
     }
     this.saving = true;
+    // A password never stays in the fields after it was sent, whatever the
+    // answer, and a stop drops the answer: the fields are emptied either way.
+    const step = this.beginStep(() => {
+      this.saving = false;
+      this.newPassword = '';
+      this.confirmation = '';
+    });
     this.message = '';
     this.changed();
     try {
       await this.#controller.account.secureAccountChange(INITIAL_PASSWORD_PATH, { newPassword: password });
     } catch (error) {
-      if (this.shown) this.message = userMessage(error);
+      if (step.live) this.message = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.saving = false;
-        // A password never stays in the fields after it was sent, whatever the answer.
-        this.newPassword = '';
-        this.confirmation = '';
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

@@ -173,25 +173,28 @@ export class LoginPageState extends PageState {
     if (!continueAuthorizedFlow && !this.#requireAgreements()) return;
     const carrierTicket = this.#carrierTicket;
     this.wechatBusy = true;
+    const step = this.beginStep(() => {
+      this.wechatBusy = false;
+    });
     this.message = '';
     this.changed();
     try {
       if (this.availability?.supports(WechatPlatform.app) !== true) {
         await this.loadWechat();
-        if (!this.shown) return;
+        if (!step.live) return;
       }
       if (this.availability?.supports(WechatPlatform.app) !== true) {
         throw new ApiException('微信授权暂不可用，请稍后重试', 503, 'WECHAT_LOGIN_NOT_CONFIGURED');
       }
       const code = await this.#wechat.requestAuthorizationCode();
-      if (!this.shown) return;
+      if (!step.live) return;
       if (carrierTicket !== '') {
         // The session is committed and the root moves on.
         await this.#controller.account.completeCarrierWechat(carrierTicket, code);
         return;
       }
       const attempt = await this.#controller.account.loginWithWechat(code);
-      if (attempt.bindingRequired && this.shown) {
+      if (attempt.bindingRequired && step.live) {
         this.phoneStage = true;
         this.agreed = false;
         this.#wechatTicket = attempt.bindingTicket;
@@ -200,7 +203,7 @@ export class LoginPageState extends PageState {
         await this.openCarrier(true);
       }
     } catch (error) {
-      if (!this.shown) return;
+      if (!step.live) return;
       if (carrierTicket !== '' && hasCode(error, 'WECHAT_ALREADY_BOUND')) {
         this.reset(WECHAT_BOUND_ELSEWHERE_TEXT);
       } else {
@@ -211,10 +214,7 @@ export class LoginPageState extends PageState {
         this.message = loginErrorText(error);
       }
     } finally {
-      if (this.shown) {
-        this.wechatBusy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -234,9 +234,13 @@ export class LoginPageState extends PageState {
       ticketExpired: false,
     };
     this.carrierBusy = true;
+    const step = this.beginStep(() => {
+      this.carrierBusy = false;
+    });
     this.message = '';
     this.changed();
     let result: CarrierSheetResult | undefined;
+    let own = false;
     try {
       result = await this.#host.showCarrierSheet({
         binding,
@@ -246,7 +250,7 @@ export class LoginPageState extends PageState {
           return ids.get(platform) ?? '';
         },
         exchange: async (platform, carrierToken) => {
-          if (!this.shown) throw new FormatError('请重新打开登录页');
+          if (!step.live) throw new FormatError('请重新打开登录页');
           if (!binding) {
             outcome.attempt = await controller.account.loginWithCarrierPhone(carrierToken, platform);
           } else if (bindPhone) {
@@ -266,12 +270,11 @@ export class LoginPageState extends PageState {
         errorText: loginErrorText,
       });
     } finally {
-      if (this.shown) {
-        this.carrierBusy = false;
-        this.changed();
-      }
+      own = step.end();
+      if (own) this.changed();
     }
-    if (!this.shown) return;
+    // A stop ended the step first: what the sheet answered belongs to no page now.
+    if (!own) return;
     const kept = outcome.attempt;
     if (result === 'completed' && kept?.bindingRequired === true) {
       this.#carrierTicket = kept.bindingTicket;
@@ -297,6 +300,9 @@ export class LoginPageState extends PageState {
       return;
     }
     this.smsBusy = true;
+    const step = this.beginStep(() => {
+      this.smsBusy = false;
+    });
     this.changed();
     try {
       const mode: SmsPhoneMode = !binding ? 'login' : existing ? 'bindExisting' : 'bindWechat';
@@ -305,12 +311,9 @@ export class LoginPageState extends PageState {
         bindingTicket: ticket,
         agreementsAccepted: this.agreed,
       });
-      if (this.shown && result === 'wechatExpired') this.reset(WECHAT_EXPIRED_TEXT);
+      if (step.live && result === 'wechatExpired') this.reset(WECHAT_EXPIRED_TEXT);
     } finally {
-      if (this.shown) {
-        this.smsBusy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

@@ -158,6 +158,20 @@ describe('the resend countdown', () => {
     expect(label()).toBe('60s 后重发');
   });
 
+  it('draws the seconds again when the page shows again while the resend waits', async () => {
+    const page = openPage();
+    await codeStage(page, dispatchOf({ resendAfterSeconds: 60 }));
+    const { state } = page;
+    state.stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    state.start();
+    const renders = vi.fn();
+    state.addListener(renders);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(resendLabel(state.sending, state.resendSeconds)).toBe('49s 后重发');
+  });
+
   it('allows a resend at once when the dispatch asks for no wait', async () => {
     const page = openPage();
     await codeStage(page, dispatchOf({ resendAfterSeconds: 0 }));

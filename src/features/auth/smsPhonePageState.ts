@@ -209,14 +209,18 @@ export class SmsPhonePageState extends PageState {
       return;
     }
     this.sending = true;
+    const step = this.beginStep(() => {
+      this.sending = false;
+    });
+    const current = () => step.live && this.current;
     this.message = '';
     this.changed();
     try {
       // Listening starts before the request, so that an SMS arriving at once is not missed.
       await this.#autofill.requestStarting();
-      if (!this.current) return;
+      if (!current()) return;
       const dispatch = await this.#requestCode(phone);
-      if (!this.current) return;
+      if (!current()) return;
       const times = smsCodeTimes(this.#now(), dispatch);
       this.#setCode('');
       this.sentPhone = phone;
@@ -229,12 +233,9 @@ export class SmsPhonePageState extends PageState {
       });
     } catch (error) {
       this.#autofill.requestFailed();
-      if (this.current) this.message = smsErrorText(error, '验证码发送失败，请重试');
+      if (current()) this.message = smsErrorText(error, '验证码发送失败，请重试');
     } finally {
-      if (this.shown) {
-        this.sending = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
       // A code read while the request ran is handled now that `sending` is clear.
       this.#autofill.requestEnded();
     }
@@ -254,15 +255,18 @@ export class SmsPhonePageState extends PageState {
       return;
     }
     this.verifying = true;
+    const step = this.beginStep(() => {
+      this.verifying = false;
+    });
     this.message = '';
     this.#autofill.stop();
     this.changed();
     try {
       await this.#submit(phone, code);
-      if (!this.shown) return;
+      if (!step.live) return;
       this.#host.close('completed');
     } catch (error) {
-      if (!this.shown) return;
+      if (!step.live) return;
       if (
         this.mode === 'bindWechat' &&
         error instanceof ApiException &&
@@ -278,10 +282,7 @@ export class SmsPhonePageState extends PageState {
         if (this.shown && this.sentPhone !== null) this.#host.focus('code');
       });
     } finally {
-      if (this.shown) {
-        this.verifying = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -299,6 +300,11 @@ export class SmsPhonePageState extends PageState {
     this.#host.afterFrame(() => {
       if (this.shown && this.sentPhone === null) this.#host.focus('phone');
     });
+  }
+
+  /** Shown again while a resend waits: its seconds count down again. */
+  protected override started(): void {
+    if (this.sentPhone !== null && this.resendSeconds > 0) this.#startCountdown();
   }
 
   /** The page went away: nothing of it runs on, and results that arrive later touch nothing. */

@@ -15,7 +15,7 @@ import {
   providerChannel,
 } from '../../core/models/payment';
 import { ApiException } from '../../core/network/apiException';
-import { PageState } from '../../core/ui/pageState';
+import { PageState, type PageStep } from '../../core/ui/pageState';
 import { wechatUseMessage } from '../../core/wechat/wechatErrors';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 
@@ -330,6 +330,9 @@ export class PaymentPageState extends PageState {
     const stale = this._needsOrderReread;
     const recheckFirst = stale && this._session !== null;
     this._readingOptions = true;
+    const step = this.#cashierStep(() => {
+      this._readingOptions = false;
+    });
     this._optionsQueued = false;
     this._error = '';
     this.changed();
@@ -357,13 +360,24 @@ export class PaymentPageState extends PageState {
     } catch (error) {
       if (this._current(generation)) this._error = userMessage(error);
     } finally {
-      if (this.shown) {
-        this._readingOptions = false;
+      if (step.end()) {
         if (this._current(generation)) this._scheduleDeadlineRefresh();
         this._scheduleOptionsRead();
         this.changed();
       }
     }
+  }
+
+  /**
+   * A step of the cashier that holds `clear`'s flag. A stop drops its answer
+   * (the options, the payment's status, a started payment): the next showing
+   * reads the options and the payment again.
+   */
+  #cashierStep(clear: () => void): PageStep {
+    return this.beginStep((stale) => {
+      clear();
+      if (stale) this._optionsQueued = true;
+    });
   }
 
   private chooseProvider(config: JsonMap): string {
@@ -391,6 +405,9 @@ export class PaymentPageState extends PageState {
     if (this._checking) return;
     const generation = this.generation;
     this._checking = true;
+    const step = this.#cashierStep(() => {
+      this._checking = false;
+    });
     this._error = '';
     this.changed();
     const session = this._session;
@@ -412,8 +429,7 @@ export class PaymentPageState extends PageState {
       }
     } finally {
       if (this._current(generation)) await this._refreshMallOrder(generation);
-      if (this.shown) {
-        this._checking = false;
+      if (step.end()) {
         if (this._current(generation)) this._scheduleDeadlineRefresh();
         this._scheduleOptionsRead();
         this.changed();
@@ -465,6 +481,9 @@ export class PaymentPageState extends PageState {
     if (mall && !this._mallMayStart) return;
     const generation = this.generation;
     this._paying = true;
+    const step = this.#cashierStep(() => {
+      this._paying = false;
+    });
     this._error = '';
     this._notice = '';
     this.changed();
@@ -495,8 +514,7 @@ export class PaymentPageState extends PageState {
     } catch (error) {
       if (this._current(generation)) await this.attemptFailed(error, generation, mall);
     } finally {
-      if (this.shown) {
-        this._paying = false;
+      if (step.end()) {
         this._scheduleOptionsRead();
         this.changed();
       }

@@ -171,6 +171,43 @@ describe('CourseDetailPageState loads', () => {
   });
 });
 
+describe('CourseDetailPageState after a stop', () => {
+  it.each(['read', 'purchase'] as const)(
+    'stopped while its %s is on its way, shows again idle, reads the course again and drops the late answer',
+    async (what) => {
+      const { state, service, reads, settle, toasts } = await shown();
+      const late = new Completer<never>();
+      if (what === 'read') {
+        service.planNext('course', () => late.promise);
+        void state.load();
+      } else {
+        service.plan('purchaseCourse', () => late.promise);
+        void state.purchase();
+      }
+      await vi.waitFor(() => expect(state.loading || state.purchasing).toBe(true));
+      const asked = reads().length;
+      state.stop();
+      state.start();
+      expect([state.loading, state.purchasing]).toEqual([false, false]);
+      service.planNext('course', detailOf({ title: '再次读取' }));
+      await settle();
+      expect([reads().length, state.detail?.summary.title, state.loading]).toEqual([
+        asked + 1,
+        '再次读取',
+        false,
+      ]);
+      late.completeError(apiError(500));
+      await settle();
+      expect([state.detail?.summary.title, state.error, state.loading, toasts]).toEqual([
+        '再次读取',
+        '',
+        false,
+        [],
+      ]);
+    },
+  );
+});
+
 describe('CourseDetailPageState follows the controller', () => {
   it('drops the detail for good when the store changes, even after switching back', async () => {
     const { state, controller, reads, settle } = await shown();

@@ -12,7 +12,7 @@ import {
 import { money } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import {
@@ -187,6 +187,11 @@ export class CourseDetailPageState extends PageState {
     const generation = this.nextGeneration();
     this.needsLoadValue = false;
     this.loadingValue = true;
+    // Stopped before the course came: the next showing reads it again.
+    const step = this.beginStep((stale) => {
+      this.loadingValue = false;
+      if (stale) this.needsLoadValue = true;
+    });
     this.openingPlayerValue = false;
     this.errorValue = '';
     this.changed();
@@ -196,7 +201,7 @@ export class CourseDetailPageState extends PageState {
     } catch (error) {
       if (current()) {
         if (contextRetry && error instanceof ApiException && CONTEXT_CODES.has(error.code)) {
-          this.loadingValue = false;
+          step.end();
           await this.load(false);
           return;
         }
@@ -204,7 +209,7 @@ export class CourseDetailPageState extends PageState {
         this.errorValue = userMessage(error);
       }
     }
-    this.finishLoad(generation);
+    this.finishLoad(generation, step);
   }
 
   /** The steps of a load that own its answer; each returns early once the load is no longer `current`. */
@@ -236,8 +241,8 @@ export class CourseDetailPageState extends PageState {
     this.replaceWithPlayer(shareCourseOpening(started, first));
   }
 
-  private finishLoad(generation: number): void {
-    if (this.isCurrent(generation)) this.loadingValue = false;
+  private finishLoad(generation: number, step: PageStep): void {
+    if (this.isCurrent(generation)) step.end();
     this.changed();
     if (this.canRead() && this.isCurrent(generation) && this.needsLoadValue) void this.load();
   }
@@ -318,28 +323,32 @@ export class CourseDetailPageState extends PageState {
     const confirmed = await this.deps.confirmPurchase(confirmation);
     if (!confirmed || !allowed() || this.purchasingValue || this.detailValue !== detail) return;
     this.purchasingValue = true;
+    // A stop drops the answer, which may have opened the course: the next showing reads it again.
+    const step = this.beginStep((stale) => {
+      this.purchasingValue = false;
+      if (stale) this.needsLoadValue = true;
+    });
+    const live = () => step.live && allowed();
     this.changed();
     const courseId = detail.summary.id;
     const chapterId = chapter?.id ?? null;
     const key = this.keyFor(courseId, target, chapterId);
     try {
       const order = await c.learning.purchaseCourse(courseId, chapterId, key, target);
+      // An order came back: its key is spent, whether or not the page still waits for it.
       this.purchaseKey = null;
-      if (!allowed()) return;
+      if (!live()) return;
       if (order.accessGranted) {
         this.deps.toast(chapter === null ? COURSE_BOUGHT_TEXT : CHAPTER_BOUGHT_TEXT);
         await this.load();
       } else {
         await this.deps.stack.push(this.deps.cashierRoute(order));
-        if (allowed()) await this.load();
+        if (live()) await this.load();
       }
     } catch (error) {
-      if (allowed()) this.deps.toast(userMessage(error));
+      if (live()) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) {
-        this.purchasingValue = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

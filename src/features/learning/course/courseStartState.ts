@@ -175,17 +175,21 @@ export class CourseStartState extends PageState {
     }
     if (this.checkingValue || !this.granted) return;
     this.checkingValue = true;
+    // A check cut off by a stop is made again by the next tick after the page shows again.
+    const step = this.beginStep(() => {
+      this.checkingValue = false;
+    });
     this.errorValue = '';
     this.changed();
     const c = this.controller;
     try {
-      if (!(await c.waitForStoreContext()) || !this.canStay() || !this.granted) return;
+      if (!(await c.waitForStoreContext()) || !step.live || !this.canStay() || !this.granted) return;
       const summary = this.detailValue.summary;
       const read = await c.learning.openCourse(summary.id, {
         trainingPeriodId: this.detailValue.trainingPeriodId,
         shareMessageId: this.deps.shareMessageId,
       });
-      if (!this.mounted) return;
+      if (!step.live || !this.mounted) return;
       if (!this.canStay()) {
         this.close(null);
         return;
@@ -200,16 +204,14 @@ export class CourseStartState extends PageState {
       this.stopwatchStart = this.monotonic();
       if (read.summary.phase !== CoursePhase.countdown) this.errorValue = COURSE_NOT_WATCHABLE_TEXT;
     } catch (error) {
+      if (!step.live) return;
       if (!this.canStay()) {
         this.close(null);
       } else if (!whileWaiting && this.granted) {
         this.errorValue = userMessage(error);
       }
     } finally {
-      if (this.mounted) {
-        this.checkingValue = false;
-        this.changed();
-      }
+      if (this.mounted && step.end()) this.changed();
     }
   }
 

@@ -290,6 +290,9 @@ export class LearningPageState extends PageState {
       if (elapsed >= 0 && elapsed < LIVE_ACCESS_CHECK_MS) return;
     }
     this.accessLoading = true;
+    const step = this.beginStep(() => {
+      this.accessLoading = false;
+    });
     const generation = this.nextGeneration();
     try {
       const columns = await c.live.availableLiveColumns();
@@ -305,7 +308,7 @@ export class LearningPageState extends PageState {
     } catch {
       // Read again at the next refresh.
     } finally {
-      if (generation === this.generation) this.accessLoading = false;
+      if (generation === this.generation) step.end();
     }
   }
 
@@ -377,16 +380,16 @@ export class LearningPageState extends PageState {
   async reserveActivity(activity: LiveActivitySummary): Promise<void> {
     if (this.reservingValue) return;
     this.reservingValue = true;
+    const step = this.beginStep(() => {
+      this.reservingValue = false;
+    });
     this.changed();
     try {
       await this.controller.live.toggleLiveReservation(activity.id, activity.reservedByMe);
     } catch {
-      if (this.shown) this.deps.toast(RESERVATION_FAILED_TEXT);
+      if (step.live) this.deps.toast(RESERVATION_FAILED_TEXT);
     } finally {
-      if (this.shown) {
-        this.reservingValue = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

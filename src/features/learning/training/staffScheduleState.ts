@@ -150,6 +150,11 @@ export class StaffScheduleState extends PageState {
     const pageScope = this.pageScope;
     if (method === 'GET') this.readNeeded = false;
     this.busy = true;
+    // Stopped before the answer came (a save's may have moved the start): the next showing reads again.
+    const step = this.beginStep((stale) => {
+      this.busy = false;
+      if (stale) this.readNeeded = true;
+    });
     this.errorText = '';
     this.changed();
     const ours = () => this.isCurrent(generation) && pageScope === c.storePageScope;
@@ -178,7 +183,7 @@ export class StaffScheduleState extends PageState {
       }
     } finally {
       if (ours()) {
-        this.busy = false;
+        step.end();
         this.scheduleRead();
         this.changed();
       }

@@ -220,6 +220,8 @@ export class BroadcastHistoryState extends BroadcastScopedState {
   loading = true;
   errorText = '';
   deletingId: number | null = null;
+  /** A stop cut off the list's read (or a deletion that changes it): the next showing reads it again. */
+  #reloadOwed = false;
 
   constructor(
     controller: BroadcastController,
@@ -229,14 +231,27 @@ export class BroadcastHistoryState extends BroadcastScopedState {
   }
 
   protected readonly dependencyChanged = (): void => {
-    if (this.recordKey()) this.actions.afterFrame(() => void this.load());
+    if (this.recordKey()) {
+      this.actions.afterFrame(() => {
+        if (this.shown) void this.load();
+        else this.#reloadOwed = true;
+      });
+    } else if (this.#reloadOwed) {
+      void this.load();
+    }
     this.changed();
   };
 
   async load(): Promise<void> {
     if (!this.current) return;
     const controller = this.controller;
+    this.#reloadOwed = false;
     this.loading = true;
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale) this.#reloadOwed = true;
+    });
+    const live = () => step.live && this.current;
     this.errorText = '';
     this.changed();
     try {
@@ -245,14 +260,11 @@ export class BroadcastHistoryState extends BroadcastScopedState {
       await controller.contacts.loadPersonalContacts();
       await controller.conversations.loadConversations();
       const records = (await controller.customerRecords.contactBroadcasts()).map(readBroadcast);
-      if (this.shown && this.current) this.records = records;
+      if (live()) this.records = records;
     } catch (error) {
-      if (this.shown && this.current) this.errorText = userMessage(error);
+      if (live()) this.errorText = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -282,17 +294,19 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     const confirmed = await this.actions.confirmDelete(broadcastDeleteText(record));
     if (!confirmed || !this.shown || !this.current || this.deletingId !== null) return;
     this.deletingId = record.id;
+    const step = this.beginStep((stale) => {
+      this.deletingId = null;
+      if (stale) this.#reloadOwed = true;
+    });
+    const live = () => step.live && this.current;
     this.changed();
     try {
       await this.controller.customerRecords.deleteContactBroadcast(record.id);
-      if (this.shown && this.current) this.records = this.records.filter((entry) => entry.id !== record.id);
+      if (live()) this.records = this.records.filter((entry) => entry.id !== record.id);
     } catch (error) {
-      if (this.shown && this.current) this.errorText = userMessage(error);
+      if (live()) this.errorText = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.deletingId = null;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 }
@@ -392,13 +406,17 @@ export class BroadcastEditorState extends BroadcastScopedState {
   async send(options: { retry?: boolean } = {}): Promise<void> {
     if (this.busy || !this.current) return;
     const controller = this.controller;
-    const live = () => this.shown && this.current;
     this.busy = true;
+    // Sending again after a stop repeats the creation under the same key and dispatches what is pending.
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
+    const live = () => step.live && this.current;
     this.errorText = '';
     this.changed();
     try {
       if (this.job === null) {
-        const created = await this.create();
+        const created = await this.create(live);
         if (created === null || !live()) return;
         this.job = created;
         this.changed();
@@ -419,18 +437,14 @@ export class BroadcastEditorState extends BroadcastScopedState {
     } catch (error) {
       if (live()) this.errorText = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
-  /** Uploads the media once and creates the broadcast; null when the page went or its scope moved. */
-  private async create(): Promise<BroadcastRecord | null> {
+  /** Uploads the media once and creates the broadcast; null when the send is no longer `live`. */
+  private async create(live: () => boolean): Promise<BroadcastRecord | null> {
     const controller = this.controller;
     const selection = this.selection;
-    const live = () => this.shown && this.current;
     if (selection === null) return null;
     const file = this.mediaFile;
     if (file === null && this.text.trim() === '') throw new StateError(BROADCAST_EMPTY_TEXT);

@@ -7,7 +7,7 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { limitCodePoints } from '../../../core/ui/codePointLimit';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import {
   startingVerificationText,
   VERIFICATION_REQUIRED_TEXT,
@@ -81,6 +81,8 @@ export class ContactCardState extends PageState {
   error = '';
   loading = false;
   verificationText = DEFAULT_CARD_VERIFICATION_TEXT;
+  /** A stop cut off the card's read (or an action that changes it): the next showing reads it again. */
+  #reloadOwed = false;
 
   constructor(
     readonly token: string,
@@ -135,6 +137,16 @@ export class ContactCardState extends PageState {
   protected override started(): void {
     this.follow(this.controller, this.#dependenciesChanged);
     this.#dependenciesChanged();
+    if (this.#reloadOwed) void this.load();
+  }
+
+  /** The step of a read or an action, holding `loading`; a stop leaves the card's read owed. */
+  #loadingStep(key: string | null): PageStep {
+    this.loading = true;
+    return this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && this.identityKey === key) this.#reloadOwed = true;
+    });
   }
 
   setVerificationText(text: string): void {
@@ -144,10 +156,14 @@ export class ContactCardState extends PageState {
 
   /** Reads the card for the current identity; a failure shows as `error`. */
   async load(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.shown) {
+      this.#reloadOwed = true;
+      return;
+    }
+    this.#reloadOwed = false;
     const generation = this.nextGeneration();
     const key = this.identityKey;
-    this.loading = true;
+    const step = this.#loadingStep(key);
     this.card = null;
     this.error = '';
     this.changed();
@@ -163,7 +179,7 @@ export class ContactCardState extends PageState {
       if (current()) this.error = userMessage(error);
     } finally {
       if (current()) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }
@@ -177,13 +193,14 @@ export class ContactCardState extends PageState {
     const existing = lookup.status === ContactRelationship.existing;
     if (!existing && lookup.status !== ContactRelationship.canRequest) return;
     const key = this.identityKey;
-    this.loading = true;
+    const step = this.#loadingStep(key);
+    const current = () => step.live && this.#current(key);
     this.error = '';
     this.changed();
     try {
       if (existing) {
         const conversation = await this.controller.contacts.openContact(lookup.contact);
-        if (this.#current(key)) await this.actions.openChat(conversation);
+        if (current()) await this.actions.openChat(conversation);
         return;
       }
       if (!lookup.directAdd && verificationMissing(this.verificationText, card.policy)) {
@@ -192,17 +209,17 @@ export class ContactCardState extends PageState {
       }
       const message = lookup.directAdd ? '' : this.verificationText.trim();
       const book = await this.controller.contacts.createContactRequest(lookup.contact, message);
-      if (!this.#current(key)) return;
+      if (!current()) return;
       this.actions.toast(book.containsContact(lookup.contact.userId) ? '已添加好友' : '好友申请已发送');
       this.actions.onClose();
     } catch (error) {
-      if (!this.#current(key)) return;
+      if (!current()) return;
       if (error instanceof ApiException && STALE_CARD_CODES.has(error.code)) await this.load();
       else this.error = userMessage(error);
     } finally {
       // Whatever the outcome, or the page would stay over the app with its close button off.
-      if (this.#current(key)) {
-        this.loading = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }
@@ -216,6 +233,7 @@ export class ContactCardState extends PageState {
     const key = contactCardIdentityKey(this.controller);
     if (key === this.identityKey) return;
     this.identityKey = key;
+    this.#reloadOwed = false;
     this.card = null;
     this.changed();
     this.nextFrame(() => void this.load());

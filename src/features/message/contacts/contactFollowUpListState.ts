@@ -90,6 +90,8 @@ export class ContactFollowUpListState extends PageState {
   private routeCurrent = true;
   /** The editor or the tag sheet is open: a second tap opens no second sheet. */
   private sheetOpen = false;
+  /** A stop cut off the first page's read: the next showing reads it again. */
+  private reloadOwed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly afterFrame: (work: () => void) => void;
 
@@ -189,13 +191,16 @@ export class ContactFollowUpListState extends PageState {
       return;
     }
     if (this.canRead) {
-      if (this.loadsStarted && !this.deferred) return;
+      if (this.loadsStarted && !this.deferred && !this.reloadOwed) return;
       this.afterFrame(() => {
-        if (!this.shown || !this.canRead || (this.loadsStarted && !this.deferred)) return;
+        if (!this.shown || !this.canRead) return;
+        if (this.loadsStarted && !this.deferred && !this.reloadOwed) return;
         if (!this.loadsStarted) {
           this.loadsStarted = true;
           void this.load();
           if (this.tagId === null) void this.loadSources();
+        } else if (this.reloadOwed) {
+          void this.load();
         }
         this.deferred = false;
         if (controller.contacts.personalContacts?.tags == null) void this.loadTags();
@@ -208,6 +213,7 @@ export class ContactFollowUpListState extends PageState {
   private reset(): void {
     if (!this.loadsStarted) return;
     this.loadsStarted = false;
+    this.reloadOwed = false;
     this.nextGeneration();
     this.records = [];
     this.sources = [];
@@ -229,7 +235,13 @@ export class ContactFollowUpListState extends PageState {
     if (!this.canRead) return;
     const generation = this.nextGeneration();
     const scope = this.scope;
+    if (!more) this.reloadOwed = false;
     this.loading = true;
+    // A next page cut off by a stop is asked for again by the scroll; a first page by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && !more) this.reloadOwed = true;
+    });
     this.recordsError = '';
     this.changed();
     const current = () => this.isCurrent(generation) && this.canRead;
@@ -255,8 +267,8 @@ export class ContactFollowUpListState extends PageState {
         this.recordsError = userMessage(error);
       }
     }
-    if (this.shown && this.scope === scope && scope === this.controller.storePageScope) {
-      if (generation === this.generation) this.loading = false;
+    if (step.live && this.scope === scope && scope === this.controller.storePageScope) {
+      if (generation === this.generation) step.end();
       this.changed();
     }
   }

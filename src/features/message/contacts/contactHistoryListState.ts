@@ -62,6 +62,9 @@ export class ContactHistoryListState<T> extends PageState {
   private async read(more: boolean): Promise<void> {
     const generation = this.nextGeneration();
     this.loading = true;
+    const step = this.beginStep(() => {
+      this.loading = false;
+    });
     this.error = '';
     this.changed();
     try {
@@ -74,7 +77,7 @@ export class ContactHistoryListState<T> extends PageState {
       this.error = userMessage(error);
       this.failedMore = more;
     }
-    this.loading = false;
+    step.end();
     this.changed();
   }
 }

@@ -133,6 +133,11 @@ export class ContactSharePickerState extends PageState {
     if (this.sending || recipient === null || !this.current) return;
     const controller = this.controller;
     this.sending = true;
+    // Sent, the picker goes: only a failure or a stop takes the mark down. Sending again after a
+    // stop repeats the request key, so the card is not shared twice.
+    const step = this.beginStep(() => {
+      this.sending = false;
+    });
     this.error = '';
     this.changed();
     try {
@@ -142,14 +147,14 @@ export class ContactSharePickerState extends PageState {
         this.requestKey,
       );
     } catch (error) {
-      if (this.shown && this.scopeRevision === controller.contentScopeRevision) {
-        this.sending = false;
+      if (step.live && this.scopeRevision === controller.contentScopeRevision) {
+        step.end();
         this.error = userMessage(error);
         this.changed();
       }
       return;
     }
-    if (!this.shown || !this.current) return;
+    if (!step.live || !this.current) return;
     this.actions.toast(`名片已发给${recipient.name}`);
     let conversation: ConversationSummary | null = null;
     try {
@@ -157,7 +162,7 @@ export class ContactSharePickerState extends PageState {
     } catch {
       conversation = null;
     }
-    if (!this.shown || !this.current) return;
+    if (!step.live || !this.current) return;
     if (conversation === null) this.actions.close();
     else this.actions.replaceWithChat(conversation);
   }

@@ -3,7 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import { tagNameMatches } from './contactTagChips';
 
 /** What the sheet asks of the page around it. */
@@ -176,23 +176,27 @@ export class ContactTagsAssignmentState extends PageState {
     }
   }
 
-  /** Runs one write with the sheet held busy; a failure stays on the sheet with everything as it was. */
+  /**
+   * Runs one write with the sheet held busy; a failure stays on the sheet
+   * with everything as it was. True when it went through and the sheet still
+   * waits for it; the owner hears of a write that went through either way.
+   */
   private async write(action: () => Promise<void>): Promise<boolean> {
     this.busy = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
     this.saveError = '';
     this.changed();
     try {
       await action();
       this.host.onChanged?.();
-      return true;
+      return step.live;
     } catch (error) {
-      if (this.shown && this.canRead) this.saveError = userMessage(error);
+      if (step.live && this.canRead) this.saveError = userMessage(error);
       return false;
     } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -207,22 +211,34 @@ export class ContactTagsAssignmentState extends PageState {
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (!this.canRead || this.loadRequested || this.tags !== null) return;
     this.loadRequested = true;
+    // The read owed to the next frame, and the read itself: a stop before its
+    // answer leaves it owed to the next showing.
+    const step = this.beginStep((stale) => {
+      if (stale) this.loadRequested = false;
+    });
     (this.host.afterFrame ?? afterNextFrame)(() => {
-      if (this.shown && this.scope === controller.storePageScope && this.tags === null) void this.load();
+      if (step.live && this.scope === controller.storePageScope && this.tags === null) void this.load(step);
+      else step.end();
     });
   };
 
-  async load(): Promise<void> {
-    if (!this.canRead) return;
+  /** The workspace read; `step` is the first read's, which a stop leaves owed. */
+  async load(step?: PageStep): Promise<void> {
+    if (!this.canRead) {
+      step?.end();
+      return;
+    }
     this.loadError = '';
     this.changed();
     try {
       await this.controller.contacts.loadPersonalContacts();
     } catch (error) {
-      if (this.shown && this.canRead) {
+      if ((step?.live ?? this.shown) && this.canRead) {
         this.loadError = userMessage(error);
         this.changed();
       }
+    } finally {
+      step?.end();
     }
   }
 }

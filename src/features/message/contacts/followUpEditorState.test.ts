@@ -115,6 +115,30 @@ describe('FollowUpEditorState', () => {
     expect([state.tagId, state.text]).toEqual([1, '一次']);
   });
 
+  it.each([
+    ['a new record', 'appendContactRecord', undefined],
+    ['an edit', 'editContactRecord', contactNote(80002, { text: '旧的', version: 3, tagId: 1 })],
+  ] as const)(
+    'stopped while %s is saved, shows again ready to save, and the late answer closes nothing',
+    async (_case, operation, entry) => {
+      const { state, services, closed } = editor({ tagId: 1, entry });
+      let late: (note: ContactNote) => void = () => undefined;
+      services.messages.planNext(operation, () => new Promise<ContactNote>((done) => (late = done)));
+      state.setText('周六到店试用');
+      const saving = state.save();
+      expect(state.saving).toBe(true);
+      state.stop();
+      state.start();
+      expect(state.saving).toBe(false);
+      services.messages.planNext(operation, contactNote(80002, { tagId: 1 }));
+      late(contactNote(80002, { tagId: 1 }));
+      await saving;
+      expect([state.saving, state.error, closed]).toEqual([false, '', []]);
+      await state.save();
+      expect([services.messages.contactArgsOf(operation).length, closed.length]).toEqual([2, 1]);
+    },
+  );
+
   it('writes nothing once the store page changed', async () => {
     const { state, controller, calls } = editor({ tagId: 1 });
     controller._storeSelectionRevision += 1;

@@ -104,6 +104,9 @@ export class FollowUpEditorState extends PageState {
     }
     this.deps.hideKeyboard?.();
     this.saving = true;
+    const step = this.beginStep(() => {
+      this.saving = false;
+    });
     this.error = '';
     this.changed();
     const records = this.controller.customerRecords;
@@ -113,19 +116,16 @@ export class FollowUpEditorState extends PageState {
         entry === null
           ? await records.appendContactRecord(userId, this.requestKey, text, tagId as number)
           : await records.editContactRecord(userId, entry.revision, entry.version, text);
-      if (this.shown && this.canWrite) {
-        this.saving = false;
+      if (step.live && this.canWrite) {
+        step.end();
         this.deps.close(saved);
         return;
       }
     } catch (error) {
       // The text, the tag and the request key stay: saving again repeats this very save.
-      if (this.shown && this.canWrite) this.error = userMessage(error);
+      if (step.live && this.canWrite) this.error = userMessage(error);
     }
-    if (this.shown) {
-      this.saving = false;
-      this.changed();
-    }
+    if (step.end()) this.changed();
   }
 
   private fail(text: string): void {

@@ -3,7 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 import { tagNameMatches } from './contactTagChips';
 
@@ -77,6 +77,20 @@ abstract class TagPageBase extends PageState {
 
   /** Runs at start and on every controller change: the first load, again after a store sync settles. */
   protected abstract readonly dependenciesChanged: () => void;
+
+  /**
+   * Asks for the first load after the frame; the load runs as a step, so
+   * that a stop before its answer leaves it owed to the next showing.
+   */
+  protected requestLoad(load: (step: PageStep) => Promise<unknown>): void {
+    this.loadRequested = true;
+    const step = this.beginStep((stale) => {
+      if (stale) this.loadRequested = false;
+    });
+    this.afterFrame(() => {
+      if (step.live) void load(step).finally(() => step.end());
+    });
+  }
 }
 
 /** The tags page: its search, the unfolded tags and the anchor that keeps the list still as they fold. */
@@ -133,7 +147,7 @@ export class PersonalTagsPageState extends TagPageBase {
   }
 
   /** The contact book and the workspace together; answers whether both came. */
-  async load(): Promise<boolean> {
+  async load(step?: PageStep): Promise<boolean> {
     if (!this.scopeCurrent || !this.canRead) return false;
     this.loadError = '';
     this.changed();
@@ -142,7 +156,7 @@ export class PersonalTagsPageState extends TagPageBase {
       await Promise.all([contacts.loadContacts(), contacts.loadPersonalContacts()]);
       return contacts.contactsError === '';
     } catch (error) {
-      if (this.shown && this.scopeCurrent) {
+      if ((step?.live ?? this.shown) && this.scopeCurrent) {
         this.loadError = userMessage(error);
         this.changed();
       }
@@ -158,10 +172,7 @@ export class PersonalTagsPageState extends TagPageBase {
     const controller = this.controller;
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (this.loadRequested || !this.scopeCurrent || !this.canRead) return;
-    this.loadRequested = true;
-    this.afterFrame(() => {
-      if (this.shown) void this.load();
-    });
+    this.requestLoad((step) => this.load(step));
   };
 }
 
@@ -237,7 +248,7 @@ export class PersonalTagEditorState extends TagPageBase {
   }
 
   /** The contact book and the workspace, whichever is missing. */
-  async loadChoices(): Promise<void> {
+  async loadChoices(step?: PageStep): Promise<void> {
     if (!this.scopeCurrent || !this.canRead || !this.canWrite) return;
     const contacts = this.controller.contacts;
     this.error = '';
@@ -248,7 +259,7 @@ export class PersonalTagEditorState extends TagPageBase {
         contacts.contacts === null ? contacts.loadContacts() : null,
       ]);
     } catch (error) {
-      if (this.shown && this.scopeCurrent) this.error = userMessage(error);
+      if ((step?.live ?? this.shown) && this.scopeCurrent) this.error = userMessage(error);
     }
     if (this.shown) this.changed();
   }
@@ -258,10 +269,7 @@ export class PersonalTagEditorState extends TagPageBase {
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (this.loadRequested || !this.scopeCurrent || !this.canRead || !this.canWrite) return;
     if (this.controller.contacts.contacts !== null && this.workspaceLoaded) return;
-    this.loadRequested = true;
-    this.afterFrame(() => {
-      if (this.shown) void this.loadChoices();
-    });
+    this.requestLoad((step) => this.loadChoices(step));
   };
 
   /** The contact book as the picker's rows: display names, with the nickname beside a remark name. */
@@ -283,19 +291,21 @@ export class PersonalTagEditorState extends TagPageBase {
     if (this.saving || this.choosing || !this.canEdit) return;
     const contacts = this.controller.contacts;
     this.choosing = true;
+    const step = this.beginStep(() => {
+      this.choosing = false;
+    });
+    let own = false;
     this.changed();
     try {
       await contacts.loadContacts();
-      if (this.shown && this.canEdit) this.error = contacts.contactsError;
+      if (step.live && this.canEdit) this.error = contacts.contactsError;
     } catch (error) {
-      if (this.shown && this.canEdit) this.error = userMessage(error);
+      if (step.live && this.canEdit) this.error = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.choosing = false;
-        this.changed();
-      }
+      own = step.end();
+      if (own) this.changed();
     }
-    if (!this.shown || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
+    if (!own || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
     if (!this.host.isCurrentRoute()) return;
     this.host.blur?.();
     const selection = await this.host.pick({
@@ -349,18 +359,18 @@ export class PersonalTagEditorState extends TagPageBase {
   private async write(action: (() => Promise<void>) | null): Promise<void> {
     if (!this.shown || !this.canEdit) return;
     this.saving = true;
+    const step = this.beginStep(() => {
+      this.saving = false;
+    });
     this.error = '';
     this.changed();
     try {
       if (action !== null) await action();
-      if (this.shown && this.canEdit) this.host.close();
+      if (step.live && this.canEdit) this.host.close();
     } catch (error) {
-      if (this.shown && this.canEdit) this.error = userMessage(error);
+      if (step.live && this.canEdit) this.error = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 }

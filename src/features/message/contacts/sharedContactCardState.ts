@@ -7,7 +7,7 @@ import { ContactRelationship, type MessageContact } from '../../../core/models/c
 import type { ContactNote, SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { FollowUpEditorRequest } from './contactFollowUpListState';
 
@@ -84,6 +84,8 @@ export class SharedContactCardState extends PageState {
   syncPending = false;
   anchorOffset = 0;
   private routeCurrent = true;
+  /** A stop cut off the card's read (or an action that changes it): the next showing reads it again. */
+  #reloadOwed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private subscription: (() => void) | null = null;
   private readonly afterFrame: (work: () => void) => void;
@@ -158,6 +160,7 @@ export class SharedContactCardState extends PageState {
     if (unsubscribe !== undefined) this.whileShown(unsubscribe);
     this.follow(this.controller, this.dependenciesChanged);
     this.dependenciesChanged();
+    if (this.#reloadOwed) void this.load();
   }
 
   protected override stopped(): void {
@@ -186,6 +189,7 @@ export class SharedContactCardState extends PageState {
     const revision = this.controller.contentScopeRevision;
     if (revision === this.scopeRevision) return;
     this.scopeRevision = revision;
+    this.#reloadOwed = false;
     this.nextGeneration();
     this.selectedTagId = null;
     this.recordsTagId = null;
@@ -203,7 +207,9 @@ export class SharedContactCardState extends PageState {
     this.error = '';
     this.changed();
     this.afterFrame(() => {
-      if (this.shown && this.scopeRevision === revision) void this.load();
+      if (this.scopeRevision !== revision) return;
+      if (this.shown) void this.load();
+      else this.#reloadOwed = true;
     });
   };
 
@@ -240,8 +246,15 @@ export class SharedContactCardState extends PageState {
     const revision = this.scopeRevision;
     const generation = this.generation;
     if (!this.canView) return;
+    if (!more) this.#reloadOwed = false;
     if (more) this.loadingMore = true;
     else this.loading = true;
+    // A next page cut off by a stop is asked for again by its button; the card by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      this.loadingMore = false;
+      if (stale && !more && this.scopeRevision === revision) this.#reloadOwed = true;
+    });
     if (!background) this.error = '';
     this.changed();
     const current = () => this.isCurrent(generation) && this.scopeRevision === revision && this.sameRevision;
@@ -251,8 +264,7 @@ export class SharedContactCardState extends PageState {
       const first = await records.sharedContact(this.shareId, { before: more ? this.cursor : null, tagId });
       if (!current()) return;
       if (tagId !== null && !first.tagOptions.has(tagId)) {
-        this.loading = false;
-        this.loadingMore = false;
+        step.end();
         this.filter(null);
         return;
       }
@@ -289,8 +301,7 @@ export class SharedContactCardState extends PageState {
       }
     } finally {
       if (current()) {
-        this.loading = false;
-        this.loadingMore = false;
+        step.end();
         this.changed();
         if (this.syncPending && !this.busy) {
           this.syncPending = false;
@@ -319,32 +330,40 @@ export class SharedContactCardState extends PageState {
   // ---------------------------------------------------------------------------
   // Actions
 
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
+  /** An action's step, holding `busy`; a stop drops its answer and leaves the card's read owed. */
+  private busyStep(revision: string | null): PageStep {
+    this.busy = true;
     this.changed();
+    return this.beginStep((stale) => {
+      this.busy = false;
+      if (stale && this.scopeRevision === revision) this.#reloadOwed = true;
+    });
   }
 
   /** "添加好友": the friend request, then the card read again for its new relationship. */
   async add(): Promise<void> {
     if (this.busy) return;
     const revision = this.scopeRevision;
-    const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
-    this.setBusy(true);
+    const step = this.busyStep(revision);
+    const same = () => step.live && this.scopeRevision === revision && this.sameRevision;
     try {
       const text = await this.ui.requestFriend(this.shareId);
       if (text !== null && same()) {
         this.ui.toast(text);
-        this.busy = false;
+        step.end();
         await this.load();
       }
     } catch (error) {
       if (same()) {
         this.ui.toast(userMessage(error));
-        this.busy = false;
+        step.end();
         await this.load();
       }
     } finally {
-      if (same()) this.setBusy(false);
+      if (same()) {
+        step.end();
+        this.changed();
+      }
     }
   }
 
@@ -352,15 +371,18 @@ export class SharedContactCardState extends PageState {
   async chat(contact: MessageContact): Promise<void> {
     if (this.busy) return;
     const revision = this.scopeRevision;
-    const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
-    this.setBusy(true);
+    const step = this.busyStep(revision);
+    const same = () => step.live && this.scopeRevision === revision && this.sameRevision;
     try {
       const conversation = await this.controller.contacts.openContact(contact);
       if (same()) await this.ui.openChat(conversation);
     } catch (error) {
       if (same()) this.ui.toast(userMessage(error));
     } finally {
-      if (same()) this.setBusy(false);
+      if (same()) {
+        step.end();
+        this.changed();
+      }
     }
   }
 
@@ -432,14 +454,15 @@ export class SharedContactCardState extends PageState {
     const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
     const confirmed = await this.ui.confirmRevoke();
     if (!same() || !this.canWrite || !confirmed) return;
-    this.setBusy(true);
+    const step = this.busyStep(revision);
     try {
       await this.controller.customerRecords.revokeContactShare(this.shareId);
       // The page goes; busy stays set until it is gone.
-      if (same()) this.ui.close();
+      if (step.live && same()) this.ui.close();
     } catch (error) {
-      if (same()) {
-        this.setBusy(false);
+      if (step.live && same()) {
+        step.end();
+        this.changed();
         this.ui.toast(userMessage(error));
       }
     }

@@ -178,6 +178,11 @@ export class MessageFavoritesState extends PageState {
     const current = () => this.isCurrent(generation) && this.samePage(scope);
     this.loading = true;
     this.needsLoad = false;
+    // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && !more && this.scope === scope) this.needsLoad = true;
+    });
     this.errorText = '';
     this.changed();
     try {
@@ -201,7 +206,7 @@ export class MessageFavoritesState extends PageState {
         this.errorText = userMessage(error);
       }
     } finally {
-      if (current()) this.loading = false;
+      if (current()) step.end();
       this.changed();
     }
     return this.errorText === '';

@@ -5,7 +5,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContactPolicy } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupCandidate, GroupCandidateList, GroupDetail } from '../../../core/models/group';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 
 /** A typed search goes to the directory this long after the last keystroke. */
 export const GROUP_SEARCH_DEBOUNCE_MS = 250;
@@ -100,6 +100,10 @@ export class GroupCreatorState extends PageState {
   selectionRevision = 0;
   scope: string | null = null;
   #searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The wait of a search for its pause; a stop ends it with the timer. */
+  #searchStep: PageStep | null = null;
+  /** A stop cut off the list's read: the next showing reads the first page again. */
+  #reloadOwed = false;
 
   constructor(
     private readonly controller: GroupCreatorController,
@@ -115,6 +119,7 @@ export class GroupCreatorState extends PageState {
   protected override started(): void {
     this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
+    if (this.#reloadOwed) void this.load();
   }
 
   protected override stopped(): void {
@@ -124,7 +129,10 @@ export class GroupCreatorState extends PageState {
   private readonly dependencyChanged = (): void => {
     if (this.scope === null) {
       this.scope = this.controller.contentScopeRevision;
-      this.actions.afterFrame(() => void this.load());
+      this.actions.afterFrame(() => {
+        if (this.shown) void this.load();
+        else this.#reloadOwed = true;
+      });
     }
     this.changed();
   };
@@ -147,7 +155,13 @@ export class GroupCreatorState extends PageState {
     if (!this.current) return;
     const generation = this.nextGeneration();
     const scope = this.scope;
+    if (!more) this.#reloadOwed = false;
     this.loading = true;
+    // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && !more) this.#reloadOwed = true;
+    });
     this.errorText = '';
     this.changed();
     const newest = () => this.isCurrent(generation);
@@ -167,7 +181,7 @@ export class GroupCreatorState extends PageState {
       if (newest()) this.errorText = userMessage(error);
     } finally {
       if (newest()) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }
@@ -179,9 +193,15 @@ export class GroupCreatorState extends PageState {
     this.#cancelSearch();
     this.nextGeneration();
     this.loading = true;
+    // The list shows as loading while the search waits; a stop drops the wait and owes the read.
+    this.#searchStep = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale) this.#reloadOwed = true;
+    });
     this.changed();
     this.#searchTimer = setTimeout(() => {
       this.#searchTimer = null;
+      this.#endSearchWait();
       void this.load();
     }, GROUP_SEARCH_DEBOUNCE_MS);
   }
@@ -215,6 +235,9 @@ export class GroupCreatorState extends PageState {
   async create(): Promise<void> {
     if (!this.current || this.creating || !groupCreatable(this.selectedMembers.size, this.name)) return;
     this.creating = true;
+    const step = this.beginStep(() => {
+      this.creating = false;
+    });
     this.errorText = '';
     this.changed();
     try {
@@ -223,14 +246,11 @@ export class GroupCreatorState extends PageState {
         [...this.selectedMembers.keys()],
         groupNameFor(this.name, [...this.selectedMembers.values()]),
       );
-      if (this.shown && this.current) this.actions.close(group);
+      if (step.live && this.current) this.actions.close(group);
     } catch (error) {
-      if (this.shown) this.errorText = userMessage(error);
+      if (step.live) this.errorText = userMessage(error);
     } finally {
-      if (this.shown) {
-        this.creating = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -283,5 +303,13 @@ export class GroupCreatorState extends PageState {
   #cancelSearch(): void {
     if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
     this.#searchTimer = null;
+    this.#endSearchWait();
+  }
+
+  /** The search's wait is over; its `loading` passes to the read that follows, or to nothing. */
+  #endSearchWait(): void {
+    const wait = this.#searchStep;
+    this.#searchStep = null;
+    wait?.end();
   }
 }

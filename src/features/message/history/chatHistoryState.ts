@@ -13,7 +13,7 @@ import {
   NotificationInboxResult,
 } from '../../../core/models/notification';
 import { apiPath } from '../../../core/network/apiPaths';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { canSaveMessageMedia } from '../chat/messageGallery';
@@ -209,6 +209,10 @@ export class ChatHistoryState extends PageState {
   menuOpen = false;
   identity: string | null = null;
   #debounce: ReturnType<typeof setTimeout> | null = null;
+  /** A stop cut off a search (or a deletion that changes its results): the next showing runs it again. */
+  #searchOwed = false;
+  /** The search under way; a newer one, the start view or a new identity ends it. */
+  #searchStep: PageStep | null = null;
 
   constructor(private readonly deps: ChatHistoryDeps) {
     super();
@@ -244,8 +248,13 @@ export class ChatHistoryState extends PageState {
   readonly #dependencyChanged = (): void => {
     if (!this.shown) return;
     const identity = this.#identityNow();
-    if (identity === this.identity) return;
+    if (identity === this.identity) {
+      if (this.#searchOwed) void this.load();
+      return;
+    }
     this.identity = identity;
+    this.#searchOwed = false;
+    this.#dropSearch();
     this.nextGeneration();
     this.#cancelDebounce();
     this.messages = [];
@@ -262,10 +271,19 @@ export class ChatHistoryState extends PageState {
     this.changed();
     if (this.notification) {
       this.deps.views.afterFrame(() => {
-        if (this.shown && this.identity === identity) void this.load();
+        if (this.identity !== identity) return;
+        if (this.shown) void this.load();
+        else this.#searchOwed = true;
       });
     }
   };
+
+  /** Ends the search under way, whose answer is no longer wanted: nothing of it is owed. */
+  #dropSearch(): void {
+    const step = this.#searchStep;
+    this.#searchStep = null;
+    step?.end();
+  }
 
   #cancelDebounce(): void {
     if (this.#debounce !== null) clearTimeout(this.#debounce);
@@ -301,6 +319,7 @@ export class ChatHistoryState extends PageState {
       return;
     }
     this.nextGeneration();
+    this.#dropSearch();
     this.searched = false;
     this.loading = false;
     this.error = '';
@@ -329,7 +348,16 @@ export class ChatHistoryState extends PageState {
     this.#cancelDebounce();
     if (append && this.loading) return;
     const generation = this.nextGeneration();
+    if (!append) this.#searchOwed = false;
+    this.#dropSearch();
+    const identity = this.identity;
     this.loading = true;
+    // A next page cut off by a stop is asked for again by its button; a fresh search by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && !append && this.identity === identity) this.#searchOwed = true;
+    });
+    this.#searchStep = step;
     this.searched = true;
     this.error = '';
     if (!append) {
@@ -373,7 +401,7 @@ export class ChatHistoryState extends PageState {
       if (current()) this.error = userMessage(error);
     } finally {
       if (current()) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }
@@ -385,9 +413,13 @@ export class ChatHistoryState extends PageState {
     const identity = this.identity;
     const single = target.message !== undefined || target.campaign !== undefined;
     const confirmed = await this.deps.views.confirmRemove(single ? DELETE_RECORD_TITLE : CLEAR_HISTORY_TITLE);
-    const same = () => this.shown && this.identity === identity;
-    if (!confirmed || !same()) return;
+    if (!confirmed || !this.shown || this.identity !== identity) return;
     this.loading = true;
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && this.identity === identity) this.#searchOwed = true;
+    });
+    const same = () => step.live && this.identity === identity;
     this.changed();
     try {
       await this.deps.controller.conversations.personalHistoryRequest(this.#removePath(target), {
@@ -398,7 +430,7 @@ export class ChatHistoryState extends PageState {
       if (same()) this.error = userMessage(error);
     } finally {
       if (same()) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }

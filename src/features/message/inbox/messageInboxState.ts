@@ -7,7 +7,7 @@ import type { ContactBookResult, MessageContact } from '../../../core/models/con
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
@@ -420,12 +420,14 @@ export class MessageInboxState extends PageState {
     const controller = this.controller;
     const user = controller.user;
     this.setBusyRow(summary.id);
+    const step = this.#rowStep();
+    const sameUser = () => step.live && this.sameUser(user);
     try {
       if (action === 'delete') {
         const ownRow = user !== null && isSelfConversation(summary, user.id);
         if (!(await this.deps.confirmDelete(ownRow))) return;
       }
-      if (!this.sameUser(user)) return;
+      if (!sameUser()) return;
       let target = summary;
       if (target.id === SYNTHETIC_ASSISTANT_ID) target = await controller.conversations.openAssistant();
       if (action === 'delete') {
@@ -436,12 +438,19 @@ export class MessageInboxState extends PageState {
       } else {
         await controller.conversations.markConversationUnread(target.id);
       }
-      if (this.sameUser(user)) this.setOpenRow(null);
+      if (sameUser()) this.setOpenRow(null);
     } catch (error) {
-      if (this.sameUser(user)) this.deps.toast(userMessage(error));
+      if (sameUser()) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) this.setBusyRow(null);
+      if (step.end()) this.changed();
     }
+  }
+
+  /** The busy row's step: a stop takes the mark down, and the list shows again idle. */
+  #rowStep(): PageStep {
+    return this.beginStep(() => {
+      this.busyRow = null;
+    });
   }
 
   /** Pin or delete the system-notification row, on the server's notification conversation. */
@@ -450,9 +459,11 @@ export class MessageInboxState extends PageState {
     const controller = this.controller;
     const user = controller.user;
     this.setBusyRow(NOTIFICATION_ROW_ID);
+    const step = this.#rowStep();
+    const sameUser = () => step.live && this.sameUser(user);
     try {
       if (action === 'delete' && !(await this.deps.confirmDelete(true))) return;
-      if (!this.sameUser(user)) return;
+      if (!sameUser()) return;
       const pinned = controller.notifications.notifications?.pinned ?? false;
       const path =
         action === 'delete'
@@ -460,11 +471,11 @@ export class MessageInboxState extends PageState {
           : `/api/v1/notifications/conversation/pin?${new URLSearchParams({ pinned: String(!pinned) })}`;
       await controller.conversations.personalHistoryRequest(path, { write: true });
       await controller.notifications.loadNotifications();
-      if (this.shown) this.setOpenRow(null);
+      if (step.live) this.setOpenRow(null);
     } catch (error) {
-      if (this.sameUser(user)) this.deps.toast(userMessage(error));
+      if (sameUser()) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) this.setBusyRow(null);
+      if (step.end()) this.changed();
     }
   }
 
@@ -529,6 +540,9 @@ export class MessageInboxState extends PageState {
     }
     if (this.openingContactId !== null) return;
     this.openingContactId = contact.userId;
+    const step = this.beginStep(() => {
+      this.openingContactId = null;
+    });
     this.changed();
     try {
       const cached = controller.conversations.conversations?.items.find(
@@ -536,16 +550,13 @@ export class MessageInboxState extends PageState {
           conversation.conversationType === 'DIRECT' && conversation.counterpartUserId === contact.userId,
       );
       const conversation = cached ?? (await controller.contacts.openContact(contact));
-      if (!this.shown) return;
+      if (!step.live) return;
       this.setSearchText('');
       await this.openConversation(conversation);
     } catch (error) {
-      if (this.shown) this.deps.toast(userMessage(error));
+      if (step.live) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) {
-        this.openingContactId = null;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -612,22 +623,22 @@ export class MessageInboxState extends PageState {
     const controller = this.controller;
     if (!controller.canCreateGroups || this.creatingGroupFlag) return;
     this.creatingGroupFlag = true;
+    const step = this.beginStep(() => {
+      this.creatingGroupFlag = false;
+    });
     this.changed();
     try {
       const group = await this.openers.createGroup(this.deps.navigator);
-      if (!this.shown || group === null) return;
+      if (!step.live || group === null) return;
       // Creating the group reloaded the list, so its conversation is there.
       const conversation = controller.conversations.conversations?.items.find(
         (candidate) => candidate.id === group.conversationId,
       );
       if (conversation !== undefined) await this.openConversation(conversation);
     } catch (error) {
-      if (this.shown) this.deps.toast(userMessage(error));
+      if (step.live) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) {
-        this.creatingGroupFlag = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

@@ -262,13 +262,17 @@ export class NotificationCenterState extends PageState {
     if (this.opening !== null || !this.canRead) return;
     const scope = this.controller.storePageScope;
     this.setOpening(item.campaignId);
+    const step = this.beginStep(() => {
+      this.opening = null;
+    });
+    const current = () => step.live && this.stillCurrent(scope);
     try {
       const detail = await this.controller.notifications.openNotification(item);
-      if (this.stillCurrent(scope)) await this.deps.navigator.push(this.deps.detailRoute(detail));
+      if (current()) await this.deps.navigator.push(this.deps.detailRoute(detail));
     } catch (error) {
-      if (this.stillCurrent(scope)) this.deps.toast(userMessage(error));
+      if (current()) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) this.setOpening(null);
+      if (step.end()) this.changed();
     }
   }
 
@@ -276,13 +280,17 @@ export class NotificationCenterState extends PageState {
     if (this.marking || !this.canRead) return;
     const scope = this.controller.storePageScope;
     this.setMarking(true);
+    const step = this.beginStep(() => {
+      this.marking = false;
+    });
+    const current = () => step.live && this.stillCurrent(scope);
     try {
       await this.controller.notifications.markAllNotificationsRead();
-      if (this.stillCurrent(scope)) this.deps.toast(MARKED_ALL_TEXT);
+      if (current()) this.deps.toast(MARKED_ALL_TEXT);
     } catch (error) {
-      if (this.stillCurrent(scope)) this.deps.toast(userMessage(error));
+      if (current()) this.deps.toast(userMessage(error));
     } finally {
-      if (this.shown) this.setMarking(false);
+      if (step.end()) this.changed();
     }
   }
 

@@ -55,6 +55,9 @@ export class MessageReportState extends PageState {
       return;
     }
     this.submitting = true;
+    const step = this.beginStep(() => {
+      this.submitting = false;
+    });
     this.error = '';
     this.changed();
     const { controller, conversationId, messageId } = this.deps;
@@ -65,14 +68,13 @@ export class MessageReportState extends PageState {
         this.reason,
         this.description.trim(),
       );
-      if (this.shown && this.sameUser) this.submitted = true;
+      // Filed is filed: a page that shows again after a stop does not offer the same report twice.
+      if (this.sameUser) this.submitted = true;
     } catch (error) {
-      if (this.shown) this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
+      if (step.live) this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
     } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.changed();
-      }
+      step.end();
+      if (this.shown) this.changed();
     }
   }
 }
@@ -90,6 +92,8 @@ export class MyMessageReportsState extends PageState {
   error = '';
   /** Undefined until the first dependency change; null while nobody is signed in. */
   private userId: number | null | undefined = undefined;
+  /** A stop cut off the first page's read: the next showing reads it again. */
+  private reloadOwed = false;
   private readonly afterFrame: (work: () => void) => void;
 
   constructor(private readonly deps: MyMessageReportsDependencies) {
@@ -100,6 +104,7 @@ export class MyMessageReportsState extends PageState {
   protected override started(): void {
     this.follow(this.deps.controller, this.dependencyChanged);
     this.dependencyChanged();
+    if (this.reloadOwed) void this.load();
   }
 
   private get currentUserId(): number | null {
@@ -111,6 +116,7 @@ export class MyMessageReportsState extends PageState {
     const userId = this.currentUserId;
     if (userId === this.userId) return;
     this.userId = userId;
+    this.reloadOwed = false;
     this.nextGeneration();
     this.reports = [];
     this.loading = false;
@@ -119,7 +125,9 @@ export class MyMessageReportsState extends PageState {
     this.changed();
     if (userId === null) return;
     this.afterFrame(() => {
-      if (this.shown && this.currentUserId === userId) void this.load();
+      if (this.currentUserId !== userId || this.userId !== userId) return;
+      if (this.shown) void this.load();
+      else this.reloadOwed = true;
     });
   };
 
@@ -129,7 +137,13 @@ export class MyMessageReportsState extends PageState {
     const userId = this.currentUserId;
     const current = () => this.isCurrent(generation);
     const previous = append ? this.reports : [];
+    if (!append) this.reloadOwed = false;
     this.loading = true;
+    // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && !append && this.userId === userId) this.reloadOwed = true;
+    });
     this.error = '';
     this.reports = previous;
     this.changed();
@@ -145,7 +159,7 @@ export class MyMessageReportsState extends PageState {
       if (current()) this.error = userMessage(error, { fallback: '举报记录读取失败' });
     } finally {
       if (current()) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }

@@ -40,6 +40,8 @@ abstract class SafetyViewState extends PageState {
   protected readonly controller: AppController;
   private readonly afterFrame: (work: () => void) => void;
   private scopeKey: string | null = null;
+  /** A stop cut off a read (or an action that changes what is read): the next showing reads again. */
+  private reloadOwed = false;
 
   constructor(private readonly deps: SafetyViewDependencies) {
     super();
@@ -50,6 +52,7 @@ abstract class SafetyViewState extends PageState {
   protected override started(): void {
     this.follow(this.controller, this.dependencyChanged);
     this.dependencyChanged();
+    if (this.reloadOwed) void this.load();
   }
 
   /** The person whose safety is read with the lists, or null for the lists alone. */
@@ -61,19 +64,32 @@ abstract class SafetyViewState extends PageState {
     const key = `${this.controller.user?.id ?? 'none'}:${this.controller.contentScopeRevision}`;
     if (key === this.scopeKey) return;
     this.scopeKey = key;
+    this.reloadOwed = false;
     this.nextGeneration();
     this.data = null;
     this.error = '';
     this.busy = false;
     this.changed();
     this.afterFrame(() => {
-      if (this.shown && this.scopeKey === key) void this.load();
+      if (this.scopeKey !== key) return;
+      if (this.shown) void this.load();
+      else this.reloadOwed = true;
     });
   };
 
-  /** One read; its answer and failure apply only while it is the latest and the view is shown. */
+  /**
+   * One read; its answer and failure apply only while it is the latest and
+   * the view is shown. `onSettled` takes down what the read holds up, also
+   * when a stop cuts it off, which leaves the read owed to the next showing.
+   */
   protected async read(onSettled: () => void = () => undefined): Promise<void> {
     const generation = this.nextGeneration();
+    const key = this.scopeKey;
+    this.reloadOwed = false;
+    const step = this.beginStep((stale) => {
+      onSettled();
+      if (stale && this.scopeKey === key) this.reloadOwed = true;
+    });
     const current = () => this.isCurrent(generation);
     try {
       const answer = await this.controller.favorites.loadMessageSafety(this.contactId);
@@ -85,7 +101,7 @@ abstract class SafetyViewState extends PageState {
       if (current()) this.error = userMessage(error);
     } finally {
       if (current()) {
-        onSettled();
+        step.end();
         this.changed();
       }
     }
@@ -99,15 +115,20 @@ abstract class SafetyViewState extends PageState {
     const confirmed = await this.deps.confirm(action);
     if (!confirmed || !same() || this.busy) return;
     this.busy = true;
+    const step = this.beginStep((stale) => {
+      this.busy = false;
+      if (stale && this.scopeKey === key) this.reloadOwed = true;
+    });
+    const ours = () => step.live && same();
     this.changed();
     try {
       await this.controller.favorites.changeMessageSafety(userId, action);
-      if (same()) await this.load();
+      if (ours()) await this.load();
     } catch (error) {
-      if (same()) this.error = userMessage(error);
+      if (ours()) this.error = userMessage(error);
     } finally {
-      if (same()) {
-        this.busy = false;
+      if (ours()) {
+        step.end();
         this.changed();
       }
     }

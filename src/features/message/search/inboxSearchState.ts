@@ -68,6 +68,8 @@ export class InboxSearchState extends PageState {
   #recent: readonly string[] = [];
   #scope: string | null = null;
   #contactsLoading = false;
+  /** A stop cut off the workspace's read: the next showing asks for it again. */
+  #missingOwed = false;
   #historyExpanded = false;
   #opening = false;
   #results: { readonly key: readonly unknown[]; readonly value: InboxSearchResults } | null = null;
@@ -156,6 +158,10 @@ export class InboxSearchState extends PageState {
   protected override started(): void {
     this.follow(this.deps.controller, this.dependencyChanged);
     this.dependencyChanged();
+    if (this.#missingOwed) {
+      this.#askMissing(this.#scope);
+      this.changed();
+    }
   }
 
   /** The page is being left: what was typed is kept; late history answers are dropped. */
@@ -240,18 +246,18 @@ export class InboxSearchState extends PageState {
       this.#text = '';
       this.#recent = [];
       this.#historyExpanded = false;
-      this.#contactsLoading =
-        scope !== null && this.workforce && controller.contacts.personalContacts === null;
       if (scope !== null) void this.#updateHistory((history, current) => history.load(current));
-      this.#loadMissing(scope);
+      this.#askMissing(scope);
     }
     // The caches the results come from may have changed.
     this.changed();
   };
 
   /** Asks for the contact book and the personal workspace when they are missing, after the frame. */
-  #loadMissing(scope: string | null): void {
+  #askMissing(scope: string | null): void {
     const contacts = this.deps.controller.contacts;
+    this.#missingOwed = false;
+    this.#contactsLoading = scope !== null && this.workforce && contacts.personalContacts === null;
     const sameScope = () => this.shown && this.#scope === scope;
     if (this.deps.controller.canReadMessages && contacts.contacts === null && !contacts.contactsLoading) {
       this.deps.afterFrame(() => {
@@ -259,14 +265,19 @@ export class InboxSearchState extends PageState {
       });
     }
     if (this.#contactsLoading) {
+      const step = this.beginStep((stale) => {
+        this.#contactsLoading = false;
+        if (stale && this.#scope === scope) this.#missingOwed = true;
+      });
+      const live = () => step.live && this.#scope === scope;
       this.deps.afterFrame(() => {
-        if (!sameScope()) return;
+        if (!live()) return;
         void contacts
           .loadPersonalContacts()
           .catch(() => undefined)
           .then(() => {
-            if (!sameScope()) return;
-            this.#contactsLoading = false;
+            if (!live()) return;
+            step.end();
             this.changed();
           });
       });

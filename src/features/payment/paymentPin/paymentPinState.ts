@@ -181,6 +181,10 @@ export class PaymentPasswordState extends PageState {
     if (this.resendAt !== null && this.resendAt > this.host.now()) return;
     if (!this.current || !this.storeSettled) return;
     this.saving = true;
+    const step = this.beginStep(() => {
+      this.saving = false;
+    });
+    const current = () => step.live && this.current;
     this.changed();
     try {
       const data = await this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
@@ -193,15 +197,15 @@ export class PaymentPasswordState extends PageState {
       }
       // The dispatch reader keeps a code sent in clear only in a preview build.
       const dispatch = VerificationDispatch.fromJson(data);
-      if (!this.current) return;
+      if (!current()) return;
       this.resendAt = this.host.now() + wait * 1000;
       this.message = CODE_SENT_TEXT;
       if (dispatch.previewCode !== null) this.code = pinInput(dispatch.previewCode);
     } catch (error) {
-      if (this.current) this.message = userMessage(error);
+      if (current()) this.message = userMessage(error);
     } finally {
-      if (this.current) {
-        this.saving = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }
@@ -216,22 +220,26 @@ export class PaymentPasswordState extends PageState {
     }
     if (!this.current || !this.storeSettled) return;
     this.saving = true;
+    const step = this.beginStep(() => {
+      this.saving = false;
+    });
+    const current = () => step.live && this.current;
     this.changed();
     try {
       await this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
         method: 'PUT',
         body: { password: this.pin, verificationCode: this.code.trim() },
       });
-      if (this.current) this.host.close();
+      if (current()) this.host.close();
     } catch (error) {
-      if (this.current) this.message = userMessage(error);
+      if (current()) this.message = userMessage(error);
     } finally {
-      if (this.shown) {
-        // Never kept longer than the one request; the code stays for a retry.
+      // Never kept longer than the one request (a stop empties them too); the code stays for a retry.
+      if (step.live) {
         this.pin = '';
         this.repeat = '';
       }
-      if (this.current) this.saving = false;
+      if (current()) step.end();
       if (this.shown) this.changed();
     }
   }

@@ -217,6 +217,20 @@ describe('AccountDeletionState codes', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('counts the resend wait on after the page shows again, so the button frees itself', async () => {
+    const { state, deletion } = await loaded();
+    deletion.requestCodeResult = () => Promise.resolve(dispatch(3));
+    await state.sendCode();
+    state.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    state.start();
+    expect(state.countdown).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.countdown).toBe(0);
+    await state.sendCode();
+    expect(state.countdown).toBe(3);
+  });
+
   it('shows the test code only in a preview build', async () => {
     vi.stubEnv('VITE_PREVIEW_FEATURES', 'true');
     const { state, deletion } = await loaded();

@@ -66,6 +66,11 @@ export class AccountDeletionState extends PageState {
     this.requestId = requestId;
   }
 
+  /** A resend countdown cut off by a stop runs on from where it stood. */
+  protected override started(): void {
+    if (this.countdown >= 1) this.#startTimer();
+  }
+
   protected override stopped(): void {
     this.#stopTimer();
   }
@@ -95,23 +100,23 @@ export class AccountDeletionState extends PageState {
 
   async load(): Promise<void> {
     this.loading = true;
+    const step = this.beginStep(() => {
+      this.loading = false;
+    });
     this.error = '';
     this.changed();
     if (this.#userId === null) this.#userId = this.controller.user?.id ?? null;
     try {
       if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
       const overview = await this.controller.account.loadAccountDeletion();
-      if (this.#sameActor) {
+      if (step.live && this.#sameActor) {
         this.overview = overview;
         this.smsMode = overview.passwordAvailable ? false : !overview.sessionVerificationAvailable;
       }
     } catch (error) {
-      if (this.shown) this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
+      if (step.live) this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
     } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -143,11 +148,14 @@ export class AccountDeletionState extends PageState {
   async sendCode(): Promise<void> {
     if (this.sending || this.countdown >= 1 || !this.#sameActor) return;
     this.sending = true;
+    const step = this.beginStep(() => {
+      this.sending = false;
+    });
     this.error = '';
     this.changed();
     try {
       const dispatch = await this.controller.account.requestAccountDeletionCode();
-      if (!this.#sameActor) return;
+      if (!step.live || !this.#sameActor) return;
       this.countdown = dispatch.resendAfterSeconds;
       // The dispatch holds a code in clear only in a preview build; checked
       // inline as well, so that the release build drops the notice.
@@ -155,21 +163,11 @@ export class AccountDeletionState extends PageState {
         import.meta.env.VITE_PREVIEW_FEATURES !== 'true' || dispatch.previewCode === null
           ? '验证码已发送到当前绑定手机号'
           : `本地测试验证码：${dispatch.previewCode}`;
-      this.#stopTimer();
-      this.#timer = setInterval(() => {
-        if (!this.shown || this.countdown <= 1) this.#stopTimer();
-        if (this.shown) {
-          this.countdown = Math.max(this.countdown - 1, 0);
-          this.changed();
-        }
-      }, 1000);
+      this.#startTimer();
     } catch (error) {
-      if (this.shown) this.error = userMessage(error, { fallback: '验证码发送失败' });
+      if (step.live) this.error = userMessage(error, { fallback: '验证码发送失败' });
     } finally {
-      if (this.shown) {
-        this.sending = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -191,12 +189,15 @@ export class AccountDeletionState extends PageState {
       }
     }
     this.deleting = true;
+    const step = this.beginStep(() => {
+      this.deleting = false;
+    });
     this.error = '';
     this.changed();
     let deleted = false;
     try {
       const confirmed = await this.host.confirm(overview.staffCancellation);
-      if (!confirmed || !this.shown) return;
+      if (!confirmed || !step.live) return;
       if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
       await this.controller.account.deleteOwnAccount({
         code: this.smsMode ? this.code.trim() : null,
@@ -206,16 +207,13 @@ export class AccountDeletionState extends PageState {
       });
       deleted = true;
     } catch (error) {
-      if (this.shown) {
+      if (step.live) {
         // Nobody is signed in any more: the account went (or the session ended) whatever the answer said.
         if (this.controller.user === null) this.host.returnToFirst(false);
         else this.error = userMessage(error, { fallback: '注销结果尚未确认，请重试' });
       }
     } finally {
-      if (this.shown) {
-        this.deleting = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
     // The root may already have taken the page away with the signed-in tree;
     // the user still learns that the account is gone.
@@ -231,6 +229,18 @@ export class AccountDeletionState extends PageState {
   #fail(text: string): void {
     this.error = text;
     this.changed();
+  }
+
+  /** Counts the resend wait down by a second each second while the page shows. */
+  #startTimer(): void {
+    this.#stopTimer();
+    this.#timer = setInterval(() => {
+      if (!this.shown || this.countdown <= 1) this.#stopTimer();
+      if (this.shown) {
+        this.countdown = Math.max(this.countdown - 1, 0);
+        this.changed();
+      }
+    }, 1000);
   }
 
   #stopTimer(): void {

@@ -200,6 +200,19 @@ describe('AccountSecurityPageState', () => {
     expect(auth.calls.filter((call) => call.endsWith('POST'))).toHaveLength(3);
   });
 
+  it('counts the resend waits on after the page shows again, so a new code can be asked for', async () => {
+    const { state, auth } = await loaded();
+    auth.securityRequestResult = () => Promise.resolve(dispatchJson({ resendAfterSeconds: 2 }));
+    state.openEditor('password');
+    await state.sendCode();
+    state.stop();
+    state.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.countdowns.size).toBe(0);
+    await state.sendCode();
+    expect(auth.calls.filter((call) => call.endsWith('POST'))).toHaveLength(2);
+  });
+
   it('sends the PIN as typed with the trimmed code, and marks the PIN set', async () => {
     const { state, auth, toasts } = await loaded();
     state.openEditor('paymentPassword');

@@ -9,7 +9,7 @@ import {
 } from '../../../core/models/accountSecurity';
 import { VerificationDispatch } from '../../../core/models/auth';
 import { isJsonObject } from '../../../core/models/json';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';
 import {
   codeRequest,
@@ -99,8 +99,19 @@ export class AccountSecurityPageState extends PageState {
     this.editor = rebindOnly ? 'wechat' : null;
   }
 
+  /** Resend countdowns cut off by a stop run on from where they stood. */
+  protected override started(): void {
+    if (this.countdowns.size > 0) this.#runCountdowns();
+  }
+
   protected override stopped(): void {
     this.#stopTimer();
+  }
+
+  /** A request's step holding `clear`'s flag; only a live step in the same account writes. */
+  #accountStep(clear: () => void): { readonly step: PageStep; readonly current: () => boolean } {
+    const step = this.beginStep(clear);
+    return { step, current: () => step.live && this.current };
   }
 
   /** The account guard. */
@@ -127,18 +138,21 @@ export class AccountSecurityPageState extends PageState {
     if (this.#scope === null && this.controller.user !== null) this.#scope = this.controller.accountPageScope;
     if (!this.current) return;
     this.loading = true;
+    const { step, current } = this.#accountStep(() => {
+      this.loading = false;
+    });
     this.error = '';
     this.changed();
     try {
       const overview = await this.controller.account.loadAccountSecurity();
-      if (!this.current) return;
+      if (!current()) return;
       this.overview = overview;
       if (!this.rebindOnly && overview.phoneBound && this.pinConfigured === null) void this.#loadPinState();
     } catch (error) {
-      if (this.current) this.error = securityErrorText(error);
+      if (current()) this.error = securityErrorText(error);
     } finally {
-      if (this.current) {
-        this.loading = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }
@@ -226,22 +240,25 @@ export class AccountSecurityPageState extends PageState {
       }
     }
     this.sending = true;
+    const { step, current } = this.#accountStep(() => {
+      this.sending = false;
+    });
     this.error = '';
     this.changed();
     try {
       const { path, body } = codeRequest(editor, this.rebindOnly, this.phone);
       const data = await this.controller.account.accountSecurityRequest(path, { method: 'POST', body });
-      if (!this.current || this.editor !== editor) return;
+      if (!current() || this.editor !== editor) return;
       const dispatch = VerificationDispatch.fromJson(data);
       this.#startCountdown(editor, dispatch.resendAfterSeconds);
       // Only a preview build keeps a code the server sent in clear.
       if (dispatch.previewCode !== null) this.code = dispatch.previewCode;
       this.host.toast('验证码已发送');
     } catch (error) {
-      if (this.current) this.error = securityErrorText(error);
+      if (current()) this.error = securityErrorText(error);
     } finally {
-      if (this.current) {
-        this.sending = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }
@@ -249,6 +266,11 @@ export class AccountSecurityPageState extends PageState {
 
   #startCountdown(editor: SecurityEditor, resendAfterSeconds: number): void {
     this.countdowns.set(editor, countdownSeconds(resendAfterSeconds));
+    this.#runCountdowns();
+  }
+
+  /** Counts every resend wait down by a second each second while the page shows. */
+  #runCountdowns(): void {
     if (this.#timer !== null) return;
     this.#timer = setInterval(() => {
       if (!this.shown) {
@@ -304,6 +326,9 @@ export class AccountSecurityPageState extends PageState {
       return;
     }
     this.saving = true;
+    const { step, current } = this.#accountStep(() => {
+      this.saving = false;
+    });
     this.error = '';
     this.notice = '';
     this.changed();
@@ -315,7 +340,7 @@ export class AccountSecurityPageState extends PageState {
           const next = await account.linkWechatAccount(() => this.bridge.requestAuthorizationCode(), {
             verificationCode: code,
           });
-          if (!this.current) return;
+          if (!current()) return;
           this.overview = next;
           if (this.rebindOnly) {
             if (wechatLinked(next)) this.host.close();
@@ -333,7 +358,7 @@ export class AccountSecurityPageState extends PageState {
               body: { password: this.secret, verificationCode: code },
             }),
           );
-          if (!this.current) return;
+          if (!current()) return;
           this.#dropEditor();
           this.notice = '支付密码已更新';
           this.pinConfigured = true;
@@ -355,7 +380,7 @@ export class AccountSecurityPageState extends PageState {
               }),
             );
           }
-          if (!this.current) return;
+          if (!current()) return;
           this.#dropEditor();
           this.notice =
             editor === 'password'
@@ -365,15 +390,15 @@ export class AccountSecurityPageState extends PageState {
                 : '登录手机号已绑定';
           this.changed();
           await this.load();
-          if (this.current) this.host.toast('保存成功');
+          if (current()) this.host.toast('保存成功');
           return;
         }
       }
     } catch (error) {
-      if (this.current) this.error = securityErrorText(error);
+      if (current()) this.error = securityErrorText(error);
     } finally {
-      if (this.current) {
-        this.saving = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }
@@ -390,23 +415,26 @@ export class AccountSecurityPageState extends PageState {
       return;
     }
     this.linking = true;
+    const { step, current } = this.#accountStep(() => {
+      this.linking = false;
+    });
     this.error = '';
     this.notice = '';
     this.changed();
     try {
       const next = await this.bridge.linkAccount(this.controller.account);
-      if (!this.current) return;
+      if (!current()) return;
       this.overview = next;
       this.notice = next.phoneLoginOnly
         ? '微信已关联，请继续使用手机号登录'
         : '微信已关联，以后可使用微信登录此账号';
     } catch (error) {
-      if (!this.current) return;
+      if (!current()) return;
       if (wechatAuthorizationCancelled(error)) this.host.toast('已取消关联微信');
       else this.error = securityErrorText(error);
     } finally {
-      if (this.current) {
-        this.linking = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }
@@ -417,14 +445,17 @@ export class AccountSecurityPageState extends PageState {
     const confirmed = await this.host.confirmLogout();
     if (!confirmed || !this.shown) return;
     this.saving = true;
+    const { step, current } = this.#accountStep(() => {
+      this.saving = false;
+    });
     this.changed();
     try {
       await this.controller.logoutAccount();
     } catch (error) {
-      if (this.shown && this.controller.user !== null) this.error = securityErrorText(error);
+      if (step.live && this.controller.user !== null) this.error = securityErrorText(error);
     } finally {
-      if (this.current) {
-        this.saving = false;
+      if (current()) {
+        step.end();
         this.changed();
       }
     }

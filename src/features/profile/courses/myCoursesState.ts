@@ -76,9 +76,14 @@ export class MyCoursesState extends PageState {
     const scope = c.storePageScope;
     this.recordedScope = scope;
     this.firstLoadPending = true;
-    this.frames.afterFrame(() => {
-      if (!this.shown || this.recordedScope !== scope) return;
+    // Stopped before the frame: the load is owed to the next showing.
+    const step = this.beginStep((stale) => {
       this.firstLoadPending = false;
+      if (stale && this.recordedScope === scope) this.recordedScope = null;
+    });
+    this.frames.afterFrame(() => {
+      if (!step.live || this.recordedScope !== scope) return;
+      step.end();
       this.changed();
       if (c.storePageScope === scope && myCoursesReadable(c)) {
         void c.learning.loadMyCourses({ reuseRecent: c.learning.myCourses !== null });

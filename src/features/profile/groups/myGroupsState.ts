@@ -231,6 +231,11 @@ export class MyGroupsState extends PageState {
     const generation = this.nextGeneration();
     const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.readable;
     this.archiveLoading = true;
+    // Stopped before the list came: the next showing reads it again.
+    const step = this.beginStep((stale) => {
+      this.archiveLoading = false;
+      if (stale && this.#scope === scope) this.#loadPending = true;
+    });
     this.archiveError = '';
     this.changed();
     try {
@@ -245,7 +250,7 @@ export class MyGroupsState extends PageState {
         this.archiveError = userMessage(error);
       }
     } finally {
-      if (this.isCurrent(generation)) this.archiveLoading = false;
+      if (this.isCurrent(generation)) step.end();
       this.changed();
     }
   }

@@ -141,6 +141,11 @@ export class PersonalQrState extends PageState {
     const generation = this.nextGeneration();
     this.cardRequested = true;
     this.cardLoading = true;
+    // Stopped before the card came: the next showing asks for it again.
+    const step = this.beginStep((stale) => {
+      this.cardLoading = false;
+      if (stale && this.recordedScope === scope) this.cardRequested = false;
+    });
     this.cardError = '';
     this.changed();
     // The store the card must belong to is the one shown when it was asked for.
@@ -166,7 +171,7 @@ export class PersonalQrState extends PageState {
       }
     } finally {
       if (current()) {
-        this.cardLoading = false;
+        step.end();
         this.changed();
       }
     }

@@ -261,6 +261,10 @@ export class MyRelationshipsState extends PageState {
     if (this.branchLoading || !this.canRead) return;
     const generation = this.nextGeneration();
     this.branchLoading = true;
+    // A branch cut off by a stop is opened again by a tap.
+    const step = this.beginStep(() => {
+      this.branchLoading = false;
+    });
     this.branchError = '';
     this.changed();
     const current = () => this.isCurrent(generation);
@@ -277,7 +281,7 @@ export class MyRelationshipsState extends PageState {
       if (current() && this.canRead) this.branchError = userMessage(error);
     }
     if (!current()) return;
-    this.branchLoading = false;
+    step.end();
     this.changed();
   }
 

@@ -103,11 +103,17 @@ export class AddressEditorState extends PageState {
     if (this.#reading) return;
     this.#reading = true;
     this.regionsLoading = true;
+    // Stopped before the tree came: the next showing reads it again.
+    const step = this.beginStep(() => {
+      this.#reading = false;
+      this.regionsLoading = false;
+    });
+    const inScope = () => step.live && this.inScope;
     this.regionError = '';
     this.changed();
     try {
       const tree = await this.controller.mall.getMallAddressRegions();
-      if (!this.inScope) return;
+      if (!inScope()) return;
       this.regions = tree;
       this.regionError = tree.length === 0 ? '暂无收货地区，请重试' : '';
       if (this.address !== null) {
@@ -117,10 +123,10 @@ export class AddressEditorState extends PageState {
         this.district = resolved.district;
       }
     } catch (error) {
-      if (this.inScope) this.regionError = userMessage(error, { fallback: '收货地区读取失败' });
+      if (inScope()) this.regionError = userMessage(error, { fallback: '收货地区读取失败' });
     } finally {
-      this.#reading = false;
-      if (this.inScope) this.regionsLoading = false;
+      if (inScope()) step.end();
+      else if (step.live) this.#reading = false;
       this.changed();
     }
   };

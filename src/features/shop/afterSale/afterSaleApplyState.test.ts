@@ -299,6 +299,40 @@ describe('the submission', () => {
     expect(state.submitting).toBe(false);
   });
 
+  it.each(['the quote', 'the filing'] as const)(
+    'stopped while %s is on its way, shows again ready to file, and the late answer changes nothing',
+    async (what) => {
+      const { controller, state } = setup({ reasons: ['质量问题'] });
+      let late: (filed: MallAfterSale) => void = () => undefined;
+      let first: Promise<boolean> = Promise.resolve(false);
+      if (what === 'the filing') {
+        await controller.quotes[0]?.answer(quote(59.7));
+        controller.createAnswer = () => new Promise((done) => (late = done));
+        first = state.submit();
+        expect(state.submitting).toBe(true);
+      }
+      state.stop();
+      state.start();
+      expect(state.submitting).toBe(false);
+      if (what === 'the quote') {
+        expect(controller.quotes).toHaveLength(2);
+        await controller.quotes[0]?.answer(quote(1));
+        expect(state.quote).toBeNull();
+        await controller.quotes[1]?.answer(quote(59.7));
+      }
+      expect(state.quote?.total.cents).toBe(5970);
+      controller.createAnswer = () => Promise.resolve(sale());
+      expect(await state.submit()).toBe(true);
+      late(sale());
+      expect(await first).toBe(false);
+      expect([state.message, state.submitting]).toEqual(['', false]);
+      // Filed again after a stop, it is the same application.
+      expect(controller.applications.map((entry) => entry.idempotencyKey)).toEqual(
+        what === 'the filing' ? ['mobile-as-1', 'mobile-as-1'] : ['mobile-as-1'],
+      );
+    },
+  );
+
   it('makes keys of the time in microseconds that never repeat', () => {
     expect(afterSaleKey(1_000_000n)).toBe('mobile-as-1000000');
     expect(afterSaleKey(1_000_000n)).toBe('mobile-as-1000001');

@@ -10,7 +10,7 @@ import {
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import type { MallRefundQuote } from '../../../core/models/mallTransactions';
 import { isKelpoUnit, mallUnitPrice } from '../../../core/models/moneyFormat';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import { type AfterSaleAccess, canUseAfterSales, storeNotReady } from './afterSaleAccess';
 import { refundChannelLabel } from './afterSaleStatus';
 
@@ -84,6 +84,8 @@ export class AfterSaleApplyState extends PageState {
   quote: MallRefundQuote | null = null;
   quoteError: string | null = null;
   quoteStale = true;
+  /** The quote on its way; a newer one or a stop ends it. */
+  #quoteStep: PageStep | null = null;
   formFingerprint: string | null = null;
   idempotencyKey: string | null = null;
 
@@ -294,11 +296,17 @@ export class AfterSaleApplyState extends PageState {
 
   refreshQuote(): void {
     const generation = this.nextGeneration();
+    this.#quoteStep?.end();
     this.quoteStale = false;
     this.quote = null;
     this.quoteError = null;
     this.changed();
     if (this.selected.length === 0 || !this.usable) return;
+    // Stopped before the quote came: the next showing asks for it again.
+    const step = this.beginStep((stale) => {
+      if (stale) this.quoteStale = true;
+    });
+    this.#quoteStep = step;
     const current = () => this.isCurrent(generation) && this.ownsForm;
     this.controller.mallOrders
       .quoteMallRefund(
@@ -310,12 +318,14 @@ export class AfterSaleApplyState extends PageState {
       .then(
         (quote) => {
           if (!current()) return;
+          step.end();
           if (quote.paymentUnit !== this.order.paymentUnit) this.quoteError = '订单支付单位不匹配';
           else this.quote = quote;
           this.changed();
         },
         (error: unknown) => {
           if (!current()) return;
+          step.end();
           this.quoteError = userMessage(error, { fallback: '退款金额暂时无法计算，请重试' });
           this.changed();
         },
@@ -348,6 +358,11 @@ export class AfterSaleApplyState extends PageState {
     }
     this.message = '';
     this.submitting = true;
+    // Filing again after a stop sends the same key, so it reaches the same application.
+    const step = this.beginStep(() => {
+      this.submitting = false;
+    });
+    const owns = () => step.live && this.controller.storePageScope === this.pageScope;
     this.changed();
     try {
       await this.controller.mallOrders.createMallAfterSale({
@@ -359,17 +374,12 @@ export class AfterSaleApplyState extends PageState {
         items,
         refundShipping,
       });
-      return this.shown && this.controller.storePageScope === this.pageScope;
+      return owns();
     } catch (error) {
-      if (this.shown && this.controller.storePageScope === this.pageScope) {
-        this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
-      }
+      if (owns()) this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
       return false;
     } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

@@ -53,6 +53,11 @@ abstract class AfterSaleReadState extends PageState {
     this.loadStarted = true;
     const generation = this.nextGeneration();
     this.loading = true;
+    // Stopped before the answer came: the next showing reads again.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale) this.reloadNeeded = true;
+    });
     this.changed();
     const current = () => this.isCurrent(generation) && inScope();
     try {
@@ -67,7 +72,7 @@ abstract class AfterSaleReadState extends PageState {
       return false;
     } finally {
       if (current()) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }

@@ -190,6 +190,13 @@ export class CategoryListState extends PageState {
       this.loadingMore = true;
     }
     this.moreErrorText = '';
+    // A next page cut off by a stop is asked for again by the scroll; a first page by the next showing.
+    const step = this.beginStep((stale) => {
+      if (!stale) this.initialLoading = false;
+      this.refreshing = false;
+      this.loadingMore = false;
+      if (stale && reset && this.storeScope === scope) this.needsLoad = true;
+    });
     this.changed();
     const current = () => this.isCurrent(generation) && this.controller.storePageScope === scope;
     try {
@@ -223,9 +230,7 @@ export class CategoryListState extends PageState {
     }
     if (current()) {
       if (this.controller.storeSyncing || this.controller.storeSyncFailed) this.needsLoad = true;
-      this.initialLoading = false;
-      this.refreshing = false;
-      this.loadingMore = false;
+      step.end();
       this.changed();
     }
   }

@@ -194,6 +194,11 @@ export class CheckoutPreviewState extends PageState {
       return;
     }
     this.submitting = true;
+    // Submitting again after a stop sends the same key and reaches the order this one made.
+    const step = this.beginStep(() => {
+      this.submitting = false;
+    });
+    const current = () => step.live && this.current();
     this.idempotencyKey ??= `tessel_${this.ports.microseconds()}`;
     this.changed();
     const o = this.opening;
@@ -205,11 +210,11 @@ export class CheckoutPreviewState extends PageState {
         o.paymentUnit,
         o.storeOrganizationId,
       );
-      if (!this.current()) return;
+      if (!current()) return;
       let openDetail = true;
       if (order.status === MallOrderStatus.pendingPayment && order.paymentUnit === 'CNY') {
         openDetail = await this.ports.openCashier(order);
-        if (!this.current()) return;
+        if (!current()) return;
       } else if (order.paymentUnit === KELPO) {
         // Only a settled Kelpo order was redeemed; one left unpaid, cancelled or expired was not.
         this.ports.toast(REDEEMED.has(order.status) ? '兑换成功' : '兑换未完成，请在订单中查看状态');
@@ -223,12 +228,9 @@ export class CheckoutPreviewState extends PageState {
       if (openDetail) this.ports.replaceWithOrderDetail(order);
       else this.ports.replaceWithOrders(order.id);
     } catch (error) {
-      if (this.current()) this.submissionFailed(error);
+      if (current()) this.submissionFailed(error);
     } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   };
 

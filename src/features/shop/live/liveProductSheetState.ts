@@ -207,6 +207,10 @@ export class LiveProductSheetState extends PageState {
     if (this.busy || !this.readable || !c.canManageMallCart || sku === null) return;
     const quantity = this.quantity;
     this.busy = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
+    const stillShown = () => step.live && this.stillShown;
     this.error = '';
     this.changed();
     try {
@@ -217,10 +221,10 @@ export class LiveProductSheetState extends PageState {
       try {
         cart = await c.mall.readMallCartAfresh();
       } catch (error) {
-        if (this.stillShown) this.error = userMessage(error, { fallback: CART_READ_FALLBACK });
+        if (stillShown()) this.error = userMessage(error, { fallback: CART_READ_FALLBACK });
         return;
       }
-      if (!this.stillShown || !this.readable || !c.canManageMallCart) return;
+      if (!stillShown() || !this.readable || !c.canManageMallCart) return;
       const existing = existingQuantity(cart, sku.id, this.activityId);
       const total = existing + quantity;
       if (total > sku.inventory || total > CART_LIMIT) {
@@ -230,16 +234,16 @@ export class LiveProductSheetState extends PageState {
       }
       try {
         await c.mall.addMallCartItem(sku.id, total, this.activityId);
-        if (this.stillShown) {
+        if (stillShown()) {
           this.quantity = 1;
           this.toast('已加入购物车');
         }
       } catch (error) {
-        if (this.stillShown) this.error = userMessage(error, { fallback: ADD_FAILED_TEXT });
+        if (stillShown()) this.error = userMessage(error, { fallback: ADD_FAILED_TEXT });
       }
     } finally {
-      if (this.stillShown) {
-        this.busy = false;
+      if (stillShown()) {
+        step.end();
         this.changed();
       }
     }

@@ -6,7 +6,7 @@ import type {
   MallInvoiceEligibility,
   MallInvoiceTitle,
 } from '../../../core/models/mallTransactions';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { DeviceDownloads } from '../../../platform/deviceDownloads';
 
 export const TITLE_REQUIRED_TEXT = '请填写发票抬头';
@@ -115,8 +115,7 @@ export class InvoiceFormState extends PageState {
 
   async submit(): Promise<void> {
     if (this.busy || !this.validate()) return;
-    this.busy = true;
-    this.changed();
+    const step = this.#busyStep();
     try {
       await this.ports.controller.mallOrders.requestMallInvoice({
         orderId: this.eligibility.orderId,
@@ -125,18 +124,13 @@ export class InvoiceFormState extends PageState {
         taxNo: this.tax.trim().toUpperCase(),
         title: this.title.trim(),
       });
-      if (this.shown) {
-        this.ports.message('已提交申请，可在「我的发票」查看进度', 4000);
-        this.ports.onChanged();
-      }
+      if (step.live) this.ports.message('已提交申请，可在「我的发票」查看进度', 4000);
+      // The invoice state changed whether or not this form still waits: the order reads it again.
+      if (this.shown) this.ports.onChanged();
     } catch (error) {
-      if (this.shown)
-        this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
+      if (step.live) this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
     } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -149,12 +143,11 @@ export class InvoiceFormState extends PageState {
     if (this.busy || !invoiceDownloadable(invoice)) return;
     const c = this.ports.controller;
     const scope = c.storePageScope;
-    this.busy = true;
-    this.changed();
+    const step = this.#busyStep();
     try {
       const bytes = await c.mallOrders.downloadMallInvoice(invoice.id);
       const holds =
-        this.shown &&
+        step.live &&
         c.storePageScope === scope &&
         c.canReadMallOrders &&
         !c.storeSyncing &&
@@ -167,17 +160,23 @@ export class InvoiceFormState extends PageState {
           `电子发票-${now()}.pdf`,
           'application/pdf',
         );
-        if (this.shown && text !== null && text !== '') this.ports.message(text);
+        if (step.live && text !== null && text !== '') this.ports.message(text);
       }
     } catch (error) {
-      if (this.shown) {
+      if (step.live)
         this.ports.message(userMessage(error, { fallback: '暂时无法下载，请刷新开票状态后重试' }));
-      }
     } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
+  }
+
+  /** The one request at a time, which a stop ends: the form shows again ready. */
+  #busyStep(): PageStep {
+    this.busy = true;
+    const step = this.beginStep(() => {
+      this.busy = false;
+    });
+    this.changed();
+    return step;
   }
 }

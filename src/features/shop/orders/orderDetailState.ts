@@ -98,6 +98,12 @@ export class OrderDetailState extends OrderPageState {
     return this.controller.canUseMallAfterSales ? this.afterSalesValue : [];
   }
 
+  protected override stopped(): void {
+    super.stopped();
+    // A read that can no longer land is read again by a later start.
+    if (this.load?.status === 'pending') this.load = null;
+  }
+
   protected override lifecycleChanged(state: AppLifecycleState): void {
     if (state === 'resumed' && this.load !== null && this.cover.uncovered) void this.reload();
   }

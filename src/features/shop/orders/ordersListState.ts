@@ -1,6 +1,7 @@
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
+import type { PageStep } from '../../../core/ui/pageState';
 import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import { MallOrderFilter } from './mallOrderFilter';
 import { mallAfterSaleOpen, mallOrderFulfillmentClosed } from './mallOrderTexts';
@@ -135,6 +136,12 @@ export class OrdersListState extends OrderPageState {
     return shown;
   }
 
+  protected override stopped(): void {
+    super.stopped();
+    // A read that can no longer land is read again by a later start.
+    if (this.load?.status === 'pending') this.load = null;
+  }
+
   protected override lifecycleChanged(state: AppLifecycleState): void {
     if (state !== 'resumed') {
       this.cancelTimer();
@@ -203,8 +210,11 @@ export class OrdersListState extends OrderPageState {
     this.cancelTimer();
     if (c.canUseMallAfterSales) {
       this.afterSalesLoading = true;
+      const cases = this.beginStep(() => {
+        this.afterSalesLoading = false;
+      });
       this.afterSalesError = '';
-      void this.loadAfterSales(generation, scope);
+      void this.loadAfterSales(generation, scope, cases);
     }
     this.load = { status: 'pending' };
     this.changed();
@@ -241,7 +251,7 @@ export class OrdersListState extends OrderPageState {
     });
   }
 
-  private async loadAfterSales(generation: number, scope: string): Promise<void> {
+  private async loadAfterSales(generation: number, scope: string, step: PageStep): Promise<void> {
     const c = this.controller;
     const current = () =>
       this.isCurrent(generation) && c.storePageScope === scope && this.canRead && c.canUseMallAfterSales;
@@ -256,7 +266,7 @@ export class OrdersListState extends OrderPageState {
       if (current()) this.afterSalesError = userMessage(error, { fallback: '售后记录暂时无法读取' });
     }
     if (current()) {
-      this.afterSalesLoading = false;
+      step.end();
       this.changed();
     }
   }

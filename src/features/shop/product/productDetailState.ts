@@ -205,9 +205,12 @@ export class ProductDetailState extends PageState {
     const sku = this.sku;
     if (!this.stockAllows(sku)) return;
     const key = this.key();
-    const current = () => this.shown && this.requestKey === key && this.key() === key;
     const quantity = this.quantity;
     this.adding = true;
+    const step = this.beginStep(() => {
+      this.adding = false;
+    });
+    const current = () => step.live && this.requestKey === key && this.key() === key;
     this.changed();
     try {
       // The write sets the line's total, so it is worked out from the cart
@@ -234,7 +237,7 @@ export class ProductDetailState extends PageState {
       }
     } finally {
       if (current()) {
-        this.adding = false;
+        step.end();
         this.changed();
       }
     }

@@ -156,19 +156,23 @@ export class WriteReviewState extends PageState {
     if (remaining <= 0 || !this.current) return;
     this.ui.blurField();
     this.picking = true;
+    const step = this.beginStep(() => {
+      this.picking = false;
+    });
+    const current = () => step.live && this.current;
     this.changed();
     try {
       const files = await this.picker.pickImages(remaining, REVIEW_PICTURE_LIMITS);
       // The browser's chooser cannot be held to the limit; the extra files are refused here.
       let rejected = files.length > remaining;
       for (const file of files.slice(0, remaining)) {
-        if (!this.current) return;
+        if (!current()) return;
         if (file.size > MAX_REVIEW_PHOTO_BYTES) {
           rejected = true;
           continue;
         }
         const bytes = new Uint8Array(await (await file.blob()).arrayBuffer());
-        if (!this.current) return;
+        if (!current()) return;
         if (bytes.length > MAX_REVIEW_PHOTO_BYTES || !isReviewPicture(bytes)) {
           rejected = true;
           continue;
@@ -176,14 +180,11 @@ export class WriteReviewState extends PageState {
         this.photos = [...this.photos, { bytes, imageId: null }];
         this.changed();
       }
-      if (rejected && this.current) this.ui.toast(PHOTO_LIMIT_TEXT);
+      if (rejected && current()) this.ui.toast(PHOTO_LIMIT_TEXT);
     } catch {
-      if (this.current) this.ui.toast(PHOTO_READ_FAILED_TEXT);
+      if (current()) this.ui.toast(PHOTO_READ_FAILED_TEXT);
     } finally {
-      if (this.shown) {
-        this.picking = false;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 
@@ -203,6 +204,11 @@ export class WriteReviewState extends PageState {
     }
     this.ui.blurField();
     this.submitting = true;
+    const step = this.beginStep(() => {
+      this.submitting = false;
+      this.progressLabel = '';
+    });
+    const current = () => step.live && this.current;
     this.changed();
     const c = this.controller;
     try {
@@ -211,8 +217,9 @@ export class WriteReviewState extends PageState {
         if (photo.imageId !== null) continue;
         this.progressLabel = `正在上传图片 ${index + 1}/${photos.length}`;
         this.changed();
+        // An uploaded picture keeps its id even when the page stopped meanwhile: it is not sent twice.
         photo.imageId = await c.mallOrders.uploadReviewPhoto(this.orderId, this.item.id, photo.bytes);
-        if (!this.current) return;
+        if (!current()) return;
       }
       this.progressLabel = '正在发布…';
       this.changed();
@@ -223,15 +230,11 @@ export class WriteReviewState extends PageState {
         text,
         photos.map((photo) => photo.imageId ?? ''),
       );
-      if (this.current) this.ui.close();
+      if (current()) this.ui.close();
     } catch (error) {
-      if (this.current) this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
+      if (current()) this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
     } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.progressLabel = '';
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 }

@@ -95,6 +95,9 @@ export class ProductConsultState extends PageState {
     const generation = this.nextGeneration();
     const latest = () => this.isCurrent(generation);
     this.listLoading = true;
+    const step = this.beginStep(() => {
+      this.listLoading = false;
+    });
     this.listError = '';
     this.changed();
     try {
@@ -123,7 +126,7 @@ export class ProductConsultState extends PageState {
       }
     } finally {
       if (latest()) {
-        this.listLoading = false;
+        step.end();
         this.changed();
       }
     }
@@ -192,18 +195,18 @@ export class ProductConsultState extends PageState {
   async send(productId: number, route: ProductSheetRoute): Promise<void> {
     if (this.sending) return;
     this.sendingProductId = productId;
+    const step = this.beginStep(() => {
+      this.sendingProductId = null;
+    });
     this.sendError = '';
     this.changed();
     try {
       await this.#onSend(productId);
-      if (this.shown && route.current()) route.close(true);
+      if (step.live && route.current()) route.close(true);
     } catch (error) {
-      if (this.shown) this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
+      if (step.live) this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
     } finally {
-      if (this.shown) {
-        this.sendingProductId = null;
-        this.changed();
-      }
+      if (step.end()) this.changed();
     }
   }
 

@@ -63,20 +63,21 @@ export class GroupTextEditorState extends PageState {
       return;
     }
     this.saving = true;
+    const step = this.beginStep(() => {
+      this.saving = false;
+    });
     this.error = null;
     this.rebuild();
     try {
       const answer = await this.options.save(trimmed);
-      if (!this.shown) return;
-      this.saving = false;
+      if (!step.end()) return;
       if (answer === null) {
         this.closePage();
         return;
       }
       this.error = answer === '' ? SAVE_FAILED_TEXT : answer;
     } catch {
-      if (!this.shown) return;
-      this.saving = false;
+      if (!step.end()) return;
       this.error = SAVE_FAILED_TEXT;
     }
     this.rebuild();

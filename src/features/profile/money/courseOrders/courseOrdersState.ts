@@ -129,6 +129,11 @@ export class CourseOrdersState extends PageState {
     this.check();
   }
 
+  protected override stopped(): void {
+    // A read that can no longer land is read again by a later start.
+    if (this.#request?.done === false) this.#request = null;
+  }
+
   /** The controller check: run at the start and on every controller change. */
   readonly check = (): void => {
     const c = this.controller;
@@ -195,19 +200,19 @@ export class CourseOrdersState extends PageState {
     const scope = c.storePageScope;
     if (this.readingPolicyId !== null || !this.canReadRefundPolicy(scope)) return;
     this.readingPolicyId = orderId;
+    const step = this.beginStep(() => {
+      this.readingPolicyId = null;
+    });
+    const current = () => step.live && this.canReadRefundPolicy(scope);
     this.changed();
     try {
       const answer = await c.payments.loadCourseRefundPolicy(orderId);
-      if (this.shown && this.canReadRefundPolicy(scope)) {
-        await this.ui.showRefundPolicy(refundPolicyText(answer));
-      }
+      if (current()) await this.ui.showRefundPolicy(refundPolicyText(answer));
     } catch (error) {
-      if (this.shown && this.canReadRefundPolicy(scope)) {
-        this.ui.toast(userMessage(error, { fallback: '退款条件读取失败，请重试' }));
-      }
+      if (current()) this.ui.toast(userMessage(error, { fallback: '退款条件读取失败，请重试' }));
     } finally {
-      if (this.shown && c.storePageScope === scope) {
-        this.readingPolicyId = null;
+      if (step.live && c.storePageScope === scope) {
+        step.end();
         this.changed();
       }
     }

@@ -2,7 +2,7 @@ import { afterNextFrame } from '../../../../core/afterNextFrame';
 import { nowMicroseconds } from '../../../../core/clock';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
-import { PageState } from '../../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { MALL_AFTER_SALES } from './courseOrderRules';
 
@@ -155,6 +155,7 @@ export class CourseRefundState extends PageState {
     this.#requestScope = requestScope;
     this.loadNeeded = false;
     this.loading = true;
+    const step = this.#step();
     this.error = '';
     this.changed();
     try {
@@ -166,7 +167,7 @@ export class CourseRefundState extends PageState {
     } catch (error) {
       if (this.#current(counter, requestScope)) this.error = userMessage(error);
     }
-    this.#finish(counter, requestScope);
+    this.#finish(counter, requestScope, step);
   }
 
   /** "提交申请", or "撤销申请" with `cancel`. */
@@ -185,6 +186,7 @@ export class CourseRefundState extends PageState {
     const requestScope = c.storeRequestScope;
     this.#requestScope = requestScope;
     this.submitting = true;
+    const step = this.#step();
     this.error = '';
     this.notice = '';
     this.changed();
@@ -201,13 +203,24 @@ export class CourseRefundState extends PageState {
       // The key stays, so the same application sent again is the same one.
       if (this.#current(counter, requestScope)) this.error = userMessage(error);
     }
-    this.#finish(counter, requestScope);
+    this.#finish(counter, requestScope, step);
   }
 
-  #finish(counter: number, requestScope: string): void {
+  /**
+   * The step of a load or a submission, holding its flag. A stop drops the
+   * answer (a submission's may have changed the refund): the next showing reads it again.
+   */
+  #step(): PageStep {
+    return this.beginStep((stale) => {
+      this.loading = false;
+      this.submitting = false;
+      if (stale) this.loadNeeded = true;
+    });
+  }
+
+  #finish(counter: number, requestScope: string, step: PageStep): void {
     if (!this.isCurrent(counter)) return;
-    this.loading = false;
-    this.submitting = false;
+    step.end();
     if (this.waitingForStore || this.controller.storeRequestScope !== requestScope) this.loadNeeded = true;
     this.changed();
     this.#scheduleLoad();

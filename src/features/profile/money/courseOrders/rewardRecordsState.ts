@@ -84,11 +84,16 @@ export class RewardRecordsState extends PageState {
     const scope = c.storePageScope;
     if (this.loading || this.#scope !== scope || !c.canReadCourseRewards) return;
     const generation = this.nextGeneration();
+    const page = this.nextPage;
     this.firstRead = true;
     this.loading = true;
+    // A next page cut off by a stop is asked for again by its button; the first page by the next showing.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && page === 0 && this.#scope === scope) this.firstRead = false;
+    });
     this.error = '';
     this.changed();
-    const page = this.nextPage;
     try {
       const answer = await c.profile.loadRewardRecords(page);
       if (this.#current(generation, scope)) {
@@ -101,7 +106,7 @@ export class RewardRecordsState extends PageState {
       if (this.#current(generation, scope)) this.error = userMessage(error, { fallback: '请稍后重试' });
     }
     if (this.isCurrent(generation) && this.#scope === scope) {
-      this.loading = false;
+      step.end();
       this.changed();
     }
   }

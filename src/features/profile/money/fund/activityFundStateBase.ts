@@ -3,7 +3,7 @@ import { AccountStatus } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonBool } from '../../../../core/models/json';
 import type { FundRechargePolicy } from '../../../../core/models/moneyRules';
 import { mobilePaymentProviderAvailable } from '../../../../core/models/payment';
-import { PageState } from '../../../../core/ui/pageState';
+import { PageState, type PageStep } from '../../../../core/ui/pageState';
 import type {
   ActivityFundArgs,
   FundController,
@@ -178,6 +178,11 @@ export abstract class ActivityFundStateBase extends PageState {
   /** The page is shown and no newer load began since `generation`. */
   _isCurrent(generation: number): boolean {
     return this.isCurrent(generation);
+  }
+
+  /** A step holding a busy flag, which a stop takes down (see `PageState.beginStep`). */
+  _beginStep(clear: (stale: boolean) => void): PageStep {
+    return this.beginStep(clear);
   }
 
   // ---- Resets --------------------------------------------------------------

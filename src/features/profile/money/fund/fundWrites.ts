@@ -68,6 +68,9 @@ export async function fundAction(
   const current = () =>
     owns() && state.canManage && c.storeRequestScope === requestScope && c.contentScopeRevision === revision;
   state._busy = true;
+  const step = state._beginStep(() => {
+    state._busy = false;
+  });
   state._error = '';
   state._notice = '';
   state._changed();
@@ -85,7 +88,7 @@ export async function fundAction(
     result = false;
   } finally {
     if (owns()) {
-      state._busy = false;
+      step.end();
       if (!current() && state.allowed) void state.load();
       state._changed();
     }
@@ -121,6 +124,9 @@ export async function submitForm(state: ActivityFundStateBase): Promise<void> {
   const current = () =>
     owns() && state.canManage && c.storeRequestScope === requestScope && c.contentScopeRevision === revision;
   state._submitting = true;
+  const step = state._beginStep(() => {
+    state._submitting = false;
+  });
   state._changed();
   try {
     const cents = fundInputCents(state.amountText);
@@ -192,7 +198,7 @@ export async function submitForm(state: ActivityFundStateBase): Promise<void> {
     if (current()) state._error = userMessage(error);
   } finally {
     if (owns()) {
-      state._submitting = false;
+      step.end();
       state._changed();
     }
   }
@@ -236,6 +242,9 @@ export async function queryTopup(state: ActivityFundStateBase, record: JsonMap):
     state._sameView;
   const current = () => owns() && state.allowed && c.storeRequestScope === requestScope;
   state._busy = true;
+  const step = state._beginStep(() => {
+    state._busy = false;
+  });
   state._changed();
   try {
     const id = encodeURIComponent(String(jsonInt(record.id, '充值订单编号')));
@@ -245,7 +254,7 @@ export async function queryTopup(state: ActivityFundStateBase, record: JsonMap):
     if (current()) state._error = userMessage(error);
   } finally {
     if (owns()) {
-      state._busy = false;
+      step.end();
       if (!current() && state.allowed) void state.load();
       state._changed();
     }

@@ -113,6 +113,33 @@ describe('KelpoAccountState', () => {
     expect(controller.pending).toHaveLength(0);
   });
 
+  it.each(['the first read', 'a next page'] as const)(
+    'stopped while %s is on its way, shows again idle and reads again; the late answer writes nothing',
+    async (what) => {
+      const { controller, runFrames, state } = await loaded({
+        items: [{ id: 3, kind: 'KELPO' }],
+        hasMore: true,
+        nextBeforeId: 3,
+      });
+      if (what === 'the first read') void state.load();
+      else void state.more(true);
+      const late = controller.pending.splice(0);
+      state.stop();
+      state.start();
+      expect([state.loading, state.history.loadingMore]).toEqual([false, false]);
+      if (what === 'the first read') runFrames();
+      else void state.more(true);
+      expect(controller.pending.map((entry) => entry.path)).toEqual(
+        what === 'the first read'
+          ? ['/api/v1/kelpo?includeRecords=false', '/api/v1/red-packets/history?size=20&kind=KELPO']
+          : ['/api/v1/red-packets/history?size=20&kind=KELPO&beforeId=3'],
+      );
+      for (const entry of late) entry.resolve({ items: [{ id: 1, kind: 'KELPO' }], hasMore: false });
+      await settle();
+      expect([state.history.rows.map((row) => row.id), state.error]).toEqual([[3], '']);
+    },
+  );
+
   it('ignores a reload while one runs', () => {
     const { controller, runFrames, state } = opened();
     runFrames();

@@ -168,6 +168,11 @@ export class KelpoAccountState extends PageState {
     const generation = this.nextGeneration();
     this.loading = true;
     this.pending = false;
+    // Stopped before the account came: the next showing reads it again.
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale) this.pending = true;
+    });
     this.ledger.loadingMore = false;
     this.history.loadingMore = false;
     this.error = '';
@@ -191,7 +196,7 @@ export class KelpoAccountState extends PageState {
       if (this.current(c, generation)) this._readFailed(error);
     } finally {
       if (this.current(c, generation)) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }
@@ -206,6 +211,10 @@ export class KelpoAccountState extends PageState {
     const list = history ? this.history : this.ledger;
     if (list.loadingMore || !list.hasMore) return;
     list.loadingMore = true;
+    // A next page cut off by a stop is asked for again by the scroll.
+    const step = this.beginStep(() => {
+      list.loadingMore = false;
+    });
     this.error = '';
     this.changed();
     try {
@@ -219,7 +228,7 @@ export class KelpoAccountState extends PageState {
       if (this.current(c, generation)) this._readFailed(error);
     } finally {
       if (this.current(c, generation)) {
-        list.loadingMore = false;
+        step.end();
         this.changed();
       }
     }

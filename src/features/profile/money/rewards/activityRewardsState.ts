@@ -98,6 +98,8 @@ export class ActivityRewardsState extends PageState {
   error = '';
   category: RewardCategory;
   scope: string | null = null;
+  /** A stop cut off the page's read: the next showing reads it again. */
+  private reloadOwed = false;
   private readonly afterFrame: (run: () => void) => void;
 
   constructor(
@@ -135,6 +137,7 @@ export class ActivityRewardsState extends PageState {
       );
     }
     this.check();
+    if (this.reloadOwed) void this.load();
   }
 
   /** Redraws only while the page is shown. */
@@ -150,6 +153,7 @@ export class ActivityRewardsState extends PageState {
     if (scope === this.scope && access === this.access) return;
     this.scope = scope;
     this.access = access;
+    this.reloadOwed = false;
     this.nextGeneration();
     this.rewards = [];
     this.summary = {};
@@ -159,7 +163,9 @@ export class ActivityRewardsState extends PageState {
     this.changed();
     if (access) {
       this.afterFrame(() => {
+        if (this.scope !== scope || this.access !== access) return;
         if (this.shown) void this.load();
+        else this.reloadOwed = true;
       });
     }
   };
@@ -173,10 +179,20 @@ export class ActivityRewardsState extends PageState {
     const c = this.controller;
     const scope = c.storePageScope;
     const ready = await c.waitForStoreContext();
-    if (!ready || !this.shown) return false;
+    if (!ready) return false;
+    if (!this.shown) {
+      // Stopped while the store settled: the next showing reads.
+      this.reloadOwed = true;
+      return false;
+    }
     if (!c.canReadCourseRewards || this.scope !== scope || c.storePageScope !== scope) return false;
     const request = this.nextGeneration();
+    this.reloadOwed = false;
     this.loading = true;
+    const step = this.beginStep((stale) => {
+      this.loading = false;
+      if (stale && this.scope === scope) this.reloadOwed = true;
+    });
     this.error = '';
     this.changed();
     let succeeded = false;
@@ -199,7 +215,7 @@ export class ActivityRewardsState extends PageState {
       }
     } finally {
       if (this.unchanged(request, scope)) {
-        this.loading = false;
+        step.end();
         this.changed();
       }
     }
