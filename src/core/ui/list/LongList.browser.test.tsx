@@ -1,6 +1,6 @@
 import '../../../app/global.css';
 import { act, cleanup, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LongList } from './LongList';
 
@@ -49,6 +49,37 @@ async function settled(): Promise<number[]> {
 }
 
 let prepend: (rows: readonly Row[]) => void = () => undefined;
+let replace: (rows: readonly Row[]) => void = () => undefined;
+
+/** Rows as tall as a card (`height` px each), `prefix` naming another tab's rows. */
+const cards = (count: number, prefix = 'c', step = 1): Row[] =>
+  Array.from({ length: count }, (_, index) => ({ key: `${prefix}${index * step}`, n: index * step }));
+
+function TallList({ initial, height }: { readonly initial: readonly Row[]; readonly height: number }) {
+  const [rows, setRows] = useState(initial);
+  replace = setRows;
+  const renderTall = useCallback(
+    (row: Row) => (
+      <div className="test-row" data-n={row.n} data-key={row.key} style={{ height }}>
+        第{row.n}张
+      </div>
+    ),
+    [height],
+  );
+  return (
+    <div style={{ height: BOX, display: 'flex', flexDirection: 'column' }}>
+      <LongList<Row, null>
+        rows={rows}
+        renderRow={renderTall}
+        context={null}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+      />
+    </div>
+  );
+}
+
+const drawnKeys = () =>
+  [...document.querySelectorAll<HTMLElement>('.test-row')].map((row) => row.dataset.key as string);
 
 function List({ initial, startAtEnd }: { readonly initial: readonly Row[]; readonly startAtEnd?: boolean }) {
   const [rows, setRows] = useState(initial);
@@ -112,6 +143,21 @@ describe('LongList', () => {
     act(() => prepend(rowsBetween(4700, 4800)));
     await settled();
     expect(Math.abs(rowTop(top) - atTop)).toBeLessThan(1);
+  });
+
+  it('shows another tab’s own rows from where the view stands, however the rows before were numbered', async () => {
+    render(<TallList initial={cards(200, 'a')} height={160} />);
+    await settled();
+    // A tab of the same rows from the sixth on: numbered on from a5, which it shows at the top.
+    act(() => replace(cards(200, 'a').slice(5)));
+    await settled();
+    expect(box().scrollTop).toBe(0);
+    expect(drawnKeys()[0]).toBe('a5');
+    // Then a tab of none of them: still at the top, from its first row.
+    act(() => replace(cards(200, 'b')));
+    await settled();
+    expect(box().scrollTop).toBe(0);
+    expect(drawnKeys()[0]).toBe('b0');
   });
 
   it('moves what is read by exactly the distance scrolled, into rows not yet measured both ways', async () => {

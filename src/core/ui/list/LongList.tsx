@@ -226,7 +226,10 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
   useLayoutEffect(() => {
     shown.current = { rows, partition };
   }, [rows, partition]);
-  const range = useMemo(() => rangeOf(drawn, partition), [drawn, partition]);
+  const range = useMemo(
+    () => engine.rangeFor(partition, rangeOf(drawn, partition)),
+    [engine, drawn, partition],
+  );
 
   useImperativeHandle(ref, () => ({ scrollToEnd: (behavior = 'auto') => engine.scrollToEnd(behavior) }), [
     engine,

@@ -1,4 +1,5 @@
 import {
+  emptyPartition,
   GroupHeights,
   type GroupRange,
   groupOffsets,
@@ -75,7 +76,7 @@ export class ListEngine<Row extends ListRow> {
   bottomSpacer: HTMLElement | null = null;
 
   readonly heights: GroupHeights;
-  private partition: RowPartition<Row> = { base: 0, groups: [] };
+  private partition: RowPartition<Row> = emptyPartition();
   private range: GroupRange = NO_GROUPS;
   private rows: readonly Row[] = [];
   private offsetCache: Float64Array | null = null;
@@ -91,6 +92,8 @@ export class ListEngine<Row extends ListRow> {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private frame = 0;
   private opened = false;
+  /** Where the view stood at the last look, from the first group's top. */
+  private lastView: { readonly top: number; readonly height: number } | null = null;
   /** The groups last asked of React, until a commit draws something. */
   private asked: { readonly ids: DrawnIds | null; readonly urgent: boolean } | null = null;
 
@@ -197,6 +200,7 @@ export class ListEngine<Row extends ListRow> {
     // Opening at the end: the view is the last screen of the rows.
     if (!this.opened && this.startsAtEnd)
       seen.top = Math.max(0, (all[all.length - 1] as number) - seen.height);
+    this.lastView = seen;
     const bottom = seen.top + seen.height;
     const visible = groupsBetween(all, seen.top, bottom);
     const wanted = groupsBetween(all, seen.top - over.top, bottom + over.bottom);
@@ -304,10 +308,24 @@ export class ListEngine<Row extends ListRow> {
     this.lookNextFrame();
   }
 
+  /**
+   * The groups to draw of `partition`, given `range` (the groups asked for,
+   * as found in it). Rows numbered anew are drawn where the view stood at
+   * the last look, not by the numbers of the groups drawn before.
+   */
+  rangeFor(partition: RowPartition<Row>, range: GroupRange): GroupRange {
+    const seen = this.lastView;
+    if (seen === null || partition === this.partition || !partition.fresh) return range;
+    // Rows of their own: the groups drawn before say nothing of these; the view says which to draw.
+    return groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+  }
+
   /** Before a commit that changes the rows or the groups drawn: the first drawn group at or below the view's top. */
   anchor(next: RowPartition<Row>): ListAnchor | null {
     const box = this.scroller;
     if (box === null || this.mock !== null || !this.opened || this.range.last < this.range.first) return null;
+    // Other rows altogether: nothing read before stays, so nothing is held in place.
+    if (next !== this.partition && next.fresh) return null;
     const viewTop = box.getBoundingClientRect().top;
     let fallback: ListAnchor | null = null;
     const nextFirst = next.groups[0]?.id ?? 0;

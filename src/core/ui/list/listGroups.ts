@@ -22,9 +22,14 @@ export interface RowPartition<Row extends ListRow> {
   readonly base: number;
   /** Consecutive ids from `groups[0].id`. */
   readonly groups: readonly RowGroup<Row>[];
+  /**
+   * Numbered anew: no row shown before is among these (another tab of the
+   * list), so a group's number says nothing of what stood there before.
+   */
+  readonly fresh: boolean;
 }
 
-const EMPTY: RowPartition<never> = { base: 0, groups: [] };
+const EMPTY: RowPartition<never> = { base: 0, groups: [], fresh: true };
 
 export function emptyPartition<Row extends ListRow>(): RowPartition<Row> {
   return EMPTY as RowPartition<Row>;
@@ -64,7 +69,8 @@ export function partitionRows<Row extends ListRow>(
   previous: RowPartition<Row>,
   size: number = GROUP_ROWS,
 ): RowPartition<Row> {
-  if (rows.length === 0) return { base, groups: [] };
+  const fresh = previous.groups.length === 0;
+  if (rows.length === 0) return { base, groups: [], fresh };
   const old = new Map<number, RowGroup<Row>>();
   for (const group of previous.groups) old.set(group.id, group);
   const groups: RowGroup<Row>[] = [];
@@ -89,7 +95,7 @@ export function partitionRows<Row extends ListRow>(
       signature: `${(slice[0] as Row).key}|${slice.length}`,
     });
   }
-  return { base, groups };
+  return { base, groups, fresh };
 }
 
 /**
