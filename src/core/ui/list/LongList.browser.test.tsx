@@ -55,7 +55,15 @@ let replace: (rows: readonly Row[]) => void = () => undefined;
 const cards = (count: number, prefix = 'c', step = 1): Row[] =>
   Array.from({ length: count }, (_, index) => ({ key: `${prefix}${index * step}`, n: index * step }));
 
-function TallList({ initial, height }: { readonly initial: readonly Row[]; readonly height: number }) {
+function TallList({
+  initial,
+  height,
+  groupRows,
+}: {
+  readonly initial: readonly Row[];
+  readonly height: number;
+  readonly groupRows?: number;
+}) {
   const [rows, setRows] = useState(initial);
   replace = setRows;
   const renderTall = useCallback(
@@ -72,6 +80,7 @@ function TallList({ initial, height }: { readonly initial: readonly Row[]; reado
         rows={rows}
         renderRow={renderTall}
         context={null}
+        groupRows={groupRows}
         increaseViewportBy={{ top: 200, bottom: 400 }}
       />
     </div>
@@ -145,6 +154,21 @@ describe('LongList', () => {
     expect(Math.abs(rowTop(top) - atTop)).toBeLessThan(1);
   });
 
+  it('draws rows as tall as a card one a group: the page holds only the rows in and near the view', async () => {
+    render(<TallList initial={cards(300)} height={400} groupRows={1} />);
+    await settled();
+    // The view (600 px) and what is drawn ahead and kept past it (1.5 × (200 + 400) px), at 400 px a row:
+    // four rows and one at each end. Groups of four such rows would hold eight or more.
+    let most = 0;
+    for (let step = 0; step <= 20; step++) {
+      box().scrollTop = 400 * 13 * step;
+      const rows = await settled();
+      most = Math.max(most, rows.length);
+      expect(rows.length).toBeGreaterThan(1);
+    }
+    expect(most).toBeLessThanOrEqual(6);
+  });
+
   it('shows another tab’s own rows from where the view stands, however the rows before were numbered', async () => {
     render(<TallList initial={cards(200, 'a')} height={160} />);
     await settled();
@@ -158,6 +182,18 @@ describe('LongList', () => {
     await settled();
     expect(box().scrollTop).toBe(0);
     expect(drawnKeys()[0]).toBe('b0');
+  });
+
+  it('keeps the element of a row that another tab shows too, wherever it stands there', async () => {
+    render(<TallList initial={cards(200, 'r')} height={150} groupRows={1} />);
+    await settled();
+    const before = document.querySelector('[data-key="r4"]');
+    expect(before).not.toBeNull();
+    // Every second row: r4 moves from the fifth place to the third.
+    act(() => replace(cards(100, 'r', 2)));
+    await settled();
+    expect(document.querySelector('[data-key="r4"]')).toBe(before);
+    expect(drawnKeys().slice(0, 3)).toEqual(['r0', 'r2', 'r4']);
   });
 
   it('moves what is read by exactly the distance scrolled, into rows not yet measured both ways', async () => {

@@ -80,7 +80,6 @@ export class ListEngine<Row extends ListRow> {
   private range: GroupRange = NO_GROUPS;
   private rows: readonly Row[] = [];
   private offsetCache: Float64Array | null = null;
-  private readonly elements = new Map<number, HTMLElement>();
   private readonly observedHeights = new WeakMap<Element, number>();
   private readonly resizes: ResizeObserver | null;
   /** Null until the list first looked. */
@@ -99,6 +98,8 @@ export class ListEngine<Row extends ListRow> {
 
   constructor(
     estimatedRowHeight: number,
+    /** Rows a group holds, for the life of the list. */
+    readonly groupRows: number,
     /** Draws other groups; `urgent` when the screen would show blank space without them. */
     private readonly draw: (ids: DrawnIds | null, urgent: boolean) => void,
   ) {
@@ -110,14 +111,21 @@ export class ListEngine<Row extends ListRow> {
   /** The ref of a group's element: measured from now on. */
   readonly observe = (element: HTMLDivElement | null): (() => void) | undefined => {
     if (element === null) return undefined;
-    const id = Number(element.dataset.group);
-    this.elements.set(id, element);
     this.resizes?.observe(element);
-    return () => {
-      if (this.elements.get(id) === element) this.elements.delete(id);
-      this.resizes?.unobserve(element);
-    };
+    return () => this.resizes?.unobserve(element);
   };
+
+  /**
+   * The element drawn for the group at `index` of the partition and range
+   * last committed (or, before a commit, still shown), found by its place
+   * between the spacers: an element may move to another group with its row.
+   */
+  private elementAt(index: number): HTMLElement | undefined {
+    const { first, last } = this.range;
+    if (index < first || index > last) return undefined;
+    const element = this.groupsBox?.children[1 + index - first] as HTMLElement | undefined;
+    return element === undefined || element === this.bottomSpacer ? undefined : element;
+  }
 
   attach(scroller: HTMLElement): () => void {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
@@ -331,7 +339,7 @@ export class ListEngine<Row extends ListRow> {
     const nextFirst = next.groups[0]?.id ?? 0;
     for (let index = this.range.first; index <= this.range.last; index++) {
       const group = this.partition.groups[index] as RowGroup<Row>;
-      const element = this.elements.get(group.id);
+      const element = this.elementAt(index);
       const after = next.groups[group.id - nextFirst];
       if (element === undefined || after?.id !== group.id) continue;
       const rect = element.getBoundingClientRect();
@@ -409,7 +417,7 @@ export class ListEngine<Row extends ListRow> {
       this.seekingEnd ??= 'auto';
       this.seekEnd();
     } else if (anchor !== null) {
-      const element = this.elements.get(anchor.id);
+      const element = this.elementAt(anchor.id - (partition.groups[0]?.id ?? 0));
       if (element !== undefined) {
         const moved = element.getBoundingClientRect().top - anchor.top;
         if (Math.abs(moved) >= 0.5) box.scrollTop += moved;
@@ -431,7 +439,7 @@ export class ListEngine<Row extends ListRow> {
     let changed = false;
     for (let index = this.range.first; index <= this.range.last; index++) {
       const group = this.partition.groups[index] as RowGroup<Row>;
-      const element = this.elements.get(group.id);
+      const element = this.elementAt(index);
       if (element === undefined) continue;
       const height = element.getBoundingClientRect().height;
       this.observedHeights.set(element, height);
