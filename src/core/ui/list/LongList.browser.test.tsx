@@ -169,6 +169,18 @@ describe('LongList', () => {
     expect(most).toBeLessThanOrEqual(6);
   });
 
+  it('brings the rows of another tab as far as the view shows first, and those below after the paint', async () => {
+    render(<TallList initial={cards(200, 'a')} height={160} groupRows={1} />);
+    await settled();
+    expect(drawnKeys().length).toBeGreaterThan(6);
+    // The commit that brings them draws the four rows the 600 px view shows (3.75 of 160 px).
+    act(() => replace(cards(200, 'b')));
+    expect(drawnKeys()).toEqual(['b0', 'b1', 'b2', 'b3']);
+    const painted = await settled();
+    expect(painted.length).toBeGreaterThan(6);
+    expect(drawnKeys().every((key) => key.startsWith('b'))).toBe(true);
+  });
+
   it('shows another tab’s own rows from where the view stands, however the rows before were numbered', async () => {
     render(<TallList initial={cards(200, 'a')} height={160} />);
     await settled();

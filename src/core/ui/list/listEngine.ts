@@ -199,8 +199,14 @@ export class ListEngine<Row extends ListRow> {
     this.settings.atBottomStateChange?.(atBottom);
   }
 
-  /** Looks where the view stands and asks for the groups it needs. */
-  look(): void {
+  /**
+   * Looks where the view stands and asks for the groups it needs. With
+   * `aheadLater` (right after a commit that changed the rows) only what the
+   * screen would show blank is drawn now; groups ahead of the view are asked
+   * for once the browser has painted the new rows, so they cost the first
+   * paint nothing.
+   */
+  look(aheadLater = false): void {
     const seen = this.view();
     if (seen === null) return;
     const over = overscanOf(this.settings.increaseViewportBy);
@@ -234,7 +240,8 @@ export class ListEngine<Row extends ListRow> {
         next.last > drawn.last + 1;
       // Asked for already and not drawn yet: asked again only when it became urgent.
       const asked = this.asked;
-      if (asked === null || !sameIds(asked.ids, ids) || (urgent && !asked.urgent)) {
+      if (!urgent && aheadLater && this.mock === null) this.lookAfterPaint();
+      else if (asked === null || !sameIds(asked.ids, ids) || (urgent && !asked.urgent)) {
         this.asked = { ids, urgent };
         this.draw(ids, urgent);
       }
@@ -256,6 +263,15 @@ export class ListEngine<Row extends ListRow> {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.look();
+    });
+  }
+
+  /** Looks again in the frame after the one that paints what was just committed. */
+  private lookAfterPaint(): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.lookNextFrame();
     });
   }
 
@@ -317,15 +333,42 @@ export class ListEngine<Row extends ListRow> {
   }
 
   /**
-   * The groups to draw of `partition`, given `range` (the groups asked for,
-   * as found in it). Rows numbered anew are drawn where the view stood at
-   * the last look, not by the numbers of the groups drawn before.
+   * The groups to draw of `partition` (rows that changed), given `range`
+   * (the groups asked for, as found in it): new rows below the view as it
+   * stood at the last look (another tab or filter of the same list) are left
+   * out of the commit that brings them, and come once the browser painted
+   * the rows the view shows; rows drawn already stay, as do groups above.
+   * Rows numbered anew are drawn where the view stands, not by the numbers
+   * of the groups drawn before.
    */
   rangeFor(partition: RowPartition<Row>, range: GroupRange): GroupRange {
     const seen = this.lastView;
-    if (seen === null || partition === this.partition || !partition.fresh) return range;
+    if (seen === null || partition === this.partition) return range;
     // Rows of their own: the groups drawn before say nothing of these; the view says which to draw.
-    return groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    if (partition.fresh)
+      return groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    if (this.mock !== null || range.last < range.first) return range;
+    // Where each row drawn now stands; a group of rows all drawn there already costs its redraw nothing.
+    const drawnAt = new Map<string, number>();
+    for (let index = this.range.first; index <= this.range.last; index++) {
+      const group = this.partition.groups[index] as RowGroup<Row>;
+      for (const row of group.rows) drawnAt.set(row.key, group.id);
+    }
+    const single = this.groupRows === 1;
+    const drawnAlready = (group: RowGroup<Row>) =>
+      group.rows.every((row) => {
+        const at = drawnAt.get(row.key);
+        return at !== undefined && (single || at === group.id);
+      });
+    const visible = groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    let last = range.last;
+    while (
+      last > range.first &&
+      last > visible.last &&
+      !drawnAlready(partition.groups[last] as RowGroup<Row>)
+    )
+      last--;
+    return last === range.last ? range : { first: range.first, last };
   }
 
   /** Before a commit that changes the rows or the groups drawn: the first drawn group at or below the view's top. */
@@ -393,7 +436,7 @@ export class ListEngine<Row extends ListRow> {
       this.opened = true;
       if (this.measureDrawn()) this.setSpacers();
       if (this.startsAtEnd) this.scrollToEnd('auto');
-      this.look();
+      this.look(true);
       return;
     }
     const appended =
@@ -424,8 +467,8 @@ export class ListEngine<Row extends ListRow> {
       }
     }
     if (this.measureDrawn()) this.setSpacers();
-    // What the screen now lacks is drawn before it paints.
-    this.look();
+    // What the screen now lacks is drawn before it paints; what lies ahead of it after.
+    this.look(changedRows);
   }
 
   /**
