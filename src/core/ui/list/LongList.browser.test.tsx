@@ -55,52 +55,47 @@ let replace: (rows: readonly Row[]) => void = () => undefined;
 const cards = (count: number, prefix = 'c', step = 1): Row[] =>
   Array.from({ length: count }, (_, index) => ({ key: `${prefix}${index * step}`, n: index * step }));
 
-function TallList({
+const drawnKeys = () =>
+  [...document.querySelectorAll<HTMLElement>('.test-row')].map((row) => row.dataset.key as string);
+
+/**
+ * The list under test: rows of three heights, or all of `height` px (cards)
+ * with less drawn ahead of them; `prepend` and `replace` change its rows.
+ */
+function List({
   initial,
+  startAtEnd,
   height,
   groupRows,
 }: {
   readonly initial: readonly Row[];
-  readonly height: number;
+  readonly startAtEnd?: boolean;
+  readonly height?: number;
   readonly groupRows?: number;
 }) {
   const [rows, setRows] = useState(initial);
+  prepend = (older) => setRows((shown) => [...older, ...shown]);
   replace = setRows;
-  const renderTall = useCallback(
-    (row: Row) => (
-      <div className="test-row" data-n={row.n} data-key={row.key} style={{ height }}>
-        第{row.n}张
-      </div>
-    ),
+  const render = useCallback(
+    (row: Row) =>
+      height === undefined ? (
+        renderRow(row)
+      ) : (
+        <div className="test-row" data-n={row.n} data-key={row.key} style={{ height }}>
+          第{row.n}张
+        </div>
+      ),
     [height],
   );
   return (
     <div style={{ height: BOX, display: 'flex', flexDirection: 'column' }}>
       <LongList<Row, null>
         rows={rows}
-        renderRow={renderTall}
-        context={null}
-        groupRows={groupRows}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-      />
-    </div>
-  );
-}
-
-const drawnKeys = () =>
-  [...document.querySelectorAll<HTMLElement>('.test-row')].map((row) => row.dataset.key as string);
-
-function List({ initial, startAtEnd }: { readonly initial: readonly Row[]; readonly startAtEnd?: boolean }) {
-  const [rows, setRows] = useState(initial);
-  prepend = (older) => setRows((shown) => [...older, ...shown]);
-  return (
-    <div style={{ height: BOX, display: 'flex', flexDirection: 'column' }}>
-      <LongList<Row, null>
-        rows={rows}
-        renderRow={renderRow}
+        renderRow={render}
         context={null}
         startAtEnd={startAtEnd}
-        increaseViewportBy={{ top: 600, bottom: 400 }}
+        groupRows={groupRows}
+        increaseViewportBy={height === undefined ? { top: 600, bottom: 400 } : { top: 200, bottom: 400 }}
       />
     </div>
   );
@@ -155,7 +150,7 @@ describe('LongList', () => {
   });
 
   it('draws rows as tall as a card one a group: the page holds only the rows in and near the view', async () => {
-    render(<TallList initial={cards(300)} height={400} groupRows={1} />);
+    render(<List initial={cards(300)} height={400} groupRows={1} />);
     await settled();
     // The view (600 px) and what is drawn ahead and kept past it (1.5 × (200 + 400) px), at 400 px a row:
     // four rows and one at each end. Groups of four such rows would hold eight or more.
@@ -170,7 +165,7 @@ describe('LongList', () => {
   });
 
   it('brings the rows of another tab as far as the view shows first, and those below after the paint', async () => {
-    render(<TallList initial={cards(200, 'a')} height={160} groupRows={1} />);
+    render(<List initial={cards(200, 'a')} height={160} groupRows={1} />);
     await settled();
     expect(drawnKeys().length).toBeGreaterThan(6);
     // The commit that brings them draws the four rows the 600 px view shows (3.75 of 160 px).
@@ -182,7 +177,7 @@ describe('LongList', () => {
   });
 
   it('shows another tab’s own rows from where the view stands, however the rows before were numbered', async () => {
-    render(<TallList initial={cards(200, 'a')} height={160} />);
+    render(<List initial={cards(200, 'a')} height={160} />);
     await settled();
     // A tab of the same rows from the sixth on: numbered on from a5, which it shows at the top.
     act(() => replace(cards(200, 'a').slice(5)));
@@ -197,7 +192,7 @@ describe('LongList', () => {
   });
 
   it('keeps the element of a row that another tab shows too, wherever it stands there', async () => {
-    render(<TallList initial={cards(200, 'r')} height={150} groupRows={1} />);
+    render(<List initial={cards(200, 'r')} height={150} groupRows={1} />);
     await settled();
     const before = document.querySelector('[data-key="r4"]');
     expect(before).not.toBeNull();
