@@ -74,7 +74,9 @@ function openContactsInPage() {
       check();
     });
   return (async () => {
-    const button = document.querySelector('[aria-label="通讯录"]');
+    // The button's name adds the waiting friend requests ("通讯录，3 条…"): found by how it starts.
+    const button = document.querySelector('button[aria-label^="通讯录"]');
+    if (button === null) throw new Error('The message tab shows no "通讯录" button.');
     const start = performance.now();
     button.click();
     await until(() => document.querySelector('.contact-row') !== null);

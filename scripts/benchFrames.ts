@@ -4,6 +4,7 @@
 // the ratio is what to read.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
 import { CPU_SLOWDOWN, slowCpu } from './benchHarness';
+import { startTrace, stopTrace, workLine } from './benchTrace';
 
 export interface ScrollFigures {
   readonly frames: readonly number[];
@@ -358,7 +359,9 @@ export const LIST_SCROLL_SECONDS = 8;
 /**
  * The app's touch scroll over `plan` next to the true floor of the rows it
  * shows now (copied first, before the scroll moves them): what every list's
- * bench prints, in one line.
+ * bench prints, in one line. With BENCH_TRACE=1 the line ends with the main
+ * thread's work per frame of the app's scroll (`benchTrace.ts`), which moves
+ * much less with the machine's load than the frame times do.
  */
 export async function scrollAgainstFloor(
   context: BrowserContext,
@@ -369,6 +372,10 @@ export async function scrollAgainstFloor(
   await page.waitForTimeout(800);
   const floor = await measureScreenFloor(context, page, plan);
   await page.waitForTimeout(300);
+  const tracing = process.env.BENCH_TRACE === '1';
+  if (tracing) await startTrace(cdp);
   const scroll = await measureScroll(page, cdp, plan);
-  return { scroll, floor, line: scrollLine(scroll, floor) };
+  const work = tracing ? await stopTrace(cdp) : null;
+  const line = scrollLine(scroll, floor);
+  return { scroll, floor, line: work === null ? line : `${line}; ${workLine(work, scroll.frames.length)}` };
 }

@@ -1,6 +1,6 @@
 import '../../../app/global.css';
 import { act, cleanup, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LongList } from './LongList';
 
@@ -49,18 +49,53 @@ async function settled(): Promise<number[]> {
 }
 
 let prepend: (rows: readonly Row[]) => void = () => undefined;
+let replace: (rows: readonly Row[]) => void = () => undefined;
 
-function List({ initial, startAtEnd }: { readonly initial: readonly Row[]; readonly startAtEnd?: boolean }) {
+/** Rows as tall as a card (`height` px each), `prefix` naming another tab's rows. */
+const cards = (count: number, prefix = 'c', step = 1): Row[] =>
+  Array.from({ length: count }, (_, index) => ({ key: `${prefix}${index * step}`, n: index * step }));
+
+const drawnKeys = () =>
+  [...document.querySelectorAll<HTMLElement>('.test-row')].map((row) => row.dataset.key as string);
+
+/**
+ * The list under test: rows of three heights, or all of `height` px (cards)
+ * with less drawn ahead of them; `prepend` and `replace` change its rows.
+ */
+function List({
+  initial,
+  startAtEnd,
+  height,
+  groupRows,
+}: {
+  readonly initial: readonly Row[];
+  readonly startAtEnd?: boolean;
+  readonly height?: number;
+  readonly groupRows?: number;
+}) {
   const [rows, setRows] = useState(initial);
   prepend = (older) => setRows((shown) => [...older, ...shown]);
+  replace = setRows;
+  const render = useCallback(
+    (row: Row) =>
+      height === undefined ? (
+        renderRow(row)
+      ) : (
+        <div className="test-row" data-n={row.n} data-key={row.key} style={{ height }}>
+          第{row.n}张
+        </div>
+      ),
+    [height],
+  );
   return (
     <div style={{ height: BOX, display: 'flex', flexDirection: 'column' }}>
       <LongList<Row, null>
         rows={rows}
-        renderRow={renderRow}
+        renderRow={render}
         context={null}
         startAtEnd={startAtEnd}
-        increaseViewportBy={{ top: 600, bottom: 400 }}
+        groupRows={groupRows}
+        increaseViewportBy={height === undefined ? { top: 600, bottom: 400 } : { top: 200, bottom: 400 }}
       />
     </div>
   );
@@ -112,6 +147,60 @@ describe('LongList', () => {
     act(() => prepend(rowsBetween(4700, 4800)));
     await settled();
     expect(Math.abs(rowTop(top) - atTop)).toBeLessThan(1);
+  });
+
+  it('draws rows as tall as a card one a group: the page holds only the rows in and near the view', async () => {
+    render(<List initial={cards(300)} height={400} groupRows={1} />);
+    await settled();
+    // The view (600 px) and what is drawn ahead and kept past it (1.5 × (200 + 400) px), at 400 px a row:
+    // four rows and one at each end. Groups of four such rows would hold eight or more.
+    let most = 0;
+    for (let step = 0; step <= 20; step++) {
+      box().scrollTop = 400 * 13 * step;
+      const rows = await settled();
+      most = Math.max(most, rows.length);
+      expect(rows.length).toBeGreaterThan(1);
+    }
+    expect(most).toBeLessThanOrEqual(6);
+  });
+
+  it('brings the rows of another tab as far as the view shows first, and those below after the paint', async () => {
+    render(<List initial={cards(200, 'a')} height={160} groupRows={1} />);
+    await settled();
+    expect(drawnKeys().length).toBeGreaterThan(6);
+    // The commit that brings them draws the four rows the 600 px view shows (3.75 of 160 px).
+    act(() => replace(cards(200, 'b')));
+    expect(drawnKeys()).toEqual(['b0', 'b1', 'b2', 'b3']);
+    const painted = await settled();
+    expect(painted.length).toBeGreaterThan(6);
+    expect(drawnKeys().every((key) => key.startsWith('b'))).toBe(true);
+  });
+
+  it('shows another tab’s own rows from where the view stands, however the rows before were numbered', async () => {
+    render(<List initial={cards(200, 'a')} height={160} />);
+    await settled();
+    // A tab of the same rows from the sixth on: numbered on from a5, which it shows at the top.
+    act(() => replace(cards(200, 'a').slice(5)));
+    await settled();
+    expect(box().scrollTop).toBe(0);
+    expect(drawnKeys()[0]).toBe('a5');
+    // Then a tab of none of them: still at the top, from its first row.
+    act(() => replace(cards(200, 'b')));
+    await settled();
+    expect(box().scrollTop).toBe(0);
+    expect(drawnKeys()[0]).toBe('b0');
+  });
+
+  it('keeps the element of a row that another tab shows too, wherever it stands there', async () => {
+    render(<List initial={cards(200, 'r')} height={150} groupRows={1} />);
+    await settled();
+    const before = document.querySelector('[data-key="r4"]');
+    expect(before).not.toBeNull();
+    // Every second row: r4 moves from the fifth place to the third.
+    act(() => replace(cards(100, 'r', 2)));
+    await settled();
+    expect(document.querySelector('[data-key="r4"]')).toBe(before);
+    expect(drawnKeys().slice(0, 3)).toEqual(['r0', 'r2', 'r4']);
   });
 
   it('moves what is read by exactly the distance scrolled, into rows not yet measured both ways', async () => {

@@ -73,6 +73,12 @@ export interface LongListProps<Row extends ListRow, Context> extends ListSetting
   readonly components?: { readonly Header?: ListPart<Context>; readonly Footer?: ListPart<Context> };
   /** A row's height before any was measured. */
   readonly estimatedRowHeight?: number;
+  /**
+   * Rows drawn and measured as one (`GROUP_ROWS` unless given), taken once
+   * when the list is made. Rows as tall as a card or more go one a group:
+   * four of them would put a screen or two of content into one step.
+   */
+  readonly groupRows?: number;
   /** On the list's root, as on any element. */
   readonly 'data-testid'?: string;
 }
@@ -104,6 +110,8 @@ const ListGroup = memo(function ListGroup<Row extends ListRow, Context>({
 
 interface GroupsBoxProps<Row extends ListRow, Context> {
   readonly engine: ListEngine<Row>;
+  /** Groups of one row each: a group's element follows its row. */
+  readonly single: boolean;
   readonly partition: RowPartition<Row>;
   readonly range: GroupRange;
   readonly rows: readonly Row[];
@@ -149,13 +157,14 @@ class GroupsBox<Row extends ListRow, Context> extends Component<GroupsBoxProps<R
   }
 
   override render(): ReactNode {
-    const { engine, partition, range, renderRow, context } = this.props;
+    const { engine, partition, range, renderRow, context, single } = this.props;
     return (
       <div className="long-list__groups" ref={this.box}>
         <div className="long-list__spacer" ref={this.top} />
         {partition.groups.slice(range.first, range.last + 1).map((group) => (
           <ListGroup<Row, Context>
-            key={group.id}
+            // A row that moves to another place (another tab of the list) keeps what it drew.
+            key={single ? (group.rows[0] as Row).key : group.id}
             group={group}
             renderRow={renderRow}
             context={context}
@@ -202,6 +211,7 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
     () =>
       new ListEngine<Row>(
         mock?.itemHeight ?? props.estimatedRowHeight ?? ESTIMATED_ROW_HEIGHT,
+        Math.max(1, Math.round(props.groupRows ?? GROUP_ROWS)),
         (ids, urgent) => {
           // What the screen shows comes at once; groups ahead of the view come in slices that leave the frames to the scroll.
           if (urgent) setDrawn(ids);
@@ -213,6 +223,7 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
   engine.mock = mock;
   engine.scroller = scroller;
 
+  const groupRows = engine.groupRows;
   const shown = useRef<{ rows: readonly Row[]; partition: RowPartition<Row> }>({
     rows: [],
     partition: emptyPartition(),
@@ -221,12 +232,15 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
     const last = shown.current;
     if (last.rows === rows) return last.partition;
     const base = nextBase(last.partition.base, last.rows, rows);
-    return partitionRows(rows, base ?? 0, base === null ? emptyPartition<Row>() : last.partition, GROUP_ROWS);
-  }, [rows]);
+    return partitionRows(rows, base ?? 0, base === null ? emptyPartition<Row>() : last.partition, groupRows);
+  }, [rows, groupRows]);
   useLayoutEffect(() => {
     shown.current = { rows, partition };
   }, [rows, partition]);
-  const range = useMemo(() => rangeOf(drawn, partition), [drawn, partition]);
+  const range = useMemo(
+    () => engine.rangeFor(partition, rangeOf(drawn, partition)),
+    [engine, drawn, partition],
+  );
 
   useImperativeHandle(ref, () => ({ scrollToEnd: (behavior = 'auto') => engine.scrollToEnd(behavior) }), [
     engine,
@@ -247,6 +261,7 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
       )}
       <GroupsBox<Row, Context>
         engine={engine}
+        single={groupRows === 1}
         partition={partition}
         range={range}
         rows={rows}

@@ -1,4 +1,5 @@
 import {
+  emptyPartition,
   GroupHeights,
   type GroupRange,
   groupOffsets,
@@ -75,11 +76,10 @@ export class ListEngine<Row extends ListRow> {
   bottomSpacer: HTMLElement | null = null;
 
   readonly heights: GroupHeights;
-  private partition: RowPartition<Row> = { base: 0, groups: [] };
+  private partition: RowPartition<Row> = emptyPartition();
   private range: GroupRange = NO_GROUPS;
   private rows: readonly Row[] = [];
   private offsetCache: Float64Array | null = null;
-  private readonly elements = new Map<number, HTMLElement>();
   private readonly observedHeights = new WeakMap<Element, number>();
   private readonly resizes: ResizeObserver | null;
   /** Null until the list first looked. */
@@ -91,11 +91,15 @@ export class ListEngine<Row extends ListRow> {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private frame = 0;
   private opened = false;
+  /** Where the view stood at the last look, from the first group's top. */
+  private lastView: { readonly top: number; readonly height: number } | null = null;
   /** The groups last asked of React, until a commit draws something. */
   private asked: { readonly ids: DrawnIds | null; readonly urgent: boolean } | null = null;
 
   constructor(
     estimatedRowHeight: number,
+    /** Rows a group holds, for the life of the list. */
+    readonly groupRows: number,
     /** Draws other groups; `urgent` when the screen would show blank space without them. */
     private readonly draw: (ids: DrawnIds | null, urgent: boolean) => void,
   ) {
@@ -107,14 +111,21 @@ export class ListEngine<Row extends ListRow> {
   /** The ref of a group's element: measured from now on. */
   readonly observe = (element: HTMLDivElement | null): (() => void) | undefined => {
     if (element === null) return undefined;
-    const id = Number(element.dataset.group);
-    this.elements.set(id, element);
     this.resizes?.observe(element);
-    return () => {
-      if (this.elements.get(id) === element) this.elements.delete(id);
-      this.resizes?.unobserve(element);
-    };
+    return () => this.resizes?.unobserve(element);
   };
+
+  /**
+   * The element drawn for the group at `index` of the partition and range
+   * last committed (or, before a commit, still shown), found by its place
+   * between the spacers: an element may move to another group with its row.
+   */
+  private elementAt(index: number): HTMLElement | undefined {
+    const { first, last } = this.range;
+    if (index < first || index > last) return undefined;
+    const element = this.groupsBox?.children[1 + index - first] as HTMLElement | undefined;
+    return element === undefined || element === this.bottomSpacer ? undefined : element;
+  }
 
   attach(scroller: HTMLElement): () => void {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
@@ -188,8 +199,14 @@ export class ListEngine<Row extends ListRow> {
     this.settings.atBottomStateChange?.(atBottom);
   }
 
-  /** Looks where the view stands and asks for the groups it needs. */
-  look(): void {
+  /**
+   * Looks where the view stands and asks for the groups it needs. With
+   * `aheadLater` (right after a commit that changed the rows) only what the
+   * screen would show blank is drawn now; groups ahead of the view are asked
+   * for once the browser has painted the new rows, so they cost the first
+   * paint nothing.
+   */
+  look(aheadLater = false): void {
     const seen = this.view();
     if (seen === null) return;
     const over = overscanOf(this.settings.increaseViewportBy);
@@ -197,6 +214,7 @@ export class ListEngine<Row extends ListRow> {
     // Opening at the end: the view is the last screen of the rows.
     if (!this.opened && this.startsAtEnd)
       seen.top = Math.max(0, (all[all.length - 1] as number) - seen.height);
+    this.lastView = seen;
     const bottom = seen.top + seen.height;
     const visible = groupsBetween(all, seen.top, bottom);
     const wanted = groupsBetween(all, seen.top - over.top, bottom + over.bottom);
@@ -222,7 +240,8 @@ export class ListEngine<Row extends ListRow> {
         next.last > drawn.last + 1;
       // Asked for already and not drawn yet: asked again only when it became urgent.
       const asked = this.asked;
-      if (asked === null || !sameIds(asked.ids, ids) || (urgent && !asked.urgent)) {
+      if (!urgent && aheadLater && this.mock === null) this.lookAfterPaint();
+      else if (asked === null || !sameIds(asked.ids, ids) || (urgent && !asked.urgent)) {
         this.asked = { ids, urgent };
         this.draw(ids, urgent);
       }
@@ -244,6 +263,15 @@ export class ListEngine<Row extends ListRow> {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.look();
+    });
+  }
+
+  /** Looks again in the frame after the one that paints what was just committed. */
+  private lookAfterPaint(): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.lookNextFrame();
     });
   }
 
@@ -304,16 +332,57 @@ export class ListEngine<Row extends ListRow> {
     this.lookNextFrame();
   }
 
+  /**
+   * The groups to draw of `partition` (rows that changed), given `range`
+   * (the groups asked for, as found in it): new rows below the view as it
+   * stood at the last look (another tab or filter of the same list) are left
+   * out of the commit that brings them, and come once the browser painted
+   * the rows the view shows; rows drawn already stay, as do groups above.
+   * Rows numbered anew are drawn where the view stands, not by the numbers
+   * of the groups drawn before.
+   */
+  rangeFor(partition: RowPartition<Row>, range: GroupRange): GroupRange {
+    const seen = this.lastView;
+    if (seen === null || partition === this.partition) return range;
+    // Rows of their own: the groups drawn before say nothing of these; the view says which to draw.
+    if (partition.fresh)
+      return groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    if (this.mock !== null || range.last < range.first) return range;
+    // Where each row drawn now stands; a group of rows all drawn there already costs its redraw nothing.
+    const drawnAt = new Map<string, number>();
+    for (let index = this.range.first; index <= this.range.last; index++) {
+      const group = this.partition.groups[index] as RowGroup<Row>;
+      for (const row of group.rows) drawnAt.set(row.key, group.id);
+    }
+    const single = this.groupRows === 1;
+    const drawnAlready = (group: RowGroup<Row>) =>
+      group.rows.every((row) => {
+        const at = drawnAt.get(row.key);
+        return at !== undefined && (single || at === group.id);
+      });
+    const visible = groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    let last = range.last;
+    while (
+      last > range.first &&
+      last > visible.last &&
+      !drawnAlready(partition.groups[last] as RowGroup<Row>)
+    )
+      last--;
+    return last === range.last ? range : { first: range.first, last };
+  }
+
   /** Before a commit that changes the rows or the groups drawn: the first drawn group at or below the view's top. */
   anchor(next: RowPartition<Row>): ListAnchor | null {
     const box = this.scroller;
     if (box === null || this.mock !== null || !this.opened || this.range.last < this.range.first) return null;
+    // Other rows altogether: nothing read before stays, so nothing is held in place.
+    if (next !== this.partition && next.fresh) return null;
     const viewTop = box.getBoundingClientRect().top;
     let fallback: ListAnchor | null = null;
     const nextFirst = next.groups[0]?.id ?? 0;
     for (let index = this.range.first; index <= this.range.last; index++) {
       const group = this.partition.groups[index] as RowGroup<Row>;
-      const element = this.elements.get(group.id);
+      const element = this.elementAt(index);
       const after = next.groups[group.id - nextFirst];
       if (element === undefined || after?.id !== group.id) continue;
       const rect = element.getBoundingClientRect();
@@ -367,7 +436,7 @@ export class ListEngine<Row extends ListRow> {
       this.opened = true;
       if (this.measureDrawn()) this.setSpacers();
       if (this.startsAtEnd) this.scrollToEnd('auto');
-      this.look();
+      this.look(true);
       return;
     }
     const appended =
@@ -391,15 +460,15 @@ export class ListEngine<Row extends ListRow> {
       this.seekingEnd ??= 'auto';
       this.seekEnd();
     } else if (anchor !== null) {
-      const element = this.elements.get(anchor.id);
+      const element = this.elementAt(anchor.id - (partition.groups[0]?.id ?? 0));
       if (element !== undefined) {
         const moved = element.getBoundingClientRect().top - anchor.top;
         if (Math.abs(moved) >= 0.5) box.scrollTop += moved;
       }
     }
     if (this.measureDrawn()) this.setSpacers();
-    // What the screen now lacks is drawn before it paints.
-    this.look();
+    // What the screen now lacks is drawn before it paints; what lies ahead of it after.
+    this.look(changedRows);
   }
 
   /**
@@ -413,7 +482,7 @@ export class ListEngine<Row extends ListRow> {
     let changed = false;
     for (let index = this.range.first; index <= this.range.last; index++) {
       const group = this.partition.groups[index] as RowGroup<Row>;
-      const element = this.elements.get(group.id);
+      const element = this.elementAt(index);
       if (element === undefined) continue;
       const height = element.getBoundingClientRect().height;
       this.observedHeights.set(element, height);

@@ -22,9 +22,14 @@ export interface RowPartition<Row extends ListRow> {
   readonly base: number;
   /** Consecutive ids from `groups[0].id`. */
   readonly groups: readonly RowGroup<Row>[];
+  /**
+   * Numbered anew: no row shown before is among these (another tab of the
+   * list), so a group's number says nothing of what stood there before.
+   */
+  readonly fresh: boolean;
 }
 
-const EMPTY: RowPartition<never> = { base: 0, groups: [] };
+const EMPTY: RowPartition<never> = { base: 0, groups: [], fresh: true };
 
 export function emptyPartition<Row extends ListRow>(): RowPartition<Row> {
   return EMPTY as RowPartition<Row>;
@@ -64,16 +69,16 @@ export function partitionRows<Row extends ListRow>(
   previous: RowPartition<Row>,
   size: number = GROUP_ROWS,
 ): RowPartition<Row> {
-  if (rows.length === 0) return { base, groups: [] };
-  const old = new Map<number, RowGroup<Row>>();
-  for (const group of previous.groups) old.set(group.id, group);
+  const fresh = previous.groups.length === 0;
+  if (rows.length === 0) return { base, groups: [], fresh };
+  const previousFirst = previous.groups[0]?.id ?? 0;
   const groups: RowGroup<Row>[] = [];
   const firstId = Math.floor(base / size);
   const lastId = Math.floor((base + rows.length - 1) / size);
   for (let id = firstId; id <= lastId; id++) {
     const from = Math.max(0, id * size - base);
     const to = Math.min(rows.length, (id + 1) * size - base);
-    const kept = old.get(id);
+    const kept = previous.groups[id - previousFirst];
     if (kept !== undefined && kept.rows.length === to - from) {
       let same = true;
       for (let index = from; index < to && same; index++) same = kept.rows[index - from] === rows[index];
@@ -89,22 +94,26 @@ export function partitionRows<Row extends ListRow>(
       signature: `${(slice[0] as Row).key}|${slice.length}`,
     });
   }
-  return { base, groups };
+  return { base, groups, fresh };
 }
 
 /**
  * Heights of groups as last measured, each with the content it was measured
  * with. A group not measured yet (or whose content changed since) is counted
- * at its rows times the measured rows' mean height, fixed when first asked
- * for, so the space of groups not drawn changes only when groups are drawn or
- * put away, never while the reader looks. Counts made before anything was
- * measured (at the given estimate) go when the first group is.
+ * at the height its content was last measured at in another place (a row
+ * moved by another tab of the list), else at its rows times the measured
+ * rows' mean height, fixed when first asked for, so the space of groups not
+ * drawn changes only when groups are drawn or put away, never while the
+ * reader looks. Counts made before anything was measured (at the given
+ * estimate) go when the first group is.
  */
 export class GroupHeights {
   private readonly known = new Map<
     number,
     { readonly signature: string; readonly height: number; readonly rows: number; readonly measured: boolean }
   >();
+  /** The last height measured of each content, wherever it stood: a row that moved keeps its height. */
+  private readonly bySignature = new Map<string, number>();
   private rowsMeasured = 0;
   private heightMeasured = 0;
 
@@ -138,6 +147,7 @@ export class GroupHeights {
       this.heightMeasured -= old.height;
     }
     this.known.set(group.id, { signature: group.signature, height, rows: group.rows.length, measured: true });
+    this.bySignature.set(group.signature, height);
     this.rowsMeasured += group.rows.length;
     this.heightMeasured += height;
   }
@@ -151,7 +161,7 @@ export class GroupHeights {
   get(group: RowGroup<ListRow>): number {
     const known = this.known.get(group.id);
     if (known?.signature === group.signature) return known.height;
-    const height = group.rows.length * this.rowHeight;
+    const height = this.bySignature.get(group.signature) ?? group.rows.length * this.rowHeight;
     if (known?.measured === true) {
       this.rowsMeasured -= known.rows;
       this.heightMeasured -= known.height;

@@ -248,7 +248,41 @@ describe('the featured strip', () => {
   });
 });
 
+const cardsInPage = () => document.querySelectorAll('.mall-product-card').length;
+
+/** Waits until the cards in the page stay the same for three frames (at most 2 s). */
+async function cardsSettled(): Promise<number> {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const deadline = performance.now() + 2000;
+  let last = -1;
+  let still = 0;
+  while (performance.now() < deadline && still < 3) {
+    await frame();
+    const now = cardsInPage();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 describe('a long feed', () => {
+  it('draws its rows of ten products one at a time: the page holds only the rows in and near the view', async () => {
+    const harness = renderShop(10);
+    await screen.findByRole('heading', { name: '全部商品' });
+    harness.controller.mall.mallProducts = Array.from({ length: 600 }, (_, index) => product(index + 1));
+    harness.controller.notifyListeners();
+    const list = screen.getByTestId('shop-home-list');
+    await waitFor(() => expect(cardsInPage()).toBeGreaterThan(5));
+    let most = 0;
+    for (const share of [0.2, 0.35, 0.5, 0.65, 0.8]) {
+      list.scrollTop = list.scrollHeight * share;
+      most = Math.max(most, await cardsSettled());
+    }
+    // A row of ten cards is about 1,600 px: the view and what is drawn ahead of it and kept past
+    // it hold three or four rows. Four rows a group held eight rows at once.
+    expect(most).toBeLessThanOrEqual(40);
+  });
+
   it('keeps fewer than 150 cards in the page with 2,000 products', async () => {
     const harness = renderShop(10);
     await screen.findByRole('heading', { name: '全部商品' });

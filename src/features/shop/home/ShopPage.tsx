@@ -406,6 +406,7 @@ function ShopHomeList({
         context={context}
         components={LIST_COMPONENTS}
         increaseViewportBy={OVERSCAN}
+        groupRows={1}
       />
     );
   } else {

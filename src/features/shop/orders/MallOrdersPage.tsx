@@ -348,6 +348,7 @@ function OrdersList({
                 renderRow={renderRow}
                 context={context}
                 increaseViewportBy={400}
+                groupRows={1}
               />
             )}
           </div>

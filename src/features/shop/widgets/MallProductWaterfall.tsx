@@ -19,9 +19,33 @@ export interface MallProductWaterfallBlockProps {
 }
 
 /**
+ * Card heights as last measured, by product, column width and text size,
+ * while the app runs: a block drawn again (the reader scrolled back to it)
+ * places its cards where they were at once, instead of at estimates that its
+ * first measurement then moves, which would lay the block out twice.
+ */
+const measuredCards = new Map<string, number>();
+const cardKey = (id: number, columnWidth: number, largeText: boolean) =>
+  `${id}|${columnWidth}|${largeText ? 'l' : 's'}`;
+
+function knownHeights(
+  products: readonly MallProductSummary[],
+  columnWidth: number,
+  largeText: boolean,
+): ReadonlyMap<number, number> {
+  const known = new Map<number, number>();
+  for (const product of products) {
+    const height = measuredCards.get(cardKey(product.id, columnWidth, largeText));
+    if (height !== undefined) known.set(product.id, height);
+  }
+  return known;
+}
+
+/**
  * Ten products of the feed in interlocking columns: each card under the
- * column that ends highest. Cards are placed by their measured heights (an
- * estimate until the first measurement), so they follow their content.
+ * column that ends highest. Cards are placed by their measured heights (the
+ * last measured, else an estimate until the first measurement), so they
+ * follow their content.
  */
 export const MallProductWaterfallBlock = memo(function MallProductWaterfallBlock({
   products,
@@ -32,7 +56,9 @@ export const MallProductWaterfallBlock = memo(function MallProductWaterfallBlock
 }: MallProductWaterfallBlockProps) {
   const columnWidth = waterfallColumnWidth(width, columns);
   const items = useRef(new Map<number, HTMLDivElement>());
-  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() =>
+    knownHeights(products, columnWidth, largeText),
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cards are measured again when they change
   useLayoutEffect(() => {
@@ -43,6 +69,7 @@ export const MallProductWaterfallBlock = memo(function MallProductWaterfallBlock
         for (const [id, element] of items.current) {
           const height = element.offsetHeight;
           next.set(id, height);
+          measuredCards.set(cardKey(id, columnWidth, largeText), height);
           if (last.get(id) !== height) changed = true;
         }
         return changed || next.size !== last.size ? next : last;
