@@ -6,7 +6,6 @@ import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import { useTextScale } from '../../../core/theme/textScale';
 import { showAppToast } from '../../../core/ui/AppToast';
-import { useElementSize } from '../../../core/ui/elementSize';
 import { type PageStack, showConfirm, showSheet, useNavigator } from '../../../core/ui/navigation';
 import type { TextClipboard } from '../../../platform/clipboard';
 import { useMallPageOpeners } from '../mallPageOpeners';
@@ -95,7 +94,6 @@ export function MallOrderActions({
   const openers = useMallOrderPageOpeners(controller);
   const mallOpeners = useMallPageOpeners();
   const scale = useTextScale();
-  const [box, size] = useElementSize();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const mounted = useRef(true);
@@ -351,8 +349,10 @@ export function MallOrderActions({
   };
 
   if (bottomBar && plan.buttons.length === 0) return <div className="mall-order-actions--empty" />;
-  // Large text, or a narrow place, puts the buttons under "更多" instead of beside it.
-  const compact = 14 * scale > 18 || (size.width > 0 && size.width < 310);
+  // Large text puts the buttons under "更多" instead of beside it; so does a
+  // narrow place, by the style sheet's container query: no size is read here,
+  // which would lay the page out in the middle of a list drawing its cards.
+  const compact = 14 * scale > 18;
   const moreButton = (
     <button type="button" className="mall-text-button app-tap-area" disabled={busy} onClick={more}>
       更多
@@ -371,10 +371,7 @@ export function MallOrderActions({
     </div>
   );
   return (
-    <div
-      ref={box}
-      className={bottomBar ? 'mall-order-actions mall-order-actions--docked' : 'mall-order-actions'}
-    >
+    <div className={bottomBar ? 'mall-order-actions mall-order-actions--docked' : 'mall-order-actions'}>
       {row}
     </div>
   );

@@ -63,6 +63,20 @@ function plan(harness: ReturnType<typeof testController>) {
   harness.services.transactions.plan.bill = () => new Promise(() => undefined);
 }
 
+function renderOrdersList() {
+  renderMallPage(
+    () => (
+      <MallOrdersPage
+        filter={MallOrderFilter.all}
+        lifecycle={lifecycle}
+        clipboard={clipboard}
+        openOrder={async () => undefined}
+      />
+    ),
+    { permissions: SHOPPER, prepare: plan },
+  );
+}
+
 async function fits(name: string) {
   const phone = screen.getByTestId('screen');
   expect(textsBelowMinimum(phone)).toEqual([]);
@@ -87,22 +101,52 @@ describe.each([1, 1.3])('the order pages at font step %s', (scale) => {
 
   it('the orders list fits the phone with its tabs and cards', async () => {
     setFontScale(scale);
-    renderMallPage(
-      () => (
-        <MallOrdersPage
-          filter={MallOrderFilter.all}
-          lifecycle={lifecycle}
-          clipboard={clipboard}
-          openOrder={async () => undefined}
-        />
-      ),
-      { permissions: SHOPPER, prepare: plan },
-    );
+    renderOrdersList();
     expect(await screen.findByTestId('order-card-5003')).toBeTruthy();
     expect(screen.getByText('继续付款')).toBeTruthy();
     // Every filter is shown whole, "已完成" included: none is cut at the edge.
     const strip = screen.getByRole('tablist');
     expect(strip.scrollWidth).toBeLessThanOrEqual(strip.clientWidth);
     await fits(`orders-list-${scale}`);
+  });
+});
+
+describe('the order actions in a narrow place', () => {
+  // Under 310 px across the buttons wrap under "更多" as with large text; the
+  // docked bar counts its own padding (16 px each side) in those 310.
+  const wraps = (actions: Element) => {
+    if (actions.querySelector('[data-compact="true"]') !== null) return true;
+    const buttons = actions.querySelector('.mall-order-actions__row > .mall-order-actions__wrap');
+    return buttons !== null && getComputedStyle(buttons).display === 'contents';
+  };
+
+  it.each([
+    { width: 300, wrapped: true },
+    { width: 309, wrapped: true },
+    { width: 311, wrapped: false },
+    { width: 390, wrapped: false },
+  ])('the docked bar of a $width px screen wraps its buttons: $wrapped', async ({ width, wrapped }) => {
+    renderMallPage(() => <MallOrderDetailPage orderId={5002} lifecycle={lifecycle} clipboard={clipboard} />, {
+      permissions: SHOPPER,
+      prepare: plan,
+    });
+    expect(await screen.findByText(/^预计自动确认收货 /)).toBeTruthy();
+    screen.getByTestId('screen').style.width = `${width}px`;
+    const actions = document.querySelector('.mall-order-actions--docked') as HTMLElement;
+    expect(actions.getBoundingClientRect().width).toBe(width);
+    expect(wraps(actions)).toBe(wrapped);
+  });
+
+  it('a card wraps its buttons once the card is under 310 px across', async () => {
+    renderOrdersList();
+    const card = await screen.findByTestId('order-card-5003');
+    const actions = card.querySelector('.mall-order-actions') as HTMLElement;
+    const phone = screen.getByTestId('screen');
+    const margins = phone.getBoundingClientRect().width - actions.getBoundingClientRect().width;
+    phone.style.width = `${309 + margins}px`;
+    expect(wraps(actions)).toBe(true);
+    phone.style.width = `${311 + margins}px`;
+    expect(wraps(actions)).toBe(false);
+    await fits('orders-list-narrow');
   });
 });
