@@ -39,6 +39,9 @@ async function main() {
     fixture.reset();
     const accountId = fixture.state.mall.orders[0].accountId;
     fixture.state.mall.orders = bulkOrders(fixture.state.mall.orders, accountId, ORDERS);
+    // The seeded after-sale cases name orders that are gone now: the list would show its
+    // after-sales error above every tab instead of the tabs' own first cards.
+    fixture.state.mall.afterSales = [];
     const context = await phoneContext(browser, fixture.url);
     try {
       const page = await context.newPage();
