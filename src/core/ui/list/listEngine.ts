@@ -79,7 +79,9 @@ export class ListEngine<Row extends ListRow> {
   private partition: RowPartition<Row> = emptyPartition();
   private range: GroupRange = NO_GROUPS;
   private rows: readonly Row[] = [];
-  private offsetCache: Float64Array | null = null;
+  /** Where each group of a partition starts, until a group's height changes. */
+  private offsetCache: { readonly partition: RowPartition<Row>; readonly offsets: Float64Array } | null =
+    null;
   private readonly observedHeights = new WeakMap<Element, number>();
   private readonly resizes: ResizeObserver | null;
   /** Null until the list first looked. */
@@ -154,9 +156,12 @@ export class ListEngine<Row extends ListRow> {
     return this.settings.startAtEnd === true;
   }
 
-  private offsets(): Float64Array {
-    this.offsetCache ??= groupOffsets(this.partition, this.heights);
-    return this.offsetCache;
+  /** Of the committed partition unless another is given (the one a render is about to commit). */
+  private offsets(partition: RowPartition<Row> = this.partition): Float64Array {
+    if (this.offsetCache?.partition !== partition) {
+      this.offsetCache = { partition, offsets: groupOffsets(partition, this.heights) };
+    }
+    return this.offsetCache.offsets;
   }
 
   /** The view from the first group's top, in px; null while the list has no size. */
@@ -345,8 +350,7 @@ export class ListEngine<Row extends ListRow> {
     const seen = this.lastView;
     if (seen === null || partition === this.partition) return range;
     // Rows of their own: the groups drawn before say nothing of these; the view says which to draw.
-    if (partition.fresh)
-      return groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    if (partition.fresh) return groupsBetween(this.offsets(partition), seen.top, seen.top + seen.height);
     if (this.mock !== null || range.last < range.first) return range;
     // Where each row drawn now stands; a group of rows all drawn there already costs its redraw nothing.
     const drawnAt = new Map<string, number>();
@@ -360,7 +364,7 @@ export class ListEngine<Row extends ListRow> {
         const at = drawnAt.get(row.key);
         return at !== undefined && (single || at === group.id);
       });
-    const visible = groupsBetween(groupOffsets(partition, this.heights), seen.top, seen.top + seen.height);
+    const visible = groupsBetween(this.offsets(partition), seen.top, seen.top + seen.height);
     let last = range.last;
     while (
       last > range.first &&
@@ -416,10 +420,7 @@ export class ListEngine<Row extends ListRow> {
       this.mock === null &&
       range.first >= this.range.first &&
       !this.holdsEnd();
-    if (this.partition !== partition) {
-      this.offsetCache = null;
-      this.startFired = false;
-    }
+    if (this.partition !== partition) this.startFired = false;
     this.partition = partition;
     this.range = range;
     this.rows = rows;
