@@ -2,6 +2,7 @@ import '../../../app/global.css';
 import { act, cleanup, render } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { steadyOverFrames } from '../../../testing/steadyFrames';
 import { LongList } from './LongList';
 
 afterEach(() => {
@@ -32,19 +33,9 @@ const drawn = () =>
   [...document.querySelectorAll<HTMLElement>('.test-row')].map((row) => Number(row.dataset.n));
 const rowTop = (n: number) =>
   document.querySelector(`[data-n="${n}"]`)?.getBoundingClientRect().top ?? Number.NaN;
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 /** Waits until the rows drawn stay the same for three frames (at most 2 s). */
 async function settled(): Promise<number[]> {
-  const deadline = performance.now() + 2000;
-  let last = '';
-  let still = 0;
-  while (performance.now() < deadline && still < 3) {
-    await frame();
-    const now = drawn().join(',');
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
+  await steadyOverFrames(() => drawn().join(','));
   return drawn();
 }
 

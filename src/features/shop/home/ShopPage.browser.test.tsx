@@ -23,6 +23,7 @@ import {
   setFontScale,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
+import { steadyOverFrames } from '../../../testing/steadyFrames';
 import { type MallPageOpeners, MallPageOpenersContext } from '../mallPageOpeners';
 import { MallBannerCarousel } from './MallBannerCarousel';
 import { MallFeaturedStrip } from './MallFeaturedStrip';
@@ -251,19 +252,7 @@ describe('the featured strip', () => {
 const cardsInPage = () => document.querySelectorAll('.mall-product-card').length;
 
 /** Waits until the cards in the page stay the same for three frames (at most 2 s). */
-async function cardsSettled(): Promise<number> {
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const deadline = performance.now() + 2000;
-  let last = -1;
-  let still = 0;
-  while (performance.now() < deadline && still < 3) {
-    await frame();
-    const now = cardsInPage();
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
-  return last;
-}
+const cardsSettled = () => steadyOverFrames(cardsInPage);
 
 describe('a long feed', () => {
   it('draws its rows of ten products one at a time: the page holds only the rows in and near the view', async () => {
