@@ -40,7 +40,9 @@ async function settled(): Promise<number[]> {
 }
 
 let prepend: (rows: readonly Row[]) => void = () => undefined;
-let replace: (rows: readonly Row[]) => void = () => undefined;
+let replace: (rows: readonly Row[], source?: string) => void = () => undefined;
+/** Another tab chosen, its rows still to come. */
+let choose: (source: string) => void = () => undefined;
 
 /** Rows as tall as a card (`height` px each), `prefix` naming another tab's rows. */
 const cards = (count: number, prefix = 'c', step = 1): Row[] =>
@@ -64,9 +66,10 @@ function List({
   readonly height?: number;
   readonly groupRows?: number;
 }) {
-  const [rows, setRows] = useState(initial);
-  prepend = (older) => setRows((shown) => [...older, ...shown]);
-  replace = setRows;
+  const [{ rows, source }, setRows] = useState({ rows: initial, source: 'first' });
+  prepend = (older) => setRows((shown) => ({ rows: [...older, ...shown.rows], source: shown.source }));
+  replace = (next, nextSource) => setRows((shown) => ({ rows: next, source: nextSource ?? shown.source }));
+  choose = (nextSource) => setRows((shown) => ({ rows: shown.rows, source: nextSource }));
   const render = useCallback(
     (row: Row) =>
       height === undefined ? (
@@ -82,6 +85,7 @@ function List({
     <div style={{ height: BOX, display: 'flex', flexDirection: 'column' }}>
       <LongList<Row, null>
         rows={rows}
+        rowSource={source}
         renderRow={render}
         context={null}
         startAtEnd={startAtEnd}
@@ -180,6 +184,28 @@ describe('LongList', () => {
     await settled();
     expect(box().scrollTop).toBe(0);
     expect(drawnKeys()[0]).toBe('b0');
+  });
+
+  it('shows a tab from its first row when the rows shown before stand further down in it', async () => {
+    // A tab of some of the rows (every tenth, here a50 on), then the tab of them all, where a50 is the
+    // fifty-first; its rows come a moment after it was chosen.
+    render(<List initial={cards(200, 'a', 10).slice(5)} height={160} groupRows={1} />);
+    await settled();
+    expect(drawnKeys()[0]).toBe('a50');
+    act(() => choose('all'));
+    await settled();
+    act(() => replace(cards(2000, 'a')));
+    await settled();
+    expect(box().scrollTop).toBe(0);
+    expect(drawnKeys()[0]).toBe('a0');
+    // Scrolled down, another tab is shown where the view stands, not where its rows stood before.
+    box().scrollTop = 1600;
+    await settled();
+    act(() => replace(cards(200, 'a', 10).slice(5), 'some'));
+    await settled();
+    expect(box().scrollTop).toBe(1600);
+    expect(drawnKeys()).toContain('a150');
+    expect(Math.abs(rowTop(150) - box().getBoundingClientRect().top)).toBeLessThan(1);
   });
 
   it('keeps the element of a row that another tab shows too, wherever it stands there', async () => {

@@ -55,6 +55,13 @@ export const LongListMockContext = createContext<MockViewport | null>(null);
 export interface LongListProps<Row extends ListRow, Context> extends ListSettings {
   /** From `useStableRows`: a new array only when a row changed. */
   readonly rows: readonly Row[];
+  /**
+   * What the rows are of: a tab or a filter of the list. Rows of another
+   * source are another list, shown from where the view stands with nothing
+   * held in place, even where some of the rows shown before are among them
+   * (a tab of all the orders after one of the completed ones).
+   */
+  readonly rowSource?: unknown;
   readonly renderRow: RowRenderer<Row, Context>;
   /**
    * What rows read besides their own data (the page state, flags, the
@@ -224,19 +231,22 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
   engine.scroller = scroller;
 
   const groupRows = engine.groupRows;
-  const shown = useRef<{ rows: readonly Row[]; partition: RowPartition<Row> }>({
+  const rowSource = props.rowSource;
+  const shown = useRef<{ rows: readonly Row[]; partition: RowPartition<Row>; source: unknown }>({
     rows: [],
     partition: emptyPartition(),
+    source: rowSource,
   });
   const partition = useMemo(() => {
     const last = shown.current;
     if (last.rows === rows) return last.partition;
-    const base = nextBase(last.partition.base, last.rows, rows);
+    const base = Object.is(last.source, rowSource) ? nextBase(last.partition.base, last.rows, rows) : null;
     return partitionRows(rows, base ?? 0, base === null ? emptyPartition<Row>() : last.partition, groupRows);
-  }, [rows, groupRows]);
+  }, [rows, groupRows, rowSource]);
   useLayoutEffect(() => {
-    shown.current = { rows, partition };
-  }, [rows, partition]);
+    // The source of the rows shown: one that changes before its rows come (a tab still loading) is taken with them.
+    if (shown.current.partition !== partition) shown.current = { rows, partition, source: rowSource };
+  }, [rows, partition, rowSource]);
   const range = useMemo(
     () => engine.rangeFor(partition, rangeOf(drawn, partition)),
     [engine, drawn, partition],

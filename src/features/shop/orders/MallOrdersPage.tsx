@@ -345,6 +345,7 @@ function OrdersList({
               <LongList<ListRowData, ListContext>
                 customScrollParent={scroller}
                 rows={rows}
+                rowSource={selected}
                 renderRow={renderRow}
                 context={context}
                 increaseViewportBy={400}

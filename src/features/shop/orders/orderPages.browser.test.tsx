@@ -1,5 +1,5 @@
 import '../../../app/global.css';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';
@@ -108,6 +108,43 @@ describe.each([1, 1.3])('the order pages at font step %s', (scale) => {
     const strip = screen.getByRole('tablist');
     expect(strip.scrollWidth).toBeLessThanOrEqual(strip.clientWidth);
     await fits(`orders-list-${scale}`);
+  });
+});
+
+describe('the orders tabs', () => {
+  it('show a tab from its first order, even one that holds the tab before further down', async () => {
+    const unpaidOrders = Array.from({ length: 20 }, (_, index) =>
+      MallOrder.fromJson(mallOrderJson({ id: 6000 + index, expiresAt: null })),
+    );
+    const completed = Array.from({ length: 10 }, (_, index) =>
+      MallOrder.fromJson(
+        mallOrderJson({ id: 7000 + index, status: 'COMPLETED', paymentStatus: 'SUCCESS', expiresAt: null }),
+      ),
+    );
+    renderMallPage(
+      () => (
+        <MallOrdersPage
+          filter={MallOrderFilter.completed}
+          lifecycle={lifecycle}
+          clipboard={clipboard}
+          openOrder={async () => undefined}
+        />
+      ),
+      {
+        permissions: SHOPPER,
+        prepare: (harness) => {
+          plan(harness);
+          harness.services.mall.plan.getOrders = async () => [...unpaidOrders, ...completed];
+        },
+      },
+    );
+    expect(await screen.findByTestId('order-card-7000')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('order-filter-all'));
+    const first = await screen.findByTestId('order-card-6000');
+    const scroller = document.querySelector('.mall-order-page__scroll') as HTMLElement;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    expect(scroller.scrollTop).toBe(0);
+    expect(first.getBoundingClientRect().top).toBeLessThan(scroller.getBoundingClientRect().bottom);
   });
 });
 
