@@ -54,6 +54,12 @@ function sameIds(a: DrawnIds | null, b: DrawnIds | null): boolean {
   return a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
 }
 
+/** The spacer stands at `height` px already, give or take a rounding of the sums of heights. */
+function sameHeight(spacer: HTMLElement, height: number): boolean {
+  const written = Number.parseFloat(spacer.style.height);
+  return Math.abs(written - height) < 0.01;
+}
+
 function overscanOf(given: ListSettings['increaseViewportBy']) {
   if (given === undefined) return { top: DEFAULT_OVERSCAN, bottom: DEFAULT_OVERSCAN };
   return typeof given === 'number' ? { top: given, bottom: given } : given;
@@ -181,8 +187,12 @@ export class ListEngine<Row extends ListRow> {
     const { first, last } = this.range;
     const above = last < first ? 0 : (all[first] as number);
     const below = last < first ? total : total - (all[last + 1] as number);
-    if (this.topSpacer !== null) this.topSpacer.style.height = `${above}px`;
-    if (this.bottomSpacer !== null) this.bottomSpacer.style.height = `${below}px`;
+    // A height written again unchanged (the groups drawn were measured, and only they changed) would
+    // still mark the page for layout, and the next read of it would lay it out again in this task.
+    if (this.topSpacer !== null && !sameHeight(this.topSpacer, above))
+      this.topSpacer.style.height = `${above}px`;
+    if (this.bottomSpacer !== null && !sameHeight(this.bottomSpacer, below))
+      this.bottomSpacer.style.height = `${below}px`;
   }
 
   private seekEnd(): void {

@@ -68,6 +68,20 @@ describe('GroupHeights', () => {
     expect(heights.measures(g3)).toBe(false);
   });
 
+  it('keeps what was measured when another tab’s rows take the same numbers', () => {
+    const tab = partitionRows(rows('a', 'b', 'c', 'd'), 0, emptyPartition(), 1);
+    const heights = new GroupHeights(50);
+    for (const group of tab.groups) heights.set(group, 300);
+    // Other rows from 0: each counted at the mean of those measured, the last as the first.
+    const other = partitionRows(rows('w', 'x', 'y', 'z'), 0, emptyPartition(), 1);
+    expect(other.groups.map((group) => heights.get(group))).toEqual([300, 300, 300, 300]);
+    // Measuring one of them leaves the others as they were counted.
+    expect(heights.set(other.groups[0] as never, 100)).toBe(true);
+    expect(heights.get(other.groups[3] as never)).toBe(300);
+    // And the first tab, shown again, is counted at its own heights.
+    expect(heights.get(tab.groups[2] as never)).toBe(300);
+  });
+
   it('takes a group whose rows changed as unmeasured', () => {
     const before = partitionRows(rows('a', 'b'), 0, emptyPartition(), 2);
     const heights = new GroupHeights(50);

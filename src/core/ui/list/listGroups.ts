@@ -101,16 +101,17 @@ export function partitionRows<Row extends ListRow>(
  * Heights of groups as last measured, each with the content it was measured
  * with. A group not measured yet (or whose content changed since) is counted
  * at the height its content was last measured at in another place (a row
- * moved by another tab of the list), else at its rows times the measured
- * rows' mean height, fixed when first asked for, so the space of groups not
- * drawn changes only when groups are drawn or put away, never while the
- * reader looks. Counts made before anything was measured (at the given
- * estimate) go when the first group is.
+ * moved by another tab of the list), else at its rows times the mean height
+ * of the rows measured so far (each content once, wherever it stood), fixed
+ * when first asked for, so the space of groups not drawn changes only when
+ * groups are drawn or put away, never while the reader looks. Counts made
+ * before anything was measured (at the given estimate) go when the first
+ * group is.
  */
 export class GroupHeights {
   private readonly known = new Map<
     number,
-    { readonly signature: string; readonly height: number; readonly rows: number; readonly measured: boolean }
+    { readonly signature: string; readonly height: number; readonly measured: boolean }
   >();
   /** The last height measured of each content, wherever it stood: a row that moved keeps its height. */
   private readonly bySignature = new Map<string, number>();
@@ -127,29 +128,25 @@ export class GroupHeights {
   set(group: RowGroup<ListRow>, height: number): boolean {
     const old = this.known.get(group.id);
     if (old?.signature === group.signature && Math.abs(old.height - height) < 0.5) {
-      if (!old.measured) this.remember(group, height, old);
+      if (!old.measured) this.remember(group, height);
       return false;
     }
-    this.remember(group, height, old);
+    this.remember(group, height);
     return true;
   }
 
-  private remember(
-    group: RowGroup<ListRow>,
-    height: number,
-    old: { readonly height: number; readonly rows: number; readonly measured: boolean } | undefined,
-  ): void {
+  private remember(group: RowGroup<ListRow>, height: number): void {
     if (this.rowsMeasured === 0) {
       for (const [id, known] of this.known) if (!known.measured) this.known.delete(id);
     }
-    if (old?.measured === true) {
-      this.rowsMeasured -= old.rows;
-      this.heightMeasured -= old.height;
-    }
-    this.known.set(group.id, { signature: group.signature, height, rows: group.rows.length, measured: true });
+    this.known.set(group.id, { signature: group.signature, height, measured: true });
+    // The mean is of contents: another tab's rows taking these numbers leave what was measured counted.
+    const before = this.bySignature.get(group.signature);
+    if (before === undefined) {
+      this.rowsMeasured += group.rows.length;
+      this.heightMeasured += height;
+    } else this.heightMeasured += height - before;
     this.bySignature.set(group.signature, height);
-    this.rowsMeasured += group.rows.length;
-    this.heightMeasured += height;
   }
 
   /** The group's height was measured with its present content. */
@@ -162,16 +159,7 @@ export class GroupHeights {
     const known = this.known.get(group.id);
     if (known?.signature === group.signature) return known.height;
     const height = this.bySignature.get(group.signature) ?? group.rows.length * this.rowHeight;
-    if (known?.measured === true) {
-      this.rowsMeasured -= known.rows;
-      this.heightMeasured -= known.height;
-    }
-    this.known.set(group.id, {
-      signature: group.signature,
-      height,
-      rows: group.rows.length,
-      measured: false,
-    });
+    this.known.set(group.id, { signature: group.signature, height, measured: false });
     return height;
   }
 }
