@@ -77,6 +77,7 @@ export function GroupShareSheet({
         <LongList<GroupRow, GroupRowContext>
           customScrollParent={scroller}
           rows={rows}
+          rowSource={search}
           renderRow={renderGroupRow}
           context={context}
           increaseViewportBy={GROUP_OVERSCAN}

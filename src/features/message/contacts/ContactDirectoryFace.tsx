@@ -166,6 +166,8 @@ function SectionList({ face, pinyin }: ContactDirectoryFaceProps) {
   );
   const refresh = useCallback(() => face.pullToRefresh(), [face]);
   const lastPage = directory.lastPage;
+  // Another filter or search text is another list of the section.
+  const source = `${directory.category}|${directory.role}|${host.searchText.trim()}`;
   const count = section === 'contacts' ? directoryContactCount(rows as readonly DirectoryRow[]) : 0;
 
   return (
@@ -230,6 +232,7 @@ function SectionList({ face, pinyin }: ContactDirectoryFaceProps) {
             <LongList<FaceRow, FaceContext>
               customScrollParent={scroller}
               rows={rows}
+              rowSource={source}
               renderRow={renderFaceRow}
               context={context}
               increaseViewportBy={OVERSCAN}

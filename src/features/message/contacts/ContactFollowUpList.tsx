@@ -268,6 +268,7 @@ function RecordTiles({ state, records, tagSource, scroller }: RecordTilesProps) 
     <LongList<RecordRow, RecordListContext>
       customScrollParent={scroller}
       rows={rows}
+      rowSource={state.tagId}
       renderRow={renderRecordRow}
       context={context}
       increaseViewportBy={OVERSCAN}

@@ -201,6 +201,9 @@ function PickerList({
   readonly empty: string | null;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { state } = context;
+  // What the rows are picked by: another search, tag chip or view is another list.
+  const source = `${state.query}|${state.selectedTagId ?? ''}|${state.selectedOnly}`;
   return (
     <div
       className={`contact-picker__list${context.tagFace ? ' contact-picker__list--cards' : ''}`}
@@ -212,6 +215,7 @@ function PickerList({
         <LongList<PickerRow, PickerListContext>
           customScrollParent={scroller}
           rows={rows}
+          rowSource={source}
           renderRow={renderPickerRow}
           context={context}
           increaseViewportBy={OVERSCAN}

@@ -188,6 +188,7 @@ function CandidateList({ state }: { readonly state: GroupCreatorState }) {
         <LongList<CandidateRow, CandidateListContext>
           customScrollParent={scroller}
           rows={rows}
+          rowSource={`${state.category}|${state.role}|${state.keyword}`}
           renderRow={renderCandidate}
           context={context}
           increaseViewportBy={OVERSCAN}

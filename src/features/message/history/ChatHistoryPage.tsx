@@ -344,9 +344,17 @@ function HistoryBody({ state }: { readonly state: ChatHistoryState }) {
     [state, state.query, state.loading, state.identity],
   );
   if (!state.notification && !state.searched) return <Landing state={state} />;
+  // The search the rows answer: another keyword or filter is another list, a next page the same one.
+  const source = `${state.query}|${state.type}|${state.day?.getTime() ?? ''}|${state.member?.userId ?? ''}`;
   return (
     <div className="chat-history__list">
-      <LongList rows={rows} renderRow={renderRow} context={context} increaseViewportBy={400} />
+      <LongList
+        rows={rows}
+        rowSource={source}
+        renderRow={renderRow}
+        context={context}
+        increaseViewportBy={400}
+      />
     </div>
   );
 }

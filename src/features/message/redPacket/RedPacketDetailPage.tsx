@@ -489,6 +489,7 @@ export function RedPacketDetailPage({
             <LongList<RecordRow, RecordContext>
               customScrollParent={scroller}
               rows={rows}
+              rowSource={query}
               renderRow={renderRecord}
               context={context}
               increaseViewportBy={OVERSCAN}

@@ -243,6 +243,7 @@ function RecipientSheet({
           <LongList<RecipientRow, RecipientContext>
             style={{ height: '100%' }}
             rows={rows}
+            rowSource={search}
             renderRow={renderRecipient}
             context={context}
           />

@@ -11,6 +11,7 @@ import {
   setFontScale,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
+import { steadyOverFrames } from '../../../testing/steadyFrames';
 import { MyGroupsPage } from './MyGroupsPage';
 
 afterEach(() => setFontScale(1));
@@ -58,6 +59,20 @@ describe('MyGroupsPage', () => {
     fireEvent.click(screen.getByText(/门店会员群 500 号/));
     await waitFor(() => expect(stack.topPage.name).toBe('ChatPage'));
     expect(opened).toEqual([70499]);
+  });
+
+  it('shows every group from the first once the search is cleared, not scrolled to the group found', async () => {
+    openPage(1000);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const field = screen.getByRole('searchbox', { name: '搜索已加入的群聊' });
+    fireEvent.change(field, { target: { value: '群 500 号' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索群聊' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.change(field, { target: { value: '' } });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+    const scroller = screen.getByTestId('my-groups-scroller');
+    expect(await steadyOverFrames(() => scroller.scrollTop)).toBe(0);
+    expect(cards()[0]?.textContent).toContain('门店会员群 1 号');
   });
 
   it('shows a refused archive as its failure panel, with no list', async () => {

@@ -133,6 +133,7 @@ export function MyGroupsPage({ chatRoute }: MyGroupsPageProps) {
           <LongList<GroupCardRow, RowContext>
             customScrollParent={scroller}
             rows={rows}
+            rowSource={`${state.archiveMode}|${state.query}`}
             renderRow={renderGroupRow}
             context={context}
             increaseViewportBy={OVERSCAN}

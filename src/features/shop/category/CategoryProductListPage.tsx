@@ -290,6 +290,7 @@ function CategoryList({
           <LongList<WaterfallRow, ListContext>
             customScrollParent={scroller}
             rows={rows}
+            rowSource={`${state.keyword}|${state.sort}|${state.order}`}
             renderRow={renderRow}
             context={context}
             components={LIST_COMPONENTS}

@@ -185,6 +185,7 @@ export function WechatPacketRecordsPage({
         <LongList<RecordRow, RowContext>
           customScrollParent={scroller}
           rows={rows}
+          rowSource={`${state.direction}|${state.typeFilter}|${dateLabel}|${state.page}`}
           renderRow={renderRecord}
           context={context}
           increaseViewportBy={OVERSCAN}
