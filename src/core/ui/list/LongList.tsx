@@ -184,6 +184,12 @@ class GroupsBox<Row extends ListRow, Context> extends Component<GroupsBoxProps<R
   }
 }
 
+/** The groups last asked for, with the partition they were asked of. */
+interface Drawn<Row extends ListRow> {
+  readonly ids: DrawnIds | null;
+  readonly of: RowPartition<Row>;
+}
+
 function sameRange(a: GroupRange, b: GroupRange): boolean {
   return a.first === b.first && a.last === b.last;
 }
@@ -213,16 +219,16 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
   const own = customScrollParent === undefined;
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const scroller = own ? ownScroller : customScrollParent;
-  const [drawn, setDrawn] = useState<DrawnIds | null>(null);
+  const [drawn, setDrawn] = useState<Drawn<Row> | null>(null);
   const [engine] = useState(
     () =>
       new ListEngine<Row>(
         mock?.itemHeight ?? props.estimatedRowHeight ?? ESTIMATED_ROW_HEIGHT,
         Math.max(1, Math.round(props.groupRows ?? GROUP_ROWS)),
-        (ids, urgent) => {
+        (ids, urgent, of) => {
           // What the screen shows comes at once; groups ahead of the view come in slices that leave the frames to the scroll.
-          if (urgent) setDrawn(ids);
-          else startTransition(() => setDrawn(ids));
+          if (urgent) setDrawn({ ids, of });
+          else startTransition(() => setDrawn({ ids, of }));
         },
       ),
   );
@@ -247,10 +253,17 @@ export function LongList<Row extends ListRow, Context>(props: LongListProps<Row,
     // The source of the rows shown: one that changes before its rows come (a tab still loading) is taken with them.
     if (shown.current.partition !== partition) shown.current = { rows, partition, source: rowSource };
   }, [rows, partition, rowSource]);
-  const range = useMemo(
-    () => engine.rangeFor(partition, rangeOf(drawn, partition)),
-    [engine, drawn, partition],
-  );
+  const range = useMemo(() => {
+    // Groups asked for of rows numbered otherwise (a tab left before they came, in a transition) name other
+    // rows in these: what is drawn stays, and the list asks for the groups these rows need itself.
+    const asked =
+      drawn === null
+        ? NO_GROUPS
+        : drawn.of === partition || !partition.fresh
+          ? rangeOf(drawn.ids, partition)
+          : engine.drawnOf(partition);
+    return engine.rangeFor(partition, asked);
+  }, [engine, drawn, partition]);
 
   useImperativeHandle(ref, () => ({ scrollToEnd: (behavior = 'auto') => engine.scrollToEnd(behavior) }), [
     engine,

@@ -108,8 +108,8 @@ export class ListEngine<Row extends ListRow> {
     estimatedRowHeight: number,
     /** Rows a group holds, for the life of the list. */
     readonly groupRows: number,
-    /** Draws other groups; `urgent` when the screen would show blank space without them. */
-    private readonly draw: (ids: DrawnIds | null, urgent: boolean) => void,
+    /** Draws other groups of `partition`; `urgent` when the screen would show blank space without them. */
+    private readonly draw: (ids: DrawnIds | null, urgent: boolean, partition: RowPartition<Row>) => void,
   ) {
     this.heights = new GroupHeights(estimatedRowHeight);
     this.resizes =
@@ -258,7 +258,7 @@ export class ListEngine<Row extends ListRow> {
       if (!urgent && aheadLater && this.mock === null) this.lookAfterPaint();
       else if (asked === null || !sameIds(asked.ids, ids) || (urgent && !asked.urgent)) {
         this.asked = { ids, urgent };
-        this.draw(ids, urgent);
+        this.draw(ids, urgent, this.partition);
       }
     }
     const startReached = this.settings.startReached;
@@ -385,6 +385,11 @@ export class ListEngine<Row extends ListRow> {
     return last === range.last ? range : { first: range.first, last };
   }
 
+  /** The groups drawn of `partition` as last committed; none of another. */
+  drawnOf(partition: RowPartition<Row>): GroupRange {
+    return partition === this.partition ? this.range : NO_GROUPS;
+  }
+
   /** Before a commit that changes the rows or the groups drawn: the first drawn group at or below the view's top. */
   anchor(next: RowPartition<Row>): ListAnchor | null {
     const box = this.scroller;
@@ -459,7 +464,7 @@ export class ListEngine<Row extends ListRow> {
         const last = partition.groups.at(-1);
         if (last !== undefined && range.last < partition.groups.length - 1) {
           const first = partition.groups[Math.max(0, range.first)] as RowGroup<Row>;
-          this.draw({ first: first.id, last: last.id }, true);
+          this.draw({ first: first.id, last: last.id }, true, partition);
         }
         this.scrollToEnd(follow);
         this.lookNextFrame();
