@@ -63,17 +63,20 @@ function plan(harness: ReturnType<typeof testController>) {
   harness.services.transactions.plan.bill = () => new Promise(() => undefined);
 }
 
-function renderOrdersList() {
+function renderOrdersList(
+  filter = MallOrderFilter.all,
+  prepare: (harness: ReturnType<typeof testController>) => void = plan,
+) {
   renderMallPage(
     () => (
       <MallOrdersPage
-        filter={MallOrderFilter.all}
+        filter={filter}
         lifecycle={lifecycle}
         clipboard={clipboard}
         openOrder={async () => undefined}
       />
     ),
-    { permissions: SHOPPER, prepare: plan },
+    { permissions: SHOPPER, prepare },
   );
 }
 
@@ -121,23 +124,10 @@ describe('the orders tabs', () => {
         mallOrderJson({ id: 7000 + index, status: 'COMPLETED', paymentStatus: 'SUCCESS', expiresAt: null }),
       ),
     );
-    renderMallPage(
-      () => (
-        <MallOrdersPage
-          filter={MallOrderFilter.completed}
-          lifecycle={lifecycle}
-          clipboard={clipboard}
-          openOrder={async () => undefined}
-        />
-      ),
-      {
-        permissions: SHOPPER,
-        prepare: (harness) => {
-          plan(harness);
-          harness.services.mall.plan.getOrders = async () => [...unpaidOrders, ...completed];
-        },
-      },
-    );
+    renderOrdersList(MallOrderFilter.completed, (harness) => {
+      plan(harness);
+      harness.services.mall.plan.getOrders = async () => [...unpaidOrders, ...completed];
+    });
     expect(await screen.findByTestId('order-card-7000')).toBeTruthy();
     fireEvent.click(screen.getByTestId('order-filter-all'));
     const first = await screen.findByTestId('order-card-6000');
