@@ -14,6 +14,7 @@ import {
   setFontScale,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
+import { steadyOverFrames } from '../../../testing/steadyFrames';
 import { MallOrderDetailPage } from './MallOrderDetailPage';
 import { MallOrdersPage } from './MallOrdersPage';
 import { MallOrderFilter } from './mallOrderFilter';
@@ -132,8 +133,7 @@ describe('the orders tabs', () => {
     fireEvent.click(screen.getByTestId('order-filter-all'));
     const first = await screen.findByTestId('order-card-6000');
     const scroller = document.querySelector('.mall-order-page__scroll') as HTMLElement;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    expect(scroller.scrollTop).toBe(0);
+    expect(await steadyOverFrames(() => scroller.scrollTop)).toBe(0);
     expect(first.getBoundingClientRect().top).toBeLessThan(scroller.getBoundingClientRect().bottom);
   });
 });
