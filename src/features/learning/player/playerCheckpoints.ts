@@ -9,7 +9,8 @@ import type { CoursePlayerStateBase } from './coursePlayerStateBase';
 
 /** How long a settled checkpoint's result badge shows. */
 export const FEEDBACK_MS = 2_000;
-
+/** Asks that find a run-out window still open before the page says why the video waits. */
+export const ASKS_BEFORE_HELD = 3;
 const SETTLED: ReadonlySet<string> = new Set([
   LearningCheckpointStatus.passed,
   LearningCheckpointStatus.failed,
@@ -38,6 +39,8 @@ export function showCheckpointFeedback(
 /**
  * Ends a sign-in window that ran out: a heartbeat at the session's position
  * lets the server settle it, and playing goes on when nothing blocks any more.
+ * An ask that finds the checkpoint still open is counted: the tick asks again
+ * at the report interval, and after a few the views say why the video waits.
  */
 export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<void> {
   const session = state._session;
@@ -47,12 +50,37 @@ export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<v
   try {
     const answered = await state._heartbeat(session.lastPositionSecond);
     const now = state._session;
-    if (!answered || !state.shown || now === null || now.sessionId !== session.sessionId) return;
-    if (now.blockingCheckpoint !== null || !state._foreground || !state._playerVisible) return;
+    if (!state.shown || now === null || now.sessionId !== session.sessionId) return;
+    const held = now.blockingCheckpoint;
+    if (held !== null) {
+      if (held.checkpointId === session.blockingCheckpoint?.checkpointId) {
+        state._updateState(() => {
+          state._expiredAsks += 1;
+        });
+      }
+      return;
+    }
+    if (!answered || !state._foreground || !state._playerVisible) return;
     await state._playSafely();
   } finally {
     state._finishingSignIn = false;
   }
+}
+
+/** The window ran out, and the server kept the checkpoint open through several asks. */
+export function checkpointHeld(state: CoursePlayerStateBase): boolean {
+  return (
+    state._session?.blockingCheckpoint != null &&
+    state._countdown.expired &&
+    state._expiredAsks >= ASKS_BEFORE_HELD
+  );
+}
+
+/** Why the video still waits after the window ran out, by the checkpoint's kind. */
+export function heldText(checkpointType: LearningCheckpointType): string {
+  return checkpointType === LearningCheckpointType.signIn
+    ? '签到已超时，结果暂未确认'
+    : '答题已超时，结果暂未确认';
 }
 
 export const CHOOSE_ANSWER_TOAST = '请先选择一个答案';
@@ -164,6 +192,7 @@ export function signInButtonLabel(
 
 /** The line under the sign-in button. */
 export function signInCountdownLine(state: CoursePlayerStateBase, hasDeadline: boolean): string {
+  if (checkpointHeld(state)) return heldText(LearningCheckpointType.signIn);
   if (state._countdown.expired) return '正在继续播放…';
   if (!hasDeadline) return '请点击签到';
   return `剩余 ${state._countdown.remainingSeconds} 秒`;

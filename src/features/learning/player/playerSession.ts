@@ -197,6 +197,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
     state._feedbackCheckpoint = null;
     state._selectedOption = null;
     state._dragPosition = null;
+    state._expiredAsks = 0;
   });
   const token = {};
   state._runningStart = token;
@@ -349,6 +350,7 @@ export function applySession(
   const blocking = session.blockingCheckpoint;
   const blockingChanged = (previousBlocking?.checkpointId ?? null) !== (blocking?.checkpointId ?? null);
   if (blockingChanged) state._selectedOption = null;
+  if (blockingChanged || !same) state._expiredAsks = 0;
   state._countdown.synchronize(signInWindowOf(session));
   if (!preserveSeek || blocking !== null) state._dragPosition = null;
   if (blocking !== null) {

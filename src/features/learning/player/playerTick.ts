@@ -41,7 +41,10 @@ export function tick(state: CoursePlayerStateBase): void {
     return;
   }
   if (state._countdown.expired && state._foreground && state._playerVisible) {
-    void state._finishTimedSignIn();
+    // Asked at once; while the server still holds the checkpoint, again at the report interval.
+    if (state._expiredAsks === 0 || state._ticksSinceHeartbeat >= HEARTBEAT_TICKS) {
+      void state._finishTimedSignIn();
+    }
     return;
   }
   if (state._scrubbing) return;
