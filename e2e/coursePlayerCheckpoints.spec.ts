@@ -190,6 +190,29 @@ test('on a slow phone and server the chapter still stops at each checkpoint with
   expect(consoleErrors).toEqual([]);
 });
 
+test('at 1.25x on a 4× slower CPU the sign-in stops the video within 0.25 s of 00:03 and holds it there', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await slowToConfirmPlaying(page, 0);
+  await openPinnedChapter(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await press(page, '播放倍速 1.0x');
+  await expect(playerCard(page).getByRole('button', { name: '播放倍速 1.25x' })).toBeAttached();
+
+  await press(page, '播放');
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 30_000 });
+  expect(await furthestPosition(page)).toBeLessThanOrEqual(3.25);
+  expect(
+    await page.evaluate(() => (document.querySelector('.player-card video') as HTMLVideoElement).currentTime),
+  ).toBe(3);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(consoleErrors).toEqual([]);
+});
+
 test('while a slow answer brings the sign-in, play stays off and says that the checkpoint is on its way', async ({
   page,
   request,
