@@ -94,7 +94,8 @@ describe('a chapter against the fixture backend', () => {
     expect(state._session).toMatchObject({ status: 'ACTIVE', lastPositionSecond: 0, durationSeconds: 10 });
     expect(device.video.uri).toBe(`${server.url}${CHAPTER_MEDIA_URL}?v=1`);
     expect(device.video.calls).toEqual(['initialize', 'seekTo:0', 'speed:1']);
-    expect(state._notice).toBe('已恢复学习进度');
+    // A first play: nothing was saved to resume from.
+    expect(state._notice).toBe('');
 
     await state._playSafely();
     // Half a second of video a tick: the periodic report lands mid-chapter.

@@ -155,7 +155,8 @@ function startNotice(
       : '本章试看已结束，购买后可继续学习';
   }
   if (mode === PlaybackStartMode.relearn) return `已开始第 ${session.attemptNumber} 次学习`;
-  return '已恢复学习进度';
+  // Only a saved position brought back is a resumed one; a first play starts at 00:00 with nothing to say.
+  return session.lastPositionSecond > 0 ? '已恢复学习进度' : '';
 }
 
 /**
