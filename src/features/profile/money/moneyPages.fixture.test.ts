@@ -7,14 +7,11 @@ import {
   demoSmsCode,
   demoStaffWithoutFund,
 } from '../../../../fixture-backend/seed';
-import {
-  type FixtureServer,
-  type RouteOverride,
-  startFixtureServer,
-} from '../../../../fixture-backend/server';
+import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import type { AppController } from '../../../core/app/appController';
 import { type JsonMap, jsonMap } from '../../../core/models/json';
 import { fixtureController, realClients } from '../../../testing/fixtureController';
+import { LOST_ANSWERS } from '../../../testing/lostAnswers';
 import { nodeXhrFactory } from '../../../testing/nodeXhr';
 import { type ActivityFundArgs, ActivityFundState } from './fund/activityFundState';
 import { FUND_ACTION_UNCONFIRMED_TEXT } from './fund/fundWrites';
@@ -141,14 +138,6 @@ describe('the business fund', () => {
   });
 });
 
-// The server carries the write out; what comes back is one of these.
-const LOST_ANSWERS: [string, Omit<RouteOverride, 'method' | 'path'>][] = [
-  ['a dropped connection', { drop: true }],
-  ['a cut body', { rawBody: '{"success":true,"data":{"id":' }],
-  ['data null', { envelope: { success: true, data: null } }],
-  ['a bare 524', { status: 524, envelope: { success: false, message: 'timeout' } }],
-];
-
 describe('a fund write whose answer is lost after the server carried it out', () => {
   it.each(LOST_ANSWERS)(
     'a reward send answered with %s says so and shows the record as the server holds it',
@@ -160,7 +149,6 @@ describe('a fund write whose answer is lost after the server carried it out', ()
       server.override({
         method: 'POST',
         path: '/api/v1/activity-fund/rewards/701/send',
-        carryOut: true,
         times: 1,
         ...lost,
       });
