@@ -99,7 +99,7 @@ test('the owner starts a transfer, which then waits', async ({ page, request, co
   ).toBeVisible();
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '已发起交接，等待对方接受')).toBeVisible();
-  await expect(page.getByText('等待指定成员确认，发起后 48 小时有效')).toBeVisible();
+  await expect(page.getByText('等待“周敏”确认，发起后 48 小时有效')).toBeVisible();
   await expect(page.getByText('等待确认')).toBeVisible();
   await expect(page.getByRole('button', { name: '撤销交接' })).toBeVisible();
   expect(await sentTo(request, 'POST', `/api/v1/messages/groups/${OWNED}/owner-transfer`)).toEqual([

@@ -43,6 +43,33 @@ test('switching to the second store on the stores page', async ({ page, consoleE
   expect(consoleErrors).toEqual([]);
 });
 
+test('a switch whose answer is lost says so, and the reload shows the store the server switched to', async ({
+  page,
+  consoleErrors,
+}) => {
+  let lost = false;
+  await page.route('**/api/v1/store-context/current', async (route) => {
+    if (route.request().method() !== 'PUT' || lost) return route.fallback();
+    lost = true;
+    // The server switches; the answer never reaches the app.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openProfileTab(page);
+  await openMenuEntry(page, '我的门店', 'DealerRelationshipPage');
+  const second = topPage(page).getByRole('region', { name: 'Lomira 滨江门店' });
+  await second.getByRole('button', { name: '切换到此门店' }).click();
+
+  await expect(
+    topPage(page).getByRole('heading', { name: '门店操作结果暂未确认，请重新加载门店资料' }),
+  ).toBeVisible();
+  await expect(topPage(page).getByText('门店信息读取失败')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(second.getByText('当前门店')).toBeVisible();
+  await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+  expect(consoleErrors.filter((text) => !text.includes('ERR_CONNECTION_RESET'))).toEqual([]);
+});
+
 test('generating the second store’s code and copying it', async ({
   page,
   context,

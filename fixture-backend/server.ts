@@ -34,6 +34,8 @@ export interface RouteOverride {
   delayMs?: number;
   /** After `delayMs`, the route answers as it would without the override: a slow server. */
   passThrough?: boolean;
+  /** The route runs first, so a write is carried out; then the planned answer goes in place of its own. */
+  carryOut?: boolean;
   /** Sends the head, then never finishes the body. */
   stallBody?: boolean;
   /** Destroys the socket without an answer. */
@@ -356,7 +358,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     const planned = takeOverride(method, url.pathname);
     if (planned?.passThrough) {
       if (planned.delayMs) await delay(planned.delayMs);
-    } else if (planned) {
+    } else if (planned && !planned.carryOut) {
       await answerOverride(response, planned);
       return;
     }
@@ -375,6 +377,10 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       };
       const result = matched.route.handler(fixture.state, routeRequest);
       answer = 'envelope' in result ? result : { envelope: result };
+    }
+    if (planned?.carryOut) {
+      await answerOverride(response, planned);
+      return;
     }
     if (answer.file) {
       response.writeHead(answer.status ?? 200, {

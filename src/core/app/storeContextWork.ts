@@ -3,7 +3,7 @@ import type { IdentityUser } from '../models/identity';
 import type { InvitationRedemption } from '../models/relationship';
 import type { StoreSelectionOverview } from '../models/storeContext';
 import { ApiException } from '../network/apiException';
-import { writeOutcomeUnknown } from '../network/unknownOutcome';
+import { writeOutcomeUnknown } from '../network/writeOutcome';
 import type { AppController } from './appController';
 import { ignoreFailure } from './background';
 import { STORE_CONTEXT_CHANGED, STORE_PROFILE_PENDING } from './controllerErrors';
@@ -252,12 +252,12 @@ export function changeStoreContext<R>(
         result = await controller._protected(action, { allowStoreSync: true });
       } catch (error) {
         if (isCurrent(controller, token)) {
-          // No answer, one that did not read, or a server failure: the
-          // switch may or may not have happened, so the store must be read
-          // again before anything else. Only a refusal the server stated
-          // leaves the store as it was.
-          const unknownOutcome = writeOutcomeUnknown(error);
-          if (unknownOutcome || phaseBefore === 'syncing') {
+          // No answer, one that did not read, or a server failure that
+          // named no business code: the switch may or may not have happened,
+          // so the store must be read again before anything else. Only a
+          // refusal the server stated leaves the store as it was.
+          const unconfirmed = writeOutcomeUnknown(error);
+          if (unconfirmed || phaseBefore === 'syncing') {
             controller._storeSyncPhase = 'failed';
             controller.storeError = STORE_CHANGE_UNCONFIRMED_TEXT;
           } else {

@@ -1,5 +1,5 @@
 import { ApiException } from './apiException';
-import { outcomeUnknown } from './unknownOutcome';
+import { writeOutcomeUnknown } from './writeOutcome';
 
 // Claiming a course reward or a red packet starts a payout whose outcome the
 // server may not know at once. After an answer whose outcome is uncertain
@@ -46,14 +46,14 @@ export async function readRewardStatus<T>(
     if (needsVerification?.(status) !== true) return status;
     first = { status };
   } catch (error) {
-    if (!outcomeUnknown(error)) throw error;
+    if (!writeOutcomeUnknown(error)) throw error;
   }
   await pause(REWARD_STATUS_RECHECK_MS);
   _requireCurrent(isCurrent);
   try {
     return await read();
   } catch (error) {
-    if (outcomeUnknown(error) && first !== null) return first.status;
+    if (writeOutcomeUnknown(error) && first !== null) return first.status;
     throw error;
   }
 }
@@ -74,7 +74,7 @@ export async function submitRewardClaim<T>(
   try {
     return await submit();
   } catch (error) {
-    if (!outcomeUnknown(error)) throw error;
+    if (!writeOutcomeUnknown(error)) throw error;
   }
   const status = await readRewardStatus(read, isCurrent);
   if (canSubmitAgain(status) !== true) return status;
@@ -82,7 +82,7 @@ export async function submitRewardClaim<T>(
   try {
     return await submit();
   } catch (error) {
-    if (!outcomeUnknown(error)) throw error;
+    if (!writeOutcomeUnknown(error)) throw error;
     const after = await readRewardStatus(read, isCurrent);
     if (canSubmitAgain(after) === true) throw error;
     return after;

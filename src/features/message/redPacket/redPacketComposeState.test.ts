@@ -361,6 +361,8 @@ describe('sending', () => {
     ['no answer', { error: new ApiException('网络中断', 0, 'NETWORK_ERROR') }, SEND_UNCONFIRMED_TEXT],
     ['a cut answer', { error: new ApiException('x', 200, 'INVALID_RESPONSE') }, SEND_UNCONFIRMED_TEXT],
     ['a gateway failure', { error: new ApiException('x', 503, 'HTTP_ERROR') }, SEND_UNCONFIRMED_TEXT],
+    ['a 524 of the proxy', { error: new ApiException('x', 524, 'HTTP_ERROR') }, SEND_UNCONFIRMED_TEXT],
+    ['an unreadable 599', { error: new ApiException('x', 599, 'INVALID_RESPONSE') }, SEND_UNCONFIRMED_TEXT],
     [
       'a refusal',
       { error: new ApiException('支付密码错误', 400, 'PAYMENT_PASSWORD_INVALID') },

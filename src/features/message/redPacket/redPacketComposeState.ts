@@ -5,7 +5,7 @@ import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { packetDate, packetInput } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
 import { invalidResponse } from '../../../core/network/envelope';
-import { outcomeUnknown } from '../../../core/network/unknownOutcome';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PacketDateSpan } from '../../../core/ui/packetSheets/packetDateRangeState';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
@@ -555,7 +555,7 @@ export class RedPacketComposeState extends PageState {
       if (owns() && this.current) this.ports.closeSent();
     } catch (error) {
       if (owns()) {
-        const unconfirmed = outcomeUnknown(error);
+        const unconfirmed = writeOutcomeUnknown(error);
         // The form and its key stay: sending again repeats this very send,
         // which the server answers with the packet if it was made.
         this.errorText = unconfirmed ? SEND_UNCONFIRMED_TEXT : userMessage(error);

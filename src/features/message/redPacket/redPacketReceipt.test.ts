@@ -52,6 +52,8 @@ describe('submitRedPacketClaim', () => {
     ['a time-out', new ApiException('超时', 408, 'TIMEOUT'), true],
     ['a gateway HTTP_ERROR', new ApiException('网关', 503, 'HTTP_ERROR'), true],
     ['an INVALID_RESPONSE of 502', new ApiException('x', 502, 'INVALID_RESPONSE'), true],
+    ['a 524 of the proxy', new ApiException('x', 524, 'HTTP_ERROR'), true],
+    ['an INVALID_RESPONSE of 507', new ApiException('x', 507, 'INVALID_RESPONSE'), true],
     ['an unconfirmed payout', new ApiException('x', 409, 'FUND_PAYOUT_UNCONFIRMED'), true],
     ['a 200 whose body was cut', invalidResponse(200), true],
     ['a 200 without the packet', new FormatError('对象不是有效的 JSON 对象'), true],

@@ -12,6 +12,7 @@ import {
   NICKNAME_INVALID_TEXT,
   PICK_FAILED_TEXT,
   RESTORE_FAILED_TEXT,
+  SAVE_UNCONFIRMED_TEXT,
   SAVED_TEXT,
 } from './editProfileState';
 
@@ -134,6 +135,38 @@ describe('EditProfileState', () => {
     await state.choosePicture(async () => 'gallery');
     expect([state.message, state.uploading, state.pendingAvatarUrl]).toEqual([text, false, null]);
   });
+
+  it.each([
+    ['the profile read back without the edit', true],
+    ['the read back failing too', false],
+  ])(
+    'keeps a save whose outcome is unknown as typed after %s, and a repeat sends the same version',
+    async (_, readable) => {
+      const { services, state, toasts, updates } = editForm({ nickname: '旧昵称', profileVersion: 4 });
+      services.profile.updateProfileResult = async (update) => {
+        updates.push(update);
+        throw new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+      };
+      let reads = 0;
+      services.profile.currentProfileResult = async () => {
+        reads += 1;
+        if (!readable) throw new ApiException('x', 502, 'HTTP_ERROR');
+        return identityUser({ permissions: EDITOR, nickname: '旧昵称', profileVersion: 4 });
+      };
+      state.setNickname('新昵称');
+      await state.save();
+      expect([state.message, state.nickname, state.busy, state.conflict, toasts]).toEqual([
+        SAVE_UNCONFIRMED_TEXT,
+        '新昵称',
+        false,
+        false,
+        [],
+      ]);
+      expect(reads).toBe(1);
+      await state.save();
+      expect(updates.map((update) => update.expectedVersion)).toEqual([4, 4]);
+    },
+  );
 
   it('blocks saving after a 409 until a reload fills the form from the newer profile', async () => {
     const { controller, services, state, updates } = editForm({ nickname: '旧名', profileVersion: 3 });

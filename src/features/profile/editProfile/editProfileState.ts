@@ -1,5 +1,6 @@
 import type { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { codePointLength } from '../../../core/ui/codePointLimit';
 import { PageState, type PageStep } from '../../../core/ui/pageState';
 import {
@@ -22,6 +23,7 @@ export const CONFLICT_TEXT = '资料已有更新，请重新载入后编辑';
 export const PICK_FAILED_TEXT = '无法读取照片，请检查相册或相机权限';
 export const RESTORE_FAILED_TEXT = '照片未能读取，请重新选择';
 export const SAVED_TEXT = '资料已保存';
+export const SAVE_UNCONFIRMED_TEXT = '保存结果暂未确认';
 
 export type PictureSource = 'gallery' | 'camera';
 
@@ -212,10 +214,11 @@ export class EditProfileState extends PageState {
     }
     await this.whileBusy(async (step) => {
       const may = () => step.live && this.mayEdit(scope);
+      const avatarUrl = this.pendingAvatarUrl ?? undefined;
       try {
         await this.controller.profile.updateMyProfile({
           nickname,
-          avatarUrl: this.pendingAvatarUrl ?? undefined,
+          avatarUrl,
           expectedVersion: this.expectedVersion,
         });
         if (may()) {
@@ -223,12 +226,39 @@ export class EditProfileState extends PageState {
           this.deps.toast(SAVED_TEXT);
         }
       } catch (error) {
-        if (may()) {
-          this.conflict = error instanceof ApiException && error.status === 409;
-          this.message = this.conflict ? CONFLICT_TEXT : failureText(error, '保存失败，请重试');
+        if (!may()) return;
+        if (writeOutcomeUnknown(error)) {
+          this.message = SAVE_UNCONFIRMED_TEXT;
+          this.changed();
+          await this.readBack(nickname, avatarUrl, may);
+          return;
         }
+        this.conflict = error instanceof ApiException && error.status === 409;
+        this.message = this.conflict ? CONFLICT_TEXT : failureText(error, '保存失败，请重试');
       }
     });
+  }
+
+  /**
+   * After a save whose outcome is unknown: the profile as the server holds it.
+   * One holding what was sent is the save carried out, and the form starts
+   * from it; otherwise the typed form stays, and saving again sends the same
+   * version, which the server refuses if the first save lands meanwhile.
+   */
+  private async readBack(nickname: string, avatarUrl: string | undefined, may: () => boolean): Promise<void> {
+    try {
+      await this.controller.refreshCurrentProfile();
+    } catch {
+      // Nothing more is known than before; the message says so already.
+      return;
+    }
+    const user = this.controller.user;
+    if (!may() || user === null) return;
+    if (user.nickname === nickname && (avatarUrl === undefined || user.avatarUrl === avatarUrl)) {
+      this.fill();
+      this.message = '';
+      this.deps.toast(SAVED_TEXT);
+    }
   }
 
   /** After a conflict: reads the profile again and starts the form from it. */

@@ -3,6 +3,7 @@ import { demoAccount } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import { FakeMediaPicker, fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
 import { signedInFixtureApp } from '../../../testing/fixtureApp';
+import { LOST_ANSWERS } from '../../../testing/lostAnswers';
 import { hotlineCard } from '../settings/settingsSupportState';
 import { CONFLICT_TEXT, EditProfileState } from './editProfileState';
 
@@ -96,6 +97,24 @@ describe('the profile form against the fixture backend', () => {
     await state.save();
     expect([controller.user?.nickname, controller.user?.profileVersion]).toEqual(['再改一次', 6]);
   });
+});
+
+describe('a profile save whose answer is lost after the server saved', () => {
+  it.each(LOST_ANSWERS)(
+    'answered with %s reads the profile back and shows what the server holds',
+    async (_, lost) => {
+      const { controller, state, toasts } = await shownForm();
+      server.override({ method: 'PUT', path: '/api/v1/profile', times: 1, ...lost });
+      state.setNickname('新的昵称');
+      await state.save();
+      expect([state.message, toasts, state.nickname]).toEqual(['', ['资料已保存'], '新的昵称']);
+      expect([controller.user?.nickname, controller.user?.profileVersion]).toEqual(['新的昵称', 2]);
+      // The form starts from the saved version: the next save is no conflict.
+      state.setNickname('又改一次');
+      await state.save();
+      expect([state.conflict, controller.user?.nickname]).toEqual([false, '又改一次']);
+    },
+  );
 });
 
 describe('the support settings of the fixture stores', () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { STORE_CHANGE_UNCONFIRMED_TEXT } from '../../../core/app/storeContextWork';
 import { Completer } from '../../../core/completer';
+import { FormatError } from '../../../core/errors/appErrors';
 import {
   InvitationCodeItem,
   InvitationCodeOverview,
@@ -177,6 +179,11 @@ describe('InvitationCodeState', () => {
       shown: '邀请码无效或已失效',
     },
     { case: 'anything else fails', failure: new TypeError('x is undefined'), shown: '邀请码使用失败' },
+    {
+      case: 'a 503 names a business code',
+      failure: new ApiException('邀请服务繁忙', 503, 'INVITATION_BUSY'),
+      shown: '服务暂时不可用，请稍后重试',
+    },
   ])('shows the failure when $case, and leaves the code typed', async ({ failure, shown }) => {
     const { services, state, toasts } = shownState([]);
     services.profile.redeemInvitationCodeResult = () => Promise.reject(failure);
@@ -186,6 +193,36 @@ describe('InvitationCodeState', () => {
     expect([state.error, state.codeInput, state.redeeming, toasts]).toEqual([shown, 'lmr5bj02', false, []]);
     expect(services.profile.calls).toEqual(['redeemInvitationCode:lmr5bj02']);
   });
+
+  it.each([
+    ['no answer', new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR')],
+    ['a 200 whose body did not read', new ApiException('x', 200, 'INVALID_RESPONSE')],
+    ['a 200 without the binding', new FormatError('邀请结果不是有效的 JSON 对象')],
+    ['a bare 524', new ApiException('x', 524, 'HTTP_ERROR')],
+  ])(
+    'after %s says the outcome is unconfirmed, keeps the code and reads the store again',
+    async (_, failure) => {
+      const { controller, services, state, toasts } = shownState([]);
+      services.profile.redeemInvitationCodeResult = () => Promise.reject(failure);
+      let storeReads = 0;
+      services.storeContext.availableStoresResult = async () => {
+        storeReads += 1;
+        return storeOverview(20001, [20002]);
+      };
+      services.profile.currentProfileResult = async () => identityUser();
+      state.start();
+      state.setCodeInput('lmr5bj02');
+      await state.redeem();
+      expect([state.error, state.codeInput, state.redeeming, toasts]).toEqual([
+        STORE_CHANGE_UNCONFIRMED_TEXT,
+        'lmr5bj02',
+        false,
+        [],
+      ]);
+      expect(storeReads).toBe(1);
+      expect(controller.storeSyncReady).toBe(true);
+    },
+  );
 
   it('shows a redemption in the same store with its toast, and empties the field', async () => {
     const { services, state, toasts } = shownState([]);

@@ -1,11 +1,13 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
+import { STORE_CHANGE_UNCONFIRMED_TEXT } from '../../../core/app/storeContextWork';
 import type {
   InvitationCodeOverview,
   InvitationOrganization,
   InvitationRedemption,
 } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState, type PageStep } from '../../../core/ui/pageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
@@ -182,7 +184,16 @@ export class InvitationCodeState extends PageState {
       this.toast(redemptionTitle(redemption));
     } catch (error) {
       if (!sameAccount() || controller.storePageScope !== pageScope) return;
-      this.error = invitationErrorText(error, REDEEM_FAILED_TEXT);
+      if (writeOutcomeUnknown(error)) {
+        // The binding may exist, and with it another store: the store's own
+        // word on that, and its data read again, say what the page can.
+        // The code stays typed; using it again answers with the binding made.
+        this.error = STORE_CHANGE_UNCONFIRMED_TEXT;
+        this.changed();
+        await controller.loadCurrentStore();
+      } else {
+        this.error = invitationErrorText(error, REDEEM_FAILED_TEXT);
+      }
     } finally {
       if (sameAccount()) {
         step.end();

@@ -11,8 +11,10 @@ import { type FixtureServer, startFixtureServer } from '../../../../fixture-back
 import type { AppController } from '../../../core/app/appController';
 import { type JsonMap, jsonMap } from '../../../core/models/json';
 import { fixtureController, realClients } from '../../../testing/fixtureController';
+import { LOST_ANSWERS } from '../../../testing/lostAnswers';
 import { nodeXhrFactory } from '../../../testing/nodeXhr';
 import { type ActivityFundArgs, ActivityFundState } from './fund/activityFundState';
+import { FUND_ACTION_UNCONFIRMED_TEXT } from './fund/fundWrites';
 import { type PacketKind, WechatPacketRecordsState } from './packets/packetRecordsState';
 
 // The fund page and the packet lists on the real clients, against the fixture backend.
@@ -133,6 +135,64 @@ describe('the business fund', () => {
     await vi.waitFor(() => expect(home.account?.accountId).toBe(9002));
     expect(list._stale).toBe(true);
     expect(list._records).toEqual([]);
+  });
+});
+
+describe('a fund write whose answer is lost after the server carried it out', () => {
+  it.each(LOST_ANSWERS)(
+    'a reward send answered with %s says so and shows the record as the server holds it',
+    async (_, lost) => {
+      const controller = await signedIn(demoFundOwner);
+      const state = await fundPage(controller, { section: 'rewards', recordId: 701 });
+      expect(state._detail?.status).toBe('WAITING');
+      state.ports = { ...state.ports, askGreeting: async () => '' };
+      server.override({
+        method: 'POST',
+        path: '/api/v1/activity-fund/rewards/701/send',
+        times: 1,
+        ...lost,
+      });
+      await state.sendReward(state._detail ?? {});
+      expect(state._error).toBe(FUND_ACTION_UNCONFIRMED_TEXT);
+      expect(state._detail?.status).toBe('SENDING');
+      expect(state._busy).toBe(false);
+    },
+  );
+
+  it('a top-up order answered with a cut body is the same order when sent again', async () => {
+    const controller = await signedIn(demoFundOwner);
+    const opened: number[] = [];
+    const state = new ActivityFundState(controller, { form: 'topups' }, noToasts);
+    state.ports = { ...state.ports, openCashier: async (args) => void opened.push(args.businessId) };
+    state.start();
+    await vi.waitFor(() => expect(state._loading).toBe(false));
+    state.setAmountText('100');
+    server.override({
+      method: 'POST',
+      path: '/api/v1/activity-fund/topups',
+      carryOut: true,
+      times: 1,
+      rawBody: '{"success":true,"data":{"id":',
+    });
+    const before = fundRequests().length;
+    await state.submit();
+    expect(state._error).toBe(FUND_ACTION_UNCONFIRMED_TEXT);
+    expect(state.mode).toBe('form');
+    expect(
+      fundRequests()
+        .slice(before)
+        .map((request) => `${request.method} ${request.path}`),
+    ).toContain('GET /api/v1/activity-fund');
+    await state.submit();
+    const posts = fundRequests().filter((request) => request.path === '/api/v1/activity-fund/topups');
+    const keys = posts.map((request) => (request.body as JsonMap).requestKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const made = server.state.activityFund.records.filter(
+      (item) => item.section === 'topups' && item.record.requestKey === keys[0],
+    );
+    expect(made).toHaveLength(1);
+    expect(opened).toEqual([made[0]?.record.id]);
   });
 });
 

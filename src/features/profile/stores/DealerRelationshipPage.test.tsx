@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { STORE_CHANGE_UNCONFIRMED_TEXT } from '../../../core/app/storeContextWork';
 import {
   ContentStoreSummary,
   CurrentStoreContext,
   StoreSelectionOverview,
 } from '../../../core/models/storeContext';
+import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
 import { renderStackPage, shownToasts } from '../../../testing/pageHarness';
@@ -91,6 +93,32 @@ describe('DealerRelationshipPage', () => {
   it('tells the user when the current store was stopped', () => {
     renderPage({ currentStatus: 'DISABLED' });
     expect(screen.getByText(DISABLED_STORE_TEXT)).toBeTruthy();
+  });
+
+  it('says a lost switch is unconfirmed, and once the reload settles the store shows it without the error', async () => {
+    const { controller, services } = renderPage();
+    // The page's own first read of the stores.
+    await waitFor(() => expect(services.storeContext.availableStoresCount).toBe(1));
+    await act(() => controller.waitForStoreContext());
+    // The server switched; its answer never came back.
+    services.storeContext.switchCurrentStoreResult = () =>
+      Promise.reject(new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR'));
+    await act(async () => {
+      fireEvent.click(within(card('门店20002')).getByRole('button', { name: '切换到此门店' }));
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: STORE_CHANGE_UNCONFIRMED_TEXT })).toBeTruthy(),
+    );
+    expect(screen.queryByText('门店信息读取失败')).toBeNull();
+    expect(screen.getByText('网络连接异常，请稍后重试')).toBeTruthy();
+    services.storeContext.availableStoresResult = async () => storeOverview(20002, [20001]);
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    });
+    await waitFor(() => expect(within(card('门店20002')).getByText('当前门店')).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('网络连接异常，请稍后重试')).toBeNull();
   });
 
   it('switches the store and says so', async () => {

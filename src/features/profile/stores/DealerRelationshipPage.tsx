@@ -16,6 +16,7 @@ import {
   DISABLED_STORE_TEXT,
   STORE_SELECTION_NOTE,
   storeCardRows,
+  storeFailurePanel,
   storeIdentitiesBody,
   storePagesOpen,
 } from './dealerRelationshipState';
@@ -65,12 +66,13 @@ function StoreIdentitiesBody({ controller, state }: BodyProps) {
           <BusinessState title="正在读取门店归属…" message="正在获取最新信息" mark="信" loading />
         </div>
       );
-    case 'failed':
+    case 'failed': {
+      const panel = storeFailurePanel(controller, state);
       return (
         <div className="store-identities store-identities--panel">
           <BusinessState
-            title="门店信息读取失败"
-            message={controller.storeError}
+            title={panel.title}
+            message={panel.message}
             mark="!"
             error
             actionLabel="重新加载"
@@ -78,6 +80,7 @@ function StoreIdentitiesBody({ controller, state }: BodyProps) {
           />
         </div>
       );
+    }
     case 'list':
       return <StoreList controller={controller} state={state} onReload={reload} />;
   }

@@ -1,6 +1,7 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { isActiveUser } from '../../../core/app/permissions';
+import { STORE_CHANGE_UNCONFIRMED_TEXT } from '../../../core/app/storeContextWork';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { StoreChoice } from '../../../core/models/storeContext';
 import { PageState } from '../../../core/ui/pageState';
@@ -9,6 +10,7 @@ export const STORE_SWITCHED_TEXT = '门店已切换';
 /** The switch toast stays longer than the others: the whole app has just changed under the user. */
 export const STORE_SWITCHED_TOAST_MS = 4000;
 export const STORE_SWITCH_FAILED_TEXT = '切换门店失败，请重试';
+export const STORE_READ_FAILED_TITLE = '门店信息读取失败';
 export const DISABLED_STORE_TEXT =
   '原门店已停用。原订单和学习记录仍保留，请选择已加入的正常门店，或在“邀请码”输入新门店员工邀请码。';
 export const STORE_SELECTION_NOTE =
@@ -55,6 +57,21 @@ export function storeIdentitiesBody(controller: StoreController): StoreIdentitie
   return { kind: 'list' };
 }
 
+/**
+ * The heading and text of the failed panel. When this page's own switch is
+ * what left the store unsettled, the heading says so, over what went wrong;
+ * otherwise the store's read failed, in the controller's words.
+ */
+export function storeFailurePanel(
+  controller: Pick<StoreController, 'storeError'>,
+  state: Pick<DealerRelationshipState, 'switchUnconfirmed' | 'error'>,
+): { readonly title: string; readonly message: string } {
+  if (state.switchUnconfirmed && controller.storeError === STORE_CHANGE_UNCONFIRMED_TEXT) {
+    return { title: STORE_CHANGE_UNCONFIRMED_TEXT, message: state.error };
+  }
+  return { title: STORE_READ_FAILED_TITLE, message: controller.storeError };
+}
+
 /** The current store is one the headquarters stopped. */
 export function currentStoreDisabled(controller: StoreController): boolean {
   return controller.currentStore?.currentStore.status === 'DISABLED';
@@ -86,6 +103,8 @@ export function storeCardRows(choice: StoreChoice, controller: StoreController):
 export class DealerRelationshipState extends PageState {
   accountScope: string | null = null;
   error = '';
+  /** This page's last switch may or may not have happened: set until the store is read again and settles. */
+  switchUnconfirmed = false;
 
   constructor(
     private readonly controller: AppController,
@@ -103,11 +122,18 @@ export class DealerRelationshipState extends PageState {
 
   private readonly dependencyChanged = (): void => {
     const controller = this.controller;
+    if (this.switchUnconfirmed && controller.storeSyncReady) {
+      // The store read again has settled what the switch did: the list shows it.
+      this.switchUnconfirmed = false;
+      this.error = '';
+      this.changed();
+    }
     if (!isActiveUser(controller.user)) return;
     const scope = controller.accountPageScope;
     if (scope === this.accountScope) return;
     this.accountScope = scope;
     this.error = '';
+    this.switchUnconfirmed = false;
     this.changed();
     this.afterFrame(() => {
       if (!this.shown || controller.accountPageScope !== scope) return;
@@ -123,6 +149,7 @@ export class DealerRelationshipState extends PageState {
     const scope = controller.accountPageScope;
     const generation = this.nextGeneration();
     this.error = '';
+    this.switchUnconfirmed = false;
     this.changed();
     const current = () => this.isCurrent(generation) && controller.accountPageScope === scope;
 
@@ -143,6 +170,8 @@ export class DealerRelationshipState extends PageState {
     } catch (error) {
       if (!current()) return;
       this.error = userMessage(error, { fallback: STORE_SWITCH_FAILED_TEXT });
+      this.switchUnconfirmed =
+        controller.storeSyncFailed && controller.storeError === STORE_CHANGE_UNCONFIRMED_TEXT;
       this.changed();
     }
   }

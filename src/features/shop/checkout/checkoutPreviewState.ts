@@ -3,7 +3,7 @@ import type { MallLivePurchase } from '../../../core/app/mallApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
-import { writeOutcomeUnknown } from '../../../core/network/unknownOutcome';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { MallCheckoutOpening } from '../mallPageOpeners';
 

@@ -76,4 +76,21 @@ describe('GroupManagementPage', () => {
     expect(screen.queryByText('解散群聊')).toBeNull();
     expect(screen.queryByText('成员邀请入群')).toBeNull();
   });
+
+  it('names the member a pending transfer waits for', () => {
+    show({
+      myRole: 'OWNER',
+      canViewMembers: true,
+      transferRequestId: 'req-1',
+      transferTargetUserId: 2048,
+      members: [
+        { userId: ME, name: '店长阿芳', groupRole: 'OWNER', active: true },
+        { userId: 2048, name: '店员小安', groupRole: 'MEMBER', active: true },
+      ],
+    });
+    act(() => screen.getByRole('button', { name: '群管理' }).click());
+    expect(screen.getByText('等待“店员小安”确认，发起后 48 小时有效')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '撤销交接' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '接受交接' })).toBeNull();
+  });
 });

@@ -20,7 +20,6 @@ import {
   SCOPE_CHANGED_TEXT,
   SPEAK_MODES,
   speakModeLabel,
-  TRANSFER_NOTE,
 } from './groupManagementState';
 import './groupManagement.css';
 import { SearchIcon } from '../../../../core/ui/icons/SearchIcon';
@@ -258,7 +257,7 @@ function ManageView({ state }: { readonly state: GroupManagementState }) {
       ) : null}
       {state.transferPending ? (
         <div className="group-manage__transfer">
-          <p className="group-manage__transfer-note">{TRANSFER_NOTE}</p>
+          <p className="group-manage__transfer-note">{state.transferWaitText}</p>
           <div className="group-manage__transfer-actions">
             {state.isTransferTarget ? (
               <>

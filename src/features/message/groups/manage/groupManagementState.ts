@@ -98,6 +98,11 @@ export function speakModeLabel(mode: string): string {
 export const SCOPE_CHANGED_TEXT = '账号或门店已切换，请返回重新进入';
 export const TRANSFER_NOTE = '等待指定成员确认，发起后 48 小时有效';
 
+/** The pending transfer's note, naming the member it waits for. */
+export function transferNote(memberName: string): string {
+  return `等待“${memberName}”确认，发起后 48 小时有效`;
+}
+
 export type GroupView = 0 | 1 | 2;
 export type TransferAnswer = 'ACCEPT' | 'REJECT' | 'CANCEL';
 
@@ -162,6 +167,13 @@ export class GroupManagementState extends PageState {
       this.group.transferTargetUserId !== null &&
       this.group.transferTargetUserId === this.userId
     );
+  }
+
+  /** What a pending transfer waits for: the member it was offered to by name, or the plain note when the group lists no such member. */
+  get transferWaitText(): string {
+    const target = this.group.transferTargetUserId;
+    const member = this.group.members.find((candidate) => candidate.userId === target);
+    return target === null || member === undefined ? TRANSFER_NOTE : transferNote(member.name);
   }
 
   get activeMembers(): readonly GroupMember[] {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../../../core/changeNotifier';
+import { FormatError } from '../../../../core/errors/appErrors';
 import type { JsonMap } from '../../../../core/models/json';
 import type { PaymentPageArguments } from '../../../../core/models/payment';
 import { ApiException } from '../../../../core/network/apiException';
 import { identityUser } from '../../../../testing/identityUsers';
 import { type ActivityFundArgs, ActivityFundState, type FundController } from './activityFundState';
+import { FUND_ACTION_UNCONFIRMED_TEXT } from './fundWrites';
 
 const OVERVIEW = { account: { accountId: 9, storeId: 88, available: 500 }, payoutConfigured: true };
 const BOTH = { channels: ['APP', 'ALIPAY_APP'], wechatConfigured: true, alipayConfigured: true };
@@ -329,5 +331,115 @@ describe('course reward packets', () => {
     expect(fund.posts).toEqual([
       { path: '/rewards/701/restore', body: { expectedCount: 2, note: '客户要求' } },
     ]);
+  });
+});
+
+describe('a write whose outcome is unknown', () => {
+  const waiting = { id: 701, status: 'WAITING', restoreCount: 0, amountCents: 660 };
+  const PAYOUT_UNCONFIRMED = '微信发放结果尚未确认，请稍后查询原单；资金保持冻结。';
+
+  it.each<[string, Error, string | null]>([
+    ['no answer', new ApiException('网络连接异常', 0, 'NETWORK_ERROR'), FUND_ACTION_UNCONFIRMED_TEXT],
+    ['a time-out', new ApiException('请求超时', 408, 'HTTP_ERROR'), FUND_ACTION_UNCONFIRMED_TEXT],
+    ['a 524 of the proxy', new ApiException('x', 524, 'HTTP_ERROR'), FUND_ACTION_UNCONFIRMED_TEXT],
+    [
+      'a 200 whose body was cut',
+      new ApiException('x', 200, 'INVALID_RESPONSE'),
+      FUND_ACTION_UNCONFIRMED_TEXT,
+    ],
+    [
+      'a 200 without the record',
+      new FormatError('业务金结果不是有效的 JSON 对象'),
+      FUND_ACTION_UNCONFIRMED_TEXT,
+    ],
+    [
+      'a payout WeChat has not confirmed',
+      new ApiException('x', 409, 'FUND_PAYOUT_UNCONFIRMED'),
+      PAYOUT_UNCONFIRMED,
+    ],
+    ['a refusal', new ApiException('红包状态已变化，请刷新后重试', 409, 'ACTIVITY_FUND_CONFLICT'), null],
+    ['a 503 with a business code', new ApiException('微信发放通道暂不可用', 503, 'PAYOUT_UNAVAILABLE'), null],
+  ])('a reward send answered with %s', async (_, failure, unconfirmed) => {
+    const fund = new FakeFund();
+    let record: JsonMap = waiting;
+    fund.reads['/records/rewards/701'] = () => record;
+    const { state, dialog } = await opened({ section: 'rewards', recordId: 701 }, fund);
+    dialog.greeting = '';
+    fund.write = () => {
+      // The payout went out before the answer was lost.
+      record = { ...waiting, status: 'SENDING', providerState: 'WAIT_USER_CONFIRM' };
+      throw failure;
+    };
+    const readsBefore = fund.gets.length;
+    await state.sendReward(state._detail ?? {});
+    const readAgain = fund.gets.slice(readsBefore);
+    if (unconfirmed === null) {
+      expect(state._error).toBe(failure.message);
+      expect(readAgain).toEqual([]);
+      expect(state._detail?.status).toBe('WAITING');
+    } else {
+      expect(state._error).toBe(unconfirmed);
+      expect(readAgain).toEqual(['', '/records/rewards/701']);
+      expect(state._detail?.status).toBe('SENDING');
+    }
+    expect(state._busy).toBe(false);
+  });
+
+  it.each<[string, ActivityFundArgs, (state: ActivityFundState) => Promise<unknown>, string]>([
+    [
+      'a reissue',
+      { section: 'rewards', recordId: 701 },
+      (state) => state.sendReward(state._detail ?? {}, { reissue: true }),
+      '/records/rewards/701',
+    ],
+    [
+      'a refund withdrawal',
+      { section: 'refunds' },
+      (state) => state.cancelRefund({ id: 88 }),
+      '/records/refunds?page=0',
+    ],
+  ])(
+    '%s lost after the server took it reads the fund and its records again',
+    async (_, args, act, records) => {
+      const fund = new FakeFund();
+      fund.reads['/records/rewards/701'] = () => ({ ...waiting, status: 'FAILED', restoreAllowed: true });
+      const { state, dialog } = await opened(args, fund);
+      dialog.greeting = '再次恭喜';
+      fund.write = () => {
+        throw new ApiException('网络连接异常', 0, 'NETWORK_ERROR');
+      };
+      const readsBefore = fund.gets.length;
+      await act(state);
+      expect(fund.posts).toHaveLength(1);
+      expect(state._error).toBe(FUND_ACTION_UNCONFIRMED_TEXT);
+      expect(fund.gets.slice(readsBefore)).toEqual(['', records]);
+    },
+  );
+
+  it('keeps the top-up form, reads the fund again, and a repeat sends the same request key', async () => {
+    const fund = new FakeFund();
+    const { state, cashier } = await opened({ form: 'topups' }, fund);
+    state.setAmountText('10');
+    fund.write = () => {
+      throw new ApiException('x', 502, 'INVALID_RESPONSE');
+    };
+    const readsBefore = fund.gets.length;
+    await state.submit();
+    expect(state._error).toBe(FUND_ACTION_UNCONFIRMED_TEXT);
+    expect(state.mode).toBe('form');
+    expect(state.amountText).toBe('10');
+    // The recharge policy checked before the post, then the fund and the policy read again.
+    expect(fund.gets.slice(readsBefore)).toEqual(['/recharge-policy', '', '/recharge-policy']);
+    fund.write = () => ({
+      id: 41,
+      provider: 'WECHAT',
+      amountCents: 1000,
+      creditRateBps: 10000,
+      creditedAmountCents: 1000,
+    });
+    await state.submit();
+    const [first, second] = fund.posts.map((post) => post.body.requestKey);
+    expect(second).toBe(first);
+    expect(cashier.map((order) => order.businessId)).toEqual([41]);
   });
 });

@@ -12,7 +12,11 @@ import {
   fundCreditedCents,
   fundInputCents,
 } from '../../../../core/models/moneyRules';
+import { ApiException } from '../../../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../../../core/network/writeOutcome';
 import type { ActivityFundStateBase } from './activityFundStateBase';
+
+export const FUND_ACTION_UNCONFIRMED_TEXT = '操作结果暂未确认，请稍后查看记录';
 
 let lastRequestMicros = 0n;
 
@@ -84,7 +88,16 @@ export async function fundAction(
     if (path !== '/topups') await state.load();
     result = current() && state._error === '';
   } catch (error) {
-    if (current()) state._error = userMessage(error);
+    if (current() && writeOutcomeUnknown(error)) {
+      // The payout, order or withdrawal may have gone through: what the fund
+      // and its records hold now is the answer. A repeat sends the same write
+      // (a form keeps its request key), which the server answers with the
+      // record it made.
+      await state.load();
+      if (current()) state._error = fundUnconfirmedText(error);
+    } else if (current()) {
+      state._error = userMessage(error);
+    }
     result = false;
   } finally {
     if (owns()) {
@@ -94,6 +107,13 @@ export async function fundAction(
     }
   }
   return result;
+}
+
+/** The text of a write whose outcome is unknown: the server's own word on an unsettled payout, else the general one. */
+function fundUnconfirmedText(error: unknown): string {
+  return error instanceof ApiException && error.code === 'FUND_PAYOUT_UNCONFIRMED'
+    ? error.message
+    : FUND_ACTION_UNCONFIRMED_TEXT;
 }
 
 /** Opens a page on top; a return to the same view reloads. */
