@@ -34,6 +34,11 @@ export interface RouteOverride {
   delayMs?: number;
   /** After `delayMs`, the route answers as it would without the override: a slow server. */
   passThrough?: boolean;
+  /**
+   * The route runs first, so a write is carried out, and then the planned
+   * answer goes out in place of its own: an answer lost after the server acted.
+   */
+  carryOut?: boolean;
   /** Sends the head, then never finishes the body. */
   stallBody?: boolean;
   /** Destroys the socket without an answer. */
@@ -356,7 +361,7 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
     const planned = takeOverride(method, url.pathname);
     if (planned?.passThrough) {
       if (planned.delayMs) await delay(planned.delayMs);
-    } else if (planned) {
+    } else if (planned && !planned.carryOut) {
       await answerOverride(response, planned);
       return;
     }
@@ -375,6 +380,10 @@ export async function startFixtureServer(options: FixtureServerOptions = {}): Pr
       };
       const result = matched.route.handler(fixture.state, routeRequest);
       answer = 'envelope' in result ? result : { envelope: result };
+    }
+    if (planned?.carryOut) {
+      await answerOverride(response, planned);
+      return;
     }
     if (answer.file) {
       response.writeHead(answer.status ?? 200, {
