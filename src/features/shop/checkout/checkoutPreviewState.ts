@@ -1,5 +1,6 @@
 import type { AppController } from '../../../core/app/appController';
 import type { MallLivePurchase } from '../../../core/app/mallApi';
+import { ORDER_UNCONFIRMED_TEXT } from '../../../core/errors/orderUnconfirmed';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
@@ -12,7 +13,6 @@ const ADDRESS_CODE = 'app.mall.address.manage';
 const ORDER_CODE = 'app.mall.order.manage';
 /** A notice the cashier itself stands for; never shown. */
 export const PAYMENT_NEXT_STEP = 'CHECKOUT_PAYMENT_NEXT_STEP';
-export const ORDER_UNCONFIRMED_TEXT = '订单可能已提交，请稍后在我的订单中查看';
 
 /** Kelpo orders the server has settled; anything else did not go through as a redemption. */
 const REDEEMED: ReadonlySet<MallOrderStatus> = new Set([
