@@ -3,11 +3,10 @@ import { type FixtureServer, startFixtureServer } from '../../../fixture-backend
 import type { AppController } from '../../core/app/appController';
 import { Amount } from '../../core/models/amount';
 import { CoursePurchaseTarget } from '../../core/models/course';
-import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
 import { signedInFixtureApp } from '../../testing/fixtureApp';
+import { openFixtureCashier, postFixtureControl } from '../../testing/fixtureCashier';
 import { realClients } from '../../testing/fixtureController';
 import { LOST_ANSWER_TIMEOUTS, LOST_ANSWERS, lostAnswer } from '../../testing/lostAnswers';
-import { PaymentPageState } from './paymentPageState';
 
 // The course cashier on the real payment and learning clients against the
 // fixture backend: the demo account buys the whole course 104 (¥29.90).
@@ -33,14 +32,7 @@ beforeEach(async () => {
   });
 });
 
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
+const control = (path: string, body: unknown) => postFixtureControl(server.url, path, body);
 
 /** The course order's cashier, once its options are read. */
 async function openCashier() {
@@ -51,32 +43,15 @@ async function openCashier() {
     CoursePurchaseTarget.course,
   );
   expect(order.accessGranted).toBe(false);
-  const state = new PaymentPageState(
-    controller,
-    {
-      businessType: 'COURSE',
-      preferredProvider: '',
-      businessId: order.id,
-      amount: Amount.fromCents(2990),
-      fundAmounts: null,
-      mallOrder: null,
-      returnToOrder: false,
-    },
-    {
-      alipay: { pay: async () => {} },
-      wechat: { pay: async () => {} },
-      openUrl: async () => true,
-      lifecycle: new FakeAppLifecycle('resumed'),
-      confirmDemo: async () => true,
-      alipayGatewayHost: 'openapi.alipay.com',
-      previewFeatures: true,
-      afterFrame: (work) => setTimeout(work, 0),
-      timers: { set: () => 0, clear: () => {} },
-      now: () => new Date(),
-    },
-  );
-  state.start();
-  await vi.waitFor(() => expect(state._readingOptions || state._optionsQueued).toBe(false));
+  const state = await openFixtureCashier(controller, {
+    businessType: 'COURSE',
+    preferredProvider: '',
+    businessId: order.id,
+    amount: Amount.fromCents(2990),
+    fundAmounts: null,
+    mallOrder: null,
+    returnToOrder: false,
+  });
   return { state, orderId: order.id };
 }
 
