@@ -6,6 +6,7 @@ import packageJson from './package.json' with { type: 'json' };
 import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { checkReleaseEnv } from './scripts/releaseEnv.ts';
+import { unitWorkers, workersOrExit } from './scripts/workerCount.mjs';
 import { RELEASE_MODE } from './src/core/config/releaseRules.ts';
 
 // Runtime dependencies the browser checks do not pre-bundle: the Android
@@ -26,6 +27,9 @@ const NOT_PREBUNDLED = new Set([
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === RELEASE_MODE) checkReleaseEnv(env);
+  // Vitest reads VITEST_MAX_WORKERS itself, with no check: a setting that names
+  // no worker count stops the run here with one line, as `npm test` does.
+  if (process.env.VITEST !== undefined) workersOrExit(unitWorkers(process.env, 0, 'npx vitest run'));
   return {
     plugins: [react(), contentSecurityPolicyPlugin(env, mode)],
     build: {

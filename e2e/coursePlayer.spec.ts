@@ -33,7 +33,9 @@ test('a held chapter plays from the learning tab: pause, a refused step forward,
   await expect(page.getByRole('heading', { name: '章节学习' })).toBeVisible();
   await expect(page.getByText('第 1 轮学习 · 还可重学 3 次')).toBeVisible();
   await expect(playerCard(page).locator('video')).toHaveCount(1);
-  await expect(playerCard(page)).toHaveAttribute('aria-label', '已恢复学习进度');
+  // A first play starts at 00:00: there is no progress to say was brought back.
+  await expect(playerCard(page).getByRole('button', { name: '播放', exact: true })).toBeAttached();
+  await expect(playerCard(page)).toHaveAttribute('aria-label', '');
 
   // Nothing is watched yet: the step forward is refused.
   await press(page, '快进10秒');

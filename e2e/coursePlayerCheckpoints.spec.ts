@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { FixtureData } from '../fixture-backend/seed';
 import { expect, openLearningTab, signInToInbox, test } from './fixture';
 import { playerCard, press } from './learningFlow';
 
@@ -63,6 +64,43 @@ test('a chapter stops at its sign-in and its question: signed in it plays on, a 
   const beats = logged.filter((entry) => /\/learning\/visits\/.+\/heartbeat$/.test(entry.path));
   expect(beats.length).toBeGreaterThan(0);
   expect(beats[0]?.body).toMatchObject({ sequence: 1, playbackRate: 1, closing: false });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sign-in left until its window runs out is missed: 签到超时 shows and the video plays on', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  test.setTimeout(60_000);
+  // The pinned chapter's sign-in with a 2 s window instead of its 30 s.
+  const state = (await (await request.get('/__fixture/state')).json()) as FixtureData;
+  const courses = state.learning.courses.map((course) => ({
+    ...course,
+    chapters: course.chapters.map((chapter) =>
+      chapter.id !== 1011
+        ? chapter
+        : {
+            ...chapter,
+            checkpoints: chapter.checkpoints.map((checkpoint) =>
+              checkpoint.checkpointType === 'SIGN_IN' ? { ...checkpoint, answerSeconds: 2 } : checkpoint,
+            ),
+          },
+    ),
+  }));
+  await request.post('/__fixture/seed', { data: { learning: { ...state.learning, courses } } });
+  await openPinnedChapter(page);
+
+  await press(page, '播放');
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('status').filter({ hasText: '签到超时' })).toBeVisible({ timeout: 10_000 });
+  await expect(signIn).toHaveCount(0);
+  await expect(playerCard(page).getByRole('button', { name: '暂停' })).toBeAttached();
+  await page.waitForFunction(
+    () => (document.querySelector('.player-card video') as HTMLVideoElement).currentTime > 3.5,
+  );
+  await expect(page.getByRole('region', { name: '本章学习检查' })).toContainText('00:03 触发 · 已错过');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -149,6 +187,29 @@ test('on a slow phone and server the chapter still stops at each checkpoint with
   const overview = page.getByRole('region', { name: '本章学习检查' });
   await expect(overview).toContainText('00:03 触发 · 已通过');
   await expect(overview).toContainText('00:06 触发 · 已通过');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('at 1.25x on a 4× slower CPU the sign-in stops the video within 0.25 s of 00:03 and holds it there', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await slowToConfirmPlaying(page, 0);
+  await openPinnedChapter(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await press(page, '播放倍速 1.0x');
+  await expect(playerCard(page).getByRole('button', { name: '播放倍速 1.25x' })).toBeAttached();
+
+  await press(page, '播放');
+  const signIn = page.getByRole('dialog', { name: '签到' });
+  await expect(signIn.getByRole('heading', { name: '第 1 场签到' })).toBeVisible({ timeout: 30_000 });
+  expect(await furthestPosition(page)).toBeLessThanOrEqual(3.25);
+  expect(
+    await page.evaluate(() => (document.querySelector('.player-card video') as HTMLVideoElement).currentTime),
+  ).toBe(3);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(consoleErrors).toEqual([]);
 });
 

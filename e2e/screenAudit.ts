@@ -279,7 +279,25 @@ export async function checkScreen(page: Page, name: string, part: ScreenPart = {
   }
 }
 
+/**
+ * Waits for the transitions and animations that end (a page pushed in, a
+ * button fading in) to end: axe reads the colours on show, and a control
+ * caught mid-fade measures a contrast it never keeps. Spinners run forever
+ * and are not waited for.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 async function checkPart(page: Page, name: string, within: string | undefined): Promise<void> {
+  await settleAnimations(page);
   expect.soft(await seriousViolations(page, within), `${name}: axe`).toEqual([]);
   // A control is short when it misses in every place it was measured: scrolled under a bar or a
   // sticky header it may miss once, and the screens scroll by less than half a screen each time.

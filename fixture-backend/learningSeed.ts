@@ -20,7 +20,7 @@ export interface FixtureCheckpoint {
   triggerSecond: number;
   title: string;
   prompt: string;
-  /** A sign-in answered later than this after it opened counts as missed. */
+  /** The answer window from the opening, in seconds (0: none); a checkpoint not answered within it is missed. */
   answerSeconds: number;
   options: { optionKey: string; optionText: string }[];
   correctOptionKey: string | null;

@@ -11,10 +11,11 @@
 //
 // `npm test -- --android` adds the Android sync that CI makes (.ci/run).
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { summarize } from './test-summary.mjs';
+import { REPORT_FILES, summarize } from './test-summary.mjs';
+import { e2eWorkers, unitWorkers, workersOrExit } from './workerCount.mjs';
 
 const REPORTS = '.reports';
 const LOGS = join(REPORTS, 'logs');
@@ -22,10 +23,11 @@ const LOGS = join(REPORTS, 'logs');
 // The unit tests and the specs run at the same time for most of the run: they
 // share the machine's cores between them instead of each taking all of them,
 // which only makes every test slower (and a timed one fail) without finishing
-// sooner. An E2E_WORKERS or VITEST_MAX_WORKERS already set is kept.
+// sooner. An E2E_WORKERS or VITEST_MAX_WORKERS already set is kept; one that
+// names no worker count stops the run before any step starts.
 const cores = availableParallelism();
-const e2eWorkers = process.env.E2E_WORKERS ?? String(Math.max(1, Math.min(6, Math.floor(cores / 2))));
-const unitWorkers = process.env.VITEST_MAX_WORKERS ?? String(Math.max(2, cores - Number(e2eWorkers)));
+const specWorkers = workersOrExit(e2eWorkers(process.env, 'npm test', cores));
+const testWorkers = workersOrExit(unitWorkers(process.env, specWorkers, 'npm test', cores));
 
 /**
  * A step starts once every step of `needs` has passed (it is not run when one
@@ -42,7 +44,7 @@ const steps = [
     name: 'unit',
     title: 'the Vitest projects',
     command: ['npm', 'run', '--silent', 'test:unit'],
-    env: { VITEST_MAX_WORKERS: unitWorkers },
+    env: { VITEST_MAX_WORKERS: String(testWorkers) },
     tests: true,
   },
   {
@@ -55,7 +57,7 @@ const steps = [
     title: 'the Playwright specs',
     command: ['npm', 'run', '--silent', 'test:e2e'],
     needs: ['build'],
-    env: { E2E_WORKERS: e2eWorkers },
+    env: { E2E_WORKERS: String(specWorkers) },
     tests: true,
   },
 ];
@@ -72,6 +74,11 @@ if (process.argv.includes('--android')) {
   });
 }
 
+// The closing line counts this run alone: the reports and logs an earlier run
+// left (of a step this one does not get to, or one that dies before it
+// reports) go before any step starts. The rest of .reports/ is other tools'.
+for (const file of REPORT_FILES) rmSync(join(REPORTS, file), { force: true });
+rmSync(LOGS, { recursive: true, force: true });
 mkdirSync(LOGS, { recursive: true });
 const startedAt = Date.now();
 const seconds = (from, to = Date.now()) => Math.round((to - from) / 1000);

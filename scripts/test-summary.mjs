@@ -4,6 +4,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
+const VITEST_REPORT = 'vitest.json';
+const PLAYWRIGHT_REPORT = 'playwright.json';
+/** The reports the test steps write into the reports folder. */
+export const REPORT_FILES = [VITEST_REPORT, PLAYWRIGHT_REPORT];
+
 function read(path) {
   if (!existsSync(path)) return null;
   try {
@@ -46,7 +51,7 @@ export function summarize(reports) {
   // cut to its last lines still says which test to look at.
   const failures = [];
 
-  const vitest = read(join(reports, 'vitest.json'));
+  const vitest = read(join(reports, VITEST_REPORT));
   if (vitest) {
     passed += vitest.numPassedTests ?? 0;
     failed += vitest.numFailedTests ?? 0;
@@ -66,7 +71,7 @@ export function summarize(reports) {
 
   const unitFailed = failed;
 
-  const playwright = read(join(reports, 'playwright.json'));
+  const playwright = read(join(reports, PLAYWRIGHT_REPORT));
   if (playwright?.stats) {
     passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
     failed += playwright.stats.unexpected ?? 0;

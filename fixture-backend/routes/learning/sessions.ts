@@ -27,7 +27,8 @@ import {
 
 // Learning sessions as the player expects of the backend: a heartbeat echoes
 // the position (or pulls it back under `preventSeek`), stops at the next open
-// checkpoint, and a session completes only at the end of the chapter; with
+// checkpoint, settles one whose answer window ran out, and a session
+// completes only at the end of the chapter; with
 // the entries that hold them and the visits that count a page's time.
 
 /**
@@ -70,22 +71,33 @@ function checkpointJson(checkpoint: FixtureCheckpoint, session: FixtureLearningS
   };
 }
 
-function blockingJson(chapter: FixtureChapter, session: FixtureLearningSession) {
+/** When the open checkpoint's answer window ends (ms since the epoch), or null when it has none. */
+function windowEnd(checkpoint: FixtureCheckpoint, openedAt: string): number | null {
+  return checkpoint.answerSeconds > 0 ? Date.parse(openedAt) + checkpoint.answerSeconds * 1000 : null;
+}
+
+/** The open checkpoint of the session, with when it opened. */
+function openCheckpoint(chapter: FixtureChapter, session: FixtureLearningSession) {
   const blocking = session.blocking;
   const checkpoint = chapter.checkpoints.find(
     (candidate) => candidate.checkpointId === blocking?.checkpointId,
   );
-  if (!blocking || !checkpoint) return null;
-  const signIn = checkpoint.checkpointType === 'SIGN_IN';
-  const deadline = Date.parse(blocking.openedAt) + checkpoint.answerSeconds * 1000;
+  return blocking && checkpoint ? { checkpoint, openedAt: blocking.openedAt } : null;
+}
+
+function blockingJson(chapter: FixtureChapter, session: FixtureLearningSession) {
+  const open = openCheckpoint(chapter, session);
+  if (!open) return null;
+  const { checkpoint, openedAt } = open;
+  const deadline = windowEnd(checkpoint, openedAt);
   return {
     checkpointId: checkpoint.checkpointId,
     checkpointType: checkpoint.checkpointType,
     title: checkpoint.title,
     prompt: checkpoint.prompt,
-    openedAt: blocking.openedAt,
-    deadlineAt: signIn ? new Date(deadline).toISOString() : null,
-    remainingSeconds: signIn ? Math.max(0, Math.ceil((deadline - Date.now()) / 1000)) : 0,
+    openedAt,
+    deadlineAt: deadline === null ? null : new Date(deadline).toISOString(),
+    remainingSeconds: deadline === null ? 0 : Math.max(0, Math.ceil((deadline - Date.now()) / 1000)),
     options: checkpoint.options,
   };
 }
@@ -217,7 +229,21 @@ function withSession(
   };
 }
 
+/**
+ * A window that ran out is settled by the next report: the checkpoint is
+ * missed and the chapter goes on (in a strict round it still keeps the
+ * round from passing).
+ */
+function settleRunOutWindow(chapter: FixtureChapter, session: FixtureLearningSession): void {
+  const open = openCheckpoint(chapter, session);
+  const deadline = open === null ? null : windowEnd(open.checkpoint, open.openedAt);
+  if (open === null || deadline === null || Date.now() <= deadline) return;
+  session.checkpointStatus[open.checkpoint.checkpointId] = 'MISSED';
+  session.blocking = null;
+}
+
 const heartbeat = withSession((state, session, chapter, request) => {
+  if (session.status === 'ACTIVE' && session.blocking) settleRunOutWindow(chapter, session);
   if (session.status !== 'ACTIVE' || session.blocking) return ok(sessionJson(state, session));
   const course = state.learning.courses.find(
     (candidate) => candidate.id === session.courseId,
@@ -254,16 +280,14 @@ const respond = withSession((state, session, chapter, request) => {
   if (!checkpoint || session.blocking?.checkpointId !== checkpointId) {
     return refuse(409, 'CHECKPOINT_NOT_OPEN', '该检查点当前不可作答');
   }
-  const late = Date.now() > Date.parse(session.blocking.openedAt) + checkpoint.answerSeconds * 1000;
+  const deadline = windowEnd(checkpoint, session.blocking.openedAt);
+  const late = deadline !== null && Date.now() > deadline;
   const answer = bodyOf(request).selectedOptionKey;
-  const result =
-    checkpoint.checkpointType === 'SIGN_IN'
-      ? late
-        ? 'MISSED'
-        : 'PASSED'
-      : answer === checkpoint.correctOptionKey
-        ? 'PASSED'
-        : 'FAILED';
+  const result = late
+    ? 'MISSED'
+    : checkpoint.checkpointType === 'SIGN_IN' || answer === checkpoint.correctOptionKey
+      ? 'PASSED'
+      : 'FAILED';
   session.checkpointStatus[checkpointId] = result;
   session.blocking = null;
   const course = state.learning.courses.find(

@@ -24,13 +24,18 @@ export function recordPageText(page: number, totalPages: number | null | undefin
 export function RecordNavigation({ page, totalPages, onPrevious, onNext }: RecordNavigationProps) {
   return (
     <nav className="app-record-navigation" aria-label="翻页">
-      <Button fill="none" disabled={onPrevious == null} onClick={() => onPrevious?.()}>
-        上一页
-      </Button>
+      <PagerButton label="上一页" onPress={onPrevious} />
       <span className="app-record-navigation__page">{recordPageText(page, totalPages)}</span>
-      <Button fill="none" disabled={onNext == null} onClick={() => onNext?.()}>
-        下一页
-      </Button>
+      <PagerButton label="下一页" onPress={onNext} />
     </nav>
+  );
+}
+
+function PagerButton({ label, onPress }: { readonly label: string; readonly onPress?: (() => void) | null }) {
+  const disabled = onPress == null;
+  return (
+    <Button fill="none" disabled={disabled} aria-disabled={disabled || undefined} onClick={() => onPress?.()}>
+      {label}
+    </Button>
   );
 }

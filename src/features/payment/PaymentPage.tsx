@@ -120,7 +120,7 @@ function CompactView({ state }: { readonly state: PaymentPageState }) {
   const payEnabled =
     !state._paying && !state._checking && !reading && !state._needsOrderReread && state._canPay;
   return (
-    <section className="payment-card" aria-label="支付信息">
+    <section className="payment-card" aria-label="支付信息" aria-busy={reading || undefined}>
       <span className={state._success ? 'payment-card__icon payment-card__icon--done' : 'payment-card__icon'}>
         {state._success ? <CheckIcon size={28} /> : <PaymentIcon size={28} />}
       </span>

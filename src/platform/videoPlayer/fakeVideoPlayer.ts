@@ -17,6 +17,11 @@ export class FakeVideoPlayer implements VideoPlayer {
   disposed = false;
   private current: VideoPlayerValue = UNINITIALIZED_VIDEO;
   private readonly listeners = new Listeners<void>();
+  /** Set by `playOnClock`: how often a playing video reports its position. */
+  private timeUpdateMs: number | null = null;
+  /** While it plays on the clock: where it stood, and when (by `Date.now()`). */
+  private anchor: { readonly atMs: number; readonly positionMs: number } | null = null;
+  private updates: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly uri = 'https://media.example.test/clip.webm',
@@ -41,6 +46,46 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.listeners.emit();
   }
 
+  /**
+   * From now on the video plays on the clock (`Date.now()`, which fake
+   * timers move) as an element does: while it plays its position moves at
+   * its speed, told every `timeUpdateMs` like an element's time updates; a
+   * pause, a seek and a new speed read it exactly at that moment. It stops
+   * at its end.
+   */
+  playOnClock(timeUpdateMs = 250): this {
+    this.timeUpdateMs = timeUpdateMs;
+    return this;
+  }
+
+  /** Where a video playing on the clock stands now. */
+  private clockPosition(): number {
+    const anchor = this.anchor;
+    if (anchor === null) return this.current.positionMs;
+    const moved = anchor.positionMs + (Date.now() - anchor.atMs) * this.current.playbackSpeed;
+    return this.current.durationMs > 0 ? Math.min(moved, this.current.durationMs) : moved;
+  }
+
+  private startClock(): void {
+    this.stopClock();
+    if (this.timeUpdateMs === null) return;
+    this.anchor = { atMs: Date.now(), positionMs: this.current.positionMs };
+    this.updates = setInterval(() => {
+      const positionMs = this.clockPosition();
+      const ended = this.current.durationMs > 0 && positionMs >= this.current.durationMs;
+      if (ended) this.stopClock();
+      this.set(ended ? { positionMs, playing: false, completed: true } : { positionMs });
+    }, this.timeUpdateMs);
+  }
+
+  /** Freezes a video playing on the clock where it stands now. */
+  private stopClock(): void {
+    if (this.anchor !== null) this.current = { ...this.current, positionMs: this.clockPosition() };
+    this.anchor = null;
+    if (this.updates !== null) clearInterval(this.updates);
+    this.updates = null;
+  }
+
   async initialize(): Promise<void> {
     this.calls.push('initialize');
     await fakeAnswer(this.initializeAnswer);
@@ -49,22 +94,32 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    if (this.anchor === null) this.startClock();
     this.set({ playing: true, completed: false });
     await fakeAnswer(this.playAnswer);
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
+    this.stopClock();
     this.set({ playing: false });
   }
 
   async seekTo(positionMs: number): Promise<void> {
     this.calls.push(`seekTo:${positionMs}`);
+    const playing = this.anchor !== null;
+    this.stopClock();
+    this.current = { ...this.current, positionMs };
+    if (playing) this.startClock();
     this.set({ positionMs, completed: false });
   }
 
   async setPlaybackSpeed(speed: number): Promise<void> {
     this.calls.push(`speed:${speed}`);
+    const playing = this.anchor !== null;
+    this.stopClock();
+    this.current = { ...this.current, playbackSpeed: speed };
+    if (playing) this.startClock();
     this.set({ playbackSpeed: speed });
   }
 
@@ -81,6 +136,7 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async dispose(): Promise<void> {
     this.calls.push('dispose');
+    this.stopClock();
     this.disposed = true;
     await fakeAnswer(this.disposeAnswer);
   }

@@ -23,8 +23,10 @@ import type { CoursePlayerPageState } from './coursePlayerPageState';
 import {
   alreadySignedIn,
   canGoOn,
+  checkpointHeld,
   failurePanelLines,
   feedbackText,
+  heldText,
   signInButtonLabel,
   signInCountdownLine,
   signInNumber,
@@ -53,6 +55,7 @@ export function SignInOverlay({
   const signed = alreadySignedIn(session, checkpoint.checkpointId);
   const expired = state._countdown.expired;
   const enabled = !state._busy && !signed && !expired;
+  const held = checkpointHeld(state);
   return (
     <div className={fullscreen ? 'player-sign-in player-sign-in--fullscreen' : 'player-sign-in'}>
       <button
@@ -67,19 +70,28 @@ export function SignInOverlay({
       </button>
       <section className="player-sign-in__card" role="dialog" aria-label="签到">
         <h3 className="player-sign-in__title">{`第 ${signInNumber(session, checkpoint.checkpointId)} 场签到`}</h3>
-        <Button
+        {held ? (
+          <ReloadHeldButton state={state} className="player-sign-in__button" />
+        ) : (
+          <Button
+            className={
+              signed ? 'player-sign-in__button player-sign-in__button--signed' : 'player-sign-in__button'
+            }
+            color="primary"
+            fill="solid"
+            block
+            disabled={!enabled}
+            onClick={() => void state._respond()}
+          >
+            {signInButtonLabel(state, session, checkpoint.checkpointId)}
+          </Button>
+        )}
+        <p
           className={
-            signed ? 'player-sign-in__button player-sign-in__button--signed' : 'player-sign-in__button'
+            held ? 'player-sign-in__countdown player-sign-in__countdown--held' : 'player-sign-in__countdown'
           }
-          color="primary"
-          fill="solid"
-          block
-          disabled={!enabled}
-          onClick={() => void state._respond()}
+          aria-live="polite"
         >
-          {signInButtonLabel(state, session, checkpoint.checkpointId)}
-        </Button>
-        <p className="player-sign-in__countdown" aria-live="polite">
           {signInCountdownLine(state, checkpoint.deadlineAt !== null)}
         </p>
         {state._error === '' ? null : <p className="player-sign-in__error">{state._error}</p>}
@@ -94,6 +106,34 @@ export function SignInOverlay({
         ) : null}
       </section>
     </div>
+  );
+}
+
+/**
+ * In place of the answer's button once the server kept a run-out window
+ * open through several asks: the chapter is read again (a new start, whose
+ * window's end is asked for once more).
+ */
+function ReloadHeldButton({
+  state,
+  className,
+}: {
+  readonly state: CoursePlayerPageState;
+  readonly className: string;
+}) {
+  return (
+    <Button
+      className={className}
+      color="primary"
+      fill="solid"
+      block
+      disabled={state._actionRunning}
+      onClick={() => {
+        if (state._sameScope) void state._start(PlaybackStartMode.resume);
+      }}
+    >
+      重新加载
+    </Button>
   );
 }
 
@@ -128,9 +168,11 @@ export function QuizCard({
   readonly session: LearningSession;
 }) {
   useNotifier(state._promptPlayer);
+  useNotifier(state._countdown);
   const checkpoint = session.blockingCheckpoint;
   if (checkpoint === null) return null;
   const busy = state._busy;
+  const held = checkpointHeld(state);
   const sound = state._promptPlayer.state;
   const soundLabel =
     sound === 'loading' ? '提示音加载中…' : sound === 'playing' ? '提示音播放中' : '播放提示音';
@@ -172,19 +214,26 @@ export function QuizCard({
           ))}
         </div>
       </Radio.Group>
-      <Button
-        className="player-box__action"
-        color="primary"
-        fill="solid"
-        block
-        disabled={busy}
-        onClick={() => void state._respond()}
-      >
-        <span className="player-button-label">
-          <CheckIcon size={18} />
-          {busy ? '提交中…' : '提交答案'}
-        </span>
-      </Button>
+      {held ? (
+        <>
+          <p className="player-box__text">{heldText(checkpoint.checkpointType)}</p>
+          <ReloadHeldButton state={state} className="player-box__action" />
+        </>
+      ) : (
+        <Button
+          className="player-box__action"
+          color="primary"
+          fill="solid"
+          block
+          disabled={busy}
+          onClick={() => void state._respond()}
+        >
+          <span className="player-button-label">
+            <CheckIcon size={18} />
+            {busy ? '提交中…' : '提交答案'}
+          </span>
+        </Button>
+      )}
     </section>
   );
 }

@@ -8,6 +8,7 @@ import { FakePlayerDevice, ManualPlayerTimers, RecordingVisits } from '../../../
 import { signedInFixtureApp } from '../../../testing/fixtureApp';
 import { ApiLearningService } from '../learningService/apiLearningService';
 import { CoursePlayerPageState } from './coursePlayerPageState';
+import { feedbackText } from './playerCheckpoints';
 
 // The player on the real learning client against the fixture backend, with a
 // fake video player: the chapters of the demo store's pinned course 101, 10 s
@@ -93,7 +94,8 @@ describe('a chapter against the fixture backend', () => {
     expect(state._session).toMatchObject({ status: 'ACTIVE', lastPositionSecond: 0, durationSeconds: 10 });
     expect(device.video.uri).toBe(`${server.url}${CHAPTER_MEDIA_URL}?v=1`);
     expect(device.video.calls).toEqual(['initialize', 'seekTo:0', 'speed:1']);
-    expect(state._notice).toBe('已恢复学习进度');
+    // A first play: nothing was saved to resume from.
+    expect(state._notice).toBe('');
 
     await state._playSafely();
     // Half a second of video a tick: the periodic report lands mid-chapter.
@@ -159,4 +161,54 @@ describe('a chapter against the fixture backend', () => {
     expect(state._session?.blockingCheckpoint?.checkpointType).toBe('SIGN_IN');
     expect(state._session?.checkpoints.map((checkpoint) => checkpoint.status)).toEqual(['PENDING', null]);
   });
+
+  it.each([
+    { kind: 'SIGN_IN', options: [], badge: '签到超时' },
+    { kind: 'QUIZ', options: [{ optionKey: 'A', optionText: '温水' }], badge: '答题已超时' },
+  ] as const)(
+    'a $kind left until its window ran out is missed at the next report, and the chapter plays on',
+    async ({ kind, options, badge }) => {
+      const chapter = server.state.learning.courses
+        .find((course) => course.id === 101)
+        ?.chapters.find((candidate) => candidate.id === 1011);
+      if (chapter === undefined) throw new Error('the fixture lost chapter 1011');
+      chapter.checkpoints = [
+        {
+          checkpointId: 10111,
+          checkpointType: kind,
+          triggerSecond: 3,
+          title: '课堂检查',
+          prompt: '',
+          answerSeconds: 20,
+          options: [...options],
+          correctOptionKey: options[0]?.optionKey ?? null,
+        },
+      ];
+      const first = await openPlayer(1011);
+      await first.state._playSafely();
+      for (const second of [1, 2, 3]) {
+        first.device.video.set({ positionMs: second * 1000 + 300 });
+        await tick(first);
+      }
+      expect(first.state._session?.blockingCheckpoint?.checkpointType).toBe(kind);
+      first.state.leave();
+      first.state.stop();
+
+      // Back after the window: the start still finds it open, with nothing left of it.
+      vi.setSystemTime(Date.now() + 21_000);
+      const again = await openPlayer(1011);
+      const { state, device } = again;
+      await vi.waitFor(() => expect(state._session?.blockingCheckpoint ?? null).toBeNull());
+      expect(state._session?.checkpoints.map((checkpoint) => checkpoint.status)).toEqual(['MISSED']);
+      expect(state._session?.status).toBe('ACTIVE');
+      expect(feedbackText(state._feedbackCheckpoint)).toBe(badge);
+      await vi.waitFor(() => expect(device.video.value.playing).toBe(true));
+      expect(learningCalls().filter((call) => call?.startsWith('heartbeat'))).toEqual([
+        'heartbeat:3',
+        'heartbeat:3',
+      ]);
+      again.state.leave();
+      again.state.stop();
+    },
+  );
 });

@@ -224,3 +224,39 @@ describe('where a visit finds its location', () => {
     }
   });
 });
+
+describe('stopping on a checkpoint', () => {
+  const signInAt3 = learningCheckpointJson({ checkpointId: 701, triggerSecond: 3, status: null });
+  const opened = playerSession({
+    lastPositionSecond: 3,
+    maxWatchedSecond: 3,
+    checkpoints: [{ ...signInAt3, status: 'PENDING' }],
+    blockingCheckpoint: signIn(),
+  });
+
+  it.each([1.25, 2])(
+    'at %sx the video stops within 0.25 s of the checkpoint and holds its second until the card comes',
+    async (rate) => {
+      const h = playerHarness();
+      h.device.onPlayer = (player) => player.playOnClock();
+      await openedPlayer(
+        playerSession({ lastPositionSecond: 0, maxWatchedSecond: 0, checkpoints: [signInAt3] }),
+        h,
+      );
+      while (h.state._playbackRate !== rate) await h.state._cyclePlaybackRate();
+      const stops: number[] = [];
+      h.video.subscribe(() => {
+        if (!h.video.value.playing && stops.length === 0) stops.push(h.video.value.positionMs);
+      });
+      h.service.plan('heartbeat', opened);
+      await h.state._playSafely();
+      for (let step = 0; step < 60; step += 1) await vi.advanceTimersByTimeAsync(100);
+
+      expect(stops[0]).toBeGreaterThanOrEqual(3_000);
+      expect(stops[0]).toBeLessThanOrEqual(3_250);
+      expect(h.video.value).toMatchObject({ positionMs: 3_000, playing: false });
+      expect(h.service.argsOf('heartbeat')).toEqual([['s-9001', 3, rate]]);
+      expect(h.state._session?.blockingCheckpoint?.checkpointId).toBe(701);
+    },
+  );
+});

@@ -88,6 +88,8 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
     this._leaving = true;
     this.nextGeneration();
     this._promptPlayer.clear();
+    this._checkpointWatch?.();
+    this._checkpointWatch = null;
     this._watching = false;
     this._resultSavePending = false;
     this._playing = false;

@@ -88,6 +88,15 @@ describe('opening and starting', () => {
     },
   );
 
+  it.each([
+    { name: 'a saved position brought back says so', saved: 120, notice: '已恢复学习进度' },
+    { name: 'a first play at 00:00 says nothing of a resume', saved: 0, notice: '' },
+  ])('$name', async ({ saved, notice }) => {
+    const h = await openedPlayer(playerSession({ lastPositionSecond: saved, maxWatchedSecond: saved }));
+    expect(h.video.calls).toEqual(['initialize', `seekTo:${saved * 1000}`, 'speed:1']);
+    expect(h.state._notice).toBe(notice);
+  });
+
   it('keeps the entry it holds when an answer carries none', async () => {
     const h = await openedPlayer();
     h.service.plan('startWithEntry', playerSession({ sessionId: 's-9002', entryId: null }));

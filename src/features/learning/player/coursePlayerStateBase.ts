@@ -136,6 +136,10 @@ export abstract class CoursePlayerStateBase extends PageState {
   readonly _promptPlayer: SignInPromptPlayer;
   readonly _countdown: SignInCountdown;
   _finishingSignIn = false;
+  /** Asks since the open checkpoint's window ran out that found the server still holding it. */
+  _expiredAsks = 0;
+  /** Cancels the timer aimed at the next checkpoint's second. */
+  _checkpointWatch: (() => void) | null = null;
   _scrubbing = false;
   _resumeAfterScrub: boolean | null = null;
   _needsRecovery = false;

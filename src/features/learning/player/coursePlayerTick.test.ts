@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../core/completer';
-import type { LearningSession } from '../../../core/models/course';
+import { type LearningSession, PlaybackStartMode } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import {
   echoHeartbeats,
@@ -12,6 +12,7 @@ import {
   settle,
 } from '../../../testing/coursePlayerHarness';
 import { blockingCheckpointJson, learningCheckpointJson } from '../../../testing/learningJson';
+import { checkpointHeld, signInCountdownLine } from './playerCheckpoints';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -386,19 +387,21 @@ describe('the app leaving the front and coming back', () => {
 });
 
 describe('a timed sign-in that ran out', () => {
+  const signIn = learningCheckpointJson({ checkpointId: 701, triggerSecond: 120 });
+  const blocked = playerSession({
+    checkpoints: [signIn],
+    blockingCheckpoint: blockingCheckpointJson({
+      checkpointId: 701,
+      checkpointType: 'SIGN_IN',
+      options: [],
+      remainingSeconds: 0,
+    }),
+  });
+  const missed = () => playerSession({ checkpoints: [{ ...signIn, status: 'MISSED' }] });
+
   it('is settled by a heartbeat at the saved position, shows its result for 2 s and plays on', async () => {
-    const signIn = learningCheckpointJson({ checkpointId: 701, triggerSecond: 120 });
-    const blocked = playerSession({
-      checkpoints: [signIn],
-      blockingCheckpoint: blockingCheckpointJson({
-        checkpointId: 701,
-        checkpointType: 'SIGN_IN',
-        options: [],
-        remainingSeconds: 0,
-      }),
-    });
     const h = await openedPlayer(blocked);
-    h.service.plan('heartbeat', playerSession({ checkpoints: [{ ...signIn, status: 'MISSED' }] }));
+    h.service.plan('heartbeat', missed());
     await vi.advanceTimersByTimeAsync(0);
     await settle();
     expect(h.service.argsOf('heartbeat')).toEqual([['s-9001', 120, 1]]);
@@ -407,5 +410,29 @@ describe('a timed sign-in that ran out', () => {
 
     await vi.advanceTimersByTimeAsync(2_000);
     expect(h.state._feedbackCheckpoint).toBeNull();
+  });
+
+  it('still held by the server, is asked about every 10 ticks; after three asks it says why, and a reload plays on once settled', async () => {
+    const h = await openedPlayer(blocked);
+    h.service.plan('heartbeat', blocked);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(heartbeatPositions(h)).toEqual([120]);
+    expect(signInCountdownLine(h.state, true)).toBe('正在继续播放…');
+
+    await tick(25);
+    expect(heartbeatPositions(h)).toEqual([120, 120, 120]);
+    expect(checkpointHeld(h.state)).toBe(true);
+    expect(signInCountdownLine(h.state, true)).toBe('签到已超时，结果暂未确认');
+
+    // The reload reads the chapter again; the server has settled the window meanwhile.
+    h.service.plan('startWithEntry', blocked);
+    h.service.plan('heartbeat', missed());
+    await h.state._start(PlaybackStartMode.resume);
+    expect(checkpointHeld(h.state)).toBe(false);
+    await tick();
+    expect(heartbeatPositions(h)).toEqual([120, 120, 120, 120]);
+    expect(h.state._feedbackCheckpoint?.status).toBe('MISSED');
+    expect(h.video.value.playing).toBe(true);
   });
 });

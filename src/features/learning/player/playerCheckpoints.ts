@@ -5,10 +5,118 @@ import {
   type LearningSession,
   PlaybackSessionStatus,
 } from '../../../core/models/course';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
+import { CHECKPOINT_LOADING_TEXT } from './playerControls';
 
 /** How long a settled checkpoint's result badge shows. */
 export const FEEDBACK_MS = 2_000;
+/** Asks that find a run-out window still open before the page says why the video waits. */
+export const ASKS_BEFORE_HELD = 3;
+/** A stop this far short of a checkpoint still counts as reaching it; further short, the video plays on. */
+const STOP_SLACK_MS = 250;
+
+// -----------------------------------------------------------------------------
+// Reaching a checkpoint
+
+/** The second of the earliest listed checkpoint the server has not opened yet, within the playable part. */
+function nextCheckpointSecond(state: CoursePlayerStateBase, session: LearningSession): number | null {
+  const limit = state._playableLimit(session);
+  let next: number | null = null;
+  for (const checkpoint of session.checkpoints) {
+    if (checkpoint.status !== null || checkpoint.triggerSecond > limit) continue;
+    if (next === null || checkpoint.triggerSecond < next) next = checkpoint.triggerSecond;
+  }
+  return next;
+}
+
+/** The video being watched, and the checkpoint second it is heading for; null while nothing is to stop. */
+function watchedCheckpoint(state: CoursePlayerStateBase): { video: VideoPlayer; second: number } | null {
+  const video = state._controller;
+  const session = state._session;
+  if (!state.shown || state._leaving || !state._sameScope || state._mediaFailed) return null;
+  if (video === null || session === null || !video.value.initialized || !video.value.playing) return null;
+  if (session.status !== PlaybackSessionStatus.active || session.blockingCheckpoint !== null) return null;
+  if (!session.previewMode && state._videoEnded) return null;
+  const second = nextCheckpointSecond(state, session);
+  return second === null ? null : { video, second };
+}
+
+/** Shows that the checkpoint the video stopped at is on its way: the play icon and "正在加载检查点…". */
+export function showCheckpointAwaited(state: CoursePlayerStateBase): void {
+  if (!state._playing && state._notice === CHECKPOINT_LOADING_TEXT) return;
+  state._updateState(() => {
+    state._playing = false;
+    state._notice = CHECKPOINT_LOADING_TEXT;
+  });
+}
+
+/**
+ * Follows the playing video to the next checkpoint, so that it stops on
+ * the checkpoint's second rather than on the 1 s tick's next turn, which at
+ * a fast rate on a slow phone lies seconds further on. A timer is aimed at
+ * that second from the video's position and rate, and aimed again at every
+ * change of the video (its time updates, a seek, a new rate); while the
+ * picture waits for data it stands still, and nothing is aimed. The report
+ * and the card follow from the tick as for any due checkpoint.
+ */
+export function watchCheckpoint(state: CoursePlayerStateBase): void {
+  state._checkpointWatch?.();
+  state._checkpointWatch = null;
+  const watched = watchedCheckpoint(state);
+  if (watched === null) return;
+  const { video, second } = watched;
+  const value = video.value;
+  const aheadMs = second * 1000 - value.positionMs;
+  if (aheadMs <= 0) {
+    void stopAtCheckpoint(state, video, second);
+    return;
+  }
+  if (value.buffering) return;
+  const rate = value.playbackSpeed > 0 ? value.playbackSpeed : 1;
+  state._checkpointWatch = state.timers.after(aheadMs / rate, () => {
+    state._checkpointWatch = null;
+    const now = watchedCheckpoint(state);
+    if (now !== null && now.video === video && now.second === second)
+      void stopAtCheckpoint(state, video, second);
+  });
+}
+
+/**
+ * Pauses at the checkpoint and holds the picture on its second. A video
+ * found short of it (its picture fell behind the clock) plays on instead.
+ */
+async function stopAtCheckpoint(
+  state: CoursePlayerStateBase,
+  video: VideoPlayer,
+  second: number,
+): Promise<void> {
+  const ours = () => state.shown && !state._leaving && state._controller === video;
+  try {
+    await state._videoCommand(() => video.pause(), 'Video pause');
+  } catch {
+    if (ours()) state._needsRecovery = true;
+    return;
+  }
+  if (!ours()) return;
+  const targetMs = second * 1000;
+  const positionMs = video.value.positionMs;
+  if (positionMs < targetMs - STOP_SLACK_MS) {
+    await state._playSafely();
+    return;
+  }
+  showCheckpointAwaited(state);
+  // Only within the checkpoint's own second: the report of a video far past it is the server's to take back.
+  if (positionMs === targetMs || positionMs >= targetMs + 1000) return;
+  await state
+    ._videoCommand(() => video.seekTo(targetMs), 'Video seek')
+    .catch(() => {
+      if (ours()) state._needsRecovery = true;
+    });
+}
+
+// -----------------------------------------------------------------------------
+// Settling it
 
 const SETTLED: ReadonlySet<string> = new Set([
   LearningCheckpointStatus.passed,
@@ -38,6 +146,8 @@ export function showCheckpointFeedback(
 /**
  * Ends a sign-in window that ran out: a heartbeat at the session's position
  * lets the server settle it, and playing goes on when nothing blocks any more.
+ * An ask that finds the checkpoint still open is counted: the tick asks again
+ * at the report interval, and after a few the views say why the video waits.
  */
 export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<void> {
   const session = state._session;
@@ -47,12 +157,37 @@ export async function finishTimedSignIn(state: CoursePlayerStateBase): Promise<v
   try {
     const answered = await state._heartbeat(session.lastPositionSecond);
     const now = state._session;
-    if (!answered || !state.shown || now === null || now.sessionId !== session.sessionId) return;
-    if (now.blockingCheckpoint !== null || !state._foreground || !state._playerVisible) return;
+    if (!state.shown || now === null || now.sessionId !== session.sessionId) return;
+    const held = now.blockingCheckpoint;
+    if (held !== null) {
+      if (held.checkpointId === session.blockingCheckpoint?.checkpointId) {
+        state._updateState(() => {
+          state._expiredAsks += 1;
+        });
+      }
+      return;
+    }
+    if (!answered || !state._foreground || !state._playerVisible) return;
     await state._playSafely();
   } finally {
     state._finishingSignIn = false;
   }
+}
+
+/** The window ran out, and the server kept the checkpoint open through several asks. */
+export function checkpointHeld(state: CoursePlayerStateBase): boolean {
+  return (
+    state._session?.blockingCheckpoint != null &&
+    state._countdown.expired &&
+    state._expiredAsks >= ASKS_BEFORE_HELD
+  );
+}
+
+/** Why the video still waits after the window ran out, by the checkpoint's kind. */
+export function heldText(checkpointType: LearningCheckpointType): string {
+  return checkpointType === LearningCheckpointType.signIn
+    ? '签到已超时，结果暂未确认'
+    : '答题已超时，结果暂未确认';
 }
 
 export const CHOOSE_ANSWER_TOAST = '请先选择一个答案';
@@ -164,6 +299,7 @@ export function signInButtonLabel(
 
 /** The line under the sign-in button. */
 export function signInCountdownLine(state: CoursePlayerStateBase, hasDeadline: boolean): string {
+  if (checkpointHeld(state)) return heldText(LearningCheckpointType.signIn);
   if (state._countdown.expired) return '正在继续播放…';
   if (!hasDeadline) return '请点击签到';
   return `剩余 ${state._countdown.remainingSeconds} 秒`;

@@ -155,7 +155,8 @@ function startNotice(
       : '本章试看已结束，购买后可继续学习';
   }
   if (mode === PlaybackStartMode.relearn) return `已开始第 ${session.attemptNumber} 次学习`;
-  return '已恢复学习进度';
+  // Only a saved position brought back is a resumed one; a first play starts at 00:00 with nothing to say.
+  return session.lastPositionSecond > 0 ? '已恢复学习进度' : '';
 }
 
 /**
@@ -197,6 +198,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
     state._feedbackCheckpoint = null;
     state._selectedOption = null;
     state._dragPosition = null;
+    state._expiredAsks = 0;
   });
   const token = {};
   state._runningStart = token;
@@ -349,6 +351,7 @@ export function applySession(
   const blocking = session.blockingCheckpoint;
   const blockingChanged = (previousBlocking?.checkpointId ?? null) !== (blocking?.checkpointId ?? null);
   if (blockingChanged) state._selectedOption = null;
+  if (blockingChanged || !same) state._expiredAsks = 0;
   state._countdown.synchronize(signInWindowOf(session));
   if (!preserveSeek || blocking !== null) state._dragPosition = null;
   if (blocking !== null) {

@@ -13,6 +13,7 @@ import {
   MAX_AUTOMATIC_RECOVERIES,
   STALL_TICKS,
 } from './coursePlayerStateBase';
+import { showCheckpointAwaited } from './playerCheckpoints';
 import { CHECKPOINT_LOADING_TEXT } from './playerControls';
 import { isStoreChanged, signInPromptOf } from './playerSession';
 import { PREVIEW_ENDED_NOTICE } from './playerVideo';
@@ -26,7 +27,9 @@ export const CHAPTER_SYNCED_NOTICE = '章节状态已同步';
 /**
  * The 1 s step: recovers a flagged, failing or stalled video, ends an expired
  * sign-in window, and decides when the position is reported and when the
- * watched end is saved.
+ * watched end is saved. (The stop on a checkpoint's second is the video's
+ * own watch, `watchCheckpoint`; the tick's check is what stops a video that
+ * came past one some other way.)
  */
 export function tick(state: CoursePlayerStateBase): void {
   if (!state.shown || state._leaving || !state._sameScope || state._mediaFailed) return;
@@ -41,7 +44,10 @@ export function tick(state: CoursePlayerStateBase): void {
     return;
   }
   if (state._countdown.expired && state._foreground && state._playerVisible) {
-    void state._finishTimedSignIn();
+    // Asked at once; while the server still holds the checkpoint, again at the report interval.
+    if (state._expiredAsks === 0 || state._ticksSinceHeartbeat >= HEARTBEAT_TICKS) {
+      void state._finishTimedSignIn();
+    }
     return;
   }
   if (state._scrubbing) return;
@@ -77,12 +83,7 @@ export function tick(state: CoursePlayerStateBase): void {
   if (due) {
     state._pauseQuietly();
     // A slow answer leaves the picture standing: the learner is told why.
-    if (state._playing || state._notice !== CHECKPOINT_LOADING_TEXT) {
-      state._updateState(() => {
-        state._playing = false;
-        state._notice = CHECKPOINT_LOADING_TEXT;
-      });
-    }
+    showCheckpointAwaited(state);
   }
   if (busy || !state._foreground) return;
 

@@ -3,6 +3,7 @@ import { VideoPlaybackFailure } from '../../../core/media/videoPlaybackFailure';
 import { type LearningSession, PlaybackSessionStatus } from '../../../core/models/course';
 import { learningAttemptLabel } from '../shared/learningFormat';
 import { type CoursePlayerStateBase, clamp } from './coursePlayerStateBase';
+import { watchCheckpoint } from './playerCheckpoints';
 import { isStoreChanged } from './playerSession';
 
 export const MEDIA_NOT_READY_TEXT = '视频暂未就绪，请稍后再试';
@@ -77,6 +78,8 @@ export async function prepareVideo(
 
 /** Follows every change of the current video: the review position, the preview limit, the watched end. */
 export function videoChanged(state: CoursePlayerStateBase): void {
+  // Also while a step runs: an answer or a seek may play again before it ends.
+  watchCheckpoint(state);
   if (!state.shown || !state._sameScope || state._loading || state._seeking) return;
   const video = state._controller;
   if (state._mediaFailed) {

@@ -37,12 +37,12 @@ export function CourseMessageCard({
   return (
     <button
       type="button"
-      className="message-card course-card"
+      className="message-card course-message-card"
       style={{ width: CARD_WIDTH }}
       onClick={() => onOpen?.()}
       aria-busy={opening || undefined}
     >
-      <span className="course-card__cover">
+      <span className="course-message-card__cover">
         {cover === '' ? (
           <SoftCourseCover />
         ) : (
@@ -54,11 +54,11 @@ export function CourseMessageCard({
             excludeFromSemantics
             loading={<SoftCourseCover />}
             error={<SoftCourseCover />}
-            className="course-card__picture"
+            className="course-message-card__picture"
           />
         )}
-        <span className="course-card__pill">分享课程</span>
-        <span className="course-card__play">
+        <span className="course-message-card__pill">分享课程</span>
+        <span className="course-message-card__play">
           {opening ? (
             <InlineSpinner size={14} color="#FFFFFF" label="正在打开课程" />
           ) : (
@@ -66,11 +66,11 @@ export function CourseMessageCard({
           )}
         </span>
       </span>
-      <span className="course-card__body">
-        <span className="course-card__title">{title}</span>
-        {meta === '' ? null : <span className="course-card__meta">{meta}</span>}
+      <span className="course-message-card__body">
+        <span className="course-message-card__title">{title}</span>
+        {meta === '' ? null : <span className="course-message-card__meta">{meta}</span>}
       </span>
-      <span className="course-card__footer">
+      <span className="course-message-card__footer">
         <span>查看课程</span>
         <ChevronRightIcon strokeWidth={2.1} size={16} />
       </span>
