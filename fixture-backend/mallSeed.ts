@@ -103,6 +103,8 @@ export interface FixtureMallOrder {
   cancelledAt: string | null;
   cancelReason: string | null;
   idempotencyKey: string | null;
+  /** What the order was placed with besides its key, to tell a repeat from another order under the same key. */
+  requestFingerprint?: string;
 }
 
 /** An order's parcel; an order without one is not shipped (or not trackable). */

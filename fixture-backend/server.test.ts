@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from './envelope';
 import { type FixtureServer, startFixtureServer } from './server';
 
 let server: FixtureServer;
@@ -81,6 +82,35 @@ describe('fixture backend', () => {
     const response = await fetch(`${server.url}/api/v1/system/ping`);
     expect(performance.now() - started).toBeGreaterThanOrEqual(190);
     expect(await response.json()).toMatchObject({ success: true });
+  });
+
+  it('runs the route before the planned answer when told, so the write lands and only its answer is lost', async () => {
+    let writes = 0;
+    const own = await startFixtureServer({
+      port: 0,
+      extraRoutes: [
+        {
+          method: 'POST',
+          pattern: '/api/v1/test/writes',
+          handler: () => {
+            writes += 1;
+            return ok({ writes });
+          },
+        },
+      ],
+    });
+    try {
+      own.override({ method: 'POST', path: '/api/v1/test/writes', status: 502, carryOut: true, times: 1 });
+      own.override({ method: 'POST', path: '/api/v1/test/writes', drop: true, carryOut: true, times: 1 });
+      const failed = await fetch(`${own.url}/api/v1/test/writes`, { method: 'POST' });
+      expect(failed.status).toBe(502);
+      await expect(fetch(`${own.url}/api/v1/test/writes`, { method: 'POST' })).rejects.toThrow();
+      expect(writes).toBe(2);
+      const answered = await fetch(`${own.url}/api/v1/test/writes`, { method: 'POST' });
+      expect(await answered.json()).toMatchObject({ data: { writes: 3 } });
+    } finally {
+      await own.close();
+    }
   });
 
   it('sends bytes that are not UTF-8 when told', async () => {

@@ -34,7 +34,10 @@ export interface RouteOverride {
   delayMs?: number;
   /** After `delayMs`, the route answers as it would without the override: a slow server. */
   passThrough?: boolean;
-  /** The route runs first, so a write is carried out; then the planned answer goes in place of its own. */
+  /**
+   * The route runs first, so a write is carried out, and then the planned
+   * answer goes out in place of its own: an answer lost after the server acted.
+   */
   carryOut?: boolean;
   /** Sends the head, then never finishes the body. */
   stallBody?: boolean;

@@ -94,8 +94,15 @@ function readMediaFile(name: string): Uint8Array | null {
   }
 }
 
-/** The bytes at a media path of a conversation the account holds: sent media, else a seeded file. */
+/**
+ * The bytes at a media path of a conversation the account holds: sent media,
+ * else a seeded file; none once the message that carried it was recalled.
+ */
 function mediaAt(state: FixtureData, path: string): StoredMedia | null {
+  const recalled = state.messages.conversations.some((row) =>
+    row.messages.some((message) => message.mediaUrl === path && message.deliveryStatus === 'RECALLED'),
+  );
+  if (recalled) return null;
   const stored = storeOf(state).get(path);
   if (stored !== undefined) return stored;
   const seeded = SEEDED_CHAT_MEDIA[path];

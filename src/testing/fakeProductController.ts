@@ -21,6 +21,20 @@ export function productCart(
   });
 }
 
+/** The cart with the SKU's line of the activity set to `quantity`. */
+function withLine(cart: MallCart, skuId: number, quantity: number, activityId: number | null): MallCart {
+  const lines: CartLineJson[] = cart.items.map((item) => ({
+    skuId: item.skuId,
+    quantity: item.quantity,
+    sourceActivityId: item.sourceActivityId,
+  }));
+  const line = lines.findIndex((item) => item.skuId === skuId && item.sourceActivityId === activityId);
+  const changed = { skuId, quantity, sourceActivityId: activityId };
+  if (line < 0) lines.push(changed);
+  else lines[line] = changed;
+  return productCart(lines);
+}
+
 /**
  * The controller as the product page and the live product sheet read it:
  * every right held, product reads answered by the test, and a server cart
@@ -41,6 +55,8 @@ export class FakeProductController extends ChangeNotifier implements ProductDeta
   writes: [number, number, number | null][] = [];
   /** What a write answers; null: a cart of just the written line. */
   writeAnswer: MallCart | Error | null = null;
+  /** The next write lands in `serverCart`, then fails with this: its answer was lost. */
+  lostAfterWrite: Error | null = null;
   mall = {
     mallCart: null as MallCart | null,
     openMallProduct: () =>
@@ -55,6 +71,13 @@ export class FakeProductController extends ChangeNotifier implements ProductDeta
     },
     addMallCartItem: async (skuId: number, quantity: number, activityId: number | null) => {
       this.writes.push([skuId, quantity, activityId]);
+      const lost = this.lostAfterWrite;
+      if (lost !== null) {
+        this.lostAfterWrite = null;
+        if (!(this.serverCart instanceof Error))
+          this.serverCart = withLine(this.serverCart, skuId, quantity, activityId);
+        throw lost;
+      }
       if (this.writeAnswer instanceof Error) throw this.writeAnswer;
       const answer = this.writeAnswer ?? productCart([{ skuId, quantity, sourceActivityId: activityId }]);
       this.mall.mallCart = answer;

@@ -16,7 +16,8 @@ import { ApiStoreContextService } from '../features/store/apiStoreContextService
 import { FakeSecureStore } from '../platform/secureStore/fakeSecureStore';
 import { fakeAppServices } from './fakeAppServices';
 
-type Transport = Pick<NonNullable<ConstructorParameters<typeof IoApiClient>[2]>, 'xhr'>;
+/** How the API client reaches the fixture: its uploads' XMLHttpRequest and, for a test of lost answers, shorter time-outs. */
+type Transport = Pick<NonNullable<ConstructorParameters<typeof IoApiClient>[2]>, 'xhr' | 'timeouts'>;
 
 // The real clients a test may add by name, so that a test of one area builds
 // another area's client without importing it.

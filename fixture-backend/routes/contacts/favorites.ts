@@ -1,10 +1,28 @@
+import type { FixtureFavorite } from '../../contactSeed';
 import { ok } from '../../envelope';
 import { notFound, type RouteDefinition } from '../../routes';
+import type { FixtureData } from '../../seed';
 import { bodyOf, refuse, withAccount } from '../auth';
 import { deliverMessage, messageJson, nextMessageId } from '../messages/shared';
 import { badRequest, cursorOf, nextId, PAGE_SIZE, positiveId, textOf } from './shared';
 
 // Favourite messages: saved from a chat, listed, removed and sent on as a copy.
+// A recalled message cannot be saved; one saved before its recall lists as
+// no longer available (no text, no media) and cannot be sent on.
+
+/** The saved message was taken back from its chat since. */
+function originRecalled(state: FixtureData, entry: FixtureFavorite): boolean {
+  const row = state.messages.conversations.find(
+    (candidate) => candidate.id === entry.conversationId && candidate.accountId === entry.accountId,
+  );
+  return row?.messages.find((message) => message.id === entry.messageId)?.deliveryStatus === 'RECALLED';
+}
+
+/** What a favourite holds as its reader sees it now. */
+function favoriteContent(state: FixtureData, entry: FixtureFavorite) {
+  if (originRecalled(state, entry)) return { type: 'RECALLED', text: '', mediaUrl: null };
+  return { type: entry.type, text: entry.text, mediaUrl: entry.mediaUrl };
+}
 
 export const favoriteRoutes: RouteDefinition[] = [
   {
@@ -20,7 +38,7 @@ export const favoriteRoutes: RouteDefinition[] = [
         items: items.map((entry) => ({
           id: entry.id,
           savedAt: entry.savedAt,
-          content: { type: entry.type, text: entry.text, mediaUrl: entry.mediaUrl },
+          content: favoriteContent(state, entry),
         })),
         nextBefore: older.length > items.length ? (items.at(-1)?.id ?? null) : null,
       });
@@ -36,6 +54,10 @@ export const favoriteRoutes: RouteDefinition[] = [
       );
       const message = row?.messages.find((candidate) => candidate.id === body.messageId);
       if (row === undefined || message === undefined) return notFound();
+      // A menu opened before the recall arrived still offers "收藏".
+      if (message.deliveryStatus === 'RECALLED') {
+        return refuse(409, 'MESSAGE_RECALLED', '该消息已撤回，无法收藏');
+      }
       const saved = state.contacts.favorites.some(
         (entry) => entry.accountId === account.id && entry.messageId === message.id,
       );
@@ -87,6 +109,9 @@ export const favoriteRoutes: RouteDefinition[] = [
         (message) => message.clientMessageId === clientMessageId && message.senderUserId === account.id,
       );
       if (existing !== undefined) return ok(messageJson(existing, account, row));
+      if (originRecalled(state, favorite)) {
+        return refuse(409, 'MESSAGE_FAVORITE_UNAVAILABLE', '原消息已撤回，无法转发');
+      }
       if (!['TEXT', 'IMAGE', 'VIDEO'].includes(favorite.type)) {
         return refuse(400, 'MESSAGE_FAVORITE_UNAVAILABLE', '该收藏暂不支持转发');
       }

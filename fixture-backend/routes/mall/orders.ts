@@ -38,8 +38,22 @@ function createOrder(
   const body = bodyOf(request);
   const key = typeof body.idempotencyKey === 'string' ? body.idempotencyKey.trim() : '';
   if (key === '') return invalid('IDEMPOTENCY_KEY_REQUIRED', '请求缺少幂等键');
+  // A repeat of the same order (its answer was lost) answers that order; the
+  // same key with another address, purchase, unit or store is refused, as
+  // the key names one order only.
+  const fingerprint = JSON.stringify([
+    body.addressId ?? null,
+    body.livePurchase ?? null,
+    body.paymentUnit ?? null,
+    body.storeOrganizationId ?? null,
+  ]);
   const repeated = ordersOf(mall, account).find((order) => order.idempotencyKey === key);
-  if (repeated !== undefined) return ok(orderJson(mall, repeated));
+  if (repeated !== undefined) {
+    if (repeated.requestFingerprint !== undefined && repeated.requestFingerprint !== fingerprint) {
+      return conflict('IDEMPOTENCY_KEY_REUSED', '订单信息已变化，请重新下单');
+    }
+    return ok(orderJson(mall, repeated));
+  }
   const addressId = bodyInt(body.addressId);
   const livePurchase = body.livePurchase;
   let live: CheckoutAsk['live'] = null;
@@ -110,6 +124,7 @@ function createOrder(
     cancelledAt: null,
     cancelReason: null,
     idempotencyKey: key,
+    requestFingerprint: fingerprint,
   };
   for (const line of result.lines) line.sku.inventory -= line.quantity;
   const used = new Set(result.lines.map((line) => line.line).filter((line) => line !== null));

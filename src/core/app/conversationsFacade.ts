@@ -406,7 +406,10 @@ export class ConversationsFacade implements AppFacade, ImConversationReloads {
     return Date.now() - preview.loadedAt <= PREVIEW_FRESH_MS ? preview.detail : null;
   }
 
-  /** The conversation for the chat banner; nothing is cached. */
+  /**
+   * The conversation as the server has it now, nothing cached: for the chat
+   * banner, and for the red packet composer after a send whose outcome is unknown.
+   */
   readConversationForChatBanner(conversationId: number): Promise<ConversationDetail> {
     return this.controller._protected(() => this.service.conversation(conversationId));
   }

@@ -117,6 +117,23 @@ describe('PaymentPage', () => {
     expect(within(card()).getByRole('button', { name: '查看支付结果' })).toBeTruthy();
   });
 
+  it('a SUCCESS for another sum shows the result unconfirmed, the course price, and nothing to pay', async () => {
+    const otherSum = {
+      tradeNo: 'T1',
+      status: 'SUCCESS',
+      channel: 'ALIPAY_APP',
+      amountCents: 100,
+      parameters: {},
+    };
+    const { services } = openCashier(COURSE, { channels: ['ALIPAY_APP'], alipayConfigured: true }, otherSum);
+    services.payments.plan.courseOrders = async () => [{ id: 42, status: 'PENDING_PAYMENT' }];
+    expect(await screen.findByRole('heading', { name: '支付结果确认中' })).toBeTruthy();
+    expect(card().textContent).toContain('¥29.90');
+    expect(card().textContent).not.toContain('¥1.00');
+    expect(within(card()).queryByRole('button', { name: '支付宝支付' })).toBeNull();
+    expect(within(card()).getByRole('button', { name: '查看支付结果' })).toBeTruthy();
+  });
+
   it('says so when the account changed under it', async () => {
     const { controller } = openCashier(COURSE, { channels: ['APP'], wechatConfigured: true });
     await screen.findByRole('radio', { name: '微信支付' });

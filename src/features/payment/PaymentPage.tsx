@@ -10,6 +10,7 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../core/ui/St
 import { useNotifier } from '../../core/ui/useNotifier';
 import { usePageState } from '../../core/ui/usePageState';
 import { MallOrderView } from './MallOrderView';
+import { PAYMENT_UNCONFIRMED_TEXT } from './mallOrderView';
 import { usePaymentPageOpeners } from './paymentPageOpeners';
 import { type MallOrderExit, PaymentPageState, SYSTEM_PAYMENT_TIMERS } from './paymentPageState';
 import { usePaymentPlatform } from './paymentPlatform';
@@ -28,7 +29,8 @@ const PROVIDERS = [
  * The app's one cashier: pays a course purchase order, a business fund
  * top-up or a mall order through WeChat or Alipay, and always asks the
  * backend for the result. A paid course or top-up stays on "付款成功"
- * until the user goes back.
+ * until the user goes back; a SUCCESS for another sum than the object's
+ * offers nothing to pay until the object reads back paid.
  */
 export function PaymentPage(props: PaymentPageArguments) {
   const controller = useAppController();
@@ -100,6 +102,7 @@ export function PaymentPage(props: PaymentPageArguments) {
 
 function headline(state: PaymentPageState): string {
   if (state._success) return '付款成功';
+  if (state._successUnconfirmed) return PAYMENT_UNCONFIRMED_TEXT;
   const status = state._session?.status;
   if (status === 'REVIEW_REQUIRED') return '付款结果核对中';
   if (status === 'CLOSED') return '本次支付已关闭';
@@ -184,7 +187,10 @@ function CompactView({ state }: { readonly state: PaymentPageState }) {
       {state._notice !== '' && !state._paymentEnded ? (
         <p className="payment-card__notice">{state._notice}</p>
       ) : null}
-      {state._success || status === 'CLOSED' || status === 'REVIEW_REQUIRED' ? null : (
+      {state._success ||
+      state._successUnconfirmed ||
+      status === 'CLOSED' ||
+      status === 'REVIEW_REQUIRED' ? null : (
         <Button
           block
           color="primary"

@@ -2,11 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type FixtureServer, startFixtureServer } from '../../../fixture-backend/server';
 import type { AppController } from '../../core/app/appController';
 import type { MallOrder } from '../../core/models/mallOrder';
-import { FakeAppLifecycle } from '../../platform/lifecycle/fakeAppLifecycle';
 import { signedInFixtureApp } from '../../testing/fixtureApp';
+import { openFixtureCashier, postFixtureControl } from '../../testing/fixtureCashier';
 import { PaymentService } from './api/paymentService';
 import { mallOrderView } from './mallOrderView';
-import { PaymentPageState } from './paymentPageState';
 
 // The mall cashier on the real payment and mall clients against the fixture
 // backend: the demo account's unpaid order 5002.
@@ -30,46 +29,20 @@ beforeEach(async () => {
   controller = await signedInFixtureApp(server.url, (client) => ({ payments: new PaymentService(client) }));
 });
 
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
+const control = (path: string, body: unknown) => postFixtureControl(server.url, path, body);
 
 async function openCashier() {
   const order = await controller.mallOrders.loadMallOrder(5002);
-  const state = new PaymentPageState(
-    controller,
-    {
-      businessType: 'MALL',
-      preferredProvider: '',
-      businessId: order.id,
-      amount: null,
-      fundAmounts: null,
-      mallOrder: order,
-      returnToOrder: true,
-    },
-    {
-      alipay: { pay: async () => {} },
-      wechat: { pay: async () => {} },
-      openUrl: async () => true,
-      lifecycle: new FakeAppLifecycle('resumed'),
-      confirmDemo: async () => true,
-      alipayGatewayHost: 'openapi.alipay.com',
-      previewFeatures: true,
-      afterFrame: (work) => setTimeout(work, 0),
-      timers: { set: () => 0, clear: () => {} },
-      now: () => new Date(),
-    },
-  );
-  state.start();
+  const state = await openFixtureCashier(controller, {
+    businessType: 'MALL',
+    preferredProvider: '',
+    businessId: order.id,
+    amount: null,
+    fundAmounts: null,
+    mallOrder: order,
+    returnToOrder: true,
+  });
   const view = () => mallOrderView(state, state._mallOrder as MallOrder, controller, new Date());
-  await vi.waitFor(() =>
-    expect(state._readingOptions || state._optionsQueued || state._checking).toBe(false),
-  );
   return { state, view, order };
 }
 

@@ -369,6 +369,115 @@ describe('cancelled and failed attempts', () => {
   });
 });
 
+describe('a SUCCESS for another sum than the course or top-up', () => {
+  // The cashier collects ¥19.90; the session says ¥1.00 was paid.
+  const otherSum = { ...session('SUCCESS'), amountCents: 100 };
+
+  it.each([
+    [
+      'a course order',
+      'COURSE',
+      (h: ReturnType<typeof cashier>, paid: boolean) => {
+        h.services.payments.plan.courseOrders = async () => [
+          { id: 7, status: 'PAID' },
+          { id: 42, status: paid ? 'PAID' : 'PENDING_PAYMENT' },
+        ];
+      },
+      'courseOrders',
+    ],
+    [
+      'a top-up',
+      'ACTIVITY_TOPUP',
+      (h: ReturnType<typeof cashier>, paid: boolean) => {
+        h.services.payments.plan.fundGet = async () => ({
+          id: 42,
+          status: paid ? 'BOOKED' : 'PENDING_PAYMENT',
+        });
+      },
+      'fundGet',
+    ],
+  ] as const)(
+    'of %s is not its payment: nothing to pay, the object read at every check, paid once it reads so',
+    async (_name, businessType, objectReads, read) => {
+      const h = await opened({ businessType, preferredProvider: 'ALIPAY' });
+      h.state._session = session('PENDING');
+      h.services.payments.plan.query = async () => otherSum;
+      objectReads(h, false);
+      await h.state._check();
+      expect(h.state._success).toBe(false);
+      expect(h.state._successUnconfirmed).toBe(true);
+      expect(h.state._paymentEnded).toBe(false);
+      expect(h.state._amount?.cents).toBe(1990);
+      h.services.payments.plan.create = async () => session('PENDING');
+      await h.state._pay();
+      expect(h.operations()).not.toContain('create');
+
+      await h.state._check();
+      expect(h.operations().filter((operation) => operation === read)).toHaveLength(2);
+      expect(h.state._success).toBe(false);
+      objectReads(h, true);
+      await h.state._check();
+      expect(h.state._success).toBe(true);
+      expect(h.state._paymentStatus).toBe('SUCCESS');
+      expect(h.state._amount?.cents).toBe(1990);
+      if (businessType === 'ACTIVITY_TOPUP') {
+        expect(h.services.payments.calls.find((call) => call.operation === read)?.args).toEqual([
+          '/records/topups/42',
+        ]);
+      }
+    },
+  );
+
+  it('a SUCCESS for the amount the cashier was opened with pays it, without reading the object', async () => {
+    const h = await opened();
+    h.state._session = session('PENDING');
+    h.services.payments.plan.query = async () => session('SUCCESS');
+    await h.state._check();
+    expect(h.state._success).toBe(true);
+    expect(h.operations()).not.toContain('courseOrders');
+  });
+
+  it('an object that cannot be read leaves the payment unconfirmed', async () => {
+    const h = await opened();
+    h.state._session = session('PENDING');
+    h.services.payments.plan.query = async () => otherSum;
+    h.services.payments.plan.courseOrders = async () => {
+      throw new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+    };
+    await h.state._check();
+    expect(h.state._successUnconfirmed).toBe(true);
+    expect(h.state._success).toBe(false);
+  });
+});
+
+// A start or confirm whose answer was lost, with every failure kind, is in courseCashier.fixture.test.ts.
+describe('a course or top-up attempt whose answer was lost', () => {
+  it('a start whose payment cannot be looked up offers nothing until the payment is read again', async () => {
+    const h = await opened({ businessType: 'ACTIVITY_TOPUP', preferredProvider: 'WECHAT' });
+    h.services.payments.plan.create = async () => {
+      throw new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+    };
+    h.services.payments.plan.existing = async () => {
+      throw new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+    };
+    await h.state._pay();
+    expect(h.state._needsOrderReread).toBe(true);
+    expect(h.state._error).toBe('网络连接异常，请稍后重试');
+    await h.state._pay();
+    expect(h.operations().filter((operation) => operation === 'create')).toHaveLength(1);
+  });
+
+  it('a refusal of the start is shown as it is, with no lookup', async () => {
+    const h = await opened({ preferredProvider: 'WECHAT' });
+    h.services.payments.plan.create = async () => {
+      throw new ApiException('订单不存在或已关闭', 404, 'PAYMENT_ORDER_NOT_FOUND');
+    };
+    await h.state._pay();
+    expect(h.operations().slice(-1)).toEqual(['create']);
+    expect(h.state._error).toBe('订单不存在或已关闭');
+  });
+});
+
 describe('a mall order', () => {
   // The sessions of these tests are for ¥19.90.
   const order = (overrides: Record<string, unknown> = {}) =>

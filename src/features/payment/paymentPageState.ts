@@ -15,6 +15,8 @@ import {
   providerChannel,
 } from '../../core/models/payment';
 import { ApiException } from '../../core/network/apiException';
+import { apiPath } from '../../core/network/apiPaths';
+import { writeOutcomeUnknown } from '../../core/network/writeOutcome';
 import { PageState, type PageStep } from '../../core/ui/pageState';
 import { wechatUseMessage } from '../../core/wechat/wechatErrors';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
@@ -32,6 +34,8 @@ const ORDER_BLOCK_CODES: ReadonlySet<string> = new Set([
   'PAYMENT_FORBIDDEN',
   'PAYMENT_ORDER_NOT_FOUND',
 ]);
+/** A top-up record in these states has been paid, whether or not the fund has booked it yet. */
+const PAID_TOPUP_STATUSES: ReadonlySet<string> = new Set(['PAID_PENDING_BOOKING', 'BOOKED']);
 /** A mall payment's re-check waits this long past the order's check time. */
 const DEADLINE_SLACK_MS = 50;
 
@@ -51,7 +55,13 @@ export interface PaymentPageController extends Listenable {
   allowsMemberFeature(code: string): boolean;
   readonly payments: Pick<
     PaymentsFacade,
-    'paymentConfig' | 'existingPayment' | 'startPayment' | 'queryPayment' | 'confirmDemoPayment'
+    | 'paymentConfig'
+    | 'existingPayment'
+    | 'startPayment'
+    | 'queryPayment'
+    | 'confirmDemoPayment'
+    | 'loadCoursePurchaseOrders'
+    | 'loadActivityFund'
   >;
   readonly mallOrders: { loadMallOrder(orderId: number): Promise<MallOrder> };
   readonly mall: { openMallHome(): void };
@@ -129,6 +139,8 @@ export class PaymentPageState extends PageState {
   readonly _openingOrder: { readonly businessType: string; readonly businessId: number };
   _session: PaymentSessionState | null = null;
   _loadedOrder: MallOrder | null = null;
+  /** The course order or top-up read back as paid (a mall order says so itself). */
+  _objectPaid = false;
   _deadlineTimer: unknown = null;
   _notice = '';
   _orderBlockCode: string | null = null;
@@ -171,18 +183,28 @@ export class PaymentPageState extends PageState {
   }
 
   /**
-   * The session says the object was paid. For a mall order that holds only
-   * for the order's own payable amount: a payment of another sum paid
-   * something, but not this order.
+   * What the cashier collects: the mall order's payable amount, else the
+   * amount it was opened with (the course's price, the top-up's amount).
+   */
+  get _expectedAmount(): Amount | null {
+    return this._mallOrder?.payableAmount ?? this.args.amount;
+  }
+
+  /**
+   * The object was paid: the session's SUCCESS is for the very amount the
+   * cashier collects, or a course order or top-up read back says paid. A
+   * payment of another sum paid something, but not this object.
    */
   get _success(): boolean {
     const session = this._session;
-    if (session?.status !== 'SUCCESS') return false;
-    const order = this._mallOrder;
-    return order === null || Amount.fromCents(session.amountCents).equals(order.payableAmount);
+    const expected = this._expectedAmount;
+    if (session?.status === 'SUCCESS' && expected !== null) {
+      if (Amount.fromCents(session.amountCents).equals(expected)) return true;
+    }
+    return this._mallOrder === null && this._objectPaid;
   }
 
-  /** A SUCCESS that is not for the mall order's amount: neither paid nor payable until the order says. */
+  /** A SUCCESS that is not for the object's amount: neither paid nor payable until the object says. */
   get _successUnconfirmed(): boolean {
     return this._session?.status === 'SUCCESS' && !this._success;
   }
@@ -199,9 +221,9 @@ export class PaymentPageState extends PageState {
     return isTerminalPaymentStatus(this._paymentStatus);
   }
 
+  /** The amount shown is the object's own, never a session's, which may name another sum. */
   get _amount(): Amount | null {
-    if (this._session !== null) return Amount.fromCents(this._session.amountCents);
-    return this._mallOrder?.payableAmount ?? this.args.amount;
+    return this._expectedAmount;
   }
 
   _channelAvailable(channel: string): boolean {
@@ -398,7 +420,11 @@ export class PaymentPageState extends PageState {
     });
   }
 
-  /** Asks the backend for the payment's status, and reloads the mall order. */
+  /**
+   * Asks the backend for the payment's status, and reads the object back:
+   * a mall order every time, a course order or top-up while a SUCCESS is not
+   * for its amount.
+   */
   async _check(): Promise<void> {
     if (!this._actionReady) return;
     if (this._session === null && this._mallOrder === null) return;
@@ -428,7 +454,10 @@ export class PaymentPageState extends PageState {
         }
       }
     } finally {
-      if (this._current(generation)) await this._refreshMallOrder(generation);
+      if (this._current(generation)) {
+        await this._refreshMallOrder(generation);
+        if (this._mallOrder === null && this._successUnconfirmed) await this.#readObjectPaid(generation);
+      }
       if (step.end()) {
         if (this._current(generation)) this._scheduleDeadlineRefresh();
         this._scheduleOptionsRead();
@@ -446,6 +475,28 @@ export class PaymentPageState extends PageState {
       if (error instanceof ApiException && (error.status === 403 || error.status === 404)) {
         if (this._current(generation)) this._orderBlockCode = error.code;
       }
+    }
+  }
+
+  /** Reads the course order or the top-up record: has the server booked it as paid? */
+  async #readObjectPaid(generation: number): Promise<void> {
+    const { businessId } = this.args;
+    const payments = this.controller.payments;
+    try {
+      let paid: boolean;
+      if (this.isTopup) {
+        const record = await payments.loadActivityFund(apiPath`/records/topups/${businessId}`);
+        const paidAt = record.paidAt;
+        paid =
+          PAID_TOPUP_STATUSES.has(jsonString(record.status)) ||
+          (typeof paidAt === 'string' && paidAt.trim() !== '');
+      } else {
+        const orders = await payments.loadCoursePurchaseOrders();
+        paid = orders.some((order) => order.id === businessId && order.status === 'PAID');
+      }
+      if (this._current(generation)) this._objectPaid = paid;
+    } catch {
+      // Unread, the payment stays unconfirmed; the next check reads again.
     }
   }
 
@@ -477,6 +528,7 @@ export class PaymentPageState extends PageState {
   async _pay(): Promise<void> {
     if (!this._actionReady || this._paying || this._checking || this._paymentEnded || !this._canPay) return;
     if (this._readingOptions || this._optionsQueued || this._needsOrderReread) return;
+    if (this._successUnconfirmed) return;
     const mall = this._mallOrder !== null;
     if (mall && !this._mallMayStart) return;
     const generation = this.generation;
@@ -488,12 +540,16 @@ export class PaymentPageState extends PageState {
     this._notice = '';
     this.changed();
     const c = this.controller;
+    // Whether the step that failed asked the backend to do something (start
+    // or confirm), which it may have done even though its answer was lost.
+    let writing = true;
     try {
       const created = await c.payments.startPayment(
         this.args.businessType,
         this.args.businessId,
         this._channel,
       );
+      writing = false;
       if (!this._current(generation)) return;
       this._session = created;
       this.changed();
@@ -505,14 +561,18 @@ export class PaymentPageState extends PageState {
             if (mall) await this._finishCancelledPayment(generation);
             return;
           }
+          writing = true;
           await c.payments.confirmDemoPayment(created.tradeNo);
+          writing = false;
         } else {
           await this.handToProvider(created);
         }
       }
       if (this._current(generation)) await this._check();
     } catch (error) {
-      if (this._current(generation)) await this.attemptFailed(error, generation, mall);
+      if (this._current(generation)) {
+        await this.attemptFailed(error, generation, mall, writing && writeOutcomeUnknown(error));
+      }
     } finally {
       if (step.end()) {
         this._scheduleOptionsRead();
@@ -548,14 +608,19 @@ export class PaymentPageState extends PageState {
     if (!(await this.ports.openUrl(url.href))) throw refused();
   }
 
-  private async attemptFailed(error: unknown, generation: number, mall: boolean): Promise<void> {
+  private async attemptFailed(
+    error: unknown,
+    generation: number,
+    mall: boolean,
+    outcomeUnknown: boolean,
+  ): Promise<void> {
     const code = apiCode(error);
     if (code === 'ALIPAY_CANCELLED' || (code === 'WECHAT_CANCELLED' && mall)) {
       await this._finishCancelledPayment(generation);
       return;
     }
-    if (mall) {
-      await this._recoverMallPayment(error, generation);
+    if (mall || outcomeUnknown) {
+      await this._recoverPayment(error, generation, outcomeUnknown);
       return;
     }
     if (code === 'PAYMENT_CHANNEL_CHANGED') await this._loadOptions();
@@ -573,11 +638,17 @@ export class PaymentPageState extends PageState {
     this._notice = this._error !== '' ? LEFT_NOTICE : CANCELLED_NOTICE;
   }
 
-  /** A failed attempt on a mall order: block the order, pick up its payment, check it. */
-  async _recoverMallPayment(error: unknown, generation: number): Promise<void> {
+  /**
+   * A failed attempt on a mall order, or a start or confirm of any object
+   * whose answer was lost: block the order when the server said so, pick up
+   * the object's payment and check it before anything is offered again. A
+   * start that may have gone through may have replaced the session in hand,
+   * so the payment is looked up even when one is held.
+   */
+  async _recoverPayment(error: unknown, generation: number, outcomeUnknown: boolean): Promise<void> {
     const code = apiCode(error);
     if (ORDER_BLOCK_CODES.has(code)) this._orderBlockCode = code;
-    if (this._session === null && this._orderBlockCode === null) {
+    if ((this._session === null || outcomeUnknown) && this._orderBlockCode === null) {
       try {
         const found = await this.controller.payments.existingPayment(
           this.args.businessType,

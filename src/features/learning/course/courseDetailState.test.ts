@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../core/completer';
+import { ORDER_UNCONFIRMED_TEXT } from '../../../core/errors/orderUnconfirmed';
 import { CourseChapter, CourseDetail, CoursePurchaseOrder } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { type PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
 import { courseChapterJson, courseDetailJson } from '../../../testing/learningJson';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import {
   CHAPTER_BOUGHT_TEXT,
@@ -442,7 +444,35 @@ describe('CourseDetailPageState buys', () => {
       'tessel-course-104-1002',
       'tessel-course-104-1003',
     ]);
-    expect(toasts[0]).toBe('网络连接异常，请稍后重试');
+    expect(toasts[0]).toBe(ORDER_UNCONFIRMED_TEXT);
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'an order answered with %s may have been placed: it says so, and buying again sends the same key',
+    async (_name, failure) => {
+      const { state, service, stack, toasts, cashiers } = await shown();
+      service.planNext('purchaseCourse', failure(), order());
+      await state.purchase();
+      expect(toasts).toEqual([ORDER_UNCONFIRMED_TEXT]);
+      expect(cashiers).toEqual([]);
+      const again = state.purchase();
+      await vi.waitFor(() => expect(stack.topPage.name).toBe('PaymentPage'));
+      stack.pop();
+      await again;
+      const keys = service.argsOf('purchaseCourse').map((args) => args[2]);
+      expect(keys).toEqual(['tessel-course-104-1000', 'tessel-course-104-1000']);
+      expect(cashiers.map((cashier) => cashier.id)).toEqual([9001]);
+    },
+  );
+
+  it('a refusal of the order says what the server said', async () => {
+    const { state, service, toasts } = await shown();
+    service.plan(
+      'purchaseCourse',
+      new ApiException('已获得课程权益，无需重复购买', 409, 'COURSE_ALREADY_OWNED'),
+    );
+    await state.purchase();
+    expect(toasts).toEqual(['已获得课程权益，无需重复购买']);
   });
 
   it('a store switch before the order answers drops the answer without a word', async () => {

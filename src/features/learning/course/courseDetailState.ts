@@ -1,5 +1,6 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { ignoreFailure } from '../../../core/app/background';
+import { ORDER_UNCONFIRMED_TEXT } from '../../../core/errors/orderUnconfirmed';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { Amount } from '../../../core/models/amount';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../../../core/models/course';
 import { money } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
 import { PageState, type PageStep } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
@@ -346,7 +348,8 @@ export class CourseDetailPageState extends PageState {
         if (live()) await this.load();
       }
     } catch (error) {
-      if (live()) this.deps.toast(userMessage(error));
+      // An order whose answer was lost may exist; buying again reaches it through the kept key.
+      if (live()) this.deps.toast(writeOutcomeUnknown(error) ? ORDER_UNCONFIRMED_TEXT : userMessage(error));
     } finally {
       if (step.end()) this.changed();
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_UNCONFIRMED_TEXT } from '../../../core/errors/orderUnconfirmed';
 import { VideoPlaybackDiagnostic } from '../../../core/media/videoPlaybackDiagnostic';
 import { CourseChapter, CoursePurchaseOrder } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
@@ -86,7 +87,7 @@ describe('buying a previewed chapter', () => {
     h.service.planNext('purchaseCourse', new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR'));
     h.service.plan('purchaseCourse', order());
     await h.state._purchasePreviewChapter();
-    expect(h.state._error).toBe('网络连接异常，请稍后重试');
+    expect(h.state._error).toBe(ORDER_UNCONFIRMED_TEXT);
     await h.state._purchasePreviewChapter();
     await settle();
     h.service.plan('startWithEntry', preview());

@@ -1,3 +1,4 @@
+import { ORDER_UNCONFIRMED_TEXT } from '../../../core/errors/orderUnconfirmed';
 import {
   CoursePurchaseTarget,
   LearningCheckpointType,
@@ -5,6 +6,7 @@ import {
   PlaybackStartMode,
 } from '../../../core/models/course';
 import { money } from '../../../core/models/moneyFormat';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { withTimeLimit } from '../../../core/timeLimit';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
 import { canReplayPreview } from './playerControls';
@@ -121,7 +123,8 @@ export async function purchasePreviewChapter(state: CoursePlayerStateBase): Prom
   } catch (error) {
     if (present()) {
       state._updateState(() => {
-        state._error = state._learningError(error);
+        // An order whose answer was lost may exist; buying again reaches it through the kept key.
+        state._error = writeOutcomeUnknown(error) ? ORDER_UNCONFIRMED_TEXT : state._learningError(error);
       });
     }
   } finally {

@@ -3,7 +3,8 @@ import { redPacketSends } from '../../../../fixture-backend/routes/redPackets';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import type { AppController } from '../../../core/app/appController';
 import { signedInFixtureApp } from '../../../testing/fixtureApp';
-import { RedPacketComposeState } from './redPacketComposeState';
+import { lostAnswer } from '../../../testing/lostAnswers';
+import { RedPacketComposeState, SEND_UNCONFIRMED_TEXT } from './redPacketComposeState';
 
 // The composer on the real controller against the fixture's red packet routes.
 
@@ -67,6 +68,31 @@ describe('sending through the fixture', () => {
     const logged = server.requests.filter((r) => JSON.stringify(r).includes('975313'));
     expect(logged.map((r) => [r.path, JSON.stringify(r).slice(0, 400)])).toEqual([]);
     expect(JSON.stringify(sends)).not.toContain('975313');
+  });
+
+  it('after a send whose answer was lost, an edited send waits for the chat, and the same send reaches the packet', async () => {
+    const { state, closed } = composer('CASH', () => '975313');
+    await state.load();
+    state.amountInput = '1.00';
+    const chatReads = () =>
+      server.requests.filter((r) => r.method === 'GET' && r.path === '/api/v1/messages/conversations/1')
+        .length;
+    server.override(lostAnswer('POST', '/api/v1/red-packets', { drop: true }));
+    // The chat cannot be read for now.
+    server.override({ method: 'GET', path: '/api/v1/messages/conversations/1', drop: true });
+    await state.send();
+    expect(state.errorText).toBe(SEND_UNCONFIRMED_TEXT);
+    await vi.waitFor(() => expect(chatReads()).toBeGreaterThan(0));
+
+    state.setGreeting('新年快乐');
+    await state.send();
+    expect(state.errorText).toBe(SEND_UNCONFIRMED_TEXT);
+    expect(redPacketSends(server.state)).toHaveLength(1);
+
+    state.setGreeting('恭喜发财，大吉大利');
+    await state.send();
+    expect(closed()).toBe(true);
+    expect(redPacketSends(server.state)).toHaveLength(1);
   });
 
   it.each([

@@ -30,6 +30,9 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
   sendError: unknown = null;
   sendAnswer: unknown = { packetId: 9001 };
   homeRefreshes = 0;
+  /** Reads of the chat; one that fails while `chatReadError` is set. */
+  chatReads = 0;
+  chatReadError: Error | null = null;
   waitForStoreContext = async () => true;
   payments = {
     loadRedPacketOptions: async () => this.options,
@@ -49,6 +52,11 @@ class FakeController extends ChangeNotifier implements RedPacketComposeControlle
   conversations = {
     refreshMessageHome: async () => {
       this.homeRefreshes += 1;
+    },
+    readConversationForChatBanner: async () => {
+      this.chatReads += 1;
+      if (this.chatReadError !== null) throw this.chatReadError;
+      return {};
     },
   };
 }
@@ -378,7 +386,40 @@ describe('sending', () => {
     expect(state.errorText).toBe(text ?? '');
     // What is not known is read again; the form and its key wait for a repeat.
     expect(controller.homeRefreshes).toBe(text === SEND_UNCONFIRMED_TEXT ? 1 : 0);
+    expect(controller.chatReads).toBe(text === SEND_UNCONFIRMED_TEXT ? 1 : 0);
     expect([state.amountInput, state.busy]).toEqual(['1.00', false]);
+  });
+
+  it('after an unconfirmed send only that send repeats until the chat was read again; then an edited one may go', async () => {
+    const { state, controller } = await loaded('CASH', true);
+    state.amountInput = '1.00';
+    controller.sendError = new ApiException('网络中断', 0, 'NETWORK_ERROR');
+    controller.chatReadError = new ApiException('网络中断', 0, 'NETWORK_ERROR');
+    await state.send();
+    const key = controller.sent[0]?.body.requestKey;
+
+    for (const edit of [() => state.setAmount('2.00'), () => state.setGreeting('新年快乐')]) {
+      edit();
+      await state.send();
+      expect(state.errorText).toBe(SEND_UNCONFIRMED_TEXT);
+      expect(controller.sent).toHaveLength(1);
+    }
+    // The first edit waited on the read the failed send had started.
+    expect(controller.chatReads).toBe(2);
+
+    state.setAmount('1.00');
+    state.setGreeting('恭喜发财，大吉大利');
+    await state.send();
+    expect(controller.sent.map((sent) => sent.body.requestKey)).toEqual([key, key]);
+    // The read that repeat started fails too; the one of the next send works.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.chatReadError = null;
+    controller.sendError = null;
+    state.setAmount('2.00');
+    await state.send();
+    expect(controller.sent).toHaveLength(3);
+    expect(controller.sent[2]?.body).toMatchObject({ amount: 200 });
+    expect(controller.sent[2]?.body.requestKey).not.toBe(key);
   });
 
   it.each([

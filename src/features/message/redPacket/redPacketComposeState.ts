@@ -57,8 +57,14 @@ export interface RedPacketComposeController extends NotifierLike {
   readonly mall: {
     packetRequest(path: string, options: { method?: string; body?: JsonMap | null }): Promise<unknown>;
   };
-  /** Read again after a send whose outcome is not known: the packet's card shows there once it exists. */
-  readonly conversations: { refreshMessageHome(): Promise<void> };
+  /**
+   * Read again after a send whose outcome is not known: the packet's card
+   * shows in the chat and its inbox row once it exists.
+   */
+  readonly conversations: {
+    refreshMessageHome(): Promise<void>;
+    readConversationForChatBanner(conversationId: number): Promise<unknown>;
+  };
 }
 
 /** The sheets, pages and device services the composer drives; absent sheets leave their field inert. */
@@ -133,6 +139,12 @@ export class RedPacketComposeState extends PageState {
   errorText = '';
   requestKey = '';
   lastBody = '';
+  /**
+   * A send's outcome is unknown and the chat has not been read since: only
+   * that very send (the same body, so the same key) may go until it has.
+   */
+  chatUnread = false;
+  #chatRead: Promise<void> | null = null;
   loading = true;
   busy = false;
   queried = false;
@@ -522,10 +534,6 @@ export class RedPacketComposeState extends PageState {
     }
     const body = this.body();
     const text = JSON.stringify(body);
-    if (text !== this.lastBody) {
-      this.requestKey = `APP_${this.ports.nowMicros()}_${this.ports.randomBelow(2 ** 30)}`;
-      this.lastBody = text;
-    }
     this.busy = true;
     const step = this.beginStep(() => {
       this.busy = false;
@@ -537,6 +545,18 @@ export class RedPacketComposeState extends PageState {
     const total = this.total;
     const amountText = this.kelpo ? packetAmount(total, { kelpo: true }) : `¥${fundMoney(total)}`;
     try {
+      if (text !== this.lastBody) {
+        // Another send after one whose outcome is unknown could make a second
+        // packet: it waits until the chat has been read again.
+        if (this.chatUnread) await this.readChat();
+        if (!owns()) return;
+        if (this.chatUnread) {
+          this.errorText = SEND_UNCONFIRMED_TEXT;
+          return;
+        }
+        this.requestKey = `APP_${this.ports.nowMicros()}_${this.ports.randomBelow(2 ** 30)}`;
+        this.lastBody = text;
+      }
       const pin = await this.ports.requestPin(amountText, this.title);
       if (pin === null || !owns()) return;
       if (!this.current || this.controller.storeRequestScope !== requestScope) {
@@ -560,11 +580,33 @@ export class RedPacketComposeState extends PageState {
         // which the server answers with the packet if it was made.
         this.errorText = unconfirmed ? SEND_UNCONFIRMED_TEXT : userMessage(error);
         this.rechargeOffered = !this.kelpo && error instanceof ApiException && error.code === FUND_SHORTAGE;
-        if (unconfirmed) void ignoreFailure(() => this.controller.conversations.refreshMessageHome());
+        if (unconfirmed) {
+          this.chatUnread = true;
+          void ignoreFailure(() => this.controller.conversations.refreshMessageHome());
+          void this.readChat().then(() => {
+            if (this.ownsPage) this.rebuild();
+          });
+        }
       }
     } finally {
       if (this.ownsPage && step.end()) this.rebuild();
     }
+  }
+
+  /** Reads the chat again; `chatUnread` clears once it was read. One read at a time. */
+  private readChat(): Promise<void> {
+    this.#chatRead ??= this.controller.conversations
+      .readConversationForChatBanner(this.conversationId)
+      .then(
+        () => {
+          this.chatUnread = false;
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        this.#chatRead = null;
+      });
+    return this.#chatRead;
   }
 
   async recharge(): Promise<void> {

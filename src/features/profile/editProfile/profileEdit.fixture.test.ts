@@ -3,7 +3,7 @@ import { demoAccount } from '../../../../fixture-backend/seed';
 import { type FixtureServer, startFixtureServer } from '../../../../fixture-backend/server';
 import { FakeMediaPicker, fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
 import { signedInFixtureApp } from '../../../testing/fixtureApp';
-import { LOST_ANSWERS } from '../../../testing/lostAnswers';
+import { LOST_ANSWER_TIMEOUTS, LOST_ANSWERS, lostAnswer } from '../../../testing/lostAnswers';
 import { hotlineCard } from '../settings/settingsSupportState';
 import { CONFLICT_TEXT, EditProfileState } from './editProfileState';
 
@@ -25,8 +25,8 @@ const PNG = Uint8Array.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
 ]);
 
-async function shownForm() {
-  const controller = await signedInFixtureApp(server.url);
+async function shownForm(timeouts?: typeof LOST_ANSWER_TIMEOUTS) {
+  const controller = await signedInFixtureApp(server.url, undefined, { timeouts });
   const picker = new FakeMediaPicker();
   const toasts: string[] = [];
   const state = new EditProfileState({ controller, picker, toast: (text) => toasts.push(text) });
@@ -103,8 +103,8 @@ describe('a profile save whose answer is lost after the server saved', () => {
   it.each(LOST_ANSWERS)(
     'answered with %s reads the profile back and shows what the server holds',
     async (_, lost) => {
-      const { controller, state, toasts } = await shownForm();
-      server.override({ method: 'PUT', path: '/api/v1/profile', times: 1, ...lost });
+      const { controller, state, toasts } = await shownForm(LOST_ANSWER_TIMEOUTS);
+      server.override(lostAnswer('PUT', '/api/v1/profile', lost));
       state.setNickname('新的昵称');
       await state.save();
       expect([state.message, toasts, state.nickname]).toEqual(['', ['资料已保存'], '新的昵称']);

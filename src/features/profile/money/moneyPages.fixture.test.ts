@@ -11,7 +11,7 @@ import { type FixtureServer, startFixtureServer } from '../../../../fixture-back
 import type { AppController } from '../../../core/app/appController';
 import { type JsonMap, jsonMap } from '../../../core/models/json';
 import { fixtureController, realClients } from '../../../testing/fixtureController';
-import { LOST_ANSWERS } from '../../../testing/lostAnswers';
+import { LOST_ANSWER_TIMEOUTS, LOST_ANSWERS, lostAnswer } from '../../../testing/lostAnswers';
 import { nodeXhrFactory } from '../../../testing/nodeXhr';
 import { type ActivityFundArgs, ActivityFundState } from './fund/activityFundState';
 import { FUND_ACTION_UNCONFIRMED_TEXT } from './fund/fundWrites';
@@ -29,9 +29,13 @@ afterAll(() => server.close());
 
 beforeEach(() => server.reset());
 
-async function signedIn(account: DemoAccount): Promise<AppController> {
+async function signedIn(
+  account: DemoAccount,
+  timeouts?: typeof LOST_ANSWER_TIMEOUTS,
+): Promise<AppController> {
   const controller = fixtureController(server.url, realClients('payments'), {
     xhr: nodeXhrFactory().create,
+    timeouts,
   });
   await controller.account.loginWithSms(account.phone, demoSmsCode);
   await vi.waitFor(() => expect(controller.currentStore).not.toBeNull());
@@ -142,16 +146,11 @@ describe('a fund write whose answer is lost after the server carried it out', ()
   it.each(LOST_ANSWERS)(
     'a reward send answered with %s says so and shows the record as the server holds it',
     async (_, lost) => {
-      const controller = await signedIn(demoFundOwner);
+      const controller = await signedIn(demoFundOwner, LOST_ANSWER_TIMEOUTS);
       const state = await fundPage(controller, { section: 'rewards', recordId: 701 });
       expect(state._detail?.status).toBe('WAITING');
       state.ports = { ...state.ports, askGreeting: async () => '' };
-      server.override({
-        method: 'POST',
-        path: '/api/v1/activity-fund/rewards/701/send',
-        times: 1,
-        ...lost,
-      });
+      server.override(lostAnswer('POST', '/api/v1/activity-fund/rewards/701/send', lost));
       await state.sendReward(state._detail ?? {});
       expect(state._error).toBe(FUND_ACTION_UNCONFIRMED_TEXT);
       expect(state._detail?.status).toBe('SENDING');

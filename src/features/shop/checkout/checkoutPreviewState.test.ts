@@ -146,9 +146,9 @@ describe('CheckoutPreviewState', () => {
     ['an unreadable body', new ApiException('服务响应无法解析：HTTP 200', 200, 'INVALID_RESPONSE')],
     ['no order in the answer', new FormatError('商城订单不是有效的 JSON 对象')],
   ])(
-    'after %s the page keeps its preview, says the order may have been made, and the retry reaches that order',
+    'after %s the page holds its preview and address, says the order may have been made, and the retry reaches that order',
     async (_case, failure) => {
-      const page = checkout();
+      const page = checkout({ chosenAddressId: 305 });
       await settle();
       const shown = page.state.preview;
       let attempts = 0;
@@ -162,13 +162,46 @@ describe('CheckoutPreviewState', () => {
       expect(page.log).toEqual(['toast:订单可能已提交，请稍后在我的订单中查看']);
       expect(page.state.preview).toBe(shown);
       expect(page.state.bottomAction).toBe('submit');
+      // Neither another address nor a fresh preview (a store re-sync included) until the order is answered.
+      expect(page.state.canChooseAddress).toBe(false);
+      await page.state.chooseAddress();
+      page.state.reload();
+      page.controller._storeSyncPhase = 'syncing';
+      page.controller.notifyListeners();
+      page.controller._storeSyncPhase = 'ready';
+      page.controller.notifyListeners();
+      await settle();
+      expect(page.state.preview).toBe(shown);
       expect(page.services.mall.calls.filter((c) => c.operation === 'getCheckoutPreview')).toHaveLength(1);
       await page.state.submit();
+      const submitted = page.services.mall.calls.filter((call) => call.operation === 'createOrder');
+      expect(submitted.map((call) => call.args[0])).toEqual([201, 201]);
       const [one, two] = orderKeys(page.services);
       expect(two).toBe(one);
       expect(page.log.slice(1)).toEqual(['cashier:5007', 'orders:5007']);
     },
   );
+
+  it('a refusal of the repeat frees the page: its text, a fresh preview and the address again', async () => {
+    const page = checkout();
+    await settle();
+    let attempts = 0;
+    page.services.mall.plan.createOrder = async () => {
+      attempts += 1;
+      if (attempts === 1) throw new ApiException('服务暂时不可用', 503, 'HTTP_ERROR');
+      throw new ApiException('订单信息已变化，请重新下单', 409, 'IDEMPOTENCY_KEY_REUSED');
+    };
+    await page.state.submit();
+    expect(page.state.canChooseAddress).toBe(false);
+    await page.state.submit();
+    await settle();
+    expect(page.log).toEqual([
+      'toast:订单可能已提交，请稍后在我的订单中查看',
+      'toast:订单信息已变化，请重新下单',
+    ]);
+    expect(page.state.canChooseAddress).toBe(true);
+    expect(page.services.mall.calls.filter((c) => c.operation === 'getCheckoutPreview')).toHaveLength(2);
+  });
 
   it.each([
     ['PENDING_SHIPMENT', '兑换成功'],

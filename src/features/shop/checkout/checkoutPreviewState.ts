@@ -1,5 +1,6 @@
 import type { AppController } from '../../../core/app/appController';
 import type { MallLivePurchase } from '../../../core/app/mallApi';
+import { ORDER_UNCONFIRMED_TEXT } from '../../../core/errors/orderUnconfirmed';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallCheckoutPreview } from '../../../core/models/mallCart';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
@@ -12,7 +13,6 @@ const ADDRESS_CODE = 'app.mall.address.manage';
 const ORDER_CODE = 'app.mall.order.manage';
 /** A notice the cashier itself stands for; never shown. */
 export const PAYMENT_NEXT_STEP = 'CHECKOUT_PAYMENT_NEXT_STEP';
-export const ORDER_UNCONFIRMED_TEXT = '订单可能已提交，请稍后在我的订单中查看';
 
 /** Kelpo orders the server has settled; anything else did not go through as a redemption. */
 const REDEEMED: ReadonlySet<MallOrderStatus> = new Set([
@@ -58,6 +58,13 @@ export class CheckoutPreviewState extends PageState {
   selectedAddressId: number | null = null;
   submitting = false;
   idempotencyKey: string | null = null;
+  /**
+   * A submission's outcome is unknown: the server may hold an order under
+   * the key for this very address and these lines. Until a submission is
+   * answered the page keeps them (no address change, no new preview), so the
+   * repeat sends the same order under the same key.
+   */
+  orderUnconfirmed = false;
   readonly livePurchase: MallLivePurchase | null;
 
   constructor(
@@ -109,6 +116,8 @@ export class CheckoutPreviewState extends PageState {
       this.changed();
       return;
     }
+    // An order that may exist keeps the preview it was submitted from.
+    if (this.orderUnconfirmed) return;
     if (!this.canPreview) {
       if (this.previewRead !== null) {
         this.nextGeneration();
@@ -144,11 +153,11 @@ export class CheckoutPreviewState extends PageState {
 
   /** "重新加载", and the fresh preview after a submission the server turned down. */
   readonly reload = (): void => {
-    if (this.shown && this.canPreview) this.load();
+    if (this.shown && this.canPreview && !this.orderUnconfirmed) this.load();
   };
 
   get canChooseAddress(): boolean {
-    return this.controller.hasCurrentPermission(ADDRESS_CODE) && !this.submitting;
+    return this.controller.hasCurrentPermission(ADDRESS_CODE) && !this.submitting && !this.orderUnconfirmed;
   }
 
   get canOrder(): boolean {
@@ -164,9 +173,9 @@ export class CheckoutPreviewState extends PageState {
   }
 
   readonly chooseAddress = async (): Promise<void> => {
-    if (this.submitting || !this.canPreview || !this.controller.hasCurrentPermission(ADDRESS_CODE)) return;
+    if (!this.canChooseAddress || !this.canPreview) return;
     const address = await this.ports.chooseAddress();
-    if (address === undefined || !this.shown || !this.canPreview) return;
+    if (address === undefined || !this.shown || !this.canPreview || !this.canChooseAddress) return;
     this.selectedAddressId = address.id;
     this.load();
   };
@@ -210,6 +219,7 @@ export class CheckoutPreviewState extends PageState {
         o.paymentUnit,
         o.storeOrganizationId,
       );
+      this.orderUnconfirmed = false;
       if (!current()) return;
       let openDetail = true;
       if (order.status === MallOrderStatus.pendingPayment && order.paymentUnit === 'CNY') {
@@ -228,6 +238,8 @@ export class CheckoutPreviewState extends PageState {
       if (openDetail) this.ports.replaceWithOrderDetail(order);
       else this.ports.replaceWithOrders(order.id);
     } catch (error) {
+      // Held even when the page no longer shows: showing again must not re-price it.
+      this.orderUnconfirmed = writeOutcomeUnknown(error);
       if (current()) this.submissionFailed(error);
     } finally {
       if (step.end()) this.changed();

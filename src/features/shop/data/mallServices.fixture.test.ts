@@ -158,6 +158,23 @@ describe('checkout preview and order queries', () => {
     });
   });
 
+  it('refuses a repeated key with another body: the key names one order', async () => {
+    const first = await mall.createOrder(201, { skuId: 3011, quantity: 1 }, 'tessel_3', null);
+    await expect(mall.createOrder(202, { skuId: 3011, quantity: 1 }, 'tessel_3', null)).rejects.toMatchObject(
+      {
+        status: 409,
+        code: 'IDEMPOTENCY_KEY_REUSED',
+        message: '订单信息已变化，请重新下单',
+      },
+    );
+    await expect(mall.createOrder(201, { skuId: 3011, quantity: 2 }, 'tessel_3', null)).rejects.toMatchObject(
+      {
+        code: 'IDEMPOTENCY_KEY_REUSED',
+      },
+    );
+    expect((await mall.createOrder(201, { skuId: 3011, quantity: 1 }, 'tessel_3', null)).id).toBe(first.id);
+  });
+
   it('a course bought at once goes without an address: "addressId" is null', async () => {
     const course = mallSeed(demoAccount.id).products.find((product) => product.courseId !== null);
     const sku = course?.skus[0]?.id as number;

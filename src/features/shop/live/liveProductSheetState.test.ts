@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LiveProduct } from '../../../core/models/live';
 import type { MallCart } from '../../../core/models/mallCart';
 import { MallProductDetail } from '../../../core/models/mallCatalogue';
+import { ApiException } from '../../../core/network/apiException';
 import { productCart as cart, FakeProductController } from '../../../testing/fakeProductController';
+import { ADD_UNCONFIRMED_TEXT } from '../product/cartAdd';
 import { collapsedSize, dragEndSize, draggedSize, LiveProductSheetState } from './liveProductSheetState';
 
 const ACTIVITY = 31;
@@ -154,6 +156,31 @@ describe('add to cart and buy now', () => {
     state.stepQuantity(1);
     await state.add();
     expect([state.error, state.quantity, state.busy]).toEqual(['加入失败，请稍后再试', 2, false]);
+  });
+
+  it('an add whose answer was lost is read back: landed, it counts as added; unread, the next tap settles it first', async () => {
+    const { state, controller, toasts } = await opened([{ id: 2, inventory: 50 }]);
+    controller.serverCart = cart([{ skuId: 2, quantity: 2, sourceActivityId: ACTIVITY }]);
+    controller.lostAfterWrite = new ApiException('服务暂时不可用，请稍后重试', 503, 'HTTP_ERROR');
+    await state.add();
+    expect([toasts, state.error, state.quantity]).toEqual([['已加入购物车'], '', 1]);
+
+    controller.lostAfterWrite = new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+    const read = controller.mall.readMallCartAfresh;
+    let failing = true;
+    controller.mall.readMallCartAfresh = async () => {
+      if (failing && controller.writes.length === 2) throw new Error('购物车暂时无法读取');
+      return read();
+    };
+    await state.add();
+    expect(state.error).toBe(ADD_UNCONFIRMED_TEXT);
+    failing = false;
+    await state.add();
+    expect(toasts).toEqual(['已加入购物车', '已加入购物车']);
+    expect(controller.writes).toEqual([
+      [2, 3, ACTIVITY],
+      [2, 4, ACTIVITY],
+    ]);
   });
 
   it('buy now is the live purchase at CNY for the opening scope, without a store', async () => {

@@ -1,11 +1,11 @@
 import { userMessage } from '../../../core/errors/userMessage';
 import type { LiveProduct } from '../../../core/models/live';
-import type { MallCart } from '../../../core/models/mallCart';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
 import { PageState } from '../../../core/ui/pageState';
 import type { MallDirectPurchase } from '../mallPageOpeners';
+import { ADD_UNCONFIRMED_TEXT, CartAdd, existingQuantity } from '../product/cartAdd';
 import {
-  existingQuantity,
+  cartLimit,
   isPurchasable,
   type ProductDetailController,
   type ProductRead,
@@ -69,6 +69,7 @@ export class LiveProductSheetState extends PageState {
   quantity = 1;
   busy = false;
   error = '';
+  private readonly cartAdd = new CartAdd();
 
   constructor(
     private readonly controller: LiveProductSheetController,
@@ -214,32 +215,30 @@ export class LiveProductSheetState extends PageState {
     this.error = '';
     this.changed();
     try {
-      // The write sets the line's whole quantity, so the total comes from
-      // the cart as the server has it now: a cart not loaded yet, or whose
-      // load failed, would otherwise cut the line down to this quantity.
-      let cart: MallCart;
-      try {
-        cart = await c.mall.readMallCartAfresh();
-      } catch (error) {
-        if (stillShown()) this.error = userMessage(error, { fallback: CART_READ_FALLBACK });
-        return;
-      }
-      if (!stillShown() || !this.readable || !c.canManageMallCart) return;
-      const existing = existingQuantity(cart, sku.id, this.activityId);
-      const total = existing + quantity;
-      if (total > sku.inventory || total > CART_LIMIT) {
-        // Only a cart changed elsewhere gets here; the buttons follow the fresh cart now.
-        this.error = `购物车已有 ${existing} 件，当前最多可购买 ${Math.max(0, Math.min(CART_LIMIT, sku.inventory) - existing)} 件`;
-        return;
-      }
-      try {
-        await c.mall.addMallCartItem(sku.id, total, this.activityId);
-        if (stillShown()) {
+      const outcome = await this.cartAdd.add(
+        c.mall,
+        { skuId: sku.id, activityId: this.activityId, quantity, limit: cartLimit(sku) },
+        () => stillShown() && this.readable && c.canManageMallCart,
+      );
+      if (!stillShown()) return;
+      switch (outcome.kind) {
+        case 'added':
           this.quantity = 1;
           this.toast('已加入购物车');
-        }
-      } catch (error) {
-        if (stillShown()) this.error = userMessage(error, { fallback: ADD_FAILED_TEXT });
+          break;
+        case 'over':
+          // Only a cart changed elsewhere gets here; the buttons follow the fresh cart now.
+          this.error = `购物车已有 ${outcome.existing} 件，当前最多可购买 ${Math.max(0, outcome.limit - outcome.existing)} 件`;
+          break;
+        case 'readFailed':
+          this.error = userMessage(outcome.error, { fallback: CART_READ_FALLBACK });
+          break;
+        case 'refused':
+          this.error = userMessage(outcome.error, { fallback: ADD_FAILED_TEXT });
+          break;
+        case 'unconfirmed':
+          this.error = ADD_UNCONFIRMED_TEXT;
+          break;
       }
     } finally {
       if (stillShown()) {

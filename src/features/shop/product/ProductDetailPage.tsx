@@ -19,14 +19,9 @@ import { MallStoreLink } from '../widgets/MallStoreLink';
 import { showMallItemPrice } from '../widgets/mallPriceSheets';
 import { ProductDetailImages } from '../widgets/ProductDetailImages';
 import { ProductImageGallery } from '../widgets/ProductImageGallery';
+import { existingQuantity } from './cartAdd';
 import { ProductReviews } from './ProductReviews';
-import {
-  existingQuantity,
-  isPurchasable,
-  ProductDetailState,
-  productReadable,
-  sheetMaximum,
-} from './productDetailState';
+import { isPurchasable, ProductDetailState, productReadable, sheetMaximum } from './productDetailState';
 import './productDetail.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { CloseIcon } from '../../../core/ui/icons/CloseIcon';

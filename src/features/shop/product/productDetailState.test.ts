@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../../core/errors/appErrors';
 import { MallProductDetail } from '../../../core/models/mallCatalogue';
+import { ApiException } from '../../../core/network/apiException';
 import { productCart as cart, FakeProductController } from '../../../testing/fakeProductController';
+import { ADD_UNCONFIRMED_TEXT } from './cartAdd';
 import { ProductDetailState } from './productDetailState';
 
 interface SkuJson {
@@ -117,6 +119,47 @@ describe('ProductDetailState', () => {
     await state.addToCart();
     expect(toasts).toEqual(['加入购物车失败，请重试']);
     expect(state.adding).toBe(false);
+  });
+
+  // An add whose answer was lost after it landed, in every way it can be lost: cartAdd.fixture.test.ts.
+  it('an add whose answer was lost and whose cart read back did not land says the server failure', async () => {
+    const { state, toasts, controller } = await opened([{ id: 1, inventory: 50 }]);
+    controller.serverCart = cart([{ skuId: 1, quantity: 2 }]);
+    controller.writeAnswer = new ApiException('服务暂时不可用，请稍后重试', 502, 'HTTP_ERROR');
+    await state.addToCart();
+    expect(toasts).toEqual(['服务暂时不可用，请稍后重试']);
+    controller.writeAnswer = null;
+    await state.addToCart();
+    expect(controller.writes).toEqual([
+      [1, 3, null],
+      [1, 3, null],
+    ]);
+  });
+
+  it('while the cart cannot be read back the add stays unconfirmed, and the next tap settles it without adding again', async () => {
+    const { state, toasts, controller } = await opened([{ id: 1, inventory: 50 }]);
+    controller.serverCart = cart([{ skuId: 1, quantity: 2 }]);
+    controller.lostAfterWrite = new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+    const landed = controller.mall.readMallCartAfresh;
+    let reads = 0;
+    controller.mall.readMallCartAfresh = async () => {
+      reads += 1;
+      if (reads === 2 || reads === 3) throw new StateError('购物车读取失败');
+      return landed();
+    };
+    await state.addToCart();
+    expect(toasts).toEqual([ADD_UNCONFIRMED_TEXT]);
+    await state.addToCart();
+    expect(toasts.at(-1)).toBe(ADD_UNCONFIRMED_TEXT);
+    await state.addToCart();
+    expect(toasts.at(-1)).toBe('已加入购物车，共 3 件');
+    expect(controller.writes).toEqual([[1, 3, null]]);
+    // Settled: the next tap adds again, from the cart as it is now.
+    await state.addToCart();
+    expect(controller.writes).toEqual([
+      [1, 3, null],
+      [1, 4, null],
+    ]);
   });
 
   it('refuses a second add while one runs', async () => {

@@ -4,6 +4,7 @@ import type { MallCart } from '../../../core/models/mallCart';
 import type { MallProductDetail, MallSku } from '../../../core/models/mallCatalogue';
 import { PageState } from '../../../core/ui/pageState';
 import type { MallDirectPurchase } from '../mallPageOpeners';
+import { ADD_UNCONFIRMED_TEXT, CartAdd } from './cartAdd';
 
 /** The controller as the product page reads it; `AppController` is one. */
 export interface ProductDetailController {
@@ -47,13 +48,6 @@ export function sheetMaximum(sku: MallSku | null): number {
   return Math.min(99, sku.inventory);
 }
 
-/** The quantity of the first cart line of the SKU from the same activity (none equals none). */
-export function existingQuantity(cart: MallCart | null, skuId: number, activityId: number | null): number {
-  if (cart === null) return 0;
-  const line = cart.items.find((item) => item.skuId === skuId && item.sourceActivityId === activityId);
-  return line?.quantity ?? 0;
-}
-
 /** The chosen SKU, else the first purchasable one, else none. */
 export function currentSku(product: MallProductDetail, selectedSkuId: number | null): MallSku | null {
   const selected = product.skus.find((sku) => sku.id === selectedSkuId);
@@ -82,6 +76,7 @@ export class ProductDetailState extends PageState {
   selectedSkuId: number | null = null;
   quantity = 1;
   adding = false;
+  private readonly cartAdd = new CartAdd();
   private reading = false;
   private reloadPending = false;
 
@@ -213,27 +208,28 @@ export class ProductDetailState extends PageState {
     const current = () => step.live && this.requestKey === key && this.key() === key;
     this.changed();
     try {
-      // The write sets the line's total, so it is worked out from the cart
-      // as the server has it now, never from a missing or stale copy.
-      let cart: MallCart;
-      try {
-        cart = await c.mall.readMallCartAfresh();
-      } catch (error) {
-        if (current()) this.toast(userMessage(error, { fallback: '购物车读取失败' }));
-        return;
-      }
-      if (!current() || !c.canManageMallCart || !this.readable || !this.sameActivityStore) return;
-      const existing = existingQuantity(cart, sku.id, this.activityId);
-      const limit = cartLimit(sku);
-      if (existing + quantity > limit) {
-        this.toast(`购物车已有 ${existing} 件，当前最多可购买 ${limit} 件`);
-        return;
-      }
-      try {
-        const updated = await c.mall.addMallCartItem(sku.id, existing + quantity, this.activityId);
-        if (current()) this.toast(`已加入购物车，共 ${updated.totalQuantity} 件`);
-      } catch (error) {
-        if (current()) this.toast(userMessage(error, { fallback: ADD_FALLBACK }));
+      const outcome = await this.cartAdd.add(
+        c.mall,
+        { skuId: sku.id, activityId: this.activityId, quantity, limit: cartLimit(sku) },
+        () => current() && c.canManageMallCart && this.readable && this.sameActivityStore,
+      );
+      if (!current()) return;
+      switch (outcome.kind) {
+        case 'added':
+          this.toast(`已加入购物车，共 ${outcome.cart.totalQuantity} 件`);
+          break;
+        case 'over':
+          this.toast(`购物车已有 ${outcome.existing} 件，当前最多可购买 ${outcome.limit} 件`);
+          break;
+        case 'readFailed':
+          this.toast(userMessage(outcome.error, { fallback: '购物车读取失败' }));
+          break;
+        case 'refused':
+          this.toast(userMessage(outcome.error, { fallback: ADD_FALLBACK }));
+          break;
+        case 'unconfirmed':
+          this.toast(ADD_UNCONFIRMED_TEXT);
+          break;
       }
     } finally {
       if (current()) {
