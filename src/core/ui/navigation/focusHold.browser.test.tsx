@@ -2,13 +2,13 @@ import '../../../app/global.css';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { showAnchoredMenu } from '../AnchoredMenu';
 import { AppToastHost, showAppToast } from '../AppToast';
-import { PopoverMenu } from '../PopoverMenu';
+import { showAnchoredMenu } from './AnchoredMenu';
 import { NavigatorProvider } from './NavigatorProvider';
 import { useNavigator } from './navigationContext';
 import { showConfirm, showPopupDialog, showSheet } from './overlays';
 import { PageStackView } from './PageStackView';
+import { PopoverMenu } from './PopoverMenu';
 import { PageStack } from './pageStack';
 
 afterEach(cleanup);

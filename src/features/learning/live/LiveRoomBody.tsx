@@ -9,7 +9,7 @@ import { useElementSize } from '../../../core/ui/elementSize';
 import { ShoppingBagSharpIcon } from '../../../core/ui/icons/ShoppingBagSharpIcon';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { activityTiming } from '../shared/learningFormat';
 import { LiveMediaCard } from './LiveMediaCard';

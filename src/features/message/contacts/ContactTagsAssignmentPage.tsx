@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { type PageStack, showConfirm, useNavigator } from '../../../core/ui/navigation';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, usePageEntry } from './navigation/navigationContext';
-import type { PageStack } from './navigation/pageStack';
+import { useNavigator, usePageEntry } from './navigationContext';
+import type { PageStack } from './pageStack';
 import './anchoredMenu.css';
 
 export interface AnchoredMenuItem<T> {
