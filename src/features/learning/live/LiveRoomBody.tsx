@@ -6,6 +6,7 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { twoDigits } from '../../../core/ui/businessTime';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { ShoppingBagSharpIcon } from '../../../core/ui/icons/ShoppingBagSharpIcon';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
@@ -147,11 +148,6 @@ function renderDiscussionRow(row: DiscussionRow, context: DiscussionContext) {
 
 const OVERSCAN = { top: 300, bottom: 600 };
 
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 function Discussion({
   state,
   detail,
@@ -191,7 +187,7 @@ function Discussion({
     <div
       className="live-discussion"
       ref={holdScroller}
-      onTouchMove={blurFocused}
+      onTouchMove={() => hideKeyboard()}
       data-testid="live-discussion"
     >
       <AppPullToRefresh onRefresh={refresh}>
@@ -228,7 +224,7 @@ function BottomBar({
           aria-label={`本场购物袋，${products} 件商品`}
           title="本场购物袋"
           onClick={() => {
-            blurFocused();
+            hideKeyboard();
             state._toggleSection();
           }}
         >

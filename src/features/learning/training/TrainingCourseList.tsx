@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ShareableCourse } from '../../../core/models/course';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { TrainingCourseCard } from './TrainingCourseCard';
@@ -66,7 +67,7 @@ export function TrainingCourseList({
             value={input}
             onChange={(event) => change(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
+              if (event.key === 'Enter') hideKeyboard(event.currentTarget);
             }}
           />
         </label>

@@ -21,6 +21,7 @@ import {
   type PhotoSheetAnswer,
 } from './contactProfileEditorState';
 import './contactProfile.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
 
 /** The page's hold on the editor: whether back is held (and the leave started). */
@@ -77,10 +78,7 @@ export function ContactProfileEditor({
         {
           ...ui,
           picker,
-          blurFields: () => {
-            const active = document.activeElement;
-            if (active instanceof HTMLElement && card.current?.contains(active)) active.blur();
-          },
+          blurFields: () => hideKeyboard(card.current),
         },
       ),
   );
@@ -116,7 +114,7 @@ export function ContactProfileEditor({
     onChange: (event: { target: { value: string } }) => state.setTexts({ [name]: event.target.value }),
   });
   const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.currentTarget.blur();
+    if (event.key === 'Enter') hideKeyboard(event.currentTarget);
   };
 
   return (
