@@ -57,7 +57,7 @@ export function TrainingCourseList({
         <span className="training-course-list__count">{visible.length} 门</span>
       </div>
       {showsCourseSearch({ withData: onData !== null, courseCount: courses.length, search }) ? (
-        <label className="training-search">
+        <label className="training-search app-focus-frame">
           <SearchIcon size={18} />
           <input
             className="training-search__input"

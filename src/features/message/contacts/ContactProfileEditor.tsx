@@ -121,7 +121,7 @@ export function ContactProfileEditor({
     <ContactSection>
       <div className="contact-profile-editor" ref={card}>
         <p className="contact-profile-editor__caption">我的备注</p>
-        <label className="contact-profile-editor__row">
+        <label className="contact-profile-editor__row app-focus-frame">
           <span className="contact-profile-editor__label">备注名</span>
           <span className="contact-profile-editor__field">
             <input
@@ -141,7 +141,7 @@ export function ContactProfileEditor({
             ) : null}
           </span>
         </label>
-        <label className="contact-profile-editor__row">
+        <label className="contact-profile-editor__row app-focus-frame">
           <span className="contact-profile-editor__label">备注</span>
           <textarea
             data-key="contact-private-note-field"
@@ -153,7 +153,7 @@ export function ContactProfileEditor({
             {...field('privateNote')}
           />
         </label>
-        <label className="contact-profile-editor__row">
+        <label className="contact-profile-editor__row app-focus-frame">
           <span className="contact-profile-editor__label">备注手机号</span>
           <input
             data-key="contact-profile-phone"

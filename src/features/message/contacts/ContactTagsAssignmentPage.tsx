@@ -150,7 +150,7 @@ function TagList({ state }: { readonly state: ContactTagsAssignmentState }) {
           />
         ) : null}
       </div>
-      <label className="contact-search-field">
+      <label className="contact-search-field app-focus-frame">
         <SearchSmallIcon size={20} />
         <input
           data-testid="contact-tag-search"

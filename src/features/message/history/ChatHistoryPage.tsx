@@ -200,7 +200,7 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
       }
       body={
         <div className="chat-history">
-          <label className="chat-history__field">
+          <label className="chat-history__field app-focus-frame">
             <SearchIcon size={18} className="chat-history__field-icon" />
             <input
               type="search"

@@ -75,7 +75,7 @@ export function NotificationCenterPage() {
           </>
         }
       />
-      <form className="notification-search" onSubmit={submit}>
+      <form className="notification-search app-focus-frame" onSubmit={submit}>
         <SearchSmallIcon size={18} className="notification-search__glyph" />
         <input
           className="notification-search__input"

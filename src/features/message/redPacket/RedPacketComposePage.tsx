@@ -144,7 +144,7 @@ function TextField(props: TextFieldProps) {
   return (
     <label className="red-packet__field">
       <span className="red-packet__field-label">{label}</span>
-      <span className="red-packet__field-box">
+      <span className="red-packet__field-box app-focus-frame">
         <input
           data-testid={testId}
           value={value}

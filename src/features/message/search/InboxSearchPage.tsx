@@ -83,7 +83,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
   };
 
   const searchBox = (
-    <form className="inbox-search__form" onSubmit={submit}>
+    <form className="inbox-search__form app-focus-frame" onSubmit={submit}>
       <SearchSmallIcon size={18} className="inbox-search__glyph" />
       {/* The field is drawn 36 high in the bar; its label takes the taps a fingertip high. */}
       <label className="inbox-search__field app-tap-area">

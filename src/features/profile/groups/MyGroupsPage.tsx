@@ -175,7 +175,7 @@ export function MyGroupsPage({ chatRoute }: MyGroupsPageProps) {
       <div className="my-groups__scroller" ref={setScroller} data-testid="my-groups-scroller">
         <AppPullToRefresh onRefresh={() => state.refresh()}>
           <div className="my-groups__body">
-            <form className="my-groups__search" onSubmit={submit}>
+            <form className="my-groups__search app-focus-frame" onSubmit={submit}>
               <SearchIcon size={18} className="my-groups__search-glyph" />
               <input
                 className="my-groups__search-input"

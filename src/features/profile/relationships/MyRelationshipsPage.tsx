@@ -112,7 +112,7 @@ export function MyRelationshipsPage() {
             </button>
           ) : null}
         </div>
-        <form className="relationships-search" onSubmit={submit}>
+        <form className="relationships-search app-focus-frame" onSubmit={submit}>
           <SearchIcon size={18} className="relationships-search__glyph" />
           <input
             className="relationships-search__input"

@@ -194,7 +194,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
     body = (
       <>
         <form
-          className="product-consult__search"
+          className="product-consult__search app-focus-frame"
           onSubmit={(event) => {
             event.preventDefault();
             state.submitSearch();

@@ -60,7 +60,7 @@ export function GroupTextEditorPage({ options }: { readonly options: GroupTextEd
       }
       body={
         <div className="group-editor">
-          <div className="group-editor__box">
+          <div className="group-editor__box app-focus-frame">
             {readOnly ? (
               <p className="group-editor__read">{options.value === '' ? '未设置' : options.value}</p>
             ) : multiline ? (
