@@ -365,7 +365,41 @@ function SearchPage() {
   );
 }
 
+/** A send button that is disabled while its sheet (a PIN) is up, and enabled a moment after it closes. */
+function SendPage() {
+  const stack = useNavigator();
+  const [busy, setBusy] = useState(false);
+  return (
+    <div>
+      <h1>微信红包</h1>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={async () => {
+          setBusy(true);
+          await showSheet(stack, bodyButtons);
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          setBusy(false);
+        }}
+      >
+        {busy ? '正在处理…' : '确认发红包'}
+      </button>
+    </div>
+  );
+}
+
 describe('a page', () => {
+  it('gives the focus back to a control that went disabled while its sheet was up, once it is enabled', async () => {
+    const { stack } = onScreen(<SendPage />);
+    const send = screen.getByRole('button', { name: '确认发红包' });
+    await userEvent.click(send);
+    await focusOnTopOverlay();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => stack.entries.length).toBe(1);
+    await expect.poll(() => focused()).toBe(send);
+    expect(send.textContent).toBe('确认发红包');
+  });
+
   it.each([
     ['drawn at once', false],
     ['that draws its title a moment later', true],

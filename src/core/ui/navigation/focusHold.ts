@@ -108,10 +108,15 @@ function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
-/** Nothing has the focus, or what had it is gone. */
+/** Nothing has the focus, or what had it is gone or out of reach (in a layer going away). */
 function focusLost(): boolean {
   const focused = document.activeElement;
-  return focused === null || focused === document.body || !focused.isConnected;
+  return (
+    focused === null ||
+    focused === document.body ||
+    !focused.isConnected ||
+    focused.closest('[inert]') !== null
+  );
 }
 
 /** The control that has the focus now, or the text field the keyboard was just put away from. */
@@ -126,7 +131,8 @@ const HEADINGS = ['h1', 'h2, h3, h4, h5, h6, [role="heading"]'];
 /**
  * Where the focus lands as a page arrives: its title (the first heading on
  * show, made focusable from code only, so Tab never stops on it), else its
- * first control; null while neither is drawn.
+ * first control that is not a text field (arriving never brings up the
+ * keyboard); null while neither is drawn.
  */
 function arrivalTarget(container: HTMLElement): HTMLElement | null {
   for (const selector of HEADINGS) {
@@ -136,7 +142,7 @@ function arrivalTarget(container: HTMLElement): HTMLElement | null {
       return heading;
     }
   }
-  return tabbablesIn(container)[0] ?? null;
+  return tabbablesIn(container).find((element) => !isEditable(element)) ?? null;
 }
 
 export interface FocusHoldOptions {
@@ -193,14 +199,26 @@ export function useFocusHold(
       const candidate = lastInside.current;
       return candidate !== null && element.contains(candidate) && canTakeFocus(candidate) ? candidate : null;
     };
+    // The title a page moved the focus to, while it still has it.
+    let placed: HTMLElement | null = null;
     const place = (): boolean => {
       if (holdsFocus(element) && document.activeElement !== element) return true;
       if (page) {
         // Uncovered, a page takes the focus back only when it was lost on the way.
         if (settled || (uncovered && !focusLost())) return true;
-        const target = (uncovered ? last() : null) ?? arrivalTarget(element);
+        let target: HTMLElement | null = null;
+        const previous = lastInside.current;
+        // Back to where it last was, unless that is a text field (the keyboard
+        // would come up by itself); a control that went disabled while it
+        // worked (a send waiting on its PIN) takes it once it is enabled again.
+        if (uncovered && previous?.isConnected && element.contains(previous) && !isEditable(previous)) {
+          if (previous.matches(':disabled')) return false;
+          if (canTakeFocus(previous)) target = previous;
+        }
+        target ??= arrivalTarget(element);
         if (target === null) return false;
         focusQuietly(target);
+        placed = target;
         return true;
       }
       focusQuietly(last() ?? openingTarget(element));
@@ -210,8 +228,9 @@ export function useFocusHold(
     // shows a popup once it is visible), and a lazily loaded page its title: the
     // focus moves on once it is there.
     let drawing: MutationObserver | null = null;
-    if (!place()) {
-      drawing = new MutationObserver(() => {
+    const placeOnceDrawn = () => {
+      if (place()) return;
+      drawing ??= new MutationObserver(() => {
         if (place()) drawing?.disconnect();
       });
       drawing.observe(element, {
@@ -220,9 +239,20 @@ export function useFocusHold(
         attributes: true,
         attributeFilter: ['style', 'class', 'hidden', 'disabled', 'inert'],
       });
-    }
+    };
+    placeOnceDrawn();
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement && event.target !== element) lastInside.current = event.target;
+    };
+    // A page that draws its bar anew once it has loaded takes the title the
+    // focus was on away with the old bar: the focus moves to the new one.
+    const followTitle = (event: FocusEvent) => {
+      const title = placed;
+      if (title === null || event.target !== title) return;
+      placed = null;
+      queueMicrotask(() => {
+        if (!title.isConnected && focusLost()) placeOnceDrawn();
+      });
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing) return;
@@ -242,10 +272,12 @@ export function useFocusHold(
       focusQuietly(nextStop(element, event.shiftKey));
     };
     element.addEventListener('focusin', remember);
+    document.addEventListener('focusout', followTitle, true);
     document.addEventListener('keydown', onKey);
     return () => {
       drawing?.disconnect();
       element.removeEventListener('focusin', remember);
+      document.removeEventListener('focusout', followTitle, true);
       document.removeEventListener('keydown', onKey);
     };
   }, [container, holding, page, arrives]);
