@@ -339,13 +339,21 @@ describe('Escape', () => {
 });
 
 /** A page as tall as three screens with its title below the fold, drawn at once or a moment later. */
-function TitledPage({ title, late }: { readonly title: string; readonly late: boolean }) {
+function TitledPage({
+  title,
+  late,
+  delayMs = 20,
+}: {
+  readonly title: string;
+  readonly late: boolean;
+  readonly delayMs?: number;
+}) {
   const [drawn, setDrawn] = useState(!late);
   useEffect(() => {
     if (!late) return;
-    const timer = setTimeout(() => setDrawn(true), 20);
+    const timer = setTimeout(() => setDrawn(true), delayMs);
     return () => clearTimeout(timer);
-  }, [late]);
+  }, [late, delayMs]);
   return (
     <div>
       <div style={{ height: 2000 }} />
@@ -421,6 +429,18 @@ describe('a page', () => {
       expect(page.inert).toBe(false);
     },
   );
+
+  it('that is still drawing when the user taps it leaves the focus where the tap put it', async () => {
+    const { stack } = home((inner) =>
+      inner.push({ name: 'DetailPage', render: () => <TitledPage title="商品详情" late delayMs={400} /> }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await expect.poll(() => stack.entries.length).toBe(2);
+    await userEvent.click(await screen.findByText('正在读取…'));
+    await screen.findByRole('heading', { name: '商品详情' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(focused()).toBe(document.body);
+  });
 
   it('without a title takes the focus to its first control', async () => {
     const { stack } = home((inner) =>

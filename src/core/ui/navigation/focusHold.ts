@@ -126,6 +126,9 @@ function currentControl(): Element | null {
   return fieldLeftByKeyboard();
 }
 
+/** How long a page waits for its title (or a control) to be drawn before it leaves the focus alone. */
+const PAGE_PATIENCE_MS = 10_000;
+
 const HEADINGS = ['h1', 'h2, h3, h4, h5, h6, [role="heading"]'];
 
 /**
@@ -241,6 +244,13 @@ export function useFocusHold(
       });
     };
     placeOnceDrawn();
+    // A page stops waiting to place the focus once the user acts, or after a
+    // while: the focus is then where the user put it, or the page draws
+    // nothing to take it (a video playing on its own keeps changing its styles).
+    const stopWaiting = () => {
+      if (page) drawing?.disconnect();
+    };
+    const patience = page ? setTimeout(stopWaiting, PAGE_PATIENCE_MS) : undefined;
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement && event.target !== element) lastInside.current = event.target;
     };
@@ -255,6 +265,7 @@ export function useFocusHold(
       });
     };
     const onKey = (event: KeyboardEvent) => {
+      stopWaiting();
       if (event.defaultPrevented || event.isComposing) return;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       // Something drawn over this entry (the update prompt) holds the keys now.
@@ -274,8 +285,11 @@ export function useFocusHold(
     element.addEventListener('focusin', remember);
     document.addEventListener('focusout', followTitle, true);
     document.addEventListener('keydown', onKey);
+    document.addEventListener('pointerdown', stopWaiting, true);
     return () => {
+      clearTimeout(patience);
       drawing?.disconnect();
+      document.removeEventListener('pointerdown', stopWaiting, true);
       element.removeEventListener('focusin', remember);
       document.removeEventListener('focusout', followTitle, true);
       document.removeEventListener('keydown', onKey);
