@@ -48,10 +48,17 @@ test('a replay plays, presents its product and opens it in the sheet at the acti
   await expect(sheet).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-entry-name', 'LiveActivityPage');
 
-  // The bag lists both products of the room.
-  await room.getByRole('button', { name: '本场购物袋' }).click();
-  await expect(room.getByText('本场购物袋 · 2 件商品')).toBeVisible();
-  await expect(room.getByTestId('live-shelf-product-302')).toContainText('焕颜精华液');
+  // The bag lists both products of the room, over it; back closes the bag and stays in the room.
+  const bagButton = room.getByRole('button', { name: '本场购物袋' });
+  await bagButton.click();
+  const bag = page.getByRole('dialog', { name: '本场购物袋' });
+  await expect(bag.getByText('本场购物袋 · 2 件商品')).toBeVisible();
+  await expect(bag.getByTestId('live-shelf-product-302')).toContainText('焕颜精华液');
+  await expect(room).toHaveJSProperty('inert', true);
+  await page.goBack();
+  await expect(bag).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-entry-name', 'LiveActivityPage');
+  await expect(bagButton).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { hideKeyboard, isEditable } from './hideKeyboard';
 
 /**
  * Put on a control (or around a group of them) that works together with a
@@ -8,30 +9,6 @@ export const KEEP_KEYBOARD_ATTRIBUTE = 'data-keep-keyboard';
 
 const TAP_SLOP_PX = 10;
 
-/** A field that brings up the keyboard. */
-export function isEditable(element: Element | null): boolean {
-  if (!(element instanceof HTMLElement)) return false;
-  if (element.isContentEditable) return true;
-  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
-  if (element instanceof HTMLInputElement) {
-    const kind = element.type;
-    const noKeyboard = [
-      'button',
-      'checkbox',
-      'color',
-      'file',
-      'hidden',
-      'image',
-      'radio',
-      'range',
-      'reset',
-      'submit',
-    ];
-    return !noKeyboard.includes(kind) && !element.readOnly && !element.disabled;
-  }
-  return false;
-}
-
 function insideEditable(node: EventTarget | null): boolean {
   let element = node instanceof Element ? node : null;
   while (element !== null) {
@@ -39,11 +16,6 @@ function insideEditable(node: EventTarget | null): boolean {
     element = element.parentElement;
   }
   return false;
-}
-
-function focusedField(): HTMLElement | null {
-  const active = document.activeElement;
-  return isEditable(active) ? (active as HTMLElement) : null;
 }
 
 /** The page-stack layer an element lives in; layers under a page or an overlay, and leaving ones, are inert. */
@@ -82,7 +54,7 @@ export function KeyboardDismissRegion({ children }: KeyboardDismissRegionProps) 
       if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP_PX) return;
       const target = event.target instanceof Element ? event.target : null;
       if (insideEditable(target) || target?.closest(`[${KEEP_KEYBOARD_ATTRIBUTE}]`)) return;
-      focusedField()?.blur();
+      hideKeyboard();
     };
 
     // A scroll counts only while a finger is on the screen and has moved up or
@@ -115,9 +87,9 @@ export function KeyboardDismissRegion({ children }: KeyboardDismissRegionProps) 
       if (previous !== undefined && previous === top) return;
       const scroller = target instanceof Element ? target : document.documentElement;
       if (insideEditable(scroller) || !inCurrentPage(scroller)) return;
-      const field = focusedField();
+      const field = document.activeElement;
       if (field === null || !inCurrentPage(field)) return;
-      field.blur();
+      hideKeyboard();
     };
     // Remember where every scroller stood before a drag moved it.
     const onScrollStart = (event: TouchEvent) => {

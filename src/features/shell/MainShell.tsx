@@ -12,6 +12,7 @@ import { HomeTab } from './HomeTab';
 import { InboxIcon } from './InboxTabIcon';
 import { MainShellState, type ShellLayout } from './mainShellState';
 import './mainShell.css';
+import { hideKeyboard } from '../../core/ui/hideKeyboard';
 
 /** Builds a tab's page; `active` is true while its tab is shown. */
 export type TabPage = (active: boolean) => ReactNode;
@@ -45,11 +46,6 @@ const ICONS: Readonly<Record<HomeModule, TabIconName>> = {
   profile: 'profile',
 };
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /**
  * The signed-in home: one tab per home module the user may see, in the
  * order messages, learning, mall, profile. Tabs are built on their first
@@ -59,7 +55,7 @@ function blurFocus(): void {
 export function MainShell({ pages, lifecycle, routes }: MainShellProps) {
   const controller = useAppController({ listen: false });
   const stack = useNavigator();
-  const state = usePageState(() => new MainShellState({ controller, lifecycle, blurFocus }));
+  const state = usePageState(() => new MainShellState({ controller, lifecycle, blurFocus: hideKeyboard }));
   useEffect(() => {
     state.setController(controller);
   }, [state, controller]);

@@ -113,8 +113,7 @@ interface EntryLayerProps {
   readonly onExited: (key: string) => void;
 }
 
-function focusHoldMode(kind: StackEntry['kind'], leaving: boolean, underneath: boolean): FocusHoldMode {
-  if (kind === 'page') return 'none';
+function focusHoldMode(leaving: boolean, underneath: boolean): FocusHoldMode {
   if (leaving) return 'return';
   return underneath ? 'wait' : 'hold';
 }
@@ -127,10 +126,20 @@ const EntryLayer = memo(function EntryLayer({
   entering,
   onExited,
 }: EntryLayerProps) {
+  const stack = useNavigator();
   const claimed = useRef(false);
   const layer = useRef<HTMLDivElement>(null);
   const overlay = entry.kind === 'overlay';
-  useFocusHold(layer, focusHoldMode(entry.kind, leaving, underneath));
+  // Escape is the keyboard's back for what is on top, short of leaving a page:
+  // it closes an overlay, or what a page shows over itself (a drawer, an editor).
+  const onEscape = useCallback(() => {
+    if (!stack.takeBack() && overlay) stack.removeEntry(entry.key);
+  }, [stack, overlay, entry.key]);
+  useFocusHold(layer, focusHoldMode(leaving, underneath), {
+    page: !overlay,
+    arrives: entering,
+    onEscape,
+  });
   const exit = useCallback(() => onExited(entry.key), [onExited, entry.key]);
   const presence = useMemo<OverlayPresence>(
     () => ({

@@ -1,15 +1,23 @@
 import '../../../app/global.css';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { showAnchoredMenu } from '../AnchoredMenu';
 import { AppToastHost, showAppToast } from '../AppToast';
-import { PopoverMenu } from '../PopoverMenu';
+import { hideKeyboard } from '../hideKeyboard';
+import * as anchoredMenus from './AnchoredMenu';
 import { NavigatorProvider } from './NavigatorProvider';
 import { useNavigator } from './navigationContext';
-import { showConfirm, showPopupDialog, showSheet } from './overlays';
+import * as overlays from './overlays';
 import { PageStackView } from './PageStackView';
+import * as popoverMenus from './PopoverMenu';
 import { PageStack } from './pageStack';
+import * as secondarySheets from './SecondarySheet';
+
+const { showAnchoredMenu } = anchoredMenus;
+const { showConfirm, showDialog, showPopupDialog, showSheet, useBackHandler } = overlays;
+const { PopoverMenu, showPopoverMenu } = popoverMenus;
+const { showSecondarySheet } = secondarySheets;
 
 afterEach(cleanup);
 
@@ -231,5 +239,285 @@ describe('overlays over overlays', () => {
     expect(toast.closest('[inert], [aria-hidden="true"]')).toBeNull();
     expect(focused()).toBe(dialogButton);
     expect(page.inert).toBe(true);
+  });
+});
+
+/** One way to open each kind of overlay the navigation offers, by the name it is exported under. */
+const OPENERS: Record<string, Opener> = {
+  showConfirm: (stack) => showConfirm(stack, { title: '移出购物车' }),
+  showDialog: (stack) => showDialog(stack, { title: '已提交' }),
+  showSheet: (stack) => showSheet(stack, bodyButtons),
+  showPopupDialog: (stack) => showPopupDialog(stack, bodyButtons),
+  showSecondarySheet: (stack) => showSecondarySheet(stack, bodyButtons),
+  showAnchoredMenu: (stack, button) => showAnchoredMenu(stack, button, [{ value: 1, label: '全部' }]),
+  showPopoverMenu: (stack, button) => showPopoverMenu(stack, button, [{ key: 'edit', text: '编辑跟进' }]),
+};
+
+/** A sheet that refuses back until its save is done. */
+function SavingSheet() {
+  const [saving, setSaving] = useState(true);
+  overlays.useBackGuard(saving);
+  return (
+    <button type="button" onClick={() => setSaving(false)}>
+      {saving ? '保存中' : '已保存'}
+    </button>
+  );
+}
+
+/** A page that answers back itself while `drawer.open` (a drawer it shows over itself). */
+function DrawerPage({ drawer }: { readonly drawer: { open: boolean } }) {
+  useBackHandler(() => {
+    if (!drawer.open) return false;
+    drawer.open = false;
+    return true;
+  });
+  return <h1>聊天</h1>;
+}
+
+describe('Escape', () => {
+  it('has a way to open every overlay the navigation exports', () => {
+    const exported = [overlays, anchoredMenus, popoverMenus, secondarySheets]
+      .flatMap((module) => Object.keys(module))
+      .filter((name) => name.startsWith('show'));
+    expect(Object.keys(OPENERS).sort()).toEqual(exported.sort());
+  });
+
+  it.each(Object.entries(OPENERS))('closes what %s opens and gives the focus back', async (_name, open) => {
+    const { stack, page } = home(open);
+    const opener = screen.getByRole('button', { name: '打开' });
+    await userEvent.click(opener);
+    await focusOnTopOverlay();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => stack.entries.length).toBe(1);
+    await expect.poll(() => focused()).toBe(opener);
+    expect(page.inert).toBe(false);
+  });
+
+  it('closes only the top one of two overlays', async () => {
+    const { stack } = home((inner) =>
+      showSheet(inner, () => (
+        <button type="button" onClick={() => void showConfirm(inner, { title: '删除标签' })}>
+          删除标签
+        </button>
+      )),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await focusOnTopOverlay();
+    const remove = screen.getByRole('button', { name: '删除标签' });
+    await userEvent.click(remove);
+    await expect.poll(() => stack.entries.length).toBe(3);
+    await focusOnTopOverlay();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => focused()).toBe(remove);
+    expect(stack.entries.map((entry) => entry.kind)).toEqual(['page', 'overlay']);
+  });
+
+  it('leaves a sheet that refuses back (saving) open', async () => {
+    const { stack } = home((inner) => showSheet(inner, () => <SavingSheet />));
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await focusOnTopOverlay();
+    await userEvent.keyboard('{Escape}');
+    expect(stack.entries.length).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: '保存中' }));
+    await screen.findByRole('button', { name: '已保存' });
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => stack.entries.length).toBe(1);
+  });
+
+  it('on a page closes what the page draws over itself, and never leaves the page', async () => {
+    const drawer = { open: true };
+    const { stack } = home((inner) =>
+      inner.push({ name: 'ChatPage', render: () => <DrawerPage drawer={drawer} /> }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await expect.poll(() => stack.entries.length).toBe(2);
+    await userEvent.keyboard('{Escape}');
+    expect(drawer.open).toBe(false);
+    await userEvent.keyboard('{Escape}');
+    expect(stack.entries.map((entry) => entry.name)).toEqual(['HomePage', 'ChatPage']);
+  });
+});
+
+/** A page as tall as three screens with its title below the fold, drawn at once or a moment later. */
+function TitledPage({
+  title,
+  late,
+  delayMs = 20,
+}: {
+  readonly title: string;
+  readonly late: boolean;
+  readonly delayMs?: number;
+}) {
+  const [drawn, setDrawn] = useState(!late);
+  useEffect(() => {
+    if (!late) return;
+    const timer = setTimeout(() => setDrawn(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [late, delayMs]);
+  return (
+    <div>
+      <div style={{ height: 2000 }} />
+      {drawn ? <h1>{title}</h1> : <p>正在读取…</p>}
+    </div>
+  );
+}
+
+function SearchPage() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <div>
+      <h1>搜索</h1>
+      <input ref={field} aria-label="关键词" />
+    </div>
+  );
+}
+
+/** A send button that is disabled while its sheet (a PIN) is up, and enabled a moment after it closes. */
+function SendPage() {
+  const stack = useNavigator();
+  const [busy, setBusy] = useState(false);
+  return (
+    <div>
+      <h1>微信红包</h1>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={async () => {
+          setBusy(true);
+          await showSheet(stack, bodyButtons);
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          setBusy(false);
+        }}
+      >
+        {busy ? '正在处理…' : '确认发红包'}
+      </button>
+    </div>
+  );
+}
+
+describe('a page', () => {
+  it('gives the focus back to a control that went disabled while its sheet was up, once it is enabled', async () => {
+    const { stack } = onScreen(<SendPage />);
+    const send = screen.getByRole('button', { name: '确认发红包' });
+    await userEvent.click(send);
+    await focusOnTopOverlay();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => stack.entries.length).toBe(1);
+    await expect.poll(() => focused()).toBe(send);
+    expect(send.textContent).toBe('确认发红包');
+  });
+
+  it.each([
+    ['drawn at once', false],
+    ['that draws its title a moment later', true],
+  ])(
+    '%s takes the focus to its title as it is pushed, without scrolling, and gives it back when popped',
+    async (_kind, late) => {
+      const { stack, page } = home((inner) =>
+        inner.push({ name: 'DetailPage', render: () => <TitledPage title="商品详情" late={late} /> }),
+      );
+      const opener = screen.getByRole('button', { name: '打开' });
+      await userEvent.click(opener);
+      const title = await screen.findByRole('heading', { name: '商品详情' });
+      await expect.poll(() => focused()).toBe(title);
+      // Tab never stops on the title itself.
+      expect(title.tabIndex).toBe(-1);
+      expect((title.closest('.page-stack-layer') as HTMLElement).scrollTop).toBe(0);
+      act(() => stack.pop());
+      await expect.poll(() => focused()).toBe(opener);
+      expect(page.inert).toBe(false);
+    },
+  );
+
+  it('that is still drawing when the user taps it leaves the focus where the tap put it', async () => {
+    const { stack } = home((inner) =>
+      inner.push({ name: 'DetailPage', render: () => <TitledPage title="商品详情" late delayMs={400} /> }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await expect.poll(() => stack.entries.length).toBe(2);
+    await userEvent.click(await screen.findByText('正在读取…'));
+    await screen.findByRole('heading', { name: '商品详情' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(focused()).toBe(document.body);
+  });
+
+  it('without a title takes the focus to its first control', async () => {
+    const { stack } = home((inner) =>
+      inner.push({
+        name: 'ViewerPage',
+        render: () => (
+          <button type="button" aria-label="关闭">
+            ×
+          </button>
+        ),
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await expect.poll(() => stack.entries.length).toBe(2);
+    await expect.poll(() => focused()).toBe(screen.getByRole('button', { name: '关闭' }));
+  });
+
+  it('leaves the focus where the page put it (its own field)', async () => {
+    home((inner) => inner.push({ name: 'SearchPage', render: () => <SearchPage /> }));
+    await userEvent.click(screen.getByRole('button', { name: '打开' }));
+    await expect.poll(() => focused()).toBe(screen.getByRole('textbox', { name: '关键词' }));
+  });
+
+  it('the app starts with leaves the focus alone', async () => {
+    onScreen(<h1>来信</h1>);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(focused()).toBe(document.body);
+  });
+});
+
+/** A field whose Enter puts the keyboard away and then calls `open`. */
+function FieldPage({ open }: { readonly open: (stack: PageStack) => unknown }) {
+  const stack = useNavigator();
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        hideKeyboard();
+        void open(stack);
+      }}
+    >
+      <input aria-label="金额" />
+      <button type="button">其他</button>
+    </form>
+  );
+}
+
+describe('putting the keyboard away', () => {
+  it('leaves the field as the control a sheet opened in the same step gives the focus back to', async () => {
+    const { stack } = onScreen(<FieldPage open={(inner) => showSheet(inner, bodyButtons)} />);
+    const field = screen.getByRole('textbox', { name: '金额' });
+    await userEvent.click(field);
+    await userEvent.keyboard('{Enter}');
+    await focusOnTopOverlay();
+    expect(stack.entries.length).toBe(2);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => focused()).toBe(field);
+  });
+
+  it('keeps the focus on a control that is no text field', () => {
+    onScreen(<FieldPage open={() => undefined} />);
+    const other = screen.getByRole('button', { name: '其他' });
+    other.focus();
+    hideKeyboard();
+    expect(focused()).toBe(other);
+  });
+
+  it('no longer counts the field once a later step opens the sheet', async () => {
+    const { stack } = onScreen(
+      <FieldPage open={(inner) => setTimeout(() => void showSheet(inner, bodyButtons), 10)} />,
+    );
+    const field = screen.getByRole('textbox', { name: '金额' });
+    await userEvent.click(field);
+    await userEvent.keyboard('{Enter}');
+    await focusOnTopOverlay();
+    act(() => stack.pop());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(focused()).not.toBe(field);
   });
 });

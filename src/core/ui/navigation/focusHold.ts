@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isEditable } from '../KeyboardDismissRegion';
+import { fieldLeftByKeyboard, isEditable } from '../hideKeyboard';
 
 /**
- * Where an overlay stands with the keyboard's focus:
- * - `none`: not an overlay (a page), nothing is held or given back;
+ * Where a page or an overlay stands with the keyboard's focus:
+ * - `none`: nothing is held or given back;
  * - `hold`: on top, the focus belongs inside it;
  * - `wait`: something lies above it for now, which holds the focus itself;
  * - `return`: closing, the focus goes back to the control that opened it.
@@ -108,41 +108,132 @@ function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** Nothing has the focus, or what had it is gone or out of reach (in a layer going away). */
+function focusLost(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused === null ||
+    focused === document.body ||
+    !focused.isConnected ||
+    focused.closest('[inert]') !== null
+  );
+}
+
+/** The control that has the focus now, or the text field the keyboard was just put away from. */
+function currentControl(): Element | null {
+  const focused = document.activeElement;
+  if (focused !== null && focused !== document.body) return focused;
+  return fieldLeftByKeyboard();
+}
+
+/** How long a page waits for its title (or a control) to be drawn before it leaves the focus alone. */
+const PAGE_PATIENCE_MS = 10_000;
+
+const HEADINGS = ['h1', 'h2, h3, h4, h5, h6, [role="heading"]'];
+
 /**
- * Holds the keyboard's focus in an overlay drawn in `container`, the one
- * place where dialogs, sheets, menus and popovers get it: while `mode` is
- * `hold` the focus moves inside (to where it last was in there, else to the
- * first control, as soon as one is drawn) and Tab and Shift+Tab go round the
- * overlay's controls; in `return`, or when the overlay goes, the focus goes
- * back to the element that had it when the overlay was first drawn, unless
- * it has moved on to something else meanwhile. What lies under the overlay
- * is made inert by whoever draws it (the page stack's layers, the update gate).
- * `container` must be focusable itself (`tabIndex={-1}`): an overlay without
- * controls holds the focus on it.
+ * Where the focus lands as a page arrives: its title (the first heading on
+ * show, made focusable from code only, so Tab never stops on it), else its
+ * first control that is not a text field (arriving never brings up the
+ * keyboard); null while neither is drawn.
  */
-export function useFocusHold(container: RefObject<HTMLElement | null>, mode: FocusHoldMode): void {
-  // Read while the overlay is first drawn, before the commit that makes the page under it inert.
-  const [opener] = useState<Element | null>(() => (mode === 'none' ? null : document.activeElement));
+function arrivalTarget(container: HTMLElement): HTMLElement | null {
+  for (const selector of HEADINGS) {
+    for (const heading of container.querySelectorAll<HTMLElement>(selector)) {
+      if (!shown(heading) || heading.closest('[inert]') !== null) continue;
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      return heading;
+    }
+  }
+  return tabbablesIn(container).find((element) => !isEditable(element)) ?? null;
+}
+
+export interface FocusHoldOptions {
+  /**
+   * A page rather than an overlay: Tab goes where the browser sends it, and
+   * the focus moves in only as the page arrives (`arrives`) or when it is
+   * uncovered with the focus lost.
+   */
+  readonly page?: boolean;
+  /** A page that was just pushed: the focus moves to its title. */
+  readonly arrives?: boolean;
+  /** What Escape does while the entry is on top; nothing when absent. */
+  readonly onEscape?: () => void;
+}
+
+/**
+ * Holds the keyboard's focus in the entry drawn in `container`, the one
+ * place where pages, dialogs, sheets, menus and popovers get it: while `mode`
+ * is `hold` an overlay takes the focus (to where it last was in there, else
+ * to the first control, as soon as one is drawn) and Tab and Shift+Tab go
+ * round its controls; a page takes it as it arrives, to its title. In
+ * `return`, or when the entry goes, the focus goes back to the element that
+ * had it when the entry was first drawn, unless it has moved on to something
+ * else meanwhile. Escape, on the top entry, is `onEscape`. What lies under
+ * an overlay is made inert by whoever draws it (the page stack's layers, the
+ * update gate). `container` must be focusable itself (`tabIndex={-1}`) for
+ * an overlay: one without controls holds the focus on it.
+ */
+export function useFocusHold(
+  container: RefObject<HTMLElement | null>,
+  mode: FocusHoldMode,
+  options: FocusHoldOptions = {},
+): void {
+  const page = options.page === true;
+  // Whether a page arrives is known as it is first drawn.
+  const [arrives] = useState(options.arrives === true);
+  // Read while the entry is first drawn, before the commit that makes the one under it inert.
+  const [opener] = useState<Element | null>(() => (mode === 'none' ? null : currentControl()));
   const lastInside = useRef<HTMLElement | null>(null);
+  const held = useRef(false);
   const givenBack = useRef(false);
+  const escapeAction = useRef(options.onEscape);
+  escapeAction.current = options.onEscape;
   const holding = mode === 'hold';
 
   useEffect(() => {
     const element = container.current;
     if (!holding || element === null) return;
+    const uncovered = held.current;
+    held.current = true;
+    // A page drawn with the app (the first one) leaves the focus where it is.
+    const settled = page && !uncovered && !arrives;
+    const last = () => {
+      const candidate = lastInside.current;
+      return candidate !== null && element.contains(candidate) && canTakeFocus(candidate) ? candidate : null;
+    };
+    // The title a page moved the focus to, while it still has it.
+    let placed: HTMLElement | null = null;
     const place = (): boolean => {
       if (holdsFocus(element) && document.activeElement !== element) return true;
-      const last = lastInside.current;
-      focusQuietly(
-        last !== null && element.contains(last) && canTakeFocus(last) ? last : openingTarget(element),
-      );
+      if (page) {
+        // Uncovered, a page takes the focus back only when it was lost on the way.
+        if (settled || (uncovered && !focusLost())) return true;
+        let target: HTMLElement | null = null;
+        const previous = lastInside.current;
+        // Back to where it last was, unless that is a text field (the keyboard
+        // would come up by itself); a control that went disabled while it
+        // worked (a send waiting on its PIN) takes it once it is enabled again.
+        if (uncovered && previous?.isConnected && element.contains(previous) && !isEditable(previous)) {
+          if (previous.matches(':disabled')) return false;
+          if (canTakeFocus(previous)) target = previous;
+        }
+        target ??= arrivalTarget(element);
+        if (target === null) return false;
+        focusQuietly(target);
+        placed = target;
+        return true;
+      }
+      focusQuietly(last() ?? openingTarget(element));
       return holdsFocus(element) && document.activeElement !== element;
     };
     // Sheets draw their controls a frame or more after their layer (antd-mobile
-    // shows a popup once it is visible): the focus moves on to the first control once it is there.
+    // shows a popup once it is visible), and a lazily loaded page its title: the
+    // focus moves on once it is there.
     let drawing: MutationObserver | null = null;
-    if (!place()) {
-      drawing = new MutationObserver(() => {
+    const placeOnceDrawn = () => {
+      if (place()) return;
+      drawing ??= new MutationObserver(() => {
         if (place()) drawing?.disconnect();
       });
       drawing.observe(element, {
@@ -151,34 +242,65 @@ export function useFocusHold(container: RefObject<HTMLElement | null>, mode: Foc
         attributes: true,
         attributeFilter: ['style', 'class', 'hidden', 'disabled', 'inert'],
       });
-    }
+    };
+    placeOnceDrawn();
+    // A page stops waiting to place the focus once the user acts, or after a
+    // while: the focus is then where the user put it, or the page draws
+    // nothing to take it (a video playing on its own keeps changing its styles).
+    const stopWaiting = () => {
+      if (page) drawing?.disconnect();
+    };
+    const patience = page ? setTimeout(stopWaiting, PAGE_PATIENCE_MS) : undefined;
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement && event.target !== element) lastInside.current = event.target;
     };
-    const keepTabInside = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.defaultPrevented || event.isComposing) return;
+    // A page that draws its bar anew once it has loaded takes the title the
+    // focus was on away with the old bar: the focus moves to the new one.
+    const followTitle = (event: FocusEvent) => {
+      const title = placed;
+      if (title === null || event.target !== title) return;
+      placed = null;
+      queueMicrotask(() => {
+        if (!title.isConnected && focusLost()) placeOnceDrawn();
+      });
+    };
+    const onKey = (event: KeyboardEvent) => {
+      stopWaiting();
+      if (event.defaultPrevented || event.isComposing) return;
       if (event.altKey || event.ctrlKey || event.metaKey) return;
-      // Something drawn over this overlay (the update prompt) holds the keys now.
+      // Something drawn over this entry (the update prompt) holds the keys now.
       if (element.closest('[inert]') !== null) return;
+      if (event.key === 'Escape') {
+        const close = escapeAction.current;
+        if (close === undefined) return;
+        event.preventDefault();
+        close();
+        return;
+      }
+      if (event.key !== 'Tab' || page) return;
       event.preventDefault();
       drawing?.disconnect();
       focusQuietly(nextStop(element, event.shiftKey));
     };
     element.addEventListener('focusin', remember);
-    document.addEventListener('keydown', keepTabInside);
+    document.addEventListener('focusout', followTitle, true);
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('pointerdown', stopWaiting, true);
     return () => {
+      clearTimeout(patience);
       drawing?.disconnect();
+      document.removeEventListener('pointerdown', stopWaiting, true);
       element.removeEventListener('focusin', remember);
-      document.removeEventListener('keydown', keepTabInside);
+      document.removeEventListener('focusout', followTitle, true);
+      document.removeEventListener('keydown', onKey);
     };
-  }, [container, holding]);
+  }, [container, holding, page, arrives]);
 
   const giveBack = (element: HTMLElement | null) => {
     if (givenBack.current) return;
     givenBack.current = true;
     const focused = document.activeElement;
-    const lost = focused === null || focused === document.body || !focused.isConnected;
-    if (!lost && !(element?.contains(focused) ?? false)) return;
+    if (!focusLost() && !(element?.contains(focused) ?? false)) return;
     if (canTakeFocus(opener)) focusQuietly(opener);
   };
   const current = useRef({ mode, giveBack });
@@ -192,7 +314,7 @@ export function useFocusHold(container: RefObject<HTMLElement | null>, mode: Foc
     const element = container.current;
     return () => {
       if (current.current.mode === 'none') return;
-      // Once the commit that takes the overlay away is done: the same commit
+      // Once the commit that takes the entry away is done: the same commit
       // lifts the inert state of what lay under it.
       const { giveBack: giveFocusBack } = current.current;
       queueMicrotask(() => giveFocusBack(element));

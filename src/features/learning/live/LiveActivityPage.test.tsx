@@ -195,13 +195,13 @@ describe('LiveActivityPage', () => {
     expect(activityCard()).toBeNull();
   });
 
-  it('opens the bag over the discussion and closes it again', async () => {
+  it('opens the bag over the room and closes it again', async () => {
     mount({ phase: 'LIVE' });
     // Named with the count its badge shows.
     fireEvent.click(await screen.findByRole('button', { name: '本场购物袋，2 件商品' }));
-    expect(screen.getByText('本场购物袋 · 2 件商品')).toBeTruthy();
+    expect(await screen.findByText('本场购物袋 · 2 件商品')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    expect(screen.queryByText('本场购物袋 · 2 件商品')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('本场购物袋 · 2 件商品')).toBeNull());
   });
 });
 

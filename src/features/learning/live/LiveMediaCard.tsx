@@ -7,7 +7,7 @@ import { PauseIcon } from '../../../core/ui/icons/PauseIcon';
 import { PlayIcon } from '../../../core/ui/icons/PlayIcon';
 import { SoundBarsIcon } from '../../../core/ui/icons/SoundBarsIcon';
 import { VideoCameraSharpIcon } from '../../../core/ui/icons/VideoCameraSharpIcon';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { AutoHideVideoControls } from '../../../core/ui/video/AutoHideVideoControls';

@@ -1,10 +1,13 @@
 import { Button } from 'antd-mobile';
+import { useEffect, useId } from 'react';
 import { type LiveActivityDetail, LivePhase, type LiveProduct } from '../../../core/models/live';
 import { money } from '../../../core/models/moneyFormat';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
 import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 import { ProductArtwork } from '../../../core/ui/mallPictures/ProductArtwork';
+import { type PageStack, showSheet } from '../../../core/ui/navigation';
+import { useNotifier } from '../../../core/ui/useNotifier';
 import type { LiveRoomState } from './liveRoomState';
 
 /** The card over the discussion while a product is being presented. */
@@ -64,35 +67,39 @@ function ShelfCard({
   readonly live: boolean;
 }) {
   const line = product.subtitle.trim() === '' ? product.category : product.subtitle;
+  const nameId = useId();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own add button, which a button may not.
+    // A tap anywhere on the card opens what its add button opens; keys and
+    // screen readers reach it through that button, so the card is no control itself.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tap repeats the card's own add button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the add button opens the same sheet by keyboard
     <div
       className="live-shelf__card"
       style={{ width }}
-      role="button"
-      tabIndex={0}
       onClick={() => state._showProduct(product)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') state._showProduct(product);
-      }}
       data-testid={`live-shelf-product-${product.id}`}
     >
       <div className="live-shelf__art" style={{ height: width < 160 ? 116 : 132 }} aria-hidden="true">
         <ProductArtwork mark={product.displayMark} imageUrl={product.coverImageUrl} name={product.category} />
         <span className="live-shelf__tag">{live ? '正在投放' : '活动商品'}</span>
       </div>
-      <span className="live-shelf__name">{product.name}</span>
+      <span className="live-shelf__name" id={nameId}>
+        {product.name}
+      </span>
       <span className="live-shelf__line">{line}</span>
       <div className="live-shelf__prices">
-        <span className="live-shelf__price">¥{money(product.activityPrice)}</span>
-        {product.basePrice.compareTo(product.activityPrice) > 0 ? (
-          <s className="live-shelf__base">¥{money(product.basePrice)}</s>
-        ) : null}
-        <span className="live-shelf__gap" />
+        {/* The price struck through goes under the price when both do not fit beside it. */}
+        <span className="live-shelf__amounts">
+          <span className="live-shelf__price">¥{money(product.activityPrice)}</span>
+          {product.basePrice.compareTo(product.activityPrice) > 0 ? (
+            <s className="live-shelf__base">¥{money(product.basePrice)}</s>
+          ) : null}
+        </span>
         <button
           type="button"
           className="live-shelf__add app-tap-area"
           aria-label="选择规格并加入购物车"
+          aria-describedby={nameId}
           title="选择规格并加入购物车"
           onClick={(event) => {
             event.stopPropagation();
@@ -110,16 +117,18 @@ function ShelfCard({
 export function LiveProductShelf({
   state,
   detail,
+  onClose,
 }: {
   readonly state: LiveRoomState;
   readonly detail: LiveActivityDetail;
+  readonly onClose: () => void;
 }) {
   const [grid, size] = useElementSize();
   const products = detail.products;
   const width = Math.max(0, (size.width - 12) / 2);
   const live = detail.summary.phase === LivePhase.live;
   return (
-    <section className="live-shelf" aria-label="本场购物袋">
+    <div className="live-shelf" role="dialog" aria-modal="true" aria-label="本场购物袋">
       <header className="live-shelf__header">
         <span className="live-shelf__title">本场购物袋 · {products.length} 件商品</span>
         <button
@@ -127,7 +136,7 @@ export function LiveProductShelf({
           className="live-shelf__close app-tap-area"
           aria-label="关闭"
           title="关闭"
-          onClick={() => state._showChat()}
+          onClick={onClose}
         >
           <CloseIcon size={18} />
         </button>
@@ -145,6 +154,30 @@ export function LiveProductShelf({
           </div>
         )}
       </div>
-    </section>
+    </div>
   );
+}
+
+/** The bag while it is open: it goes as soon as the room no longer offers it (the mall closed, the room gone). */
+function LiveShelfSheet({ state, close }: { readonly state: LiveRoomState; readonly close: () => void }) {
+  useNotifier(state);
+  const detail = state._detail;
+  const shown = detail !== null && state.mallOpen;
+  useEffect(() => {
+    if (!shown) close();
+  }, [shown, close]);
+  if (!shown) return null;
+  return <LiveProductShelf state={state} detail={detail} onClose={close} />;
+}
+
+/**
+ * Opens the bag over the room as a sheet of the stack: it holds the focus,
+ * the room under it is out of reach, and back, Escape, its close button or
+ * a tap above it close it.
+ */
+export function showLiveProductShelf(stack: PageStack, state: LiveRoomState): Promise<void> {
+  return showSheet<void>(stack, (close) => <LiveShelfSheet state={state} close={() => close()} />, {
+    name: 'LiveProductShelf',
+    bodyClassName: 'live-shelf-sheet',
+  });
 }

@@ -6,14 +6,16 @@ import { AppPullToRefresh } from '../../../core/ui/AppPullToRefresh';
 import { BusinessState } from '../../../core/ui/BusinessState';
 import { twoDigits } from '../../../core/ui/businessTime';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { ShoppingBagSharpIcon } from '../../../core/ui/icons/ShoppingBagSharpIcon';
 import { LongList, type LongListHandle } from '../../../core/ui/list/LongList';
 import { useStableRows } from '../../../core/ui/list/stableRows';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { useNavigator } from '../../../core/ui/navigation/navigationContext';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { activityTiming } from '../shared/learningFormat';
 import { LiveMediaCard } from './LiveMediaCard';
-import { LiveProductPopup, LiveProductShelf } from './LiveProductShelf';
+import { LiveProductPopup, showLiveProductShelf } from './LiveProductShelf';
 import type { LiveRoomState } from './liveRoomState';
 
 /** The most characters one message may hold. */
@@ -147,11 +149,6 @@ function renderDiscussionRow(row: DiscussionRow, context: DiscussionContext) {
 
 const OVERSCAN = { top: 300, bottom: 600 };
 
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 function Discussion({
   state,
   detail,
@@ -191,7 +188,7 @@ function Discussion({
     <div
       className="live-discussion"
       ref={holdScroller}
-      onTouchMove={blurFocused}
+      onTouchMove={() => hideKeyboard()}
       data-testid="live-discussion"
     >
       <AppPullToRefresh onRefresh={refresh}>
@@ -217,6 +214,7 @@ function BottomBar({
   readonly state: LiveRoomState;
   readonly detail: LiveActivityDetail;
 }) {
+  const stack = useNavigator();
   const mallOpen = state.mallOpen;
   const products = detail.products.length;
   return (
@@ -227,10 +225,7 @@ function BottomBar({
           className="live-bottom-bar__bag app-tap-area"
           aria-label={`本场购物袋，${products} 件商品`}
           title="本场购物袋"
-          onClick={() => {
-            blurFocused();
-            state._toggleSection();
-          }}
+          onClick={() => void showLiveProductShelf(stack, state)}
         >
           <ShoppingBagSharpIcon size={24} />
           <span className="live-bottom-bar__count">{products}</span>
@@ -254,7 +249,6 @@ function BottomBar({
               enterKeyHint="send"
               aria-label="说点什么…"
               onChange={(event) => state.setComposer(event.target.value)}
-              onFocus={() => state._showChat()}
             />
           </label>
           <Button type="submit" color="primary" size="small" disabled={!state.canSend}>
@@ -342,9 +336,6 @@ function LoadedRoom({
           <Discussion state={state} detail={detail} discussion={discussion} />
           {mallOpen && state._popupProduct !== null ? (
             <LiveProductPopup state={state} product={state._popupProduct} />
-          ) : null}
-          {mallOpen && state._section === 'products' ? (
-            <LiveProductShelf state={state} detail={detail} />
           ) : null}
         </div>
       </div>

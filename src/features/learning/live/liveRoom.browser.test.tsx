@@ -1,6 +1,7 @@
 import '../../../app/global.css';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { VideoPlaybackCompatibility } from '../../../core/media/videoPlaybackCompatibility';
 import { LiveActivityDetail, LiveActivitySummary } from '../../../core/models/live';
 import { VideoPlaybackPlatformContext } from '../../../core/ui/video/videoPlaybackPlatform';
@@ -40,7 +41,14 @@ const REPLAY = {
   description: '春季新品的搭配与使用，一次讲清楚。',
   products: [
     liveProductJson({ id: 301, showAtSecond: 0, name: '修护面霜（直播间专享 50ml 两瓶装，附赠旅行小样）' }),
-    liveProductJson({ id: 302, showAtSecond: null, name: '焕颜精华液', subtitle: '' }),
+    liveProductJson({
+      id: 302,
+      showAtSecond: null,
+      name: '焕颜精华液',
+      subtitle: '',
+      basePrice: '1299.00',
+      activityPrice: '999.00',
+    }),
     liveProductJson({ id: 303, showAtSecond: null, name: '玻尿酸保湿水', basePrice: 89, activityPrice: 89 }),
   ],
   messages: Array.from({ length: 12 }, (_, index) => ({
@@ -140,23 +148,48 @@ describe.each([1, 1.3])('the live room at font step %s', (scale) => {
     await saveScreenshot(`live-room-${scale}`);
 
     fireEvent.click(screen.getByRole('button', { name: /^本场购物袋/ }));
-    await waitFor(() => expect(page().querySelectorAll('.live-shelf__card')).toHaveLength(3));
-    const [first, second] = [...page().querySelectorAll('.live-shelf__card')].map((card) =>
+    const shelf = await screen.findByRole('dialog', { name: '本场购物袋' });
+    await waitFor(() => expect(shelf.querySelectorAll('.live-shelf__card')).toHaveLength(3));
+    const [first, second] = [...shelf.querySelectorAll('.live-shelf__card')].map((card) =>
       card.getBoundingClientRect(),
     );
     expect(first?.top).toBe(second?.top);
     expect(Math.round((second?.left ?? 0) - (first?.right ?? 0))).toBe(12);
-    const shelf = page().querySelector('.live-shelf') as HTMLElement;
     expect(shelf.getBoundingClientRect().height).toBeLessThanOrEqual(window.innerHeight * 0.52 + 1);
     expect(textsBelowMinimum(shelf)).toEqual([]);
-    // Each card's add button stays inside its card, whatever the price row holds.
-    for (const card of page().querySelectorAll('.live-shelf__card')) {
+    // Each card's add button stays inside its card, and the price struck through is drawn whole.
+    for (const card of shelf.querySelectorAll('.live-shelf__card')) {
       const add = (card.querySelector('.live-shelf__add') as Element).getBoundingClientRect();
       expect(add.right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
     }
-    expect(overflowingElements(page())).toEqual([]);
+    for (const base of shelf.querySelectorAll<HTMLElement>('.live-shelf__base')) {
+      expect(base.scrollWidth).toBeLessThanOrEqual(base.clientWidth);
+      expect(base.getBoundingClientRect().right).toBeLessThanOrEqual(
+        (base.closest('.live-shelf__card') as Element).getBoundingClientRect().right,
+      );
+    }
+    expect(overflowingElements(shelf)).toEqual([]);
     await saveScreenshot(`live-room-bag-${scale}`);
     fireEvent.click(screen.getAllByRole('button', { name: '选择规格并加入购物车' })[1] as Element);
     expect(opened).toEqual(['302@801']);
+  });
+});
+
+describe('the live room’s bag', () => {
+  it('is a sheet over the room: the focus goes in, the room is out of reach, Escape closes it and the focus comes back', async () => {
+    mount();
+    const bag = await screen.findByRole('button', { name: /^本场购物袋/ }, { timeout: 5000 });
+    await userEvent.click(bag);
+    const shelf = await screen.findByRole('dialog', { name: '本场购物袋' });
+    await waitFor(() => expect(shelf.contains(document.activeElement)).toBe(true));
+    expect(page().inert).toBe(true);
+    // The cards are no controls of their own: keys reach each product once, through its add button.
+    expect(
+      shelf.querySelector('.live-shelf__card [role="button"], .live-shelf__card[role="button"]'),
+    ).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '本场购物袋' })).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(bag));
+    expect(page().inert).toBe(false);
   });
 });

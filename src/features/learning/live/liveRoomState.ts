@@ -14,7 +14,7 @@ import {
 } from './liveRoomPlayback';
 import { LiveRoomStateBase, quietly, SIGNAL_DEBOUNCE_MS } from './liveRoomStateBase';
 
-export { type ActivitySection, LIVE_SPEEDS } from './liveRoomStateBase';
+export { LIVE_SPEEDS } from './liveRoomStateBase';
 
 /**
  * The room of one live activity: loads it, keeps it fresh by polling and by
@@ -246,19 +246,7 @@ export class LiveRoomState extends LiveRoomStateBase {
   }
 
   // ---------------------------------------------------------------------------
-  // Sections and products
-
-  /** The bag button: between the discussion and the shelf. */
-  _toggleSection(): void {
-    this._section = this._section === 'chat' ? 'products' : 'chat';
-    this._update();
-  }
-
-  _showChat(): void {
-    if (this._section === 'chat') return;
-    this._section = 'chat';
-    this._update();
-  }
+  // Products
 
   _dismissCue(): void {
     this._dismissedCueKey = this._cueKey;

@@ -9,8 +9,6 @@ import type {
   LiveRoomScreen,
 } from './liveRoomPorts';
 
-export type ActivitySection = 'chat' | 'products';
-
 /** The speeds the replay's speed menu offers. */
 export const LIVE_SPEEDS: readonly number[] = [0.75, 1.0, 1.25, 1.5, 2.0];
 
@@ -79,7 +77,6 @@ export abstract class LiveRoomStateBase extends PageState {
   _speed = 1.0;
   _dragSecond: number | null = null;
   _feedback = '';
-  _section: ActivitySection = 'chat';
 
   _cueKey = '';
   _dismissedCueKey = '';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ShareableCourse } from '../../../core/models/course';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import { RecordNavigation } from '../../../core/ui/RecordNavigation';
 import { TrainingCourseCard } from './TrainingCourseCard';
@@ -56,7 +57,7 @@ export function TrainingCourseList({
         <span className="training-course-list__count">{visible.length} 门</span>
       </div>
       {showsCourseSearch({ withData: onData !== null, courseCount: courses.length, search }) ? (
-        <label className="training-search">
+        <label className="training-search app-focus-frame">
           <SearchIcon size={18} />
           <input
             className="training-search__input"
@@ -66,7 +67,7 @@ export function TrainingCourseList({
             value={input}
             onChange={(event) => change(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
+              if (event.key === 'Enter') hideKeyboard(event.currentTarget);
             }}
           />
         </label>

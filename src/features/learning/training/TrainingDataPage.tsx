@@ -142,7 +142,7 @@ function ListHead({ state, data }: { readonly state: TrainingDataPageState; read
         {data.audience === '' ? null : <p className="training-muted">{data.audience}</p>}
         <TrainingMetrics totals={data.totals} wide={false} />
       </TrainingPanel>
-      <form className="training-search" onSubmit={submit}>
+      <form className="training-search app-focus-frame" onSubmit={submit}>
         <SearchIcon size={18} />
         <input
           className="training-search__input"

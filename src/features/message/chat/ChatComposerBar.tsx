@@ -20,6 +20,7 @@ import { FLUENT_CATALOG_PATH, readFluentCatalog } from './drawer/chatEmoji';
 import { GroupMentionPicker } from './GroupMentionPicker';
 import { HoldVoiceButton } from './voice/HoldVoiceButton';
 import './chatComposerBar.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { BookClosedIcon } from '../../../core/ui/icons/BookClosedIcon';
 import { CloseSmallIcon } from '../../../core/ui/icons/CloseSmallIcon';
 import { EmojiIcon } from '../../../core/ui/icons/EmojiIcon';
@@ -88,7 +89,7 @@ export function ChatComposerBar({ state, canCompose, group, tools, onTool }: Cha
         return field.current !== null && document.activeElement === field.current;
       },
       focusInput: () => field.current?.focus(),
-      blurInput: () => field.current?.blur(),
+      blurInput: () => hideKeyboard(field.current),
       pickMention: async (candidates) =>
         (await showSheet(stack, (close) => <GroupMentionPicker candidates={candidates} onPick={close} />, {
           name: 'GroupMentionPicker',

@@ -18,7 +18,7 @@ export function GroupMentionPicker({ candidates, onPick }: GroupMentionPickerPro
   return (
     <div className="group-mention-picker">
       <h2 className="group-mention-picker__title">选择要@的群成员</h2>
-      <label className="group-mention-picker__search">
+      <label className="group-mention-picker__search app-focus-frame">
         <SearchSmallIcon size={18} />
         <input
           type="search"

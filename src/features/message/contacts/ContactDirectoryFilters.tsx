@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { type AnchoredMenuItem, showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
+import { type AnchoredMenuItem, showAnchoredMenu } from '../../../core/ui/navigation/AnchoredMenu';
 import { useNavigator } from '../../../core/ui/navigation/navigationContext';
 import { DIRECTORY_CATEGORIES } from './contactDirectoryState';
 

@@ -36,7 +36,7 @@ export function ContactDirectorySearch({
   };
   return (
     <div className="contact-search" data-testid="inbox-search-region">
-      <div className="contact-search__box">
+      <div className="contact-search__box app-focus-frame">
         {idle ? null : (
           <span className="contact-search__icon">
             <SearchIcon size={18} />

@@ -21,6 +21,7 @@ import {
   type PhotoSheetAnswer,
 } from './contactProfileEditorState';
 import './contactProfile.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { PlusSmallIcon } from '../../../core/ui/icons/PlusSmallIcon';
 
 /** The page's hold on the editor: whether back is held (and the leave started). */
@@ -77,10 +78,7 @@ export function ContactProfileEditor({
         {
           ...ui,
           picker,
-          blurFields: () => {
-            const active = document.activeElement;
-            if (active instanceof HTMLElement && card.current?.contains(active)) active.blur();
-          },
+          blurFields: () => hideKeyboard(card.current),
         },
       ),
   );
@@ -116,14 +114,14 @@ export function ContactProfileEditor({
     onChange: (event: { target: { value: string } }) => state.setTexts({ [name]: event.target.value }),
   });
   const finishOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.currentTarget.blur();
+    if (event.key === 'Enter') hideKeyboard(event.currentTarget);
   };
 
   return (
     <ContactSection>
       <div className="contact-profile-editor" ref={card}>
         <p className="contact-profile-editor__caption">我的备注</p>
-        <label className="contact-profile-editor__row">
+        <label className="contact-profile-editor__row app-focus-frame">
           <span className="contact-profile-editor__label">备注名</span>
           <span className="contact-profile-editor__field">
             <input
@@ -143,7 +141,7 @@ export function ContactProfileEditor({
             ) : null}
           </span>
         </label>
-        <label className="contact-profile-editor__row">
+        <label className="contact-profile-editor__row app-focus-frame">
           <span className="contact-profile-editor__label">备注</span>
           <textarea
             data-key="contact-private-note-field"
@@ -155,7 +153,7 @@ export function ContactProfileEditor({
             {...field('privateNote')}
           />
         </label>
-        <label className="contact-profile-editor__row">
+        <label className="contact-profile-editor__row app-focus-frame">
           <span className="contact-profile-editor__label">备注手机号</span>
           <input
             data-key="contact-profile-phone"

@@ -13,7 +13,7 @@ import {
   useNavigator,
   usePageEntry,
 } from '../../../core/ui/navigation';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';

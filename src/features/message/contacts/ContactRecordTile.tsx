@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ContactNote, ContactRecordVersion } from '../../../core/models/contactWorkspace';
 import { chinaFields, twoDigits } from '../../../core/ui/businessTime';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { ContactHistoryEntry } from './ContactHistoryEntry';
 import { ContactHistoryList } from './ContactHistoryList';
 import { ContactTagChips } from './ContactTagChips';

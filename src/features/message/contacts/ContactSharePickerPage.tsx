@@ -88,7 +88,7 @@ function PickerBody({ state }: { readonly state: ContactSharePickerState }) {
         tagNames={subject.tagNames}
       />
       <p className="share-picker__note">{SHARE_NOTE}</p>
-      <label className="share-picker__search">
+      <label className="share-picker__search app-focus-frame">
         <SearchIcon size={18} />
         <input
           type="search"

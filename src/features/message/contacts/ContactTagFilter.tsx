@@ -103,7 +103,7 @@ export function ContactTagSearch({ options, selected, close }: ContactTagSearchP
   const shown = options.filter((option) => tagNameMatches(option.name, query));
   return (
     <ContactSheet title="选择标签" onClose={() => close()}>
-      <label className="contact-search-field">
+      <label className="contact-search-field app-focus-frame">
         <SearchSmallIcon size={20} />
         <input
           ref={field}

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { type PageStack, showConfirm, useNavigator } from '../../../core/ui/navigation';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';
 import { ContactActionButton } from './ContactActionButton';
@@ -150,7 +150,7 @@ function TagList({ state }: { readonly state: ContactTagsAssignmentState }) {
           />
         ) : null}
       </div>
-      <label className="contact-search-field">
+      <label className="contact-search-field app-focus-frame">
         <SearchSmallIcon size={20} />
         <input
           data-testid="contact-tag-search"

@@ -15,11 +15,7 @@ import type { FollowUpEditorRequest } from './contactFollowUpListState';
 import { FOLLOW_UP_TEXT_LIMIT, FollowUpEditorState } from './followUpEditorState';
 import { TagSaveBar } from './TagSaveBar';
 import './contactRecords.css';
-
-function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 
 interface FollowUpEditorProps {
   readonly request: FollowUpEditorRequest;

@@ -30,6 +30,7 @@ import {
 import { TagSaveBar } from './TagSaveBar';
 import './contactHistory.css';
 import './personalTags.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { ChevronDownIcon } from '../../../core/ui/icons/ChevronDownIcon';
 import { ChevronLeftIcon } from '../../../core/ui/icons/ChevronLeftIcon';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
@@ -249,9 +250,7 @@ export function PersonalTagEditor({ tag }: { readonly tag: PersonalContactTag | 
           stack.removeEntry(entry.key);
         },
         isCurrentRoute: () => top.current,
-        blur: () => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        },
+        blur: () => hideKeyboard(),
       }),
   );
   useBackGuard(state.saving);

@@ -19,7 +19,7 @@ import {
   useNavigator,
   usePageEntry,
 } from '../../../core/ui/navigation';
-import { PopoverMenu } from '../../../core/ui/PopoverMenu';
+import { PopoverMenu } from '../../../core/ui/navigation/PopoverMenu';
 import { usePageState } from '../../../core/ui/usePageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import { useMessagePageOpeners } from '../bubbles/messagePageOpeners';

@@ -46,6 +46,7 @@ import {
 } from './chatHistoryState';
 import { HistoryMemberPicker } from './HistoryMemberPicker';
 import './chatHistory.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
 import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
 import { SweepIcon } from '../../../core/ui/icons/SweepIcon';
@@ -164,10 +165,7 @@ function useHistoryState(props: ChatHistoryPageProps): ChatHistoryState {
         );
       },
       toast: (text) => showAppToast(text),
-      blur: () => {
-        const active = document.activeElement;
-        if (active instanceof HTMLElement) active.blur();
-      },
+      blur: () => hideKeyboard(),
       afterFrame: afterNextFrame,
     };
     return new ChatHistoryState({ controller, conversation, views });
@@ -202,7 +200,7 @@ export function ChatHistoryPage(props: ChatHistoryPageProps) {
       }
       body={
         <div className="chat-history">
-          <label className="chat-history__field">
+          <label className="chat-history__field app-focus-frame">
             <SearchIcon size={18} className="chat-history__field-icon" />
             <input
               type="search"

@@ -23,7 +23,7 @@ export function HistoryMemberPicker({ members }: { readonly members: readonly Gr
       appBar={<AppBar title="选择群成员" />}
       body={
         <div className="chat-history">
-          <label className="chat-history__field">
+          <label className="chat-history__field app-focus-frame">
             <SearchIcon size={18} className="chat-history__field-icon" />
             <input
               type="search"

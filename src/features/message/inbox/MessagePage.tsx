@@ -1,12 +1,12 @@
 import { lazy, type ReactNode, Suspense, useContext, useLayoutEffect, useRef } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
-import { showAnchoredMenu } from '../../../core/ui/AnchoredMenu';
 import { AppBar } from '../../../core/ui/AppBar';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { BusinessState, BusinessStatusCard } from '../../../core/ui/BusinessState';
 import { IdentityStatePanel } from '../../../core/ui/IdentityStatePanel';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
 import { showConfirm, useNavigator, usePageEntry } from '../../../core/ui/navigation';
+import { showAnchoredMenu } from '../../../core/ui/navigation/AnchoredMenu';
 import { HeaderIconButton, PrimaryPageHeader } from '../../../core/ui/PrimaryPageHeader';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { usePageState } from '../../../core/ui/usePageState';

@@ -15,6 +15,7 @@ import { NotificationList } from './NotificationList';
 import { type NotificationCenterBody, NotificationCenterState } from './notificationCenterState';
 import { useNotificationPageOpeners } from './notificationPageOpeners';
 import './notificationPages.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
 import { SearchSmallIcon } from '../../../core/ui/icons/SearchSmallIcon';
 
@@ -45,7 +46,7 @@ export function NotificationCenterPage() {
     event.preventDefault();
     state.submitSearch();
     // The keyboard goes once the search is sent.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
   };
 
   return (
@@ -74,7 +75,7 @@ export function NotificationCenterPage() {
           </>
         }
       />
-      <form className="notification-search" onSubmit={submit}>
+      <form className="notification-search app-focus-frame" onSubmit={submit}>
         <SearchSmallIcon size={18} className="notification-search__glyph" />
         <input
           className="notification-search__input"

@@ -23,6 +23,7 @@ import {
   type RedPacketKind,
 } from './redPacketComposeState';
 import './redPacket.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { CalendarLargeIcon } from '../../../core/ui/icons/CalendarLargeIcon';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { GiftIcon } from '../../../core/ui/icons/GiftIcon';
@@ -45,11 +46,6 @@ export interface RedPacketComposePageProps {
 function nowMicros(): bigint {
   const millis = performance.timeOrigin + performance.now();
   return BigInt(Math.trunc(millis * 1000));
-}
-
-function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 export interface PacketSelectFieldProps {
@@ -148,7 +144,7 @@ function TextField(props: TextFieldProps) {
   return (
     <label className="red-packet__field">
       <span className="red-packet__field-label">{label}</span>
-      <span className="red-packet__field-box">
+      <span className="red-packet__field-box app-focus-frame">
         <input
           data-testid={testId}
           value={value}
@@ -195,7 +191,7 @@ export function RedPacketComposePage({
       choosePeriod: (periods, current) => choosePacketPeriod(stack, periods, current),
       chooseDates: (current) => choosePacketDateRange(stack, current),
       chooseRecipients: (people, selected) => choosePacketRecipients(stack, people, selected),
-      dropFocus,
+      dropFocus: hideKeyboard,
       nowMicros,
       randomBelow: randomIntBelow,
     };

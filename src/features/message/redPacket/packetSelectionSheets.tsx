@@ -27,7 +27,7 @@ import { idOfPerson, type PacketDistribution } from './redPacketComposeState';
 
 export function packetSearchField(hint: string, testId: string, onChange: (text: string) => void): ReactNode {
   return (
-    <label className="packet-search-field">
+    <label className="packet-search-field app-focus-frame">
       <SearchIcon size={16} />
       <input
         type="search"

@@ -18,6 +18,7 @@ import {
 } from './inboxSearchResults';
 import { type InboxSearchOpeners, InboxSearchState } from './inboxSearchState';
 import './inboxSearch.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { BellIcon } from '../../../core/ui/icons/BellIcon';
 import { CloseMediumIcon } from '../../../core/ui/icons/CloseMediumIcon';
 import { FolderIcon } from '../../../core/ui/icons/FolderIcon';
@@ -28,11 +29,6 @@ import { TrashEmptyIcon } from '../../../core/ui/icons/TrashEmptyIcon';
 /** The longest keyword the field takes. */
 const MAX_QUERY_LENGTH = 100;
 const AVATAR_SIZE = 40;
-
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface InboxSearchPageProps {
   /** What a result opens: the message tab's own openings. */
@@ -87,7 +83,7 @@ export function InboxSearchPage({ openers, history }: InboxSearchPageProps) {
   };
 
   const searchBox = (
-    <form className="inbox-search__form" onSubmit={submit}>
+    <form className="inbox-search__form app-focus-frame" onSubmit={submit}>
       <SearchSmallIcon size={18} className="inbox-search__glyph" />
       {/* The field is drawn 36 high in the bar; its label takes the taps a fingertip high. */}
       <label className="inbox-search__field app-tap-area">
@@ -160,7 +156,7 @@ function SearchResults({ state, openers, open }: SearchResultsProps) {
     );
   }
   return (
-    <div className="inbox-search__results" data-key="inbox-search-results" onTouchMove={hideKeyboard}>
+    <div className="inbox-search__results" data-key="inbox-search-results" onTouchMove={() => hideKeyboard()}>
       {results.conversations.length === 0 ? null : (
         <section aria-label="聊天">
           <h2 className="inbox-search__section">聊天</h2>

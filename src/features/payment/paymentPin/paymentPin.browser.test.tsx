@@ -1,6 +1,7 @@
 import '../../../app/global.css';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
 import { renderStackPage } from '../../../testing/pageHarness';
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 /** A signed-in member, on fakes that answer the PIN requests as the fixture does. */
-function pinPage(options: { configured: boolean }) {
+function pinPage(options: { configured: boolean; beforeAsking?: () => void }) {
   const harness = testController(identityUser({ visibleAppModules: null }));
   const { controller, services } = harness;
   controller.currentStore = currentStoreContext(20001);
@@ -33,7 +34,13 @@ function pinPage(options: { configured: boolean }) {
     }
     return { challengeId: 1, expiresInSeconds: 300, resendAfterSeconds: 60, previewCode: '246810' };
   };
-  const stack = renderStackPage(controller, () => <p>发红包</p>);
+  const stack = renderStackPage(controller, () => (
+    <label>
+      红包总金额（元）
+      <input />
+    </label>
+  ));
+  options.beforeAsking?.();
   let answer: Promise<string | null> = Promise.resolve(null);
   act(() => {
     answer = requestPaymentPassword({ stack, controller, mounted: () => true }, '¥88.00', '微信红包');
@@ -120,5 +127,16 @@ describe('the payment PIN', () => {
     expect(screen.getByText('请返回原业务页面重试。')).toBeTruthy();
     expect(key('confirm-packet-pin')).toBeNull();
     expect(closed).toEqual([]);
+  });
+
+  it('gives the focus back to the field it was asked from once the keypad closes', async () => {
+    const amount = () => screen.getByRole('textbox', { name: '红包总金额（元）' });
+    const h = pinPage({ configured: true, beforeAsking: () => amount().focus() });
+    expect(await screen.findByText('输入支付密码')).toBeTruthy();
+    // The keyboard is away while the keypad holds the focus.
+    await waitFor(() => expect(document.activeElement?.closest('.payment-pin-sheet')).not.toBeNull());
+    await userEvent.keyboard('{Escape}');
+    expect(await h.answer()).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(amount()));
   });
 });

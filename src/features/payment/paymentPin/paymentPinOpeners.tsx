@@ -1,3 +1,4 @@
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { type PageStack, showSheet } from '../../../core/ui/navigation';
 import type { StoreSyncSource } from '../../../core/ui/storeSyncPhase';
 import { PacketPasswordSheet } from './PacketPasswordSheet';
@@ -9,11 +10,6 @@ export interface PaymentPinContext {
   readonly stack: PageStack;
   readonly controller: PaymentPinController & StoreSyncSource;
   readonly mounted: () => boolean;
-}
-
-function dropKeyboardFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /**
@@ -58,6 +54,6 @@ export function requestPaymentPassword(
         return pin ?? null;
       },
     },
-    dropKeyboardFocus,
+    hideKeyboard,
   );
 }

@@ -13,6 +13,7 @@ import { AppModuleUnavailablePage, storeSyncPlaceholder } from '../../../core/ui
 import { usePageState } from '../../../core/ui/usePageState';
 import { type GroupCardRow, MyGroupsState } from './myGroupsState';
 import './myGroups.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
 import { GroupOutlineIcon } from '../../../core/ui/icons/GroupOutlineIcon';
 import { SearchIcon } from '../../../core/ui/icons/SearchIcon';
@@ -87,7 +88,7 @@ export function MyGroupsPage({ chatRoute }: MyGroupsPageProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     state.applySearch();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
   };
   const refresh = () => void state.refresh();
 
@@ -174,7 +175,7 @@ export function MyGroupsPage({ chatRoute }: MyGroupsPageProps) {
       <div className="my-groups__scroller" ref={setScroller} data-testid="my-groups-scroller">
         <AppPullToRefresh onRefresh={() => state.refresh()}>
           <div className="my-groups__body">
-            <form className="my-groups__search" onSubmit={submit}>
+            <form className="my-groups__search app-focus-frame" onSubmit={submit}>
               <SearchIcon size={18} className="my-groups__search-glyph" />
               <input
                 className="my-groups__search-input"

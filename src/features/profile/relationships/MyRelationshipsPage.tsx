@@ -11,6 +11,7 @@ import { MyRelationshipsState } from './myRelationshipsState';
 import { RelationshipCanvas, type RelationshipCanvasHandle } from './RelationshipCanvas';
 import { PERSON_SHEET_NAME, RelationshipPersonSheet } from './RelationshipPersonSheet';
 import './myRelationships.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { BackArrowIcon } from '../../../core/ui/icons/BackArrowIcon';
 import { ChatBubbleWideTailIcon } from '../../../core/ui/icons/ChatBubbleWideTailIcon';
 import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
@@ -54,7 +55,7 @@ export function MyRelationshipsPage() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // The keyboard goes once the search is sent.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     const focus = state.searchFocus();
     if (focus !== null) canvas.current?.focusNode(focus);
   };
@@ -111,7 +112,7 @@ export function MyRelationshipsPage() {
             </button>
           ) : null}
         </div>
-        <form className="relationships-search" onSubmit={submit}>
+        <form className="relationships-search app-focus-frame" onSubmit={submit}>
           <SearchIcon size={18} className="relationships-search__glyph" />
           <input
             className="relationships-search__input"

@@ -6,6 +6,7 @@ import { useTextScale } from '../../../core/theme/textScale';
 import { AppPage } from '../../../core/ui/AppBar';
 import { AppRefreshNotice } from '../../../core/ui/BusinessState';
 import { useElementSize } from '../../../core/ui/elementSize';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { ChevronLeftIcon } from '../../../core/ui/icons/ChevronLeftIcon';
 import {
   type PageRoute,
@@ -115,7 +116,7 @@ async function pickRegion(
   options: readonly string[],
   current: string | null,
 ): Promise<string | undefined> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  hideKeyboard();
   return showSheet<string>(
     stack,
     (close) => (

@@ -188,7 +188,7 @@ export function CategoryProductListPage({ opening }: CategoryProductListPageProp
           state.submitSearch();
         }}
       >
-        <label className="category-search__field">
+        <label className="category-search__field app-focus-frame">
           <SearchIcon size={18} />
           <input
             className="category-search__input"

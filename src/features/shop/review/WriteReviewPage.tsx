@@ -24,6 +24,7 @@ import {
   WriteReviewState,
 } from './writeReviewState';
 import './writeReview.css';
+import { hideKeyboard } from '../../../core/ui/hideKeyboard';
 import { AddPhotoIcon } from '../../../core/ui/icons/AddPhotoIcon';
 import { BrokenImageFramedIcon } from '../../../core/ui/icons/BrokenImageFramedIcon';
 import { CloseIcon } from '../../../core/ui/icons/CloseIcon';
@@ -204,7 +205,7 @@ export function WriteReviewPage({ item, orderId, scope, picker, selectionClick }
       new WriteReviewState(controller, item, orderId, scope, picker, selectionClick, {
         toast: (text) => showAppToast(text),
         focusField: () => field.current?.focus(),
-        blurField: () => field.current?.blur(),
+        blurField: () => hideKeyboard(field.current),
         close: () => stack.removeEntry(entry.key, true),
       }),
   );
@@ -223,8 +224,8 @@ export function WriteReviewPage({ item, orderId, scope, picker, selectionClick }
         <div className="write-review">
           <div
             className="write-review__list"
-            onTouchMove={() => field.current?.blur()}
-            onWheel={() => field.current?.blur()}
+            onTouchMove={() => hideKeyboard(field.current)}
+            onWheel={() => hideKeyboard(field.current)}
           >
             <section className="write-review__card">
               <ReviewProductRow item={item} />

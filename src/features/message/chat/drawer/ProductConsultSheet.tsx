@@ -15,6 +15,7 @@ import {
 } from './productConsultState';
 import './chatDrawer.css';
 import './productConsult.css';
+import { hideKeyboard } from '../../../../core/ui/hideKeyboard';
 import { CloseSmallIcon } from '../../../../core/ui/icons/CloseSmallIcon';
 import { SearchSmallIcon } from '../../../../core/ui/icons/SearchSmallIcon';
 
@@ -136,7 +137,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
       loading: state.listLoading,
       failed: state.listError !== '',
       onSend: (productId) => {
-        field.current?.blur();
+        hideKeyboard(field.current);
         void state.send(productId, route);
       },
       onMore: () => void state.load(),
@@ -164,7 +165,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
             if (atBottom) state.nearEnd();
           }}
           isScrolling={(scrolling) => {
-            if (scrolling) field.current?.blur();
+            if (scrolling) hideKeyboard(field.current);
           }}
           style={{ height: '100%' }}
         />
@@ -193,7 +194,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
     body = (
       <>
         <form
-          className="product-consult__search"
+          className="product-consult__search app-focus-frame"
           onSubmit={(event) => {
             event.preventDefault();
             state.submitSearch();

@@ -313,7 +313,7 @@ function MembersView({ state }: { readonly state: GroupManagementState }) {
   const found = state.foundMembers;
   return (
     <>
-      <label className="group-manage__search">
+      <label className="group-manage__search app-focus-frame">
         <SearchIcon size={18} />
         <input
           type="search"

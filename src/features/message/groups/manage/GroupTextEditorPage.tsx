@@ -6,6 +6,7 @@ import { MessageScaffold } from '../../inbox/MessageScaffold';
 import type { GroupTextEditorOptions } from './groupManagementState';
 import { GroupTextEditorState } from './groupTextEditorState';
 import './groupManagement.css';
+import { hideKeyboard } from '../../../../core/ui/hideKeyboard';
 import { CloseIcon } from '../../../../core/ui/icons/CloseIcon';
 
 export const GROUP_TEXT_EDITOR_ROUTE_NAME = 'GroupTextEditorPage';
@@ -47,7 +48,7 @@ export function GroupTextEditorPage({ options }: { readonly options: GroupTextEd
                 className="group-editor__save"
                 disabled={state.saving}
                 onClick={() => {
-                  field.current?.blur();
+                  hideKeyboard(field.current);
                   void state.save();
                 }}
               >
@@ -59,7 +60,7 @@ export function GroupTextEditorPage({ options }: { readonly options: GroupTextEd
       }
       body={
         <div className="group-editor">
-          <div className="group-editor__box">
+          <div className="group-editor__box app-focus-frame">
             {readOnly ? (
               <p className="group-editor__read">{options.value === '' ? '未设置' : options.value}</p>
             ) : multiline ? (

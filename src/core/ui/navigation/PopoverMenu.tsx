@@ -1,9 +1,9 @@
 import { Popover, type PopoverProps } from 'antd-mobile';
 import { Children, cloneElement, type MouseEvent, type ReactElement } from 'react';
-import { AnchoredMenuLayer, useAnchoredMenuFrame } from './AnchoredMenu';
-import { useNavigator } from './navigation/navigationContext';
-import { useCloseOwnEntry } from './navigation/overlays';
-import type { PageStack } from './navigation/pageStack';
+import { AnchoredMenuLayer, useAnchoredMenuPlace } from './AnchoredMenu';
+import { useNavigator } from './navigationContext';
+import { useCloseOwnEntry } from './overlays';
+import type { PageStack } from './pageStack';
 import './popoverMenu.css';
 
 export interface PopoverMenuAction {
@@ -72,7 +72,7 @@ interface PopoverMenuOverlayProps {
 
 function PopoverMenuOverlay({ anchor, actions, options }: PopoverMenuOverlayProps) {
   const close = useCloseOwnEntry<PopoverMenuAction>();
-  const box = useAnchoredMenuFrame(anchor, () => anchor.getBoundingClientRect(), close);
+  const box = useAnchoredMenuPlace(anchor, () => anchor.getBoundingClientRect());
   const list = (
     <div className="adm-popover-menu-list">
       <div className="adm-popover-menu-list-inner">

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useKeyboardInset } from './keyboardInset';
-import { type PageStack, type SheetOptions, showSheet } from './navigation';
+import { useKeyboardInset } from '../keyboardInset';
+import { type SheetOptions, showSheet } from './overlays';
+import type { PageStack } from './pageStack';
 import './secondarySheet.css';
 
 /**

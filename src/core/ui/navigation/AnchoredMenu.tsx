@@ -1,6 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, usePageEntry } from './navigation/navigationContext';
-import type { PageStack } from './navigation/pageStack';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigator, usePageEntry } from './navigationContext';
+import type { PageStack } from './pageStack';
 import './anchoredMenu.css';
 
 export interface AnchoredMenuItem<T> {
@@ -65,11 +65,11 @@ function placementOf(anchor: Element, width: number | undefined): Placement {
 }
 
 /**
- * What a menu drawn at its anchor does besides its items: it takes its place
- * from `measure`, measured again when the window changes size while the
- * anchor is still there (otherwise it stays), and Escape closes it.
+ * Where a menu drawn at its anchor stands: the place `measure` gives,
+ * measured again when the window changes size while the anchor is still
+ * there (otherwise it stays).
  */
-export function useAnchoredMenuFrame<P>(anchor: Element, measure: () => P, close: () => void): P {
+export function useAnchoredMenuPlace<P>(anchor: Element, measure: () => P): P {
   const [placement, setPlacement] = useState<P>(measure);
   const latestMeasure = useRef(measure);
   latestMeasure.current = measure;
@@ -80,13 +80,6 @@ export function useAnchoredMenuFrame<P>(anchor: Element, measure: () => P, close
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
   }, [anchor]);
-  useEffect(() => {
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', closeOnEscape);
-    return () => window.removeEventListener('keydown', closeOnEscape);
-  }, [close]);
   return placement;
 }
 
@@ -131,7 +124,7 @@ function AnchoredMenu<T>({
     (value?: T) => stack.removeEntry(entry.key, value === undefined ? undefined : { value }),
     [stack, entry.key],
   );
-  const placement = useAnchoredMenuFrame(anchor, () => placementOf(anchor, options.width), close);
+  const placement = useAnchoredMenuPlace(anchor, () => placementOf(anchor, options.width));
   return (
     <AnchoredMenuLayer onClose={() => close()}>
       <div

@@ -1,4 +1,4 @@
-import '../../app/global.css';
+import '../../../app/global.css';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -7,8 +7,8 @@ import {
   saveScreenshot,
   setFontScale,
   textsBelowMinimum,
-} from '../../testing/phoneChecks';
-import { NavigatorProvider, PageStack, PageStackView } from './navigation';
+} from '../../../testing/phoneChecks';
+import { NavigatorProvider, PageStack, PageStackView } from '.';
 import { showSecondarySheet } from './SecondarySheet';
 
 afterEach(async () => {
