@@ -74,7 +74,8 @@ describe('the names the app pushes', () => {
       ...NAVIGATION,
       'src/features/chat/pages.tsx': [
         "import { showSheet } from '../../core/navigation';",
-        'export const chat = (stack, id) => stack.push({ name: `ChatPage${id}`, render: () => null });',
+        // A name made up as the app runs.
+        'export const chat = (stack, id) => stack.push({ name: `ChatPage-$' + '{id}`, render: () => null });',
         "let current = 'MediaPage';",
         'export const media = (stack) => stack.push({ name: current, render: () => null });',
         'export const openers = { sheet: showSheet };',
