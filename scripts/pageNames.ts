@@ -365,7 +365,7 @@ class SourceTree {
           if (written !== undefined && aliases.has(written) && same(callee)) {
             calls.push({ file: other, call: node });
             node.arguments.forEach(look);
-            if (!ts.isIdentifier(callee)) look(callee.expression);
+            if (ts.isPropertyAccessExpression(callee)) look(callee.expression);
             return;
           }
         }
@@ -384,8 +384,8 @@ class SourceTree {
     const parent = node.parent;
     if (ts.isImportSpecifier(parent) || ts.isExportSpecifier(parent) || ts.isImportClause(parent))
       return false;
-    if ((ts.isPropertyAccessExpression(parent) || ts.isQualifiedName(parent)) && parent.name === node)
-      return false;
+    if (ts.isPropertyAccessExpression(parent) && parent.name === node) return false;
+    if (ts.isQualifiedName(parent)) return false;
     if (
       (ts.isFunctionDeclaration(parent) ||
         ts.isVariableDeclaration(parent) ||
@@ -423,7 +423,7 @@ class SourceTree {
         found.push(
           ...(parameter.initializer !== undefined
             ? this.pathOf(parameter.initializer, path, { ...context, ...callContext, file })
-            : [{ name: MISSING, at: this.at(callFile, call) }]),
+            : [{ name: MISSING, at: this.at(callFile, call) } satisfies Found]),
         );
       } else {
         found.push(...this.pathOf(argument, path, callContext));
