@@ -11,28 +11,31 @@ import { UNREACHABLE_OPENERS, UNREACHABLE_PAGES } from './screens/unreachable';
 // `npm run check` holds against the code: this file's first test fails when a
 // page of it is on no road and not among those no browser can reach.
 
+/** Of `listed`, what no road walks and is not out of reach, and what is out of reach though a road walks it. */
+function coverage(listed: Iterable<string>, walked: Iterable<string>, outOfReach: object) {
+  const onRoads = new Set(walked);
+  const closed = new Set(Object.keys(outOfReach));
+  return {
+    missed: [...new Set(listed)].filter((name) => !onRoads.has(name) && !closed.has(name)),
+    walkedAnyway: [...closed].filter((name) => onRoads.has(name)),
+  };
+}
+
 test('every page and every overlay opener of the app is walked, or cannot be reached in a browser', () => {
-  const walked = new Set(ALL_ROADS.flatMap((road) => road.pages));
-  const unreachable = new Set(Object.keys(UNREACHABLE_PAGES));
-  expect(
-    PAGE_NAMES.filter((name) => !walked.has(name) && !unreachable.has(name)),
-    'pages on no road',
-  ).toEqual([]);
-  expect(
-    [...unreachable].filter((name) => walked.has(name as never)),
-    'pages walked although listed as out of reach',
-  ).toEqual([]);
-  const opened = new Set(ALL_ROADS.flatMap((road) => road.overlays ?? []));
-  const openers = new Set(Object.values(OVERLAY_NAMES));
-  const closed = new Set(Object.keys(UNREACHABLE_OPENERS));
-  expect(
-    [...openers].filter((opener) => !opened.has(opener) && !closed.has(opener)),
-    'overlay openers no road opens',
-  ).toEqual([]);
-  expect(
-    [...closed].filter((opener) => opened.has(opener as never)),
-    'openers opened although listed as out of reach',
-  ).toEqual([]);
+  const pages = coverage(
+    PAGE_NAMES,
+    ALL_ROADS.flatMap((road) => road.pages),
+    UNREACHABLE_PAGES,
+  );
+  expect(pages.missed, 'pages on no road').toEqual([]);
+  expect(pages.walkedAnyway, 'pages walked although listed as out of reach').toEqual([]);
+  const openers = coverage(
+    Object.values(OVERLAY_NAMES),
+    ALL_ROADS.flatMap((road) => road.overlays ?? []),
+    UNREACHABLE_OPENERS,
+  );
+  expect(openers.missed, 'overlay openers no road opens').toEqual([]);
+  expect(openers.walkedAnyway, 'openers opened although listed as out of reach').toEqual([]);
 });
 
 screenTests(MAIN_ROADS);

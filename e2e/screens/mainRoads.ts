@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { STAFF_GROUP_ID } from '../../fixture-backend/redPacketSeed';
 import {
+  type DemoAccount,
   demoAccount,
   demoCustomer,
   demoFundOwner,
   demoRewardsCustomer,
   demoSmsCode,
 } from '../../fixture-backend/seed';
+import type { PageName } from '../../src/app/pageNames';
 import { CHAT_ID } from '../chatFlow';
 import { playerCard } from '../learningFlow';
 import { checkScreen } from '../screenAudit';
@@ -122,18 +124,74 @@ async function packetDetailChecked(page: Page, name: string): Promise<void> {
   await back(page);
 }
 
+/** The pages from the consent screen to a chat and a red packet's detail. */
+const WAY_IN_PAGES: readonly PageName[] = [
+  'PrivacyConsentPage',
+  'AppEntry',
+  'SmsPhonePage',
+  'NotificationCenterPage',
+  'ChatPage',
+  'RedPacketDetailPage',
+];
+
+/** The pages the tours' mall road and the orders list check. */
+const MALL_ROAD_PAGES: readonly PageName[] = [
+  'AppEntry',
+  'ProductDetailPage',
+  'CartPage',
+  'CheckoutPreviewPage',
+  'PaymentPage',
+  'MallOrderDetailPage',
+  'AfterSaleApplyPage',
+  'MallAfterSaleDetailPage',
+  'MallOrderCenterPage',
+  'MallOrdersPage',
+];
+
+/** One account's tabs: learning, the mall's road (`mall` as the tours walk it) and the "me" tab to the way out. */
+function tabRoads(
+  who: 'clerk' | 'member',
+  account: DemoAccount,
+  mall: { soldOutLine: boolean; newAddress: boolean },
+): ScreenRoad[] {
+  return [
+    {
+      title: `the ${who}’s learning tab, a course and the player`,
+      pages: ['AppEntry', 'CourseDetailPage', 'CoursePlayerPage'],
+      walk: async (page) => {
+        await signIn(page, account.phone);
+        await learningChecked(page);
+      },
+    },
+    {
+      title: mall.newAddress
+        ? `the ${who}’s mall road to a new address, and orders`
+        : `the ${who}’s mall road and orders`,
+      pages: MALL_ROAD_PAGES,
+      // The sold-out line goes through the cart's remove dialog.
+      overlays: mall.soldOutLine ? ['showDialog'] : [],
+      timeout: 120_000,
+      walk: async (page) => {
+        await signIn(page, account.phone);
+        await mallChecked(page, mall);
+      },
+    },
+    {
+      title: `the ${who}’s me tab, settings, the version page and the way out`,
+      pages: ['AppEntry', 'SettingsSupportPage', '/app-version'],
+      walk: async (page) => {
+        await signIn(page, account.phone);
+        await meRoad(checkedWalk(page), account.nickname);
+      },
+    },
+  ];
+}
+
 export const MAIN_ROADS: readonly ScreenRoad[] = [
   {
     title: 'the way in, the clerk’s inbox, notifications, a chat and a packet',
-    pages: [
-      'PrivacyConsentPage',
-      'AppEntry',
-      'SmsPhonePage',
-      'NotificationCenterPage',
-      'ChatPage',
-      'RedPacketComposePage',
-      'RedPacketDetailPage',
-    ],
+    // The clerk's chat offers the red packet form.
+    pages: [...WAY_IN_PAGES, 'RedPacketComposePage'],
     overlays: ['showCarrierPhoneSheet'],
     walk: async (page) => {
       await signInChecked(page, demoAccount.phone, { oneTap: true });
@@ -169,53 +227,10 @@ export const MAIN_ROADS: readonly ScreenRoad[] = [
       await overlayChecked(page, 'PopoverMenu', 'record menu', '.adm-popover-menu-list');
     },
   },
-  {
-    title: 'the clerk’s learning tab, a course and the player',
-    pages: ['AppEntry', 'CourseDetailPage', 'CoursePlayerPage'],
-    walk: async (page) => {
-      await signIn(page);
-      await learningChecked(page);
-    },
-  },
-  {
-    title: 'the clerk’s mall road and orders',
-    pages: [
-      'AppEntry',
-      'ProductDetailPage',
-      'CartPage',
-      'CheckoutPreviewPage',
-      'PaymentPage',
-      'MallOrderDetailPage',
-      'AfterSaleApplyPage',
-      'MallAfterSaleDetailPage',
-      'MallOrderCenterPage',
-      'MallOrdersPage',
-    ],
-    overlays: ['showDialog'],
-    timeout: 120_000,
-    walk: async (page) => {
-      await signIn(page);
-      await mallChecked(page, { soldOutLine: true, newAddress: false });
-    },
-  },
-  {
-    title: 'the clerk’s me tab, settings, the version page and the way out',
-    pages: ['AppEntry', 'SettingsSupportPage', '/app-version'],
-    walk: async (page) => {
-      await signIn(page);
-      await meRoad(checkedWalk(page), demoAccount.nickname);
-    },
-  },
+  ...tabRoads('clerk', demoAccount, { soldOutLine: true, newAddress: false }),
   {
     title: 'the member’s way in, inbox, notifications, a packet and a chat',
-    pages: [
-      'PrivacyConsentPage',
-      'AppEntry',
-      'SmsPhonePage',
-      'NotificationCenterPage',
-      'ChatPage',
-      'RedPacketDetailPage',
-    ],
+    pages: WAY_IN_PAGES,
     walk: async (page) => {
       await signInChecked(page, demoCustomer.phone);
       await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
@@ -242,42 +257,7 @@ export const MAIN_ROADS: readonly ScreenRoad[] = [
       await checkScreen(page, 'contact profile');
     },
   },
-  {
-    title: 'the member’s learning tab, a course and the player',
-    pages: ['AppEntry', 'CourseDetailPage', 'CoursePlayerPage'],
-    walk: async (page) => {
-      await signIn(page, demoCustomer.phone);
-      await learningChecked(page);
-    },
-  },
-  {
-    title: 'the member’s mall road to a new address, and orders',
-    pages: [
-      'AppEntry',
-      'ProductDetailPage',
-      'CartPage',
-      'CheckoutPreviewPage',
-      'PaymentPage',
-      'MallOrderDetailPage',
-      'AfterSaleApplyPage',
-      'MallAfterSaleDetailPage',
-      'MallOrderCenterPage',
-      'MallOrdersPage',
-    ],
-    timeout: 120_000,
-    walk: async (page) => {
-      await signIn(page, demoCustomer.phone);
-      await mallChecked(page, { soldOutLine: false, newAddress: true });
-    },
-  },
-  {
-    title: 'the member’s me tab, settings, the version page and the way out',
-    pages: ['AppEntry', 'SettingsSupportPage', '/app-version'],
-    walk: async (page) => {
-      await signIn(page, demoCustomer.phone);
-      await meRoad(checkedWalk(page), demoCustomer.nickname);
-    },
-  },
+  ...tabRoads('member', demoCustomer, { soldOutLine: false, newAddress: true }),
   {
     title: 'the business fund, its packet records and a packet',
     pages: ['ActivityFundPage', 'WechatPacketRecordsPage', 'RedPacketDetailPage'],
