@@ -12,11 +12,11 @@ export async function addAddressFromBook(page: Page): Promise<void> {
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'AddressEditorPage');
   await page.getByLabel('收货人').fill('周宁');
   await page.getByLabel('联系电话').fill('13800138000');
-  await page.getByRole('button', { name: '省级地区' }).click();
+  await page.getByRole('button', { name: '省份' }).click();
   await page.getByRole('button', { name: '广西壮族自治区' }).click();
   await page.getByRole('button', { name: '城市' }).click();
   await page.getByRole('button', { name: '桂林市' }).click();
-  await page.getByRole('button', { name: '区/县' }).click();
+  await page.getByRole('button', { name: '区县' }).click();
   await page.getByRole('button', { name: '七星区' }).click();
   await page.getByLabel('详细地址').fill('漓江路 8 号');
   await page.getByRole('button', { name: '保存地址' }).click();

@@ -326,7 +326,7 @@ const OVERLAYS: readonly OverlayCase[] = [
         .getByRole('button', { name: /新增地址/ })
         .click();
       await expect(topPage(page)).toHaveAttribute('data-entry-name', 'AddressEditorPage');
-      return topPage(page).getByRole('button', { name: '省级地区' });
+      return topPage(page).getByRole('button', { name: '省份' });
     },
   },
   {

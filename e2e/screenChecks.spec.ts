@@ -1,333 +1,41 @@
-import type { Page } from '@playwright/test';
-import { STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed';
-import {
-  demoAccount,
-  demoCustomer,
-  demoFundOwner,
-  demoRewardsCustomer,
-  demoSmsCode,
-} from '../fixture-backend/seed';
-import { CHAT_ID } from './chatFlow';
-import { signInBySms, test } from './fixture';
-import { playerCard } from './learningFlow';
-import { checkScreen } from './screenAudit';
-import { backToTabs, expect, learningRoad, mallRoad, meRoad, openTab, topEntry, type Walk } from './tourFlow';
+import { OVERLAY_NAMES, PAGE_NAMES } from '../src/app/pageNames';
+import { expect, test } from './fixture';
+import { ALL_ROADS } from './screens/allRoads';
+import { MAIN_ROADS } from './screens/mainRoads';
+import { screenTests } from './screens/roads';
+import { UNREACHABLE_OPENERS, UNREACHABLE_PAGES } from './screens/unreachable';
 
-// The main screens of both demo accounts, each held to the screen checks
-// (axe-core's WCAG 2.1 A and AA rules, a fingertip of touch area for every
-// control). Every screen is checked before the first failure is reported.
+// Every screen of the app held to the screen checks (e2e/screenAudit.ts), on
+// roads (e2e/screens/) that the spec files share out so that they run side by
+// side. Which pages there are is the app's list (src/app/pageNames.ts), which
+// `npm run check` holds against the code: this file's first test fails when a
+// page of it is on no road and not among those no browser can reach.
 
-test.use({ reducedMotion: 'reduce' });
-
-/** The consent screen and the SMS sign-in form, checked on the way in. */
-async function signInChecked(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
-  await checkScreen(page, 'consent');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByRole('button', { name: '短信登录' })).toBeVisible();
-  await checkScreen(page, 'welcome');
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await expect(page.getByLabel('中国大陆手机号')).toBeVisible();
-  await checkScreen(page, 'sms sign-in');
-  await page.getByLabel('中国大陆手机号').pressSequentially(phone);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByTestId('sms-send').click();
-  await page.getByLabel('六位短信验证码').pressSequentially(demoSmsCode);
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-}
-
-async function back(page: Page): Promise<void> {
-  const layers = await page.locator('.page-stack-layer').count();
-  await topEntry(page).getByRole('button', { name: '返回' }).first().click();
-  await expect.poll(() => page.locator('.page-stack-layer').count()).toBeLessThan(layers);
-}
-
-async function notificationsChecked(page: Page): Promise<void> {
-  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
-  await expect(page.getByText('重要提醒与服务消息')).toBeVisible();
-  await checkScreen(page, 'notifications');
-  await back(page);
-}
-
-/** The chat as it opens, then with the composer's "more" drawer out, and the red packet form when it has one. */
-async function chatChecked(page: Page, rowKey: number, shown: string): Promise<void> {
-  await page.locator(`[data-row-key="inbox-${rowKey}"]`).click();
-  await expect(page.locator('.chat-timeline').getByText(shown)).toBeVisible();
-  await checkScreen(page, 'chat');
-  await page.getByTestId('composer-more-button').click();
-  await expect(page.locator('.composer-tool').first()).toBeVisible();
-  await checkScreen(page, 'chat drawer');
-  const packet = page.getByTestId('composer-red-packet');
-  if ((await packet.count()) > 0) {
-    await packet.getByRole('button').click();
-    await expect(page.getByTestId('packet-amount')).toBeVisible();
-    await checkScreen(page, 'red packet form');
-  }
-  await backToTabs(page);
-}
-
-/** A red packet's detail, opened from its card (message `messageId`) in the chat `chatId`. */
-async function packetChecked(page: Page, chatId: number, messageId: number): Promise<void> {
-  await page.locator(`[data-row-key="inbox-${chatId}"]`).click();
-  const card = page.getByTestId(`reward-card-${messageId}`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page.getByRole('heading', { name: '微信红包详情' })).toBeVisible();
-  await checkScreen(page, 'red packet detail');
-  await backToTabs(page);
-}
-
-/** Learning tab → 彩妆试看课's page; 护肤入门, held, opens in the player. */
-async function learningChecked(page: Page): Promise<void> {
-  await openTab(page, '学习', page.getByRole('tablist', { name: '学习栏目' }));
-  await expect(page.locator('.course-card').first()).toBeVisible();
-  await checkScreen(page, 'learning tab');
-  await page.locator('.course-card', { hasText: '彩妆试看课' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CourseDetailPage');
-  await expect(page.getByRole('region', { name: '购买课程' })).toBeVisible();
-  await checkScreen(page, 'course detail');
-  await back(page);
-  await page.locator('.course-card', { hasText: '护肤入门' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'CoursePlayerPage');
-  await expect(playerCard(page).locator('video')).toHaveCount(1);
-  await checkScreen(page, 'player');
-  await backToTabs(page);
-}
-
-/**
- * A walk of the tours' roads that checks each screen it stops at, once the
- * screen has loaded: nothing still spinning or fading in.
- */
-function checkedWalk(page: Page): Walk {
+/** Of `listed`, what no road walks and is not out of reach, and what is out of reach though a road walks it. */
+function coverage(listed: Iterable<string>, walked: Iterable<string>, outOfReach: object) {
+  const onRoads = new Set(walked);
+  const closed = new Set(Object.keys(outOfReach));
   return {
-    page,
-    stop: async (name, over) => {
-      await page
-        .waitForFunction(
-          () =>
-            document.querySelector(
-              '.page-stack-layer:last-child :is([role="progressbar"], [aria-busy="true"], .adm-button-loading)',
-            ) === null,
-          undefined,
-          { timeout: 5000 },
-        )
-        .catch(() => undefined);
-      await checkScreen(page, name, { within: over });
-    },
+    missed: [...new Set(listed)].filter((name) => !onRoads.has(name) && !closed.has(name)),
+    walkedAnyway: [...closed].filter((name) => onRoads.has(name)),
   };
 }
 
-/** The mall's road (product, cart, checkout, cashier, the order, an after-sale case), then the orders list. */
-async function mallChecked(page: Page, road: { soldOutLine: boolean; newAddress: boolean }): Promise<void> {
-  await mallRoad(checkedWalk(page), road);
-  await openTab(page, '商城', page.getByRole('heading', { name: '全部商品' }));
-  await page.getByRole('button', { name: '我的订单' }).click();
-  await expect(page.getByRole('button', { name: /查看全部/ })).toBeVisible();
-  await checkScreen(page, 'order centre');
-  await page.getByRole('button', { name: /查看全部/ }).click();
-  await expect(page.getByRole('heading', { name: '订单与售后' })).toBeVisible();
-  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
-  await checkScreen(page, 'orders');
-  await backToTabs(page);
-}
-
-test('the store clerk’s main screens pass the screen checks', async ({ page }) => {
-  test.setTimeout(240_000);
-  await signInChecked(page, demoAccount.phone);
-  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
-  await checkScreen(page, 'inbox');
-  await notificationsChecked(page);
-  await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
-
-  // The clerk's own packet in the staff group.
-  await packetChecked(page, STAFF_GROUP_ID, 50293);
-
-  await page.getByRole('button', { name: '通讯录' }).click();
-  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
-  const customer = page.locator('.contact-row', { hasText: '林姐（老客）' }).first();
-  await expect(customer).toBeVisible();
-  await checkScreen(page, 'contacts');
-  await customer.click({ button: 'right' });
-  await expect(page.locator('.contact-sheet').getByRole('button', { name: '标签与跟进' })).toBeVisible();
-  await checkScreen(page, 'contact sheet', { within: '.contact-sheet' });
-  await page.locator('.contact-sheet').getByRole('button', { name: '标签与跟进' }).click();
-  await expect(page.getByRole('heading', { name: '标签与跟进' })).toBeVisible();
-  await checkScreen(page, 'customer record');
-  await backToTabs(page);
-
-  await learningChecked(page);
-  await mallChecked(page, { soldOutLine: true, newAddress: false });
-  await meRoad(checkedWalk(page), demoAccount.nickname);
+test('every page and every overlay opener of the app is walked, or cannot be reached in a browser', () => {
+  const pages = coverage(
+    PAGE_NAMES,
+    ALL_ROADS.flatMap((road) => road.pages),
+    UNREACHABLE_PAGES,
+  );
+  expect(pages.missed, 'pages on no road').toEqual([]);
+  expect(pages.walkedAnyway, 'pages walked although listed as out of reach').toEqual([]);
+  const openers = coverage(
+    Object.values(OVERLAY_NAMES),
+    ALL_ROADS.flatMap((road) => road.overlays ?? []),
+    UNREACHABLE_OPENERS,
+  );
+  expect(openers.missed, 'overlay openers no road opens').toEqual([]);
+  expect(openers.walkedAnyway, 'openers opened although listed as out of reach').toEqual([]);
 });
 
-test('the member customer’s main screens pass the screen checks', async ({ page }) => {
-  test.setTimeout(240_000);
-  await signInChecked(page, demoCustomer.phone);
-  await expect(page.locator(`[data-row-key="inbox-${CHAT_ID}"]`)).toBeVisible();
-  await checkScreen(page, 'inbox');
-  await notificationsChecked(page);
-
-  // The clerk's packet in their chat.
-  await packetChecked(page, CHAT_ID, 50000);
-  await chatChecked(page, CHAT_ID, '周末店里有活动吗？');
-
-  await page.getByRole('button', { name: '通讯录' }).click();
-  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
-  await checkScreen(page, 'contacts');
-  await page.getByTestId('inbox-search-input').fill(demoAccount.nickname);
-  const clerk = page.locator('.contact-row', { hasText: demoAccount.nickname }).first();
-  await clerk.click({ button: 'right' });
-  await page.locator('.contact-sheet').getByRole('button', { name: '联系人资料' }).click();
-  await expect(page.getByRole('heading', { name: '联系人资料' })).toBeVisible();
-  await checkScreen(page, 'contact profile');
-  await backToTabs(page);
-
-  await learningChecked(page);
-  await mallChecked(page, { soldOutLine: false, newAddress: true });
-  await meRoad(checkedWalk(page), demoCustomer.nickname);
-});
-
-/** Signs in without checking the way in (the tests above do) and opens the "me" tab. */
-async function openMe(page: Page, phone: string): Promise<void> {
-  await signInBySms(page, { phone });
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  await openTab(page, '我的', page.getByRole('heading', { name: '常用服务' }));
-}
-
-/** Opens the first packet card of the records on top into the packet's detail, checks it and comes back. */
-async function packetDetailChecked(page: Page, name: string): Promise<void> {
-  await topEntry(page).locator('.packet-card').first().click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'RedPacketDetailPage');
-  await expect(topEntry(page).getByText('红包不存在')).toHaveCount(0);
-  await checkScreen(page, name);
-  await back(page);
-}
-
-test('the business fund, its packet records and a packet pass the screen checks', async ({ page }) => {
-  test.setTimeout(60_000);
-  await openMe(page, demoFundOwner.phone);
-  await page.getByTestId('profile-cash-records').click();
-  await expect(topEntry(page).getByTestId('fund-available')).toBeVisible();
-  await checkScreen(page, 'business fund');
-  await topEntry(page).getByTestId('fund-entry-cash-packets').click();
-  await expect(topEntry(page).getByText('共 12 笔')).toBeVisible();
-  await checkScreen(page, 'fund packet records');
-  await packetDetailChecked(page, 'fund packet detail');
-  await topEntry(page).getByRole('tab', { name: '我收到的' }).click();
-  await expect(topEntry(page).getByText('共 3 笔')).toBeVisible();
-  await checkScreen(page, 'fund packets received');
-});
-
-test('a member’s packet records and a packet pass the screen checks', async ({ page }) => {
-  test.setTimeout(60_000);
-  await openMe(page, demoRewardsCustomer.phone);
-  await page.getByTestId('profile-cash-records').click();
-  await expect(topEntry(page).getByRole('heading', { name: '我的红包' })).toBeVisible();
-  await expect(topEntry(page).locator('.packet-card').first()).toBeVisible();
-  await checkScreen(page, 'member course packets');
-  await topEntry(page).getByRole('tab', { name: '微信红包' }).click();
-  await expect(topEntry(page).getByText('共 3 笔')).toBeVisible();
-  await checkScreen(page, 'member packet records');
-  await packetDetailChecked(page, 'member packet detail');
-});
-
-test('the clerk’s search, a notification and group management pass the screen checks', async ({ page }) => {
-  test.setTimeout(90_000);
-  await signInBySms(page);
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
-  await page.getByRole('searchbox', { name: '搜索来信' }).fill('林姐');
-  await expect(page.getByRole('region', { name: '聊天' }).getByRole('button').first()).toBeVisible();
-  await checkScreen(page, 'search results');
-  await backToTabs(page);
-
-  await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
-  await page.locator('.notification-card', { hasText: '订单已发货' }).click();
-  await expect(page.getByRole('heading', { name: '通知详情' })).toBeVisible();
-  await checkScreen(page, 'notification detail');
-  await backToTabs(page);
-
-  // The clerk owns 护肤区值班群.
-  await page.locator('[data-row-key="inbox-30005"]').click();
-  await page.getByTestId('conversation-settings-button').click();
-  await page.getByRole('button', { name: '群管理' }).click();
-  await expect(page.getByRole('heading', { name: '群管理' })).toBeVisible();
-  await checkScreen(page, 'group management');
-  // 群管理 is a view of the chat's settings page, not a page of its own.
-  await topEntry(page).getByRole('button', { name: '返回' }).first().click();
-  await expect(page.getByRole('heading', { name: /^聊天信息/ })).toBeVisible();
-  await backToTabs(page);
-});
-
-test('the clerk’s profile, relationships, QR card and invitation codes pass the screen checks', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await openMe(page, demoAccount.phone);
-  await page.getByRole('region', { name: '我的资料' }).getByRole('button', { name: '编辑' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'EditProfilePage');
-  await expect(page.getByRole('button', { name: '保存资料' })).toBeVisible();
-  await checkScreen(page, 'edit profile');
-  await backToTabs(page);
-
-  await page.locator('.profile-page').getByRole('button', { name: '我的人际关系' }).click();
-  await expect(page.locator('[data-node-id="user-10001"]')).toBeVisible();
-  await checkScreen(page, 'invitation chain');
-  await page.getByRole('button', { name: '服务关系' }).click();
-  await expect(page.locator('[data-node-id="owner-10023"]')).toBeVisible();
-  await checkScreen(page, 'service relationships');
-  await backToTabs(page);
-
-  await page.getByRole('button', { name: '我的二维码' }).click();
-  await expect(topEntry(page).getByRole('img', { name: '个人名片二维码' })).toBeVisible();
-  await checkScreen(page, 'QR card');
-  await topEntry(page).getByRole('tab', { name: '邀请加入' }).click();
-  await expect(topEntry(page).getByRole('img', { name: '邀请加入二维码' })).toBeVisible();
-  await checkScreen(page, 'QR card invitation');
-  await topEntry(page).getByRole('button', { name: '管理邀请码' }).click();
-  await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'InvitationCodePage');
-  await expect(topEntry(page).getByRole('textbox', { name: '邀请码' })).toBeVisible();
-  await checkScreen(page, 'invitation codes');
-});
-
-test('a live replay and a live room pass the screen checks', async ({ page }) => {
-  test.setTimeout(90_000);
-  await signInBySms(page);
-  await openTab(page, '学习', page.getByRole('tablist', { name: '学习栏目' }));
-  await page.getByRole('tab', { name: '旅行' }).click();
-  await page
-    .locator('.replay-row', { hasText: '海岛旅行好物回放' })
-    .getByRole('button', { name: '观看录播' })
-    .click();
-  const room = topEntry(page);
-  await expect(room.getByRole('heading', { name: '录播' })).toBeVisible();
-  // Opened to play: the browser may still want a gesture.
-  const play = room.locator('.live-media__play');
-  await expect(room.locator('.live-media .video-picture')).toHaveCount(1);
-  if (await play.isVisible()) await play.click();
-  // 修护面霜 is presented from the first second of the recording.
-  await expect(
-    room.getByTestId('live-product-popup').getByRole('button', { name: '立即购买' }),
-  ).toBeVisible();
-  // Paused, the controls stay up for the whole check: playing, they hide after three seconds.
-  const pause = room.getByRole('button', { name: '暂停', exact: true });
-  if (!(await pause.isVisible())) await room.locator('.live-media__taps').click();
-  await pause.click();
-  await expect(room.getByRole('button', { name: /^播放速度/ })).toBeVisible();
-  await checkScreen(page, 'live replay');
-  await backToTabs(page);
-
-  await page.getByRole('tab', { name: '优选', exact: true }).click();
-  await page.locator('.live-card[data-activity-id="901"]').getByRole('button', { name: '进入直播' }).click();
-  await expect(topEntry(page).locator('.live-bubble').first()).toBeVisible();
-  await checkScreen(page, 'live room');
-});
-
-test('a course bought and played passes the screen checks', async ({ page }) => {
-  // The road plays a chapter to its end.
-  test.setTimeout(150_000);
-  await signInBySms(page, { phone: demoCustomer.phone });
-  await expect(page.getByRole('heading', { name: '来信' })).toBeVisible();
-  await learningRoad(checkedWalk(page));
-});
+screenTests(MAIN_ROADS);

@@ -94,6 +94,8 @@ export async function learningRoad(tour: Walk): Promise<void> {
   await expect(topEntry(page)).toHaveAttribute('data-entry-name', 'PaymentPage');
   const cashier = page.getByRole('region', { name: '支付信息' });
   await expect(cashier).toContainText('¥29.90');
+  // The pay button lights up once the cashier has read the order.
+  await expect(cashier.getByRole('button', { name: '支付宝支付' })).toBeEnabled();
   await tour.stop('course-cashier');
   await cashier.getByRole('button', { name: '支付宝支付' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '模拟付款成功' }).click();

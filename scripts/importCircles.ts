@@ -72,7 +72,7 @@ function listSourceFiles(folder: string): string[] {
 }
 
 /** The source file a relative module name points at, or null for a package, a style sheet, an asset. */
-function resolveImport(fromFile: string, name: string): string | null {
+export function resolveImport(fromFile: string, name: string): string | null {
   if (!name.startsWith('./') && !name.startsWith('../')) return null;
   const base = resolve(dirname(fromFile), name);
   for (const ending of RESOLVED_ENDINGS) {

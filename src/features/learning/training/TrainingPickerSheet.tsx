@@ -29,7 +29,11 @@ export function TrainingPickerSheet({ state, scope, campId, onChoose }: Training
         <p className="training-center-text training-muted">{content.text}</p>
       ) : null}
       {content.kind === 'items' ? (
-        <div className="training-picker-list" role="listbox">
+        <div
+          className="training-picker-list"
+          role="listbox"
+          aria-label={campId === null ? '选择训练营' : '选择营期'}
+        >
           {content.items.map((item) => {
             const selected = item.id === content.selectedId;
             return (

@@ -342,7 +342,7 @@ function Chip({
   return (
     <button
       type="button"
-      className={`contact-picker__chip${selected ? ' contact-picker__chip--selected' : ''}`}
+      className={`contact-picker__chip app-tap-area${selected ? ' contact-picker__chip--selected' : ''}`}
       aria-pressed={selected}
       onClick={onSelect}
     >

@@ -261,7 +261,7 @@ export const GroupCandidateTile = memo(function GroupCandidateTile({
       {actionLabel === null ? null : (
         <button
           type="button"
-          className="group-candidate__action"
+          className="group-candidate__action app-tap-area"
           disabled={!actionEnabled}
           onClick={onAction}
         >

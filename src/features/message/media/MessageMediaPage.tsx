@@ -209,9 +209,9 @@ function VideoControls({ video, onToggle, saveAction, onSend }: VideoControlsPro
   const duration = Math.max(0, value.durationMs);
   const position = Math.min(Math.max(0, value.positionMs), duration);
   const played = duration > 0 ? (position / duration) * 100 : 0;
-  const track: CSSProperties = {
-    background: `linear-gradient(to right, var(--app-color-brand) ${played}%, rgba(255, 255, 255, 0.35) ${played}%)`,
-  };
+  const track = {
+    '--message-media-track': `linear-gradient(to right, var(--app-color-brand) ${played}%, rgba(255, 255, 255, 0.35) ${played}%)`,
+  } as CSSProperties;
   return (
     <div className="message-media-video">
       {failed ? <p className="message-media-video__error">视频暂时无法播放</p> : null}

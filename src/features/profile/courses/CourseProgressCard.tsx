@@ -52,6 +52,8 @@ export const CourseProgressCard = memo(function CourseProgressCard({
         <span
           className="my-course-card__bar"
           role="progressbar"
+          // Named by its course: a list of bars read out as "100%" alone says whose it is nowhere.
+          aria-label={`${course.title} 学习进度`}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(view.fraction * 100)}

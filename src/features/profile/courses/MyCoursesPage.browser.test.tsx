@@ -65,6 +65,10 @@ describe('MyCoursesPage', () => {
     expect(shared.textContent).toContain('已开始学习');
     expect(shared.textContent).not.toContain('分钟');
     expect(shared.querySelector('[role="progressbar"]')).toBeNull();
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      `${courses[0]?.title} 学习进度`,
+      '门店陈列实战课 学习进度',
+    ]);
 
     const reads = services.learning.calls.filter((call) => call.operation === 'myCourses').length;
     fireEvent.click(full);

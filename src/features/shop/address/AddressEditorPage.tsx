@@ -167,7 +167,8 @@ function RegionPicker({
         chosen === null ? 'address-region__picker address-region__picker--empty' : 'address-region__picker'
       }
       data-key={`address-region-${title}`}
-      aria-label={chosen === null ? title : `${title}，${chosen}`}
+      // Empty, the picker is named by the word it shows ("省份"), the word a voice user says.
+      aria-label={chosen === null ? undefined : `${title}，${chosen}`}
       disabled={options.length === 0}
       onClick={onPick}
     >

@@ -44,12 +44,13 @@ function openBook(
   });
 }
 
-async function pick(view: ReturnType<typeof openBook>, picker: string, option: string) {
-  fireEvent.click(screen.getByRole('button', { name: picker }));
+/** Picks `option` with the empty picker that shows `shown`, named `title` once chosen. */
+async function pick(view: ReturnType<typeof openBook>, shown: string, title: string, option: string) {
+  fireEvent.click(screen.getByRole('button', { name: shown }));
   const sheet = await screen.findByRole('button', { name: option });
   fireEvent.click(sheet);
   await waitFor(() => expect(view.stack.entries.at(-1)?.name).toBe('AddressEditorPage'));
-  await screen.findByRole('button', { name: `${picker}，${option}` });
+  await screen.findByRole('button', { name: `${title}，${option}` });
 }
 
 async function fillNewAddress(view: ReturnType<typeof openBook>) {
@@ -58,9 +59,9 @@ async function fillNewAddress(view: ReturnType<typeof openBook>) {
   await screen.findByRole('heading', { name: '新增地址' });
   fireEvent.change(screen.getByLabelText('收货人'), { target: { value: '周宁' } });
   fireEvent.change(screen.getByLabelText('联系电话'), { target: { value: '0771-5550101' } });
-  await pick(view, '省级地区', '广西壮族自治区');
-  await pick(view, '城市', '南宁市');
-  await pick(view, '区/县', '青秀区');
+  await pick(view, '省份', '省级地区', '广西壮族自治区');
+  await pick(view, '城市', '城市', '南宁市');
+  await pick(view, '区县', '区/县', '青秀区');
 }
 
 describe('AddressEditorPage from the book', () => {
@@ -118,8 +119,8 @@ describe('AddressEditorPage from the book', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: '编辑地址' }));
     expect(await screen.findByText('请确认原地址的省、市和区县。')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '省级地区' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '区/县' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: '省份' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '区县' })).toHaveProperty('disabled', true);
   });
 
   it('an empty region tree offers a retry that reads it again; saving waits for a tree', async () => {
@@ -128,7 +129,7 @@ describe('AddressEditorPage from the book', () => {
     expect(await screen.findByText('暂无收货地区，请重试')).toBeTruthy();
     expect(screen.getByRole('button', { name: '保存地址' })).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('button', { name: '省级地区' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '省份' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '保存地址' })).toHaveProperty('disabled', false);
   });
 });

@@ -44,14 +44,13 @@ export const SaleCard = memo(function SaleCard({
   if (afterSale.createdAt !== null) meta.push(`申请时间 ${mallDate(afterSale.createdAt)}`);
   return (
     <article className="after-sale-card">
-      <button
-        type="button"
-        className="after-sale-card__body"
-        aria-label={`售后单 ${afterSale.afterSaleNo}`}
-        onClick={() => onOpen(afterSale)}
-      >
+      <button type="button" className="after-sale-card__body" onClick={() => onOpen(afterSale)}>
         <span className="after-sale-card__head">
-          <span className="after-sale-card__number">{afterSale.afterSaleNo}</span>
+          {/* Named by all it shows, its number first: a voice user says what they see. */}
+          <span className="after-sale-card__number">
+            <span className="app-visually-hidden">售后单 </span>
+            {afterSale.afterSaleNo}
+          </span>
           <span
             className="after-sale-card__status"
             style={{ color: active ? AFTER_SALE_BLUE : AFTER_SALE_GREY }}

@@ -201,7 +201,7 @@ function TitleForm({ form, hasInvoice }: { readonly form: InvoiceFormState; read
             checked={form.saveTitle}
             disabled={form.busy}
             onChange={(event) => form.setSaveTitle(event.target.checked)}
-          />{' '}
+          />
           保存抬头，下次自动填写
         </label>
         <Button type="submit" color="primary" fill="solid" block disabled={form.busy}>

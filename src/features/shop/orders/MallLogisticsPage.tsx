@@ -112,7 +112,7 @@ function LogisticsContent({ order, timeline, error, refresh, copy }: ContentProp
                   <span className="mall-logistics__tracking-no">{tracking}</span>
                   <button
                     type="button"
-                    className="mall-logistics__copy"
+                    className="mall-logistics__copy app-tap-area"
                     title="复制运单号"
                     aria-label="复制运单号"
                     onClick={() => copy(tracking)}

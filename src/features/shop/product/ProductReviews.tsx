@@ -72,7 +72,7 @@ function GalleryPage({
   readonly initialIndex: number;
 }) {
   const [index, setIndex] = useState(initialIndex);
-  const [pager, setPager] = useState<HTMLDivElement | null>(null);
+  const [pager, setPager] = useState<HTMLElement | null>(null);
   const photoUrls = usePhotoUrls(files);
   const count = files.length > 0 ? files.length : urls.length;
   useEffect(() => {
@@ -81,8 +81,11 @@ function GalleryPage({
   return (
     <div className="review-gallery">
       <AppBar title={`${index + 1} / ${count}`} />
-      <div
+      <section
         className="review-gallery__pager"
+        aria-label="评价图片"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller of its own, which keys reach to turn the pictures
+        tabIndex={0}
         ref={setPager}
         onScroll={(event) => {
           const box = event.currentTarget;
@@ -114,7 +117,7 @@ function GalleryPage({
                 </PanZoomView>
               </div>
             ))}
-      </div>
+      </section>
     </div>
   );
 }

@@ -45,7 +45,7 @@ export function GroupTextEditorPage({ options }: { readonly options: GroupTextEd
             readOnly ? null : (
               <button
                 type="button"
-                className="group-editor__save"
+                className="group-editor__save app-tap-area"
                 disabled={state.saving}
                 onClick={() => {
                   hideKeyboard(field.current);

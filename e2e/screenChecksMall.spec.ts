@@ -1,0 +1,4 @@
+import { MALL_ROADS } from './screens/mallRoads';
+import { screenTests } from './screens/roads';
+
+screenTests(MALL_ROADS);

@@ -1,0 +1,4 @@
+import { MESSAGE_ROADS } from './screens/messageRoads';
+import { screenTests } from './screens/roads';
+
+screenTests(MESSAGE_ROADS);
