@@ -137,6 +137,169 @@ describe('PageState steps', () => {
   });
 });
 
+/** A page whose steps run through `run`: loads of one kind, a save, a first load owed to a frame. */
+class SteppedState extends PageState {
+  loading = false;
+  saving = false;
+  account = 'a';
+  value: string | null = null;
+  error = '';
+  filed = 0;
+  owed = 0;
+  readonly answers = new Map<string, { resolve(value: string): void; reject(error: Error): void }>();
+  readonly frames: (() => void)[] = [];
+
+  /** An answer the test gives later, by name. */
+  private ask(name: string): Promise<string> {
+    return new Promise((resolve, reject) => this.answers.set(name, { resolve, reject }));
+  }
+
+  load(name: string): Promise<string | undefined> {
+    return this.run(
+      { busy: 'loading', kind: 'load', scope: () => this.account, owed: () => (this.owed += 1) },
+      async (step) => {
+        this.error = '';
+        try {
+          const value = await step.answer(this.ask(name));
+          this.value = value;
+          return value;
+        } catch (error) {
+          this.error = (error as Error).message;
+          return undefined;
+        }
+      },
+    );
+  }
+
+  save(name: string): Promise<void> {
+    return this.run({ busy: 'saving', scope: () => this.account }, async (step) => {
+      // A filed report stays filed, whether or not the page still wants the answer.
+      await step.answer(this.ask(name), { always: () => (this.filed += 1) });
+      this.value = `saved ${name}`;
+    });
+  }
+
+  /** The first load waits for the frame; a stop before it leaves it owed. */
+  firstLoad(): void {
+    void this.run(
+      { busy: 'loading', after: (go) => this.frames.push(go), owed: () => (this.owed += 1) },
+      () => {
+        this.value = 'first';
+      },
+    );
+  }
+
+  reset(): void {
+    this.dropStep('load');
+  }
+
+  get loadUnderWay(): boolean {
+    return this.stepUnderWay('load');
+  }
+}
+
+describe('PageState.run', () => {
+  it('takes the flag down at a stop, drops the answer, resolves the run and leaves the work owed', async () => {
+    const state = new SteppedState();
+    state.start();
+    const run = state.load('first');
+    expect([state.loading, state.loadUnderWay]).toEqual([true, true]);
+    const before = state.revision;
+    state.stop();
+    expect([state.loading, state.loadUnderWay, state.owed]).toEqual([false, false, 1]);
+    expect(state.revision).toBeGreaterThan(before);
+    await expect(run).resolves.toBeUndefined();
+    state.answers.get('first')?.resolve('late');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([state.value, state.loading]).toEqual([null, false]);
+
+    // Started again, a new load runs as if the cut one never was; a failure comes back to the work.
+    state.start();
+    const again = state.load('again');
+    state.answers.get('again')?.reject(new Error('失败'));
+    await again;
+    expect([state.error, state.loading, state.owed]).toEqual(['失败', false, 1]);
+  });
+
+  it('lets only the newest step of a kind answer, keeping the flag up for it', async () => {
+    const state = new SteppedState();
+    state.start();
+    const older = state.load('older');
+    const newer = state.load('newer');
+    await expect(older).resolves.toBeUndefined();
+    expect(state.loading).toBe(true);
+    state.answers.get('older')?.resolve('old');
+    state.answers.get('newer')?.resolve('new');
+    await expect(newer).resolves.toBe('new');
+    expect([state.value, state.loading]).toEqual(['new', false]);
+
+    // A drop of the kind ends the step under way without a newer one; a dropped failure is not seen.
+    const dropped = state.load('dropped');
+    state.reset();
+    expect([state.loading, state.loadUnderWay]).toEqual([false, false]);
+    state.answers.get('dropped')?.reject(new Error('失败'));
+    await expect(dropped).resolves.toBeUndefined();
+    expect([state.error, state.value]).toEqual(['', 'new']);
+  });
+
+  it('drops an answer taken for another scope, takes its flag down and owes nothing at a stop', async () => {
+    const state = new SteppedState();
+    state.start();
+    const run = state.load('before');
+    state.account = 'b';
+    state.answers.get('before')?.resolve('for a');
+    await expect(run).resolves.toBeUndefined();
+    expect([state.value, state.loading]).toEqual([null, false]);
+
+    void state.load('cut');
+    state.account = 'c';
+    state.stop();
+    expect([state.loading, state.owed]).toEqual([false, 0]);
+  });
+
+  it('keeps a field flag up while any step holding it runs', async () => {
+    const state = new SteppedState();
+    state.start();
+    const load = state.load('load');
+    state.firstLoad();
+    state.answers.get('load')?.resolve('loaded');
+    await load;
+    expect(state.loading).toBe(true);
+    for (const go of state.frames.splice(0)) go();
+    expect([state.loading, state.value]).toEqual([false, 'first']);
+  });
+
+  it('runs a step owed to the frame only while it is live, and leaves it owed when a stop came first', () => {
+    const state = new SteppedState();
+    state.start();
+    state.firstLoad();
+    expect(state.loading).toBe(true);
+    state.stop();
+    expect([state.loading, state.owed]).toEqual([false, 1]);
+    for (const go of state.frames.splice(0)) go();
+    expect([state.value, state.loading]).toEqual([null, false]);
+  });
+
+  it('does the bookkeeping named at the call with a late answer, and nothing else', async () => {
+    const state = new SteppedState();
+    state.start();
+    const save = state.save('report');
+    expect(state.saving).toBe(true);
+    state.stop();
+    expect(state.saving).toBe(false);
+    state.answers.get('report')?.resolve('ok');
+    await save;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([state.filed, state.value]).toEqual([1, null]);
+
+    state.start();
+    const live = state.save('live');
+    state.answers.get('live')?.resolve('ok');
+    await live;
+    expect([state.filed, state.value, state.saving]).toEqual([2, 'saved live', false]);
+  });
+});
+
 describe('usePageState', () => {
   it('makes the state once, draws what start read at once, and stops it when the page goes', () => {
     const source = new Source();
