@@ -208,9 +208,8 @@ describe('PageState.run', () => {
     state.stop();
     expect([state.loading, state.loadUnderWay, state.owed]).toEqual([false, false, 1]);
     expect(state.revision).toBeGreaterThan(before);
-    await expect(run).resolves.toBeUndefined();
     state.answers.get('first')?.resolve('late');
-    await new Promise((resolve) => setTimeout(resolve));
+    await expect(run).resolves.toBeUndefined();
     expect([state.value, state.loading]).toEqual([null, false]);
 
     // Started again, a new load runs as if the cut one never was; a failure comes back to the work.
@@ -226,9 +225,9 @@ describe('PageState.run', () => {
     state.start();
     const older = state.load('older');
     const newer = state.load('newer');
+    state.answers.get('older')?.resolve('old');
     await expect(older).resolves.toBeUndefined();
     expect(state.loading).toBe(true);
-    state.answers.get('older')?.resolve('old');
     state.answers.get('newer')?.resolve('new');
     await expect(newer).resolves.toBe('new');
     expect([state.value, state.loading]).toEqual(['new', false]);
@@ -289,7 +288,6 @@ describe('PageState.run', () => {
     expect(state.saving).toBe(false);
     state.answers.get('report')?.resolve('ok');
     await save;
-    await new Promise((resolve) => setTimeout(resolve));
     expect([state.filed, state.value]).toEqual([1, null]);
 
     state.start();

@@ -14,9 +14,9 @@ export interface Step {
   readonly live: boolean;
   /**
    * Waits for `pending`. While the step is live the answer (or the failure)
-   * comes back as usual; once it is not, the step goes no further: it ends
-   * there, its run resolves with nothing, and neither the answer nor the
-   * failure is seen. `always` is the bookkeeping a late answer still does on
+   * comes back as usual; once it is not, the work goes no further (its own
+   * `finally` included): the step ends there, its run resolves with nothing,
+   * and neither the answer nor the failure is seen. `always` is the bookkeeping a late answer still does on
    * purpose (a filed report, a spent key): it runs with every answer that
    * comes, live or not.
    */
@@ -138,8 +138,9 @@ export abstract class PageState extends ChangeNotifier {
   /**
    * Runs one step of the page: `work` gets the step, awaits through
    * `step.answer` and writes what comes back. Resolves with what `work`
-   * returned, or with nothing once the step's answer was no longer wanted.
-   * A `work` that returns at once ends the step at once.
+   * returned, or with nothing when the work stopped at an answer no longer
+   * wanted (so a caller's own `finally` runs when the answer came, as the
+   * work's would have). A `work` that returns at once ends the step at once.
    */
   protected run<T>(
     options: StepOptions<this>,
@@ -167,7 +168,6 @@ export abstract class PageState extends ChangeNotifier {
       if (kind !== undefined && kinds.get(kind) === drop) kinds.delete(kind);
       setFlag?.(false);
       if (how === 'stale' && owed !== undefined && scopeHolds()) owed();
-      if (how !== 'ended') settle(undefined);
       return true;
     };
     const cutOff = (stale: boolean): boolean => release(stale ? 'stale' : 'ended');
@@ -181,6 +181,7 @@ export abstract class PageState extends ChangeNotifier {
       answer: <A>(pending: PromiseLike<A> | A, answerOptions?: { readonly always?: (value: A) => void }) => {
         const unwanted = (): Promise<A> => {
           drop();
+          settle(undefined);
           return new Promise<A>(() => undefined);
         };
         return Promise.resolve(pending).then(
@@ -215,6 +216,7 @@ export abstract class PageState extends ChangeNotifier {
     const go = (): void => {
       if (!step.live) {
         drop();
+        settle(undefined);
         return;
       }
       let result: T | PromiseLike<T>;
