@@ -145,6 +145,7 @@ class SteppedState extends PageState {
   value: string | null = null;
   error = '';
   filed = 0;
+  refused = 0;
   owed = 0;
   readonly answers = new Map<string, { resolve(value: string): void; reject(error: Error): void }>();
   readonly frames: (() => void)[] = [];
@@ -173,9 +174,16 @@ class SteppedState extends PageState {
 
   save(name: string): Promise<void> {
     return this.run({ busy: 'saving', scope: () => this.account }, async (step) => {
-      // A filed report stays filed, whether or not the page still wants the answer.
-      await step.answer(this.ask(name), { always: () => (this.filed += 1) });
-      this.value = `saved ${name}`;
+      // A filed report stays filed, and a refused one is counted, whether or not the page still wants the answer.
+      try {
+        await step.answer(this.ask(name), {
+          always: () => (this.filed += 1),
+          failed: () => (this.refused += 1),
+        });
+        this.value = `saved ${name}`;
+      } catch (error) {
+        this.error = (error as Error).message;
+      }
     });
   }
 
@@ -295,6 +303,16 @@ describe('PageState.run', () => {
     state.answers.get('live')?.resolve('ok');
     await live;
     expect([state.filed, state.value, state.saving]).toEqual([2, 'saved live', false]);
+
+    // A refusal is counted late and live; only the live one is shown.
+    const late = state.save('refused late');
+    state.account = 'b';
+    state.answers.get('refused late')?.reject(new Error('迟到'));
+    await late;
+    const shown = state.save('refused');
+    state.answers.get('refused')?.reject(new Error('拒绝'));
+    await shown;
+    expect([state.refused, state.error, state.saving]).toEqual([2, '拒绝', false]);
   });
 });
 

@@ -16,11 +16,18 @@ export interface Step {
    * Waits for `pending`. While the step is live the answer (or the failure)
    * comes back as usual; once it is not, the work goes no further (its own
    * `finally` included): the step ends there, its run resolves with nothing,
-   * and neither the answer nor the failure is seen. `always` is the bookkeeping a late answer still does on
-   * purpose (a filed report, a spent key): it runs with every answer that
-   * comes, live or not.
+   * and neither the answer nor the failure is seen. `always` and `failed` are
+   * the bookkeeping an answer does on purpose whatever became of the page (a
+   * filed report, a spent key, a listener told the request is over): they
+   * run with every answer, or every failure, that comes, live or late.
    */
-  answer<T>(pending: PromiseLike<T> | T, options?: { readonly always?: (value: T) => void }): Promise<T>;
+  answer<T>(pending: PromiseLike<T> | T, options?: AnswerOptions<T>): Promise<T>;
+}
+
+/** The bookkeeping of one answer, done whether or not the step still wants it; see `Step.answer`. */
+export interface AnswerOptions<T> {
+  readonly always?: (value: T) => void;
+  readonly failed?: (error: unknown) => void;
 }
 
 /** The busy flag a step holds: a boolean field of the state by name, or a setter for any other form. */
@@ -75,9 +82,9 @@ function sameScope(a: unknown, b: unknown): boolean {
  * it is unwanted, so a state writes its answer without asking again. `run`
  * raises the step's busy flag and takes it down when the step ends, is
  * dropped or is cut off by a stop (so a page started again is idle and loads
- * again instead of waiting for an answer that will be dropped), draws after
- * the step's first part and at its end, and calls `owed` when a stop left
- * its work to the next showing.
+ * again instead of waiting for an answer that will be dropped), draws the
+ * raised flag after the step's first part and draws again at its end, and
+ * calls `owed` when a stop left its work to the next showing.
  */
 export abstract class PageState extends ChangeNotifier {
   #shown = false;
@@ -178,7 +185,7 @@ export abstract class PageState extends ChangeNotifier {
       get live() {
         return held && scopeHolds();
       },
-      answer: <A>(pending: PromiseLike<A> | A, answerOptions?: { readonly always?: (value: A) => void }) => {
+      answer: <A>(pending: PromiseLike<A> | A, answerOptions?: AnswerOptions<A>) => {
         const unwanted = (): Promise<A> => {
           drop();
           settle(undefined);
@@ -189,7 +196,10 @@ export abstract class PageState extends ChangeNotifier {
             answerOptions?.always?.(value);
             return step.live ? value : unwanted();
           },
-          (error: unknown): Promise<A> => (step.live ? Promise.reject(error) : unwanted()),
+          (error: unknown): Promise<A> => {
+            answerOptions?.failed?.(error);
+            return step.live ? Promise.reject(error) : unwanted();
+          },
         );
       },
     };
@@ -228,11 +238,11 @@ export abstract class PageState extends ChangeNotifier {
         return;
       }
       finish(result);
-      if (held) this.changed();
+      if (held && setFlag !== null) this.changed();
     };
     if (after === undefined) go();
     else {
-      this.changed();
+      if (setFlag !== null) this.changed();
       after(go);
     }
     return done;

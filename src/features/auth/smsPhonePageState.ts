@@ -209,17 +209,14 @@ export class SmsPhonePageState extends PageState {
       return;
     }
     // The autofill session hears how the request ended whether or not the page still wants it.
-    const failed = (error: unknown): never => {
-      this.#autofill.requestFailed();
-      throw error;
-    };
+    const failed = () => this.#autofill.requestFailed();
     try {
       await this.run({ busy: 'sending', scope: () => this.current }, async (step) => {
         this.message = '';
         try {
           // Listening starts before the request, so that an SMS arriving at once is not missed.
-          await step.answer(this.#autofill.requestStarting().catch(failed));
-          const dispatch = await step.answer(this.#requestCode(phone).catch(failed));
+          await step.answer(this.#autofill.requestStarting(), { failed });
+          const dispatch = await step.answer(this.#requestCode(phone), { failed });
           const times = smsCodeTimes(this.#now(), dispatch);
           this.#setCode('');
           this.sentPhone = phone;
