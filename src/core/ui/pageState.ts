@@ -198,7 +198,9 @@ export abstract class PageState extends ChangeNotifier {
           },
           (error: unknown): Promise<A> => {
             answerOptions?.failed?.(error);
-            return step.live ? Promise.reject(error) : unwanted();
+            // Thrown rather than handed back as a rejected promise: the work hears it a turn sooner.
+            if (step.live) throw error;
+            return unwanted();
           },
         );
       },

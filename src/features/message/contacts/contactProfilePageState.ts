@@ -12,6 +12,9 @@ import type { ContactPickerOptions, ContactSelection } from './contactPickerStat
 import { ContactProfileDraft } from './contactProfileDraft';
 import { type PhotoSheetAnswer, UNSAVED_TITLE } from './contactProfileEditorState';
 
+/** The read of the profile: a newer one, a save or a clear drops it. */
+const PROFILE_STEP = 'profile';
+
 export const PROFILE_SCOPE_TEXT = '当前身份无法查看联系人资料';
 export const NOTHING_TO_FORWARD_TEXT = '暂无可转发的联系人或群聊';
 
@@ -70,8 +73,8 @@ interface ForwardEntry {
 
 /**
  * The contact profile page's rules: bound to the store page it first showed
- * in (after a switch it stays empty for good), the profile load with its
- * generation, the draft the editor works on (kept over reloads while it
+ * in (after a switch it stays empty for good), the profile load (whose
+ * answer a newer load or a save drops), the draft the editor works on (kept over reloads while it
  * holds unsaved edits), the photo reads shared by id, and the photo sheet's
  * download and forward. Drawing-free: the view draws it and answers its `ui`.
  */
@@ -191,33 +194,32 @@ export class ContactProfilePageState extends PageState {
     this.remarkName = '';
     this.photoCache.clear();
     this.forwardCache.clear();
-    this.nextGeneration();
+    this.dropStep(PROFILE_STEP);
     this.needsLoad = true;
   }
 
   async load(): Promise<void> {
-    const generation = this.nextGeneration();
-    const requestScope = this.controller.storeRequestScope;
     this.loadError = '';
     this.changed();
-    const current = () =>
-      this.canRead && this.isCurrent(generation) && requestScope === this.controller.storeRequestScope;
-    try {
-      const profile = await this.controller.contacts.contactProfile(this.userId);
-      if (!current()) return;
-      if (this.draft === null || !this.draft.changed) this.draft = new ContactProfileDraft(profile);
-      this.profile = profile;
-      this.remarkName = profile.remarkName;
-    } catch (error) {
-      if (current()) this.loadError = userMessage(error);
-    }
-    this.changed();
+    // An answer without the read right would be dropped: nothing is asked for.
+    if (!this.canRead) return;
+    const scope = () => [this.canRead, this.controller.storeRequestScope];
+    await this.run({ kind: PROFILE_STEP, scope }, async (step) => {
+      try {
+        const profile = await step.answer(this.controller.contacts.contactProfile(this.userId));
+        if (this.draft === null || !this.draft.changed) this.draft = new ContactProfileDraft(profile);
+        this.profile = profile;
+        this.remarkName = profile.remarkName;
+      } catch (error) {
+        this.loadError = userMessage(error);
+      }
+    });
   }
 
   /** The editor saved (or read again): the page shows that profile; a load in flight no longer counts. */
   readonly saved = (profile: ContactProfile): void => {
     if (!this.canRead) return;
-    this.nextGeneration();
+    this.dropStep(PROFILE_STEP);
     this.profile = profile;
     this.remarkName = profile.remarkName;
     this.changed();
