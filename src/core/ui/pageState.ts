@@ -47,7 +47,8 @@ export interface StepOptions<S> {
   /**
    * What the answer is taken for (an account, a store page, a query, a right
    * it needs): once it reads otherwise than when the step began, the answer
-   * is unwanted. A list is compared item by item.
+   * is unwanted. A list is compared item by item. It leaves `shown` out: a
+   * stop is the step's own business, and `owed` asks the scope at the stop.
    */
   readonly scope?: () => unknown;
   /**
