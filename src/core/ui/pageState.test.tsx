@@ -147,6 +147,7 @@ class SteppedState extends PageState {
   filed = 0;
   refused = 0;
   owed = 0;
+  readonly released: string[] = [];
   readonly answers = new Map<string, { resolve(value: string): void; reject(error: Error): void }>();
   readonly frames: (() => void)[] = [];
 
@@ -170,6 +171,14 @@ class SteppedState extends PageState {
         }
       },
     );
+  }
+
+  /** A handle the page releases itself, unless its answer came too late: then the step does. */
+  open(name: string): Promise<void> {
+    return this.run({ kind: 'load' }, async (step) => {
+      const handle = await step.answer(this.ask(name), { late: (late) => this.released.push(late) });
+      this.value = handle;
+    });
   }
 
   save(name: string): Promise<void> {
@@ -313,6 +322,14 @@ describe('PageState.run', () => {
     state.answers.get('refused')?.reject(new Error('拒绝'));
     await shown;
     expect([state.refused, state.error, state.saving]).toEqual([2, '拒绝', false]);
+
+    // What an answer nobody wants any more holds is let go; a live one is the page's.
+    const dropped = state.open('first handle');
+    const kept = state.open('second handle');
+    state.answers.get('first handle')?.resolve('h1');
+    state.answers.get('second handle')?.resolve('h2');
+    await Promise.all([dropped, kept]);
+    expect([state.released, state.value]).toEqual([['h1'], 'h2']);
   });
 });
 

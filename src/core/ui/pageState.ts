@@ -19,15 +19,20 @@ export interface Step {
    * and neither the answer nor the failure is seen. `always` and `failed` are
    * the bookkeeping an answer does on purpose whatever became of the page (a
    * filed report, a spent key, a listener told the request is over): they
-   * run with every answer, or every failure, that comes, live or late.
+   * run with every answer, or every failure, that comes, live or late; `late`
+   * lets go of what an answer nobody wants any more holds.
    */
   answer<T>(pending: PromiseLike<T> | T, options?: AnswerOptions<T>): Promise<T>;
 }
 
 /** The bookkeeping of one answer, done whether or not the step still wants it; see `Step.answer`. */
 export interface AnswerOptions<T> {
+  /** Runs with every answer that comes. */
   readonly always?: (value: T) => void;
+  /** Runs with every failure that comes. */
   readonly failed?: (error: unknown) => void;
+  /** Runs with an answer that came too late: what it leaves behind to let go (a file, a handle). */
+  readonly late?: (value: T) => void;
 }
 
 /** The busy flag a step holds: a boolean field of the state by name, or a setter for any other form. */
@@ -195,7 +200,9 @@ export abstract class PageState extends ChangeNotifier {
         return Promise.resolve(pending).then(
           (value): A | Promise<A> => {
             answerOptions?.always?.(value);
-            return step.live ? value : unwanted();
+            if (step.live) return value;
+            answerOptions?.late?.(value);
+            return unwanted();
           },
           (error: unknown): Promise<A> => {
             answerOptions?.failed?.(error);
