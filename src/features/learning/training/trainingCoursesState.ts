@@ -376,35 +376,41 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     if (this.busy) return;
     const c = this.controller;
     const scope = this.pageScope;
-    const current = () => this.current(scope) && c.hasCurrentPermission('app.learning.read');
-    if (!current()) return;
+    if (!this.current(scope) || !c.hasCurrentPermission('app.learning.read')) return;
     const generation = this.startAction();
     this.setLoadingBar(true);
+    // The preview counts while the workspace stays in its store and may read learning.
+    const stepScope = () => [this.current(scope), c.hasCurrentPermission('app.learning.read')];
     try {
-      const detail = await c.learning.openCourse(course.id, { trainingPeriodId: periodId });
-      if ((await c.waitForStoreContext()) && current()) {
-        const first = detail.chapters[0];
-        if (!detail.summary.canShare) {
-          this.deps.toast(PREVIEW_FORBIDDEN_TEXT);
-          void this.refreshWorkspace({ afterRejection: true });
-        } else if (first === undefined) {
-          this.deps.toast(NO_PREVIEW_VIDEO_TEXT);
-        } else {
-          this.setLoadingBar(false);
-          await this.deps.openPlayer({
-            chapter: first,
-            courseId: course.id,
-            courseTitle: detail.summary.title,
-            description: detail.description,
-            trainingPeriodId: periodId,
-            shareMessageId: null,
-            openedFromChatCard: false,
-            chapters: detail.chapters,
-          });
+      await this.run({ scope: stepScope }, async (step) => {
+        try {
+          const detail = await step.answer(c.learning.openCourse(course.id, { trainingPeriodId: periodId }));
+          if (!(await step.answer(c.waitForStoreContext()))) return;
+          const first = detail.chapters[0];
+          if (!detail.summary.canShare) {
+            this.deps.toast(PREVIEW_FORBIDDEN_TEXT);
+            void this.refreshWorkspace({ afterRejection: true });
+          } else if (first === undefined) {
+            this.deps.toast(NO_PREVIEW_VIDEO_TEXT);
+          } else {
+            this.setLoadingBar(false);
+            await step.answer(
+              this.deps.openPlayer({
+                chapter: first,
+                courseId: course.id,
+                courseTitle: detail.summary.title,
+                description: detail.description,
+                trainingPeriodId: periodId,
+                shareMessageId: null,
+                openedFromChatCard: false,
+                chapters: detail.chapters,
+              }),
+            );
+          }
+        } catch (error) {
+          this.shareError(error);
         }
-      }
-    } catch (error) {
-      if (current()) this.shareError(error);
+      });
     } finally {
       this.finishAction(generation);
     }

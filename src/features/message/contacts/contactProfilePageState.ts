@@ -364,29 +364,31 @@ export class ContactProfilePageState extends PageState {
     const draft = this.draft;
     if (draft === null || this.leaveGuard === draft) return;
     this.leaveGuard = draft;
-    const userId = this.userId;
-    const scope = this.controller.storePageScope;
-    const current = () =>
-      this.shown &&
-      this.leaveGuard === draft &&
-      this.userId === userId &&
-      this.controller.storePageScope === scope &&
-      this.ui.isRouteCurrent();
+    // The wait is for this draft, person and store, while the page is the top route.
+    const scope = () => [
+      this.leaveGuard === draft,
+      this.userId,
+      this.controller.storePageScope,
+      this.ui.isRouteCurrent(),
+    ];
     try {
-      const ready = await this.controller.waitForStoreContext();
-      if (!current()) return;
-      if (ready) {
-        await new Promise<void>((resolve) => this.afterFrame(resolve));
-        if (current()) this.ui.back();
-        return;
-      }
-      const abandon = await this.ui.confirm(
-        UNSAVED_TITLE,
-        '门店资料同步失败，返回资料页重试后可以保存。',
-        '继续编辑',
-        '放弃并退出',
-      );
-      if (abandon && current()) this.ui.leavePage();
+      await this.run({ scope }, async (step) => {
+        const ready = await step.answer(this.controller.waitForStoreContext());
+        if (ready) {
+          await step.answer(new Promise<void>((resolve) => this.afterFrame(resolve)));
+          this.ui.back();
+          return;
+        }
+        const abandon = await step.answer(
+          this.ui.confirm(
+            UNSAVED_TITLE,
+            '门店资料同步失败，返回资料页重试后可以保存。',
+            '继续编辑',
+            '放弃并退出',
+          ),
+        );
+        if (abandon) this.ui.leavePage();
+      });
     } finally {
       if (this.leaveGuard === draft) this.leaveGuard = null;
     }

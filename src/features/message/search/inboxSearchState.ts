@@ -262,10 +262,10 @@ export class InboxSearchState extends PageState {
   #askMissing(scope: string | null): void {
     const contacts = this.deps.controller.contacts;
     const afterFrame = this.deps.afterFrame;
-    const sameScope = () => this.#scope;
+    const taken = () => this.#scope;
     this.#missingOwed = false;
     if (this.deps.controller.canReadMessages && contacts.contacts === null && !contacts.contactsLoading) {
-      void this.run({ after: afterFrame, scope: sameScope }, () => void contacts.loadContacts());
+      void this.run({ after: afterFrame, scope: taken }, () => void contacts.loadContacts());
     }
     this.dropStep(MISSING_STEP);
     if (scope === null || !this.workforce || contacts.personalContacts !== null) return;
@@ -275,7 +275,7 @@ export class InboxSearchState extends PageState {
     const owed = () => {
       this.#missingOwed = true;
     };
-    void this.run({ busy: loading, kind: MISSING_STEP, scope: sameScope, owed, after: afterFrame }, (step) =>
+    void this.run({ busy: loading, kind: MISSING_STEP, scope: taken, owed, after: afterFrame }, (step) =>
       step.answer(contacts.loadPersonalContacts().catch(() => undefined)),
     );
   }
