@@ -27,6 +27,24 @@ describe('imports between areas', () => {
     ]);
   });
 
+  it('refuses an area’s code that imports the app, even its openers, and lets its tests build them', () => {
+    tree({
+      'src/app/lazyPage.tsx': 'export const lazyTab = 1;\n',
+      'src/app/openers/mallOpeners.tsx': 'export const openers = 1;\n',
+      'src/features/message/history/chatHistoryRoute.tsx': [
+        "import { lazyTab } from '../../../app/lazyPage';",
+        "const later = () => import('../../../app/openers/mallOpeners');",
+        'export const route = lazyTab;',
+      ].join('\n'),
+      'src/features/payment/MallOrderView.browser.test.tsx':
+        "import { openers } from '../../app/openers/mallOpeners';\n",
+    });
+    expect(featureImportsOf(fixture.root())).toEqual([
+      { from: 'src/features/message/history/chatHistoryRoute.tsx', to: 'src/app/lazyPage.tsx' },
+      { from: 'src/features/message/history/chatHistoryRoute.tsx', to: 'src/app/openers/mallOpeners.tsx' },
+    ]);
+  });
+
   it('counts lazy loads of helpers and tests, and leaves core, the app and an area’s own files alone', () => {
     tree({
       'src/features/message/chat/chat.fixture.test.ts': "import { sign } from '../../auth/signIn';\n",

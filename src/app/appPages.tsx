@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
+import { lazyTab } from '../core/ui/lazyPage';
 import type { PageRoute, PageStack } from '../core/ui/navigation';
 import {
   defaultVideoPlaybackPlatform,
@@ -40,7 +41,7 @@ import { appPaymentPlatform, PaymentPlatformContext } from '../features/payment/
 import { type HomeTabPages, MainShell, type ShellRoutes } from '../features/shell/MainShell';
 import type { AppLifecycleSource } from '../platform/lifecycle/appLifecycle';
 import { contactBookPort } from './contactBookPort';
-import { lazyTab, preloadablePage } from './lazyPage';
+import { preloadablePage } from './lazyPage';
 import { AppPageOpeners } from './openers/AppPageOpeners';
 import type { PagePlatform } from './openers/pagePlatform';
 import { settingsSupportRoute } from './openers/profileOpeners';

@@ -1,18 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
-
-function PageLoading() {
-  return (
-    <div className="app-tab-loading" aria-busy="true">
-      <SpinLoading color="primary" />
-    </div>
-  );
-}
-
-/** A page whose code loads with its first opening: a spinner until it has. */
-export function lazyTab(page: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
-}
+import { type ComponentType, createElement, lazy } from 'react';
 
 /**
  * A page component loaded on demand that can also be loaded ahead (`preload`).

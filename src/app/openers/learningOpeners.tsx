@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { AppController } from '../../core/app/appController';
 import type { CoursePurchaseOrder } from '../../core/models/course';
 import type { LiveActivitySummary } from '../../core/models/live';
+import { lazyTab } from '../../core/ui/lazyPage';
 import type { PageRoute } from '../../core/ui/navigation';
 import type { CoursePlayerRoute, OpenedCourse } from '../../features/learning/course/courseScreens';
 import type { LearningPageOpeners } from '../../features/learning/learningPageOpeners';
@@ -9,7 +10,6 @@ import type { TrainingPageOpeners } from '../../features/learning/training/train
 import { openLiveProductSheet } from '../../features/shop/liveProductSheet';
 import { courseOrderCashierRoute } from '../../features/shop/orders/orderRoutes';
 import type { TextClipboard } from '../../platform/clipboard';
-import { lazyTab } from '../lazyPage';
 import { productDetailRoute } from './mallOpeners';
 import { appClipboard } from './pagePlatform';
 import { myCoursesRoute } from './profileOpeners';

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { AppController } from '../../core/app/appController';
 import type { MallOrder } from '../../core/models/mallOrder';
+import { lazyTab } from '../../core/ui/lazyPage';
 import type { PageRoute, PageStack } from '../../core/ui/navigation';
 import {
   type PaymentPageOpeners,
@@ -15,7 +16,6 @@ import {
 } from '../../features/shop/orders/mallOrderPageOpeners';
 import { mallCashierRoute } from '../../features/shop/orders/orderRoutes';
 import type { TextClipboard } from '../../platform/clipboard';
-import { lazyTab } from '../lazyPage';
 import { appClipboard, appLifecycle, type OpenedPages, type PagePlatform } from './pagePlatform';
 import { myCoursesRoute } from './profileOpeners';
 

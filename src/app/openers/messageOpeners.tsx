@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { AppController } from '../../core/app/appController';
 import type { GroupDetail } from '../../core/models/group';
 import { showAppToast } from '../../core/ui/AppToast';
+import { lazyTab } from '../../core/ui/lazyPage';
 import { isShareCourse, shareCourseOpening } from '../../features/learning/course/courseScreens';
 import type { MessagePageOpeners } from '../../features/message/bubbles/messagePageOpeners';
 import { saveMessageMedia } from '../../features/message/chat/messageGallery';
@@ -13,7 +14,6 @@ import { courseRefundRoute } from '../../features/profile/money/courseOrders/cou
 import { mallAfterSaleDetailRoute } from '../../features/shop/afterSale/afterSaleRoutes';
 import type { TextClipboard } from '../../platform/clipboard';
 import { createMessageGallery } from '../../platform/messageGallery';
-import { lazyTab } from '../lazyPage';
 import { courseDetailRoute, coursePlayerRoute, courseStart, liveRoomRoute } from './learningOpeners';
 import { mallOrderDetailRoute, productDetailRoute } from './mallOpeners';
 import { activityRewardsRoute, courseOrdersPageRoute, redPacketDetailRoute } from './moneyOpeners';

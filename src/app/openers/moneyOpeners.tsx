@@ -1,10 +1,10 @@
 import { lazy } from 'react';
 import type { AppController } from '../../core/app/appController';
+import { lazyTab } from '../../core/ui/lazyPage';
 import type { PageRoute } from '../../core/ui/navigation';
 import { courseOrdersRoute } from '../../features/profile/money/courseOrders/courseOrderRoutes';
 import type { MoneyPageOpeners } from '../../features/profile/money/moneyPageOpeners';
 import { courseOrderCashierRoute } from '../../features/shop/orders/orderRoutes';
-import { lazyTab } from '../lazyPage';
 import { appLifecycle } from './pagePlatform';
 
 // The money pages other areas open (the business fund, the rewards, the Kelpo

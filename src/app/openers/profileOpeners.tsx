@@ -1,11 +1,11 @@
 import { lazy } from 'react';
 import type { AppController } from '../../core/app/appController';
+import { lazyTab } from '../../core/ui/lazyPage';
 import type { PageRoute, PageStack } from '../../core/ui/navigation';
 import { messageFavoritesRoute } from '../../features/message/favorites/messageFavoritesRoute';
 import { rewardRecordsRoute } from '../../features/profile/money/courseOrders/courseOrderRoutes';
 import type { SettingsSupportServices } from '../../features/profile/settings/SettingsSupportPage';
 import type { ProfilePageOpeners, SettingsSupportMode } from '../../features/profile/tab/profilePageOpeners';
-import { lazyTab } from '../lazyPage';
 import { activityFundRoute, cashReceiptRecordsRoute, kelpoAccountRoute } from './moneyOpeners';
 import { type OpenedPages, openQrScanner, type PagePlatform } from './pagePlatform';
 

@@ -34,31 +34,25 @@ export class AccountBindingState extends PageState {
   async link(linkAccount: () => Promise<{ readonly wechatAppBound: boolean | null }>): Promise<void> {
     if (!this.requireAgreement() || this.#linking) return;
     this.#linking = true;
-    this.linkRunning = true;
-    const step = this.beginStep(() => {
-      this.linkRunning = false;
-    });
-    this.errorText = '';
-    this.offerRebind = false;
-    this.alreadyBound = false;
-    this.changed();
     try {
-      const overview = await linkAccount();
-      // When it is linked, the controller is ready and the gate gives way.
-      if (step.live && overview.wechatAppBound !== true) {
-        this.errorText = LINK_INCOMPLETE_TEXT;
-        this.changed();
-      }
-    } catch (error) {
-      if (!step.live) return;
-      const failure = bindingFailureOf(error);
-      this.offerRebind = failure.offerRebind;
-      this.alreadyBound = failure.alreadyBound;
-      this.errorText = failure.text;
-      this.changed();
+      await this.run({ busy: 'linkRunning' }, async (step) => {
+        this.errorText = '';
+        this.offerRebind = false;
+        this.alreadyBound = false;
+        try {
+          const overview = await step.answer(linkAccount());
+          // When it is linked, the controller is ready and the gate gives way.
+          if (overview.wechatAppBound !== true) this.errorText = LINK_INCOMPLETE_TEXT;
+        } catch (error) {
+          const failure = bindingFailureOf(error);
+          this.offerRebind = failure.offerRebind;
+          this.alreadyBound = failure.alreadyBound;
+          this.errorText = failure.text;
+        }
+      });
     } finally {
+      // The guard holds until the link answers, even when a stop dropped the answer.
       this.#linking = false;
-      if (step.end()) this.changed();
     }
   }
 }

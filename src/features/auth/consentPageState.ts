@@ -18,19 +18,14 @@ export class ConsentPageState extends PageState {
 
   async accept(): Promise<void> {
     if (this.saving) return;
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
+    await this.run({ busy: 'saving' }, async (step) => {
+      this.error = '';
+      try {
+        // On success the consent notifies and the gate puts the app in this page's place.
+        await step.answer(this.consent.accept());
+      } catch {
+        this.error = '无法保存隐私选择，请重试';
+      }
     });
-    this.error = '';
-    this.changed();
-    try {
-      // On success the consent notifies and the gate puts the app in this page's place.
-      await this.consent.accept();
-    } catch {
-      if (step.live) this.error = '无法保存隐私选择，请重试';
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 }

@@ -60,23 +60,24 @@ export class InitialPasswordPageState extends PageState {
       this.changed();
       return;
     }
-    this.saving = true;
     // A password never stays in the fields after it was sent, whatever the
     // answer, and a stop drops the answer: the fields are emptied either way.
-    const step = this.beginStep(() => {
-      this.saving = false;
+    const saving = (on: boolean) => {
+      this.saving = on;
+      if (on) return;
       this.newPassword = '';
       this.confirmation = '';
+    };
+    await this.run({ busy: saving }, async (step) => {
+      this.message = '';
+      try {
+        await step.answer(
+          this.#controller.account.secureAccountChange(INITIAL_PASSWORD_PATH, { newPassword: password }),
+        );
+      } catch (error) {
+        this.message = userMessage(error);
+      }
     });
-    this.message = '';
-    this.changed();
-    try {
-      await this.#controller.account.secureAccountChange(INITIAL_PASSWORD_PATH, { newPassword: password });
-    } catch (error) {
-      if (step.live) this.message = userMessage(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   async logout(): Promise<void> {

@@ -172,50 +172,42 @@ export class LoginPageState extends PageState {
     if (this.wechatBusy || this.carrierBusy) return;
     if (!continueAuthorizedFlow && !this.#requireAgreements()) return;
     const carrierTicket = this.#carrierTicket;
-    this.wechatBusy = true;
-    const step = this.beginStep(() => {
-      this.wechatBusy = false;
-    });
-    this.message = '';
-    this.changed();
-    try {
-      if (this.availability?.supports(WechatPlatform.app) !== true) {
-        await this.loadWechat();
-        if (!step.live) return;
-      }
-      if (this.availability?.supports(WechatPlatform.app) !== true) {
-        throw new ApiException('微信授权暂不可用，请稍后重试', 503, 'WECHAT_LOGIN_NOT_CONFIGURED');
-      }
-      const code = await this.#wechat.requestAuthorizationCode();
-      if (!step.live) return;
-      if (carrierTicket !== '') {
-        // The session is committed and the root moves on.
-        await this.#controller.account.completeCarrierWechat(carrierTicket, code);
-        return;
-      }
-      const attempt = await this.#controller.account.loginWithWechat(code);
-      if (attempt.bindingRequired && step.live) {
-        this.phoneStage = true;
-        this.agreed = false;
-        this.#wechatTicket = attempt.bindingTicket;
-        this.#androidAppId = attempt.oneClickPhoneAppIds.get('ANDROID') ?? '';
-        this.changed();
-        await this.openCarrier(true);
-      }
-    } catch (error) {
-      if (!step.live) return;
-      if (carrierTicket !== '' && hasCode(error, 'WECHAT_ALREADY_BOUND')) {
-        this.reset(WECHAT_BOUND_ELSEWHERE_TEXT);
-      } else {
-        if (hasCode(error, 'CARRIER_BINDING_EXPIRED')) {
-          this.#carrierTicket = '';
-          this.agreed = false;
+    await this.run({ busy: 'wechatBusy' }, async (step) => {
+      this.message = '';
+      try {
+        if (this.availability?.supports(WechatPlatform.app) !== true) {
+          await step.answer(this.loadWechat());
         }
-        this.message = loginErrorText(error);
+        if (this.availability?.supports(WechatPlatform.app) !== true) {
+          throw new ApiException('微信授权暂不可用，请稍后重试', 503, 'WECHAT_LOGIN_NOT_CONFIGURED');
+        }
+        const code = await step.answer(this.#wechat.requestAuthorizationCode());
+        if (carrierTicket !== '') {
+          // The session is committed and the root moves on.
+          await step.answer(this.#controller.account.completeCarrierWechat(carrierTicket, code));
+          return;
+        }
+        const attempt = await step.answer(this.#controller.account.loginWithWechat(code));
+        if (attempt.bindingRequired) {
+          this.phoneStage = true;
+          this.agreed = false;
+          this.#wechatTicket = attempt.bindingTicket;
+          this.#androidAppId = attempt.oneClickPhoneAppIds.get('ANDROID') ?? '';
+          this.changed();
+          await this.openCarrier(true);
+        }
+      } catch (error) {
+        if (carrierTicket !== '' && hasCode(error, 'WECHAT_ALREADY_BOUND')) {
+          this.reset(WECHAT_BOUND_ELSEWHERE_TEXT);
+        } else {
+          if (hasCode(error, 'CARRIER_BINDING_EXPIRED')) {
+            this.#carrierTicket = '';
+            this.agreed = false;
+          }
+          this.message = loginErrorText(error);
+        }
       }
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
   /**
@@ -233,48 +225,43 @@ export class LoginPageState extends PageState {
       attempt: null,
       ticketExpired: false,
     };
-    this.carrierBusy = true;
-    const step = this.beginStep(() => {
-      this.carrierBusy = false;
-    });
-    this.message = '';
-    this.changed();
-    let result: CarrierSheetResult | undefined;
-    let own = false;
-    try {
-      result = await this.#host.showCarrierSheet({
-        binding,
-        loadAppId: async (platform) => {
-          if (this.#androidAppId !== '') return this.#androidAppId;
-          const ids = await within(controller.account.loadCarrierAppIds(), CARRIER_CONFIG_LIMIT_MS);
-          return ids.get(platform) ?? '';
-        },
-        exchange: async (platform, carrierToken) => {
-          if (!step.live) throw new FormatError('请重新打开登录页');
-          if (!binding) {
-            outcome.attempt = await controller.account.loginWithCarrierPhone(carrierToken, platform);
-          } else if (bindPhone) {
-            await controller.account.secureAccountChange(FIRST_PHONE_CARRIER_PATH, {
-              platform,
-              carrierToken,
-            });
-          } else {
-            try {
-              await controller.account.bindWechatPhoneWithCarrier(wechatTicket, carrierToken, platform);
-            } catch (error) {
-              if (hasCode(error, 'WECHAT_BINDING_TICKET_INVALID')) outcome.ticketExpired = true;
-              throw error;
+    // The step ends as the sheet closes: what comes after may open another sheet or page.
+    const closed = await this.run({ busy: 'carrierBusy' }, async (step) => {
+      this.message = '';
+      const result = await step.answer(
+        this.#host.showCarrierSheet({
+          binding,
+          loadAppId: async (platform) => {
+            if (this.#androidAppId !== '') return this.#androidAppId;
+            const ids = await within(controller.account.loadCarrierAppIds(), CARRIER_CONFIG_LIMIT_MS);
+            return ids.get(platform) ?? '';
+          },
+          exchange: async (platform, carrierToken) => {
+            if (!step.live) throw new FormatError('请重新打开登录页');
+            if (!binding) {
+              outcome.attempt = await controller.account.loginWithCarrierPhone(carrierToken, platform);
+            } else if (bindPhone) {
+              await controller.account.secureAccountChange(FIRST_PHONE_CARRIER_PATH, {
+                platform,
+                carrierToken,
+              });
+            } else {
+              try {
+                await controller.account.bindWechatPhoneWithCarrier(wechatTicket, carrierToken, platform);
+              } catch (error) {
+                if (hasCode(error, 'WECHAT_BINDING_TICKET_INVALID')) outcome.ticketExpired = true;
+                throw error;
+              }
             }
-          }
-        },
-        errorText: loginErrorText,
-      });
-    } finally {
-      own = step.end();
-      if (own) this.changed();
-    }
+          },
+          errorText: loginErrorText,
+        }),
+      );
+      return { result };
+    });
     // A stop ended the step first: what the sheet answered belongs to no page now.
-    if (!own) return;
+    if (closed === undefined) return;
+    const { result } = closed;
     const kept = outcome.attempt;
     if (result === 'completed' && kept?.bindingRequired === true) {
       this.#carrierTicket = kept.bindingTicket;
@@ -299,22 +286,17 @@ export class LoginPageState extends PageState {
       this.reset(WECHAT_EXPIRED_TEXT);
       return;
     }
-    this.smsBusy = true;
-    const step = this.beginStep(() => {
-      this.smsBusy = false;
-    });
-    this.changed();
-    try {
+    await this.run({ busy: 'smsBusy' }, async (step) => {
       const mode: SmsPhoneMode = !binding ? 'login' : existing ? 'bindExisting' : 'bindWechat';
-      const result = await this.#host.openSmsPage({
-        mode,
-        bindingTicket: ticket,
-        agreementsAccepted: this.agreed,
-      });
-      if (step.live && result === 'wechatExpired') this.reset(WECHAT_EXPIRED_TEXT);
-    } finally {
-      if (step.end()) this.changed();
-    }
+      const result = await step.answer(
+        this.#host.openSmsPage({
+          mode,
+          bindingTicket: ticket,
+          agreementsAccepted: this.agreed,
+        }),
+      );
+      if (result === 'wechatExpired') this.reset(WECHAT_EXPIRED_TEXT);
+    });
   }
 
   #requireAgreements(): boolean {

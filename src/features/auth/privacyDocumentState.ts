@@ -19,16 +19,14 @@ export class PrivacyDocumentState extends PageState {
   }
 
   readonly read = (): void => {
-    const generation = this.nextGeneration();
-    this.#show({ kind: 'loading' });
-    this.loadDocument().then(
-      (document) => {
-        if (this.isCurrent(generation)) this.#show({ kind: 'ready', document });
-      },
-      () => {
-        if (this.isCurrent(generation)) this.#show({ kind: 'failed' });
-      },
-    );
+    void this.run({ kind: 'read' }, async (step) => {
+      this.#show({ kind: 'loading' });
+      try {
+        this.#show({ kind: 'ready', document: await step.answer(this.loadDocument()) });
+      } catch {
+        this.#show({ kind: 'failed' });
+      }
+    });
   };
 
   #show(reading: Reading): void {

@@ -208,34 +208,30 @@ export class SmsPhonePageState extends PageState {
       this.#setMessage('请先勾选同意《用户协议》和《隐私政策》');
       return;
     }
-    this.sending = true;
-    const step = this.beginStep(() => {
-      this.sending = false;
-    });
-    const current = () => step.live && this.current;
-    this.message = '';
-    this.changed();
+    // The autofill session hears how the request ended whether or not the page still wants it.
+    const failed = () => this.#autofill.requestFailed();
     try {
-      // Listening starts before the request, so that an SMS arriving at once is not missed.
-      await this.#autofill.requestStarting();
-      if (!current()) return;
-      const dispatch = await this.#requestCode(phone);
-      if (!current()) return;
-      const times = smsCodeTimes(this.#now(), dispatch);
-      this.#setCode('');
-      this.sentPhone = phone;
-      this.#autofill.codeSent(dispatch.smsSignature);
-      this.#resendAt = times.resendAt;
-      this.#expiresAt = times.expiresAt;
-      this.#startCountdown();
-      this.#host.afterFrame(() => {
-        if (this.shown && this.sentPhone === phone && !this.verifying) this.#host.focus('code');
+      await this.run({ busy: 'sending', scope: () => this.current }, async (step) => {
+        this.message = '';
+        try {
+          // Listening starts before the request, so that an SMS arriving at once is not missed.
+          await step.answer(this.#autofill.requestStarting(), { failed });
+          const dispatch = await step.answer(this.#requestCode(phone), { failed });
+          const times = smsCodeTimes(this.#now(), dispatch);
+          this.#setCode('');
+          this.sentPhone = phone;
+          this.#autofill.codeSent(dispatch.smsSignature);
+          this.#resendAt = times.resendAt;
+          this.#expiresAt = times.expiresAt;
+          this.#startCountdown();
+          this.#host.afterFrame(() => {
+            if (this.shown && this.sentPhone === phone && !this.verifying) this.#host.focus('code');
+          });
+        } catch (error) {
+          this.message = smsErrorText(error, '验证码发送失败，请重试');
+        }
       });
-    } catch (error) {
-      this.#autofill.requestFailed();
-      if (current()) this.message = smsErrorText(error, '验证码发送失败，请重试');
     } finally {
-      if (step.end()) this.changed();
       // A code read while the request ran is handled now that `sending` is clear.
       this.#autofill.requestEnded();
     }
@@ -254,36 +250,29 @@ export class SmsPhonePageState extends PageState {
       this.#setMessage('验证码已过期，请重新获取');
       return;
     }
-    this.verifying = true;
-    const step = this.beginStep(() => {
-      this.verifying = false;
-    });
-    this.message = '';
-    this.#autofill.stop();
-    this.changed();
-    try {
-      await this.#submit(phone, code);
-      if (!step.live) return;
-      this.#host.close('completed');
-    } catch (error) {
-      if (!step.live) return;
-      if (
-        this.mode === 'bindWechat' &&
-        error instanceof ApiException &&
-        error.code === 'WECHAT_BINDING_TICKET_INVALID'
-      ) {
-        this.#host.close('wechatExpired');
-        return;
+    await this.run({ busy: 'verifying' }, async (step) => {
+      this.message = '';
+      this.#autofill.stop();
+      try {
+        await step.answer(this.#submit(phone, code));
+        this.#host.close('completed');
+      } catch (error) {
+        if (
+          this.mode === 'bindWechat' &&
+          error instanceof ApiException &&
+          error.code === 'WECHAT_BINDING_TICKET_INVALID'
+        ) {
+          this.#host.close('wechatExpired');
+          return;
+        }
+        // Emptied, so that the next six digits verify again.
+        this.#setCode('');
+        this.message = smsErrorText(error, this.mode === 'login' ? '登录失败，请重试' : '绑定失败，请重试');
+        this.#host.afterFrame(() => {
+          if (this.shown && this.sentPhone !== null) this.#host.focus('code');
+        });
       }
-      // Emptied, so that the next six digits verify again.
-      this.#setCode('');
-      this.message = smsErrorText(error, this.mode === 'login' ? '登录失败，请重试' : '绑定失败，请重试');
-      this.#host.afterFrame(() => {
-        if (this.shown && this.sentPhone !== null) this.#host.focus('code');
-      });
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
   /** "更换手机号": back to the phone stage, keeping the typed number. */

@@ -4,6 +4,9 @@ import { userMessage } from '../../core/errors/userMessage';
 import type { InvitationLinks } from '../../core/invitation/invitationLinks';
 import { PageState } from '../../core/ui/pageState';
 
+/** The read of the pending invitation (or the wait for its frame): a newer read or a close drops it. */
+const READ_STEP = 'read';
+
 /** What the recovery gate reads of the controller. */
 export type RecoveryController = Pick<
   AppController,
@@ -59,7 +62,7 @@ export class InvitationRecovery extends PageState {
 
   /** Reads the invitation the server holds for the account. Never fails: a failure shows as `errorText`. */
   async load(): Promise<void> {
-    const generation = this.nextGeneration();
+    this.dropStep(READ_STEP);
     this.#retryOnStoreChange = false;
     this.errorText = '';
     const c = this.controller;
@@ -70,22 +73,21 @@ export class InvitationRecovery extends PageState {
       return;
     }
     this.changed();
-    try {
-      const code = await c.profile.recoverPendingInvitation();
-      if (!this.isCurrent(generation)) return;
-      this.serverCode = code === '' ? null : code;
-    } catch (error) {
-      if (!this.isCurrent(generation)) return;
-      this.#retryOnStoreChange = c.storeSyncing || c.storeSyncFailed;
-      this.errorText = userMessage(error);
-    }
-    this.changed();
+    await this.run({ kind: READ_STEP }, async (step) => {
+      try {
+        const code = await step.answer(c.profile.recoverPendingInvitation());
+        this.serverCode = code === '' ? null : code;
+      } catch (error) {
+        this.#retryOnStoreChange = c.storeSyncing || c.storeSyncFailed;
+        this.errorText = userMessage(error);
+      }
+    });
   }
 
   /** The acceptance page of `code` is done; an answer of a read still running is dropped. */
   closeInvitation(code: string): void {
     if (!this.shown) return;
-    this.nextGeneration();
+    this.dropStep(READ_STEP);
     this.#retryOnStoreChange = false;
     this.errorText = '';
     if (this.serverCode === code) this.serverCode = null;
@@ -108,10 +110,7 @@ export class InvitationRecovery extends PageState {
     const c = this.controller;
     if (!this.#retryOnStoreChange || !c.businessSessionReady || c.storeSyncing || c.storeSyncFailed) return;
     this.#retryOnStoreChange = false;
-    const generation = this.generation;
-    // Not inside the controller's notification: the read notifies in turn.
-    this.nextFrame(() => {
-      if (this.isCurrent(generation)) void this.load();
-    });
+    // Not inside the controller's notification: the read notifies in turn. A read or a close meanwhile drops it.
+    void this.run({ kind: READ_STEP, after: this.nextFrame }, () => void this.load());
   };
 }

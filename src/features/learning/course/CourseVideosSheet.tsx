@@ -82,16 +82,14 @@ class PendingReadState extends PageState {
   }
 
   readonly retry = (): void => {
-    const generation = this.nextGeneration();
-    this.#show({ kind: 'loading' });
-    this.reload().then(
-      (detail) => {
-        if (this.isCurrent(generation)) this.#show({ kind: 'done', detail });
-      },
-      (error: unknown) => {
-        if (this.isCurrent(generation)) this.#show({ kind: 'failed', error });
-      },
-    );
+    void this.run({ kind: 'read' }, async (step) => {
+      this.#show({ kind: 'loading' });
+      try {
+        this.#show({ kind: 'done', detail: await step.answer(this.reload()) });
+      } catch (error) {
+        this.#show({ kind: 'failed', error });
+      }
+    });
   };
 
   #show(read: PendingRead): void {

@@ -174,45 +174,43 @@ export class CourseStartState extends PageState {
       return;
     }
     if (this.checkingValue || !this.granted) return;
-    this.checkingValue = true;
     // A check cut off by a stop is made again by the next tick after the page shows again.
-    const step = this.beginStep(() => {
-      this.checkingValue = false;
+    const checking = (on: boolean) => {
+      this.checkingValue = on;
+    };
+    await this.run({ busy: checking, scope: () => this.mounted }, async (step) => {
+      this.errorValue = '';
+      const c = this.controller;
+      try {
+        if (!(await step.answer(c.waitForStoreContext())) || !this.canStay() || !this.granted) return;
+        const summary = this.detailValue.summary;
+        const read = await step.answer(
+          c.learning.openCourse(summary.id, {
+            trainingPeriodId: this.detailValue.trainingPeriodId,
+            shareMessageId: this.deps.shareMessageId,
+          }),
+        );
+        if (!this.canStay()) {
+          this.close(null);
+          return;
+        }
+        if (!this.granted) return;
+        if (read.summary.phase === CoursePhase.open) {
+          this.close(read);
+          return;
+        }
+        this.detailValue = read;
+        this.openedAt = this.wallClock();
+        this.stopwatchStart = this.monotonic();
+        if (read.summary.phase !== CoursePhase.countdown) this.errorValue = COURSE_NOT_WATCHABLE_TEXT;
+      } catch (error) {
+        if (!this.canStay()) {
+          this.close(null);
+        } else if (!whileWaiting && this.granted) {
+          this.errorValue = userMessage(error);
+        }
+      }
     });
-    this.errorValue = '';
-    this.changed();
-    const c = this.controller;
-    try {
-      if (!(await c.waitForStoreContext()) || !step.live || !this.canStay() || !this.granted) return;
-      const summary = this.detailValue.summary;
-      const read = await c.learning.openCourse(summary.id, {
-        trainingPeriodId: this.detailValue.trainingPeriodId,
-        shareMessageId: this.deps.shareMessageId,
-      });
-      if (!step.live || !this.mounted) return;
-      if (!this.canStay()) {
-        this.close(null);
-        return;
-      }
-      if (!this.granted) return;
-      if (read.summary.phase === CoursePhase.open) {
-        this.close(read);
-        return;
-      }
-      this.detailValue = read;
-      this.openedAt = this.wallClock();
-      this.stopwatchStart = this.monotonic();
-      if (read.summary.phase !== CoursePhase.countdown) this.errorValue = COURSE_NOT_WATCHABLE_TEXT;
-    } catch (error) {
-      if (!step.live) return;
-      if (!this.canStay()) {
-        this.close(null);
-      } else if (!whileWaiting && this.granted) {
-        this.errorValue = userMessage(error);
-      }
-    } finally {
-      if (this.mounted && step.end()) this.changed();
-    }
   }
 
   private close(result: CourseDetail | null): void {

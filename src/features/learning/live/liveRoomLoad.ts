@@ -1,10 +1,11 @@
 // The live room's loading and polling: the first load and every rebuild around
 // a video that appeared or went, the room's error, the poll of the activity and
-// the one-second tick. Each step records the generation (and, for polls, the
-// message revision) before it waits and drops its result when one moved.
+// the one-second tick. The load and the polls run as the page's steps: a
+// newer load (and, for polls, a moved message revision) drops their answers.
 import { userMessage } from '../../../core/errors/userMessage';
 import { VideoPlaybackFailure } from '../../../core/media/videoPlaybackFailure';
 import { type LiveActivityDetail, LiveMode, LivePhase } from '../../../core/models/live';
+import type { Step } from '../../../core/ui/pageState';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import {
   apiCode,
@@ -12,7 +13,9 @@ import {
   isFatal,
   type LiveRoomStateBase,
   POLL_INTERVAL_MS,
+  POLL_STEP,
   quietly,
+  ROOM_STEP,
 } from './liveRoomStateBase';
 
 function lastMessageId(detail: LiveActivityDetail): number | null {
@@ -23,41 +26,38 @@ export async function loadRoom(state: LiveRoomStateBase, contextRetry = true): P
   if (!state._canUseRoom() || state._busy || state._loadInFlight) return;
   state._loadInFlight = true;
   state._needsLoad = false;
-  const g = state._nextGeneration();
-  const current = () => state._isCurrent(g) && state._canUseRoom();
-  state._loading = true;
-  state._error = '';
-  state._update();
+  state._dropStep(POLL_STEP);
   let retry = false;
+  let loaded: boolean | undefined;
   try {
-    const detail = await state.controller.live.openLiveActivity(state.activityId);
-    if (current()) await applyLoaded(state, detail, current);
-  } catch (error) {
-    if (!current()) {
-      if (state._storePaused && state._detail === null) state._needsLoad = true;
-    } else if (contextRetry && apiCode(error) === 'STORE_CONTEXT_CHANGED') {
-      retry = true;
-    } else {
-      state._showRoomError(error);
-    }
+    loaded = await state._run(
+      { busy: '_loading', kind: ROOM_STEP, scope: () => state._canUseRoom() },
+      async (step) => {
+        state._error = '';
+        try {
+          const detail = await step.answer(state.controller.live.openLiveActivity(state.activityId), {
+            // A paused store's first load stays owed when its failure comes too late for the room.
+            failed: () => {
+              if (state._storePaused && state._detail === null) state._needsLoad = true;
+            },
+          });
+          await applyLoaded(state, detail, step);
+        } catch (error) {
+          if (contextRetry && apiCode(error) === 'STORE_CONTEXT_CHANGED') retry = true;
+          else state._showRoomError(error);
+        }
+        return true;
+      },
+    );
   } finally {
     state._loadInFlight = false;
-    if (state._isCurrent(g)) {
-      state._loading = false;
-      state._update();
-      if (state._canUseRoom()) {
-        if (retry) void state._load(false);
-        else state._resumeRoom();
-      }
-    }
   }
+  if (loaded !== true || !state._canUseRoom()) return;
+  if (retry) void state._load(false);
+  else state._resumeRoom();
 }
 
-async function applyLoaded(
-  state: LiveRoomStateBase,
-  detail: LiveActivityDetail,
-  current: () => boolean,
-): Promise<void> {
+async function applyLoaded(state: LiveRoomStateBase, detail: LiveActivityDetail, step: Step): Promise<void> {
   const firstLoad = state._detail === null;
   const previous = state._videoController;
   if (previous !== null) state._closeFullscreen();
@@ -77,27 +77,25 @@ async function applyLoaded(
   }
   state._resetReadClock();
   if (summary.phase === LivePhase.live || summary.onDemand) state._joinRoom();
-  if (previous !== null) await previous.dispose().catch(() => undefined);
-  if (!current()) return;
+  if (previous !== null) await step.answer(previous.dispose().catch(() => undefined));
   const url = detail.playbackUrl;
   if (url !== null) {
     try {
       const uri = new URL(url, state.deps.apiBaseUrl());
-      await state.deps.video.initializeNetwork(
-        current,
-        (player) => {
-          state._videoController = player;
-        },
-        uri,
+      await step.answer(
+        state.deps.video.initializeNetwork(
+          () => step.live,
+          (player) => {
+            state._videoController = player;
+          },
+          uri,
+        ),
       );
     } catch (error) {
-      if (current()) {
-        state._videoError = VideoPlaybackFailure.from(error).message;
-        state._update();
-      }
+      state._videoError = VideoPlaybackFailure.from(error).message;
+      state._update();
     }
   }
-  if (!current()) return;
   state._detail = detail;
   state._positionSecond = detail.synchronizedPlayback ? detail.playbackPositionSeconds : 0;
   state._dragSecond = null;
@@ -140,32 +138,35 @@ export async function pollLive(state: LiveRoomStateBase): Promise<void> {
   if (!state._canUseRoom() || state._pollInFlight || state._loading || state._busy) return;
   if (!state._roomVisible || state._detail === null) return;
   state._pollInFlight = true;
-  const r = state._messageRevision;
-  const g = state.generation;
-  const current = () =>
-    state._isCurrent(g) && state._canUseRoom() && !state._busy && state._messageRevision === r;
   try {
-    const next = await state.controller.live.openLiveActivity(state.activityId);
-    const old = state._detail;
-    if (!current() || old === null) return;
-    if ((next.playbackUrl !== null) === (old.playbackUrl !== null)) {
-      const distance = state.screen.distanceToEnd();
-      const follow =
-        lastMessageId(next) !== lastMessageId(old) &&
-        distance !== null &&
-        Math.max(0, distance) < FOLLOW_DISTANCE_PX;
-      state._detail = next;
-      state._update();
-      if (follow) state._followLatest(true);
-      state._resetReadClock();
-      state._synchronize();
-    } else {
-      // A video appeared or went: the room is built again around it.
-      await state._load();
-    }
-    if (next.summary.phase === LivePhase.ended && !next.summary.onDemand) state._leaveRoom();
-  } catch (error) {
-    if (current() && isFatal(error)) state._showRoomError(error);
+    await state._run(
+      { kind: POLL_STEP, scope: () => [state._canUseRoom(), state._busy, state._messageRevision] },
+      async (step) => {
+        try {
+          const next = await step.answer(state.controller.live.openLiveActivity(state.activityId));
+          const old = state._detail;
+          if (old === null) return;
+          if ((next.playbackUrl !== null) === (old.playbackUrl !== null)) {
+            const distance = state.screen.distanceToEnd();
+            const follow =
+              lastMessageId(next) !== lastMessageId(old) &&
+              distance !== null &&
+              Math.max(0, distance) < FOLLOW_DISTANCE_PX;
+            state._detail = next;
+            state._update();
+            if (follow) state._followLatest(true);
+            state._resetReadClock();
+            state._synchronize();
+          } else {
+            // A video appeared or went: the room is built again around it.
+            await state._load();
+          }
+          if (next.summary.phase === LivePhase.ended && !next.summary.onDemand) state._leaveRoom();
+        } catch (error) {
+          if (isFatal(error)) state._showRoomError(error);
+        }
+      },
+    );
   } finally {
     state._pollInFlight = false;
   }

@@ -12,7 +12,7 @@ import {
   togglePlay,
   updateProductCue,
 } from './liveRoomPlayback';
-import { LiveRoomStateBase, quietly, SIGNAL_DEBOUNCE_MS } from './liveRoomStateBase';
+import { LiveRoomStateBase, POLL_STEP, quietly, ROOM_STEP, SIGNAL_DEBOUNCE_MS } from './liveRoomStateBase';
 
 export { LIVE_SPEEDS } from './liveRoomStateBase';
 
@@ -22,9 +22,9 @@ export { LIVE_SPEEDS } from './liveRoomStateBase';
  * records the view, sends messages and reservations, and tracks the product
  * being presented. Framework-free: the page draws it and hands it its screen.
  *
- * Every asynchronous step records the `generation` (and, for polls,
- * `_messageRevision`) before it waits and drops its result when one moved,
- * the page went or the room may no longer be used.
+ * The load and the polls run as steps: a newer load, the page going or the
+ * room no longer usable drops their answers, and a poll's also when
+ * `_messageRevision` moved.
  */
 export class LiveRoomState extends LiveRoomStateBase {
   private liveDebounce: (() => void) | null = null;
@@ -124,7 +124,8 @@ export class LiveRoomState extends LiveRoomStateBase {
 
   private closeForGood(): void {
     this._closed = true;
-    this.nextGeneration();
+    this._dropStep(ROOM_STEP);
+    this._dropStep(POLL_STEP);
     this._detail = null;
     this._composer = '';
     this._playing = false;

@@ -1,6 +1,6 @@
 import type { LiveActivityDetail, LiveActivitySummary, LiveProduct } from '../../../core/models/live';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type {
   LiveFullscreenRoute,
@@ -18,6 +18,11 @@ export const POLL_INTERVAL_MS = 3000;
 export const SIGNAL_DEBOUNCE_MS = 200;
 /** The list follows a new message when it was this close to its end. */
 export const FOLLOW_DISTANCE_PX = 72;
+
+/** The room's load (the first and every rebuild): a newer one, or the room closing, drops it. */
+export const ROOM_STEP = 'room';
+/** A poll of the activity: a load, a new message or the room closing drops it. */
+export const POLL_STEP = 'poll';
 
 export function apiCode(error: unknown): string | null {
   return error instanceof ApiException ? error.code : null;
@@ -120,12 +125,12 @@ export abstract class LiveRoomStateBase extends PageState {
     this.changed();
   }
 
-  _nextGeneration(): number {
-    return this.nextGeneration();
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
   }
 
-  _isCurrent(generation: number): boolean {
-    return this.isCurrent(generation);
+  _dropStep(kind: string): void {
+    this.dropStep(kind);
   }
 
   _currentUserId(): string | null {

@@ -25,6 +25,8 @@ export const RESERVATION_FAILED_TEXT = '预约未完成，请稍后重试';
 const ALWAYS_SHOWN: readonly LearningSegment[] = ['course', LiveColumn.picks, LiveColumn.travel];
 /** Shown only while the store grants their column. */
 const GRANTED_ONLY: readonly LiveColumn[] = [LiveColumn.select, LiveColumn.luxury];
+/** The read of the granted live columns: a change of store drops it. */
+const ACCESS_STEP = 'access';
 
 export function segmentLabel(segment: LearningSegment): string {
   return segment === 'course' ? '学习' : LiveColumn.label(segment);
@@ -210,8 +212,7 @@ export class LearningPageState extends PageState {
     const catalogRead = c.canReadCourseCatalog;
     if (scopeChanged || (storeReady && this.livePermission === true && !liveRead)) {
       this.scope = scope;
-      this.nextGeneration();
-      this.accessLoading = false;
+      this.dropStep(ACCESS_STEP);
       this.accessCheckedAt = null;
       this.granted = [];
       this.replaySections.clear();
@@ -289,27 +290,25 @@ export class LearningPageState extends PageState {
       // A clock set back must not hold the read off until it catches up.
       if (elapsed >= 0 && elapsed < LIVE_ACCESS_CHECK_MS) return;
     }
-    this.accessLoading = true;
-    const step = this.beginStep(() => {
-      this.accessLoading = false;
+    const loading = (on: boolean) => {
+      this.accessLoading = on;
+    };
+    const scope = () => [canReadLiveColumns(c), c.storePageScope, this.scope];
+    await this.run({ busy: loading, kind: ACCESS_STEP, scope }, async (step) => {
+      try {
+        const columns = await step.answer(c.live.availableLiveColumns());
+        this.accessCheckedAt = this.now();
+        if (sameColumns(columns, this.granted)) return;
+        this.granted = columns;
+        const segment = this.segmentValue;
+        const lost = segment !== 'course' && GRANTED_ONLY.includes(segment) && !columns.includes(segment);
+        if (lost) this.segmentValue = 'course';
+        this.changed();
+        if (lost) void this.refreshCatalog(true);
+      } catch {
+        // Read again at the next refresh.
+      }
     });
-    const generation = this.nextGeneration();
-    try {
-      const columns = await c.live.availableLiveColumns();
-      if (!this.isCurrent(generation) || !canReadLiveColumns(c) || this.scope !== c.storePageScope) return;
-      this.accessCheckedAt = this.now();
-      if (sameColumns(columns, this.granted)) return;
-      this.granted = columns;
-      const segment = this.segmentValue;
-      const lost = segment !== 'course' && GRANTED_ONLY.includes(segment) && !columns.includes(segment);
-      if (lost) this.segmentValue = 'course';
-      this.changed();
-      if (lost) void this.refreshCatalog(true);
-    } catch {
-      // Read again at the next refresh.
-    } finally {
-      if (generation === this.generation) step.end();
-    }
   }
 
   /** The catalogue, once the store has settled, while the tab is visible and its store unchanged. */
@@ -379,18 +378,16 @@ export class LearningPageState extends PageState {
   /** Makes or cancels the reservation; one change at a time, a failure told by a toast. */
   async reserveActivity(activity: LiveActivitySummary): Promise<void> {
     if (this.reservingValue) return;
-    this.reservingValue = true;
-    const step = this.beginStep(() => {
-      this.reservingValue = false;
+    const reserving = (on: boolean) => {
+      this.reservingValue = on;
+    };
+    await this.run({ busy: reserving }, async (step) => {
+      try {
+        await step.answer(this.controller.live.toggleLiveReservation(activity.id, activity.reservedByMe));
+      } catch {
+        this.deps.toast(RESERVATION_FAILED_TEXT);
+      }
     });
-    this.changed();
-    try {
-      await this.controller.live.toggleLiveReservation(activity.id, activity.reservedByMe);
-    } catch {
-      if (step.live) this.deps.toast(RESERVATION_FAILED_TEXT);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   /** Kept per column until the store changes. */

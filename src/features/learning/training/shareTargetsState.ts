@@ -2,6 +2,9 @@ import type { AppController } from '../../../core/app/appController';
 import { PageState } from '../../../core/ui/pageState';
 import { canShareMessages, loadShareTargets, type ShareTargetList } from './courseShareFlow';
 
+/** The read of the share targets: a newer one, or the right going, drops it. */
+const TARGETS_STEP = 'targets';
+
 export type TargetLoad =
   | { readonly status: 'loading'; readonly scope: string }
   | { readonly status: 'done'; readonly scope: string; readonly result: ShareTargetList }
@@ -48,7 +51,7 @@ export class ShareTargetsState extends PageState {
   private readonly dependencyChanged = (): void => {
     if (!this.allowed) {
       if (this.load === null) return;
-      this.nextGeneration();
+      this.dropStep(TARGETS_STEP);
       this.load = null;
       this.changed();
       return;
@@ -60,24 +63,19 @@ export class ShareTargetsState extends PageState {
   #start(): void {
     const controller = this.controller;
     const started = controller.storeRequestScope;
-    const generation = this.nextGeneration();
     this.load = { status: 'loading', scope: started };
     this.changed();
-    queueMicrotask(() => {
-      const run =
+    void this.run({ kind: TARGETS_STEP }, async (step) => {
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const read =
         this.shown && controller.storeRequestScope === started && this.allowed
           ? loadShareTargets(controller, this.group)
           : Promise.resolve<ShareTargetList>({ tags: [], targets: [] });
-      run.then(
-        (result) => this.#settle(generation, { status: 'done', scope: started, result }),
-        (error: unknown) => this.#settle(generation, { status: 'failed', scope: started, error }),
-      );
+      try {
+        this.load = { status: 'done', scope: started, result: await step.answer(read) };
+      } catch (error) {
+        this.load = { status: 'failed', scope: started, error };
+      }
     });
-  }
-
-  #settle(generation: number, load: TargetLoad): void {
-    if (generation !== this.generation) return;
-    this.load = load;
-    this.changed();
   }
 }

@@ -5,6 +5,9 @@ import { ApiException } from '../../../core/network/apiException';
 import { PageState } from '../../../core/ui/pageState';
 import { readInstantMicros, type ScheduleWindow, scheduleWindow, utcIsoText } from './staffScheduleRules';
 
+/** A call (read, save, restore) or the open picker: a newer one, or a clear, drops it. */
+const SCHEDULE_STEP = 'schedule';
+
 export const SCHEDULE_INTERRUPTED_TEXT = '门店资料已更新，请重试读取以核对放课时间';
 export const SCHEDULE_CLOSED_TEXT = '账号或门店已切换，请返回分享课重新进入';
 
@@ -51,8 +54,9 @@ export type ScheduleMethod = 'GET' | 'PUT' | 'DELETE';
 /**
  * The staff member's own class start of one course in one period: read,
  * chosen in the window the back office allows, saved or given back to the
- * back-office time. One call at a time; the generation and the page scope
- * guard every result, and a store or account switch closes the page.
+ * back-office time. One call at a time, each a step of the page (as is the
+ * open picker, which a call drops) taken for the page scope, and a store or
+ * account switch closes the page.
  */
 export class StaffScheduleState extends PageState {
   pageScope: string | null = null;
@@ -64,6 +68,11 @@ export class StaffScheduleState extends PageState {
   readScheduled = false;
   errorText = '';
   private readonly listener = () => this.dependencyChanged();
+  #pick: {
+    readonly id: number;
+    readonly choose: (micros: number) => void;
+    readonly applied: Promise<void>;
+  } | null = null;
 
   constructor(
     private readonly controller: StaffScheduleController,
@@ -121,10 +130,9 @@ export class StaffScheduleState extends PageState {
   }
 
   private clear(): void {
-    this.nextGeneration();
+    this.dropStep(SCHEDULE_STEP);
     this.schedule = null;
     this.chosen = null;
-    this.busy = false;
     this.errorText = '';
     this.readNeeded = true;
   }
@@ -145,65 +153,81 @@ export class StaffScheduleState extends PageState {
     const chosen = this.chosen;
     if (method === 'PUT' && chosen === null) return;
     const c = this.controller;
-    const generation = this.nextGeneration();
     const requestScope = c.storeRequestScope;
-    const pageScope = this.pageScope;
     if (method === 'GET') this.readNeeded = false;
-    this.busy = true;
-    // Stopped before the answer came (a save's may have moved the start): the next showing reads again.
-    const step = this.beginStep((stale) => {
-      this.busy = false;
-      if (stale) this.readNeeded = true;
-    });
-    this.errorText = '';
-    this.changed();
-    const ours = () => this.isCurrent(generation) && pageScope === c.storePageScope;
-    try {
-      const body = method === 'PUT' && chosen !== null ? { startsAt: utcIsoText(chosen) } : null;
-      const answer = await c.live.staffCourseSchedule(this.courseId, this.trainingPeriodId, body, method);
-      if (ours() && this.canAccess()) {
-        if (!isJsonObject(answer)) throw new TypeError('排期不是有效的 JSON 对象');
-        const schedule = readStaffSchedule(answer);
-        this.schedule = schedule;
-        this.chosen = schedule.startsAt;
-      }
-    } catch (error) {
-      if (ours()) {
-        const interrupted = c.storeRequestScope !== requestScope || this.storeBusy;
-        if (interrupted) {
-          if (method === 'GET') this.readNeeded = true;
-          else this.errorText = SCHEDULE_INTERRUPTED_TEXT;
-        } else {
-          if (error instanceof ApiException && error.status === 403) {
-            this.schedule = null;
-            this.chosen = null;
+    const ended = await this.run(
+      {
+        busy: 'busy',
+        kind: SCHEDULE_STEP,
+        scope: () => c.storePageScope,
+        // Stopped before the answer came (a save's may have moved the start): the next showing reads again.
+        owed: () => {
+          this.readNeeded = true;
+        },
+      },
+      async (step) => {
+        this.errorText = '';
+        try {
+          const body = method === 'PUT' && chosen !== null ? { startsAt: utcIsoText(chosen) } : null;
+          const answer = await step.answer(
+            c.live.staffCourseSchedule(this.courseId, this.trainingPeriodId, body, method),
+          );
+          if (this.canAccess()) {
+            if (!isJsonObject(answer)) throw new TypeError('排期不是有效的 JSON 对象');
+            const schedule = readStaffSchedule(answer);
+            this.schedule = schedule;
+            this.chosen = schedule.startsAt;
           }
-          this.errorText = userMessage(error);
+        } catch (error) {
+          const interrupted = c.storeRequestScope !== requestScope || this.storeBusy;
+          if (interrupted) {
+            if (method === 'GET') this.readNeeded = true;
+            else this.errorText = SCHEDULE_INTERRUPTED_TEXT;
+          } else {
+            if (error instanceof ApiException && error.status === 403) {
+              this.schedule = null;
+              this.chosen = null;
+            }
+            this.errorText = userMessage(error);
+          }
         }
-      }
-    } finally {
-      if (ours()) {
-        step.end();
-        this.scheduleRead();
-        this.changed();
-      }
-    }
-  }
-
-  /** Before the picker opens: the generation its answer must still find, or null when it may not open. */
-  beginPick(): number | null {
-    if (!this.canAccess() || this.busy || this.window === null) return null;
-    return this.generation;
-  }
-
-  /** The picker closed on `micros`: it becomes the chosen start once the store context is settled. */
-  async applyPick(generation: number, micros: number): Promise<void> {
-    const c = this.controller;
-    if (!this.shown || this.pageScope !== c.storePageScope) return;
-    const settled = await c.waitForStoreContext();
-    if (settled && this.isCurrent(generation) && this.canAccess()) {
-      this.chosen = micros;
+        return true;
+      },
+    );
+    if (ended === true) {
+      this.scheduleRead();
       this.changed();
     }
+  }
+
+  /**
+   * Before the picker opens: the id its answer is applied under, or null when
+   * it may not open. The open picker is a step of the page: a call started
+   * meanwhile, a clear or a stop drops what it answers.
+   */
+  beginPick(): number | null {
+    if (!this.canAccess() || this.busy || this.window === null) return null;
+    const c = this.controller;
+    const id = (this.#pick?.id ?? 0) + 1;
+    let choose: (micros: number) => void = () => undefined;
+    const picked = new Promise<number>((resolve) => {
+      choose = resolve;
+    });
+    const applied = this.run({ kind: SCHEDULE_STEP, scope: () => c.storePageScope }, async (step) => {
+      const micros = await step.answer(picked);
+      // It becomes the chosen start once the store context is settled.
+      if ((await step.answer(c.waitForStoreContext())) && this.canAccess()) this.chosen = micros;
+    });
+    this.#pick = { id, choose, applied };
+    return id;
+  }
+
+  /** The picker opened under `id` closed on `micros`. */
+  async applyPick(id: number, micros: number): Promise<void> {
+    const pick = this.#pick;
+    if (pick?.id !== id) return;
+    this.#pick = null;
+    pick.choose(micros);
+    await pick.applied;
   }
 }

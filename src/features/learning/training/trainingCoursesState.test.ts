@@ -156,6 +156,21 @@ describe('reading the workspace', () => {
     await settle();
     expect([reads(), state.selectedCampId]).toEqual([3, 52]);
   });
+
+  it('reads again when shown again after a stop cut a read off, not joining the dropped one', async () => {
+    const state = await opened();
+    const cut = new Completer<TrainingWorkspace>();
+    h.services.learning.planNext('trainingCourses', () => cut.promise, trainingWorkspace([[52, [[71]]]]));
+    void state.refreshWorkspace();
+    await settle();
+    state.stop();
+    state.start();
+    h.runFrames();
+    await settle();
+    cut.complete(TWO_CAMPS);
+    await settle();
+    expect([reads(), state.selectedCampId]).toEqual([3, 52]);
+  });
 });
 
 describe('timed refresh', () => {

@@ -9,6 +9,9 @@ import { isStoreContextChange } from './trainingDataState';
 import type { TrainingActionHost, TrainingCourseAction } from './trainingPageOpeners';
 import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
+/** The read of the workspace: a newer one, or a store switch, drops it. */
+const WORKSPACE_STEP = 'workspace';
+
 /** The visible workspace is read again on this tick. */
 export const WORKSPACE_TICK_MS = 30_000;
 /** A picker opening or a tick this soon after the last one asks for no new read. */
@@ -63,11 +66,12 @@ export type PickerContent =
  * periods the staff member takes part in, the selected period's courses and
  * the other authorised ones, and the course actions.
  *
- * Three guards keep late results out: the read generation (only the newest
- * read stores its answer), the action generation (only the newest action
- * clears busy) and the page scope, compared with the controller's store page
- * scope after every wait. A scope change resets nearly everything at once,
- * busy included, so a flow of the old store can never leave the page stuck.
+ * Three guards keep late results out: the read is a step of the page (only
+ * the newest read stores its answer, and only while the workspace may be
+ * read), the action generation (only the newest action clears busy) and the
+ * page scope, compared with the controller's store page scope after every
+ * wait. A scope change resets nearly everything at once, busy included, so a
+ * flow of the old store can never leave the page stuck.
  */
 export class TrainingCoursesState extends TrainingTimedState implements TrainingActionHost {
   workspace: TrainingWorkspace | null = null;
@@ -142,7 +146,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
 
   private reset(): void {
     this.pageScope = this.controller.storePageScope;
-    this.nextGeneration();
+    this.dropStep(WORKSPACE_STEP);
     this.actionGeneration += 1;
     this.inFlight = null;
     this.workspace = null;
@@ -165,44 +169,52 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
 
   /**
    * Starts a read, or joins the one in flight. `afterRejection` forces a
-   * fresh read, whose newer generation drops the older one's answer.
+   * fresh read, which drops the older one's answer.
    */
   refreshWorkspace(options: { readonly afterRejection?: boolean; readonly contextRetry?: boolean } = {}) {
     if (!this.canReadWorkspace()) return Promise.resolve();
     if (!options.afterRejection && this.inFlight !== null) return this.inFlight;
     this.needsLoad = false;
-    const read = this.readWorkspace(this.nextGeneration(), options.contextRetry ?? true);
+    const read: Promise<void> = this.readWorkspace(options.contextRetry ?? true).then((ended) => {
+      // A newer read, a reset or a stop has already let go of this one.
+      if (this.inFlight === read) this.inFlight = null;
+      if (ended === 'retry') return this.refreshWorkspace({ contextRetry: false });
+      if (ended === 'done' && this.needsLoad) return this.refreshWorkspace({ contextRetry: true });
+    });
     this.inFlight = read;
     return read;
   }
 
-  private async readWorkspace(generation: number, contextRetry: boolean): Promise<void> {
+  /** One read of the workspace; undefined when its answer was dropped. */
+  private readWorkspace(contextRetry: boolean): Promise<'retry' | 'done' | undefined> {
     const c = this.controller;
-    const current = () => this.isCurrent(generation) && this.canReadWorkspace();
-    let retry = false;
-    if ((await c.waitForStoreContext()) && current()) {
+    const options = {
+      kind: WORKSPACE_STEP,
+      scope: () => this.canReadWorkspace(),
+      // Cut off by a stop: the next showing reads again rather than joining a read whose answer is dropped.
+      owed: () => {
+        this.inFlight = null;
+        this.needsLoad = true;
+      },
+    };
+    return this.run(options, async (step) => {
+      // The read goes out in the turn the store context settles, as it always has.
+      const read = c
+        .waitForStoreContext()
+        .then((ready) => (ready && step.live ? c.live.loadTrainingCourses() : null));
       try {
-        const workspace = await c.live.loadTrainingCourses();
-        if (current()) this.apply(workspace);
+        const workspace = await step.answer(read);
+        if (workspace !== null) this.apply(workspace);
       } catch (error) {
-        if (current()) {
-          if (contextRetry && isStoreContextChange(error)) {
-            retry = true;
-          } else {
-            if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
-              this.workspace = null;
-            }
-            this.errorText = userMessage(error);
-            this.changed();
-          }
+        if (contextRetry && isStoreContextChange(error)) return 'retry';
+        if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+          this.workspace = null;
         }
+        this.errorText = userMessage(error);
+        this.changed();
       }
-    }
-    if (generation !== this.generation) return;
-    this.inFlight = null;
-    if (!current()) return;
-    if (retry) await this.refreshWorkspace({ contextRetry: false });
-    else if (this.needsLoad) await this.refreshWorkspace({ contextRetry: true });
+      return 'done';
+    });
   }
 
   private apply(workspace: TrainingWorkspace): void {
@@ -364,35 +376,41 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     if (this.busy) return;
     const c = this.controller;
     const scope = this.pageScope;
-    const current = () => this.current(scope) && c.hasCurrentPermission('app.learning.read');
-    if (!current()) return;
+    if (!this.current(scope) || !c.hasCurrentPermission('app.learning.read')) return;
     const generation = this.startAction();
     this.setLoadingBar(true);
+    // The preview counts while the workspace stays in its store and may read learning.
+    const stepScope = () => [this.current(scope), c.hasCurrentPermission('app.learning.read')];
     try {
-      const detail = await c.learning.openCourse(course.id, { trainingPeriodId: periodId });
-      if ((await c.waitForStoreContext()) && current()) {
-        const first = detail.chapters[0];
-        if (!detail.summary.canShare) {
-          this.deps.toast(PREVIEW_FORBIDDEN_TEXT);
-          void this.refreshWorkspace({ afterRejection: true });
-        } else if (first === undefined) {
-          this.deps.toast(NO_PREVIEW_VIDEO_TEXT);
-        } else {
-          this.setLoadingBar(false);
-          await this.deps.openPlayer({
-            chapter: first,
-            courseId: course.id,
-            courseTitle: detail.summary.title,
-            description: detail.description,
-            trainingPeriodId: periodId,
-            shareMessageId: null,
-            openedFromChatCard: false,
-            chapters: detail.chapters,
-          });
+      await this.run({ scope: stepScope }, async (step) => {
+        try {
+          const detail = await step.answer(c.learning.openCourse(course.id, { trainingPeriodId: periodId }));
+          if (!(await step.answer(c.waitForStoreContext()))) return;
+          const first = detail.chapters[0];
+          if (!detail.summary.canShare) {
+            this.deps.toast(PREVIEW_FORBIDDEN_TEXT);
+            void this.refreshWorkspace({ afterRejection: true });
+          } else if (first === undefined) {
+            this.deps.toast(NO_PREVIEW_VIDEO_TEXT);
+          } else {
+            this.setLoadingBar(false);
+            await step.answer(
+              this.deps.openPlayer({
+                chapter: first,
+                courseId: course.id,
+                courseTitle: detail.summary.title,
+                description: detail.description,
+                trainingPeriodId: periodId,
+                shareMessageId: null,
+                openedFromChatCard: false,
+                chapters: detail.chapters,
+              }),
+            );
+          }
+        } catch (error) {
+          this.shareError(error);
         }
-      }
-    } catch (error) {
-      if (current()) this.shareError(error);
+      });
     } finally {
       this.finishAction(generation);
     }

@@ -37,6 +37,19 @@ afterEach(() => {
 });
 
 describe('TrainingDashboardState', () => {
+  it('reads again when shown again after a stop cut its read off', async () => {
+    const cut = new Completer<JsonMap>();
+    h.services.learning.planNext('trainingData', () => cut.promise);
+    const state = await shown();
+    state.stop();
+    state.start();
+    h.runFrames();
+    await settle();
+    cut.complete(summary(9));
+    await settle();
+    expect([reads(), state.loading, state.data?.totals?.watching]).toEqual([2, false, 1]);
+  });
+
   it('reads the period level and shows dashes before the first answer', async () => {
     const first = new Completer<JsonMap>();
     h.services.learning.planNext('trainingData', () => first.promise);

@@ -6,6 +6,9 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycl
 import { type TrainingTotals, trainingTotals } from './trainingDataModel';
 import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
+/** The dashboard's read: a newer one, or a switch of store, drops it. */
+const LOAD_STEP = 'load';
+
 /** The dashboard reloads its totals this often while it is shown with the app in front. */
 export const DASHBOARD_REFRESH_MS = 15_000;
 
@@ -44,10 +47,9 @@ export class TrainingDashboardState extends TrainingTimedState {
     const busy = storeBusy(c);
     if (this.pageScope !== c.storePageScope || (!busy && this.hadPermission && !c.canReadLearning)) {
       this.pageScope = c.storePageScope;
-      this.nextGeneration();
+      this.dropStep(LOAD_STEP);
       this.data = null;
       this.errorText = '';
-      this.loading = false;
       this.refreshPending = true;
       this.changed();
     }
@@ -75,26 +77,33 @@ export class TrainingDashboardState extends TrainingTimedState {
   async load(): Promise<void> {
     const c = this.controller;
     if (this.loading || this.pageScope !== c.storePageScope || !c.canReadLearning) return;
-    const generation = this.nextGeneration();
-    const scope = this.pageScope;
     this.refreshPending = false;
-    this.loading = true;
-    this.errorText = '';
-    this.changed();
-    const current = () => this.isCurrent(generation) && scope === c.storePageScope;
-    try {
-      const answer = await c.live.loadTrainingData(this.periodId, 'PERIOD');
-      const summary = { totals: trainingTotals(answer.totals), audience: jsonString(answer.audience) };
-      if (current() && c.canReadLearning) this.data = summary;
-    } catch (error) {
-      if (current() && c.canReadLearning) {
-        if (error instanceof ApiException && (error.status === 401 || error.status === 403)) this.data = null;
-        this.errorText = userMessage(error);
-      }
-    }
-    if (!current()) return;
-    this.loading = false;
-    this.changed();
-    if (this.refreshPending) this.refreshVisible();
+    const ended = await this.run(
+      {
+        busy: 'loading',
+        kind: LOAD_STEP,
+        scope: () => c.storePageScope,
+        // Cut off by a stop: the next showing reads again.
+        owed: () => {
+          this.refreshPending = true;
+        },
+      },
+      async (step) => {
+        this.errorText = '';
+        try {
+          const answer = await step.answer(c.live.loadTrainingData(this.periodId, 'PERIOD'));
+          const summary = { totals: trainingTotals(answer.totals), audience: jsonString(answer.audience) };
+          if (c.canReadLearning) this.data = summary;
+        } catch (error) {
+          if (c.canReadLearning) {
+            if (error instanceof ApiException && (error.status === 401 || error.status === 403))
+              this.data = null;
+            this.errorText = userMessage(error);
+          }
+        }
+        return true;
+      },
+    );
+    if (ended && this.refreshPending) this.refreshVisible();
   }
 }

@@ -61,6 +61,22 @@ afterEach(() => {
 });
 
 describe('loading', () => {
+  it('reads again when shown again after a stop cut its read off', async () => {
+    const cut = new Completer<JsonMap>();
+    h.services.learning.planNext('trainingData', () => cut.promise, listAnswer(4));
+    const state = open();
+    h.runFrames();
+    await settle();
+    state.stop();
+    expect(state.loading).toBe(false);
+    state.start();
+    h.runFrames();
+    await settle();
+    cut.complete(listAnswer(9));
+    await settle();
+    expect([queries().length, state.loading, state.data?.total]).toEqual([2, false, 4]);
+  });
+
   it('reads after the first frame with the page arguments, and a viewer page by its section', async () => {
     const state = await loaded(listAnswer(3));
     expect(queries()).toEqual([

@@ -10,6 +10,9 @@ import {
 } from './trainingDataModel';
 import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
+/** The page's read: a newer one, or the page closing, drops it. */
+const LOAD_STEP = 'load';
+
 /** A shown data page reloads this often while it is on top and the app in front. */
 export const TRAINING_DATA_REFRESH_MS = 15_000;
 
@@ -36,7 +39,7 @@ export interface TrainingLoadOptions {
  * account and store it was opened in: a switch of either, or a lost right to
  * read learning data, closes it for good.
  *
- * Every load carries a generation: a non-silent load (a section, a search,
+ * Every load is a step of one kind: a non-silent load (a section, a search,
  * a page) supersedes whatever runs, whose answer is then dropped.
  */
 export class TrainingDataPageState extends TrainingTimedState {
@@ -114,10 +117,8 @@ export class TrainingDataPageState extends TrainingTimedState {
   }
 
   private close(text: string): void {
-    this.nextGeneration();
+    this.dropStep(LOAD_STEP);
     this.data = null;
-    this.loading = false;
-    this.recordsPlaceholder = false;
     this.closed = true;
     this.errorText = text;
     this.changed();
@@ -130,41 +131,44 @@ export class TrainingDataPageState extends TrainingTimedState {
     if (this.closed || this.pageScope !== c.storePageScope || storeBusy(c) || !c.canReadLearning) return;
     if (silent && this.loading) return;
     this.refreshPending = false;
-    const generation = this.nextGeneration();
-    const scope = this.pageScope;
-    this.loading = true;
-    this.errorText = '';
-    if (!silent) this.recordsPlaceholder = true;
-    this.changed();
-    const current = () => this.isCurrent(generation) && scope === c.storePageScope && c.canReadLearning;
+    // The newest load holds both flags; the placeholder only while a non-silent one runs.
+    const loading = (on: boolean) => {
+      this.loading = on;
+      this.recordsPlaceholder = on && !silent;
+    };
+    const scope = () => [c.storePageScope, c.canReadLearning];
     let retry = false;
-    if ((await c.waitForStoreContext()) && current()) {
+    // Cut off by a stop: the next showing reads again.
+    const owed = () => {
+      this.refreshPending = true;
+    };
+    const ended = await this.run({ busy: loading, kind: LOAD_STEP, scope, owed }, async (step) => {
+      this.errorText = '';
+      if (!(await step.answer(c.waitForStoreContext()))) return true;
       const { args, section } = this;
       try {
-        const answer = await c.live.loadTrainingData(args.id, args.kind, {
-          keyword: this.keyword,
-          page: this.pageIndex,
-          section,
-          trainingPeriodId: args.trainingPeriodId,
-          viewerId: args.viewerId,
-        });
-        if (current()) this.data = readTrainingData(answer, args, section);
+        const answer = await step.answer(
+          c.live.loadTrainingData(args.id, args.kind, {
+            keyword: this.keyword,
+            page: this.pageIndex,
+            section,
+            trainingPeriodId: args.trainingPeriodId,
+            viewerId: args.viewerId,
+          }),
+        );
+        this.data = readTrainingData(answer, args, section);
       } catch (error) {
-        if (current()) {
-          if (contextRetry && isStoreContextChange(error)) {
-            retry = true;
-          } else {
-            const dropping = error instanceof ApiException && DROPPING_STATUSES.has(error.status);
-            if (!silent || dropping) this.data = null;
-            this.errorText = userMessage(error);
-          }
+        if (contextRetry && isStoreContextChange(error)) {
+          retry = true;
+        } else {
+          const dropping = error instanceof ApiException && DROPPING_STATUSES.has(error.status);
+          if (!silent || dropping) this.data = null;
+          this.errorText = userMessage(error);
         }
       }
-    }
-    if (!this.isCurrent(generation)) return;
-    this.loading = false;
-    this.recordsPlaceholder = false;
-    this.changed();
+      return true;
+    });
+    if (ended !== true) return;
     if (retry) {
       await this.load({ silent, contextRetry: false });
     } else if (this.refreshPending) {

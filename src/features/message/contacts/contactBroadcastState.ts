@@ -16,7 +16,7 @@ import {
   jsonMap,
   jsonString,
 } from '../../../core/models/json';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type Step } from '../../../core/ui/pageState';
 import { type PickedMediaFile, pickedFileBytes } from '../../../platform/mediaPicker';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 
@@ -246,27 +246,29 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     if (!this.current) return;
     const controller = this.controller;
     this.#reloadOwed = false;
-    this.loading = true;
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale) this.#reloadOwed = true;
+    await this.run({ busy: 'loading', scope: () => this.current, owed: this.#owe }, async (step) => {
+      this.errorText = '';
+      try {
+        const records = await step.answer(
+          (async () => {
+            // The picker's rows come from these caches.
+            await controller.contacts.loadContacts();
+            await controller.contacts.loadPersonalContacts();
+            await controller.conversations.loadConversations();
+            return await controller.customerRecords.contactBroadcasts();
+          })(),
+        );
+        this.records = records.map(readBroadcast);
+      } catch (error) {
+        this.errorText = userMessage(error);
+      }
     });
-    const live = () => step.live && this.current;
-    this.errorText = '';
-    this.changed();
-    try {
-      // The picker's rows come from these caches.
-      await controller.contacts.loadContacts();
-      await controller.contacts.loadPersonalContacts();
-      await controller.conversations.loadConversations();
-      const records = (await controller.customerRecords.contactBroadcasts()).map(readBroadcast);
-      if (live()) this.records = records;
-    } catch (error) {
-      if (live()) this.errorText = userMessage(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
+
+  /** A stop cut off the list's read, or a deletion that changes it. */
+  readonly #owe = (): void => {
+    this.#reloadOwed = true;
+  };
 
   /** Picks the targets and opens the editor with them; nothing chosen opens nothing. */
   async create(): Promise<void> {
@@ -293,21 +295,17 @@ export class BroadcastHistoryState extends BroadcastScopedState {
     if (this.deletingId !== null || record.sending > 0 || !this.current) return;
     const confirmed = await this.actions.confirmDelete(broadcastDeleteText(record));
     if (!confirmed || !this.shown || !this.current || this.deletingId !== null) return;
-    this.deletingId = record.id;
-    const step = this.beginStep((stale) => {
-      this.deletingId = null;
-      if (stale) this.#reloadOwed = true;
+    const deleting = (on: boolean) => {
+      this.deletingId = on ? record.id : null;
+    };
+    await this.run({ busy: deleting, scope: () => this.current, owed: this.#owe }, async (step) => {
+      try {
+        await step.answer(this.controller.customerRecords.deleteContactBroadcast(record.id));
+        this.records = this.records.filter((entry) => entry.id !== record.id);
+      } catch (error) {
+        this.errorText = userMessage(error);
+      }
     });
-    const live = () => step.live && this.current;
-    this.changed();
-    try {
-      await this.controller.customerRecords.deleteContactBroadcast(record.id);
-      if (live()) this.records = this.records.filter((entry) => entry.id !== record.id);
-    } catch (error) {
-      if (live()) this.errorText = userMessage(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 }
 
@@ -406,59 +404,59 @@ export class BroadcastEditorState extends BroadcastScopedState {
   async send(options: { retry?: boolean } = {}): Promise<void> {
     if (this.busy || !this.current) return;
     const controller = this.controller;
-    this.busy = true;
     // Sending again after a stop repeats the creation under the same key and dispatches what is pending.
-    const step = this.beginStep(() => {
-      this.busy = false;
+    await this.run({ busy: 'busy', scope: () => this.current }, async (step) => {
+      this.errorText = '';
+      try {
+        if (this.job === null) {
+          const created = await this.create(step);
+          if (created === null) return;
+          this.job = created;
+          this.changed();
+        } else if (options.retry === true) {
+          const answer = await step.answer(
+            controller.customerRecords.dispatchContactBroadcast(this.job.id, { retry: true }),
+          );
+          this.job = readBroadcast(answer);
+          this.changed();
+        }
+        while (this.job !== null && this.job.pending >= 1) {
+          const answer = await step.answer(controller.customerRecords.dispatchContactBroadcast(this.job.id));
+          this.job = readBroadcast(answer);
+          this.changed();
+        }
+      } catch (error) {
+        this.errorText = userMessage(error);
+      }
     });
-    const live = () => step.live && this.current;
-    this.errorText = '';
-    this.changed();
-    try {
-      if (this.job === null) {
-        const created = await this.create(live);
-        if (created === null || !live()) return;
-        this.job = created;
-        this.changed();
-      } else if (options.retry === true) {
-        const answer = readBroadcast(
-          await controller.customerRecords.dispatchContactBroadcast(this.job.id, { retry: true }),
-        );
-        if (!live()) return;
-        this.job = answer;
-        this.changed();
-      }
-      while (live() && this.job !== null && this.job.pending >= 1) {
-        const answer = readBroadcast(await controller.customerRecords.dispatchContactBroadcast(this.job.id));
-        if (!live()) return;
-        this.job = answer;
-        this.changed();
-      }
-    } catch (error) {
-      if (live()) this.errorText = userMessage(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
-  /** Uploads the media once and creates the broadcast; null when the send is no longer `live`. */
-  private async create(live: () => boolean): Promise<BroadcastRecord | null> {
+  /** Uploads the media once and creates the broadcast; null when there is nothing to create. */
+  private async create(step: Step): Promise<BroadcastRecord | null> {
     const controller = this.controller;
     const selection = this.selection;
     if (selection === null) return null;
     const file = this.mediaFile;
     if (file === null && this.text.trim() === '') throw new StateError(BROADCAST_EMPTY_TEXT);
     if (file !== null && this.mediaReference === null) {
-      const conversationId = await this.uploadConversation(selection);
-      this.sourceConversationId = conversationId;
-      if (!live()) return null;
-      const upload = this.isVideo
-        ? await controller.messages.uploadMessageVideo(conversationId, await file.blob())
-        : await controller.messages.uploadMessageMedia(conversationId, 'IMAGE', await pickedFileBytes(file));
-      if (!live()) return null;
+      // The chat the media goes through is kept even when the send no longer wants the answer.
+      const conversationId = await step.answer(this.uploadConversation(selection), {
+        always: (id) => {
+          this.sourceConversationId = id;
+        },
+      });
+      const upload = await step.answer(
+        (async () =>
+          this.isVideo
+            ? await controller.messages.uploadMessageVideo(conversationId, await file.blob())
+            : await controller.messages.uploadMessageMedia(
+                conversationId,
+                'IMAGE',
+                await pickedFileBytes(file),
+              ))(),
+      );
       this.mediaReference = upload.mediaReference;
     }
-    if (!live()) return null;
     const body = broadcastCreationBody({
       requestKey: this.requestKey,
       text: this.text,
@@ -467,8 +465,7 @@ export class BroadcastEditorState extends BroadcastScopedState {
       mediaReference: this.mediaReference,
       sourceConversationId: this.sourceConversationId,
     });
-    const created = readBroadcast(await controller.customerRecords.createContactBroadcast(body));
-    return live() ? created : null;
+    return readBroadcast(await step.answer(controller.customerRecords.createContactBroadcast(body)));
   }
 
   /** The direct chat with the first person when only people were chosen, else the first group chat. */

@@ -7,13 +7,16 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { limitCodePoints } from '../../../core/ui/codePointLimit';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState, type StepOptions } from '../../../core/ui/pageState';
 import {
   startingVerificationText,
   VERIFICATION_REQUIRED_TEXT,
   verificationLimit,
   verificationMissing,
 } from './contactVerification';
+
+/** The card's read: a newer one drops it. */
+const CARD_STEP = 'card';
 
 /** What the card page reads and calls of the controller. */
 export type ContactCardController = Pick<
@@ -140,13 +143,16 @@ export class ContactCardState extends PageState {
     if (this.#reloadOwed) void this.load();
   }
 
-  /** The step of a read or an action, holding `loading`; a stop leaves the card's read owed. */
-  #loadingStep(key: string | null): PageStep {
-    this.loading = true;
-    return this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && this.identityKey === key) this.#reloadOwed = true;
-    });
+  /** A read or an action holds `loading` for the identity it began under; a stop leaves the card's read owed. */
+  #cardStep(kind?: string): StepOptions<this> {
+    return {
+      busy: 'loading',
+      kind,
+      scope: () => this.identityKey,
+      owed: () => {
+        this.#reloadOwed = true;
+      },
+    };
   }
 
   setVerificationText(text: string): void {
@@ -161,28 +167,17 @@ export class ContactCardState extends PageState {
       return;
     }
     this.#reloadOwed = false;
-    const generation = this.nextGeneration();
-    const key = this.identityKey;
-    const step = this.#loadingStep(key);
-    this.card = null;
-    this.error = '';
-    this.changed();
-    const current = () => this.isCurrent(generation) && this.identityKey === key;
-    try {
-      const card = readResolvedContactCard(
-        await this.controller.customerRecords.resolveContactCard(this.token),
-      );
-      if (!current()) return;
-      this.card = card;
-      this.verificationText = startingVerificationText(this.verificationText, this.verificationLimit);
-    } catch (error) {
-      if (current()) this.error = userMessage(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+    await this.run(this.#cardStep(CARD_STEP), async (step) => {
+      this.card = null;
+      this.error = '';
+      try {
+        const answer = await step.answer(this.controller.customerRecords.resolveContactCard(this.token));
+        this.card = readResolvedContactCard(answer);
+        this.verificationText = startingVerificationText(this.verificationText, this.verificationLimit);
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    }
+    });
   }
 
   /** "发消息" or the friend request. The page is busy from the tap on, so a second tap does nothing. */
@@ -192,41 +187,30 @@ export class ContactCardState extends PageState {
     const { lookup } = card;
     const existing = lookup.status === ContactRelationship.existing;
     if (!existing && lookup.status !== ContactRelationship.canRequest) return;
-    const key = this.identityKey;
-    const step = this.#loadingStep(key);
-    const current = () => step.live && this.#current(key);
-    this.error = '';
-    this.changed();
-    try {
-      if (existing) {
-        const conversation = await this.controller.contacts.openContact(lookup.contact);
-        if (current()) await this.actions.openChat(conversation);
-        return;
+    // Whatever the outcome the step ends, or the page would stay over the app with its close button off.
+    await this.run(this.#cardStep(), async (step) => {
+      this.error = '';
+      try {
+        if (existing) {
+          const conversation = await step.answer(this.controller.contacts.openContact(lookup.contact));
+          await step.answer(this.actions.openChat(conversation));
+          return;
+        }
+        if (!lookup.directAdd && verificationMissing(this.verificationText, card.policy)) {
+          this.error = VERIFICATION_REQUIRED_TEXT;
+          return;
+        }
+        const message = lookup.directAdd ? '' : this.verificationText.trim();
+        const book = await step.answer(
+          this.controller.contacts.createContactRequest(lookup.contact, message),
+        );
+        this.actions.toast(book.containsContact(lookup.contact.userId) ? '已添加好友' : '好友申请已发送');
+        this.actions.onClose();
+      } catch (error) {
+        if (error instanceof ApiException && STALE_CARD_CODES.has(error.code)) await this.load();
+        else this.error = userMessage(error);
       }
-      if (!lookup.directAdd && verificationMissing(this.verificationText, card.policy)) {
-        this.error = VERIFICATION_REQUIRED_TEXT;
-        return;
-      }
-      const message = lookup.directAdd ? '' : this.verificationText.trim();
-      const book = await this.controller.contacts.createContactRequest(lookup.contact, message);
-      if (!current()) return;
-      this.actions.toast(book.containsContact(lookup.contact.userId) ? '已添加好友' : '好友申请已发送');
-      this.actions.onClose();
-    } catch (error) {
-      if (!current()) return;
-      if (error instanceof ApiException && STALE_CARD_CODES.has(error.code)) await this.load();
-      else this.error = userMessage(error);
-    } finally {
-      // Whatever the outcome, or the page would stay over the app with its close button off.
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
-  }
-
-  #current(key: string | null): boolean {
-    return this.shown && this.identityKey === key;
+    });
   }
 
   readonly #dependenciesChanged = (): void => {

@@ -6,6 +6,9 @@ import { ApiException } from '../../../core/network/apiException';
 import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 
+/** A page of the records: a newer one, or a reset, drops it. */
+const RECORDS_STEP = 'records';
+
 /** How often colleagues' shares are read again while the list is in front. */
 export const SOURCES_REFRESH_MS = 15_000;
 
@@ -214,12 +217,11 @@ export class ContactFollowUpListState extends PageState {
     if (!this.loadsStarted) return;
     this.loadsStarted = false;
     this.reloadOwed = false;
-    this.nextGeneration();
+    this.dropStep(RECORDS_STEP);
     this.records = [];
     this.sources = [];
     this.cursor = null;
     this.loaded = false;
-    this.loading = false;
     this.recordsError = '';
     this.sourcesError = '';
     this.tagsError = '';
@@ -233,32 +235,24 @@ export class ContactFollowUpListState extends PageState {
   async load(more = false): Promise<void> {
     if (more && this.loading) return;
     if (!this.canRead) return;
-    const generation = this.nextGeneration();
-    const scope = this.scope;
     if (!more) this.reloadOwed = false;
-    this.loading = true;
     // A next page cut off by a stop is asked for again by the scroll; a first page by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && !more) this.reloadOwed = true;
-    });
-    this.recordsError = '';
-    this.changed();
-    const current = () => this.isCurrent(generation) && this.canRead;
-    try {
-      const page = await this.controller.customerRecords.contactRecords(
-        this.userId,
-        more ? this.cursor : null,
-        this.tagId,
-      );
-      if (current()) {
+    const owed = more
+      ? undefined
+      : () => {
+          this.reloadOwed = true;
+        };
+    await this.run({ busy: 'loading', kind: RECORDS_STEP, scope: () => this.canRead, owed }, async (step) => {
+      this.recordsError = '';
+      try {
+        const page = await step.answer(
+          this.controller.customerRecords.contactRecords(this.userId, more ? this.cursor : null, this.tagId),
+        );
         const shown = page.items.filter((record) => record.hasContent);
         this.records = more ? [...this.records, ...shown] : shown;
         this.cursor = page.nextBefore;
         this.loaded = true;
-      }
-    } catch (error) {
-      if (current()) {
+      } catch (error) {
         if (empties(error)) {
           this.records = [];
           this.cursor = null;
@@ -266,11 +260,7 @@ export class ContactFollowUpListState extends PageState {
         }
         this.recordsError = userMessage(error);
       }
-    }
-    if (step.live && this.scope === scope && scope === this.controller.storePageScope) {
-      if (generation === this.generation) step.end();
-      this.changed();
-    }
+    });
   }
 
   async loadTags(): Promise<void> {

@@ -2,6 +2,9 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactHistoryPage } from '../../../core/models/contactWorkspace';
 import { PageState } from '../../../core/ui/pageState';
 
+/** A read of a page: a newer one drops it. */
+const PAGE_STEP = 'page';
+
 /** Reads one page of a history: no cursor for the newest, else the cursor of the next older page. */
 export type ContactHistoryLoader<T> = (before: number | null) => Promise<ContactHistoryPage<T>>;
 
@@ -60,24 +63,16 @@ export class ContactHistoryListState<T> extends PageState {
   }
 
   private async read(more: boolean): Promise<void> {
-    const generation = this.nextGeneration();
-    this.loading = true;
-    const step = this.beginStep(() => {
-      this.loading = false;
+    await this.run({ busy: 'loading', kind: PAGE_STEP }, async (step) => {
+      this.error = '';
+      try {
+        const page = await step.answer(this.loader()(more ? this.cursor : null));
+        this.items = more ? [...this.items, ...page.items] : page.items;
+        this.cursor = page.nextBefore;
+      } catch (error) {
+        this.error = userMessage(error);
+        this.failedMore = more;
+      }
     });
-    this.error = '';
-    this.changed();
-    try {
-      const page = await this.loader()(more ? this.cursor : null);
-      if (!this.isCurrent(generation)) return;
-      this.items = more ? [...this.items, ...page.items] : page.items;
-      this.cursor = page.nextBefore;
-    } catch (error) {
-      if (!this.isCurrent(generation)) return;
-      this.error = userMessage(error);
-      this.failedMore = more;
-    }
-    step.end();
-    this.changed();
   }
 }

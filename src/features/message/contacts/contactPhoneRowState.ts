@@ -92,18 +92,11 @@ export class ContactPhoneRowState extends PageState {
 
   /** The number is read once the row has been drawn. */
   protected override started(): void {
-    const generation = this.generation;
-    (this.host.afterFrame ?? afterNextFrame)(() => {
-      if (this.isCurrent(generation)) void this.load();
-    });
+    void this.run({ after: this.host.afterFrame ?? afterNextFrame }, () => void this.load());
   }
 
   get current(): boolean {
     return this.openedScope === this.controller.contentScopeRevision;
-  }
-
-  private get live(): boolean {
-    return this.shown && this.current;
   }
 
   private get canRead(): boolean {
@@ -135,30 +128,30 @@ export class ContactPhoneRowState extends PageState {
     if (!this.current || !this.canRead) return;
     this.loadFailed = false;
     this.changed();
-    try {
-      const phone = await this.controller.contacts.contactPhone(this.userId);
-      if (!this.live) return;
-      this.phone = phone;
-    } catch (error) {
-      if (!this.live) return;
-      // Not allowed to read: the row simply stays away.
-      if (error instanceof ApiException && STATUSES_HIDING_ROW.has(error.status)) return;
-      this.loadFailed = true;
-    }
-    this.changed();
+    await this.run({ scope: () => this.current }, async (step) => {
+      try {
+        this.phone = await step.answer(this.controller.contacts.contactPhone(this.userId));
+      } catch (error) {
+        // Not allowed to read: the row simply stays away.
+        if (error instanceof ApiException && STATUSES_HIDING_ROW.has(error.status)) return;
+        this.loadFailed = true;
+      }
+    });
   }
 
   /** Hands the number to the system dialler. */
   async dial(phone: string): Promise<void> {
     if (!this.current || !this.canRead) return;
-    let opened = false;
-    try {
-      const uri = telUri(phone);
-      opened = uri !== null && (await this.host.launcher.openUrl(uri));
-    } catch {
-      opened = false;
-    }
-    if (!opened && this.live) this.host.toast(DIAL_FAILED_TEXT);
+    await this.run({ scope: () => this.current }, async (step) => {
+      let opened = false;
+      try {
+        const uri = telUri(phone);
+        opened = uri !== null && (await step.answer(this.host.launcher.openUrl(uri)));
+      } catch {
+        opened = false;
+      }
+      if (!opened) this.host.toast(DIAL_FAILED_TEXT);
+    });
   }
 
   /** The tile's tap: dial a number, or add one. */
@@ -172,27 +165,35 @@ export class ContactPhoneRowState extends PageState {
   async edit(): Promise<void> {
     if (this.saving || this.editing || !this.current || !this.canWrite) return;
     this.editing = true;
+    const scope = () => this.current;
     try {
-      const initial = this.phone ?? '';
-      const value = await this.host.askPhone({
-        title: initial === '' ? '添加电话' : '修改电话',
-        initial,
-        note:
-          this.controller.user?.hasWorkforceIdentity === true
-            ? '分享名片后，接收人可查看号码及变更历史'
-            : '仅自己可见',
-        hasNumber: initial !== '',
+      await this.run({ scope }, async (step) => {
+        try {
+          const initial = this.phone ?? '';
+          const value = await step.answer(
+            this.host.askPhone({
+              title: initial === '' ? '添加电话' : '修改电话',
+              initial,
+              note:
+                this.controller.user?.hasWorkforceIdentity === true
+                  ? '分享名片后，接收人可查看号码及变更历史'
+                  : '仅自己可见',
+              hasNumber: initial !== '',
+            }),
+          );
+          if (value === null || !this.canWrite) return;
+          await this.run({ busy: 'saving', scope }, async (save) => {
+            this.phone = await save.answer(
+              this.controller.contacts.saveContactPhone(this.userId, contactPhoneToSave(value)),
+            );
+          });
+        } catch (error) {
+          this.host.toast(userMessage(error));
+        }
       });
-      if (value === null || !this.live || !this.canWrite) return;
-      this.saving = true;
-      this.changed();
-      const saved = await this.controller.contacts.saveContactPhone(this.userId, contactPhoneToSave(value));
-      if (this.live) this.phone = saved;
-    } catch (error) {
-      if (this.live) this.host.toast(userMessage(error));
     } finally {
+      // The dialog is closed however its answer came.
       this.editing = false;
-      this.saving = false;
       if (this.shown) this.changed();
     }
   }

@@ -12,6 +12,9 @@ import type { ContactPickerOptions, ContactSelection } from './contactPickerStat
 import { ContactProfileDraft } from './contactProfileDraft';
 import { type PhotoSheetAnswer, UNSAVED_TITLE } from './contactProfileEditorState';
 
+/** The read of the profile: a newer one, a save or a clear drops it. */
+const PROFILE_STEP = 'profile';
+
 export const PROFILE_SCOPE_TEXT = '当前身份无法查看联系人资料';
 export const NOTHING_TO_FORWARD_TEXT = '暂无可转发的联系人或群聊';
 
@@ -70,8 +73,8 @@ interface ForwardEntry {
 
 /**
  * The contact profile page's rules: bound to the store page it first showed
- * in (after a switch it stays empty for good), the profile load with its
- * generation, the draft the editor works on (kept over reloads while it
+ * in (after a switch it stays empty for good), the profile load (whose
+ * answer a newer load or a save drops), the draft the editor works on (kept over reloads while it
  * holds unsaved edits), the photo reads shared by id, and the photo sheet's
  * download and forward. Drawing-free: the view draws it and answers its `ui`.
  */
@@ -191,33 +194,32 @@ export class ContactProfilePageState extends PageState {
     this.remarkName = '';
     this.photoCache.clear();
     this.forwardCache.clear();
-    this.nextGeneration();
+    this.dropStep(PROFILE_STEP);
     this.needsLoad = true;
   }
 
   async load(): Promise<void> {
-    const generation = this.nextGeneration();
-    const requestScope = this.controller.storeRequestScope;
     this.loadError = '';
     this.changed();
-    const current = () =>
-      this.canRead && this.isCurrent(generation) && requestScope === this.controller.storeRequestScope;
-    try {
-      const profile = await this.controller.contacts.contactProfile(this.userId);
-      if (!current()) return;
-      if (this.draft === null || !this.draft.changed) this.draft = new ContactProfileDraft(profile);
-      this.profile = profile;
-      this.remarkName = profile.remarkName;
-    } catch (error) {
-      if (current()) this.loadError = userMessage(error);
-    }
-    this.changed();
+    // An answer without the read right would be dropped: nothing is asked for.
+    if (!this.canRead) return;
+    const scope = () => [this.canRead, this.controller.storeRequestScope];
+    await this.run({ kind: PROFILE_STEP, scope }, async (step) => {
+      try {
+        const profile = await step.answer(this.controller.contacts.contactProfile(this.userId));
+        if (this.draft === null || !this.draft.changed) this.draft = new ContactProfileDraft(profile);
+        this.profile = profile;
+        this.remarkName = profile.remarkName;
+      } catch (error) {
+        this.loadError = userMessage(error);
+      }
+    });
   }
 
   /** The editor saved (or read again): the page shows that profile; a load in flight no longer counts. */
   readonly saved = (profile: ContactProfile): void => {
     if (!this.canRead) return;
-    this.nextGeneration();
+    this.dropStep(PROFILE_STEP);
     this.profile = profile;
     this.remarkName = profile.remarkName;
     this.changed();
@@ -362,29 +364,31 @@ export class ContactProfilePageState extends PageState {
     const draft = this.draft;
     if (draft === null || this.leaveGuard === draft) return;
     this.leaveGuard = draft;
-    const userId = this.userId;
-    const scope = this.controller.storePageScope;
-    const current = () =>
-      this.shown &&
-      this.leaveGuard === draft &&
-      this.userId === userId &&
-      this.controller.storePageScope === scope &&
-      this.ui.isRouteCurrent();
+    // The wait is for this draft, person and store, while the page is the top route.
+    const scope = () => [
+      this.leaveGuard === draft,
+      this.userId,
+      this.controller.storePageScope,
+      this.ui.isRouteCurrent(),
+    ];
     try {
-      const ready = await this.controller.waitForStoreContext();
-      if (!current()) return;
-      if (ready) {
-        await new Promise<void>((resolve) => this.afterFrame(resolve));
-        if (current()) this.ui.back();
-        return;
-      }
-      const abandon = await this.ui.confirm(
-        UNSAVED_TITLE,
-        '门店资料同步失败，返回资料页重试后可以保存。',
-        '继续编辑',
-        '放弃并退出',
-      );
-      if (abandon && current()) this.ui.leavePage();
+      await this.run({ scope }, async (step) => {
+        const ready = await step.answer(this.controller.waitForStoreContext());
+        if (ready) {
+          await step.answer(new Promise<void>((resolve) => this.afterFrame(resolve)));
+          this.ui.back();
+          return;
+        }
+        const abandon = await step.answer(
+          this.ui.confirm(
+            UNSAVED_TITLE,
+            '门店资料同步失败，返回资料页重试后可以保存。',
+            '继续编辑',
+            '放弃并退出',
+          ),
+        );
+        if (abandon) this.ui.leavePage();
+      });
     } finally {
       if (this.leaveGuard === draft) this.leaveGuard = null;
     }

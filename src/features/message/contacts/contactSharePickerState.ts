@@ -8,6 +8,9 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import { PageState } from '../../../core/ui/pageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 
+/** The read of the recipients: a newer one drops it. */
+const RECIPIENTS_STEP = 'recipients';
+
 export const SHARE_PICKER_UNAVAILABLE_TEXT = '当前身份无法分享名片';
 export const NO_SHARE_RECIPIENTS_TEXT = '暂无可推送的员工联系人';
 
@@ -65,6 +68,8 @@ export class ContactSharePickerState extends PageState {
   error = '';
   requestKey = '';
   sending = false;
+  /** The card was shared: the mark stays up until the page goes. */
+  #sent = false;
 
   constructor(
     private readonly controller: ContactSharePickerController,
@@ -80,9 +85,13 @@ export class ContactSharePickerState extends PageState {
     this.dependencyChanged();
   }
 
-  /** A list load cut off by the stop starts again with the next start. */
+  /** A list load cut off by the stop starts again with the next start; a shared card's mark goes with the page. */
   protected override stopped(): void {
     if (this.list?.kind === 'loading') this.list = null;
+    if (this.#sent) {
+      this.#sent = false;
+      this.sending = false;
+    }
   }
 
   get current(): boolean {
@@ -132,56 +141,49 @@ export class ContactSharePickerState extends PageState {
     const recipient = this.selectedRecipient;
     if (this.sending || recipient === null || !this.current) return;
     const controller = this.controller;
-    this.sending = true;
     // Sent, the picker goes: only a failure or a stop takes the mark down. Sending again after a
     // stop repeats the request key, so the card is not shared twice.
-    const step = this.beginStep(() => {
-      this.sending = false;
-    });
-    this.error = '';
-    this.changed();
-    try {
-      await controller.customerRecords.shareContact(
-        this.subject.contactUserId,
-        recipient.userId,
-        this.requestKey,
-      );
-    } catch (error) {
-      if (step.live && this.scopeRevision === controller.contentScopeRevision) {
-        step.end();
+    const sending = (on: boolean) => {
+      this.sending = on || this.#sent;
+    };
+    await this.run({ busy: sending, scope: () => this.current }, async (step) => {
+      this.error = '';
+      try {
+        await step.answer(
+          controller.customerRecords.shareContact(
+            this.subject.contactUserId,
+            recipient.userId,
+            this.requestKey,
+          ),
+        );
+      } catch (error) {
         this.error = userMessage(error);
-        this.changed();
+        return;
       }
-      return;
-    }
-    if (!step.live || !this.current) return;
-    this.actions.toast(`名片已发给${recipient.name}`);
-    let conversation: ConversationSummary | null = null;
-    try {
-      conversation = await controller.contacts.openContact(recipient);
-    } catch {
-      conversation = null;
-    }
-    if (!step.live || !this.current) return;
-    if (conversation === null) this.actions.close();
-    else this.actions.replaceWithChat(conversation);
+      this.#sent = true;
+      this.actions.toast(`名片已发给${recipient.name}`);
+      let conversation: ConversationSummary | null = null;
+      try {
+        conversation = await step.answer(controller.contacts.openContact(recipient));
+      } catch {
+        conversation = null;
+      }
+      if (conversation === null) this.actions.close();
+      else this.actions.replaceWithChat(conversation);
+    });
   }
 
   #loadRecipients(): void {
-    const generation = this.nextGeneration();
     this.list = { kind: 'loading' };
-    const still = () => this.isCurrent(generation) && this.current;
-    this.controller.customerRecords.contactShareRecipients(this.subject.contactUserId).then(
-      (recipients) => {
-        if (!still()) return;
+    void this.run({ kind: RECIPIENTS_STEP, scope: () => this.current }, async (step) => {
+      try {
+        const recipients = await step.answer(
+          this.controller.customerRecords.contactShareRecipients(this.subject.contactUserId),
+        );
         this.list = { kind: 'loaded', recipients };
-        this.changed();
-      },
-      (error: unknown) => {
-        if (!still()) return;
+      } catch (error) {
         this.list = { kind: 'failed', message: userMessage(error) };
-        this.changed();
-      },
-    );
+      }
+    });
   }
 }

@@ -3,7 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
 import { tagNameMatches } from './contactTagChips';
 
 /** What the sheet asks of the page around it. */
@@ -182,22 +182,17 @@ export class ContactTagsAssignmentState extends PageState {
    * waits for it; the owner hears of a write that went through either way.
    */
   private async write(action: () => Promise<void>): Promise<boolean> {
-    this.busy = true;
-    const step = this.beginStep(() => {
-      this.busy = false;
+    const wrote = await this.run({ busy: 'busy' }, async (step) => {
+      this.saveError = '';
+      try {
+        await step.answer(action(), { always: () => this.host.onChanged?.() });
+        return true;
+      } catch (error) {
+        if (this.canRead) this.saveError = userMessage(error);
+        return false;
+      }
     });
-    this.saveError = '';
-    this.changed();
-    try {
-      await action();
-      this.host.onChanged?.();
-      return step.live;
-    } catch (error) {
-      if (step.live && this.canRead) this.saveError = userMessage(error);
-      return false;
-    } finally {
-      if (step.end()) this.changed();
-    }
+    return wrote === true;
   }
 
   protected override started(): void {
@@ -213,32 +208,25 @@ export class ContactTagsAssignmentState extends PageState {
     this.loadRequested = true;
     // The read owed to the next frame, and the read itself: a stop before its
     // answer leaves it owed to the next showing.
-    const step = this.beginStep((stale) => {
-      if (stale) this.loadRequested = false;
-    });
-    (this.host.afterFrame ?? afterNextFrame)(() => {
-      if (step.live && this.scope === controller.storePageScope && this.tags === null) void this.load(step);
-      else step.end();
+    const owed = () => {
+      this.loadRequested = false;
+    };
+    void this.run({ after: this.host.afterFrame ?? afterNextFrame, owed }, async () => {
+      if (this.scope === controller.storePageScope && this.tags === null) await this.load();
     });
   };
 
-  /** The workspace read; `step` is the first read's, which a stop leaves owed. */
-  async load(step?: PageStep): Promise<void> {
-    if (!this.canRead) {
-      step?.end();
-      return;
-    }
+  /** The workspace read. */
+  async load(): Promise<void> {
+    if (!this.canRead) return;
     this.loadError = '';
     this.changed();
-    try {
-      await this.controller.contacts.loadPersonalContacts();
-    } catch (error) {
-      if ((step?.live ?? this.shown) && this.canRead) {
-        this.loadError = userMessage(error);
-        this.changed();
+    await this.run({}, async (step) => {
+      try {
+        await step.answer(this.controller.contacts.loadPersonalContacts());
+      } catch (error) {
+        if (this.canRead) this.loadError = userMessage(error);
       }
-    } finally {
-      step?.end();
-    }
+    });
   }
 }

@@ -103,29 +103,23 @@ export class FollowUpEditorState extends PageState {
       return;
     }
     this.deps.hideKeyboard?.();
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
-    });
-    this.error = '';
-    this.changed();
     const records = this.controller.customerRecords;
     const { userId } = this.request;
-    try {
-      const saved =
-        entry === null
-          ? await records.appendContactRecord(userId, this.requestKey, text, tagId as number)
-          : await records.editContactRecord(userId, entry.revision, entry.version, text);
-      if (step.live && this.canWrite) {
-        step.end();
-        this.deps.close(saved);
-        return;
+    const saved = await this.run({ busy: 'saving', scope: () => this.canWrite }, async (step) => {
+      this.error = '';
+      try {
+        return await step.answer(
+          entry === null
+            ? records.appendContactRecord(userId, this.requestKey, text, tagId as number)
+            : records.editContactRecord(userId, entry.revision, entry.version, text),
+        );
+      } catch (error) {
+        // The text, the tag and the request key stay: saving again repeats this very save.
+        this.error = userMessage(error);
+        return null;
       }
-    } catch (error) {
-      // The text, the tag and the request key stay: saving again repeats this very save.
-      if (step.live && this.canWrite) this.error = userMessage(error);
-    }
-    if (step.end()) this.changed();
+    });
+    if (saved !== undefined && saved !== null) this.deps.close(saved);
   }
 
   private fail(text: string): void {

@@ -3,7 +3,7 @@ import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 import { tagNameMatches } from './contactTagChips';
 
@@ -79,17 +79,15 @@ abstract class TagPageBase extends PageState {
   protected abstract readonly dependenciesChanged: () => void;
 
   /**
-   * Asks for the first load after the frame; the load runs as a step, so
-   * that a stop before its answer leaves it owed to the next showing.
+   * Asks for the first load after the frame; a stop before the load's
+   * answer leaves it owed to the next showing.
    */
-  protected requestLoad(load: (step: PageStep) => Promise<unknown>): void {
+  protected requestLoad(load: () => Promise<unknown>): void {
     this.loadRequested = true;
-    const step = this.beginStep((stale) => {
-      if (stale) this.loadRequested = false;
-    });
-    this.afterFrame(() => {
-      if (step.live) void load(step).finally(() => step.end());
-    });
+    const owed = () => {
+      this.loadRequested = false;
+    };
+    void this.run({ after: this.afterFrame, owed }, () => load());
   }
 }
 
@@ -147,21 +145,21 @@ export class PersonalTagsPageState extends TagPageBase {
   }
 
   /** The contact book and the workspace together; answers whether both came. */
-  async load(step?: PageStep): Promise<boolean> {
+  async load(): Promise<boolean> {
     if (!this.scopeCurrent || !this.canRead) return false;
     this.loadError = '';
     this.changed();
     const contacts = this.controller.contacts;
-    try {
-      await Promise.all([contacts.loadContacts(), contacts.loadPersonalContacts()]);
-      return contacts.contactsError === '';
-    } catch (error) {
-      if ((step?.live ?? this.shown) && this.scopeCurrent) {
-        this.loadError = userMessage(error);
-        this.changed();
+    const loaded = await this.run({}, async (step) => {
+      try {
+        await step.answer(Promise.all([contacts.loadContacts(), contacts.loadPersonalContacts()]));
+        return contacts.contactsError === '';
+      } catch (error) {
+        if (this.scopeCurrent) this.loadError = userMessage(error);
+        return false;
       }
-      return false;
-    }
+    });
+    return loaded === true;
   }
 
   reloadContacts(): void {
@@ -172,7 +170,7 @@ export class PersonalTagsPageState extends TagPageBase {
     const controller = this.controller;
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (this.loadRequested || !this.scopeCurrent || !this.canRead) return;
-    this.requestLoad((step) => this.load(step));
+    this.requestLoad(() => this.load());
   };
 }
 
@@ -248,20 +246,23 @@ export class PersonalTagEditorState extends TagPageBase {
   }
 
   /** The contact book and the workspace, whichever is missing. */
-  async loadChoices(step?: PageStep): Promise<void> {
+  async loadChoices(): Promise<void> {
     if (!this.scopeCurrent || !this.canRead || !this.canWrite) return;
     const contacts = this.controller.contacts;
     this.error = '';
     this.changed();
-    try {
-      await Promise.all([
-        this.workspaceLoaded ? null : contacts.loadPersonalContacts(),
-        contacts.contacts === null ? contacts.loadContacts() : null,
-      ]);
-    } catch (error) {
-      if ((step?.live ?? this.shown) && this.scopeCurrent) this.error = userMessage(error);
-    }
-    if (this.shown) this.changed();
+    await this.run({}, async (step) => {
+      try {
+        await step.answer(
+          Promise.all([
+            this.workspaceLoaded ? null : contacts.loadPersonalContacts(),
+            contacts.contacts === null ? contacts.loadContacts() : null,
+          ]),
+        );
+      } catch (error) {
+        if (this.scopeCurrent) this.error = userMessage(error);
+      }
+    });
   }
 
   protected readonly dependenciesChanged = (): void => {
@@ -269,7 +270,7 @@ export class PersonalTagEditorState extends TagPageBase {
     if (controller.storeSyncing || controller.storeSyncFailed) this.loadRequested = false;
     if (this.loadRequested || !this.scopeCurrent || !this.canRead || !this.canWrite) return;
     if (this.controller.contacts.contacts !== null && this.workspaceLoaded) return;
-    this.requestLoad((step) => this.loadChoices(step));
+    this.requestLoad(() => this.loadChoices());
   };
 
   /** The contact book as the picker's rows: display names, with the nickname beside a remark name. */
@@ -290,22 +291,16 @@ export class PersonalTagEditorState extends TagPageBase {
   async chooseMembers(showSelected: boolean): Promise<void> {
     if (this.saving || this.choosing || !this.canEdit) return;
     const contacts = this.controller.contacts;
-    this.choosing = true;
-    const step = this.beginStep(() => {
-      this.choosing = false;
+    const chosen = await this.run({ busy: 'choosing' }, async (step) => {
+      try {
+        await step.answer(contacts.loadContacts());
+        if (this.canEdit) this.error = contacts.contactsError;
+      } catch (error) {
+        if (this.canEdit) this.error = userMessage(error);
+      }
+      return true;
     });
-    let own = false;
-    this.changed();
-    try {
-      await contacts.loadContacts();
-      if (step.live && this.canEdit) this.error = contacts.contactsError;
-    } catch (error) {
-      if (step.live && this.canEdit) this.error = userMessage(error);
-    } finally {
-      own = step.end();
-      if (own) this.changed();
-    }
-    if (!own || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
+    if (chosen !== true || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
     if (!this.host.isCurrentRoute()) return;
     this.host.blur?.();
     const selection = await this.host.pick({
@@ -358,19 +353,14 @@ export class PersonalTagEditorState extends TagPageBase {
   /** One write with the page held; null sends nothing and closes. */
   private async write(action: (() => Promise<void>) | null): Promise<void> {
     if (!this.shown || !this.canEdit) return;
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
+    await this.run({ busy: 'saving' }, async (step) => {
+      this.error = '';
+      try {
+        if (action !== null) await step.answer(action());
+        if (this.canEdit) this.host.close();
+      } catch (error) {
+        if (this.canEdit) this.error = userMessage(error);
+      }
     });
-    this.error = '';
-    this.changed();
-    try {
-      if (action !== null) await action();
-      if (step.live && this.canEdit) this.host.close();
-    } catch (error) {
-      if (step.live && this.canEdit) this.error = userMessage(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 }

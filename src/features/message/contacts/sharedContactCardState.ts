@@ -7,9 +7,14 @@ import { ContactRelationship, type MessageContact } from '../../../core/models/c
 import type { ContactNote, SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState, type StepOptions } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { FollowUpEditorRequest } from './contactFollowUpListState';
+
+/** A read of the card: a new scope revision or filter drops it. */
+const LOAD_STEP = 'load';
+/** An action (a friend request, a chat, a revoke): a new scope revision drops it. */
+const ACTION_STEP = 'action';
 
 /** How often the card is read again while its page is in front. */
 export const CARD_REFRESH_MS = 15_000;
@@ -62,8 +67,9 @@ export interface SharedContactCardSignals {
  * seconds while the page is in front, on resume and when IM says cards
  * changed. Drawing-free: the view draws it and answers its `ui`.
  *
- * Every answer counts only while the page is mounted in the scope revision
- * and the load generation it started in.
+ * Every load and action is a step taken for the scope revision it began in:
+ * its answer counts only while the page is shown in that revision, and a
+ * new revision or filter drops it.
  */
 export class SharedContactCardState extends PageState {
   /** The content scope the page's card was read in; null before it started. */
@@ -86,6 +92,8 @@ export class SharedContactCardState extends PageState {
   private routeCurrent = true;
   /** A stop cut off the card's read (or an action that changes it): the next showing reads it again. */
   #reloadOwed = false;
+  /** The card was revoked: its page goes, busy until it is gone. */
+  #revoked = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private subscription: (() => void) | null = null;
   private readonly afterFrame: (work: () => void) => void;
@@ -168,6 +176,10 @@ export class SharedContactCardState extends PageState {
     this.timer = null;
     this.subscription?.();
     this.subscription = null;
+    if (this.#revoked) {
+      this.#revoked = false;
+      this.busy = false;
+    }
   }
 
   setRouteCurrent(current: boolean): void {
@@ -190,7 +202,8 @@ export class SharedContactCardState extends PageState {
     if (revision === this.scopeRevision) return;
     this.scopeRevision = revision;
     this.#reloadOwed = false;
-    this.nextGeneration();
+    this.dropStep(LOAD_STEP);
+    this.dropStep(ACTION_STEP);
     this.selectedTagId = null;
     this.recordsTagId = null;
     this.lastEdited = null;
@@ -201,9 +214,6 @@ export class SharedContactCardState extends PageState {
     this.records.clear();
     this.cursor = null;
     this.pagesShown = 1;
-    this.loading = false;
-    this.loadingMore = false;
-    this.busy = false;
     this.error = '';
     this.changed();
     this.afterFrame(() => {
@@ -243,73 +253,73 @@ export class SharedContactCardState extends PageState {
     if (!this.shown || this.loading || this.loadingMore) return;
     if (more && this.cursor === null) return;
     if (background && this.busy) return;
-    const revision = this.scopeRevision;
-    const generation = this.generation;
     if (!this.canView) return;
     if (!more) this.#reloadOwed = false;
-    if (more) this.loadingMore = true;
-    else this.loading = true;
+    const loading = (on: boolean) => {
+      if (more) this.loadingMore = on;
+      else this.loading = on;
+    };
     // A next page cut off by a stop is asked for again by its button; the card by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      this.loadingMore = false;
-      if (stale && !more && this.scopeRevision === revision) this.#reloadOwed = true;
-    });
-    if (!background) this.error = '';
-    this.changed();
-    const current = () => this.isCurrent(generation) && this.scopeRevision === revision && this.sameRevision;
+    const owed = more ? undefined : this.#owe;
     const tagId = this.selectedTagId;
     const records = this.controller.customerRecords;
-    try {
-      const first = await records.sharedContact(this.shareId, { before: more ? this.cursor : null, tagId });
-      if (!current()) return;
-      if (tagId !== null && !first.tagOptions.has(tagId)) {
-        step.end();
-        this.filter(null);
-        return;
-      }
-      const collected = [...first.timeline];
-      let cursor = first.nextBefore;
-      let count = 1;
-      if (!more) {
-        while (count < this.pagesShown && cursor !== null) {
-          const page = await records.sharedContact(this.shareId, { before: cursor, tagId });
-          if (!current()) return;
-          collected.push(...page.timeline);
-          cursor = page.nextBefore;
-          count += 1;
+    const ended = await this.run(
+      { busy: loading, kind: LOAD_STEP, scope: this.#revisionScope, owed },
+      async (step) => {
+        if (!background) this.error = '';
+        try {
+          const first = await step.answer(
+            records.sharedContact(this.shareId, { before: more ? this.cursor : null, tagId }),
+          );
+          if (tagId !== null && !first.tagOptions.has(tagId)) return 'refilter';
+          const collected = [...first.timeline];
+          let cursor = first.nextBefore;
+          let count = 1;
+          if (!more) {
+            while (count < this.pagesShown && cursor !== null) {
+              const page = await step.answer(records.sharedContact(this.shareId, { before: cursor, tagId }));
+              collected.push(...page.timeline);
+              cursor = page.nextBefore;
+              count += 1;
+            }
+          }
+          this.card = first;
+          this.recordsTagId = tagId;
+          if (!more) this.records.clear();
+          for (const record of collected) this.records.set(record.revision, record);
+          this.cursor = cursor;
+          this.pagesShown = more ? this.pagesShown + 1 : count;
+          this.error = '';
+        } catch (error) {
+          const dropping = dropsCard(error);
+          if (!background || dropping || this.card === null) {
+            this.error = userMessage(error);
+            if (dropping) {
+              this.card = null;
+              this.records.clear();
+              this.cursor = null;
+              this.pagesShown = 1;
+            }
+          }
         }
-      }
-      this.card = first;
-      this.recordsTagId = tagId;
-      if (!more) this.records.clear();
-      for (const record of collected) this.records.set(record.revision, record);
-      this.cursor = cursor;
-      this.pagesShown = more ? this.pagesShown + 1 : count;
-      this.error = '';
-    } catch (error) {
-      if (!current()) return;
-      const dropping = dropsCard(error);
-      if (!background || dropping || this.card === null) {
-        this.error = userMessage(error);
-        if (dropping) {
-          this.card = null;
-          this.records.clear();
-          this.cursor = null;
-          this.pagesShown = 1;
-        }
-      }
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-        if (this.syncPending && !this.busy) {
-          this.syncPending = false;
-          this.sync();
-        }
-      }
+        return 'read';
+      },
+    );
+    if (ended === 'refilter') {
+      this.filter(null);
+    } else if (ended === 'read' && this.syncPending && !this.busy) {
+      this.syncPending = false;
+      this.sync();
     }
   }
+
+  /** A load or an action counts while the page's scope revision is the controller's own. */
+  readonly #revisionScope = (): unknown[] => [this.scopeRevision, this.controller.contentScopeRevision];
+
+  /** A stop cut off the card's read, or an action that changes it: the next showing reads it again. */
+  readonly #owe = (): void => {
+    this.#reloadOwed = true;
+  };
 
   /** Shows the records of one tag (null: all), keeping the scroll position reachable. */
   filter(tagId: number | null): void {
@@ -317,12 +327,10 @@ export class SharedContactCardState extends PageState {
     const offset = this.ui.scrollOffset();
     if (offset !== null) this.anchorOffset = offset;
     this.selectedTagId = tagId;
-    this.nextGeneration();
+    this.dropStep(LOAD_STEP);
     this.records.clear();
     this.cursor = null;
     this.pagesShown = 1;
-    this.loading = false;
-    this.loadingMore = false;
     this.changed();
     void this.load();
   }
@@ -330,60 +338,38 @@ export class SharedContactCardState extends PageState {
   // ---------------------------------------------------------------------------
   // Actions
 
-  /** An action's step, holding `busy`; a stop drops its answer and leaves the card's read owed. */
-  private busyStep(revision: string | null): PageStep {
-    this.busy = true;
-    this.changed();
-    return this.beginStep((stale) => {
-      this.busy = false;
-      if (stale && this.scopeRevision === revision) this.#reloadOwed = true;
-    });
+  /** An action holds `busy`; a stop drops its answer and leaves the card's read owed. */
+  #action(busy: StepOptions<this>['busy'] = 'busy'): StepOptions<this> {
+    return { busy, kind: ACTION_STEP, scope: this.#revisionScope, owed: this.#owe };
   }
 
   /** "添加好友": the friend request, then the card read again for its new relationship. */
   async add(): Promise<void> {
     if (this.busy) return;
-    const revision = this.scopeRevision;
-    const step = this.busyStep(revision);
-    const same = () => step.live && this.scopeRevision === revision && this.sameRevision;
-    try {
-      const text = await this.ui.requestFriend(this.shareId);
-      if (text !== null && same()) {
+    const reload = await this.run(this.#action(), async (step) => {
+      try {
+        const text = await step.answer(this.ui.requestFriend(this.shareId));
+        if (text === null) return false;
         this.ui.toast(text);
-        step.end();
-        await this.load();
-      }
-    } catch (error) {
-      if (same()) {
+      } catch (error) {
         this.ui.toast(userMessage(error));
-        step.end();
-        await this.load();
       }
-    } finally {
-      if (same()) {
-        step.end();
-        this.changed();
-      }
-    }
+      return true;
+    });
+    if (reload === true) await this.load();
   }
 
   /** "发消息": the direct chat with the customer. */
   async chat(contact: MessageContact): Promise<void> {
     if (this.busy) return;
-    const revision = this.scopeRevision;
-    const step = this.busyStep(revision);
-    const same = () => step.live && this.scopeRevision === revision && this.sameRevision;
-    try {
-      const conversation = await this.controller.contacts.openContact(contact);
-      if (same()) await this.ui.openChat(conversation);
-    } catch (error) {
-      if (same()) this.ui.toast(userMessage(error));
-    } finally {
-      if (same()) {
-        step.end();
-        this.changed();
+    await this.run(this.#action(), async (step) => {
+      try {
+        const conversation = await step.answer(this.controller.contacts.openContact(contact));
+        await step.answer(this.ui.openChat(conversation));
+      } catch (error) {
+        this.ui.toast(userMessage(error));
       }
-    }
+    });
   }
 
   /** "我的备注与跟进": the user's own profile of the customer, then the card read again. */
@@ -450,21 +436,22 @@ export class SharedContactCardState extends PageState {
   /** "撤回名片": asked first; a revoked card closes its page. */
   async revoke(): Promise<void> {
     if (this.busy || !this.canWrite) return;
-    const revision = this.scopeRevision;
-    const same = () => this.shown && this.scopeRevision === revision && this.sameRevision;
-    const confirmed = await this.ui.confirmRevoke();
-    if (!same() || !this.canWrite || !confirmed) return;
-    const step = this.busyStep(revision);
-    try {
-      await this.controller.customerRecords.revokeContactShare(this.shareId);
-      // The page goes; busy stays set until it is gone.
-      if (step.live && same()) this.ui.close();
-    } catch (error) {
-      if (step.live && same()) {
-        step.end();
-        this.changed();
+    const confirmed = await this.run({ scope: this.#revisionScope }, (step) =>
+      step.answer(this.ui.confirmRevoke()),
+    );
+    if (confirmed !== true || !this.canWrite) return;
+    // The page goes on success; busy stays set until it is gone.
+    const busy = (on: boolean) => {
+      this.busy = on || this.#revoked;
+    };
+    await this.run(this.#action(busy), async (step) => {
+      try {
+        await step.answer(this.controller.customerRecords.revokeContactShare(this.shareId));
+        this.#revoked = true;
+        this.ui.close();
+      } catch (error) {
         this.ui.toast(userMessage(error));
       }
-    }
+    });
   }
 }

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
+import { lazyTab } from '../../../core/ui/lazyPage';
 import type { PageRoute } from '../../../core/ui/navigation';
 
 // The page loads with its first opening, so what opens it carries only this route.
@@ -19,16 +19,6 @@ export function messageFavoritesRoute(conversation: ConversationSummary | null =
   return {
     name: 'MessageFavoritesPage',
     arguments: { conversation },
-    render: () => (
-      <Suspense
-        fallback={
-          <div className="app-tab-loading" aria-busy="true">
-            <SpinLoading color="primary" />
-          </div>
-        }
-      >
-        <MessageFavoritesPage conversation={conversation} />
-      </Suspense>
-    ),
+    render: () => lazyTab(<MessageFavoritesPage conversation={conversation} />),
   };
 }

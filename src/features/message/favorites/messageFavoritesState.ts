@@ -11,6 +11,9 @@ import { canSaveMessageMedia } from '../chat/messageGallery';
 import type { FavoritePageOpeners } from './favoritePageOpeners';
 import { favoriteSendPreview, newFavoriteRequestId } from './favoriteRules';
 
+/** A read of a page of favourites: a newer one, a reset or a store sync drops it. */
+const LIST_STEP = 'list';
+
 export const STALE_MEDIA_TEXT = '身份已变更，请重新打开收藏';
 export const GONE_MEDIA_TEXT = '收藏已失效';
 export const NO_RECIPIENTS_TEXT = '暂无可转发的联系人';
@@ -140,11 +143,8 @@ export class MessageFavoritesState extends PageState {
     if (scopeChanged || (!syncing && this.allowed && !allowedNow)) this.resetList();
     if (syncing) {
       this.needsLoad = true;
-      if (this.loading) {
-        // The read in flight belongs to the store as it was.
-        this.loading = false;
-        this.nextGeneration();
-      }
+      // The read in flight belongs to the store as it was.
+      this.dropStep(LIST_STEP);
       this.changed();
       return;
     }
@@ -161,8 +161,7 @@ export class MessageFavoritesState extends PageState {
     this.nextCursor = null;
     this.loaded = false;
     this.errorText = '';
-    this.loading = false;
-    this.nextGeneration();
+    this.dropStep(LIST_STEP);
     this.needsLoad = true;
   }
 
@@ -174,41 +173,40 @@ export class MessageFavoritesState extends PageState {
     if (!this.shown || this.loading || (more && this.nextCursor === null)) return this.errorText === '';
     const scope = this.scope;
     if (!this.readAllowed || !this.samePage(scope)) return this.errorText === '';
-    const generation = this.nextGeneration();
-    const current = () => this.isCurrent(generation) && this.samePage(scope);
-    this.loading = true;
     this.needsLoad = false;
     // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && !more && this.scope === scope) this.needsLoad = true;
-    });
-    this.errorText = '';
-    this.changed();
-    try {
-      const page = await this.controller.favorites.messageFavorites(more ? this.nextCursor : null);
-      if (current() && this.readAllowed) {
-        const kept = more ? this.items : [];
-        const shown = new Set(kept.map((item) => item.id));
-        // A removed favourite stays out even when a later page still lists it.
-        const fresh = page.items.filter((item) => !this.removedIds.has(item.id) && !shown.has(item.id));
-        this.items = [...kept, ...fresh];
-        this.nextCursor = page.nextBefore;
-        this.loaded = true;
-      }
-    } catch (error) {
-      if (current() && this.readAllowed) {
-        if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
-          this.items = [];
-          this.nextCursor = null;
-          this.loaded = false;
+    const owed = more
+      ? undefined
+      : () => {
+          this.needsLoad = true;
+        };
+    await this.run(
+      { busy: 'loading', kind: LIST_STEP, scope: () => [this.scope, this.controller.storePageScope], owed },
+      async (step) => {
+        this.errorText = '';
+        try {
+          const page = await step.answer(
+            this.controller.favorites.messageFavorites(more ? this.nextCursor : null),
+          );
+          if (!this.readAllowed) return;
+          const kept = more ? this.items : [];
+          const shown = new Set(kept.map((item) => item.id));
+          // A removed favourite stays out even when a later page still lists it.
+          const fresh = page.items.filter((item) => !this.removedIds.has(item.id) && !shown.has(item.id));
+          this.items = [...kept, ...fresh];
+          this.nextCursor = page.nextBefore;
+          this.loaded = true;
+        } catch (error) {
+          if (!this.readAllowed) return;
+          if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+            this.items = [];
+            this.nextCursor = null;
+            this.loaded = false;
+          }
+          this.errorText = userMessage(error);
         }
-        this.errorText = userMessage(error);
-      }
-    } finally {
-      if (current()) step.end();
-      this.changed();
-    }
+      },
+    );
     return this.errorText === '';
   }
 

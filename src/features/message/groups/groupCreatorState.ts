@@ -5,7 +5,10 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContactPolicy } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupCandidate, GroupCandidateList, GroupDetail } from '../../../core/models/group';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
+
+/** A read of candidates, or a search waiting for its pause: a newer one drops it. */
+const LOAD_STEP = 'load';
 
 /** A typed search goes to the directory this long after the last keystroke. */
 export const GROUP_SEARCH_DEBOUNCE_MS = 250;
@@ -79,7 +82,7 @@ export interface GroupCreatorActions {
  * The group creator: the store's group-creation directory page by page,
  * the members chosen (kept apart from the list, in the order chosen, so
  * they outlive searches, filters and pages), the form and the creation.
- * Every load and search moves the generation, and only the newest load may
+ * Every load and search is a step of one kind, and only the newest load may
  * change the page; the page counts as current while the content scope is
  * the one it opened under.
  */
@@ -100,8 +103,6 @@ export class GroupCreatorState extends PageState {
   selectionRevision = 0;
   scope: string | null = null;
   #searchTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The wait of a search for its pause; a stop ends it with the timer. */
-  #searchStep: PageStep | null = null;
   /** A stop cut off the list's read: the next showing reads the first page again. */
   #reloadOwed = false;
 
@@ -153,57 +154,48 @@ export class GroupCreatorState extends PageState {
   async load(options: { more?: boolean } = {}): Promise<void> {
     const more = options.more ?? false;
     if (!this.current) return;
-    const generation = this.nextGeneration();
-    const scope = this.scope;
     if (!more) this.#reloadOwed = false;
-    this.loading = true;
     // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && !more) this.#reloadOwed = true;
-    });
-    this.errorText = '';
-    this.changed();
-    const newest = () => this.isCurrent(generation);
-    try {
-      const answer = await this.controller.contacts.loadMessageDirectory({
-        category: this.category,
-        groupCandidates: true,
-        keyword: this.keyword,
-        page: more ? (this.lastPage?.page ?? 0) + 1 : 0,
-        role: this.role,
-      });
-      if (newest() && this.controller.contentScopeRevision === scope) {
+    const owed = more ? undefined : this.#owe;
+    const scope = () => this.controller.contentScopeRevision;
+    await this.run({ busy: 'loading', kind: LOAD_STEP, scope, owed }, async (step) => {
+      this.errorText = '';
+      try {
+        const answer = await step.answer(
+          this.controller.contacts.loadMessageDirectory({
+            category: this.category,
+            groupCandidates: true,
+            keyword: this.keyword,
+            page: more ? (this.lastPage?.page ?? 0) + 1 : 0,
+            role: this.role,
+          }),
+        );
         this.lastPage = answer;
         this.candidates = more ? [...this.candidates, ...answer.items] : answer.items;
+      } catch (error) {
+        this.errorText = userMessage(error);
       }
-    } catch (error) {
-      if (newest()) this.errorText = userMessage(error);
-    } finally {
-      if (newest()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
+
+  readonly #owe = (): void => {
+    this.#reloadOwed = true;
+  };
 
   /** Every change of the search field: a first page 250 ms after the last one; whatever runs is stale. */
   search(text: string): void {
     this.keyword = text.trim();
     this.#cancelSearch();
-    this.nextGeneration();
-    this.loading = true;
     // The list shows as loading while the search waits; a stop drops the wait and owes the read.
-    this.#searchStep = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale) this.#reloadOwed = true;
-    });
-    this.changed();
-    this.#searchTimer = setTimeout(() => {
-      this.#searchTimer = null;
-      this.#endSearchWait();
+    const wait = (go: () => void) => {
+      this.#searchTimer = setTimeout(() => {
+        this.#searchTimer = null;
+        go();
+      }, GROUP_SEARCH_DEBOUNCE_MS);
+    };
+    void this.run({ busy: 'loading', kind: LOAD_STEP, owed: this.#owe, after: wait }, () => {
       void this.load();
-    }, GROUP_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   /** The filter's choice: loads the first page at once, and a search still waiting is dropped. */
@@ -234,24 +226,21 @@ export class GroupCreatorState extends PageState {
 
   async create(): Promise<void> {
     if (!this.current || this.creating || !groupCreatable(this.selectedMembers.size, this.name)) return;
-    this.creating = true;
-    const step = this.beginStep(() => {
-      this.creating = false;
+    await this.run({ busy: 'creating' }, async (step) => {
+      this.errorText = '';
+      try {
+        const group = await step.answer(
+          this.controller.groups.createGroup(
+            this.announcement.trim(),
+            [...this.selectedMembers.keys()],
+            groupNameFor(this.name, [...this.selectedMembers.values()]),
+          ),
+        );
+        if (this.current) this.actions.close(group);
+      } catch (error) {
+        this.errorText = userMessage(error);
+      }
     });
-    this.errorText = '';
-    this.changed();
-    try {
-      const group = await this.controller.groups.createGroup(
-        this.announcement.trim(),
-        [...this.selectedMembers.keys()],
-        groupNameFor(this.name, [...this.selectedMembers.values()]),
-      );
-      if (step.live && this.current) this.actions.close(group);
-    } catch (error) {
-      if (step.live) this.errorText = userMessage(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   /** Whether a candidate's row action may run now. */
@@ -264,33 +253,30 @@ export class GroupCreatorState extends PageState {
     const controller = this.controller;
     if (!controller.canWriteMessages || this.acting || !this.current) return;
     if (!this.actionEnabled(candidate)) return;
-    this.acting = true;
-    const live = () => this.shown && this.current;
-    try {
-      const contact = candidate.asContact(this.lastPage?.storeName ?? '');
-      if (candidate.canMessage) {
-        const conversation = await controller.contacts.openContact(contact);
-        if (live()) await this.actions.openChat(conversation);
-        return;
+    await this.run({ busy: 'acting', scope: () => this.current }, async (step) => {
+      try {
+        const contact = candidate.asContact(this.lastPage?.storeName ?? '');
+        if (candidate.canMessage) {
+          const conversation = await step.answer(controller.contacts.openContact(contact));
+          await this.actions.openChat(conversation);
+          return;
+        }
+        await step.answer(controller.contacts.loadContacts());
+        const book = controller.contacts.contacts;
+        if (book === null) return;
+        let message = '';
+        if (!candidate.directAdd) {
+          const typed = await step.answer(this.actions.verify(candidate.name, book.policy));
+          if (typed === null) return;
+          message = typed;
+        }
+        const answer = await step.answer(controller.contacts.createContactRequest(contact, message));
+        this.actions.toast(answer.containsContact(candidate.userId) ? '已添加好友' : '好友申请已发送');
+        void this.load();
+      } catch (error) {
+        this.actions.toast(userMessage(error));
       }
-      await controller.contacts.loadContacts();
-      const book = controller.contacts.contacts;
-      if (!live() || book === null) return;
-      let message = '';
-      if (!candidate.directAdd) {
-        const typed = await this.actions.verify(candidate.name, book.policy);
-        if (typed === null || !live()) return;
-        message = typed;
-      }
-      const answer = await controller.contacts.createContactRequest(contact, message);
-      if (!live()) return;
-      this.actions.toast(answer.containsContact(candidate.userId) ? '已添加好友' : '好友申请已发送');
-      void this.load();
-    } catch (error) {
-      if (this.shown) this.actions.toast(userMessage(error));
-    } finally {
-      this.acting = false;
-    }
+    });
   }
 
   /** What the list shows in place of the rows; null while rows are shown. */
@@ -303,13 +289,5 @@ export class GroupCreatorState extends PageState {
   #cancelSearch(): void {
     if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
     this.#searchTimer = null;
-    this.#endSearchWait();
-  }
-
-  /** The search's wait is over; its `loading` passes to the read that follows, or to nothing. */
-  #endSearchWait(): void {
-    const wait = this.#searchStep;
-    this.#searchStep = null;
-    wait?.end();
   }
 }

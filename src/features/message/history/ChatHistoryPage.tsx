@@ -1,6 +1,5 @@
 import { DatePickerView } from 'antd-mobile';
 import { lazy, memo, useEffect, useMemo, useState } from 'react';
-import { lazyTab } from '../../../app/lazyPage';
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import { useAppController } from '../../../core/app/AppScope';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
@@ -12,6 +11,7 @@ import { BusinessState } from '../../../core/ui/BusinessState';
 import { decodeImage } from '../../../core/ui/decodedImages';
 import { MAX_DECODE_HEIGHT } from '../../../core/ui/imageDecodeSize';
 import { LinearProgress } from '../../../core/ui/LinearProgress';
+import { lazyTab } from '../../../core/ui/lazyPage';
 import { LongList } from '../../../core/ui/list/LongList';
 import { type PressPoint, useLongPress } from '../../../core/ui/longPress';
 import {

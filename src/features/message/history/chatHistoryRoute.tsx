@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { lazyTab } from '../../../app/lazyPage';
+import { lazyTab } from '../../../core/ui/lazyPage';
 import type { PageRoute } from '../../../core/ui/navigation';
 import type { ChatHistoryPageProps } from './ChatHistoryPage';
 

@@ -13,10 +13,13 @@ import {
   NotificationInboxResult,
 } from '../../../core/models/notification';
 import { apiPath } from '../../../core/network/apiPaths';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { canSaveMessageMedia } from '../chat/messageGallery';
+
+/** A search (a first page or the next): a newer one, the start view or a new identity drops it. */
+const SEARCH_STEP = 'search';
 
 /** Typing waits this long for a pause before it searches. */
 export const HISTORY_SEARCH_DEBOUNCE_MS = 350;
@@ -185,11 +188,11 @@ export interface ChatHistoryDeps {
 
 /**
  * The history page's rules for both its modes: a conversation's records
- * searched by keyword and filters, or the notification history. Every fresh
- * load, a return to the start view, a change of user or content scope and
- * the page's end move `generation`, so a superseded answer is dropped; the
- * identity ("user id:content scope revision") guards every step after a
- * dialog, picker or request.
+ * searched by keyword and filters, or the notification history. Every search
+ * is a step of one kind: a fresh one, a return to the start view, a change of
+ * user or content scope and the page's end drop the one under way; every
+ * step is taken for the identity ("user id:content scope revision"), which
+ * guards it after a dialog, picker or request.
  */
 export class ChatHistoryState extends PageState {
   readonly conversation: ConversationSummary | null;
@@ -211,8 +214,6 @@ export class ChatHistoryState extends PageState {
   #debounce: ReturnType<typeof setTimeout> | null = null;
   /** A stop cut off a search (or a deletion that changes its results): the next showing runs it again. */
   #searchOwed = false;
-  /** The search under way; a newer one, the start view or a new identity ends it. */
-  #searchStep: PageStep | null = null;
 
   constructor(private readonly deps: ChatHistoryDeps) {
     super();
@@ -254,8 +255,7 @@ export class ChatHistoryState extends PageState {
     }
     this.identity = identity;
     this.#searchOwed = false;
-    this.#dropSearch();
-    this.nextGeneration();
+    this.dropStep(SEARCH_STEP);
     this.#cancelDebounce();
     this.messages = [];
     this.notifications = [];
@@ -277,13 +277,6 @@ export class ChatHistoryState extends PageState {
       });
     }
   };
-
-  /** Ends the search under way, whose answer is no longer wanted: nothing of it is owed. */
-  #dropSearch(): void {
-    const step = this.#searchStep;
-    this.#searchStep = null;
-    step?.end();
-  }
 
   #cancelDebounce(): void {
     if (this.#debounce !== null) clearTimeout(this.#debounce);
@@ -318,8 +311,7 @@ export class ChatHistoryState extends PageState {
       this.changed();
       return;
     }
-    this.nextGeneration();
-    this.#dropSearch();
+    this.dropStep(SEARCH_STEP);
     this.searched = false;
     this.loading = false;
     this.error = '';
@@ -347,93 +339,80 @@ export class ChatHistoryState extends PageState {
     const append = options.append ?? false;
     this.#cancelDebounce();
     if (append && this.loading) return;
-    const generation = this.nextGeneration();
     if (!append) this.#searchOwed = false;
-    this.#dropSearch();
-    const identity = this.identity;
-    this.loading = true;
     // A next page cut off by a stop is asked for again by its button; a fresh search by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && !append && this.identity === identity) this.#searchOwed = true;
-    });
-    this.#searchStep = step;
-    this.searched = true;
-    this.error = '';
-    if (!append) {
-      this.before = null;
-      this.page = 0;
-      this.messages = [];
-      this.notifications = [];
-      this.query = this.keyword.trim();
-    }
-    this.changed();
-    const current = () => this.isCurrent(generation);
+    const owed = append ? undefined : this.#owe;
     const controller = this.deps.controller;
-    try {
-      const conversation = this.conversation;
-      if (conversation === null) {
-        const page = this.page;
-        const data = await controller.conversations.personalHistoryRequest(
-          notificationHistoryPath(page, this.query),
-        );
-        if (!current()) return;
-        const result = NotificationInboxResult.fromJson(data);
-        this.notifications = [...this.notifications, ...result.items];
-        this.hasMore = result.hasMore;
-        this.page = page + 1;
-      } else {
-        const bounds = this.day === null ? null : dayBounds(this.day);
-        const result = await controller.conversations.searchChatHistory(conversation.id, {
-          keyword: this.query,
-          ...kindSearch(this.type),
-          before: this.before,
-          senderUserId: this.member?.userId ?? null,
-          sentFrom: bounds?.sentFrom ?? null,
-          sentUntil: bounds?.sentUntil ?? null,
-        });
-        if (!current()) return;
-        this.messages = [...this.messages, ...[...result.items].reverse()];
-        this.hasMore = result.hasMore;
-        this.before = result.nextBeforeMessageId;
+    await this.run({ busy: 'loading', kind: SEARCH_STEP, scope: this.#identityScope, owed }, async (step) => {
+      this.searched = true;
+      this.error = '';
+      if (!append) {
+        this.before = null;
+        this.page = 0;
+        this.messages = [];
+        this.notifications = [];
+        this.query = this.keyword.trim();
       }
-    } catch (error) {
-      if (current()) this.error = userMessage(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+      try {
+        const conversation = this.conversation;
+        if (conversation === null) {
+          const page = this.page;
+          const data = await step.answer(
+            controller.conversations.personalHistoryRequest(notificationHistoryPath(page, this.query)),
+          );
+          const result = NotificationInboxResult.fromJson(data);
+          this.notifications = [...this.notifications, ...result.items];
+          this.hasMore = result.hasMore;
+          this.page = page + 1;
+        } else {
+          const bounds = this.day === null ? null : dayBounds(this.day);
+          const result = await step.answer(
+            controller.conversations.searchChatHistory(conversation.id, {
+              keyword: this.query,
+              ...kindSearch(this.type),
+              before: this.before,
+              senderUserId: this.member?.userId ?? null,
+              sentFrom: bounds?.sentFrom ?? null,
+              sentUntil: bounds?.sentUntil ?? null,
+            }),
+          );
+          this.messages = [...this.messages, ...[...result.items].reverse()];
+          this.hasMore = result.hasMore;
+          this.before = result.nextBeforeMessageId;
+        }
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    }
+    });
   }
+
+  /** Every step of the page is taken for the identity it began under. */
+  readonly #identityScope = (): string | null => this.identity;
+
+  readonly #owe = (): void => {
+    this.#searchOwed = true;
+  };
 
   /** Deletes one record (a message or a notification) or, with neither, clears the history. */
   async remove(target: { message?: number; campaign?: number } = {}): Promise<void> {
     if (this.loading) return;
-    const identity = this.identity;
     const single = target.message !== undefined || target.campaign !== undefined;
-    const confirmed = await this.deps.views.confirmRemove(single ? DELETE_RECORD_TITLE : CLEAR_HISTORY_TITLE);
-    if (!confirmed || !this.shown || this.identity !== identity) return;
-    this.loading = true;
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && this.identity === identity) this.#searchOwed = true;
-    });
-    const same = () => step.live && this.identity === identity;
-    this.changed();
-    try {
-      await this.deps.controller.conversations.personalHistoryRequest(this.#removePath(target), {
-        write: true,
-      });
-      if (same()) await this.load();
-    } catch (error) {
-      if (same()) this.error = userMessage(error);
-    } finally {
-      if (same()) {
-        step.end();
-        this.changed();
+    const confirmed = await this.run({ scope: this.#identityScope }, (step) =>
+      step.answer(this.deps.views.confirmRemove(single ? DELETE_RECORD_TITLE : CLEAR_HISTORY_TITLE)),
+    );
+    if (confirmed !== true) return;
+    await this.run({ busy: 'loading', scope: this.#identityScope, owed: this.#owe }, async (step) => {
+      try {
+        await step.answer(
+          this.deps.controller.conversations.personalHistoryRequest(this.#removePath(target), {
+            write: true,
+          }),
+        );
+        await this.load();
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    }
+    });
   }
 
   #removePath(target: { message?: number; campaign?: number }): string {
@@ -462,61 +441,56 @@ export class ChatHistoryState extends PageState {
     if (conversation === null || this.menuOpen || this.loading || !controller.canReadMessages) return;
     this.menuOpen = true;
     this.deps.views.blur();
-    const revision = controller.contentScopeRevision;
-    let chosen: HistoryActionId | null = null;
-    try {
-      chosen = await this.deps.views.showMenu(press, historyActions(message));
-    } finally {
-      this.menuOpen = false;
-    }
-    if (!this.shown || controller.contentScopeRevision !== revision || chosen === null) return;
-    switch (chosen) {
-      case 'save':
-        await this.deps.views.saveMedia(
-          message,
-          () =>
-            this.shown &&
-            controller.contentScopeRevision === revision &&
-            this.messages.some(
-              (shown) =>
-                shown.id === message.id &&
-                shown.mediaUrl === message.mediaUrl &&
-                shown.deliveryStatus !== RECALLED,
-            ),
-        );
-        return;
-      case 'favorite':
-        try {
-          await controller.favorites.saveMessageFavorite(conversation.id, message.id);
-          if (this.shown && controller.contentScopeRevision === revision) this.deps.views.toast('已收藏');
-        } catch (error) {
-          if (this.shown && controller.contentScopeRevision === revision) {
+    await this.run({ scope: () => controller.contentScopeRevision }, async (step) => {
+      const menu = this.deps.views.showMenu(press, historyActions(message)).finally(() => {
+        this.menuOpen = false;
+      });
+      const chosen = await step.answer(menu);
+      switch (chosen) {
+        case null:
+          return;
+        case 'save':
+          await this.deps.views.saveMedia(
+            message,
+            () =>
+              step.live &&
+              this.messages.some(
+                (shown) =>
+                  shown.id === message.id &&
+                  shown.mediaUrl === message.mediaUrl &&
+                  shown.deliveryStatus !== RECALLED,
+              ),
+          );
+          return;
+        case 'favorite':
+          try {
+            await step.answer(controller.favorites.saveMessageFavorite(conversation.id, message.id));
+            this.deps.views.toast('已收藏');
+          } catch (error) {
             this.deps.views.toast(userMessage(error));
           }
-        }
-        return;
-      case 'context':
-        await this.contextMessage(message);
-        return;
-      case 'delete':
-        await this.remove({ message: message.id });
-        return;
-    }
+          return;
+        case 'context':
+          await this.contextMessage(message);
+          return;
+        case 'delete':
+          await this.remove({ message: message.id });
+          return;
+      }
+    });
   }
 
   /** A notification row tapped: read it, then its detail page. */
   async openNotification(item: NotificationInboxItem): Promise<void> {
-    const identity = this.identity;
-    const same = () => this.shown && this.identity === identity;
-    try {
-      const detail = await this.deps.controller.notifications.openNotification(item);
-      if (same()) await this.deps.views.openNotificationDetail(detail);
-    } catch (error) {
-      if (same()) {
+    await this.run({ scope: this.#identityScope }, async (step) => {
+      try {
+        const detail = await step.answer(this.deps.controller.notifications.openNotification(item));
+        await this.deps.views.openNotificationDetail(detail);
+      } catch (error) {
         this.error = userMessage(error);
         this.changed();
       }
-    }
+    });
   }
 
   /** "群成员": the sender filter, from the group's members. */
@@ -524,30 +498,28 @@ export class ChatHistoryState extends PageState {
     const conversation = this.conversation;
     if (conversation === null) return;
     this.deps.views.blur();
-    const identity = this.identity;
-    const same = () => this.shown && this.identity === identity;
-    try {
-      const group = await this.deps.controller.groups.loadGroup(conversation.id);
-      if (!same()) return;
-      if (!group.canViewMembers) throw new Error(MEMBERS_HIDDEN_TEXT);
-      const member = await this.deps.views.pickMember(group.members);
-      if (member === null || !same()) return;
-      this.member = member;
-      void this.load();
-    } catch (error) {
-      if (same()) {
+    await this.run({ scope: this.#identityScope }, async (step) => {
+      try {
+        const group = await step.answer(this.deps.controller.groups.loadGroup(conversation.id));
+        if (!group.canViewMembers) throw new Error(MEMBERS_HIDDEN_TEXT);
+        const member = await step.answer(this.deps.views.pickMember(group.members));
+        if (member === null) return;
+        this.member = member;
+        void this.load();
+      } catch (error) {
         this.error = userMessage(error);
         this.changed();
       }
-    }
+    });
   }
 
   /** "日期": the day filter. */
   async chooseDay(): Promise<void> {
     this.deps.views.blur();
-    const identity = this.identity;
-    const chosen = await this.deps.views.pickDay(this.day ?? new Date());
-    if (chosen === null || !this.shown || this.identity !== identity) return;
+    const chosen = await this.run({ scope: this.#identityScope }, (step) =>
+      step.answer(this.deps.views.pickDay(this.day ?? new Date())),
+    );
+    if (chosen === null || chosen === undefined) return;
     this.day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
     void this.load();
   }

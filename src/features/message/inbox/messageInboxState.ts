@@ -5,9 +5,8 @@ import type { Listenable } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import type { IdentityUser } from '../../../core/models/identity';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState, type StepOptions } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
@@ -405,12 +404,6 @@ export class MessageInboxState extends PageState {
     this.changed();
   }
 
-  private setBusyRow(rowId: number | null): void {
-    if (this.busyRow === rowId) return;
-    this.busyRow = rowId;
-    this.changed();
-  }
-
   // ---------------------------------------------------------------------------
   // Row actions
 
@@ -419,68 +412,68 @@ export class MessageInboxState extends PageState {
     if (this.busyRow !== null) return;
     const controller = this.controller;
     const user = controller.user;
-    this.setBusyRow(summary.id);
-    const step = this.#rowStep();
-    const sameUser = () => step.live && this.sameUser(user);
-    try {
-      if (action === 'delete') {
-        const ownRow = user !== null && isSelfConversation(summary, user.id);
-        if (!(await this.deps.confirmDelete(ownRow))) return;
+    await this.run(this.#rowStep(summary.id), async (step) => {
+      try {
+        if (action === 'delete') {
+          const ownRow = user !== null && isSelfConversation(summary, user.id);
+          if (!(await step.answer(this.deps.confirmDelete(ownRow)))) return;
+        }
+        await step.answer(
+          (async () => {
+            let target = summary;
+            if (target.id === SYNTHETIC_ASSISTANT_ID) target = await controller.conversations.openAssistant();
+            if (action === 'delete') {
+              await controller.conversations.deleteConversation(target.id);
+              await controller.conversations.loadConversations();
+            } else if (action === 'pin') {
+              await controller.conversations.updateConversationPreferences(
+                target.id,
+                target.muted,
+                !target.pinned,
+              );
+            } else {
+              await controller.conversations.markConversationUnread(target.id);
+            }
+          })(),
+        );
+        this.setOpenRow(null);
+      } catch (error) {
+        this.deps.toast(userMessage(error));
       }
-      if (!sameUser()) return;
-      let target = summary;
-      if (target.id === SYNTHETIC_ASSISTANT_ID) target = await controller.conversations.openAssistant();
-      if (action === 'delete') {
-        await controller.conversations.deleteConversation(target.id);
-        await controller.conversations.loadConversations();
-      } else if (action === 'pin') {
-        await controller.conversations.updateConversationPreferences(target.id, target.muted, !target.pinned);
-      } else {
-        await controller.conversations.markConversationUnread(target.id);
-      }
-      if (sameUser()) this.setOpenRow(null);
-    } catch (error) {
-      if (sameUser()) this.deps.toast(userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
-  /** The busy row's step: a stop takes the mark down, and the list shows again idle. */
-  #rowStep(): PageStep {
-    return this.beginStep(() => {
-      this.busyRow = null;
-    });
+  /** A row action holds the busy row for the user it began under; a stop takes the mark down, and the list shows again idle. */
+  #rowStep(rowId: number): StepOptions<this> {
+    const busy = (on: boolean) => {
+      this.busyRow = on ? rowId : null;
+    };
+    return { busy, scope: () => this.controller.user };
   }
 
   /** Pin or delete the system-notification row, on the server's notification conversation. */
   async notificationAction(action: NotificationActionName): Promise<void> {
     if (this.busyRow !== null) return;
     const controller = this.controller;
-    const user = controller.user;
-    this.setBusyRow(NOTIFICATION_ROW_ID);
-    const step = this.#rowStep();
-    const sameUser = () => step.live && this.sameUser(user);
-    try {
-      if (action === 'delete' && !(await this.deps.confirmDelete(true))) return;
-      if (!sameUser()) return;
-      const pinned = controller.notifications.notifications?.pinned ?? false;
-      const path =
-        action === 'delete'
-          ? '/api/v1/notifications/conversation/delete'
-          : `/api/v1/notifications/conversation/pin?${new URLSearchParams({ pinned: String(!pinned) })}`;
-      await controller.conversations.personalHistoryRequest(path, { write: true });
-      await controller.notifications.loadNotifications();
-      if (step.live) this.setOpenRow(null);
-    } catch (error) {
-      if (sameUser()) this.deps.toast(userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
-  }
-
-  private sameUser(user: IdentityUser | null): boolean {
-    return this.shown && this.controller.user === user;
+    await this.run(this.#rowStep(NOTIFICATION_ROW_ID), async (step) => {
+      try {
+        if (action === 'delete' && !(await step.answer(this.deps.confirmDelete(true)))) return;
+        const pinned = controller.notifications.notifications?.pinned ?? false;
+        const path =
+          action === 'delete'
+            ? '/api/v1/notifications/conversation/delete'
+            : `/api/v1/notifications/conversation/pin?${new URLSearchParams({ pinned: String(!pinned) })}`;
+        await step.answer(
+          (async () => {
+            await controller.conversations.personalHistoryRequest(path, { write: true });
+            await controller.notifications.loadNotifications();
+          })(),
+        );
+        this.setOpenRow(null);
+      } catch (error) {
+        this.deps.toast(userMessage(error));
+      }
+    });
   }
 
   // ---------------------------------------------------------------------------
@@ -539,25 +532,22 @@ export class MessageInboxState extends PageState {
       return;
     }
     if (this.openingContactId !== null) return;
-    this.openingContactId = contact.userId;
-    const step = this.beginStep(() => {
-      this.openingContactId = null;
+    const opening = (on: boolean) => {
+      this.openingContactId = on ? contact.userId : null;
+    };
+    await this.run({ busy: opening }, async (step) => {
+      try {
+        const cached = controller.conversations.conversations?.items.find(
+          (conversation) =>
+            conversation.conversationType === 'DIRECT' && conversation.counterpartUserId === contact.userId,
+        );
+        const conversation = cached ?? (await step.answer(controller.contacts.openContact(contact)));
+        this.setSearchText('');
+        await this.openConversation(conversation);
+      } catch (error) {
+        this.deps.toast(userMessage(error));
+      }
     });
-    this.changed();
-    try {
-      const cached = controller.conversations.conversations?.items.find(
-        (conversation) =>
-          conversation.conversationType === 'DIRECT' && conversation.counterpartUserId === contact.userId,
-      );
-      const conversation = cached ?? (await controller.contacts.openContact(contact));
-      if (!step.live) return;
-      this.setSearchText('');
-      await this.openConversation(conversation);
-    } catch (error) {
-      if (step.live) this.deps.toast(userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   // ---------------------------------------------------------------------------
@@ -622,24 +612,22 @@ export class MessageInboxState extends PageState {
   async createGroup(): Promise<void> {
     const controller = this.controller;
     if (!controller.canCreateGroups || this.creatingGroupFlag) return;
-    this.creatingGroupFlag = true;
-    const step = this.beginStep(() => {
-      this.creatingGroupFlag = false;
+    const creating = (on: boolean) => {
+      this.creatingGroupFlag = on;
+    };
+    await this.run({ busy: creating }, async (step) => {
+      try {
+        const group = await step.answer(this.openers.createGroup(this.deps.navigator));
+        if (group === null) return;
+        // Creating the group reloaded the list, so its conversation is there.
+        const conversation = controller.conversations.conversations?.items.find(
+          (candidate) => candidate.id === group.conversationId,
+        );
+        if (conversation !== undefined) await this.openConversation(conversation);
+      } catch (error) {
+        this.deps.toast(userMessage(error));
+      }
     });
-    this.changed();
-    try {
-      const group = await this.openers.createGroup(this.deps.navigator);
-      if (!step.live || group === null) return;
-      // Creating the group reloaded the list, so its conversation is there.
-      const conversation = controller.conversations.conversations?.items.find(
-        (candidate) => candidate.id === group.conversationId,
-      );
-      if (conversation !== undefined) await this.openConversation(conversation);
-    } catch (error) {
-      if (step.live) this.deps.toast(userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   async openSearch(): Promise<void> {

@@ -56,9 +56,10 @@ async function deleteQuietly(files: LocalFileSystem, path: string): Promise<void
  * The media page's loading and players, apart from how it is drawn. The
  * media is loaded when the page starts (an image into memory, a video or
  * voice clip into a file of a temporary directory of the page's own); a
- * retry reuses the file already written. Every step checks afterwards that
- * the page is still shown and writes nothing otherwise; its stop releases
- * the players and deletes the directory whatever happened before.
+ * retry reuses the file already written. Every step writes only while the
+ * page is still shown, and lets go of a directory or handle that came too
+ * late; its stop releases the players and deletes the directory whatever
+ * happened before.
  */
 export class MessageMediaPageState extends PageState {
   bytes: Uint8Array | null = null;
@@ -112,73 +113,57 @@ export class MessageMediaPageState extends PageState {
   /** Loads the media; also the "重试" of a failed load. */
   async load(): Promise<void> {
     if (!this.shown) return;
-    const generation = this.generation;
-    const open = () => this.isCurrent(generation);
     const { request } = this;
     const files = this.#services.files;
-    this.loading = true;
-    this.error = '';
-    this.changed();
-    try {
-      if (request.messageType === 'IMAGE') {
-        const bytes = await request.loadBytes();
-        if (open()) this.bytes = bytes;
-        return;
-      }
-      await this.#releaseVideo();
-      if (!open()) return;
-      const localFile = request.localFile ?? null;
-      if (this.file === null && localFile === null) {
-        if (this.directory === null) {
-          const directory = await createTemporaryDirectory(files, MESSAGE_MEDIA_FOLDER_PREFIX);
-          if (!open()) {
-            await deleteQuietly(files, directory);
-            return;
-          }
-          this.directory = directory;
-        }
-        const directory = this.directory;
-        const path = `${directory}/${mediaPageFileName(request.messageType, request.mediaUrl)}`;
-        if (request.writeToFile != null) {
-          await request.writeToFile(path);
-        } else {
-          const bytes = await request.loadBytes();
-          const writer = await files.openWrite(path);
-          try {
-            await writer.write(bytes);
-          } finally {
-            await writer.close();
-          }
-        }
-        // Closed while writing: the page's clean-up may have run before the file landed.
-        if (!open()) {
-          await deleteQuietly(files, directory);
+    await this.run({ busy: 'loading' }, async (step) => {
+      this.error = '';
+      try {
+        if (request.messageType === 'IMAGE') {
+          this.bytes = await step.answer(request.loadBytes());
           return;
         }
-        this.file = path;
+        await step.answer(this.#releaseVideo());
+        const localFile = request.localFile ?? null;
+        if (this.file === null && localFile === null) {
+          if (this.directory === null) {
+            // A directory made for a page already gone is deleted again.
+            this.directory = await step.answer(createTemporaryDirectory(files, MESSAGE_MEDIA_FOLDER_PREFIX), {
+              late: (directory) => void deleteQuietly(files, directory),
+            });
+          }
+          const directory = this.directory;
+          const path = `${directory}/${mediaPageFileName(request.messageType, request.mediaUrl)}`;
+          const writing = (async () => {
+            if (request.writeToFile != null) {
+              await request.writeToFile(path);
+            } else {
+              const bytes = await request.loadBytes();
+              const writer = await files.openWrite(path);
+              try {
+                await writer.write(bytes);
+              } finally {
+                await writer.close();
+              }
+            }
+          })();
+          // Closed while writing: the page's clean-up may have run before the file landed.
+          await step.answer(writing, { late: () => void deleteQuietly(files, directory) });
+          this.file = path;
+        }
+        if (request.messageType !== 'VIDEO') {
+          this.voicePath = this.file;
+          return;
+        }
+        const url = await step.answer(this.#videoAddress(localFile), { late: (late) => late.release() });
+        const video = this.#services.createVideoPlayer(url.url);
+        this.video = video;
+        this.#videoUrl = url;
+        video.subscribe(() => this.changed());
+        await step.answer(withTimeLimit(video.initialize(), VIDEO_INIT_LIMIT_MS, 'Video initialisation'));
+      } catch {
+        this.error = MEDIA_LOAD_FAILED_TEXT;
       }
-      if (request.messageType !== 'VIDEO') {
-        this.voicePath = this.file;
-        return;
-      }
-      const url = await this.#videoAddress(localFile);
-      if (!open()) {
-        url.release();
-        return;
-      }
-      const video = this.#services.createVideoPlayer(url.url);
-      this.video = video;
-      this.#videoUrl = url;
-      video.subscribe(() => this.changed());
-      await withTimeLimit(video.initialize(), VIDEO_INIT_LIMIT_MS, 'Video initialisation');
-    } catch {
-      if (open()) this.error = MEDIA_LOAD_FAILED_TEXT;
-    } finally {
-      if (open()) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The video to hand to the full-screen page: loaded, without an error, initialised. */
@@ -191,22 +176,21 @@ export class MessageMediaPageState extends PageState {
   /** The voice button: pauses a playing clip, else plays the clip from its start. */
   async toggleVoice(): Promise<void> {
     if (!this.shown) return;
-    const generation = this.generation;
-    const open = () => this.isCurrent(generation);
     const audio = this.#audioPlayer();
-    try {
-      if (audio.playing) {
-        await audio.pause();
-      } else if (this.voicePath !== null) {
-        const clip = await this.#services.files.read(this.voicePath);
-        if (clip === null) throw new Error('The voice clip is gone');
-        if (open()) await audio.play(clip);
+    await this.run({}, async (step) => {
+      try {
+        if (audio.playing) {
+          await step.answer(audio.pause());
+        } else if (this.voicePath !== null) {
+          const clip = await step.answer(this.#services.files.read(this.voicePath));
+          if (clip === null) throw new Error('The voice clip is gone');
+          await step.answer(audio.play(clip));
+        }
+      } catch {
+        this.error = VOICE_PLAY_FAILED_TEXT;
+        this.changed();
       }
-    } catch {
-      if (!open()) return;
-      this.error = VOICE_PLAY_FAILED_TEXT;
-      this.changed();
-    }
+    });
   }
 
   get voicePlaying(): boolean {

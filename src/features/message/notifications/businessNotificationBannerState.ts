@@ -12,6 +12,9 @@ import { RecentKeys } from '../../../core/tencent/recentKeys';
 import { PageState } from '../../../core/ui/pageState';
 import type { AppLifecycleSource, AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 
+/** The read of the gathered chats: cancelling the chat work drops it. */
+const BATCH_STEP = 'chat batch';
+
 export const NOTIFICATION_CARD_MS = 6_000;
 export const CHAT_CARD_MS = 5_000;
 export const CHAT_BATCH_MS = 220;
@@ -115,9 +118,9 @@ export function unreadLabel(count: number): string {
  *   changes gathered for a short moment and the newest first, and raises a
  *   card for the newest message from someone else the user may see.
  *
- * Every wait is followed by the scope, generation and foreground checks, so
- * work that outlived a store switch, a sign-out or the app going away is
- * dropped.
+ * The chat read is a step taken for the store page, the foreground and the
+ * chat being ready, so work that outlived a store switch, a sign-out or the
+ * app going away is dropped.
  */
 export class BusinessNotificationBannerState extends PageState {
   private readonly controller: AppController;
@@ -141,7 +144,6 @@ export class BusinessNotificationBannerState extends PageState {
   private readonly lastMessageAt = new Map<number, number>();
   private readonly pendingChats = new Map<number, PendingChat>();
   readonly _shownMessageIds = new RecentKeys(SEEN_CAPACITY);
-  private batchGeneration: number | null = null;
   private batchTimer: Timer | null = null;
   private chatTimer: Timer | null = null;
   private chat: BannerChat | null = null;
@@ -361,7 +363,7 @@ export class BusinessNotificationBannerState extends PageState {
 
   private scheduleChatRead(): void {
     if (this.pendingChats.size === 0) return;
-    if (this.batchGeneration === this.generation || this.batchTimer !== null) return;
+    if (this.stepUnderWay(BATCH_STEP) || this.batchTimer !== null) return;
     this.batchTimer = setTimeout(() => {
       this.batchTimer = null;
       void this.readChatBatch();
@@ -370,28 +372,24 @@ export class BusinessNotificationBannerState extends PageState {
 
   private async readChatBatch(): Promise<void> {
     const scope = this.chatScope;
-    const generation = this.generation;
     const controller = this.controller;
-    const valid = () =>
-      this.isCurrent(generation) && this.foreground && this.chatReady && controller.storePageScope === scope;
-    if (scope === null || !valid()) return;
+    if (scope === null || !this.shown || !this.foreground || !this.chatReady) return;
+    if (controller.storePageScope !== scope) return;
     const time = (entry: PendingChat) => entry.conversation.lastMessageAt?.getTime() ?? 0;
     const entries = [...this.pendingChats.values()].sort((a, b) => time(b) - time(a));
     this.pendingChats.clear();
-    this.batchGeneration = generation;
-    try {
+    const stepScope = () => [this.foreground, this.chatReady, controller.storePageScope];
+    const ended = await this.run({ kind: BATCH_STEP, scope: stepScope }, async (step) => {
       for (const entry of entries) {
-        if (!valid()) break;
         const id = entry.conversation.id;
         if (this.deps.chatRoutes.showsConversation(scope, id)) continue;
         let detail: ConversationDetail;
         try {
-          detail = await controller.conversations.readConversationForChatBanner(id);
+          detail = await step.answer(controller.conversations.readConversationForChatBanner(id));
         } catch {
           // Tried again only when its latest message moves on.
           continue;
         }
-        if (!valid()) break;
         if (this.deps.chatRoutes.showsConversation(scope, id)) continue;
         const cached = controller.conversations.conversations?.items.find((row) => row.id === id);
         if (cached === undefined || !this.eligibleChat(cached)) continue;
@@ -406,10 +404,9 @@ export class BusinessNotificationBannerState extends PageState {
           break;
         }
       }
-    } finally {
-      if (this.batchGeneration === generation) this.batchGeneration = null;
-      if (valid()) this.scheduleChatRead();
-    }
+      return true;
+    });
+    if (ended === true) this.scheduleChatRead();
   }
 
   /**
@@ -482,7 +479,7 @@ export class BusinessNotificationBannerState extends PageState {
   };
 
   private cancelChatWork(): void {
-    this.nextGeneration();
+    this.dropStep(BATCH_STEP);
     this.pendingChats.clear();
     this.clearBatchTimer();
     this.clearChatTimer();

@@ -249,9 +249,8 @@ export class NotificationCenterState extends PageState {
   // ---------------------------------------------------------------------------
   // Opening and marking
 
-  private stillCurrent(scope: string): boolean {
-    return this.shown && this.controller.storePageScope === scope && this.canRead;
-  }
+  /** An action counts while the page stays in its store and may read. */
+  readonly #scope = (): unknown[] => [this.controller.storePageScope, this.canRead];
 
   /**
    * Opens one notification: the controller marks it read (or reads it) and
@@ -260,47 +259,31 @@ export class NotificationCenterState extends PageState {
    */
   async open(item: NotificationInboxItem): Promise<void> {
     if (this.opening !== null || !this.canRead) return;
-    const scope = this.controller.storePageScope;
-    this.setOpening(item.campaignId);
-    const step = this.beginStep(() => {
-      this.opening = null;
+    const opening = (on: boolean) => {
+      this.opening = on ? item.campaignId : null;
+    };
+    await this.run({ busy: opening, scope: this.#scope }, async (step) => {
+      try {
+        const detail = await step.answer(this.controller.notifications.openNotification(item));
+        await step.answer(this.deps.navigator.push(this.deps.detailRoute(detail)));
+      } catch (error) {
+        this.deps.toast(userMessage(error));
+      }
     });
-    const current = () => step.live && this.stillCurrent(scope);
-    try {
-      const detail = await this.controller.notifications.openNotification(item);
-      if (current()) await this.deps.navigator.push(this.deps.detailRoute(detail));
-    } catch (error) {
-      if (current()) this.deps.toast(userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   async markAll(): Promise<void> {
     if (this.marking || !this.canRead) return;
-    const scope = this.controller.storePageScope;
-    this.setMarking(true);
-    const step = this.beginStep(() => {
-      this.marking = false;
+    const marking = (on: boolean) => {
+      this.marking = on;
+    };
+    await this.run({ busy: marking, scope: this.#scope }, async (step) => {
+      try {
+        await step.answer(this.controller.notifications.markAllNotificationsRead());
+        this.deps.toast(MARKED_ALL_TEXT);
+      } catch (error) {
+        this.deps.toast(userMessage(error));
+      }
     });
-    const current = () => step.live && this.stillCurrent(scope);
-    try {
-      await this.controller.notifications.markAllNotificationsRead();
-      if (current()) this.deps.toast(MARKED_ALL_TEXT);
-    } catch (error) {
-      if (current()) this.deps.toast(userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
-  }
-
-  private setOpening(id: number | null): void {
-    this.opening = id;
-    this.changed();
-  }
-
-  private setMarking(value: boolean): void {
-    this.marking = value;
-    this.changed();
   }
 }

@@ -5,6 +5,9 @@ import { type JsonMap, jsonInt } from '../../../core/models/json';
 import { PageState } from '../../../core/ui/pageState';
 import { DEFAULT_REPORT_REASON, REPORTS_PAGE_SIZE } from './messageReports';
 
+/** A read of a page of reports: a newer one, or a change of user, drops it. */
+const PAGE_STEP = 'page';
+
 export const ACCOUNT_SWITCHED_TEXT = '账号已切换，请重新进入';
 
 export interface MessageReportDependencies {
@@ -54,28 +57,25 @@ export class MessageReportState extends PageState {
       this.changed();
       return;
     }
-    this.submitting = true;
-    const step = this.beginStep(() => {
-      this.submitting = false;
-    });
-    this.error = '';
-    this.changed();
     const { controller, conversationId, messageId } = this.deps;
-    try {
-      await controller.favorites.reportMessage(
-        conversationId,
-        messageId,
-        this.reason,
-        this.description.trim(),
-      );
-      // Filed is filed: a page that shows again after a stop does not offer the same report twice.
-      if (this.sameUser) this.submitted = true;
-    } catch (error) {
-      if (step.live) this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
-    } finally {
-      step.end();
-      if (this.shown) this.changed();
-    }
+    await this.run({ busy: 'submitting' }, async (step) => {
+      this.error = '';
+      try {
+        await step.answer(
+          controller.favorites.reportMessage(conversationId, messageId, this.reason, this.description.trim()),
+          {
+            // Filed is filed: a page that shows again after a stop does not offer the same report twice.
+            always: () => {
+              if (!this.sameUser) return;
+              this.submitted = true;
+              this.changed();
+            },
+          },
+        );
+      } catch (error) {
+        this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
+      }
+    });
   }
 }
 
@@ -117,9 +117,8 @@ export class MyMessageReportsState extends PageState {
     if (userId === this.userId) return;
     this.userId = userId;
     this.reloadOwed = false;
-    this.nextGeneration();
+    this.dropStep(PAGE_STEP);
     this.reports = [];
-    this.loading = false;
     this.error = '';
     this.hasMore = true;
     this.changed();
@@ -133,35 +132,27 @@ export class MyMessageReportsState extends PageState {
 
   async load(append = false): Promise<void> {
     if (this.loading) return;
-    const generation = this.nextGeneration();
-    const userId = this.currentUserId;
-    const current = () => this.isCurrent(generation);
     const previous = append ? this.reports : [];
     if (!append) this.reloadOwed = false;
-    this.loading = true;
     // A next page cut off by a stop is asked for again by the scroll; the first page by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && !append && this.userId === userId) this.reloadOwed = true;
-    });
-    this.error = '';
-    this.reports = previous;
-    this.changed();
-    try {
-      const last = previous.at(-1);
-      const cursor = last === undefined ? null : jsonInt(last.id);
-      const page = await this.deps.controller.favorites.ownMessageReports(cursor);
-      if (current() && this.currentUserId === userId) {
+    const owed = append
+      ? undefined
+      : () => {
+          this.reloadOwed = true;
+        };
+    const scope = () => this.currentUserId;
+    await this.run({ busy: 'loading', kind: PAGE_STEP, scope, owed }, async (step) => {
+      this.error = '';
+      this.reports = previous;
+      try {
+        const last = previous.at(-1);
+        const cursor = last === undefined ? null : jsonInt(last.id);
+        const page = await step.answer(this.deps.controller.favorites.ownMessageReports(cursor));
         this.reports = append ? [...previous, ...page] : page;
         this.hasMore = page.length === REPORTS_PAGE_SIZE;
+      } catch (error) {
+        this.error = userMessage(error, { fallback: '举报记录读取失败' });
       }
-    } catch (error) {
-      if (current()) this.error = userMessage(error, { fallback: '举报记录读取失败' });
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
 }

@@ -16,6 +16,11 @@ import {
   safetyPageCount,
 } from './messageSafety';
 
+/** A read of the lists: a newer one, or a change of user or content scope, drops it. */
+const READ_STEP = 'read';
+/** A confirmed action: a change of user or content scope drops it. */
+const ACT_STEP = 'act';
+
 /** Which list the safety page shows. */
 export type SafetyPageKind = 'blocked' | 'history';
 
@@ -65,10 +70,10 @@ abstract class SafetyViewState extends PageState {
     if (key === this.scopeKey) return;
     this.scopeKey = key;
     this.reloadOwed = false;
-    this.nextGeneration();
+    this.dropStep(READ_STEP);
+    this.dropStep(ACT_STEP);
     this.data = null;
     this.error = '';
-    this.busy = false;
     this.changed();
     this.afterFrame(() => {
       if (this.scopeKey !== key) return;
@@ -77,61 +82,48 @@ abstract class SafetyViewState extends PageState {
     });
   };
 
+  /** A read or an action counts for the user and content scope it began under. */
+  readonly #scope = (): string | null => this.scopeKey;
+
+  /** A stop cut off a read or an action: the next showing reads again. */
+  readonly #owe = (): void => {
+    this.reloadOwed = true;
+  };
+
   /**
    * One read; its answer and failure apply only while it is the latest and
-   * the view is shown. `onSettled` takes down what the read holds up, also
+   * the view is shown. `busy` is what the read holds up, taken down also
    * when a stop cuts it off, which leaves the read owed to the next showing.
    */
-  protected async read(onSettled: () => void = () => undefined): Promise<void> {
-    const generation = this.nextGeneration();
-    const key = this.scopeKey;
+  protected async read(busy?: (on: boolean) => void): Promise<void> {
     this.reloadOwed = false;
-    const step = this.beginStep((stale) => {
-      onSettled();
-      if (stale && this.scopeKey === key) this.reloadOwed = true;
-    });
-    const current = () => this.isCurrent(generation);
-    try {
-      const answer = await this.controller.favorites.loadMessageSafety(this.contactId);
-      if (current()) {
-        this.data = readSafety(answer);
+    await this.run({ busy, kind: READ_STEP, scope: this.#scope, owed: this.#owe }, async (step) => {
+      try {
+        this.data = readSafety(
+          await step.answer(this.controller.favorites.loadMessageSafety(this.contactId)),
+        );
         this.error = '';
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    } catch (error) {
-      if (current()) this.error = userMessage(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
 
   /** Confirm, act, read again; nothing of it lands after a change of user or content scope. */
   protected async act(action: SafetyActionCode, userId: number): Promise<void> {
     if (this.busy) return;
-    const key = this.scopeKey;
-    const same = () => this.shown && this.scopeKey === key;
-    const confirmed = await this.deps.confirm(action);
-    if (!confirmed || !same() || this.busy) return;
-    this.busy = true;
-    const step = this.beginStep((stale) => {
-      this.busy = false;
-      if (stale && this.scopeKey === key) this.reloadOwed = true;
-    });
-    const ours = () => step.live && same();
-    this.changed();
-    try {
-      await this.controller.favorites.changeMessageSafety(userId, action);
-      if (ours()) await this.load();
-    } catch (error) {
-      if (ours()) this.error = userMessage(error);
-    } finally {
-      if (ours()) {
-        step.end();
-        this.changed();
+    const confirmed = await this.run({ scope: this.#scope }, (step) =>
+      step.answer(this.deps.confirm(action)),
+    );
+    if (confirmed !== true || this.busy) return;
+    await this.run({ busy: 'busy', kind: ACT_STEP, scope: this.#scope, owed: this.#owe }, async (step) => {
+      try {
+        await step.answer(this.controller.favorites.changeMessageSafety(userId, action));
+        await this.load();
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    }
+    });
   }
 }
 
@@ -221,11 +213,9 @@ export class MessageSafetyPageState extends SafetyViewState {
   }
 
   load(): Promise<void> {
-    this.loading = true;
     this.error = '';
-    this.changed();
-    return this.read(() => {
-      this.loading = false;
+    return this.read((on) => {
+      this.loading = on;
     });
   }
 

@@ -8,6 +8,11 @@ import type { InboxSearchCallbacks } from '../messagePageRoutes';
 import { type InboxSearchHistory, inboxSearchScope } from './inboxSearchHistory';
 import { type InboxSearchResults, inboxSearchResults, searchKeyword } from './inboxSearchResults';
 
+/** A change of the search history: a newer one, or a new scope, drops it. */
+const HISTORY_STEP = 'history';
+/** The read of the missing personal workspace: a new scope drops it. */
+const MISSING_STEP = 'missing';
+
 /** Recent searches shown while the list is folded. */
 export const FOLDED_RECENT_COUNT = 6;
 
@@ -242,7 +247,7 @@ export class InboxSearchState extends PageState {
     const scope = inboxSearchScopeOf(controller);
     if (scope !== this.#scope) {
       this.#scope = scope;
-      this.nextGeneration();
+      this.dropStep(HISTORY_STEP);
       this.#text = '';
       this.#recent = [];
       this.#historyExpanded = false;
@@ -256,46 +261,40 @@ export class InboxSearchState extends PageState {
   /** Asks for the contact book and the personal workspace when they are missing, after the frame. */
   #askMissing(scope: string | null): void {
     const contacts = this.deps.controller.contacts;
+    const afterFrame = this.deps.afterFrame;
+    const taken = () => this.#scope;
     this.#missingOwed = false;
-    this.#contactsLoading = scope !== null && this.workforce && contacts.personalContacts === null;
-    const sameScope = () => this.shown && this.#scope === scope;
     if (this.deps.controller.canReadMessages && contacts.contacts === null && !contacts.contactsLoading) {
-      this.deps.afterFrame(() => {
-        if (sameScope()) void contacts.loadContacts();
-      });
+      void this.run({ after: afterFrame, scope: taken }, () => void contacts.loadContacts());
     }
-    if (this.#contactsLoading) {
-      const step = this.beginStep((stale) => {
-        this.#contactsLoading = false;
-        if (stale && this.#scope === scope) this.#missingOwed = true;
-      });
-      const live = () => step.live && this.#scope === scope;
-      this.deps.afterFrame(() => {
-        if (!live()) return;
-        void contacts
-          .loadPersonalContacts()
-          .catch(() => undefined)
-          .then(() => {
-            if (!live()) return;
-            step.end();
-            this.changed();
-          });
-      });
-    }
+    this.dropStep(MISSING_STEP);
+    if (scope === null || !this.workforce || contacts.personalContacts !== null) return;
+    const loading = (on: boolean) => {
+      this.#contactsLoading = on;
+    };
+    const owed = () => {
+      this.#missingOwed = true;
+    };
+    void this.run({ busy: loading, kind: MISSING_STEP, scope: taken, owed, after: afterFrame }, (step) =>
+      step.answer(contacts.loadPersonalContacts().catch(() => undefined)),
+    );
   }
 
   async #updateHistory(operation: HistoryOperation): Promise<void> {
     const scope = this.#scope;
     if (scope === null) return;
-    const generation = this.nextGeneration();
-    const current = () => this.isCurrent(generation) && this.#scope === scope;
-    try {
-      const list = await operation(this.deps.history, scope);
-      if (!current()) return;
-      this.#recent = list;
-      this.changed();
-    } catch {
-      if (current()) this.deps.toast(HISTORY_SYNC_FAILED);
+    if (!this.shown) {
+      // Left already (the last query remembered as the page goes): stored, with no page to show it.
+      await operation(this.deps.history, scope).catch(() => undefined);
+      return;
     }
+    await this.run({ kind: HISTORY_STEP, scope: () => this.#scope }, async (step) => {
+      try {
+        this.#recent = await step.answer(operation(this.deps.history, scope));
+        this.changed();
+      } catch {
+        this.deps.toast(HISTORY_SYNC_FAILED);
+      }
+    });
   }
 }

@@ -99,25 +99,20 @@ export class AccountDeletionState extends PageState {
   }
 
   async load(): Promise<void> {
-    this.loading = true;
-    const step = this.beginStep(() => {
-      this.loading = false;
-    });
-    this.error = '';
-    this.changed();
-    if (this.#userId === null) this.#userId = this.controller.user?.id ?? null;
-    try {
-      if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
-      const overview = await this.controller.account.loadAccountDeletion();
-      if (step.live && this.#sameActor) {
-        this.overview = overview;
-        this.smsMode = overview.passwordAvailable ? false : !overview.sessionVerificationAvailable;
+    await this.run({ busy: 'loading' }, async (step) => {
+      this.error = '';
+      if (this.#userId === null) this.#userId = this.controller.user?.id ?? null;
+      try {
+        if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
+        const overview = await step.answer(this.controller.account.loadAccountDeletion());
+        if (this.#sameActor) {
+          this.overview = overview;
+          this.smsMode = overview.passwordAvailable ? false : !overview.sessionVerificationAvailable;
+        }
+      } catch (error) {
+        this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
       }
-    } catch (error) {
-      if (step.live) this.error = userMessage(error, { fallback: '暂时无法检查注销条件' });
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
   setSmsMode(sms: boolean): void {
@@ -147,28 +142,23 @@ export class AccountDeletionState extends PageState {
 
   async sendCode(): Promise<void> {
     if (this.sending || this.countdown >= 1 || !this.#sameActor) return;
-    this.sending = true;
-    const step = this.beginStep(() => {
-      this.sending = false;
+    await this.run({ busy: 'sending' }, async (step) => {
+      this.error = '';
+      try {
+        const dispatch = await step.answer(this.controller.account.requestAccountDeletionCode());
+        if (!this.#sameActor) return;
+        this.countdown = dispatch.resendAfterSeconds;
+        // The dispatch holds a code in clear only in a preview build; checked
+        // inline as well, so that the release build drops the notice.
+        this.codeNotice =
+          import.meta.env.VITE_PREVIEW_FEATURES !== 'true' || dispatch.previewCode === null
+            ? '验证码已发送到当前绑定手机号'
+            : `本地测试验证码：${dispatch.previewCode}`;
+        this.#startTimer();
+      } catch (error) {
+        this.error = userMessage(error, { fallback: '验证码发送失败' });
+      }
     });
-    this.error = '';
-    this.changed();
-    try {
-      const dispatch = await this.controller.account.requestAccountDeletionCode();
-      if (!step.live || !this.#sameActor) return;
-      this.countdown = dispatch.resendAfterSeconds;
-      // The dispatch holds a code in clear only in a preview build; checked
-      // inline as well, so that the release build drops the notice.
-      this.codeNotice =
-        import.meta.env.VITE_PREVIEW_FEATURES !== 'true' || dispatch.previewCode === null
-          ? '验证码已发送到当前绑定手机号'
-          : `本地测试验证码：${dispatch.previewCode}`;
-      this.#startTimer();
-    } catch (error) {
-      if (step.live) this.error = userMessage(error, { fallback: '验证码发送失败' });
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   async deleteAccount(): Promise<void> {
@@ -188,33 +178,31 @@ export class AccountDeletionState extends PageState {
         return;
       }
     }
-    this.deleting = true;
-    const step = this.beginStep(() => {
-      this.deleting = false;
-    });
-    this.error = '';
-    this.changed();
     let deleted = false;
-    try {
-      const confirmed = await this.host.confirm(overview.staffCancellation);
-      if (!confirmed || !step.live) return;
-      if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
-      await this.controller.account.deleteOwnAccount({
-        code: this.smsMode ? this.code.trim() : null,
-        password: this.smsMode ? null : this.password,
-        requestId: this.requestId,
-        staffCancellation: overview.staffCancellation,
-      });
-      deleted = true;
-    } catch (error) {
-      if (step.live) {
+    await this.run({ busy: 'deleting' }, async (step) => {
+      this.error = '';
+      try {
+        const confirmed = await step.answer(this.host.confirm(overview.staffCancellation));
+        if (!confirmed) return;
+        if (!this.#sameActor) throw new StateError(ACCOUNT_SWITCHED);
+        const deletion = this.controller.account.deleteOwnAccount({
+          code: this.smsMode ? this.code.trim() : null,
+          password: this.smsMode ? null : this.password,
+          requestId: this.requestId,
+          staffCancellation: overview.staffCancellation,
+        });
+        // A deletion that went through is kept, even when the page is gone before its answer.
+        await step.answer(deletion, {
+          always: () => {
+            deleted = true;
+          },
+        });
+      } catch (error) {
         // Nobody is signed in any more: the account went (or the session ended) whatever the answer said.
         if (this.controller.user === null) this.host.returnToFirst(false);
         else this.error = userMessage(error, { fallback: '注销结果尚未确认，请重试' });
       }
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
     // The root may already have taken the page away with the signed-in tree;
     // the user still learns that the account is gone.
     if (deleted) this.host.returnToFirst(true);

@@ -9,7 +9,7 @@ import {
 } from '../../../core/models/accountSecurity';
 import { VerificationDispatch } from '../../../core/models/auth';
 import { isJsonObject } from '../../../core/models/json';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState, type StepOptions } from '../../../core/ui/pageState';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';
 import {
   codeRequest,
@@ -63,11 +63,10 @@ export interface AccountSecurityHost {
  * PIN state, the editors with their fields, codes and countdowns, the saves,
  * the first WeChat link and sign-out.
  *
- * Every asynchronous step checks the account guard after each wait: the page
- * is still there and the controller's account page scope (session
- * generation and user) is the one recorded at the first load. When it fails
- * the step changes nothing, not even its busy flag, and the page shows only
- * that the account changed.
+ * Every asynchronous step is taken for the account guard: the controller's
+ * account page scope (session generation and user) recorded at the first
+ * load. Once it moved the step changes nothing, not even its busy flag, and
+ * the page shows only that the account changed.
  */
 export class AccountSecurityPageState extends PageState {
   phone = '';
@@ -108,10 +107,17 @@ export class AccountSecurityPageState extends PageState {
     this.#stopTimer();
   }
 
-  /** A request's step holding `clear`'s flag; only a live step in the same account writes. */
-  #accountStep(clear: () => void): { readonly step: PageStep; readonly current: () => boolean } {
-    const step = this.beginStep(clear);
-    return { step, current: () => step.live && this.current };
+  /**
+   * A request's step holding `set`'s flag for the account it began in. Once
+   * another account signed in the flag stays as it stood (the page shows only
+   * the switch); a stop still takes it down.
+   */
+  #accountStep(set: (on: boolean) => void): StepOptions<this> {
+    const scope = () => this.controller.accountPageScope;
+    const busy = (on: boolean) => {
+      if (on || !this.shown || this.controller.accountPageScope === this.#scope) set(on);
+    };
+    return { busy, scope };
   }
 
   /** The account guard. */
@@ -137,37 +143,32 @@ export class AccountSecurityPageState extends PageState {
     if (!this.shown) return;
     if (this.#scope === null && this.controller.user !== null) this.#scope = this.controller.accountPageScope;
     if (!this.current) return;
-    this.loading = true;
-    const { step, current } = this.#accountStep(() => {
-      this.loading = false;
-    });
-    this.error = '';
-    this.changed();
-    try {
-      const overview = await this.controller.account.loadAccountSecurity();
-      if (!current()) return;
-      this.overview = overview;
-      if (!this.rebindOnly && overview.phoneBound && this.pinConfigured === null) void this.#loadPinState();
-    } catch (error) {
-      if (current()) this.error = securityErrorText(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+    const loading = (on: boolean) => {
+      this.loading = on;
+    };
+    await this.run(this.#accountStep(loading), async (step) => {
+      this.error = '';
+      try {
+        const overview = await step.answer(this.controller.account.loadAccountSecurity());
+        this.overview = overview;
+        if (!this.rebindOnly && overview.phoneBound && this.pinConfigured === null) void this.#loadPinState();
+      } catch (error) {
+        this.error = securityErrorText(error);
       }
-    }
+    });
   }
 
   async #loadPinState(): Promise<void> {
-    try {
-      const data = await this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH);
-      if (!isJsonObject(data) || typeof data.configured !== 'boolean') return;
-      if (!this.current || this.pinConfigured !== null) return;
-      this.pinConfigured = data.configured;
-      this.changed();
-    } catch {
-      // The tile keeps asking the bound phone; nothing is shown.
-    }
+    await this.run({ scope: () => this.controller.accountPageScope }, async (step) => {
+      try {
+        const data = await step.answer(this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH));
+        if (!isJsonObject(data) || typeof data.configured !== 'boolean') return;
+        if (this.pinConfigured !== null) return;
+        this.pinConfigured = data.configured;
+      } catch {
+        // The tile keeps asking the bound phone; nothing is shown.
+      }
+    });
   }
 
   openEditor(editor: SecurityEditor): void {
@@ -239,29 +240,26 @@ export class AccountSecurityPageState extends PageState {
         return;
       }
     }
-    this.sending = true;
-    const { step, current } = this.#accountStep(() => {
-      this.sending = false;
-    });
-    this.error = '';
-    this.changed();
-    try {
-      const { path, body } = codeRequest(editor, this.rebindOnly, this.phone);
-      const data = await this.controller.account.accountSecurityRequest(path, { method: 'POST', body });
-      if (!current() || this.editor !== editor) return;
-      const dispatch = VerificationDispatch.fromJson(data);
-      this.#startCountdown(editor, dispatch.resendAfterSeconds);
-      // Only a preview build keeps a code the server sent in clear.
-      if (dispatch.previewCode !== null) this.code = dispatch.previewCode;
-      this.host.toast('验证码已发送');
-    } catch (error) {
-      if (current()) this.error = securityErrorText(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+    const sending = (on: boolean) => {
+      this.sending = on;
+    };
+    await this.run(this.#accountStep(sending), async (step) => {
+      this.error = '';
+      try {
+        const { path, body } = codeRequest(editor, this.rebindOnly, this.phone);
+        const data = await step.answer(
+          this.controller.account.accountSecurityRequest(path, { method: 'POST', body }),
+        );
+        if (this.editor !== editor) return;
+        const dispatch = VerificationDispatch.fromJson(data);
+        this.#startCountdown(editor, dispatch.resendAfterSeconds);
+        // Only a preview build keeps a code the server sent in clear.
+        if (dispatch.previewCode !== null) this.code = dispatch.previewCode;
+        this.host.toast('验证码已发送');
+      } catch (error) {
+        this.error = securityErrorText(error);
       }
-    }
+    });
   }
 
   #startCountdown(editor: SecurityEditor, resendAfterSeconds: number): void {
@@ -325,84 +323,85 @@ export class AccountSecurityPageState extends PageState {
       this.#fail(problem);
       return;
     }
-    this.saving = true;
-    const { step, current } = this.#accountStep(() => {
-      this.saving = false;
-    });
-    this.error = '';
-    this.notice = '';
-    this.changed();
     const code = this.code.trim();
     const account = this.controller.account;
-    try {
-      switch (editor) {
-        case 'wechat': {
-          const next = await account.linkWechatAccount(() => this.bridge.requestAuthorizationCode(), {
-            verificationCode: code,
-          });
-          if (!current()) return;
-          this.overview = next;
-          if (this.rebindOnly) {
-            if (wechatLinked(next)) this.host.close();
-            else this.error = '微信绑定未完成，请重试';
-            return;
-          }
-          this.#dropEditor();
-          this.notice = '微信已更换';
-          return;
-        }
-        case 'paymentPassword': {
-          await this.#sendingSecret(() =>
-            account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
-              method: 'PUT',
-              body: { password: this.secret, verificationCode: code },
-            }),
-          );
-          if (!current()) return;
-          this.#dropEditor();
-          this.notice = '支付密码已更新';
-          this.pinConfigured = true;
-          this.host.toast('保存成功');
-          return;
-        }
-        case 'phone':
-        case 'password': {
-          if (editor === 'phone') {
-            await account.secureAccountChange(PHONE_CHANGE_PATH, {
-              newPhone: this.phone.trim(),
-              newCode: code,
-            });
-          } else {
-            await this.#sendingSecret(() =>
-              account.secureAccountChange(PASSWORD_CHANGE_PATH, {
-                newPassword: this.secret,
+    await this.run(this.#accountStep(this.#saving), async (step) => {
+      this.error = '';
+      this.notice = '';
+      try {
+        switch (editor) {
+          case 'wechat': {
+            const next = await step.answer(
+              account.linkWechatAccount(() => this.bridge.requestAuthorizationCode(), {
                 verificationCode: code,
               }),
             );
+            this.overview = next;
+            if (this.rebindOnly) {
+              if (wechatLinked(next)) this.host.close();
+              else this.error = '微信绑定未完成，请重试';
+              return;
+            }
+            this.#dropEditor();
+            this.notice = '微信已更换';
+            return;
           }
-          if (!current()) return;
-          this.#dropEditor();
-          this.notice =
-            editor === 'password'
-              ? '登录密码已更新'
-              : overview.phoneBound
-                ? '登录手机号已更新'
-                : '登录手机号已绑定';
-          this.changed();
-          await this.load();
-          if (current()) this.host.toast('保存成功');
-          return;
+          case 'paymentPassword': {
+            await step.answer(
+              this.#sendingSecret(() =>
+                account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
+                  method: 'PUT',
+                  body: { password: this.secret, verificationCode: code },
+                }),
+              ),
+            );
+            this.#dropEditor();
+            this.notice = '支付密码已更新';
+            this.pinConfigured = true;
+            this.host.toast('保存成功');
+            return;
+          }
+          case 'phone':
+          case 'password': {
+            if (editor === 'phone') {
+              await step.answer(
+                account.secureAccountChange(PHONE_CHANGE_PATH, {
+                  newPhone: this.phone.trim(),
+                  newCode: code,
+                }),
+              );
+            } else {
+              await step.answer(
+                this.#sendingSecret(() =>
+                  account.secureAccountChange(PASSWORD_CHANGE_PATH, {
+                    newPassword: this.secret,
+                    verificationCode: code,
+                  }),
+                ),
+              );
+            }
+            this.#dropEditor();
+            this.notice =
+              editor === 'password'
+                ? '登录密码已更新'
+                : overview.phoneBound
+                  ? '登录手机号已更新'
+                  : '登录手机号已绑定';
+            this.changed();
+            await step.answer(this.load());
+            this.host.toast('保存成功');
+            return;
+          }
         }
+      } catch (error) {
+        this.error = securityErrorText(error);
       }
-    } catch (error) {
-      if (current()) this.error = securityErrorText(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
+
+  readonly #saving = (on: boolean): void => {
+    this.saving = on;
+  };
 
   /** The first WeChat link of the account; it needs only WeChat's authorization. */
   async linkWechat(): Promise<void> {
@@ -414,51 +413,36 @@ export class AccountSecurityPageState extends PageState {
       this.host.toast('请先绑定登录手机号');
       return;
     }
-    this.linking = true;
-    const { step, current } = this.#accountStep(() => {
-      this.linking = false;
-    });
-    this.error = '';
-    this.notice = '';
-    this.changed();
-    try {
-      const next = await this.bridge.linkAccount(this.controller.account);
-      if (!current()) return;
-      this.overview = next;
-      this.notice = next.phoneLoginOnly
-        ? '微信已关联，请继续使用手机号登录'
-        : '微信已关联，以后可使用微信登录此账号';
-    } catch (error) {
-      if (!current()) return;
-      if (wechatAuthorizationCancelled(error)) this.host.toast('已取消关联微信');
-      else this.error = securityErrorText(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+    const linking = (on: boolean) => {
+      this.linking = on;
+    };
+    await this.run(this.#accountStep(linking), async (step) => {
+      this.error = '';
+      this.notice = '';
+      try {
+        const next = await step.answer(this.bridge.linkAccount(this.controller.account));
+        this.overview = next;
+        this.notice = next.phoneLoginOnly
+          ? '微信已关联，请继续使用手机号登录'
+          : '微信已关联，以后可使用微信登录此账号';
+      } catch (error) {
+        if (wechatAuthorizationCancelled(error)) this.host.toast('已取消关联微信');
+        else this.error = securityErrorText(error);
       }
-    }
+    });
   }
 
   async logout(): Promise<void> {
     if (this.saving || this.linking) return;
-    const confirmed = await this.host.confirmLogout();
-    if (!confirmed || !this.shown) return;
-    this.saving = true;
-    const { step, current } = this.#accountStep(() => {
-      this.saving = false;
-    });
-    this.changed();
-    try {
-      await this.controller.logoutAccount();
-    } catch (error) {
-      if (step.live && this.controller.user !== null) this.error = securityErrorText(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+    const confirmed = await this.run({}, (step) => step.answer(this.host.confirmLogout()));
+    if (confirmed !== true) return;
+    await this.run(this.#accountStep(this.#saving), async (step) => {
+      try {
+        await step.answer(this.controller.logoutAccount());
+      } catch (error) {
+        if (this.controller.user !== null) this.error = securityErrorText(error);
       }
-    }
+    });
   }
 
   openDeletion(): void {

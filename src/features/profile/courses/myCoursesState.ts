@@ -77,20 +77,24 @@ export class MyCoursesState extends PageState {
     this.recordedScope = scope;
     this.firstLoadPending = true;
     // Stopped before the frame: the load is owed to the next showing.
-    const step = this.beginStep((stale) => {
-      this.firstLoadPending = false;
-      if (stale && this.recordedScope === scope) this.recordedScope = null;
-    });
-    this.frames.afterFrame(() => {
-      if (!step.live || this.recordedScope !== scope) return;
-      step.end();
-      this.changed();
-      if (c.storePageScope === scope && myCoursesReadable(c)) {
-        void c.learning.loadMyCourses({ reuseRecent: c.learning.myCourses !== null });
-      } else {
-        this.recordedScope = null;
-      }
-    });
+    const owed = () => {
+      this.recordedScope = null;
+    };
+    void this.run(
+      {
+        busy: 'firstLoadPending',
+        scope: () => this.recordedScope,
+        owed,
+        after: (go) => this.frames.afterFrame(go),
+      },
+      () => {
+        if (c.storePageScope === scope && myCoursesReadable(c)) {
+          void c.learning.loadMyCourses({ reuseRecent: c.learning.myCourses !== null });
+        } else {
+          this.recordedScope = null;
+        }
+      },
+    );
   }
 
   reload(): Promise<void> {

@@ -5,6 +5,9 @@ import { ApiException } from '../../../core/network/apiException';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 
+/** A read of the disbanded groups: a reset or a store sync drops it. */
+const ARCHIVE_STEP = 'archive';
+
 /** What my groups reads of the controller; `AppController` is one. */
 export interface MyGroupsController extends NotifierLike {
   readonly storePageScope: string;
@@ -69,7 +72,7 @@ export function filterGroups(
  * conversation list filtered to groups, so a load here refreshes the inbox
  * too; the archive of disbanded groups belongs to the page until the store
  * page scope moves or read access goes, which also owe a new first load.
- * Archive answers are bound to a generation that every reset moves.
+ * An archive read is a step that every reset drops.
  */
 export class MyGroupsState extends PageState {
   searchText = '';
@@ -165,8 +168,7 @@ export class MyGroupsState extends PageState {
       this.archiveMode = false;
       this.archive = null;
       this.archiveError = '';
-      this.archiveLoading = false;
-      this.nextGeneration();
+      this.dropStep(ARCHIVE_STEP);
       this.#loadPending = true;
       changed = true;
     }
@@ -174,8 +176,7 @@ export class MyGroupsState extends PageState {
       this.#loadPending = true;
       if (this.archiveLoading) {
         // Its answer belongs to a store that may be gone once the sync ends.
-        this.nextGeneration();
-        this.archiveLoading = false;
+        this.dropStep(ARCHIVE_STEP);
         changed = true;
       }
     } else {
@@ -228,31 +229,23 @@ export class MyGroupsState extends PageState {
     const c = this.controller;
     const scope = this.#scope;
     if (!this.readable || scope !== c.storePageScope || this.archiveLoading) return;
-    const generation = this.nextGeneration();
-    const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.readable;
-    this.archiveLoading = true;
     // Stopped before the list came: the next showing reads it again.
-    const step = this.beginStep((stale) => {
-      this.archiveLoading = false;
-      if (stale && this.#scope === scope) this.#loadPending = true;
-    });
-    this.archiveError = '';
-    this.changed();
-    try {
-      const list = await c.groups.loadDisbandedGroups();
-      if (current()) this.archive = list;
-    } catch (error) {
-      if (current()) {
+    const owed = () => {
+      this.#loadPending = true;
+    };
+    const stepScope = () => [this.#scope, c.storePageScope, this.readable];
+    await this.run({ busy: 'archiveLoading', kind: ARCHIVE_STEP, scope: stepScope, owed }, async (step) => {
+      this.archiveError = '';
+      try {
+        this.archive = await step.answer(c.groups.loadDisbandedGroups());
+      } catch (error) {
         // Refused access: a list kept from before must not stay on show.
         if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
           this.archive = null;
         }
         this.archiveError = userMessage(error);
       }
-    } finally {
-      if (this.isCurrent(generation)) step.end();
-      this.changed();
-    }
+    });
   }
 
   /**

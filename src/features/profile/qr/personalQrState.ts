@@ -7,6 +7,9 @@ import { ApiException } from '../../../core/network/apiException';
 import { PageState } from '../../../core/ui/pageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
+/** The read of the user's own card: a reset drops it. */
+const CARD_STEP = 'card';
+
 const CONTACT_LINK_PREFIX = 'vorel://contact?card=';
 const INVITE_LINK_PREFIX = 'vorel://invite?inviteCode=';
 const CARD_TOKEN = /^[a-f0-9]{64}$/;
@@ -83,9 +86,8 @@ export class PersonalQrState extends PageState {
   }
 
   private resetCard(): void {
-    this.nextGeneration();
+    this.dropStep(CARD_STEP);
     this.cardRequested = false;
-    this.cardLoading = false;
     this.contactLink = '';
     this.cardError = '';
   }
@@ -117,7 +119,14 @@ export class PersonalQrState extends PageState {
   };
 
   private snapshot(): string {
-    return `${this.recordedScope}|${this.generation}|${this.invitationRequested}`;
+    return [
+      this.recordedScope,
+      this.cardRequested,
+      this.cardLoading,
+      this.contactLink,
+      this.cardError,
+      this.invitationRequested,
+    ].join('|');
   }
 
   private firstLoads(scope: string, cardWanted: boolean, codesWanted: boolean): void {
@@ -138,43 +147,34 @@ export class PersonalQrState extends PageState {
     const controller = this.controller;
     const scope = controller.storePageScope;
     if (scope !== this.recordedScope || this.cardLoading || !this.readsMessages) return;
-    const generation = this.nextGeneration();
     this.cardRequested = true;
-    this.cardLoading = true;
     // Stopped before the card came: the next showing asks for it again.
-    const step = this.beginStep((stale) => {
-      this.cardLoading = false;
-      if (stale && this.recordedScope === scope) this.cardRequested = false;
-    });
-    this.cardError = '';
-    this.changed();
+    const owed = () => {
+      this.cardRequested = false;
+    };
     // The store the card must belong to is the one shown when it was asked for.
     const storeId = controller.currentStoreOrganizationId;
-    const current = () => this.isCurrent(generation) && controller.storePageScope === scope;
-    try {
-      const answer = await controller.customerRecords.ownContactCard();
-      if (current() && controller.storeSyncing) await controller.waitForStoreContext();
-      if (!current()) return;
-      if (!this.readsMessages) {
-        // Loaded again once the right is back.
-        this.cardRequested = false;
-        return;
+    const stepScope = () => [controller.storePageScope, this.recordedScope];
+    await this.run({ busy: 'cardLoading', kind: CARD_STEP, scope: stepScope, owed }, async (step) => {
+      this.cardError = '';
+      try {
+        const answer = await step.answer(controller.customerRecords.ownContactCard());
+        if (controller.storeSyncing) await step.answer(controller.waitForStoreContext());
+        if (!this.readsMessages) {
+          // Loaded again once the right is back.
+          this.cardRequested = false;
+          return;
+        }
+        this.contactLink = contactLinkOf(answer, storeId);
+      } catch (error) {
+        if (controller.storeSyncing || controller.storeSyncFailed) {
+          // Tried again when the store has settled.
+          this.cardRequested = false;
+        } else {
+          this.cardError = userMessage(error);
+        }
       }
-      this.contactLink = contactLinkOf(answer, storeId);
-    } catch (error) {
-      if (!current()) return;
-      if (controller.storeSyncing || controller.storeSyncFailed) {
-        // Tried again when the store has settled.
-        this.cardRequested = false;
-      } else {
-        this.cardError = userMessage(error);
-      }
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The invitation QR's link, empty without a usable code. */

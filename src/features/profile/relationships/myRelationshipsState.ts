@@ -19,6 +19,9 @@ import {
   userNodeId,
 } from './relationshipNodes';
 
+/** The read of a branch: a newer one, a reset or a step back drops it. */
+const BRANCH_STEP = 'branch';
+
 /** What fills the area below the header. */
 export type RelationshipsBody =
   | { readonly kind: 'canvas' }
@@ -56,8 +59,8 @@ interface NodesMemo {
  *
  * Every wait is followed by checks that the page is still there, the store
  * page scope is the one it was set up for and the relationships may still
- * be read; branch loads are also bound to a generation that each reset,
- * back step and new branch moves.
+ * be read; a branch load is also a step that each reset, back step and new
+ * branch drops.
  */
 export class MyRelationshipsState extends PageState {
   private readonly controller: AppController;
@@ -231,13 +234,12 @@ export class MyRelationshipsState extends PageState {
   };
 
   private resetView(): void {
-    this.nextGeneration();
+    this.dropStep(BRANCH_STEP);
     this.branchTree = null;
     this.expansion.clear();
     this.selectedId = null;
     this.branchStack = [];
     this.searchInput = '';
-    this.branchLoading = false;
     this.branchError = '';
     this.needsRefresh = true;
     this.changed();
@@ -259,30 +261,24 @@ export class MyRelationshipsState extends PageState {
   /** `_openBranch`: shows one person's own branch, keeping the tree on show to come back to. */
   async openBranch(node: InvitationTreeNode, tree: MyInvitationTree): Promise<void> {
     if (this.branchLoading || !this.canRead) return;
-    const generation = this.nextGeneration();
-    this.branchLoading = true;
     // A branch cut off by a stop is opened again by a tap.
-    const step = this.beginStep(() => {
-      this.branchLoading = false;
-    });
-    this.branchError = '';
-    this.changed();
-    const current = () => this.isCurrent(generation);
-    try {
-      const branch = await this.controller.profile.loadInvitationBranch(node.userId);
-      if (current() && this.canRead) {
+    const loading = (on: boolean) => {
+      this.branchLoading = on;
+    };
+    await this.run({ busy: loading, kind: BRANCH_STEP }, async (step) => {
+      this.branchError = '';
+      try {
+        const branch = await step.answer(this.controller.profile.loadInvitationBranch(node.userId));
+        if (!this.canRead) return;
         this.branchStack = [...this.branchStack, tree];
         this.branchTree = branch;
         this.expansion.clear();
         this.searchInput = '';
         this.selectedId = null;
+      } catch (error) {
+        if (this.canRead) this.branchError = userMessage(error);
       }
-    } catch (error) {
-      if (current() && this.canRead) this.branchError = userMessage(error);
-    }
-    if (!current()) return;
-    step.end();
-    this.changed();
+    });
   }
 
   /**
@@ -292,7 +288,7 @@ export class MyRelationshipsState extends PageState {
    */
   back(): void {
     if (!this.canGoBack || this.branchLoading) return;
-    this.nextGeneration();
+    this.dropStep(BRANCH_STEP);
     const previous = this.branchStack[this.branchStack.length - 1] as MyInvitationTree;
     this.branchStack = this.branchStack.slice(0, -1);
     const ownTree = this.controller.profile.invitationTree;

@@ -95,40 +95,29 @@ export class AddressEditorState extends PageState {
     );
   }
 
-  private get inScope(): boolean {
-    return this.shown && this.controller.accountPageScope === this.pageScope;
-  }
-
   readonly loadRegions = async (): Promise<void> => {
     if (this.#reading) return;
-    this.#reading = true;
-    this.regionsLoading = true;
     // Stopped before the tree came: the next showing reads it again.
-    const step = this.beginStep(() => {
-      this.#reading = false;
-      this.regionsLoading = false;
-    });
-    const inScope = () => step.live && this.inScope;
-    this.regionError = '';
-    this.changed();
-    try {
-      const tree = await this.controller.mall.getMallAddressRegions();
-      if (!inScope()) return;
-      this.regions = tree;
-      this.regionError = tree.length === 0 ? '暂无收货地区，请重试' : '';
-      if (this.address !== null) {
-        const resolved = resolveRegion(tree, this.address);
-        this.province = resolved.province;
-        this.city = resolved.city;
-        this.district = resolved.district;
+    const reading = (on: boolean) => {
+      this.#reading = on;
+      this.regionsLoading = on;
+    };
+    await this.run({ busy: reading, scope: () => this.controller.accountPageScope }, async (step) => {
+      this.regionError = '';
+      try {
+        const tree = await step.answer(this.controller.mall.getMallAddressRegions());
+        this.regions = tree;
+        this.regionError = tree.length === 0 ? '暂无收货地区，请重试' : '';
+        if (this.address !== null) {
+          const resolved = resolveRegion(tree, this.address);
+          this.province = resolved.province;
+          this.city = resolved.city;
+          this.district = resolved.district;
+        }
+      } catch (error) {
+        this.regionError = userMessage(error, { fallback: '收货地区读取失败' });
       }
-    } catch (error) {
-      if (inScope()) this.regionError = userMessage(error, { fallback: '收货地区读取失败' });
-    } finally {
-      if (inScope()) step.end();
-      else if (step.live) this.#reading = false;
-      this.changed();
-    }
+    });
   };
 
   /** A field that shows an error is checked again as it changes. */

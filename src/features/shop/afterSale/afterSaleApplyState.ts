@@ -10,9 +10,12 @@ import {
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import type { MallRefundQuote } from '../../../core/models/mallTransactions';
 import { isKelpoUnit, mallUnitPrice } from '../../../core/models/moneyFormat';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
 import { type AfterSaleAccess, canUseAfterSales, storeNotReady } from './afterSaleAccess';
 import { refundChannelLabel } from './afterSaleStatus';
+
+/** The refund quote: a newer one, or the form no longer usable, drops it. */
+const QUOTE_STEP = 'quote';
 
 /** What the application form uses of the controller (`AppController` is one). */
 export interface AfterSaleApplyController extends AfterSaleAccess {
@@ -85,7 +88,6 @@ export class AfterSaleApplyState extends PageState {
   quoteError: string | null = null;
   quoteStale = true;
   /** The quote on its way; a newer one or a stop ends it. */
-  #quoteStep: PageStep | null = null;
   formFingerprint: string | null = null;
   idempotencyKey: string | null = null;
 
@@ -233,7 +235,7 @@ export class AfterSaleApplyState extends PageState {
       if (this.quoteStale) this.refreshQuote();
       return;
     }
-    this.nextGeneration();
+    this.dropStep(QUOTE_STEP);
     const changed = this.quote !== null || !this.quoteStale;
     this.quote = null;
     this.quoteStale = true;
@@ -295,41 +297,33 @@ export class AfterSaleApplyState extends PageState {
   // ---- Quote --------------------------------------------------------------
 
   refreshQuote(): void {
-    const generation = this.nextGeneration();
-    this.#quoteStep?.end();
+    this.dropStep(QUOTE_STEP);
     this.quoteStale = false;
     this.quote = null;
     this.quoteError = null;
     this.changed();
     if (this.selected.length === 0 || !this.usable) return;
     // Stopped before the quote came: the next showing asks for it again.
-    const step = this.beginStep((stale) => {
-      if (stale) this.quoteStale = true;
+    const owed = () => {
+      this.quoteStale = true;
+    };
+    const scope = () => [this.controller.storePageScope, canUseAfterSales(this.controller)];
+    void this.run({ kind: QUOTE_STEP, scope, owed }, async (step) => {
+      try {
+        const quote = await step.answer(
+          this.controller.mallOrders.quoteMallRefund(
+            this.order.id,
+            this.type,
+            this.requestItems,
+            this.refundShipping && this.canRefundShipping,
+          ),
+        );
+        if (quote.paymentUnit !== this.order.paymentUnit) this.quoteError = '订单支付单位不匹配';
+        else this.quote = quote;
+      } catch (error) {
+        this.quoteError = userMessage(error, { fallback: '退款金额暂时无法计算，请重试' });
+      }
     });
-    this.#quoteStep = step;
-    const current = () => this.isCurrent(generation) && this.ownsForm;
-    this.controller.mallOrders
-      .quoteMallRefund(
-        this.order.id,
-        this.type,
-        this.requestItems,
-        this.refundShipping && this.canRefundShipping,
-      )
-      .then(
-        (quote) => {
-          if (!current()) return;
-          step.end();
-          if (quote.paymentUnit !== this.order.paymentUnit) this.quoteError = '订单支付单位不匹配';
-          else this.quote = quote;
-          this.changed();
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          step.end();
-          this.quoteError = userMessage(error, { fallback: '退款金额暂时无法计算，请重试' });
-          this.changed();
-        },
-      );
   }
 
   // ---- Submission ---------------------------------------------------------
@@ -356,31 +350,32 @@ export class AfterSaleApplyState extends PageState {
       this.formFingerprint = fingerprint;
       this.idempotencyKey = this.makeKey();
     }
+    const idempotencyKey = this.idempotencyKey;
     this.message = '';
-    this.submitting = true;
     // Filing again after a stop sends the same key, so it reaches the same application.
-    const step = this.beginStep(() => {
-      this.submitting = false;
-    });
-    const owns = () => step.live && this.controller.storePageScope === this.pageScope;
-    this.changed();
-    try {
-      await this.controller.mallOrders.createMallAfterSale({
-        orderId: this.order.id,
-        type,
-        reason: this.reason,
-        description,
-        idempotencyKey: this.idempotencyKey,
-        items,
-        refundShipping,
-      });
-      return owns();
-    } catch (error) {
-      if (owns()) this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
-      return false;
-    } finally {
-      if (step.end()) this.changed();
-    }
+    const filed = await this.run(
+      { busy: 'submitting', scope: () => this.controller.storePageScope },
+      async (step) => {
+        try {
+          await step.answer(
+            this.controller.mallOrders.createMallAfterSale({
+              orderId: this.order.id,
+              type,
+              reason: this.reason,
+              description,
+              idempotencyKey,
+              items,
+              refundShipping,
+            }),
+          );
+          return true;
+        } catch (error) {
+          this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
+          return false;
+        }
+      },
+    );
+    return filed === true;
   }
 
   private setMessage(message: string): void {

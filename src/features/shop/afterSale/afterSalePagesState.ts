@@ -4,6 +4,11 @@ import { PageState } from '../../../core/ui/pageState';
 import type { AfterSaleAccess } from './afterSaleAccess';
 import { afterSaleReceipt } from './afterSaleStatus';
 
+/** A read of the list or the case: a newer one, or a drop of the page's data, drops it. */
+const READ_STEP = 'read';
+/** The read of a case's receipt: a newer read of the case drops it. */
+const RECEIPT_STEP = 'receipt';
+
 const AFTER_SALE_FEATURE = 'app.mall.after-sales.manage';
 
 /** What the list and the case page use of the controller (`AppController` is one). */
@@ -47,35 +52,26 @@ abstract class AfterSaleReadState extends PageState {
   protected async runRead<T>(
     read: () => Promise<T>,
     inScope: () => boolean,
-    apply: (value: T, generation: number) => void,
+    apply: (value: T) => void,
   ): Promise<boolean> {
     this.reloadNeeded = false;
     this.loadStarted = true;
-    const generation = this.nextGeneration();
-    this.loading = true;
     // Stopped before the answer came: the next showing reads again.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale) this.reloadNeeded = true;
-    });
-    this.changed();
-    const current = () => this.isCurrent(generation) && inScope();
-    try {
-      const value = await read();
-      if (!current()) return false;
-      this.error = null;
-      apply(value, generation);
-      return true;
-    } catch (error) {
-      if (!current()) return false;
-      this.error = error;
-      return false;
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
+    const owed = () => {
+      this.reloadNeeded = true;
+    };
+    const came = await this.run({ busy: 'loading', kind: READ_STEP, scope: inScope, owed }, async (step) => {
+      try {
+        const value = await step.answer(read());
+        this.error = null;
+        apply(value);
+        return true;
+      } catch (error) {
+        this.error = error;
+        return false;
       }
-    }
+    });
+    return came === true;
   }
 }
 
@@ -105,10 +101,9 @@ export class AfterSaleListState extends AfterSaleReadState {
   };
 
   private drop(): void {
-    this.nextGeneration();
+    this.dropStep(READ_STEP);
     this.loadStarted = false;
     this.list = null;
-    this.loading = false;
     this.error = null;
     this.changed();
   }
@@ -186,7 +181,8 @@ export class AfterSaleDetailState extends AfterSaleReadState {
       this.record = null;
       this.receipt = null;
       this.billChannel = null;
-      this.nextGeneration();
+      this.dropStep(READ_STEP);
+      this.dropStep(RECEIPT_STEP);
       this.changed();
     }
   };
@@ -196,33 +192,32 @@ export class AfterSaleDetailState extends AfterSaleReadState {
   }
 
   load(): Promise<boolean> {
+    // A receipt counts only with the record it was read for.
+    this.dropStep(RECEIPT_STEP);
     return this.runRead(
       () => this.controller.mallOrders.loadMallAfterSale(this.afterSaleId),
       () => this.scope === this.controller.storePageScope,
-      (record, generation) => {
+      (record) => {
         this.record = record;
         this.receipt = null;
         this.billChannel = null;
-        if (this.controller.canReadMallOrders) void this.readReceipt(record, generation);
+        if (this.controller.canReadMallOrders) void this.readReceipt(record);
       },
     );
   }
 
-  private async readReceipt(record: MallAfterSale, generation: number): Promise<void> {
-    try {
-      const bill = await this.controller.mallOrders.loadMallBill(record.orderId);
-      const usable =
-        this.isCurrent(generation) &&
-        this.scope === this.controller.storePageScope &&
-        this.readsReceipts() &&
-        bill.paymentUnit === record.paymentUnit;
-      if (!usable) return;
-      this.receipt = afterSaleReceipt(record, bill.refunds);
-      this.billChannel = bill.channel;
-      this.changed();
-    } catch {
-      // The page goes on without the receipt.
-    }
+  private async readReceipt(record: MallAfterSale): Promise<void> {
+    const scope = () => this.scope === this.controller.storePageScope;
+    await this.run({ kind: RECEIPT_STEP, scope }, async (step) => {
+      try {
+        const bill = await step.answer(this.controller.mallOrders.loadMallBill(record.orderId));
+        if (!this.readsReceipts() || bill.paymentUnit !== record.paymentUnit) return;
+        this.receipt = afterSaleReceipt(record, bill.refunds);
+        this.billChannel = bill.channel;
+      } catch {
+        // The page goes on without the receipt.
+      }
+    });
   }
 
   async refresh(): Promise<boolean> {

@@ -10,6 +10,9 @@ import {
 import { PageState } from '../../../core/ui/pageState';
 import type { MallCategoryOpening } from '../mallPageOpeners';
 
+/** A read of a page of products: a first page or a reset drops the one under way. */
+const PAGE_STEP = 'page';
+
 /** Products asked for per page. */
 export const CATEGORY_PAGE_SIZE = 10;
 /** The next page is asked for once the list is this close to its end. */
@@ -117,7 +120,7 @@ export class CategoryListState extends PageState {
   }
 
   private resetResults(): void {
-    this.nextGeneration();
+    this.dropStep(PAGE_STEP);
     this.products = [];
     this.seenIds = new Set();
     this.total = null;
@@ -178,61 +181,67 @@ export class CategoryListState extends PageState {
     } else if (this.initialLoading || this.loadingMore || this.refreshing || !this.hasMore) {
       return;
     }
-    const generation = reset ? this.nextGeneration() : this.generation;
     const number = reset ? 1 : this.page + 1;
     if (reset) {
       this.needsLoad = false;
-      this.refreshing = true;
-      this.initialLoading = this.page === 0;
-      this.loadingMore = false;
       this.errorText = '';
-    } else {
-      this.loadingMore = true;
     }
     this.moreErrorText = '';
+    const loading = (on: boolean) => {
+      if (on && reset) {
+        this.refreshing = true;
+        this.initialLoading = this.page === 0;
+        this.loadingMore = false;
+      } else if (on) {
+        this.loadingMore = true;
+      } else {
+        // A stop keeps the first load's placeholder for the next showing.
+        if (this.shown) this.initialLoading = false;
+        this.refreshing = false;
+        this.loadingMore = false;
+      }
+    };
     // A next page cut off by a stop is asked for again by the scroll; a first page by the next showing.
-    const step = this.beginStep((stale) => {
-      if (!stale) this.initialLoading = false;
-      this.refreshing = false;
-      this.loadingMore = false;
-      if (stale && reset && this.storeScope === scope) this.needsLoad = true;
-    });
-    this.changed();
-    const current = () => this.isCurrent(generation) && this.controller.storePageScope === scope;
-    try {
-      const received = await c.mall.getMallProductsByCategory(
-        this.opening.category,
-        this.keyword,
-        number,
-        CATEGORY_PAGE_SIZE,
-        this.opening.paymentUnit,
-        { order: this.order, sort: this.sort, topicId: this.opening.topicId },
-      );
-      if (current() && this.readable) {
-        const seen = reset ? new Set<number>() : this.seenIds;
-        const kept = reset ? [] : [...this.products];
-        for (const product of received.items) {
-          if (seen.has(product.id)) continue;
-          seen.add(product.id);
-          kept.push(product);
+    const owed = reset
+      ? () => {
+          this.needsLoad = true;
         }
-        this.seenIds = seen;
-        this.products = kept;
-        this.page = received.page;
-        this.hasMore = received.hasMore;
-        this.total = received.total;
+      : undefined;
+    const stepScope = () => [this.controller.storePageScope, this.storeScope];
+    await this.run({ busy: loading, kind: PAGE_STEP, scope: stepScope, owed }, async (step) => {
+      try {
+        const received = await step.answer(
+          c.mall.getMallProductsByCategory(
+            this.opening.category,
+            this.keyword,
+            number,
+            CATEGORY_PAGE_SIZE,
+            this.opening.paymentUnit,
+            { order: this.order, sort: this.sort, topicId: this.opening.topicId },
+          ),
+        );
+        if (this.readable) {
+          const seen = reset ? new Set<number>() : this.seenIds;
+          const kept = reset ? [] : [...this.products];
+          for (const product of received.items) {
+            if (seen.has(product.id)) continue;
+            seen.add(product.id);
+            kept.push(product);
+          }
+          this.seenIds = seen;
+          this.products = kept;
+          this.page = received.page;
+          this.hasMore = received.hasMore;
+          this.total = received.total;
+        }
+      } catch (error) {
+        if (this.readable) {
+          if (reset) this.errorText = userMessage(error);
+          else this.moreErrorText = userMessage(error);
+        }
       }
-    } catch (error) {
-      if (current() && this.readable) {
-        if (reset) this.errorText = userMessage(error);
-        else this.moreErrorText = userMessage(error);
-      }
-    }
-    if (current()) {
       if (this.controller.storeSyncing || this.controller.storeSyncFailed) this.needsLoad = true;
-      step.end();
-      this.changed();
-    }
+    });
   }
 
   /** The list's remaining distance to its end after a scroll. */

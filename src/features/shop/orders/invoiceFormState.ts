@@ -6,7 +6,7 @@ import type {
   MallInvoiceEligibility,
   MallInvoiceTitle,
 } from '../../../core/models/mallTransactions';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
 import type { DeviceDownloads } from '../../../platform/deviceDownloads';
 
 export const TITLE_REQUIRED_TEXT = '请填写发票抬头';
@@ -115,23 +115,29 @@ export class InvoiceFormState extends PageState {
 
   async submit(): Promise<void> {
     if (this.busy || !this.validate()) return;
-    const step = this.#busyStep();
-    try {
-      await this.ports.controller.mallOrders.requestMallInvoice({
-        orderId: this.eligibility.orderId,
-        company: this.company,
-        saveTitle: this.saveTitle,
-        taxNo: this.tax.trim().toUpperCase(),
-        title: this.title.trim(),
-      });
-      if (step.live) this.ports.message('已提交申请，可在「我的发票」查看进度', 4000);
-      // The invoice state changed whether or not this form still waits: the order reads it again.
-      if (this.shown) this.ports.onChanged();
-    } catch (error) {
-      if (step.live) this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
-    } finally {
-      if (step.end()) this.changed();
-    }
+    // One request at a time, which a stop ends: the form shows again ready.
+    await this.run({ busy: 'busy' }, async (step) => {
+      try {
+        await step.answer(
+          this.ports.controller.mallOrders.requestMallInvoice({
+            orderId: this.eligibility.orderId,
+            company: this.company,
+            saveTitle: this.saveTitle,
+            taxNo: this.tax.trim().toUpperCase(),
+            title: this.title.trim(),
+          }),
+          {
+            // The invoice state changed whether or not this form still waits: the order reads it again.
+            always: () => {
+              if (this.shown) this.ports.onChanged();
+            },
+          },
+        );
+        this.ports.message('已提交申请，可在「我的发票」查看进度', 4000);
+      } catch (error) {
+        this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
+      }
+    });
   }
 
   /**
@@ -142,41 +148,18 @@ export class InvoiceFormState extends PageState {
   async download(invoice: MallInvoice): Promise<void> {
     if (this.busy || !invoiceDownloadable(invoice)) return;
     const c = this.ports.controller;
-    const scope = c.storePageScope;
-    const step = this.#busyStep();
-    try {
-      const bytes = await c.mallOrders.downloadMallInvoice(invoice.id);
-      const holds =
-        step.live &&
-        c.storePageScope === scope &&
-        c.canReadMallOrders &&
-        !c.storeSyncing &&
-        !c.storeSyncFailed;
-      if (holds) {
+    const scope = () => [c.storePageScope, c.canReadMallOrders, c.storeSyncing, c.storeSyncFailed];
+    await this.run({ busy: 'busy', scope }, async (step) => {
+      try {
+        const bytes = await step.answer(c.mallOrders.downloadMallInvoice(invoice.id));
         const now = this.ports.now ?? nowMicroseconds;
-        const text = await this.ports.downloads.saveDeviceFile(
-          bytes,
-          '发票',
-          `电子发票-${now()}.pdf`,
-          'application/pdf',
+        const text = await step.answer(
+          this.ports.downloads.saveDeviceFile(bytes, '发票', `电子发票-${now()}.pdf`, 'application/pdf'),
         );
-        if (step.live && text !== null && text !== '') this.ports.message(text);
-      }
-    } catch (error) {
-      if (step.live)
+        if (text !== null && text !== '') this.ports.message(text);
+      } catch (error) {
         this.ports.message(userMessage(error, { fallback: '暂时无法下载，请刷新开票状态后重试' }));
-    } finally {
-      if (step.end()) this.changed();
-    }
-  }
-
-  /** The one request at a time, which a stop ends: the form shows again ready. */
-  #busyStep(): PageStep {
-    this.busy = true;
-    const step = this.beginStep(() => {
-      this.busy = false;
+      }
     });
-    this.changed();
-    return step;
   }
 }

@@ -1,6 +1,10 @@
 import type { MallLogisticsTimeline, MallOrder } from '../../../core/models/mallOrder';
 import { PageState } from '../../../core/ui/pageState';
 
+/** The reads of the order and of its logistics: a newer one, or a drop of the page's data, drops each. */
+const ORDER_STEP = 'order';
+const LOGISTICS_STEP = 'logistics';
+
 /** The controller as the logistics page reads it; `AppController` is one. */
 export interface LogisticsController {
   addListener(listener: () => void): void;
@@ -70,7 +74,8 @@ export class LogisticsPageState extends PageState {
   }
 
   private dropAll(): void {
-    this.nextGeneration();
+    this.dropStep(LOGISTICS_STEP);
+    this.dropStep(ORDER_STEP);
     this.load = null;
     this.timeline = null;
     this.shownOrder = null;
@@ -88,7 +93,7 @@ export class LogisticsPageState extends PageState {
     } else if (!this.readAccess) {
       this.dropAll();
     } else if (this.load === null || this.waitingForStore) {
-      void this.startLoad().catch(() => undefined);
+      void this.startLoad();
     }
     this.changed();
   };
@@ -96,47 +101,35 @@ export class LogisticsPageState extends PageState {
   /** The app-bar button, pull to refresh, the notice and the error panel; resolves to whether it succeeded. */
   readonly refresh = async (): Promise<boolean> => {
     if (!this.shown || !this.readAccess) return false;
-    try {
-      await this.startLoad();
-      return true;
-    } catch {
-      return false;
-    }
+    return this.startLoad();
   };
 
-  private startLoad(): Promise<MallLogisticsTimeline> {
-    const generation = this.nextGeneration();
+  /** Reads the order and its logistics; resolves to whether the logistics came. */
+  private async startLoad(): Promise<boolean> {
     this.waitingForStore = false;
     if (this.dataScope === this.firstScope && this.shownOrder === null && this.order.id === this.orderId) {
       this.shownOrder = this.order;
     }
-    const current = () => this.isCurrent(generation) && this.readAccess;
+    const scope = () => this.readAccess;
     this.load = { status: 'pending' };
     this.changed();
-    this.controller.mallOrders.loadMallOrder(this.orderId).then(
-      (order) => {
-        if (!current()) return;
-        this.shownOrder = order;
-        this.changed();
-      },
-      () => undefined,
-    );
-    return this.controller.mallOrders.loadMallLogistics(this.orderId).then(
-      (timeline) => {
-        if (current()) {
-          this.timeline = timeline;
-          this.load = { status: 'done' };
-          this.changed();
-        }
-        return timeline;
-      },
-      (error: unknown) => {
-        if (current()) {
-          this.load = { status: 'failed', error };
-          this.changed();
-        }
-        throw error;
-      },
-    );
+    void this.run({ kind: ORDER_STEP, scope }, async (step) => {
+      try {
+        this.shownOrder = await step.answer(this.controller.mallOrders.loadMallOrder(this.orderId));
+      } catch {
+        // The order shown stays.
+      }
+    });
+    const loaded = await this.run({ kind: LOGISTICS_STEP, scope }, async (step) => {
+      try {
+        this.timeline = await step.answer(this.controller.mallOrders.loadMallLogistics(this.orderId));
+        this.load = { status: 'done' };
+        return true;
+      } catch (error) {
+        this.load = { status: 'failed', error };
+        return false;
+      }
+    });
+    return loaded === true;
   }
 }

@@ -1,6 +1,9 @@
 import type { Listenable } from '../../../core/changeNotifier';
 import { PageState } from '../../../core/ui/pageState';
 
+/** The read of the page's record: a newer one, or the right going, drops it. */
+const READ_STEP = 'read';
+
 /** The controller as an order-money page checks it. */
 export interface MallTransactionAccess {
   readonly storePageScope: string;
@@ -58,7 +61,7 @@ export class MallTransactionState<T> extends PageState {
   readonly dependencyChanged = (): void => {
     if (!this.allowed) {
       if (this.current !== null) {
-        this.nextGeneration();
+        this.dropStep(READ_STEP);
         this.current = null;
         this.changed();
       }
@@ -73,18 +76,14 @@ export class MallTransactionState<T> extends PageState {
   };
 
   private load(): void {
-    const generation = this.nextGeneration();
     this.current = { status: 'pending' };
     this.changed();
-    this.read().then(
-      (value) => this.land(generation, { status: 'done', value }),
-      (error: unknown) => this.land(generation, { status: 'failed', error }),
-    );
-  }
-
-  private land(generation: number, load: MallTransactionLoad<T>): void {
-    if (!this.isCurrent(generation)) return;
-    this.current = load;
-    this.changed();
+    void this.run({ kind: READ_STEP }, async (step) => {
+      try {
+        this.current = { status: 'done', value: await step.answer(this.read()) };
+      } catch (error) {
+        this.current = { status: 'failed', error };
+      }
+    });
   }
 }

@@ -4,6 +4,9 @@ import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle
 import { MallOrderCenterAccess, type MallOrderCenterAccessSource } from './mallOrderCenterAccess';
 import { type OrderPageSetting, OrderPageState } from './orderPageState';
 
+/** The read of the order summary: a newer one, a change of store or the right going drops it. */
+const SUMMARY_STEP = 'summary';
+
 /** The regular refresh of the counts while the hub is seen. */
 export const SUMMARY_REFRESH_MS = 45_000;
 /** How long after a payment's lapse the counts are read again, so the server has moved it. */
@@ -136,7 +139,7 @@ export class OrderCenterState extends OrderPageState {
       this.lastSummary = null;
       this.seenInbox = undefined;
       this.lastNoticeId = 0;
-      this.nextGeneration();
+      this.dropStep(SUMMARY_STEP);
     }
     if (c.storeSyncing || c.storeSyncFailed) {
       this.refreshPending = true;
@@ -158,7 +161,7 @@ export class OrderCenterState extends OrderPageState {
     } else {
       this.request = null;
       this.lastSummary = null;
-      this.nextGeneration();
+      this.dropStep(SUMMARY_STEP);
       this.cancelTimer();
     }
     this.changed();
@@ -200,26 +203,19 @@ export class OrderCenterState extends OrderPageState {
     this.refreshPending = false;
     this.seenRevision = c.mall.mallOrderRevision;
     this.hasNewOrderNotice();
-    const scope = c.storePageScope;
-    const generation = this.nextGeneration();
     this.request = { running: true, summary: null, error: null, failed: false };
     this.cancelTimer();
-    const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.canReadOrders;
-    c.mallOrders.loadMallOrderSummary().then(
-      (summary) => {
-        if (!current()) return;
+    const scope = () => [c.storePageScope, this.canReadOrders];
+    void this.run({ kind: SUMMARY_STEP, scope }, async (step) => {
+      try {
+        const summary = await step.answer(c.mallOrders.loadMallOrderSummary());
         this.lastSummary = summary;
         this.request = { running: false, summary, error: null, failed: false };
-        this.scheduleRefresh();
-        this.changed();
-      },
-      (error: unknown) => {
-        if (!current()) return;
+      } catch (error) {
         this.request = { running: false, summary: null, error, failed: true };
-        this.scheduleRefresh();
-        this.changed();
-      },
-    );
+      }
+      this.scheduleRefresh();
+    });
   }
 
   private scheduleRefresh(): void {

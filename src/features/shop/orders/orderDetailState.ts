@@ -6,6 +6,12 @@ import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle
 import { mallOrderHasBill } from './mallOrderTexts';
 import { type OrderPageSetting, OrderPageState } from './orderPageState';
 
+/** The reads of one load of the order page: a newer load, or the right going, drops them all. */
+const ORDER_STEP = 'order';
+const AFTER_SALES_STEP = 'after-sales';
+const BILL_STEP = 'bill';
+const TIMELINE_STEP = 'timeline';
+
 /** The order page reads again this long after a moment its payment state can change. */
 export const STATUS_CHECK_GRACE_MS = 150;
 
@@ -55,7 +61,8 @@ export class OrderDetailState extends OrderPageState {
   private readonly controller: OrderDetailController;
 
   private pageScope: string | null = null;
-  private billGeneration = -1;
+  /** The bill was asked for since the last load began: at most once per load. */
+  #billAsked = false;
   private reloadPending = false;
   private afterSalesAllowed = false;
 
@@ -130,9 +137,9 @@ export class OrderDetailState extends OrderPageState {
         this.afterSalesError = null;
         this.reloadPending = true;
       }
-      if (this.load === null || this.reloadPending) void this.startLoad().catch(() => undefined);
+      if (this.load === null || this.reloadPending) void this.startLoad();
     } else {
-      this.nextGeneration();
+      this.#dropLoad();
       this.load = null;
       this.loadedOrder = null;
       this.bill = null;
@@ -146,12 +153,7 @@ export class OrderDetailState extends OrderPageState {
   /** Refresh, pull, retry, the timer, resume, a change by the actions, a review, a return from a case. */
   readonly reload = async (): Promise<boolean> => {
     if (!this.shown || !this.canRead) return false;
-    try {
-      await this.startLoad();
-      return true;
-    } catch {
-      return false;
-    }
+    return this.startLoad();
   };
 
   readonly toggleItems = (): void => {
@@ -164,94 +166,95 @@ export class OrderDetailState extends OrderPageState {
     this.changed();
   };
 
-  private current(generation: number): boolean {
-    return this.isCurrent(generation) && this.canRead;
+  /** Every read of a load counts while the order may be read, until a newer load or the right going drops it. */
+  readonly #scope = (): boolean => this.canRead;
+
+  #dropLoad(): void {
+    for (const kind of [ORDER_STEP, AFTER_SALES_STEP, BILL_STEP, TIMELINE_STEP]) this.dropStep(kind);
   }
 
-  private async startLoad(): Promise<MallOrder> {
+  /** Reads the order and what goes with it; resolves to whether the order came. */
+  private async startLoad(): Promise<boolean> {
     const c = this.controller;
     this.reloadPending = false;
     this.cancelTimer();
     this.bill = null;
-    const generation = this.nextGeneration();
-    if (c.canUseMallAfterSales) void this.loadAfterSales(generation);
+    this.#billAsked = false;
+    this.#dropLoad();
+    if (c.canUseMallAfterSales) void this.loadAfterSales();
     this.load = { status: 'pending' };
     this.changed();
-    let order: MallOrder;
-    try {
-      order = await c.mallOrders.loadMallOrder(this.orderId);
-    } catch (error) {
-      if (this.current(generation)) {
+    const loaded = await this.run({ kind: ORDER_STEP, scope: this.#scope }, async (step) => {
+      let order: MallOrder;
+      try {
+        order = await step.answer(c.mallOrders.loadMallOrder(this.orderId));
+      } catch (error) {
         this.load = { status: 'failed', error };
-        this.changed();
+        return false;
       }
-      throw error;
-    }
-    if (this.current(generation)) {
       this.loadedOrder = order;
       this.load = { status: 'done' };
-      this.requestBill(generation);
+      this.requestBill();
       const logistics = order.logistics;
       if (logistics !== null && (logistics.shippedAt !== null || logistics.trackingNo !== null)) {
-        void this.loadTimeline(generation);
+        void this.loadTimeline();
       } else {
         this.timeline = null;
       }
-      this.scheduleStatusCheck(order, generation);
-      this.changed();
-    }
-    return order;
+      this.scheduleStatusCheck(order);
+      return true;
+    });
+    return loaded === true;
   }
 
-  private scheduleStatusCheck(order: MallOrder, generation: number): void {
+  /** The one timer, which a newer load, the right going or a stop cancels. */
+  private scheduleStatusCheck(order: MallOrder): void {
     const now = this.now();
     const next = order.nextPaymentStatusCheckAt(new Date(now)) ?? order.logistics?.autoCompleteAt ?? null;
     if (next === null || next.getTime() <= now) return;
     this.setTimer(next.getTime() - now + STATUS_CHECK_GRACE_MS, () => {
-      if (this.current(generation) && this.cover.uncovered) void this.reload();
+      if (this.canRead && this.cover.uncovered) void this.reload();
     });
   }
 
   /** At most once per load, and only a bill in the order's own unit counts. */
-  private requestBill(generation: number): void {
+  private requestBill(): void {
     const order = this.loadedOrder;
     if (order === null || !mallOrderHasBill(order, this.afterSalesValue)) return;
-    if (this.billGeneration === generation) return;
-    this.billGeneration = generation;
-    this.controller.mallOrders.loadMallBill(this.orderId).then(
-      (bill) => {
-        if (!this.current(generation) || bill.paymentUnit !== this.loadedOrder?.paymentUnit) return;
-        this.bill = bill;
-        this.changed();
-      },
-      () => undefined,
-    );
+    if (this.#billAsked) return;
+    this.#billAsked = true;
+    void this.run({ kind: BILL_STEP, scope: this.#scope }, async (step) => {
+      try {
+        const bill = await step.answer(this.controller.mallOrders.loadMallBill(this.orderId));
+        if (bill.paymentUnit === this.loadedOrder?.paymentUnit) this.bill = bill;
+      } catch {
+        // The order shows without its bill.
+      }
+    });
   }
 
-  private async loadTimeline(generation: number): Promise<void> {
-    try {
-      const timeline = await this.controller.mallOrders.loadMallLogistics(this.orderId);
-      if (!this.current(generation)) return;
-      this.timeline = timeline;
-      this.changed();
-    } catch {
-      // The section keeps its plain title.
-    }
+  private async loadTimeline(): Promise<void> {
+    await this.run({ kind: TIMELINE_STEP, scope: this.#scope }, async (step) => {
+      try {
+        this.timeline = await step.answer(this.controller.mallOrders.loadMallLogistics(this.orderId));
+      } catch {
+        // The section keeps its plain title.
+      }
+    });
   }
 
-  private async loadAfterSales(generation: number): Promise<void> {
+  private async loadAfterSales(): Promise<void> {
     const c = this.controller;
-    try {
-      const all = await c.mallOrders.loadMallAfterSales();
-      if (!this.current(generation) || !c.canUseMallAfterSales) return;
-      this.afterSalesError = null;
-      this.afterSalesValue = all.filter((afterSale) => afterSale.orderId === this.orderId);
-      if (this.loadedOrder !== null) this.requestBill(generation);
-      this.changed();
-    } catch (error) {
-      if (!this.current(generation) || !c.canUseMallAfterSales) return;
-      this.afterSalesError = userMessage(error, { fallback: '售后进度暂时无法读取' });
-      this.changed();
-    }
+    const scope = () => [this.canRead, c.canUseMallAfterSales];
+    await this.run({ kind: AFTER_SALES_STEP, scope }, async (step) => {
+      try {
+        const all = await step.answer(c.mallOrders.loadMallAfterSales());
+        this.afterSalesError = null;
+        this.afterSalesValue = all.filter((afterSale) => afterSale.orderId === this.orderId);
+        if (this.loadedOrder !== null) this.requestBill();
+      } catch (error) {
+        this.afterSalesError = userMessage(error, { fallback: '售后进度暂时无法读取' });
+      }
+    });
   }
 }

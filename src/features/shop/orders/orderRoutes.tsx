@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy } from 'react';
 import type { Amount } from '../../../core/models/amount';
 import type { MallOrder } from '../../../core/models/mallOrder';
+import { lazyTab } from '../../../core/ui/lazyPage';
 import type { PageRoute } from '../../../core/ui/navigation';
 import { courseOrdersRoute } from '../../profile/money/courseOrders/courseOrderRoutes';
 
@@ -9,20 +9,6 @@ import { courseOrdersRoute } from '../../profile/money/courseOrders/courseOrderR
 const PaymentPage = lazy(async () => ({
   default: (await import('../../payment/PaymentPage')).PaymentPage,
 }));
-
-function loading(page: ReactNode): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <div className="app-tab-loading" aria-busy="true">
-          <SpinLoading color="primary" />
-        </div>
-      }
-    >
-      {page}
-    </Suspense>
-  );
-}
 
 /**
  * The cashier for a mall order. With `returnToOrder` its order button closes
@@ -43,7 +29,7 @@ export function mallCashierRoute(
     mallOrder: order,
     returnToOrder,
   } as const;
-  return { name: 'PaymentPage', arguments: args, render: () => loading(<PaymentPage {...args} />) };
+  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
 }
 
 /** The cashier for a course purchase order: the user chooses the provider. */
@@ -57,7 +43,7 @@ export function courseOrderCashierRoute(orderId: number, amount: Amount | null):
     mallOrder: null,
     returnToOrder: false,
   } as const;
-  return { name: 'PaymentPage', arguments: args, render: () => loading(<PaymentPage {...args} />) };
+  return { name: 'PaymentPage', arguments: args, render: () => lazyTab(<PaymentPage {...args} />) };
 }
 
 /** "历史课程订单", from the orders list's menu. */

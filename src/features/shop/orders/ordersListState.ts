@@ -1,12 +1,15 @@
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, MallOrderStatus } from '../../../core/models/mallOrder';
-import type { PageStep } from '../../../core/ui/pageState';
 import type { AppLifecycleState } from '../../../platform/lifecycle/appLifecycle';
 import { MallOrderFilter } from './mallOrderFilter';
 import { mallAfterSaleOpen, mallOrderFulfillmentClosed } from './mallOrderTexts';
 import type { OrderLoad, OrderPageController } from './orderDetailState';
 import { type OrderPageSetting, OrderPageState } from './orderPageState';
+
+/** The reads of one load of the list: a newer load, or a change of store or right, drops them. */
+const ORDERS_STEP = 'orders';
+const CASES_STEP = 'cases';
 
 /** The list reads again this long after a moment an order's payment state can change. */
 export const DEADLINE_CHECK_GRACE_MS = 50;
@@ -172,8 +175,7 @@ export class OrdersListState extends OrderPageState {
         !this.afterSalesLoaded &&
         !this.afterSalesLoading &&
         this.afterSalesError === '';
-      if (this.load === null || this.reloadPending || casesMissing)
-        void this.startLoad().catch(() => undefined);
+      if (this.load === null || this.reloadPending || casesMissing) void this.startLoad();
     } else {
       this.clearOrders();
     }
@@ -189,12 +191,7 @@ export class OrdersListState extends OrderPageState {
   /** Refresh, pull, retries, the deadline timer, resume, and every return from an order or a case. */
   readonly reload = async (): Promise<boolean> => {
     if (!this.shown || this.pageScopeValue !== this.controller.storePageScope || !this.canRead) return false;
-    try {
-      await this.startLoad();
-      return true;
-    } catch {
-      return false;
-    }
+    return this.startLoad();
   };
 
   private canCheckDeadline(): boolean {
@@ -202,40 +199,29 @@ export class OrdersListState extends OrderPageState {
     return this.shown && (state === null || state === 'resumed') && this.cover.uncovered;
   }
 
-  private async startLoad(): Promise<readonly MallOrder[]> {
+  /** Reads the orders and, with the right, the after-sale cases beside them; resolves to whether the orders came. */
+  private async startLoad(): Promise<boolean> {
     const c = this.controller;
     this.reloadPending = false;
-    const scope = c.storePageScope;
-    const generation = this.nextGeneration();
     this.cancelTimer();
-    if (c.canUseMallAfterSales) {
-      this.afterSalesLoading = true;
-      const cases = this.beginStep(() => {
-        this.afterSalesLoading = false;
-      });
-      this.afterSalesError = '';
-      void this.loadAfterSales(generation, scope, cases);
-    }
+    const scope = () => [c.storePageScope, this.canRead];
+    if (c.canUseMallAfterSales) void this.loadAfterSales(scope);
+    else this.dropStep(CASES_STEP);
     this.load = { status: 'pending' };
     this.changed();
-    const current = () => this.isCurrent(generation) && c.storePageScope === scope && this.canRead;
-    let orders: MallOrder[];
-    try {
-      orders = await c.mallOrders.loadMallOrders();
-    } catch (error) {
-      if (current()) {
+    const loaded = await this.run({ kind: ORDERS_STEP, scope }, async (step) => {
+      try {
+        const orders = await step.answer(c.mallOrders.loadMallOrders());
+        this.orders = orders;
+        this.load = { status: 'done' };
+        this.scheduleDeadline(orders);
+        return true;
+      } catch (error) {
         this.load = { status: 'failed', error };
-        this.changed();
+        return false;
       }
-      throw error;
-    }
-    if (current()) {
-      this.orders = orders;
-      this.load = { status: 'done' };
-      this.scheduleDeadline(orders);
-      this.changed();
-    }
-    return orders;
+    });
+    return loaded === true;
   }
 
   private scheduleDeadline(orders: readonly MallOrder[]): void {
@@ -251,36 +237,32 @@ export class OrdersListState extends OrderPageState {
     });
   }
 
-  private async loadAfterSales(generation: number, scope: string, step: PageStep): Promise<void> {
+  private async loadAfterSales(scope: () => unknown[]): Promise<void> {
     const c = this.controller;
-    const current = () =>
-      this.isCurrent(generation) && c.storePageScope === scope && this.canRead && c.canUseMallAfterSales;
-    try {
-      const afterSales = await c.mallOrders.loadMallAfterSales();
-      if (current()) {
+    const casesScope = () => [...scope(), c.canUseMallAfterSales];
+    await this.run({ busy: 'afterSalesLoading', kind: CASES_STEP, scope: casesScope }, async (step) => {
+      this.afterSalesError = '';
+      try {
+        const afterSales = await step.answer(c.mallOrders.loadMallAfterSales());
         this.afterSalesValue = afterSales;
         this.casesByOrder = null;
         this.afterSalesLoaded = true;
+      } catch (error) {
+        this.afterSalesError = userMessage(error, { fallback: '售后记录暂时无法读取' });
       }
-    } catch (error) {
-      if (current()) this.afterSalesError = userMessage(error, { fallback: '售后记录暂时无法读取' });
-    }
-    if (current()) {
-      step.end();
-      this.changed();
-    }
+    });
   }
 
   private clearAfterSales(): void {
     this.afterSalesValue = [];
     this.casesByOrder = null;
-    this.afterSalesLoading = false;
+    this.dropStep(CASES_STEP);
     this.afterSalesLoaded = false;
     this.afterSalesError = '';
   }
 
   private clearOrders(): void {
-    this.nextGeneration();
+    this.dropStep(ORDERS_STEP);
     this.cancelTimer();
     this.load = null;
     this.orders = null;

@@ -155,37 +155,30 @@ export class WriteReviewState extends PageState {
     const remaining = MAX_REVIEW_PHOTOS - this.photos.length;
     if (remaining <= 0 || !this.current) return;
     this.ui.blurField();
-    this.picking = true;
-    const step = this.beginStep(() => {
-      this.picking = false;
-    });
-    const current = () => step.live && this.current;
-    this.changed();
-    try {
-      const files = await this.picker.pickImages(remaining, REVIEW_PICTURE_LIMITS);
-      // The browser's chooser cannot be held to the limit; the extra files are refused here.
-      let rejected = files.length > remaining;
-      for (const file of files.slice(0, remaining)) {
-        if (!current()) return;
-        if (file.size > MAX_REVIEW_PHOTO_BYTES) {
-          rejected = true;
-          continue;
+    await this.run({ busy: 'picking', scope: () => this.current }, async (step) => {
+      try {
+        const files = await step.answer(this.picker.pickImages(remaining, REVIEW_PICTURE_LIMITS));
+        // The browser's chooser cannot be held to the limit; the extra files are refused here.
+        let rejected = files.length > remaining;
+        for (const file of files.slice(0, remaining)) {
+          if (file.size > MAX_REVIEW_PHOTO_BYTES) {
+            rejected = true;
+            continue;
+          }
+          const buffer = await step.answer(file.blob().then((blob) => blob.arrayBuffer()));
+          const bytes = new Uint8Array(buffer);
+          if (bytes.length > MAX_REVIEW_PHOTO_BYTES || !isReviewPicture(bytes)) {
+            rejected = true;
+            continue;
+          }
+          this.photos = [...this.photos, { bytes, imageId: null }];
+          this.changed();
         }
-        const bytes = new Uint8Array(await (await file.blob()).arrayBuffer());
-        if (!current()) return;
-        if (bytes.length > MAX_REVIEW_PHOTO_BYTES || !isReviewPicture(bytes)) {
-          rejected = true;
-          continue;
-        }
-        this.photos = [...this.photos, { bytes, imageId: null }];
-        this.changed();
+        if (rejected) this.ui.toast(PHOTO_LIMIT_TEXT);
+      } catch {
+        this.ui.toast(PHOTO_READ_FAILED_TEXT);
       }
-      if (rejected && current()) this.ui.toast(PHOTO_LIMIT_TEXT);
-    } catch {
-      if (current()) this.ui.toast(PHOTO_READ_FAILED_TEXT);
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
   async submit(): Promise<void> {
@@ -203,38 +196,40 @@ export class WriteReviewState extends PageState {
       return;
     }
     this.ui.blurField();
-    this.submitting = true;
-    const step = this.beginStep(() => {
-      this.submitting = false;
-      this.progressLabel = '';
-    });
-    const current = () => step.live && this.current;
-    this.changed();
+    const submitting = (on: boolean) => {
+      this.submitting = on;
+      if (!on) this.progressLabel = '';
+    };
     const c = this.controller;
-    try {
-      const photos = this.photos;
-      for (const [index, photo] of photos.entries()) {
-        if (photo.imageId !== null) continue;
-        this.progressLabel = `正在上传图片 ${index + 1}/${photos.length}`;
+    await this.run({ busy: submitting, scope: () => this.current }, async (step) => {
+      try {
+        const photos = this.photos;
+        for (const [index, photo] of photos.entries()) {
+          if (photo.imageId !== null) continue;
+          this.progressLabel = `正在上传图片 ${index + 1}/${photos.length}`;
+          this.changed();
+          // An uploaded picture keeps its id even when the page stopped meanwhile: it is not sent twice.
+          await step.answer(c.mallOrders.uploadReviewPhoto(this.orderId, this.item.id, photo.bytes), {
+            always: (imageId) => {
+              photo.imageId = imageId;
+            },
+          });
+        }
+        this.progressLabel = '正在发布…';
         this.changed();
-        // An uploaded picture keeps its id even when the page stopped meanwhile: it is not sent twice.
-        photo.imageId = await c.mallOrders.uploadReviewPhoto(this.orderId, this.item.id, photo.bytes);
-        if (!current()) return;
+        await step.answer(
+          c.mallOrders.postProductReview(
+            this.orderId,
+            this.item.id,
+            this.rating,
+            text,
+            photos.map((photo) => photo.imageId ?? ''),
+          ),
+        );
+        this.ui.close();
+      } catch (error) {
+        this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
       }
-      this.progressLabel = '正在发布…';
-      this.changed();
-      await c.mallOrders.postProductReview(
-        this.orderId,
-        this.item.id,
-        this.rating,
-        text,
-        photos.map((photo) => photo.imageId ?? ''),
-      );
-      if (current()) this.ui.close();
-    } catch (error) {
-      if (current()) this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 }

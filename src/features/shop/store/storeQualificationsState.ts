@@ -2,6 +2,9 @@ import type { IdentityUser } from '../../../core/models/identity';
 import type { MallStoreQualifications } from '../../../core/models/mallCatalogue';
 import { PageState } from '../../../core/ui/pageState';
 
+/** The read of the qualifications: a reload or a change of store drops it. */
+const READ_STEP = 'read';
+
 /** The controller as the qualifications page reads it; `AppController` is one. */
 export interface StoreQualificationsController {
   addListener(listener: () => void): void;
@@ -46,14 +49,9 @@ export class StoreQualificationsState extends PageState {
     this.updateRequest();
   }
 
-  protected override stopped(): void {
-    // The pending read can no longer land: a later start reads again.
-    if (this.read?.status === 'pending') this.read = null;
-  }
-
   private drop(): void {
     this.read = null;
-    this.nextGeneration();
+    this.dropStep(READ_STEP);
   }
 
   readonly updateRequest = (): void => {
@@ -76,17 +74,18 @@ export class StoreQualificationsState extends PageState {
   };
 
   private startRead(): void {
-    const token = this.nextGeneration();
     this.read = { status: 'pending' };
-    this.controller.mall.mallStoreQualifications(this.storeId).then(
-      (data) => this.land(token, { status: 'done', data }),
-      () => this.land(token, { status: 'failed' }),
-    );
-  }
-
-  private land(token: number, read: QualificationsRead): void {
-    if (!this.isCurrent(token)) return;
-    this.read = read;
-    this.changed();
+    // Cut off by a stop, the read can no longer land: a later start reads again.
+    const owed = () => {
+      this.read = null;
+    };
+    void this.run({ kind: READ_STEP, owed }, async (step) => {
+      try {
+        const data = await step.answer(this.controller.mall.mallStoreQualifications(this.storeId));
+        this.read = { status: 'done', data };
+      } catch {
+        this.read = { status: 'failed' };
+      }
+    });
   }
 }

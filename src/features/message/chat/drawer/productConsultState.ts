@@ -7,6 +7,9 @@ import {
 } from '../../../../core/models/mallCatalogue';
 import { PageState } from '../../../../core/ui/pageState';
 
+/** A read of a page of products: a newer one, or a fresh start of the list, drops it. */
+const LIST_STEP = 'list';
+
 export const PRODUCT_PAGE_SIZE = 15;
 /** A typed search waits this long after the last key. */
 export const PRODUCT_SEARCH_DELAY_MS = 260;
@@ -33,7 +36,7 @@ export interface ProductConsultDependencies {
 /**
  * The product consult sheet apart from how it is drawn: the store's products
  * of one payment unit, page by page, with a debounced search, and the send
- * of one of them. Every read takes a new generation; a read that is no longer
+ * of one of them. Every read is a step of one kind: a read that is no longer
  * the latest (a search or a tab came since) adds nothing.
  */
 export class ProductConsultState extends PageState {
@@ -92,51 +95,43 @@ export class ProductConsultState extends PageState {
   async load(): Promise<void> {
     const controller = this.controller;
     if (controller.storePageScope !== this.storeScope || !controller.canSendProductCard) return;
-    const generation = this.nextGeneration();
-    const latest = () => this.isCurrent(generation);
-    this.listLoading = true;
-    const step = this.beginStep(() => {
-      this.listLoading = false;
-    });
-    this.listError = '';
-    this.changed();
-    try {
-      const page = await controller.mall.getMallProductsByCategory(
-        '',
-        this.keyword,
-        this.loadedPage + 1,
-        PRODUCT_PAGE_SIZE,
-        this.kelpoTab ? 'KELPO' : 'CNY',
-        { sort: MallProductSort.comprehensive, order: MallSortOrder.descending },
-      );
-      if (!latest() || controller.storePageScope !== this.storeScope) return;
-      const listed = new Set(this.products.map((product) => product.id));
-      const added: MallProductSummary[] = [];
-      for (const product of page.items) {
-        if (listed.has(product.id)) continue;
-        listed.add(product.id);
-        added.push(product);
-      }
-      this.products = [...this.products, ...added];
-      this.loadedPage = page.page;
-      this.hasMore = page.items.length > 0 && page.hasMore;
-    } catch (error) {
-      if (generation === this.generation) {
-        this.listError = userMessage(error, { fallback: PRODUCT_LOAD_FAILED_TEXT });
-      }
-    } finally {
-      if (latest()) {
-        step.end();
-        this.changed();
-      }
-    }
+    await this.run(
+      { busy: 'listLoading', kind: LIST_STEP, scope: () => controller.storePageScope },
+      async (step) => {
+        this.listError = '';
+        try {
+          const page = await step.answer(
+            controller.mall.getMallProductsByCategory(
+              '',
+              this.keyword,
+              this.loadedPage + 1,
+              PRODUCT_PAGE_SIZE,
+              this.kelpoTab ? 'KELPO' : 'CNY',
+              { sort: MallProductSort.comprehensive, order: MallSortOrder.descending },
+            ),
+          );
+          const listed = new Set(this.products.map((product) => product.id));
+          const added: MallProductSummary[] = [];
+          for (const product of page.items) {
+            if (listed.has(product.id)) continue;
+            listed.add(product.id);
+            added.push(product);
+          }
+          this.products = [...this.products, ...added];
+          this.loadedPage = page.page;
+          this.hasMore = page.items.length > 0 && page.hasMore;
+        } catch (error) {
+          this.listError = userMessage(error, { fallback: PRODUCT_LOAD_FAILED_TEXT });
+        }
+      },
+    );
   }
 
   /** Starts the list again from its first page, at once or after the search delay. */
   refresh(options: { debounce?: boolean } = {}): void {
     this.#cancelSearchDelay();
     // A read still running becomes stale.
-    this.nextGeneration();
+    this.dropStep(LIST_STEP);
     this.listGeneration += 1;
     this.loadedPage = 0;
     this.products = [];
@@ -194,20 +189,18 @@ export class ProductConsultState extends PageState {
    */
   async send(productId: number, route: ProductSheetRoute): Promise<void> {
     if (this.sending) return;
-    this.sendingProductId = productId;
-    const step = this.beginStep(() => {
-      this.sendingProductId = null;
+    const sending = (on: boolean) => {
+      this.sendingProductId = on ? productId : null;
+    };
+    await this.run({ busy: sending }, async (step) => {
+      this.sendError = '';
+      try {
+        await step.answer(this.#onSend(productId));
+        if (route.current()) route.close(true);
+      } catch (error) {
+        this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
+      }
     });
-    this.sendError = '';
-    this.changed();
-    try {
-      await this.#onSend(productId);
-      if (step.live && route.current()) route.close(true);
-    } catch (error) {
-      if (step.live) this.sendError = userMessage(error, { fallback: PRODUCT_SEND_FAILED_TEXT });
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   #cancelSearchDelay(): void {

@@ -62,24 +62,21 @@ export class GroupTextEditorState extends PageState {
       this.rebuild();
       return;
     }
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
-    });
-    this.error = null;
-    this.rebuild();
-    try {
-      const answer = await this.options.save(trimmed);
-      if (!step.end()) return;
-      if (answer === null) {
-        this.closePage();
-        return;
+    const answer = await this.run({ busy: 'saving' }, async (step) => {
+      this.error = null;
+      this.rebuild();
+      try {
+        return await step.answer(this.options.save(trimmed));
+      } catch {
+        return '';
       }
-      this.error = answer === '' ? SAVE_FAILED_TEXT : answer;
-    } catch {
-      if (!step.end()) return;
-      this.error = SAVE_FAILED_TEXT;
+    });
+    if (answer === undefined) return;
+    if (answer === null) {
+      this.closePage();
+      return;
     }
+    this.error = answer === '' ? SAVE_FAILED_TEXT : answer;
     this.rebuild();
   }
 }
