@@ -7,7 +7,7 @@ import { jsonMap } from '../models/json';
 import { SecureSessionStorage } from '../storage/secureSessionStorage';
 import { ApiException } from './apiException';
 import { IoApiClient } from './ioApiClient';
-import { writeOutcomeUnknown } from './writeOutcome';
+import { WRITE_UNCONFIRMED_TEXT, writeFailureText, writeOutcomeUnknown } from './writeOutcome';
 
 const SERVER_FAILURES = [500, 501, 502, 503, 504, 507, 520, 524, 599];
 
@@ -95,5 +95,19 @@ describe('writeOutcomeUnknown of real answers to a write', () => {
       );
     expect(error).not.toBeNull();
     expect(writeOutcomeUnknown(error)).toBe(unknown);
+  });
+});
+
+describe('writeFailureText', () => {
+  it.each<[string, unknown, string]>([
+    ['no answer', new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR'), '已提交？'],
+    ['a bare 524', new ApiException('服务暂时不可用，请稍后重试', 524, 'HTTP_ERROR'), '已提交？'],
+    ['a refusal', new ApiException('库存不足', 409, 'STOCK_CHANGED'), '库存不足'],
+  ])('%s', (_, error, text) => {
+    expect(writeFailureText(error, '已提交？')).toBe(text);
+  });
+
+  it('says the general unconfirmed text when the write names none', () => {
+    expect(writeFailureText(new ApiException('x', 0, 'NETWORK_ERROR'))).toBe(WRITE_UNCONFIRMED_TEXT);
   });
 });

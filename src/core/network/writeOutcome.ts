@@ -1,4 +1,5 @@
 import { FormatError, JsonTypeError } from '../errors/appErrors';
+import { userMessage } from '../errors/userMessage';
 import { ApiException } from './apiException';
 
 // A write whose request went out may have been carried out by the server
@@ -48,4 +49,16 @@ export function writeOutcomeUnknown(error: unknown): boolean {
   if (error.status === 0 || error.status === 408) return true;
   if (isSuccessStatus(error.status)) return error.code === 'INVALID_RESPONSE';
   return error.status >= 500 && NO_BUSINESS_CODE.has(error.code);
+}
+
+/** What a write whose outcome is unknown says where nothing more particular fits. */
+export const WRITE_UNCONFIRMED_TEXT = '操作结果暂未确认，请稍后查看记录';
+
+/**
+ * The text a failed write shows: the server's refusal in the user's words,
+ * or `unconfirmed` when the write may have been carried out (the caller then
+ * keeps what the user entered and reads what it wrote again).
+ */
+export function writeFailureText(error: unknown, unconfirmed: string = WRITE_UNCONFIRMED_TEXT): string {
+  return writeOutcomeUnknown(error) ? unconfirmed : userMessage(error);
 }
