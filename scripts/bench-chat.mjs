@@ -13,8 +13,22 @@
 // (`taskset -c 11-14 npx tsx scripts/bench-chat.mjs`) and alternate the two.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
-import { figureTable, measureFloor, measureScreenFloor, measureScroll, median } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  figureTable,
+  measureFloor,
+  measureScreenFloor,
+  measureScroll,
+  median,
+  recordScroll,
+} from './benchFrames.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  recordFigure,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 import { startTrace, stopTrace, workLine } from './benchTrace.ts';
 
 const MESSAGES = 5000;
@@ -110,6 +124,8 @@ async function main() {
       `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over the rows of one screen repeated ${floor.screens} times, turning back before either end, "all rows" over ${MESSAGES} copies of the rows, each a page without the app's script:`,
     );
     console.log(figureTable({ ...scroll, openMs: median(opens) }, floor, whole));
+    recordFigure('tap → newest message painted, median ms', median(opens), 'ms');
+    recordScroll('scroll up', scroll, floor);
     if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
     console.log(
       `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,

@@ -22,12 +22,14 @@ import {
   measureScreenFloor,
   measureScroll,
   median,
+  recordScroll,
   scrollLine,
 } from './benchFrames.ts';
 import {
   BENCH_DIST,
   CPU_SLOWDOWN,
   phoneContext,
+  recordFigure,
   signInToInbox,
   startBench,
   TIMEOUT_MS,
@@ -204,6 +206,12 @@ async function main() {
         console.log(
           `    before the first rows: ${files.scripts} scripts and ${files.styles} style sheets, ${files.gzipKb.toFixed(1)} KB gzip`,
         );
+        if (index === 0) {
+          recordFigure(`${size}: cold start → first rows painted, median ms`, median(coldRuns), 'ms');
+          recordFigure(`${size}: first paint, median ms`, median(paints), 'ms');
+          recordFigure(`${size}: header → first rows painted, median ms`, median(tab), 'ms');
+          recordFigure(`${size}: before the first rows, gzip kB`, files.gzipKb, 'kB');
+        }
       }
       if (floor !== null) {
         console.log(
@@ -213,6 +221,7 @@ async function main() {
         console.log(
           figureTable({ ...own.scroll, openMs: median(own.runs.map((run) => run.ms)) }, floor, whole),
         );
+        recordScroll(`${size}: scroll down`, own.scroll, floor);
         for (const other of others)
           console.log(`    ${other.build.name}: ${scrollLine(other.scroll, floor)}`);
       }

@@ -15,7 +15,7 @@
 
 import { demoAccount } from '../fixture-backend/seed.ts';
 import { median } from './benchFrames.ts';
-import { benchOnPhone, CPU_SLOWDOWN, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
+import { benchOnPhone, CPU_SLOWDOWN, recordFigure, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
 import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
 
 const ORDERS = 2000;
@@ -89,6 +89,7 @@ function main() {
           `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
       console.log(`  cards in the page once shown: ${runs[0].cards}`);
+      recordFigure('course orders: tap → first cards painted, median ms', median(times), 'ms');
       const middle = await cardsHalfWayDown(
         page,
         page.getByTestId('course-orders-scroller'),
@@ -167,6 +168,7 @@ function kelpoLedger() {
       // The fixture's pages overlap by one row, so a few pages more than 2,000 / 20 are left.
       while ((await more.count()) > 0) await appendPage(page);
       const rows = await page.getByTestId('kelpo-ledger-row').count();
+      recordFigure('Kelpo ledger: appending a page of 20, median ms', median(times), 'ms');
       console.log(
         `Kelpo ledger, ${LEDGER_ROWS} rows (CPU ${CPU_SLOWDOWN}× slower): appending a page of 20, ` +
           `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,

@@ -3,7 +3,7 @@
 // machine holds at the moment. Other work on the machine moves both alike, so
 // the ratio is what to read.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { CPU_SLOWDOWN, slowCpu } from './benchHarness';
+import { CPU_SLOWDOWN, recordFigure, slowCpu } from './benchHarness';
 import { startTrace, stopTrace, workLine } from './benchTrace';
 
 export interface ScrollFigures {
@@ -342,6 +342,20 @@ export function figureTable(
   return lines.join('\n');
 }
 
+/**
+ * Records a scroll's figures for `npm run bench:compare`, each label led by
+ * `what`: the app's p95, p99, mean and long frames (judged), and the floor's
+ * p95 measured beside it (the machine's state then, not judged).
+ */
+export function recordScroll(what: string, app: ScrollFigures, floor: FloorFigures | null): void {
+  const a = figuresOf(app.frames);
+  recordFigure(`${what}: p95 frame, ms`, a.p95, 'ms');
+  recordFigure(`${what}: p99 frame, ms`, a.p99, 'ms');
+  recordFigure(`${what}: mean frame, ms`, a.mean, 'ms');
+  recordFigure(`${what}: frames over 50 ms`, a.long, 'frames');
+  if (floor !== null) recordFigure(`${what}: the floor's p95 frame, ms`, figuresOf(floor.frames).p95, 'info');
+}
+
 /** One line for a bench that prints little else: the app's scroll next to the true floor's. */
 export function scrollLine(app: ScrollFigures, floor: FloorFigures): string {
   const a = figuresOf(app.frames);
@@ -377,5 +391,6 @@ export async function scrollAgainstFloor(
   const scroll = await measureScroll(page, cdp, plan);
   const work = tracing ? await stopTrace(cdp) : null;
   const line = scrollLine(scroll, floor);
+  recordScroll('scroll', scroll, floor);
   return { scroll, floor, line: work === null ? line : `${line}; ${workLine(work, scroll.frames.length)}` };
 }

@@ -1,10 +1,11 @@
 // What the in-browser measurements share: the built app on the fixture
 // backend, Chromium at phone size, and the demo account's SMS sign-in.
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
 import { signInBySms } from '../e2e/signInFlow';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
+import type { FigureKind } from './benchCompare';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
 
 export const CPU_SLOWDOWN = 4;
@@ -40,6 +41,17 @@ export async function withSlowCpu<T>(
  * change with the same bench).
  */
 export const BENCH_DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+
+/**
+ * Notes one figure the bench printed, for `npm run bench:compare`: with
+ * BENCH_FIGURES naming a file, one JSON line is added to it. A label names
+ * its figure uniquely within the bench and stays the same between builds.
+ */
+export function recordFigure(label: string, value: number, kind: FigureKind): void {
+  const file = process.env.BENCH_FIGURES;
+  if (file === undefined || file === '') return;
+  appendFileSync(file, `${JSON.stringify({ label, value, kind })}\n`);
+}
 
 export async function startBench(): Promise<{ fixture: FixtureServer; browser: Browser }> {
   const distDir = BENCH_DIST;
