@@ -36,14 +36,20 @@ const CHAT_ID = 30001;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 12) || 12);
 
+/** Chats of one message each, opened too: what opening a chat costs without its history. */
+const SHORT_CHATS = [
+  { id: 30003, what: 'a one-to-one chat' },
+  { id: 30002, what: 'a group chat' },
+];
+
 // Runs in the page before the app: once armed, notes when the newest
-// message's row is in the page and the frame after it was painted.
-function installProbe(newestTestId) {
-  const probe = { armedAt: null, rowAt: null, paintedAt: null };
+// message's row (`target`, a test id) is in the page and the frame after it was painted.
+function installProbe() {
+  const probe = { armedAt: null, rowAt: null, paintedAt: null, target: null };
   window.__chatProbe = probe;
   const check = () => {
     if (probe.armedAt === null || probe.rowAt !== null) return;
-    if (document.querySelector(`[data-testid="${newestTestId}"]`) === null) return;
+    if (document.querySelector(`[data-testid="${probe.target}"]`) === null) return;
     probe.rowAt = performance.now();
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -54,15 +60,15 @@ function installProbe(newestTestId) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-/** Tap on the inbox row to the newest message painted, slowed down, in ms. */
-async function measureOpen(page, cdp) {
-  const row = page.locator(`[data-row-key="inbox-${CHAT_ID}"]`);
+/** Tap on the inbox row of `chatId` to its newest message (`target`) painted, slowed down, in ms. */
+async function measureOpen(page, cdp, chatId, target) {
+  const row = page.locator(`[data-row-key="inbox-${chatId}"]`);
   await row.waitFor({ timeout: TIMEOUT_MS });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    await page.evaluate(() => {
-      Object.assign(window.__chatProbe, { armedAt: performance.now(), rowAt: null, paintedAt: null });
-    });
+    await page.evaluate((target) => {
+      Object.assign(window.__chatProbe, { armedAt: performance.now(), rowAt: null, paintedAt: null, target });
+    }, target);
     await row.click();
     await page.waitForFunction(() => window.__chatProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
     const probe = await page.evaluate(() => window.__chatProbe);
@@ -81,14 +87,25 @@ async function main() {
   try {
     const row = fixture.state.messages.conversations.find((conversation) => conversation.id === CHAT_ID);
     row.messages = chat;
-    await context.addInitScript(installProbe, newestTestId);
+    const shortChats = SHORT_CHATS.map((short) => {
+      const conversation = fixture.state.messages.conversations.find((item) => item.id === short.id);
+      conversation.messages = conversation.messages.slice(-1);
+      return { ...short, target: `message-row-${conversation.messages[0].id}`, opens: [] };
+    });
+    await context.addInitScript(installProbe);
     const page = await context.newPage();
     await signInToInbox(page);
     const cdp = await context.newCDPSession(page);
     const opens = [];
     for (let run = 0; run < RUNS; run++) {
-      opens.push(await measureOpen(page, cdp));
+      opens.push(await measureOpen(page, cdp, CHAT_ID, newestTestId));
       await page.getByRole('button', { name: '返回' }).click();
+    }
+    for (const short of shortChats) {
+      for (let run = 0; run < RUNS; run++) {
+        short.opens.push(await measureOpen(page, cdp, short.id, short.target));
+        await page.getByRole('button', { name: '返回' }).click();
+      }
     }
     await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
     await page.getByTestId(newestTestId).waitFor({ timeout: TIMEOUT_MS });
@@ -125,6 +142,12 @@ async function main() {
     );
     console.log(figureTable({ ...scroll, openMs: median(opens) }, floor, whole));
     recordFigure('tap → newest message painted, median ms', median(opens), 'ms');
+    for (const short of shortChats) {
+      console.log(
+        `  open ${short.what} of one message, tap → it painted: median ${median(short.opens).toFixed(0)} ms (runs ${short.opens.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      recordFigure(`${short.what} of one message: tap → it painted, median ms`, median(short.opens), 'ms');
+    }
     recordScroll('scroll up', scroll, floor);
     if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
     console.log(

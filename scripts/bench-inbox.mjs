@@ -49,7 +49,7 @@ const BEFORE_DIST = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE)
 // frame after that row was painted (the second animation frame after it
 // comes after a paint), and the scripts and style sheets that had arrived.
 function installProbe() {
-  const probe = { tabAt: null, rowAt: null, paintedAt: null, rows: 0, loaded: [] };
+  const probe = { tabAt: null, rowAt: null, paintedAt: null, answerAt: null, rows: 0, loaded: [] };
   window.__inboxProbe = probe;
   const conversationRow = () =>
     [...document.querySelectorAll('.inbox-row [data-row-key^="inbox-"]')].some((row) =>
@@ -66,6 +66,16 @@ function installProbe() {
         requestAnimationFrame(() => {
           probe.paintedAt = performance.now();
           probe.rows = document.querySelectorAll('.inbox-row').length;
+          // The conversation list's answer the first rows came from: the last to arrive before them.
+          const answers = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                new URL(entry.name).pathname === '/api/v1/messages/conversations' &&
+                entry.responseEnd <= probe.rowAt,
+            );
+          probe.answerAt =
+            answers.length === 0 ? null : Math.max(...answers.map((entry) => entry.responseEnd));
           probe.loaded = performance
             .getEntriesByType('resource')
             .filter(
@@ -97,6 +107,7 @@ async function measureOpen(page, cdp) {
     );
     return {
       ms: probe.paintedAt - probe.tabAt,
+      answerMs: probe.answerAt === null ? Number.NaN : probe.paintedAt - probe.answerAt,
       coldMs: probe.paintedAt,
       firstPaintMs: firstPaint,
       rows: probe.rows,
@@ -203,6 +214,10 @@ async function main() {
         console.log(
           `    header shown → first rows painted: median ${median(tab).toFixed(0)} ms (runs ${runsLine(tab)}; ${runs[0].rows} rows in the page)`,
         );
+        const answered = runs.map((run) => run.answerMs);
+        console.log(
+          `    the list's answer → first rows painted: median ${median(answered).toFixed(0)} ms (runs ${runsLine(answered)})`,
+        );
         console.log(
           `    before the first rows: ${files.scripts} scripts and ${files.styles} style sheets, ${files.gzipKb.toFixed(1)} KB gzip`,
         );
@@ -210,6 +225,7 @@ async function main() {
           recordFigure(`${size}: cold start → first rows painted, median ms`, median(coldRuns), 'ms');
           recordFigure(`${size}: first paint, median ms`, median(paints), 'ms');
           recordFigure(`${size}: header → first rows painted, median ms`, median(tab), 'ms');
+          recordFigure(`${size}: the list's answer → first rows painted, median ms`, median(answered), 'ms');
           recordFigure(`${size}: before the first rows, gzip kB`, files.gzipKb, 'kB');
         }
       }

@@ -15,7 +15,14 @@
 
 import { demoAccount } from '../fixture-backend/seed.ts';
 import { median } from './benchFrames.ts';
-import { benchOnPhone, CPU_SLOWDOWN, recordFigure, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  benchOnPhone,
+  CPU_SLOWDOWN,
+  recordFigure,
+  signInToInbox,
+  slowCpu,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
 
 const ORDERS = 2000;
@@ -42,6 +49,32 @@ function bulkOrders(count) {
 }
 
 const topEntry = (page) => page.locator('.page-stack-layer').last();
+
+/** A tap on the inbox's notifications row, slowed down: to its first notification cards painted, in ms. */
+function measureNotifications(page, cdp) {
+  return slowCpu(cdp, async () => {
+    await page.evaluate(() => {
+      const probe = { tappedAt: performance.now(), paintedAt: null };
+      window.__notificationsProbe = probe;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.notification-card') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            probe.paintedAt = performance.now();
+          }),
+        );
+      });
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+    });
+    await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+    await page.waitForFunction(() => window.__notificationsProbe?.paintedAt != null, null, {
+      timeout: TIMEOUT_MS,
+    });
+    const probe = await page.evaluate(() => window.__notificationsProbe);
+    return probe.paintedAt - probe.tappedAt;
+  });
+}
 
 /** One tap on "查看详情", slowed down: tap to first order cards painted, in ms. */
 function measureOpen(page, cdp) {
@@ -71,10 +104,17 @@ function main() {
       await context.addInitScript(installPaintProbe, '.course-order-card');
       const page = await context.newPage();
       await signInToInbox(page);
-      await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+      const cdp = await context.newCDPSession(page);
+      const notifications = [];
+      for (let run = 0; run < RUNS; run++) {
+        notifications.push(await measureNotifications(page, cdp));
+        if (run < RUNS - 1) {
+          await topEntry(page).getByRole('button', { name: '返回' }).click();
+          await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
+        }
+      }
       await page.locator('.notification-card', { hasText: '课程订单已支付' }).click();
       await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
-      const cdp = await context.newCDPSession(page);
       const runs = [];
       for (let run = 0; run < RUNS; run++) {
         runs.push(await measureOpen(page, cdp));
@@ -90,6 +130,10 @@ function main() {
       );
       console.log(`  cards in the page once shown: ${runs[0].cards}`);
       recordFigure('course orders: tap → first cards painted, median ms', median(times), 'ms');
+      console.log(
+        `  tap on the inbox's notifications → their cards painted: median ${median(notifications).toFixed(0)} ms (runs ${notifications.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      recordFigure('notifications: tap → cards painted, median ms', median(notifications), 'ms');
       const middle = await cardsHalfWayDown(
         page,
         page.getByTestId('course-orders-scroller'),
