@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { isEditable } from './editableField';
 
 /**
  * Put on a control (or around a group of them) that works together with a
@@ -7,30 +8,6 @@ import { type ReactNode, useEffect } from 'react';
 export const KEEP_KEYBOARD_ATTRIBUTE = 'data-keep-keyboard';
 
 const TAP_SLOP_PX = 10;
-
-/** A field that brings up the keyboard. */
-export function isEditable(element: Element | null): boolean {
-  if (!(element instanceof HTMLElement)) return false;
-  if (element.isContentEditable) return true;
-  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
-  if (element instanceof HTMLInputElement) {
-    const kind = element.type;
-    const noKeyboard = [
-      'button',
-      'checkbox',
-      'color',
-      'file',
-      'hidden',
-      'image',
-      'radio',
-      'range',
-      'reset',
-      'submit',
-    ];
-    return !noKeyboard.includes(kind) && !element.readOnly && !element.disabled;
-  }
-  return false;
-}
 
 function insideEditable(node: EventTarget | null): boolean {
   let element = node instanceof Element ? node : null;

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isEditable } from '../KeyboardDismissRegion';
+import { isEditable } from '../editableField';
 
 /**
  * Where an overlay stands with the keyboard's focus:
