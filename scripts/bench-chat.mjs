@@ -29,7 +29,7 @@ import {
   startBench,
   TIMEOUT_MS,
 } from './benchHarness.ts';
-import { startTrace, stopTrace, workLine } from './benchTrace.ts';
+import { withWorkTrace } from './benchTrace.ts';
 
 const MESSAGES = 5000;
 const CHAT_ID = 30001;
@@ -119,10 +119,7 @@ async function main() {
     // The floor copies the rows the chat shows now, before the scroll moves them.
     const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: true });
     const whole = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
-    const tracing = process.env.BENCH_TRACE === '1';
-    if (tracing) await startTrace(cdp);
-    const scroll = await measureScroll(page, cdp, plan);
-    const work = tracing ? await stopTrace(cdp) : null;
+    const { result: scroll, lines: work } = await withWorkTrace(cdp, () => measureScroll(page, cdp, plan));
     const oldestShownId = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="message-row-"]')]
         .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))
@@ -149,7 +146,7 @@ async function main() {
       recordFigure(`${short.what} of one message: tap → it painted, median ms`, median(short.opens), 'ms');
     }
     recordScroll('scroll up', scroll, floor);
-    if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
+    for (const line of work) console.log(`  ${line}`);
     console.log(
       `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,
     );

@@ -34,6 +34,7 @@ import {
   startBench,
   TIMEOUT_MS,
 } from './benchHarness.ts';
+import { withWorkTrace } from './benchTrace.ts';
 
 const SIZES = [200, 2000];
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
@@ -179,7 +180,10 @@ async function benchSize(browser, size) {
     const whole = await measureFloor(first.context, first.page, { ...plan, count: size, fromEnd: false });
     for (const result of results) {
       await result.build.page.waitForTimeout(800);
-      result.scroll = await measureScroll(result.build.page, result.build.cdp, plan);
+      const { page, cdp } = result.build;
+      const traced = await withWorkTrace(cdp, () => measureScroll(page, cdp, plan));
+      result.scroll = traced.result;
+      result.work = traced.lines;
     }
     return { results, floor, whole };
   } finally {
@@ -237,6 +241,7 @@ async function main() {
         console.log(
           figureTable({ ...own.scroll, openMs: median(own.runs.map((run) => run.ms)) }, floor, whole),
         );
+        for (const line of own.work) console.log(`    ${line}`);
         recordScroll(`${size}: scroll down`, own.scroll, floor);
         for (const other of others)
           console.log(`    ${other.build.name}: ${scrollLine(other.scroll, floor)}`);

@@ -4,7 +4,7 @@
 // the ratio is what to read.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
 import { CPU_SLOWDOWN, recordFigure, slowCpu } from './benchHarness';
-import { startTrace, stopTrace, workLine } from './benchTrace';
+import { withWorkTrace } from './benchTrace';
 
 export interface ScrollFigures {
   readonly frames: readonly number[];
@@ -386,11 +386,7 @@ export async function scrollAgainstFloor(
   await page.waitForTimeout(800);
   const floor = await measureScreenFloor(context, page, plan);
   await page.waitForTimeout(300);
-  const tracing = process.env.BENCH_TRACE === '1';
-  if (tracing) await startTrace(cdp);
-  const scroll = await measureScroll(page, cdp, plan);
-  const work = tracing ? await stopTrace(cdp) : null;
-  const line = scrollLine(scroll, floor);
+  const { result: scroll, lines } = await withWorkTrace(cdp, () => measureScroll(page, cdp, plan));
   recordScroll('scroll', scroll, floor);
-  return { scroll, floor, line: work === null ? line : `${line}; ${workLine(work, scroll.frames.length)}` };
+  return { scroll, floor, line: [scrollLine(scroll, floor), ...lines].join('; ') };
 }

@@ -2,6 +2,7 @@
 // the renderer's main thread, summed by kind of work. Frame times move with
 // everything else the machine runs; the work per frame moves much less, so
 // compare these between two builds run back to back.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright';
 
 interface TraceEvent {
@@ -59,6 +60,9 @@ export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
+  // The whole trace, to open in DevTools' performance panel.
+  const file = process.env.BENCH_TRACE_FILE;
+  if (file !== undefined && file !== '') writeFileSync(file, JSON.stringify({ traceEvents: events }));
 
   const mains = new Set<string>();
   for (const event of events) {
@@ -115,4 +119,86 @@ export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
 export function workLine(work: MainThreadWork, frames: number): string {
   const per = (ms: number) => (ms / Math.max(1, frames)).toFixed(1);
   return `main thread per frame (trace): busy ${per(work.busy)} ms, scripting ${per(work.scripting)} ms, style and layout ${per(work.styleAndLayout)} ms (forced by scripts ${per(work.forced)} ms), paint ${per(work.paint)} ms`;
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly children?: readonly number[];
+  readonly callFrame: {
+    readonly functionName: string;
+    readonly url: string;
+    readonly lineNumber: number;
+    readonly columnNumber: number;
+  };
+}
+
+interface Profile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/** Starts V8's sampling profiler on the page (BENCH_PROFILE=1): where the scripting of a measured step goes. */
+export async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** Stops the profiler and answers the `top` functions by their own time, one line each. */
+export async function stopProfile(cdp: CDPSession, top = 15): Promise<string[]> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  await cdp.send('Profiler.disable');
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
+  const where = (node: ProfileNode) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    return `${functionName || '(anonymous)'} ${url.slice(url.lastIndexOf('/') + 1)}:${lineNumber + 1}:${columnNumber + 1}`;
+  };
+  const own = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let total = 0;
+  for (let index = 0; index < samples.length; index++) {
+    const node = byNode.get(samples[index] as number);
+    const ms = (deltas[index + 1] ?? deltas[index] ?? 0) / 1000;
+    if (node === undefined) continue;
+    const { functionName, url } = node.callFrame;
+    if (functionName === '(idle)' || functionName === '(program)') continue;
+    // The browser's own functions (a layout read) by the script that called them.
+    const caller = url === '' ? parents.get(node.id) : undefined;
+    const key = caller === undefined ? where(node) : `${functionName} ← ${where(caller)}`;
+    own.set(key, (own.get(key) ?? 0) + ms);
+    total += ms;
+  }
+  return [
+    `scripting sampled: ${total.toFixed(0)} ms`,
+    ...[...own]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`),
+  ];
+}
+
+/**
+ * Runs a measured scroll with what BENCH_TRACE=1 and BENCH_PROFILE=1 ask
+ * for around it: answers its result and the lines to print after its
+ * figures (the main thread's work per frame, the scripting by function).
+ */
+export async function withWorkTrace<T extends { readonly frames: readonly number[] }>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+): Promise<{ readonly result: T; readonly lines: readonly string[] }> {
+  const tracing = process.env.BENCH_TRACE === '1';
+  const profiling = process.env.BENCH_PROFILE === '1';
+  if (tracing) await startTrace(cdp);
+  if (profiling) await startProfile(cdp);
+  const result = await work();
+  const profile = profiling ? await stopProfile(cdp) : null;
+  const trace = tracing ? await stopTrace(cdp) : null;
+  const lines: string[] = [];
+  if (trace !== null) lines.push(workLine(trace, result.frames.length));
+  if (profile !== null) lines.push(`scripting by function (BENCH_PROFILE): ${profile.join('\n      ')}`);
+  return { result, lines };
 }
