@@ -97,6 +97,7 @@ export class ListEngine<Row extends ListRow> {
   private startFired = false;
   private scrolling = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastScrollAt = 0;
   private frame = 0;
   private opened = false;
   /** Where the view stood at the last look, from the first group's top. */
@@ -295,13 +296,21 @@ export class ListEngine<Row extends ListRow> {
       this.scrolling = true;
       this.settings.isScrolling?.(true);
     }
-    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = null;
-      this.scrolling = false;
-      this.settings.isScrolling?.(false);
-    }, SCROLL_IDLE_MS);
+    this.lastScrollAt = performance.now();
+    // One timer for the whole scroll, put off when it fires early, not a new one for every scroll event.
+    this.idleTimer ??= setTimeout(this.onScrollIdle, SCROLL_IDLE_MS);
     this.look();
+  };
+
+  private readonly onScrollIdle = () => {
+    const left = this.lastScrollAt + SCROLL_IDLE_MS - performance.now();
+    if (left > 1) {
+      this.idleTimer = setTimeout(this.onScrollIdle, left);
+      return;
+    }
+    this.idleTimer = null;
+    this.scrolling = false;
+    this.settings.isScrolling?.(false);
   };
 
   /** The reader's own scroll ends any scroll to the end under way. */
