@@ -203,12 +203,9 @@ function kelpoLedger() {
       for (let index = 1; index < pages - TIMED_APPENDS; index++) await appendPage(page);
       const cdp = await context.newCDPSession(page);
       const times = [];
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      try {
+      await slowCpu(cdp, async () => {
         for (let index = 0; index < TIMED_APPENDS; index++) times.push(await appendPage(page));
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      }
+      });
       // The fixture's pages overlap by one row, so a few pages more than 2,000 / 20 are left.
       while ((await more.count()) > 0) await appendPage(page);
       const rows = await page.getByTestId('kelpo-ledger-row').count();

@@ -6,17 +6,28 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { signInBySms } from '../e2e/signInFlow';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
 import type { FigureKind } from './benchCompare';
+import { startProfile, stopProfile } from './benchTrace';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
 
 export const CPU_SLOWDOWN = 4;
 export const TIMEOUT_MS = 60_000;
 
-/** Runs `work` with the page's CPU slowed down CPU_SLOWDOWN times (a mid-range phone), then at full speed again. */
+/**
+ * Runs `work` with the page's CPU slowed down CPU_SLOWDOWN times (a mid-range
+ * phone), then at full speed again. With BENCH_PROFILE=1 each such step is
+ * profiled and its busiest functions printed (to stderr, apart from the figures).
+ */
 export async function slowCpu<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  const profiling = process.env.BENCH_PROFILE === '1';
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profiling) await startProfile(cdp);
   try {
     return await work();
   } finally {
+    if (profiling)
+      console.error(
+        `  scripting of a slowed step by function:\n    ${(await stopProfile(cdp)).join('\n    ')}`,
+      );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }

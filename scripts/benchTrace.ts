@@ -138,7 +138,7 @@ interface Profile {
   readonly timeDeltas?: readonly number[];
 }
 
-/** Starts V8's sampling profiler on the page (BENCH_PROFILE=1): where the scripting of a measured step goes. */
+/** Starts V8's sampling profiler on the page: where the scripting of a measured step goes. */
 export async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -182,23 +182,17 @@ export async function stopProfile(cdp: CDPSession, top = 15): Promise<string[]> 
 }
 
 /**
- * Runs a measured scroll with what BENCH_TRACE=1 and BENCH_PROFILE=1 ask
- * for around it: answers its result and the lines to print after its
- * figures (the main thread's work per frame, the scripting by function).
+ * Runs a measured scroll traced when BENCH_TRACE=1 asks for it: answers its
+ * result and the lines to print after its figures (the main thread's work
+ * per frame).
  */
 export async function withWorkTrace<T extends { readonly frames: readonly number[] }>(
   cdp: CDPSession,
   work: () => Promise<T>,
 ): Promise<{ readonly result: T; readonly lines: readonly string[] }> {
   const tracing = process.env.BENCH_TRACE === '1';
-  const profiling = process.env.BENCH_PROFILE === '1';
   if (tracing) await startTrace(cdp);
-  if (profiling) await startProfile(cdp);
   const result = await work();
-  const profile = profiling ? await stopProfile(cdp) : null;
   const trace = tracing ? await stopTrace(cdp) : null;
-  const lines: string[] = [];
-  if (trace !== null) lines.push(workLine(trace, result.frames.length));
-  if (profile !== null) lines.push(`scripting by function (BENCH_PROFILE): ${profile.join('\n      ')}`);
-  return { result, lines };
+  return { result, lines: trace === null ? [] : [workLine(trace, result.frames.length)] };
 }
