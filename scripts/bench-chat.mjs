@@ -26,6 +26,7 @@ import {
   phoneContext,
   recordFigure,
   signInToInbox,
+  slowCpu,
   startBench,
   TIMEOUT_MS,
 } from './benchHarness.ts';
@@ -64,8 +65,7 @@ function installProbe() {
 async function measureOpen(page, cdp, chatId, target) {
   const row = page.locator(`[data-row-key="inbox-${chatId}"]`);
   await row.waitFor({ timeout: TIMEOUT_MS });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
+  return slowCpu(cdp, async () => {
     await page.evaluate((target) => {
       Object.assign(window.__chatProbe, { armedAt: performance.now(), rowAt: null, paintedAt: null, target });
     }, target);
@@ -73,9 +73,7 @@ async function measureOpen(page, cdp, chatId, target) {
     await page.waitForFunction(() => window.__chatProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
     const probe = await page.evaluate(() => window.__chatProbe);
     return probe.paintedAt - probe.armedAt;
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
 }
 
 async function main() {

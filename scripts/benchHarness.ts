@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { signInBySms } from '../e2e/signInFlow';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
 import type { FigureKind } from './benchCompare';
-import { startProfile, stopProfile } from './benchTrace';
+import { startProfile, startTrace, stepLine, stopProfile, stopTrace } from './benchTrace';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
 
 export const CPU_SLOWDOWN = 4;
@@ -14,20 +14,25 @@ export const TIMEOUT_MS = 60_000;
 
 /**
  * Runs `work` with the page's CPU slowed down CPU_SLOWDOWN times (a mid-range
- * phone), then at full speed again. With BENCH_PROFILE=1 each such step is
- * profiled and its busiest functions printed (to stderr, apart from the figures).
+ * phone), then at full speed again. Each such step is, with BENCH_PROFILE=1,
+ * profiled (its busiest functions), and with BENCH_STEP_TRACE=1 traced (its
+ * layouts and style recalculations, counted): printed to stderr, apart from
+ * the figures.
  */
 export async function slowCpu<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
   const profiling = process.env.BENCH_PROFILE === '1';
+  const tracing = process.env.BENCH_STEP_TRACE === '1';
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (profiling) await startProfile(cdp);
+  if (tracing) await startTrace(cdp);
   try {
     return await work();
   } finally {
-    if (profiling)
-      console.error(
-        `  scripting of a slowed step by function:\n    ${(await stopProfile(cdp)).join('\n    ')}`,
-      );
+    if (tracing) console.error(`  a slowed step's ${stepLine(await stopTrace(cdp))}`);
+    if (profiling) {
+      const lines = await stopProfile(cdp);
+      console.error(`  scripting of a slowed step by function:\n    ${lines.join('\n    ')}`);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }

@@ -23,6 +23,11 @@ export interface MainThreadWork {
   /** Layout and style that scripts forced by reading geometry before the frame's own update. */
   readonly forced: number;
   readonly paint: number;
+  /** How many layouts and style recalculations ran, and how many of them scripts forced. */
+  readonly layouts: number;
+  readonly forcedLayouts: number;
+  readonly styles: number;
+  readonly forcedStyles: number;
 }
 
 const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute';
@@ -86,6 +91,7 @@ export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
   const own = new Map<TraceEvent, number>();
   let busy = 0;
   let forced = 0;
+  const counts = { layouts: 0, forcedLayouts: 0, styles: 0, forcedStyles: 0 };
   const close = () => {
     const done = open.pop();
     if (done !== undefined) own.set(done.event, Math.max(0, (done.event.dur ?? 0) - done.children));
@@ -96,8 +102,15 @@ export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
     const parent = open.at(-1);
     if (parent === undefined) busy += length;
     else parent.children += length;
-    if (STYLE_AND_LAYOUT.has(event.name) && open.some((frame) => SCRIPT.has(frame.event.name)))
-      forced += length;
+    const byScript = open.some((frame) => SCRIPT.has(frame.event.name));
+    if (STYLE_AND_LAYOUT.has(event.name) && byScript) forced += length;
+    if (event.name === 'Layout') {
+      counts.layouts++;
+      if (byScript) counts.forcedLayouts++;
+    } else if (STYLE_AND_LAYOUT.has(event.name)) {
+      counts.styles++;
+      if (byScript) counts.forcedStyles++;
+    }
     open.push({ event, end: event.ts + length, children: 0 });
   }
   while (open.length > 0) close();
@@ -112,7 +125,17 @@ export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
     styleAndLayout: sum(STYLE_AND_LAYOUT),
     forced: forced / 1000,
     paint: sum(PAINT),
+    ...counts,
   };
+}
+
+/** One line of a step's work (BENCH_STEP_TRACE=1): what moves little with the machine's load. */
+export function stepLine(work: MainThreadWork): string {
+  return (
+    `main thread ${work.busy.toFixed(0)} ms: scripting ${work.scripting.toFixed(0)} ms, ` +
+    `${work.layouts} layouts (${work.forcedLayouts} forced) and ${work.styles} style recalculations (${work.forcedStyles} forced), ` +
+    `style and layout ${work.styleAndLayout.toFixed(0)} ms, paint ${work.paint.toFixed(0)} ms`
+  );
 }
 
 /** One line of the work per frame drawn. */
