@@ -19,6 +19,7 @@ import {
   measureScreenFloor,
   measureScroll,
   median,
+  percentile,
   recordScroll,
 } from './benchFrames.ts';
 import {
@@ -117,7 +118,11 @@ async function main() {
     // The floor copies the rows the chat shows now, before the scroll moves them.
     const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: true });
     const whole = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
-    const { result: scroll, lines: work } = await withWorkTrace(cdp, () => measureScroll(page, cdp, plan));
+    const { result: scroll, lines: work } = await withWorkTrace(
+      cdp,
+      () => measureScroll(page, cdp, plan),
+      percentile(floor.frames, 0.95),
+    );
     const oldestShownId = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="message-row-"]')]
         .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))

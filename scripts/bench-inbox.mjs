@@ -22,6 +22,7 @@ import {
   measureScreenFloor,
   measureScroll,
   median,
+  percentile,
   recordScroll,
   scrollLine,
 } from './benchFrames.ts';
@@ -31,6 +32,7 @@ import {
   phoneContext,
   recordFigure,
   signInToInbox,
+  slowCpu,
   startBench,
   TIMEOUT_MS,
 } from './benchHarness.ts';
@@ -98,8 +100,7 @@ function installProbe() {
 /** One cold open of the signed-in app with the HTTP cache emptied, slowed down. */
 async function measureOpen(page, cdp) {
   await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
+  return slowCpu(cdp, async () => {
     await page.reload();
     await page.waitForFunction(() => window.__inboxProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
     const probe = await page.evaluate(() => window.__inboxProbe);
@@ -114,9 +115,7 @@ async function measureOpen(page, cdp) {
       rows: probe.rows,
       loaded: probe.loaded,
     };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
 }
 
 /** The files loaded before the first rows: scripts and styles, with their gzip size from the build's folder. */
@@ -181,7 +180,11 @@ async function benchSize(browser, size) {
     for (const result of results) {
       await result.build.page.waitForTimeout(800);
       const { page, cdp } = result.build;
-      const traced = await withWorkTrace(cdp, () => measureScroll(page, cdp, plan));
+      const traced = await withWorkTrace(
+        cdp,
+        () => measureScroll(page, cdp, plan),
+        percentile(floor.frames, 0.95),
+      );
       result.scroll = traced.result;
       result.work = traced.lines;
     }

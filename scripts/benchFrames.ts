@@ -386,7 +386,11 @@ export async function scrollAgainstFloor(
   await page.waitForTimeout(800);
   const floor = await measureScreenFloor(context, page, plan);
   await page.waitForTimeout(300);
-  const { result: scroll, lines } = await withWorkTrace(cdp, () => measureScroll(page, cdp, plan));
+  const { result: scroll, lines } = await withWorkTrace(
+    cdp,
+    () => measureScroll(page, cdp, plan),
+    percentile(floor.frames, 0.95),
+  );
   recordScroll('scroll', scroll, floor);
   return { scroll, floor, line: [scrollLine(scroll, floor), ...lines].join('; ') };
 }

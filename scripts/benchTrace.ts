@@ -12,8 +12,14 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
+  };
 }
+
+/** The busiest renderer main thread of the last trace, its events in order: for `frameWorkLines`. */
+let lastMain: readonly TraceEvent[] = [];
 
 export interface MainThreadWork {
   /** Everything the main thread did, in ms. */
@@ -85,6 +91,7 @@ export async function stopTrace(cdp: CDPSession): Promise<MainThreadWork> {
   }
   const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  lastMain = main;
 
   // Each event's own time is its length less its children's; what a script forced counts as forced.
   const open: { readonly event: TraceEvent; readonly end: number; children: number }[] = [];
@@ -212,10 +219,95 @@ export async function stopProfile(cdp: CDPSession, top = 15): Promise<string[]> 
 export async function withWorkTrace<T extends { readonly frames: readonly number[] }>(
   cdp: CDPSession,
   work: () => Promise<T>,
+  /** The floor's p95 frame: the frames above it are summed apart. */
+  floorMs: number | null = null,
 ): Promise<{ readonly result: T; readonly lines: readonly string[] }> {
   const tracing = process.env.BENCH_TRACE === '1';
   if (tracing) await startTrace(cdp);
   const result = await work();
   const trace = tracing ? await stopTrace(cdp) : null;
-  return { result, lines: trace === null ? [] : [workLine(trace, result.frames.length)] };
+  if (trace === null) return { result, lines: [] };
+  const split = floorMs === null ? [] : frameWorkLines(result.frames, floorMs);
+  return { result, lines: [workLine(trace, result.frames.length), ...split] };
+}
+
+interface FrameSum {
+  frames: number;
+  busy: number;
+  scripting: number;
+  styleAndLayout: number;
+  paint: number;
+  readonly byFile: Map<string, number>;
+}
+
+/**
+ * The last trace cut into the frames the bench's frame counter saw (between
+ * its `tick` callbacks, the last of them the last of `frames`, the lengths it
+ * measured), and the main thread's work summed over the frames longer than
+ * `floorMs` (those above the floor) and over the others, per frame: where
+ * the frames above the floor go.
+ */
+export function frameWorkLines(frames: readonly number[], floorMs: number): string[] {
+  const ticks = lastMain
+    .filter((event) => event.name === 'FunctionCall' && event.args?.data?.functionName === 'tick')
+    .map((event) => event.ts);
+  if (ticks.length < 2) return [];
+  const sums = { long: newSum(), short: newSum() };
+  // The interval after tick `index` is the frame counted `shift` places before it.
+  const shift = ticks.length - 1 - frames.length;
+  const isLong = (index: number) => (frames[index - shift] ?? 0) > floorMs + 1;
+  let frame = 0;
+  const open: TraceEvent[] = [];
+  const sumOf = (ts: number) => {
+    while (frame < ticks.length - 1 && (ticks[frame + 1] as number) <= ts) frame++;
+    if (ts < (ticks[0] as number) || frame >= ticks.length - 1 || frame < shift) return null;
+    return isLong(frame) ? sums.long : sums.short;
+  };
+  for (let index = Math.max(0, shift); index < ticks.length - 1; index++)
+    (isLong(index) ? sums.long : sums.short).frames++;
+  for (const event of lastMain) {
+    while (open.length > 0 && (open.at(-1)?.ts ?? 0) + (open.at(-1)?.dur ?? 0) <= event.ts) open.pop();
+    const sum = sumOf(event.ts);
+    const length = (event.dur ?? 0) / 1000;
+    if (sum !== null) {
+      if (open.length === 0) sum.busy += length;
+      const inner = open.some(
+        (outer) => SCRIPT.has(outer.name) || STYLE_AND_LAYOUT.has(outer.name) || PAINT.has(outer.name),
+      );
+      if (!inner) {
+        if (SCRIPT.has(event.name)) {
+          sum.scripting += length;
+          const data = event.args?.data;
+          const url = data?.url ?? '';
+          // Events by their type, scripts by their chunk.
+          const file =
+            url !== ''
+              ? url.slice(url.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, '')
+              : event.name === 'EventDispatch'
+                ? `${data?.type ?? ''} events`
+                : event.name;
+          sum.byFile.set(file, (sum.byFile.get(file) ?? 0) + length);
+        } else if (STYLE_AND_LAYOUT.has(event.name)) sum.styleAndLayout += length;
+        else if (PAINT.has(event.name)) sum.paint += length;
+      }
+    }
+    open.push(event);
+  }
+  const line = (what: string, sum: FrameSum) => {
+    const per = (ms: number) => (ms / Math.max(1, sum.frames)).toFixed(1);
+    const files = [...sum.byFile]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([file, ms]) => `${file} ${per(ms)}`)
+      .join(', ');
+    return `${what}: ${sum.frames} frames, per frame busy ${per(sum.busy)} ms, scripting ${per(sum.scripting)} ms (${files}), style and layout ${per(sum.styleAndLayout)} ms, paint ${per(sum.paint)} ms`;
+  };
+  return [
+    line(`frames over the floor's p95 (${floorMs.toFixed(1)} ms)`, sums.long),
+    line('the other frames', sums.short),
+  ];
+}
+
+function newSum(): FrameSum {
+  return { frames: 0, busy: 0, scripting: 0, styleAndLayout: 0, paint: 0, byFile: new Map() };
 }
