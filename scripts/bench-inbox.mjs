@@ -231,7 +231,10 @@ async function main() {
         if (index === 0) {
           recordFigure(`${size}: cold start → first rows painted, median ms`, median(coldRuns), 'ms');
           recordFigure(`${size}: first paint, median ms`, median(paints), 'ms');
-          recordFigure(`${size}: header → first rows painted, median ms`, median(tab), 'ms');
+          // Not judged: it starts when the header shows, and a build that shows the header sooner
+          // (before the conversations have even been asked for) makes it longer with every row
+          // sooner. The waits the reader has are judged: from the start and from the list's answer.
+          recordFigure(`${size}: header → first rows painted, median ms`, median(tab), 'info');
           recordFigure(`${size}: the list's answer → first rows painted, median ms`, median(answered), 'ms');
           recordFigure(`${size}: before the first rows, gzip kB`, files.gzipKb, 'kB');
         }
