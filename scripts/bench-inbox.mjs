@@ -111,6 +111,7 @@ async function measureOpen(page, cdp) {
       ms: probe.paintedAt - probe.tabAt,
       answerMs: probe.answerAt === null ? Number.NaN : probe.paintedAt - probe.answerAt,
       coldMs: probe.paintedAt,
+      headerMs: probe.tabAt,
       firstPaintMs: firstPaint,
       rows: probe.rows,
       loaded: probe.loaded,
@@ -231,6 +232,11 @@ async function main() {
         if (index === 0) {
           recordFigure(`${size}: cold start → first rows painted, median ms`, median(coldRuns), 'ms');
           recordFigure(`${size}: first paint, median ms`, median(paints), 'ms');
+          recordFigure(
+            `${size}: cold start → header shown, median ms`,
+            median(runs.map((run) => run.headerMs)),
+            'ms',
+          );
           // Not judged: it starts when the header shows, and a build that shows the header sooner
           // (before the conversations have even been asked for) makes it longer with every row
           // sooner. The waits the reader has are judged: from the start and from the list's answer.
