@@ -50,6 +50,18 @@ function bulkOrders(count) {
 
 const topEntry = (page) => page.locator('.page-stack-layer').last();
 
+/** RUNS measurements, going back with 返回 after each but the last until `ready` shows again. */
+async function repeated(page, measure, ready) {
+  const results = [];
+  for (let run = 0; run < RUNS; run++) {
+    results.push(await measure());
+    if (run === RUNS - 1) break;
+    await topEntry(page).getByRole('button', { name: '返回' }).click();
+    await ready.waitFor({ timeout: TIMEOUT_MS });
+  }
+  return results;
+}
+
 /** A tap on the inbox's notifications row, slowed down: to its first notification cards painted, in ms. */
 function measureNotifications(page, cdp) {
   return slowCpu(cdp, async () => {
@@ -105,24 +117,18 @@ function main() {
       const page = await context.newPage();
       await signInToInbox(page);
       const cdp = await context.newCDPSession(page);
-      const notifications = [];
-      for (let run = 0; run < RUNS; run++) {
-        notifications.push(await measureNotifications(page, cdp));
-        if (run < RUNS - 1) {
-          await topEntry(page).getByRole('button', { name: '返回' }).click();
-          await page.getByRole('heading', { name: '来信' }).waitFor({ timeout: TIMEOUT_MS });
-        }
-      }
+      const notifications = await repeated(
+        page,
+        () => measureNotifications(page, cdp),
+        page.getByRole('heading', { name: '来信' }),
+      );
       await page.locator('.notification-card', { hasText: '课程订单已支付' }).click();
       await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) {
-        runs.push(await measureOpen(page, cdp));
-        if (run < RUNS - 1) {
-          await topEntry(page).getByRole('button', { name: '返回' }).click();
-          await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
-        }
-      }
+      const runs = await repeated(
+        page,
+        () => measureOpen(page, cdp),
+        page.getByRole('button', { name: '查看详情' }),
+      );
       const times = runs.map((run) => run.ms);
       console.log(
         `Course orders, ${ORDERS} orders (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): tap → first cards painted, ` +

@@ -1,6 +1,7 @@
 import '../../app/global.css';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pullDown } from '../../testing/pullDown';
 import { AppPullToRefresh } from './AppPullToRefresh';
 
 /** Listeners bound on the pull's own element, by event type, and how often one was bound. */
@@ -48,29 +49,6 @@ function List({ rows, onRefresh }: { readonly rows: number; readonly onRefresh: 
       </AppPullToRefresh>
     </div>
   );
-}
-
-/** A finger pulling the content down from `element` far enough to release a refresh. */
-async function pullDown(element: HTMLElement): Promise<void> {
-  const box = element.getBoundingClientRect();
-  const touch = (dy: number) =>
-    new Touch({ identifier: 3, target: element, clientX: box.left + 20, clientY: box.top + 10 + dy });
-  const send = (type: string, dy: number) =>
-    act(() => {
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          touches: type === 'touchend' ? [] : [touch(dy)],
-          changedTouches: [touch(dy)],
-          targetTouches: type === 'touchend' ? [] : [touch(dy)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    });
-  send('touchstart', 0);
-  for (const dy of [20, 60, 120, 180, 240]) send('touchmove', dy);
-  send('touchend', 240);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const pointerBound = () => (bound.get('pointerdown') ?? 0) + (bound.get('touchstart') ?? 0) > 0;
