@@ -345,7 +345,8 @@ export function figureTable(
 /**
  * Records a scroll's figures for `npm run bench:compare`, each label led by
  * `what`: the app's p95, p99, mean and long frames (judged), and the floor's
- * p95 measured beside it (the machine's state then, not judged).
+ * p95 measured beside it and the app's p95 over it (the machine's state then
+ * and how far the list stands above it, not judged).
  */
 export function recordScroll(what: string, app: ScrollFigures, floor: FloorFigures | null): void {
   const a = figuresOf(app.frames);
@@ -353,7 +354,10 @@ export function recordScroll(what: string, app: ScrollFigures, floor: FloorFigur
   recordFigure(`${what}: p99 frame, ms`, a.p99, 'ms');
   recordFigure(`${what}: mean frame, ms`, a.mean, 'ms');
   recordFigure(`${what}: frames over 50 ms`, a.long, 'frames');
-  if (floor !== null) recordFigure(`${what}: the floor's p95 frame, ms`, figuresOf(floor.frames).p95, 'info');
+  if (floor === null) return;
+  const floorP95 = figuresOf(floor.frames).p95;
+  recordFigure(`${what}: the floor's p95 frame, ms`, floorP95, 'info');
+  recordFigure(`${what}: p95 over the floor's, ms (one frame is 16.7)`, a.p95 - floorP95, 'info');
 }
 
 /** One line for a bench that prints little else: the app's scroll next to the true floor's. */
