@@ -61,6 +61,14 @@ describe('compareRuns', () => {
     });
   });
 
+  it('gives no ratio of an informational figure that stands at or below zero (a difference)', () => {
+    const [row] = compareRuns(runsOf([0.1, -0.1, 0], [-0.1, 0, 0.2], 'info'), 3);
+    expect(row?.roundRatios.every(Number.isNaN)).toBe(true);
+    expect(compareTable(compareRuns(runsOf([0.1, -0.1, 0], [-0.1, 0, 0.2], 'info'), 3))).toContain(
+      '—   — / — / —',
+    );
+  });
+
   it('keeps each bench and figure apart, in the order first printed', () => {
     const runs: BenchRun[] = [
       ...runsOf([1, 1, 1], [1, 1, 1]),

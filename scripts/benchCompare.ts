@@ -104,7 +104,10 @@ export function compareRuns(
     const key = keyOf(bench, label);
     const kind = kinds.get(key) ?? 'info';
     const { today, base } = values.get(key) ?? { today: [], base: [] };
-    const roundRatios = today.map((value, round) => ratioOf(value, base[round] ?? Number.NaN));
+    // A difference (how far above the floor) has no ratio: an informational one only between two positive values.
+    const ratio = (a: number, b: number) =>
+      (a <= 0 || b <= 0) && kind === 'info' ? Number.NaN : ratioOf(a, b);
+    const roundRatios = today.map((value, round) => ratio(value, base[round] ?? Number.NaN));
     const todayMedian = medianOf(today);
     const baseMedian = medianOf(base);
     const verdict = verdictOf(kind, roundRatios);
@@ -116,7 +119,7 @@ export function compareRuns(
       base,
       todayMedian,
       baseMedian,
-      ratio: ratioOf(todayMedian, baseMedian),
+      ratio: ratio(todayMedian, baseMedian),
       roundRatios,
       verdict,
       fails: verdict === 'slower' && roundRatios.every((ratio) => ratio > 1 + margin),
