@@ -8,7 +8,7 @@
 // or `npm run bench:category`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { median, percentile } from './benchFrames.ts';
-import { benchOnPhone, CPU_SLOWDOWN, signInToMall, TIMEOUT_MS } from './benchHarness.ts';
+import { benchOnPhone, CPU_SLOWDOWN, recordFigure, signInToMall, TIMEOUT_MS } from './benchHarness.ts';
 import { failAtLimit, growProductList } from './benchLoops.mjs';
 import { bulkProducts } from './benchMallProducts.ts';
 
@@ -33,6 +33,9 @@ await benchOnPhone(
         `append median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages`,
     );
     console.log(`  most product cards in the list at once: ${most}`);
+    recordFigure('scroll to the end → next page in the list, median ms', median(appends), 'ms');
+    recordFigure('scroll to the end → next page in the list, p95 ms', percentile(appends, 0.95), 'ms');
+    recordFigure('product cards in the list at once, most', most, 'info');
     failAtLimit(most, CARD_LIMIT);
   },
 );

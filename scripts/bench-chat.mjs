@@ -13,23 +13,45 @@
 // (`taskset -c 11-14 npx tsx scripts/bench-chat.mjs`) and alternate the two.
 
 import { longCustomerChat } from '../fixture-backend/seed.ts';
-import { figureTable, measureFloor, measureScreenFloor, measureScroll, median } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
-import { startTrace, stopTrace, workLine } from './benchTrace.ts';
+import {
+  figureTable,
+  measureFloor,
+  measureScreenFloor,
+  measureScroll,
+  median,
+  percentile,
+  recordScroll,
+} from './benchFrames.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  recordFigure,
+  signInToInbox,
+  slowCpu,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
+import { withWorkTrace } from './benchTrace.ts';
 
 const MESSAGES = 5000;
 const CHAT_ID = 30001;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 12) || 12);
 
+/** Chats of one message each, opened too: what opening a chat costs without its history. */
+const SHORT_CHATS = [
+  { id: 30003, what: 'a one-to-one chat' },
+  { id: 30002, what: 'a group chat' },
+];
+
 // Runs in the page before the app: once armed, notes when the newest
-// message's row is in the page and the frame after it was painted.
-function installProbe(newestTestId) {
-  const probe = { armedAt: null, rowAt: null, paintedAt: null };
+// message's row (`target`, a test id) is in the page and the frame after it was painted.
+function installProbe() {
+  const probe = { armedAt: null, rowAt: null, paintedAt: null, target: null };
   window.__chatProbe = probe;
   const check = () => {
     if (probe.armedAt === null || probe.rowAt !== null) return;
-    if (document.querySelector(`[data-testid="${newestTestId}"]`) === null) return;
+    if (document.querySelector(`[data-testid="${probe.target}"]`) === null) return;
     probe.rowAt = performance.now();
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -40,22 +62,19 @@ function installProbe(newestTestId) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-/** Tap on the inbox row to the newest message painted, slowed down, in ms. */
-async function measureOpen(page, cdp) {
-  const row = page.locator(`[data-row-key="inbox-${CHAT_ID}"]`);
+/** Tap on the inbox row of `chatId` to its newest message (`target`) painted, slowed down, in ms. */
+async function measureOpen(page, cdp, chatId, target) {
+  const row = page.locator(`[data-row-key="inbox-${chatId}"]`);
   await row.waitFor({ timeout: TIMEOUT_MS });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    await page.evaluate(() => {
-      Object.assign(window.__chatProbe, { armedAt: performance.now(), rowAt: null, paintedAt: null });
-    });
+  return slowCpu(cdp, async () => {
+    await page.evaluate((target) => {
+      Object.assign(window.__chatProbe, { armedAt: performance.now(), rowAt: null, paintedAt: null, target });
+    }, target);
     await row.click();
     await page.waitForFunction(() => window.__chatProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
     const probe = await page.evaluate(() => window.__chatProbe);
     return probe.paintedAt - probe.armedAt;
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
 }
 
 async function main() {
@@ -67,14 +86,25 @@ async function main() {
   try {
     const row = fixture.state.messages.conversations.find((conversation) => conversation.id === CHAT_ID);
     row.messages = chat;
-    await context.addInitScript(installProbe, newestTestId);
+    const shortChats = SHORT_CHATS.map((short) => {
+      const conversation = fixture.state.messages.conversations.find((item) => item.id === short.id);
+      conversation.messages = conversation.messages.slice(-1);
+      return { ...short, target: `message-row-${conversation.messages[0].id}`, opens: [] };
+    });
+    await context.addInitScript(installProbe);
     const page = await context.newPage();
     await signInToInbox(page);
     const cdp = await context.newCDPSession(page);
     const opens = [];
     for (let run = 0; run < RUNS; run++) {
-      opens.push(await measureOpen(page, cdp));
+      opens.push(await measureOpen(page, cdp, CHAT_ID, newestTestId));
       await page.getByRole('button', { name: '返回' }).click();
+    }
+    for (const short of shortChats) {
+      for (let run = 0; run < RUNS; run++) {
+        short.opens.push(await measureOpen(page, cdp, short.id, short.target));
+        await page.getByRole('button', { name: '返回' }).click();
+      }
     }
     await page.locator(`[data-row-key="inbox-${CHAT_ID}"]`).click();
     await page.getByTestId(newestTestId).waitFor({ timeout: TIMEOUT_MS });
@@ -88,10 +118,11 @@ async function main() {
     // The floor copies the rows the chat shows now, before the scroll moves them.
     const floor = await measureScreenFloor(context, page, { ...plan, fromEnd: true });
     const whole = await measureFloor(context, page, { ...plan, count: MESSAGES, fromEnd: true });
-    const tracing = process.env.BENCH_TRACE === '1';
-    if (tracing) await startTrace(cdp);
-    const scroll = await measureScroll(page, cdp, plan);
-    const work = tracing ? await stopTrace(cdp) : null;
+    const { result: scroll, lines: work } = await withWorkTrace(
+      cdp,
+      () => measureScroll(page, cdp, plan),
+      percentile(floor.frames, 0.95),
+    );
     const oldestShownId = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="message-row-"]')]
         .map((row) => Number(row.getAttribute('data-testid')?.slice('message-row-'.length)))
@@ -110,7 +141,15 @@ async function main() {
       `  scrolling up for ${SCROLL_SECONDS} s; the floor is the same scroll over the rows of one screen repeated ${floor.screens} times, turning back before either end, "all rows" over ${MESSAGES} copies of the rows, each a page without the app's script:`,
     );
     console.log(figureTable({ ...scroll, openMs: median(opens) }, floor, whole));
-    if (work !== null) console.log(`  ${workLine(work, scroll.frames.length)}`);
+    recordFigure('tap → newest message painted, median ms', median(opens), 'ms');
+    for (const short of shortChats) {
+      console.log(
+        `  open ${short.what} of one message, tap → it painted: median ${median(short.opens).toFixed(0)} ms (runs ${short.opens.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      recordFigure(`${short.what} of one message: tap → it painted, median ms`, median(short.opens), 'ms');
+    }
+    recordScroll('scroll up', scroll, floor);
+    for (const line of work) console.log(`  ${line}`);
     console.log(
       `  reached ${loaded} of ${MESSAGES} messages${oldestShownId === firstId ? ' (the whole history)' : ''}`,
     );

@@ -17,6 +17,7 @@ import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.t
 import {
   CPU_SLOWDOWN,
   phoneContext,
+  recordFigure,
   signInToInbox,
   startBench,
   TIMEOUT_MS,
@@ -142,6 +143,15 @@ async function main() {
     const lab = await labFigures(browser, bulk.people);
     const { runs, scrolled } = await appFigures(browser, fixture, bulk);
     const list = (key) => runs.map((run) => run[key].toFixed(0)).join(', ');
+    recordFigure('tap → sorted rows painted, first opening ms', runs[0].rowsMs, 'ms');
+    recordFigure('tap → sorted rows painted, median ms', median(runs.map((run) => run.rowsMs)), 'ms');
+    recordFigure(
+      "tap → the directory's page painted, median ms",
+      median(runs.map((run) => run.directoryMs)),
+      'ms',
+    );
+    // The lab page runs this tree's code whichever build is measured.
+    recordFigure('lab: sorted rows from nothing, ms', lab.coldMs, 'info');
     console.log(
       `Contacts page over ${COUNT} contacts (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} openings)`,
     );

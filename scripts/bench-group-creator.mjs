@@ -15,6 +15,7 @@ import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.t
 import {
   CPU_SLOWDOWN,
   phoneContext,
+  recordFigure,
   signInToInbox,
   startBench,
   TIMEOUT_MS,
@@ -131,6 +132,10 @@ async function main() {
       `Group creator over ${COUNT} candidates in pages of ${PAGE_SIZE} (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower)`,
     );
     console.log(`  pages loaded with "加载更多": ${paged.pages} in ${(paged.pagingMs / 1000).toFixed(1)} s`);
+    recordFigure('every page loaded with 加载更多, ms', paged.pagingMs, 'ms');
+    recordFigure('tap → row drawn selected, median ms', median(tapped.times), 'ms');
+    recordFigure('tap → row drawn selected, worst ms', Math.max(...tapped.times), 'ms');
+    recordFigure('rows in the page after paging', rowsAfterPaging, 'info');
     console.log(
       `  rows in the page: ${rowsAfterPaging} after paging, ${tapped.rows} after the taps (${candidates})`,
     );

@@ -7,7 +7,7 @@
 // or `npm run bench:groups`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { demoAccount } from '../fixture-backend/seed.ts';
-import { measureScroll, percentile } from './benchFrames.ts';
+import { measureScroll, percentile, recordScroll } from './benchFrames.ts';
 import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const GROUPS = 1000;
@@ -74,6 +74,7 @@ async function main() {
         seconds: SCROLL_SECONDS,
       });
       const frames = scroll.frames;
+      recordScroll('scroll down', scroll, null);
       console.log(
         `  scrolling down for ${SCROLL_SECONDS} s at CPU ${CPU_SLOWDOWN}× slower: ${frames.length} frames, ` +
           `p95 ${percentile(frames, 0.95).toFixed(1)} ms, frames over 50 ms ${frames.filter((ms) => ms > 50).length}; ` +

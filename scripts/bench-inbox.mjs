@@ -22,16 +22,21 @@ import {
   measureScreenFloor,
   measureScroll,
   median,
+  percentile,
+  recordScroll,
   scrollLine,
 } from './benchFrames.ts';
 import {
   BENCH_DIST,
   CPU_SLOWDOWN,
   phoneContext,
+  recordFigure,
   signInToInbox,
+  slowCpu,
   startBench,
   TIMEOUT_MS,
 } from './benchHarness.ts';
+import { withWorkTrace } from './benchTrace.ts';
 
 const SIZES = [200, 2000];
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
@@ -47,7 +52,7 @@ const BEFORE_DIST = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE)
 // frame after that row was painted (the second animation frame after it
 // comes after a paint), and the scripts and style sheets that had arrived.
 function installProbe() {
-  const probe = { tabAt: null, rowAt: null, paintedAt: null, rows: 0, loaded: [] };
+  const probe = { tabAt: null, rowAt: null, paintedAt: null, answerAt: null, rows: 0, loaded: [] };
   window.__inboxProbe = probe;
   const conversationRow = () =>
     [...document.querySelectorAll('.inbox-row [data-row-key^="inbox-"]')].some((row) =>
@@ -64,6 +69,16 @@ function installProbe() {
         requestAnimationFrame(() => {
           probe.paintedAt = performance.now();
           probe.rows = document.querySelectorAll('.inbox-row').length;
+          // The conversation list's answer the first rows came from: the last to arrive before them.
+          const answers = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                new URL(entry.name).pathname === '/api/v1/messages/conversations' &&
+                entry.responseEnd <= probe.rowAt,
+            );
+          probe.answerAt =
+            answers.length === 0 ? null : Math.max(...answers.map((entry) => entry.responseEnd));
           probe.loaded = performance
             .getEntriesByType('resource')
             .filter(
@@ -85,8 +100,7 @@ function installProbe() {
 /** One cold open of the signed-in app with the HTTP cache emptied, slowed down. */
 async function measureOpen(page, cdp) {
   await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
+  return slowCpu(cdp, async () => {
     await page.reload();
     await page.waitForFunction(() => window.__inboxProbe?.paintedAt != null, null, { timeout: TIMEOUT_MS });
     const probe = await page.evaluate(() => window.__inboxProbe);
@@ -95,14 +109,14 @@ async function measureOpen(page, cdp) {
     );
     return {
       ms: probe.paintedAt - probe.tabAt,
+      answerMs: probe.answerAt === null ? Number.NaN : probe.paintedAt - probe.answerAt,
       coldMs: probe.paintedAt,
+      headerMs: probe.tabAt,
       firstPaintMs: firstPaint,
       rows: probe.rows,
       loaded: probe.loaded,
     };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  });
 }
 
 /** The files loaded before the first rows: scripts and styles, with their gzip size from the build's folder. */
@@ -166,7 +180,14 @@ async function benchSize(browser, size) {
     const whole = await measureFloor(first.context, first.page, { ...plan, count: size, fromEnd: false });
     for (const result of results) {
       await result.build.page.waitForTimeout(800);
-      result.scroll = await measureScroll(result.build.page, result.build.cdp, plan);
+      const { page, cdp } = result.build;
+      const traced = await withWorkTrace(
+        cdp,
+        () => measureScroll(page, cdp, plan),
+        percentile(floor.frames, 0.95),
+      );
+      result.scroll = traced.result;
+      result.work = traced.lines;
     }
     return { results, floor, whole };
   } finally {
@@ -201,9 +222,28 @@ async function main() {
         console.log(
           `    header shown → first rows painted: median ${median(tab).toFixed(0)} ms (runs ${runsLine(tab)}; ${runs[0].rows} rows in the page)`,
         );
+        const answered = runs.map((run) => run.answerMs);
+        console.log(
+          `    the list's answer → first rows painted: median ${median(answered).toFixed(0)} ms (runs ${runsLine(answered)})`,
+        );
         console.log(
           `    before the first rows: ${files.scripts} scripts and ${files.styles} style sheets, ${files.gzipKb.toFixed(1)} KB gzip`,
         );
+        if (index === 0) {
+          recordFigure(`${size}: cold start → first rows painted, median ms`, median(coldRuns), 'ms');
+          recordFigure(`${size}: first paint, median ms`, median(paints), 'ms');
+          recordFigure(
+            `${size}: cold start → header shown, median ms`,
+            median(runs.map((run) => run.headerMs)),
+            'ms',
+          );
+          // Not judged: it starts when the header shows, and a build that shows the header sooner
+          // (before the conversations have even been asked for) makes it longer with every row
+          // sooner. The waits the reader has are judged: from the start and from the list's answer.
+          recordFigure(`${size}: header → first rows painted, median ms`, median(tab), 'info');
+          recordFigure(`${size}: the list's answer → first rows painted, median ms`, median(answered), 'ms');
+          recordFigure(`${size}: before the first rows, gzip kB`, files.gzipKb, 'kB');
+        }
       }
       if (floor !== null) {
         console.log(
@@ -213,6 +253,8 @@ async function main() {
         console.log(
           figureTable({ ...own.scroll, openMs: median(own.runs.map((run) => run.ms)) }, floor, whole),
         );
+        for (const line of own.work) console.log(`    ${line}`);
+        recordScroll(`${size}: scroll down`, own.scroll, floor);
         for (const other of others)
           console.log(`    ${other.build.name}: ${scrollLine(other.scroll, floor)}`);
       }

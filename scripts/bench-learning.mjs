@@ -9,8 +9,8 @@
 // or `npm run bench:learning`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { bulkCourses } from '../fixture-backend/seed.ts';
-import { measureScroll, median, percentile } from './benchFrames.ts';
-import { benchOnPhone, CPU_SLOWDOWN, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
+import { measureScroll, median, percentile, recordScroll } from './benchFrames.ts';
+import { benchOnPhone, CPU_SLOWDOWN, recordFigure, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
 import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
 
 const COURSES = 2000;
@@ -44,6 +44,7 @@ await benchOnPhone(
       `Learning tab, ${COURSES} courses (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): tap → first cards painted, median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
     console.log(`  cards in the page once shown: ${runs[0].cards}`);
+    recordFigure('tap → first cards painted, median ms', median(times), 'ms');
 
     const middle = await cardsHalfWayDown(page, page.locator('[data-testid="course-list"]'), '.course-card');
     console.log(`  cards in the page half-way down: ${middle}`);
@@ -54,6 +55,7 @@ await benchOnPhone(
       seconds: SCROLL_SECONDS,
     });
     const frames = scroll.frames;
+    recordScroll('scroll down', scroll, null);
     console.log(
       `  scrolling down for ${SCROLL_SECONDS} s: ${frames.length} frames, p95 ${percentile(frames, 0.95).toFixed(1)} ms, ` +
         `frames over 50 ms ${frames.filter((ms) => ms > 50).length}; cards in the page at the end: ${scroll.rows}`,

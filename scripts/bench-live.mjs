@@ -9,7 +9,14 @@
 // `npm run bench:live`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  recordFigure,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 
 const MESSAGES = 2000;
 const ACTIVITY_ID = 901;
@@ -113,6 +120,7 @@ async function main() {
         `Live room, ${MESSAGES} messages (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): one poll, answer → new bubble painted, median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
       console.log(`  bubbles in the page once open: ${bubbles}; after the polls: ${after}`);
+      recordFigure('poll answer → new bubble painted, median ms', median(times), 'ms');
       console.log(`  scrolling up for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       const most = Math.max(bubbles, after);
       if (most >= BUBBLE_LIMIT) {

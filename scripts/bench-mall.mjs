@@ -8,7 +8,7 @@
 // or `npm run bench:mall`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { LIST_SCROLL_SECONDS, median, percentile, scrollAgainstFloor } from './benchFrames.ts';
-import { benchOnPhone, CPU_SLOWDOWN, signInToMall } from './benchHarness.ts';
+import { benchOnPhone, CPU_SLOWDOWN, recordFigure, signInToMall } from './benchHarness.ts';
 import { failAtLimit, growProductList } from './benchLoops.mjs';
 import { bulkProducts } from './benchMallProducts.ts';
 
@@ -39,6 +39,9 @@ await benchOnPhone(
         `median ${median(appends).toFixed(0)} ms, p95 ${percentile(appends, 0.95).toFixed(0)} ms over ${appends.length} pages`,
     );
     console.log(`  most product cards in the page at once: ${most}`);
+    recordFigure('scroll to the end → next page in the list, median ms', median(appends), 'ms');
+    recordFigure('scroll to the end → next page in the list, p95 ms', percentile(appends, 0.95), 'ms');
+    recordFigure('product cards in the page at once, most', most, 'info');
     console.log(`  scrolling up for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
     failAtLimit(
       most,

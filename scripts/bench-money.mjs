@@ -15,7 +15,14 @@
 
 import { demoAccount } from '../fixture-backend/seed.ts';
 import { median } from './benchFrames.ts';
-import { benchOnPhone, CPU_SLOWDOWN, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  benchOnPhone,
+  CPU_SLOWDOWN,
+  recordFigure,
+  signInToInbox,
+  slowCpu,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
 
 const ORDERS = 2000;
@@ -42,6 +49,44 @@ function bulkOrders(count) {
 }
 
 const topEntry = (page) => page.locator('.page-stack-layer').last();
+
+/** RUNS measurements, going back with 返回 after each but the last until `ready` shows again. */
+async function repeated(page, measure, ready) {
+  const results = [];
+  for (let run = 0; run < RUNS; run++) {
+    results.push(await measure());
+    if (run === RUNS - 1) break;
+    await topEntry(page).getByRole('button', { name: '返回' }).click();
+    await ready.waitFor({ timeout: TIMEOUT_MS });
+  }
+  return results;
+}
+
+/** A tap on the inbox's notifications row, slowed down: to its first notification cards painted, in ms. */
+function measureNotifications(page, cdp) {
+  return slowCpu(cdp, async () => {
+    await page.evaluate(() => {
+      const probe = { tappedAt: performance.now(), paintedAt: null };
+      window.__notificationsProbe = probe;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.notification-card') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            probe.paintedAt = performance.now();
+          }),
+        );
+      });
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+    });
+    await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+    await page.waitForFunction(() => window.__notificationsProbe?.paintedAt != null, null, {
+      timeout: TIMEOUT_MS,
+    });
+    const probe = await page.evaluate(() => window.__notificationsProbe);
+    return probe.paintedAt - probe.tappedAt;
+  });
+}
 
 /** One tap on "查看详情", slowed down: tap to first order cards painted, in ms. */
 function measureOpen(page, cdp) {
@@ -71,24 +116,30 @@ function main() {
       await context.addInitScript(installPaintProbe, '.course-order-card');
       const page = await context.newPage();
       await signInToInbox(page);
-      await page.locator('[data-row-key="inbox-notifications"]').getByText('系统通知').click();
+      const cdp = await context.newCDPSession(page);
+      const notifications = await repeated(
+        page,
+        () => measureNotifications(page, cdp),
+        page.getByRole('heading', { name: '来信' }),
+      );
       await page.locator('.notification-card', { hasText: '课程订单已支付' }).click();
       await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
-      const cdp = await context.newCDPSession(page);
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) {
-        runs.push(await measureOpen(page, cdp));
-        if (run < RUNS - 1) {
-          await topEntry(page).getByRole('button', { name: '返回' }).click();
-          await page.getByRole('button', { name: '查看详情' }).waitFor({ timeout: TIMEOUT_MS });
-        }
-      }
+      const runs = await repeated(
+        page,
+        () => measureOpen(page, cdp),
+        page.getByRole('button', { name: '查看详情' }),
+      );
       const times = runs.map((run) => run.ms);
       console.log(
         `Course orders, ${ORDERS} orders (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower): tap → first cards painted, ` +
           `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
       console.log(`  cards in the page once shown: ${runs[0].cards}`);
+      recordFigure('course orders: tap → first cards painted, median ms', median(times), 'ms');
+      console.log(
+        `  tap on the inbox's notifications → their cards painted: median ${median(notifications).toFixed(0)} ms (runs ${notifications.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      recordFigure('notifications: tap → cards painted, median ms', median(notifications), 'ms');
       const middle = await cardsHalfWayDown(
         page,
         page.getByTestId('course-orders-scroller'),
@@ -158,15 +209,13 @@ function kelpoLedger() {
       for (let index = 1; index < pages - TIMED_APPENDS; index++) await appendPage(page);
       const cdp = await context.newCDPSession(page);
       const times = [];
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      try {
+      await slowCpu(cdp, async () => {
         for (let index = 0; index < TIMED_APPENDS; index++) times.push(await appendPage(page));
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      }
+      });
       // The fixture's pages overlap by one row, so a few pages more than 2,000 / 20 are left.
       while ((await more.count()) > 0) await appendPage(page);
       const rows = await page.getByTestId('kelpo-ledger-row').count();
+      recordFigure('Kelpo ledger: appending a page of 20, median ms', median(times), 'ms');
       console.log(
         `Kelpo ledger, ${LEDGER_ROWS} rows (CPU ${CPU_SLOWDOWN}× slower): appending a page of 20, ` +
           `median ${median(times).toFixed(0)} ms (runs ${times.map((ms) => ms.toFixed(0)).join(', ')})`,

@@ -8,7 +8,14 @@
 // or `npm run bench:orders`. CHROMIUM_PATH picks the browser; /usr/bin/chromium otherwise.
 
 import { LIST_SCROLL_SECONDS, median, percentile, scrollAgainstFloor } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  recordFigure,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 
 const ORDERS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 /** The most cards the page may hold at once, however many orders there are. */
@@ -112,6 +119,9 @@ async function main() {
           `median ${median(switches).toFixed(0)} ms, p95 ${percentile(switches, 0.95).toFixed(0)} ms, ` +
           `most ${Math.max(...switches).toFixed(0)} ms over ${switches.length} switches`,
       );
+      recordFigure('tab tap → cards painted, median ms', median(switches), 'ms');
+      recordFigure('tab tap → cards painted, p95 ms', percentile(switches, 0.95), 'ms');
+      recordFigure('order cards in the page at once, most', most, 'info');
       console.log(`  most order cards in the page at once: ${most}`);
       console.log(`  scrolling down for ${LIST_SCROLL_SECONDS} s against the true floor: ${scrolled.line}`);
       if (most >= CARD_LIMIT) {

@@ -9,7 +9,7 @@
 
 import { SEEDED_PACKETS, STAFF_GROUP_ID } from '../fixture-backend/redPacketSeed.ts';
 import { LIST_SCROLL_SECONDS, scrollAgainstFloor } from './benchFrames.ts';
-import { phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { phoneContext, recordFigure, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const RECORDS = 1000;
 const ROW_LIMIT = 100;
@@ -43,6 +43,8 @@ async function main() {
       console.log(
         `Packet ${SEEDED_PACKETS.ownCash} with ${RECORDS} records (Chromium 390×844): first rows after ${shownAfter} ms, rows in the page: ${opened}`,
       );
+      recordFigure('first rows after, ms', shownAfter, 'ms');
+      recordFigure('rows in the page once open', opened, 'info');
       const scroller = page.locator('.page-stack-layer').last().locator('.money-scaffold__scroll');
       const counts = [opened];
       for (const share of [0.5, 1]) {

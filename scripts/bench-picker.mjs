@@ -15,6 +15,7 @@ import { LIST_SCROLL_SECONDS, median, scrollAgainstFloor } from './benchFrames.t
 import {
   CPU_SLOWDOWN,
   phoneContext,
+  recordFigure,
   signInToInbox,
   startBench,
   TIMEOUT_MS,
@@ -123,6 +124,9 @@ async function main() {
       fromEnd: false,
     });
     const keystrokes = runs.flatMap((run) => run.times);
+    recordFigure('tap → rows painted, median ms', median(runs.map((run) => run.openMs)), 'ms');
+    recordFigure('keystroke → filtered rows painted, median ms', median(keystrokes), 'ms');
+    recordFigure('keystroke → filtered rows painted, worst ms', Math.max(...keystrokes), 'ms');
     console.log(
       `Contact picker over ${COUNT} contacts (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} openings)`,
     );

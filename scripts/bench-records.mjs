@@ -17,10 +17,18 @@ import {
   measureScroll,
   median,
   percentile,
+  recordScroll,
   startFrameCount,
   takeFrames,
 } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  recordFigure,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 
 const RECORDS = 1000;
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[2] ?? 12) || 12);
@@ -125,6 +133,8 @@ async function main() {
       `    ${pageTimes.length} pages after the first; tap → tiles painted: median ${median(pageTimes).toFixed(0)} ms, p95 ${percentile(pageTimes, 0.95).toFixed(0)} ms, last ${pageTimes.at(-1)?.toFixed(0)} ms; ${listed} records listed, ${drawn} tiles drawn`,
     );
     console.log(frameLine('frames while the pages came', frames));
+    recordFigure('tap → tiles painted, median ms', median(pageTimes), 'ms');
+    recordFigure('tap → tiles painted, p95 ms', percentile(pageTimes, 0.95), 'ms');
 
     await page.locator('.contact-anchored-list').evaluate((box) => box.scrollTo(0, 0));
     await page.waitForTimeout(800);
@@ -141,6 +151,7 @@ async function main() {
       `  scrolling down ${listed} records for ${SCROLL_SECONDS} s; the floor is the tiles of one screen repeated ${floor.screens} times, turning back before either end, "all rows" ${listed} copies of the tiles drawn, each a page without the app's script:`,
     );
     console.log(figureTable({ ...scroll, openMs }, floor, whole));
+    recordScroll('scroll down', scroll, floor);
     const over = percentile(scroll.frames, 0.95) - percentile(floor.frames, 0.95);
     console.log(
       `  scroll p95 ${over <= FRAME_BUDGET_MS ? 'within' : 'over'} the budget of one frame (${FRAME_BUDGET_MS} ms) over the floor: ${over.toFixed(1)} ms`,

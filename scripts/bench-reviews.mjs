@@ -11,7 +11,14 @@
 
 import { DEMO_PRODUCT_ID } from '../fixture-backend/mallSeed.ts';
 import { median, percentile, scrollAgainstFloor } from './benchFrames.ts';
-import { CPU_SLOWDOWN, phoneContext, signInToInbox, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  recordFigure,
+  signInToInbox,
+  startBench,
+  TIMEOUT_MS,
+} from './benchHarness.ts';
 
 const REVIEWS = Math.max(20, Number(process.argv[2] ?? 2000) || 2000);
 /** The most review rows the page may hold at once, however many reviews there are. */
@@ -143,6 +150,10 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
 
+      recordFigure('open (tap on 查看全部 → first review), ms', openMs, 'ms');
+      recordFigure('scroll to the end → next page, median ms', median(appends), 'ms');
+      recordFigure('scroll to the end → next page, p95 ms', percentile(appends, 0.95), 'ms');
+      recordFigure('review rows in the DOM at once, most', most, 'info');
       console.log(
         `Full review page of ${REVIEWS} reviews (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower):\n` +
           `  open (tap on 查看全部 → first review): ${openMs} ms\n` +

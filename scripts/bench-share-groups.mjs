@@ -8,7 +8,7 @@
 
 import { signInBySms } from '../e2e/signInFlow.ts';
 import { demoFundManager } from '../fixture-backend/seed.ts';
-import { phoneContext, startBench, TIMEOUT_MS } from './benchHarness.ts';
+import { phoneContext, recordFigure, startBench, TIMEOUT_MS } from './benchHarness.ts';
 
 const GROUPS = 1000;
 const ROW_LIMIT = 100;
@@ -69,6 +69,8 @@ async function main() {
       console.log(
         `Share to a group, ${GROUPS} groups (Chromium 390×844): first rows after ${shownAfter} ms, rows in the page: ${opened}`,
       );
+      recordFigure('first rows after, ms', shownAfter, 'ms');
+      recordFigure('rows in the page once open', opened, 'info');
       await page.getByTestId('course-share-groups').evaluate((list) => {
         list.scrollTop = list.scrollHeight / 2;
       });

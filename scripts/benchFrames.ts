@@ -3,8 +3,8 @@
 // machine holds at the moment. Other work on the machine moves both alike, so
 // the ratio is what to read.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { CPU_SLOWDOWN, slowCpu } from './benchHarness';
-import { startTrace, stopTrace, workLine } from './benchTrace';
+import { CPU_SLOWDOWN, recordFigure, slowCpu } from './benchHarness';
+import { withWorkTrace } from './benchTrace';
 
 export interface ScrollFigures {
   readonly frames: readonly number[];
@@ -342,6 +342,24 @@ export function figureTable(
   return lines.join('\n');
 }
 
+/**
+ * Records a scroll's figures for `npm run bench:compare`, each label led by
+ * `what`: the app's p95, p99, mean and long frames (judged), and the floor's
+ * p95 measured beside it and the app's p95 over it (the machine's state then
+ * and how far the list stands above it, not judged).
+ */
+export function recordScroll(what: string, app: ScrollFigures, floor: FloorFigures | null): void {
+  const a = figuresOf(app.frames);
+  recordFigure(`${what}: p95 frame, ms`, a.p95, 'ms');
+  recordFigure(`${what}: p99 frame, ms`, a.p99, 'ms');
+  recordFigure(`${what}: mean frame, ms`, a.mean, 'ms');
+  recordFigure(`${what}: frames over 50 ms`, a.long, 'frames');
+  if (floor === null) return;
+  const floorP95 = figuresOf(floor.frames).p95;
+  recordFigure(`${what}: the floor's p95 frame, ms`, floorP95, 'info');
+  recordFigure(`${what}: p95 over the floor's, ms (one frame is 16.7)`, a.p95 - floorP95, 'info');
+}
+
 /** One line for a bench that prints little else: the app's scroll next to the true floor's. */
 export function scrollLine(app: ScrollFigures, floor: FloorFigures): string {
   const a = figuresOf(app.frames);
@@ -372,10 +390,11 @@ export async function scrollAgainstFloor(
   await page.waitForTimeout(800);
   const floor = await measureScreenFloor(context, page, plan);
   await page.waitForTimeout(300);
-  const tracing = process.env.BENCH_TRACE === '1';
-  if (tracing) await startTrace(cdp);
-  const scroll = await measureScroll(page, cdp, plan);
-  const work = tracing ? await stopTrace(cdp) : null;
-  const line = scrollLine(scroll, floor);
-  return { scroll, floor, line: work === null ? line : `${line}; ${workLine(work, scroll.frames.length)}` };
+  const { result: scroll, lines } = await withWorkTrace(
+    cdp,
+    () => measureScroll(page, cdp, plan),
+    percentile(floor.frames, 0.95),
+  );
+  recordScroll('scroll', scroll, floor);
+  return { scroll, floor, line: [scrollLine(scroll, floor), ...lines].join('; ') };
 }

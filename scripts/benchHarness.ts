@@ -1,21 +1,38 @@
 // What the in-browser measurements share: the built app on the fixture
 // backend, Chromium at phone size, and the demo account's SMS sign-in.
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
 import { signInBySms } from '../e2e/signInFlow';
 import { type FixtureServer, startFixtureServer } from '../fixture-backend/server';
+import type { FigureKind } from './benchCompare';
+import { startProfile, startTrace, stepLine, stopProfile, stopTrace } from './benchTrace';
 import { QUIET_CHROMIUM_ARGS, requireChromium } from './chromium';
 
 export const CPU_SLOWDOWN = 4;
 export const TIMEOUT_MS = 60_000;
 
-/** Runs `work` with the page's CPU slowed down CPU_SLOWDOWN times (a mid-range phone), then at full speed again. */
+/**
+ * Runs `work` with the page's CPU slowed down CPU_SLOWDOWN times (a mid-range
+ * phone), then at full speed again. Each such step is, with BENCH_PROFILE=1,
+ * profiled (its busiest functions), and with BENCH_STEP_TRACE=1 traced (its
+ * layouts and style recalculations, counted): printed to stderr, apart from
+ * the figures.
+ */
 export async function slowCpu<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  const profiling = process.env.BENCH_PROFILE === '1';
+  const tracing = process.env.BENCH_STEP_TRACE === '1';
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profiling) await startProfile(cdp);
+  if (tracing) await startTrace(cdp);
   try {
     return await work();
   } finally {
+    if (tracing) console.error(`  a slowed step's ${stepLine(await stopTrace(cdp))}`);
+    if (profiling) {
+      const lines = await stopProfile(cdp);
+      console.error(`  scripting of a slowed step by function:\n    ${lines.join('\n    ')}`);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
@@ -40,6 +57,17 @@ export async function withSlowCpu<T>(
  * change with the same bench).
  */
 export const BENCH_DIST = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../dist'));
+
+/**
+ * Notes one figure the bench printed, for `npm run bench:compare`: with
+ * BENCH_FIGURES naming a file, one JSON line is added to it. A label names
+ * its figure uniquely within the bench and stays the same between builds.
+ */
+export function recordFigure(label: string, value: number, kind: FigureKind): void {
+  const file = process.env.BENCH_FIGURES;
+  if (file === undefined || file === '') return;
+  appendFileSync(file, `${JSON.stringify({ label, value, kind })}\n`);
+}
 
 export async function startBench(): Promise<{ fixture: FixtureServer; browser: Browser }> {
   const distDir = BENCH_DIST;

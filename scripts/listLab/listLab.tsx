@@ -213,7 +213,7 @@ function GroupedList({ rows }: { readonly rows: readonly LabRow[] }) {
       renderRow={drawLabRow}
       context={null}
       startAtEnd={fromEnd}
-      increaseViewportBy={{ top: 400, bottom: 400 }}
+      drawAhead={{ top: 400, bottom: 400 }}
     />
   );
 }

@@ -84,6 +84,28 @@ describe('KeyboardDismissRegion', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it('reads no scroller while no field has the focus: a scroll is not laid out in its handlers', async () => {
+    setUp().blur();
+    const list = screen.getByTestId('list');
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop') as PropertyDescriptor;
+    let reads = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get() {
+        reads++;
+        return own.get?.call(this);
+      },
+      set(value: number) {
+        own.set?.call(this, value);
+      },
+    });
+    await drag(list, -80, () => {
+      list.scrollTop = 80;
+    });
+    expect(own.get?.call(list)).toBe(80);
+    expect(reads).toBe(0);
+  });
+
   it.each([
     [
       'a sideways drag',

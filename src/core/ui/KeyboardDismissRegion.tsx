@@ -18,6 +18,12 @@ function insideEditable(node: EventTarget | null): boolean {
   return false;
 }
 
+/** The text field that has the focus, if one has. */
+function focusedField(): HTMLElement | null {
+  const active = document.activeElement;
+  return isEditable(active) ? (active as HTMLElement) : null;
+}
+
 /** The page-stack layer an element lives in; layers under a page or an overlay, and leaving ones, are inert. */
 function inCurrentPage(element: Element): boolean {
   return element.closest('[inert]') === null;
@@ -76,23 +82,25 @@ export function KeyboardDismissRegion({ children }: KeyboardDismissRegionProps) 
     const lastTop = new WeakMap<object, number>();
     const scrollTopOf = (target: EventTarget): number =>
       target instanceof Element ? target.scrollTop : (document.scrollingElement?.scrollTop ?? 0);
+    // Nothing reads a scroller's place unless a field has the focus: a read
+    // there would lay out the page in the middle of every frame of a scroll.
     const onScroll = (event: Event) => {
       const target = event.target;
-      if (target === null) return;
+      if (target === null || touch === null || !touch.vertical) return;
+      const field = focusedField();
+      if (field === null || !inCurrentPage(field)) return;
       const top = scrollTopOf(target);
       const previous = lastTop.get(target);
       lastTop.set(target, top);
-      if (touch === null || !touch.vertical) return;
       // A sideways scroll leaves the top where it was.
       if (previous !== undefined && previous === top) return;
       const scroller = target instanceof Element ? target : document.documentElement;
       if (insideEditable(scroller) || !inCurrentPage(scroller)) return;
-      const field = document.activeElement;
-      if (field === null || !inCurrentPage(field)) return;
       hideKeyboard();
     };
     // Remember where every scroller stood before a drag moved it.
     const onScrollStart = (event: TouchEvent) => {
+      if (focusedField() === null) return;
       for (
         let element = event.target instanceof Element ? event.target : null;
         element;

@@ -90,7 +90,7 @@ function List({
         context={null}
         startAtEnd={startAtEnd}
         groupRows={groupRows}
-        increaseViewportBy={height === undefined ? { top: 600, bottom: 400 } : { top: 200, bottom: 400 }}
+        drawAhead={height === undefined ? { top: 600, bottom: 400 } : { top: 200, bottom: 400 }}
       />
     </div>
   );

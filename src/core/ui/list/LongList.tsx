@@ -70,11 +70,11 @@ export interface LongListProps<Row extends ListRow, Context> extends ListSetting
    */
   readonly context: Context;
   readonly ref?: Ref<LongListHandle>;
-  /** On the list's own scrolling box, or on its box inside `customScrollParent`. */
+  /** On the list's own scrolling box, or on its box inside `pageScroller`. */
   readonly className?: string;
   readonly style?: CSSProperties;
   /** The element that scrolls the list along with what is above and below it; the list scrolls itself without one. */
-  readonly customScrollParent?: HTMLElement | null;
+  readonly pageScroller?: HTMLElement | null;
   /** Given the list's own scrolling box. */
   readonly scrollerRef?: (element: HTMLElement | null) => void;
   readonly components?: { readonly Header?: ListPart<Context>; readonly Footer?: ListPart<Context> };
@@ -213,12 +213,11 @@ function rangeOf(drawn: DrawnIds | null, partition: RowPartition<ListRow>): Grou
  * docs/ARCHITECTURE.md for the rest of the pattern.
  */
 export function LongList<Row extends ListRow, Context>(props: LongListProps<Row, Context>) {
-  const { rows, renderRow, context, ref, className, style, customScrollParent, components, scrollerRef } =
-    props;
+  const { rows, renderRow, context, ref, className, style, pageScroller, components, scrollerRef } = props;
   const mock = useContext(LongListMockContext);
-  const own = customScrollParent === undefined;
+  const own = pageScroller === undefined;
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
-  const scroller = own ? ownScroller : customScrollParent;
+  const scroller = own ? ownScroller : pageScroller;
   const [drawn, setDrawn] = useState<Drawn<Row> | null>(null);
   const [engine] = useState(
     () =>

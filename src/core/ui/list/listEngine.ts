@@ -14,7 +14,7 @@ import type { ListRow } from './stableRows';
 /** What the engine reads of the list's props, as of the last render. */
 export interface ListSettings {
   /** Pixels drawn beyond the visible part, so a fling finds the rows ready. */
-  readonly increaseViewportBy?: number | { readonly top: number; readonly bottom: number };
+  readonly drawAhead?: number | { readonly top: number; readonly bottom: number };
   /** Opens at the last row (a conversation, newest at the bottom) and stays there while rows grow and the box shrinks. */
   readonly startAtEnd?: boolean;
   /** Rows added at the end while the list stood at its end: how to follow them, or not at all. */
@@ -60,7 +60,7 @@ function sameHeight(spacer: HTMLElement, height: number): boolean {
   return Math.abs(written - height) < 0.01;
 }
 
-function overscanOf(given: ListSettings['increaseViewportBy']) {
+function overscanOf(given: ListSettings['drawAhead']) {
   if (given === undefined) return { top: DEFAULT_OVERSCAN, bottom: DEFAULT_OVERSCAN };
   return typeof given === 'number' ? { top: given, bottom: given } : given;
 }
@@ -97,6 +97,7 @@ export class ListEngine<Row extends ListRow> {
   private startFired = false;
   private scrolling = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastScrollAt = 0;
   private frame = 0;
   private opened = false;
   /** Where the view stood at the last look, from the first group's top. */
@@ -224,7 +225,7 @@ export class ListEngine<Row extends ListRow> {
   look(aheadLater = false): void {
     const seen = this.view();
     if (seen === null) return;
-    const over = overscanOf(this.settings.increaseViewportBy);
+    const over = overscanOf(this.settings.drawAhead);
     const all = this.offsets();
     // Opening at the end: the view is the last screen of the rows.
     if (!this.opened && this.startsAtEnd)
@@ -295,13 +296,21 @@ export class ListEngine<Row extends ListRow> {
       this.scrolling = true;
       this.settings.isScrolling?.(true);
     }
-    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = null;
-      this.scrolling = false;
-      this.settings.isScrolling?.(false);
-    }, SCROLL_IDLE_MS);
+    this.lastScrollAt = performance.now();
+    // One timer for the whole scroll, put off when it fires early, not a new one for every scroll event.
+    this.idleTimer ??= setTimeout(this.onScrollIdle, SCROLL_IDLE_MS);
     this.look();
+  };
+
+  private readonly onScrollIdle = () => {
+    const left = this.lastScrollAt + SCROLL_IDLE_MS - performance.now();
+    if (left > 1) {
+      this.idleTimer = setTimeout(this.onScrollIdle, left);
+      return;
+    }
+    this.idleTimer = null;
+    this.scrolling = false;
+    this.settings.isScrolling?.(false);
   };
 
   /** The reader's own scroll ends any scroll to the end under way. */

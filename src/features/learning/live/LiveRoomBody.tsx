@@ -195,11 +195,11 @@ function Discussion({
         {scroller === null ? null : (
           <LongList<DiscussionRow, DiscussionContext>
             ref={holdList}
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={rows}
             renderRow={renderDiscussionRow}
             context={context}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         )}
       </AppPullToRefresh>

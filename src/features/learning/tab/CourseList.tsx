@@ -33,7 +33,7 @@ export function CourseList({ rows, onOpen }: CourseListProps) {
       rows={rows}
       renderRow={renderCourseRow}
       context={context}
-      increaseViewportBy={OVERSCAN}
+      drawAhead={OVERSCAN}
       components={COMPONENTS}
     />
   );

@@ -75,12 +75,12 @@ export function GroupShareSheet({
         </p>
       ) : scroller === null ? null : (
         <LongList<GroupRow, GroupRowContext>
-          customScrollParent={scroller}
+          pageScroller={scroller}
           rows={rows}
           rowSource={search}
           renderRow={renderGroupRow}
           context={context}
-          increaseViewportBy={GROUP_OVERSCAN}
+          drawAhead={GROUP_OVERSCAN}
         />
       );
   }

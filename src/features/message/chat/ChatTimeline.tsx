@@ -131,7 +131,7 @@ export function ChatTimeline({
       context={context}
       components={LIST_PARTS}
       startAtEnd
-      increaseViewportBy={OVERSCAN}
+      drawAhead={OVERSCAN}
       startReached={startReached}
       startReachedMargin={PREFETCH_PX}
       followOutput={followNewest}

@@ -230,12 +230,12 @@ function SectionList({ face, pinyin }: ContactDirectoryFaceProps) {
             }
           >
             <LongList<FaceRow, FaceContext>
-              customScrollParent={scroller}
+              pageScroller={scroller}
               rows={rows}
               rowSource={source}
               renderRow={renderFaceRow}
               context={context}
-              increaseViewportBy={OVERSCAN}
+              drawAhead={OVERSCAN}
             />
           </div>
         ) : null}

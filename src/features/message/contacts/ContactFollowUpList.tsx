@@ -266,12 +266,12 @@ function RecordTiles({ state, records, tagSource, scroller }: RecordTilesProps) 
   if (rows.length === 0) return null;
   return (
     <LongList<RecordRow, RecordListContext>
-      customScrollParent={scroller}
+      pageScroller={scroller}
       rows={rows}
       rowSource={state.tagId}
       renderRow={renderRecordRow}
       context={context}
-      increaseViewportBy={OVERSCAN}
+      drawAhead={OVERSCAN}
     />
   );
 }

@@ -213,12 +213,12 @@ function PickerList({
       {empty !== null ? <p className="contact-picker__empty">{empty}</p> : null}
       {empty === null && scroller !== null ? (
         <LongList<PickerRow, PickerListContext>
-          customScrollParent={scroller}
+          pageScroller={scroller}
           rows={rows}
           rowSource={source}
           renderRow={renderPickerRow}
           context={context}
-          increaseViewportBy={OVERSCAN}
+          drawAhead={OVERSCAN}
         />
       ) : null}
     </div>

@@ -156,11 +156,11 @@ function FavoritesList({ state }: { readonly state: MessageFavoritesState }) {
         )}
         {scroller === null || rows.length === 0 ? null : (
           <LongList<FavoriteRowModel, FavoritesListContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={rows}
             renderRow={renderFavoriteRow}
             context={context}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         )}
         {state.nextCursor === null ? null : (

@@ -186,12 +186,12 @@ function CandidateList({ state }: { readonly state: GroupCreatorState }) {
       {empty !== null ? <p className="group-creator__empty">{empty}</p> : null}
       {empty === null && scroller !== null ? (
         <LongList<CandidateRow, CandidateListContext>
-          customScrollParent={scroller}
+          pageScroller={scroller}
           rows={rows}
           rowSource={`${state.category}|${state.role}|${state.keyword}`}
           renderRow={renderCandidate}
           context={context}
-          increaseViewportBy={OVERSCAN}
+          drawAhead={OVERSCAN}
         />
       ) : null}
       {current && state.lastPage?.hasMore === true ? (

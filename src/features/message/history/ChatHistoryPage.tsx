@@ -346,13 +346,7 @@ function HistoryBody({ state }: { readonly state: ChatHistoryState }) {
   const source = `${state.query}|${state.type}|${state.day?.getTime() ?? ''}|${state.member?.userId ?? ''}`;
   return (
     <div className="chat-history__list">
-      <LongList
-        rows={rows}
-        rowSource={source}
-        renderRow={renderRow}
-        context={context}
-        increaseViewportBy={400}
-      />
+      <LongList rows={rows} rowSource={source} renderRow={renderRow} context={context} drawAhead={400} />
     </div>
   );
 }

@@ -62,11 +62,11 @@ export function InboxList({ state, content, openRowId, busy, userId, canOpenCont
         )}
         {scroller !== null && content.rows.length > 0 ? (
           <LongList<InboxRow, InboxListContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={content.rows}
             renderRow={renderInboxRow}
             context={context}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         ) : null}
         {content.panel === null ? null : (

@@ -18,6 +18,7 @@ import {
   smallTapTargets,
   textsBelowMinimum,
 } from '../../../testing/phoneChecks';
+import { pullDown } from '../../../testing/pullDown';
 import type { MessagePageRoutes } from '../messagePageRoutes';
 import { MessagePage } from './MessagePage';
 
@@ -305,27 +306,4 @@ function swipeLeft(element: HTMLElement): void {
   at('pointerdown', box.right - 20);
   for (const step of [20, 40, 60, 80]) at('pointermove', box.right - 20 - step);
   at('pointerup', box.right - 100);
-}
-
-/** A finger pulling the list down from `element` far enough to release a refresh. */
-async function pullDown(element: HTMLElement): Promise<void> {
-  const box = element.getBoundingClientRect();
-  const touch = (dy: number) =>
-    new Touch({ identifier: 7, target: element, clientX: box.left + 20, clientY: box.top + 10 + dy });
-  const send = (type: string, dy: number) =>
-    act(() => {
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          touches: type === 'touchend' ? [] : [touch(dy)],
-          changedTouches: [touch(dy)],
-          targetTouches: type === 'touchend' ? [] : [touch(dy)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    });
-  send('touchstart', 0);
-  for (const dy of [20, 60, 120, 180, 240]) send('touchmove', dy);
-  send('touchend', 240);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

@@ -88,11 +88,11 @@ export function NotificationList({
         {items.length === 0 ? <div className="notification-list__empty">{empty}</div> : null}
         {scroller === null || items.length === 0 ? null : (
           <LongList<NotificationRow, RowContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={rows}
             renderRow={renderRow}
             context={context}
-            increaseViewportBy={{ top: 320, bottom: 640 }}
+            drawAhead={{ top: 320, bottom: 640 }}
           />
         )}
         <div className="notification-list__footer">

@@ -154,7 +154,7 @@ export function CourseSupplementCustomers(props: CourseSupplementCustomersProps)
             selectable.map((person, index) => row(person, index, true))
           ) : (
             <LongList<CandidateRow, CandidateContext>
-              customScrollParent={scroller}
+              pageScroller={scroller}
               rows={rows}
               renderRow={renderCandidate}
               context={context}

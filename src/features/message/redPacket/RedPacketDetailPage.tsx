@@ -487,12 +487,12 @@ export function RedPacketDetailPage({
         {listShown && scroller !== null ? (
           <div className="packet-detail__records" data-testid="packet-records">
             <LongList<RecordRow, RecordContext>
-              customScrollParent={scroller}
+              pageScroller={scroller}
               rows={rows}
               rowSource={query}
               renderRow={renderRecord}
               context={context}
-              increaseViewportBy={OVERSCAN}
+              drawAhead={OVERSCAN}
             />
           </div>
         ) : null}

@@ -59,11 +59,11 @@ export function MyMessageReportsPage() {
       ) : null}
       {scroller === null || rows.length === 0 ? null : (
         <LongList<ReportCardRow, null>
-          customScrollParent={scroller}
+          pageScroller={scroller}
           rows={rows}
           renderRow={renderReportRow}
           context={null}
-          increaseViewportBy={OVERSCAN}
+          drawAhead={OVERSCAN}
         />
       )}
       <div className="message-reports__footer">

@@ -132,12 +132,12 @@ export function MyGroupsPage({ chatRoute }: MyGroupsPageProps) {
         ) : null}
         {scroller === null || rows.length === 0 ? null : (
           <LongList<GroupCardRow, RowContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={rows}
             rowSource={`${state.archiveMode}|${state.query}`}
             renderRow={renderGroupRow}
             context={context}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         )}
       </>

@@ -158,11 +158,11 @@ function AfterSaleListBody() {
           <div className="after-sale-list__rows">
             {scroller === null ? null : (
               <LongList<ListRow, ListContext>
-                customScrollParent={scroller}
+                pageScroller={scroller}
                 rows={rows}
                 renderRow={renderRow}
                 context={context}
-                increaseViewportBy={400}
+                drawAhead={400}
               />
             )}
           </div>

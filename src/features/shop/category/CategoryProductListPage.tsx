@@ -288,13 +288,13 @@ function CategoryList({
         {notice}
         {scroller === null ? null : (
           <LongList<WaterfallRow, ListContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={rows}
             rowSource={`${state.keyword}|${state.sort}|${state.order}`}
             renderRow={renderRow}
             context={context}
             components={LIST_COMPONENTS}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         )}
       </>

@@ -400,12 +400,12 @@ function ShopHomeList({
   } else if (scroller !== null && context !== null) {
     content = (
       <LongList<WaterfallRow, ShopListContext>
-        customScrollParent={scroller}
+        pageScroller={scroller}
         rows={rows}
         renderRow={renderWaterfallRow}
         context={context}
         components={LIST_COMPONENTS}
-        increaseViewportBy={OVERSCAN}
+        drawAhead={OVERSCAN}
         groupRows={1}
       />
     );

@@ -343,12 +343,12 @@ function OrdersList({
           <div className="mall-orders__body">
             {scroller === null ? null : (
               <LongList<ListRowData, ListContext>
-                customScrollParent={scroller}
+                pageScroller={scroller}
                 rows={rows}
                 rowSource={selected}
                 renderRow={renderRow}
                 context={context}
-                increaseViewportBy={400}
+                drawAhead={400}
                 groupRows={1}
               />
             )}

@@ -393,11 +393,11 @@ export function ProductReviewsPage({ productId, scope }: ProductReviewsProps) {
         <AppPullToRefresh onRefresh={() => state.load(true)}>
           {scroller === null ? null : (
             <LongList
-              customScrollParent={scroller}
+              pageScroller={scroller}
               rows={rows}
               renderRow={renderReviewRow}
               context={context}
-              increaseViewportBy={400}
+              drawAhead={400}
             />
           )}
         </AppPullToRefresh>

@@ -226,7 +226,7 @@ export function ChatEmojiPanel({ onEmoji = null, onFluent = null, loadCatalog }:
           renderRow={renderGridRow}
           context={context}
           components={GRID_PARTS}
-          increaseViewportBy={EMOJI_TILE_HEIGHT * 3}
+          drawAhead={EMOJI_TILE_HEIGHT * 3}
           style={{ height: '100%' }}
         />
       </div>

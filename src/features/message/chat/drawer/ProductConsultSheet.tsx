@@ -159,7 +159,7 @@ export function ProductConsultSheet({ storeScope, onSend, close }: ProductConsul
           rows={rows}
           renderRow={renderProductRow}
           context={context}
-          increaseViewportBy={400}
+          drawAhead={400}
           atBottomThreshold={PRODUCT_MORE_THRESHOLD_PX}
           atBottomStateChange={(atBottom) => {
             if (atBottom) state.nearEnd();

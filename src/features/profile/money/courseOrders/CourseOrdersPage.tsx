@@ -221,11 +221,11 @@ export function CourseOrdersPage({ pages }: { readonly pages: CourseOrderPages }
           />
         ) : scroller === null ? null : (
           <LongList<CourseOrderRow, RowContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={body.rows}
             renderRow={renderOrderRow}
             context={context}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         )}
       </>

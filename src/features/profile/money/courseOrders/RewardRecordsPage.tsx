@@ -75,11 +75,11 @@ export function RewardRecordsPage() {
           ) : null}
           {scroller === null || rows.length === 0 ? null : (
             <LongList<RewardRecordRow, object>
-              customScrollParent={scroller}
+              pageScroller={scroller}
               rows={rows}
               renderRow={renderRewardRow}
               context={context}
-              increaseViewportBy={OVERSCAN}
+              drawAhead={OVERSCAN}
             />
           )}
           {state.hasMore ? (

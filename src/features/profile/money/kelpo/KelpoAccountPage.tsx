@@ -211,11 +211,11 @@ export function KelpoAccountPage({ ledgerMode }: KelpoAccountPageProps) {
         ) : null}
         {scroller === null || rows.length === 0 ? null : (
           <LongList<KelpoRow, RowContext>
-            customScrollParent={scroller}
+            pageScroller={scroller}
             rows={rows}
             renderRow={renderRow}
             context={context}
-            increaseViewportBy={OVERSCAN}
+            drawAhead={OVERSCAN}
           />
         )}
       </div>

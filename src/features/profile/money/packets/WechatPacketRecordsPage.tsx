@@ -183,12 +183,12 @@ export function WechatPacketRecordsPage({
       ) : null}
       {scroller === null || rows.length === 0 ? null : (
         <LongList<RecordRow, RowContext>
-          customScrollParent={scroller}
+          pageScroller={scroller}
           rows={rows}
           rowSource={`${state.direction}|${state.typeFilter}|${dateLabel}|${state.page}`}
           renderRow={renderRecord}
           context={context}
-          increaseViewportBy={OVERSCAN}
+          drawAhead={OVERSCAN}
         />
       )}
       {state.showsPager ? (
