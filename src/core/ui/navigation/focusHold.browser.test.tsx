@@ -342,18 +342,25 @@ describe('Escape', () => {
 function TitledPage({
   title,
   late,
-  delayMs = 20,
+  until,
 }: {
   readonly title: string;
   readonly late: boolean;
-  readonly delayMs?: number;
+  /** When the title is drawn, for a late page: by default a moment after it came. */
+  readonly until?: Promise<void>;
 }) {
   const [drawn, setDrawn] = useState(!late);
   useEffect(() => {
     if (!late) return;
-    const timer = setTimeout(() => setDrawn(true), delayMs);
-    return () => clearTimeout(timer);
-  }, [late, delayMs]);
+    let live = true;
+    const ready = until ?? new Promise<void>((resolve) => setTimeout(resolve, 20));
+    void ready.then(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [late, until]);
   return (
     <div>
       <div style={{ height: 2000 }} />
@@ -431,12 +438,17 @@ describe('a page', () => {
   );
 
   it('that is still drawing when the user taps it leaves the focus where the tap put it', async () => {
+    let draw = () => {};
+    const drawn = new Promise<void>((resolve) => {
+      draw = resolve;
+    });
     const { stack } = home((inner) =>
-      inner.push({ name: 'DetailPage', render: () => <TitledPage title="商品详情" late delayMs={400} /> }),
+      inner.push({ name: 'DetailPage', render: () => <TitledPage title="商品详情" late until={drawn} /> }),
     );
     await userEvent.click(screen.getByRole('button', { name: '打开' }));
     await expect.poll(() => stack.entries.length).toBe(2);
     await userEvent.click(await screen.findByText('正在读取…'));
+    draw();
     await screen.findByRole('heading', { name: '商品详情' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(focused()).toBe(document.body);
