@@ -176,39 +176,34 @@ export class PaymentPasswordState extends PageState {
     this.changed();
   }
 
+  /** What every answer of the sheet is taken for: the account that opened it. */
+  readonly #scope = (): boolean => this.sameAccount;
+
   async sendCode(): Promise<void> {
     if (this.saving) return;
     if (this.resendAt !== null && this.resendAt > this.host.now()) return;
     if (!this.current || !this.storeSettled) return;
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
+    await this.run({ busy: 'saving', scope: this.#scope }, async (step) => {
+      try {
+        const data = await step.answer(
+          this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
+            method: 'POST',
+            body: { purpose: EDITOR_PURPOSES.paymentPassword },
+          }),
+        );
+        const wait = isJsonObject(data) ? data.resendAfterSeconds : undefined;
+        if (typeof wait !== 'number' || !Number.isSafeInteger(wait) || wait < 0) {
+          throw new FormatError('验证码发送结果无效，请重试');
+        }
+        // The dispatch reader keeps a code sent in clear only in a preview build.
+        const dispatch = VerificationDispatch.fromJson(data);
+        this.resendAt = this.host.now() + wait * 1000;
+        this.message = CODE_SENT_TEXT;
+        if (dispatch.previewCode !== null) this.code = pinInput(dispatch.previewCode);
+      } catch (error) {
+        this.message = userMessage(error);
+      }
     });
-    const current = () => step.live && this.current;
-    this.changed();
-    try {
-      const data = await this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
-        method: 'POST',
-        body: { purpose: EDITOR_PURPOSES.paymentPassword },
-      });
-      const wait = isJsonObject(data) ? data.resendAfterSeconds : undefined;
-      if (typeof wait !== 'number' || !Number.isSafeInteger(wait) || wait < 0) {
-        throw new FormatError('验证码发送结果无效，请重试');
-      }
-      // The dispatch reader keeps a code sent in clear only in a preview build.
-      const dispatch = VerificationDispatch.fromJson(data);
-      if (!current()) return;
-      this.resendAt = this.host.now() + wait * 1000;
-      this.message = CODE_SENT_TEXT;
-      if (dispatch.previewCode !== null) this.code = pinInput(dispatch.previewCode);
-    } catch (error) {
-      if (current()) this.message = userMessage(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
   }
 
   async save(): Promise<void> {
@@ -219,28 +214,25 @@ export class PaymentPasswordState extends PageState {
       return;
     }
     if (!this.current || !this.storeSettled) return;
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
-    });
-    const current = () => step.live && this.current;
-    this.changed();
-    try {
-      await this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
-        method: 'PUT',
-        body: { password: this.pin, verificationCode: this.code.trim() },
-      });
-      if (current()) this.host.close();
-    } catch (error) {
-      if (current()) this.message = userMessage(error);
-    } finally {
-      // Never kept longer than the one request (a stop empties them too); the code stays for a retry.
-      if (step.live) {
-        this.pin = '';
-        this.repeat = '';
+    // Never kept longer than the one request, whoever still waits for its
+    // answer (a stop empties them too); the code stays for a retry.
+    const forget = () => {
+      this.pin = '';
+      this.repeat = '';
+    };
+    await this.run({ busy: 'saving', scope: this.#scope }, async (step) => {
+      try {
+        await step.answer(
+          this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
+            method: 'PUT',
+            body: { password: this.pin, verificationCode: this.code.trim() },
+          }),
+          { always: forget, failed: forget },
+        );
+        this.host.close();
+      } catch (error) {
+        this.message = userMessage(error);
       }
-      if (current()) step.end();
-      if (this.shown) this.changed();
-    }
+    });
   }
 }
