@@ -3,6 +3,7 @@ import type { MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { ShareableCourse } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
+import { LIVE_STEP } from '../../../testing/liveStep';
 import {
   loadShareTargets,
   matchingTargets,
@@ -102,10 +103,8 @@ function fakeHost(): TrainingActionHost & { loadingBar: boolean[] } {
   const loadingBar: boolean[] = [];
   return {
     pageScope: 'page-1',
-    current: () => true,
-    startAction: () => 1,
+    runAction: (work) => work(LIVE_STEP),
     setLoadingBar: (on) => loadingBar.push(on),
-    finishAction: () => undefined,
     clientMessageIds: new Map(),
     shareError: vi.fn(),
     refreshWorkspace: vi.fn(async () => undefined),
