@@ -37,7 +37,18 @@ describe('a withdrawal of a case whose answer is lost', () => {
     it.each(READ_AGAIN)('is settled by the case read again, which %s', async (_case, read) => {
       toasts.length = 0;
       const changed: MallAfterSale[] = [];
-      renderMallPage(() => <MallAfterSaleActions afterSale={caseOf()} onChanged={(c) => changed.push(c)} />, {
+      const actions = () => (
+        <MallAfterSaleActions
+          afterSale={caseOf()}
+          onChanged={(c) => {
+            if (c !== undefined) changed.push(c);
+          }}
+          logisticsFirst={false}
+          showLogistics
+          compact={false}
+        />
+      );
+      renderMallPage(actions, {
         permissions: BUYER,
         prepare: (harness) => {
           harness.services.mall.plan.cancelAfterSale = () => Promise.reject(lost());
