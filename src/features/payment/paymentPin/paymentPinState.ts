@@ -9,11 +9,16 @@ import {
 } from '../../../core/models/accountSecurity';
 import { VerificationDispatch } from '../../../core/models/auth';
 import { isJsonObject } from '../../../core/models/json';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 
 export const PIN_LENGTH = 6;
 export const PIN_MISMATCH_TEXT = '请输入两次一致的6位数字支付密码';
 export const CODE_SENT_TEXT = '验证码已发送到当前绑定手机号';
+/** A PIN save whose answer was lost and that the PIN's state read again does not show. */
+export const PIN_UNCONFIRMED_TEXT = '支付密码设置结果暂未确认，请稍后重试';
+/** A code request whose answer was lost: a code may be on its way. */
+export const PIN_CODE_UNCONFIRMED_TEXT = '验证码发送结果暂未确认，未收到时请稍后重新获取';
 
 const PIN = /^[0-9]{6}$/;
 
@@ -184,13 +189,19 @@ export class PaymentPasswordState extends PageState {
     if (this.resendAt !== null && this.resendAt > this.host.now()) return;
     if (!this.current || !this.storeSettled) return;
     await this.run({ busy: 'saving', scope: this.#scope }, async (step) => {
+      let data: unknown;
       try {
-        const data = await step.answer(
+        data = await step.answer(
           this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
             method: 'POST',
             body: { purpose: EDITOR_PURPOSES.paymentPassword },
           }),
         );
+      } catch (error) {
+        this.message = writeFailureText(error, PIN_CODE_UNCONFIRMED_TEXT);
+        return;
+      }
+      try {
         const wait = isJsonObject(data) ? data.resendAfterSeconds : undefined;
         if (typeof wait !== 'number' || !Number.isSafeInteger(wait) || wait < 0) {
           throw new FormatError('验证码发送结果无效，请重试');
@@ -231,7 +242,14 @@ export class PaymentPasswordState extends PageState {
         );
         this.host.close();
       } catch (error) {
-        this.message = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.message = userMessage(error);
+          return;
+        }
+        // The PIN may be set: its state as the server holds it says so; the code stays for a retry.
+        this.message = PIN_UNCONFIRMED_TEXT;
+        this.changed();
+        if (await step.answer(readPinConfigured(this.controller).catch(() => false))) this.host.close();
       }
     });
   }
