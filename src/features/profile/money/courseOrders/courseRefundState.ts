@@ -2,6 +2,7 @@ import { afterNextFrame } from '../../../../core/afterNextFrame';
 import { nowMicroseconds } from '../../../../core/clock';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
+import { writeOutcomeUnknown } from '../../../../core/network/writeOutcome';
 import { PageState, type Step } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { MALL_AFTER_SALES } from './courseOrderRules';
@@ -45,6 +46,10 @@ export function offersWithdraw(answer: JsonMap | null): boolean {
 }
 
 export const refundRequestKey = (micros: number) => `refund_${micros}`;
+
+/** An application or withdrawal whose answer was lost: the refund is read again to tell. */
+export const REFUND_UNCONFIRMED_TEXT = '退款申请结果暂未确认，请稍后刷新处理进度';
+export const WITHDRAW_UNCONFIRMED_TEXT = '撤销结果暂未确认，请稍后刷新处理进度';
 
 const REFUND_STEP = 'refund';
 
@@ -184,7 +189,17 @@ export class CourseRefundState extends PageState {
         this.requestKey = refundRequestKey(this.now());
       } catch (error) {
         // The key stays, so the same application sent again is the same one.
-        this.error = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.error = userMessage(error);
+          return;
+        }
+        this.error = cancel ? WITHDRAW_UNCONFIRMED_TEXT : REFUND_UNCONFIRMED_TEXT;
+        this.changed();
+        try {
+          this.answer = await step.answer(c.payments.loadCourseRefund(this.purchaseId));
+        } catch {
+          // Nothing more is known than before; the text says so already.
+        }
       }
     });
   }
