@@ -15,6 +15,8 @@ export const INVITE_CODE_MAX_LENGTH = 16;
 export const EMPTY_CODE_TEXT = '请输入邀请码';
 export const REDEEM_FAILED_TEXT = '邀请码使用失败';
 export const GENERATE_FAILED_TEXT = '邀请码生成失败';
+/** A code asked for whose answer was lost: the codes are read again, where it shows once it exists. */
+export const GENERATE_UNCONFIRMED_TEXT = '邀请码生成结果暂未确认，请稍后查看';
 
 const NOT_CODE_CHARACTERS = /[^0-9A-Za-z]/g;
 const FIRST_LOAD_STEP = 'first load';
@@ -216,7 +218,12 @@ export class InvitationCodeState extends PageState {
           this.toast(`${item.organization.name}邀请码已生成`);
         }
       } catch (error) {
-        this.error = invitationErrorText(error, GENERATE_FAILED_TEXT);
+        if (writeOutcomeUnknown(error)) {
+          this.error = GENERATE_UNCONFIRMED_TEXT;
+          void controller.profile.loadInvitationCodes();
+        } else {
+          this.error = invitationErrorText(error, GENERATE_FAILED_TEXT);
+        }
       }
     });
   }
