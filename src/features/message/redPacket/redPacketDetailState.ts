@@ -2,6 +2,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import { wechatUseMessage } from '../../../core/wechat/wechatErrors';
@@ -22,6 +23,8 @@ import {
 
 export const DETAIL_PAGE_TITLE = '红包详情';
 export const RETRY_SCOPE_CHANGED_TEXT = '门店资料或权限已更新，请重新核对原单';
+/** A retry whose answer was lost: the payout may be on its way again; the packet is read again. */
+export const RETRY_UNCONFIRMED_TEXT = '补发结果暂未确认，请稍后查看原红包';
 const LOAD_STEP = 'load';
 
 /** What the page reads of the controller; `AppController` is one. */
@@ -55,6 +58,10 @@ export function retryPinTexts(packet: RedPacketState | null, record: RedPacketSt
   // Kelpo amounts are points: shown as such, never as yuan.
   if (kind === 'KELPO') return [packetAmount(record.amount, { kelpo: true }), 'Kelpo红包'];
   return [`¥${fundMoney(record.amount)}`, kind === 'COURSE' ? '课程红包' : '微信红包'];
+}
+
+function payoutUnconfirmed(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'FUND_PAYOUT_UNCONFIRMED';
 }
 
 function storeInterrupted(error: unknown, requestScope: string, now: string): boolean {
@@ -223,7 +230,19 @@ export class RedPacketDetailState extends PageState {
         const state = jsonMap(answer);
         if (this.current) this.packet = state;
       } catch (error) {
-        this.errorText = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.errorText = userMessage(error);
+          return;
+        }
+        // The server's own word on a payout it has not settled, else the retry's.
+        this.errorText = payoutUnconfirmed(error) ? userMessage(error) : RETRY_UNCONFIRMED_TEXT;
+        this.changed();
+        try {
+          const state = await step.answer(readRedPacketReceipt(c, this.packetId, () => step.live));
+          if (this.current) this.packet = state;
+        } catch {
+          // Nothing more is known than before; the text says so already.
+        }
       }
     });
   }
