@@ -1,3 +1,4 @@
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, showPopupDialog, showSheet } from '../../../core/ui/navigation';
 import {
@@ -5,6 +6,7 @@ import {
   type ShareController,
   type ShareTarget,
   sendShareTargets,
+  shareFailureText,
 } from './courseShareFlow';
 import { staffCourseScheduleRoute } from './StaffCourseSchedulePage';
 import type { TrainingCourseAction } from './trainingPageOpeners';
@@ -88,7 +90,9 @@ async function share(
           }),
         );
       } catch (error) {
-        host.shareError(error);
+        // A single friend's card whose answer was lost keeps its id for the next share to them.
+        if (writeOutcomeUnknown(error)) showAppToast(shareFailureText(error));
+        else host.shareError(error);
       }
     },
     { scope: () => canShareMessages(controller) },
