@@ -20,8 +20,6 @@ export async function sendMessage(state: LiveRoomStateBase): Promise<void> {
     state.screen.toast('当前身份没有发送互动消息的权限');
     return;
   }
-  const userId = state._currentUserId();
-  const revision = c.contentScopeRevision;
   const activityId = detail.summary.id;
   let clientId = state._pendingClientMessageId;
   if (clientId === null || state._pendingActivityId !== activityId || state._pendingContent !== content) {
