@@ -50,9 +50,7 @@ export async function sendMessage(state: LiveRoomStateBase): Promise<void> {
       return false;
     } catch (error) {
       // Lost, the text and its client id stay: sending it again is the same message.
-      const unknown = writeOutcomeUnknown(error);
-      state._error = unknown ? MESSAGE_UNCONFIRMED_TEXT : userMessage(error);
-      return unknown;
+      return failed(state, error, MESSAGE_UNCONFIRMED_TEXT);
     }
   });
   // The room read again shows the message once it landed.
@@ -85,13 +83,18 @@ export async function toggleReservation(state: LiveRoomStateBase): Promise<void>
       setFeedback(state, reservation.reserved ? '预约成功' : '已取消预约');
       return false;
     } catch (error) {
-      const unknown = writeOutcomeUnknown(error);
-      state._error = unknown ? RESERVATION_UNCONFIRMED_TEXT : userMessage(error);
-      return unknown;
+      return failed(state, error, RESERVATION_UNCONFIRMED_TEXT);
     }
   });
   // The room read again shows whether the reservation is held.
   if (unconfirmed === true) void state._pollLive();
+}
+
+/** Shows a write's failure: `unconfirmed` when it may have landed (and then answers true), else its refusal. */
+function failed(state: LiveRoomStateBase, error: unknown, unconfirmed: string): boolean {
+  const unknown = writeOutcomeUnknown(error);
+  state._error = unknown ? unconfirmed : userMessage(error);
+  return unknown;
 }
 
 function setFeedback(state: LiveRoomStateBase, text: string): void {

@@ -1,9 +1,8 @@
 import type { Listenable } from '../../../core/changeNotifier';
-import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAddress, MallAddressBook, MallAddressInput } from '../../../core/models/mallCart';
-import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { type MallRightsSource, mallFeatureReadable, mallFeatureShown } from '../mallRights';
 import { ScopedLoadPageState } from '../scopedLoad';
+import { tellWriteFailure } from '../writeFailure';
 
 export const ADDRESS_CODE = 'app.mall.address.manage';
 /** `busyAddressId` while a new address is being saved. */
@@ -92,12 +91,8 @@ export class AddressBookState extends ScopedLoadPageState {
    * carried out, that its result is not known yet and the book read again.
    */
   #failed(error: unknown, fallback: string): void {
-    if (writeOutcomeUnknown(error)) {
-      this.ports.toast(ADDRESS_UNCONFIRMED_TEXT);
-      void this.controller.mall.loadMallAddresses();
-      return;
-    }
-    this.ports.toast(userMessage(error, { fallback }));
+    const texts = { fallback, unconfirmed: ADDRESS_UNCONFIRMED_TEXT };
+    tellWriteFailure(this.ports.toast, error, texts, () => this.controller.mall.loadMallAddresses());
   }
 
   /** Saves what the editor collected; the editor stays open (with its input) unless this answers true. */

@@ -1,9 +1,8 @@
 import type { Listenable } from '../../../core/changeNotifier';
-import { userMessage } from '../../../core/errors/userMessage';
 import type { MallCart, MallCartItem } from '../../../core/models/mallCart';
-import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { MallRightsSource } from '../mallRights';
 import { ScopedLoadPageState } from '../scopedLoad';
+import { tellWriteFailure } from '../writeFailure';
 import { cartReadable } from './cartRules';
 
 /** A quantity change or removal that may have been carried out: the cart is read again. */
@@ -74,12 +73,8 @@ export class CartPageState extends ScopedLoadPageState {
    * been carried out, that its result is not known yet and the cart read again.
    */
   #failed(error: unknown, fallback: string): void {
-    if (writeOutcomeUnknown(error)) {
-      this.ports.toast(CART_UNCONFIRMED_TEXT);
-      void this.controller.mall.loadMallCart();
-      return;
-    }
-    this.ports.toast(userMessage(error, { fallback }));
+    const texts = { fallback, unconfirmed: CART_UNCONFIRMED_TEXT };
+    tellWriteFailure(this.ports.toast, error, texts, () => this.controller.mall.loadMallCart());
   }
 
   readonly change = async (item: MallCartItem, quantity: number): Promise<void> => {
