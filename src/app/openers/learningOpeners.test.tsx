@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CourseDetail, CourseSummary, ShareableCourse } from '../../core/models/course';
 import { LiveActivitySummary, LiveProduct } from '../../core/models/live';
 import { PageStack } from '../../core/ui/navigation';
+import type { Step } from '../../core/ui/pageState';
 import { testController } from '../../testing/controllerHarness';
 import { identityUser } from '../../testing/identityUsers';
 import {
@@ -11,6 +12,7 @@ import {
   liveProductJson,
   shareableCourseJson,
 } from '../../testing/learningJson';
+import { LIVE_STEP } from '../../testing/liveStep';
 import { learningPageOpeners, trainingPageOpeners } from './learningOpeners';
 
 describe('trainingPageOpeners', () => {
@@ -29,10 +31,8 @@ describe('trainingPageOpeners', () => {
     const stack = new PageStack({ name: 'TrainingCoursesPage', render: () => null });
     const host = {
       pageScope: 'scope',
-      current: () => false,
-      startAction: () => 1,
+      runAction: (work: (step: Step) => Promise<void>) => work(LIVE_STEP),
       setLoadingBar: () => undefined,
-      finishAction: () => undefined,
       clientMessageIds: new Map<string, string>(),
       shareError: () => undefined,
       refreshWorkspace: async () => undefined,

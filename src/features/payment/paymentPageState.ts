@@ -17,7 +17,7 @@ import {
 import { ApiException } from '../../core/network/apiException';
 import { apiPath } from '../../core/network/apiPaths';
 import { writeOutcomeUnknown } from '../../core/network/writeOutcome';
-import { PageState, type PageStep } from '../../core/ui/pageState';
+import { PageState, type Step } from '../../core/ui/pageState';
 import { wechatUseMessage } from '../../core/wechat/wechatErrors';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 
@@ -130,9 +130,9 @@ export function paymentFailureText(error: unknown): string {
  * The cashier's state apart from drawing: the options read, provider
  * choice, status checks, payment attempts and their recovery, the one
  * re-check timer of a mall order and the foreground check. Every operation
- * notes the `generation` when it starts and applies its answer only while that
- * is still current, so an answer after a sign-in, store or right change is
- * dropped. Payment results come only from the backend.
+ * is a step taken for the store's request scope and the cashier's right to
+ * act, so an answer after a sign-in, store or right change is dropped.
+ * Payment results come only from the backend.
  */
 export class PaymentPageState extends PageState {
   readonly args: PaymentPageArguments;
@@ -285,10 +285,6 @@ export class PaymentPageState extends PageState {
     return this._active && this._requestScope === this.controller.storeRequestScope;
   }
 
-  _current(generation: number): boolean {
-    return this.isCurrent(generation) && this._actionReady;
-  }
-
   get _canReadQueuedOptions(): boolean {
     return (
       this._optionsQueued && !this._paying && !this._checking && !this._readingOptions && this._actionReady
@@ -325,7 +321,6 @@ export class PaymentPageState extends PageState {
       if (!firstPass || this._storeUnsettled) this._needsOrderReread = true;
       this._requestScope = c.storeRequestScope;
       this._wasActive = active;
-      this.nextGeneration();
       this._optionsQueued = true;
       this.cancelDeadlineTimer();
     }
@@ -348,58 +343,52 @@ export class PaymentPageState extends PageState {
   /** Reads the configuration and the payment already started for the object, then checks it. */
   async _loadOptions(): Promise<void> {
     if (!this._actionReady || this._readingOptions || this._checking) return;
-    const generation = this.generation;
     const stale = this._needsOrderReread;
     const recheckFirst = stale && this._session !== null;
-    this._readingOptions = true;
-    const step = this.#cashierStep(() => {
-      this._readingOptions = false;
-    });
     this._optionsQueued = false;
-    this._error = '';
-    this.changed();
     const c = this.controller;
     const { businessType, businessId, preferredProvider } = this.args;
-    try {
-      if (recheckFirst) {
-        await this._check();
-        if (!this._current(generation)) return;
+    await this.#cashierStep('_readingOptions', async (step) => {
+      this._error = '';
+      try {
+        if (recheckFirst) await step.answer(this._check());
+        const config = await step.answer(c.payments.paymentConfig());
+        let found = this._session;
+        if (found === null && !(this.isTopup && preferredProvider !== 'ALIPAY' && !stale)) {
+          found = await step.answer(c.payments.existingPayment(businessType, businessId));
+        }
+        this._config = config;
+        this._session = found;
+        if (!recheckFirst) this._needsOrderReread = stale && found !== null && !this.isTopup;
+        this._provider = this.chooseProvider(config);
+        if (!recheckFirst && ((found !== null && !this.isTopup) || this._mallOrder !== null)) {
+          await step.answer(this._check());
+        }
+      } catch (error) {
+        this._error = userMessage(error);
       }
-      const config = await c.payments.paymentConfig();
-      if (!this._current(generation)) return;
-      let found = this._session;
-      if (found === null && !(this.isTopup && preferredProvider !== 'ALIPAY' && !stale)) {
-        found = await c.payments.existingPayment(businessType, businessId);
-        if (!this._current(generation)) return;
-      }
-      this._config = config;
-      this._session = found;
-      if (!recheckFirst) this._needsOrderReread = stale && found !== null && !this.isTopup;
-      this._provider = this.chooseProvider(config);
-      if (!recheckFirst && ((found !== null && !this.isTopup) || this._mallOrder !== null)) {
-        await this._check();
-      }
-    } catch (error) {
-      if (this._current(generation)) this._error = userMessage(error);
-    } finally {
-      if (step.end()) {
-        if (this._current(generation)) this._scheduleDeadlineRefresh();
-        this._scheduleOptionsRead();
-        this.changed();
-      }
-    }
+      this._scheduleDeadlineRefresh();
+    });
   }
 
+  /** What every answer of the cashier is taken for: the store's request scope and the right to act. */
+  readonly #scope = (): unknown[] => [this.controller.storeRequestScope, this._active];
+
   /**
-   * A step of the cashier that holds `clear`'s flag. A stop drops its answer
-   * (the options, the payment's status, a started payment): the next showing
-   * reads the options and the payment again.
+   * A step of the cashier that holds `busy`. A stop drops its answer (the
+   * options, the payment's status, a started payment): the next showing
+   * reads the options and the payment again. Whatever became of the answer,
+   * an options read queued meanwhile (a change of store or right) may go.
    */
-  #cashierStep(clear: () => void): PageStep {
-    return this.beginStep((stale) => {
-      clear();
-      if (stale) this._optionsQueued = true;
-    });
+  async #cashierStep(
+    busy: '_readingOptions' | '_checking' | '_paying',
+    work: (step: Step) => Promise<void>,
+  ): Promise<void> {
+    const owed = () => {
+      this._optionsQueued = true;
+    };
+    await this.run({ busy, scope: this.#scope, owed }, work);
+    if (this.shown) this._scheduleOptionsRead();
   }
 
   private chooseProvider(config: JsonMap): string {
@@ -429,72 +418,55 @@ export class PaymentPageState extends PageState {
     if (!this._actionReady) return;
     if (this._session === null && this._mallOrder === null) return;
     if (this._checking) return;
-    const generation = this.generation;
-    this._checking = true;
-    const step = this.#cashierStep(() => {
-      this._checking = false;
-    });
-    this._error = '';
-    this.changed();
     const session = this._session;
-    try {
+    await this.#cashierStep('_checking', async (step) => {
+      this._error = '';
       if (session !== null) {
         try {
-          const answer = await this.controller.payments.queryPayment(
-            session.tradeNo,
-            this.isTopup,
-            this.args.businessType === 'MALL',
+          this._session = await step.answer(
+            this.controller.payments.queryPayment(
+              session.tradeNo,
+              this.isTopup,
+              this.args.businessType === 'MALL',
+            ),
           );
-          if (this._current(generation)) {
-            this._session = answer;
-            this._needsOrderReread = false;
-          }
+          this._needsOrderReread = false;
         } catch (error) {
-          if (this._current(generation)) this._error = userMessage(error);
+          this._error = userMessage(error);
         }
       }
-    } finally {
-      if (this._current(generation)) {
-        await this._refreshMallOrder(generation);
-        if (this._mallOrder === null && this._successUnconfirmed) await this.#readObjectPaid(generation);
-      }
-      if (step.end()) {
-        if (this._current(generation)) this._scheduleDeadlineRefresh();
-        this._scheduleOptionsRead();
-        this.changed();
-      }
-    }
+      await this._refreshMallOrder(step);
+      if (this._mallOrder === null && this._successUnconfirmed) await this.#readObjectPaid(step);
+      this._scheduleDeadlineRefresh();
+    });
   }
 
-  async _refreshMallOrder(generation: number): Promise<void> {
+  async _refreshMallOrder(step: Step): Promise<void> {
     if (this._mallOrder === null || !this.controller.canReadMallOrders) return;
     try {
-      const order = await this.controller.mallOrders.loadMallOrder(this.args.businessId);
-      if (this._current(generation)) this._loadedOrder = order;
+      this._loadedOrder = await step.answer(this.controller.mallOrders.loadMallOrder(this.args.businessId));
     } catch (error) {
       if (error instanceof ApiException && (error.status === 403 || error.status === 404)) {
-        if (this._current(generation)) this._orderBlockCode = error.code;
+        this._orderBlockCode = error.code;
       }
     }
   }
 
   /** Reads the course order or the top-up record: has the server booked it as paid? */
-  async #readObjectPaid(generation: number): Promise<void> {
+  async #readObjectPaid(step: Step): Promise<void> {
     const { businessId } = this.args;
     const payments = this.controller.payments;
     try {
-      let paid: boolean;
       if (this.isTopup) {
-        const record = await payments.loadActivityFund(apiPath`/records/topups/${businessId}`);
+        const record = await step.answer(payments.loadActivityFund(apiPath`/records/topups/${businessId}`));
         const paidAt = record.paidAt;
-        paid =
+        this._objectPaid =
           PAID_TOPUP_STATUSES.has(jsonString(record.status)) ||
           (typeof paidAt === 'string' && paidAt.trim() !== '');
       } else {
-        const orders = await payments.loadCoursePurchaseOrders();
-        paid = orders.some((order) => order.id === businessId && order.status === 'PAID');
+        const orders = await step.answer(payments.loadCoursePurchaseOrders());
+        this._objectPaid = orders.some((order) => order.id === businessId && order.status === 'PAID');
       }
-      if (this._current(generation)) this._objectPaid = paid;
     } catch {
       // Unread, the payment stays unconfirmed; the next check reads again.
     }
@@ -531,54 +503,39 @@ export class PaymentPageState extends PageState {
     if (this._successUnconfirmed) return;
     const mall = this._mallOrder !== null;
     if (mall && !this._mallMayStart) return;
-    const generation = this.generation;
-    this._paying = true;
-    const step = this.#cashierStep(() => {
-      this._paying = false;
-    });
-    this._error = '';
-    this._notice = '';
-    this.changed();
     const c = this.controller;
-    // Whether the step that failed asked the backend to do something (start
-    // or confirm), which it may have done even though its answer was lost.
-    let writing = true;
-    try {
-      const created = await c.payments.startPayment(
-        this.args.businessType,
-        this.args.businessId,
-        this._channel,
-      );
-      writing = false;
-      if (!this._current(generation)) return;
-      this._session = created;
-      this.changed();
-      if (!isTerminalPaymentStatus(created.status)) {
-        if (this.ports.previewFeatures && created.parameters.demo === 'true') {
-          const confirmed = await this.ports.confirmDemo();
-          if (!this._current(generation)) return;
-          if (!confirmed) {
-            if (mall) await this._finishCancelledPayment(generation);
-            return;
-          }
-          writing = true;
-          await c.payments.confirmDemoPayment(created.tradeNo);
-          writing = false;
-        } else {
-          await this.handToProvider(created);
-        }
-      }
-      if (this._current(generation)) await this._check();
-    } catch (error) {
-      if (this._current(generation)) {
-        await this.attemptFailed(error, generation, mall, writing && writeOutcomeUnknown(error));
-      }
-    } finally {
-      if (step.end()) {
-        this._scheduleOptionsRead();
+    await this.#cashierStep('_paying', async (step) => {
+      this._error = '';
+      this._notice = '';
+      // Whether the step that failed asked the backend to do something (start
+      // or confirm), which it may have done even though its answer was lost.
+      let writing = true;
+      try {
+        const created = await step.answer(
+          c.payments.startPayment(this.args.businessType, this.args.businessId, this._channel),
+        );
+        writing = false;
+        this._session = created;
         this.changed();
+        if (!isTerminalPaymentStatus(created.status)) {
+          if (this.ports.previewFeatures && created.parameters.demo === 'true') {
+            const confirmed = await step.answer(this.ports.confirmDemo());
+            if (!confirmed) {
+              if (mall) await this._finishCancelledPayment(step);
+              return;
+            }
+            writing = true;
+            await step.answer(c.payments.confirmDemoPayment(created.tradeNo));
+            writing = false;
+          } else {
+            await step.answer(this.handToProvider(created));
+          }
+        }
+        await step.answer(this._check());
+      } catch (error) {
+        await this.attemptFailed(error, step, mall, writing && writeOutcomeUnknown(error));
       }
-    }
+    });
   }
 
   private async handToProvider(session: PaymentSessionState): Promise<void> {
@@ -610,30 +567,28 @@ export class PaymentPageState extends PageState {
 
   private async attemptFailed(
     error: unknown,
-    generation: number,
+    step: Step,
     mall: boolean,
     outcomeUnknown: boolean,
   ): Promise<void> {
     const code = apiCode(error);
     if (code === 'ALIPAY_CANCELLED' || (code === 'WECHAT_CANCELLED' && mall)) {
-      await this._finishCancelledPayment(generation);
+      await this._finishCancelledPayment(step);
       return;
     }
     if (mall || outcomeUnknown) {
-      await this._recoverPayment(error, generation, outcomeUnknown);
+      await this._recoverPayment(error, step, outcomeUnknown);
       return;
     }
-    if (code === 'PAYMENT_CHANNEL_CHANGED') await this._loadOptions();
-    else if (this._session?.channel === 'ALIPAY_APP') await this._check();
-    if (this._current(generation) && !this._paymentEnded && this._error === '') {
-      this._error = paymentFailureText(error);
-    }
+    if (code === 'PAYMENT_CHANNEL_CHANGED') await step.answer(this._loadOptions());
+    else if (this._session?.channel === 'ALIPAY_APP') await step.answer(this._check());
+    if (!this._paymentEnded && this._error === '') this._error = paymentFailureText(error);
   }
 
   /** After a cancelled attempt: check, then say whether the order may still be paid. */
-  async _finishCancelledPayment(generation: number): Promise<void> {
-    await this._check();
-    if (!this._current(generation) || this._paymentEnded) return;
+  async _finishCancelledPayment(step: Step): Promise<void> {
+    await step.answer(this._check());
+    if (this._paymentEnded) return;
     if (this._mallOrder !== null && !this._mallMayStart) return;
     this._notice = this._error !== '' ? LEFT_NOTICE : CANCELLED_NOTICE;
   }
@@ -645,23 +600,20 @@ export class PaymentPageState extends PageState {
    * start that may have gone through may have replaced the session in hand,
    * so the payment is looked up even when one is held.
    */
-  async _recoverPayment(error: unknown, generation: number, outcomeUnknown: boolean): Promise<void> {
+  async _recoverPayment(error: unknown, step: Step, outcomeUnknown: boolean): Promise<void> {
     const code = apiCode(error);
     if (ORDER_BLOCK_CODES.has(code)) this._orderBlockCode = code;
     if ((this._session === null || outcomeUnknown) && this._orderBlockCode === null) {
       try {
-        const found = await this.controller.payments.existingPayment(
-          this.args.businessType,
-          this.args.businessId,
+        this._session = await step.answer(
+          this.controller.payments.existingPayment(this.args.businessType, this.args.businessId),
         );
-        if (this._current(generation)) this._session = found;
       } catch {
-        if (this._current(generation)) this._needsOrderReread = true;
+        this._needsOrderReread = true;
       }
     }
-    if (!this._current(generation)) return;
-    await this._check();
-    if (!this._current(generation) || this._paymentEnded) return;
+    await step.answer(this._check());
+    if (this._paymentEnded) return;
     this._error =
       this._session !== null && code === 'WECHAT_NATIVE_SDK_NOT_CONFIGURED'
         ? WECHAT_DEVICE_TEXT

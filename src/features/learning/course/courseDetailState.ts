@@ -14,7 +14,7 @@ import { money } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
 import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageRoute, PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState, type Step } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import {
@@ -50,6 +50,7 @@ export function purchaseConfirmationText({ item, amount }: PurchaseConfirmation)
 const CONTEXT_CODES: ReadonlySet<string> = new Set(['STORE_CONTEXT_CHANGED', 'STORE_PROFILE_PENDING']);
 /** The reader may no longer see the course: the detail goes. */
 const GONE_STATUSES: ReadonlySet<number> = new Set([401, 403, 404]);
+const LOAD_STEP = 'load';
 
 export interface CourseDetailDependencies {
   readonly controller: CourseScreenController;
@@ -75,8 +76,9 @@ export interface CourseDetailDependencies {
  * The course detail page's state apart from drawing. It follows the
  * controller while the page is shown: a store re-sync reads the course
  * again once the store is ready, a lost right drops the detail, and a
- * changed store page scope drops it for good. Every step that awaits
- * re-tests the read test and its load generation, so late answers vanish.
+ * changed store page scope drops it for good. Every step is taken for the
+ * store and the right to read it, and a load for being the newest, so late
+ * answers vanish.
  *
  * A group-share course gets no detail: the page reads it, waits through its
  * class-start countdown and replaces itself with the player.
@@ -154,6 +156,11 @@ export class CourseDetailPageState extends PageState {
     return this.shown && this.pageScope === c.storePageScope && c.storeSyncReady && c.canReadLearning;
   }
 
+  /** What a read is taken for: the store as it was ready and the right to read courses. */
+  readonly #readScope = (): unknown[] => {
+    const c = this.controller;
+    return [c.storePageScope, c.storeSyncReady, c.canReadLearning];
+  };
   private readonly dependencyChanged = (): void => {
     const c = this.controller;
     this.pageScope ??= c.storePageScope;
@@ -176,9 +183,8 @@ export class CourseDetailPageState extends PageState {
   };
 
   private discardDetail(): void {
-    this.nextGeneration();
+    this.dropStep(LOAD_STEP);
     this.detailValue = null;
-    this.loadingValue = false;
     this.openingPlayerValue = false;
     this.errorValue = '';
   }
@@ -186,48 +192,46 @@ export class CourseDetailPageState extends PageState {
   /** Reads the course; a store switch during the read is retried once, without a word. */
   async load(contextRetry = true): Promise<void> {
     if (!this.canRead() || this.loadingValue || this.openingPlayerValue) return;
-    const generation = this.nextGeneration();
     this.needsLoadValue = false;
-    this.loadingValue = true;
-    // Stopped before the course came: the next showing reads it again.
-    const step = this.beginStep((stale) => {
-      this.loadingValue = false;
-      if (stale) this.needsLoadValue = true;
-    });
     this.openingPlayerValue = false;
     this.errorValue = '';
-    this.changed();
-    const current = () => this.canRead() && this.isCurrent(generation);
-    try {
-      await this.read(current);
-    } catch (error) {
-      if (current()) {
-        if (contextRetry && error instanceof ApiException && CONTEXT_CODES.has(error.code)) {
-          step.end();
-          await this.load(false);
-          return;
+    const loading = (on: boolean) => {
+      this.loadingValue = on;
+    };
+    // Stopped before the course came: the next showing reads it again.
+    const owed = () => {
+      this.needsLoadValue = true;
+    };
+    const outcome = await this.run(
+      { busy: loading, kind: LOAD_STEP, scope: this.#readScope, owed },
+      async (step): Promise<'read' | 'retry'> => {
+        try {
+          await this.read(step);
+        } catch (error) {
+          if (contextRetry && error instanceof ApiException && CONTEXT_CODES.has(error.code)) return 'retry';
+          if (error instanceof ApiException && GONE_STATUSES.has(error.status)) this.detailValue = null;
+          this.errorValue = userMessage(error);
         }
-        if (error instanceof ApiException && GONE_STATUSES.has(error.status)) this.detailValue = null;
-        this.errorValue = userMessage(error);
-      }
-    }
-    this.finishLoad(generation, step);
+        return 'read';
+      },
+    );
+    if (outcome === 'retry') await this.load(false);
+    else if (outcome === 'read' && this.canRead() && this.needsLoadValue) void this.load();
   }
 
-  /** The steps of a load that own its answer; each returns early once the load is no longer `current`. */
-  private async read(current: () => boolean): Promise<void> {
+  /** The steps of a load that own its answer. */
+  private async read(step: Step): Promise<void> {
     const c = this.controller;
-    if (!(await c.waitForStoreContext()) || !current()) return;
-    const read = await c.learning.openCourse(this.deps.course.id, {
-      trainingPeriodId: this.deps.trainingPeriodId,
-    });
-    if (!current()) return;
+    // The course is asked for in the turn the store is ready; an answer no longer wanted is dropped below.
+    if (!(await c.waitForStoreContext())) return;
+    const read = await step.answer(
+      c.learning.openCourse(this.deps.course.id, { trainingPeriodId: this.deps.trainingPeriodId }),
+    );
     this.detailValue = read;
     if (read.summary.courseType !== CourseType.share) return;
     this.changed();
     const revision = c.contentScopeRevision;
-    const started = await this.deps.waitForStart(read);
-    if (!current()) return;
+    const started = await step.answer(this.deps.waitForStart(read));
     if (started === null) {
       // Left because the store or the rights moved: read again; left by the user: the launcher goes too.
       if (c.contentScopeRevision !== revision) this.needsLoadValue = true;
@@ -241,12 +245,6 @@ export class CourseDetailPageState extends PageState {
     }
     this.openingPlayerValue = true;
     this.replaceWithPlayer(shareCourseOpening(started, first));
-  }
-
-  private finishLoad(generation: number, step: PageStep): void {
-    if (this.isCurrent(generation)) step.end();
-    this.changed();
-    if (this.canRead() && this.isCurrent(generation) && this.needsLoadValue) void this.load();
   }
 
   /** The page gives its place to the player; off the top (something opened above), it steps aside for it. */
@@ -275,26 +273,29 @@ export class CourseDetailPageState extends PageState {
       this.deps.toast(CHAPTER_MEDIA_PENDING_TEXT);
       return;
     }
-    this.openingChapter = true;
-    try {
-      const fresh = await this.freshChapter(course.id, chapter.id, period);
-      if (fresh === null) return;
-      await this.deps.stack.push(
-        this.deps.playerRoute({
-          chapter: fresh,
-          courseId: null,
-          courseTitle: null,
-          description: '',
-          trainingPeriodId: period,
-          shareMessageId: null,
-          openedFromChatCard: false,
-          chapters: [],
-        }),
+    const opening = (on: boolean) => {
+      this.openingChapter = on;
+    };
+    const played = await this.run({ busy: opening, scope: this.#readScope }, async (step) => {
+      const fresh = await this.freshChapter(step, course.id, chapter.id, period);
+      if (fresh === null) return false;
+      await step.answer(
+        this.deps.stack.push(
+          this.deps.playerRoute({
+            chapter: fresh,
+            courseId: null,
+            courseTitle: null,
+            description: '',
+            trainingPeriodId: period,
+            shareMessageId: null,
+            openedFromChatCard: false,
+            chapters: [],
+          }),
+        ),
       );
-    } finally {
-      this.openingChapter = false;
-    }
-    if (this.canRead()) {
+      return true;
+    });
+    if (played === true) {
       await Promise.all([this.load(), ignoreFailure(() => this.controller.learning.refreshLearningHome())]);
     }
   }
@@ -309,9 +310,7 @@ export class CourseDetailPageState extends PageState {
    */
   async purchase(chapter: CourseChapter | null = null): Promise<void> {
     const c = this.controller;
-    const requestScope = c.storeRequestScope;
-    const allowed = () => this.canRead() && c.storeRequestScope === requestScope && mayBuyCourses(c);
-    if (!allowed()) {
+    if (!this.canRead() || !mayBuyCourses(c)) {
       this.deps.toast(ASK_STORE_TEXT);
       return;
     }
@@ -322,37 +321,51 @@ export class CourseDetailPageState extends PageState {
       item: chapter === null ? '整门课程' : `章节「${chapter.title}」`,
       amount: chapter === null ? detail.summary.price : chapter.chapterPrice,
     };
-    const confirmed = await this.deps.confirmPurchase(confirmation);
-    if (!confirmed || !allowed() || this.purchasingValue || this.detailValue !== detail) return;
-    this.purchasingValue = true;
-    // A stop drops the answer, which may have opened the course: the next showing reads it again.
-    const step = this.beginStep((stale) => {
-      this.purchasingValue = false;
-      if (stale) this.needsLoadValue = true;
+    // The purchase is for the store and the request scope it was confirmed in, while the user may buy.
+    const scope = () => [...this.#readScope(), c.storeRequestScope, mayBuyCourses(c)];
+    await this.run({ scope }, async (step) => {
+      const confirmed = await step.answer(this.deps.confirmPurchase(confirmation));
+      if (!confirmed || this.purchasingValue || this.detailValue !== detail) return;
+      await this.#buy(detail, chapter, target, scope);
     });
-    const live = () => step.live && allowed();
-    this.changed();
+  }
+
+  async #buy(
+    detail: CourseDetail,
+    chapter: CourseChapter | null,
+    target: CoursePurchaseTarget,
+    scope: () => unknown[],
+  ): Promise<void> {
+    const c = this.controller;
+    const purchasing = (on: boolean) => {
+      this.purchasingValue = on;
+    };
+    // A stop drops the answer, which may have opened the course: the next showing reads it again.
+    const owed = () => {
+      this.needsLoadValue = true;
+    };
     const courseId = detail.summary.id;
     const chapterId = chapter?.id ?? null;
     const key = this.keyFor(courseId, target, chapterId);
-    try {
-      const order = await c.learning.purchaseCourse(courseId, chapterId, key, target);
-      // An order came back: its key is spent, whether or not the page still waits for it.
-      this.purchaseKey = null;
-      if (!live()) return;
-      if (order.accessGranted) {
-        this.deps.toast(chapter === null ? COURSE_BOUGHT_TEXT : CHAPTER_BOUGHT_TEXT);
+    await this.run({ busy: purchasing, scope, owed }, async (step) => {
+      try {
+        const order = await step.answer(c.learning.purchaseCourse(courseId, chapterId, key, target), {
+          // An order came back: its key is spent, whether or not the page still waits for it.
+          always: () => {
+            this.purchaseKey = null;
+          },
+        });
+        if (order.accessGranted) {
+          this.deps.toast(chapter === null ? COURSE_BOUGHT_TEXT : CHAPTER_BOUGHT_TEXT);
+        } else {
+          await step.answer(this.deps.stack.push(this.deps.cashierRoute(order)));
+        }
         await this.load();
-      } else {
-        await this.deps.stack.push(this.deps.cashierRoute(order));
-        if (live()) await this.load();
+      } catch (error) {
+        // An order whose answer was lost may exist; buying again reaches it through the kept key.
+        this.deps.toast(writeOutcomeUnknown(error) ? ORDER_UNCONFIRMED_TEXT : userMessage(error));
       }
-    } catch (error) {
-      // An order whose answer was lost may exist; buying again reaches it through the kept key.
-      if (live()) this.deps.toast(writeOutcomeUnknown(error) ? ORDER_UNCONFIRMED_TEXT : userMessage(error));
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
   private keyFor(courseId: number, target: CoursePurchaseTarget, chapterId: number | null): string {
@@ -366,17 +379,17 @@ export class CourseDetailPageState extends PageState {
 
   /** The chapter as the server has it now, once the class has started; null when it cannot be played. */
   private async freshChapter(
+    step: Step,
     courseId: number,
     chapterId: number,
     period: number | null,
   ): Promise<CourseChapter | null> {
     const c = this.controller;
     try {
-      if (!(await c.waitForStoreContext()) || !this.canRead()) return null;
-      const read = await c.learning.openCourse(courseId, { trainingPeriodId: period });
-      if (!this.canRead()) return null;
-      const started = await this.deps.waitForStart(read);
-      if (!this.canRead() || started === null) return null;
+      if (!(await step.answer(c.waitForStoreContext()))) return null;
+      const read = await step.answer(c.learning.openCourse(courseId, { trainingPeriodId: period }));
+      const started = await step.answer(this.deps.waitForStart(read));
+      if (started === null) return null;
       const fresh = started.chapters.find((candidate) => candidate.id === chapterId);
       if (fresh === undefined || !fresh.accessible || !fresh.mediaAvailable) {
         this.deps.toast(CHAPTER_UNPLAYABLE_TEXT);
@@ -384,7 +397,7 @@ export class CourseDetailPageState extends PageState {
       }
       return fresh;
     } catch (error) {
-      if (this.canRead()) this.deps.toast(userMessage(error));
+      this.deps.toast(userMessage(error));
       return null;
     }
   }

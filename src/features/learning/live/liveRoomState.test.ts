@@ -12,6 +12,8 @@ import {
   roomMessage,
   settleRoom,
 } from '../../../testing/liveRoomHarness';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import { MESSAGE_UNCONFIRMED_TEXT, RESERVATION_UNCONFIRMED_TEXT } from './liveRoomMessages';
 
 function seeks(room: RoomHarness): string[] {
   return room.video.calls.filter((call) => call.startsWith('seekTo') || call.startsWith('speed'));
@@ -361,6 +363,40 @@ describe('sending and reserving', () => {
     await room.state._sendMessage();
     expect(room.screen.toasts).toEqual(['当前身份没有发送互动消息的权限']);
     expect(room.service.argsOf('sendLiveMessage')).toHaveLength(0);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a write whose answer is lost (%s)', (_how, lost) => {
+    it('a message is unconfirmed, keeps its text and id, and the room is read again', async () => {
+      const room = await openedRoom();
+      room.service.plan('sendLiveMessage', () => Promise.reject(lost()));
+      room.state.setComposer('你好');
+      const before = reads(room);
+      await room.state._sendMessage();
+      await settleRoom();
+      const id = room.state._pendingClientMessageId;
+      expect([room.state._error, room.state._composer, room.state._busy]).toEqual([
+        MESSAGE_UNCONFIRMED_TEXT,
+        '你好',
+        false,
+      ]);
+      expect(reads(room)).toBe(before + 1);
+      room.service.plan('sendLiveMessage', LiveMessage.fromJson(roomMessage(9, '你好')));
+      await room.state._sendMessage();
+      expect(room.service.argsOf('sendLiveMessage').map((args) => args[2])).toEqual([id, id]);
+    });
+
+    it('a reservation is unconfirmed and the room is read again', async () => {
+      const room = await openedRoom(roomDetail({ phase: 'NOT_STARTED', playbackUrl: null }));
+      room.service.plan('reserveLiveActivity', () => Promise.reject(lost()));
+      const before = reads(room);
+      await room.state._toggleReservation();
+      await settleRoom();
+      expect([room.state._error, room.state._busy, reads(room)]).toEqual([
+        RESERVATION_UNCONFIRMED_TEXT,
+        false,
+        before + 1,
+      ]);
+    });
   });
 
   it('reserves and cancels, showing the new count and a toast', async () => {

@@ -53,8 +53,10 @@ export type { CoursePlayerArguments, CoursePlayerDependencies } from './coursePl
  * renders it and forwards whether its page is on top; `leave()` when the
  * page is popped, and `stop()` (which leaves first) when it is gone.
  *
- * Everything asynchronous remembers the `generation` (and the session id) and
- * re-checks the page and its scope after each wait.
+ * Everything asynchronous is a step of the page taken in the player's round
+ * (`_run`: a start, the leave and a lost scope begin a new one), and for the
+ * session and the video it works on; a store wait is the player's own rule,
+ * asked where it matters.
  */
 export class CoursePlayerPageState extends CoursePlayerStateBase {
   constructor(deps: CoursePlayerDependencies) {
@@ -86,7 +88,7 @@ export class CoursePlayerPageState extends CoursePlayerStateBase {
   leave(): void {
     if (this._leaving) return;
     this._leaving = true;
-    this.nextGeneration();
+    this._newRound();
     this._promptPlayer.clear();
     this._checkpointWatch?.();
     this._checkpointWatch = null;

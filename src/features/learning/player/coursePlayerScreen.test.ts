@@ -126,7 +126,7 @@ describe('copying the video diagnostic', () => {
   it('writes nothing and says nothing once the page started anew', async () => {
     const h = await failedVideo();
     const copying = h.state._copyVideoDiagnostic();
-    h.state._nextGeneration();
+    h.state._newRound();
     await copying;
     expect(h.screen.clipboard.copied).toEqual([]);
     expect(h.screen.toasts).toEqual([]);

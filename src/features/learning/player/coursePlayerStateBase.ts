@@ -10,7 +10,7 @@ import {
 } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { withTimeLimit } from '../../../core/timeLimit';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type Step, type StepFlag } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import {
@@ -83,6 +83,12 @@ export interface CoursePlayerDependencies extends CoursePlayerArguments {
   readonly apiBaseUrl?: () => string;
   /** What the screen offers its state; none for a state driven without a screen. */
   readonly screen?: PlayerScreenPorts;
+}
+
+/** What a step of the player holds and is taken for beside its round; see `CoursePlayerStateBase._run`. */
+export interface PlayerStepOptions<S> {
+  readonly busy?: StepFlag<S>;
+  readonly scope?: () => unknown;
 }
 
 /** Calls `work` now; a throw before its promise exists becomes its rejection. */
@@ -201,8 +207,12 @@ export abstract class CoursePlayerStateBase extends PageState {
 
   /** No other page is above the player's own. */
   _routeCurrent = true;
-  /** The start running now, if any. */
-  _runningStart: object | null = null;
+  /**
+   * The round of the player a step is taken in: a start, the page's leave
+   * and a scope lost for good begin a new one, and what a step of an older
+   * round awaits is no longer wanted.
+   */
+  _round: object = {};
   /** Stops listening to `_controller`. */
   _videoSubscription: (() => void) | null = null;
 
@@ -262,14 +272,27 @@ export abstract class CoursePlayerStateBase extends PageState {
     if (this.shown) this.changed();
   }
 
-  /** For the step modules: a new step's generation, every older one stale. */
-  _nextGeneration(): number {
-    return this.nextGeneration();
+  /** Begins a new round: every step of the one before is no longer wanted. */
+  _newRound(): void {
+    this._round = {};
   }
 
-  /** For the step modules: the page is shown and no newer step began since `generation`. */
-  _isCurrent(generation: number): boolean {
-    return this.isCurrent(generation);
+  /**
+   * For the step modules: runs `work` as a step of the page (see
+   * `PageState.run`), taken for the round it begins in and for what
+   * `options.scope` reads then (a list is compared item by item);
+   * `options.busy` is the flag it holds.
+   */
+  _run<T>(
+    work: (step: Step) => T | PromiseLike<T>,
+    options?: PlayerStepOptions<this>,
+  ): Promise<T | undefined> {
+    const extra = options?.scope;
+    const scope = (): unknown[] => {
+      const value = extra?.();
+      return Array.isArray(value) ? [this._round, ...value] : [this._round, value];
+    };
+    return this.run({ busy: options?.busy, scope }, work);
   }
 
   // ---------------------------------------------------------------------------

@@ -113,7 +113,6 @@ export async function seekTo(state: CoursePlayerStateBase, second: number): Prom
 
   const session = state._session;
   const video = state._controller;
-  const generation = state.generation;
   if (
     session === null ||
     video === null ||
@@ -127,14 +126,7 @@ export async function seekTo(state: CoursePlayerStateBase, second: number): Prom
     });
     return false;
   }
-  const current = () =>
-    state.shown &&
-    !state._leaving &&
-    state.generation === generation &&
-    state._session?.sessionId === session.sessionId &&
-    state._controller === video;
   const settle = () => {
-    if (!current()) return;
     state._updateState(() => {
       state._seeking = false;
       state._dragPosition = null;
@@ -152,53 +144,56 @@ export async function seekTo(state: CoursePlayerStateBase, second: number): Prom
     state._playing = false;
     state._error = '';
   });
-  try {
-    await state._videoCommand(() => video.pause(), 'Video pause');
-    const tracker = state._visitTracker;
-    if (tracker !== null) {
-      tracker.discontinuity();
-      await tracker.flush(false, true).catch(() => undefined);
-    }
-    // A start or a scope change made this seek stale; it already reset the page.
-    if (!current()) return false;
+  // The seek is of this session's video, in the player's round: a start or a scope change
+  // makes it stale, and has already reset the page.
+  const scope = () => [state._session?.sessionId === session.sessionId, state._controller === video];
+  const moved = await state._run(
+    async (step) => {
+      try {
+        await step.answer(state._videoCommand(() => video.pause(), 'Video pause'));
+        const tracker = state._visitTracker;
+        if (tracker !== null) {
+          tracker.discontinuity();
+          await step.answer(tracker.flush(false, true).catch(() => undefined));
+        }
 
-    if (session.status !== PlaybackSessionStatus.completed) {
-      const answered = await state._heartbeat(second);
-      const now = state._session;
-      const agreed =
-        answered &&
-        current() &&
-        now !== null &&
-        now.status === PlaybackSessionStatus.active &&
-        now.blockingCheckpoint === null &&
-        now.lastPositionSecond === second;
-      if (!agreed) {
+        if (session.status !== PlaybackSessionStatus.completed) {
+          const answered = await step.answer(state._heartbeat(second));
+          const now = state._session;
+          const agreed =
+            answered &&
+            now !== null &&
+            now.status === PlaybackSessionStatus.active &&
+            now.blockingCheckpoint === null &&
+            now.lastPositionSecond === second;
+          if (!agreed) {
+            settle();
+            return false;
+          }
+        }
+
+        await step.answer(state._videoCommand(() => video.seekTo(second * 1000), 'Video seek'));
+        const now = state._session ?? session;
+        state._updateState(() => {
+          state._previewEnded = now.previewMode && second >= state._playableLimit(now);
+          state._notice = resume ? RESUMED_NOTICE : PAUSED_NOTICE;
+        });
+        if (resume && !state._previewEnded && !state._needsResultSave) await step.answer(state._playSafely());
         settle();
+        return true;
+      } catch {
+        state._needsRecovery = true;
+        state._updateState(() => {
+          state._error = SEEK_FAILED_TEXT;
+          state._seeking = false;
+          state._dragPosition = null;
+        });
         return false;
       }
-    }
-
-    await state._videoCommand(() => video.seekTo(second * 1000), 'Video seek');
-    if (!current()) return false;
-    const now = state._session ?? session;
-    state._updateState(() => {
-      state._previewEnded = now.previewMode && second >= state._playableLimit(now);
-      state._notice = resume ? RESUMED_NOTICE : PAUSED_NOTICE;
-    });
-    if (resume && !state._previewEnded && !state._needsResultSave) await state._playSafely();
-    settle();
-    return true;
-  } catch {
-    if (current()) {
-      state._needsRecovery = true;
-      state._updateState(() => {
-        state._error = SEEK_FAILED_TEXT;
-        state._seeking = false;
-        state._dragPosition = null;
-      });
-    }
-    return false;
-  }
+    },
+    { scope },
+  );
+  return moved ?? false;
 }
 
 /** A preview that may be watched again from its start. */
@@ -267,12 +262,16 @@ export async function toggleReview(state: CoursePlayerStateBase): Promise<void> 
     });
     return;
   }
-  if (state._reviewEnded && !(await seekTo(state, 0))) return;
-  const session = state._session;
-  if (!state.shown || state._leaving || state._controller !== video || !state._foreground) return;
-  if (session?.status !== PlaybackSessionStatus.completed) return;
-  if (state._visitTracker === null) state._startVisit(session);
-  await state._playSafely();
+  await state._run(
+    async (step) => {
+      if (state._reviewEnded && !(await step.answer(seekTo(state, 0)))) return;
+      const session = state._session;
+      if (!state._foreground || session?.status !== PlaybackSessionStatus.completed) return;
+      if (state._visitTracker === null) state._startVisit(session);
+      await state._playSafely();
+    },
+    { scope: () => state._controller === video },
+  );
 }
 
 /** Watches the preview again from its start. */
@@ -280,14 +279,18 @@ export async function replayPreview(state: CoursePlayerStateBase): Promise<void>
   if (!canReplayPreview(state) || state._actionRunning) return;
   const session = state._session;
   if (session === null) return;
-  const same = () => state.shown && !state._leaving && state._session?.sessionId === session.sessionId;
-  if (!(await seekTo(state, 0)) || !same() || !state._foreground) return;
-  await state._playSafely();
-  if (same() && state._controller?.value.playing === true) {
-    state._updateState(() => {
-      state._notice = PREVIEW_REPLAY_NOTICE;
-    });
-  }
+  await state._run(
+    async (step) => {
+      if (!(await step.answer(seekTo(state, 0))) || !state._foreground) return;
+      await step.answer(state._playSafely());
+      if (state._controller?.value.playing === true) {
+        state._updateState(() => {
+          state._notice = PREVIEW_REPLAY_NOTICE;
+        });
+      }
+    },
+    { scope: () => state._session?.sessionId === session.sessionId },
+  );
 }
 
 /** The next rate of the list, on the player and in every later heartbeat. */

@@ -96,44 +96,43 @@ export async function purchasePreviewChapter(state: CoursePlayerStateBase): Prom
   state._updateState(() => {
     state._playing = false;
   });
-  const confirmed = await state.screen.confirmChapterPurchase(money(state._chapter.chapterPrice));
-  const present = () => state.shown && !state._leaving;
-  if (confirmed !== true || !present() || state._busy) return;
-  state._updateState(() => {
-    state._busy = true;
-    state._playing = false;
-  });
-  try {
-    const key = purchaseKeyFor(state, session.chapterId);
-    const order = await c.learning.purchaseCourse(
-      session.courseId,
-      session.chapterId,
-      key,
-      CoursePurchaseTarget.chapter,
+  await state._run(async (step) => {
+    const confirmed = await step.answer(
+      state.screen.confirmChapterPurchase(money(state._chapter.chapterPrice)),
     );
-    state._purchaseKey = null;
-    if (!present()) return;
-    if (order.accessGranted) {
-      state.screen.toast(CHAPTER_BOUGHT_NOTICE);
-    } else {
-      await state.screen.openCashier(order);
-      if (!present()) return;
-    }
-    await state._start(PlaybackStartMode.resume);
-  } catch (error) {
-    if (present()) {
-      state._updateState(() => {
-        // An order whose answer was lost may exist; buying again reaches it through the kept key.
-        state._error = writeOutcomeUnknown(error) ? ORDER_UNCONFIRMED_TEXT : state._learningError(error);
-      });
-    }
-  } finally {
-    if (present()) {
-      state._updateState(() => {
-        state._busy = false;
-      });
-    }
-  }
+    if (confirmed !== true || state._busy) return;
+    await state._run(
+      async (buying) => {
+        state._updateState(() => {
+          state._playing = false;
+        });
+        try {
+          const key = purchaseKeyFor(state, session.chapterId);
+          const order = await buying.answer(
+            c.learning.purchaseCourse(session.courseId, session.chapterId, key, CoursePurchaseTarget.chapter),
+            {
+              // An order came back: its key is spent, whether or not the page still waits for it.
+              always: () => {
+                state._purchaseKey = null;
+              },
+            },
+          );
+          if (order.accessGranted) {
+            state.screen.toast(CHAPTER_BOUGHT_NOTICE);
+          } else {
+            await buying.answer(state.screen.openCashier(order));
+          }
+          await state._start(PlaybackStartMode.resume);
+        } catch (error) {
+          state._updateState(() => {
+            // An order whose answer was lost may exist; buying again reaches it through the kept key.
+            state._error = writeOutcomeUnknown(error) ? ORDER_UNCONFIRMED_TEXT : state._learningError(error);
+          });
+        }
+      },
+      { busy: '_busy' },
+    );
+  });
 }
 
 /**
@@ -143,38 +142,31 @@ export async function purchasePreviewChapter(state: CoursePlayerStateBase): Prom
 export async function copyVideoDiagnostic(state: CoursePlayerStateBase): Promise<void> {
   const diagnostic = state._videoDiagnostic;
   if (diagnostic === null || state._copyingDiagnostic) return;
-  const generation = state.generation;
-  const unchanged = () =>
-    state.shown &&
-    !state._leaving &&
-    state.generation === generation &&
-    state._videoDiagnostic === diagnostic;
-  state._updateState(() => {
-    state._copyingDiagnostic = true;
-  });
-  try {
-    const session = state._session;
-    const text = await diagnostic.report(
-      state._chapter.id,
-      session?.courseId ?? state.args.courseId ?? null,
-      session?.trainingPeriodId ?? state.args.trainingPeriodId ?? null,
-      ...(state.screen.diagnosticChannel === undefined ? [] : [state.screen.diagnosticChannel]),
-    );
-    if (!unchanged()) return;
-    const clipboard = state.screen.clipboard;
-    await withTimeLimit(
-      Promise.resolve().then(() => clipboard.writeText(text)),
-      CLIPBOARD_LIMIT_MS,
-      'Clipboard write',
-    );
-    if (unchanged()) state.screen.toast(DIAGNOSTIC_COPIED_TEXT);
-  } catch {
-    if (unchanged()) state.screen.toast(DIAGNOSTIC_COPY_FAILED_TEXT);
-  } finally {
-    if (state.shown) {
-      state._updateState(() => {
-        state._copyingDiagnostic = false;
-      });
-    }
-  }
+  await state._run(
+    async (step) => {
+      try {
+        const session = state._session;
+        const text = await step.answer(
+          diagnostic.report(
+            state._chapter.id,
+            session?.courseId ?? state.args.courseId ?? null,
+            session?.trainingPeriodId ?? state.args.trainingPeriodId ?? null,
+            ...(state.screen.diagnosticChannel === undefined ? [] : [state.screen.diagnosticChannel]),
+          ),
+        );
+        const clipboard = state.screen.clipboard;
+        await step.answer(
+          withTimeLimit(
+            Promise.resolve().then(() => clipboard.writeText(text)),
+            CLIPBOARD_LIMIT_MS,
+            'Clipboard write',
+          ),
+        );
+        state.screen.toast(DIAGNOSTIC_COPIED_TEXT);
+      } catch {
+        state.screen.toast(DIAGNOSTIC_COPY_FAILED_TEXT);
+      }
+    },
+    { busy: '_copyingDiagnostic', scope: () => state._videoDiagnostic === diagnostic },
+  );
 }

@@ -93,7 +93,7 @@ export function identityChanged(state: CoursePlayerStateBase): void {
 function loseScope(state: CoursePlayerStateBase): void {
   state._scopeLost = true;
   state._dropVisitTracker();
-  state._nextGeneration();
+  state._newRound();
   // The store is gone: the entry is the server's to expire, not this page's to close.
   state._entryId = null;
   state._locationCapture = null;
@@ -173,7 +173,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
 
   state._dropVisitTracker();
   state._visitNotice = '';
-  const generation = state._nextGeneration();
+  state._newRound();
   state._recoveryAttempts = 0;
   state._videoDiagnostic = null;
   state._diagnosticController = null;
@@ -200,84 +200,83 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
     state._dragPosition = null;
     state._expiredAsks = 0;
   });
-  const token = {};
-  state._runningStart = token;
-  const current = () =>
-    state.shown &&
-    !state._leaving &&
-    state._runningStart === token &&
-    state.generation === generation &&
-    state._sameScope;
 
-  const request = async (location: LearningLocation | null): Promise<LearningSession> => {
-    const previous = state._session;
-    const work = callNow(() =>
-      c.learning.startLearningSession(state._chapter.id, {
-        entryId: state._entryId,
-        location,
-        mode,
-        relearnFromSessionId:
-          mode === PlaybackStartMode.relearn && previous?.strictAssessment === true
-            ? previous.sessionId
-            : null,
-        shareMessageId: state.args.shareMessageId ?? null,
-        trainingPeriodId: previous?.trainingPeriodId ?? state.args.trainingPeriodId ?? null,
-      }),
-    );
-    // Watched on the call itself, not on the time limit: an answer after a
-    // time-out opened an entry too, and the server must not keep it.
-    work.then(
-      (answer) => {
-        if (!current() && answer.entryId !== null && answer.entryId !== state._entryId) {
-          void state._releaseEntry(answer.entryId);
-        }
-      },
-      () => undefined,
-    );
-    return withTimeLimit(work, SESSION_CALL_LIMIT_MS, 'Learning session start');
-  };
+  // The start's round; what comes while the store waits is not applied, and the start ends there.
+  await state._run(async (step) => {
+    const request = async (location: LearningLocation | null): Promise<LearningSession> => {
+      const previous = state._session;
+      const work = callNow(() =>
+        c.learning.startLearningSession(state._chapter.id, {
+          entryId: state._entryId,
+          location,
+          mode,
+          relearnFromSessionId:
+            mode === PlaybackStartMode.relearn && previous?.strictAssessment === true
+              ? previous.sessionId
+              : null,
+          shareMessageId: state.args.shareMessageId ?? null,
+          trainingPeriodId: previous?.trainingPeriodId ?? state.args.trainingPeriodId ?? null,
+        }),
+      );
+      // Watched on the call itself, not on the time limit: an answer after a
+      // time-out, or after the start was let go, opened an entry too, and the
+      // server must not keep it.
+      work.then(
+        (answer) => {
+          const unwanted = !step.live || !state._sameScope;
+          if (unwanted && answer.entryId !== null && answer.entryId !== state._entryId) {
+            void state._releaseEntry(answer.entryId);
+          }
+        },
+        () => undefined,
+      );
+      return withTimeLimit(work, SESSION_CALL_LIMIT_MS, 'Learning session start');
+    };
 
-  try {
-    // A broken old video must not keep the new session from starting: it is released below anyway.
-    const old = state._controller;
-    if (old !== null) await state._videoCommand(() => old.pause(), 'Video pause').catch(() => undefined);
-    if (!state._isCurrent(generation) || !state._sameScope) return;
-
-    let location: LearningLocation | null = null;
-    let answer: LearningSession;
     try {
-      answer = await request(null);
+      // A broken old video must not keep the new session from starting: it is released below anyway.
+      const old = state._controller;
+      if (old !== null) {
+        await step.answer(state._videoCommand(() => old.pause(), 'Video pause').catch(() => undefined));
+      }
+      if (!state._sameScope) return;
+
+      let location: LearningLocation | null = null;
+      let answer: LearningSession;
+      try {
+        answer = await step.answer(request(null));
+      } catch (error) {
+        if (!hasCode(error, LOCATION_REQUIRED) || !state._canCheckTrainingRegion || !state._sameScope) {
+          throw error;
+        }
+        state._updateState(() => {
+          state._notice = LOCATION_CAPTURE_NOTICE;
+        });
+        location = await step.answer(state.visits.captureLocation(() => step.live && state._sameScope, true));
+        if (!state._sameScope) return;
+        answer = await step.answer(request(location));
+      }
+      if (!state._sameScope) return;
+      const session = answer;
+      state._updateState(() => {
+        state._apply(session);
+        state._resumedClosedAttempt =
+          mode === PlaybackStartMode.resume && session.status !== PlaybackSessionStatus.active;
+      });
+      if (session.status === PlaybackSessionStatus.relearnRequired) {
+        state._updateState(() => {
+          state._notice = learningAttemptLabel(session);
+        });
+        return;
+      }
+      await step.answer(state._prepareVideo(session));
+      if (!state._sameScope) return;
+      if (location !== null) state._locationCapture = Promise.resolve(location);
+      state._startVisit(session);
+      state._updateState(() => {
+        state._notice = startNotice(state, session, mode);
+      });
     } catch (error) {
-      if (!hasCode(error, LOCATION_REQUIRED) || !state._canCheckTrainingRegion || !current()) throw error;
-      state._updateState(() => {
-        state._notice = LOCATION_CAPTURE_NOTICE;
-      });
-      location = await state.visits.captureLocation(current, true);
-      if (!current()) return;
-      answer = await request(location);
-    }
-    if (!current()) return;
-    const session = answer;
-    state._updateState(() => {
-      state._apply(session);
-      state._resumedClosedAttempt =
-        mode === PlaybackStartMode.resume && session.status !== PlaybackSessionStatus.active;
-    });
-    if (session.status === PlaybackSessionStatus.relearnRequired) {
-      state._updateState(() => {
-        state._notice = learningAttemptLabel(session);
-      });
-      return;
-    }
-    await state._prepareVideo(session);
-    if (!current()) return;
-    if (location !== null) state._locationCapture = Promise.resolve(location);
-    state._startVisit(session);
-    state._updateState(() => {
-      state._notice = startNotice(state, session, mode);
-    });
-  } catch (error) {
-    if (state._isCurrent(generation)) {
       const silent =
         !state._sameScope ||
         (mode === PlaybackStartMode.resume && state._storeInterrupted && isStoreChanged(error));
@@ -286,10 +285,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
           state._error = state._learningError(error);
         });
       }
-    }
-  } finally {
-    if (state._runningStart === token) state._runningStart = null;
-    if (state._isCurrent(generation)) {
+    } finally {
       state._updateState(() => {
         state._loading = false;
         state._busy = false;
@@ -297,7 +293,7 @@ export async function startSession(state: CoursePlayerStateBase, mode: PlaybackS
       state._videoChanged();
       state._resumeAfterStore();
     }
-  }
+  });
 }
 
 // ---------------------------------------------------------------------------

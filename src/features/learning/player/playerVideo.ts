@@ -24,56 +24,61 @@ export async function prepareVideo(
   session: LearningSession,
   reviewPosition?: number,
 ): Promise<void> {
-  const generation = state.generation;
-  const current = () =>
-    state.shown &&
-    state.generation === generation &&
-    state._session?.sessionId === session.sessionId &&
-    !state._leaving &&
-    state._sameScope;
+  // The video is built for this session, in the player's round, while the store is the page's.
+  const scope = () => [state._session?.sessionId === session.sessionId, state._sameScope];
+  await state._run(
+    async (step) => {
+      if (state._fullscreenRoute !== null && !state._isShareCourse) {
+        await step.answer(state._closeFullscreen());
+      }
 
-  if (state._fullscreenRoute !== null && !state._isShareCourse) {
-    await state._closeFullscreen();
-    if (!current()) return;
-  }
+      const old = state._controller;
+      state._listenTo(null);
+      if (old !== null) {
+        // A share course's fullscreen view keeps showing the picture until the frame ends.
+        if (state._isShareCourse && state._fullscreenRoute !== null && state._foreground) {
+          await new Promise<void>((resolve) => state.afterFrame(resolve));
+        }
+        await step.answer(state._videoCommand(() => old.dispose(), 'Video release').catch(() => undefined));
+      }
 
-  const old = state._controller;
-  state._listenTo(null);
-  if (old !== null) {
-    // A share course's fullscreen view keeps showing the picture until the frame ends.
-    if (state._isShareCourse && state._fullscreenRoute !== null && state._foreground) {
-      await new Promise<void>((resolve) => state.afterFrame(resolve));
-    }
-    await state._videoCommand(() => old.dispose(), 'Video release').catch(() => undefined);
-  }
-  if (!current()) return;
+      const address = session.playbackUrl?.trim() ?? '';
+      if (!session.mediaAvailable || address === '') {
+        state._error = session.previewMode ? PREVIEW_NOT_READY_TEXT : MEDIA_NOT_READY_TEXT;
+        return;
+      }
 
-  const address = session.playbackUrl?.trim() ?? '';
-  if (!session.mediaAvailable || address === '') {
-    state._error = session.previewMode ? PREVIEW_NOT_READY_TEXT : MEDIA_NOT_READY_TEXT;
-    return;
-  }
-
-  try {
-    const uri = new URL(address, state.apiBaseUrl());
-    const player = await state.video.initializeNetwork(current, (given) => state._listenTo(given), uri);
-    if (!current() || player === null || player !== state._controller) return;
-    const start =
-      session.status === PlaybackSessionStatus.completed ? (reviewPosition ?? 0) : session.lastPositionSecond;
-    const startSecond = clamp(start, 0, state._playableLimit(session));
-    await state._videoCommand(() => player.seekTo(startSecond * 1000), 'Video seek');
-    await state._videoCommand(() => player.setPlaybackSpeed(state._playbackRate), 'Video speed');
-    if (!current()) return;
-    if (player === state._controller) {
-      state._error = '';
-      state._videoDiagnostic = null;
-      state._diagnosticController = null;
-    }
-  } catch (error) {
-    if (!current()) return;
-    state._recordVideoFailure(error);
-    state._error = VideoPlaybackFailure.from(error).message;
-  }
+      try {
+        const uri = new URL(address, state.apiBaseUrl());
+        const player = await step.answer(
+          state.video.initializeNetwork(
+            () => step.live,
+            (given) => state._listenTo(given),
+            uri,
+          ),
+        );
+        if (player === null || player !== state._controller) return;
+        const start =
+          session.status === PlaybackSessionStatus.completed
+            ? (reviewPosition ?? 0)
+            : session.lastPositionSecond;
+        const startSecond = clamp(start, 0, state._playableLimit(session));
+        await step.answer(state._videoCommand(() => player.seekTo(startSecond * 1000), 'Video seek'));
+        await step.answer(
+          state._videoCommand(() => player.setPlaybackSpeed(state._playbackRate), 'Video speed'),
+        );
+        if (player === state._controller) {
+          state._error = '';
+          state._videoDiagnostic = null;
+          state._diagnosticController = null;
+        }
+      } catch (error) {
+        state._recordVideoFailure(error);
+        state._error = VideoPlaybackFailure.from(error).message;
+      }
+    },
+    { scope },
+  );
 }
 
 /** Follows every change of the current video: the review position, the preview limit, the watched end. */
@@ -189,7 +194,6 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
   if (!state.shown || !state._sameScope || session === null || c === null) return;
   if (session.status === PlaybackSessionStatus.relearnRequired) return;
   if (state._actionRunning || !state._foreground) return;
-  const generation = state.generation;
 
   let reviewPosition: number | undefined;
   const old = state._controller;
@@ -210,47 +214,52 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
     state._dragPosition = null;
     state._error = '';
   });
-  const stillOurs = () => state._isCurrent(generation) && state._sameScope;
 
-  try {
-    state._pauseQuietly();
-    // Its answer serves the next player only.
-    await state.video.trySurfaceFallback(failure);
-    if (!stillOurs()) return;
-    const answer = await state._sessionCall(
-      () => c.learning.refreshLearningMedia(session.sessionId),
-      'Learning media refresh',
-    );
-    if (!stillOurs() || state._session?.sessionId !== session.sessionId) return;
-    if (answer.entryId !== null) state._entryId = answer.entryId;
-    state._mediaFailed = false;
-    state._apply(answer);
-    if (answer.status === PlaybackSessionStatus.relearnRequired) {
-      state._notice = learningAttemptLabel(answer);
-      return;
-    }
-    await state._prepareVideo(answer, reviewPosition);
-    state._needsRecovery = false;
-    if (state._isCurrent(generation) && state._controller?.value.initialized === true) {
-      state._updateState(() => {
-        state._notice = RECOVERED_NOTICE;
-      });
-    }
-  } catch (error) {
-    if (stillOurs() && !(isStoreChanged(error) && state._storeInterrupted)) {
-      state._updateState(() => {
-        state._mediaFailed = true;
-        state._error = state._learningError(error);
-      });
-    }
-  } finally {
-    if (state._isCurrent(generation)) {
+  // The recovery's round; what comes while the store waits is not applied, and the recovery ends there.
+  await state._run(async (step) => {
+    try {
+      state._pauseQuietly();
+      // Its answer serves the next player only.
+      await step.answer(state.video.trySurfaceFallback(failure));
+      if (!state._sameScope) return;
+      const answer = await step.answer(
+        state._sessionCall(
+          () => c.learning.refreshLearningMedia(session.sessionId),
+          'Learning media refresh',
+        ),
+      );
+      if (!state._sameScope || state._session?.sessionId !== session.sessionId) return;
+      if (answer.entryId !== null) state._entryId = answer.entryId;
+      state._mediaFailed = false;
+      state._apply(answer);
+      if (answer.status === PlaybackSessionStatus.relearnRequired) {
+        state._notice = learningAttemptLabel(answer);
+        return;
+      }
+      // The rebuilt video no longer needs recovering, whatever became of the round meanwhile.
+      const rebuilt = () => {
+        state._needsRecovery = false;
+      };
+      await step.answer(state._prepareVideo(answer, reviewPosition), { always: rebuilt });
+      if (state._controller?.value.initialized === true) {
+        state._updateState(() => {
+          state._notice = RECOVERED_NOTICE;
+        });
+      }
+    } catch (error) {
+      if (state._sameScope && !(isStoreChanged(error) && state._storeInterrupted)) {
+        state._updateState(() => {
+          state._mediaFailed = true;
+          state._error = state._learningError(error);
+        });
+      }
+    } finally {
       state._updateState(() => {
         state._recovering = false;
       });
       state._resumeAfterStore();
     }
-  }
+  });
 }
 
 /** Keeps the first diagnostic of each video: a second failure of the same video changes nothing. */

@@ -29,12 +29,14 @@ export function visitSample(state: CoursePlayerStateBase, session: LearningSessi
 export function startVisit(state: CoursePlayerStateBase, session: LearningSession): void {
   const c = state._appController;
   if (c === null) return;
-  const generation = state.generation;
+  // The tracker outlives the step that began it; it speaks for the page only in the round it began in.
+  const round = state._round;
+  const held = () => state.shown && state._round === round;
   const tracker = state.visits.createTracker(
     c,
     () => visitSample(state, session),
     (text) => {
-      if (!state._isCurrent(generation)) return;
+      if (!held()) return;
       state._updateState(() => {
         state._visitNotice = text;
       });
@@ -44,10 +46,7 @@ export function startVisit(state: CoursePlayerStateBase, session: LearningSessio
   const wantsLocation = state._locationCapture !== null || state.args.openedFromChatCard === true;
   const provider: LearningLocationProvider | null = wantsLocation
     ? () => {
-        state._locationCapture ??= state.visits.captureLocation(
-          () => state.shown && !state._leaving && state.generation === generation && state._sameScope,
-          false,
-        );
+        state._locationCapture ??= state.visits.captureLocation(() => held() && state._sameScope, false);
         return state._locationCapture;
       }
     : null;

@@ -69,10 +69,10 @@ export function StaffCourseSchedulePage({
   const schedule = state.schedule;
   const window = state.window;
   const pick = async () => {
-    const generation = state.beginPick();
-    if (generation === null || window === null) return;
+    const pickId = state.beginPick();
+    if (pickId === null || window === null) return;
     const picked = await pickOpeningTime(stack, window, state.chosen);
-    if (picked !== undefined) await state.applyPick(generation, picked);
+    if (picked !== undefined) await state.applyPick(pickId, picked);
   };
 
   let notice: ReactNode = null;

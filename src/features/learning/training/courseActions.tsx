@@ -1,3 +1,4 @@
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, showPopupDialog, showSheet } from '../../../core/ui/navigation';
 import {
@@ -5,6 +6,7 @@ import {
   type ShareController,
   type ShareTarget,
   sendShareTargets,
+  shareFailureText,
 } from './courseShareFlow';
 import { staffCourseScheduleRoute } from './StaffCourseSchedulePage';
 import type { TrainingCourseAction } from './trainingPageOpeners';
@@ -27,45 +29,74 @@ export async function runCourseActions(
   controller: ShareController,
 ): Promise<void> {
   const { course, periodId, host } = action;
-  const scope = host.pageScope;
-  const canSend = () => host.current(scope) && canShareMessages(controller);
-  const choice = await showSheet<CourseActionChoice>(
-    stack,
-    (close) => <CourseActionSheet title={course.title} withSchedule={periodId !== null} onChoose={close} />,
-    { name: COURSE_ACTION_SHEET_NAME },
-  );
-  if (choice === undefined || !host.current(scope)) return;
-  if (choice === 'schedule') {
-    if (periodId === null) return;
-    await stack.push(staffCourseScheduleRoute(course.id, periodId, course.title));
-    if (host.current(scope)) await host.refreshWorkspace();
-    return;
-  }
-  if (!canSend()) return;
-  const generation = host.startAction();
-  try {
-    const targets = await pickShareTargets(stack, scope, choice === 'group');
-    if (targets === undefined || targets.length === 0 || !canSend()) return;
-    const confirmed = await showPopupDialog<boolean>(
-      stack,
-      (close) => <ShareConfirmDialog course={course} targets={targets} allowed={canSend} close={close} />,
-      { name: 'CourseShareConfirmDialog' },
-    );
-    if (confirmed !== true || !canSend()) return;
-    await sendShareTargets(controller, host, course, periodId, targets, canSend, {
-      toast: (text) => showAppToast(text),
-      showResult: async (count, failures, allowed) =>
-        (await showPopupDialog<boolean>(
+  await host.runAction(
+    async (step) => {
+      const choice = await step.answer(
+        showSheet<CourseActionChoice>(
           stack,
-          (close) => <ShareResultDialog count={count} failures={failures} allowed={allowed} close={close} />,
-          { name: 'CourseShareResultDialog' },
-        )) === true,
-    });
-  } catch (error) {
-    if (host.current(scope)) host.shareError(error);
-  } finally {
-    host.finishAction(generation);
-  }
+          (close) => (
+            <CourseActionSheet title={course.title} withSchedule={periodId !== null} onChoose={close} />
+          ),
+          { name: COURSE_ACTION_SHEET_NAME },
+        ),
+      );
+      if (choice === undefined) return;
+      if (choice === 'schedule') {
+        if (periodId === null) return;
+        await step.answer(stack.push(staffCourseScheduleRoute(course.id, periodId, course.title)));
+        await host.refreshWorkspace();
+        return;
+      }
+      if (canShareMessages(controller)) await share(stack, action, controller, choice === 'group');
+    },
+    { busy: false },
+  );
+}
+
+/** The share flow, holding the workspace busy from the chooser to the last send. */
+async function share(
+  stack: PageStack,
+  { course, periodId, host }: TrainingCourseAction,
+  controller: ShareController,
+  group: boolean,
+): Promise<void> {
+  await host.runAction(
+    async (step) => {
+      const canSend = () => step.live;
+      try {
+        const targets = await step.answer(pickShareTargets(stack, host.pageScope, group));
+        if (targets === undefined || targets.length === 0) return;
+        const confirmed = await step.answer(
+          showPopupDialog<boolean>(
+            stack,
+            (close) => (
+              <ShareConfirmDialog course={course} targets={targets} allowed={canSend} close={close} />
+            ),
+            { name: 'CourseShareConfirmDialog' },
+          ),
+        );
+        if (confirmed !== true) return;
+        await step.answer(
+          sendShareTargets(controller, host, course, periodId, targets, canSend, {
+            toast: (text) => showAppToast(text),
+            showResult: async (count, failures, allowed) =>
+              (await showPopupDialog<boolean>(
+                stack,
+                (close) => (
+                  <ShareResultDialog count={count} failures={failures} allowed={allowed} close={close} />
+                ),
+                { name: 'CourseShareResultDialog' },
+              )) === true,
+          }),
+        );
+      } catch (error) {
+        // A single friend's card whose answer was lost keeps its id for the next share to them.
+        if (writeOutcomeUnknown(error)) showAppToast(shareFailureText(error));
+        else host.shareError(error);
+      }
+    },
+    { scope: () => canShareMessages(controller) },
+  );
 }
 
 function pickShareTargets(

@@ -6,6 +6,7 @@ import { contact, contactBook } from '../../../testing/contactsPageHarness';
 import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import { inboxController, inboxUser } from '../../../testing/inboxControllerHarness';
 import { shareableCourseJson } from '../../../testing/learningJson';
+import { LIVE_STEP } from '../../../testing/liveStep';
 import { contactWorkspaceJson } from '../../../testing/messageJson';
 import { renderStackPage } from '../../../testing/pageHarness';
 import { runCourseActions } from './courseActions';
@@ -31,10 +32,8 @@ function openShare(groupCount: number) {
   test.services.messages.plan('conversations', conversationList(groups));
   const host: TrainingActionHost = {
     pageScope: controller.storePageScope,
-    current: (scope) => scope === controller.storePageScope,
-    startAction: () => 1,
+    runAction: (work) => work(LIVE_STEP),
     setLoadingBar: () => undefined,
-    finishAction: () => undefined,
     clientMessageIds: new Map(),
     shareError: () => undefined,
     refreshWorkspace: async () => undefined,

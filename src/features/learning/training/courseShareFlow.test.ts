@@ -3,15 +3,20 @@ import type { MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { ShareableCourse } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
+import { LIVE_STEP } from '../../../testing/liveStep';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   loadShareTargets,
   matchingTargets,
   type SendPorts,
+  SHARE_UNCONFIRMED_TEXT,
   type ShareController,
   type ShareFailure,
   type ShareTarget,
   sendShareTargets,
   shareConfirmation,
+  shareFailureText,
+  shareResultTexts,
   shareSearchText,
 } from './courseShareFlow';
 import type { TrainingActionHost } from './trainingPageOpeners';
@@ -102,10 +107,8 @@ function fakeHost(): TrainingActionHost & { loadingBar: boolean[] } {
   const loadingBar: boolean[] = [];
   return {
     pageScope: 'page-1',
-    current: () => true,
-    startAction: () => 1,
+    runAction: (work) => work(LIVE_STEP),
     setLoadingBar: (on) => loadingBar.push(on),
-    finishAction: () => undefined,
     clientMessageIds: new Map(),
     shareError: vi.fn(),
     refreshWorkspace: vi.fn(async () => undefined),
@@ -209,6 +212,25 @@ describe('sending a course to the chosen targets', () => {
     expect(shares).toHaveLength(2);
     expect(shares[1]?.clientMessageId === shares[0]?.clientMessageId).toBe(sameId);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'lists a card whose answer is lost (%s) as unconfirmed and resends it under the same id',
+    async (_how, lost) => {
+      const { controller, shares } = fakeController((id, attempt) =>
+        id === 9002 && attempt === 1 ? lost() : null,
+      );
+      const { ports, dialogs } = recordingPorts([true]);
+      await sendShareTargets(controller, fakeHost(), course, 61, [friend(1), friend(2)], () => true, ports);
+      const failures = (dialogs[0] as { failures: readonly ShareFailure[] }).failures;
+      expect(shareResultTexts(2, failures)).toEqual({
+        title: '已发送 1 人，失败 1 人',
+        content: `${friend(2).name}：${SHARE_UNCONFIRMED_TEXT}`,
+      });
+      expect(shares.map((share) => share.conversationId)).toEqual([9001, 9002, 9002]);
+      expect(shares[2]?.clientMessageId).toBe(shares[1]?.clientMessageId);
+      expect(shareFailureText(lost())).toBe(SHARE_UNCONFIRMED_TEXT);
+    },
+  );
 
   it('ends silently when the store moves during a pass', async () => {
     const { controller, shares } = fakeController();

@@ -1,10 +1,10 @@
 import { nowMicroseconds } from '../../../core/clock';
 import { StateError } from '../../../core/errors/appErrors';
-import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { ShareableCourse } from '../../../core/models/course';
+import { writeFailureText } from '../../../core/network/writeOutcome';
 import { shareAccessRejected } from './trainingCoursesState';
 import type { TrainingActionHost } from './trainingPageOpeners';
 
@@ -140,6 +140,18 @@ export function shareIdKey(periodId: number | null, courseId: number, conversati
   return `${periodId ?? 0}:${courseId}:${conversationId}`;
 }
 
+/**
+ * A card whose answer was lost: it may be in the conversation. Sending it
+ * again goes under the same client id, which the server answers with that
+ * card, so a retry never posts a second one.
+ */
+export const SHARE_UNCONFIRMED_TEXT = '发送结果暂未确认，可重试发送';
+
+/** What a failed card says: the server's refusal, or that its outcome is not known yet. */
+export function shareFailureText(error: unknown): string {
+  return writeFailureText(error, SHARE_UNCONFIRMED_TEXT);
+}
+
 export interface ShareFailure {
   readonly target: ShareTarget;
   readonly error: unknown;
@@ -152,7 +164,9 @@ export function shareResultTexts(
 ): { readonly title: string; readonly content: string } {
   return {
     title: `已发送 ${count - failures.length} 人，失败 ${failures.length} 人`,
-    content: failures.map((failure) => `${failure.target.name}：${userMessage(failure.error)}`).join('\n'),
+    content: failures
+      .map((failure) => `${failure.target.name}：${shareFailureText(failure.error)}`)
+      .join('\n'),
   };
 }
 

@@ -3,10 +3,12 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { scheduleStamp } from './staffScheduleRules';
 import {
   SCHEDULE_CLOSED_TEXT,
   SCHEDULE_INTERRUPTED_TEXT,
+  SCHEDULE_UNCONFIRMED_TEXT,
   type StaffScheduleController,
   StaffScheduleState,
 } from './staffScheduleState';
@@ -122,6 +124,33 @@ describe('the staff class time page', () => {
     await state.load('PUT');
     expect(state.errorText).toBe(SCHEDULE_INTERRUPTED_TEXT);
     expect(state.schedule).not.toBeNull();
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a change whose answer is lost (%s)', (_how, lost) => {
+    it.each(['PUT', 'DELETE'] as const)(
+      'by %s is unconfirmed, reads the schedule again and keeps the pick',
+      async (method) => {
+        const { controller, state, settle } = setUp();
+        state.start();
+        await settle();
+        const picked = Date.parse('2026-03-01T01:00:30Z') * 1000;
+        await state.applyPick(state.beginPick() as number, picked);
+        controller.answers.push(
+          async () => {
+            throw lost();
+          },
+          async () => ({ ...SCHEDULE, startsAt: '2026-03-01T01:00:30.000Z' }),
+        );
+        await state.load(method);
+        expect(controller.calls.slice(1).map((call) => call.method)).toEqual([method, 'GET']);
+        expect([state.errorText, state.chosen, state.schedule?.startsAt, state.busy]).toEqual([
+          SCHEDULE_UNCONFIRMED_TEXT,
+          picked,
+          picked,
+          false,
+        ]);
+      },
+    );
   });
 
   it.each([

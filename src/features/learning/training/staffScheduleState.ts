@@ -2,13 +2,16 @@ import { type FrameSchedule, SYSTEM_FRAME_SCHEDULE } from '../../../core/afterNe
 import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState } from '../../../core/ui/pageState';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import { PageState, type Step } from '../../../core/ui/pageState';
 import { readInstantMicros, type ScheduleWindow, scheduleWindow, utcIsoText } from './staffScheduleRules';
 
 /** A call (read, save, restore) or the open picker: a newer one, or a clear, drops it. */
 const SCHEDULE_STEP = 'schedule';
 
 export const SCHEDULE_INTERRUPTED_TEXT = '门店资料已更新，请重试读取以核对放课时间';
+/** A save or a restore whose answer was lost: the schedule is read again. */
+export const SCHEDULE_UNCONFIRMED_TEXT = '上课时间保存结果暂未确认，请稍后查看';
 export const SCHEDULE_CLOSED_TEXT = '账号或门店已切换，请返回分享课重新进入';
 
 /** What the class time page reads of the controller; `AppController` is one. */
@@ -147,6 +150,18 @@ export class StaffScheduleState extends PageState {
     });
   }
 
+  /** The schedule as the server holds it after a save whose answer was lost; the pick and the text stay. */
+  async #readAgain(step: Step): Promise<void> {
+    try {
+      const answer = await step.answer(
+        this.controller.live.staffCourseSchedule(this.courseId, this.trainingPeriodId, null, 'GET'),
+      );
+      if (isJsonObject(answer) && this.canAccess()) this.schedule = readStaffSchedule(answer);
+    } catch {
+      // Nothing more is known than before; the text says so already.
+    }
+  }
+
   /** A read, a save of the chosen start or a restore of the back-office time. */
   async load(method: ScheduleMethod = 'GET'): Promise<void> {
     if (this.busy || !this.canAccess()) return;
@@ -183,6 +198,11 @@ export class StaffScheduleState extends PageState {
           if (interrupted) {
             if (method === 'GET') this.readNeeded = true;
             else this.errorText = SCHEDULE_INTERRUPTED_TEXT;
+          } else if (method !== 'GET' && writeOutcomeUnknown(error)) {
+            // The time may have moved: the page shows the schedule read again, and keeps the pick for a retry.
+            this.errorText = SCHEDULE_UNCONFIRMED_TEXT;
+            this.changed();
+            await this.#readAgain(step);
           } else {
             if (error instanceof ApiException && error.status === 403) {
               this.schedule = null;

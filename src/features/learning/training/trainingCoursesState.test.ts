@@ -322,13 +322,19 @@ describe('course actions', () => {
 
   it('is one action at a time; standalone, the main button opens the course actions with the page as host', async () => {
     const state = await opened();
-    const generation = state.startAction();
+    const older = new Completer<void>();
+    const newer = new Completer<void>();
+    const first = state.runAction(() => older.promise);
+    const second = state.runAction(() => newer.promise);
     await state.chooseCourse(course(state, 401), 61);
     await state.preview(course(state, 401), 61);
     expect([actions.length, players.length]).toEqual([0, 0]);
-    state.finishAction(generation - 1);
+    older.complete();
+    await first;
     expect(state.busy).toBe(true);
-    state.finishAction(generation);
+    newer.complete();
+    await second;
+    expect(state.busy).toBe(false);
     await state.chooseCourse(course(state, 402), null);
     expect(actions).toMatchObject([{ periodId: null, host: state }]);
     expect(actions[0]?.course.id).toBe(402);

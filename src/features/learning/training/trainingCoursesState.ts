@@ -3,14 +3,17 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { ShareableCourse } from '../../../core/models/course';
 import type { TrainingCamp, TrainingPeriod, TrainingWorkspace } from '../../../core/models/training';
 import { ApiException } from '../../../core/network/apiException';
+import type { Step } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { CoursePlayerOpening } from '../learningPageOpeners';
 import { isStoreContextChange } from './trainingDataState';
-import type { TrainingActionHost, TrainingCourseAction } from './trainingPageOpeners';
+import type { TrainingActionHost, TrainingActionOptions, TrainingCourseAction } from './trainingPageOpeners';
 import { storeBusy, type TrainingController, TrainingTimedState } from './trainingPorts';
 
 /** The read of the workspace: a newer one, or a store switch, drops it. */
 const WORKSPACE_STEP = 'workspace';
+/** A course action that holds the workspace busy: a newer one, or a store switch, drops it. */
+const ACTION_STEP = 'action';
 
 /** The visible workspace is read again on this tick. */
 export const WORKSPACE_TICK_MS = 30_000;
@@ -66,12 +69,11 @@ export type PickerContent =
  * periods the staff member takes part in, the selected period's courses and
  * the other authorised ones, and the course actions.
  *
- * Three guards keep late results out: the read is a step of the page (only
- * the newest read stores its answer, and only while the workspace may be
- * read), the action generation (only the newest action clears busy) and the
- * page scope, compared with the controller's store page scope after every
- * wait. A scope change resets nearly everything at once, busy included, so a
- * flow of the old store can never leave the page stuck.
+ * Late results stay out because everything the page awaits is a step of
+ * it, taken for the store it shows while the workspace may be read: the read
+ * (only the newest stores its answer) and the course actions (only the
+ * newest holds busy). A scope change resets nearly everything at once, busy
+ * included, so a flow of the old store can never leave the page stuck.
  */
 export class TrainingCoursesState extends TrainingTimedState implements TrainingActionHost {
   workspace: TrainingWorkspace | null = null;
@@ -88,7 +90,6 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   private learningSeen: boolean | null = null;
   private workforceSeen: boolean | null = null;
   private needsLoad = true;
-  private actionGeneration = 0;
   private lastSelectionRefresh: number | null = null;
   private refreshAfterTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly schedule: FrameSchedule;
@@ -122,6 +123,13 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     return this.shown && scope === this.controller.storePageScope && this.canReadWorkspace();
   }
 
+  /** What the workspace's steps are taken for: the store it shows, while it may be read. */
+  readonly #workspaceScope = (): unknown[] => [
+    this.controller.storePageScope,
+    this.pageScope,
+    this.canReadWorkspace(),
+  ];
+
   protected dependencyChanged(): void {
     const c = this.controller;
     const busy = storeBusy(c);
@@ -147,7 +155,7 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   private reset(): void {
     this.pageScope = this.controller.storePageScope;
     this.dropStep(WORKSPACE_STEP);
-    this.actionGeneration += 1;
+    this.dropStep(ACTION_STEP);
     this.inFlight = null;
     this.workspace = null;
     this.cancelRefreshAfter();
@@ -156,7 +164,6 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
     this.clientMessageIds.clear();
     this.selectedCampId = null;
     this.selectedPeriodId = null;
-    this.busy = false;
     this.loadingBar = false;
     this.needsLoad = true;
     this.changed();
@@ -279,12 +286,11 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
 
   /** Pull to refresh: the workspace, then the dashboard's totals; resolves to whether no error is left. */
   async pullToRefresh(): Promise<boolean> {
-    const scope = this.pageScope;
-    await this.refreshWorkspace();
-    if (this.shown && scope === this.pageScope && this.canReadWorkspace()) {
+    await this.run({ scope: this.#workspaceScope }, async (step) => {
+      await step.answer(this.refreshWorkspace());
       this.refreshCount += 1;
       this.changed();
-    }
+    });
     return this.errorText === '' && this.workspace !== null;
   }
 
@@ -346,23 +352,23 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   // ---------------------------------------------------------------------------
   // Actions
 
-  startAction(): number {
-    this.actionGeneration += 1;
-    this.busy = true;
-    this.changed();
-    return this.actionGeneration;
+  async runAction(work: (step: Step) => Promise<void>, options: TrainingActionOptions = {}): Promise<void> {
+    const extra = options.scope;
+    const scope = extra === undefined ? this.#workspaceScope : () => [...this.#workspaceScope(), extra()];
+    if (options.busy === false) {
+      await this.run({ scope }, work);
+      return;
+    }
+    const busy = (on: boolean) => {
+      this.busy = on;
+      if (!on) this.loadingBar = false;
+    };
+    await this.run({ busy, kind: ACTION_STEP, scope }, work);
   }
 
   setLoadingBar(on: boolean): void {
     if (this.loadingBar === on) return;
     this.loadingBar = on;
-    this.changed();
-  }
-
-  finishAction(generation: number): void {
-    if (!this.shown || generation !== this.actionGeneration) return;
-    this.busy = false;
-    this.loadingBar = false;
     this.changed();
   }
 
@@ -375,14 +381,12 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
   async preview(course: ShareableCourse, periodId: number | null): Promise<void> {
     if (this.busy) return;
     const c = this.controller;
-    const scope = this.pageScope;
-    if (!this.current(scope) || !c.hasCurrentPermission('app.learning.read')) return;
-    const generation = this.startAction();
-    this.setLoadingBar(true);
+    if (!this.current(this.pageScope) || !c.hasCurrentPermission('app.learning.read')) return;
     // The preview counts while the workspace stays in its store and may read learning.
-    const stepScope = () => [this.current(scope), c.hasCurrentPermission('app.learning.read')];
-    try {
-      await this.run({ scope: stepScope }, async (step) => {
+    const scope = () => c.hasCurrentPermission('app.learning.read');
+    await this.runAction(
+      async (step) => {
+        this.setLoadingBar(true);
         try {
           const detail = await step.answer(c.learning.openCourse(course.id, { trainingPeriodId: periodId }));
           if (!(await step.answer(c.waitForStoreContext()))) return;
@@ -410,10 +414,9 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
         } catch (error) {
           this.shareError(error);
         }
-      });
-    } finally {
-      this.finishAction(generation);
-    }
+      },
+      { scope },
+    );
   }
 
   /** A course's main button: the chat's send when embedded, else the course's action sheet. */
@@ -424,15 +427,13 @@ export class TrainingCoursesState extends TrainingTimedState implements Training
       await this.deps.openCourseActions({ course, periodId, host: this });
       return;
     }
-    const scope = this.pageScope;
-    const generation = this.startAction();
-    this.setLoadingBar(true);
-    try {
-      await onChosen(course, periodId);
-    } catch (error) {
-      if (this.current(scope)) this.shareError(error);
-    } finally {
-      this.finishAction(generation);
-    }
+    await this.runAction(async (step) => {
+      this.setLoadingBar(true);
+      try {
+        await step.answer(onChosen(course, periodId));
+      } catch (error) {
+        this.shareError(error);
+      }
+    });
   }
 }

@@ -1,24 +1,35 @@
 import { createContext, useContext } from 'react';
 import type { ShareableCourse } from '../../../core/models/course';
 import type { PageStack } from '../../../core/ui/navigation';
+import type { Step } from '../../../core/ui/pageState';
+
+/** How a course flow's step runs in the workspace; see `TrainingActionHost.runAction`. */
+export interface TrainingActionOptions {
+  /** Holds the workspace busy while the step runs (the default); false for a step that only waits. */
+  readonly busy?: boolean;
+  /** What else the step is taken for beyond the workspace's store (a right the flow needs, a request scope). */
+  readonly scope?: () => unknown;
+}
 
 /**
- * What a course flow started from the workspace borrows of it: one action at
- * a time (busy from `startAction` to `finishAction` of the same generation;
- * a store switch clears it at once), the thin loading bar, the share client
- * ids kept for retries while the page lives, the failure toast and a fresh
- * read of the workspace.
+ * What a course flow started from the workspace borrows of it: its steps,
+ * one busy action at a time (a newer action, a stop or a store switch takes
+ * busy down at once), the thin loading bar, the share client ids kept for
+ * retries while the page lives, the failure toast and a fresh read of the
+ * workspace.
  */
 export interface TrainingActionHost {
   /** The store page scope the workspace belongs to. */
   readonly pageScope: string;
-  /** The workspace is still shown, in `scope`, and may read. */
-  current(scope: string): boolean;
-  /** Raises the action generation and sets busy; answers the generation to finish with. */
-  startAction(): number;
+  /**
+   * Runs `work` as a step of the workspace, taken for the store it shows
+   * (and `options.scope`): what the work awaits through `step.answer` is
+   * dropped once the workspace stopped, moved to another store or can no
+   * longer read. A busy step (the default) holds busy and the loading bar
+   * until it ends, and a newer one takes its place.
+   */
+  runAction(work: (step: Step) => Promise<void>, options?: TrainingActionOptions): Promise<void>;
   setLoadingBar(on: boolean): void;
-  /** Clears busy and the loading bar, unless a newer action or a store switch came since. */
-  finishAction(generation: number): void;
   /** Share client ids by period, course and conversation; emptied with every store switch. */
   readonly clientMessageIds: Map<string, string>;
   /** The toast of a failed share, and a fresh read when the server refused the course. */

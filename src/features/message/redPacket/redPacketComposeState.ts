@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/apiException';
 import { invalidResponse } from '../../../core/network/envelope';
 import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PacketDateSpan } from '../../../core/ui/packetSheets/packetDateRangeState';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type Step } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 
 export type RedPacketKind = 'CASH' | 'KELPO' | 'COURSE';
@@ -27,6 +27,7 @@ const CASH_MOST = 20000;
 const KELPO_MOST = 1000000000;
 const PORTIONS_MOST = 1000;
 const FUND_SHORTAGE = 'ACTIVITY_FUND_INSUFFICIENT';
+const LOAD_STEP = 'load';
 /**
  * A send whose answer was lost or named no packet: the packet may exist, so
  * the user is sent to the chat, where its card shows once it does. Cash and
@@ -188,6 +189,9 @@ export class RedPacketComposeState extends PageState {
     });
   };
 
+  /** What every answer of the page is taken for: its store page and the right to send packets. */
+  readonly #scope = (): unknown[] => [this.controller.storePageScope, this.controller.canComposeRedPackets];
+
   get ownsPage(): boolean {
     return this.shown && this.pageScope !== null && this.pageScope === this.controller.storePageScope;
   }
@@ -292,130 +296,146 @@ export class RedPacketComposeState extends PageState {
   // Loading
 
   async load(): Promise<void> {
-    if (!this.current) return;
-    this.loadSettled = true;
+    if (!this.current || this.stepUnderWay(LOAD_STEP)) return;
+    this.loadSettled = false;
     this.loading = true;
-    // Stopped before it settled: the next showing loads again.
-    const step = this.beginStep((stale) => {
-      if (stale) this.loadSettled = false;
-    });
-    const live = () => step.live && this.current;
     this.errorText = '';
-    this.rebuild();
-    try {
-      const options = await this.controller.payments.loadRedPacketOptions(this.conversationId);
-      if (!(await this.controller.waitForStoreContext()) || !live()) return;
-      const map = isJsonObject(options) ? options : {};
-      const minimum = countOf(map.cashMinimumCents);
-      if (minimum > 0) this.cashMinimum = minimum;
-      if (this.course) {
-        if (!jsonBool(map.courseAllowed)) throw new Error(COURSE_NOT_ALLOWED_TEXT);
-        const periods = await this.controller.payments.loadCourseRedPacketPeriods();
-        if (!(await this.controller.waitForStoreContext()) || !live()) return;
-        this.periods = objects(isJsonObject(periods) ? periods.items : null);
-        if (this.periods.length === 1) this.periodId = idOfPerson(this.periods[0] as JsonMap);
-        if (this.amountInput === '') this.amountInput = '0.20';
-      } else {
-        const self = this.controller.user?.id ?? null;
-        this.people = objects(map.members).filter((member) => {
-          if (!this.isGroup && idOfPerson(member) === self) return false;
-          return !(this.kelpo && member.kelpoEligible === false);
-        });
-      }
-      this.loaded = true;
-    } catch (error) {
-      if (live()) {
+    // Settled only by an answer: a load a stop or a lost right cut off runs again on the next change.
+    await this.run({ kind: LOAD_STEP, scope: this.#scope }, async (step) => {
+      const c = this.controller;
+      try {
+        const options = await step.answer(c.payments.loadRedPacketOptions(this.conversationId));
+        if (await step.answer(c.waitForStoreContext())) {
+          const map = isJsonObject(options) ? options : {};
+          const minimum = countOf(map.cashMinimumCents);
+          if (minimum > 0) this.cashMinimum = minimum;
+          if (this.course) await this.#loadPeriods(step, map);
+          else this.#takeMembers(map);
+        }
+      } catch (error) {
         this.errorText =
           error instanceof Error && error.message === COURSE_NOT_ALLOWED_TEXT
             ? COURSE_NOT_ALLOWED_TEXT
             : userMessage(error);
       }
-    } finally {
-      if (this.ownsPage && step.end()) {
-        this.loadSettled = this.loaded || this.errorText !== '';
-        this.loading = !this.loadSettled;
-        this.rebuild();
-      }
-    }
+      this.loadSettled = this.loaded || this.errorText !== '';
+      this.loading = !this.loadSettled;
+    });
+  }
+
+  async #loadPeriods(step: Step, options: JsonMap): Promise<void> {
+    if (!jsonBool(options.courseAllowed)) throw new Error(COURSE_NOT_ALLOWED_TEXT);
+    const periods = await step.answer(this.controller.payments.loadCourseRedPacketPeriods());
+    if (!(await step.answer(this.controller.waitForStoreContext()))) return;
+    this.periods = objects(isJsonObject(periods) ? periods.items : null);
+    if (this.periods.length === 1) this.periodId = idOfPerson(this.periods[0] as JsonMap);
+    if (this.amountInput === '') this.amountInput = '0.20';
+    this.loaded = true;
+  }
+
+  #takeMembers(options: JsonMap): void {
+    const self = this.controller.user?.id ?? null;
+    this.people = objects(options.members).filter((member) => {
+      if (!this.isGroup && idOfPerson(member) === self) return false;
+      return !(this.kelpo && member.kelpoEligible === false);
+    });
+    this.loaded = true;
   }
 
   async query(): Promise<void> {
-    if (this.busy || !this.loaded || this.periodId === null || this.dateRange === null || !this.ownsPage)
+    if (this.busy || !this.loaded || this.periodId === null || this.dateRange === null || !this.current)
       return;
-    this.busy = true;
-    this.querying = true;
-    const step = this.beginStep(() => {
-      this.busy = false;
-      this.querying = false;
-    });
-    const live = () => step.live && this.current;
-    this.errorText = '';
-    this.queryError = '';
-    this.rechargeOffered = false;
-    this.people = [];
-    this.queried = false;
-    this.selectedIds = new Set();
-    this.rebuild();
+    const c = this.controller;
     const parameters = {
       conversationId: String(this.conversationId),
       periodId: String(this.periodId),
       from: packetDate(this.dateRange.start),
       to: packetDate(this.dateRange.end),
     };
-    try {
-      if (!(await this.controller.waitForStoreContext()) || !live()) return;
-      const answer = await this.controller.payments.loadCourseRedPacketCandidates(parameters);
-      if (!(await this.controller.waitForStoreContext()) || !live()) return;
-      this.people = objects(isJsonObject(answer) ? answer.items : null);
-      this.queried = true;
-    } catch (error) {
-      if (live()) this.queryError = userMessage(error);
-    } finally {
-      if (this.ownsPage && step.end()) this.rebuild();
-    }
+    const busy = (on: boolean) => {
+      this.busy = on;
+      this.querying = on;
+    };
+    await this.run({ busy, scope: this.#scope }, async (step) => {
+      this.errorText = '';
+      this.queryError = '';
+      this.rechargeOffered = false;
+      this.people = [];
+      this.queried = false;
+      this.selectedIds = new Set();
+      try {
+        if (!(await step.answer(c.waitForStoreContext()))) return;
+        const answer = await step.answer(c.payments.loadCourseRedPacketCandidates(parameters));
+        if (!(await step.answer(c.waitForStoreContext()))) return;
+        this.people = objects(isJsonObject(answer) ? answer.items : null);
+        this.queried = true;
+      } catch (error) {
+        this.queryError = userMessage(error);
+      }
+    });
   }
 
   // ---------------------------------------------------------------------------
   // Selections
 
+  /** The store page a sheet's choice is made for. */
+  readonly #pageScope = (): string => this.controller.storePageScope;
+
+  /** Opens a sheet and hands its choice on while the page is still the one it was opened on. */
+  async #choose<T>(open: () => Promise<T | null>, take: (value: T) => void | Promise<void>): Promise<void> {
+    this.ports.dropFocus?.();
+    await this.run({ scope: this.#pageScope }, async (step) => {
+      const value = await step.answer(open());
+      if (value !== null) await take(value);
+    });
+  }
+
   async chooseType(): Promise<void> {
     const choose = this.ports.chooseType;
     if (choose === undefined) return;
-    this.ports.dropFocus?.();
-    const value = await choose(this.distribution, this.kelpo);
-    if (value === null || !this.ownsPage || value === this.distribution) return;
-    this.distribution = value;
-    this.selectedIds = new Set();
-    this.rebuild();
+    await this.#choose(
+      () => choose(this.distribution, this.kelpo),
+      (value) => {
+        if (value === this.distribution) return;
+        this.distribution = value;
+        this.selectedIds = new Set();
+        this.rebuild();
+      },
+    );
   }
 
   async choosePeriod(): Promise<void> {
     const choose = this.ports.choosePeriod;
     if (choose === undefined) return;
-    this.ports.dropFocus?.();
-    const id = await choose(this.periods, this.periodId);
-    if (id === null || !this.ownsPage || id === this.periodId) return;
-    this.periodId = id;
-    this.clearCandidates();
-    await this.query();
+    await this.#choose(
+      () => choose(this.periods, this.periodId),
+      async (id) => {
+        if (id === this.periodId) return;
+        this.periodId = id;
+        this.clearCandidates();
+        await this.query();
+      },
+    );
   }
 
   async chooseDates(): Promise<void> {
     const choose = this.ports.chooseDates;
     if (choose === undefined) return;
-    this.ports.dropFocus?.();
-    const range = await choose(this.dateRange);
-    if (range === null || !this.ownsPage) return;
-    const before = this.dateRange;
-    if (
-      before !== null &&
-      before.start.getTime() === range.start.getTime() &&
-      before.end.getTime() === range.end.getTime()
-    )
-      return;
-    this.dateRange = range;
-    this.clearCandidates();
-    await this.query();
+    await this.#choose(
+      () => choose(this.dateRange),
+      async (range) => {
+        const before = this.dateRange;
+        if (
+          before !== null &&
+          before.start.getTime() === range.start.getTime() &&
+          before.end.getTime() === range.end.getTime()
+        )
+          return;
+        this.dateRange = range;
+        this.clearCandidates();
+        await this.query();
+      },
+    );
   }
 
   private clearCandidates(): void {
@@ -428,11 +448,13 @@ export class RedPacketComposeState extends PageState {
   async chooseRecipients(): Promise<void> {
     const choose = this.ports.chooseRecipients;
     if (choose === undefined) return;
-    this.ports.dropFocus?.();
-    const chosen = await choose(this.people, this.selectedIds);
-    if (chosen === null || !this.ownsPage) return;
-    this.selectedIds = new Set(chosen);
-    this.rebuild();
+    await this.#choose(
+      () => choose(this.people, this.selectedIds),
+      (chosen) => {
+        this.selectedIds = new Set(chosen);
+        this.rebuild();
+      },
+    );
   }
 
   toggleCustomer(id: number, selected: boolean): void {
@@ -534,62 +556,58 @@ export class RedPacketComposeState extends PageState {
     }
     const body = this.body();
     const text = JSON.stringify(body);
-    this.busy = true;
-    const step = this.beginStep(() => {
-      this.busy = false;
-    });
-    const owns = () => step.live && this.ownsPage;
-    this.errorText = '';
-    this.rechargeOffered = false;
-    this.rebuild();
-    const total = this.total;
-    const amountText = this.kelpo ? packetAmount(total, { kelpo: true }) : `¥${fundMoney(total)}`;
-    try {
-      if (text !== this.lastBody) {
-        // Another send after one whose outcome is unknown could make a second
-        // packet: it waits until the chat has been read again.
-        if (this.chatUnread) await this.readChat();
-        if (!owns()) return;
-        if (this.chatUnread) {
-          this.errorText = SEND_UNCONFIRMED_TEXT;
+    const c = this.controller;
+    const unconfirmed = await this.run({ busy: 'busy', scope: this.#pageScope }, async (step) => {
+      this.errorText = '';
+      this.rechargeOffered = false;
+      const total = this.total;
+      const amountText = this.kelpo ? packetAmount(total, { kelpo: true }) : `¥${fundMoney(total)}`;
+      try {
+        if (text !== this.lastBody) {
+          // Another send after one whose outcome is unknown could make a second
+          // packet: it waits until the chat has been read again.
+          if (this.chatUnread) await step.answer(this.readChat());
+          if (this.chatUnread) {
+            this.errorText = SEND_UNCONFIRMED_TEXT;
+            return;
+          }
+          this.requestKey = `APP_${this.ports.nowMicros()}_${this.ports.randomBelow(2 ** 30)}`;
+          this.lastBody = text;
+        }
+        const pin = await step.answer(this.ports.requestPin(amountText, this.title));
+        if (pin === null) return;
+        if (!this.current || c.storeRequestScope !== requestScope) {
+          this.errorText = SCOPE_MOVED_TEXT;
           return;
         }
-        this.requestKey = `APP_${this.ports.nowMicros()}_${this.ports.randomBelow(2 ** 30)}`;
-        this.lastBody = text;
-      }
-      const pin = await this.ports.requestPin(amountText, this.title);
-      if (pin === null || !owns()) return;
-      if (!this.current || this.controller.storeRequestScope !== requestScope) {
-        this.errorText = SCOPE_MOVED_TEXT;
-        return;
-      }
-      // The PIN lives only in this one request's body.
-      const path = this.course ? '/api/v1/red-packets/course' : '/api/v1/red-packets';
-      const answer = await this.controller.mall.packetRequest(path, {
-        method: 'POST',
-        body: { ...body, requestKey: this.requestKey, paymentPassword: pin },
-      });
-      // Only the created packet's id shows that the packet exists; a success
-      // without one says nothing of the send.
-      if (createdPacketId(answer) === null) throw invalidResponse(200);
-      if (owns() && this.current) this.ports.closeSent();
-    } catch (error) {
-      if (owns()) {
-        const unconfirmed = writeOutcomeUnknown(error);
+        // The PIN lives only in this one request's body.
+        const path = this.course ? '/api/v1/red-packets/course' : '/api/v1/red-packets';
+        const answer = await step.answer(
+          c.mall.packetRequest(path, {
+            method: 'POST',
+            body: { ...body, requestKey: this.requestKey, paymentPassword: pin },
+          }),
+        );
+        // Only the created packet's id shows that the packet exists; a success
+        // without one says nothing of the send.
+        if (createdPacketId(answer) === null) throw invalidResponse(200);
+        if (this.current) this.ports.closeSent();
+      } catch (error) {
+        const unknown = writeOutcomeUnknown(error);
         // The form and its key stay: sending again repeats this very send,
         // which the server answers with the packet if it was made.
-        this.errorText = unconfirmed ? SEND_UNCONFIRMED_TEXT : userMessage(error);
+        this.errorText = unknown ? SEND_UNCONFIRMED_TEXT : userMessage(error);
         this.rechargeOffered = !this.kelpo && error instanceof ApiException && error.code === FUND_SHORTAGE;
-        if (unconfirmed) {
-          this.chatUnread = true;
-          void ignoreFailure(() => this.controller.conversations.refreshMessageHome());
-          void this.readChat().then(() => {
-            if (this.ownsPage) this.rebuild();
-          });
-        }
+        return unknown;
       }
-    } finally {
-      if (this.ownsPage && step.end()) this.rebuild();
+      return false;
+    });
+    if (unconfirmed === true) {
+      this.chatUnread = true;
+      void ignoreFailure(() => c.conversations.refreshMessageHome());
+      void this.readChat().then(() => {
+        if (this.ownsPage) this.rebuild();
+      });
     }
   }
 

@@ -4,8 +4,10 @@ import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { wechatError } from '../../../core/wechat/wechatErrors';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   RETRY_SCOPE_CHANGED_TEXT,
+  RETRY_UNCONFIRMED_TEXT,
   type RedPacketDetailController,
   RedPacketDetailState,
 } from './redPacketDetailState';
@@ -292,6 +294,30 @@ describe('RedPacketDetailState retry', () => {
     expect(JSON.stringify({ ...state, controller: null, ports: null })).not.toContain('246810');
     expect(state.acting).toBe(false);
   });
+
+  it.each([
+    ...LOST_ANSWER_ERRORS.map(([how, lost]) => [how, lost, RETRY_UNCONFIRMED_TEXT] as const),
+    [
+      'a payout the server has not settled',
+      () =>
+        new ApiException(
+          '微信发放结果尚未确认，请稍后查询原单；资金保持冻结。',
+          409,
+          'FUND_PAYOUT_UNCONFIRMED',
+        ),
+      '微信发放结果尚未确认，请稍后查询原单；资金保持冻结。',
+    ] as const,
+  ])(
+    'a retry whose answer is lost (%s) is unconfirmed and reads the packet again',
+    async (_how, lost, text) => {
+      const { controller, state } = await loaded('246810');
+      const reread = { ...sent, records: [{ ...stuck, status: 'PAID' }] };
+      controller.answers.push(lost(), reread);
+      await state.retry(stuck);
+      expect(controller.paths).toEqual(['GET ', 'POST /retry', 'GET ']);
+      expect([state.errorText, state.packet, state.acting]).toEqual([text, reread, false]);
+    },
+  );
 
   it('sends nothing when the PIN sheet is cancelled', async () => {
     const { controller, state, requestPin } = await loaded(null);

@@ -2,7 +2,8 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import { wechatUseMessage } from '../../../core/wechat/wechatErrors';
 import { isSenderView } from './redPacketDetailRules';
@@ -16,11 +17,15 @@ import {
 } from './redPacketReceipt';
 
 // The detail page's state: one packet shown to whoever opens it, its load
-// tied to a generation and to the page's store scope, the claim (with the
-// WeChat confirmation) and the sender's retry of one stuck payout.
+// tied to the page's store scope (a claim or a retry drops a load under
+// way), the claim (with the WeChat confirmation) and the sender's retry of
+// one stuck payout.
 
 export const DETAIL_PAGE_TITLE = '红包详情';
 export const RETRY_SCOPE_CHANGED_TEXT = '门店资料或权限已更新，请重新核对原单';
+/** A retry whose answer was lost: the payout may be on its way again; the packet is read again. */
+export const RETRY_UNCONFIRMED_TEXT = '补发结果暂未确认，请稍后查看原红包';
+const LOAD_STEP = 'load';
 
 /** What the page reads of the controller; `AppController` is one. */
 export interface RedPacketDetailController extends RedPacketReceiptController, NotifierLike {
@@ -53,6 +58,10 @@ export function retryPinTexts(packet: RedPacketState | null, record: RedPacketSt
   // Kelpo amounts are points: shown as such, never as yuan.
   if (kind === 'KELPO') return [packetAmount(record.amount, { kelpo: true }), 'Kelpo红包'];
   return [`¥${fundMoney(record.amount)}`, kind === 'COURSE' ? '课程红包' : '微信红包'];
+}
+
+function payoutUnconfirmed(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'FUND_PAYOUT_UNCONFIRMED';
 }
 
 function storeInterrupted(error: unknown, requestScope: string, now: string): boolean {
@@ -118,12 +127,19 @@ export class RedPacketDetailState extends PageState {
       return;
     }
     if (!this.ownsPage || c.canReadMessages || this.syncingOrFailed) return;
-    this.nextGeneration();
+    this.dropStep(LOAD_STEP);
     this.packet = null;
     this.errorText = '';
     this.loadRequested = false;
-    this.loading = false;
     this.changed();
+  };
+
+  /** What a read of the packet is taken for: the page's store and the right to read it. */
+  readonly #readScope = (): unknown[] => [this.controller.storePageScope, this.controller.canReadMessages];
+
+  /** Stopped before the packet came, or before a claim's or retry's answer: the next showing reads it again. */
+  readonly #owed = (): void => {
+    this.loadRequested = false;
   };
 
   async load(): Promise<void> {
@@ -134,50 +150,31 @@ export class RedPacketDetailState extends PageState {
     }
     if (!this.current) return;
     const c = this.controller;
-    const generation = this.nextGeneration();
     const requestScope = c.storeRequestScope;
     this.loadRequested = true;
-    this.loading = true;
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      // Stopped before the packet came: the next showing reads it again.
-      if (stale) this.loadRequested = false;
-    });
-    this.changed();
-    const valid = () => step.live && this.ownsPage && this.isCurrent(generation);
-    const isCurrent = () => valid() && this.current;
-    try {
-      let state: RedPacketState;
-      try {
-        state = await readRedPacketReceipt(c, this.packetId, isCurrent);
-      } catch (error) {
-        if (!valid() || !storeInterrupted(error, requestScope, c.storeRequestScope)) throw error;
-        if (!(await c.waitForStoreContext()) || !valid() || !this.current) throw error;
-        state = await readRedPacketReceipt(c, this.packetId, isCurrent);
-      }
-      if (valid() && this.current) {
-        this.packet = state;
-        this.errorText = '';
-      }
-    } catch (error) {
-      if (valid() && this.current) this.errorText = userMessage(error);
-      else if (valid()) this.loadRequested = false;
-    } finally {
-      if (valid()) step.end();
-      this.changed();
-    }
-  }
-
-  /**
-   * The flag of a claim or a retry. A stop drops its answer, which may have
-   * changed the packet: the next showing reads the packet again.
-   */
-  #actionStep(): PageStep {
-    this.acting = true;
-    return this.beginStep((stale) => {
-      this.acting = false;
-      if (stale) this.loadRequested = false;
-    });
+    const read = await this.run(
+      { busy: 'loading', kind: LOAD_STEP, scope: this.#readScope, owed: this.#owed },
+      async (step) => {
+        const live = () => step.live;
+        try {
+          let state: RedPacketState;
+          try {
+            state = await step.answer(readRedPacketReceipt(c, this.packetId, live));
+          } catch (error) {
+            if (!storeInterrupted(error, requestScope, c.storeRequestScope)) throw error;
+            if (!(await step.answer(c.waitForStoreContext()))) throw error;
+            state = await step.answer(readRedPacketReceipt(c, this.packetId, live));
+          }
+          this.packet = state;
+          this.errorText = '';
+        } catch (error) {
+          this.errorText = userMessage(error);
+        }
+        return true;
+      },
+    );
+    // A read the lost right cut off is asked for again once the right is back.
+    if (read === undefined && this.ownsPage && !c.canReadMessages) this.loadRequested = false;
   }
 
   /** Claims the user's portion and confirms a waiting transfer in WeChat. */
@@ -185,31 +182,24 @@ export class RedPacketDetailState extends PageState {
     if (this.acting || !this.current) return;
     const c = this.controller;
     const requestScope = c.storeRequestScope;
-    const step = this.#actionStep();
-    const same = () => step.live && this.current && c.storeRequestScope === requestScope;
-    this.errorText = '';
-    this.nextGeneration();
-    this.loading = false;
-    this.changed();
-    let confirmed = false;
-    try {
-      const state = await submitRedPacketClaim(c, this.packetId, same);
-      if (same()) {
+    const scope = () => [c.storePageScope, c.canReadMessages, c.storeRequestScope];
+    const confirmed = await this.run({ busy: 'acting', scope, owed: this.#owed }, async (step) => {
+      this.errorText = '';
+      this.dropStep(LOAD_STEP);
+      try {
+        const state = await step.answer(submitRedPacketClaim(c, this.packetId, () => step.live));
         this.packet = state;
         this.changed();
-        if (state.receipt !== null && state.receipt !== undefined) {
-          await this.ports.wechat.confirmTransfer(jsonMap(state.receipt));
-          confirmed = true;
-        }
+        if (state.receipt === null || state.receipt === undefined) return false;
+        await step.answer(this.ports.wechat.confirmTransfer(jsonMap(state.receipt)));
+        return true;
+      } catch (error) {
+        this.errorText = wechatUseMessage(error);
+        return false;
       }
-    } catch (error) {
-      if (same()) this.errorText = wechatUseMessage(error);
-    } finally {
-      if (this.ownsPage && step.end() && (confirmed || c.storeRequestScope !== requestScope)) {
-        void this.load();
-      }
-      this.changed();
-    }
+    });
+    // After a confirmed transfer, or a claim whose answer a change of store dropped, the packet is read again.
+    if (this.ownsPage && (confirmed === true || c.storeRequestScope !== requestScope)) void this.load();
   }
 
   /** Has the backend retry one recipient's stuck payout, after the payment PIN; the sender's alone. */
@@ -218,33 +208,43 @@ export class RedPacketDetailState extends PageState {
     if (this.acting || !this.ownsPage || !c.canComposeRedPackets) return;
     if (this.packet === null || !isSenderView(this.packet, c.user?.id ?? null)) return;
     const requestScope = c.storeRequestScope;
-    const step = this.#actionStep();
-    const owns = () => step.live && this.ownsPage;
-    this.errorText = '';
-    this.changed();
-    try {
-      const [amountText, title] = retryPinTexts(this.packet, record);
-      const pin = await this.ports.requestPin(amountText, title);
-      if (pin === null || !owns()) return;
-      if (!c.canComposeRedPackets || c.storeRequestScope !== requestScope) {
-        this.errorText = RETRY_SCOPE_CHANGED_TEXT;
-        return;
+    const scope = () => c.storePageScope;
+    await this.run({ busy: 'acting', scope, owed: this.#owed }, async (step) => {
+      this.errorText = '';
+      try {
+        const [amountText, title] = retryPinTexts(this.packet, record);
+        const pin = await step.answer(this.ports.requestPin(amountText, title));
+        if (pin === null) return;
+        if (!c.canComposeRedPackets || c.storeRequestScope !== requestScope) {
+          this.errorText = RETRY_SCOPE_CHANGED_TEXT;
+          return;
+        }
+        this.dropStep(LOAD_STEP);
+        // The PIN lives only in this one request's body.
+        const answer = await step.answer(
+          c.mall.packetRequest(`${redPacketPath(this.packetId)}/retry`, {
+            method: 'POST',
+            body: { recipientId: record.id, paymentPassword: pin },
+          }),
+        );
+        const state = jsonMap(answer);
+        if (this.current) this.packet = state;
+      } catch (error) {
+        if (!writeOutcomeUnknown(error)) {
+          this.errorText = userMessage(error);
+          return;
+        }
+        // The server's own word on a payout it has not settled, else the retry's.
+        this.errorText = payoutUnconfirmed(error) ? userMessage(error) : RETRY_UNCONFIRMED_TEXT;
+        this.changed();
+        try {
+          const state = await step.answer(readRedPacketReceipt(c, this.packetId, () => step.live));
+          if (this.current) this.packet = state;
+        } catch {
+          // Nothing more is known than before; the text says so already.
+        }
       }
-      this.nextGeneration();
-      this.loading = false;
-      // The PIN lives only in this one request's body.
-      const answer = await c.mall.packetRequest(`${redPacketPath(this.packetId)}/retry`, {
-        method: 'POST',
-        body: { recipientId: record.id, paymentPassword: pin },
-      });
-      const state = jsonMap(answer);
-      if (owns() && this.current) this.packet = state;
-    } catch (error) {
-      if (owns()) this.errorText = userMessage(error);
-    } finally {
-      if (this.ownsPage) step.end();
-      this.changed();
-    }
+    });
   }
 
   /** The refresh action, and a return to the foreground: read again, unless a claim or retry runs. */

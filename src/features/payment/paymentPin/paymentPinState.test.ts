@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   CODE_SENT_TEXT,
   type KeypadKey,
@@ -9,7 +10,9 @@ import {
   keypadComplete,
   keypadPress,
   PaymentPasswordState,
+  PIN_CODE_UNCONFIRMED_TEXT,
   PIN_MISMATCH_TEXT,
+  PIN_UNCONFIRMED_TEXT,
 } from './paymentPinState';
 
 afterEach(() => {
@@ -108,6 +111,38 @@ describe('setting the PIN', () => {
     expect([h.state.pin, h.state.repeat, h.state.code]).toEqual(['', '', '111111']);
     expect(h.state.saving).toBe(false);
   });
+
+  describe.each(LOST_ANSWER_ERRORS)('a save whose answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['the PIN read again as set closes the sheet', { configured: true }, ['closed'], ''],
+      ['the PIN read again as not set stays open', { configured: false }, [], PIN_UNCONFIRMED_TEXT],
+      ['the PIN unread stays open', null, [], PIN_UNCONFIRMED_TEXT],
+    ] as const)('is settled by the PIN state: %s', async (_case, read, closed, message) => {
+      const h = setupSheet(async (_path, method) => {
+        if (method === 'PUT') throw lost();
+        if (read === null) throw new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+        return read;
+      });
+      h.state.setPin('135790');
+      h.state.setRepeat('135790');
+      h.state.setCode('111111');
+      await h.state.save();
+      expect(h.closed).toEqual(closed);
+      if (message !== '') expect(h.state.message).toBe(message);
+      expect([h.state.pin, h.state.repeat, h.state.code, h.state.saving]).toEqual(['', '', '111111', false]);
+    });
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a code request whose answer is lost (%s) is unconfirmed and starts no wait',
+    async (_how, lost) => {
+      const h = setupSheet(async () => {
+        throw lost();
+      });
+      await h.state.sendCode();
+      expect([h.state.message, h.state.resendAt]).toEqual([PIN_CODE_UNCONFIRMED_TEXT, null]);
+    },
+  );
 
   it('a save answered after a sign-out closes nothing and keeps no PIN', async () => {
     let finish: () => void = () => {};

@@ -9,11 +9,16 @@ import {
 } from '../../../core/models/accountSecurity';
 import { VerificationDispatch } from '../../../core/models/auth';
 import { isJsonObject } from '../../../core/models/json';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 
 export const PIN_LENGTH = 6;
 export const PIN_MISMATCH_TEXT = '请输入两次一致的6位数字支付密码';
 export const CODE_SENT_TEXT = '验证码已发送到当前绑定手机号';
+/** A PIN save whose answer was lost and that the PIN's state read again does not show. */
+export const PIN_UNCONFIRMED_TEXT = '支付密码设置结果暂未确认，请稍后重试';
+/** A code request whose answer was lost: a code may be on its way. */
+export const PIN_CODE_UNCONFIRMED_TEXT = '验证码发送结果暂未确认，未收到时请稍后重新获取';
 
 const PIN = /^[0-9]{6}$/;
 
@@ -176,39 +181,40 @@ export class PaymentPasswordState extends PageState {
     this.changed();
   }
 
+  /** What every answer of the sheet is taken for: the account that opened it. */
+  readonly #scope = (): boolean => this.sameAccount;
+
   async sendCode(): Promise<void> {
     if (this.saving) return;
     if (this.resendAt !== null && this.resendAt > this.host.now()) return;
     if (!this.current || !this.storeSettled) return;
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
+    await this.run({ busy: 'saving', scope: this.#scope }, async (step) => {
+      let data: unknown;
+      try {
+        data = await step.answer(
+          this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
+            method: 'POST',
+            body: { purpose: EDITOR_PURPOSES.paymentPassword },
+          }),
+        );
+      } catch (error) {
+        this.message = writeFailureText(error, PIN_CODE_UNCONFIRMED_TEXT);
+        return;
+      }
+      try {
+        const wait = isJsonObject(data) ? data.resendAfterSeconds : undefined;
+        if (typeof wait !== 'number' || !Number.isSafeInteger(wait) || wait < 0) {
+          throw new FormatError('验证码发送结果无效，请重试');
+        }
+        // The dispatch reader keeps a code sent in clear only in a preview build.
+        const dispatch = VerificationDispatch.fromJson(data);
+        this.resendAt = this.host.now() + wait * 1000;
+        this.message = CODE_SENT_TEXT;
+        if (dispatch.previewCode !== null) this.code = pinInput(dispatch.previewCode);
+      } catch (error) {
+        this.message = userMessage(error);
+      }
     });
-    const current = () => step.live && this.current;
-    this.changed();
-    try {
-      const data = await this.controller.account.accountSecurityRequest(SECURITY_CODE_PATH, {
-        method: 'POST',
-        body: { purpose: EDITOR_PURPOSES.paymentPassword },
-      });
-      const wait = isJsonObject(data) ? data.resendAfterSeconds : undefined;
-      if (typeof wait !== 'number' || !Number.isSafeInteger(wait) || wait < 0) {
-        throw new FormatError('验证码发送结果无效，请重试');
-      }
-      // The dispatch reader keeps a code sent in clear only in a preview build.
-      const dispatch = VerificationDispatch.fromJson(data);
-      if (!current()) return;
-      this.resendAt = this.host.now() + wait * 1000;
-      this.message = CODE_SENT_TEXT;
-      if (dispatch.previewCode !== null) this.code = pinInput(dispatch.previewCode);
-    } catch (error) {
-      if (current()) this.message = userMessage(error);
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
   }
 
   async save(): Promise<void> {
@@ -219,28 +225,32 @@ export class PaymentPasswordState extends PageState {
       return;
     }
     if (!this.current || !this.storeSettled) return;
-    this.saving = true;
-    const step = this.beginStep(() => {
-      this.saving = false;
-    });
-    const current = () => step.live && this.current;
-    this.changed();
-    try {
-      await this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
-        method: 'PUT',
-        body: { password: this.pin, verificationCode: this.code.trim() },
-      });
-      if (current()) this.host.close();
-    } catch (error) {
-      if (current()) this.message = userMessage(error);
-    } finally {
-      // Never kept longer than the one request (a stop empties them too); the code stays for a retry.
-      if (step.live) {
-        this.pin = '';
-        this.repeat = '';
+    // Never kept longer than the one request, whoever still waits for its
+    // answer (a stop empties them too); the code stays for a retry.
+    const forget = () => {
+      this.pin = '';
+      this.repeat = '';
+    };
+    await this.run({ busy: 'saving', scope: this.#scope }, async (step) => {
+      try {
+        await step.answer(
+          this.controller.account.accountSecurityRequest(PAYMENT_PASSWORD_PATH, {
+            method: 'PUT',
+            body: { password: this.pin, verificationCode: this.code.trim() },
+          }),
+          { always: forget, failed: forget },
+        );
+        this.host.close();
+      } catch (error) {
+        if (!writeOutcomeUnknown(error)) {
+          this.message = userMessage(error);
+          return;
+        }
+        // The PIN may be set: its state as the server holds it says so; the code stays for a retry.
+        this.message = PIN_UNCONFIRMED_TEXT;
+        this.changed();
+        if (await step.answer(readPinConfigured(this.controller).catch(() => false))) this.host.close();
       }
-      if (current()) step.end();
-      if (this.shown) this.changed();
-    }
+    });
   }
 }

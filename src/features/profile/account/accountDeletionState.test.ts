@@ -4,7 +4,8 @@ import { VerificationDispatch } from '../../../core/models/auth';
 import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
-import { AccountDeletionState, deletionRequestId } from './accountDeletionState';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import { AccountDeletionState, DELETION_UNCONFIRMED_TEXT, deletionRequestId } from './accountDeletionState';
 
 function overviewOf(fields: Partial<AccountDeletionOverviewState> = {}): AccountDeletionOverviewState {
   return {
@@ -125,6 +126,28 @@ describe('AccountDeletionState', () => {
     expect(ids).toEqual([state.requestId, state.requestId]);
     expect(host.returns).toEqual([true]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a deletion whose answer is lost (%s) is unconfirmed, reads the conditions again and repeats under the same id',
+    async (_how, lost) => {
+      const { state, deletion, host } = await loaded();
+      deletion.submitResult = () => Promise.reject(lost());
+      state.setPassword('pw');
+      state.setConfirmed(true);
+      deletion.overviewResult = () => Promise.resolve(overviewOf({ consequences: ['已重新读取'] }));
+      await state.deleteAccount();
+      expect([state.error, state.overview?.consequences, state.password, host.returns]).toEqual([
+        DELETION_UNCONFIRMED_TEXT,
+        ['已重新读取'],
+        'pw',
+        [],
+      ]);
+      deletion.submitResult = () => Promise.resolve();
+      await state.deleteAccount();
+      const ids = deletion.submissions.map((entry) => entry.request.requestId);
+      expect([ids, host.returns]).toEqual([[state.requestId, state.requestId], [true]]);
+    },
+  );
 
   it('goes ahead with an empty password when a recent sign-in proves the user', async () => {
     const { state, deletion } = await loaded({ sessionVerificationAvailable: true });

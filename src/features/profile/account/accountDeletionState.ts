@@ -2,9 +2,13 @@ import type { AccountDeletionOverviewState, VerificationDispatchState } from '..
 import type { AccountDeletionSubmission } from '../../../core/app/accountFacade';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { hexEncode, randomBytes } from '../../../platform/crypto/crypto';
 import { GROUPS_BLOCKER } from '../accountDeletionService';
+
+/** A deletion whose outcome is not known; trying again sends the same request. */
+export const DELETION_UNCONFIRMED_TEXT = '注销结果尚未确认，请重试';
 
 /** What the deletion page uses of the controller; `AppController` is one. */
 export interface AccountDeletionController {
@@ -199,8 +203,25 @@ export class AccountDeletionState extends PageState {
         });
       } catch (error) {
         // Nobody is signed in any more: the account went (or the session ended) whatever the answer said.
+        if (this.controller.user === null) {
+          this.host.returnToFirst(false);
+          return;
+        }
+        if (!writeOutcomeUnknown(error)) {
+          this.error = userMessage(error, { fallback: DELETION_UNCONFIRMED_TEXT });
+          return;
+        }
+        // The deletion may have gone through: the conditions are read again, and trying again
+        // sends the same request id, which the server answers with what it did.
+        this.error = DELETION_UNCONFIRMED_TEXT;
+        this.changed();
+        try {
+          const overview = await step.answer(this.controller.account.loadAccountDeletion());
+          if (this.#sameActor) this.overview = overview;
+        } catch {
+          // Nothing more is known than before; the text says so already.
+        }
         if (this.controller.user === null) this.host.returnToFirst(false);
-        else this.error = userMessage(error, { fallback: '注销结果尚未确认，请重试' });
       }
     });
     // The root may already have taken the page away with the signed-in tree;

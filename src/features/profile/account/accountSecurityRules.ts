@@ -7,6 +7,7 @@ import {
   SECURITY_CODE_PATH,
   type SecurityEditor,
 } from '../../../core/models/accountSecurity';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const LETTER = /[A-Za-z]/;
@@ -52,6 +53,19 @@ export function wechatBoundElsewhere(overview: AccountSecurityState): boolean {
 /** The text of a failed security step: a binding conflict's own, else the user text. */
 export function securityErrorText(error: unknown): string {
   return accountBindingConflictMessage(error) ?? userMessage(error, { fallback: '操作失败，请稍后重试' });
+}
+
+/** A change whose answer was lost: the overview is read again, the editor keeps the phone and the code. */
+export const SECURITY_UNCONFIRMED_TEXT = '保存结果暂未确认，请稍后查看账号与安全';
+/** A code request whose answer was lost: a code may be on its way. */
+export const CODE_UNCONFIRMED_TEXT = '验证码发送结果暂未确认，未收到时请稍后重新获取';
+
+/** The text of a failed security write: `unconfirmed` when it may have been carried out, else its refusal. */
+export function securityWriteErrorText(
+  error: unknown,
+  unconfirmed: string = SECURITY_UNCONFIRMED_TEXT,
+): string {
+  return writeOutcomeUnknown(error) ? unconfirmed : securityErrorText(error);
 }
 
 /** The request of a code for the open editor. */

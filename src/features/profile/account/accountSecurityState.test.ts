@@ -6,12 +6,15 @@ import { ApiException } from '../../../core/network/apiException';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
 import { settle } from '../../../testing/inboxControllerHarness';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { authSession, securityState } from '../../../testing/sessionFixtures';
 import {
+  CODE_UNCONFIRMED_TEXT,
   countdownSeconds,
   newPasswordProblem,
   paymentPinProblem,
   phoneProblem,
+  SECURITY_UNCONFIRMED_TEXT,
   smsCodeProblem,
 } from './accountSecurityRules';
 import { AccountSecurityPageState, type SecurityWechatBridge } from './accountSecurityState';
@@ -234,9 +237,9 @@ describe('AccountSecurityPageState', () => {
   const lost = () => Promise.reject(new ApiException('网络连接失败', 0, 'NETWORK_ERROR'));
   it.each<['paymentPassword' | 'password', string, () => Promise<never>, string, string]>([
     ['paymentPassword', 'refused', refused, '135790', '验证码错误'],
-    ['paymentPassword', 'lost', lost, '135790', '网络连接异常，请稍后重试'],
+    ['paymentPassword', 'lost', lost, '135790', SECURITY_UNCONFIRMED_TEXT],
     ['password', 'refused', refused, 'abc12345', '验证码错误'],
-    ['password', 'lost', lost, 'abc12345', '网络连接异常，请稍后重试'],
+    ['password', 'lost', lost, 'abc12345', SECURITY_UNCONFIRMED_TEXT],
   ])(
     'the %s editor drops what was typed after a %s save, keeping the editor and the code for a retry',
     async (editor, _, answer, secret, error) => {
@@ -248,10 +251,49 @@ describe('AccountSecurityPageState', () => {
       state.setSecret(secret);
       state.setCode('246810');
       await state.save();
-      expect(auth.sentBodies.at(-1)).toContain(`"${secret}"`);
+      expect(auth.sentBodies.filter((body) => body.includes(`"${secret}"`))).toHaveLength(1);
       expect([state.editor, state.error, state.secret, state.code]).toEqual([editor, error, '', '246810']);
     },
   );
+
+  describe.each(LOST_ANSWER_ERRORS)('a change whose answer is lost (%s)', (_how, lostError) => {
+    it.each([
+      ['phone', '13900139000', ''],
+      ['password', '', 'abc12345'],
+      ['paymentPassword', '', '135790'],
+    ] as const)(
+      'in the %s editor is unconfirmed and reads the overview again',
+      async (editor, phone, secret) => {
+        const { state, auth } = await loaded({}, { pin: false });
+        const reads = auth.securityRequestResult;
+        auth.securityRequestResult = (path, method) =>
+          method === 'PUT' ? Promise.reject(lostError()) : reads(path, method);
+        auth.secureChangeResult = () => Promise.reject(lostError());
+        auth.securityOverviewResult = () => Promise.resolve(securityState({ maskedPhone: '139****9000' }));
+        state.openEditor(editor);
+        if (phone !== '') state.setPhone(phone);
+        state.setSecret(secret);
+        state.setCode('246810');
+        await state.save();
+        expect([state.error, state.editor, state.code, state.phone]).toEqual([
+          SECURITY_UNCONFIRMED_TEXT,
+          editor,
+          '246810',
+          phone,
+        ]);
+        expect(auth.calls.filter((call) => call === 'securityOverview')).toHaveLength(2);
+        expect(state.overview?.maskedPhone).toBe('139****9000');
+      },
+    );
+
+    it('for a code is unconfirmed, and no countdown starts', async () => {
+      const { state, auth } = await loaded();
+      auth.securityRequestResult = () => Promise.reject(lostError());
+      state.openEditor('password');
+      await state.sendCode();
+      expect([state.error, state.countdowns.size]).toEqual([CODE_UNCONFIRMED_TEXT, 0]);
+    });
+  });
 
   it('changes the password through a new session, stays usable and reads the overview again', async () => {
     const { state, auth, controller, toasts } = await loaded();

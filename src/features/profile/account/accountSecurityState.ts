@@ -9,15 +9,18 @@ import {
 } from '../../../core/models/accountSecurity';
 import { VerificationDispatch } from '../../../core/models/auth';
 import { isJsonObject } from '../../../core/models/json';
-import { PageState, type StepOptions } from '../../../core/ui/pageState';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
 import { wechatAuthorizationCancelled } from '../../../core/wechat/wechatLoginBridge';
 import {
+  CODE_UNCONFIRMED_TEXT,
   codeRequest,
   countdownSeconds,
   newPasswordProblem,
   paymentPinProblem,
   phoneProblem,
   securityErrorText,
+  securityWriteErrorText,
   smsCodeProblem,
   wechatLinked,
 } from './accountSecurityRules';
@@ -257,7 +260,7 @@ export class AccountSecurityPageState extends PageState {
         if (dispatch.previewCode !== null) this.code = dispatch.previewCode;
         this.host.toast('验证码已发送');
       } catch (error) {
-        this.error = securityErrorText(error);
+        this.error = securityWriteErrorText(error, CODE_UNCONFIRMED_TEXT);
       }
     });
   }
@@ -394,9 +397,26 @@ export class AccountSecurityPageState extends PageState {
           }
         }
       } catch (error) {
-        this.error = securityErrorText(error);
+        this.error = securityWriteErrorText(error);
+        if (writeOutcomeUnknown(error)) await this.#readAgain(step, editor === 'paymentPassword');
       }
     });
+  }
+
+  /**
+   * After a change whose answer was lost: the overview (and the PIN's state)
+   * as the server holds them now, without touching the text that says so.
+   */
+  async #readAgain(step: Step, pin: boolean): Promise<void> {
+    const account = this.controller.account;
+    try {
+      this.overview = await step.answer(account.loadAccountSecurity());
+      if (!pin) return;
+      const data = await step.answer(account.accountSecurityRequest(PAYMENT_PASSWORD_PATH));
+      if (isJsonObject(data) && typeof data.configured === 'boolean') this.pinConfigured = data.configured;
+    } catch {
+      // Nothing more is known than before; the text says so already.
+    }
   }
 
   readonly #saving = (on: boolean): void => {
@@ -426,8 +446,12 @@ export class AccountSecurityPageState extends PageState {
           ? '微信已关联，请继续使用手机号登录'
           : '微信已关联，以后可使用微信登录此账号';
       } catch (error) {
-        if (wechatAuthorizationCancelled(error)) this.host.toast('已取消关联微信');
-        else this.error = securityErrorText(error);
+        if (wechatAuthorizationCancelled(error)) {
+          this.host.toast('已取消关联微信');
+        } else {
+          this.error = securityWriteErrorText(error);
+          if (writeOutcomeUnknown(error)) await this.#readAgain(step, false);
+        }
       }
     });
   }

@@ -2,7 +2,7 @@ import type { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
 import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { codePointLength } from '../../../core/ui/codePointLimit';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState, type Step } from '../../../core/ui/pageState';
 import {
   type MediaPicker,
   type PickedMediaFile,
@@ -91,10 +91,13 @@ export class EditProfileState extends PageState {
     return this.nickname !== this.nicknameBaseline || this.pendingAvatarUrl !== this.avatarBaseline;
   }
 
-  /** The edit guard of an action that started under `scope`. */
-  private mayEdit(scope: string): boolean {
-    return this.shown && this.mayManage && this.controller.storeRequestScope === scope;
+  /** Whether an action may start: the page is shown and the person may edit. */
+  private get editable(): boolean {
+    return this.shown && this.mayManage;
   }
+
+  /** What every action is taken for: the store request scope and the edit permission. */
+  readonly #editScope = (): unknown[] => [this.controller.storeRequestScope, this.mayManage];
 
   private fill(): void {
     const user = this.controller.user;
@@ -147,90 +150,78 @@ export class EditProfileState extends PageState {
 
   /** The avatar block: asks where from (`askSource` answers undefined when closed), picks and uploads. */
   async choosePicture(askSource: () => Promise<PictureSource | undefined>): Promise<void> {
-    if (this.busy || this.uploading) return;
-    const scope = this.controller.storeRequestScope;
-    if (!this.mayEdit(scope)) return;
-    const source = await askSource();
-    if (source === undefined || !this.mayEdit(scope)) return;
+    if (this.busy || this.uploading || !this.editable) return;
     const picker = this.deps.picker;
-    let file: PickedMediaFile | null;
-    try {
-      file =
-        source === 'gallery'
-          ? ((await picker.pickImages(1, AVATAR_LIMITS))[0] ?? null)
-          : await picker.takePhoto(AVATAR_LIMITS);
-    } catch {
-      if (this.mayEdit(scope)) this.show(PICK_FAILED_TEXT);
-      return;
-    }
-    if (file !== null && this.mayEdit(scope)) await this.upload(file, scope);
+    await this.run({ scope: this.#editScope }, async (step) => {
+      const source = await step.answer(askSource());
+      if (source === undefined) return;
+      let file: PickedMediaFile | null;
+      try {
+        file =
+          source === 'gallery'
+            ? ((await step.answer(picker.pickImages(1, AVATAR_LIMITS)))[0] ?? null)
+            : await step.answer(picker.takePhoto(AVATAR_LIMITS));
+      } catch {
+        this.show(PICK_FAILED_TEXT);
+        return;
+      }
+      if (file !== null) await this.upload(file);
+    });
   }
 
   /** Stores the picture and shows it; the profile takes it only with the next save. */
-  private async upload(file: PickedMediaFile, scope: string): Promise<void> {
-    if (!this.mayEdit(scope)) return;
-    this.uploading = true;
-    const step = this.beginStep(() => {
-      this.uploading = false;
+  private async upload(file: PickedMediaFile): Promise<void> {
+    await this.run({ busy: 'uploading', scope: this.#editScope }, async (step) => {
+      this.message = '';
+      try {
+        const bytes = await step.answer(pickedFileBytes(file));
+        this.pendingAvatarUrl = await step.answer(this.controller.profile.uploadMyAvatar(bytes));
+      } catch (error) {
+        this.message = failureText(error, '图片上传失败，请重试');
+      }
     });
-    const may = () => step.live && this.mayEdit(scope);
-    this.message = '';
-    this.changed();
-    try {
-      const bytes = await pickedFileBytes(file);
-      if (!may()) return;
-      const url = await this.controller.profile.uploadMyAvatar(bytes);
-      if (may()) this.pendingAvatarUrl = url;
-    } catch (error) {
-      if (may()) this.message = failureText(error, '图片上传失败，请重试');
-    } finally {
-      if (step.end()) this.changed();
-    }
   }
 
   /** A picture picked while the system had ended the app is uploaded now; failures stay silent. */
   private async restoreInterruptedPick(): Promise<void> {
-    const scope = this.controller.storeRequestScope;
-    if (!this.mayEdit(scope)) return;
-    try {
-      const lost = await this.deps.picker.restoreInterruptedPick();
-      if (lost === null || !this.mayEdit(scope)) return;
-      const [first] = lost.files;
-      if (first !== undefined) await this.upload(first, scope);
-      else if (lost.failed) this.show(RESTORE_FAILED_TEXT);
-    } catch {
-      // Nothing was asked of the user; there is nothing to tell.
-    }
+    if (!this.editable) return;
+    await this.run({ scope: this.#editScope }, async (step) => {
+      try {
+        const lost = await step.answer(this.deps.picker.restoreInterruptedPick());
+        if (lost === null) return;
+        const [first] = lost.files;
+        if (first !== undefined) await this.upload(first);
+        else if (lost.failed) this.show(RESTORE_FAILED_TEXT);
+      } catch {
+        // Nothing was asked of the user; there is nothing to tell.
+      }
+    });
   }
 
   async save(): Promise<void> {
-    if (this.saveDisabled) return;
-    const scope = this.controller.storeRequestScope;
-    if (!this.mayEdit(scope)) return;
+    if (this.saveDisabled || !this.editable) return;
     const nickname = nicknameToSend(this.nickname);
     if (nickname === null) {
       this.show(NICKNAME_INVALID_TEXT);
       return;
     }
     await this.whileBusy(async (step) => {
-      const may = () => step.live && this.mayEdit(scope);
       const avatarUrl = this.pendingAvatarUrl ?? undefined;
       try {
-        await this.controller.profile.updateMyProfile({
-          nickname,
-          avatarUrl,
-          expectedVersion: this.expectedVersion,
-        });
-        if (may()) {
-          this.fill();
-          this.deps.toast(SAVED_TEXT);
-        }
+        await step.answer(
+          this.controller.profile.updateMyProfile({
+            nickname,
+            avatarUrl,
+            expectedVersion: this.expectedVersion,
+          }),
+        );
+        this.fill();
+        this.deps.toast(SAVED_TEXT);
       } catch (error) {
-        if (!may()) return;
         if (writeOutcomeUnknown(error)) {
           this.message = SAVE_UNCONFIRMED_TEXT;
           this.changed();
-          await this.readBack(nickname, avatarUrl, may);
+          await this.readBack(nickname, avatarUrl, step);
           return;
         }
         this.conflict = error instanceof ApiException && error.status === 409;
@@ -245,15 +236,15 @@ export class EditProfileState extends PageState {
    * from it; otherwise the typed form stays, and saving again sends the same
    * version, which the server refuses if the first save lands meanwhile.
    */
-  private async readBack(nickname: string, avatarUrl: string | undefined, may: () => boolean): Promise<void> {
+  private async readBack(nickname: string, avatarUrl: string | undefined, step: Step): Promise<void> {
     try {
-      await this.controller.refreshCurrentProfile();
+      await step.answer(this.controller.refreshCurrentProfile());
     } catch {
       // Nothing more is known than before; the message says so already.
       return;
     }
     const user = this.controller.user;
-    if (!may() || user === null) return;
+    if (user === null) return;
     if (user.nickname === nickname && (avatarUrl === undefined || user.avatarUrl === avatarUrl)) {
       this.fill();
       this.message = '';
@@ -263,36 +254,24 @@ export class EditProfileState extends PageState {
 
   /** After a conflict: reads the profile again and starts the form from it. */
   async reload(): Promise<void> {
-    if (this.busy || this.uploading) return;
-    const scope = this.controller.storeRequestScope;
-    if (!this.mayEdit(scope)) return;
+    if (this.busy || this.uploading || !this.editable) return;
     await this.whileBusy(async (step) => {
-      const may = () => step.live && this.mayEdit(scope);
       try {
-        await this.controller.refreshCurrentProfile();
-        if (may()) {
-          this.fill();
-          this.conflict = false;
-        }
+        await step.answer(this.controller.refreshCurrentProfile());
+        this.fill();
+        this.conflict = false;
       } catch (error) {
-        if (may()) this.message = failureText(error, '资料读取失败，请重试');
+        this.message = failureText(error, '资料读取失败，请重试');
       }
     });
   }
 
   /** Save and reload share the busy mark: set as they start, cleared however they end, a stop included. */
-  private async whileBusy(work: (step: PageStep) => Promise<void>): Promise<void> {
-    this.busy = true;
-    const step = this.beginStep(() => {
-      this.busy = false;
-    });
-    this.message = '';
-    this.changed();
-    try {
+  private async whileBusy(work: (step: Step) => Promise<void>): Promise<void> {
+    await this.run({ busy: 'busy', scope: this.#editScope }, async (step) => {
+      this.message = '';
       await work(step);
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   }
 
   private show(message: string): void {

@@ -255,11 +255,11 @@ export class MyGroupsState extends PageState {
    */
   async openGroup(conversation: ConversationSummary, open: (group: ConversationSummary) => Promise<unknown>) {
     const c = this.controller;
-    const scope = this.#scope;
-    if (!this.readable || scope !== c.storePageScope) return;
-    await open(conversation);
-    if (this.shown && c.storePageScope === scope && this.readable && !this.archiveMode) {
-      await c.conversations.loadConversations({ refreshAfterPending: false });
-    }
+    if (!this.readable || this.#scope !== c.storePageScope) return;
+    const scope = () => [this.#scope, c.storePageScope, this.readable];
+    await this.run({ scope }, async (step) => {
+      await step.answer(open(conversation));
+      if (!this.archiveMode) await c.conversations.loadConversations({ refreshAfterPending: false });
+    });
   }
 }

@@ -12,8 +12,9 @@ import { ApiException } from '../../../core/network/apiException';
 import { FakeClipboard } from '../../../platform/clipboard/fakeClipboard';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { storeOverview } from '../../../testing/sessionFixtures';
-import { InvitationCodeState, nextInviteCodeInput } from './invitationCodeState';
+import { GENERATE_UNCONFIRMED_TEXT, InvitationCodeState, nextInviteCodeInput } from './invitationCodeState';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -316,6 +317,21 @@ describe('InvitationCodeState', () => {
     await state.generate(organization(20001));
     expect(state.error).toBe('当前门店不能生成邀请码');
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a generation whose answer is lost (%s) is unconfirmed and reads the codes again',
+    async (_how, lost) => {
+      const { services, state, runFrames } = shownState();
+      services.profile.invitationCodesResult = async () => overview([], [20001]);
+      state.start();
+      await runFrames();
+      services.profile.createInvitationCodeResult = () => Promise.reject(lost());
+      await state.generate(organization(20001));
+      await settle();
+      expect([state.error, state.generatingOrganizationId]).toEqual([GENERATE_UNCONFIRMED_TEXT, null]);
+      expect(services.profile.calls.filter((call) => call === 'invitationCodes')).toHaveLength(2);
+    },
+  );
 
   it('copies the code and the link with their toasts, and says when the clipboard refused', async () => {
     const { clipboard, state, toasts } = shownState();

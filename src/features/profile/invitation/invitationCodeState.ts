@@ -8,15 +8,20 @@ import type {
 } from '../../../core/models/relationship';
 import { ApiException } from '../../../core/network/apiException';
 import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
-import { PageState, type PageStep } from '../../../core/ui/pageState';
+import { PageState } from '../../../core/ui/pageState';
 import type { TextClipboard } from '../../../platform/clipboard';
 
 export const INVITE_CODE_MAX_LENGTH = 16;
 export const EMPTY_CODE_TEXT = '请输入邀请码';
 export const REDEEM_FAILED_TEXT = '邀请码使用失败';
 export const GENERATE_FAILED_TEXT = '邀请码生成失败';
+/** A code asked for whose answer was lost: the codes are read again, where it shows once it exists. */
+export const GENERATE_UNCONFIRMED_TEXT = '邀请码生成结果暂未确认，请稍后查看';
 
 const NOT_CODE_CHARACTERS = /[^0-9A-Za-z]/g;
+const FIRST_LOAD_STEP = 'first load';
+const REDEEM_STEP = 'redeem';
+const GENERATE_STEP = 'generate';
 
 /**
  * What the code field holds after an edit: letters and digits only, at most
@@ -97,13 +102,13 @@ export class InvitationCodeState extends PageState {
     if (this.pageScope !== scope) {
       this.pageScope = scope;
       this.loadScope = null;
-      this.loadPending = false;
+      this.dropStep(FIRST_LOAD_STEP);
       if (this.lastRedemption?.scope !== scope) this.lastRedemption = null;
       // A redemption may move the user into the code's store: it keeps
       // running across that switch, so its result can land in the new store.
-      if (this.redeemScope !== controller.accountPageScope) this.redeemScope = null;
+      if (this.redeemScope !== controller.accountPageScope) this.dropStep(REDEEM_STEP);
       this.error = '';
-      this.generatingOrganizationId = null;
+      this.dropStep(GENERATE_STEP);
       this.codeInput = '';
       changed = true;
     }
@@ -111,33 +116,27 @@ export class InvitationCodeState extends PageState {
       const profile = controller.profile;
       if (this.loadScope !== scope && profile.invitationCodes === null && !profile.invitationCodesLoading) {
         this.loadScope = scope;
-        this.loadPending = true;
-        // Stopped before the frame: the load is owed to the next showing.
-        const step = this.beginStep((stale) => {
-          this.loadPending = false;
-          if (stale) this.loadScope = null;
-        });
-        changed = true;
-        this.afterFrame(() => this.firstLoad(scope, step));
+        this.#firstLoad();
       }
     } else if (this.loadScope !== null || this.loadPending) {
       this.loadScope = null;
-      this.loadPending = false;
+      this.dropStep(FIRST_LOAD_STEP);
       changed = true;
     }
     if (changed) this.changed();
   };
 
-  private firstLoad(scope: string, step: PageStep): void {
-    if (!step.live || !this.shown || this.loadScope !== scope) return;
+  /** The codes' first load of a store, one frame after it shows; stopped before the frame, it is owed to the next showing. */
+  #firstLoad(): void {
     const controller = this.controller;
-    step.end();
-    this.changed();
-    if (controller.storePageScope === scope && controller.canReadInvitationCodes) {
-      void controller.profile.loadInvitationCodes();
-    } else {
+    const owed = () => {
       this.loadScope = null;
-    }
+    };
+    const scope = () => controller.storePageScope;
+    void this.run({ busy: 'loadPending', kind: FIRST_LOAD_STEP, scope, owed, after: this.afterFrame }, () => {
+      if (controller.canReadInvitationCodes) void controller.profile.loadInvitationCodes();
+      else this.loadScope = null;
+    });
   }
 
   setCodeInput(typed: string): void {
@@ -158,48 +157,42 @@ export class InvitationCodeState extends PageState {
       return;
     }
     const account = controller.accountPageScope;
-    this.redeemScope = account;
-    const step = this.beginStep(() => {
-      this.redeemScope = null;
+    const busy = (on: boolean) => {
+      this.redeemScope = on ? account : null;
+    };
+    const scope = () => controller.accountPageScope;
+    await this.run({ busy, kind: REDEEM_STEP, scope }, async (step) => {
+      this.lastRedemption = null;
+      this.error = '';
+      try {
+        const redemption = await step.answer(controller.redeemInvitationCode(code));
+        const landed = controller.storePageScope;
+        // Shown where it belongs: the store the page showed, or the code's own
+        // store when the redemption moved the user there. Anywhere else it
+        // would describe a store the user is not looking at.
+        if (landed !== pageScope && redemption.organization.id !== controller.currentStoreOrganizationId) {
+          return;
+        }
+        await step.answer(controller.profile.loadMyDealerRelationships());
+        if (controller.storePageScope !== landed) return;
+        this.codeInput = '';
+        this.lastRedemption = { redemption, scope: landed };
+        this.changed();
+        this.toast(redemptionTitle(redemption));
+      } catch (error) {
+        if (controller.storePageScope !== pageScope) return;
+        if (writeOutcomeUnknown(error)) {
+          // The binding may exist, and with it another store: the store's own
+          // word on that, and its data read again, say what the page can.
+          // The code stays typed; using it again answers with the binding made.
+          this.error = STORE_CHANGE_UNCONFIRMED_TEXT;
+          this.changed();
+          await step.answer(controller.loadCurrentStore());
+        } else {
+          this.error = invitationErrorText(error, REDEEM_FAILED_TEXT);
+        }
+      }
     });
-    this.lastRedemption = null;
-    this.error = '';
-    this.changed();
-    const sameAccount = () => step.live && this.shown && controller.accountPageScope === account;
-    try {
-      const redemption = await controller.redeemInvitationCode(code);
-      if (!sameAccount()) return;
-      const landed = controller.storePageScope;
-      // Shown where it belongs: the store the page showed, or the code's own
-      // store when the redemption moved the user there. Anywhere else it
-      // would describe a store the user is not looking at.
-      if (landed !== pageScope && redemption.organization.id !== controller.currentStoreOrganizationId) {
-        return;
-      }
-      await controller.profile.loadMyDealerRelationships();
-      if (!sameAccount() || controller.storePageScope !== landed) return;
-      this.codeInput = '';
-      this.lastRedemption = { redemption, scope: landed };
-      this.changed();
-      this.toast(redemptionTitle(redemption));
-    } catch (error) {
-      if (!sameAccount() || controller.storePageScope !== pageScope) return;
-      if (writeOutcomeUnknown(error)) {
-        // The binding may exist, and with it another store: the store's own
-        // word on that, and its data read again, say what the page can.
-        // The code stays typed; using it again answers with the binding made.
-        this.error = STORE_CHANGE_UNCONFIRMED_TEXT;
-        this.changed();
-        await controller.loadCurrentStore();
-      } else {
-        this.error = invitationErrorText(error, REDEEM_FAILED_TEXT);
-      }
-    } finally {
-      if (sameAccount()) {
-        step.end();
-        this.changed();
-      }
-    }
   }
 
   async generate(organization: InvitationOrganization): Promise<void> {
@@ -213,40 +206,41 @@ export class InvitationCodeState extends PageState {
     ) {
       return;
     }
-    this.generatingOrganizationId = organization.id;
-    const step = this.beginStep(() => {
-      this.generatingOrganizationId = null;
+    const busy = (on: boolean) => {
+      this.generatingOrganizationId = on ? organization.id : null;
+    };
+    const scope = () => controller.storePageScope;
+    await this.run({ busy, kind: GENERATE_STEP, scope }, async (step) => {
+      this.error = '';
+      try {
+        const item = await step.answer(controller.profile.createInvitationCode(organization.id));
+        if (controller.hasCurrentPermission('app.invitation-code.manage')) {
+          this.toast(`${item.organization.name}邀请码已生成`);
+        }
+      } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          this.error = GENERATE_UNCONFIRMED_TEXT;
+          void controller.profile.loadInvitationCodes();
+        } else {
+          this.error = invitationErrorText(error, GENERATE_FAILED_TEXT);
+        }
+      }
     });
-    this.error = '';
-    this.changed();
-    const sameStore = () => step.live && this.shown && controller.storePageScope === pageScope;
-    try {
-      const item = await controller.profile.createInvitationCode(organization.id);
-      if (sameStore() && controller.hasCurrentPermission('app.invitation-code.manage')) {
-        this.toast(`${item.organization.name}邀请码已生成`);
-      }
-    } catch (error) {
-      if (sameStore()) this.error = invitationErrorText(error, GENERATE_FAILED_TEXT);
-    } finally {
-      if (sameStore()) {
-        step.end();
-        this.changed();
-      }
-    }
   }
 
   /** Copies a code or a share link; `label` names it in the toast ("邀请码", "分享链接"). */
   async copy(text: string, label: string): Promise<void> {
     const controller = this.controller;
-    const allowed = () => this.pageScope === controller.storePageScope && controller.canReadInvitationCodes;
-    if (!allowed()) return;
-    let copied = true;
-    try {
-      await this.clipboard.writeText(text);
-    } catch {
-      copied = false;
-    }
-    if (!this.shown || !allowed()) return;
-    this.toast(copied ? `${label}已复制` : `${label}复制失败，请稍后重试`);
+    if (this.pageScope !== controller.storePageScope || !controller.canReadInvitationCodes) return;
+    const scope = () => [controller.storePageScope, controller.canReadInvitationCodes];
+    await this.run({ scope }, async (step) => {
+      let copied = true;
+      try {
+        await step.answer(this.clipboard.writeText(text));
+      } catch {
+        copied = false;
+      }
+      this.toast(copied ? `${label}已复制` : `${label}复制失败，请稍后重试`);
+    });
   }
 }

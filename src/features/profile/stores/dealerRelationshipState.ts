@@ -10,6 +10,7 @@ export const STORE_SWITCHED_TEXT = '门店已切换';
 /** The switch toast stays longer than the others: the whole app has just changed under the user. */
 export const STORE_SWITCHED_TOAST_MS = 4000;
 export const STORE_SWITCH_FAILED_TEXT = '切换门店失败，请重试';
+const CHANGE_STEP = 'change';
 export const STORE_READ_FAILED_TITLE = '门店信息读取失败';
 export const DISABLED_STORE_TEXT =
   '原门店已停用。原订单和学习记录仍保留，请选择已加入的正常门店，或在“邀请码”输入新门店员工邀请码。';
@@ -135,44 +136,43 @@ export class DealerRelationshipState extends PageState {
     this.error = '';
     this.switchUnconfirmed = false;
     this.changed();
-    this.afterFrame(() => {
-      if (!this.shown || controller.accountPageScope !== scope) return;
-      // A fresh read: the list may have changed since the app last looked.
+    // A fresh read, a frame later, for the account still signed in: the list may have changed since the app last looked.
+    void this.run({ scope: this.#accountScope, after: this.afterFrame }, () => {
       void controller.loadCurrentStore();
     });
   };
+
+  /** What the page's answers are taken for: the account signed in. */
+  readonly #accountScope = (): string => this.controller.accountPageScope;
 
   /** Makes `storeId` the current store. */
   async change(storeId: number): Promise<void> {
     const controller = this.controller;
     if (!isActiveUser(controller.user) || !controller.storeSelectable || !controller.storeSyncReady) return;
-    const scope = controller.accountPageScope;
-    const generation = this.nextGeneration();
     this.error = '';
     this.switchUnconfirmed = false;
     this.changed();
-    const current = () => this.isCurrent(generation) && controller.accountPageScope === scope;
-
-    const switching = controller.switchCurrentStore(storeId);
-    // The controller announces the new store as soon as its context is in
-    // place, which may be before the switch call itself has returned (the
-    // store's content is still reloading then): that already counts as done.
-    const settled = controller.waitForStoreContext().then(async (ready) => {
-      if (ready && controller.currentStoreOrganizationId === storeId) return;
-      await switching;
-    });
-    try {
-      await Promise.race([switching, settled]);
-      if (!current()) return;
-      if (controller.currentStoreOrganizationId === storeId && controller.storeSyncReady) {
-        this.toast(STORE_SWITCHED_TEXT, STORE_SWITCHED_TOAST_MS);
+    // A newer switch answers in place of this one.
+    await this.run({ kind: CHANGE_STEP, scope: this.#accountScope }, async (step) => {
+      const switching = controller.switchCurrentStore(storeId);
+      // The controller announces the new store as soon as its context is in
+      // place, which may be before the switch call itself has returned (the
+      // store's content is still reloading then): that already counts as done.
+      const settled = controller.waitForStoreContext().then(async (ready) => {
+        if (ready && controller.currentStoreOrganizationId === storeId) return;
+        await switching;
+      });
+      try {
+        await step.answer(Promise.race([switching, settled]));
+        if (controller.currentStoreOrganizationId === storeId && controller.storeSyncReady) {
+          this.toast(STORE_SWITCHED_TEXT, STORE_SWITCHED_TOAST_MS);
+        }
+      } catch (error) {
+        this.error = userMessage(error, { fallback: STORE_SWITCH_FAILED_TEXT });
+        this.switchUnconfirmed =
+          controller.storeSyncFailed && controller.storeError === STORE_CHANGE_UNCONFIRMED_TEXT;
+        this.changed();
       }
-    } catch (error) {
-      if (!current()) return;
-      this.error = userMessage(error, { fallback: STORE_SWITCH_FAILED_TEXT });
-      this.switchUnconfirmed =
-        controller.storeSyncFailed && controller.storeError === STORE_CHANGE_UNCONFIRMED_TEXT;
-      this.changed();
-    }
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
-import type { MallAfterSale } from '../../../core/models/mallAfterSale';
+import { type MallAfterSale, MallAfterSaleStatus } from '../../../core/models/mallAfterSale';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { showConfirm, useNavigator } from '../../../core/ui/navigation';
 import { useNotifier } from '../../../core/ui/useNotifier';
@@ -10,6 +10,7 @@ import { canUseAfterSales } from './afterSaleAccess';
 import { syncNotice } from './afterSaleForm';
 import { afterSaleActionsLayout } from './afterSaleLayout';
 import { useMounted } from './afterSaleViews';
+import { CANCEL_UNCONFIRMED_TEXT, settleAfterSaleWrite } from './afterSaleWrite';
 import { returnLogisticsRoute } from './ReturnLogisticsPage';
 import './afterSale.css';
 import { ChevronRightIcon } from '../../../core/ui/icons/ChevronRightIcon';
@@ -62,7 +63,19 @@ export function MallAfterSaleActions({
           name: 'AfterSaleCancelDialog',
         });
         if (!confirmed || !current()) return;
-        result = await controller.mallOrders.cancelMallAfterSale(recorded.id);
+        const outcome = await settleAfterSaleWrite(
+          () => controller.mallOrders.cancelMallAfterSale(recorded.id),
+          () => controller.mallOrders.loadMallAfterSale(recorded.id),
+          (read) => read.status === MallAfterSaleStatus.cancelled,
+        );
+        if (!current()) return;
+        if (!outcome.landed) {
+          // The case as read again is what the page shows now.
+          if (outcome.afterSale !== null) onChanged(outcome.afterSale);
+          showAppToast(CANCEL_UNCONFIRMED_TEXT);
+          return;
+        }
+        result = outcome.afterSale;
       }
       if (result !== undefined && current()) {
         onChanged(result);

@@ -9,6 +9,7 @@ import { useNotifier } from '../../../core/ui/useNotifier';
 import { canUseAfterSales } from './afterSaleAccess';
 import { AfterSaleFormFooter, syncNotice } from './afterSaleForm';
 import { MallReturnAddress, useAfterSalePlatform, useMounted } from './afterSaleViews';
+import { RETURN_LOGISTICS_UNCONFIRMED_TEXT, settleAfterSaleWrite } from './afterSaleWrite';
 import { carrierChips, checkReturnLogistics, OTHER_CARRIER } from './returnLogistics';
 import './afterSale.css';
 import { BarcodeScanIcon } from '../../../core/ui/icons/BarcodeScanIcon';
@@ -70,13 +71,21 @@ export function ReturnLogisticsPage({ policy, afterSale, pageScope }: ReturnLogi
     submittingNow.current = true;
     setSubmitting(true);
     try {
-      const updated = await controller.mallOrders.submitMallReturnLogistics(
-        afterSale.id,
-        checked.carrierCode,
-        checked.carrierName,
-        checked.trackingNo,
+      const outcome = await settleAfterSaleWrite(
+        () =>
+          controller.mallOrders.submitMallReturnLogistics(
+            afterSale.id,
+            checked.carrierCode,
+            checked.carrierName,
+            checked.trackingNo,
+          ),
+        () => controller.mallOrders.loadMallAfterSale(afterSale.id),
+        (read) => read.returnLogistics?.trackingNo === checked.trackingNo,
       );
-      if (ownsForm()) stack.removeEntry(entry.key, updated);
+      if (!ownsForm()) return;
+      // Not shown on the case read again: the form keeps what was entered, and sending it again sets the same.
+      if (outcome.landed) stack.removeEntry(entry.key, outcome.afterSale);
+      else setMessage(RETURN_LOGISTICS_UNCONFIRMED_TEXT);
     } catch (error) {
       if (ownsForm()) setMessage(userMessage(error, { fallback: '物流提交失败，请重试' }));
     } finally {

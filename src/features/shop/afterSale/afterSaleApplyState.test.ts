@@ -4,8 +4,14 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 import { MallAfterSale, MallAfterSalePolicy, MallAfterSaleType } from '../../../core/models/mallAfterSale';
 import { MallOrder } from '../../../core/models/mallOrder';
 import { MallRefundQuote } from '../../../core/models/mallTransactions';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { mallOrderItemJson, mallOrderJson } from '../../../testing/mallJson';
-import { type AfterSaleApplyController, AfterSaleApplyState, afterSaleKey } from './afterSaleApplyState';
+import {
+  AFTER_SALE_UNCONFIRMED_TEXT,
+  type AfterSaleApplyController,
+  AfterSaleApplyState,
+  afterSaleKey,
+} from './afterSaleApplyState';
 
 type Json = Record<string, unknown>;
 
@@ -26,6 +32,9 @@ class FakeController extends ChangeNotifier implements AfterSaleApplyController 
   quotes: QuoteCall[] = [];
   applications: MallAfterSaleApplication[] = [];
   createAnswer: () => Promise<MallAfterSale> = () => Promise.resolve(sale());
+  /** What the cases read again hold; an Error fails the read. */
+  casesRead: MallAfterSale[] | Error = [];
+  caseReads = 0;
   allowsMemberFeature = () => true;
   loadCurrentStore = () => Promise.resolve();
   mallOrders = {
@@ -50,6 +59,11 @@ class FakeController extends ChangeNotifier implements AfterSaleApplyController 
     createMallAfterSale: (application: MallAfterSaleApplication) => {
       this.applications.push(application);
       return this.createAnswer();
+    },
+    loadMallAfterSales: async () => {
+      this.caseReads += 1;
+      if (this.casesRead instanceof Error) throw this.casesRead;
+      return this.casesRead;
     },
   };
 }
@@ -284,6 +298,31 @@ describe('the submission', () => {
       reason: '质量问题',
       items: [{ orderItemId: 71, quantity: 3 }],
       refundShipping: false,
+    });
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a filing whose answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['a new case of the order on the cases read again is filed', [sale({ id: 1 }), sale({ id: 2 })], true],
+      ['only the cases known before keeps the form', [sale({ id: 1 })], false],
+      ['a new case of another order keeps the form', [sale({ id: 3, orderId: 6000 })], false],
+      ['the cases unread keep the form', new Error('读取失败'), false],
+    ] as const)('is unconfirmed: %s', async (_case, cases, filed) => {
+      const { controller, state } = setup({ reasons: ['质量问题'], afterSales: [sale({ id: 1 })] });
+      await controller.quotes[0]?.answer(quote(59.7));
+      controller.createAnswer = () => Promise.reject(lost());
+      controller.casesRead = cases instanceof Error ? cases : [...cases];
+      expect(await state.submit()).toBe(filed);
+      expect([state.message, controller.caseReads, state.submitting]).toEqual([
+        AFTER_SALE_UNCONFIRMED_TEXT,
+        1,
+        false,
+      ]);
+      // Filing again is the same application.
+      if (!filed) await state.submit();
+      expect(new Set(controller.applications.map((entry) => entry.idempotencyKey))).toEqual(
+        new Set(['mobile-as-1']),
+      );
     });
   });
 

@@ -10,12 +10,20 @@ import {
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
 import type { MallRefundQuote } from '../../../core/models/mallTransactions';
 import { isKelpoUnit, mallUnitPrice } from '../../../core/models/moneyFormat';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { type AfterSaleAccess, canUseAfterSales, storeNotReady } from './afterSaleAccess';
 import { refundChannelLabel } from './afterSaleStatus';
 
 /** The refund quote: a newer one, or the form no longer usable, drops it. */
 const QUOTE_STEP = 'quote';
+
+/**
+ * A filing whose answer was lost: it may have been made. The cases are read
+ * again; the form stays, and filing again under the same key reaches the
+ * application if the first one landed.
+ */
+export const AFTER_SALE_UNCONFIRMED_TEXT = '售后申请结果暂未确认，请稍后查看售后进度';
 
 /** What the application form uses of the controller (`AppController` is one). */
 export interface AfterSaleApplyController extends AfterSaleAccess {
@@ -27,6 +35,7 @@ export interface AfterSaleApplyController extends AfterSaleAccess {
       refundShipping: boolean,
     ): Promise<MallRefundQuote>;
     createMallAfterSale(application: MallAfterSaleApplication): Promise<MallAfterSale>;
+    loadMallAfterSales(): Promise<MallAfterSale[]>;
   };
 }
 
@@ -370,12 +379,28 @@ export class AfterSaleApplyState extends PageState {
           );
           return true;
         } catch (error) {
-          this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
-          return false;
+          if (!writeOutcomeUnknown(error)) {
+            this.message = userMessage(error, { fallback: '申请提交未完成，请重试' });
+            return false;
+          }
+          this.message = AFTER_SALE_UNCONFIRMED_TEXT;
+          this.changed();
+          return await step.answer(this.#filedMeanwhile());
         }
       },
     );
     return filed === true;
+  }
+
+  /** Whether the cases, read again, hold one of this order that the page did not know when it opened. */
+  async #filedMeanwhile(): Promise<boolean> {
+    const known = new Set(this.afterSales.map((afterSale) => afterSale.id));
+    try {
+      const cases = await this.controller.mallOrders.loadMallAfterSales();
+      return cases.some((afterSale) => afterSale.orderId === this.order.id && !known.has(afterSale.id));
+    } catch {
+      return false;
+    }
   }
 
   private setMessage(message: string): void {

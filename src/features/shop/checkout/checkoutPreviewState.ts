@@ -13,6 +13,7 @@ const ADDRESS_CODE = 'app.mall.address.manage';
 const ORDER_CODE = 'app.mall.order.manage';
 /** A notice the cashier itself stands for; never shown. */
 export const PAYMENT_NEXT_STEP = 'CHECKOUT_PAYMENT_NEXT_STEP';
+const PREVIEW_STEP = 'preview';
 
 /** Kelpo orders the server has settled; anything else did not go through as a redemption. */
 const REDEEMED: ReadonlySet<MallOrderStatus> = new Set([
@@ -90,11 +91,6 @@ export class CheckoutPreviewState extends PageState {
     this.dependencies();
   }
 
-  protected override stopped(): void {
-    // A read that can no longer land is read again by a later start.
-    if (this.previewRead?.status === 'pending') this.previewRead = null;
-  }
-
   /** The page still shows the store it was opened for, and the user may preview a checkout. */
   get canPreview(): boolean {
     const c = this.controller;
@@ -120,7 +116,7 @@ export class CheckoutPreviewState extends PageState {
     if (this.orderUnconfirmed) return;
     if (!this.canPreview) {
       if (this.previewRead !== null) {
-        this.nextGeneration();
+        this.dropStep(PREVIEW_STEP);
         this.previewRead = null;
         this.changed();
       }
@@ -133,21 +129,27 @@ export class CheckoutPreviewState extends PageState {
   };
 
   private load(): void {
-    const generation = this.nextGeneration();
     this.previewRead = { status: 'pending' };
     const o = this.opening;
-    this.controller.mall
-      .previewMallCheckout(this.selectedAddressId, this.livePurchase, o.paymentUnit, o.storeOrganizationId)
-      .then(
-        (preview) => this.land(generation, { status: 'done', preview }),
-        (error: unknown) => this.land(generation, { status: 'failed', error }),
-      );
-    this.changed();
-  }
-
-  private land(generation: number, read: PreviewRead): void {
-    if (!this.isCurrent(generation)) return;
-    this.previewRead = read;
+    // A read that can no longer land is read again by a later start.
+    const owed = () => {
+      this.previewRead = null;
+    };
+    void this.run({ kind: PREVIEW_STEP, owed }, async (step) => {
+      try {
+        const preview = await step.answer(
+          this.controller.mall.previewMallCheckout(
+            this.selectedAddressId,
+            this.livePurchase,
+            o.paymentUnit,
+            o.storeOrganizationId,
+          ),
+        );
+        this.previewRead = { status: 'done', preview };
+      } catch (error) {
+        this.previewRead = { status: 'failed', error };
+      }
+    });
     this.changed();
   }
 
@@ -174,20 +176,24 @@ export class CheckoutPreviewState extends PageState {
 
   readonly chooseAddress = async (): Promise<void> => {
     if (!this.canChooseAddress || !this.canPreview) return;
-    const address = await this.ports.chooseAddress();
-    if (address === undefined || !this.shown || !this.canPreview || !this.canChooseAddress) return;
-    this.selectedAddressId = address.id;
-    this.load();
+    // The address is taken only while the page may still preview and choose as it could when the book opened.
+    const scope = () => [this.canPreview, this.canChooseAddress];
+    await this.run({ scope }, async (step) => {
+      const address = await step.answer(this.ports.chooseAddress());
+      if (address === undefined) return;
+      this.selectedAddressId = address.id;
+      this.load();
+    });
   };
 
   readonly promptForAddress = async (): Promise<void> => {
-    const chosen = await this.ports.promptForAddress(this.controller.hasCurrentPermission(ADDRESS_CODE));
-    if (chosen && this.shown) await this.chooseAddress();
+    await this.run({}, async (step) => {
+      const chosen = await step.answer(
+        this.ports.promptForAddress(this.controller.hasCurrentPermission(ADDRESS_CODE)),
+      );
+      if (chosen) await this.chooseAddress();
+    });
   };
-
-  private current(): boolean {
-    return this.shown && this.ports.routeCurrent() && this.canPreview;
-  }
 
   readonly submit = async (): Promise<void> => {
     const preview = this.preview;
@@ -202,48 +208,51 @@ export class CheckoutPreviewState extends PageState {
     ) {
       return;
     }
-    this.submitting = true;
-    // Submitting again after a stop sends the same key and reaches the order this one made.
-    const step = this.beginStep(() => {
-      this.submitting = false;
-    });
-    const current = () => step.live && this.current();
     this.idempotencyKey ??= `tessel_${this.ports.microseconds()}`;
-    this.changed();
+    const key = this.idempotencyKey;
     const o = this.opening;
-    try {
-      const order = await c.mall.createMallOrder(
-        preview.selectedAddress?.id ?? null,
-        this.livePurchase,
-        this.idempotencyKey,
-        o.paymentUnit,
-        o.storeOrganizationId,
-      );
-      this.orderUnconfirmed = false;
-      if (!current()) return;
-      let openDetail = true;
-      if (order.status === MallOrderStatus.pendingPayment && order.paymentUnit === 'CNY') {
-        openDetail = await this.ports.openCashier(order);
-        if (!current()) return;
-      } else if (order.paymentUnit === KELPO) {
-        // Only a settled Kelpo order was redeemed; one left unpaid, cancelled or expired was not.
-        this.ports.toast(REDEEMED.has(order.status) ? '兑换成功' : '兑换未完成，请在订单中查看状态');
-      } else {
-        this.ports.toast('订单已创建');
+    // What the order is placed from: this page's route in front, in the store it previews.
+    const scope = () => [this.ports.routeCurrent(), this.canPreview];
+    // Submitting again after a stop sends the same key and reaches the order this one made.
+    await this.run({ busy: 'submitting', scope }, async (step) => {
+      try {
+        const order = await step.answer(
+          c.mall.createMallOrder(
+            preview.selectedAddress?.id ?? null,
+            this.livePurchase,
+            key,
+            o.paymentUnit,
+            o.storeOrganizationId,
+          ),
+          {
+            // Held even when the page no longer shows: showing again must not re-price an order that may exist.
+            always: () => {
+              this.orderUnconfirmed = false;
+            },
+            failed: (error) => {
+              this.orderUnconfirmed = writeOutcomeUnknown(error);
+            },
+          },
+        );
+        let openDetail = true;
+        if (order.status === MallOrderStatus.pendingPayment && order.paymentUnit === 'CNY') {
+          openDetail = await step.answer(this.ports.openCashier(order));
+        } else if (order.paymentUnit === KELPO) {
+          // Only a settled Kelpo order was redeemed; one left unpaid, cancelled or expired was not.
+          this.ports.toast(REDEEMED.has(order.status) ? '兑换成功' : '兑换未完成，请在订单中查看状态');
+        } else {
+          this.ports.toast('订单已创建');
+        }
+        if (!c.canReadMallOrders) {
+          this.ports.close();
+          return;
+        }
+        if (openDetail) this.ports.replaceWithOrderDetail(order);
+        else this.ports.replaceWithOrders(order.id);
+      } catch (error) {
+        this.submissionFailed(error);
       }
-      if (!c.canReadMallOrders) {
-        this.ports.close();
-        return;
-      }
-      if (openDetail) this.ports.replaceWithOrderDetail(order);
-      else this.ports.replaceWithOrders(order.id);
-    } catch (error) {
-      // Held even when the page no longer shows: showing again must not re-price it.
-      this.orderUnconfirmed = writeOutcomeUnknown(error);
-      if (current()) this.submissionFailed(error);
-    } finally {
-      if (step.end()) this.changed();
-    }
+    });
   };
 
   private submissionFailed(error: unknown): void {

@@ -221,6 +221,19 @@ describe('store context', () => {
     await controller.answer(detail([{ id: 3, inventory: 5 }]));
     expect(state.detail?.skus[0]?.id).toBe(3);
   });
+
+  it('shown again after a stop cut off its read, the sheet reads the product again', async () => {
+    const controller = new FakeProductController();
+    const state = new LiveProductSheetState(controller, liveProduct, ACTIVITY, () => undefined);
+    state.start();
+    state.stop();
+    state.start();
+    expect(controller.productReads).toHaveLength(2);
+    await controller.answer(detail([{ id: 2, inventory: 5 }]));
+    expect(state.detail).toBeNull();
+    await controller.answer(detail([{ id: 3, inventory: 5 }]));
+    expect(state.detail?.skus[0]?.id).toBe(3);
+  });
 });
 
 function fail(): never {

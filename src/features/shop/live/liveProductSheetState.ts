@@ -17,6 +17,7 @@ export type LiveProductSheetController = ProductDetailController;
 export const ADD_FAILED_TEXT = '加入失败，请稍后再试';
 const CART_READ_FALLBACK = '购物车读取失败';
 const CART_LIMIT = 99;
+const READ_STEP = 'read';
 
 // ---- The sheet's sizes, as fractions of the height it may take ----------
 
@@ -113,11 +114,14 @@ export class LiveProductSheetState extends PageState {
         this.startRead();
       }
     } else {
-      this.nextGeneration();
+      this.dropStep(READ_STEP);
       this.productRead = null;
     }
     this.changed();
   };
+
+  /** What the sheet's answers are taken for: the store it was opened in. */
+  readonly #storeScope = (): string => this.controller.storePageScope;
 
   readonly retry = (): void => {
     if (!this.readable) return;
@@ -127,21 +131,26 @@ export class LiveProductSheetState extends PageState {
   };
 
   private startRead(): void {
-    const generation = this.nextGeneration();
     this.productRead = { status: 'pending' };
-    this.controller.mall.openMallProduct(this.product.id).then(
-      (data) => this.land(generation, { status: 'done', data }),
-      (error: unknown) => this.land(generation, { status: 'failed', error }),
-    );
-  }
-
-  private land(generation: number, read: ProductRead): void {
-    if (!this.isCurrent(generation) || this.storeChanged) return;
-    this.productRead = read;
-    if (read.status === 'done' && this.selectedSkuId === null) {
-      this.selectedSkuId = read.data.skus.find(isPurchasable)?.id ?? null;
-    }
-    this.changed();
+    // Cut off by a stop, the read can no longer land: the next showing reads again.
+    const owed = () => {
+      this.productRead = null;
+    };
+    void this.run({ kind: READ_STEP, scope: this.#storeScope, owed }, async (step) => {
+      let read: ProductRead;
+      try {
+        read = {
+          status: 'done',
+          data: await step.answer(this.controller.mall.openMallProduct(this.product.id)),
+        };
+      } catch (error) {
+        read = { status: 'failed', error };
+      }
+      this.productRead = read;
+      if (read.status === 'done' && this.selectedSkuId === null) {
+        this.selectedSkuId = read.data.skus.find(isPurchasable)?.id ?? null;
+      }
+    });
   }
 
   get detail(): MallProductDetail | null {
@@ -198,29 +207,22 @@ export class LiveProductSheetState extends PageState {
     this.changed();
   }
 
-  private get stillShown(): boolean {
-    return this.shown && !this.storeChanged;
-  }
-
   async add(): Promise<void> {
     const c = this.controller;
     const sku = this.sku;
     if (this.busy || !this.readable || !c.canManageMallCart || sku === null) return;
     const quantity = this.quantity;
-    this.busy = true;
-    const step = this.beginStep(() => {
-      this.busy = false;
-    });
-    const stillShown = () => step.live && this.stillShown;
-    this.error = '';
-    this.changed();
-    try {
-      const outcome = await this.cartAdd.add(
-        c.mall,
-        { skuId: sku.id, activityId: this.activityId, quantity, limit: cartLimit(sku) },
-        () => stillShown() && this.readable && c.canManageMallCart,
+    // The add is for the sheet's store while the mall and the cart are open to the user.
+    const scope = () => [c.storePageScope, this.readable, c.canManageMallCart];
+    await this.run({ busy: 'busy', scope }, async (step) => {
+      this.error = '';
+      const outcome = await step.answer(
+        this.cartAdd.add(
+          c.mall,
+          { skuId: sku.id, activityId: this.activityId, quantity, limit: cartLimit(sku) },
+          () => step.live,
+        ),
       );
-      if (!stillShown()) return;
       switch (outcome.kind) {
         case 'added':
           this.quantity = 1;
@@ -240,12 +242,7 @@ export class LiveProductSheetState extends PageState {
           this.error = ADD_UNCONFIRMED_TEXT;
           break;
       }
-    } finally {
-      if (stillShown()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The live purchase's checkout opening, or null when buying is not allowed now. */

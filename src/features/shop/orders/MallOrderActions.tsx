@@ -4,6 +4,7 @@ import { useAppController } from '../../../core/app/AppScope';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MallAfterSale } from '../../../core/models/mallAfterSale';
 import { type MallOrder, type MallOrderItem, MallOrderStatus } from '../../../core/models/mallOrder';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { useTextScale } from '../../../core/theme/textScale';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, showConfirm, showSheet, useNavigator } from '../../../core/ui/navigation';
@@ -29,6 +30,10 @@ export interface MallOrderActionsProps {
   readonly bottomBar: boolean;
   readonly clipboard: TextClipboard;
 }
+
+/** A receipt confirmation or a cancellation whose answer was lost: the order is read again to tell. */
+export const RECEIPT_UNCONFIRMED_TEXT = '确认收货结果暂未确认，请稍后查看订单';
+export const CANCEL_UNCONFIRMED_TEXT = '取消结果暂未确认，请稍后查看订单';
 
 const DIALOGS = {
   confirm: (order: MallOrder) => ({
@@ -147,10 +152,15 @@ export function MallOrderActions({
       }
     } catch (error) {
       if (stillCurrent()) {
+        // The order read again shows what the write did, whether it was refused or its answer lost.
         changed();
-        showAppToast(
-          userMessage(error, { fallback: confirm ? '确认收货失败，请重试' : '取消失败，请刷新订单' }),
-        );
+        if (writeOutcomeUnknown(error)) {
+          showAppToast(confirm ? RECEIPT_UNCONFIRMED_TEXT : CANCEL_UNCONFIRMED_TEXT);
+        } else {
+          showAppToast(
+            userMessage(error, { fallback: confirm ? '确认收货失败，请重试' : '取消失败，请刷新订单' }),
+          );
+        }
       }
     } finally {
       if (mounted.current) setBusyFlag(false);

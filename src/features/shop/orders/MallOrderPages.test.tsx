@@ -7,10 +7,12 @@ import { ApiException } from '../../../core/network/apiException';
 import { FakeClipboard } from '../../../platform/clipboard/fakeClipboard';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { currentStoreContext } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { mallAfterSaleJson, mallOrderItemJson, mallOrderJson } from '../../../testing/mallJson';
 import { renderMallPage } from '../../../testing/mallPageHarness';
 import { withSilentResizeObserver } from '../../../testing/silentResizeObserver';
 import { MallOrderItemRow } from '../widgets/MallOrderItemRow';
+import { CANCEL_UNCONFIRMED_TEXT, RECEIPT_UNCONFIRMED_TEXT } from './MallOrderActions';
 import { MallOrderDetailPage } from './MallOrderDetailPage';
 import { MallOrdersPage } from './MallOrdersPage';
 import { MallOrderFilter } from './mallOrderFilter';
@@ -364,6 +366,32 @@ describe('MallOrderActions in a card', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '已收到' }));
     await waitFor(() => expect(toasts).toContain('确认收货失败，请重试'));
     expect(view.reads()).toBe(2);
+  });
+
+  describe.each([
+    ['a receipt confirmation', '确认收货', '已收到', 'confirmReceipt', RECEIPT_UNCONFIRMED_TEXT],
+    ['a cancellation', '取消订单', '取消订单', 'cancelOrder', CANCEL_UNCONFIRMED_TEXT],
+  ] as const)('%s whose answer is lost', (_write, button, confirmText, operation, unconfirmed) => {
+    it.each(LOST_ANSWER_ERRORS)('(%s) is unconfirmed and reads the list again', async (_how, lost) => {
+      const view = list(
+        [
+          order({
+            status: operation === 'confirmReceipt' ? 'SHIPPED' : 'PENDING_PAYMENT',
+            expiresAt: operation === 'confirmReceipt' ? null : LATER,
+            confirmReceiptAllowed: operation === 'confirmReceipt',
+          }),
+        ],
+        (services) => {
+          services.mall.plan[operation] = () => Promise.reject(lost());
+        },
+      );
+      toasts.length = 0;
+      fireEvent.click(await screen.findByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(within(dialog).getByRole('button', { name: confirmText }));
+      await waitFor(() => expect(toasts).toEqual([unconfirmed]));
+      expect(view.reads()).toBe(2);
+    });
   });
 
   it('"更多" lists the rarer entries; an entry closes the sheet and opens its page', async () => {

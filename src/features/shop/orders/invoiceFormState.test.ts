@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { MallInvoiceRequest } from '../../../core/app/mallApi';
 import { FormatError } from '../../../core/errors/appErrors';
 import { MallInvoice, MallInvoiceEligibility } from '../../../core/models/mallTransactions';
+import { ApiException } from '../../../core/network/apiException';
 import { FakeDeviceDownloads } from '../../../platform/deviceDownloads/fakeDeviceDownloads';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { mallInvoiceJson } from '../../../testing/mallJson';
 import {
+  INVOICE_UNCONFIRMED_TEXT,
   type InvoiceFormController,
   InvoiceFormState,
   latestInvoiceIds,
@@ -136,7 +139,7 @@ describe('InvoiceFormState: the title', () => {
   it('a refused request keeps the texts and shows the server text', async () => {
     const { form, controller, messages, changes } = harness();
     controller.mallOrders.requestMallInvoice = async () => {
-      throw new FormatError('该订单已申请开票');
+      throw new ApiException('该订单已申请开票', 409, 'MALL_INVOICE_EXISTS');
     };
     form.setTitle('林晓');
     await form.submit();
@@ -145,6 +148,24 @@ describe('InvoiceFormState: the title', () => {
     expect(changes()).toBe(0);
     expect(form.busy).toBe(false);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a request whose answer is lost (%s) is unconfirmed, keeps the texts and reads the state again',
+    async (_how, lost) => {
+      const { form, controller, messages, changes } = harness();
+      controller.mallOrders.requestMallInvoice = async () => {
+        throw lost();
+      };
+      form.setTitle('林晓');
+      await form.submit();
+      expect([messages, form.title, changes(), form.busy]).toEqual([
+        [INVOICE_UNCONFIRMED_TEXT],
+        '林晓',
+        1,
+        false,
+      ]);
+    },
+  );
 });
 
 describe('InvoiceFormState: the download', () => {

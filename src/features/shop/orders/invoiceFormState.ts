@@ -6,10 +6,13 @@ import type {
   MallInvoiceEligibility,
   MallInvoiceTitle,
 } from '../../../core/models/mallTransactions';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { DeviceDownloads } from '../../../platform/deviceDownloads';
 
 export const TITLE_REQUIRED_TEXT = '请填写发票抬头';
+/** A request whose answer was lost: it may have been filed; the order's invoice state is read again. */
+export const INVOICE_UNCONFIRMED_TEXT = '开票申请结果暂未确认，请稍后查看开票状态';
 export const TAX_NUMBER_TEXT = '请填写 15 至 20 位字母或数字';
 export const TITLE_MAX_LENGTH = 120;
 export const TAX_NUMBER_MAX_LENGTH = 20;
@@ -135,7 +138,13 @@ export class InvoiceFormState extends PageState {
         );
         this.ports.message('已提交申请，可在「我的发票」查看进度', 4000);
       } catch (error) {
-        this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
+        if (writeOutcomeUnknown(error)) {
+          // The form keeps what was typed; the order's invoice state says whether the request landed.
+          this.ports.message(INVOICE_UNCONFIRMED_TEXT);
+          this.ports.onChanged();
+        } else {
+          this.ports.message(userMessage(error, { fallback: '申请未成功，请刷新开票状态后重试' }));
+        }
       }
     });
   }

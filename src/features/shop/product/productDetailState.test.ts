@@ -213,6 +213,22 @@ describe('ProductDetailState', () => {
     expect(state.sku?.inventory).toBe(2);
   });
 
+  it('drops the read of a store whose mall went unreadable, and reads again once it is back', async () => {
+    const controller = new FakeProductController();
+    const state = new ProductDetailState(controller, 7, null, () => undefined);
+    state.start();
+    controller.storePageScope = 'a:1:99';
+    controller.canReadMall = false;
+    controller.notifyListeners();
+    await controller.answer(product([{ id: 1, inventory: 5 }]));
+    expect(state.productRead).toBeNull();
+    controller.canReadMall = true;
+    controller.notifyListeners();
+    expect(controller.productReads).toHaveLength(1);
+    await controller.answer(product([{ id: 2, inventory: 3 }]));
+    expect(state.sku?.id).toBe(2);
+  });
+
   it('a read asked during a store sync starts once the store is ready', async () => {
     const controller = new FakeProductController();
     controller.storeSyncing = true;

@@ -32,6 +32,8 @@ export type ProductRead =
 
 export const OUT_OF_STOCK_TEXT = '该规格暂时缺货，请更换规格';
 const ADD_FALLBACK = '加入购物车失败，请重试';
+const READ_STEP = 'read';
+const ADD_STEP = 'add';
 
 export function isPurchasable(sku: MallSku): boolean {
   return sku.available && sku.inventory >= 1;
@@ -94,12 +96,6 @@ export class ProductDetailState extends PageState {
     this.dependencies();
   }
 
-  protected override stopped(): void {
-    this.reading = false;
-    // A read that can no longer land is read again by a later start.
-    if (this.productRead?.status === 'pending') this.productRead = null;
-  }
-
   private key(): string {
     return `${this.controller.storePageScope}\u0000${this.productId}`;
   }
@@ -127,7 +123,7 @@ export class ProductDetailState extends PageState {
       this.requestKey = key;
       this.selectedSkuId = null;
       this.quantity = 1;
-      this.adding = false;
+      this.dropStep(ADD_STEP);
       this.productRead = null;
     }
     if (this.readable && this.sameActivityStore) {
@@ -136,6 +132,7 @@ export class ProductDetailState extends PageState {
         this.startRead();
       }
     } else {
+      this.dropStep(READ_STEP);
       this.productRead = null;
     }
     this.changed();
@@ -147,21 +144,26 @@ export class ProductDetailState extends PageState {
     this.changed();
   };
 
-  private startRead(): void {
-    const generation = this.nextGeneration();
-    this.reading = true;
-    this.productRead = { status: 'pending' };
-    this.controller.mall.openMallProduct(this.productId).then(
-      (data) => this.land(generation, { status: 'done', data }),
-      (error: unknown) => this.land(generation, { status: 'failed', error }),
-    );
-  }
+  /** What the page's answers are taken for: the store and the product, as keyed. */
+  readonly #keyScope = (): string => this.key();
 
-  private land(generation: number, read: ProductRead): void {
-    if (!this.isCurrent(generation)) return;
-    this.reading = false;
-    this.productRead = read;
-    this.changed();
+  private startRead(): void {
+    this.productRead = { status: 'pending' };
+    const reading = (on: boolean) => {
+      this.reading = on;
+    };
+    // A read that can no longer land is read again by a later start.
+    const owed = () => {
+      this.productRead = null;
+    };
+    void this.run({ busy: reading, kind: READ_STEP, scope: this.#keyScope, owed }, async (step) => {
+      try {
+        const data = await step.answer(this.controller.mall.openMallProduct(this.productId));
+        this.productRead = { status: 'done', data };
+      } catch (error) {
+        this.productRead = { status: 'failed', error };
+      }
+    });
   }
 
   get product(): MallProductDetail | null {
@@ -199,21 +201,23 @@ export class ProductDetailState extends PageState {
     if (this.adding || !this.readable || !this.sameActivityStore || !c.canManageMallCart) return;
     const sku = this.sku;
     if (!this.stockAllows(sku)) return;
-    const key = this.key();
     const quantity = this.quantity;
-    this.adding = true;
-    const step = this.beginStep(() => {
-      this.adding = false;
-    });
-    const current = () => step.live && this.requestKey === key && this.key() === key;
-    this.changed();
-    try {
-      const outcome = await this.cartAdd.add(
-        c.mall,
-        { skuId: sku.id, activityId: this.activityId, quantity, limit: cartLimit(sku) },
-        () => current() && c.canManageMallCart && this.readable && this.sameActivityStore,
+    // The add is for the product as keyed while the cart and the page's store are open to the user.
+    const scope = () => [
+      this.key(),
+      this.requestKey,
+      c.canManageMallCart,
+      this.readable,
+      this.sameActivityStore,
+    ];
+    await this.run({ busy: 'adding', kind: ADD_STEP, scope }, async (step) => {
+      const outcome = await step.answer(
+        this.cartAdd.add(
+          c.mall,
+          { skuId: sku.id, activityId: this.activityId, quantity, limit: cartLimit(sku) },
+          () => step.live,
+        ),
       );
-      if (!current()) return;
       switch (outcome.kind) {
         case 'added':
           this.toast(`已加入购物车，共 ${outcome.cart.totalQuantity} 件`);
@@ -231,12 +235,7 @@ export class ProductDetailState extends PageState {
           this.toast(ADD_UNCONFIRMED_TEXT);
           break;
       }
-    } finally {
-      if (current()) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The checkout's opening for buy now, or null when the tap is refused. */

@@ -17,6 +17,7 @@ export const EMBEDDED_REVIEW_PAGE = 2;
 export const FULL_REVIEW_PAGE = 10;
 /** The full page loads its next page when less than this is left below. */
 export const REVIEW_LOAD_AHEAD = 180;
+const LOAD_STEP = 'load';
 
 const REVIEW_IMAGE_PREFIX = '/api/v1/images/review-';
 
@@ -84,35 +85,29 @@ export class ProductReviewsState extends PageState {
   async load(refresh = false): Promise<boolean> {
     const c = this.controller;
     if (c.storePageScope !== this.scope || !c.canReadMall) return false;
-    const generation = this.nextGeneration();
-    this.loading = true;
     this.error = '';
-    this.changed();
     const page = refresh || this.lastPage === null ? 0 : this.lastPage.page + 1;
     const size = this.embedded ? EMBEDDED_REVIEW_PAGE : FULL_REVIEW_PAGE;
-    const current = () => this.isCurrent(generation) && c.storePageScope === this.scope;
-    let ok = true;
-    try {
-      const answer = await c.mall.loadProductReviews(this.productId, page, size);
-      if (!current()) return false;
-      const items = refresh ? [] : [...this.items];
-      const seen = new Set(items.map((item) => item.id));
-      for (const review of answer.items) {
-        if (seen.has(review.id)) continue;
-        seen.add(review.id);
-        items.push(review);
+    const scope = () => c.storePageScope;
+    const loaded = await this.run({ busy: 'loading', kind: LOAD_STEP, scope }, async (step) => {
+      try {
+        const answer = await step.answer(c.mall.loadProductReviews(this.productId, page, size));
+        const items = refresh ? [] : [...this.items];
+        const seen = new Set(items.map((item) => item.id));
+        for (const review of answer.items) {
+          if (seen.has(review.id)) continue;
+          seen.add(review.id);
+          items.push(review);
+        }
+        this.items = items;
+        this.lastPage = answer;
+        return true;
+      } catch (error) {
+        this.error = userMessage(error, { fallback: '评价暂时无法加载' });
+        return false;
       }
-      this.items = items;
-      this.lastPage = answer;
-    } catch (error) {
-      ok = false;
-      if (this.generation === generation) this.error = userMessage(error, { fallback: '评价暂时无法加载' });
-    }
-    if (this.isCurrent(generation)) {
-      this.loading = false;
-      this.changed();
-    }
-    return ok;
+    });
+    return loaded ?? false;
   }
 
   /** The full page scrolled: load the next page when near the end and nothing stands in the way. */

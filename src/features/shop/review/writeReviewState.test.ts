@@ -5,6 +5,7 @@ import type { IdentityUser } from '../../../core/models/identity';
 import { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
 import { FakeMediaPicker, fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
 import type { MediaPicker, PickedMediaFile } from '../../../platform/mediaPicker/mediaPicker';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { mallOrderItemJson, mallOrderJson } from '../../../testing/mallJson';
 import {
   EMPTY_REVIEW_TEXT,
@@ -12,6 +13,7 @@ import {
   LONG_REVIEW_TEXT,
   PHOTO_LIMIT_TEXT,
   PHOTO_READ_FAILED_TEXT,
+  PUBLISH_UNCONFIRMED_TEXT,
   reviewableItems,
   type WriteReviewController,
   WriteReviewState,
@@ -42,6 +44,9 @@ class FakeController extends ChangeNotifier implements WriteReviewController {
   uploadAnswers: (string | Error)[] = [];
   posts: { rating: number; content: string; imageIds: readonly string[] }[] = [];
   postAnswer: Error | null = null;
+  /** Whether the order read back has the item reviewed; an Error fails the read. */
+  reviewedOnRead: boolean | Error = false;
+  orderReads = 0;
   onUpload: () => void = () => undefined;
   mallOrders = {
     uploadReviewPhoto: async (_orderId: number, _itemId: number, bytes: Uint8Array) => {
@@ -61,6 +66,12 @@ class FakeController extends ChangeNotifier implements WriteReviewController {
       this.posts.push({ rating, content, imageIds });
       if (this.postAnswer !== null) throw this.postAnswer;
       return {};
+    },
+    loadMallOrder: async (orderId: number) => {
+      this.orderReads += 1;
+      if (this.reviewedOnRead instanceof Error) throw this.reviewedOnRead;
+      const item = mallOrderItemJson({ id: 71, reviewable: true, reviewed: this.reviewedOnRead });
+      return MallOrder.fromJson(mallOrderJson({ id: orderId, items: [item] }));
     },
   };
 }
@@ -281,6 +292,30 @@ describe('publishing', () => {
     await page.state.submit();
     expect(page.controller.uploads).toEqual([1]);
     expect(page.controller.posts.map((post) => post.imageIds)).toEqual([['img-1'], ['img-1']]);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a publish whose answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['found on the order read again closes as published', true, 1],
+      ['not found stays open with the text and photos', false, 0],
+      ['with the order unread stays open', new Error('读取失败'), 0],
+    ] as const)('is unconfirmed, and %s', async (_case, reviewed, closed) => {
+      const page = await withPhotos(1);
+      page.state.setContent('不错');
+      page.controller.postAnswer = lost();
+      page.controller.reviewedOnRead = reviewed;
+      await page.state.submit();
+      expect([page.toasts, page.controller.orderReads, page.closed()]).toEqual([
+        [PUBLISH_UNCONFIRMED_TEXT],
+        1,
+        closed,
+      ]);
+      expect([page.state.content, page.state.photos[0]?.imageId, page.state.submitting]).toEqual([
+        '不错',
+        'img-1',
+        false,
+      ]);
+    });
   });
 
   it('sends nothing further once the store changed during an upload, and stays open', async () => {

@@ -2,6 +2,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { pictureType } from '../../../core/media/imageDimensions';
 import type { IdentityUser } from '../../../core/models/identity';
 import type { MallOrder, MallOrderItem } from '../../../core/models/mallOrder';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
 
@@ -23,6 +24,8 @@ export interface WriteReviewController {
       content: string,
       imageIds: readonly string[],
     ): Promise<unknown>;
+    /** Read again after a publish whose outcome is unknown: the item says whether it was reviewed. */
+    loadMallOrder(orderId: number): Promise<MallOrder>;
   };
 }
 
@@ -47,6 +50,8 @@ export const PHOTO_READ_FAILED_TEXT = '读取图片失败，请检查相册权�
 export const EMPTY_REVIEW_TEXT = '请先写下你的商品体验';
 export const LONG_REVIEW_TEXT = '内容过长，请减少文字或表情后再发布';
 const PUBLISH_FALLBACK = '发布未完成，请重试';
+/** A publish whose answer was lost: the review may exist; the order is read again to tell. */
+export const PUBLISH_UNCONFIRMED_TEXT = '评价发布结果暂未确认，请稍后在订单中查看';
 
 /** The order's items a review may still be written for, in order. */
 export function reviewableItems(order: MallOrder): MallOrderItem[] {
@@ -217,19 +222,37 @@ export class WriteReviewState extends PageState {
         }
         this.progressLabel = '正在发布…';
         this.changed();
-        await step.answer(
-          c.mallOrders.postProductReview(
-            this.orderId,
-            this.item.id,
-            this.rating,
-            text,
-            photos.map((photo) => photo.imageId ?? ''),
-          ),
-        );
+        try {
+          await step.answer(
+            c.mallOrders.postProductReview(
+              this.orderId,
+              this.item.id,
+              this.rating,
+              text,
+              photos.map((photo) => photo.imageId ?? ''),
+            ),
+          );
+        } catch (error) {
+          if (!writeOutcomeUnknown(error)) throw error;
+          // What was written stays; publishing again is refused once the first one landed.
+          this.ui.toast(PUBLISH_UNCONFIRMED_TEXT);
+          if (await step.answer(this.#reviewed())) this.ui.close();
+          return;
+        }
         this.ui.close();
       } catch (error) {
         this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
       }
     });
+  }
+
+  /** Whether the order, read again, has the item reviewed; false when it cannot be read. */
+  async #reviewed(): Promise<boolean> {
+    try {
+      const order = await this.controller.mallOrders.loadMallOrder(this.orderId);
+      return order.items.some((item) => item.id === this.item.id && item.reviewed);
+    } catch {
+      return false;
+    }
   }
 }

@@ -44,10 +44,12 @@ export interface CourseOrdersUi {
 
 /** The running orders request. */
 interface OrdersRequest {
-  readonly counter: number;
   done: boolean;
   error: unknown;
 }
+
+const ORDERS_STEP = 'orders';
+const POLICY_STEP = 'policy';
 
 /** What the body shows while it has no list, or the list with an optional refresh notice. */
 export type CourseOrdersBody =
@@ -70,7 +72,6 @@ export class CourseOrdersState extends PageState {
   #request: OrdersRequest | null = null;
   #list: readonly JsonMap[] | null = null;
   #rows: readonly CourseOrderRow[] = [];
-  #counter = 0;
   #waiting = false;
 
   constructor(
@@ -129,18 +130,13 @@ export class CourseOrdersState extends PageState {
     this.check();
   }
 
-  protected override stopped(): void {
-    // A read that can no longer land is read again by a later start.
-    if (this.#request?.done === false) this.#request = null;
-  }
-
   /** The controller check: run at the start and on every controller change. */
   readonly check = (): void => {
     const c = this.controller;
     if (c.storePageScope !== this.#scope) {
       this.#scope = c.storePageScope;
       this.#dropList();
-      this.readingPolicyId = null;
+      this.dropStep(POLICY_STEP);
     }
     if (this.waitingForStore) {
       this.#waiting = true;
@@ -149,7 +145,6 @@ export class CourseOrdersState extends PageState {
     if (!this.canRead) {
       if (this.#request !== null || this.#list !== null) {
         this.#dropList();
-        this.#counter += 1;
         this.changed();
       }
       return;
@@ -171,54 +166,58 @@ export class CourseOrdersState extends PageState {
     this.changed();
   }
 
+  /** What the list's own answers are taken for: the store and the right to read. */
+  readonly #readScope = (): unknown[] => [this.controller.storePageScope, this.canRead];
+
+  /** What an answer about refunds is taken for: the store and the right to read its refund conditions. */
+  readonly #refundScope = (): unknown[] => {
+    const scope = this.controller.storePageScope;
+    return [scope, this.canReadRefundPolicy(scope)];
+  };
+
   /** "去付款": the cashier, then the own courses, then the list again. */
   async pay(row: CourseOrderRow): Promise<void> {
     const c = this.controller;
-    const scope = this.#scope;
-    if (c.storePageScope !== scope || !this.canRead) return;
-    await this.ui.openCashier(row.id, row.amount);
-    if (!this.shown || c.storePageScope !== scope || !this.canRead) return;
-    try {
-      await c.learning.loadMyCourses({ force: true });
-    } catch {
-      // The own courses keep their own error; the list reloads anyway.
-    }
-    if (this.shown && c.storePageScope === scope) this.reload();
+    if (c.storePageScope !== this.#scope || !this.canRead) return;
+    await this.run({ scope: this.#readScope }, async (step) => {
+      await step.answer(this.ui.openCashier(row.id, row.amount));
+      try {
+        await step.answer(c.learning.loadMyCourses({ force: true }));
+      } catch {
+        // The own courses keep their own error; the list reloads anyway.
+      }
+      this.reload();
+    });
   }
 
   /** "申请退款" or "查看退款进度": the refund page, then the list again. */
   async openRefund(row: CourseOrderRow): Promise<void> {
-    const scope = this.scope;
-    if (!this.canReadRefundPolicy(scope)) return;
-    await this.ui.openRefund(row.id);
-    if (this.shown && this.canReadRefundPolicy(scope)) this.reload();
+    if (!this.canReadRefundPolicy(this.scope)) return;
+    await this.run({ scope: this.#refundScope }, async (step) => {
+      await step.answer(this.ui.openRefund(row.id));
+      this.reload();
+    });
   }
 
   /** "查看退款条件": one read at a time. */
   async showRefundPolicy(orderId: number): Promise<void> {
     const c = this.controller;
-    const scope = c.storePageScope;
-    if (this.readingPolicyId !== null || !this.canReadRefundPolicy(scope)) return;
-    this.readingPolicyId = orderId;
-    const step = this.beginStep(() => {
-      this.readingPolicyId = null;
-    });
-    const current = () => step.live && this.canReadRefundPolicy(scope);
-    this.changed();
-    try {
-      const answer = await c.payments.loadCourseRefundPolicy(orderId);
-      if (current()) await this.ui.showRefundPolicy(refundPolicyText(answer));
-    } catch (error) {
-      if (current()) this.ui.toast(userMessage(error, { fallback: '退款条件读取失败，请重试' }));
-    } finally {
-      if (step.live && c.storePageScope === scope) {
-        step.end();
-        this.changed();
+    if (this.readingPolicyId !== null || !this.canReadRefundPolicy(c.storePageScope)) return;
+    const busy = (on: boolean) => {
+      this.readingPolicyId = on ? orderId : null;
+    };
+    await this.run({ busy, kind: POLICY_STEP, scope: this.#refundScope }, async (step) => {
+      try {
+        const answer = await step.answer(c.payments.loadCourseRefundPolicy(orderId));
+        await this.ui.showRefundPolicy(refundPolicyText(answer));
+      } catch (error) {
+        this.ui.toast(userMessage(error, { fallback: '退款条件读取失败，请重试' }));
       }
-    }
+    });
   }
 
   #dropList(): void {
+    this.dropStep(ORDERS_STEP);
     this.#request = null;
     this.#list = null;
     this.#rows = [];
@@ -228,36 +227,31 @@ export class CourseOrdersState extends PageState {
   #requestOrders(): void {
     const c = this.controller;
     this.#waiting = false;
-    const scope = c.storePageScope;
-    this.#counter += 1;
-    const request: OrdersRequest = { counter: this.#counter, done: false, error: null };
+    const request: OrdersRequest = { done: false, error: null };
     this.#request = request;
     this.changed();
-    const answer = c.user === null ? Promise.resolve([]) : c.payments.loadCoursePurchaseOrders();
-    const current = () =>
-      this.shown &&
-      c.storePageScope === scope &&
-      this.#counter === request.counter &&
-      this.#request === request;
-    answer.then(
-      (list) => {
-        if (!current()) return;
-        request.done = true;
-        try {
-          // An order without a readable id fails the answer, as any unreadable answer does.
-          this.#rows = list.map(courseOrderRow);
-          this.#list = list;
-        } catch (error) {
-          request.error = error;
-        }
-        this.changed();
-      },
-      (error: unknown) => {
-        if (!current()) return;
+    // A read a stop cut off is read again by a later start.
+    const owed = () => {
+      if (this.#request === request) this.#request = null;
+    };
+    const scope = () => c.storePageScope;
+    void this.run({ kind: ORDERS_STEP, scope, owed }, async (step) => {
+      let list: JsonMap[];
+      try {
+        list = await step.answer(c.user === null ? [] : c.payments.loadCoursePurchaseOrders());
+      } catch (error) {
         request.done = true;
         request.error = error;
-        this.changed();
-      },
-    );
+        return;
+      }
+      request.done = true;
+      try {
+        // An order without a readable id fails the answer, as any unreadable answer does.
+        this.#rows = list.map(courseOrderRow);
+        this.#list = list;
+      } catch (error) {
+        request.error = error;
+      }
+    });
   }
 }

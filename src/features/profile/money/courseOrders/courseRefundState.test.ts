@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMoneyController, ManualFrames, settle } from '../../../../testing/courseOrderFakes';
-import { CourseRefundState, offersRefundForm, offersWithdraw } from './courseRefundState';
+import { LOST_ANSWER_ERRORS } from '../../../../testing/lostAnswers';
+import {
+  CourseRefundState,
+  offersRefundForm,
+  offersWithdraw,
+  REFUND_UNCONFIRMED_TEXT,
+  WITHDRAW_UNCONFIRMED_TEXT,
+} from './courseRefundState';
 
 function harness() {
   const controller = new FakeMoneyController();
@@ -97,6 +104,28 @@ describe('CourseRefundState', () => {
     await cancel;
     expect(state.notice).toBe('申请已撤销');
     expect(offersRefundForm(state.answer)).toBe(true);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a write whose answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['an application', false, { refund: null }, REFUND_UNCONFIRMED_TEXT, 'apply:7:买错了:refund_1000'],
+      ['a withdrawal', true, refund('PENDING'), WITHDRAW_UNCONFIRMED_TEXT, 'cancel:7:3'],
+    ] as const)('%s is unconfirmed and reads the refund again', async (_write, cancel, first, text, sent) => {
+      const { controller, state } = await loaded(first);
+      state.setReason('买错了');
+      const writing = state.submit(cancel);
+      controller.answer(1).reject(lost());
+      await settle();
+      expect([controller.calls.at(-2), controller.calls.at(-1)]).toEqual([sent, 'refund:7']);
+      controller.answer(2).resolve(refund('PENDING', { revision: 9 }));
+      await writing;
+      expect([state.error, state.answer, state.reason, state.submitting]).toEqual([
+        text,
+        refund('PENDING', { revision: 9 }),
+        '买错了',
+        false,
+      ]);
+    });
   });
 
   it('withdraws nothing unless the kept application is pending', async () => {

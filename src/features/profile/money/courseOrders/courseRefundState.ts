@@ -2,7 +2,8 @@ import { afterNextFrame } from '../../../../core/afterNextFrame';
 import { nowMicroseconds } from '../../../../core/clock';
 import { userMessage } from '../../../../core/errors/userMessage';
 import { isJsonObject, type JsonMap, jsonInt, jsonString } from '../../../../core/models/json';
-import { PageState, type PageStep } from '../../../../core/ui/pageState';
+import { writeOutcomeUnknown } from '../../../../core/network/writeOutcome';
+import { PageState, type Step } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { MALL_AFTER_SALES } from './courseOrderRules';
 
@@ -45,6 +46,12 @@ export function offersWithdraw(answer: JsonMap | null): boolean {
 }
 
 export const refundRequestKey = (micros: number) => `refund_${micros}`;
+
+/** An application or withdrawal whose answer was lost: the refund is read again to tell. */
+export const REFUND_UNCONFIRMED_TEXT = '退款申请结果暂未确认，请稍后刷新处理进度';
+export const WITHDRAW_UNCONFIRMED_TEXT = '撤销结果暂未确认，请稍后刷新处理进度';
+
+const REFUND_STEP = 'refund';
 
 /**
  * One course purchase's refund apart from drawing: load, apply and withdraw.
@@ -123,13 +130,11 @@ export class CourseRefundState extends PageState {
       this.#scheduleLoad();
       return;
     }
-    this.nextGeneration();
+    this.dropStep(REFUND_STEP);
     this.answer = null;
     this.reason = '';
     this.error = '';
     this.notice = '';
-    this.loading = false;
-    this.submitting = false;
     this.loadNeeded = true;
   };
 
@@ -142,32 +147,21 @@ export class CourseRefundState extends PageState {
     });
   }
 
-  #current(counter: number, requestScope: string): boolean {
-    return this.isCurrent(counter) && this.canRead && this.controller.storeRequestScope === requestScope;
-  }
-
   /** The first load, and "刷新处理进度". */
   async load(): Promise<void> {
     const c = this.controller;
     if (this.loading || this.submitting || !this.canRead) return;
-    const counter = this.nextGeneration();
-    const requestScope = c.storeRequestScope;
-    this.#requestScope = requestScope;
     this.loadNeeded = false;
-    this.loading = true;
-    const step = this.#step();
-    this.error = '';
-    this.changed();
-    try {
-      const ready = await c.waitForStoreContext();
-      if (ready && this.#current(counter, requestScope)) {
-        const answer = await c.payments.loadCourseRefund(this.purchaseId);
-        if (this.#current(counter, requestScope)) this.answer = answer;
+    await this.#refundStep('loading', async (step) => {
+      this.error = '';
+      try {
+        if (await step.answer(c.waitForStoreContext())) {
+          this.answer = await step.answer(c.payments.loadCourseRefund(this.purchaseId));
+        }
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    } catch (error) {
-      if (this.#current(counter, requestScope)) this.error = userMessage(error);
-    }
-    this.#finish(counter, requestScope, step);
+    });
   }
 
   /** "提交申请", or "撤销申请" with `cancel`. */
@@ -176,53 +170,57 @@ export class CourseRefundState extends PageState {
     if (this.submitting || this.loading || this.loadNeeded || !this.canRead) return;
     const refund = refundOf(this.answer);
     if (cancel && jsonString(refund?.status) !== 'PENDING') return;
-    const counter = this.nextGeneration();
     const reason = this.reason.trim();
     if (!cancel && reason === '') {
       this.error = '请填写退款原因';
       this.changed();
       return;
     }
-    const requestScope = c.storeRequestScope;
-    this.#requestScope = requestScope;
-    this.submitting = true;
-    const step = this.#step();
-    this.error = '';
-    this.notice = '';
-    this.changed();
-    try {
-      const answer = cancel
-        ? await c.payments.cancelCourseRefund(this.purchaseId, jsonInt(refund?.revision, '退款版本'))
-        : await c.payments.applyCourseRefund(this.purchaseId, reason, this.requestKey);
-      if (this.#current(counter, requestScope)) {
-        this.answer = answer;
+    await this.#refundStep('submitting', async (step) => {
+      this.error = '';
+      this.notice = '';
+      try {
+        this.answer = await step.answer(
+          cancel
+            ? c.payments.cancelCourseRefund(this.purchaseId, jsonInt(refund?.revision, '退款版本'))
+            : c.payments.applyCourseRefund(this.purchaseId, reason, this.requestKey),
+        );
         this.notice = cancel ? '申请已撤销' : '申请已提交，等待审核';
         this.requestKey = refundRequestKey(this.now());
+      } catch (error) {
+        // The key stays, so the same application sent again is the same one.
+        if (!writeOutcomeUnknown(error)) {
+          this.error = userMessage(error);
+          return;
+        }
+        this.error = cancel ? WITHDRAW_UNCONFIRMED_TEXT : REFUND_UNCONFIRMED_TEXT;
+        this.changed();
+        try {
+          this.answer = await step.answer(c.payments.loadCourseRefund(this.purchaseId));
+        } catch {
+          // Nothing more is known than before; the text says so already.
+        }
       }
-    } catch (error) {
-      // The key stays, so the same application sent again is the same one.
-      if (this.#current(counter, requestScope)) this.error = userMessage(error);
-    }
-    this.#finish(counter, requestScope, step);
-  }
-
-  /**
-   * The step of a load or a submission, holding its flag. A stop drops the
-   * answer (a submission's may have changed the refund): the next showing reads it again.
-   */
-  #step(): PageStep {
-    return this.beginStep((stale) => {
-      this.loading = false;
-      this.submitting = false;
-      if (stale) this.loadNeeded = true;
     });
   }
 
-  #finish(counter: number, requestScope: string, step: PageStep): void {
-    if (!this.isCurrent(counter)) return;
-    step.end();
-    if (this.waitingForStore || this.controller.storeRequestScope !== requestScope) this.loadNeeded = true;
-    this.changed();
-    this.#scheduleLoad();
+  /**
+   * A load or a submission, holding its flag, taken for the store request
+   * scope it is sent in while the page may read. A stop drops the answer (a
+   * submission's may have changed the refund): the next showing reads it
+   * again. Whatever became of the answer, a load owed meanwhile may go.
+   */
+  async #refundStep(busy: 'loading' | 'submitting', work: (step: Step) => Promise<void>): Promise<void> {
+    const c = this.controller;
+    this.#requestScope = c.storeRequestScope;
+    const scope = () => [c.storeRequestScope, this.canRead];
+    const owed = () => {
+      this.loadNeeded = true;
+    };
+    await this.run({ busy, kind: REFUND_STEP, scope, owed }, async (step) => {
+      await work(step);
+      if (this.waitingForStore) this.loadNeeded = true;
+    });
+    if (this.shown) this.#scheduleLoad();
   }
 }

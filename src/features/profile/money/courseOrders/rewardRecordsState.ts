@@ -5,6 +5,8 @@ import { PageState } from '../../../../core/ui/pageState';
 import type { NotifierLike } from '../../../../core/ui/useNotifier';
 import { type RewardRecordRow, rewardRecordRow } from './courseOrderRules';
 
+const RECORDS_STEP = 'records';
+
 /** What the reward records page reads of the controller; `AppController` is one. */
 export interface RewardRecordsController extends NotifierLike {
   readonly storePageScope: string;
@@ -19,7 +21,7 @@ export interface RewardRecordsController extends NotifierLike {
 /**
  * The claimed course rewards, thirty a page, appended as they come. A store
  * switch, or losing the reward right after a read began, empties the list
- * and reads page 0 again; answers of an older generation or scope are
+ * and reads page 0 again; an answer of an older read or scope is
  * dropped. A failed page is asked again by the same index.
  */
 export class RewardRecordsState extends PageState {
@@ -54,9 +56,8 @@ export class RewardRecordsState extends PageState {
     const syncing = c.storeSyncing || c.storeSyncFailed;
     if (scope !== this.#scope || (!syncing && this.firstRead && !c.canReadCourseRewards)) {
       this.#scope = scope;
-      this.nextGeneration();
+      this.dropStep(RECORDS_STEP);
       this.firstRead = false;
-      this.loading = false;
       this.rows = [];
       this.nextPage = 0;
       this.total = 0;
@@ -68,46 +69,29 @@ export class RewardRecordsState extends PageState {
     });
   };
 
-  #current(generation: number, scope: string): boolean {
-    const c = this.controller;
-    return (
-      this.isCurrent(generation) &&
-      c.storePageScope === scope &&
-      this.#scope === scope &&
-      c.canReadCourseRewards
-    );
-  }
-
   /** The next page ("查看更多", "重试"). */
   async load(): Promise<void> {
     const c = this.controller;
     const scope = c.storePageScope;
     if (this.loading || this.#scope !== scope || !c.canReadCourseRewards) return;
-    const generation = this.nextGeneration();
     const page = this.nextPage;
     this.firstRead = true;
-    this.loading = true;
     // A next page cut off by a stop is asked for again by its button; the first page by the next showing.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && page === 0 && this.#scope === scope) this.firstRead = false;
-    });
-    this.error = '';
-    this.changed();
-    try {
-      const answer = await c.profile.loadRewardRecords(page);
-      if (this.#current(generation, scope)) {
+    const owed = () => {
+      if (page === 0) this.firstRead = false;
+    };
+    const stepScope = () => [c.storePageScope, c.canReadCourseRewards];
+    await this.run({ busy: 'loading', kind: RECORDS_STEP, scope: stepScope, owed }, async (step) => {
+      this.error = '';
+      try {
+        const answer = await step.answer(c.profile.loadRewardRecords(page));
         const held = this.rows.length;
         this.rows = [...this.rows, ...answer.items.map((item, index) => rewardRecordRow(item, held + index))];
         this.total = answer.total;
         this.nextPage = page + 1;
+      } catch (error) {
+        this.error = userMessage(error, { fallback: '请稍后重试' });
       }
-    } catch (error) {
-      if (this.#current(generation, scope)) this.error = userMessage(error, { fallback: '请稍后重试' });
-    }
-    if (this.isCurrent(generation) && this.#scope === scope) {
-      step.end();
-      this.changed();
-    }
+    });
   }
 }

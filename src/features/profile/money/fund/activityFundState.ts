@@ -1,7 +1,7 @@
 import { type JsonMap, jsonAbsent, jsonCount, jsonInt, jsonString } from '../../../../core/models/json';
 import { fundMoney } from '../../../../core/models/moneyFormat';
 import { fundCreditedCents, fundInputCents } from '../../../../core/models/moneyRules';
-import { ActivityFundStateBase } from './activityFundStateBase';
+import { ActivityFundStateBase, FUND_STEPS } from './activityFundStateBase';
 import { loadFund } from './fundLoad';
 import { fundAction, openOnTop, payTopup, queryTopup, submitForm } from './fundWrites';
 
@@ -32,9 +32,9 @@ function recordPath(record: JsonMap): string {
 /**
  * The business fund page apart from drawing: every field of the page, its
  * guards, the load, the one write at a time, and the reset when the store or
- * the fund account changes under it. Loads, actions and submissions each
- * carry a generation; a result counts only while its generation and the
- * controller's scopes are those it started under.
+ * the fund account changes under it. Loads, actions and submissions are
+ * steps of their kind; a result counts only while no newer step of its kind
+ * began and the controller's scopes are those it started under.
  */
 export class ActivityFundState extends ActivityFundStateBase {
   // ---- Life ----------------------------------------------------------------
@@ -45,11 +45,9 @@ export class ActivityFundState extends ActivityFundStateBase {
     this.dependencyChanged();
   }
 
-  /** Work in flight is dropped (the stop made every load stale); shown again, the page reads anew. */
+  /** Work in flight is dropped by the stop; shown again, the page reads anew. */
   protected override stopped(): void {
     this._requestScope = null;
-    this._actionGeneration += 1;
-    this._submitGeneration += 1;
   }
 
   readonly dependencyChanged = (): void => {
@@ -81,14 +79,15 @@ export class ActivityFundState extends ActivityFundStateBase {
       this._changed();
       return;
     }
-    const generation = this.nextGeneration();
     if (allowed) {
       this._loading = true;
       this._fundReady = false;
-      this.afterFrame(() => {
-        if (this.isCurrent(generation)) void this.load();
+      // A frame's wait for the load, which a load begun meanwhile takes the place of.
+      void this.run({ kind: FUND_STEPS.load, after: this.afterFrame }, () => {
+        void this.load();
       });
     } else {
+      this.dropStep(FUND_STEPS.load);
       this._clearFundData();
       this._loading = false;
     }
@@ -169,41 +168,45 @@ export class ActivityFundState extends ActivityFundStateBase {
     return this.action(`/refunds/${recordPath(record)}/cancel`);
   }
 
+  /** What a dialog before a write is answered for: the signed-in user and the content scope's revision. */
+  readonly #dialogScope = (): unknown[] => [this.controller.user?.id, this.controller.contentScopeRevision];
+
   /** Sends a course reward packet (or sends it anew) after the greeting dialog. */
   async sendReward(record: JsonMap, { reissue = false }: { reissue?: boolean } = {}): Promise<void> {
     if (this._busy) return;
-    const c = this.controller;
-    const userId = c.user?.id;
-    const revision = c.contentScopeRevision;
-    const greeting = await this.ports.askGreeting({
-      amount: fundMoney(record.amountCents),
-      greeting: jsonAbsent(record.cardGreeting) ? DEFAULT_REWARD_GREETING : jsonString(record.cardGreeting),
-      reissue,
+    await this.run({ scope: this.#dialogScope }, async (step) => {
+      const greeting = await step.answer(
+        this.ports.askGreeting({
+          amount: fundMoney(record.amountCents),
+          greeting: jsonAbsent(record.cardGreeting)
+            ? DEFAULT_REWARD_GREETING
+            : jsonString(record.cardGreeting),
+          reissue,
+        }),
+      );
+      if (greeting === null) return;
+      const body: Record<string, unknown> = {
+        greeting: greeting.trim() === '' ? DEFAULT_REWARD_GREETING : greeting.trim(),
+      };
+      if (reissue) body.expectedCount = jsonCount(record.restoreCount);
+      await this.action(`/rewards/${recordPath(record)}/${reissue ? 'reissue' : 'send'}`, body);
     });
-    if (greeting === null || !this.shown || c.user?.id !== userId || c.contentScopeRevision !== revision)
-      return;
-    const body: Record<string, unknown> = {
-      greeting: greeting.trim() === '' ? DEFAULT_REWARD_GREETING : greeting.trim(),
-    };
-    if (reissue) body.expectedCount = jsonCount(record.restoreCount);
-    await this.action(`/rewards/${recordPath(record)}/${reissue ? 'reissue' : 'send'}`, body);
   }
 
   /** Puts a cancelled or failed course reward back to waiting, with a note. */
   async restoreReward(record: JsonMap): Promise<void> {
-    const c = this.controller;
-    const userId = c.user?.id;
-    const revision = c.contentScopeRevision;
-    const note = await this.ports.askRestoreNote();
-    if (note === null || !this.shown || c.user?.id !== userId || c.contentScopeRevision !== revision) return;
-    if (note.trim() === '') {
-      this._error = '请填写恢复原因';
-      this._changed();
-      return;
-    }
-    await this.action(`/rewards/${recordPath(record)}/restore`, {
-      expectedCount: jsonCount(record.restoreCount),
-      note: note.trim(),
+    await this.run({ scope: this.#dialogScope }, async (step) => {
+      const note = await step.answer(this.ports.askRestoreNote());
+      if (note === null) return;
+      if (note.trim() === '') {
+        this._error = '请填写恢复原因';
+        this._changed();
+        return;
+      }
+      await this.action(`/rewards/${recordPath(record)}/restore`, {
+        expectedCount: jsonCount(record.restoreCount),
+        note: note.trim(),
+      });
     });
   }
 

@@ -3,7 +3,7 @@ import { AccountStatus } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonBool } from '../../../../core/models/json';
 import type { FundRechargePolicy } from '../../../../core/models/moneyRules';
 import { mobilePaymentProviderAvailable } from '../../../../core/models/payment';
-import { PageState, type PageStep } from '../../../../core/ui/pageState';
+import { PageState, type Step, type StepOptions } from '../../../../core/ui/pageState';
 import type {
   ActivityFundArgs,
   FundController,
@@ -16,6 +16,16 @@ import { FUND_SECTION_TITLES } from './fundRules';
 
 const READ = 'app.activity-fund.read';
 const MANAGE = 'app.activity-fund.manage';
+
+/** The page's kinds of step: a newer one of a kind drops the one under way. */
+export const FUND_STEPS = {
+  /** What the mode shows, and the frame that waits to read it. */
+  load: 'load',
+  /** A write through the fund, or a top-up's payment query. */
+  action: 'action',
+  /** The top-up or refund form. */
+  submit: 'submit',
+} as const;
 
 /**
  * What the business fund page's steps share: its fields, its mode, its guards
@@ -54,8 +64,6 @@ export abstract class ActivityFundStateBase extends PageState {
   _pageScope: string | null = null;
   _requestScope: string | null = null;
   _accountId: number | null = null;
-  _actionGeneration = 0;
-  _submitGeneration = 0;
   /** The form's two inputs: the amount and the reason. */
   amountText = '';
   reasonText = '';
@@ -170,19 +178,19 @@ export abstract class ActivityFundStateBase extends PageState {
     if (this.shown) this.changed();
   }
 
-  /** A new load's generation, every older load stale. */
-  _nextGeneration(): number {
-    return this.nextGeneration();
+  /** One step of the page (see `PageState.run`). */
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
   }
 
-  /** The page is shown and no newer load began since `generation`. */
-  _isCurrent(generation: number): boolean {
-    return this.isCurrent(generation);
+  /** Drops the step of `kind` under way (see `PageState.dropStep`). */
+  _dropStep(kind: string): void {
+    this.dropStep(kind);
   }
 
-  /** A step holding a busy flag, which a stop takes down (see `PageState.beginStep`). */
-  _beginStep(clear: (stale: boolean) => void): PageStep {
-    return this.beginStep(clear);
+  /** Whether a step of `kind` is under way. */
+  _stepUnderWay(kind: string): boolean {
+    return this.stepUnderWay(kind);
   }
 
   // ---- Resets --------------------------------------------------------------
@@ -190,9 +198,8 @@ export abstract class ActivityFundStateBase extends PageState {
   /** The store or the fund account changed: forget everything of the old one. */
   _resetFundContext(): void {
     if (this.mode !== 'home') this._stale = true;
-    this._actionGeneration += 1;
-    this._submitGeneration += 1;
-    this._submitting = false;
+    this.dropStep(FUND_STEPS.action);
+    this.dropStep(FUND_STEPS.submit);
     this._accountId = null;
     this._lastResult = null;
     this._clearFundData();
@@ -205,7 +212,6 @@ export abstract class ActivityFundStateBase extends PageState {
     this.amountText = '';
     this.reasonText = '';
     this._loading = true;
-    this._busy = false;
   }
 
   _clearFundData(): void {

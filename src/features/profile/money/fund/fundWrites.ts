@@ -14,7 +14,8 @@ import {
 } from '../../../../core/models/moneyRules';
 import { ApiException } from '../../../../core/network/apiException';
 import { writeOutcomeUnknown } from '../../../../core/network/writeOutcome';
-import type { ActivityFundStateBase } from './activityFundStateBase';
+import type { Step } from '../../../../core/ui/pageState';
+import { type ActivityFundStateBase, FUND_STEPS } from './activityFundStateBase';
 
 export const FUND_ACTION_UNCONFIRMED_TEXT = '操作结果暂未确认，请稍后查看记录';
 
@@ -50,6 +51,39 @@ export function fundActionNotice(path: string, answer: JsonMap): string {
   return '操作已处理';
 }
 
+/**
+ * What a write is taken for: the page's store and view, the right it needs,
+ * the request scope it is sent in and the content scope's revision.
+ */
+function writeScope(state: ActivityFundStateBase, right: () => boolean): () => unknown[] {
+  const c = state.controller;
+  return () => [c.storePageScope, state._sameView, right(), c.storeRequestScope, c.contentScopeRevision];
+}
+
+/**
+ * Runs one write or query of the page, holding `_busy`; a newer one drops it.
+ * An answer dropped for a change of the request scope, the revision or the
+ * right, while the page still shows the same view, is settled by reading the
+ * page anew.
+ */
+async function fundStep<T>(
+  state: ActivityFundStateBase,
+  right: () => boolean,
+  work: (step: Step) => Promise<T>,
+): Promise<T | undefined> {
+  const c = state.controller;
+  const pageScope = c.storePageScope;
+  const result = await state._run(
+    { busy: '_busy', kind: FUND_STEPS.action, scope: writeScope(state, right) },
+    work,
+  );
+  const dropped = result === undefined && !state._stepUnderWay(FUND_STEPS.action);
+  if (dropped && state.shown && state._sameView && c.storePageScope === pageScope && state.allowed) {
+    void state.load();
+  }
+  return result;
+}
+
 /** One write through the fund; resolves to whether it went through and the page reloaded cleanly. */
 export async function fundAction(
   state: ActivityFundStateBase,
@@ -59,54 +93,35 @@ export async function fundAction(
   if (state._busy || state._loading || !state._canUseFundData || !state.canManage || !state._sameView)
     return false;
   const c = state.controller;
-  const pageScope = c.storePageScope;
-  const requestScope = c.storeRequestScope;
-  const revision = c.contentScopeRevision;
-  state._actionGeneration += 1;
-  const generation = state._actionGeneration;
-  const owns = () =>
-    state.shown &&
-    state._actionGeneration === generation &&
-    c.storePageScope === pageScope &&
-    state._sameView;
-  const current = () =>
-    owns() && state.canManage && c.storeRequestScope === requestScope && c.contentScopeRevision === revision;
-  state._busy = true;
-  const step = state._beginStep(() => {
-    state._busy = false;
-  });
   state._error = '';
   state._notice = '';
-  state._changed();
-  let result = false;
-  try {
-    const answer = await c.payments.actActivityFund(path, body);
-    if (!current()) return false;
-    state._lastResult = answer;
-    state._notice = fundActionNotice(path, answer);
-    state.toasts.show(state._notice);
-    if (path !== '/topups') await state.load();
-    result = current() && state._error === '';
-  } catch (error) {
-    if (current() && writeOutcomeUnknown(error)) {
-      // The payout, order or withdrawal may have gone through: what the fund
-      // and its records hold now is the answer. A repeat sends the same write
-      // (a form keeps its request key), which the server answers with the
-      // record it made.
-      await state.load();
-      if (current()) state._error = fundUnconfirmedText(error);
-    } else if (current()) {
-      state._error = userMessage(error);
-    }
-    result = false;
-  } finally {
-    if (owns()) {
-      step.end();
-      if (!current() && state.allowed) void state.load();
-      state._changed();
-    }
-  }
-  return result;
+  const result = await fundStep(
+    state,
+    () => state.canManage,
+    async (step) => {
+      try {
+        const answer = await step.answer(c.payments.actActivityFund(path, body));
+        state._lastResult = answer;
+        state._notice = fundActionNotice(path, answer);
+        state.toasts.show(state._notice);
+        if (path !== '/topups') await step.answer(state.load());
+        return state._error === '';
+      } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          // The payout, order or withdrawal may have gone through: what the fund
+          // and its records hold now is the answer. A repeat sends the same write
+          // (a form keeps its request key), which the server answers with the
+          // record it made.
+          await step.answer(state.load());
+          state._error = fundUnconfirmedText(error);
+        } else {
+          state._error = userMessage(error);
+        }
+        return false;
+      }
+    },
+  );
+  return result ?? false;
 }
 
 /** The text of a write whose outcome is unknown: the server's own word on an unsettled payout, else the general one. */
@@ -116,12 +131,19 @@ function fundUnconfirmedText(error: unknown): string {
     : FUND_ACTION_UNCONFIRMED_TEXT;
 }
 
+/** What a page opened on top, or the cashier, is opened for: the page's store and view. */
+function viewScope(state: ActivityFundStateBase): () => unknown[] {
+  const c = state.controller;
+  return () => [c.storePageScope, state._sameView];
+}
+
 /** Opens a page on top; a return to the same view reloads. */
 export async function openOnTop(state: ActivityFundStateBase, push: () => Promise<unknown>): Promise<void> {
   if (!state.allowed || !state._sameView) return;
-  const scope = state.controller.storePageScope;
-  await push();
-  if (state.shown && state._sameView && state.controller.storePageScope === scope) await state.load();
+  await state._run({ scope: viewScope(state) }, async (step) => {
+    await step.answer(push());
+    await state.load();
+  });
 }
 
 /** Sends the top-up or refund form; a top-up goes on to the cashier. */
@@ -131,97 +153,76 @@ export async function submitForm(state: ActivityFundStateBase): Promise<void> {
   const kind = state._formKind;
   if (kind !== 'topups' && kind !== 'refunds') return;
   const c = state.controller;
-  const pageScope = c.storePageScope;
-  const requestScope = c.storeRequestScope;
-  const revision = c.contentScopeRevision;
-  state._submitGeneration += 1;
-  const generation = state._submitGeneration;
-  const owns = () =>
-    state.shown &&
-    state._sameView &&
-    state._submitGeneration === generation &&
-    c.storePageScope === pageScope;
-  const current = () =>
-    owns() && state.canManage && c.storeRequestScope === requestScope && c.contentScopeRevision === revision;
-  state._submitting = true;
-  const step = state._beginStep(() => {
-    state._submitting = false;
+  const scope = writeScope(state, () => state.canManage);
+  await state._run({ busy: '_submitting', kind: FUND_STEPS.submit, scope }, async (step) => {
+    try {
+      const cents = fundInputCents(state.amountText);
+      if (cents === null) throw new StateError('请输入正确金额，最多两位小数');
+      const reason = state.reasonText.trim();
+      if (kind === 'refunds' && reason === '') throw new StateError('请填写退回原因');
+      if (kind === 'topups' && !state._providerAvailable(state._provider)) {
+        throw new StateError('请选择当前 App 可用的支付方式');
+      }
+      const account = jsonMap(state._fund?.account, '业务金账户');
+      const accountId = jsonInt(account.accountId, '业务金账户');
+      if (accountId < 1) throw new StateError('业务金账户读取失败，请刷新后重试');
+      if (kind === 'topups') {
+        const shownPolicy = state._policy;
+        if (shownPolicy === null) throw new StateError('请先刷新充值到账比例');
+        let fresh: FundRechargePolicy;
+        try {
+          const answer = await step.answer(c.payments.loadActivityFund('/recharge-policy'));
+          fresh = FundRechargePolicy.fromJson(answer, jsonInt(account.storeId));
+        } catch {
+          state._policy = null;
+          state._policyError = FUND_POLICY_UNREADABLE;
+          throw new StateError(FUND_POLICY_UNREADABLE);
+        }
+        state._policy = fresh;
+        state._changed();
+        if (!fresh.equals(shownPolicy)) {
+          throw new StateError('充值到账比例已更新，请核对预计到账金额后重新提交');
+        }
+        if (fundCreditedCents(cents, fresh.effectiveRateBps) < 1) {
+          throw new StateError('预计到账不足0.01元，请提高充值金额');
+        }
+      }
+      const fingerprint = fundRequestFingerprint(
+        kind,
+        state._provider,
+        cents,
+        kind === 'refunds' ? reason : '',
+      );
+      if (fingerprint !== state._requestFingerprint) {
+        state._requestFingerprint = fingerprint;
+        state._requestKey = fundRequestKey();
+      }
+      const body: Record<string, unknown> = {
+        amountCents: cents,
+        requestKey: state._requestKey,
+        expectedAccountId: accountId,
+      };
+      if (kind === 'topups') body.provider = state._provider;
+      else body.reason = reason;
+      state._lastResult = null;
+      const sent = await step.answer(state.action(`/${kind}`, body));
+      if (!sent) return;
+      state._currentSection = kind;
+      state._submittedSection = kind;
+      state._formKind = '';
+      state._requestFingerprint = '';
+      state._page = 0;
+      state._changed();
+      const result = state._lastResult as JsonMap | null;
+      if (kind === 'topups' && result !== null && jsonInt(result.id, '充值订单编号') >= 1) {
+        await state.pay(result);
+      } else {
+        await state.load();
+      }
+    } catch (error) {
+      state._error = userMessage(error);
+    }
   });
-  state._changed();
-  try {
-    const cents = fundInputCents(state.amountText);
-    if (cents === null) throw new StateError('请输入正确金额，最多两位小数');
-    const reason = state.reasonText.trim();
-    if (kind === 'refunds' && reason === '') throw new StateError('请填写退回原因');
-    if (kind === 'topups' && !state._providerAvailable(state._provider)) {
-      throw new StateError('请选择当前 App 可用的支付方式');
-    }
-    const account = jsonMap(state._fund?.account, '业务金账户');
-    const accountId = jsonInt(account.accountId, '业务金账户');
-    if (accountId < 1) throw new StateError('业务金账户读取失败，请刷新后重试');
-    if (kind === 'topups') {
-      const shownPolicy = state._policy;
-      if (shownPolicy === null) throw new StateError('请先刷新充值到账比例');
-      let fresh: FundRechargePolicy;
-      try {
-        const answer = await c.payments.loadActivityFund('/recharge-policy');
-        fresh = FundRechargePolicy.fromJson(answer, jsonInt(account.storeId));
-      } catch {
-        if (!current()) return;
-        state._policy = null;
-        state._policyError = FUND_POLICY_UNREADABLE;
-        throw new StateError(FUND_POLICY_UNREADABLE);
-      }
-      if (!current()) return;
-      state._policy = fresh;
-      state._changed();
-      if (!fresh.equals(shownPolicy)) {
-        throw new StateError('充值到账比例已更新，请核对预计到账金额后重新提交');
-      }
-      if (fundCreditedCents(cents, fresh.effectiveRateBps) < 1) {
-        throw new StateError('预计到账不足0.01元，请提高充值金额');
-      }
-    }
-    const fingerprint = fundRequestFingerprint(
-      kind,
-      state._provider,
-      cents,
-      kind === 'refunds' ? reason : '',
-    );
-    if (fingerprint !== state._requestFingerprint) {
-      state._requestFingerprint = fingerprint;
-      state._requestKey = fundRequestKey();
-    }
-    const body: Record<string, unknown> = {
-      amountCents: cents,
-      requestKey: state._requestKey,
-      expectedAccountId: accountId,
-    };
-    if (kind === 'topups') body.provider = state._provider;
-    else body.reason = reason;
-    state._lastResult = null;
-    const sent = await state.action(`/${kind}`, body);
-    if (!sent || !current()) return;
-    state._currentSection = kind;
-    state._submittedSection = kind;
-    state._formKind = '';
-    state._requestFingerprint = '';
-    state._page = 0;
-    state._changed();
-    const result = state._lastResult as JsonMap | null;
-    if (kind === 'topups' && result !== null && jsonInt(result.id, '充值订单编号') >= 1) {
-      await state.pay(result);
-    } else {
-      await state.load();
-    }
-  } catch (error) {
-    if (current()) state._error = userMessage(error);
-  } finally {
-    if (owns()) {
-      step.end();
-      state._changed();
-    }
-  }
 }
 
 /** Pays a top-up order at the cashier; the page reads anew when it closes. */
@@ -233,50 +234,38 @@ export async function payTopup(state: ActivityFundStateBase, record: JsonMap): P
     state._changed();
     return;
   }
-  const c = state.controller;
-  const scope = c.storePageScope;
-  await state.ports.openCashier({
-    businessType: 'ACTIVITY_TOPUP',
-    preferredProvider: jsonString(record.provider, 'WECHAT'),
-    businessId: jsonInt(record.id, '充值订单编号'),
-    amount: Amount.fromCents(amounts.amountCents),
-    fundAmounts: amounts,
-    mallOrder: null,
-    returnToOrder: false,
+  await state._run({ scope: viewScope(state) }, async (step) => {
+    await step.answer(
+      state.ports.openCashier({
+        businessType: 'ACTIVITY_TOPUP',
+        preferredProvider: jsonString(record.provider, 'WECHAT'),
+        businessId: jsonInt(record.id, '充值订单编号'),
+        amount: Amount.fromCents(amounts.amountCents),
+        fundAmounts: amounts,
+        mallOrder: null,
+        returnToOrder: false,
+      }),
+    );
+    await state.load();
   });
-  if (state.shown && state._sameView && c.storePageScope === scope) await state.load();
 }
 
 /** Asks the server for a top-up's payment result, then reads the page anew. */
 export async function queryTopup(state: ActivityFundStateBase, record: JsonMap): Promise<void> {
   if (state._busy || state._loading || !state.allowed || !state._sameView) return;
   const c = state.controller;
-  const pageScope = c.storePageScope;
-  const requestScope = c.storeRequestScope;
-  state._actionGeneration += 1;
-  const generation = state._actionGeneration;
-  const owns = () =>
-    state.shown &&
-    state._actionGeneration === generation &&
-    c.storePageScope === pageScope &&
-    state._sameView;
-  const current = () => owns() && state.allowed && c.storeRequestScope === requestScope;
-  state._busy = true;
-  const step = state._beginStep(() => {
-    state._busy = false;
-  });
-  state._changed();
-  try {
-    const id = encodeURIComponent(String(jsonInt(record.id, '充值订单编号')));
-    await c.payments.loadActivityFund(`/topups/${id}/payment`);
-    if (current()) await state.load();
-  } catch (error) {
-    if (current()) state._error = userMessage(error);
-  } finally {
-    if (owns()) {
-      step.end();
-      if (!current() && state.allowed) void state.load();
-      state._changed();
-    }
-  }
+  await fundStep(
+    state,
+    () => state.allowed,
+    async (step) => {
+      try {
+        const id = encodeURIComponent(String(jsonInt(record.id, '充值订单编号')));
+        await step.answer(c.payments.loadActivityFund(`/topups/${id}/payment`));
+        await step.answer(state.load());
+      } catch (error) {
+        state._error = userMessage(error);
+      }
+      return true;
+    },
+  );
 }

@@ -16,6 +16,12 @@ import {
 
 export const KELPO_STALE_TEXT = '门店或账号已变化，请返回重新进入';
 
+const LOAD_STEP = 'load';
+const MORE_LEDGER_STEP = 'more ledger';
+const MORE_HISTORY_STEP = 'more history';
+/** The wait for a page opened from here, after which the account is read again. */
+const RETURN_STEP = 'return';
+
 /** What the Kelpo account reads of the controller; `AppController` is one. */
 export interface KelpoController extends NotifierLike {
   readonly storePageScope: string;
@@ -100,15 +106,24 @@ export class KelpoAccountState extends PageState {
     return this.stale || activeUser(c) === null || this.scope !== c.storePageScope;
   }
 
-  current(controller: KelpoController, generation: number): boolean {
-    if (!this.shown || this.stale) return false;
+  /** Whether what the page holds is of the store, the account and the kind of account now signed in. */
+  #holds(): boolean {
+    const controller = this.controller;
+    if (this.stale) return false;
     const user = activeUser(controller);
     if (user === null) return false;
     if (controller.storeSyncing || controller.storeSyncFailed) return false;
-    if (generation !== this.generation) return false;
     if (this.issuance !== user.hasWorkforceIdentity || this.userId !== user.id) return false;
     return this.scope === controller.storePageScope;
   }
+
+  /** The page is shown and a read may start. */
+  get usable(): boolean {
+    return this.shown && this.#holds();
+  }
+
+  /** What every read is taken for. */
+  readonly #readScope = (): boolean => this.#holds();
 
   protected override started(): void {
     this.follow(this.controller, this.scopeStep);
@@ -131,12 +146,7 @@ export class KelpoAccountState extends PageState {
     }
     if (c.storeSyncing || c.storeSyncFailed) {
       this.pending = this.pending || this.loading || this.account === null;
-      if (this.loading || this.ledger.loadingMore || this.history.loadingMore) {
-        this.nextGeneration();
-        this.loading = false;
-        this.ledger.loadingMore = false;
-        this.history.loadingMore = false;
-      }
+      this.#dropReads();
       this.changed();
       return;
     }
@@ -151,7 +161,7 @@ export class KelpoAccountState extends PageState {
       }
       if (this.pending) {
         this.afterFrame(() => {
-          if (this.pending && this.current(this.controller, this.generation)) void this.load();
+          if (this.pending && this.usable) void this.load();
         });
       }
     } else if (this.scope !== null) {
@@ -164,74 +174,75 @@ export class KelpoAccountState extends PageState {
   /** The account and the first page of the list shown; resolves to whether both arrived. */
   readonly load = async (): Promise<boolean> => {
     const c = this.controller;
-    if (this.loading || !this.current(c, this.generation)) return false;
-    const generation = this.nextGeneration();
-    this.loading = true;
+    if (this.loading || !this.usable) return false;
     this.pending = false;
-    // Stopped before the account came: the next showing reads it again.
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale) this.pending = true;
-    });
-    this.ledger.loadingMore = false;
-    this.history.loadingMore = false;
+    // The first page takes the place of the next pages asked for before it.
+    this.dropStep(MORE_LEDGER_STEP);
+    this.dropStep(MORE_HISTORY_STEP);
+    this.dropStep(RETURN_STEP);
     this.error = '';
-    this.changed();
     const history = !this.showsLedger;
-    let succeeded = false;
-    try {
-      const [account, answer] = await Promise.all([
-        c.mall.packetRequest(KELPO_ACCOUNT_PATH),
-        c.mall.packetRequest(kelpoPagePath(history, this.purpose, null)),
-      ]);
-      if (this.current(c, generation)) {
-        const page = readKelpoPage(answer);
-        this.account = isJsonObject(account) ? account : {};
-        const list = history ? this.history : this.ledger;
-        list.rows = appendKelpoRows([], page.items, this.filter(history));
-        this.takeCursor(list, page);
-        succeeded = true;
-      }
-    } catch (error) {
-      if (this.current(c, generation)) this._readFailed(error);
-    } finally {
-      if (this.current(c, generation)) {
-        step.end();
-        this.changed();
-      }
-    }
-    return succeeded;
+    // Stopped before the account came: the next showing reads it again.
+    const owed = () => {
+      this.pending = true;
+    };
+    const loaded = await this.run(
+      { busy: 'loading', kind: LOAD_STEP, scope: this.#readScope, owed },
+      async (step) => {
+        try {
+          const [account, answer] = await step.answer(
+            Promise.all([
+              c.mall.packetRequest(KELPO_ACCOUNT_PATH),
+              c.mall.packetRequest(kelpoPagePath(history, this.purpose, null)),
+            ]),
+          );
+          const page = readKelpoPage(answer);
+          this.account = isJsonObject(account) ? account : {};
+          const list = history ? this.history : this.ledger;
+          list.rows = appendKelpoRows([], page.items, this.filter(history));
+          this.takeCursor(list, page);
+          return true;
+        } catch (error) {
+          this._readFailed(error);
+          return false;
+        }
+      },
+    );
+    return loaded ?? false;
   };
 
   /** Appends the next page of the packet history (`true`) or of the ledger. */
   async more(history: boolean): Promise<void> {
     const c = this.controller;
-    const generation = this.generation;
-    if (!this.current(c, generation) || this.loading) return;
+    if (!this.usable || this.loading) return;
     const list = history ? this.history : this.ledger;
     if (list.loadingMore || !list.hasMore) return;
-    list.loadingMore = true;
-    // A next page cut off by a stop is asked for again by the scroll.
-    const step = this.beginStep(() => {
-      list.loadingMore = false;
-    });
     this.error = '';
-    this.changed();
-    try {
-      const answer = await c.mall.packetRequest(kelpoPagePath(history, this.purpose, list.cursor));
-      if (this.current(c, generation)) {
+    // A next page cut off by a stop is asked for again by the scroll.
+    const busy = (on: boolean) => {
+      list.loadingMore = on;
+    };
+    const kind = history ? MORE_HISTORY_STEP : MORE_LEDGER_STEP;
+    await this.run({ busy, kind, scope: this.#readScope }, async (step) => {
+      try {
+        const answer = await step.answer(
+          c.mall.packetRequest(kelpoPagePath(history, this.purpose, list.cursor)),
+        );
         const page = readKelpoPage(answer);
         list.rows = appendKelpoRows(list.rows, page.items, this.filter(history));
         this.takeCursor(list, page);
+      } catch (error) {
+        this._readFailed(error);
       }
-    } catch (error) {
-      if (this.current(c, generation)) this._readFailed(error);
-    } finally {
-      if (this.current(c, generation)) {
-        step.end();
-        this.changed();
-      }
-    }
+    });
+  }
+
+  /** Drops every read under way and the wait for a page opened from here. */
+  #dropReads(): void {
+    this.dropStep(LOAD_STEP);
+    this.dropStep(MORE_LEDGER_STEP);
+    this.dropStep(MORE_HISTORY_STEP);
+    this.dropStep(RETURN_STEP);
   }
 
   private filter(history: boolean): (item: JsonMap) => boolean {
@@ -247,34 +258,39 @@ export class KelpoAccountState extends PageState {
   _readFailed(error: unknown): void {
     if (error instanceof ApiException && (error.status === 401 || error.status === 403)) this._clearRecords();
     this.error = userMessage(error);
+    // The clear dropped the read that failed, and drew before the text was set.
+    this.changed();
   }
 
   _clearRecords(): void {
-    this.nextGeneration();
+    this.#dropReads();
     this.account = null;
     this.ledger = emptyList();
     this.history = emptyList();
-    this.loading = false;
     this.error = '';
   }
 
+  /** Opens a page on top; back from it while nothing else was read or cleared, the account is read again. */
+  async #openOnTop(open: () => Promise<void>): Promise<void> {
+    await this.run({ kind: RETURN_STEP, scope: this.#readScope }, async (step) => {
+      await step.answer(open());
+      await this.load();
+    });
+  }
+
   async openLedger(): Promise<void> {
-    const generation = this.generation;
-    if (!this.current(this.controller, generation)) return;
-    await this.ports.openLedger();
-    if (this.current(this.controller, generation)) await this.load();
+    if (!this.usable) return;
+    await this.#openOnTop(() => this.ports.openLedger());
   }
 
   async openPacket(item: JsonMap): Promise<void> {
-    const generation = this.generation;
-    if (!this.current(this.controller, generation)) return;
+    if (!this.usable) return;
     let packetId: number;
     try {
       packetId = jsonInt(item.id);
     } catch {
       return;
     }
-    await this.ports.openPacket(packetId);
-    if (this.current(this.controller, generation)) await this.load();
+    await this.#openOnTop(() => this.ports.openPacket(packetId));
   }
 }

@@ -9,6 +9,10 @@ import type { NotifierLike } from '../../../../core/ui/useNotifier';
 
 const READ = 'app.activity-fund.read';
 
+const LOAD_STEP = 'load';
+/** The waits for the type sheet, the date sheet and a detail page: a read begun meanwhile drops their answer. */
+const WAIT_STEPS = ['type sheet', 'date sheet', 'detail'] as const;
+
 export type PacketKind = 'CASH' | 'COURSE';
 export type PacketDirection = 'SENT' | 'RECEIVED';
 export type PacketTypeFilter = 'ALL' | 'NORMAL' | 'EXCLUSIVE' | 'LUCKY';
@@ -140,29 +144,30 @@ export class WechatPacketRecordsState extends PageState {
     return user.hasPermission(READ) && controller.allowsMemberFeature(READ);
   }
 
-  current(controller: PacketRecordsController, generation: number): boolean {
-    if (!this.shown || this.expired) return false;
+  /** Whether the list may be read as it is set: its store, the user, the store's sync and the rights. */
+  #holds(): boolean {
+    const controller = this.controller;
+    if (this.expired) return false;
     if (!isActive(controller.user)) return false;
     if (controller.storeSyncing || controller.storeSyncFailed) return false;
     if (this.scope !== controller.storePageScope) return false;
     if (this.options.kind === 'COURSE' && !controller.canReadCourseRewards) return false;
-    if (this.direction === 'SENT' && !this.canSendHistory(controller)) return false;
-    return generation === this.generation;
+    return this.direction !== 'SENT' || this.canSendHistory(controller);
   }
+
+  /** The page is shown and may read. */
+  get usable(): boolean {
+    return this.shown && this.#holds();
+  }
+
+  /** What every read and wait is taken for. */
+  readonly #readScope = (): boolean => this.#holds();
 
   // ---- Life ----------------------------------------------------------------
 
   protected override started(): void {
     this.follow(this.controller, this.scopeStep);
     this.scopeStep();
-  }
-
-  protected override stopped(): void {
-    // A read in flight is dropped; shown again, the page reads anew.
-    if (this.loading) {
-      this.loading = false;
-      this.pending = true;
-    }
   }
 
   /** Redraws only while the page is shown. */
@@ -179,10 +184,7 @@ export class WechatPacketRecordsState extends PageState {
     }
     if (c.storeSyncing || c.storeSyncFailed) {
       this.pending = true;
-      if (this.loading) {
-        this.loading = false;
-        this.nextGeneration();
-      }
+      if (this.loading) this.#dropReads();
       this.changed();
       return;
     }
@@ -199,7 +201,7 @@ export class WechatPacketRecordsState extends PageState {
     }
     if (this.pending) {
       this.afterFrame(() => {
-        if (this.pending && this.current(this.controller, this.generation)) void this.load();
+        if (this.pending && this.usable) void this.load();
       });
     }
     this.changed();
@@ -210,12 +212,10 @@ export class WechatPacketRecordsState extends PageState {
   /** Reads the present page with the present filters; resolves to whether it succeeded. */
   async load(): Promise<boolean> {
     const c = this.controller;
-    if (!this.current(c, this.generation)) return false;
-    const generation = this.nextGeneration();
-    this.loading = true;
+    if (!this.usable) return false;
+    this.#dropReads();
     this.pending = false;
     this.error = '';
-    this.changed();
     const sent = this.direction === 'SENT';
     const query = packetRecordQuery({
       page: this.page,
@@ -223,40 +223,59 @@ export class WechatPacketRecordsState extends PageState {
       kind: sent ? null : this.options.kind,
       range: this.range,
     });
-    let succeeded = false;
-    try {
-      const answer = sent
-        ? await c.payments.loadActivityFund(`/records/cash-packets?${query}`)
-        : await c.mall.packetRequest(`/api/v1/activity-fund/received-red-packets?${query}`);
-      if (this.current(c, generation)) {
-        const page = isJsonObject(answer) ? answer : {};
-        const content = Array.isArray(page.content) ? page.content : [];
-        this.records = content.filter(
-          (item): item is JsonMap => isJsonObject(item) && item.packetKind === this.options.kind,
-        );
-        this.total = jsonCount(page.totalElements);
-        this.last = jsonBool(page.last);
-        this.loaded = true;
-        succeeded = true;
-      }
-    } catch (error) {
-      if (this.current(c, generation)) {
-        this.error = userMessage(error);
-        if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
-          this._clearRecords();
+    // A read a stop cut off is read anew once the page shows again.
+    const owed = () => {
+      this.pending = true;
+    };
+    const loaded = await this.run(
+      { busy: 'loading', kind: LOAD_STEP, scope: this.#readScope, owed },
+      async (step) => {
+        try {
+          const answer = await step.answer(
+            sent
+              ? c.payments.loadActivityFund(`/records/cash-packets?${query}`)
+              : c.mall.packetRequest(`/api/v1/activity-fund/received-red-packets?${query}`),
+          );
+          const page = isJsonObject(answer) ? answer : {};
+          const content = Array.isArray(page.content) ? page.content : [];
+          this.records = content.filter(
+            (item): item is JsonMap => isJsonObject(item) && item.packetKind === this.options.kind,
+          );
+          this.total = jsonCount(page.totalElements);
+          this.last = jsonBool(page.last);
+          this.loaded = true;
+          return true;
+        } catch (error) {
+          this.error = userMessage(error);
+          if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+            this._clearRecords();
+          }
+          return false;
         }
-      }
-    } finally {
-      if (this.current(c, generation)) {
-        this.loading = false;
-        this.changed();
-      }
-    }
-    return succeeded;
+      },
+    );
+    return loaded ?? false;
+  }
+
+  /** Drops the read under way and the waits whose answers it makes unwanted. */
+  #dropReads(): void {
+    this.dropStep(LOAD_STEP);
+    for (const kind of WAIT_STEPS) this.dropStep(kind);
+  }
+
+  /** Waits for a sheet or a page opened from the list and hands on its answer, unless a read began meanwhile. */
+  async #wait<T>(
+    kind: (typeof WAIT_STEPS)[number],
+    open: () => Promise<T>,
+    take: (value: T) => void | Promise<void>,
+  ): Promise<void> {
+    await this.run({ kind, scope: this.#readScope }, async (step) => {
+      await take(await step.answer(open()));
+    });
   }
 
   _moveToPage(index: number): void {
-    if (!this.current(this.controller, this.generation)) return;
+    if (!this.usable) return;
     this.page = index;
     this._clearRecords();
     void this.load();
@@ -278,22 +297,30 @@ export class WechatPacketRecordsState extends PageState {
 
   async chooseType(): Promise<void> {
     const choose = this.ports.chooseType;
-    const generation = this.generation;
-    if (choose === undefined || !this.current(this.controller, generation)) return;
-    const key = await choose(this.typeFilter);
-    if (key === null || key === this.typeFilter || !this.current(this.controller, generation)) return;
-    this.typeFilter = key;
-    this.restart();
+    if (choose === undefined || !this.usable) return;
+    await this.#wait(
+      'type sheet',
+      () => choose(this.typeFilter),
+      (key) => {
+        if (key === null || key === this.typeFilter) return;
+        this.typeFilter = key;
+        this.restart();
+      },
+    );
   }
 
   async chooseDates(): Promise<void> {
     const choose = this.ports.chooseDates;
-    const generation = this.generation;
-    if (choose === undefined || !this.current(this.controller, generation)) return;
-    const range = await choose(this.range);
-    if (range === null || !this.current(this.controller, generation)) return;
-    this.range = range;
-    this.restart();
+    if (choose === undefined || !this.usable) return;
+    await this.#wait(
+      'date sheet',
+      () => choose(this.range),
+      (range) => {
+        if (range === null) return;
+        this.range = range;
+        this.restart();
+      },
+    );
   }
 
   resetFilters(): void {
@@ -310,16 +337,20 @@ export class WechatPacketRecordsState extends PageState {
 
   /** Opens the packet's detail page; its closing reads the same page again. */
   async open(record: JsonMap): Promise<void> {
-    const generation = this.generation;
-    if (!this.current(this.controller, generation)) return;
+    if (!this.usable) return;
     let packetId: number;
     try {
       packetId = jsonInt(record.packetId);
     } catch {
       return;
     }
-    await this.ports.openDetail(packetId);
-    if (this.current(this.controller, generation)) await this.load();
+    await this.#wait(
+      'detail',
+      () => this.ports.openDetail(packetId),
+      async () => {
+        await this.load();
+      },
+    );
   }
 
   _clearRecords(): void {
@@ -331,7 +362,7 @@ export class WechatPacketRecordsState extends PageState {
 
   _expire(): void {
     this.expired = true;
-    this.nextGeneration();
+    this.#dropReads();
     this._clearRecords();
     this.changed();
   }

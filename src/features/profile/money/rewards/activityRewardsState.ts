@@ -31,6 +31,8 @@ export function activityRewardsTitle(history: boolean): string {
   return history ? '历史课程红包' : '我的红包';
 }
 
+const LOAD_STEP = 'load';
+
 const WAITING: ReadonlySet<unknown> = new Set(['WAITING', 'PENDING_CONFIGURATION', 'PENDING_DEALER_PAYOUT']);
 
 /** The status text of a reward card. */
@@ -154,7 +156,7 @@ export class ActivityRewardsState extends PageState {
     this.scope = scope;
     this.access = access;
     this.reloadOwed = false;
-    this.nextGeneration();
+    this.dropStep(LOAD_STEP);
     this.rewards = [];
     this.summary = {};
     this.page = 0;
@@ -170,56 +172,42 @@ export class ActivityRewardsState extends PageState {
     }
   };
 
-  private unchanged(request: number, scope: string): boolean {
-    return this.isCurrent(request) && this.scope === scope && this.controller.storePageScope === scope;
-  }
-
   /** Reads the present page of the present category; resolves to whether it succeeded. */
   readonly load = async (): Promise<boolean> => {
     const c = this.controller;
     const scope = c.storePageScope;
-    const ready = await c.waitForStoreContext();
-    if (!ready) return false;
-    if (!this.shown) {
-      // Stopped while the store settled: the next showing reads.
+    // Stopped while the store settled, or before the page came: the next showing reads.
+    const owed = () => {
       this.reloadOwed = true;
-      return false;
-    }
+    };
+    const ready = await this.run({ owed }, (step) => step.answer(c.waitForStoreContext()));
+    if (ready !== true) return false;
     if (!c.canReadCourseRewards || this.scope !== scope || c.storePageScope !== scope) return false;
-    const request = this.nextGeneration();
     this.reloadOwed = false;
-    this.loading = true;
-    const step = this.beginStep((stale) => {
-      this.loading = false;
-      if (stale && this.scope === scope) this.reloadOwed = true;
-    });
-    this.error = '';
-    this.changed();
-    let succeeded = false;
-    try {
-      const answer = await c.learning.loadActivityRewardList(this.page, this.category);
-      if (this.unchanged(request, scope) && c.canReadCourseRewards) {
-        const page = readPage(answer);
-        this.rewards = page.content;
-        this.summary = page.summary;
-        this.last = page.last;
-        succeeded = true;
-      }
-    } catch (error) {
-      if (this.unchanged(request, scope) && c.canReadCourseRewards) {
-        this.error = userMessage(error);
-        if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
-          this.rewards = [];
-          this.summary = {};
+    const readScope = () => [c.storePageScope, this.scope, c.canReadCourseRewards];
+    const loaded = await this.run(
+      { busy: 'loading', kind: LOAD_STEP, scope: readScope, owed },
+      async (step) => {
+        this.error = '';
+        try {
+          const page = readPage(
+            await step.answer(c.learning.loadActivityRewardList(this.page, this.category)),
+          );
+          this.rewards = page.content;
+          this.summary = page.summary;
+          this.last = page.last;
+          return true;
+        } catch (error) {
+          this.error = userMessage(error);
+          if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+            this.rewards = [];
+            this.summary = {};
+          }
+          return false;
         }
-      }
-    } finally {
-      if (this.unchanged(request, scope)) {
-        step.end();
-        this.changed();
-      }
-    }
-    return succeeded;
+      },
+    );
+    return loaded ?? false;
   };
 
   select(category: RewardCategory): void {
