@@ -37,10 +37,8 @@ class CountingState extends PageState {
 
   /** A load whose answer comes later. */
   load(): void {
-    const generation = this.nextGeneration();
-    this.pending.push((value) => {
-      if (!this.isCurrent(generation)) return;
-      this.shownValue = value;
+    void this.run({ kind: 'load' }, async (step) => {
+      this.shownValue = await step.answer(new Promise<number>((resolve) => this.pending.push(resolve)));
       this.changed();
     });
   }
@@ -58,16 +56,14 @@ class LoadingState extends PageState {
 
   async load(): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
-    const step = this.beginStep(() => {
-      this.loading = false;
+    await this.run({ busy: 'loading' }, async (step) => {
+      this.value = await step.answer(new Promise<number>((resolve) => this.answers.push(resolve)));
     });
-    this.changed();
-    const value = await new Promise<number>((resolve) => this.answers.push(resolve));
-    if (step.live) this.value = value;
-    if (step.end()) this.changed();
   }
 }
+
+/** Lets every answer given so far reach the steps waiting for it. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function View({ source, made }: { source: Source; made: CountingState[] }) {
   const state = usePageState(() => {
@@ -95,19 +91,22 @@ describe('PageState', () => {
     expect(state.shownValue).toBe(3);
   });
 
-  it('drops an answer after a stop or after a newer step', () => {
+  it('drops an answer after a stop or after a newer step', async () => {
     const state = new CountingState(new Source());
     state.start();
     state.load();
     state.load();
     const [older, newer] = state.pending;
     older?.(10);
+    await settled();
     expect(state.shownValue).toBe(1);
     newer?.(20);
+    await settled();
     expect(state.shownValue).toBe(20);
     state.load();
     state.stop();
     state.pending[2]?.(30);
+    await settled();
     expect(state.shownValue).toBe(20);
   });
 });
@@ -125,10 +124,10 @@ describe('PageState steps', () => {
     expect([state.loading, state.answers.length]).toEqual([true, 2]);
     // The stale answer neither writes nor takes down the new load's flag.
     state.answers[0]?.(1);
-    await Promise.resolve();
+    await settled();
     expect([state.loading, state.value]).toEqual([true, null]);
     state.answers[1]?.(2);
-    await Promise.resolve();
+    await settled();
     expect([state.loading, state.value]).toEqual([false, 2]);
     // Finished steps are not ended again: a later stop leaves the page as it is.
     state.stop();

@@ -94,7 +94,6 @@ function sameScope(a: unknown, b: unknown): boolean {
  */
 export abstract class PageState extends ChangeNotifier {
   #shown = false;
-  #generation = 0;
   #revision = 0;
   #releases: (() => void)[] = [];
   #steps = new Set<(stale: boolean) => boolean>();
@@ -111,11 +110,6 @@ export abstract class PageState extends ChangeNotifier {
     return this.#revision;
   }
 
-  /** The older form's step now allowed to write; bumped by `stop` and `nextGeneration`. */
-  get generation(): number {
-    return this.#generation;
-  }
-
   start(): void {
     if (this.#shown) return;
     this.#shown = true;
@@ -125,7 +119,6 @@ export abstract class PageState extends ChangeNotifier {
   stop(): void {
     if (!this.#shown) return;
     this.#shown = false;
-    this.#generation += 1;
     const steps = [...this.#steps];
     for (const end of steps) end(true);
     const releases = this.#releases;
@@ -281,45 +274,6 @@ export abstract class PageState extends ChangeNotifier {
     };
   }
 
-  /**
-   * The older form of staleness, kept while some states still use it: a
-   * step takes the `generation` before it awaits and asks
-   * `isCurrent(generation)` after.
-   */
-  protected isCurrent(generation: number): boolean {
-    return this.#shown && generation === this.#generation;
-  }
-
-  /** The older form: makes every generation-checked step under way stale and returns the new step's. */
-  protected nextGeneration(): number {
-    this.#generation += 1;
-    return this.#generation;
-  }
-
-  /**
-   * The older form of a busy step, kept while some states still use it:
-   * `clear` takes the flag down once, when the step calls `end()` or when a
-   * stop makes the step stale first (`stale` true). Use `run` instead.
-   */
-  protected beginStep(clear: (stale: boolean) => void): PageStep {
-    const steps = this.#steps;
-    let live = true;
-    const end = (stale: boolean): boolean => {
-      if (!live) return false;
-      live = false;
-      steps.delete(end);
-      clear(stale);
-      return true;
-    };
-    steps.add(end);
-    return {
-      get live() {
-        return live;
-      },
-      end: () => end(false),
-    };
-  }
-
   /** Listens to `source` until the page stops. */
   protected follow(source: NotifierLike, listener: () => void): void {
     source.addListener(listener);
@@ -330,14 +284,6 @@ export abstract class PageState extends ChangeNotifier {
   protected whileShown(release: () => void): void {
     this.#releases.push(release);
   }
-}
-
-/** A step of the older form (`PageState.beginStep`). */
-export interface PageStep {
-  /** True until the step ended or a stop made it stale; only a live step writes. */
-  readonly live: boolean;
-  /** Ends the step and takes its flag down; false when a stop had already ended it. */
-  end(): boolean;
 }
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
