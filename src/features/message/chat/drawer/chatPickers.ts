@@ -74,8 +74,13 @@ export async function showProductPicker(state: ChatStateBase, open: ProductSheet
   state._productPickerOpen = true;
   dismissComposer(state);
   try {
-    const sent = await open(scope, (productId) => sendProductCard(state, scope, check, productId));
-    if (sent === true && check()) state._scrollToNewest();
+    // The sheet's answer counts for the chat it was opened over, as long as it may send there.
+    await state._run({ scope: check }, async (step) => {
+      const sent = await step.answer(
+        open(scope, (productId) => sendProductCard(state, scope, check, productId)),
+      );
+      if (sent === true) state._scrollToNewest();
+    });
   } finally {
     state._productPickerOpen = false;
   }
@@ -265,9 +270,11 @@ export async function openFavoritePicker(state: ChatStateBase, open: FavoritePic
   const check = captureMediaContext(state);
   if (conversation === null || !check()) return;
   dismissComposer(state);
-  const message = await open(conversation);
-  if (message === undefined || !check() || state._detail === null) return;
-  showSentMessage(state, message);
-  state._scrollToNewest();
-  state._toastMessage(FAVORITE_SENT_TEXT);
+  await state._run({ scope: check }, async (step) => {
+    const message = await step.answer(open(conversation));
+    if (message === undefined || state._detail === null) return;
+    showSentMessage(state, message);
+    state._scrollToNewest();
+    state._toastMessage(FAVORITE_SENT_TEXT);
+  });
 }
