@@ -136,7 +136,7 @@ async function runAction(
           gallery: media.gallery,
           files: media.files,
           toast: (text) => state._toastMessage(text),
-          mounted: () => state.shown,
+          mounted: () => step.live,
         },
         message.messageType,
         message.mediaUrl,
