@@ -112,7 +112,7 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
   await state._run({ busy: '_selectionBusy', scope }, async (step) => {
     let sent = 0;
     let target: ConversationSummary | null = null;
-    let lost = false;
+    let posting = false;
     try {
       const assistant = await step.answer(controller.conversations.openAssistant());
       // The inbox as recently read; a failed read keeps its own error text and the list held.
@@ -125,14 +125,11 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
       );
       if (target === null) return;
       const targetId = target.id;
-      /** Posts one forwarded message; a lost answer is told apart from a refusal. */
+      /** Posts one forwarded message: only a post's lost answer may have forwarded anything. */
       const post = async (sending: Promise<unknown>): Promise<void> => {
-        try {
-          await step.answer(sending);
-        } catch (error) {
-          lost = writeOutcomeUnknown(error);
-          throw error;
-        }
+        posting = true;
+        await step.answer(sending);
+        posting = false;
       };
       for (const message of messages) {
         const shown = state._detail?.messages.find((candidate) => candidate.id === message.id);
@@ -163,6 +160,7 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
       state._toastMessage(FORWARDED_TEXT);
       if (targetId === state.conversationId) void state._syncIncomingMessages();
     } catch (error) {
+      const lost = posting && writeOutcomeUnknown(error);
       const reason = lost ? FORWARD_UNCONFIRMED_TEXT : userMessage(error);
       state._toastMessage(sent === 0 ? reason : partialForwardText(sent, reason));
       // A forward that may have landed is read back where it went; it stays selected meanwhile.

@@ -3,11 +3,12 @@ import type { ChatHistorySearch } from '../../../core/app/conversationsFacade';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { type DirectMessage, MessageHistoryPage } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
+import { NotificationInboxItem } from '../../../core/models/notification';
 import { ApiException } from '../../../core/network/apiException';
 import { conversationSummary, directMessage } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
 import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
-import { directMessageJson } from '../../../testing/messageJson';
+import { directMessageJson, notificationItemJson } from '../../../testing/messageJson';
 import { FAVORITE_UNCONFIRMED_TEXT } from '../chat/chatMessageActions';
 import {
   ChatHistoryState,
@@ -16,6 +17,7 @@ import {
   highlightParts,
   historyActions,
   historyRows,
+  NOTIFICATION_UNCONFIRMED_TEXT,
   REMOVE_UNCONFIRMED_TEXT,
 } from './chatHistoryState';
 
@@ -285,6 +287,27 @@ describe('a removal or favourite whose answer was lost', () => {
     await state.messageActions(directMessage({ id: 500 }), { x: 0, y: 0 });
     expect(toasts).toEqual([FAVORITE_UNCONFIRMED_TEXT]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'with %s, opening an unread notification says it is not confirmed and reads the records again',
+    async (_name, lost) => {
+      const { controller, views, state } = notificationHistory();
+      controller.pathAnswers.push(notificationPage([1], false), notificationPage([1], false));
+      state.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const toasts: string[] = [];
+      views.toast = (text) => {
+        toasts.push(text);
+      };
+      controller.notifications.openNotification.mockRejectedValueOnce(lost());
+      const reads = controller.paths.length;
+      await state.openNotification(NotificationInboxItem.fromJson(notificationItemJson({ read: false })));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([NOTIFICATION_UNCONFIRMED_TEXT]);
+      expect(state.error).toBe('');
+      expect(controller.paths.length).toBe(reads + 1);
+    },
+  );
 
   it('a refused removal keeps the server’s words and searches nothing', async () => {
     const { controller, state } = conversationHistory();

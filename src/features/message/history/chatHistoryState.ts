@@ -34,6 +34,8 @@ export const CLEAR_HISTORY_TITLE = '清空历史记录？';
 export const DELETE_RECORD_TITLE = '删除这条记录？';
 /** A removal or clearing whose answer was lost: the records are read again. */
 export const REMOVE_UNCONFIRMED_TEXT = '删除结果暂未确认，已重新读取记录';
+/** A notification whose opening was lost on its way back: opening it again is the same. */
+export const NOTIFICATION_UNCONFIRMED_TEXT = '通知暂未打开，请稍后重试';
 export const REMOVE_RECORD_TEXT = '删除后，你将无法再查看或搜索这些历史内容。';
 
 /** The kind filter: all, pictures and videos, voice, course cards. */
@@ -498,6 +500,12 @@ export class ChatHistoryState extends PageState {
         const detail = await step.answer(this.deps.controller.notifications.openNotification(item));
         await this.deps.views.openNotificationDetail(detail);
       } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          // Opening it marks it read, which may have landed: the records read again show it.
+          this.deps.views.toast(NOTIFICATION_UNCONFIRMED_TEXT);
+          void this.load();
+          return;
+        }
         this.error = userMessage(error);
         this.changed();
       }
