@@ -226,8 +226,7 @@ export class ChatPageState extends ChatStateBase {
     const controller = this.controller;
     const revision = controller.contentScopeRevision;
     if (!this._canReadChat(controller)) return;
-    this._receiptGeneration += 1;
-    const generation = this._receiptGeneration;
+    const receipt = this._receiptStep();
     this._reloadPending = false;
     if (!this.contacts.personalContactsLoaded) {
       void ignoreFailure(() => this.contacts.loadPersonalContacts());
@@ -266,7 +265,7 @@ export class ChatPageState extends ChatStateBase {
         const list = (this._detail?.messages ?? []).filter((message) => message.id < 0);
         this._mergeReceivedMessages(list, loaded.messages);
         this._detail = detailWith(loaded, { messages: list });
-        this._applyPeerReadReceipt(generation, readThrough, unread);
+        this._applyPeerReadReceipt(receipt, readThrough, unread);
         this._loaded = true;
         this._olderError = '';
         this._syncError = '';

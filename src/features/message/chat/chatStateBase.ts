@@ -33,6 +33,9 @@ import { latestServerMessageId, mergeReceivedMessages, sameClientMessage } from 
 import { Stopwatch } from './stopwatch';
 import { ConversationVoicePlayer } from './voice/conversationVoicePlayer';
 
+/** The kind of the step that decides whose peer receipt the page takes. */
+const RECEIPT_STEP = 'peer receipt';
+
 /** How far from the newest message the list still counts as showing it. */
 export const NEAR_NEWEST_PX = 80;
 export const SCROLL_TO_NEWEST_MS = 220;
@@ -126,7 +129,6 @@ export abstract class ChatStateBase extends PageState {
   _pageScope: string | null = null;
   _scopeRevision: string | null = null;
   _resumed = true;
-  _receiptGeneration = 0;
   _peerReceipt: PeerReceipt | null = null;
   _lastMarkedReadId = 0;
   /** Messages from others that arrived while the list was away from the newest one. */
@@ -319,13 +321,28 @@ export abstract class ChatStateBase extends PageState {
     return latestServerMessageId(messages);
   }
 
-  /** Takes the peer's receipt, unless a later load or update page has started since `generation`. */
+  /**
+   * The step of one read that carries the peer's receipt (a load, an update
+   * page): it lasts until the next such read begins, so only the newest read
+   * begun hands its receipt over, however the answers overtake each other.
+   */
+  _receiptStep(): Step {
+    // The work runs at once (nothing defers it), so the step is known when `run` returns.
+    let taken!: Step;
+    void this.run({ kind: RECEIPT_STEP }, (step) => {
+      taken = step;
+      return new Promise<void>(() => undefined);
+    });
+    return taken;
+  }
+
+  /** Takes the peer's receipt of the read of `receipt`, unless a later read has begun since. */
   _applyPeerReadReceipt(
-    generation: number,
+    receipt: Step,
     readThroughMessageId: number | null,
     unreadMessageIds: ReadonlySet<number>,
   ): void {
-    if (generation !== this._receiptGeneration) return;
+    if (!receipt.live) return;
     this._peerReceipt =
       readThroughMessageId === null || readThroughMessageId < 0
         ? null

@@ -154,8 +154,7 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
         let pages = 0;
         let finished = true;
         while (hasMore && pages < MAX_UPDATE_PAGES) {
-          state._receiptGeneration += 1;
-          const generation = state._receiptGeneration;
+          const receipt = state._receiptStep();
           const page = await step.answer(
             controller.conversations.loadConversationUpdates(conversationId, cursor),
           );
@@ -191,7 +190,7 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
               newestIncomingId = message.id;
           }
           state._detail = detailWith(detail, { conversation: page.conversation, messages: list });
-          state._applyPeerReadReceipt(generation, page.peerReadThroughMessageId, page.peerUnreadMessageIds);
+          state._applyPeerReadReceipt(receipt, page.peerReadThroughMessageId, page.peerUnreadMessageIds);
           state.changed();
           if (page.conversation.groupStatus === DISBANDED) {
             // The inbox drops the row; this page keeps the last messages and stops syncing.
