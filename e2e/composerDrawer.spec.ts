@@ -91,7 +91,8 @@ test('a product found by search is sent as a card; its failed first send and the
     },
   });
   await sheet.getByTestId('consult-send-301').click();
-  await expect(sheet.getByRole('alert')).toHaveText('服务暂时不可用，请稍后重试');
+  // A 503 without a business code may have sent the card: the sheet says so, and the resend is the same card.
+  await expect(sheet.getByRole('alert')).toHaveText('商品发送结果暂未确认，请稍后查看聊天记录');
   await sheet.getByTestId('consult-send-301').click();
   await expect(sheet).toHaveCount(0);
 

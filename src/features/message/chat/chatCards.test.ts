@@ -8,9 +8,10 @@ import { chatDetail, chatHarness, updatesPage } from '../../../testing/chatFixtu
 import { conversationSummary } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
 import { courseDetailJson } from '../../../testing/learningJson';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { courseRewardMessage, packetMessage } from '../../../testing/messageBubbleFixtures';
 import { messageContactJson, sharedContactCardJson } from '../../../testing/messageJson';
-import { contactMessageCard } from './chatCards';
+import { CHAT_OPEN_UNCONFIRMED_TEXT, contactMessageCard } from './chatCards';
 import type { ChatCardViews } from './chatPorts';
 
 async function idle(): Promise<void> {
@@ -132,6 +133,21 @@ describe('contact card messages', () => {
     await harness.state._actOnContactCard(601, sharedCard('EXISTING'));
     expect(calls).toEqual(['chat 77']);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says opening the chat is not confirmed when its answer was lost to %s, and lets it be tapped again',
+    async (_name, lost) => {
+      const { harness, calls, service } = await openChat(CARDS);
+      service.plan('openDirect', lost());
+      await harness.state._actOnContactCard(601, sharedCard('EXISTING'));
+      expect(harness.toasts).toEqual([CHAT_OPEN_UNCONFIRMED_TEXT]);
+      expect(harness.state._contactCardActions.size).toBe(0);
+
+      service.plan('openDirect', conversationSummary({ id: 77 }));
+      await harness.state._actOnContactCard(601, sharedCard('EXISTING'));
+      expect(calls).toEqual(['chat 77']);
+    },
+  );
 
   it('offers the own card no add-friend action', async () => {
     const { harness, shown } = await openChat([{ ...CARDS[0], mine: true, senderUserId: 1024 }]);

@@ -27,44 +27,45 @@ export async function restoreDraft(
   // Set before the read, so a page restores at most once.
   const key = ChatDraftStore.key(user.id, storeId, state.conversationId);
   state._draftKey = key;
-  const edits = state._draftEdits;
-  const draft = await state.drafts.load(key);
-  const detail = state._detail;
-  if (!state.shown || state._draftKey !== key || state._draftEdits !== edits) return;
-  if (!state._loaded || detail === null || draft === null) return;
-  if (state._composer.text !== '' || !controller.canWriteMessages) return;
+  // The draft read is for this key while the user has not edited since.
+  await state._run({ scope: () => [state._draftKey, state._draftEdits] }, async (step) => {
+    const draft = await step.answer(state.drafts.load(key));
+    const detail = state._detail;
+    if (!state._loaded || detail === null || draft === null) return;
+    if (state._composer.text !== '' || !controller.canWriteMessages) return;
 
-  const send = draft.send;
-  // Only the user's own copy proves the send arrived; a stranger's message
-  // carrying the same client id must not delete the user's text.
-  if (
-    send !== null &&
-    detail.messages.some(
-      (message) => message.id > 0 && message.clientMessageId === send && message.senderUserId === user.id,
-    )
-  ) {
-    await state.drafts.acknowledge(key, send);
-    return;
-  }
+    const send = draft.send;
+    // Only the user's own copy proves the send arrived; a stranger's message
+    // carrying the same client id must not delete the user's text.
+    if (
+      send !== null &&
+      detail.messages.some(
+        (message) => message.id > 0 && message.clientMessageId === send && message.senderUserId === user.id,
+      )
+    ) {
+      await state.drafts.acknowledge(key, send);
+      return;
+    }
 
-  state._suppressComposer = true;
-  try {
-    state._draftSendId = send;
-    state._draftReplyId = send !== null ? draft.reply : null;
-    state._quotedMessage =
-      draft.reply === null
-        ? null
-        : (detail.messages.find(
-            (message) => message.id === draft.reply && message.deliveryStatus !== RECALLED,
-          ) ?? null);
-    // The composer's listener must see no edit: the tokens already fit the text.
-    state._lastComposerText = draft.text;
-    state._mentionDraft = { text: draft.text, tokens: draft.mentions.map((token) => ({ ...token })) };
-    state._composer.setValue(draft.text);
-  } finally {
-    state._suppressComposer = false;
-  }
-  state.changed();
+    state._suppressComposer = true;
+    try {
+      state._draftSendId = send;
+      state._draftReplyId = send !== null ? draft.reply : null;
+      state._quotedMessage =
+        draft.reply === null
+          ? null
+          : (detail.messages.find(
+              (message) => message.id === draft.reply && message.deliveryStatus !== RECALLED,
+            ) ?? null);
+      // The composer's listener must see no edit: the tokens already fit the text.
+      state._lastComposerText = draft.text;
+      state._mentionDraft = { text: draft.text, tokens: draft.mentions.map((token) => ({ ...token })) };
+      state._composer.setValue(draft.text);
+    } finally {
+      state._suppressComposer = false;
+    }
+    state.changed();
+  });
 }
 
 /**

@@ -10,14 +10,17 @@ import { ApiException } from '../../../core/network/apiException';
 import { type ChatHarness, chatMessage, loadedChatHarness, settleChat } from '../../../testing/chatFixtures';
 import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { messageContactJson, sharedContactCardJson } from '../../../testing/messageJson';
 import { detailWith } from './chatDetail';
 import {
   FORWARD_GONE_TEXT,
   FORWARD_NOT_SENT_TEXT,
+  FORWARD_UNCONFIRMED_TEXT,
   FORWARD_UNSUPPORTED_TEXT,
   FORWARDED_TEXT,
   forwardClientMessageId,
+  partialForwardText,
   SHARE_NEEDS_CONTACT_TEXT,
 } from './chatForwarding';
 
@@ -191,17 +194,54 @@ describe('forwarding messages', () => {
     let sends = 0;
     harness.services.messages.answer('sendMessage', () => {
       sends += 1;
-      if (sends === 2) throw new ApiException('服务暂时不可用', 503, 'HTTP_ERROR');
+      if (sends === 2) throw new ApiException('对方已将你加入黑名单', 400, 'MESSAGE_BLOCKED');
       return chatMessage({ id: 900 + sends, mine: true });
     });
     select(harness, [501, 502, 503]);
     harness.actionViews.forwardChoices.push(TARGET);
     await forwardSelection(harness);
     expect(sends).toBe(2);
-    expect(harness.toasts).toEqual(['已转发 1 条，其余未完成：服务暂时不可用，请稍后重试']);
+    expect(harness.toasts).toEqual(['已转发 1 条，其余未完成：对方已将你加入黑名单']);
     expect([...harness.state._selectedIds].sort()).toEqual([502, 503]);
     expect(harness.state._selecting).toBe(true);
     expect(harness.state._selectionBusy).toBe(false);
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a forward lost to %s is not confirmed, keeps it selected and reads the inbox again',
+    async (_name, lost) => {
+      const harness = await forwardingChat([text(501), text(502)]);
+      const service = harness.services.messages;
+      let sends = 0;
+      service.answer('sendMessage', () => {
+        sends += 1;
+        if (sends === 2) throw lost();
+        return chatMessage({ id: 900 + sends, mine: true });
+      });
+      select(harness, [501, 502]);
+      harness.actionViews.forwardChoices.push(TARGET);
+      const inboxReads = service.inboxArgsOf('conversations').length;
+      await forwardSelection(harness);
+      expect(harness.toasts).toEqual([partialForwardText(1, FORWARD_UNCONFIRMED_TEXT)]);
+      expect([...harness.state._selectedIds]).toEqual([502]);
+      expect(harness.state._selectionBusy).toBe(false);
+      // Once for the target sheet, once more to show what the target holds now.
+      expect(service.inboxArgsOf('conversations').length).toBe(inboxReads + 2);
+    },
+  );
+
+  it('reads the open chat again after a forward into it was lost', async () => {
+    const harness = await forwardingChat([text(501)]);
+    const service = harness.services.messages;
+    service.answer('sendMessage', () => {
+      throw new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+    });
+    select(harness, [501]);
+    harness.actionViews.forwardChoices.push(41);
+    const syncs = service.inboxArgsOf('conversationUpdates').length;
+    await forwardSelection(harness);
+    expect(harness.toasts).toEqual([FORWARD_UNCONFIRMED_TEXT]);
+    expect(service.inboxArgsOf('conversationUpdates').length).toBe(syncs + 1);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type {
   DirectMessage,
   MessageMediaUpload,
 } from '../../../core/models/conversation';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import type { LocalFileSystem } from '../../../platform/files/localFileSystem';
 import { exitSelection } from './chatList';
@@ -19,6 +20,8 @@ export const FORWARD_UNSUPPORTED_TEXT = '所选消息中包含不支持转发的
 export const FORWARD_GONE_TEXT = '消息已撤回或删除，请重新选择';
 export const FORWARD_NOT_SENT_TEXT = '消息尚未发送成功';
 export const FORWARDED_TEXT = '已转发';
+/** A forwarded message whose answer was lost: it may be in the target conversation already. */
+export const FORWARD_UNCONFIRMED_TEXT = '转发结果暂未确认，请先到目标会话查看，再决定是否重新转发';
 export const SHARE_NEEDS_CONTACT_TEXT = '请先添加该客户为好友';
 /** Without the device's file store a video cannot be downloaded for its new upload. */
 export const FORWARD_VIDEO_UNAVAILABLE_TEXT = '暂时无法转发视频，请稍后重试';
@@ -78,32 +81,24 @@ export async function forwardMessages(
 async function shareContactCard(state: ChatStateBase, message: DirectMessage): Promise<void> {
   const controller = state.controller;
   if (!controller.canShareContactCards) return;
-  const revision = controller.contentScopeRevision;
-  const current = () => state.shown && controller.contentScopeRevision === revision;
-  state._selectionBusy = true;
-  state.changed();
-  try {
-    const card = await controller.customerRecords.sharedContact(message.id, { preview: true });
-    if (!current()) return;
-    if (card.lookup.status !== ContactRelationship.existing) {
-      state._toastMessage(SHARE_NEEDS_CONTACT_TEXT);
-      return;
+  await state._run({ busy: '_selectionBusy', scope: () => controller.contentScopeRevision }, async (step) => {
+    try {
+      const card = await step.answer(controller.customerRecords.sharedContact(message.id, { preview: true }));
+      if (card.lookup.status !== ContactRelationship.existing) {
+        state._toastMessage(SHARE_NEEDS_CONTACT_TEXT);
+        return;
+      }
+      const contact = card.lookup.contact;
+      await state.actionViews.openContactSharePicker({
+        contactUserId: contact.userId,
+        name: contact.name,
+        avatarUrl: contact.avatarUrl,
+        tagNames: [...controller.contacts.contactTags(contact.userId).values()],
+      });
+    } catch (error) {
+      if (step.live) state._toastMessage(userMessage(error));
     }
-    const contact = card.lookup.contact;
-    await state.actionViews.openContactSharePicker({
-      contactUserId: contact.userId,
-      name: contact.name,
-      avatarUrl: contact.avatarUrl,
-      tagNames: [...controller.contacts.contactTags(contact.userId).values()],
-    });
-  } catch (error) {
-    if (current()) state._toastMessage(userMessage(error));
-  } finally {
-    if (state.shown) {
-      state._selectionBusy = false;
-      state.changed();
-    }
-  }
+  });
 }
 
 async function forwardAsNewMessages(state: ChatStateBase, messages: readonly DirectMessage[]): Promise<void> {
@@ -112,67 +107,72 @@ async function forwardAsNewMessages(state: ChatStateBase, messages: readonly Dir
     return;
   }
   const controller = state.controller;
-  const userId = controller.user?.id ?? null;
-  const pageScope = controller.storePageScope;
-  const isCurrent = () =>
-    state.shown && (controller.user?.id ?? null) === userId && controller.storePageScope === pageScope;
-  state._selectionBusy = true;
-  state.changed();
-  let sent = 0;
-  try {
-    const assistant = await controller.conversations.openAssistant();
-    if (!isCurrent()) return;
-    // The inbox as recently read; a failed read keeps its own error text and the list held.
-    await ignoreFailure(() => controller.conversations.loadConversations({ reuseRecent: true }));
-    if (!isCurrent()) return;
-    const targets = forwardTargets(assistant, controller.conversations.conversations?.items ?? []);
-    const target = await state.actionViews.chooseForwardTarget(forwardHeader(messages.length), targets);
-    if (target === null || !isCurrent()) return;
-    for (const message of messages) {
-      if (!isCurrent()) return;
-      const shown = state._detail?.messages.find((candidate) => candidate.id === message.id);
-      if (shown === undefined || shown.deliveryStatus === RECALLED) throw new Error(FORWARD_GONE_TEXT);
-      const clientMessageId = forwardClientMessageId();
-      if (shown.messageType === 'TEXT') {
-        await controller.messages.sendMessage(target.id, shown.content, clientMessageId);
-      } else {
-        if (shown.mediaUrl === null || shown.mediaUrl === '') throw new Error(FORWARD_NOT_SENT_TEXT);
-        const upload = await uploadForwardedMedia(
-          controller,
-          state.media?.files ?? null,
-          target.id,
-          shown,
-          isCurrent,
-        );
-        if (upload === null || !isCurrent()) return;
-        await controller.messages.sendMediaMessage(
-          target.id,
-          shown.messageType,
-          upload.mediaReference,
-          clientMessageId,
-        );
-      }
-      sent += 1;
-      if (state.shown) {
+  // The forward is the user's who chose it, in the store page it was chosen in.
+  const scope = () => [controller.user?.id ?? null, controller.storePageScope];
+  await state._run({ busy: '_selectionBusy', scope }, async (step) => {
+    let sent = 0;
+    let target: ConversationSummary | null = null;
+    let posting = false;
+    try {
+      const assistant = await step.answer(controller.conversations.openAssistant());
+      // The inbox as recently read; a failed read keeps its own error text and the list held.
+      await step.answer(
+        ignoreFailure(() => controller.conversations.loadConversations({ reuseRecent: true })),
+      );
+      const targets = forwardTargets(assistant, controller.conversations.conversations?.items ?? []);
+      target = await step.answer(
+        state.actionViews.chooseForwardTarget(forwardHeader(messages.length), targets),
+      );
+      if (target === null) return;
+      const targetId = target.id;
+      /** Posts one forwarded message: only a post's lost answer may have forwarded anything. */
+      const post = async (sending: Promise<unknown>): Promise<void> => {
+        posting = true;
+        await step.answer(sending);
+        posting = false;
+      };
+      for (const message of messages) {
+        const shown = state._detail?.messages.find((candidate) => candidate.id === message.id);
+        if (shown === undefined || shown.deliveryStatus === RECALLED) throw new Error(FORWARD_GONE_TEXT);
+        const clientMessageId = forwardClientMessageId();
+        if (shown.messageType === 'TEXT') {
+          await post(controller.messages.sendMessage(targetId, shown.content, clientMessageId));
+        } else {
+          if (shown.mediaUrl === null || shown.mediaUrl === '') throw new Error(FORWARD_NOT_SENT_TEXT);
+          const upload = await step.answer(
+            uploadForwardedMedia(controller, state.media?.files ?? null, targetId, shown, () => step.live),
+          );
+          if (upload === null) return;
+          await post(
+            controller.messages.sendMediaMessage(
+              targetId,
+              shown.messageType,
+              upload.mediaReference,
+              clientMessageId,
+            ),
+          );
+        }
+        sent += 1;
         state._selectedIds.delete(message.id);
         state.changed();
       }
-    }
-    if (!isCurrent()) return;
-    if (state._selecting) exitSelection(state);
-    state._toastMessage(FORWARDED_TEXT);
-    if (target.id === state.conversationId) void state._syncIncomingMessages();
-  } catch (error) {
-    if (isCurrent()) {
-      const reason = userMessage(error);
+      if (state._selecting) exitSelection(state);
+      state._toastMessage(FORWARDED_TEXT);
+      if (targetId === state.conversationId) void state._syncIncomingMessages();
+    } catch (error) {
+      const lost = posting && writeOutcomeUnknown(error);
+      const reason = lost ? FORWARD_UNCONFIRMED_TEXT : userMessage(error);
       state._toastMessage(sent === 0 ? reason : partialForwardText(sent, reason));
+      // A forward that may have landed is read back where it went; it stays selected meanwhile.
+      if (lost && target !== null) readBackForward(state, target.id);
     }
-  } finally {
-    if (state.shown) {
-      state._selectionBusy = false;
-      state.changed();
-    }
-  }
+  });
+}
+
+/** Reads what a lost forward may have left: the open chat's new messages, or the inbox's rows. */
+function readBackForward(state: ChatStateBase, targetId: number): void {
+  if (targetId === state.conversationId) void state._syncIncomingMessages();
+  else void ignoreFailure(() => state.controller.conversations.loadConversations());
 }
 
 /**

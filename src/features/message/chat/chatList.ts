@@ -24,41 +24,35 @@ export async function loadOlderMessages(state: ChatStateBase): Promise<void> {
   const detail = state._detail;
   const before = detail?.nextBeforeMessageId ?? null;
   if (!state._loaded || detail === null || !detail.hasMore || before === null || state._loadingOlder) return;
-  const revision = state._scopeRevision;
-  const historyRevision = detail.conversation.historyRevision;
   const conversations = state.controller.conversations;
-  state._loadingOlder = true;
-  state._olderError = '';
-  state.changed();
-  try {
-    const page =
-      state.contextMessageId === null
-        ? await conversations.loadConversationHistory(state.conversationId, before)
-        : await conversations.searchChatHistory(state.conversationId, { before });
-    if (!state.shown) return;
-    const current = state._detail;
-    if (state._scopeRevision !== revision || current === null) return;
-    if (current.conversation.historyRevision !== historyRevision) return;
-    const known = new Set(current.messages.map((message) => message.id));
-    const older: DirectMessage[] = [];
-    for (const message of page.items) {
-      if (known.has(message.id)) continue;
-      known.add(message.id);
-      older.push(message);
+  // The page is for the list it goes above: the same content scope and the same history.
+  const scope = () => [state._scopeRevision, state._detail?.conversation.historyRevision];
+  await state._run({ busy: '_loadingOlder', scope }, async (step) => {
+    state._olderError = '';
+    try {
+      const page = await step.answer(
+        state.contextMessageId === null
+          ? conversations.loadConversationHistory(state.conversationId, before)
+          : conversations.searchChatHistory(state.conversationId, { before }),
+      );
+      const current = state._detail;
+      if (current === null) return;
+      const known = new Set(current.messages.map((message) => message.id));
+      const older: DirectMessage[] = [];
+      for (const message of page.items) {
+        if (known.has(message.id)) continue;
+        known.add(message.id);
+        older.push(message);
+      }
+      state._detail = detailWith(current, {
+        messages: [...older, ...current.messages],
+        hasMore: page.hasMore,
+        nextBeforeMessageId: page.nextBeforeMessageId,
+      });
+    } catch (error) {
+      state._olderError = userMessage(error);
     }
-    state._detail = detailWith(current, {
-      messages: [...older, ...current.messages],
-      hasMore: page.hasMore,
-      nextBeforeMessageId: page.nextBeforeMessageId,
-    });
-  } catch (error) {
-    if (state.shown) state._olderError = userMessage(error);
-  } finally {
-    if (state.shown) {
-      state._loadingOlder = false;
-      state.changed();
-    }
-  }
+  });
 }
 
 /** The selected messages that still count: neither recalled nor deleted. */

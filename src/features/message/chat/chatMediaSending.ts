@@ -65,30 +65,28 @@ export async function pickMedia(
   if (media === null || state._delivering || state._mediaBusy) return;
   const check = captureMediaContext(state);
   if (!check()) return;
-  state._mediaBusy = true;
-  try {
-    const file =
-      source === 'camera'
-        ? await media.picker.takePhoto(CAMERA_PHOTO_LIMITS)
-        : await media.picker.pickImageOrVideo();
-    if (file === null || !check()) return;
-    const type = messageTypeOfFile(file.name);
-    const sizeError = messageMediaSizeError(type, file.size);
-    if (sizeError !== null) {
-      if (check()) state._toastMessage(sizeError);
-      return;
+  await state._run({ busy: '_mediaBusy', scope: check }, async (step) => {
+    try {
+      const file = await step.answer(
+        source === 'camera' ? media.picker.takePhoto(CAMERA_PHOTO_LIMITS) : media.picker.pickImageOrVideo(),
+      );
+      if (file === null) return;
+      const type = messageTypeOfFile(file.name);
+      const sizeError = messageMediaSizeError(type, file.size);
+      if (sizeError !== null) {
+        state._toastMessage(sizeError);
+        return;
+      }
+      // Anything not named as a video would go up as a picture: its bytes must say it is one.
+      if (type === 'IMAGE' && !(await step.answer(isPictureFile(file)))) {
+        state._toastMessage(NOT_A_PICTURE_TEXT);
+        return;
+      }
+      await previewMedia(state, file, type, () => step.live);
+    } catch {
+      if (step.live) state._toastMessage(source === 'camera' ? CAMERA_FAILED_TEXT : GALLERY_PICK_FAILED_TEXT);
     }
-    // Anything not named as a video would go up as a picture: its bytes must say it is one.
-    if (type === 'IMAGE' && !(await isPictureFile(file))) {
-      if (check()) state._toastMessage(NOT_A_PICTURE_TEXT);
-      return;
-    }
-    await previewMedia(state, file, type, check);
-  } catch {
-    if (check()) state._toastMessage(source === 'camera' ? CAMERA_FAILED_TEXT : GALLERY_PICK_FAILED_TEXT);
-  } finally {
-    state._mediaBusy = false;
-  }
+  });
 }
 
 export function takePhoto(state: ChatStateBase): Promise<void> {
@@ -201,16 +199,16 @@ export function sendMedia(
 export async function sendFluentEmoji(state: ChatStateBase, assetPath: string): Promise<void> {
   if (state._delivering || state._mediaBusy) return;
   const check = captureMediaContext(state);
-  const current = () => check() && state._routeCurrent;
-  if (!current()) return;
-  state._mediaBusy = true;
-  try {
-    const bytes = await state.assets.readBytes(assetPath);
-    const ready = await state.controller.waitForStoreContext();
-    if (ready && current()) await sendMedia(state, bytes, 'IMAGE', { keepComposerOpen: true });
-  } catch (error) {
-    if (current()) state._toastMessage(userMessage(error, { fallback: EMOJI_LOAD_FAILED_TEXT }));
-  } finally {
-    state._mediaBusy = false;
-  }
+  // The emoji goes into the chat it was picked in, while no page covers it.
+  const scope = () => check() && state._routeCurrent;
+  if (!scope()) return;
+  await state._run({ busy: '_mediaBusy', scope }, async (step) => {
+    try {
+      const bytes = await step.answer(state.assets.readBytes(assetPath));
+      const ready = await step.answer(state.controller.waitForStoreContext());
+      if (ready) await sendMedia(state, bytes, 'IMAGE', { keepComposerOpen: true });
+    } catch (error) {
+      if (step.live) state._toastMessage(userMessage(error, { fallback: EMOJI_LOAD_FAILED_TEXT }));
+    }
+  });
 }

@@ -29,18 +29,25 @@ export async function showMessageMediaStatus(state: ChatStateBase, message: Dire
   };
 
   if (message.messageType === 'VOICE') {
-    try {
-      await requireMediaAccess();
-      await state._voicePlayer.toggle(message.id, () => controller.messages.readMessageMedia(mediaUrl));
-    } catch {
-      if (state.shown) state._toastMessage(VOICE_PLAY_FAILED_TEXT);
-    }
+    await state._run({}, async (step) => {
+      try {
+        await step.answer(requireMediaAccess());
+        await step.answer(
+          state._voicePlayer.toggle(message.id, () => controller.messages.readMessageMedia(mediaUrl)),
+        );
+      } catch {
+        state._toastMessage(VOICE_PLAY_FAILED_TEXT);
+      }
+    });
     return;
   }
 
-  await state._voicePlayer.stop().catch(() => undefined);
   const open = state.openMediaPage;
-  if (open === null || !state.shown || !available()) return;
+  const opened = await state._run({}, async (step) => {
+    await step.answer(state._voicePlayer.stop().catch(() => undefined));
+    return open !== null && available();
+  });
+  if (open === null || opened !== true) return;
   await open({
     loadBytes: async () => {
       try {

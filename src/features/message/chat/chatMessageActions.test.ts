@@ -3,7 +3,16 @@ import type { ConversationDetail, DirectMessage } from '../../../core/models/con
 import { ApiException } from '../../../core/network/apiException';
 import { chatDetail, chatHarness, updatesPage } from '../../../testing/chatFixtures';
 import { conversationSummary } from '../../../testing/conversationRows';
-import { DELETE_CONFIRMATION_TEXT, deleteConfirmationTitle, FAVORITE_SAVED_TEXT } from './chatMessageActions';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import {
+  DELETE_CONFIRMATION_TEXT,
+  DELETE_UNCONFIRMED_TEXT,
+  deleteConfirmationTitle,
+  FAVORITE_SAVED_TEXT,
+  FAVORITE_UNCONFIRMED_TEXT,
+  RECALL_UNCONFIRMED_TEXT,
+  TRANSCRIPTION_UNCONFIRMED_TEXT,
+} from './chatMessageActions';
 
 async function idle(): Promise<void> {
   for (let round = 0; round < 10; round += 1) await vi.advanceTimersByTimeAsync(0);
@@ -343,5 +352,85 @@ describe('deleting the selection', () => {
     expect(harness.state._refusesBack()).toBe(true);
     expect(harness.state._selecting).toBe(false);
     expect(harness.state._refusesBack()).toBe(false);
+  });
+});
+
+describe('a message action whose answer was lost', () => {
+  const recalledCopy = {
+    id: 503,
+    clientMessageId: 'c503',
+    senderUserId: 1024,
+    mine: true,
+    deliveryStatus: 'RECALLED',
+    content: '你撤回了一条消息',
+  };
+
+  it.each(LOST_ANSWER_ERRORS)('a favourite lost to %s is not confirmed', async (_name, lost) => {
+    const harness = await openedChat();
+    harness.services.messages.plan('saveFavorite', lost());
+    harness.actionViews.choices.push('favorite');
+    await harness.state._messageActions(shown(harness, 501), PRESS);
+    expect(harness.actionViews.snacks).toEqual([FAVORITE_UNCONFIRMED_TEXT]);
+    expect(harness.toasts).toEqual([]);
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a recall lost to %s is not confirmed, and the message read again shows what became of it',
+    async (_name, lost) => {
+      const harness = await openedChat();
+      const service = harness.services.messages;
+      service.answer('recall', lost());
+      service.plan('conversationUpdates', () =>
+        updatesPage([recalledCopy], { nextAfterMessageId: 503 }, { unreadCount: 0 }),
+      );
+      harness.actionViews.choices.push('recall');
+      await harness.state._messageActions(shown(harness, 503), PRESS);
+      expect(harness.actionViews.snacks).toEqual([RECALL_UNCONFIRMED_TEXT]);
+      expect(service.inboxArgsOf('conversationUpdates').at(-1)).toEqual([41, 503]);
+      expect(shown(harness, 503).deliveryStatus).toBe('RECALLED');
+    },
+  );
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a delete lost to %s is not confirmed: the history is read again and the rest stays selected',
+    async (_name, lost) => {
+      const harness = await openedChat();
+      const service = harness.services.messages;
+      harness.actionViews.choices.push('select');
+      await harness.state._messageActions(shown(harness, 501), PRESS);
+      harness.state._toggleSelection(shown(harness, 502));
+      service.answer('deleteMessage', lost());
+      const reads = service.inboxArgsOf('conversation').length;
+      // The server did delete it.
+      service.plan('conversation', chatDetail(messages().filter((message) => message.id !== 501)));
+      await harness.state._deleteMessages(harness.state._selectedMessages, true);
+      await idle();
+      expect(harness.toasts).toEqual([DELETE_UNCONFIRMED_TEXT]);
+      expect(service.inboxArgsOf('conversation').length).toBe(reads + 1);
+      expect(shownIds(harness)).toEqual([502, 504, 503]);
+      expect(harness.state._selecting).toBe(true);
+      expect(harness.state._selectedMessages.map((message) => message.id)).toEqual([502]);
+      expect(harness.state._selectionBusy).toBe(false);
+    },
+  );
+
+  it.each(LOST_ANSWER_ERRORS)('a transcription lost to %s asks to try again', async (_name, lost) => {
+    const harness = await openedChat();
+    harness.services.messages.answer('transcribe', lost());
+    harness.actionViews.choices.push('transcribe');
+    await harness.state._messageActions(shown(harness, 504), PRESS);
+    expect(harness.actionViews.snacks).toEqual([TRANSCRIPTION_UNCONFIRMED_TEXT]);
+    expect(harness.state._transcribing.size).toBe(0);
+  });
+
+  it('a refused recall keeps the server’s words and reads nothing', async () => {
+    const harness = await openedChat();
+    const service = harness.services.messages;
+    service.answer('recall', new ApiException('已超过可撤回时间', 409, 'MESSAGE_RECALL_EXPIRED'));
+    const reads = service.inboxArgsOf('conversationUpdates').length;
+    harness.actionViews.choices.push('recall');
+    await harness.state._messageActions(shown(harness, 503), PRESS);
+    expect(harness.actionViews.snacks).toEqual(['已超过可撤回时间']);
+    expect(service.inboxArgsOf('conversationUpdates').length).toBe(reads);
   });
 });

@@ -1,7 +1,10 @@
 import { ignoreFailure } from '../../../core/app/background';
+import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
-import type { DirectMessage } from '../../../core/models/conversation';
+import type { DirectMessage, MessageUpdatesPage } from '../../../core/models/conversation';
 import type { GroupMember } from '../../../core/models/group';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import type { Step } from '../../../core/ui/pageState';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
 import { detailWith } from './chatDetail';
 import { forwardMessages } from './chatForwarding';
@@ -20,6 +23,14 @@ import { saveMessageMedia } from './messageGallery';
 import { RECALLED } from './messageMerge';
 
 export const FAVORITE_SAVED_TEXT = '已收藏';
+/** A favourite whose answer was lost: it may be saved; saving it again adds nothing. */
+export const FAVORITE_UNCONFIRMED_TEXT = '收藏结果暂未确认，请稍后在收藏中查看';
+/** A recall whose answer was lost: the message is read again. */
+export const RECALL_UNCONFIRMED_TEXT = '撤回结果暂未确认，请稍后查看消息';
+/** A delete whose answer was lost: the conversation is read again. */
+export const DELETE_UNCONFIRMED_TEXT = '删除结果暂未确认，已重新读取聊天记录';
+/** A transcription whose answer was lost. */
+export const TRANSCRIPTION_UNCONFIRMED_TEXT = '转文字结果暂未返回，请稍后重试';
 
 /** The dialog before a selection is deleted. */
 export function deleteConfirmationTitle(count: number): string {
@@ -81,46 +92,37 @@ export async function messageActions(
     return;
   }
   const controller = state.controller;
-  const userId = controller.user?.id ?? null;
-  const revision = controller.contentScopeRevision;
   const pageScope = controller.storePageScope;
   const actions = messageActionIds(message, messageActionContext(state));
   if (actions.length === 0) return;
   dismissComposer(state);
   void ignoreFailure(() => state.actionViews.selectionClick());
   state._actionMessageId = message.id;
-  let choice: MessageActionId | null;
-  try {
-    choice = await state.actionViews.showMenu(press, actions);
-  } finally {
-    if (state.shown) state._actionMessageId = null;
-  }
-  const current = () =>
-    state.shown && (controller.user?.id ?? null) === userId && controller.contentScopeRevision === revision;
-  if (choice === null || !current()) return;
-  if (state._deletedIds.has(message.id) || recalledMeanwhile(state, message.id)) return;
-  try {
-    await runAction(state, message, choice, { current, pageScope });
-  } catch (error) {
-    if (current()) state.actionViews.snack(userMessage(error));
-  }
-}
-
-interface ActionScope {
-  /** Mounted, with the user and the content scope of the press. */
-  readonly current: () => boolean;
-  /** The store page scope of the press. */
-  readonly pageScope: string;
+  // The choice is carried out for the user and in the content scope of the press.
+  const scope = () => [controller.user?.id ?? null, controller.contentScopeRevision];
+  await state._run({ scope }, async (step) => {
+    const menu = state.actionViews.showMenu(press, actions).finally(() => {
+      if (state.shown) state._actionMessageId = null;
+    });
+    const choice = await step.answer(menu);
+    if (choice === null) return;
+    if (state._deletedIds.has(message.id) || recalledMeanwhile(state, message.id)) return;
+    try {
+      await runAction(state, step, message, choice, pageScope);
+    } catch (error) {
+      if (step.live) state.actionViews.snack(writeFailureText(error));
+    }
+  });
 }
 
 async function runAction(
   state: ChatStateBase,
+  step: Step,
   message: DirectMessage,
   action: MessageActionId,
-  scope: ActionScope,
+  pageScope: string,
 ): Promise<void> {
   const controller = state.controller;
-  const conversationId = state.conversationId;
   switch (action) {
     case 'copy':
       await state.actionViews.copyText(message.content);
@@ -134,23 +136,22 @@ async function runAction(
           gallery: media.gallery,
           files: media.files,
           toast: (text) => state._toastMessage(text),
-          mounted: () => state.shown,
+          mounted: () => step.live,
         },
         message.messageType,
         message.mediaUrl,
-        () => mediaAvailable(state, message, scope.pageScope),
+        () => mediaAvailable(state, message, pageScope),
       );
       return;
     }
     case 'favorite':
-      await controller.favorites.saveMessageFavorite(conversationId, message.id);
-      if (scope.current()) state._toastMessage(FAVORITE_SAVED_TEXT);
+      await favorite(state, step, message);
       return;
     case 'transcribe':
-      await transcribe(state, message, scope);
+      await transcribe(state, message);
       return;
     case 'report':
-      await state.actionViews.openReport(conversationId, message.id);
+      await state.actionViews.openReport(state.conversationId, message.id);
       return;
     case 'reply':
       state._quotedMessage = message;
@@ -172,7 +173,7 @@ async function runAction(
       await deleteMessages(state, [message]);
       return;
     case 'recall':
-      await recall(state, message, scope);
+      await recall(state, step, message);
       return;
     case 'forward':
       await forwardMessages(state, [message]);
@@ -180,32 +181,65 @@ async function runAction(
   }
 }
 
-async function transcribe(state: ChatStateBase, message: DirectMessage, scope: ActionScope): Promise<void> {
-  const id = message.id;
-  // One request per message at a time: another tap while it runs adds nothing.
-  if (state._transcribing.has(id)) return;
-  state._transcribing.add(id);
-  state.changed();
+async function favorite(state: ChatStateBase, step: Step, message: DirectMessage): Promise<void> {
   try {
-    const text = await state.controller.messages.transcribeMessage(state.conversationId, id);
-    if (scope.current() && !state._deletedIds.has(id) && !recalledMeanwhile(state, id)) {
-      state._voiceTranscripts.set(id, text);
-    }
-  } finally {
-    if (state.shown) {
-      state._transcribing.delete(id);
-      state.changed();
-    }
+    await step.answer(state.controller.favorites.saveMessageFavorite(state.conversationId, message.id));
+    state._toastMessage(FAVORITE_SAVED_TEXT);
+  } catch (error) {
+    if (!writeOutcomeUnknown(error)) throw error;
+    // The server keeps one favourite per message: saving it again adds nothing.
+    state.actionViews.snack(FAVORITE_UNCONFIRMED_TEXT);
   }
 }
 
-/** Recalls the message, then reads what changed after it, which brings the recalled copy. */
-async function recall(state: ChatStateBase, message: DirectMessage, scope: ActionScope): Promise<void> {
+async function transcribe(state: ChatStateBase, message: DirectMessage): Promise<void> {
+  const id = message.id;
+  // One request per message at a time: another tap while it runs adds nothing.
+  if (state._transcribing.has(id)) return;
   const controller = state.controller;
-  await controller.messages.recallMessage(state.conversationId, message.id);
-  const page = await controller.conversations.loadConversationUpdates(state.conversationId, message.id);
+  const running = (on: boolean): void => {
+    if (on) state._transcribing.add(id);
+    else state._transcribing.delete(id);
+  };
+  const scope = () => [controller.user?.id ?? null, controller.contentScopeRevision];
+  await state._run({ busy: running, scope }, async (step) => {
+    try {
+      const text = await step.answer(controller.messages.transcribeMessage(state.conversationId, id));
+      if (!state._deletedIds.has(id) && !recalledMeanwhile(state, id)) state._voiceTranscripts.set(id, text);
+    } catch (error) {
+      // Nothing is kept of a transcription that did not come back: asking again is the same request.
+      if (writeOutcomeUnknown(error)) throw new StateError(TRANSCRIPTION_UNCONFIRMED_TEXT);
+      throw error;
+    }
+  });
+}
+
+/**
+ * Recalls the message, then reads what changed after it, which brings the
+ * recalled copy; a recall whose answer was lost is read back the same way.
+ */
+async function recall(state: ChatStateBase, step: Step, message: DirectMessage): Promise<void> {
+  const controller = state.controller;
+  let unconfirmed = false;
+  try {
+    await step.answer(controller.messages.recallMessage(state.conversationId, message.id));
+  } catch (error) {
+    if (!writeOutcomeUnknown(error)) throw error;
+    unconfirmed = true;
+    state.actionViews.snack(RECALL_UNCONFIRMED_TEXT);
+  }
+  let page: MessageUpdatesPage;
+  try {
+    page = await step.answer(
+      controller.conversations.loadConversationUpdates(state.conversationId, message.id),
+    );
+  } catch (error) {
+    // After a lost answer the notice stands; the next sync reads the message again.
+    if (unconfirmed) return;
+    throw error;
+  }
   const detail = state._detail;
-  if (!scope.current() || detail === null) return;
+  if (detail === null) return;
   const messages = [...detail.messages];
   state._mergeReceivedMessages(messages, page.items);
   state._detail = detailWith(detail, { conversation: page.conversation, messages });
@@ -231,30 +265,31 @@ export async function deleteMessages(
 ): Promise<void> {
   if (state._selectionBusy || messages.length === 0) return;
   const controller = state.controller;
-  const userId = controller.user?.id ?? null;
-  const current = () => state.shown && (controller.user?.id ?? null) === userId;
+  // The deletes are the user's who chose them.
+  const scope = () => controller.user?.id ?? null;
   if (confirm) {
-    const confirmed = await state.actionViews.confirmDelete(messages.length);
-    if (!confirmed || !current()) return;
+    const confirmed = await state._run({ scope }, (step) =>
+      step.answer(state.actionViews.confirmDelete(messages.length)),
+    );
+    if (confirmed !== true) return;
   }
-  state._selectionBusy = true;
-  state.changed();
-  try {
-    for (const message of messages) {
-      if (!current()) return;
-      await controller.messages.deleteMessage(state.conversationId, message.id);
-      if (!current()) return;
-      forgetDeleted(state, message);
+  await state._run({ busy: '_selectionBusy', scope }, async (step) => {
+    try {
+      for (const message of messages) {
+        await step.answer(controller.messages.deleteMessage(state.conversationId, message.id));
+        forgetDeleted(state, message);
+      }
+      if (state._selecting) exitSelection(state);
+    } catch (error) {
+      if (writeOutcomeUnknown(error)) {
+        // What the server holds of the history is read again; the rest stays selected.
+        state._toastMessage(DELETE_UNCONFIRMED_TEXT);
+        void state._load();
+        return;
+      }
+      state._toastMessage(userMessage(error));
     }
-    if (state.shown && state._selecting) exitSelection(state);
-  } catch (error) {
-    if (current()) state._toastMessage(userMessage(error));
-  } finally {
-    if (state.shown) {
-      state._selectionBusy = false;
-      state.changed();
-    }
-  }
+  });
 }
 
 /** Everything the page holds of a message the server deleted from the user's history. */

@@ -312,12 +312,13 @@ describe('group chats', () => {
 describe('receipts', () => {
   it('takes a receipt only from the newest request, and clears it for a negative read-through id', () => {
     const { state } = chatHarness();
-    state._receiptGeneration = 3;
-    state._applyPeerReadReceipt(3, 0, new Set([5]));
+    const older = state._receiptStep();
+    const newest = state._receiptStep();
+    state._applyPeerReadReceipt(newest, 0, new Set([5]));
     expect(state._peerReceipt).toEqual({ readThroughMessageId: 0, unreadMessageIds: new Set([5]) });
-    state._applyPeerReadReceipt(2, 90, new Set());
+    state._applyPeerReadReceipt(older, 90, new Set());
     expect(state._peerReceipt?.readThroughMessageId).toBe(0);
-    state._applyPeerReadReceipt(3, -1, new Set());
+    state._applyPeerReadReceipt(newest, -1, new Set());
     expect(state._peerReceipt).toBeNull();
   });
 
@@ -332,8 +333,7 @@ describe('receipts', () => {
     );
     const load = harness.state._load();
     // An update request starts after the load did.
-    harness.state._receiptGeneration += 1;
-    harness.state._applyPeerReadReceipt(harness.state._receiptGeneration, 700, new Set());
+    harness.state._applyPeerReadReceipt(harness.state._receiptStep(), 700, new Set());
     answerLoad(chatDetail([{}], {}, { peerReadThroughMessageId: 100 }));
     await load;
     expect(harness.state._peerReceipt?.readThroughMessageId).toBe(700);

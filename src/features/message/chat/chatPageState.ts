@@ -71,9 +71,9 @@ export { NEAR_NEWEST_PX, type PeerReceipt, SCROLL_TO_NEWEST_MS } from './chatSta
  * modules that add behaviour on it (sync, drafts, composer, actions) and the
  * chat's own views read and write them; nothing outside the chat does.
  *
- * Everything asynchronous re-checks after each await that the page is still
- * mounted and readable and that `contentScopeRevision` has not moved, and
- * drops its result otherwise.
+ * Every asynchronous step runs through `_run` with the scope its answer is
+ * taken for (the readable page, the content scope, the user), so an answer
+ * that comes after a stop or a change of that scope is dropped.
  */
 export class ChatPageState extends ChatStateBase {
   /** Set at the stop: a chat is shown once, and its stop lets the composer and the voice player go. */
@@ -226,60 +226,54 @@ export class ChatPageState extends ChatStateBase {
     const controller = this.controller;
     const revision = controller.contentScopeRevision;
     if (!this._canReadChat(controller)) return;
-    this._receiptGeneration += 1;
-    const generation = this._receiptGeneration;
+    const receipt = this._receiptStep();
     this._reloadPending = false;
     if (!this.contacts.personalContactsLoaded) {
       void ignoreFailure(() => this.contacts.loadPersonalContacts());
     }
-    this._loading = true;
-    this._loadError = '';
-    this.changed();
-    if (this.conversation.conversationType === 'GROUP') void this._loadGroupForChat();
-
-    const current = () =>
-      this.shown && this._canReadChat(controller) && controller.contentScopeRevision === revision;
-    let retrying = false;
-    try {
-      const opened = await controller.conversations.openConversation(this.conversation);
-      if (!current()) return;
-      const readThrough = opened.peerReadThroughMessageId;
-      const unread = opened.peerUnreadMessageIds;
-      let loaded = opened;
-      if (this.contextMessageId !== null) {
-        const page = await controller.conversations.searchChatHistory(this.conversationId, {
-          contextMessage: this.contextMessageId,
-        });
-        if (!current()) return;
-        loaded = new ConversationDetail({
-          conversation: opened.conversation,
-          messages: page.items,
-          deliveryAdapter: opened.deliveryAdapter,
-          historyLimit: page.pageSize,
-          hasMore: page.hasMore,
-          nextBeforeMessageId: page.nextBeforeMessageId,
-          peerReadThroughMessageId: null,
-          peerUnreadMessageIds: new Set(),
-        });
-      }
-      // An answer older than the list shown (its history was rewritten since) is dropped.
-      if (loaded.conversation.historyRevision < (this._detail?.conversation.historyRevision ?? 0)) return;
-      const list = (this._detail?.messages ?? []).filter((message) => message.id < 0);
-      this._mergeReceivedMessages(list, loaded.messages);
-      this._detail = detailWith(loaded, { messages: list });
-      this._applyPeerReadReceipt(generation, readThrough, unread);
-      this._loaded = true;
-      this._olderError = '';
-      this._syncError = '';
-      this.changed();
-      void this._restoreDraft(controller, loaded);
-    } catch (error) {
-      if (current()) {
+    // The answer is the readable page's, in the content scope it was asked in.
+    const scope = () => [this._canReadChat(controller), controller.contentScopeRevision];
+    const outcome = await this._run({ busy: '_loading', scope }, async (step) => {
+      this._loadError = '';
+      if (this.conversation.conversationType === 'GROUP') void this._loadGroupForChat();
+      try {
+        const opened = await step.answer(controller.conversations.openConversation(this.conversation));
+        const readThrough = opened.peerReadThroughMessageId;
+        const unread = opened.peerUnreadMessageIds;
+        let loaded = opened;
+        if (this.contextMessageId !== null) {
+          const page = await step.answer(
+            controller.conversations.searchChatHistory(this.conversationId, {
+              contextMessage: this.contextMessageId,
+            }),
+          );
+          loaded = new ConversationDetail({
+            conversation: opened.conversation,
+            messages: page.items,
+            deliveryAdapter: opened.deliveryAdapter,
+            historyLimit: page.pageSize,
+            hasMore: page.hasMore,
+            nextBeforeMessageId: page.nextBeforeMessageId,
+            peerReadThroughMessageId: null,
+            peerUnreadMessageIds: new Set(),
+          });
+        }
+        // An answer older than the list shown (its history was rewritten since) is dropped.
+        if (loaded.conversation.historyRevision < (this._detail?.conversation.historyRevision ?? 0)) {
+          return 'loaded';
+        }
+        const list = (this._detail?.messages ?? []).filter((message) => message.id < 0);
+        this._mergeReceivedMessages(list, loaded.messages);
+        this._detail = detailWith(loaded, { messages: list });
+        this._applyPeerReadReceipt(receipt, readThrough, unread);
+        this._loaded = true;
+        this._olderError = '';
+        this._syncError = '';
+        this.changed();
+        void this._restoreDraft(controller, loaded);
+      } catch (error) {
         if (contextRetry && error instanceof ApiException && error.code === 'STORE_CONTEXT_CHANGED') {
-          retrying = true;
-          this._loading = false;
-          if (this._canReadChat(controller)) void this._load({ contextRetry: false });
-          return;
+          return 'retry';
         }
         if (this._conversationUnavailable(error)) {
           this._loaded = false;
@@ -290,14 +284,17 @@ export class ChatPageState extends ChatStateBase {
         this._loadError = userMessage(error);
         this.changed();
       }
-    } finally {
-      if (!retrying) this.#finishLoad(controller, revision);
+      return 'loaded';
+    });
+    if (outcome === 'retry') {
+      if (this._canReadChat(controller)) void this._load({ contextRetry: false });
+      return;
     }
+    this.#finishLoad(controller, revision);
   }
 
   #finishLoad(controller: AppController, revision: string): void {
     if (!this.shown) return;
-    this._loading = false;
     this.changed();
     if (!this._canReadChat(controller)) return;
     if (this._reloadPending || controller.contentScopeRevision !== revision) {
@@ -312,20 +309,15 @@ export class ChatPageState extends ChatStateBase {
   async _loadGroupForChat(): Promise<void> {
     const controller = this.controller;
     if (this._groupLoading || !this.shown || !this._canReadChat(controller)) return;
-    this._groupLoading = true;
-    this._groupError = '';
-    try {
-      const group = await controller.groups.loadGroup(this.conversationId);
-      if (this.shown && this._canReadChat(controller)) this._group = group;
-    } catch (error) {
-      if (this.shown && this._canReadChat(controller)) {
+    await this._run({ busy: '_groupLoading', scope: () => this._canReadChat(controller) }, async (step) => {
+      this._groupError = '';
+      try {
+        this._group = await step.answer(controller.groups.loadGroup(this.conversationId));
+      } catch (error) {
         if (this._conversationUnavailable(error)) this._group = null;
         this._groupError = userMessage(error);
       }
-    } finally {
-      this._groupLoading = false;
-      if (this.shown) this.changed();
-    }
+    });
   }
 
   /** Fetches what arrived after the newest message shown and reports reading. */

@@ -98,26 +98,24 @@ export async function pickMention(state: ChatStateBase, at: number): Promise<voi
   const view = state._composerView;
   if (state._mentionPicking || state._detail === null || !controller.canWriteMessages || view === null)
     return;
-  const revision = controller.contentScopeRevision;
-  const text = state._composer.text;
-  const current = () =>
-    state.shown && controller.contentScopeRevision === revision && state._composer.text === text;
-  state._mentionPicking = true;
-  try {
-    const group = await controller.groups.loadGroup(state.conversationId);
-    if (!current()) return;
-    const member = await view.pickMention(mentionCandidates(group.members, controller.user?.id ?? null));
-    if (member === null || !current()) return;
-    const draft = mentionDraftOf(state);
-    const caret = draft.insert(member.userId, member.name, at, at + 1);
-    // The draft already holds the new text, so the change listener sees no edit of the mentions.
-    state._composer.setValue(draft.text, { start: caret, end: caret });
-    focusComposerInput(state);
-  } catch (error) {
-    if (state.shown && controller.contentScopeRevision === revision) state._toastMessage(userMessage(error));
-  } finally {
-    state._mentionPicking = false;
-  }
+  // The pick is for the text it began on, in its content scope.
+  const scope = () => [controller.contentScopeRevision, state._composer.text];
+  await state._run({ busy: '_mentionPicking', scope }, async (step) => {
+    try {
+      const group = await step.answer(controller.groups.loadGroup(state.conversationId));
+      const member = await step.answer(
+        view.pickMention(mentionCandidates(group.members, controller.user?.id ?? null)),
+      );
+      if (member === null) return;
+      const draft = mentionDraftOf(state);
+      const caret = draft.insert(member.userId, member.name, at, at + 1);
+      // The draft already holds the new text, so the change listener sees no edit of the mentions.
+      state._composer.setValue(draft.text, { start: caret, end: caret });
+      focusComposerInput(state);
+    } catch (error) {
+      state._toastMessage(userMessage(error));
+    }
+  });
 }
 
 /** Replaces the composer's selection with `emoji` (or appends it) and puts the caret after it. */
@@ -195,56 +193,57 @@ export async function deliver(state: ChatStateBase, message: DirectMessage): Pro
   if (detail === null || clientMessageId === null || state._delivering) return;
   const conversationId = detail.conversation.id;
   const draftKey = message.messageType === 'TEXT' ? state._draftKey : null;
-  state._delivering = true;
-  state._detail = detailWith(detail, {
-    messages: detail.messages.map((entry) =>
-      isPendingCopy(entry, message) ? entry.withDeliveryStatus(SENDING) : entry,
-    ),
-  });
-  state.changed();
   const messages = state.controller.messages;
-  try {
-    const mentioned = state._mentionTargets.get(clientMessageId);
-    const replyTo = state._replyTargets.get(clientMessageId);
-    let sent: DirectMessage;
-    if (message.isMedia) {
-      sent = await sendQueuedMedia(state, conversationId, clientMessageId);
-    } else if (mentioned !== undefined) {
-      sent = await messages.sendGroupMentionMessage(
-        conversationId,
-        message.content,
-        clientMessageId,
-        mentioned,
-        replyTo ?? null,
-      );
-      state._mentionTargets.delete(clientMessageId);
+  const mentioned = state._mentionTargets.get(clientMessageId);
+  const replyTo = state._replyTargets.get(clientMessageId);
+  /** What a delivered message leaves behind, whatever became of the page: its targets and its draft. */
+  const delivered = (): void => {
+    if (!message.isMedia && mentioned !== undefined) state._mentionTargets.delete(clientMessageId);
+    if (!message.isMedia && (mentioned !== undefined || replyTo !== undefined)) {
       state._replyTargets.delete(clientMessageId);
-    } else if (replyTo !== undefined) {
-      sent = await messages.replyMessage(conversationId, message.content, clientMessageId, replyTo);
-      state._replyTargets.delete(clientMessageId);
-    } else {
-      sent = await messages.sendMessage(conversationId, message.content, clientMessageId);
     }
     if (draftKey !== null) void ignoreFailure(() => state.drafts.acknowledge(draftKey, clientMessageId));
-    if (!state.shown) return;
-    const shown = state._detail;
-    if (shown === null || shown.conversation.id !== conversationId) return;
-    state._detail = detailWith(shown, { messages: placeServerCopy(shown.messages, message, sent) });
-    state.changed();
-  } catch (error) {
-    if (!state.shown) return;
-    const shown = state._detail;
-    if (shown === null || shown.conversation.id !== conversationId) return;
-    const reason = userMessage(error);
-    state._detail = detailWith(shown, {
-      messages: shown.messages.map((entry) =>
-        isPendingCopy(entry, message) ? entry.withDeliveryStatus(FAILED, { failureReason: reason }) : entry,
+  };
+  await state._run({ busy: '_delivering' }, async (step) => {
+    state._detail = detailWith(detail, {
+      messages: detail.messages.map((entry) =>
+        isPendingCopy(entry, message) ? entry.withDeliveryStatus(SENDING) : entry,
       ),
     });
-  } finally {
-    state._delivering = false;
-    if (state.shown) state.changed();
-  }
+    try {
+      let sending: Promise<DirectMessage>;
+      if (message.isMedia) {
+        sending = sendQueuedMedia(state, conversationId, clientMessageId);
+      } else if (mentioned !== undefined) {
+        sending = messages.sendGroupMentionMessage(
+          conversationId,
+          message.content,
+          clientMessageId,
+          mentioned,
+          replyTo ?? null,
+        );
+      } else if (replyTo !== undefined) {
+        sending = messages.replyMessage(conversationId, message.content, clientMessageId, replyTo);
+      } else {
+        sending = messages.sendMessage(conversationId, message.content, clientMessageId);
+      }
+      const sent = await step.answer(sending, { always: delivered });
+      const shown = state._detail;
+      if (shown === null || shown.conversation.id !== conversationId) return;
+      state._detail = detailWith(shown, { messages: placeServerCopy(shown.messages, message, sent) });
+    } catch (error) {
+      const shown = state._detail;
+      if (shown === null || shown.conversation.id !== conversationId) return;
+      // A lost answer leaves the message failed under its client id: the server keeps one message
+      // per client id, so a retry cannot send it twice, and the next sync puts its copy in place.
+      const reason = userMessage(error);
+      state._detail = detailWith(shown, {
+        messages: shown.messages.map((entry) =>
+          isPendingCopy(entry, message) ? entry.withDeliveryStatus(FAILED, { failureReason: reason }) : entry,
+        ),
+      });
+    }
+  });
 }
 
 /** The list's entry for a message being sent: its client id, from the same sender, not yet a server message. */

@@ -8,7 +8,7 @@ import type {
   MessageMediaUpload,
 } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
-import { PageState } from '../../../core/ui/pageState';
+import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
 import { type AppAssetBundle, appAssetBundle } from '../../../platform/appAssets';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile } from '../../../platform/mediaPicker';
@@ -32,6 +32,9 @@ import {
 import { latestServerMessageId, mergeReceivedMessages, sameClientMessage } from './messageMerge';
 import { Stopwatch } from './stopwatch';
 import { ConversationVoicePlayer } from './voice/conversationVoicePlayer';
+
+/** The kind of the step that decides whose peer receipt the page takes. */
+const RECEIPT_STEP = 'peer receipt';
 
 /** How far from the newest message the list still counts as showing it. */
 export const NEAR_NEWEST_PX = 80;
@@ -126,7 +129,6 @@ export abstract class ChatStateBase extends PageState {
   _pageScope: string | null = null;
   _scopeRevision: string | null = null;
   _resumed = true;
-  _receiptGeneration = 0;
   _peerReceipt: PeerReceipt | null = null;
   _lastMarkedReadId = 0;
   /** Messages from others that arrived while the list was away from the newest one. */
@@ -255,6 +257,19 @@ export abstract class ChatStateBase extends PageState {
     super.changed();
   }
 
+  /** Runs one step of the chat; open to the chat's step modules (see `PageState.run`). */
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
+  }
+
+  _dropStep(kind: string): void {
+    this.dropStep(kind);
+  }
+
+  _stepUnderWay(kind: string): boolean {
+    return this.stepUnderWay(kind);
+  }
+
   // ---------------------------------------------------------------------------
   // Readable and visible
 
@@ -306,13 +321,28 @@ export abstract class ChatStateBase extends PageState {
     return latestServerMessageId(messages);
   }
 
-  /** Takes the peer's receipt, unless a later load or update page has started since `generation`. */
+  /**
+   * The step of one read that carries the peer's receipt (a load, an update
+   * page): it lasts until the next such read begins, so only the newest read
+   * begun hands its receipt over, however the answers overtake each other.
+   */
+  _receiptStep(): Step {
+    // The work runs at once (nothing defers it), so the step is known when `run` returns.
+    let taken!: Step;
+    void this.run({ kind: RECEIPT_STEP }, (step) => {
+      taken = step;
+      return new Promise<void>(() => undefined);
+    });
+    return taken;
+  }
+
+  /** Takes the peer's receipt of the read of `receipt`, unless a later read has begun since. */
   _applyPeerReadReceipt(
-    generation: number,
+    receipt: Step,
     readThroughMessageId: number | null,
     unreadMessageIds: ReadonlySet<number>,
   ): void {
-    if (generation !== this._receiptGeneration) return;
+    if (!receipt.live) return;
     this._peerReceipt =
       readThroughMessageId === null || readThroughMessageId < 0
         ? null

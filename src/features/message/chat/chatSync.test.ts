@@ -10,6 +10,7 @@ import {
 } from '../../../testing/chatFixtures';
 import { conversationSummary } from '../../../testing/conversationRows';
 import type { FakeAnswer } from '../../../testing/fakeAnswer';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { detailWith } from './chatDetail';
 import { CHAT_POLL_MS } from './chatPageState';
 import {
@@ -17,6 +18,7 @@ import {
   CURSOR_STALLED_TEXT,
   IM_DEBOUNCE_MS,
   MAX_UPDATE_PAGES,
+  READ_REPORT_UNCONFIRMED_TEXT,
   readUpToFor,
   shouldReportRead,
 } from './chatSync';
@@ -285,6 +287,40 @@ describe('read reports', () => {
     expect(readReports(harness).at(-1)).toEqual([41, 501]);
     expect(harness.state._detail?.conversation.subtitle).toBe('已读');
     expect(harness.state._lastMarkedReadId).toBe(501);
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a report lost to %s is not confirmed and reports again at the next sync',
+    async (_name, lost) => {
+      const harness = await loadedChat({ unreadCount: 0 });
+      harness.services.messages.planNext('conversationUpdates', page([501], 501, false, { unreadCount: 1 }));
+      harness.services.messages.plan('markConversationRead', lost());
+      await harness.state._syncIncomingMessages();
+      expect(harness.state._syncError).toBe(READ_REPORT_UNCONFIRMED_TEXT);
+      expect(harness.state._detail?.messages.map((message) => message.id)).toEqual([500, 501]);
+      expect(harness.state._lastMarkedReadId).toBe(0);
+
+      harness.services.messages.planNext('conversationUpdates', page([], 501, false, { unreadCount: 1 }));
+      harness.services.messages.plan('markConversationRead', conversationSummary({ unreadCount: 0 }));
+      await harness.state._syncIncomingMessages();
+      expect(readReports(harness).slice(-2)).toEqual([
+        [41, 501],
+        [41, 501],
+      ]);
+      expect(harness.state._syncError).toBe('');
+      expect(harness.state._lastMarkedReadId).toBe(501);
+    },
+  );
+
+  it('shows a refused report in the server’s words', async () => {
+    const harness = await loadedChat({ unreadCount: 0 });
+    harness.services.messages.planNext('conversationUpdates', page([501], 501, false, { unreadCount: 1 }));
+    harness.services.messages.plan(
+      'markConversationRead',
+      new ApiException('会话已关闭', 409, 'CONVERSATION_CLOSED'),
+    );
+    await harness.state._syncIncomingMessages();
+    expect(harness.state._syncError).toBe('会话已关闭');
   });
 
   it('reports nothing when the app left the foreground during the sync', async () => {

@@ -2,6 +2,8 @@ import { ignoreFailure } from '../../../core/app/background';
 import type { ImBusinessUpdate } from '../../../core/app/imApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { DirectMessage } from '../../../core/models/conversation';
+import { writeFailureText } from '../../../core/network/writeOutcome';
+import type { Step } from '../../../core/ui/pageState';
 import { detailWith } from './chatDetail';
 import type { ChatStateBase } from './chatStateBase';
 import { DELETED, latestServerMessageId, RECALLED } from './messageMerge';
@@ -16,6 +18,8 @@ export const CONTACT_PREVIEW_MAX_AGE_MS = 60_000;
 
 export const CURSOR_INVALID_TEXT = '新消息游标无效，请稍后重试';
 export const CURSOR_STALLED_TEXT = '新消息游标未推进，请稍后重试';
+/** A read report whose answer was lost: the next sync reports again. */
+export const READ_REPORT_UNCONFIRMED_TEXT = '已读状态暂未确认，稍后将自动重新同步';
 
 const DISBANDED = 'DISBANDED';
 
@@ -132,7 +136,6 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
   const shown = state._detail;
   if (shown === null || shown.conversation.groupStatus === DISBANDED) return;
   if (!state._loaded || state._loading || !state._chatVisible || !state._canReadChat(controller)) return;
-  const revision = controller.contentScopeRevision;
   if (state._syncing) {
     state._syncAgain = true;
     return;
@@ -141,83 +144,84 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
   let cursor = latestServerMessageId(shown.messages);
   let received = 0;
   let newestIncomingId = 0;
-  state._syncing = true;
-  state.changed();
-
-  const stillCurrent = () =>
-    state._chatVisible && state._canReadChat(controller) && controller.contentScopeRevision === revision;
+  // The answers are the visible, readable page's, in the content scope the sync began in.
+  const scope = () => [state._chatVisible, state._canReadChat(controller), controller.contentScopeRevision];
   const showsConversation = () => state._detail !== null && state._detail.conversation.id === conversationId;
   try {
-    let hasMore = true;
-    let pages = 0;
-    let finished = true;
-    while (hasMore && pages < MAX_UPDATE_PAGES) {
-      state._receiptGeneration += 1;
-      const generation = state._receiptGeneration;
-      const page = await controller.conversations.loadConversationUpdates(conversationId, cursor);
-      pages += 1;
-      const detail = state._detail;
-      if (!stillCurrent() || !state._resumed || detail === null || !showsConversation()) {
-        finished = false;
-        break;
-      }
-      if (page.conversation.historyRevision !== detail.conversation.historyRevision) {
-        // The history was rewritten: keep only what is still being sent, and load afresh.
-        state._detail = detailWith(detail, {
-          conversation: page.conversation,
-          messages: detail.messages.filter((message) => message.id < 0),
-          hasMore: false,
-          nextBeforeMessageId: null,
-        });
-        state._peerReceipt = null;
-        state._selectedIds.clear();
-        state._selecting = false;
-        state._forgetDraftQuote();
-        state._imageBytes.clear();
+    await state._run({ busy: '_syncing', scope }, async (step) => {
+      try {
+        let hasMore = true;
+        let pages = 0;
+        let finished = true;
+        while (hasMore && pages < MAX_UPDATE_PAGES) {
+          const receipt = state._receiptStep();
+          const page = await step.answer(
+            controller.conversations.loadConversationUpdates(conversationId, cursor),
+          );
+          pages += 1;
+          const detail = state._detail;
+          if (detail === null || !showsConversation()) {
+            finished = false;
+            break;
+          }
+          if (page.conversation.historyRevision !== detail.conversation.historyRevision) {
+            // The history was rewritten: keep only what is still being sent, and load afresh.
+            state._detail = detailWith(detail, {
+              conversation: page.conversation,
+              messages: detail.messages.filter((message) => message.id < 0),
+              hasMore: false,
+              nextBeforeMessageId: null,
+            });
+            state._peerReceipt = null;
+            state._selectedIds.clear();
+            state._selecting = false;
+            state._forgetDraftQuote();
+            state._imageBytes.clear();
+            state.changed();
+            await state._voicePlayer.stop();
+            await state._load();
+            finished = false;
+            break;
+          }
+          const list = [...detail.messages];
+          received += state._mergeReceivedMessages(list, page.items);
+          for (const message of page.items) {
+            if (isIncoming(message, conversationId) && message.id > newestIncomingId)
+              newestIncomingId = message.id;
+          }
+          state._detail = detailWith(detail, { conversation: page.conversation, messages: list });
+          state._applyPeerReadReceipt(receipt, page.peerReadThroughMessageId, page.peerUnreadMessageIds);
+          state.changed();
+          if (page.conversation.groupStatus === DISBANDED) {
+            // The inbox drops the row; this page keeps the last messages and stops syncing.
+            void ignoreFailure(() => controller.conversations.loadConversations());
+            finished = false;
+            break;
+          }
+          cursor = nextUpdateCursor(cursor, page.nextAfterMessageId, page.hasMore);
+          hasMore = page.hasMore;
+        }
+        if (finished) await reportReading(state, step, { newestIncomingId, received, nearNewest });
+      } catch (error) {
+        if (!step.live) return;
+        const failure = error instanceof ReadReportError ? error.cause : error;
+        if (state._conversationUnavailable(failure)) {
+          state._loaded = false;
+          state._detail = null;
+          state._peerReceipt = null;
+          state._group = null;
+          state._loadError = userMessage(failure);
+          state._syncError = '';
+        } else if (error instanceof ReadReportError) {
+          // The report may have landed; the next sync reports again, which the server takes once.
+          state._syncError = writeFailureText(failure, READ_REPORT_UNCONFIRMED_TEXT);
+        } else {
+          state._syncError = error instanceof UpdateCursorError ? error.message : userMessage(error);
+        }
         state.changed();
-        await state._voicePlayer.stop();
-        await state._load();
-        finished = false;
-        break;
       }
-      const list = [...detail.messages];
-      received += state._mergeReceivedMessages(list, page.items);
-      for (const message of page.items) {
-        if (isIncoming(message, conversationId) && message.id > newestIncomingId)
-          newestIncomingId = message.id;
-      }
-      state._detail = detailWith(detail, { conversation: page.conversation, messages: list });
-      state._applyPeerReadReceipt(generation, page.peerReadThroughMessageId, page.peerUnreadMessageIds);
-      state.changed();
-      if (page.conversation.groupStatus === DISBANDED) {
-        // The inbox drops the row; this page keeps the last messages and stops syncing.
-        void ignoreFailure(() => controller.conversations.loadConversations());
-        finished = false;
-        break;
-      }
-      cursor = nextUpdateCursor(cursor, page.nextAfterMessageId, page.hasMore);
-      hasMore = page.hasMore;
-    }
-    if (finished) await reportReading(state, { revision, newestIncomingId, received, nearNewest });
-  } catch (error) {
-    if (stillCurrent()) {
-      if (state._conversationUnavailable(error)) {
-        state._loaded = false;
-        state._detail = null;
-        state._peerReceipt = null;
-        state._group = null;
-        state._loadError = userMessage(error);
-        state._syncError = '';
-      } else {
-        state._syncError = error instanceof UpdateCursorError ? error.message : userMessage(error);
-      }
-      state.changed();
-    }
+    });
   } finally {
-    if (state.shown) {
-      state._syncing = false;
-      state.changed();
-    }
     if (state._syncAgain) {
       state._syncAgain = false;
       void syncIncomingMessages(state);
@@ -225,14 +229,18 @@ export async function syncIncomingMessages(state: ChatStateBase): Promise<void> 
   }
 }
 
+/** A read report that failed, told apart from the reads of the sync around it. */
+class ReadReportError extends Error {
+  override readonly name = 'ReadReportError';
+}
+
 async function reportReading(
   state: ChatStateBase,
-  sync: { revision: string; newestIncomingId: number; received: number; nearNewest: boolean },
+  step: Step,
+  sync: { newestIncomingId: number; received: number; nearNewest: boolean },
 ): Promise<void> {
   const controller = state.controller;
   const conversationId = state.conversationId;
-  const stillCurrent = () =>
-    state._chatVisible && state._canReadChat(controller) && controller.contentScopeRevision === sync.revision;
   const showsConversation = () => state._detail !== null && state._detail.conversation.id === conversationId;
   const detail = state._detail;
   if (detail === null) return;
@@ -244,19 +252,23 @@ async function reportReading(
     group: detail.conversation.conversationType === 'GROUP',
     newestIncomingId: sync.newestIncomingId,
   });
-  if (!stillCurrent()) return;
+  if (!step.live) return;
   let reported = false;
   if (shouldReportRead(unread, readUpTo, state._lastMarkedReadId)) {
-    const summary = await controller.conversations.markConversationRead(conversationId, readUpTo);
+    const summary = await step
+      .answer(controller.conversations.markConversationRead(conversationId, readUpTo))
+      .catch((error: unknown) => {
+        throw new ReadReportError('read report failed', { cause: error });
+      });
     reported = true;
     const current = state._detail;
-    if (stillCurrent() && state._resumed && current !== null && showsConversation()) {
+    if (current !== null && showsConversation()) {
       state._lastMarkedReadId = Math.max(state._lastMarkedReadId, readUpTo);
       state._detail = detailWith(current, { conversation: summary });
       state.changed();
     }
   }
-  if (!stillCurrent() || (reported && !showsConversation())) return;
+  if (reported && !showsConversation()) return;
   state._syncError = '';
   if (sync.received > 0 && !sync.nearNewest) state._unseenCount += sync.received;
   state.changed();

@@ -13,13 +13,20 @@ import {
   updatesPage,
 } from '../../../testing/chatFixtures';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   contactBookJson,
   contactPolicyJson,
   groupMemberJson,
   messageContactJson,
 } from '../../../testing/messageJson';
-import { ChatMemberProfiles, type MemberProfileViews, type MemberSheetContent } from './chatMemberProfiles';
+import {
+  ChatMemberProfiles,
+  FRIEND_REQUEST_UNCONFIRMED_TEXT,
+  MEMBER_CHANGE_UNCONFIRMED_TEXT,
+  type MemberProfileViews,
+  type MemberSheetContent,
+} from './chatMemberProfiles';
 import type { GroupActionConfirmation, MemberActionKey, SenderCard } from './memberProfileRules';
 
 type Json = Record<string, unknown>;
@@ -218,6 +225,24 @@ describe('member changes', () => {
     expect(chat.profiles._memberActionBusy).toBe(false);
   });
 
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a mute lost to %s is not confirmed and reads the group again',
+    async (_name, lost) => {
+      const chat = await openChat({ members: [{ speechMuted: true, canMute: true }] });
+      chat.service.answer('updateGroupMemberSpeech', lost());
+      chat.views.pick = 'mute';
+      const groupLoads = chat.service.argsOf('group').length;
+
+      await chat.profiles._showSenderProfile(chatMessage());
+      await idle();
+
+      expect(chat.views.plainToasts).toEqual([MEMBER_CHANGE_UNCONFIRMED_TEXT]);
+      // The sheet's read, then the read after the lost change.
+      expect(chat.service.argsOf('group').length).toBe(groupLoads + 2);
+      expect(chat.profiles._memberActionBusy).toBe(false);
+    },
+  );
+
   it('closes an invitation entry with the group’s version, and shows a refusal as a plain toast', async () => {
     const chat = await openChat({ members: [{ inviteAllowed: true, canSetInvite: true }] });
     chat.service.answer(
@@ -309,6 +334,23 @@ describe('friends from the sheet', () => {
     // The sheet's read, then the refresh after the request.
     expect(chat.service.argsOf('group').length).toBe(groupLoads + 2);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a friend request lost to %s is not confirmed and reads the group again',
+    async (_name, lost) => {
+      const chat = await openChat({ members: [canRequest] });
+      planBook(chat);
+      chat.service.plan('createContactRequest', lost());
+      chat.views.pick = 'contact';
+      const groupLoads = chat.service.argsOf('group').length;
+
+      await chat.profiles._showSenderProfile(chatMessage());
+      await idle();
+
+      expect(chat.toasts.at(-1)).toBe(FRIEND_REQUEST_UNCONFIRMED_TEXT);
+      expect(chat.service.argsOf('group').length).toBe(groupLoads + 2);
+    },
+  );
 
   it('adds a colleague added at once without a dialog and with an empty text', async () => {
     const chat = await openChat({ members: [{ ...canRequest, directAdd: true }] });

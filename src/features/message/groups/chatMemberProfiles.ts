@@ -3,6 +3,8 @@ import { ContactRelationship, type MessageContactPolicy } from '../../../core/mo
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import type { GroupDetail, GroupMember } from '../../../core/models/group';
 import { ApiException } from '../../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import { CHAT_OPEN_UNCONFIRMED_TEXT } from '../chat/chatCards';
 import { memberName } from '../chat/chatList';
 import type { ChatPageState } from '../chat/chatPageState';
 import {
@@ -58,6 +60,11 @@ export interface MemberProfileOptions {
   readonly onRemove?: MemberChangeHandler;
 }
 
+/** A member change whose answer was lost: the group is read again. */
+export const MEMBER_CHANGE_UNCONFIRMED_TEXT = '成员设置结果暂未确认，已重新读取群成员';
+/** A friend request whose answer was lost: the group is read again. */
+export const FRIEND_REQUEST_UNCONFIRMED_TEXT = '好友申请结果暂未确认，请稍后查看';
+
 const REFRESHING_CONFLICTS: ReadonlySet<string> = new Set([
   'MESSAGE_CONTACT_ALREADY_ACCEPTED',
   'MESSAGE_CONTACT_REQUEST_PENDING',
@@ -67,8 +74,9 @@ const REFRESHING_CONFLICTS: ReadonlySet<string> = new Set([
  * Who is behind an avatar of a chat, and what the viewer may do to them:
  * the contact profile of a direct chat's counterpart, a group member's
  * sheet with its actions, or the plain sender card. One profile opening and
- * one member request run at a time. Everything asynchronous drops its
- * result when the page went away or the account, store or rights changed.
+ * one member request run at a time. Each runs as a step of the chat, so its
+ * answer is dropped when the page went away or the account, store or
+ * rights changed.
  */
 export class ChatMemberProfiles {
   /** A sender profile is being opened or shown; further avatar taps are ignored. */
@@ -92,94 +100,87 @@ export class ChatMemberProfiles {
     const controller = chat.controller;
     chat._composerView?.blurInput();
     const userId = this.userId;
-    const revision = controller.contentScopeRevision;
     const conversation = chat._detail?.conversation ?? chat.conversation;
-    const sameUser = () => this.userId === userId;
+    const busy = (on: boolean): void => {
+      this._profileBusy = on;
+    };
 
     if (conversation.conversationType === 'GROUP') {
-      this._profileBusy = true;
-      let group: GroupDetail;
-      try {
-        group = await controller.groups.loadGroup(conversation.id);
-      } catch (error) {
-        if (chat.shown && controller.contentScopeRevision === revision) {
+      // The group is read for the user and the content scope of the tap.
+      const scope = () => [this.userId, controller.contentScopeRevision];
+      const handled = await chat._run({ busy, scope }, async (step) => {
+        let group: GroupDetail;
+        try {
+          group = await step.answer(controller.groups.loadGroup(conversation.id));
+        } catch (error) {
           chat._toastMessage(userMessage(error));
+          return true;
         }
-        this._profileBusy = false;
-        return;
-      }
-      if (!chat.shown || controller.contentScopeRevision !== revision || !sameUser()) {
-        this._profileBusy = false;
-        return;
-      }
-      const member = group.canViewMembers
-        ? group.members.find((entry) => entry.active && entry.userId === message.senderUserId)
-        : undefined;
-      if (member !== undefined) {
+        const member = group.canViewMembers
+          ? group.members.find((entry) => entry.active && entry.userId === message.senderUserId)
+          : undefined;
+        if (member === undefined) return false;
         chat._group = group;
         chat.changed();
-        try {
-          await this._showMemberProfile(member, { loadedGroup: group });
-        } finally {
-          this._profileBusy = false;
-        }
-        return;
-      }
-      this._profileBusy = false;
+        await this._showMemberProfile(member, { loadedGroup: group });
+        return true;
+      });
+      if (handled !== false) return;
     } else if (message.senderUserId === conversation.counterpartUserId && message.senderUserId !== userId) {
-      this._profileBusy = true;
-      try {
-        await this.views.openContactProfile(message.senderUserId);
-      } finally {
-        this._profileBusy = false;
-      }
+      await chat._run({ busy }, () => this.views.openContactProfile(message.senderUserId));
       return;
     }
 
     // One's own messages, others in a direct chat, and groups whose members cannot be shown.
     // A message still being sent has no server id to ask about yet.
     if (message.id <= 0) return;
-    this._profileBusy = true;
-    try {
-      const profile = await controller.messages.messageSenderProfile(conversation.id, message.id);
-      if (!chat.shown || !sameUser() || !chat._routeCurrent) return;
-      await this.views.showSenderCard(senderCardOf(profile, message, userId));
-    } catch (error) {
-      if (chat.shown && sameUser()) this.views.plainToast(userMessage(error));
-    } finally {
-      this._profileBusy = false;
-    }
+    await chat._run({ busy, scope: () => this.userId }, async (step) => {
+      try {
+        const profile = await step.answer(
+          controller.messages.messageSenderProfile(conversation.id, message.id),
+        );
+        // A card is not shown under another page.
+        if (!chat._routeCurrent) return;
+        await this.views.showSenderCard(senderCardOf(profile, message, userId));
+      } catch (error) {
+        if (step.live) this.views.plainToast(userMessage(error));
+      }
+    });
   }
 
   /** Opens the sheet of `member` with what the viewer may do; resolves once the chosen action is over. */
   async _showMemberProfile(member: GroupMember, options: MemberProfileOptions = {}): Promise<void> {
     const chat = this.chat;
     const controller = chat.controller;
-    let group = options.loadedGroup ?? chat._group;
-    if (group === null || group.status === 'DISBANDED') return;
+    const opened = options.loadedGroup ?? chat._group;
+    if (opened === null || opened.status === 'DISBANDED') return;
     const revision = controller.contentScopeRevision;
-    const current = () => chat.shown && controller.contentScopeRevision === revision;
-    let shown: GroupMember;
-    try {
-      if (options.loadedGroup === undefined) {
-        group = await controller.groups.loadGroup(group.conversationId);
-        if (!current()) return;
-        chat._group = group;
-        chat.changed();
+    // The sheet is drawn from what was read in the content scope it opened in.
+    const ready = await chat._run({ scope: () => controller.contentScopeRevision }, async (step) => {
+      try {
+        let group = opened;
+        if (options.loadedGroup === undefined) {
+          group = await step.answer(controller.groups.loadGroup(opened.conversationId));
+          chat._group = group;
+          chat.changed();
+        }
+        const found = group.members.find((entry) => entry.active && entry.userId === member.userId);
+        if (found === undefined) {
+          chat._toastMessage(MEMBER_LEFT_TEXT);
+          return null;
+        }
+        // Fresh outgoing requests decide between "添加好友" and "再次申请".
+        if (found.contactStatus !== ContactRelationship.existing) {
+          await step.answer(controller.contacts.loadContacts());
+        }
+        return { group, shown: found };
+      } catch (error) {
+        chat._toastMessage(userMessage(error));
+        return null;
       }
-      const found = group.members.find((entry) => entry.active && entry.userId === member.userId);
-      if (found === undefined) {
-        chat._toastMessage(MEMBER_LEFT_TEXT);
-        return;
-      }
-      shown = found;
-      // Fresh outgoing requests decide between "添加好友" and "再次申请".
-      if (shown.contactStatus !== ContactRelationship.existing) await controller.contacts.loadContacts();
-    } catch (error) {
-      if (current()) chat._toastMessage(userMessage(error));
-      return;
-    }
-    if (!current()) return;
+    });
+    if (ready === undefined || ready === null) return;
+    const { group, shown } = ready;
     const actions = memberActions(shown, {
       canWriteMessages: controller.canWriteMessages,
       canManageGroups: controller.canManageGroups,
@@ -220,31 +221,35 @@ export class ChatMemberProfiles {
     const controller = chat.controller;
     const group = chat._group;
     if (group === null || this._memberActionBusy) return;
-    const userId = this.userId;
     const revision = options.openedUnder ?? controller.contentScopeRevision;
     if (key === 'chat' || key === 'contact') {
       await this._actOnMemberContact(group, member, key === 'chat');
       return;
     }
     const confirmation = memberChangeConfirmation(member, key);
-    const confirmed = await this.views.confirm(confirmation);
-    if (!confirmed || !chat.shown || this.userId !== userId || this._memberActionBusy) return;
+    // The change is the user's who asked for it.
+    const scope = () => this.userId;
+    const confirmed = await chat._run({ scope }, (step) => step.answer(this.views.confirm(confirmation)));
+    if (confirmed !== true || this._memberActionBusy) return;
     if (key === 'remove' && controller.contentScopeRevision !== revision) return;
-    this._memberActionBusy = true;
-    chat.changed();
-    try {
-      const updated = await this.sendChange(group, member, key);
-      if (chat.shown && this.userId === userId) {
-        chat._group = updated;
+    const busy = (on: boolean): void => {
+      this._memberActionBusy = on;
+    };
+    await chat._run({ busy, scope }, async (step) => {
+      try {
+        chat._group = await step.answer(this.sendChange(group, member, key));
         chat.changed();
         chat._toastMessage(`${confirmation.confirmLabel}成功`);
+      } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          // The group read again shows whether the change landed; its version refuses a stale repeat.
+          this.views.plainToast(MEMBER_CHANGE_UNCONFIRMED_TEXT);
+          void chat._loadGroupForChat();
+          return;
+        }
+        this.views.plainToast(userMessage(error));
       }
-    } catch (error) {
-      if (chat.shown) this.views.plainToast(userMessage(error));
-    } finally {
-      this._memberActionBusy = false;
-      if (chat.shown) chat.changed();
-    }
+    });
   }
 
   private sendChange(
@@ -279,48 +284,50 @@ export class ChatMemberProfiles {
     const controller = page.controller;
     if (!controller.canWriteMessages) return;
     const contact = memberAsContact(group, member);
-    const revision = controller.contentScopeRevision;
-    const current = () => page.shown && controller.contentScopeRevision === revision;
-    this._memberActionBusy = true;
-    page.changed();
-    try {
-      if (chat) {
-        const conversation = await controller.contacts.openContact(contact);
-        if (current()) await this.views.openChat(conversation);
-        return;
-      }
-      if (controller.contacts.contacts === null) {
-        await controller.contacts.loadContacts();
-        if (!current()) return;
-      }
-      const policy = controller.contacts.contacts?.policy ?? null;
-      if (policy === null || !policy.requestEnabled) {
-        page._toastMessage(REQUEST_UNAVAILABLE_TEXT);
-        return;
-      }
-      let verification = '';
-      if (!member.directAdd) {
-        const answer = await this.views.askVerification(member.name, policy, VERIFICATION_GREETING);
-        if (answer === null) return;
-        verification = answer;
-      }
-      if (!current()) return;
-      const book = await controller.contacts.createContactRequest(contact, verification, {
-        sourceGroupId: group.conversationId,
-      });
-      if (!current()) return;
-      page._toastMessage(book.containsContact(member.userId) ? FRIEND_ADDED_TEXT : FRIEND_REQUESTED_TEXT);
-      void page._loadGroupForChat();
-    } catch (error) {
-      if (current()) {
+    const busy = (on: boolean): void => {
+      this._memberActionBusy = on;
+    };
+    await page._run({ busy, scope: () => controller.contentScopeRevision }, async (step) => {
+      try {
+        if (chat) {
+          const conversation = await step.answer(controller.contacts.openContact(contact));
+          await this.views.openChat(conversation);
+          return;
+        }
+        if (controller.contacts.contacts === null) await step.answer(controller.contacts.loadContacts());
+        const policy = controller.contacts.contacts?.policy ?? null;
+        if (policy === null || !policy.requestEnabled) {
+          page._toastMessage(REQUEST_UNAVAILABLE_TEXT);
+          return;
+        }
+        let verification = '';
+        if (!member.directAdd) {
+          const answer = await step.answer(
+            this.views.askVerification(member.name, policy, VERIFICATION_GREETING),
+          );
+          if (answer === null) return;
+          verification = answer;
+        }
+        const book = await step.answer(
+          controller.contacts.createContactRequest(contact, verification, {
+            sourceGroupId: group.conversationId,
+          }),
+        );
+        page._toastMessage(book.containsContact(member.userId) ? FRIEND_ADDED_TEXT : FRIEND_REQUESTED_TEXT);
+        void page._loadGroupForChat();
+      } catch (error) {
+        if (!step.live) return;
+        if (writeOutcomeUnknown(error)) {
+          // Opening the chat again finds the conversation; the group read again shows the request.
+          page._toastMessage(chat ? CHAT_OPEN_UNCONFIRMED_TEXT : FRIEND_REQUEST_UNCONFIRMED_TEXT);
+          if (!chat) void page._loadGroupForChat();
+          return;
+        }
         page._toastMessage(userMessage(error));
         if (error instanceof ApiException && REFRESHING_CONFLICTS.has(error.code)) {
           void page._loadGroupForChat();
         }
       }
-    } finally {
-      this._memberActionBusy = false;
-      if (page.shown) page.changed();
-    }
+    });
   }
 }

@@ -3,9 +3,13 @@ import type { ChatHistorySearch } from '../../../core/app/conversationsFacade';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { type DirectMessage, MessageHistoryPage } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
+import { NotificationInboxItem } from '../../../core/models/notification';
+import { ApiException } from '../../../core/network/apiException';
 import { conversationSummary, directMessage } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
-import { directMessageJson } from '../../../testing/messageJson';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import { directMessageJson, notificationItemJson } from '../../../testing/messageJson';
+import { FAVORITE_UNCONFIRMED_TEXT } from '../chat/chatMessageActions';
 import {
   ChatHistoryState,
   type ChatHistoryViews,
@@ -13,6 +17,8 @@ import {
   highlightParts,
   historyActions,
   historyRows,
+  NOTIFICATION_UNCONFIRMED_TEXT,
+  REMOVE_UNCONFIRMED_TEXT,
 } from './chatHistoryState';
 
 // The day filter is worked out in local time.
@@ -65,6 +71,8 @@ class FakeHistoryController extends ChangeNotifier {
   readonly paths: { path: string; write: boolean }[] = [];
   searchAnswers: Deferred<MessageHistoryPage>[] = [];
   pathAnswers: unknown[] = [];
+  /** Failures the next requests of a path meet, before any answer. */
+  pathFailures: Error[] = [];
 
   readonly conversations = {
     searchChatHistory: (_id: number, search: ChatHistorySearch = {}) => {
@@ -75,6 +83,8 @@ class FakeHistoryController extends ChangeNotifier {
     },
     personalHistoryRequest: async (path: string, options: { write?: boolean } = {}) => {
       this.paths.push({ path, write: options.write ?? false });
+      const failure = this.pathFailures.shift();
+      if (failure !== undefined) throw failure;
       return this.pathAnswers.shift() ?? null;
     },
   };
@@ -242,6 +252,69 @@ describe('conversation history search', () => {
       path: '/api/v1/messages/conversations/41/history/clear',
       write: true,
     });
+  });
+});
+
+describe('a removal or favourite whose answer was lost', () => {
+  it.each(LOST_ANSWER_ERRORS)(
+    'with %s, a removal says it is not confirmed and searches again',
+    async (_name, lost) => {
+      const { controller, views, state } = conversationHistory();
+      const toasts: string[] = [];
+      views.toast = (text) => {
+        toasts.push(text);
+      };
+      controller.pathFailures.push(lost());
+      const removing = state.remove({ message: 500 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([REMOVE_UNCONFIRMED_TEXT]);
+      expect(controller.searches).toHaveLength(1);
+      controller.searchAnswers[0]?.resolve(historyPage([]));
+      await removing;
+      expect(state.error).toBe('');
+      expect(state.loading).toBe(false);
+    },
+  );
+
+  it.each(LOST_ANSWER_ERRORS)('with %s, a favourite says it is not confirmed', async (_name, lost) => {
+    const { controller, views, state } = conversationHistory();
+    const toasts: string[] = [];
+    views.toast = (text) => {
+      toasts.push(text);
+    };
+    views.showMenu = async () => 'favorite';
+    controller.favorites.saveMessageFavorite.mockRejectedValueOnce(lost());
+    await state.messageActions(directMessage({ id: 500 }), { x: 0, y: 0 });
+    expect(toasts).toEqual([FAVORITE_UNCONFIRMED_TEXT]);
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'with %s, opening an unread notification says it is not confirmed and reads the records again',
+    async (_name, lost) => {
+      const { controller, views, state } = notificationHistory();
+      controller.pathAnswers.push(notificationPage([1], false), notificationPage([1], false));
+      state.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const toasts: string[] = [];
+      views.toast = (text) => {
+        toasts.push(text);
+      };
+      controller.notifications.openNotification.mockRejectedValueOnce(lost());
+      const reads = controller.paths.length;
+      await state.openNotification(NotificationInboxItem.fromJson(notificationItemJson({ read: false })));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts).toEqual([NOTIFICATION_UNCONFIRMED_TEXT]);
+      expect(state.error).toBe('');
+      expect(controller.paths.length).toBe(reads + 1);
+    },
+  );
+
+  it('a refused removal keeps the server’s words and searches nothing', async () => {
+    const { controller, state } = conversationHistory();
+    controller.pathFailures.push(new ApiException('记录不存在', 404, 'MESSAGE_NOT_FOUND'));
+    await state.remove({ message: 500 });
+    expect(state.error).toBe('记录不存在');
+    expect(controller.searches).toHaveLength(0);
   });
 });
 

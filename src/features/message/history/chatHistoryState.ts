@@ -13,9 +13,11 @@ import {
   NotificationInboxResult,
 } from '../../../core/models/notification';
 import { apiPath } from '../../../core/network/apiPaths';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
 import type { ScreenPoint } from '../bubbles/messageActionMenuLayout';
+import { FAVORITE_UNCONFIRMED_TEXT } from '../chat/chatMessageActions';
 import { canSaveMessageMedia } from '../chat/messageGallery';
 
 /** A search (a first page or the next): a newer one, the start view or a new identity drops it. */
@@ -30,6 +32,10 @@ export const HISTORY_KEYWORD_MAX = 100;
 export const MEMBERS_HIDDEN_TEXT = '当前身份无法查看群成员';
 export const CLEAR_HISTORY_TITLE = '清空历史记录？';
 export const DELETE_RECORD_TITLE = '删除这条记录？';
+/** A removal or clearing whose answer was lost: the records are read again. */
+export const REMOVE_UNCONFIRMED_TEXT = '删除结果暂未确认，已重新读取记录';
+/** A notification whose opening was lost on its way back: opening it again is the same. */
+export const NOTIFICATION_UNCONFIRMED_TEXT = '通知暂未打开，请稍后重试';
 export const REMOVE_RECORD_TEXT = '删除后，你将无法再查看或搜索这些历史内容。';
 
 /** The kind filter: all, pictures and videos, voice, course cards. */
@@ -410,7 +416,13 @@ export class ChatHistoryState extends PageState {
         );
         await this.load();
       } catch (error) {
-        this.error = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.error = userMessage(error);
+          return;
+        }
+        // The records read again show whether the removal landed.
+        this.deps.views.toast(REMOVE_UNCONFIRMED_TEXT);
+        await this.load();
       }
     });
   }
@@ -467,7 +479,8 @@ export class ChatHistoryState extends PageState {
             await step.answer(controller.favorites.saveMessageFavorite(conversation.id, message.id));
             this.deps.views.toast('已收藏');
           } catch (error) {
-            this.deps.views.toast(userMessage(error));
+            // The server keeps one favourite per message: saving it again adds nothing.
+            this.deps.views.toast(writeFailureText(error, FAVORITE_UNCONFIRMED_TEXT));
           }
           return;
         case 'context':
@@ -487,6 +500,12 @@ export class ChatHistoryState extends PageState {
         const detail = await step.answer(this.deps.controller.notifications.openNotification(item));
         await this.deps.views.openNotificationDetail(detail);
       } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          // Opening it marks it read, which may have landed: the records read again show it.
+          this.deps.views.toast(NOTIFICATION_UNCONFIRMED_TEXT);
+          void this.load();
+          return;
+        }
         this.error = userMessage(error);
         this.changed();
       }

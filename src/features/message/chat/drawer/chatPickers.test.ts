@@ -7,13 +7,16 @@ import { ApiException } from '../../../../core/network/apiException';
 import { chatUser, loadedChatHarness, settleChat } from '../../../../testing/chatFixtures';
 import { identityUser } from '../../../../testing/identityUsers';
 import { shareableCourseJson } from '../../../../testing/learningJson';
+import { LOST_ANSWER_ERRORS } from '../../../../testing/lostAnswers';
 import { directMessageJson } from '../../../../testing/messageJson';
 import { chatComposerTools } from '../chatComposerTools';
 import {
   COURSE_SENT_TEXT,
+  COURSE_UNCONFIRMED_TEXT,
   type CourseSheetHandle,
   FAVORITE_SENT_TEXT,
   openFavoritePicker,
+  PRODUCT_UNCONFIRMED_TEXT,
   PRODUCT_UNSENDABLE_TEXT,
   showCoursePicker,
   showProductPicker,
@@ -74,9 +77,9 @@ describe('the product sheet', () => {
     const harness = await loadedChat({ user: chatUser(WRITER) });
     const messages = harness.services.messages;
     const sheet = openProductSheet(harness);
-    messages.answer('sendProductCard', new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'));
-    await expect(sheet.send(301)).rejects.toThrow('服务暂时不可用');
-    await expect(sheet.send(301)).rejects.toThrow('服务暂时不可用');
+    messages.answer('sendProductCard', new ApiException('商品暂时无法发送', 400, 'PRODUCT_CARD_REFUSED'));
+    await expect(sheet.send(301)).rejects.toThrow('商品暂时无法发送');
+    await expect(sheet.send(301)).rejects.toThrow('商品暂时无法发送');
     messages.answer('sendProductCard', card(901));
     await sheet.send(301);
     await sheet.send(301);
@@ -92,6 +95,27 @@ describe('the product sheet', () => {
     expect(harness.state._productPickerOpen).toBe(false);
     harness.state.stop();
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a product card lost to %s is not confirmed, reads the chat again and resends it under its id',
+    async (_name, lost) => {
+      const harness = await loadedChat({ user: chatUser(WRITER) });
+      const messages = harness.services.messages;
+      const sheet = openProductSheet(harness);
+      messages.answer('sendProductCard', lost());
+      const syncs = messages.inboxArgsOf('conversationUpdates').length;
+      await expect(sheet.send(301)).rejects.toThrow(PRODUCT_UNCONFIRMED_TEXT);
+      await settleChat();
+      expect(messages.inboxArgsOf('conversationUpdates').length).toBe(syncs + 1);
+      expect(harness.state._delivering).toBe(false);
+      messages.answer('sendProductCard', card(907));
+      await sheet.send(301);
+      const [first, again] = messages.argsOf('sendProductCard').map((args) => args[2]);
+      expect(again).toBe(first);
+      await sheet.close(true);
+      harness.state.stop();
+    },
+  );
 
   it('keeps the id of a failed send for the next opening of the sheet, and a second opening waits', async () => {
     const harness = await loadedChat({ user: chatUser(WRITER) });
@@ -186,9 +210,9 @@ describe('the course sheet', () => {
     const scrolled = harness.scroll.animations;
     const sheet = await openCourseSheet(harness);
     expect(harness.state._coursePickerOpen).toBe(true);
-    messages.answer('shareCourseCard', new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'));
+    messages.answer('shareCourseCard', new ApiException('课程暂时无法分享', 400, 'COURSE_SHARE_REFUSED'));
     const handle = sheetHandle(log, harness.toasts);
-    await expect(sheet.share(handle)).rejects.toThrow('服务暂时不可用');
+    await expect(sheet.share(handle)).rejects.toThrow('课程暂时无法分享');
     expect(handle.open).toBe(true);
     messages.answer('shareCourseCard', () => {
       log.push('sent');
@@ -231,6 +255,27 @@ describe('the course sheet', () => {
     await sheet.close();
     harness.state.stop();
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a course card lost to %s is not confirmed, reads the chat again and shares it again under its id',
+    async (_name, lost) => {
+      const harness = await loadedChat();
+      const messages = harness.services.messages;
+      const sheet = await openCourseSheet(harness);
+      messages.answer('shareCourseCard', lost());
+      const syncs = messages.inboxArgsOf('conversationUpdates').length;
+      const handle = sheetHandle([]);
+      await expect(sheet.share(handle)).rejects.toThrow(COURSE_UNCONFIRMED_TEXT);
+      await settleChat();
+      expect(messages.inboxArgsOf('conversationUpdates').length).toBe(syncs + 1);
+      messages.answer('shareCourseCard', card(906, { messageType: 'COURSE_CARD' }));
+      await sheet.share(handle);
+      const [first, again] = messages.argsOf('shareCourseCard').map((args) => args[2]);
+      expect(again).toBe(first);
+      await sheet.close();
+      harness.state.stop();
+    },
+  );
 
   it('keeps a separate id per training period', async () => {
     const harness = await loadedChat();

@@ -1,6 +1,8 @@
 import { StateError } from '../../../../core/errors/appErrors';
 import type { ConversationSummary, DirectMessage } from '../../../../core/models/conversation';
 import type { ShareableCourse } from '../../../../core/models/course';
+import { writeOutcomeUnknown } from '../../../../core/network/writeOutcome';
+import type { Step } from '../../../../core/ui/pageState';
 import { randomIntBelow } from '../../../../platform/crypto/crypto';
 import { detailWith } from '../chatDetail';
 import { captureMediaContext } from '../chatMediaSending';
@@ -15,6 +17,10 @@ import type { ChatStateBase } from '../chatStateBase';
 export const PRODUCT_UNSENDABLE_TEXT = '当前会话暂时无法发送商品';
 export const COURSE_SENT_TEXT = '发送成功';
 export const FAVORITE_SENT_TEXT = '已发送';
+/** A product card whose answer was lost: the chat is read again; sending it again is the same card. */
+export const PRODUCT_UNCONFIRMED_TEXT = '商品发送结果暂未确认，请稍后查看聊天记录';
+/** A course card whose answer was lost: the chat is read again; sharing it again is the same card. */
+export const COURSE_UNCONFIRMED_TEXT = '课程发送结果暂未确认，请稍后查看聊天记录';
 
 const RANDOM_LIMIT = 2_147_483_647;
 
@@ -68,8 +74,13 @@ export async function showProductPicker(state: ChatStateBase, open: ProductSheet
   state._productPickerOpen = true;
   dismissComposer(state);
   try {
-    const sent = await open(scope, (productId) => sendProductCard(state, scope, check, productId));
-    if (sent === true && check()) state._scrollToNewest();
+    // The sheet's answer counts for the chat it was opened over, as long as it may send there.
+    await state._run({ scope: check }, async (step) => {
+      const sent = await step.answer(
+        open(scope, (productId) => sendProductCard(state, scope, check, productId)),
+      );
+      if (sent === true) state._scrollToNewest();
+    });
   } finally {
     state._productPickerOpen = false;
   }
@@ -104,24 +115,50 @@ async function sendProductCard(
     clientMessageId = productClientMessageId(nowMicros());
     state._productCardIds.set(key, clientMessageId);
   }
-  state._delivering = true;
-  state.changed();
   try {
-    const card = await controller.messages.sendProductCard(conversationId, productId, clientMessageId);
-    state._productCardIds.delete(key);
-    if (
-      state.shown &&
-      controller.storePageScope === scope &&
-      state._detail?.conversation.id === conversationId
-    ) {
-      showSentMessage(state, card);
+    await sendCard(
+      state,
+      () => controller.storePageScope,
+      () => controller.messages.sendProductCard(conversationId, productId, clientMessageId),
+      () => state._productCardIds.delete(key),
+      (card) => {
+        if (state._detail?.conversation.id === conversationId) showSentMessage(state, card);
+      },
+    );
+  } catch (error) {
+    if (writeOutcomeUnknown(error)) {
+      // The card may be in the chat: the chat is read again, and a resend carries the same id.
+      void state._syncIncomingMessages();
+      throw new StateError(PRODUCT_UNCONFIRMED_TEXT);
     }
-  } finally {
-    if (state.shown) {
-      state._delivering = false;
-      state.changed();
-    }
+    throw error;
   }
+}
+
+/**
+ * Sends a card as one delivery of the chat: `sent` drops the card's kept id
+ * on every success, `show` puts the card in the list while `scope` holds.
+ * Every failure goes back to the caller's sheet, also one that came after
+ * the chat moved on, as a failed card is that sheet's to show.
+ */
+async function sendCard(
+  state: ChatStateBase,
+  scope: () => unknown,
+  send: () => Promise<DirectMessage>,
+  sent: () => void,
+  show: (card: DirectMessage, step: Step) => void | Promise<void>,
+): Promise<void> {
+  const late: unknown[] = [];
+  await state._run({ busy: '_delivering', scope }, async (step) => {
+    const card = await step.answer(send(), {
+      always: sent,
+      failed: (error) => {
+        if (!step.live) late.push(error);
+      },
+    });
+    await show(card, step);
+  });
+  if (late.length > 0) throw late[0];
 }
 
 // ---------------------------------------------------------------------------
@@ -183,41 +220,41 @@ export async function shareCourseCard(
   trainingPeriodId: number | null,
 ): Promise<void> {
   const controller = state.controller;
-  const revision = controller.contentScopeRevision;
   const detail = state._detail;
   if (detail === null || state._delivering || !controller.canWriteMessages || !maySharePickedCourses(state)) {
     return;
   }
   const conversationId = detail.conversation.id;
-  state._delivering = true;
-  state.changed();
   const key = `${controller.storePageScope}:${conversationId}:${trainingPeriodId ?? 0}:${course.id}`;
   let clientMessageId = state._courseShareIds.get(key);
   if (clientMessageId === undefined) {
     clientMessageId = courseClientMessageId(nowMicros());
     state._courseShareIds.set(key, clientMessageId);
   }
-  const current = () => state.shown && controller.contentScopeRevision === revision;
+  const cardId = clientMessageId;
   try {
-    const card = await controller.messages.shareCourseCard(
-      conversationId,
-      course.id,
-      clientMessageId,
-      trainingPeriodId,
+    await sendCard(
+      state,
+      () => controller.contentScopeRevision,
+      () => controller.messages.shareCourseCard(conversationId, course.id, cardId, trainingPeriodId),
+      () => state._courseShareIds.delete(key),
+      async (card, step) => {
+        if (state._detail?.conversation.id !== conversationId) return;
+        showSentMessage(state, card);
+        if (sheet.current()) await sheet.close();
+        if (step.live && state._routeCurrent) {
+          state._scrollToNewest();
+          state._toastMessage(COURSE_SENT_TEXT);
+        }
+      },
     );
-    state._courseShareIds.delete(key);
-    if (!current() || state._detail?.conversation.id !== conversationId) return;
-    showSentMessage(state, card);
-    if (sheet.current()) await sheet.close();
-    if (current() && state._routeCurrent) {
-      state._scrollToNewest();
-      state._toastMessage(COURSE_SENT_TEXT);
+  } catch (error) {
+    if (writeOutcomeUnknown(error)) {
+      // The card may be in the chat: the chat is read again, and a share again carries the same id.
+      void state._syncIncomingMessages();
+      throw new StateError(COURSE_UNCONFIRMED_TEXT);
     }
-  } finally {
-    if (state.shown) {
-      state._delivering = false;
-      state.changed();
-    }
+    throw error;
   }
 }
 
@@ -233,9 +270,11 @@ export async function openFavoritePicker(state: ChatStateBase, open: FavoritePic
   const check = captureMediaContext(state);
   if (conversation === null || !check()) return;
   dismissComposer(state);
-  const message = await open(conversation);
-  if (message === undefined || !check() || state._detail === null) return;
-  showSentMessage(state, message);
-  state._scrollToNewest();
-  state._toastMessage(FAVORITE_SENT_TEXT);
+  await state._run({ scope: check }, async (step) => {
+    const message = await step.answer(open(conversation));
+    if (message === undefined || state._detail === null) return;
+    showSentMessage(state, message);
+    state._scrollToNewest();
+    state._toastMessage(FAVORITE_SENT_TEXT);
+  });
 }
