@@ -6,6 +6,7 @@ import { FakeChatIm } from '../../../testing/chatFixtures';
 import { signedInFixtureApp } from '../../../testing/fixtureApp';
 import { LOST_ANSWER_TIMEOUTS, LOST_ANSWERS, lostAnswer } from '../../../testing/lostAnswers';
 import { ChatPageState } from './chatPageState';
+import { SEND_UNCONFIRMED_TEXT } from './chatSending';
 
 // The open chat's writes on the real messaging client against the fixture,
 // with the answer lost after the server carried the write out.
@@ -59,7 +60,7 @@ describe('a chat send whose answer was lost', () => {
       state._composer.setValue('周六到店');
       await state._send();
       const [failed] = state._detail?.messages.filter((message) => message.content === '周六到店') ?? [];
-      expect(failed?.deliveryStatus).toBe('FAILED');
+      expect([failed?.deliveryStatus, failed?.failureReason]).toEqual(['FAILED', SEND_UNCONFIRMED_TEXT]);
       expect(stored('周六到店')).toHaveLength(1);
 
       // The retry carries the same client id, which the server takes once.
@@ -74,14 +75,15 @@ describe('a chat send whose answer was lost', () => {
     },
   );
 
-  it('settled by the sync alone when it is not retried', async () => {
+  it('settled by the sync it asks for itself when it is not retried', async () => {
     const { state } = await openChat();
     server.override(lostAnswer('POST', MESSAGES, { drop: true }));
     state._composer.setValue('不重发');
     await state._send();
-    await state._syncIncomingMessages();
-    const shown = state._detail?.messages.filter((message) => message.content === '不重发') ?? [];
-    expect(shown.map((message) => [message.id > 0, message.deliveryStatus])).toEqual([[true, 'DELIVERED']]);
+    await vi.waitFor(() => {
+      const shown = state._detail?.messages.filter((message) => message.content === '不重发') ?? [];
+      expect(shown.map((message) => [message.id > 0, message.deliveryStatus])).toEqual([[true, 'DELIVERED']]);
+    });
     state.stop();
   });
 });

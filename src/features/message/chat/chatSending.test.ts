@@ -105,9 +105,9 @@ describe('sending a text', () => {
     ]);
   });
 
-  it('keeps a failed message with its reason, and its retry sends the same client id once', async () => {
+  it('keeps a refused message with the reason the server gave, and its retry sends the same client id once', async () => {
     const harness = await loadedChat();
-    const failure = new ApiException('服务暂时不可用', 503, 'HTTP_ERROR');
+    const failure = new ApiException('你已被禁言', 403, 'MEMBER_MUTED');
     const retry = deferred<DirectMessage>();
     harness.services.messages.answer('sendMessage', () => Promise.reject(failure));
     harness.state._composer.setValue('到店了吗');

@@ -2,6 +2,7 @@ import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import { DirectMessage } from '../../../core/models/conversation';
 import { GroupMentionDraft } from '../../../core/models/groupMentionDraft';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import { detailWith } from './chatDetail';
 import { sendQueuedMedia } from './chatMediaUpload';
@@ -12,6 +13,8 @@ import { compareMessages } from './messageMerge';
 export const EMPTY_TEXT_NOTICE = '请输入消息内容';
 export const SENDING = 'SENDING';
 export const FAILED = 'FAILED';
+/** Why a message whose answer was lost stands failed: the server may hold it, and a resend is not doubled. */
+export const SEND_UNCONFIRMED_TEXT = '发送结果暂未确认，重新发送不会重复';
 
 let lastMicros = 0;
 
@@ -235,13 +238,18 @@ export async function deliver(state: ChatStateBase, message: DirectMessage): Pro
       const shown = state._detail;
       if (shown === null || shown.conversation.id !== conversationId) return;
       // A lost answer leaves the message failed under its client id: the server keeps one message
-      // per client id, so a retry cannot send it twice, and the next sync puts its copy in place.
-      const reason = userMessage(error);
+      // per client id, so a retry cannot send it twice, and the sync asked for here puts its copy in
+      // place when the server did take it.
+      // A picture or video whose upload failed was never sent: only the send's own answer can be lost.
+      const uploadFailed = message.isMedia && state._pendingMedia.get(clientMessageId)?.upload === null;
+      const unknown = !uploadFailed && writeOutcomeUnknown(error);
+      const reason = unknown ? SEND_UNCONFIRMED_TEXT : userMessage(error);
       state._detail = detailWith(shown, {
         messages: shown.messages.map((entry) =>
           isPendingCopy(entry, message) ? entry.withDeliveryStatus(FAILED, { failureReason: reason }) : entry,
         ),
       });
+      if (unknown) void state._syncIncomingMessages();
     }
   });
 }
