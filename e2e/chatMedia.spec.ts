@@ -50,7 +50,7 @@ test('a picked picture is previewed, shows as sending, is sent once and opens on
   expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);
 });
 
-test('a failed post shows its reason, and its retry posts the same upload once more without uploading again', async ({
+test('a post whose answer was lost says it is not confirmed, and its retry posts the same upload once more without uploading again', async ({
   page,
   request,
   consoleErrors,
@@ -70,7 +70,8 @@ test('a failed post shows its reason, and its retry posts the same upload once m
 
   const failed = sentPictures(page);
   await expect(failed.getByText('发送失败，点击重试')).toBeVisible();
-  await expect(failed.locator('.message-status__reason')).toHaveText('服务暂时不可用，请稍后重试');
+  // A 503 without a business code may have sent the picture: the resend goes under the same client id.
+  await expect(failed.locator('.message-status__reason')).toHaveText('发送结果暂未确认，重新发送不会重复');
   await failed.getByText('发送失败，点击重试').click();
   await expect(failed.getByText('未读')).toBeVisible();
 
