@@ -1,0 +1,624 @@
+// Finds, from the code itself, every catch of a failed write that shows the
+// server's refusal (`userMessage(…)`) without first asking whether the write
+// may have been carried out (`writeFailureText` / `writeOutcomeUnknown` of
+// src/core/network/writeOutcome.ts).
+//
+// A write is a call that sends a request with the method POST, PUT, DELETE or
+// PATCH written in place (`request('POST', …)`, `{ method: 'PUT' }`, an
+// XHR's `open('POST', …)`), or a call of a function that makes one, followed
+// through the type checker: methods, functions and the arrows kept in
+// variables and properties, and a member of an interface or an object type to
+// the functions that fill it (an object literal typed by it, a class whose
+// instances fit it). A function that takes the method (a parameter named
+// `method`, or options with a `method`) writes only when its caller gives it
+// one other than GET. A catch is a `catch` block (of the writes in its `try`),
+// a `.catch(…)` or a `.then(…, failed)` handler (of the writes in the promise
+// it hangs on), and the `failed` handler of a step's `answer` (of the writes
+// in the answer it waits for). A handler shows a refusal when it calls
+// `userMessage` or a function that hands its argument on to it; it asks the
+// rule when it calls the rule or a function that hands its argument on to the
+// rule.
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import ts from 'typescript';
+
+/** One catch that shows a refusal where the write's answer may have been lost. */
+export interface UnguardedWrite {
+  /** Where the write is called, `file:line`. */
+  readonly at: string;
+  /** The function the catch is in. */
+  readonly in: string;
+  /** The write it calls, as written at the call. */
+  readonly write: string;
+  /** Where the catch's refusal is shown, `file:line`. */
+  readonly shown: string;
+  /** The calls from the write down to the request it sends, `file:line callee` each. */
+  readonly through: readonly string[];
+}
+
+const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+const RULE_NAMES: ReadonlySet<string> = new Set(['writeFailureText', 'writeOutcomeUnknown']);
+
+/** Files that never run in the app: tests, benches and the test harnesses. */
+function inApp(file: string): boolean {
+  return (
+    /\.(?:ts|tsx)$/.test(file) &&
+    !file.endsWith('.d.ts') &&
+    !/\.(?:test|bench)\.tsx?$/.test(file) &&
+    !file.split('/').includes('testing')
+  );
+}
+
+type FunctionNode =
+  | ts.FunctionDeclaration
+  | ts.FunctionExpression
+  | ts.ArrowFunction
+  | ts.MethodDeclaration
+  | ts.ConstructorDeclaration
+  | ts.GetAccessorDeclaration
+  | ts.SetAccessorDeclaration;
+
+function isFunctionNode(node: ts.Node): node is FunctionNode {
+  return (
+    ts.isFunctionDeclaration(node) ||
+    ts.isFunctionExpression(node) ||
+    ts.isArrowFunction(node) ||
+    ts.isMethodDeclaration(node) ||
+    ts.isConstructorDeclaration(node) ||
+    ts.isGetAccessorDeclaration(node) ||
+    ts.isSetAccessorDeclaration(node)
+  );
+}
+
+function unwrap(node: ts.Expression): ts.Expression {
+  let expression = node;
+  while (
+    ts.isParenthesizedExpression(expression) ||
+    ts.isAsExpression(expression) ||
+    ts.isSatisfiesExpression(expression) ||
+    ts.isNonNullExpression(expression) ||
+    ts.isTypeAssertionExpression(expression) ||
+    ts.isAwaitExpression(expression)
+  )
+    expression = expression.expression;
+  return expression;
+}
+
+function nameText(name: ts.Node | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  if (ts.isIdentifier(name) || ts.isStringLiteral(name) || ts.isPrivateIdentifier(name)) return name.text;
+  return undefined;
+}
+
+/** The name a function is known by: its own, or the variable or property it is kept in. */
+function functionName(node: FunctionNode): string | undefined {
+  if (ts.isConstructorDeclaration(node)) return 'constructor';
+  const own = nameText(node.name);
+  if (own !== undefined) return own;
+  let parent = node.parent;
+  while (ts.isParenthesizedExpression(parent) || ts.isAsExpression(parent)) parent = parent.parent;
+  if (ts.isVariableDeclaration(parent) || ts.isPropertyAssignment(parent) || ts.isPropertyDeclaration(parent))
+    return nameText(parent.name);
+  return undefined;
+}
+
+/** The nearest function around `node` that has a name, with its class's when it has one. */
+function enclosingName(node: ts.Node): string {
+  for (let at: ts.Node | undefined = node; at !== undefined; at = at.parent) {
+    if (!isFunctionNode(at)) continue;
+    const name = functionName(at);
+    if (name === undefined) continue;
+    for (let up: ts.Node | undefined = at.parent; up !== undefined; up = up.parent) {
+      if (ts.isClassLike(up) && up.name !== undefined) return `${up.name.text}.${name}`;
+      if (isFunctionNode(up)) break;
+    }
+    return name;
+  }
+  return '(top level)';
+}
+
+/** The text a call's callee is written as, shortened to its last two names. */
+function calleeText(call: ts.CallExpression, source: ts.SourceFile): string {
+  const written = call.expression.getText(source).replace(/\s+/g, '');
+  const parts = written.split('.');
+  return parts.slice(-2).join('.');
+}
+
+/** What a call tells of the method of the request it makes, when it takes one. */
+type MethodGiven = 'write' | 'read' | 'passed on' | 'not taken';
+
+class WriteGraph {
+  readonly program: ts.Program;
+  readonly checker: ts.TypeChecker;
+  readonly files: readonly string[];
+  private readonly sources: ts.SourceFile[] = [];
+  /** Each function of the app that writes. */
+  private readonly writes = new Set<FunctionNode>();
+  /** Why a function writes: the call in it that does. */
+  readonly because = new Map<FunctionNode, ts.CallExpression>();
+  /** For a function, the functions whose calls of it make them write once it does. */
+  private readonly dependents = new Map<FunctionNode, Map<FunctionNode, ts.CallExpression>>();
+  /** The functions an object literal typed by a member of an interface fills it with. */
+  private readonly filledBy = new Map<ts.Declaration, Set<FunctionNode>>();
+  private readonly classMembers = new Map<string, { cls: ts.ClassLikeDeclaration; fn: FunctionNode }[]>();
+  private readonly targetMemo = new Map<ts.Node, FunctionNode[]>();
+  private readonly methodParamMemo = new Map<FunctionNode | ts.SignatureDeclaration, number | null>();
+  private readonly ruleHelpers = new Set<FunctionNode>();
+  private readonly refusalHelpers = new Set<FunctionNode>();
+
+  constructor(
+    private readonly root: string,
+    folder: string,
+  ) {
+    const base = join(root, folder);
+    this.files = existsSync(base)
+      ? readdirSync(base, { recursive: true, withFileTypes: true })
+          .filter((entry) => entry.isFile())
+          .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
+          .filter(inApp)
+          .sort()
+      : [];
+    this.program = ts.createProgram(
+      this.files.map((file) => join(root, file)),
+      {
+        target: ts.ScriptTarget.ES2022,
+        module: ts.ModuleKind.ESNext,
+        moduleResolution: ts.ModuleResolutionKind.Bundler,
+        jsx: ts.JsxEmit.ReactJSX,
+        strict: true,
+        noEmit: true,
+        skipLibCheck: true,
+        allowImportingTsExtensions: true,
+        resolveJsonModule: true,
+        types: [],
+      },
+    );
+    this.checker = this.program.getTypeChecker();
+    const wanted = new Set(this.files.map((file) => join(root, file)));
+    for (const source of this.program.getSourceFiles())
+      if (wanted.has(source.fileName)) this.sources.push(source);
+    this.indexImplementations();
+    this.findWrites();
+    this.findHelpers();
+  }
+
+  fileOf(node: ts.Node): string {
+    return relative(this.root, node.getSourceFile().fileName).split(sep).join('/');
+  }
+
+  at(node: ts.Node): string {
+    const source = node.getSourceFile();
+    return `${this.fileOf(node)}:${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1}`;
+  }
+
+  private inAppFile(node: ts.Node): boolean {
+    const file = node.getSourceFile().fileName;
+    return file.startsWith(this.root) && inApp(this.fileOf(node)) && !file.includes('/node_modules/');
+  }
+
+  private each(visit: (node: ts.Node) => void): void {
+    const walk = (node: ts.Node): void => {
+      visit(node);
+      ts.forEachChild(node, walk);
+    };
+    for (const source of this.sources) walk(source);
+  }
+
+  /** The function an expression names or is, when it is one of the app's. */
+  private functionOfExpression(expression: ts.Expression): FunctionNode[] {
+    const node = unwrap(expression);
+    if (isFunctionNode(node)) return [node];
+    if (ts.isIdentifier(node) || ts.isPropertyAccessExpression(node)) return this.targetsOfName(node);
+    return [];
+  }
+
+  private functionsOfDeclaration(declaration: ts.Declaration): FunctionNode[] {
+    if (isFunctionNode(declaration)) return declaration.body === undefined ? [] : [declaration];
+    if (
+      (ts.isVariableDeclaration(declaration) ||
+        ts.isPropertyDeclaration(declaration) ||
+        ts.isPropertyAssignment(declaration)) &&
+      declaration.initializer !== undefined
+    ) {
+      const value = unwrap(declaration.initializer);
+      if (isFunctionNode(value)) return [value];
+      if (ts.isCallExpression(value)) {
+        // A wrapped function (`useCallback(async () => …)`) is the function it wraps.
+        return value.arguments.flatMap((argument) => {
+          const inner = unwrap(argument);
+          return isFunctionNode(inner) ? [inner] : [];
+        });
+      }
+      return [];
+    }
+    if (ts.isMethodSignature(declaration) || ts.isPropertySignature(declaration))
+      return this.implementationsOf(declaration);
+    return [];
+  }
+
+  /** The app's functions a name stands for. */
+  private targetsOfName(node: ts.Identifier | ts.PropertyAccessExpression): FunctionNode[] {
+    const memo = this.targetMemo.get(node);
+    if (memo !== undefined) return memo;
+    this.targetMemo.set(node, []);
+    let symbol = this.checker.getSymbolAtLocation(ts.isPropertyAccessExpression(node) ? node.name : node);
+    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias)
+      symbol = this.checker.getAliasedSymbol(symbol);
+    const found = new Set<FunctionNode>();
+    for (const declaration of symbol?.declarations ?? []) {
+      if (!this.inAppFile(declaration)) continue;
+      for (const fn of this.functionsOfDeclaration(declaration)) found.add(fn);
+    }
+    const targets = [...found];
+    this.targetMemo.set(node, targets);
+    return targets;
+  }
+
+  /** Where an object literal fills a member of the type it is given as, and the classes by member. */
+  private indexImplementations(): void {
+    this.each((node) => {
+      if (ts.isClassLike(node)) {
+        for (const member of node.members) {
+          const name = nameText(member.name);
+          if (name === undefined) continue;
+          const fns = ts.isMethodDeclaration(member)
+            ? member.body === undefined
+              ? []
+              : [member]
+            : ts.isPropertyDeclaration(member)
+              ? this.functionsOfDeclaration(member)
+              : [];
+          for (const fn of fns) {
+            const list = this.classMembers.get(name) ?? [];
+            list.push({ cls: node, fn });
+            this.classMembers.set(name, list);
+          }
+        }
+        return;
+      }
+      if (!ts.isObjectLiteralExpression(node)) return;
+      let contextual: ts.Type | undefined;
+      for (const property of node.properties) {
+        const name = nameText(property.name);
+        if (name === undefined) continue;
+        const fns = ts.isMethodDeclaration(property)
+          ? [property]
+          : ts.isPropertyAssignment(property)
+            ? this.functionOfExpression(property.initializer)
+            : ts.isShorthandPropertyAssignment(property)
+              ? this.targetsOfShorthand(property)
+              : [];
+        if (fns.length === 0) continue;
+        contextual ??= this.checker.getContextualType(node);
+        if (contextual === undefined) return;
+        const types = contextual.isUnion() ? contextual.types : [contextual];
+        for (const type of types) {
+          for (const declaration of type.getProperty(name)?.declarations ?? []) {
+            if (!ts.isMethodSignature(declaration) && !ts.isPropertySignature(declaration)) continue;
+            const set = this.filledBy.get(declaration) ?? new Set<FunctionNode>();
+            for (const fn of fns) set.add(fn);
+            this.filledBy.set(declaration, set);
+          }
+        }
+      }
+    });
+  }
+
+  private targetsOfShorthand(property: ts.ShorthandPropertyAssignment): FunctionNode[] {
+    const symbol = this.checker.getShorthandAssignmentValueSymbol(property);
+    const found: FunctionNode[] = [];
+    for (const declaration of symbol?.declarations ?? []) {
+      if (this.inAppFile(declaration)) found.push(...this.functionsOfDeclaration(declaration));
+    }
+    return found;
+  }
+
+  /** The functions that fill a member of an interface or an object type. */
+  private implementationsOf(declaration: ts.MethodSignature | ts.PropertySignature): FunctionNode[] {
+    const found = new Set(this.filledBy.get(declaration) ?? []);
+    const name = nameText(declaration.name);
+    const owner = declaration.parent;
+    if (name !== undefined) {
+      let shape: ts.Type | undefined;
+      if (ts.isInterfaceDeclaration(owner)) {
+        const symbol = this.checker.getSymbolAtLocation(owner.name);
+        shape = symbol === undefined ? undefined : this.checker.getDeclaredTypeOfSymbol(symbol);
+      } else if (ts.isTypeLiteralNode(owner)) {
+        shape = this.checker.getTypeAtLocation(owner);
+      }
+      for (const { cls, fn } of this.classMembers.get(name) ?? []) {
+        if (shape === undefined || cls.name === undefined) continue;
+        const symbol = this.checker.getSymbolAtLocation(cls.name);
+        if (symbol === undefined) continue;
+        if (this.checker.isTypeAssignableTo(this.checker.getDeclaredTypeOfSymbol(symbol), shape))
+          found.add(fn);
+      }
+    }
+    return [...found];
+  }
+
+  /** The index of the parameter that takes a request's method, or null when there is none. */
+  private methodParameter(fn: FunctionNode | ts.SignatureDeclaration): number | null {
+    const memo = this.methodParamMemo.get(fn);
+    if (memo !== undefined) return memo;
+    let found: number | null = null;
+    fn.parameters.forEach((parameter, index) => {
+      if (found !== null || parameter.dotDotDotToken !== undefined) return;
+      if (nameText(parameter.name) === 'method') {
+        found = index;
+        return;
+      }
+      const type = this.checker.getTypeAtLocation(parameter).getNonNullableType();
+      const types = type.isUnion() ? type.types : [type];
+      if (
+        types.some((one) => one.getProperty('method') !== undefined && !(one.flags & ts.TypeFlags.StringLike))
+      )
+        found = index;
+    });
+    this.methodParamMemo.set(fn, found);
+    return found;
+  }
+
+  /** What a call gives as the method of a request. */
+  private methodGiven(call: ts.CallExpression, index: number): MethodGiven {
+    const argument = call.arguments[index];
+    if (argument === undefined) return 'read';
+    const value = unwrap(argument);
+    if (ts.isStringLiteralLike(value)) return WRITE_METHODS.has(value.text.toUpperCase()) ? 'write' : 'read';
+    if (ts.isObjectLiteralExpression(value)) {
+      const method = value.properties.find((property) => nameText(property.name) === 'method');
+      if (method === undefined) {
+        return value.properties.some((property) => ts.isSpreadAssignment(property)) ? 'passed on' : 'read';
+      }
+      if (ts.isPropertyAssignment(method)) {
+        const given = unwrap(method.initializer);
+        if (ts.isStringLiteralLike(given))
+          return WRITE_METHODS.has(given.text.toUpperCase()) ? 'write' : 'read';
+      }
+    }
+    return 'passed on';
+  }
+
+  /** The method parameter of whatever a call reaches, the app's or the platform's. */
+  private calledSignatures(call: ts.CallExpression): (FunctionNode | ts.SignatureDeclaration)[] {
+    const callee = unwrap(call.expression);
+    if (!ts.isIdentifier(callee) && !ts.isPropertyAccessExpression(callee)) return [];
+    let symbol = this.checker.getSymbolAtLocation(
+      ts.isPropertyAccessExpression(callee) ? callee.name : callee,
+    );
+    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias)
+      symbol = this.checker.getAliasedSymbol(symbol);
+    const found: (FunctionNode | ts.SignatureDeclaration)[] = [];
+    for (const declaration of symbol?.declarations ?? []) {
+      if (
+        isFunctionNode(declaration) ||
+        ts.isMethodSignature(declaration) ||
+        ts.isFunctionTypeNode(declaration)
+      )
+        found.push(declaration);
+    }
+    return found;
+  }
+
+  /** The functions a call reaches, and whether the call itself makes it a write. */
+  classify(call: ts.CallExpression): { written: MethodGiven; targets: FunctionNode[] } {
+    const callee = unwrap(call.expression);
+    const targets =
+      ts.isIdentifier(callee) || ts.isPropertyAccessExpression(callee) ? this.targetsOfName(callee) : [];
+    const signatures = [...this.calledSignatures(call), ...targets];
+    for (const signature of signatures) {
+      const index = this.methodParameter(signature);
+      if (index !== null) return { written: this.methodGiven(call, index), targets };
+    }
+    return { written: 'not taken', targets };
+  }
+
+  /**
+   * The functions whose work a call is part of: each function around it, up
+   * to a failure's handling (a `catch` or `finally` block, a `.catch(…)`
+   * handler) or a `void`, past which its failure reaches nobody's catch.
+   */
+  private owners(node: ts.Node): FunctionNode[] {
+    const found: FunctionNode[] = [];
+    for (let at: ts.Node = node, up = node.parent; up !== undefined; at = up, up = up.parent) {
+      if (ts.isCatchClause(up) || ts.isVoidExpression(up)) break;
+      if (ts.isTryStatement(up) && up.finallyBlock === at) break;
+      if (isFunctionNode(up)) {
+        found.push(up);
+        const call = up.parent;
+        if (ts.isCallExpression(call) && failureHandler(call) === up) break;
+      }
+    }
+    return found;
+  }
+
+  private findWrites(): void {
+    const queue: FunctionNode[] = [];
+    const mark = (fn: FunctionNode, call: ts.CallExpression): void => {
+      if (this.writes.has(fn)) return;
+      this.writes.add(fn);
+      this.because.set(fn, call);
+      queue.push(fn);
+    };
+    this.each((node) => {
+      if (!ts.isCallExpression(node)) return;
+      const { written, targets } = this.classify(node);
+      const owners = this.owners(node);
+      if (written === 'write') {
+        for (const owner of owners) mark(owner, node);
+        return;
+      }
+      if (written === 'read') return;
+      for (const target of targets) {
+        const map = this.dependents.get(target) ?? new Map<FunctionNode, ts.CallExpression>();
+        for (const owner of owners) if (!map.has(owner)) map.set(owner, node);
+        this.dependents.set(target, map);
+      }
+    });
+    for (let fn = queue.pop(); fn !== undefined; fn = queue.pop()) {
+      for (const [dependent, call] of this.dependents.get(fn) ?? []) mark(dependent, call);
+    }
+  }
+
+  /** How a call reaches the request it makes: each call on the way, `file:line callee`. */
+  chainOf(call: ts.CallExpression): string[] {
+    const chain: string[] = [];
+    const seen = new Set<FunctionNode>();
+    for (let at: ts.CallExpression | undefined = call; at !== undefined; ) {
+      chain.push(`${this.at(at)} ${calleeText(at, at.getSourceFile())}`);
+      const next: FunctionNode | undefined = this.classify(at).targets.find((target) =>
+        this.writes.has(target),
+      );
+      if (next === undefined || seen.has(next)) break;
+      seen.add(next);
+      at = this.because.get(next);
+    }
+    return chain;
+  }
+
+  /** Whether a call is a write. */
+  isWrite(call: ts.CallExpression): boolean {
+    const { written, targets } = this.classify(call);
+    if (written === 'write') return true;
+    if (written === 'read') return false;
+    return targets.some((target) => this.writes.has(target));
+  }
+
+  /** Whether `name` is the rule's own function or `userMessage` itself. */
+  private isNamed(call: ts.CallExpression, names: ReadonlySet<string>): boolean {
+    const callee = unwrap(call.expression);
+    if (!ts.isIdentifier(callee) && !ts.isPropertyAccessExpression(callee)) return false;
+    let symbol = this.checker.getSymbolAtLocation(
+      ts.isPropertyAccessExpression(callee) ? callee.name : callee,
+    );
+    if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias)
+      symbol = this.checker.getAliasedSymbol(symbol);
+    if (symbol === undefined) return ts.isIdentifier(callee) && names.has(callee.text);
+    return names.has(symbol.name);
+  }
+
+  isRule(call: ts.CallExpression): boolean {
+    if (this.isNamed(call, RULE_NAMES)) return true;
+    return this.calledFunctions(call).some((fn) => this.ruleHelpers.has(fn));
+  }
+
+  isRefusal(call: ts.CallExpression): boolean {
+    if (this.isNamed(call, new Set(['userMessage']))) return true;
+    return this.calledFunctions(call).some((fn) => this.refusalHelpers.has(fn));
+  }
+
+  private calledFunctions(call: ts.CallExpression): FunctionNode[] {
+    const callee = unwrap(call.expression);
+    return ts.isIdentifier(callee) || ts.isPropertyAccessExpression(callee) ? this.targetsOfName(callee) : [];
+  }
+
+  /**
+   * The area's own helpers of a failure: a function that hands one of its
+   * parameters on to the rule asks it, one that hands it on to `userMessage`
+   * (and not to the rule) shows a refusal. Followed until nothing changes.
+   */
+  private findHelpers(): void {
+    const handsOn = (call: ts.CallExpression, fn: FunctionNode): boolean => {
+      const parameters = new Set(fn.parameters.flatMap((parameter) => nameText(parameter.name) ?? []));
+      return call.arguments.some((argument) => {
+        let root = unwrap(argument);
+        while (ts.isPropertyAccessExpression(root)) root = unwrap(root.expression);
+        return ts.isIdentifier(root) && parameters.has(root.text);
+      });
+    };
+    const calls = new Map<FunctionNode, ts.CallExpression[]>();
+    this.each((node) => {
+      if (!ts.isCallExpression(node)) return;
+      for (let at = node.parent; at !== undefined; at = at.parent) {
+        if (!isFunctionNode(at)) continue;
+        if (!ts.isConstructorDeclaration(at) && handsOn(node, at))
+          calls.set(at, [...(calls.get(at) ?? []), node]);
+        break;
+      }
+    });
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (const [fn, own] of calls) {
+        if (!this.ruleHelpers.has(fn) && own.some((call) => this.isRule(call))) {
+          this.ruleHelpers.add(fn);
+          this.refusalHelpers.delete(fn);
+          changed = true;
+        } else if (
+          !this.ruleHelpers.has(fn) &&
+          !this.refusalHelpers.has(fn) &&
+          own.some((call) => this.isRefusal(call))
+        ) {
+          this.refusalHelpers.add(fn);
+          changed = true;
+        }
+      }
+    }
+  }
+
+  /** Every catch of the app: what it handles the failure of, and the handler. */
+  catches(visit: (guarded: ts.Node, handler: ts.Node) => void): void {
+    this.each((node) => {
+      if (ts.isTryStatement(node) && node.catchClause !== undefined)
+        visit(node.tryBlock, node.catchClause.block);
+      if (!ts.isCallExpression(node)) return;
+      const callee = unwrap(node.expression);
+      if (ts.isPropertyAccessExpression(callee)) {
+        const member = callee.name.text;
+        const handler = failureHandler(node);
+        if (handler !== undefined) visit(callee.expression, handler);
+        if (member === 'answer' && node.arguments[0] !== undefined) {
+          const options = node.arguments[1] === undefined ? undefined : unwrap(node.arguments[1]);
+          const failed =
+            options !== undefined && ts.isObjectLiteralExpression(options)
+              ? options.properties.find((property) => nameText(property.name) === 'failed')
+              : undefined;
+          if (failed !== undefined) visit(node.arguments[0], failed);
+        }
+      }
+    });
+  }
+}
+
+/** The handler of a failure a call hangs on a promise: `.catch(handler)`, `.then(…, handler)`. */
+function failureHandler(call: ts.CallExpression): ts.Node | undefined {
+  const callee = unwrap(call.expression);
+  if (!ts.isPropertyAccessExpression(callee)) return undefined;
+  const handler =
+    callee.name.text === 'catch'
+      ? call.arguments[0]
+      : callee.name.text === 'then'
+        ? call.arguments[1]
+        : undefined;
+  return handler === undefined ? undefined : unwrap(handler);
+}
+
+function callsIn(node: ts.Node, found: ts.CallExpression[] = []): ts.CallExpression[] {
+  if (ts.isCallExpression(node)) found.push(node);
+  ts.forEachChild(node, (child) => {
+    callsIn(child, found);
+  });
+  return found;
+}
+
+/** Every catch under `root` (its `folder`, `src` unless told) that shows a write's failure as a refusal without asking the rule. */
+export function unguardedWritesOf(root: string, folder = 'src'): UnguardedWrite[] {
+  const graph = new WriteGraph(root, folder);
+  const found = new Map<string, UnguardedWrite>();
+  graph.catches((guarded, handler) => {
+    const handlerCalls = callsIn(handler);
+    const refusal = handlerCalls.find((call) => graph.isRefusal(call));
+    if (refusal === undefined || handlerCalls.some((call) => graph.isRule(call))) return;
+    for (const call of callsIn(guarded)) {
+      if (!graph.isWrite(call)) continue;
+      const at = graph.at(call);
+      found.set(`${at}|${graph.at(refusal)}`, {
+        at,
+        in: enclosingName(call),
+        write: calleeText(call, call.getSourceFile()),
+        shown: graph.at(refusal),
+        through: graph.chainOf(call),
+      });
+    }
+  });
+  return [...found.values()].sort((a, b) => a.at.localeCompare(b.at, 'en', { numeric: true }));
+}
