@@ -45,11 +45,16 @@ const CORE = {
   ].join('\n'),
   'src/core/app/shopFacade.ts': [
     "import type { ShopApi } from './shopApi';",
+    'function ignoreFailure(start: () => Promise<unknown>): Promise<void> {',
+    '  try { return start().then(() => undefined, () => undefined); } catch { return Promise.resolve(); }',
+    '}',
     'export class ShopFacade {',
     '  constructor(private readonly api: ShopApi) {}',
     '  add(id: number) { return this.guarded(() => this.api.addToCart(id)); }',
     '  cart() { return this.guarded(() => this.api.cart()); }',
     '  request(path: string, options?: { method?: string }) { return this.api.raw(path, options); }',
+    // A write on the side whose failure never reaches the caller.
+    '  leave() { return ignoreFailure(() => this.api.addToCart(0)); }',
     '  private async guarded<T>(work: () => Promise<T>): Promise<T> {',
     '    try { return await work(); } catch (error) { void this.api.addToCart(0); throw error; }',
     '  }',
@@ -101,7 +106,7 @@ describe('the catches of writes', () => {
     ]);
     expect(unguardedWritesOf(fixture.root())[0]?.through).toEqual([
       'src/features/shop/cartState.ts:9 shop.add',
-      'src/core/app/shopFacade.ts:4 api.addToCart',
+      'src/core/app/shopFacade.ts:7 api.addToCart',
       'src/features/shop/apiShopService.ts:4 client.post',
       'src/core/network/client.ts:3 this.request',
     ]);
@@ -121,9 +126,11 @@ describe('the catches of writes', () => {
         '  }',
         '  async add3() { try { await this.shop.add(3); } catch (error) { this.fail(error); } }',
         "  private fail(error: unknown) { this.text = writeOutcomeUnknown(error) ? '未确认' : userMessage(error); }",
-        // Reads: the cart (whose guard's own clean-up write reaches no catch) and a raw request without a method.
+        // Reads: the cart (whose guard's own clean-up write reaches no catch), a raw request without a
+        // method or with GET, and a facade's write on the side.
         '  async load() { try { await this.shop.cart(); } catch (error) { this.text = userMessage(error); } }',
         "  async raw() { try { await this.shop.request('/x'); } catch (error) { this.text = userMessage(error); } }",
+        '  async leave() { try { await this.shop.leave(); } catch (error) { this.text = userMessage(error); } }',
         "  async got() { try { await this.shop.request('/x', { method: 'GET' }); } catch (error) { this.text = userMessage(error); } }",
         // A write whose catch shows no refusal.
         "  async quiet() { try { await this.shop.add(4); } catch { this.text = '请稍后查看'; } }",

@@ -143,6 +143,7 @@ class WriteGraph {
   private readonly classMembers = new Map<string, { cls: ts.ClassLikeDeclaration; fn: FunctionNode }[]>();
   private readonly targetMemo = new Map<ts.Node, FunctionNode[]>();
   private readonly methodParamMemo = new Map<FunctionNode | ts.SignatureDeclaration, number | null>();
+  private readonly swallowMemo = new Map<FunctionNode, boolean>();
   private readonly ruleHelpers = new Set<FunctionNode>();
   private readonly refusalHelpers = new Set<FunctionNode>();
 
@@ -273,6 +274,20 @@ class WriteGraph {
             list.push({ cls: node, fn });
             this.classMembers.set(name, list);
           }
+        }
+        return;
+      }
+      if (ts.isJsxAttribute(node)) {
+        // A component's prop: the function handed in fills the member of the props it names.
+        const value = node.initializer;
+        if (value === undefined || !ts.isJsxExpression(value) || value.expression === undefined) return;
+        const fns = this.functionOfExpression(value.expression);
+        if (fns.length === 0) return;
+        for (const declaration of this.checker.getSymbolAtLocation(node.name)?.declarations ?? []) {
+          if (!ts.isMethodSignature(declaration) && !ts.isPropertySignature(declaration)) continue;
+          const set = this.filledBy.get(declaration) ?? new Set<FunctionNode>();
+          for (const fn of fns) set.add(fn);
+          this.filledBy.set(declaration, set);
         }
         return;
       }
@@ -427,6 +442,11 @@ class WriteGraph {
         found.push(up);
         const call = up.parent;
         if (ts.isCallExpression(call) && failureHandler(call) === up) break;
+        // Work handed to a function that ignores its failure (`ignoreFailure(() => …)`).
+        if (ts.isCallExpression(call) && call.arguments.includes(up as ts.Expression)) {
+          const targets = this.calledFunctions(call);
+          if (targets.length > 0 && targets.every((target) => this.swallows(target))) break;
+        }
       }
     }
     return found;
@@ -474,6 +494,46 @@ class WriteGraph {
       at = this.because.get(next);
     }
     return chain;
+  }
+
+  /**
+   * Whether a function never lets the failure of the work it is handed reach
+   * its caller: it throws nothing, and each call of a parameter stands in a
+   * `try` with a catch or in a promise whose failure it handles.
+   */
+  private swallows(fn: FunctionNode): boolean {
+    const memo = this.swallowMemo.get(fn);
+    if (memo !== undefined) return memo;
+    const parameters = new Set(fn.parameters.flatMap((parameter) => nameText(parameter.name) ?? []));
+    let throws = false;
+    const calls: ts.CallExpression[] = [];
+    const walk = (node: ts.Node): void => {
+      if (ts.isThrowStatement(node)) throws = true;
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        parameters.has(node.expression.text)
+      )
+        calls.push(node);
+      ts.forEachChild(node, walk);
+    };
+    if (fn.body !== undefined) walk(fn.body);
+    const handled = (call: ts.CallExpression): boolean => {
+      for (let at: ts.Node = call, up = call.parent; up !== undefined && up !== fn; at = up, up = up.parent) {
+        if (ts.isTryStatement(up) && up.tryBlock === at && up.catchClause !== undefined) return true;
+        if (
+          ts.isPropertyAccessExpression(up) &&
+          up.expression === at &&
+          ts.isCallExpression(up.parent) &&
+          failureHandler(up.parent) !== undefined
+        )
+          return true;
+      }
+      return false;
+    };
+    const result = !throws && calls.length > 0 && calls.every(handled);
+    this.swallowMemo.set(fn, result);
+    return result;
   }
 
   /** Whether a call is a write. */
