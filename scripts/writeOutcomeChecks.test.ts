@@ -71,6 +71,9 @@ function page(lines: readonly string[]): Record<string, string> {
       "import { userMessage } from '../../core/errors/userMessage';",
       "import { writeFailureText, writeOutcomeUnknown } from '../../core/network/writeOutcome';",
       'interface Step { answer<T>(pending: Promise<T>, options?: { failed?: (error: unknown) => void }): Promise<T>; }',
+      'async function settle(write: () => Promise<unknown>): Promise<boolean> {',
+      '  try { await write(); return true; } catch (error) { if (!writeOutcomeUnknown(error)) throw error; return false; }',
+      '}',
       'export class CartState {',
       "  text = '';",
       '  constructor(private readonly shop: ShopFacade) {}',
@@ -99,13 +102,13 @@ describe('the catches of writes', () => {
       ]),
     );
     expect(offenders()).toEqual([
-      'cart:9 CartState.add shop.add',
-      'cart:11 CartState.add2 shop.add',
-      'cart:12 CartState.add3 shop.add',
-      'cart:13 CartState.post shop.request',
+      'cart:12 CartState.add shop.add',
+      'cart:14 CartState.add2 shop.add',
+      'cart:15 CartState.add3 shop.add',
+      'cart:16 CartState.post shop.request',
     ]);
     expect(unguardedWritesOf(fixture.root())[0]?.through).toEqual([
-      'src/features/shop/cartState.ts:9 shop.add',
+      'src/features/shop/cartState.ts:12 shop.add',
       'src/core/app/shopFacade.ts:7 api.addToCart',
       'src/features/shop/apiShopService.ts:4 client.post',
       'src/core/network/client.ts:3 this.request',
@@ -130,6 +133,8 @@ describe('the catches of writes', () => {
         // method or with GET, and a facade's write on the side.
         '  async load() { try { await this.shop.cart(); } catch (error) { this.text = userMessage(error); } }',
         "  async raw() { try { await this.shop.request('/x'); } catch (error) { this.text = userMessage(error); } }",
+        // A write handed to a helper that asks the rule and throws on only a refusal.
+        '  async settled() { try { await settle(() => this.shop.add(5)); } catch (error) { this.text = userMessage(error); } }',
         '  async leave() { try { await this.shop.leave(); } catch (error) { this.text = userMessage(error); } }',
         "  async got() { try { await this.shop.request('/x', { method: 'GET' }); } catch (error) { this.text = userMessage(error); } }",
         // A write whose catch shows no refusal.
@@ -156,6 +161,6 @@ describe('the catches of writes', () => {
         'export async function h(shop: ShopFacade) { try { await shop.add(1); } catch (error) { userMessage(error); } }',
       ].join('\n'),
     });
-    expect(offenders()).toEqual(['cart:8 CartState.add shop.add']);
+    expect(offenders()).toEqual(['cart:11 CartState.add shop.add']);
   });
 });

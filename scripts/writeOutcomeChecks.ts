@@ -143,7 +143,7 @@ class WriteGraph {
   private readonly classMembers = new Map<string, { cls: ts.ClassLikeDeclaration; fn: FunctionNode }[]>();
   private readonly targetMemo = new Map<ts.Node, FunctionNode[]>();
   private readonly methodParamMemo = new Map<FunctionNode | ts.SignatureDeclaration, number | null>();
-  private readonly swallowMemo = new Map<FunctionNode, boolean>();
+  private readonly settleMemo = new Map<FunctionNode, Map<string, boolean>>();
   private readonly ruleHelpers = new Set<FunctionNode>();
   private readonly refusalHelpers = new Set<FunctionNode>();
 
@@ -179,8 +179,8 @@ class WriteGraph {
     for (const source of this.program.getSourceFiles())
       if (wanted.has(source.fileName)) this.sources.push(source);
     this.indexImplementations();
-    this.findWrites();
     this.findHelpers();
+    this.findWrites();
   }
 
   fileOf(node: ts.Node): string {
@@ -429,27 +429,33 @@ class WriteGraph {
   }
 
   /**
-   * The functions whose work a call is part of: each function around it, up
-   * to a failure's handling (a `catch` or `finally` block, a `.catch(…)`
-   * handler) or a `void`, past which its failure reaches nobody's catch.
+   * How far up a call's failure goes: the nodes around it up to a failure's
+   * handling (a `catch` or `finally` block, a `.catch(…)` handler, work
+   * handed to a function that settles its failure) or a `void`, past which
+   * its failure reaches nobody's catch.
    */
-  private owners(node: ts.Node): FunctionNode[] {
-    const found: FunctionNode[] = [];
+  reachedBy(node: ts.Node): ts.Node[] {
+    const found: ts.Node[] = [];
     for (let at: ts.Node = node, up = node.parent; up !== undefined; at = up, up = up.parent) {
       if (ts.isCatchClause(up) || ts.isVoidExpression(up)) break;
       if (ts.isTryStatement(up) && up.finallyBlock === at) break;
-      if (isFunctionNode(up)) {
-        found.push(up);
-        const call = up.parent;
-        if (ts.isCallExpression(call) && failureHandler(call) === up) break;
-        // Work handed to a function that ignores its failure (`ignoreFailure(() => …)`).
-        if (ts.isCallExpression(call) && call.arguments.includes(up as ts.Expression)) {
-          const targets = this.calledFunctions(call);
-          if (targets.length > 0 && targets.every((target) => this.swallows(target))) break;
-        }
+      found.push(up);
+      if (!isFunctionNode(up)) continue;
+      const call = up.parent;
+      if (ts.isCallExpression(call) && failureHandler(call) === up) break;
+      // Work handed to a function that settles its failure (`ignoreFailure(() => …)`).
+      if (ts.isCallExpression(call) && call.arguments.includes(up as ts.Expression)) {
+        const index = call.arguments.indexOf(up as ts.Expression);
+        const targets = this.calledFunctions(call);
+        if (targets.length > 0 && targets.every((target) => this.settles(target, index))) break;
       }
     }
     return found;
+  }
+
+  /** The functions whose work a call is part of: those its failure reaches. */
+  private owners(node: ts.Node): FunctionNode[] {
+    return this.reachedBy(node).filter(isFunctionNode);
   }
 
   private findWrites(): void {
@@ -497,42 +503,49 @@ class WriteGraph {
   }
 
   /**
-   * Whether a function never lets the failure of the work it is handed reach
-   * its caller: it throws nothing, and each call of a parameter stands in a
-   * `try` with a catch or in a promise whose failure it handles.
+   * Whether a function lets no failure of the work it is handed as its
+   * `index`th parameter reach its caller but a refusal: each call of the work
+   * stands in a `try` (or a promise with a failure handler) whose handling
+   * either throws nothing or asks the rule first (`settleWrite(() => …)`,
+   * `ignoreFailure(() => …)`).
    */
-  private swallows(fn: FunctionNode): boolean {
-    const memo = this.swallowMemo.get(fn);
+  private settles(fn: FunctionNode, index: number): boolean {
+    const key = `${index}`;
+    const memo = this.settleMemo.get(fn)?.get(key);
     if (memo !== undefined) return memo;
-    const parameters = new Set(fn.parameters.flatMap((parameter) => nameText(parameter.name) ?? []));
-    let throws = false;
+    const parameter = fn.parameters[index];
+    const name = parameter === undefined ? undefined : nameText(parameter.name);
     const calls: ts.CallExpression[] = [];
     const walk = (node: ts.Node): void => {
-      if (ts.isThrowStatement(node)) throws = true;
-      if (
-        ts.isCallExpression(node) &&
-        ts.isIdentifier(node.expression) &&
-        parameters.has(node.expression.text)
-      )
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === name)
         calls.push(node);
       ts.forEachChild(node, walk);
     };
-    if (fn.body !== undefined) walk(fn.body);
-    const handled = (call: ts.CallExpression): boolean => {
+    if (fn.body !== undefined && name !== undefined) walk(fn.body);
+    const quiet = (handling: ts.Node): boolean => {
+      let throws = false;
+      const look = (node: ts.Node): void => {
+        if (ts.isThrowStatement(node)) throws = true;
+        ts.forEachChild(node, look);
+      };
+      look(handling);
+      return !throws || callsIn(handling).some((call) => this.isRule(call));
+    };
+    const settled = (call: ts.CallExpression): boolean => {
       for (let at: ts.Node = call, up = call.parent; up !== undefined && up !== fn; at = up, up = up.parent) {
-        if (ts.isTryStatement(up) && up.tryBlock === at && up.catchClause !== undefined) return true;
-        if (
-          ts.isPropertyAccessExpression(up) &&
-          up.expression === at &&
-          ts.isCallExpression(up.parent) &&
-          failureHandler(up.parent) !== undefined
-        )
-          return true;
+        if (ts.isTryStatement(up) && up.tryBlock === at && up.catchClause !== undefined)
+          return quiet(up.catchClause.block);
+        if (ts.isPropertyAccessExpression(up) && up.expression === at && ts.isCallExpression(up.parent)) {
+          const handler = failureHandler(up.parent);
+          if (handler !== undefined) return quiet(handler);
+        }
       }
       return false;
     };
-    const result = !throws && calls.length > 0 && calls.every(handled);
-    this.swallowMemo.set(fn, result);
+    const result = calls.length > 0 && calls.every(settled);
+    const byIndex = this.settleMemo.get(fn) ?? new Map<string, boolean>();
+    byIndex.set(key, result);
+    this.settleMemo.set(fn, byIndex);
     return result;
   }
 
@@ -669,7 +682,7 @@ export function unguardedWritesOf(root: string, folder = 'src'): UnguardedWrite[
     const refusal = handlerCalls.find((call) => graph.isRefusal(call));
     if (refusal === undefined || handlerCalls.some((call) => graph.isRule(call))) return;
     for (const call of callsIn(guarded)) {
-      if (!graph.isWrite(call)) continue;
+      if (!graph.isWrite(call) || (call !== guarded && !graph.reachedBy(call).includes(guarded))) continue;
       const at = graph.at(call);
       found.set(`${at}|${graph.at(refusal)}`, {
         at,
