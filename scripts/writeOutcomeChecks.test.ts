@@ -97,6 +97,8 @@ describe('the catches of writes', () => {
         '  }',
         '  add2() { this.shop.add(2).catch((error) => { this.text = userMessage(error); }); }',
         '  add3(step: Step) { return step.answer(this.shop.add(3), { failed: (error) => { this.text = userMessage(error); } }); }',
+        // An inner catch that throws the failure on as it came.
+        '  async inner() { try { try { await this.shop.add(4); } catch (error) { throw error; } } catch (error) { this.text = userMessage(error); } }',
         // A raw request that names its method is a write; the facade passes the method on.
         "  async post() { try { await this.shop.request('/x', { method: 'POST' }); } catch (error) { this.text = userMessage(error); } }",
       ]),
@@ -105,7 +107,8 @@ describe('the catches of writes', () => {
       'cart:12 CartState.add shop.add',
       'cart:14 CartState.add2 shop.add',
       'cart:15 CartState.add3 shop.add',
-      'cart:16 CartState.post shop.request',
+      'cart:16 CartState.inner shop.add',
+      'cart:17 CartState.post shop.request',
     ]);
     expect(unguardedWritesOf(fixture.root())[0]?.through).toEqual([
       'src/features/shop/cartState.ts:12 shop.add',
@@ -133,6 +136,12 @@ describe('the catches of writes', () => {
         // method or with GET, and a facade's write on the side.
         '  async load() { try { await this.shop.cart(); } catch (error) { this.text = userMessage(error); } }',
         "  async raw() { try { await this.shop.request('/x'); } catch (error) { this.text = userMessage(error); } }",
+        // An inner catch that asks the rule and throws on only a refusal.
+        '  async inner() {',
+        '    try {',
+        '      try { await this.shop.add(6); } catch (error) { if (!writeOutcomeUnknown(error)) throw error; return; }',
+        '    } catch (error) { this.text = userMessage(error); }',
+        '  }',
         // A write handed to a helper that asks the rule and throws on only a refusal.
         '  async settled() { try { await settle(() => this.shop.add(5)); } catch (error) { this.text = userMessage(error); } }',
         '  async leave() { try { await this.shop.leave(); } catch (error) { this.text = userMessage(error); } }',

@@ -440,6 +440,14 @@ class WriteGraph {
       if (ts.isCatchClause(up) || ts.isVoidExpression(up)) break;
       if (ts.isTryStatement(up) && up.finallyBlock === at) break;
       found.push(up);
+      // A catch on the way goes on with the failure only when it throws it on without asking the rule.
+      if (
+        ts.isTryStatement(up) &&
+        up.tryBlock === at &&
+        up.catchClause !== undefined &&
+        this.quiet(up.catchClause.block)
+      )
+        break;
       if (!isFunctionNode(up)) continue;
       const call = up.parent;
       if (ts.isCallExpression(call) && failureHandler(call) === up) break;
@@ -502,6 +510,17 @@ class WriteGraph {
     return chain;
   }
 
+  /** Whether a failure's handling lets no failure on but a refusal: it throws nothing, or asks the rule. */
+  private quiet(handling: ts.Node): boolean {
+    let throws = false;
+    const look = (node: ts.Node): void => {
+      if (ts.isThrowStatement(node)) throws = true;
+      if (!throws) ts.forEachChild(node, look);
+    };
+    look(handling);
+    return !throws || callsIn(handling).some((call) => this.isRule(call));
+  }
+
   /**
    * Whether a function lets no failure of the work it is handed as its
    * `index`th parameter reach its caller but a refusal: each call of the work
@@ -522,22 +541,13 @@ class WriteGraph {
       ts.forEachChild(node, walk);
     };
     if (fn.body !== undefined && name !== undefined) walk(fn.body);
-    const quiet = (handling: ts.Node): boolean => {
-      let throws = false;
-      const look = (node: ts.Node): void => {
-        if (ts.isThrowStatement(node)) throws = true;
-        ts.forEachChild(node, look);
-      };
-      look(handling);
-      return !throws || callsIn(handling).some((call) => this.isRule(call));
-    };
     const settled = (call: ts.CallExpression): boolean => {
       for (let at: ts.Node = call, up = call.parent; up !== undefined && up !== fn; at = up, up = up.parent) {
         if (ts.isTryStatement(up) && up.tryBlock === at && up.catchClause !== undefined)
-          return quiet(up.catchClause.block);
+          return this.quiet(up.catchClause.block);
         if (ts.isPropertyAccessExpression(up) && up.expression === at && ts.isCallExpression(up.parent)) {
           const handler = failureHandler(up.parent);
-          if (handler !== undefined) return quiet(handler);
+          if (handler !== undefined) return this.quiet(handler);
         }
       }
       return false;
