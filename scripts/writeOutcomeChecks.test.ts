@@ -70,6 +70,7 @@ function page(lines: readonly string[]): Record<string, string> {
       "import type { ShopFacade } from '../../core/app/shopFacade';",
       "import { userMessage } from '../../core/errors/userMessage';",
       "import { writeFailureText, writeOutcomeUnknown } from '../../core/network/writeOutcome';",
+      "import { openSheet } from './sheet';",
       'interface Step { answer<T>(pending: Promise<T>, options?: { failed?: (error: unknown) => void }): Promise<T>; }',
       'async function settle(write: () => Promise<unknown>): Promise<boolean> {',
       '  try { await write(); return true; } catch (error) { if (!writeOutcomeUnknown(error)) throw error; return false; }',
@@ -104,18 +105,39 @@ describe('the catches of writes', () => {
       ]),
     );
     expect(offenders()).toEqual([
-      'cart:12 CartState.add shop.add',
-      'cart:14 CartState.add2 shop.add',
-      'cart:15 CartState.add3 shop.add',
-      'cart:16 CartState.inner shop.add',
-      'cart:17 CartState.post shop.request',
+      'cart:13 CartState.add shop.add',
+      'cart:15 CartState.add2 shop.add',
+      'cart:16 CartState.add3 shop.add',
+      'cart:17 CartState.inner shop.add',
+      'cart:18 CartState.post shop.request',
     ]);
     expect(unguardedWritesOf(fixture.root())[0]?.through).toEqual([
-      'src/features/shop/cartState.ts:12 shop.add',
+      'src/features/shop/cartState.ts:13 shop.add',
       'src/core/app/shopFacade.ts:7 api.addToCart',
       'src/features/shop/apiShopService.ts:4 client.post',
       'src/core/network/client.ts:3 this.request',
     ]);
+  });
+
+  it('follows a write handed through props and an object kept in a variable to the catch that runs it', () => {
+    fixture.write({
+      ...page(['  sheet() { return openSheet({ submit: () => this.shop.add(7) }); }']),
+      'src/features/shop/sheet.ts': [
+        "import { userMessage } from '../../core/errors/userMessage';",
+        'export interface SheetSteps { readonly submit: () => Promise<unknown>; }',
+        'export interface SheetProps { readonly submit: () => Promise<unknown>; readonly title?: string; }',
+        'export function openSheet({ submit }: SheetProps) {',
+        '  const steps = { submit };',
+        '  return new Sheet(steps);',
+        '}',
+        'class Sheet {',
+        "  text = '';",
+        '  constructor(private readonly steps: SheetSteps) {}',
+        '  async go() { try { await this.steps.submit(); } catch (error) { this.text = userMessage(error); } }',
+        '}',
+      ].join('\n'),
+    });
+    expect(offenders()).toEqual(['src/features/shop/sheet.ts:11 Sheet.go steps.submit']);
   });
 
   it('lets a write through the rule, a helper that asks it, and every read', () => {
@@ -170,6 +192,6 @@ describe('the catches of writes', () => {
         'export async function h(shop: ShopFacade) { try { await shop.add(1); } catch (error) { userMessage(error); } }',
       ].join('\n'),
     });
-    expect(offenders()).toEqual(['cart:11 CartState.add shop.add']);
+    expect(offenders()).toEqual(['cart:12 CartState.add shop.add']);
   });
 });

@@ -124,6 +124,20 @@ function calleeText(call: ts.CallExpression, source: ts.SourceFile): string {
   return parts.slice(-2).join('.');
 }
 
+/** The functions a member is filled with, found once they are asked for. */
+type Filler = () => FunctionNode[];
+
+/** Whether an expression may stand for a function: one written in place, a name of one, or one wrapped. */
+function mayBeFunction(expression: ts.Expression): boolean {
+  const node = unwrap(expression);
+  return (
+    isFunctionNode(node) ||
+    ts.isIdentifier(node) ||
+    ts.isPropertyAccessExpression(node) ||
+    ts.isCallExpression(node)
+  );
+}
+
 /** What a call tells of the method of the request it makes, when it takes one. */
 type MethodGiven = 'write' | 'read' | 'passed on' | 'not taken';
 
@@ -139,9 +153,17 @@ class WriteGraph {
   /** For a function, the functions whose calls of it make them write once it does. */
   private readonly dependents = new Map<FunctionNode, Map<FunctionNode, ts.CallExpression>>();
   /** The functions an object literal typed by a member of an interface fills it with. */
-  private readonly filledBy = new Map<ts.Declaration, Set<FunctionNode>>();
-  private readonly classMembers = new Map<string, { cls: ts.ClassLikeDeclaration; fn: FunctionNode }[]>();
+  private readonly filledBy = new Map<ts.Declaration, Filler[]>();
+  private readonly classMembers = new Map<string, { cls: ts.ClassLikeDeclaration; fill: Filler }[]>();
+  /** The functions object literals hold, by the name they hold them under. */
+  private readonly literalMembers = new Map<
+    string,
+    { literal: ts.ObjectLiteralExpression; fill: Filler }[]
+  >();
+  private readonly implementationMemo = new Map<ts.Declaration, FunctionNode[]>();
   private readonly targetMemo = new Map<ts.Node, FunctionNode[]>();
+  /** The declarations being followed now: a name kept in itself ends there. */
+  private readonly following = new Set<ts.Declaration>();
   private readonly methodParamMemo = new Map<FunctionNode | ts.SignatureDeclaration, number | null>();
   private readonly settleMemo = new Map<FunctionNode, Map<string, boolean>>();
   private readonly ruleHelpers = new Set<FunctionNode>();
@@ -214,7 +236,27 @@ class WriteGraph {
   }
 
   private functionsOfDeclaration(declaration: ts.Declaration): FunctionNode[] {
+    if (this.following.has(declaration)) return [];
+    this.following.add(declaration);
+    try {
+      return this.functionsOfDeclarationOnce(declaration);
+    } finally {
+      this.following.delete(declaration);
+    }
+  }
+
+  private functionsOfDeclarationOnce(declaration: ts.Declaration): FunctionNode[] {
     if (isFunctionNode(declaration)) return declaration.body === undefined ? [] : [declaration];
+    if (ts.isBindingElement(declaration) && ts.isObjectBindingPattern(declaration.parent)) {
+      // A function taken out of props or options (`{ onSave }`): what fills that member.
+      const name = nameText(declaration.propertyName ?? declaration.name);
+      const member =
+        name === undefined ? undefined : this.checker.getTypeAtLocation(declaration.parent).getProperty(name);
+      return (member?.declarations ?? []).flatMap((one) =>
+        this.inAppFile(one) && one !== declaration ? this.functionsOfDeclaration(one) : [],
+      );
+    }
+    if (ts.isShorthandPropertyAssignment(declaration)) return this.targetsOfShorthand(declaration);
     if (
       (ts.isVariableDeclaration(declaration) ||
         ts.isPropertyDeclaration(declaration) ||
@@ -223,6 +265,7 @@ class WriteGraph {
     ) {
       const value = unwrap(declaration.initializer);
       if (isFunctionNode(value)) return [value];
+      if (ts.isIdentifier(value) || ts.isPropertyAccessExpression(value)) return this.targetsOfName(value);
       if (ts.isCallExpression(value)) {
         // A wrapped function (`useCallback(async () => …)`) is the function it wraps.
         return value.arguments.flatMap((argument) => {
@@ -257,23 +300,20 @@ class WriteGraph {
 
   /** Where an object literal fills a member of the type it is given as, and the classes by member. */
   private indexImplementations(): void {
+    const fill = (declaration: ts.Declaration, filler: Filler): void => {
+      const list = this.filledBy.get(declaration) ?? [];
+      list.push(filler);
+      this.filledBy.set(declaration, list);
+    };
     this.each((node) => {
       if (ts.isClassLike(node)) {
         for (const member of node.members) {
           const name = nameText(member.name);
           if (name === undefined) continue;
-          const fns = ts.isMethodDeclaration(member)
-            ? member.body === undefined
-              ? []
-              : [member]
-            : ts.isPropertyDeclaration(member)
-              ? this.functionsOfDeclaration(member)
-              : [];
-          for (const fn of fns) {
-            const list = this.classMembers.get(name) ?? [];
-            list.push({ cls: node, fn });
-            this.classMembers.set(name, list);
-          }
+          if (!ts.isMethodDeclaration(member) && !ts.isPropertyDeclaration(member)) continue;
+          const list = this.classMembers.get(name) ?? [];
+          list.push({ cls: node, fill: () => this.functionsOfDeclaration(member) });
+          this.classMembers.set(name, list);
         }
         return;
       }
@@ -281,13 +321,11 @@ class WriteGraph {
         // A component's prop: the function handed in fills the member of the props it names.
         const value = node.initializer;
         if (value === undefined || !ts.isJsxExpression(value) || value.expression === undefined) return;
-        const fns = this.functionOfExpression(value.expression);
-        if (fns.length === 0) return;
+        const expression = value.expression;
+        if (!mayBeFunction(expression)) return;
         for (const declaration of this.checker.getSymbolAtLocation(node.name)?.declarations ?? []) {
-          if (!ts.isMethodSignature(declaration) && !ts.isPropertySignature(declaration)) continue;
-          const set = this.filledBy.get(declaration) ?? new Set<FunctionNode>();
-          for (const fn of fns) set.add(fn);
-          this.filledBy.set(declaration, set);
+          if (ts.isMethodSignature(declaration) || ts.isPropertySignature(declaration))
+            fill(declaration, () => this.functionOfExpression(expression));
         }
         return;
       }
@@ -296,23 +334,22 @@ class WriteGraph {
       for (const property of node.properties) {
         const name = nameText(property.name);
         if (name === undefined) continue;
-        const fns = ts.isMethodDeclaration(property)
-          ? [property]
-          : ts.isPropertyAssignment(property)
-            ? this.functionOfExpression(property.initializer)
-            : ts.isShorthandPropertyAssignment(property)
-              ? this.targetsOfShorthand(property)
-              : [];
-        if (fns.length === 0) continue;
+        let filler: Filler;
+        if (ts.isMethodDeclaration(property)) filler = () => [property];
+        else if (ts.isPropertyAssignment(property) && mayBeFunction(property.initializer))
+          filler = () => this.functionOfExpression(property.initializer);
+        else if (ts.isShorthandPropertyAssignment(property)) filler = () => this.targetsOfShorthand(property);
+        else continue;
+        const list = this.literalMembers.get(name) ?? [];
+        list.push({ literal: node, fill: filler });
+        this.literalMembers.set(name, list);
         contextual ??= this.checker.getContextualType(node);
-        if (contextual === undefined) return;
+        if (contextual === undefined) continue;
         const types = contextual.isUnion() ? contextual.types : [contextual];
         for (const type of types) {
           for (const declaration of type.getProperty(name)?.declarations ?? []) {
-            if (!ts.isMethodSignature(declaration) && !ts.isPropertySignature(declaration)) continue;
-            const set = this.filledBy.get(declaration) ?? new Set<FunctionNode>();
-            for (const fn of fns) set.add(fn);
-            this.filledBy.set(declaration, set);
+            if (ts.isMethodSignature(declaration) || ts.isPropertySignature(declaration))
+              fill(declaration, filler);
           }
         }
       }
@@ -330,26 +367,38 @@ class WriteGraph {
 
   /** The functions that fill a member of an interface or an object type. */
   private implementationsOf(declaration: ts.MethodSignature | ts.PropertySignature): FunctionNode[] {
-    const found = new Set(this.filledBy.get(declaration) ?? []);
+    const memo = this.implementationMemo.get(declaration);
+    if (memo !== undefined) return memo;
+    this.implementationMemo.set(declaration, []);
+    const found = new Set((this.filledBy.get(declaration) ?? []).flatMap((filler) => filler()));
     const name = nameText(declaration.name);
     const owner = declaration.parent;
-    if (name !== undefined) {
-      let shape: ts.Type | undefined;
-      if (ts.isInterfaceDeclaration(owner)) {
-        const symbol = this.checker.getSymbolAtLocation(owner.name);
-        shape = symbol === undefined ? undefined : this.checker.getDeclaredTypeOfSymbol(symbol);
-      } else if (ts.isTypeLiteralNode(owner)) {
-        shape = this.checker.getTypeAtLocation(owner);
-      }
-      for (const { cls, fn } of this.classMembers.get(name) ?? []) {
-        if (shape === undefined || cls.name === undefined) continue;
-        const symbol = this.checker.getSymbolAtLocation(cls.name);
+    let shape: ts.Type | undefined;
+    if (ts.isInterfaceDeclaration(owner)) {
+      const symbol = this.checker.getSymbolAtLocation(owner.name);
+      shape = symbol === undefined ? undefined : this.checker.getDeclaredTypeOfSymbol(symbol);
+    } else if (ts.isTypeLiteralNode(owner)) {
+      shape = this.checker.getTypeAtLocation(owner);
+    }
+    if (name !== undefined && shape !== undefined) {
+      const fits = (type: ts.Type) => this.checker.isTypeAssignableTo(type, shape);
+      for (const { cls, fill } of this.classMembers.get(name) ?? []) {
+        const symbol = cls.name === undefined ? undefined : this.checker.getSymbolAtLocation(cls.name);
         if (symbol === undefined) continue;
-        if (this.checker.isTypeAssignableTo(this.checker.getDeclaredTypeOfSymbol(symbol), shape))
-          found.add(fn);
+        const fns = fill();
+        if (fns.length > 0 && fits(this.checker.getDeclaredTypeOfSymbol(symbol)))
+          for (const fn of fns) found.add(fn);
+      }
+      // An object literal kept in a variable before it is handed on has no type to fill: one that fits the shape fills it.
+      for (const { literal, fill } of this.literalMembers.get(name) ?? []) {
+        const fns = fill();
+        if (fns.length === 0 || fns.every((fn) => found.has(fn))) continue;
+        if (fits(this.checker.getTypeAtLocation(literal))) for (const fn of fns) found.add(fn);
       }
     }
-    return [...found];
+    const implementations = [...found];
+    this.implementationMemo.set(declaration, implementations);
+    return implementations;
   }
 
   /** The index of the parameter that takes a request's method, or null when there is none. */
