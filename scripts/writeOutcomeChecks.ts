@@ -246,7 +246,13 @@ class WriteGraph {
   }
 
   private functionsOfDeclarationOnce(declaration: ts.Declaration): FunctionNode[] {
-    if (isFunctionNode(declaration)) return declaration.body === undefined ? [] : [declaration];
+    if (isFunctionNode(declaration)) {
+      if (declaration.body !== undefined) return [declaration];
+      // An abstract method: what the classes under it write in its place.
+      return ts.isMethodDeclaration(declaration) && ts.isClassLike(declaration.parent)
+        ? this.implementationsOf(declaration)
+        : [];
+    }
     if (ts.isBindingElement(declaration) && ts.isObjectBindingPattern(declaration.parent)) {
       // A function taken out of props or options (`{ onSave }`): what fills that member.
       const name = nameText(declaration.propertyName ?? declaration.name);
@@ -366,7 +372,9 @@ class WriteGraph {
   }
 
   /** The functions that fill a member of an interface or an object type. */
-  private implementationsOf(declaration: ts.MethodSignature | ts.PropertySignature): FunctionNode[] {
+  private implementationsOf(
+    declaration: ts.MethodSignature | ts.PropertySignature | ts.MethodDeclaration,
+  ): FunctionNode[] {
     const memo = this.implementationMemo.get(declaration);
     if (memo !== undefined) return memo;
     this.implementationMemo.set(declaration, []);
@@ -374,8 +382,8 @@ class WriteGraph {
     const name = nameText(declaration.name);
     const owner = declaration.parent;
     let shape: ts.Type | undefined;
-    if (ts.isInterfaceDeclaration(owner)) {
-      const symbol = this.checker.getSymbolAtLocation(owner.name);
+    if (ts.isInterfaceDeclaration(owner) || (ts.isClassLike(owner) && owner.name !== undefined)) {
+      const symbol = owner.name === undefined ? undefined : this.checker.getSymbolAtLocation(owner.name);
       shape = symbol === undefined ? undefined : this.checker.getDeclaredTypeOfSymbol(symbol);
     } else if (ts.isTypeLiteralNode(owner)) {
       shape = this.checker.getTypeAtLocation(owner);
