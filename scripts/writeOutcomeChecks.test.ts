@@ -122,6 +122,22 @@ describe('the catches of writes', () => {
   it('follows a write handed through props and an object kept in a variable to the catch that runs it', () => {
     fixture.write({
       ...page(['  sheet() { return openSheet({ submit: () => this.shop.add(7) }); }']),
+      // A base class that writes and shows the failure through methods its subclass fills in.
+      'src/features/shop/player.ts': [
+        "import type { ShopFacade } from '../../core/app/shopFacade';",
+        "import { userMessage } from '../../core/errors/userMessage';",
+        'abstract class Base {',
+        "  text = '';",
+        '  abstract send(): Promise<unknown>;',
+        '  async go() { try { await this.send(); } catch (error) { this.text = this.failure(error); } }',
+        '  abstract failure(error: unknown): string;',
+        '}',
+        'export class Player extends Base {',
+        '  constructor(private readonly shop: ShopFacade) { super(); }',
+        '  send() { return this.shop.add(8); }',
+        '  failure(error: unknown) { return userMessage(error); }',
+        '}',
+      ].join('\n'),
       'src/features/shop/sheet.ts': [
         "import { userMessage } from '../../core/errors/userMessage';",
         'export interface SheetSteps { readonly submit: () => Promise<unknown>; }',
@@ -137,7 +153,10 @@ describe('the catches of writes', () => {
         '}',
       ].join('\n'),
     });
-    expect(offenders()).toEqual(['src/features/shop/sheet.ts:11 Sheet.go steps.submit']);
+    expect(offenders()).toEqual([
+      'src/features/shop/player.ts:6 Base.go this.send',
+      'src/features/shop/sheet.ts:11 Sheet.go steps.submit',
+    ]);
   });
 
   it('lets a write through the rule, a helper that asks it, and every read', () => {
