@@ -7,11 +7,17 @@
 // PATCH written in place (`request('POST', …)`, `{ method: 'PUT' }`, an
 // XHR's `open('POST', …)`), or a call of a function that makes one, followed
 // through the type checker: methods, functions and the arrows kept in
-// variables and properties, and a member of an interface or an object type to
-// the functions that fill it (an object literal typed by it, a class whose
-// instances fit it). A function that takes the method (a parameter named
-// `method`, or options with a `method`) writes only when its caller gives it
-// one other than GET. A catch is a `catch` block (of the writes in its `try`),
+// variables and properties, an abstract method to the classes under it, and a
+// member of an interface or an object type to the functions that fill it (an
+// object literal or a prop typed by it, a class or an object whose shape fits
+// it). A function that takes the method (a parameter named `method`, or
+// options with a `method`) writes only when its caller gives it one other
+// than GET. A write counts only where its failure can reach: not past a
+// `void`, a `finally`, a catch that throws nothing on or asks the rule first,
+// nor a function handed the work that settles its failure so
+// (`ignoreFailure(() => …)`, `settleWrite(() => …)`).
+//
+// A catch is a `catch` block (of the writes in its `try`),
 // a `.catch(…)` or a `.then(…, failed)` handler (of the writes in the promise
 // it hangs on), and the `failed` handler of a step's `answer` (of the writes
 // in the answer it waits for). A handler shows a refusal when it calls
@@ -38,6 +44,7 @@ export interface UnguardedWrite {
 
 const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 const RULE_NAMES: ReadonlySet<string> = new Set(['writeFailureText', 'writeOutcomeUnknown']);
+const REFUSAL_NAMES: ReadonlySet<string> = new Set(['userMessage']);
 
 /** Files that never run in the app: tests, benches and the test harnesses. */
 function inApp(file: string): boolean {
@@ -624,7 +631,7 @@ class WriteGraph {
     return targets.some((target) => this.writes.has(target));
   }
 
-  /** Whether `name` is the rule's own function or `userMessage` itself. */
+  /** Whether a call calls a function of one of `names` (the rule's own, or `userMessage` itself). */
   private isNamed(call: ts.CallExpression, names: ReadonlySet<string>): boolean {
     const callee = unwrap(call.expression);
     if (!ts.isIdentifier(callee) && !ts.isPropertyAccessExpression(callee)) return false;
@@ -643,7 +650,7 @@ class WriteGraph {
   }
 
   isRefusal(call: ts.CallExpression): boolean {
-    if (this.isNamed(call, new Set(['userMessage']))) return true;
+    if (this.isNamed(call, REFUSAL_NAMES)) return true;
     return this.calledFunctions(call).some((fn) => this.refusalHelpers.has(fn));
   }
 
