@@ -64,6 +64,7 @@ export class FakeSignInController extends ChangeNotifier implements SignInContro
     /** Shared by every sign-in and binding that returns no value. */
     signIn: answers<void>('signIn'),
     secureAccountChange: answers<void>('secureAccountChange'),
+    readAccountAgain: answers<void>('readAccountAgain'),
     logoutAccount: answers<void>('logoutAccount'),
   };
 
@@ -133,6 +134,10 @@ export class FakeSignInController extends ChangeNotifier implements SignInContro
     secureAccountChange: (path: string, body: Readonly<Record<string, unknown>>) => {
       this.#record('secureAccountChange', path, body);
       return this.#busy(() => this.answers.secureAccountChange.next(), false);
+    },
+    readAccountAgain: () => {
+      this.#record('readAccountAgain');
+      return this.answers.readAccountAgain.next();
     },
     loadCarrierAppIds: () => {
       this.#record('loadCarrierAppIds');

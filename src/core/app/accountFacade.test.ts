@@ -228,6 +228,37 @@ describe('secureAccountChange', () => {
   });
 });
 
+describe('readAccountAgain', () => {
+  it('takes the account as read: a first password that landed opens the session and its home data', async () => {
+    const { controller, services, homeLoads } = firstAccount();
+    controller.user = identityUser({ passwordChangeRequired: true });
+    controller.phoneBound = true;
+    controller._wechatBound = true;
+    expect(controller.businessSessionReady).toBe(false);
+    services.storeContext.availableStoresResult = () => Promise.resolve(storeOverview(88));
+    services.profile.currentProfileResult = () => Promise.resolve(identityUser());
+    await controller.account.readAccountAgain();
+    expect(controller.user?.passwordChangeRequired).toBe(false);
+    expect(controller.businessSessionReady).toBe(true);
+    expect(services.im.signedIn).toEqual(['1024']);
+    expect(homeLoads.calls).toContain('loadNotifications:reuse');
+  });
+
+  it('takes a phone bound meanwhile, and ends the session the change replaced', async () => {
+    const bound = testController(identityUser({ phoneBound: false }));
+    bound.controller.phoneBound = false;
+    bound.services.profile.currentProfileResult = () => Promise.resolve(identityUser({ phoneBound: true }));
+    await bound.controller.account.readAccountAgain();
+    expect(bound.controller.phoneBound).toBe(true);
+
+    const replaced = testController(identityUser());
+    replaced.services.profile.currentProfileResult = () =>
+      Promise.reject(new ApiException('登录已过期', 401, 'UNAUTHORIZED'));
+    await expect(replaced.controller.account.readAccountAgain()).rejects.toMatchObject({ status: 401 });
+    expect(replaced.controller.user).toBeNull();
+  });
+});
+
 describe('account security and deletion calls', () => {
   it.each([
     ['/api/v1/auth/payment-password', true],

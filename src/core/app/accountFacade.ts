@@ -237,6 +237,30 @@ export class AccountFacade implements AppFacade {
     }
   }
 
+  /**
+   * After a change of the phone or password whose answer was lost: the
+   * account as the server holds it now, read with the session this device
+   * still has. A change that landed shows in it (no password change owed, a
+   * phone bound) and the root moves on; a session the change replaced ends
+   * here with a 401, and the sign-in page follows. Fails as the read fails.
+   */
+  async readAccountAgain(): Promise<void> {
+    const c = this.controller;
+    if (c.user === null) return;
+    const sessionGeneration = c._sessionGeneration;
+    const wasReady = c.businessSessionReady;
+    const user = await c._readCurrentProfile(sessionGeneration);
+    if (c._sessionGeneration !== sessionGeneration || c.user?.id !== user.id) return;
+    if (user.phoneBound === true && !c.phoneBound) {
+      c.phoneBound = true;
+      c.notifyListeners();
+    }
+    if (!wasReady && c.businessSessionReady) {
+      c._startImSignIn(user);
+      await c._loadSessionHome();
+    }
+  }
+
   accountSecurityRequest(
     path: string,
     options: { body?: Readonly<Record<string, unknown>> | null; method?: string } = {},

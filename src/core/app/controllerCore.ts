@@ -489,6 +489,9 @@ export abstract class ControllerCore extends ChangeNotifier {
 
   abstract _loadSessionHome(): Promise<void>;
 
+  /** Reads the signed-in account again and makes it `user` (`storeContextWork.ts`); works while the store syncs. */
+  abstract _readCurrentProfile(sessionGeneration: number): Promise<IdentityUser>;
+
   /** Reloads the current store (`storeContextWork.ts`); concurrent calls share one load. Never fails. */
   abstract loadCurrentStore(options?: { reuseRecent?: boolean }): Promise<void>;
 

@@ -33,6 +33,8 @@ describe('writeOutcomeUnknown of the errors themselves', () => {
     ['a 400 without a code', new ApiException('x', 400, 'HTTP_ERROR'), false],
     ['a 403 whose body did not read', new ApiException('x', 403, 'INVALID_RESPONSE'), false],
     ['a rule of the app, nothing sent', new Error('a bug'), false],
+    ['a redirect the app refused, in a browser', new ApiException('x', 0, 'REDIRECT_REFUSED'), false],
+    ['a redirect the app refused, on a phone', new ApiException('x', 307, 'REDIRECT_REFUSED'), false],
   ])('%s', (_, error, unknown) => {
     expect(writeOutcomeUnknown(error)).toBe(unknown);
   });

@@ -46,6 +46,9 @@ export function writeOutcomeUnknown(error: unknown): boolean {
   if (error instanceof FormatError || error instanceof JsonTypeError) return true;
   if (!(error instanceof ApiException)) return false;
   if (error.code === 'FUND_PAYOUT_UNCONFIRMED') return true;
+  // An answer that sends the app elsewhere is one it refuses to follow; a
+  // browser gives it the status 0 of no answer, a phone its own 3xx.
+  if (error.code === 'REDIRECT_REFUSED') return false;
   if (error.status === 0 || error.status === 408) return true;
   if (isSuccessStatus(error.status)) return error.code === 'INVALID_RESPONSE';
   return error.status >= 500 && NO_BUSINESS_CODE.has(error.code);

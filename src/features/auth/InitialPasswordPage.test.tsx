@@ -6,7 +6,9 @@ import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
 import { testController } from '../../testing/controllerHarness';
 import { identityUser } from '../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../testing/lostAnswers';
 import { InitialPasswordPage } from './InitialPasswordPage';
+import { PASSWORD_UNCONFIRMED_TEXT } from './signInErrorText';
 
 function openPage() {
   const { controller, services } = testController(identityUser({ passwordChangeRequired: true }));
@@ -24,7 +26,7 @@ function openPage() {
     fireEvent.change(fields.confirmation, { target: { value: confirmation } });
   };
   const save = () => fireEvent.click(screen.getByRole('button', { name: '保存并继续' }));
-  return { auth: services.accountAuth, fields, type, save };
+  return { controller, services, auth: services.accountAuth, fields, type, save };
 }
 
 const settle = () => act(async () => undefined);
@@ -74,5 +76,28 @@ describe('InitialPasswordPage', () => {
     expect(fields.password.value).toBe('');
     expect(fields.confirmation.value).toBe('');
     expect(fields.password.disabled).toBe(false);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a save whose answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['the password set: the account read again owes none', () => Promise.resolve(identityUser()), false],
+      [
+        'the password not set: the account still owes one',
+        () => Promise.resolve(identityUser({ passwordChangeRequired: true })),
+        true,
+      ],
+      ['the account unread', () => Promise.reject(new Error('offline')), true],
+    ] as const)('is unconfirmed, never a refusal, with %s', async (_case, read, owed) => {
+      const { controller, services, auth, type, save } = openPage();
+      auth.secureChangeResult = () => Promise.reject(lost());
+      services.profile.currentProfileResult = read;
+      type('abcde12345fg');
+      save();
+      await settle();
+      await settle();
+      expect(screen.getByRole('alert').textContent).toBe(PASSWORD_UNCONFIRMED_TEXT);
+      expect(services.profile.currentProfileCount).toBe(1);
+      expect(controller.user?.passwordChangeRequired).toBe(owed);
+    });
   });
 });

@@ -1,7 +1,9 @@
 import { userMessage } from '../../core/errors/userMessage';
+import { writeOutcomeUnknown } from '../../core/network/writeOutcome';
 import { PageState } from '../../core/ui/pageState';
 import { INITIAL_PASSWORD_RULE_TEXT, initialPasswordAccepted } from './initialPasswordRules';
 import type { SignInController } from './signInController';
+import { PASSWORD_UNCONFIRMED_TEXT } from './signInErrorText';
 
 export const INITIAL_PASSWORD_PATH = '/api/v1/auth/password/initial';
 
@@ -75,7 +77,19 @@ export class InitialPasswordPageState extends PageState {
           this.#controller.account.secureAccountChange(INITIAL_PASSWORD_PATH, { newPassword: password }),
         );
       } catch (error) {
-        this.message = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.message = userMessage(error);
+          return;
+        }
+        // The password may be set: the account read again says so, and the
+        // root moves on when it no longer owes one.
+        this.message = PASSWORD_UNCONFIRMED_TEXT;
+        this.changed();
+        try {
+          await step.answer(this.#controller.account.readAccountAgain());
+        } catch {
+          // Nothing more is known; the text says so already.
+        }
       }
     });
   }

@@ -4,6 +4,7 @@ import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
 import { type FakeAnswer, ScriptedAnswers } from '../../testing/fakeAnswer';
 import { bindingAttempt, FakeSignInController, wechatAvailability } from '../../testing/fakeSignInController';
+import { LOST_ANSWER_ERRORS } from '../../testing/lostAnswers';
 import type { CarrierSheetResult } from './carrierPhoneFailure';
 import {
   AGREEMENTS_REQUIRED_TEXT,
@@ -14,6 +15,7 @@ import {
   WECHAT_BOUND_ELSEWHERE_TEXT,
   WECHAT_EXPIRED_TEXT,
 } from './loginPageState';
+import { PHONE_BIND_UNCONFIRMED_TEXT, SIGN_IN_UNCONFIRMED_TEXT } from './signInErrorText';
 import type { SmsPhoneResult } from './smsPhonePageState';
 
 type SheetAnswer = (request: CarrierSheetRequest) => Promise<CarrierSheetResult | undefined>;
@@ -321,6 +323,71 @@ describe('the carrier configuration', () => {
     expect(failure).toMatchObject({ name: 'TimeoutError' });
     expect(page.state.carrierBusy).toBe(false);
   });
+});
+
+/** The user goes through the carrier page and the sheet shows the exchange's failure as the page's text gives it. */
+function failedCarrier(shown: string[]): SheetAnswer {
+  return async (request) => {
+    await request.loadAppId('ANDROID');
+    try {
+      await request.exchange('ANDROID', 'carrier-token');
+    } catch (error) {
+      shown.push(request.errorText(error));
+    }
+    return undefined;
+  };
+}
+
+describe.each(LOST_ANSWER_ERRORS)('a sign-in whose answer is lost (%s)', (_how, lost) => {
+  it('by WeChat is unconfirmed, never a refusal, and the button asks WeChat again', async () => {
+    const page = openLogin();
+    page.controller.plan('loadWechatAvailability', wechatAvailability(true));
+    page.controller.plan('loginWithWechat', lost(), signedIn);
+    page.planWechat('wx-code', 'wx-code-2');
+    page.state.setAgreed(true);
+    await page.state.wechatLogin();
+    expect([page.state.message, page.state.mode, page.state.wechatBusy]).toEqual([
+      SIGN_IN_UNCONFIRMED_TEXT,
+      'normal',
+      false,
+    ]);
+    await page.state.wechatLogin();
+    expect(page.controller.calls.filter((call) => call.startsWith('loginWithWechat'))).toEqual([
+      'loginWithWechat:wx-code',
+      'loginWithWechat:wx-code-2',
+    ]);
+    expect(page.state.message).toBe('');
+  });
+
+  it('by WeChat after a carrier sign-in is unconfirmed and keeps the WeChat stage', async () => {
+    const page = openLogin();
+    page.controller.plan('loadCarrierAppIds', new Map([['ANDROID', 'carrier-android']]));
+    page.controller.plan('loginWithCarrierPhone', bindingAttempt('carrier-ticket'));
+    page.controller.plan('loadWechatAvailability', wechatAvailability(true));
+    page.planSheet(tapCarrier());
+    page.planWechat('wx-code');
+    page.controller.plan('signIn', lost());
+    await page.state.openCarrier(false);
+    expect([page.state.message, page.state.mode]).toEqual([SIGN_IN_UNCONFIRMED_TEXT, 'wechat']);
+  });
+
+  it.each([
+    ['signing in', false, 'loginWithCarrierPhone', SIGN_IN_UNCONFIRMED_TEXT, []],
+    ['binding a first phone', true, 'secureAccountChange', PHONE_BIND_UNCONFIRMED_TEXT, ['readAccountAgain']],
+  ] as const)(
+    'by the carrier sheet, %s, is unconfirmed in the sheet',
+    async (_case, bindPhone, write, text, reads) => {
+      const page = openLogin(bindPhone);
+      const shown: string[] = [];
+      page.controller.plan('loadCarrierAppIds', new Map([['ANDROID', 'carrier-android']]));
+      page.controller.plan(write, lost());
+      page.controller.plan('readAccountAgain', undefined);
+      page.planSheet(failedCarrier(shown));
+      await page.state.openCarrier(bindPhone);
+      expect(shown).toEqual([text]);
+      expect(page.controller.calls.slice(2)).toEqual(reads);
+    },
+  );
 });
 
 describe('a page that went away', () => {

@@ -1,11 +1,12 @@
 import type { WechatAvailabilityState, WechatLoginState } from '../../core/app/accountApi';
-import { FormatError } from '../../core/errors/appErrors';
+import { FormatError, StateError } from '../../core/errors/appErrors';
 import { WechatAvailability, WechatPlatform } from '../../core/models/auth';
 import { ApiException } from '../../core/network/apiException';
+import { writeOutcomeUnknown } from '../../core/network/writeOutcome';
 import { PageState } from '../../core/ui/pageState';
 import type { CarrierSheetResult } from './carrierPhoneFailure';
 import type { SignInController } from './signInController';
-import { loginErrorText } from './signInErrorText';
+import { loginErrorText, PHONE_BIND_UNCONFIRMED_TEXT, SIGN_IN_UNCONFIRMED_TEXT } from './signInErrorText';
 import type { SmsPhoneMode, SmsPhoneResult } from './smsPhonePageState';
 
 export const AGREEMENTS_REQUIRED_TEXT = '请先阅读并勾选同意《用户协议》和《隐私政策》';
@@ -174,6 +175,8 @@ export class LoginPageState extends PageState {
     const carrierTicket = this.#carrierTicket;
     await this.run({ busy: 'wechatBusy' }, async (step) => {
       this.message = '';
+      // Set once WeChat's code went to the server: a failure after that may be a sign-in whose answer was lost.
+      let sent = false;
       try {
         if (this.availability?.supports(WechatPlatform.app) !== true) {
           await step.answer(this.loadWechat());
@@ -182,12 +185,14 @@ export class LoginPageState extends PageState {
           throw new ApiException('微信授权暂不可用，请稍后重试', 503, 'WECHAT_LOGIN_NOT_CONFIGURED');
         }
         const code = await step.answer(this.#wechat.requestAuthorizationCode());
+        sent = true;
         if (carrierTicket !== '') {
           // The session is committed and the root moves on.
           await step.answer(this.#controller.account.completeCarrierWechat(carrierTicket, code));
           return;
         }
         const attempt = await step.answer(this.#controller.account.loginWithWechat(code));
+        sent = false;
         if (attempt.bindingRequired) {
           this.phoneStage = true;
           this.agreed = false;
@@ -197,7 +202,11 @@ export class LoginPageState extends PageState {
           await this.openCarrier(true);
         }
       } catch (error) {
-        if (carrierTicket !== '' && hasCode(error, 'WECHAT_ALREADY_BOUND')) {
+        if (sent && writeOutcomeUnknown(error)) {
+          // Its answer carried the session: nothing can be read in its place,
+          // and WeChat's code is spent, so signing in again asks for a new one.
+          this.message = SIGN_IN_UNCONFIRMED_TEXT;
+        } else if (carrierTicket !== '' && hasCode(error, 'WECHAT_ALREADY_BOUND')) {
           this.reset(WECHAT_BOUND_ELSEWHERE_TEXT);
         } else {
           if (hasCode(error, 'CARRIER_BINDING_EXPIRED')) {
@@ -238,20 +247,25 @@ export class LoginPageState extends PageState {
           },
           exchange: async (platform, carrierToken) => {
             if (!step.live) throw new FormatError('请重新打开登录页');
-            if (!binding) {
-              outcome.attempt = await controller.account.loginWithCarrierPhone(carrierToken, platform);
-            } else if (bindPhone) {
-              await controller.account.secureAccountChange(FIRST_PHONE_CARRIER_PATH, {
-                platform,
-                carrierToken,
-              });
-            } else {
-              try {
+            try {
+              if (!binding) {
+                outcome.attempt = await controller.account.loginWithCarrierPhone(carrierToken, platform);
+              } else if (bindPhone) {
+                await controller.account.secureAccountChange(FIRST_PHONE_CARRIER_PATH, {
+                  platform,
+                  carrierToken,
+                });
+              } else {
                 await controller.account.bindWechatPhoneWithCarrier(wechatTicket, carrierToken, platform);
-              } catch (error) {
-                if (hasCode(error, 'WECHAT_BINDING_TICKET_INVALID')) outcome.ticketExpired = true;
-                throw error;
               }
+            } catch (error) {
+              if (hasCode(error, 'WECHAT_BINDING_TICKET_INVALID')) outcome.ticketExpired = true;
+              if (!writeOutcomeUnknown(error)) throw error;
+              // The sheet shows this in place of the lost answer's own text. A
+              // sign-in's answer carried its session, so nothing can be read in
+              // its place; a first phone of the signed-in account is read again.
+              if (bindPhone) await controller.account.readAccountAgain().catch(() => undefined);
+              throw new StateError(bindPhone ? PHONE_BIND_UNCONFIRMED_TEXT : SIGN_IN_UNCONFIRMED_TEXT);
             }
           },
           errorText: loginErrorText,

@@ -10,6 +10,7 @@ export type SignInAccountActions = Pick<
   | 'loginWithCarrierPhone'
   | 'bindWechatPhoneWithCarrier'
   | 'secureAccountChange'
+  | 'readAccountAgain'
   | 'loadCarrierAppIds'
   | 'requestVerificationCode'
   | 'accountSecurityRequest'

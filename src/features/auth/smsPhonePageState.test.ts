@@ -3,6 +3,12 @@ import { Completer } from '../../core/completer';
 import { ApiException } from '../../core/network/apiException';
 import { FakeSmsCodeConsent } from '../../platform/smsCodeConsent/fakeSmsCodeConsent';
 import { dispatchOf, FakeSignInController } from '../../testing/fakeSignInController';
+import { LOST_ANSWER_ERRORS } from '../../testing/lostAnswers';
+import {
+  CODE_UNCONFIRMED_TEXT,
+  PHONE_BIND_UNCONFIRMED_TEXT,
+  SMS_SIGN_IN_UNCONFIRMED_TEXT,
+} from './signInErrorText';
 import { SmsCodeAutofill, SmsCodeConsentHub } from './smsCodeAutofill';
 import { resendLabel } from './smsCodeTimes';
 import {
@@ -102,6 +108,26 @@ describe('the phone stage', () => {
     expect(state.sending).toBe(false);
     expect(state.message).toBe('操作频繁，请稍后再试');
     expect(channel.calls).toEqual(['start:1', 'stop:1']);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a code request whose answer is lost (%s)', (_how, lost) => {
+    it.each<SmsPhoneMode>(['login', 'bindWechat', 'bindExisting'])(
+      'in %s mode says a code may be on its way, keeps the number, and asking again sends',
+      async (mode) => {
+        const page = openPage(mode);
+        page.controller.plan('requestVerificationCode', lost(), dispatchOf());
+        page.controller.plan('accountSecurityRequest', lost(), { challengeId: 1, resendAfterSeconds: 60 });
+        typePhone(page.state, PHONE);
+        await page.state.send();
+        expect([page.state.message, page.state.codeStage, page.state.sending]).toEqual([
+          CODE_UNCONFIRMED_TEXT,
+          false,
+          false,
+        ]);
+        await page.state.send();
+        expect([page.state.message, page.state.codeStage]).toEqual(['', true]);
+      },
+    );
   });
 
   it('drops the dispatch of a session that changed during the request', async () => {
@@ -284,6 +310,38 @@ describe('verifying', () => {
     expect(page.state.message).toBe(message);
   });
 
+  describe.each(LOST_ANSWER_ERRORS)('a verification whose answer is lost (%s)', (_how, lost) => {
+    it.each<[SmsPhoneMode, string, string[]]>([
+      ['login', SMS_SIGN_IN_UNCONFIRMED_TEXT, []],
+      ['bindWechat', SMS_SIGN_IN_UNCONFIRMED_TEXT, []],
+      ['bindExisting', PHONE_BIND_UNCONFIRMED_TEXT, ['readAccountAgain']],
+    ])(
+      'in %s mode is never a wrong code: it says so, keeps the code, and reads what it can',
+      async (mode, text, reads) => {
+        const page = openPage(mode);
+        page.controller.plan('requestVerificationCode', dispatchOf());
+        page.controller.plan('accountSecurityRequest', { challengeId: 1, resendAfterSeconds: 60 });
+        typePhone(page.state, PHONE);
+        await page.state.send();
+        page.controller.plan('signIn', lost(), undefined);
+        page.controller.plan('secureAccountChange', lost(), undefined);
+        page.controller.plan('readAccountAgain', undefined);
+        const before = page.controller.calls.length;
+        page.state.editCode('246810');
+        await vi.advanceTimersByTimeAsync(0);
+        expect([page.state.message, page.state.code, page.state.verifying, page.closed]).toEqual([
+          text,
+          '246810',
+          false,
+          [],
+        ]);
+        expect(page.controller.calls.slice(before + 1)).toEqual(reads);
+        await page.state.verify();
+        expect(page.closed).toEqual(['completed']);
+      },
+    );
+  });
+
   it('refuses to verify while another account operation runs', async () => {
     const page = openPage();
     await codeStage(page);
@@ -326,13 +384,13 @@ describe('each mode asks and verifies through its own endpoint', () => {
     expect(page.closed).toEqual(['completed']);
   });
 
-  it('fails a first-phone answer without a challenge as a send failure', async () => {
+  it('takes a first-phone answer without a challenge for one that did not read: a code may be on its way', async () => {
     const page = openPage('bindExisting');
     page.controller.plan('accountSecurityRequest', { resendAfterSeconds: 30 });
     typePhone(page.state, PHONE);
     await page.state.send();
     expect(page.state.codeStage).toBe(false);
-    expect(page.state.message).toBe('验证码发送失败，请重试');
+    expect(page.state.message).toBe(CODE_UNCONFIRMED_TEXT);
   });
 });
 

@@ -1,6 +1,7 @@
 import { VerificationDispatch, VerificationPurpose } from '../../core/models/auth';
 import { ApiException } from '../../core/network/apiException';
-import { PageState } from '../../core/ui/pageState';
+import { writeOutcomeUnknown } from '../../core/network/writeOutcome';
+import { PageState, type Step } from '../../core/ui/pageState';
 import {
   COMPLETE_CODE,
   digitsOf,
@@ -10,7 +11,12 @@ import {
   type PhoneFieldValue,
 } from './phoneNumberFormat';
 import type { SignInController } from './signInController';
-import { smsErrorText } from './signInErrorText';
+import {
+  CODE_UNCONFIRMED_TEXT,
+  PHONE_BIND_UNCONFIRMED_TEXT,
+  SMS_SIGN_IN_UNCONFIRMED_TEXT,
+  smsErrorText,
+} from './signInErrorText';
 import { SmsAutofillSession } from './smsAutofillSession';
 import type { SmsCodeAutofill } from './smsCodeAutofill';
 import { resendSecondsLeft, smsCodeExpired, smsCodeTimes } from './smsCodeTimes';
@@ -228,7 +234,10 @@ export class SmsPhonePageState extends PageState {
             if (this.shown && this.sentPhone === phone && !this.verifying) this.#host.focus('code');
           });
         } catch (error) {
-          this.message = smsErrorText(error, '验证码发送失败，请重试');
+          // A lost answer may still have sent a code; nothing can be read to tell, and asking again is free.
+          this.message = writeOutcomeUnknown(error)
+            ? CODE_UNCONFIRMED_TEXT
+            : smsErrorText(error, '验证码发送失败，请重试');
         }
       });
     } finally {
@@ -265,6 +274,10 @@ export class SmsPhonePageState extends PageState {
           this.#host.close('wechatExpired');
           return;
         }
+        if (writeOutcomeUnknown(error)) {
+          await this.#unconfirmed(step);
+          return;
+        }
         // Emptied, so that the next six digits verify again.
         this.#setCode('');
         this.message = smsErrorText(error, this.mode === 'login' ? '登录失败，请重试' : '绑定失败，请重试');
@@ -273,6 +286,25 @@ export class SmsPhonePageState extends PageState {
         });
       }
     });
+  }
+
+  /**
+   * A verification whose answer was lost: never said to be a wrong code, and
+   * the code stays for "完成" to send again. A sign-in's answer carries its
+   * session, so nothing can be read in its place; a first phone of the
+   * signed-in account is read again, and the root moves on once it is bound.
+   */
+  async #unconfirmed(step: Step): Promise<void> {
+    if (this.mode !== 'bindExisting') {
+      this.#setMessage(SMS_SIGN_IN_UNCONFIRMED_TEXT);
+      return;
+    }
+    this.#setMessage(PHONE_BIND_UNCONFIRMED_TEXT);
+    try {
+      await step.answer(this.#controller.account.readAccountAgain());
+    } catch {
+      // Nothing more is known; the text says so already.
+    }
   }
 
   /** "更换手机号": back to the phone stage, keeping the typed number. */

@@ -17,6 +17,7 @@ import {
   testInvitationLinks,
 } from '../../testing/invitationFixtures';
 import { type ContactCardPageBuilder, InvitationRecoveryGate } from './InvitationRecoveryGate';
+import { DISMISS_UNCONFIRMED_TEXT } from './invitationAcceptance';
 
 /** Stands in for the tab shell: a counter whose value shows that the shell kept its state. */
 function ShellStandIn() {
@@ -173,27 +174,34 @@ describe('InvitationRecoveryGate', () => {
       'the store is not settled',
       new ApiException('门店资料暂未同步，请在我的门店重试', 409, 'STORE_PROFILE_PENDING'),
     ],
-    ['the service is down', new ApiException('Bad gateway', 502, 'HTTP_ERROR')],
-    ['the network is down', new ApiException('Failed to fetch', 0, 'NETWORK_ERROR')],
+    ['the service is down', new ApiException('Bad gateway', 502, 'HTTP_ERROR'), DISMISS_UNCONFIRMED_TEXT],
+    [
+      'the network is down',
+      new ApiException('Failed to fetch', 0, 'NETWORK_ERROR'),
+      DISMISS_UNCONFIRMED_TEXT,
+    ],
     ['requests come too fast', new ApiException('Too many requests', 429, 'HTTP_ERROR')],
-  ])('keeps the invitation when the dismissal fails because %s', async (_case, error) => {
-    const { links, services, store } = setUp();
-    let dismissals = 0;
-    services.profile.dismissInvitationResult = async () => {
-      dismissals += 1;
-      if (dismissals === 1) throw error;
-    };
-    act(() => links.receive(inviteLink(INVITE_CODE)));
-    fireEvent.click(await screen.findByRole('button', { name: '暂不接受' }));
+  ] as const)(
+    'keeps the invitation when the dismissal fails because %s',
+    async (_case, error, text?: string) => {
+      const { links, services, store } = setUp();
+      let dismissals = 0;
+      services.profile.dismissInvitationResult = async () => {
+        dismissals += 1;
+        if (dismissals === 1) throw error;
+      };
+      act(() => links.receive(inviteLink(INVITE_CODE)));
+      fireEvent.click(await screen.findByRole('button', { name: '暂不接受' }));
 
-    expect(await screen.findByText(error.message)).toBeTruthy();
-    expect(links.pendingCode.value).toBe(INVITE_CODE);
-    expect(store.peek(PENDING_INVITATION_KEY)).toBe(INVITE_CODE);
+      expect(await screen.findByText(text ?? error.message)).toBeTruthy();
+      expect(links.pendingCode.value).toBe(INVITE_CODE);
+      expect(store.peek(PENDING_INVITATION_KEY)).toBe(INVITE_CODE);
 
-    await waitFor(() => expect(decline().hasAttribute('disabled')).toBe(false));
-    fireEvent.click(decline());
-    await waitFor(() => expect(shell()).not.toBeNull());
-  });
+      await waitFor(() => expect(decline().hasAttribute('disabled')).toBe(false));
+      fireEvent.click(decline());
+      await waitFor(() => expect(shell()).not.toBeNull());
+    },
+  );
 
   it('offers to read again after a failed server read, over a usable shell', async () => {
     let reads = 0;

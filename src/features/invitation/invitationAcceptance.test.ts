@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STORE_CHANGE_UNCONFIRMED_TEXT } from '../../core/app/storeContextWork';
 import { ApiException } from '../../core/network/apiException';
 import { currentStoreContext, identityUser } from '../../testing/identityUsers';
 import {
@@ -9,8 +10,9 @@ import {
   inviteLink,
   testInvitationLinks,
 } from '../../testing/invitationFixtures';
+import { LOST_ANSWER_ERRORS } from '../../testing/lostAnswers';
 import { storeOverview } from '../../testing/sessionFixtures';
-import { InvitationAcceptance } from './invitationAcceptance';
+import { DISMISS_UNCONFIRMED_TEXT, InvitationAcceptance } from './invitationAcceptance';
 
 /** An acceptance page over a real controller whose first redemption fails with a 500. */
 async function afterFailedAccept() {
@@ -38,9 +40,14 @@ async function afterFailedAccept() {
   page.start();
   // The landing is read as the page appears.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  // The store read again after the lost answer fails too: the store stays unconfirmed.
+  services.storeContext.availableStoresResult = () => Promise.reject(new Error('offline'));
+  const readsBeforeAccept = services.storeContext.availableStoresCount;
   await page.accept();
-  expect(page.errorText).not.toBe('');
+  expect(page.errorText).toBe(STORE_CHANGE_UNCONFIRMED_TEXT);
+  expect(services.storeContext.availableStoresCount - readsBeforeAccept).toBe(1);
   expect(controller.storeSyncReady).toBe(false);
+  services.storeContext.availableStoresResult = () => Promise.resolve(storeOverview(88));
   const storeReadsBefore = services.storeContext.availableStoresCount;
   return {
     ...harness,
@@ -83,5 +90,55 @@ describe('the acceptance page after a failed accept', () => {
     await page.accept();
     expect(redemptions()).toBe(2);
     expect(page.resultText).toBe('已接受邀请');
+  });
+});
+
+/** An acceptance page over a real controller, its landing read. */
+async function opened() {
+  const user = identityUser();
+  const harness = businessReadyController(user);
+  const { controller, services } = harness;
+  controller.currentStore = currentStoreContext(88);
+  const { links } = testInvitationLinks();
+  links.receive(inviteLink(INVITE_CODE));
+  let closed = 0;
+  const page = new InvitationAcceptance(INVITE_CODE, controller, links, () => {
+    closed += 1;
+  });
+  services.profile.invitationLandingResult = () => Promise.resolve(invitationLanding());
+  services.storeContext.availableStoresResult = () => Promise.resolve(storeOverview(88));
+  services.profile.currentProfileResult = () => Promise.resolve(user);
+  page.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { ...harness, links, page, closed: () => closed };
+}
+
+describe.each(LOST_ANSWER_ERRORS)('an answer lost (%s)', (_how, lost) => {
+  it('to the accept is unconfirmed, reads the store again, and accepting again shows the binding made', async () => {
+    const { page, services, controller } = await opened();
+    const landed = [Promise.reject(lost()), Promise.resolve(invitationRedemption(false))];
+    services.profile.redeemInvitationCodeResult = () =>
+      landed.shift() ?? Promise.reject(new Error('once more'));
+    const reads = services.storeContext.availableStoresCount;
+    await page.accept();
+    expect([page.errorText, page.resultText, page.busy]).toEqual([STORE_CHANGE_UNCONFIRMED_TEXT, '', false]);
+    expect(services.storeContext.availableStoresCount - reads).toBe(1);
+    expect(controller.storeSyncReady).toBe(true);
+    await page.accept();
+    expect([page.errorText, page.resultText]).toEqual(['', '已绑定此邀请']);
+  });
+
+  it('to the dismissal is unconfirmed, keeps the page and the code, and closing again settles it', async () => {
+    const { page, services, links, closed } = await opened();
+    const answers = [Promise.reject(lost()), Promise.resolve()];
+    services.profile.dismissInvitationResult = () => answers.shift() ?? Promise.resolve();
+    await page.close();
+    expect([page.errorText, closed(), links.pendingCode.value]).toEqual([
+      DISMISS_UNCONFIRMED_TEXT,
+      0,
+      INVITE_CODE,
+    ]);
+    await page.close();
+    expect([page.errorText, closed(), links.pendingCode.value]).toEqual(['', 1, null]);
   });
 });

@@ -1,9 +1,11 @@
 import type { AppController } from '../../core/app/appController';
 import type { ProfileFacade } from '../../core/app/profileFacade';
+import { STORE_CHANGE_UNCONFIRMED_TEXT } from '../../core/app/storeContextWork';
 import { userMessage } from '../../core/errors/userMessage';
 import type { InvitationLinks } from '../../core/invitation/invitationLinks';
 import type { JsonMap } from '../../core/models/json';
 import { ApiException } from '../../core/network/apiException';
+import { writeFailureText, writeOutcomeUnknown } from '../../core/network/writeOutcome';
 import { PageState } from '../../core/ui/pageState';
 
 /** What the acceptance page calls on the controller. */
@@ -13,6 +15,9 @@ export type AcceptanceController = Pick<
 > & {
   readonly profile: Pick<ProfileFacade, 'loadInvitationLanding' | 'dismissPendingInvitation'>;
 };
+
+/** A dismissal whose answer was lost: the page stays, and closing again settles it. */
+export const DISMISS_UNCONFIRMED_TEXT = '关闭邀请的结果暂未确认，请重试';
 
 /**
  * Whether the server turned the dismissal down for good: the code is unknown,
@@ -98,7 +103,16 @@ export class InvitationAcceptance extends PageState {
       const redemption = await this.controller.redeemInvitationCode(this.code);
       this.resultText = redemption.created ? '已接受邀请' : '已绑定此邀请';
     } catch (error) {
-      this.errorText = userMessage(error);
+      if (writeOutcomeUnknown(error)) {
+        // The binding may exist, and with it another store: the store read
+        // again says what it can. The page stays; accepting again answers
+        // with the binding made.
+        this.errorText = STORE_CHANGE_UNCONFIRMED_TEXT;
+        this.changed();
+        await this.#settleStore().catch(() => undefined);
+      } else {
+        this.errorText = userMessage(error);
+      }
     } finally {
       this.busy = false;
       this.changed();
@@ -118,7 +132,7 @@ export class InvitationAcceptance extends PageState {
       await this.links.clear(this.code);
     } catch (error) {
       // The page stays so that the user can try again.
-      this.errorText = userMessage(error);
+      this.errorText = writeFailureText(error, DISMISS_UNCONFIRMED_TEXT);
     } finally {
       this.busy = false;
       this.changed();
@@ -140,6 +154,8 @@ export class InvitationAcceptance extends PageState {
     } catch (error) {
       // The page has no way back and the code outlives restarts: a code the
       // server will never take again would otherwise keep the user out.
+      // One whose answer was lost is for the user to send again: no read of
+      // the server tells it (a link's code need never have been held there).
       if (!dismissalRefusedForGood(error)) throw error;
     }
   }

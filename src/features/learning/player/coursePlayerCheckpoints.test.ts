@@ -9,6 +9,7 @@ import {
   settle,
 } from '../../../testing/coursePlayerHarness';
 import { blockingCheckpointJson, learningCheckpointJson } from '../../../testing/learningJson';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   CHOOSE_ANSWER_TOAST,
   failurePanelLines,
@@ -19,6 +20,7 @@ import {
   signInNumber,
 } from './playerCheckpoints';
 import { playerSections } from './playerScreen';
+import { CHECKPOINT_UNCONFIRMED_TEXT } from './playerSession';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -94,9 +96,18 @@ describe('answering the blocking checkpoint', () => {
     expect(h.video.calls).not.toContain('play');
   });
 
-  it.each([
+  it.each<[string, Error | (() => Promise<LearningSession>), string | null]>([
     ['refused', new ApiException('该检查点当前不可作答', 409, 'CHECKPOINT_NOT_OPEN'), '该检查点当前不可作答'],
-    ['timed out after 12 s', () => new Promise<LearningSession>(() => undefined), null],
+    [
+      'timed out after 12 s',
+      () => new Promise<LearningSession>(() => undefined),
+      CHECKPOINT_UNCONFIRMED_TEXT,
+    ],
+    ...LOST_ANSWER_ERRORS.map(([how, lost]): [string, Error, string] => [
+      `lost (${how})`,
+      lost(),
+      CHECKPOINT_UNCONFIRMED_TEXT,
+    ]),
   ])(
     'an answer %s shows its error and the checkpoint may be answered again',
     async (_name, outcome, text) => {

@@ -23,6 +23,7 @@ import {
   rateLabel,
   SEEK_FAILED_TEXT,
 } from './playerControls';
+import { PROGRESS_UNCONFIRMED_TEXT } from './playerSession';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -105,7 +106,7 @@ describe('a seek asks the server first', () => {
     h.service.plan('heartbeat', new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR'));
     expect(await h.state._seekTo(90)).toBe(false);
     expect(h.video.calls.filter((call) => call.startsWith('seekTo'))).toEqual([]);
-    expect([h.state._seeking, h.state._error]).toEqual([false, '网络连接异常，请稍后重试']);
+    expect([h.state._seeking, h.state._error]).toEqual([false, PROGRESS_UNCONFIRMED_TEXT]);
   });
 
   it('a review of a passed chapter seeks without a heartbeat', async () => {

@@ -12,7 +12,9 @@ import {
   settle,
 } from '../../../testing/coursePlayerHarness';
 import { blockingCheckpointJson, learningCheckpointJson } from '../../../testing/learningJson';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { checkpointHeld, signInCountdownLine } from './playerCheckpoints';
+import { PROGRESS_UNCONFIRMED_TEXT, RESULT_UNCONFIRMED_TEXT } from './playerSession';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,7 +43,7 @@ async function play(h: PlayerHarness, steps: readonly (readonly [number, boolean
 const playingFrom = (first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, n) => [first + n, true] as const);
 
-const failure = () => new ApiException('网络连接异常，请稍后重试', 0, 'NETWORK_ERROR');
+const refusal = () => new ApiException('学习会话已结束', 409, 'LEARNING_SESSION_CLOSED');
 
 describe('when the position is reported', () => {
   it.each([
@@ -105,11 +107,15 @@ describe('when the position is reported', () => {
   });
 
   it.each([
-    { ended: false, saveFailed: false },
-    { ended: true, saveFailed: true },
+    { ended: false, saveFailed: false, how: 'a refusal', failure: refusal, text: '学习会话已结束' },
+    { ended: true, saveFailed: true, how: 'a refusal', failure: refusal, text: '学习会话已结束' },
+    ...LOST_ANSWER_ERRORS.flatMap(([how, lost]) => [
+      { ended: false, saveFailed: false, how, failure: lost, text: PROGRESS_UNCONFIRMED_TEXT },
+      { ended: true, saveFailed: true, how, failure: lost, text: PROGRESS_UNCONFIRMED_TEXT },
+    ]),
   ])(
-    'a failed heartbeat pauses and shows its text; after the end ($ended) the result counts unsaved',
-    async ({ ended, saveFailed }) => {
+    'a heartbeat failed by $how pauses and shows its text; after the end ($ended) the result counts unsaved',
+    async ({ ended, saveFailed, failure, text }) => {
       const h = await openedPlayer(playerSession({ lastPositionSecond: 590 }));
       h.service.plan('heartbeat', failure());
       await h.state._playSafely();
@@ -117,7 +123,7 @@ describe('when the position is reported', () => {
       else h.video.set({ positionMs: 595_000, playing: false });
       await tick();
       expect(heartbeatPositions(h)).toEqual([ended ? 600 : 595]);
-      expect(h.state._error).toBe('网络连接异常，请稍后重试');
+      expect(h.state._error).toBe(text);
       expect(h.state._playing).toBe(false);
       expect(h.state._resultSaveFailed).toBe(saveFailed);
     },
@@ -349,12 +355,28 @@ describe('completing the chapter', () => {
 
   it('a failed completion leaves the result to be saved again', async () => {
     const h = await openedPlayer(playerSession({ lastPositionSecond: 600 }));
-    h.service.plan('completeSession', failure());
+    h.service.plan('completeSession', refusal());
     await h.state._complete();
     expect(h.state._resultSaveFailed).toBe(true);
     expect(h.state._needsResultSave).toBe(true);
     expect(h.state._busy).toBe(false);
+    expect(h.state._error).toBe('学习会话已结束');
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a completion whose answer is lost (%s) is unconfirmed and left to be saved again',
+    async (_how, lost) => {
+      const h = await openedPlayer(playerSession({ lastPositionSecond: 600 }));
+      h.service.plan('completeSession', lost());
+      await h.state._complete();
+      expect([h.state._error, h.state._resultSaveFailed, h.state._needsResultSave, h.state._busy]).toEqual([
+        RESULT_UNCONFIRMED_TEXT,
+        true,
+        true,
+        false,
+      ]);
+    },
+  );
 });
 
 describe('the app leaving the front and coming back', () => {

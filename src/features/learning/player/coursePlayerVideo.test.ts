@@ -3,6 +3,8 @@ import { PlaybackStartMode } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { VideoPlayerError } from '../../../platform/videoPlayer';
 import { openedPlayer, playerHarness, playerSession, settle } from '../../../testing/coursePlayerHarness';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import { MEDIA_UNCONFIRMED_TEXT } from './playerSession';
 import { RECOVERED_NOTICE } from './playerVideo';
 
 beforeEach(() => {
@@ -167,6 +169,24 @@ describe('recovering', () => {
     expect(h.state._notice).toBe(RECOVERED_NOTICE);
     expect(h.state._recovering).toBe(false);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a refresh whose answer is lost (%s) says so, and recovering again asks once more',
+    async (_how, lost) => {
+      const h = await openedPlayer();
+      h.service.planNext('refreshMedia', lost());
+      h.service.plan('refreshMedia', playerSession());
+      await h.state._recoverPlayback();
+      expect([h.state._error, h.state._mediaFailed, h.state._recovering]).toEqual([
+        MEDIA_UNCONFIRMED_TEXT,
+        true,
+        false,
+      ]);
+      await h.state._recoverPlayback();
+      expect(h.service.argsOf('refreshMedia')).toHaveLength(2);
+      expect([h.state._error, h.state._mediaFailed, h.state._notice]).toEqual(['', false, RECOVERED_NOTICE]);
+    },
+  );
 
   it('a passed chapter comes back at its review position', async () => {
     const completed = playerSession({ status: 'COMPLETED', lastPositionSecond: 600 });

@@ -8,6 +8,7 @@ import {
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type { CoursePlayerStateBase } from './coursePlayerStateBase';
 import { CHECKPOINT_LOADING_TEXT } from './playerControls';
+import { CHECKPOINT_UNCONFIRMED_TEXT, learningWriteError } from './playerSession';
 
 /** How long a settled checkpoint's result badge shows. */
 export const FEEDBACK_MS = 2_000;
@@ -259,7 +260,7 @@ export async function respond(state: CoursePlayerStateBase): Promise<void> {
     }
   } catch (error) {
     if (state.shown) {
-      const text = state._learningError(error);
+      const text = learningWriteError(state, error, CHECKPOINT_UNCONFIRMED_TEXT);
       state._updateState(() => {
         state._error = text;
       });

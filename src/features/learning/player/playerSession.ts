@@ -7,7 +7,8 @@ import {
   PlaybackStartMode,
 } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
-import { withTimeLimit } from '../../../core/timeLimit';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import { TimeoutException, withTimeLimit } from '../../../core/timeLimit';
 import { learningAttemptLabel } from '../shared/learningFormat';
 import {
   type CoursePlayerStateBase,
@@ -389,6 +390,30 @@ export function learningError(state: CoursePlayerStateBase, error: unknown): str
     state._dropVisitTracker();
   }
   return userMessage(error);
+}
+
+/** A heartbeat whose answer was lost: the next one, as playing goes on, carries the position again. */
+export const PROGRESS_UNCONFIRMED_TEXT = '学习进度暂未确认，继续播放时会重新同步';
+/** A completion whose answer was lost: saving again completes it, or answers that it is complete. */
+export const RESULT_UNCONFIRMED_TEXT = '学习结果暂未确认，请重新保存';
+/** A checkpoint answer whose answer was lost: the checkpoint stays for it to be sent again. */
+export const CHECKPOINT_UNCONFIRMED_TEXT = '作答结果暂未确认，请重新提交';
+/** A media refresh whose answer was lost: recovering again asks for the media once more. */
+export const MEDIA_UNCONFIRMED_TEXT = '视频暂时未能恢复，请重试';
+
+/**
+ * The text of a failed write of the player: `unconfirmed` when its answer
+ * was lost (the step the page offers next sends it again, and that answer
+ * is the session as the server holds it), else the refusal `learningError` gives.
+ */
+export function learningWriteError(
+  state: CoursePlayerStateBase,
+  error: unknown,
+  unconfirmed: string,
+): string {
+  // The player's own time limit on a session call gives up on an answer that may still come.
+  const lost = writeOutcomeUnknown(error) || error instanceof TimeoutException;
+  return lost ? unconfirmed : state._learningError(error);
 }
 
 /** Closes `entryId` once `after` has finished, while the page's scope still holds; failures are ignored. */

@@ -15,7 +15,13 @@ import {
 } from './coursePlayerStateBase';
 import { showCheckpointAwaited } from './playerCheckpoints';
 import { CHECKPOINT_LOADING_TEXT } from './playerControls';
-import { isStoreChanged, signInPromptOf } from './playerSession';
+import {
+  isStoreChanged,
+  learningWriteError,
+  PROGRESS_UNCONFIRMED_TEXT,
+  RESULT_UNCONFIRMED_TEXT,
+  signInPromptOf,
+} from './playerSession';
 import { PREVIEW_ENDED_NOTICE } from './playerVideo';
 
 export const SIGN_IN_PAUSE_NOTICE = '播放已暂停，请完成签到';
@@ -218,7 +224,7 @@ export async function heartbeat(state: CoursePlayerStateBase, positionSecond: nu
     if (sameSession() && !(isStoreChanged(error) && state._storeInterrupted)) {
       state._updateState(() => {
         state._playing = false;
-        state._error = state._learningError(error);
+        state._error = learningWriteError(state, error, PROGRESS_UNCONFIRMED_TEXT);
         if (state._videoEnded && !session.previewMode) state._resultSaveFailed = true;
         state._watching = false;
       });
@@ -263,7 +269,7 @@ export async function complete(state: CoursePlayerStateBase): Promise<void> {
     if (!stillThis()) return;
     state._updateState(() => {
       state._resultSaveFailed = true;
-      state._error = state._learningError(error);
+      state._error = learningWriteError(state, error, RESULT_UNCONFIRMED_TEXT);
     });
   } finally {
     if (stillThis()) {

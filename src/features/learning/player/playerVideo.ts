@@ -4,7 +4,7 @@ import { type LearningSession, PlaybackSessionStatus } from '../../../core/model
 import { learningAttemptLabel } from '../shared/learningFormat';
 import { type CoursePlayerStateBase, clamp } from './coursePlayerStateBase';
 import { watchCheckpoint } from './playerCheckpoints';
-import { isStoreChanged } from './playerSession';
+import { isStoreChanged, learningWriteError, MEDIA_UNCONFIRMED_TEXT } from './playerSession';
 
 export const MEDIA_NOT_READY_TEXT = '视频暂未就绪，请稍后再试';
 export const PREVIEW_NOT_READY_TEXT = '试看视频准备中，请稍后再试';
@@ -250,7 +250,7 @@ export async function recoverPlayback(state: CoursePlayerStateBase): Promise<voi
       if (state._sameScope && !(isStoreChanged(error) && state._storeInterrupted)) {
         state._updateState(() => {
           state._mediaFailed = true;
-          state._error = state._learningError(error);
+          state._error = learningWriteError(state, error, MEDIA_UNCONFIRMED_TEXT);
         });
       }
     } finally {

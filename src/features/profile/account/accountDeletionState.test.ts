@@ -6,6 +6,7 @@ import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
 import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { AccountDeletionState, DELETION_UNCONFIRMED_TEXT, deletionRequestId } from './accountDeletionState';
+import { CODE_UNCONFIRMED_TEXT } from './accountSecurityRules';
 
 function overviewOf(fields: Partial<AccountDeletionOverviewState> = {}): AccountDeletionOverviewState {
   return {
@@ -273,6 +274,19 @@ describe('AccountDeletionState codes', () => {
     await state.sendCode();
     expect([state.countdown, sent]).toEqual([0, 2]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a code request whose answer is lost (%s) may have sent one: it says so, and asking again sends',
+    async (_how, lost) => {
+      const { state, deletion } = await loaded();
+      const answers = [Promise.reject(lost()), Promise.resolve(dispatch(60))];
+      deletion.requestCodeResult = () => answers.shift() ?? Promise.resolve(dispatch(60));
+      await state.sendCode();
+      expect([state.error, state.countdown, state.sending]).toEqual([CODE_UNCONFIRMED_TEXT, 0, false]);
+      await state.sendCode();
+      expect([state.error, state.countdown]).toEqual(['', 60]);
+    },
+  );
 
   it('shows a failed code request and starts no countdown', async () => {
     const { state, deletion } = await loaded();

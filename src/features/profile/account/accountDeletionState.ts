@@ -6,6 +6,7 @@ import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { hexEncode, randomBytes } from '../../../platform/crypto/crypto';
 import { GROUPS_BLOCKER } from '../accountDeletionService';
+import { CODE_UNCONFIRMED_TEXT } from './accountSecurityRules';
 
 /** A deletion whose outcome is not known; trying again sends the same request. */
 export const DELETION_UNCONFIRMED_TEXT = '注销结果尚未确认，请重试';
@@ -160,7 +161,10 @@ export class AccountDeletionState extends PageState {
             : `本地测试验证码：${dispatch.previewCode}`;
         this.#startTimer();
       } catch (error) {
-        this.error = userMessage(error, { fallback: '验证码发送失败' });
+        // A lost answer may still have sent a code; nothing can be read to tell, and asking again is free.
+        this.error = writeOutcomeUnknown(error)
+          ? CODE_UNCONFIRMED_TEXT
+          : userMessage(error, { fallback: '验证码发送失败' });
       }
     });
   }

@@ -11,6 +11,7 @@ import {
   type AfterSaleApplyController,
   AfterSaleApplyState,
   afterSaleKey,
+  QUOTE_FAILED_TEXT,
 } from './afterSaleApplyState';
 
 type Json = Record<string, unknown>;
@@ -223,6 +224,18 @@ describe('the quote', () => {
     expect(state.summary).toBe('退款金额待核实');
     expect(state.canSubmit).toBe(false);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'whose answer is lost (%s) is not had yet, and the retry asks again',
+    async (_how, lost) => {
+      const { controller, state } = setup();
+      await controller.quotes[0]?.answer(lost());
+      expect([state.quote, state.quoteError, state.canSubmit]).toEqual([null, QUOTE_FAILED_TEXT, false]);
+      state.retryQuote();
+      await controller.quotes[1]?.answer(quote(59.7));
+      expect([state.quote?.total.cents, state.quoteError]).toEqual([5970, null]);
+    },
+  );
 
   it('asks again once the store is back in sync, and drops an answer from during the sync', async () => {
     const { controller, state } = setup();

@@ -15,6 +15,9 @@ import { PageState } from '../../../core/ui/pageState';
 import { type AfterSaleAccess, canUseAfterSales, storeNotReady } from './afterSaleAccess';
 import { refundChannelLabel } from './afterSaleStatus';
 
+/** A refund quote not had: asked again with the notice's retry. */
+export const QUOTE_FAILED_TEXT = '退款金额暂时无法计算，请重试';
+
 /** The refund quote: a newer one, or the form no longer usable, drops it. */
 const QUOTE_STEP = 'quote';
 
@@ -330,7 +333,10 @@ export class AfterSaleApplyState extends PageState {
         if (quote.paymentUnit !== this.order.paymentUnit) this.quoteError = '订单支付单位不匹配';
         else this.quote = quote;
       } catch (error) {
-        this.quoteError = userMessage(error, { fallback: '退款金额暂时无法计算，请重试' });
+        // The quote is sent as a POST: an answer lost on the way is no refusal, only a quote not had yet.
+        this.quoteError = writeOutcomeUnknown(error)
+          ? QUOTE_FAILED_TEXT
+          : userMessage(error, { fallback: QUOTE_FAILED_TEXT });
       }
     });
   }

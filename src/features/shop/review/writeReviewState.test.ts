@@ -13,6 +13,7 @@ import {
   LONG_REVIEW_TEXT,
   PHOTO_LIMIT_TEXT,
   PHOTO_READ_FAILED_TEXT,
+  PHOTO_UPLOAD_UNCONFIRMED_TEXT,
   PUBLISH_UNCONFIRMED_TEXT,
   reviewableItems,
   type WriteReviewController,
@@ -293,6 +294,28 @@ describe('publishing', () => {
     expect(page.controller.uploads).toEqual([1]);
     expect(page.controller.posts.map((post) => post.imageIds)).toEqual([['img-1'], ['img-1']]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'an upload whose answer is lost (%s) is unconfirmed, keeps all and uploads it again',
+    async (_how, lost) => {
+      const page = await withPhotos(2);
+      page.state.setContent('不错');
+      page.controller.uploadAnswers = ['img-1', lost()];
+      await page.state.submit();
+      expect([page.toasts, page.controller.posts, page.closed()]).toEqual([
+        [PHOTO_UPLOAD_UNCONFIRMED_TEXT],
+        [],
+        0,
+      ]);
+      expect([page.state.content, page.state.photos.map((photo) => photo.imageId)]).toEqual([
+        '不错',
+        ['img-1', null],
+      ]);
+      await page.state.submit();
+      expect(page.controller.uploads).toEqual([1, 2, 2]);
+      expect(page.closed()).toBe(1);
+    },
+  );
 
   describe.each(LOST_ANSWER_ERRORS)('a publish whose answer is lost (%s)', (_how, lost) => {
     it.each([

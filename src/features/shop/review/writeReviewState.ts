@@ -52,6 +52,11 @@ export const LONG_REVIEW_TEXT = '内容过长，请减少文字或表情后再�
 const PUBLISH_FALLBACK = '发布未完成，请重试';
 /** A publish whose answer was lost: the review may exist; the order is read again to tell. */
 export const PUBLISH_UNCONFIRMED_TEXT = '评价发布结果暂未确认，请稍后在订单中查看';
+/**
+ * A picture whose upload answer was lost: its id is unknown, so it is
+ * uploaded again with the next publish; the text and the pictures stay.
+ */
+export const PHOTO_UPLOAD_UNCONFIRMED_TEXT = '图片上传结果暂未确认，请重新发布';
 
 /** The order's items a review may still be written for, in order. */
 export function reviewableItems(order: MallOrder): MallOrderItem[] {
@@ -241,7 +246,12 @@ export class WriteReviewState extends PageState {
         }
         this.ui.close();
       } catch (error) {
-        this.ui.toast(userMessage(error, { fallback: PUBLISH_FALLBACK }));
+        // Only an upload's lost answer comes here unsettled: the publish settled its own above.
+        this.ui.toast(
+          writeOutcomeUnknown(error)
+            ? PHOTO_UPLOAD_UNCONFIRMED_TEXT
+            : userMessage(error, { fallback: PUBLISH_FALLBACK }),
+        );
       }
     });
   }
