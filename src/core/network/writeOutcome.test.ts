@@ -5,6 +5,7 @@ import { type LoopbackServer, sendJson, startLoopbackServer } from '../../testin
 import { FormatError, JsonTypeError } from '../errors/appErrors';
 import { jsonMap } from '../models/json';
 import { SecureSessionStorage } from '../storage/secureSessionStorage';
+import { TimeoutException } from '../timeLimit';
 import { ApiException } from './apiException';
 import { IoApiClient } from './ioApiClient';
 import { WRITE_UNCONFIRMED_TEXT, writeFailureText, writeOutcomeUnknown } from './writeOutcome';
@@ -17,6 +18,7 @@ describe('writeOutcomeUnknown of the errors themselves', () => {
     ['no answer, whatever the code', new ApiException('x', 0, 'PACKET_EMPTY'), true],
     ['a time-out', new ApiException('x', 408, 'HTTP_ERROR'), true],
     ['a time-out the server named', new ApiException('x', 408, 'REQUEST_TIMEOUT'), true],
+    ['the app gave up waiting', new TimeoutException('Learning session start', 12_000), true],
     ...SERVER_FAILURES.flatMap((status): [string, unknown, boolean][] => [
       [`a bare ${status}`, new ApiException('x', status, 'HTTP_ERROR'), true],
       [`a ${status} whose body did not read`, new ApiException('x', status, 'INVALID_RESPONSE'), true],

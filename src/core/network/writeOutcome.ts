@@ -1,5 +1,6 @@
 import { FormatError, JsonTypeError } from '../errors/appErrors';
 import { userMessage } from '../errors/userMessage';
+import { TimeoutException } from '../timeLimit';
 import { ApiException } from './apiException';
 
 // A write whose request went out may have been carried out by the server
@@ -34,7 +35,8 @@ function isSuccessStatus(status: number): boolean {
 }
 
 /**
- * Whether a failed write may have been carried out: no answer or a time-out,
+ * Whether a failed write may have been carried out: no answer or a time-out
+ * (the network's or the app's own limit),
  * any server failure (5xx) without a business code, a payout the server
  * itself has not confirmed, or a successful answer whose body did not read
  * (cut, not UTF-8, not JSON, or without the record it must carry). A
@@ -44,6 +46,8 @@ function isSuccessStatus(status: number): boolean {
 export function writeOutcomeUnknown(error: unknown): boolean {
   // The readers of an answer's data fail with these: the server answered, but not readably.
   if (error instanceof FormatError || error instanceof JsonTypeError) return true;
+  // The app's own limit ran out: the request went out and its answer may still come.
+  if (error instanceof TimeoutException) return true;
   if (!(error instanceof ApiException)) return false;
   if (error.code === 'FUND_PAYOUT_UNCONFIRMED') return true;
   // An answer that sends the app elsewhere is one it refuses to follow; a

@@ -8,7 +8,7 @@ import {
 } from '../../../core/models/course';
 import { ApiException } from '../../../core/network/apiException';
 import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
-import { TimeoutException, withTimeLimit } from '../../../core/timeLimit';
+import { withTimeLimit } from '../../../core/timeLimit';
 import { learningAttemptLabel } from '../shared/learningFormat';
 import {
   type CoursePlayerStateBase,
@@ -412,7 +412,7 @@ export function learningWriteError(
   unconfirmed: string,
 ): string {
   // The player's own time limit on a session call gives up on an answer that may still come.
-  const lost = writeOutcomeUnknown(error) || error instanceof TimeoutException;
+  const lost = writeOutcomeUnknown(error);
   return lost ? unconfirmed : state._learningError(error);
 }
 
