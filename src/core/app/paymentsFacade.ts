@@ -87,7 +87,7 @@ export class PaymentsFacade implements AppFacade {
     const c = this.controller;
     return c._readStoreContent(
       () => c._payments.courseOrders(),
-      () => c.user !== null && c.user.showsAppModule('mall') && c.allowsMemberFeature('app.mall.orders.read'),
+      () => c.user?.showsAppModule('mall') === true && c.allowsMemberFeature('app.mall.orders.read'),
     );
   }
 
