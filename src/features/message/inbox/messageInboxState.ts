@@ -5,8 +5,9 @@ import type { Listenable } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState, type StepOptions } from '../../../core/ui/pageState';
+import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
@@ -202,7 +203,14 @@ export class MessageInboxState extends PageState {
       notify: () => this.changed(),
       afterFrame: (work) => this.afterFrame(work),
       openContact: (contact) => this.openContact(contact),
+      run: (options, work) => this._run(options, work),
+      dropStep: (kind) => this.dropStep(kind),
     };
+  }
+
+  /** The page's steps, for the contacts face, whose step modules live in files of their own. */
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
   }
 
   // ---------------------------------------------------------------------------
@@ -438,7 +446,11 @@ export class MessageInboxState extends PageState {
         );
         this.setOpenRow(null);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
+        // The list shows the row as the server holds it: pinned or not, read or not, there or gone.
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => controller.conversations.loadConversations()));
+        }
       }
     });
   }
@@ -471,7 +483,10 @@ export class MessageInboxState extends PageState {
         );
         this.setOpenRow(null);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => controller.notifications.loadNotifications()));
+        }
       }
     });
   }
