@@ -3,6 +3,11 @@ import type { AppController } from '../../../core/app/appController';
 import type { SafetyActionCode } from '../../../core/app/favoritesApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import {
   type BlockedEntry,
@@ -121,7 +126,12 @@ abstract class SafetyViewState extends PageState {
         await step.answer(this.controller.favorites.changeMessageSafety(userId, action));
         await this.load();
       } catch (error) {
-        this.error = userMessage(error);
+        this.error = writeFailureText(error);
+        // The view shows what the server holds now: blocked or not, the history there or gone.
+        if (writeOutcomeUnknown(error)) {
+          await this.load();
+          if (this.error === '') this.error = WRITE_UNCONFIRMED_TEXT;
+        }
       }
     });
   }
