@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation';
 import { renderContactStack } from '../../../testing/contactViewHarness';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
 
 afterEach(cleanup);
@@ -92,6 +94,21 @@ describe('ContactTagsAssignmentPage', () => {
     expect(box('老客').checked).toBe(false);
     expect(stack.entries).toHaveLength(2);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a save whose answer was lost (%s) is unconfirmed and reads the tags again',
+    async (_how, lost) => {
+      const { services, stack } = await openSheet();
+      await tagsShown();
+      services.messages.plan('assignContactTags', lost());
+      const reads = services.messages.contactArgsOf('personalContacts').length;
+      fireEvent.click(box('老客'));
+      fireEvent.click(screen.getByRole('button', { name: '保存标签' }));
+      await screen.findByText(WRITE_UNCONFIRMED_TEXT);
+      expect(services.messages.contactArgsOf('personalContacts')).toHaveLength(reads + 1);
+      expect(stack.entries).toHaveLength(2);
+    },
+  );
 
   it('creates a tag with this contact as its one member, lists it checked, and answers true after a plain close', async () => {
     const { services, result } = await openSheet();

@@ -1,8 +1,10 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { tagNameMatches } from './contactTagChips';
 
@@ -168,7 +170,10 @@ export class ContactTagsAssignmentState extends PageState {
 
   async deleteTag(tag: PersonalContactTag): Promise<void> {
     if (this.busy || !this.canEdit) return;
-    if (!(await this.host.confirmDelete(tag)) || !this.shown || !this.canEdit) return;
+    const confirmed = await this.run({ scope: () => this.canEdit }, (step) =>
+      step.answer(this.host.confirmDelete(tag)),
+    );
+    if (confirmed !== true) return;
     const saved = await this.write(() => this.controller.contacts.deleteContactTag(tag.id));
     if (saved) {
       this.overrides.delete(tag.id);
@@ -188,7 +193,13 @@ export class ContactTagsAssignmentState extends PageState {
         await step.answer(action(), { always: () => this.host.onChanged?.() });
         return true;
       } catch (error) {
-        if (this.canRead) this.saveError = userMessage(error);
+        if (!this.canRead) return false;
+        this.saveError = writeFailureText(error);
+        // The sheet shows the tags as the server holds them; the owner hears of what may have changed.
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => this.controller.contacts.loadPersonalContacts()));
+          this.host.onChanged?.();
+        }
         return false;
       }
     });
