@@ -42,7 +42,12 @@ export interface FollowUpListUi {
   /** Opens the contact's tag sheet; answers whether anything was written. */
   readonly editTags: (name: string, userId: number) => Promise<boolean>;
   /** Asks and deletes; answers the deleted record, or null (cancelled, refused or failed). */
-  readonly confirmDeletion: (userId: number, record: ContactNote) => Promise<ContactNote | null>;
+  /** Asks, then deletes the record; `wanted` says whether the page still wants the deletion. */
+  readonly confirmDeletion: (
+    userId: number,
+    record: ContactNote,
+    wanted: () => boolean,
+  ) => Promise<ContactNote | null>;
   readonly toast: (text: string) => void;
   /** The list's scroll offset, or null while it is not laid out. */
   readonly scrollOffset: () => number | null;
@@ -367,7 +372,9 @@ export class ContactFollowUpListState extends PageState {
   }
 
   async deleteRecord(record: ContactNote): Promise<void> {
-    const deleted = await this.ui.confirmDeletion(this.userId, record);
-    if (deleted !== null && this.shown && this.canRead) await this.load();
+    const deleted = await this.run({ scope: () => this.canRead }, (step) =>
+      step.answer(this.ui.confirmDeletion(this.userId, record, () => step.live)),
+    );
+    if (deleted !== null && deleted !== undefined) await this.load();
   }
 }

@@ -48,7 +48,12 @@ export interface SharedContactCardUi {
   /** The contact's tag sheet; answers whether anything was written. */
   readonly assignTags: (name: string, userId: number) => Promise<boolean>;
   readonly openEditor: (request: FollowUpEditorRequest) => Promise<ContactNote | undefined>;
-  readonly confirmDeletion: (userId: number, record: ContactNote) => Promise<ContactNote | null>;
+  /** Asks, then deletes the record; `wanted` says whether the page still wants the deletion. */
+  readonly confirmDeletion: (
+    userId: number,
+    record: ContactNote,
+    wanted: () => boolean,
+  ) => Promise<ContactNote | null>;
   /** Asks whether to revoke the card. */
   readonly confirmRevoke: () => Promise<boolean>;
   /** Closes the page. */
@@ -437,7 +442,7 @@ export class SharedContactCardState extends PageState {
     const contact = this.contact;
     if (contact === null) return;
     const deleted = await this.run({ scope: this.#revisionScope }, (step) =>
-      step.answer(this.ui.confirmDeletion(contact.userId, record)),
+      step.answer(this.ui.confirmDeletion(contact.userId, record, () => step.live)),
     );
     if (deleted !== null && deleted !== undefined && this.sameRevision) this.sync();
   }
