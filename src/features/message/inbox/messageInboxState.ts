@@ -502,14 +502,16 @@ export class MessageInboxState extends PageState {
 
   /** Opens the user's own conversation, which the server makes on first use. */
   async openAssistant(): Promise<void> {
-    let assistant: ConversationSummary;
-    try {
-      assistant = await this.controller.conversations.openAssistant();
-    } catch (error) {
-      if (this.shown) this.deps.toast(userMessage(error));
-      return;
-    }
-    if (this.shown) await this.openConversation(assistant);
+    const assistant = await this.run({}, async (step) => {
+      try {
+        return await step.answer(this.controller.conversations.openAssistant());
+      } catch (error) {
+        // The server makes it once: opening it again after a lost answer finds the one it made.
+        this.deps.toast(writeFailureText(error));
+        return undefined;
+      }
+    });
+    if (assistant !== undefined) await this.openConversation(assistant);
   }
 
   async openNotifications(): Promise<void> {
@@ -560,7 +562,7 @@ export class MessageInboxState extends PageState {
         this.setSearchText('');
         await this.openConversation(conversation);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
       }
     });
   }
@@ -610,13 +612,11 @@ export class MessageInboxState extends PageState {
   /** The plus menu; its choice counts only for the user and content scope it was opened under. */
   async showNewMenu(): Promise<void> {
     const controller = this.controller;
-    const userId = controller.user?.id ?? null;
-    const revision = controller.contentScopeRevision;
     const pick = this.deps.pickNewMenuEntry;
     if (pick === undefined) return;
-    const choice = await pick(newMenuEntries(controller));
-    if (choice === null || !this.shown) return;
-    if ((controller.user?.id ?? null) !== userId || controller.contentScopeRevision !== revision) return;
+    const scope = () => [controller.user?.id ?? null, controller.contentScopeRevision];
+    const choice = await this.run({ scope }, (step) => step.answer(pick(newMenuEntries(controller))));
+    if (choice === null || choice === undefined) return;
     const stack = this.deps.navigator;
     if (choice === 'group') await this.createGroup();
     else if (choice === 'broadcast') await this.openers.openContactBroadcast(stack);
