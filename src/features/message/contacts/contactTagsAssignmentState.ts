@@ -129,7 +129,7 @@ export class ContactTagsAssignmentState extends PageState {
     }
     const ids = tags.filter((tag) => this.selected(tag)).map((tag) => tag.id);
     const saved = await this.write(() => this.controller.contacts.assignContactTags(this.userId, ids));
-    if (saved && this.shown && this.canRead) this.host.close();
+    if (saved) this.host.close();
   }
 
   /** Names a new tag (`tag` null) or renames `tag`. */
@@ -162,7 +162,7 @@ export class ContactTagsAssignmentState extends PageState {
     const saved = await this.write(() =>
       tagId === null ? contacts.saveContactTag(name, [this.userId]) : contacts.renameContactTag(tagId, name),
     );
-    if (saved && this.shown && this.canRead) {
+    if (saved) {
       this.editingName = false;
       this.changed();
     }
@@ -187,13 +187,13 @@ export class ContactTagsAssignmentState extends PageState {
    * waits for it; the owner hears of a write that went through either way.
    */
   private async write(action: () => Promise<void>): Promise<boolean> {
-    const wrote = await this.run({ busy: 'busy' }, async (step) => {
+    // A write that lands once the sheet may no longer read shows nothing of it.
+    const wrote = await this.run({ busy: 'busy', scope: () => this.canRead }, async (step) => {
       this.saveError = '';
       try {
         await step.answer(action(), { always: () => this.host.onChanged?.() });
         return true;
       } catch (error) {
-        if (!this.canRead) return false;
         this.saveError = writeFailureText(error);
         // The sheet shows the tags as the server holds them; the owner hears of what may have changed.
         if (writeOutcomeUnknown(error)) {
@@ -232,11 +232,11 @@ export class ContactTagsAssignmentState extends PageState {
     if (!this.canRead) return;
     this.loadError = '';
     this.changed();
-    await this.run({}, async (step) => {
+    await this.run({ scope: () => this.canRead }, async (step) => {
       try {
         await step.answer(this.controller.contacts.loadPersonalContacts());
       } catch (error) {
-        if (this.canRead) this.loadError = userMessage(error);
+        this.loadError = userMessage(error);
       }
     });
   }
