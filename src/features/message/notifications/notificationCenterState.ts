@@ -243,8 +243,11 @@ export class NotificationCenterState extends PageState {
 
   /** The history button: the whole inbox is loaded again when the history closes, whatever the field holds. */
   async openHistory(): Promise<void> {
-    await this.deps.navigator.push(this.deps.historyRoute());
-    if (this.shown) void this.controller.notifications.loadNotifications();
+    const closed = await this.run({}, async (step) => {
+      await step.answer(this.deps.navigator.push(this.deps.historyRoute()));
+      return true;
+    });
+    if (closed === true) void this.controller.notifications.loadNotifications();
   }
 
   // ---------------------------------------------------------------------------

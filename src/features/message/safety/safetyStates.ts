@@ -173,8 +173,11 @@ export class MessageSafetySettingsState extends SafetyViewState {
 
   /** Opens a list; the block reads again when it closes, so an unblock there shows here. */
   async open(kind: SafetyPageKind): Promise<void> {
-    await this.settings.openPage(kind);
-    if (this.shown) await this.load();
+    const closed = await this.run({}, async (step) => {
+      await step.answer(this.settings.openPage(kind));
+      return true;
+    });
+    if (closed === true) await this.load();
   }
 
   get rows(): readonly SafetyRow[] {
