@@ -110,6 +110,26 @@ describe('ContactTagsAssignmentPage', () => {
     },
   );
 
+  it.each(LOST_ANSWER_ERRORS)(
+    'leaves the name for the list when a new tag whose answer was lost (%s) shows in the tags read again',
+    async (_how, lost) => {
+      const { services } = await openSheet();
+      await tagsShown();
+      fireEvent.click(screen.getByRole('button', { name: '新建标签' }));
+      await screen.findByRole('heading', { name: '新建标签' });
+      fireEvent.change(screen.getByTestId('contact-tag-name-field'), { target: { value: '周末到店' } });
+      services.messages.plan('saveContactTag', lost());
+      services.messages.plan(
+        'personalContacts',
+        workspace([...TAGS, { id: 9, name: '周末到店', userIds: [CONTACT] }]),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '创建并添加' }));
+      await screen.findByRole('checkbox', { name: '周末到店' });
+      expect(screen.getByText(WRITE_UNCONFIRMED_TEXT)).toBeTruthy();
+      expect(writes(services).filter(([operation]) => operation === 'saveContactTag')).toHaveLength(1);
+    },
+  );
+
   it('creates a tag with this contact as its one member, lists it checked, and answers true after a plain close', async () => {
     const { services, result } = await openSheet();
     await tagsShown();

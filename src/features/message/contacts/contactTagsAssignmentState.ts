@@ -4,7 +4,11 @@ import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
-import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { tagNameMatches } from './contactTagChips';
 
@@ -158,11 +162,16 @@ export class ContactTagsAssignmentState extends PageState {
     }
     const tagId = this.editingTagId;
     const contacts = this.controller.contacts;
+    const before = new Set((this.tags ?? []).map((tag) => tag.id));
     // A new tag starts with this contact as its one member.
     const saved = await this.write(() =>
       tagId === null ? contacts.saveContactTag(name, [this.userId]) : contacts.renameContactTag(tagId, name),
     );
-    if (saved) {
+    // A write whose answer was lost read the tags again: one of that name there now is the one sent.
+    const landed = (this.tags ?? []).some(
+      (tag) => tag.name === name && (tagId === null ? !before.has(tag.id) : tag.id === tagId),
+    );
+    if (saved || (this.saveError === WRITE_UNCONFIRMED_TEXT && landed)) {
       this.editingName = false;
       this.changed();
     }
