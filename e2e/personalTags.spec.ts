@@ -140,7 +140,11 @@ test('a colleague’s number added and changed from their sender card in a direc
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failing save keeps the old number and says why', async ({ page, request, consoleErrors }) => {
+test('a save the server failed without a business code keeps the old number and says it is unconfirmed', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
   const state = await (await request.get('/__fixture/state')).json();
   state.contacts.phoneFaults.push({ userId: 11002, writeFails: true });
   await request.post('/__fixture/seed', { data: { contacts: state.contacts } });
@@ -154,7 +158,8 @@ test('a failing save keeps the old number and says why', async ({ page, request,
   const sheet = page.getByRole('dialog', { name: '添加电话' });
   await sheet.getByLabel('电话号码').fill('13900000002');
   await sheet.getByRole('button', { name: '保存号码' }).click();
-  await expect(page.getByText('服务暂时不可用，请稍后重试')).toBeVisible();
+  // A 500 without a business code may have been carried out: the number is read again, and it is still none.
+  await expect(page.getByText('操作结果暂未确认，请稍后查看记录')).toBeVisible();
   await expect(card.getByRole('button', { name: '添加电话' })).toBeVisible();
   // The refused save itself is the one failed resource the browser reports.
   expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource:'))).toEqual([]);

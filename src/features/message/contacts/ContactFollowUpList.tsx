@@ -68,8 +68,8 @@ export function ContactFollowUpList({
         {
           openEditor: (request) => FollowUpEditor.show(stack, request),
           editTags: (contactName, contactId) => ContactTagsAssignmentPage.show(stack, contactName, contactId),
-          confirmDeletion: (contactId, record) =>
-            confirmContactRecordDeletion(stack, controller, contactId, record),
+          confirmDeletion: (contactId, record, wanted) =>
+            confirmContactRecordDeletion(stack, controller, contactId, record, wanted),
           toast: showAppToast,
           scrollOffset: () => scroller.current?.scrollTop ?? null,
         },

@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppController } from '../../../core/app/appController';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation';
 import { renderContactStack } from '../../../testing/contactViewHarness';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { ContactTagsAssignmentPage } from './ContactTagsAssignmentPage';
 
 afterEach(cleanup);
@@ -92,6 +94,41 @@ describe('ContactTagsAssignmentPage', () => {
     expect(box('老客').checked).toBe(false);
     expect(stack.entries).toHaveLength(2);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a save whose answer was lost (%s) is unconfirmed and reads the tags again',
+    async (_how, lost) => {
+      const { services, stack } = await openSheet();
+      await tagsShown();
+      services.messages.plan('assignContactTags', lost());
+      const reads = services.messages.contactArgsOf('personalContacts').length;
+      fireEvent.click(box('老客'));
+      fireEvent.click(screen.getByRole('button', { name: '保存标签' }));
+      await screen.findByText(WRITE_UNCONFIRMED_TEXT);
+      expect(services.messages.contactArgsOf('personalContacts')).toHaveLength(reads + 1);
+      expect(stack.entries).toHaveLength(2);
+    },
+  );
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'leaves the name for the list when a new tag whose answer was lost (%s) shows in the tags read again',
+    async (_how, lost) => {
+      const { services } = await openSheet();
+      await tagsShown();
+      fireEvent.click(screen.getByRole('button', { name: '新建标签' }));
+      await screen.findByRole('heading', { name: '新建标签' });
+      fireEvent.change(screen.getByTestId('contact-tag-name-field'), { target: { value: '周末到店' } });
+      services.messages.plan('saveContactTag', lost());
+      services.messages.plan(
+        'personalContacts',
+        workspace([...TAGS, { id: 9, name: '周末到店', userIds: [CONTACT] }]),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '创建并添加' }));
+      await screen.findByRole('checkbox', { name: '周末到店' });
+      expect(screen.getByText(WRITE_UNCONFIRMED_TEXT)).toBeTruthy();
+      expect(writes(services).filter(([operation]) => operation === 'saveContactTag')).toHaveLength(1);
+    },
+  );
 
   it('creates a tag with this contact as its one member, lists it checked, and answers true after a plain close', async () => {
     const { services, result } = await openSheet();

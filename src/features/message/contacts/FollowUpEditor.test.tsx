@@ -2,11 +2,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Completer } from '../../../core/completer';
 import type { ContactNote } from '../../../core/models/contactWorkspace';
+import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { renderContactStack } from '../../../testing/contactViewHarness';
 import { testController } from '../../../testing/controllerHarness';
 import { contactNote } from '../../../testing/followUpRecords';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
-import { FollowUpEditor } from './FollowUpEditor';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import { confirmContactRecordDeletion, FollowUpEditor } from './FollowUpEditor';
 
 afterEach(cleanup);
 
@@ -54,5 +57,39 @@ describe('FollowUpEditor', () => {
     expect(screen.queryByRole('button', { name: '保存本次跟进' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('confirmContactRecordDeletion', () => {
+  function ask(failure: Error) {
+    const { controller, services } = testController(
+      identityUser({ roles: ['SALES'], permissions: ['app.messages.read', 'app.messages.write'] }),
+    );
+    controller.currentStore = currentStoreContext(20001);
+    const { stack } = renderContactStack(<p>标签与跟进</p>, controller);
+    services.messages.planNext('deleteContactRecord', failure);
+    const record = contactNote(80010, { tagId: 2 });
+    let result!: Promise<ContactNote | null>;
+    act(() => {
+      result = confirmContactRecordDeletion(stack, controller, 10002, record, () => true);
+    });
+    return { record, result };
+  }
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'answers the record, so the list is read again, when the answer was lost (%s)',
+    async (_how, lost) => {
+      const { record, result } = ask(lost());
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+      await expect(result).resolves.toBe(record);
+      expect(await screen.findByText(WRITE_UNCONFIRMED_TEXT)).toBeTruthy();
+    },
+  );
+
+  it('answers nothing and tells the server’s refusal', async () => {
+    const { result } = ask(new ApiException('跟进已被修改', 409, 'CONTACT_RECORD_CONFLICT'));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await expect(result).resolves.toBeNull();
+    expect(await screen.findByText('跟进已被修改')).toBeTruthy();
   });
 });

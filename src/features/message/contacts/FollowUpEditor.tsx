@@ -2,8 +2,8 @@ import { TextArea } from 'antd-mobile';
 import { type ReactNode, useId } from 'react';
 import { useAppController } from '../../../core/app/AppScope';
 import type { AppController } from '../../../core/app/appController';
-import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactNote } from '../../../core/models/contactWorkspace';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { showAppToast } from '../../../core/ui/AppToast';
 import { type PageStack, showConfirm } from '../../../core/ui/navigation';
 import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
@@ -102,27 +102,30 @@ FollowUpEditor.show = (stack: PageStack, request: FollowUpEditorRequest): Promis
 /**
  * Asks, then deletes the record as the version shown. Answers the server's
  * deleted record, or null when cancelled, no longer permitted or failed
- * (a failure is toasted), so the caller reloads only after a deletion.
+ * (a failure is toasted), so the caller reloads only after a deletion. A
+ * deletion whose answer was lost answers the record asked for, so the
+ * caller reads the list again and shows whether it went. `wanted` is the
+ * calling page's `() => step.live`: once it is false nothing is sent or told.
  */
 export async function confirmContactRecordDeletion(
   stack: PageStack,
   controller: AppController,
   userId: number,
   record: ContactNote,
+  wanted: () => boolean,
 ): Promise<ContactNote | null> {
-  const scope = controller.storePageScope;
   const confirmed = await showConfirm(stack, {
     title: '删除这条跟进？',
     confirmText: '删除',
     cancelText: '取消',
     name: 'ContactRecordDeletion',
   });
-  const current = () => controller.storePageScope === scope && controller.canReadMessages;
-  if (!confirmed || !current() || !controller.canWriteMessages) return null;
+  if (!confirmed || !wanted() || !controller.canWriteMessages) return null;
   try {
     return await controller.customerRecords.deleteContactRecord(userId, record.revision, record.version);
   } catch (error) {
-    if (current()) showAppToast(userMessage(error));
-    return null;
+    if (!wanted()) return null;
+    showAppToast(writeFailureText(error));
+    return writeOutcomeUnknown(error) ? record : null;
   }
 }

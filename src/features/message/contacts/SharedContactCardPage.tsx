@@ -123,8 +123,8 @@ export function SharedContactCardPage({
           },
           assignTags: (name, userId) => ContactTagsAssignmentPage.show(stack, name, userId),
           openEditor: (request) => FollowUpEditor.show(stack, request),
-          confirmDeletion: (userId, record) =>
-            confirmContactRecordDeletion(stack, controller, userId, record),
+          confirmDeletion: (userId, record, wanted) =>
+            confirmContactRecordDeletion(stack, controller, userId, record, wanted),
           confirmRevoke: () =>
             showConfirm(stack, {
               title: REVOKE_TITLE,

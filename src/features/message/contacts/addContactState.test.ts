@@ -5,6 +5,7 @@ import { ContactRelationship } from '../../../core/models/contactBook';
 import { ApiException } from '../../../core/network/apiException';
 import { contact, contactBook, contactsPage } from '../../../testing/contactsPageHarness';
 import { conversationList } from '../../../testing/conversationRows';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { mobileNumberOf } from './addContactState';
 
 /** The contacts page on "添加好友" with `text` typed in. */
@@ -150,5 +151,46 @@ describe('sending the friend request', () => {
     const h = await send({ answer: new ApiException(text, 409, code) });
     expect([lookupOf(h), h.toasts]).toEqual([[11, status], [text]]);
     expect(h.messages.contactArgsOf('contacts').at(-1)).toEqual(['']);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('when the answer is lost (%s)', (_how, lost) => {
+    it.each([
+      {
+        case: 'waiting for an answer',
+        book: contactBook({
+          outgoingRequests: [
+            { id: 5, counterpart: contact(11, '王芳'), status: 'PENDING', cancelAllowed: true },
+          ],
+        }),
+        status: ContactRelationship.pending,
+      },
+      {
+        case: 'a contact',
+        book: contactBook({ items: [contact(11, '王芳')] }),
+        status: ContactRelationship.existing,
+      },
+      { case: 'not asked yet', book: contactBook(), status: ContactRelationship.canRequest },
+    ])(
+      'says it is unconfirmed, reads the book again and shows the person as $case',
+      async ({ book, status }) => {
+        const h = addSection();
+        h.messages.planNext('contacts', contactBook({ candidates: [contact(11, '王芳')] }));
+        await h.face.phone.search();
+        const card = h.face.phone.lookup;
+        const policy = h.controller.contacts.contacts?.policy;
+        if (card === null || policy === undefined) throw new Error('a card and a policy expected');
+        h.prompts.verificationAnswer = '我是导购小王';
+        h.messages.plan('createContactRequest', lost());
+        h.messages.plan('contacts', book);
+        await h.face.phone.add(card.contact, policy, false);
+        expect(h.toasts).toEqual(['操作结果暂未确认，请稍后查看记录']);
+        expect([lookupOf(h), h.face.section, h.face.phone.searchedNumber, h.face.phone.sending]).toEqual([
+          [11, status],
+          'add',
+          '13800138000',
+          false,
+        ]);
+      },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import {
   type ContactBookResult,
@@ -7,6 +8,7 @@ import {
   type MessageContactPolicy,
 } from '../../../core/models/contactBook';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { ContactFaceHost, ContactSection } from './contactFaceHost';
 
 /** A full mainland mobile number: 11 digits, a leading 1 and a second digit from 3 to 9. */
@@ -39,12 +41,24 @@ const REFUSED_AS: ReadonlyMap<string, ContactRelationship> = new Map([
   ['MESSAGE_CONTACT_REQUEST_PENDING', ContactRelationship.pending],
 ]);
 
+/** The phone search's step: a newer search, a text change or a reset drops the one under way. */
+const SEARCH_STEP = 'phone-search';
+
+/** The outgoing request to `userId` the book lists as waiting, if any. */
+function waitsForAnswer(book: ContactBookResult | null, userId: number): boolean {
+  return (
+    book?.outgoingRequests.some(
+      (request) => request.counterpart.userId === userId && request.status === 'PENDING',
+    ) === true
+  );
+}
+
 /**
  * The "添加好友" section: looking an account of the store up by its full
  * mobile number and sending it a friend request. The search state belongs
  * to the number it was made for: every text change, section change and
- * scope reset clears it (the generation moves), and an answer that comes
- * back afterwards is dropped.
+ * scope reset clears it (and drops the search under way), and an answer
+ * that comes back afterwards is dropped.
  */
 export class AddContactState {
   lookup: ContactLookup | null = null;
@@ -54,7 +68,6 @@ export class AddContactState {
   searchedNumber = '';
   /** A friend request is being prepared or sent. */
   sending = false;
-  private generation = 0;
 
   constructor(
     private readonly host: ContactFaceHost,
@@ -63,7 +76,7 @@ export class AddContactState {
   ) {}
 
   reset(): void {
-    this.generation += 1;
+    this.host.dropStep(SEARCH_STEP);
     this.lookup = null;
     this.searching = false;
     this.error = '';
@@ -78,68 +91,70 @@ export class AddContactState {
       host.toast(PHONE_FORMAT_TEXT);
       return;
     }
-    this.generation += 1;
-    const generation = this.generation;
-    const current = () => host.mounted && this.generation === generation;
-    this.searching = true;
     this.lookup = null;
     this.error = '';
     this.searchedNumber = number;
-    host.notify();
-    try {
-      const answer = await host.controller.contacts.searchContactPhone(number);
-      if (!current() || this.section() !== 'add') return;
-      this.lookup = lookupOf(answer);
-      if (this.lookup === null && !canSendRequests(answer)) this.error = ASK_ADMIN_TEXT;
-    } catch (error) {
-      if (current()) this.error = userMessage(error);
-    } finally {
-      if (current()) {
-        this.searching = false;
-        host.notify();
+    const searching = (on: boolean) => {
+      this.searching = on;
+    };
+    await host.run({ busy: searching, kind: SEARCH_STEP }, async (step) => {
+      try {
+        const answer = await step.answer(host.controller.contacts.searchContactPhone(number));
+        if (this.section() !== 'add') return;
+        this.lookup = lookupOf(answer);
+        if (this.lookup === null && !canSendRequests(answer)) this.error = ASK_ADMIN_TEXT;
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    }
+    });
   }
 
-  /** "添加": the verification text unless the person is added directly, then the request. */
+  /**
+   * "添加": the verification text unless the person is added directly, then
+   * the request. When its answer was lost the book is read again and the
+   * card shows what it holds of the person, so a second tap cannot send a
+   * second request the server already has.
+   */
   async add(contact: MessageContact, policy: MessageContactPolicy, directAdd: boolean): Promise<void> {
     if (this.sending) return;
     const host = this.host;
     const controller = host.controller;
-    const revision = controller.contentScopeRevision;
-    const generation = this.generation;
-    const current = () => host.mounted && controller.contentScopeRevision === revision;
     // The result card is the typed number's: once the text changed, an answer no longer moves it.
+    const card = this.lookup;
     const setLookup = (status: ContactRelationship) => {
-      if (this.generation === generation) this.lookup = new ContactLookup({ contact, status, directAdd });
+      if (this.lookup === card) this.lookup = new ContactLookup({ contact, status, directAdd });
     };
-    this.sending = true;
-    host.notify();
-    try {
-      const text = directAdd ? '' : await host.prompts.verification(contact.name, policy);
-      if (text === null || !current()) return;
-      const book = await controller.contacts.createContactRequest(contact, text);
-      if (!current()) return;
-      if (book.containsContact(contact.userId)) {
-        setLookup(ContactRelationship.existing);
-        host.toast('已添加好友');
-      } else {
-        this.showRequests();
-        host.toast('申请已发送');
+    const sending = (on: boolean) => {
+      this.sending = on;
+    };
+    await host.run({ busy: sending, scope: () => controller.contentScopeRevision }, async (step) => {
+      try {
+        const text = directAdd ? '' : await step.answer(host.prompts.verification(contact.name, policy));
+        if (text === null) return;
+        const book = await step.answer(controller.contacts.createContactRequest(contact, text));
+        if (book.containsContact(contact.userId)) {
+          setLookup(ContactRelationship.existing);
+          host.toast('已添加好友');
+        } else {
+          this.showRequests();
+          host.toast('申请已发送');
+        }
+      } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          host.toast(WRITE_UNCONFIRMED_TEXT);
+          await step.answer(ignoreFailure(() => controller.contacts.loadContacts()));
+          const book = controller.contacts.contacts;
+          if (book?.containsContact(contact.userId) === true) setLookup(ContactRelationship.existing);
+          else if (waitsForAnswer(book, contact.userId)) setLookup(ContactRelationship.pending);
+          return;
+        }
+        const refused = error instanceof ApiException ? REFUSED_AS.get(error.code) : undefined;
+        if (refused !== undefined) {
+          setLookup(refused);
+          void controller.contacts.loadContacts();
+        }
+        host.toast(userMessage(error));
       }
-    } catch (error) {
-      if (!current()) return;
-      const refused = error instanceof ApiException ? REFUSED_AS.get(error.code) : undefined;
-      if (refused !== undefined) {
-        setLookup(refused);
-        void controller.contacts.loadContacts();
-      }
-      host.toast(userMessage(error));
-    } finally {
-      if (host.mounted) {
-        this.sending = false;
-        host.notify();
-      }
-    }
+    });
   }
 }

@@ -3,7 +3,9 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 import { Completer } from '../../../core/completer';
 import { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { blobMediaFile } from '../../../platform/mediaPicker';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { conversationSummaryJson } from '../../../testing/messageJson';
 import {
   BROADCAST_EMPTY_TEXT,
@@ -246,6 +248,23 @@ describe('BroadcastEditorState', () => {
     expect(state.busy).toBe(false);
   });
 
+  it.each(LOST_ANSWER_ERRORS)(
+    'a dispatch whose answer was lost (%s) is unconfirmed and shows the job read again',
+    async (_how, lost) => {
+      const job = readBroadcast(record({ id: 2, pending: 1 }));
+      const { fake, state } = editor({ job });
+      fake.customerRecords.dispatchContactBroadcast.mockRejectedValueOnce(lost());
+      fake.customerRecords.contactBroadcasts.mockResolvedValueOnce([record({ id: 2, sent: 1 })]);
+      await state.send();
+      expect([state.errorText, state.job?.sent, state.job?.pending, state.busy]).toEqual([
+        WRITE_UNCONFIRMED_TEXT,
+        1,
+        0,
+        false,
+      ]);
+    },
+  );
+
   it('stops the loop after a store switch and shows nothing that arrives afterwards', async () => {
     const job = readBroadcast(record({ pending: 4 }));
     const { fake, state } = editor({ job });
@@ -354,4 +373,17 @@ describe('BroadcastHistoryState', () => {
     expect(state.errorText).not.toBe('');
     expect(state.deletingId).toBeNull();
   });
+  it.each(LOST_ANSWER_ERRORS)(
+    'a deletion whose answer was lost (%s) is unconfirmed and reads the records again',
+    async (_how, lost) => {
+      const { fake, state } = history();
+      state.start();
+      await vi.waitFor(() => expect(state.loading).toBe(false));
+      fake.customerRecords.deleteContactBroadcast.mockRejectedValueOnce(lost());
+      fake.customerRecords.contactBroadcasts.mockResolvedValueOnce([record({ id: 1 })]);
+      await state.deleteRecord(readBroadcast(record({ id: 2 })));
+      expect(state.records.map((entry) => entry.id)).toEqual([1]);
+      expect([state.errorText, state.deletingId]).toEqual([WRITE_UNCONFIRMED_TEXT, null]);
+    },
+  );
 });

@@ -16,6 +16,11 @@ import {
   jsonMap,
   jsonString,
 } from '../../../core/models/json';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
 import { PageState, type Step } from '../../../core/ui/pageState';
 import { type PickedMediaFile, pickedFileBytes } from '../../../platform/mediaPicker';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
@@ -273,17 +278,22 @@ export class BroadcastHistoryState extends BroadcastScopedState {
   /** Picks the targets and opens the editor with them; nothing chosen opens nothing. */
   async create(): Promise<void> {
     if (this.loading || !this.current) return;
-    const selection = await this.actions.pickTargets(broadcastPickerOptions(this.controller));
-    if (!this.shown || !this.current || selection === null) return;
-    if (selection.userIds.size + selection.groupIds.size === 0) return;
-    await this.actions.openEditor({ selection });
-    if (this.shown && this.current) await this.load();
+    const edited = await this.run({ scope: () => this.current }, async (step) => {
+      const selection = await step.answer(this.actions.pickTargets(broadcastPickerOptions(this.controller)));
+      if (selection === null || selection.userIds.size + selection.groupIds.size === 0) return false;
+      await step.answer(this.actions.openEditor({ selection }));
+      return true;
+    });
+    if (edited === true) await this.load();
   }
 
   async open(record: BroadcastRecord): Promise<void> {
     if (!this.current) return;
-    await this.actions.openEditor({ job: record });
-    if (this.shown && this.current) await this.load();
+    const edited = await this.run({ scope: () => this.current }, async (step) => {
+      await step.answer(this.actions.openEditor({ job: record }));
+      return true;
+    });
+    if (edited === true) await this.load();
   }
 
   /** Whether a record's delete button works now. */
@@ -293,19 +303,28 @@ export class BroadcastHistoryState extends BroadcastScopedState {
 
   async deleteRecord(record: BroadcastRecord): Promise<void> {
     if (this.deletingId !== null || record.sending > 0 || !this.current) return;
-    const confirmed = await this.actions.confirmDelete(broadcastDeleteText(record));
-    if (!confirmed || !this.shown || !this.current || this.deletingId !== null) return;
+    const confirmed = await this.run({ scope: () => this.current }, (step) =>
+      step.answer(this.actions.confirmDelete(broadcastDeleteText(record))),
+    );
+    if (confirmed !== true || this.deletingId !== null) return;
     const deleting = (on: boolean) => {
       this.deletingId = on ? record.id : null;
     };
+    let readAgain = false;
     await this.run({ busy: deleting, scope: () => this.current, owed: this.#owe }, async (step) => {
       try {
         await step.answer(this.controller.customerRecords.deleteContactBroadcast(record.id));
         this.records = this.records.filter((entry) => entry.id !== record.id);
       } catch (error) {
-        this.errorText = userMessage(error);
+        this.errorText = writeFailureText(error);
+        // The list shows whether the record went.
+        readAgain = writeOutcomeUnknown(error);
       }
     });
+    if (readAgain) {
+      await this.load();
+      if (this.errorText === '') this.errorText = WRITE_UNCONFIRMED_TEXT;
+    }
   }
 }
 
@@ -375,30 +394,30 @@ export class BroadcastEditorState extends BroadcastScopedState {
 
   async pick(): Promise<void> {
     if (this.busy || !this.current) return;
-    try {
-      const file = await this.actions.pickFile();
-      if (file === null || !this.shown || !this.current) return;
-      const video = isVideoFile(file.name);
-      const type = video ? 'VIDEO' : 'IMAGE';
-      const refusal = messageMediaSizeError(type, file.size);
-      if (refusal !== null) {
-        this.errorText = refusal;
+    await this.run({ scope: () => this.current }, async (step) => {
+      try {
+        const file = await step.answer(this.actions.pickFile());
+        if (file === null) return;
+        const video = isVideoFile(file.name);
+        const type = video ? 'VIDEO' : 'IMAGE';
+        const refusal = messageMediaSizeError(type, file.size);
+        if (refusal !== null) {
+          this.errorText = refusal;
+          this.changed();
+          return;
+        }
+        const confirmed = await step.answer(this.actions.preview(file, type));
+        if (!confirmed) return;
+        this.mediaFile = file;
+        this.isVideo = video;
+        this.mediaReference = null;
+        this.sourceConversationId = null;
         this.changed();
-        return;
-      }
-      const confirmed = await this.actions.preview(file, type);
-      if (!this.shown || !this.current || !confirmed) return;
-      this.mediaFile = file;
-      this.isVideo = video;
-      this.mediaReference = null;
-      this.sourceConversationId = null;
-      this.changed();
-    } catch (error) {
-      if (this.shown) {
+      } catch (error) {
         this.errorText = userMessage(error);
         this.changed();
       }
-    }
+    });
   }
 
   async send(options: { retry?: boolean } = {}): Promise<void> {
@@ -426,9 +445,24 @@ export class BroadcastEditorState extends BroadcastScopedState {
           this.changed();
         }
       } catch (error) {
-        this.errorText = userMessage(error);
+        // The creation keeps its request key, so a retry is the same broadcast; a dispatch reads the job again.
+        this.errorText = writeFailureText(error);
+        if (writeOutcomeUnknown(error)) await this.readJobAgain(step);
       }
     });
+  }
+
+  /** The job as the server holds it now, after a write whose answer was lost; unchanged when it does not read. */
+  private async readJobAgain(step: Step): Promise<void> {
+    const job = this.job;
+    if (job === null) return;
+    try {
+      const records = await step.answer(this.controller.customerRecords.contactBroadcasts());
+      const found = records.map(readBroadcast).find((record) => record.id === job.id);
+      if (found !== undefined) this.job = found;
+    } catch {
+      // The unconfirmed text stays; "重试" dispatches what is pending.
+    }
   }
 
   /** Uploads the media once and creates the broadcast; null when there is nothing to create. */

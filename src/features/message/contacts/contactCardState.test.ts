@@ -4,8 +4,10 @@ import { ContactBookResult } from '../../../core/models/contactBook';
 import { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   contactBookJson,
   contactPolicyJson,
@@ -218,6 +220,23 @@ describe('ContactCardState', () => {
       await h.state.act();
       expect(h.messages.contactArgsOf('resolveContactCard')).toHaveLength(2);
       expect([h.state.relationship, h.state.error, h.state.loading]).toEqual(['PENDING', '', false]);
+      expect(h.onClose).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'after a request whose answer was lost (%s) says so and shows the card read again',
+    async (_how, lost) => {
+      const h = await loaded(cardJson('CAN_REQUEST'));
+      h.messages.plan('createContactRequest', lost());
+      h.messages.plan('resolveContactCard', cardJson('PENDING'));
+      await h.state.act();
+      expect(h.messages.contactArgsOf('resolveContactCard')).toHaveLength(2);
+      expect([h.state.relationship, h.state.error, h.state.loading]).toEqual([
+        'PENDING',
+        WRITE_UNCONFIRMED_TEXT,
+        false,
+      ]);
       expect(h.onClose).not.toHaveBeenCalled();
     },
   );

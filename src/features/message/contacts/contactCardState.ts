@@ -6,6 +6,11 @@ import { ContactLookup, ContactRelationship, MessageContactPolicy } from '../../
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
 import { limitCodePoints } from '../../../core/ui/codePointLimit';
 import { PageState, type StepOptions } from '../../../core/ui/pageState';
 import {
@@ -208,7 +213,11 @@ export class ContactCardState extends PageState {
         this.actions.onClose();
       } catch (error) {
         if (error instanceof ApiException && STALE_CARD_CODES.has(error.code)) await this.load();
-        else this.error = userMessage(error);
+        else if (!existing && writeOutcomeUnknown(error)) {
+          // The request may have been filed: the card read again shows whether it waits for an answer.
+          await this.load();
+          if (this.error === '') this.error = WRITE_UNCONFIRMED_TEXT;
+        } else this.error = writeFailureText(error);
       }
     });
   }

@@ -6,6 +6,9 @@ import type { ContactFaceHost } from './contactFaceHost';
 /** A search text is sent to the directory this long after the last keystroke. */
 export const DIRECTORY_DEBOUNCE_MS = 250;
 
+/** The directory's loads: a newer one drops the one under way. */
+const DIRECTORY_STEP = 'directory';
+
 /** The directory's categories: code and chip label. */
 export const DIRECTORY_CATEGORIES: readonly (readonly [code: string, label: string])[] = [
   ['ALL', '全部'],
@@ -15,15 +18,18 @@ export const DIRECTORY_CATEGORIES: readonly (readonly [code: string, label: stri
 
 /** What the directory needs of the page beyond the face's host: whether its section is shown. */
 export interface DirectoryHost
-  extends Pick<ContactFaceHost, 'controller' | 'mounted' | 'searchText' | 'notify' | 'afterFrame'> {
+  extends Pick<
+    ContactFaceHost,
+    'controller' | 'mounted' | 'searchText' | 'notify' | 'afterFrame' | 'run' | 'dropStep'
+  > {
   readonly inDirectory: boolean;
 }
 
 /**
  * The store directory of the contacts page: the category and role filters,
- * the pages received since the last first page, and the loads. Every load,
- * every search-text change and a scope reset move the generation; an answer
- * counts only under its own generation and content scope, so an older,
+ * the pages received since the last first page, and the loads. A load drops
+ * the one under way, and so do a search-text change and a scope reset; an
+ * answer counts only for the content scope it was asked in, so an older,
  * slower answer never replaces a newer one.
  */
 export class ContactDirectoryState {
@@ -40,7 +46,6 @@ export class ContactDirectoryState {
   started = false;
 
   private items: readonly GroupCandidate[] = [];
-  private generation = 0;
   private debounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly host: DirectoryHost) {}
@@ -60,41 +65,35 @@ export class ContactDirectoryState {
     if (!host.mounted || !host.inDirectory || !controller.canReadMessages) return;
     // A first page on its way: the next build need not schedule one.
     this.started = true;
-    this.generation += 1;
-    const generation = this.generation;
-    const revision = controller.contentScopeRevision;
-    const current = () => host.mounted && this.generation === generation;
-    // A failure caused by a change of account or store is as stale as an answer would be.
-    const sameScope = () => controller.contentScopeRevision === revision;
-    this.loading = true;
     this.error = '';
-    host.notify();
-    try {
-      const answer = await controller.contacts.loadMessageDirectory({
-        category: this.category,
-        groupCandidates: false,
-        keyword: host.searchText.trim(),
-        page: more ? (this.lastPage?.page ?? 0) + 1 : 0,
-        role: this.role,
-      });
-      if (current() && sameScope()) {
+    const loading = (on: boolean) => {
+      this.loading = on;
+    };
+    // A failure caused by a change of account or store is as stale as an answer would be.
+    const scope = () => controller.contentScopeRevision;
+    await host.run({ busy: loading, kind: DIRECTORY_STEP, scope }, async (step) => {
+      try {
+        const answer = await step.answer(
+          controller.contacts.loadMessageDirectory({
+            category: this.category,
+            groupCandidates: false,
+            keyword: host.searchText.trim(),
+            page: more ? (this.lastPage?.page ?? 0) + 1 : 0,
+            role: this.role,
+          }),
+        );
         this.lastPage = answer;
         this.setItems(more ? [...this.items, ...answer.items] : answer.items);
+      } catch (error) {
+        this.error = userMessage(error);
       }
-    } catch (error) {
-      if (current() && sameScope()) this.error = userMessage(error);
-    } finally {
-      if (current()) {
-        this.loading = false;
-        host.notify();
-      }
-    }
+    });
   }
 
   /** The search text changed: whatever is on its way is stale, and a first page follows the typing. */
   searchChanged(): void {
     this.cancelDebounce();
-    this.generation += 1;
+    this.host.dropStep(DIRECTORY_STEP);
     this.debounce = setTimeout(() => {
       this.debounce = null;
       void this.load();
@@ -113,7 +112,7 @@ export class ContactDirectoryState {
 
   /** A new store or lost access: back to the start, the next build schedules a first page again. */
   reset(): void {
-    this.generation += 1;
+    this.host.dropStep(DIRECTORY_STEP);
     this.cancelDebounce();
     this.items = [];
     this.contacts = [];

@@ -5,6 +5,7 @@ import type {
   MessageContactRequest,
 } from '../../../core/models/contactBook';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
+import type { Step, StepOptions } from '../../../core/ui/pageState';
 import type { MessageTabOpeners } from '../inbox/messageTabOpeners';
 
 /** The sections of the contacts page, in their order. */
@@ -43,10 +44,14 @@ export interface ContactFacePrompts {
   contactSheet(content: ContactSheetContent): Promise<ContactSheetChoice | null>;
 }
 
+/** A step of the contacts face: the page's step options, its busy flag a setter of the face's own. */
+export type FaceStepOptions = Omit<StepOptions<object>, 'busy'> & { readonly busy?: (busy: boolean) => void };
+
 /**
  * What the message page's state gives its contacts face: the controller, the
- * page's lifecycle and text field, and the ways out (the chat, other pages).
- * The face asks, after every await, whether the page is still `mounted`.
+ * page's lifecycle and text field, its steps, and the ways out (the chat,
+ * other pages). Everything the face awaits goes through `run`, which drops
+ * an answer once the page stopped or the step was dropped.
  */
 export interface ContactFaceHost {
   readonly controller: AppController;
@@ -67,4 +72,8 @@ export interface ContactFaceHost {
   afterFrame(work: () => void): void;
   /** Opens the direct chat with the contact (one at a time). */
   openContact(contact: MessageContact): Promise<void>;
+  /** Runs one step of the face on the page (`PageState.run`). */
+  run<T>(options: FaceStepOptions, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined>;
+  /** Drops the face's step of `kind` under way, if any. */
+  dropStep(kind: string): void;
 }

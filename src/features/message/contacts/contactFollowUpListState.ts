@@ -42,7 +42,12 @@ export interface FollowUpListUi {
   /** Opens the contact's tag sheet; answers whether anything was written. */
   readonly editTags: (name: string, userId: number) => Promise<boolean>;
   /** Asks and deletes; answers the deleted record, or null (cancelled, refused or failed). */
-  readonly confirmDeletion: (userId: number, record: ContactNote) => Promise<ContactNote | null>;
+  /** Asks, then deletes the record; `wanted` says whether the page still wants the deletion. */
+  readonly confirmDeletion: (
+    userId: number,
+    record: ContactNote,
+    wanted: () => boolean,
+  ) => Promise<ContactNote | null>;
   readonly toast: (text: string) => void;
   /** The list's scroll offset, or null while it is not laid out. */
   readonly scrollOffset: () => number | null;
@@ -264,34 +269,39 @@ export class ContactFollowUpListState extends PageState {
   }
 
   async loadTags(): Promise<void> {
-    try {
-      await this.controller.contacts.loadPersonalContacts();
-      if (this.shown && this.canRead) this.tagsError = '';
-    } catch (error) {
-      if (this.shown && this.canRead) this.tagsError = userMessage(error);
-    }
-    if (this.shown) this.changed();
+    await this.run({ scope: () => this.canRead }, async (step) => {
+      try {
+        await step.answer(this.controller.contacts.loadPersonalContacts());
+        this.tagsError = '';
+      } catch (error) {
+        this.tagsError = userMessage(error);
+      }
+      this.changed();
+    });
   }
 
   async loadSources(): Promise<void> {
     if (this.sourcesLoading || !this.canRead) return;
-    this.sourcesLoading = true;
-    this.changed();
-    try {
-      const sources = await this.controller.customerRecords.sharedContactSources(this.userId);
-      if (this.shown && this.canRead) {
-        this.sources = sources;
+    await this.run({ busy: 'sourcesLoading', scope: () => this.canRead }, async (step) => {
+      try {
+        this.sources = await step.answer(this.controller.customerRecords.sharedContactSources(this.userId));
         this.sourcesError = '';
-      }
-    } catch (error) {
-      if (this.shown && this.canRead) {
+      } catch (error) {
         if (empties(error)) this.sources = [];
         this.sourcesError = userMessage(error, { fallback: SOURCES_FALLBACK_TEXT });
       }
-    } finally {
-      this.sourcesLoading = false;
-      if (this.shown) this.changed();
-    }
+    });
+  }
+
+  /** A sheet over the list: its answer counts while the page may read, and its mark goes when it closes. */
+  #overSheet<T>(open: () => Promise<T>): Promise<T | undefined> {
+    this.sheetOpen = true;
+    const closed = () => {
+      this.sheetOpen = false;
+    };
+    return this.run({ scope: () => this.canRead }, (step) =>
+      step.answer(open(), { always: closed, failed: closed }),
+    );
   }
 
   /** Pull to refresh: records, tags and, for all tags, the shares, together. Answers whether all succeeded. */
@@ -324,20 +334,16 @@ export class ContactFollowUpListState extends PageState {
     if (!this.canAdd || this.sheetOpen) return;
     const tags = this.tags;
     if (entry === null && tags.size === 0) return;
-    this.sheetOpen = true;
-    let saved: ContactNote | undefined;
-    try {
-      saved = await this.ui.openEditor({
+    const saved = await this.#overSheet(() =>
+      this.ui.openEditor({
         entry,
         name: this.displayName,
         tagId: this.tagId,
         tags,
         userId: this.userId,
-      });
-    } finally {
-      this.sheetOpen = false;
-    }
-    if (saved === undefined || !this.shown || !this.canRead) return;
+      }),
+    );
+    if (saved === undefined) return;
     if (this.tagId === null || this.tagId === saved.tagId) {
       const index = this.records.findIndex((record) => record.revision === saved.revision);
       this.records =
@@ -354,20 +360,16 @@ export class ContactFollowUpListState extends PageState {
   /** The tag sheet; a removed current tag shows all tags again, any other change reloads. */
   async editTags(): Promise<void> {
     if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    let changed: boolean;
-    try {
-      changed = await this.ui.editTags(this.name, this.userId);
-    } finally {
-      this.sheetOpen = false;
-    }
-    if (!changed || !this.shown || !this.canRead) return;
+    const changed = await this.#overSheet(() => this.ui.editTags(this.name, this.userId));
+    if (changed !== true) return;
     if (this.tagId !== null && !this.tags.has(this.tagId)) this.filter(null);
     else await this.load();
   }
 
   async deleteRecord(record: ContactNote): Promise<void> {
-    const deleted = await this.ui.confirmDeletion(this.userId, record);
-    if (deleted !== null && this.shown && this.canRead) await this.load();
+    const deleted = await this.run({ scope: () => this.canRead }, (step) =>
+      step.answer(this.ui.confirmDeletion(this.userId, record, () => step.live)),
+    );
+    if (deleted !== null && deleted !== undefined) await this.load();
   }
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/fakeUrlLauncher';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   ContactPhoneRowState,
   contactPhoneError,
@@ -137,6 +139,21 @@ describe('ContactPhoneRowState', () => {
     expect(state.phone).toBe('13800138001');
     expect(state.saving || state.editing).toBe(false);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'after a save whose answer was lost (%s) says so and shows the number read again',
+    async (_how, lost) => {
+      const { state, messages, toasts } = setUp(undefined, '(010) 8888-6666');
+      messages.planNext('contactPhone', '13800138001', '(010) 8888-6666');
+      messages.planNext('saveContactPhone', lost());
+      await state.load();
+      await state.edit();
+      expect(toasts).toEqual([WRITE_UNCONFIRMED_TEXT]);
+      expect(messages.contactArgsOf('contactPhone')).toHaveLength(2);
+      expect(state.phone).toBe('(010) 8888-6666');
+      expect(state.saving || state.editing).toBe(false);
+    },
+  );
 
   it('says so when the dialler cannot be opened, and dials the number as one percent-encoded path', async () => {
     const { state, messages, launcher, toasts } = setUp();

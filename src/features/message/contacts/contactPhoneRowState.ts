@@ -2,6 +2,7 @@ import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { telUri, type UrlLauncher } from '../../../platform/urlLauncher';
 
@@ -183,9 +184,20 @@ export class ContactPhoneRowState extends PageState {
           );
           if (value === null || !this.canWrite) return;
           await this.run({ busy: 'saving', scope }, async (save) => {
-            this.phone = await save.answer(
-              this.controller.contacts.saveContactPhone(this.userId, contactPhoneToSave(value)),
-            );
+            try {
+              this.phone = await save.answer(
+                this.controller.contacts.saveContactPhone(this.userId, contactPhoneToSave(value)),
+              );
+            } catch (error) {
+              if (!writeOutcomeUnknown(error)) throw error;
+              // The row shows the number the server holds now.
+              this.host.toast(WRITE_UNCONFIRMED_TEXT);
+              try {
+                this.phone = await save.answer(this.controller.contacts.contactPhone(this.userId));
+              } catch {
+                // The row keeps what it showed; the unconfirmed text was told.
+              }
+            }
           });
         } catch (error) {
           this.host.toast(userMessage(error));

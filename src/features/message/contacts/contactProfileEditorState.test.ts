@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ContactProfile } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { fakePickedFile } from '../../../platform/mediaPicker/fakeMediaPicker';
 import type { MediaPicker, PickedMediaFile } from '../../../platform/mediaPicker/mediaPicker';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   ContactProfileDraft,
   contactProfileKey,
@@ -120,7 +122,7 @@ function setUp(options: { draft?: ContactProfileDraft; picker?: MediaPicker; aba
   };
 }
 
-const refused = new ApiException('服务暂时不可用，请稍后重试', 500, 'INTERNAL_ERROR');
+const refused = new ApiException('备注资料已被他人修改', 409, 'CONTACT_PROFILE_CONFLICT');
 
 describe('the profile write', () => {
   it.each([
@@ -191,27 +193,30 @@ describe('the profile write', () => {
     expect(draft.photos.every((photo) => photo.uploadId === null)).toBe(true);
   });
 
-  it('keeps the request id and upload ids for a plain retry, and draws a new request id after an edit', async () => {
-    const { state, draft, calls, saves, failSaves } = setUp();
-    draft.photos = [...draft.photos, { photoId: null, bytes: new Uint8Array([1]), uploadId: 'u-1' }];
-    state.setTexts({ remarkName: '林老师' });
-    failSaves(refused);
-    await state.commit();
-    expect(state.errorText).toBe('服务暂时不可用，请稍后重试');
-    expect(draft.changed).toBe(true);
-    await state.commit();
-    state.setTexts({ remarkName: '林老师A' });
-    failSaves(null);
-    await state.commit();
-    const ids = saves().map((body) => body.requestId);
-    expect(ids).toEqual(['key-1', 'key-1', 'key-2']);
-    expect(calls.filter((call) => call.name === 'stage').map((call) => call.args[1])).toEqual([
-      'u-1',
-      'u-1',
-      'u-1',
-    ]);
-    expect(state.errorText).toBe('');
-  });
+  it.each(LOST_ANSWER_ERRORS)(
+    'after a lost answer (%s) says it is unconfirmed, keeps the request id and upload ids for a plain retry, and draws a new request id after an edit',
+    async (_how, lost) => {
+      const { state, draft, calls, saves, failSaves } = setUp();
+      draft.photos = [...draft.photos, { photoId: null, bytes: new Uint8Array([1]), uploadId: 'u-1' }];
+      state.setTexts({ remarkName: '林老师' });
+      failSaves(lost());
+      await state.commit();
+      expect(state.errorText).toBe(WRITE_UNCONFIRMED_TEXT);
+      expect(draft.changed).toBe(true);
+      await state.commit();
+      state.setTexts({ remarkName: '林老师A' });
+      failSaves(null);
+      await state.commit();
+      const ids = saves().map((body) => body.requestId);
+      expect(ids).toEqual(['key-1', 'key-1', 'key-2']);
+      expect(calls.filter((call) => call.name === 'stage').map((call) => call.args[1])).toEqual([
+        'u-1',
+        'u-1',
+        'u-1',
+      ]);
+      expect(state.errorText).toBe('');
+    },
+  );
 
   it('runs one save at a time: a commit during a save waits and then saves what is left', async () => {
     const { state, saves } = setUp();
@@ -254,7 +259,7 @@ describe('the remark name', () => {
     failing.failSaves(refused);
     failing.state.setTexts({ remarkName: '林老师' });
     await failing.state.leave();
-    expect(failing.dialogs).toEqual(['备注尚未保存: 服务暂时不可用，请稍后重试']);
+    expect(failing.dialogs).toEqual(['备注尚未保存: 备注资料已被他人修改']);
     expect(failing.left()).toBe(0);
   });
 });

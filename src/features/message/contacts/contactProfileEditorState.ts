@@ -2,6 +2,7 @@ import type { AppController } from '../../../core/app/appController';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactProfile } from '../../../core/models/contactWorkspace';
+import { writeFailureText } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { MediaPicker, PictureLimits } from '../../../platform/mediaPicker';
 import { pickedFileBytes } from '../../../platform/mediaPicker';
@@ -151,6 +152,14 @@ export class ContactProfileEditorState extends PageState {
     }
   }
 
+  /** The card's steps count while it may be edited: shown, with both rights, in the store page it opened in. */
+  readonly #editable = (): boolean => this.canEdit;
+
+  /**
+   * The save itself. Its request id stays the same while the body does, so a
+   * retry after a lost answer cannot save twice; that answer says the result
+   * is not confirmed and keeps the draft as the user left it.
+   */
   private async save(): Promise<void> {
     if (this.busy || !this.canEdit || this.nameError !== null) return;
     const draft = this.draft;
@@ -161,24 +170,23 @@ export class ContactProfileEditorState extends PageState {
       (photo): photo is PhotoDraft & { bytes: Uint8Array; uploadId: string } =>
         photo.bytes !== null && photo.uploadId !== null,
     );
-    this.busy = true;
     this.errorText = '';
-    this.changed();
-    try {
-      for (const photo of staged) {
-        await this.controller.contacts.stageContactPhoto(this.userId, photo.uploadId, photo.bytes);
-        if (!this.canEdit) return;
+    await this.run({ busy: 'busy', scope: this.#editable }, async (step) => {
+      try {
+        for (const photo of staged) {
+          await step.answer(
+            this.controller.contacts.stageContactPhoto(this.userId, photo.uploadId, photo.bytes),
+          );
+        }
+        const saved = await step.answer(
+          this.controller.contacts.saveContactProfile(this.userId, { ...body, requestId }),
+        );
+        draft.acceptSaved(saved);
+        this.args.onSaved(saved);
+      } catch (error) {
+        this.errorText = writeFailureText(error);
       }
-      const saved = await this.controller.contacts.saveContactProfile(this.userId, { ...body, requestId });
-      if (!this.canEdit) return;
-      draft.acceptSaved(saved);
-      this.args.onSaved(saved);
-    } catch (error) {
-      if (this.canEdit) this.errorText = userMessage(error);
-    } finally {
-      this.busy = false;
-      if (this.shown) this.changed();
-    }
+    });
   }
 
   /** Picks photos to add, or one to replace `replace` with, and saves them. */
@@ -187,92 +195,89 @@ export class ContactProfileEditorState extends PageState {
     await this.commit().catch(() => undefined);
     if (!this.canEdit || this.busy) return;
     this.ui.blurFields();
-    this.busy = true;
     this.errorText = '';
-    this.changed();
-    try {
-      const wanted = replace !== null ? 1 : MAX_CONTACT_PHOTOS - this.draft.photos.length;
-      if (wanted <= 0) return;
-      const files = (await this.ui.picker.pickImages(wanted, CONTACT_PHOTO_LIMITS)).slice(0, wanted);
-      for (const file of files) {
-        if (file.size > MAX_CONTACT_PHOTO_BYTES) throw new StateError(PHOTO_TOO_LARGE);
-        const bytes = await pickedFileBytes(file);
-        if (!this.canEdit) return;
-        const photo: PhotoDraft = { photoId: replace?.photoId ?? null, bytes, uploadId: this.newKey() };
-        const photos = this.draft.photos;
-        // A save before the pick made new drafts of the saved photos: the replaced one is found by its id.
-        const at = replace === null ? -1 : photos.findIndex((entry) => entry.photoId === replace.photoId);
-        if (replace !== null && at < 0) return;
-        this.draft.photos =
-          at < 0 ? [...photos, photo] : [...photos.slice(0, at), photo, ...photos.slice(at + 1)];
-        this.changed();
+    await this.run({ busy: 'busy', scope: this.#editable }, async (step) => {
+      try {
+        const wanted = replace !== null ? 1 : MAX_CONTACT_PHOTOS - this.draft.photos.length;
+        if (wanted <= 0) return;
+        const files = (await step.answer(this.ui.picker.pickImages(wanted, CONTACT_PHOTO_LIMITS))).slice(
+          0,
+          wanted,
+        );
+        for (const file of files) {
+          if (file.size > MAX_CONTACT_PHOTO_BYTES) throw new StateError(PHOTO_TOO_LARGE);
+          const bytes = await step.answer(pickedFileBytes(file));
+          const photo: PhotoDraft = { photoId: replace?.photoId ?? null, bytes, uploadId: this.newKey() };
+          const photos = this.draft.photos;
+          // A save before the pick made new drafts of the saved photos: the replaced one is found by its id.
+          const at = replace === null ? -1 : photos.findIndex((entry) => entry.photoId === replace.photoId);
+          if (replace !== null && at < 0) return;
+          this.draft.photos =
+            at < 0 ? [...photos, photo] : [...photos.slice(0, at), photo, ...photos.slice(at + 1)];
+          this.changed();
+        }
+      } catch (error) {
+        this.errorText = userMessage(error, { fallback: PICK_FALLBACK });
       }
-    } catch (error) {
-      if (this.canEdit) this.errorText = userMessage(error, { fallback: PICK_FALLBACK });
-    } finally {
-      this.busy = false;
-      if (this.shown) this.changed();
-    }
+    });
     if (this.shown && this.draft.changed) await this.commit().catch(() => undefined);
   }
 
   /** A tap on a thumbnail: the photo sheet of a saved photo, and what it answered. */
   async photoAction(photo: PhotoDraft): Promise<void> {
     if (photo.photoId === null || photo.bytes !== null || this.busy) return;
-    const answer = await this.args.photoAction(photo.photoId);
-    if (!this.canEdit || answer === null || this.busy) return;
-    if (answer === 'replace') {
-      await this.pick(photo);
-      return;
-    }
-    this.draft.photos = this.draft.photos.filter((candidate) => candidate !== photo);
-    this.changed();
-    await this.commit().catch(() => undefined);
+    const photoId = photo.photoId;
+    await this.run({ scope: this.#editable }, async (step) => {
+      const answer = await step.answer(this.args.photoAction(photoId));
+      if (answer === null || this.busy) return;
+      if (answer === 'replace') {
+        await this.pick(photo);
+        return;
+      }
+      this.draft.photos = this.draft.photos.filter((candidate) => candidate !== photo);
+      this.changed();
+      await this.commit().catch(() => undefined);
+    });
   }
 
   /** A held back: saves what is pending, then leaves, or asks when it cannot be saved. */
   async leave(): Promise<void> {
     if (this.leaving || (this.busy && this.inFlight === null) || !this.canEdit) return;
-    this.leaving = true;
-    try {
-      await this.commit().catch(() => undefined);
-      if (!this.shown || this.busy || !this.ui.isRouteCurrent()) return;
+    const leaving = (on: boolean) => {
+      this.leaving = on;
+    };
+    await this.run({ busy: leaving }, async (step) => {
+      await step.answer(this.commit().catch(() => undefined));
+      if (this.busy || !this.ui.isRouteCurrent()) return;
       if (!this.draft.changed) {
         this.ui.leavePage();
         return;
       }
       const message = this.nameError ?? this.errorText;
       if (message === '') return;
-      const abandon = await this.ui.confirm(UNSAVED_TITLE, message, '继续编辑', '放弃并退出');
-      if (abandon && this.shown && this.ui.isRouteCurrent()) this.ui.leavePage();
-    } finally {
-      this.leaving = false;
-    }
+      const abandon = await step.answer(this.ui.confirm(UNSAVED_TITLE, message, '继续编辑', '放弃并退出'));
+      if (abandon && this.ui.isRouteCurrent()) this.ui.leavePage();
+    });
   }
 
   /** "重新载入": replaces the unsaved edits with the profile as saved, after asking. */
   async reloadDraft(): Promise<void> {
     if (this.busy || !this.canEdit) return;
-    const confirmed = await this.ui.confirm(
-      '重新载入备注？',
-      '将用已保存的资料替换本页尚未保存的修改。',
-      '继续编辑',
-      '重新载入',
-    );
-    if (!confirmed || !this.canEdit || this.busy) return;
-    this.busy = true;
-    this.changed();
-    try {
-      const profile = await this.controller.contacts.contactProfile(this.userId);
-      if (!this.canEdit) return;
-      this.draft.reset(profile);
-      this.errorText = '';
-      this.args.onSaved(profile);
-    } catch (error) {
-      if (this.canEdit) this.errorText = userMessage(error);
-    } finally {
-      this.busy = false;
-      if (this.shown) this.changed();
-    }
+    await this.run({ scope: this.#editable }, async (step) => {
+      const confirmed = await step.answer(
+        this.ui.confirm('重新载入备注？', '将用已保存的资料替换本页尚未保存的修改。', '继续编辑', '重新载入'),
+      );
+      if (!confirmed || this.busy) return;
+      await this.run({ busy: 'busy', scope: this.#editable }, async (reading) => {
+        try {
+          const profile = await reading.answer(this.controller.contacts.contactProfile(this.userId));
+          this.draft.reset(profile);
+          this.errorText = '';
+          this.args.onSaved(profile);
+        } catch (error) {
+          this.errorText = userMessage(error);
+        }
+      });
+    });
   }
 }

@@ -4,8 +4,10 @@ import { ContactBookResult } from '../../../core/models/contactBook';
 import { ContactProfile } from '../../../core/models/contactWorkspace';
 import { ConversationListResult, DirectMessage, MessageMediaUpload } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   contactBookJson,
   conversationListJson,
@@ -248,56 +250,60 @@ describe('the contact profile page', () => {
     expect(toasts).toEqual(['暂无可转发的联系人或群聊']);
   });
 
-  it('a forward whose send failed uploads once and sends the same message id again', async () => {
-    const harness = setUp();
-    const { state, messages, toasts, confirms } = harness;
-    const group = conversationSummaryJson({
-      id: 30002,
-      conversationType: 'GROUP',
-      name: '门店群',
-      canSpeak: true,
-    });
-    const silent = conversationSummaryJson({
-      id: 30003,
-      conversationType: 'GROUP',
-      name: '禁言群',
-      canSpeak: false,
-    });
-    messages.plan(
-      'contacts',
-      ContactBookResult.fromJson(
-        contactBookJson({ items: [messageContactJson({ userId: 11004, name: '陈晨' })] }),
-      ),
-    );
-    messages.plan(
-      'conversations',
-      ConversationListResult.fromJson(conversationListJson({ items: [group, silent] })),
-    );
-    messages.plan('readContactPhoto', new Uint8Array([5]));
-    messages.answer('uploadMessageMedia', MessageMediaUpload.fromJson({ mediaReference: 'upload-1' }));
-    let sends = 0;
-    messages.answer('sendMediaMessage', () => {
-      sends += 1;
-      if (sends === 1)
-        return Promise.reject(new ApiException('服务暂时不可用，请稍后重试', 500, 'INTERNAL_ERROR'));
-      return Promise.resolve(DirectMessage.fromJson(directMessageJson({ conversationId: 30002 })));
-    });
-    harness.pick({ userIds: new Set(), groupIds: new Set([30002]) });
-    state.start();
-    await settle();
-    harness.chooseSheet('forward');
-    await state.viewPhoto(12);
-    await state.viewPhoto(12);
-    const offered = [...(messages.argsOf('sendMediaMessage') as unknown[][]).map((args) => String(args[3]))];
-    const picker = harness.pickers[0];
-    expect([picker?.title, picker?.maxCount]).toEqual(['转发备注照片', 1]);
-    expect(picker?.contacts.map((choice) => choice.name)).toEqual(['陈晨']);
-    expect(picker?.groupChats?.map((choice) => choice.id)).toEqual([30002]);
-    expect(messages.argsOf('uploadMessageMedia')).toHaveLength(1);
-    expect(offered).toHaveLength(2);
-    expect(offered[0]).toMatch(/^photo-\d+-\d+$/);
-    expect(offered[1]).toBe(offered[0]);
-    expect(confirms).toEqual(['发送给 门店群 | 备注照片 1 张', '发送给 门店群 | 备注照片 1 张']);
-    expect(toasts).toEqual(['服务暂时不可用，请稍后重试', '照片已转发给 门店群']);
-  });
+  it.each(LOST_ANSWER_ERRORS)(
+    'a forward whose send answer was lost (%s) says so, uploads once and sends the same message id again',
+    async (_how, lost) => {
+      const harness = setUp();
+      const { state, messages, toasts, confirms } = harness;
+      const group = conversationSummaryJson({
+        id: 30002,
+        conversationType: 'GROUP',
+        name: '门店群',
+        canSpeak: true,
+      });
+      const silent = conversationSummaryJson({
+        id: 30003,
+        conversationType: 'GROUP',
+        name: '禁言群',
+        canSpeak: false,
+      });
+      messages.plan(
+        'contacts',
+        ContactBookResult.fromJson(
+          contactBookJson({ items: [messageContactJson({ userId: 11004, name: '陈晨' })] }),
+        ),
+      );
+      messages.plan(
+        'conversations',
+        ConversationListResult.fromJson(conversationListJson({ items: [group, silent] })),
+      );
+      messages.plan('readContactPhoto', new Uint8Array([5]));
+      messages.answer('uploadMessageMedia', MessageMediaUpload.fromJson({ mediaReference: 'upload-1' }));
+      let sends = 0;
+      messages.answer('sendMediaMessage', () => {
+        sends += 1;
+        if (sends === 1) return Promise.reject(lost());
+        return Promise.resolve(DirectMessage.fromJson(directMessageJson({ conversationId: 30002 })));
+      });
+      harness.pick({ userIds: new Set(), groupIds: new Set([30002]) });
+      state.start();
+      await settle();
+      harness.chooseSheet('forward');
+      await state.viewPhoto(12);
+      await state.viewPhoto(12);
+      const offered = [
+        ...(messages.argsOf('sendMediaMessage') as unknown[][]).map((args) => String(args[3])),
+      ];
+      const picker = harness.pickers[0];
+      expect([picker?.title, picker?.maxCount]).toEqual(['转发备注照片', 1]);
+      expect(picker?.contacts.map((choice) => choice.name)).toEqual(['陈晨']);
+      expect(picker?.groupChats?.map((choice) => choice.id)).toEqual([30002]);
+      expect(messages.argsOf('uploadMessageMedia')).toHaveLength(1);
+      expect(offered).toHaveLength(2);
+      expect(offered[0]).toMatch(/^photo-\d+-\d+$/);
+      expect(offered[1]).toBe(offered[0]);
+      expect(confirms).toEqual(['发送给 门店群 | 备注照片 1 张', '发送给 门店群 | 备注照片 1 张']);
+      expect(toasts).toEqual([WRITE_UNCONFIRMED_TEXT, '照片已转发给 门店群']);
+    },
+  );
 });

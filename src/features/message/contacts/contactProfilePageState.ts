@@ -5,7 +5,8 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { ContactProfile } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
-import { PageState } from '../../../core/ui/pageState';
+import { writeFailureText } from '../../../core/network/writeOutcome';
+import { PageState, type Step } from '../../../core/ui/pageState';
 import { storePlaceholderKind } from '../../../core/ui/storeSyncPhase';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import type { ContactPickerOptions, ContactSelection } from './contactPickerState';
@@ -251,37 +252,40 @@ export class ContactProfilePageState extends PageState {
       actions.push('download');
       if (this.canEdit) actions.push('forward', 'replace', 'remove');
     }
-    const chosen = await this.ui.showPhotoSheet({ photoId, actions });
-    if (chosen === null || !this.canRead || this.photoBusy) return null;
+    const chosen = await this.run({ scope: () => this.canRead }, (step) =>
+      step.answer(this.ui.showPhotoSheet({ photoId, actions })),
+    );
+    if (chosen === undefined || chosen === null || this.photoBusy) return null;
     if (chosen === 'replace' || chosen === 'remove') return chosen;
-    this.photoBusy = true;
-    this.changed();
-    try {
-      if (chosen === 'download') {
-        const bytes = await this.photo(photoId);
-        if (this.canRead) {
-          const text = await this.save(bytes);
-          if (text !== null && this.canRead) this.ui.toast(text);
+    const forward = chosen !== 'download';
+    if (forward && !this.canEdit) return null;
+    const photoBusy = (on: boolean) => {
+      this.photoBusy = on;
+    };
+    // A download counts while the page may read, a forward while it may edit.
+    const scope = () => (forward ? this.canEdit : this.canRead);
+    await this.run({ busy: photoBusy, scope }, async (step) => {
+      try {
+        if (forward) {
+          await this.forwardPhoto(step, photoId);
+          return;
         }
-      } else if (this.canEdit) {
-        await this.forwardPhoto(photoId);
+        const bytes = await step.answer(this.photo(photoId));
+        const text = await step.answer(this.save(bytes));
+        if (text !== null) this.ui.toast(text);
+      } catch (error) {
+        // A forward whose answer was lost keeps its message id, so sending again cannot send it twice.
+        this.ui.toast(forward ? writeFailureText(error) : userMessage(error));
       }
-    } catch (error) {
-      if (this.canRead) this.ui.toast(userMessage(error));
-    } finally {
-      this.photoBusy = false;
-      this.changed();
-    }
+    });
     return null;
   };
 
   /** Forwards one remark photo to one contact or group chat. */
-  async forwardPhoto(photoId: number): Promise<void> {
+  private async forwardPhoto(step: Step, photoId: number): Promise<void> {
     const controller = this.controller;
-    const contacts = await controller.favorites.favoriteRecipients();
-    if (!this.canEdit) return;
-    await controller.conversations.loadConversations({ reuseRecent: true });
-    if (!this.canEdit) return;
+    const contacts = await step.answer(controller.favorites.favoriteRecipients());
+    await step.answer(controller.conversations.loadConversations({ reuseRecent: true }));
     const groups = (controller.conversations.conversations?.items ?? []).filter(
       (row) => row.conversationType === 'GROUP' && row.canSpeak,
     );
@@ -291,28 +295,30 @@ export class ContactProfilePageState extends PageState {
     }
     const displayName = (contact: MessageContact) =>
       controller.contacts.contactDisplayName(contact.userId, contact.name);
-    const selection = await this.ui.pickContacts({
-      title: '转发备注照片',
-      maxCount: 1,
-      showSelected: false,
-      contacts: contacts.map((contact) => ({
-        id: contact.userId,
-        name: displayName(contact),
-        subtitle: '',
-        searchText: contact.name,
-        avatarUrl: contact.avatarUrl,
-      })),
-      groupChats: groups.map((group) => ({
-        id: group.id,
-        name: group.name,
-        subtitle: '',
-        searchText: '',
-        avatarUrl: group.avatarUrl,
-      })),
-      initialUserIds: [],
-      initialGroupIds: [],
-    });
-    if (selection === null || !this.canEdit) return;
+    const selection = await step.answer(
+      this.ui.pickContacts({
+        title: '转发备注照片',
+        maxCount: 1,
+        showSelected: false,
+        contacts: contacts.map((contact) => ({
+          id: contact.userId,
+          name: displayName(contact),
+          subtitle: '',
+          searchText: contact.name,
+          avatarUrl: contact.avatarUrl,
+        })),
+        groupChats: groups.map((group) => ({
+          id: group.id,
+          name: group.name,
+          subtitle: '',
+          searchText: '',
+          avatarUrl: group.avatarUrl,
+        })),
+        initialUserIds: [],
+        initialGroupIds: [],
+      }),
+    );
+    if (selection === null) return;
     if (selection.userIds.size + selection.groupIds.size !== 1) return;
     const [userId] = selection.userIds;
     const [groupId] = selection.groupIds;
@@ -320,33 +326,32 @@ export class ContactProfilePageState extends PageState {
     const group = contact !== null ? null : (groups.find((entry) => entry.id === groupId) ?? null);
     if (contact === null && group === null) return;
     const name = contact !== null ? displayName(contact) : (group as ConversationSummary).name;
-    const confirmed = await this.ui.confirm(`发送给 ${name}`, '备注照片 1 张', '取消', '发送');
-    if (!confirmed || !this.canEdit) return;
-    let conversationId: number;
-    if (contact !== null) {
-      conversationId = (await controller.contacts.openContact(contact)).id;
-      if (!this.canEdit) return;
-    } else {
-      conversationId = (group as ConversationSummary).id;
-    }
+    const confirmed = await step.answer(this.ui.confirm(`发送给 ${name}`, '备注照片 1 张', '取消', '发送'));
+    if (!confirmed) return;
+    const conversationId =
+      contact !== null
+        ? (await step.answer(controller.contacts.openContact(contact))).id
+        : (group as ConversationSummary).id;
     const key = `${photoId}:${conversationId}`;
     let entry = this.forwardCache.get(key);
     if (entry === undefined) {
-      const bytes = await this.photo(photoId);
-      if (!this.canEdit) return;
-      const upload = await controller.messages.uploadMessageMedia(conversationId, 'IMAGE', bytes);
-      if (!this.canEdit) return;
+      const bytes = await step.answer(this.photo(photoId));
+      const upload = await step.answer(
+        controller.messages.uploadMessageMedia(conversationId, 'IMAGE', bytes),
+      );
       entry = { mediaReference: upload.mediaReference, clientMessageId: forwardedPhotoMessageId() };
       this.forwardCache.set(key, entry);
     }
-    await controller.messages.sendMediaMessage(
-      conversationId,
-      'IMAGE',
-      entry.mediaReference,
-      entry.clientMessageId,
+    await step.answer(
+      controller.messages.sendMediaMessage(
+        conversationId,
+        'IMAGE',
+        entry.mediaReference,
+        entry.clientMessageId,
+      ),
     );
     this.forwardCache.delete(key);
-    if (this.canEdit) this.ui.toast(`照片已转发给 ${name}`);
+    this.ui.toast(`照片已转发给 ${name}`);
   }
 
   /**

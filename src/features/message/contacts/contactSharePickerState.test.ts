@@ -3,8 +3,10 @@ import { Completer } from '../../../core/completer';
 import { MessageContact } from '../../../core/models/contactBook';
 import { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { conversationSummaryJson, messageContactJson } from '../../../testing/messageJson';
 import { ContactSharePickerState, type ContactShareSubject, cardRequestKey } from './contactSharePickerState';
 
@@ -95,28 +97,31 @@ describe('the colleague share picker', () => {
     expect(service.contactArgsOf('shareContact')).toEqual([]);
   });
 
-  it('makes a key per change of recipient; a retry after a failure sends the same key', async () => {
-    const { state, service, toasts } = setUp();
-    service.planNext('shareContact', new ApiException('服务暂时不可用', 503, 'HTTP_ERROR'), 900);
-    service.plan('openDirect', CHAT);
-    state.start();
-    await settle();
-    state.select(ZHANG);
-    state.select(LI);
-    state.select(ZHANG);
-    expect(state.requestKey).toBe('key-3');
-    await state.send();
-    expect(state.error).toBe('服务暂时不可用，请稍后重试');
-    expect(state.sending).toBe(false);
-    state.select(ZHANG);
-    await state.send();
-    expect(service.contactArgsOf('shareContact')).toEqual([
-      [77, 201, 'key-3'],
-      [77, 201, 'key-3'],
-    ]);
-    expect(state.error).toBe('');
-    expect(toasts).toEqual(['名片已发给Zhang 张三']);
-  });
+  it.each(LOST_ANSWER_ERRORS)(
+    'makes a key per change of recipient; a retry after a lost answer (%s) says so and sends the same key',
+    async (_how, lost) => {
+      const { state, service, toasts } = setUp();
+      service.planNext('shareContact', lost(), 900);
+      service.plan('openDirect', CHAT);
+      state.start();
+      await settle();
+      state.select(ZHANG);
+      state.select(LI);
+      state.select(ZHANG);
+      expect(state.requestKey).toBe('key-3');
+      await state.send();
+      expect(state.error).toBe(WRITE_UNCONFIRMED_TEXT);
+      expect(state.sending).toBe(false);
+      state.select(ZHANG);
+      await state.send();
+      expect(service.contactArgsOf('shareContact')).toEqual([
+        [77, 201, 'key-3'],
+        [77, 201, 'key-3'],
+      ]);
+      expect(state.error).toBe('');
+      expect(toasts).toEqual(['名片已发给Zhang 张三']);
+    },
+  );
 
   it.each([
     ['replaces itself by the chat with the recipient', CHAT, [CHAT], 0],

@@ -5,6 +5,7 @@ import { nowMicroseconds } from '../../../core/clock';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import { writeFailureText } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 
@@ -157,7 +158,8 @@ export class ContactSharePickerState extends PageState {
           ),
         );
       } catch (error) {
-        this.error = userMessage(error);
+        // The request key stays with the recipient, so sending again repeats this very share.
+        this.error = writeFailureText(error);
         return;
       }
       this.#sent = true;

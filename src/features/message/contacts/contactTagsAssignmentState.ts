@@ -1,8 +1,14 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { tagNameMatches } from './contactTagChips';
 
@@ -127,7 +133,7 @@ export class ContactTagsAssignmentState extends PageState {
     }
     const ids = tags.filter((tag) => this.selected(tag)).map((tag) => tag.id);
     const saved = await this.write(() => this.controller.contacts.assignContactTags(this.userId, ids));
-    if (saved && this.shown && this.canRead) this.host.close();
+    if (saved) this.host.close();
   }
 
   /** Names a new tag (`tag` null) or renames `tag`. */
@@ -156,11 +162,16 @@ export class ContactTagsAssignmentState extends PageState {
     }
     const tagId = this.editingTagId;
     const contacts = this.controller.contacts;
+    const before = new Set((this.tags ?? []).map((tag) => tag.id));
     // A new tag starts with this contact as its one member.
     const saved = await this.write(() =>
       tagId === null ? contacts.saveContactTag(name, [this.userId]) : contacts.renameContactTag(tagId, name),
     );
-    if (saved && this.shown && this.canRead) {
+    // A write whose answer was lost read the tags again: one of that name there now is the one sent.
+    const landed = (this.tags ?? []).some(
+      (tag) => tag.name === name && (tagId === null ? !before.has(tag.id) : tag.id === tagId),
+    );
+    if (saved || (this.saveError === WRITE_UNCONFIRMED_TEXT && landed)) {
       this.editingName = false;
       this.changed();
     }
@@ -168,7 +179,10 @@ export class ContactTagsAssignmentState extends PageState {
 
   async deleteTag(tag: PersonalContactTag): Promise<void> {
     if (this.busy || !this.canEdit) return;
-    if (!(await this.host.confirmDelete(tag)) || !this.shown || !this.canEdit) return;
+    const confirmed = await this.run({ scope: () => this.canEdit }, (step) =>
+      step.answer(this.host.confirmDelete(tag)),
+    );
+    if (confirmed !== true) return;
     const saved = await this.write(() => this.controller.contacts.deleteContactTag(tag.id));
     if (saved) {
       this.overrides.delete(tag.id);
@@ -182,13 +196,19 @@ export class ContactTagsAssignmentState extends PageState {
    * waits for it; the owner hears of a write that went through either way.
    */
   private async write(action: () => Promise<void>): Promise<boolean> {
-    const wrote = await this.run({ busy: 'busy' }, async (step) => {
+    // A write that lands once the sheet may no longer read shows nothing of it.
+    const wrote = await this.run({ busy: 'busy', scope: () => this.canRead }, async (step) => {
       this.saveError = '';
       try {
         await step.answer(action(), { always: () => this.host.onChanged?.() });
         return true;
       } catch (error) {
-        if (this.canRead) this.saveError = userMessage(error);
+        this.saveError = writeFailureText(error);
+        // The sheet shows the tags as the server holds them; the owner hears of what may have changed.
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => this.controller.contacts.loadPersonalContacts()));
+          this.host.onChanged?.();
+        }
         return false;
       }
     });
@@ -221,11 +241,11 @@ export class ContactTagsAssignmentState extends PageState {
     if (!this.canRead) return;
     this.loadError = '';
     this.changed();
-    await this.run({}, async (step) => {
+    await this.run({ scope: () => this.canRead }, async (step) => {
       try {
         await step.answer(this.controller.contacts.loadPersonalContacts());
       } catch (error) {
-        if (this.canRead) this.loadError = userMessage(error);
+        this.loadError = userMessage(error);
       }
     });
   }

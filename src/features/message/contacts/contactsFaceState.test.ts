@@ -14,6 +14,8 @@ import {
 import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
 import { settle } from '../../../testing/inboxControllerHarness';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import { starredUserIds } from './contactDirectoryRows';
 import { DIRECTORY_DEBOUNCE_MS } from './contactDirectoryState';
 
 const pinyin = (text: string) => text;
@@ -278,6 +280,25 @@ describe('a contact’s sheet', () => {
     expect(h.openers.opened).toEqual(opened);
     expect(h.messages.contactArgsOf('starContact')).toEqual(star);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a star whose answer was lost (%s) is unconfirmed and the workspace is read again',
+    async (_how, lost) => {
+      const h = contactsPage();
+      h.messages.planNext(
+        'personalContacts',
+        { starredUserIds: [], tags: [] },
+        { starredUserIds: [7], tags: [] },
+      );
+      h.messages.plan('starContact', lost());
+      h.controller.contacts.personalContacts = null;
+      h.prompts.sheetChoice = 'star';
+      await h.face.contactActions(messageContact(7, '王小明'));
+      expect(h.messages.contactArgsOf('starContact')).toEqual([[7, true]]);
+      expect(h.toasts).toEqual(['操作结果暂未确认，请稍后查看记录']);
+      expect(starredUserIds(h.controller.contacts.personalContacts)).toEqual(new Set([7]));
+    },
+  );
 
   it('does nothing when the account or store moved while the workspace was read', async () => {
     const h = contactsPage();

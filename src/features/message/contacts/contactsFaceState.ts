@@ -1,6 +1,8 @@
 import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
+import { WRITE_UNCONFIRMED_TEXT, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import type { Step } from '../../../core/ui/pageState';
 import { AddContactState, ASK_ADMIN_TEXT, canSendRequests } from './addContactState';
 import { type DirectoryRow, DirectoryRowCache, starredUserIds } from './contactDirectoryRows';
 import { ContactDirectoryState } from './contactDirectoryState';
@@ -47,6 +49,8 @@ export class ContactsFaceState {
       },
       notify: () => host.notify(),
       afterFrame: (work) => host.afterFrame(work),
+      run: (options, work) => host.run(options, work),
+      dropStep: (kind) => host.dropStep(kind),
     });
     this.requests = new NewFriendsState(host, () => this.section === 'requests');
     this.phone = new AddContactState(
@@ -188,30 +192,46 @@ export class ContactsFaceState {
   async contactActions(contact: MessageContact): Promise<void> {
     const host = this.host;
     const controller = host.controller;
-    const revision = controller.contentScopeRevision;
-    const current = () => host.mounted && controller.contentScopeRevision === revision;
-    try {
-      await controller.contacts.loadPersonalContacts();
-      if (!current()) return;
-      const workspace = controller.contacts.personalContacts;
-      const starred = starredUserIds(workspace).has(contact.userId);
-      const choice = await host.prompts.contactSheet({
-        name: controller.contacts.contactDisplayName(contact.userId, contact.name),
-        starred,
-        canManageTags: workspace?.canManageTags === true,
-      });
-      if (choice === null || !current()) return;
-      if (choice === 'profile') await host.openers.openContactProfile(host.stack, contact.userId);
-      else if (choice === 'star') await controller.contacts.starContact(contact.userId, !starred);
-      else {
-        await host.openers.openContactDetails(host.stack, {
-          userId: contact.userId,
-          name: contact.name,
-          avatarUrl: contact.avatarUrl,
-        });
+    await host.run({ scope: () => controller.contentScopeRevision }, async (step) => {
+      try {
+        await step.answer(controller.contacts.loadPersonalContacts());
+        const workspace = controller.contacts.personalContacts;
+        const starred = starredUserIds(workspace).has(contact.userId);
+        const choice = await step.answer(
+          host.prompts.contactSheet({
+            name: controller.contacts.contactDisplayName(contact.userId, contact.name),
+            starred,
+            canManageTags: workspace?.canManageTags === true,
+          }),
+        );
+        if (choice === null) return;
+        if (choice === 'profile')
+          await step.answer(host.openers.openContactProfile(host.stack, contact.userId));
+        else if (choice === 'star') await this.star(step, contact.userId, !starred);
+        else {
+          await step.answer(
+            host.openers.openContactDetails(host.stack, {
+              userId: contact.userId,
+              name: contact.name,
+              avatarUrl: contact.avatarUrl,
+            }),
+          );
+        }
+      } catch (error) {
+        host.toast(userMessage(error));
       }
+    });
+  }
+
+  /** Stars or unstars a contact; when the answer was lost, the workspace is read again to show which it is. */
+  private async star(step: Step, userId: number, starred: boolean): Promise<void> {
+    const contacts = this.host.controller.contacts;
+    try {
+      await step.answer(contacts.starContact(userId, starred));
     } catch (error) {
-      if (current()) host.toast(userMessage(error));
+      if (!writeOutcomeUnknown(error)) throw error;
+      this.host.toast(WRITE_UNCONFIRMED_TEXT);
+      await step.answer(ignoreFailure(() => contacts.loadPersonalContacts()));
     }
   }
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactNote } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { contactNote } from '../../../testing/followUpRecords';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { CHOOSE_TAG_TEXT, FollowUpEditorState, WRITE_TEXT_TEXT } from './followUpEditorState';
 
 const CONTACT = 10002;
@@ -56,32 +58,31 @@ describe('FollowUpEditorState', () => {
     expect([state.error, calls(), closed]).toEqual([error, [], []]);
   });
 
-  it('keeps the text, tag and request key over a failed append, so saving again repeats it', async () => {
-    const { state, services, closed } = editor({ tagId: 2 });
-    const saved = contactNote(80010, { tagId: 2 });
-    services.messages.planNext(
-      'appendContactRecord',
-      new ApiException('服务暂时不可用，请稍后重试', 503, 'HTTP_ERROR'),
-      saved,
-    );
-    state.setText('  周六到店试用  ');
-    await state.save();
-    expect([state.error, state.saving, state.text, state.tagId, closed]).toEqual([
-      '服务暂时不可用，请稍后重试',
-      false,
-      '  周六到店试用  ',
-      2,
-      [],
-    ]);
-    await state.save();
-    expect(services.messages.contactArgsOf('appendContactRecord')).toEqual([
-      [CONTACT, state.requestKey, '周六到店试用', 2],
-      [CONTACT, state.requestKey, '周六到店试用', 2],
-    ]);
-    expect(closed).toEqual([saved]);
-    expect(state.requestKey).toMatch(/^follow-up-\d{16}-\d{1,10}$/);
-    expect(editor().state.requestKey).not.toBe(state.requestKey);
-  });
+  it.each(LOST_ANSWER_ERRORS)(
+    'keeps the text, tag and request key over an append whose answer was lost (%s), so saving again repeats it',
+    async (_how, lost) => {
+      const { state, services, closed } = editor({ tagId: 2 });
+      const saved = contactNote(80010, { tagId: 2 });
+      services.messages.planNext('appendContactRecord', lost(), saved);
+      state.setText('  周六到店试用  ');
+      await state.save();
+      expect([state.error, state.saving, state.text, state.tagId, closed]).toEqual([
+        WRITE_UNCONFIRMED_TEXT,
+        false,
+        '  周六到店试用  ',
+        2,
+        [],
+      ]);
+      await state.save();
+      expect(services.messages.contactArgsOf('appendContactRecord')).toEqual([
+        [CONTACT, state.requestKey, '周六到店试用', 2],
+        [CONTACT, state.requestKey, '周六到店试用', 2],
+      ]);
+      expect(closed).toEqual([saved]);
+      expect(state.requestKey).toMatch(/^follow-up-\d{16}-\d{1,10}$/);
+      expect(editor().state.requestKey).not.toBe(state.requestKey);
+    },
+  );
 
   it('saves an edit against the version shown and keeps the text when the server refuses it as stale', async () => {
     const entry = contactNote(80002, { text: '旧的', version: 3, tagId: 9, tagName: '已删标签' });

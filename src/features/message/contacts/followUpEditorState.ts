@@ -1,7 +1,7 @@
 import type { AppController } from '../../../core/app/appController';
 import { nowMicroseconds } from '../../../core/clock';
-import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactNote } from '../../../core/models/contactWorkspace';
+import { writeFailureText } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { randomIntBelow } from '../../../platform/crypto/crypto';
 import type { FollowUpEditorRequest } from './contactFollowUpListState';
@@ -114,8 +114,9 @@ export class FollowUpEditorState extends PageState {
             : records.editContactRecord(userId, entry.revision, entry.version, text),
         );
       } catch (error) {
-        // The text, the tag and the request key stay: saving again repeats this very save.
-        this.error = userMessage(error);
+        // The text, the tag and the request key stay: saving again repeats this very save, and an
+        // edit names the version it was made on, so a repeat of one that landed is refused, not doubled.
+        this.error = writeFailureText(error);
         return null;
       }
     });

@@ -11,6 +11,7 @@ import {
 } from '../../../testing/contactsPageHarness';
 import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import { settle } from '../../../testing/inboxControllerHarness';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { type RequestRow, requestStatusLabel } from './newFriendsState';
 
 /** Each request row as "id:actions", each label as "title count". */
@@ -110,6 +111,22 @@ describe('the requests section', () => {
     await h.face.requests.answer(contactRequest(incoming(1, 20)), 'reject');
     expect([h.face.requests.inProgress, h.toasts]).toEqual([null, ['该申请已处理']]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'an answer whose reply was lost (%s) is unconfirmed and the book is read again',
+    async (_how, lost) => {
+      const h = contactsPage({
+        book: contactBook({ incomingRequests: [incoming(1, 20)] }),
+        showRequests: true,
+      });
+      h.messages.plan('acceptContactRequest', lost());
+      h.messages.plan('contacts', contactBook({ items: [contact(20, '申请人20')], incomingRequests: [] }));
+      await h.face.requests.answer(contactRequest(incoming(1, 20)), 'accept');
+      expect([h.face.requests.inProgress, h.toasts]).toEqual([null, ['操作结果暂未确认，请稍后查看记录']]);
+      expect(h.controller.contacts.contacts?.incomingRequests).toEqual([]);
+      expect(h.controller.contacts.contacts?.containsContact(20)).toBe(true);
+    },
+  );
 
   it.each([
     { choice: 'chat', section: 'requests', chats: [301], calls: 0 },

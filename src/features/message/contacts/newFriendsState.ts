@@ -1,9 +1,10 @@
-import { userMessage } from '../../../core/errors/userMessage';
+import { ignoreFailure } from '../../../core/app/background';
 import type {
   ContactBookResult,
   MessageContact,
   MessageContactRequest,
 } from '../../../core/models/contactBook';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { ContactFaceHost, RequestAction } from './contactFaceHost';
 
 const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
@@ -157,9 +158,11 @@ export class NewFriendsState {
   /** A tap on a card: its sheet, then the chosen action while the card is still shown. */
   async openDetails(request: MessageContactRequest, actions: readonly RequestAction[]): Promise<void> {
     if (this.inProgress !== null) return;
-    const choice = await this.host.prompts.requestDetails(request, actions);
-    if (choice === null || !this.host.mounted || !this.shown()) return;
-    await this.run(request, choice);
+    await this.host.run({}, async (step) => {
+      const choice = await step.answer(this.host.prompts.requestDetails(request, actions));
+      if (choice === null || !this.shown()) return;
+      await this.run(request, choice);
+    });
   }
 
   async run(request: MessageContactRequest, action: RequestAction): Promise<void> {
@@ -172,20 +175,24 @@ export class NewFriendsState {
     if (this.inProgress !== null) return;
     const host = this.host;
     const contacts = host.controller.contacts;
-    this.inProgress = request.id;
-    host.notify();
-    try {
-      if (action === 'accept') await contacts.acceptContactRequest(request.id);
-      else if (action === 'reject') await contacts.rejectContactRequest(request.id);
-      else await contacts.cancelContactRequest(request.id);
-      if (host.mounted) host.toast(DONE_TEXTS[action]);
-    } catch (error) {
-      if (host.mounted) host.toast(userMessage(error));
-    } finally {
-      if (host.mounted) {
-        this.inProgress = null;
-        host.notify();
+    const answering = (on: boolean) => {
+      this.inProgress = on ? request.id : null;
+    };
+    await host.run({ busy: answering }, async (step) => {
+      try {
+        const answered =
+          action === 'accept'
+            ? contacts.acceptContactRequest(request.id)
+            : action === 'reject'
+              ? contacts.rejectContactRequest(request.id)
+              : contacts.cancelContactRequest(request.id);
+        await step.answer(answered);
+        host.toast(DONE_TEXTS[action]);
+      } catch (error) {
+        host.toast(writeFailureText(error));
+        // The book shows the request as the server holds it: answered, or still open to answer.
+        if (writeOutcomeUnknown(error)) await step.answer(ignoreFailure(() => contacts.loadContacts()));
       }
-    }
+    });
   }
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalContactTag } from '../../../core/models/contactWorkspace';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { contact, contactBook } from '../../../testing/contactsPageHarness';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import type { ContactPickerOptions, ContactSelection } from './contactPickerState';
 import { PersonalTagEditorState, PersonalTagsPageState } from './personalTagsState';
 
@@ -120,6 +122,26 @@ describe('PersonalTagEditorState', () => {
     expect([...state.selected]).toEqual([99, 11]);
     expect(state.saving).toBe(false);
     expect(closed()).toBe(0);
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a write whose answer was lost (%s)', (_how, lost) => {
+    const NEW = { id: 8, name: '新客', userIds: [] };
+    it.each([
+      ['a new tag the workspace now holds closes', null, 'saveContactTag', [TAG, NEW], 1],
+      ['a new tag the workspace lacks stays open', null, 'saveContactTag', [TAG], 0],
+      ['a deletion the workspace shows closes', TAG, 'deleteContactTag', [], 1],
+      ['a deletion the workspace does not show stays open', TAG, 'deleteContactTag', [TAG], 0],
+    ] as const)('%s', async (_case, tag, write, tags, closes) => {
+      const { state, messages, closed } = setUp(tag);
+      messages.planNext(write, lost());
+      messages.plan('personalContacts', { canManageTags: true, tags });
+      if (tag === null) state.setName('新客');
+      if (write === 'deleteContactTag') await state.delete();
+      else await state.save();
+      expect(messages.contactArgsOf('personalContacts')).toHaveLength(1);
+      expect([closed(), state.error, state.saving]).toEqual([closes, WRITE_UNCONFIRMED_TEXT, false]);
+      expect(state.name).toBe(tag === null ? '新客' : 'VIP');
+    });
   });
 
   it('does not open the picker when the contact book cannot be reloaded', async () => {

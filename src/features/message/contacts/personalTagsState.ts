@@ -1,8 +1,10 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import { type PersonalContactTag, personalContactTags } from '../../../core/models/contactWorkspace';
+import { WRITE_UNCONFIRMED_TEXT, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { ContactChoice, ContactPickerOptions, ContactSelection } from './contactPickerState';
 import { tagNameMatches } from './contactTagChips';
@@ -303,20 +305,24 @@ export class PersonalTagEditorState extends TagPageBase {
     if (chosen !== true || !this.canEdit || this.error !== '' || contacts.contacts === null) return;
     if (!this.host.isCurrentRoute()) return;
     this.host.blur?.();
-    const selection = await this.host.pick({
-      tagScope: this.scope,
-      title: '选择联系人',
-      contacts: this.choices(),
-      groupChats: [],
-      tags: [],
-      initialUserIds: this.selected,
-      initialGroupIds: [],
-      maxCount: TAG_MEMBER_LIMIT,
-      showSelected,
+    await this.run({ scope: () => this.canEdit }, async (step) => {
+      const selection = await step.answer(
+        this.host.pick({
+          tagScope: this.scope,
+          title: '选择联系人',
+          contacts: this.choices(),
+          groupChats: [],
+          tags: [],
+          initialUserIds: this.selected,
+          initialGroupIds: [],
+          maxCount: TAG_MEMBER_LIMIT,
+          showSelected,
+        }),
+      );
+      if (selection === null) return;
+      this.selected = new Set(selection.userIds);
+      this.changed();
     });
-    if (selection === null || !this.shown || !this.canEdit) return;
-    this.selected = new Set(selection.userIds);
-    this.changed();
   }
 
   /** The member list is the tag's own: same ids, whatever their order. */
@@ -336,31 +342,63 @@ export class PersonalTagEditorState extends TagPageBase {
     const tag = this.tag;
     const contacts = this.controller.contacts;
     if (tag !== null && this.membersUnchanged) {
-      await this.write(name === tag.name ? null : () => contacts.renameContactTag(tag.id, name));
+      const renamed = () => contacts.personalTags.some((entry) => entry.id === tag.id && entry.name === name);
+      await this.write(name === tag.name ? null : () => contacts.renameContactTag(tag.id, name), renamed);
       return;
     }
     const ids = [...this.selected];
-    await this.write(() => contacts.saveContactTag(name, ids, tag === null ? {} : { id: tag.id }));
+    const before = new Set(contacts.personalTags.map((entry) => entry.id));
+    // The tag as sent: this one with those members, or a new one of that name.
+    const saved = () =>
+      contacts.personalTags.some(
+        (entry) =>
+          (tag === null ? !before.has(entry.id) : entry.id === tag.id) &&
+          entry.name === name &&
+          (tag === null || sameMembers(entry.userIds, ids)),
+      );
+    await this.write(() => contacts.saveContactTag(name, ids, tag === null ? {} : { id: tag.id }), saved);
   }
 
   async delete(): Promise<void> {
     const tag = this.tag;
     if (tag === null || this.saving || this.choosing || !this.canEdit) return;
-    if (!(await this.host.confirmDelete())) return;
-    await this.write(() => this.controller.contacts.deleteContactTag(tag.id));
+    const contacts = this.controller.contacts;
+    const gone = () => !contacts.personalTags.some((entry) => entry.id === tag.id);
+    await this.run({ scope: () => this.canEdit }, async (step) => {
+      if (!(await step.answer(this.host.confirmDelete()))) return;
+      await this.write(() => contacts.deleteContactTag(tag.id), gone);
+    });
   }
 
-  /** One write with the page held; null sends nothing and closes. */
-  private async write(action: (() => Promise<void>) | null): Promise<void> {
+  /**
+   * One write with the page held; null sends nothing and closes. When its
+   * answer was lost the workspace is read again: the editor closes when
+   * `landed` finds the write there, else it keeps what the user entered and
+   * says the result is not confirmed, so a second tap does not make a
+   * second tag.
+   */
+  private async write(action: (() => Promise<void>) | null, landed: () => boolean): Promise<void> {
     if (!this.shown || !this.canEdit) return;
-    await this.run({ busy: 'saving' }, async (step) => {
+    const contacts = this.controller.contacts;
+    await this.run({ busy: 'saving', scope: () => this.canEdit }, async (step) => {
       this.error = '';
       try {
         if (action !== null) await step.answer(action());
-        if (this.canEdit) this.host.close();
+        this.host.close();
       } catch (error) {
-        if (this.canEdit) this.error = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.error = userMessage(error);
+          return;
+        }
+        this.error = WRITE_UNCONFIRMED_TEXT;
+        await step.answer(ignoreFailure(() => contacts.loadPersonalContacts()));
+        if (landed()) this.host.close();
       }
     });
   }
+}
+
+function sameMembers(a: readonly number[], b: readonly number[]): boolean {
+  const wanted = new Set(b);
+  return a.length === wanted.size && a.every((id) => wanted.has(id));
 }

@@ -4,9 +4,11 @@ import { ContactBookResult } from '../../../core/models/contactBook';
 import { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { NavigatorProvider, PageStack, PageStackView } from '../../../core/ui/navigation';
 import { testController } from '../../../testing/controllerHarness';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   contactBookJson,
   contactPolicyJson,
@@ -121,6 +123,17 @@ describe('requestFriendFromSharedCard', () => {
     expect(await answer).toBe('好友申请已发送');
     expect(h.sent()).toEqual([[SHARE_ID, '我是林姐介绍的']]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'answers the unconfirmed text when the request’s answer was lost (%s)',
+    async (_how, lost) => {
+      const h = setUp();
+      h.messages.plan('sharedContact', cardOf());
+      h.messages.plan('requestFromContactShare', lost());
+      expect(await h.ask()).toBe(WRITE_UNCONFIRMED_TEXT);
+      expect(h.sent()).toEqual([[SHARE_ID, '']]);
+    },
+  );
 
   it('answers nothing and sends nothing when the dialog is cancelled', async () => {
     const h = setUp();

@@ -3,6 +3,7 @@ import type { ContactsFacade } from '../../../core/app/contactsFacade';
 import type { CustomerRecordsFacade } from '../../../core/app/customerRecordsFacade';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation';
 import { showContactVerification } from './ContactVerificationDialog';
 
@@ -32,7 +33,8 @@ function refusalText(error: unknown): string | null {
 
 /**
  * Sends a friend request to the customer of a shared card and answers the
- * text to show as a toast, or null when there is nothing to say: the user
+ * text to show as a toast (the unconfirmed text when the request's answer
+ * was lost), or null when there is nothing to say: the user
  * cancelled, the calling page went away, or the account or store changed on
  * the way. Errors it has no words for reach the caller.
  */
@@ -60,7 +62,13 @@ export async function requestFriendFromSharedCard(
           skipWhenOptional: true,
         });
     if (message === null || !current()) return null;
-    await controller.customerRecords.requestFromContactShare(shareId, message);
+    try {
+      await controller.customerRecords.requestFromContactShare(shareId, message);
+    } catch (error) {
+      // The request may have been filed: the card, read again by its page, shows whether it is waiting.
+      if (current() && writeOutcomeUnknown(error)) return WRITE_UNCONFIRMED_TEXT;
+      throw error;
+    }
     if (!current()) return null;
     return controller.contacts.contacts?.containsContact(lookup.contact.userId) === true
       ? '已添加好友'

@@ -4,9 +4,11 @@ import { Completer } from '../../../core/completer';
 import { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { FakeEventStream } from '../../../testing/fakeAppServices';
 import { currentStoreContext, identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { contactNoteJson, messageContactJson, sharedContactCardJson } from '../../../testing/messageJson';
 import { SharedContactCardState, type SharedContactCardUi } from './sharedContactCardState';
 
@@ -221,6 +223,20 @@ describe('SharedContactCardState actions', () => {
     expect(h.closed()).toBe(1);
     expect(h.messages.contactArgsOf('revokeContactShare')).toEqual([[SHARE_ID], [SHARE_ID]]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'after a revoke whose answer was lost (%s) says so and reads the card again',
+    async (_how, lost) => {
+      const h = setUp();
+      h.messages.plan('sharedContact', page([2], null, { canRevoke: true }));
+      h.messages.planNext('revokeContactShare', lost());
+      h.state.start();
+      await settle();
+      await h.state.revoke();
+      expect([h.closed(), h.toasts, h.state.busy]).toEqual([0, [WRITE_UNCONFIRMED_TEXT], false]);
+      expect(h.reads()).toHaveLength(2);
+    },
+  );
 
   it('revokes nothing when the question is declined', async () => {
     const h = setUp();

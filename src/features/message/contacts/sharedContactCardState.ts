@@ -7,6 +7,7 @@ import { ContactRelationship, type MessageContact } from '../../../core/models/c
 import type { ContactNote, SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState, type StepOptions } from '../../../core/ui/pageState';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { FollowUpEditorRequest } from './contactFollowUpListState';
@@ -47,7 +48,12 @@ export interface SharedContactCardUi {
   /** The contact's tag sheet; answers whether anything was written. */
   readonly assignTags: (name: string, userId: number) => Promise<boolean>;
   readonly openEditor: (request: FollowUpEditorRequest) => Promise<ContactNote | undefined>;
-  readonly confirmDeletion: (userId: number, record: ContactNote) => Promise<ContactNote | null>;
+  /** Asks, then deletes the record; `wanted` says whether the page still wants the deletion. */
+  readonly confirmDeletion: (
+    userId: number,
+    record: ContactNote,
+    wanted: () => boolean,
+  ) => Promise<ContactNote | null>;
   /** Asks whether to revoke the card. */
   readonly confirmRevoke: () => Promise<boolean>;
   /** Closes the page. */
@@ -352,7 +358,8 @@ export class SharedContactCardState extends PageState {
         if (text === null) return false;
         this.ui.toast(text);
       } catch (error) {
-        this.ui.toast(userMessage(error));
+        // The card is read again either way, so it shows whether the request is waiting.
+        this.ui.toast(writeFailureText(error));
       }
       return true;
     });
@@ -367,7 +374,7 @@ export class SharedContactCardState extends PageState {
         const conversation = await step.answer(this.controller.contacts.openContact(contact));
         await step.answer(this.ui.openChat(conversation));
       } catch (error) {
-        this.ui.toast(userMessage(error));
+        this.ui.toast(writeFailureText(error));
       }
     });
   }
@@ -376,9 +383,11 @@ export class SharedContactCardState extends PageState {
   async openProfile(): Promise<void> {
     const contact = this.contact;
     if (contact === null) return;
-    const revision = this.scopeRevision;
-    await this.ui.openProfile(contact.userId);
-    if (this.scopeRevision === revision && this.sameRevision) this.sync();
+    const opened = await this.run({ scope: this.#revisionScope }, async (step) => {
+      await step.answer(this.ui.openProfile(contact.userId));
+      return true;
+    });
+    if (opened === true && this.sameRevision) this.sync();
   }
 
   async share(): Promise<void> {
@@ -399,38 +408,43 @@ export class SharedContactCardState extends PageState {
     if (card === null || contact === null) return;
     if (!card.canRevoke || !this.canWrite || this.busy || !this.sameRevision) return;
     const controller = this.controller;
-    const scope = controller.storePageScope;
-    let tags: ReadonlyMap<number, string> = card.tagOptions;
-    if (entry === null && tags.size === 0) {
-      const assigned = await this.ui.assignTags(contact.name, contact.userId);
-      if (!this.shown || controller.storePageScope !== scope || !assigned || !this.canWrite) return;
-      tags = controller.contacts.contactTags(contact.userId);
-      if (tags.size === 0) {
-        this.sync();
-        return;
+    await this.run({ scope: () => controller.storePageScope }, async (step) => {
+      let tags: ReadonlyMap<number, string> = card.tagOptions;
+      if (entry === null && tags.size === 0) {
+        const assigned = await step.answer(this.ui.assignTags(contact.name, contact.userId));
+        if (!assigned || !this.canWrite) return;
+        tags = controller.contacts.contactTags(contact.userId);
+        if (tags.size === 0) {
+          this.sync();
+          return;
+        }
       }
-    }
-    const saved = await this.ui.openEditor({
-      entry,
-      name: contact.name,
-      tagId: this.selectedTagId,
-      tags,
-      userId: contact.userId,
+      const saved = await step.answer(
+        this.ui.openEditor({
+          entry,
+          name: contact.name,
+          tagId: this.selectedTagId,
+          tags,
+          userId: contact.userId,
+        }),
+      );
+      if (!this.canView) return;
+      if (saved !== undefined && entry !== null) {
+        this.lastEdited = { revision: saved.revision, version: saved.version };
+      }
+      if (saved === undefined || this.selectedTagId === null || saved.tagId === this.selectedTagId)
+        this.sync();
+      else this.filter(saved.tagId);
     });
-    if (!this.shown || controller.storePageScope !== scope || !this.canView) return;
-    if (saved !== undefined && entry !== null) {
-      this.lastEdited = { revision: saved.revision, version: saved.version };
-    }
-    if (saved === undefined || this.selectedTagId === null || saved.tagId === this.selectedTagId) this.sync();
-    else this.filter(saved.tagId);
   }
 
   async deleteRecord(record: ContactNote): Promise<void> {
     const contact = this.contact;
     if (contact === null) return;
-    const revision = this.scopeRevision;
-    const deleted = await this.ui.confirmDeletion(contact.userId, record);
-    if (deleted !== null && this.scopeRevision === revision && this.sameRevision) this.sync();
+    const deleted = await this.run({ scope: this.#revisionScope }, (step) =>
+      step.answer(this.ui.confirmDeletion(contact.userId, record, () => step.live)),
+    );
+    if (deleted !== null && deleted !== undefined && this.sameRevision) this.sync();
   }
 
   /** "撤回名片": asked first; a revoked card closes its page. */
@@ -444,14 +458,18 @@ export class SharedContactCardState extends PageState {
     const busy = (on: boolean) => {
       this.busy = on || this.#revoked;
     };
-    await this.run(this.#action(busy), async (step) => {
+    const unknown = await this.run(this.#action(busy), async (step) => {
       try {
         await step.answer(this.controller.customerRecords.revokeContactShare(this.shareId));
         this.#revoked = true;
         this.ui.close();
+        return false;
       } catch (error) {
-        this.ui.toast(userMessage(error));
+        this.ui.toast(writeFailureText(error));
+        return writeOutcomeUnknown(error);
       }
     });
+    // The card read again shows whether it is still shared.
+    if (unknown === true) await this.load();
   }
 }

@@ -31,21 +31,25 @@ export class FavoriteTextState extends PageState {
 
   async copy(): Promise<void> {
     if (!this.readable) return;
-    try {
-      await this.deps.clipboard.writeText(this.text);
-    } catch {
-      if (this.shown) this.deps.toast(COPY_FAILED_TEXT);
-    }
+    await this.run({}, async (step) => {
+      try {
+        await step.answer(this.deps.clipboard.writeText(this.text));
+      } catch {
+        this.deps.toast(COPY_FAILED_TEXT);
+      }
+    });
   }
 
   async open(href: string): Promise<void> {
     if (!this.readable) return;
-    let opened = false;
-    try {
-      opened = await this.deps.launcher.openUrl(href);
-    } catch {
-      opened = false;
-    }
-    if (!opened && this.shown && this.readable) this.deps.toast(LINK_FAILED_TEXT);
+    await this.run({ scope: () => this.readable }, async (step) => {
+      let opened = false;
+      try {
+        opened = await step.answer(this.deps.launcher.openUrl(href));
+      } catch {
+        opened = false;
+      }
+      if (!opened) this.deps.toast(LINK_FAILED_TEXT);
+    });
   }
 }

@@ -3,9 +3,11 @@ import { MessageContact } from '../../../core/models/contactBook';
 import { FavoritesResult } from '../../../core/models/contactWorkspace';
 import { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   conversationSummaryJson,
   directMessageJson,
@@ -177,26 +179,29 @@ describe('MessageFavoritesState reading', () => {
 });
 
 describe('MessageFavoritesState sending', () => {
-  it('reuses the request id after a failed send to the same chat and takes a new one after a success', async () => {
-    const t = setup({ pick: true });
-    t.messages.plan('favorites', page([favoriteJson(3, { text: '周末活动海报文案' })]));
-    t.messages.planNext('sendFavorite', new ApiException('网络连接失败', 0, 'NETWORK_ERROR'), sent(), sent());
-    const state = await started(t);
-    const favorite = state.items[0] as never;
-    await state.tap(favorite);
-    await state.tap(favorite);
-    await state.tap(favorite);
-    const ids = t.messages.contactArgsOf('sendFavorite').map(([favoriteId, conversationId, id]) => {
-      expect([favoriteId, conversationId]).toEqual([3, 41]);
-      return id as string;
-    });
-    expect(ids.every((id) => REQUEST_ID.test(id))).toBe(true);
-    expect(ids[0]).toBe(ids[1]);
-    expect(ids[2]).not.toBe(ids[1]);
-    expect(t.recorded.toasts).toEqual(['网络连接异常，请稍后重试']);
-    expect(t.recorded.confirms[0]).toEqual(['发送给 王小明', '周末活动海报文案']);
-    expect(t.recorded.closedWith.map((message) => message.id)).toEqual([900, 900]);
-  });
+  it.each(LOST_ANSWER_ERRORS)(
+    'reuses the request id after a send whose answer was lost (%s) and takes a new one after a success',
+    async (_how, lost) => {
+      const t = setup({ pick: true });
+      t.messages.plan('favorites', page([favoriteJson(3, { text: '周末活动海报文案' })]));
+      t.messages.planNext('sendFavorite', lost(), sent(), sent());
+      const state = await started(t);
+      const favorite = state.items[0] as never;
+      await state.tap(favorite);
+      await state.tap(favorite);
+      await state.tap(favorite);
+      const ids = t.messages.contactArgsOf('sendFavorite').map(([favoriteId, conversationId, id]) => {
+        expect([favoriteId, conversationId]).toEqual([3, 41]);
+        return id as string;
+      });
+      expect(ids.every((id) => REQUEST_ID.test(id))).toBe(true);
+      expect(ids[0]).toBe(ids[1]);
+      expect(ids[2]).not.toBe(ids[1]);
+      expect(t.recorded.toasts).toEqual([WRITE_UNCONFIRMED_TEXT]);
+      expect(t.recorded.confirms[0]).toEqual(['发送给 王小明', '周末活动海报文案']);
+      expect(t.recorded.closedWith.map((message) => message.id)).toEqual([900, 900]);
+    },
+  );
 
   it('in pick mode offers no long press and no removal', async () => {
     const t = setup({ pick: true });
@@ -250,6 +255,20 @@ describe('MessageFavoritesState sending', () => {
     expect(t.recorded.toasts).toEqual(['收藏不存在']);
     expect(state.removingId).toBeNull();
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'reads the list again after a removal whose answer was lost (%s)',
+    async (_how, lost) => {
+      const t = setup();
+      t.messages.planNext('favorites', page([favoriteJson(3), favoriteJson(4)]), page([favoriteJson(4)]));
+      t.messages.plan('removeFavorite', lost());
+      const state = await started(t);
+      await state.remove(state.items[0] as never);
+      expect(t.recorded.toasts).toEqual([WRITE_UNCONFIRMED_TEXT]);
+      expect(state.items.map((item) => item.id)).toEqual([4]);
+      expect([state.removingId, state.loading]).toEqual([null, false]);
+    },
+  );
 });
 
 describe('MessageFavoritesState opening', () => {

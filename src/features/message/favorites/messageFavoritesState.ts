@@ -1,11 +1,13 @@
 import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
 import { StateError } from '../../../core/errors/appErrors';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContact } from '../../../core/models/contactBook';
 import type { FavoriteMessage } from '../../../core/models/contactWorkspace';
 import type { ConversationSummary, DirectMessage } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { canSaveMessageMedia } from '../chat/messageGallery';
 import type { FavoritePageOpeners } from './favoritePageOpeners';
@@ -263,20 +265,20 @@ export class MessageFavoritesState extends PageState {
   /** The long-press menu: save to the album, forward. */
   async actions(favorite: FavoriteMessage, anchor: HTMLElement | null): Promise<void> {
     const scope = this.scope;
-    const revision = this.controller.contentScopeRevision;
     if (!this.mediaAvailable(favorite, scope) || this.busyId !== null || this.removingId !== null) return;
     const offered: FavoriteActionId[] = [];
     if (canSaveMessageMedia(favorite.type, favorite.mediaUrl)) offered.push('save');
     if (this.canSend) offered.push('forward');
     if (offered.length === 0) return;
-    const choice = await this.deps.ui.chooseAction(anchor, offered);
-    if (this.controller.contentScopeRevision !== revision || !this.mediaAvailable(favorite, scope)) return;
     const available = () => this.mediaAvailable(favorite, scope);
-    if (choice === 'save' && favorite.mediaUrl !== null) {
-      await this.deps.openers.saveMedia(favorite.type, favorite.mediaUrl, available, () => this.shown);
-    } else if (choice === 'forward' && this.canSend && this.scope === scope) {
-      await this.send(favorite);
-    }
+    await this.run({ scope: () => [this.controller.contentScopeRevision, available()] }, async (step) => {
+      const choice = await step.answer(this.deps.ui.chooseAction(anchor, offered));
+      if (choice === 'save' && favorite.mediaUrl !== null) {
+        await this.deps.openers.saveMedia(favorite.type, favorite.mediaUrl, available, () => step.live);
+      } else if (choice === 'forward' && this.canSend && this.scope === scope) {
+        await this.send(favorite);
+      }
+    });
   }
 
   // ---------------------------------------------------------------------------
@@ -286,71 +288,85 @@ export class MessageFavoritesState extends PageState {
     return this.controller.contacts.contactDisplayName(userId, fallback);
   }
 
+  /**
+   * Sends (or forwards) the favourite. Its request id stays the same for the
+   * favourite and conversation until a send succeeds, so a retry after a
+   * lost answer cannot send it twice; that answer says the result is not
+   * confirmed and the list of conversations is read again.
+   */
   async send(favorite: FavoriteMessage): Promise<void> {
     if (!this.canSend || this.busyId !== null || this.removingId !== null || !favorite.available) return;
-    const scope = this.scope;
-    const revision = this.controller.contentScopeRevision;
-    const active = () =>
-      this.canSend && this.scope === scope && this.controller.contentScopeRevision === revision;
-    this.busyId = favorite.id;
-    this.changed();
-    try {
-      const pickTarget = this.deps.conversation;
-      let recipient: MessageContact | null = null;
-      let name: string;
-      if (pickTarget !== null) {
-        name = this.displayName(pickTarget.counterpartUserId, pickTarget.name);
-      } else {
-        const contacts = await this.controller.favorites.favoriteRecipients();
-        if (!active()) return;
-        if (contacts.length === 0) {
-          this.deps.ui.toast(NO_RECIPIENTS_TEXT);
-          return;
-        }
-        const chosen = await this.deps.openers.pickForwardContact(
-          this.deps.stack,
-          '转发给联系人',
-          contacts.map((contact) => ({
-            id: contact.userId,
-            name: this.displayName(contact.userId, contact.name),
-            subtitle: contact.organizationName,
-            avatarUrl: contact.avatarUrl,
-          })),
-        );
-        recipient = contacts.find((contact) => contact.userId === chosen) ?? null;
-        if (!active() || recipient === null) return;
-        name = this.displayName(recipient.userId, recipient.name);
-      }
-      const confirmed = await this.deps.ui.confirmSend(`发送给 ${name}`, favoriteSendPreview(favorite));
-      if (!active() || !confirmed) return;
-      this.sending = true;
-      this.changed();
-      const target = recipient === null ? pickTarget : await this.controller.contacts.openContact(recipient);
-      if (!active() || target === null) return;
-      // One id per favourite and conversation until a send of it succeeds, so
-      // a retry after a lost answer cannot send the favourite twice.
-      const pair = `${favorite.id}:${target.id}`;
-      let requestId = this.requestIds.get(pair);
-      if (requestId === undefined) {
-        requestId = this.requestId();
-        this.requestIds.set(pair, requestId);
-      }
-      const message = await this.controller.favorites.sendMessageFavorite(favorite.id, target.id, requestId);
-      if (!active()) return;
-      this.requestIds.delete(pair);
-      if (pickTarget === null) this.deps.ui.toast('已转发');
-      else this.deps.ui.close(message);
-    } catch (error) {
-      if (active()) this.deps.ui.toast(userMessage(error));
-    } finally {
-      if (this.scope === scope) {
+    const controller = this.controller;
+    const busy = (on: boolean) => {
+      if (on) this.busyId = favorite.id;
+      else if (this.busyId === favorite.id) {
         this.busyId = null;
         this.sending = false;
-        this.changed();
       }
-    }
+    };
+    const scope = () => [this.canSend, this.scope, controller.contentScopeRevision];
+    await this.run({ busy, scope }, async (step) => {
+      try {
+        const pickTarget = this.deps.conversation;
+        let recipient: MessageContact | null = null;
+        let name: string;
+        if (pickTarget !== null) {
+          name = this.displayName(pickTarget.counterpartUserId, pickTarget.name);
+        } else {
+          const contacts = await step.answer(controller.favorites.favoriteRecipients());
+          if (contacts.length === 0) {
+            this.deps.ui.toast(NO_RECIPIENTS_TEXT);
+            return;
+          }
+          const chosen = await step.answer(
+            this.deps.openers.pickForwardContact(
+              this.deps.stack,
+              '转发给联系人',
+              contacts.map((contact) => ({
+                id: contact.userId,
+                name: this.displayName(contact.userId, contact.name),
+                subtitle: contact.organizationName,
+                avatarUrl: contact.avatarUrl,
+              })),
+            ),
+          );
+          recipient = contacts.find((contact) => contact.userId === chosen) ?? null;
+          if (recipient === null) return;
+          name = this.displayName(recipient.userId, recipient.name);
+        }
+        const confirmed = await step.answer(
+          this.deps.ui.confirmSend(`发送给 ${name}`, favoriteSendPreview(favorite)),
+        );
+        if (!confirmed) return;
+        this.sending = true;
+        this.changed();
+        const target =
+          recipient === null ? pickTarget : await step.answer(controller.contacts.openContact(recipient));
+        if (target === null) return;
+        // One id per favourite and conversation until a send of it succeeds, so
+        // a retry after a lost answer cannot send the favourite twice.
+        const pair = `${favorite.id}:${target.id}`;
+        let requestId = this.requestIds.get(pair);
+        if (requestId === undefined) {
+          requestId = this.requestId();
+          this.requestIds.set(pair, requestId);
+        }
+        const message = await step.answer(
+          controller.favorites.sendMessageFavorite(favorite.id, target.id, requestId),
+        );
+        this.requestIds.delete(pair);
+        if (pickTarget === null) this.deps.ui.toast('已转发');
+        else this.deps.ui.close(message);
+      } catch (error) {
+        this.deps.ui.toast(writeFailureText(error));
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => controller.conversations.loadConversations()));
+        }
+      }
+    });
   }
 
+  /** Removes the favourite once confirmed; when the answer was lost, the list is read again to show whether it went. */
   async remove(favorite: FavoriteMessage): Promise<void> {
     if (this.removingId !== null || this.busyId !== null) return;
     const scope = this.scope;
@@ -358,23 +374,21 @@ export class MessageFavoritesState extends PageState {
     const active = () =>
       this.samePage(scope) && this.readAllowed && this.controller.contentScopeRevision === revision;
     if (!active()) return;
-    this.removingId = favorite.id;
-    this.changed();
-    try {
-      const confirmed = await this.deps.ui.confirmRemove();
-      if (!confirmed || !active()) return;
-      await this.controller.favorites.removeMessageFavorite(favorite.id);
-      if (active()) {
+    const removing = (on: boolean) => {
+      if (on) this.removingId = favorite.id;
+      else if (this.removingId === favorite.id) this.removingId = null;
+    };
+    await this.run({ busy: removing, scope: active }, async (step) => {
+      try {
+        const confirmed = await step.answer(this.deps.ui.confirmRemove());
+        if (!confirmed) return;
+        await step.answer(this.controller.favorites.removeMessageFavorite(favorite.id));
         this.removedIds.add(favorite.id);
         this.items = this.items.filter((item) => item.id !== favorite.id);
+      } catch (error) {
+        this.deps.ui.toast(writeFailureText(error));
+        if (writeOutcomeUnknown(error)) await this.load();
       }
-    } catch (error) {
-      if (active()) this.deps.ui.toast(userMessage(error));
-    } finally {
-      if (this.scope === scope) {
-        this.removingId = null;
-        this.changed();
-      }
-    }
+    });
   }
 }

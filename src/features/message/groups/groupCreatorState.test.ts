@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../core/changeNotifier';
 import { Completer } from '../../../core/completer';
 import type { ContactBookResult } from '../../../core/models/contactBook';
-import { ConversationSummary } from '../../../core/models/conversation';
+import { type ConversationListResult, ConversationSummary } from '../../../core/models/conversation';
 import { GroupCandidate, GroupCandidateList, type GroupDetail } from '../../../core/models/group';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
+import { conversationList } from '../../../testing/conversationRows';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { conversationSummaryJson } from '../../../testing/messageJson';
 import {
   GROUP_SEARCH_DEBOUNCE_MS,
@@ -58,6 +61,15 @@ class FakeController extends ChangeNotifier {
   };
   readonly groups = {
     createGroup: vi.fn(async (_announcement: string, _ids: readonly number[], _name: string) => GROUP),
+    loadGroup: vi.fn(async (_id: number) => GROUP),
+  };
+  /** What the list reads after a creation whose answer was lost. */
+  listedAfter: readonly ConversationSummary[] = [];
+  readonly conversations = {
+    conversations: null as ConversationListResult | null,
+    loadConversations: vi.fn(async () => {
+      this.conversations.conversations = conversationList(this.listedAfter);
+    }),
   };
 }
 
@@ -207,6 +219,33 @@ describe('GroupCreatorState', () => {
     expect(state.errorText).not.toBe('');
     expect(state.selectedMembers.size).toBe(2);
     state.stop();
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('a creation whose answer was lost (%s)', (_how, lost) => {
+    const group = (id: number, name: string) =>
+      ConversationSummary.fromJson(conversationSummaryJson({ id, name, conversationType: 'GROUP' }));
+    it.each([
+      ['closes with the group the list now holds', [group(31001, '安然、白露群聊')], [GROUP]],
+      ['keeps the form when the list holds no such group', [group(31002, '别的群')], []],
+    ])('%s', async (_case, listed, closes) => {
+      const { controller, state, closed } = setUp();
+      controller.answers = [page([AN, BAI])];
+      controller.groups.createGroup.mockRejectedValueOnce(lost());
+      controller.listedAfter = listed;
+      state.start();
+      await settle();
+      state.setSelected(AN, true);
+      state.setSelected(BAI, true);
+      await state.create();
+      expect(controller.conversations.loadConversations).toHaveBeenCalledTimes(1);
+      expect(closed).toEqual(closes);
+      expect([state.errorText, state.creating, state.selectedMembers.size]).toEqual([
+        WRITE_UNCONFIRMED_TEXT,
+        false,
+        2,
+      ]);
+      state.stop();
+    });
   });
 
   it('after a store switch, says so, refuses to create, and a creation finishing then does not close', async () => {

@@ -1,11 +1,18 @@
 import type { AppController } from '../../../core/app/appController';
+import { ignoreFailure } from '../../../core/app/background';
 import type { ContactsFacade } from '../../../core/app/contactsFacade';
+import type { ConversationsFacade } from '../../../core/app/conversationsFacade';
 import type { GroupsFacade } from '../../../core/app/groupsFacade';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { MessageContactPolicy } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupCandidate, GroupCandidateList, GroupDetail } from '../../../core/models/group';
-import { PageState } from '../../../core/ui/pageState';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
+import { PageState, type Step } from '../../../core/ui/pageState';
 
 /** A read of candidates, or a search waiting for its pause: a newer one drops it. */
 const LOAD_STEP = 'load';
@@ -62,7 +69,8 @@ export type GroupCreatorController = Pick<
     ContactsFacade,
     'contacts' | 'loadMessageDirectory' | 'openContact' | 'loadContacts' | 'createContactRequest'
   >;
-  readonly groups: Pick<GroupsFacade, 'createGroup'>;
+  readonly groups: Pick<GroupsFacade, 'createGroup' | 'loadGroup'>;
+  readonly conversations: Pick<ConversationsFacade, 'conversations' | 'loadConversations'>;
 };
 
 /** What the page does outside its own state. */
@@ -224,23 +232,53 @@ export class GroupCreatorState extends PageState {
     this.changed();
   }
 
+  /**
+   * "完成": creates the group and closes with it. When the answer was lost,
+   * the list is read again: a group of that name that was not there before
+   * is the one made, and the page closes with it; else the form stays as it
+   * was, saying the result is not confirmed.
+   */
   async create(): Promise<void> {
     if (!this.current || this.creating || !groupCreatable(this.selectedMembers.size, this.name)) return;
     await this.run({ busy: 'creating' }, async (step) => {
       this.errorText = '';
+      const name = groupNameFor(this.name, [...this.selectedMembers.values()]);
+      const listed = new Set(this.controller.conversations.conversations?.items.map((item) => item.id));
       try {
         const group = await step.answer(
           this.controller.groups.createGroup(
             this.announcement.trim(),
             [...this.selectedMembers.keys()],
-            groupNameFor(this.name, [...this.selectedMembers.values()]),
+            name,
           ),
         );
         if (this.current) this.actions.close(group);
       } catch (error) {
-        this.errorText = userMessage(error);
+        if (!writeOutcomeUnknown(error)) {
+          this.errorText = userMessage(error);
+          return;
+        }
+        this.errorText = WRITE_UNCONFIRMED_TEXT;
+        const made = await this.#createdGroup(step, listed, name);
+        if (made !== null && this.current) this.actions.close(made);
       }
     });
+  }
+
+  /** The group named `name` that the list holds now and did not hold before, read in full; null when none reads. */
+  async #createdGroup(step: Step, listed: ReadonlySet<number>, name: string): Promise<GroupDetail | null> {
+    const { conversations, groups } = this.controller;
+    await step.answer(ignoreFailure(() => conversations.loadConversations()));
+    const row = conversations.conversations?.items.find(
+      (item) => item.conversationType === 'GROUP' && item.name === name && !listed.has(item.id),
+    );
+    if (row === undefined) return null;
+    try {
+      return await step.answer(groups.loadGroup(row.id));
+    } catch {
+      // The form stays with its unconfirmed text; the list shows the group.
+      return null;
+    }
   }
 
   /** Whether a candidate's row action may run now. */
@@ -274,7 +312,9 @@ export class GroupCreatorState extends PageState {
         this.actions.toast(answer.containsContact(candidate.userId) ? '已添加好友' : '好友申请已发送');
         void this.load();
       } catch (error) {
-        this.actions.toast(userMessage(error));
+        this.actions.toast(writeFailureText(error));
+        // The rows show each person as the server holds them now: a contact, asked, or still to ask.
+        if (writeOutcomeUnknown(error)) void this.load();
       }
     });
   }

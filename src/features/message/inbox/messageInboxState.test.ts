@@ -4,12 +4,14 @@ import { Completer } from '../../../core/completer';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { NotificationInboxResult } from '../../../core/models/notification';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { PageStack } from '../../../core/ui/navigation/pageStack';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fakeAppLifecycle';
 import { conversationList, conversationSummary } from '../../../testing/conversationRows';
 import { type FakeAppServices, fakeAppServices } from '../../../testing/fakeAppServices';
 import { FakeContactBook, FakeInboxIm } from '../../../testing/fakeInboxSources';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import type { ChatRouteArguments } from '../messagePageRoutes';
 import { INBOX_REFRESH_MS, MessageInboxState } from './messageInboxState';
 
@@ -326,6 +328,38 @@ describe('row actions', () => {
     await action;
     expect(h.toasts).toEqual([]);
     expect(h.state.busyRowId).toBeNull();
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('when the answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['pin', 'updateConversationPreferences'],
+      ['unread', 'markConversationUnread'],
+      ['delete', 'deleteConversation'],
+    ] as const)('a %s says it is unconfirmed and reads the list again', async (action, call) => {
+      const h = harness();
+      const a = summary(1);
+      loaded(h, [a, summary(2)]);
+      h.services.messages.plan(call, lost()).plan('conversations', conversationList([summary(2)]));
+      h.state.start();
+      h.state.setRowOpen(1, true);
+      await h.state.conversationAction(a, action);
+      expect(h.toasts).toEqual([WRITE_UNCONFIRMED_TEXT]);
+      expect(h.state.content.rows.some((row) => row.key === 'inbox-1')).toBe(false);
+      expect([h.state.openRowId, h.state.busyRowId]).toEqual([1, null]);
+    });
+
+    it('a pin of the notification row says it is unconfirmed and reads the notifications again', async () => {
+      const h = harness();
+      loaded(h, []);
+      h.controller.notifications.notifications = notificationInbox({ pinned: false });
+      h.services.messages
+        .plan('personalHistoryRequest', lost())
+        .plan('notifications', notificationInbox({ pinned: true }));
+      h.state.start();
+      await h.state.notificationAction('pin');
+      expect(h.toasts).toEqual([WRITE_UNCONFIRMED_TEXT]);
+      expect(h.controller.notifications.notifications?.pinned).toBe(true);
+    });
   });
 
   it.each([

@@ -5,8 +5,9 @@ import type { Listenable } from '../../../core/changeNotifier';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult, MessageContact } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState, type StepOptions } from '../../../core/ui/pageState';
+import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
@@ -202,7 +203,14 @@ export class MessageInboxState extends PageState {
       notify: () => this.changed(),
       afterFrame: (work) => this.afterFrame(work),
       openContact: (contact) => this.openContact(contact),
+      run: (options, work) => this._run(options, work),
+      dropStep: (kind) => this.dropStep(kind),
     };
+  }
+
+  /** The page's steps, for the contacts face, whose step modules live in files of their own. */
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
   }
 
   // ---------------------------------------------------------------------------
@@ -438,7 +446,11 @@ export class MessageInboxState extends PageState {
         );
         this.setOpenRow(null);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
+        // The list shows the row as the server holds it: pinned or not, read or not, there or gone.
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => controller.conversations.loadConversations()));
+        }
       }
     });
   }
@@ -471,7 +483,10 @@ export class MessageInboxState extends PageState {
         );
         this.setOpenRow(null);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => controller.notifications.loadNotifications()));
+        }
       }
     });
   }
@@ -487,14 +502,16 @@ export class MessageInboxState extends PageState {
 
   /** Opens the user's own conversation, which the server makes on first use. */
   async openAssistant(): Promise<void> {
-    let assistant: ConversationSummary;
-    try {
-      assistant = await this.controller.conversations.openAssistant();
-    } catch (error) {
-      if (this.shown) this.deps.toast(userMessage(error));
-      return;
-    }
-    if (this.shown) await this.openConversation(assistant);
+    const assistant = await this.run({}, async (step) => {
+      try {
+        return await step.answer(this.controller.conversations.openAssistant());
+      } catch (error) {
+        // The server makes it once: opening it again after a lost answer finds the one it made.
+        this.deps.toast(writeFailureText(error));
+        return undefined;
+      }
+    });
+    if (assistant !== undefined) await this.openConversation(assistant);
   }
 
   async openNotifications(): Promise<void> {
@@ -545,7 +562,7 @@ export class MessageInboxState extends PageState {
         this.setSearchText('');
         await this.openConversation(conversation);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
       }
     });
   }
@@ -595,13 +612,11 @@ export class MessageInboxState extends PageState {
   /** The plus menu; its choice counts only for the user and content scope it was opened under. */
   async showNewMenu(): Promise<void> {
     const controller = this.controller;
-    const userId = controller.user?.id ?? null;
-    const revision = controller.contentScopeRevision;
     const pick = this.deps.pickNewMenuEntry;
     if (pick === undefined) return;
-    const choice = await pick(newMenuEntries(controller));
-    if (choice === null || !this.shown) return;
-    if ((controller.user?.id ?? null) !== userId || controller.contentScopeRevision !== revision) return;
+    const scope = () => [controller.user?.id ?? null, controller.contentScopeRevision];
+    const choice = await this.run({ scope }, (step) => step.answer(pick(newMenuEntries(controller))));
+    if (choice === null || choice === undefined) return;
     const stack = this.deps.navigator;
     if (choice === 'group') await this.createGroup();
     else if (choice === 'broadcast') await this.openers.openContactBroadcast(stack);

@@ -6,8 +6,10 @@ import {
   NotificationInboxResult,
 } from '../../../core/models/notification';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { inboxController, settle } from '../../../testing/inboxControllerHarness';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
   notificationDetailJson,
   notificationInboxJson,
@@ -222,14 +224,41 @@ describe('NotificationCenterState', () => {
     expect(state.openingId).toBeNull();
   });
 
-  it('tells a failed open in the user text and opens nothing', async () => {
+  it('tells a refused open in the server’s text and opens nothing', async () => {
     const { state, services, pushed, toasts } = centre();
     state.start();
-    services.messages.plan('markNotificationRead', new ApiException('x', 0, 'NETWORK_ERROR'));
+    services.messages.plan(
+      'markNotificationRead',
+      new ApiException('通知已撤回', 404, 'NOTIFICATION_NOT_FOUND'),
+    );
     await state.open(item());
-    expect(toasts).toEqual(['网络连接异常，请稍后重试']);
+    expect(toasts).toEqual(['通知已撤回']);
     expect(pushed).toEqual([]);
     expect(state.openingId).toBeNull();
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('when the answer of a mark is lost (%s)', (_how, lost) => {
+    it('an open says it is unconfirmed, opens nothing and reads the inbox again', async () => {
+      const { state, services, pushed, toasts, keywords } = centre();
+      state.start();
+      services.messages.plan('markNotificationRead', lost());
+      await state.open(item({ campaignId: 11 }));
+      expect([toasts, pushed, state.openingId]).toEqual([[WRITE_UNCONFIRMED_TEXT], [], null]);
+      expect(keywords()).toHaveLength(1);
+    });
+
+    it('marking all says it is unconfirmed and reads the inbox again', async () => {
+      const { controller, state, services, toasts, flushFrame, keywords } = centre();
+      state.start();
+      flushFrame();
+      await settle();
+      services.messages.plan('markAllNotificationsRead', lost());
+      services.messages.plan('notifications', inbox([{ campaignId: 11, read: true }], { unreadCount: 0 }));
+      await state.markAll();
+      expect(toasts).toEqual([WRITE_UNCONFIRMED_TEXT]);
+      expect(keywords()).toHaveLength(2);
+      expect(controller.notifications.notifications?.unreadCount).toBe(0);
+    });
   });
 
   it('drops an open that returns after a store switch', async () => {

@@ -6,6 +6,7 @@ import type {
   NotificationInboxItem,
   NotificationInboxResult,
 } from '../../../core/models/notification';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageRoute } from '../../../core/ui/navigation/pageStack';
 import { PageState } from '../../../core/ui/pageState';
 
@@ -242,8 +243,11 @@ export class NotificationCenterState extends PageState {
 
   /** The history button: the whole inbox is loaded again when the history closes, whatever the field holds. */
   async openHistory(): Promise<void> {
-    await this.deps.navigator.push(this.deps.historyRoute());
-    if (this.shown) void this.controller.notifications.loadNotifications();
+    const closed = await this.run({}, async (step) => {
+      await step.answer(this.deps.navigator.push(this.deps.historyRoute()));
+      return true;
+    });
+    if (closed === true) void this.controller.notifications.loadNotifications();
   }
 
   // ---------------------------------------------------------------------------
@@ -267,7 +271,9 @@ export class NotificationCenterState extends PageState {
         const detail = await step.answer(this.controller.notifications.openNotification(item));
         await step.answer(this.deps.navigator.push(this.deps.detailRoute(detail)));
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        // Opening an unread one marks it read: when that answer was lost, the inbox shows what the server holds.
+        this.deps.toast(item.read ? userMessage(error) : writeFailureText(error));
+        if (!item.read && writeOutcomeUnknown(error)) await step.answer(this.reload());
       }
     });
   }
@@ -282,7 +288,8 @@ export class NotificationCenterState extends PageState {
         await step.answer(this.controller.notifications.markAllNotificationsRead());
         this.deps.toast(MARKED_ALL_TEXT);
       } catch (error) {
-        this.deps.toast(userMessage(error));
+        this.deps.toast(writeFailureText(error));
+        if (writeOutcomeUnknown(error)) await step.answer(this.reload());
       }
     });
   }

@@ -2,7 +2,7 @@ import type { NotificationDetail } from '../../../core/models/notification';
 import { PageState } from '../../../core/ui/pageState';
 import { type OpenTargetHost, openNotificationTarget } from './notificationTarget';
 
-/** The detail page's "查看详情": one opening at a time, its spinner cleared only while the page is shown. */
+/** The detail page's "查看详情": one opening at a time; leaving the page drops the opening and its spinner. */
 export class NotificationDetailState extends PageState {
   opening = false;
 
@@ -16,13 +16,8 @@ export class NotificationDetailState extends PageState {
   async open(): Promise<void> {
     // Read by the tap itself: a second tap before the redraw starts nothing.
     if (this.opening) return;
-    this.opening = true;
-    this.changed();
-    try {
-      await openNotificationTarget(this.detail, { ...this.host, mounted: () => this.shown });
-    } finally {
-      this.opening = false;
-      if (this.shown) this.changed();
-    }
+    await this.run({ busy: 'opening' }, (step) =>
+      openNotificationTarget(this.detail, { ...this.host, mounted: () => step.live }),
+    );
   }
 }

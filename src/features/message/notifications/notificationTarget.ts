@@ -84,7 +84,7 @@ export interface OpenTargetHost {
   readonly stack: PageStack;
   /** The stack entry of the detail page. */
   readonly entryKey: string;
-  /** False once the detail page has gone. */
+  /** False once the opening is no longer wanted: the detail page gives its step's `() => step.live`. */
   readonly mounted: () => boolean;
   readonly openers: NotificationPageOpeners;
   readonly toast: (text: string) => void;

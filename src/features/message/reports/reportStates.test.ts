@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { reportCardRows } from './messageReports';
 import { ACCOUNT_SWITCHED_TEXT, MessageReportState, MyMessageReportsState } from './reportStates';
 
@@ -61,6 +63,31 @@ describe('MessageReportState', () => {
     expect([state.reason, state.description]).toEqual(['ABUSE', '辱骂']);
     await state.submit();
     expect(state.error).toBe('举报提交失败，请重试');
+  });
+
+  describe.each(LOST_ANSWER_ERRORS)('when the answer is lost (%s)', (_how, lost) => {
+    it.each([
+      ['filed, as the reports show', [{ id: 9, conversationId: 30, messageId: 501 }], true, ''],
+      [
+        'not confirmed, with none of this message',
+        [{ id: 8, conversationId: 30, messageId: 77 }],
+        false,
+        WRITE_UNCONFIRMED_TEXT,
+      ],
+    ])('the report counts as %s', async (_case, own, submitted, error) => {
+      const { state, messages } = reportForm();
+      messages.plan('reportMessage', lost());
+      messages.plan('ownReports', own);
+      state.setDescription('辱骂');
+      await state.submit();
+      expect(messages.contactArgsOf('ownReports')).toHaveLength(1);
+      expect([state.submitted, state.error, state.submitting, state.description]).toEqual([
+        submitted,
+        error,
+        false,
+        '辱骂',
+      ]);
+    });
   });
 
   it('shows no confirmation when the account switched while the report was sent', async () => {

@@ -2,6 +2,7 @@ import { afterNextFrame } from '../../../core/afterNextFrame';
 import type { AppController } from '../../../core/app/appController';
 import { userMessage } from '../../../core/errors/userMessage';
 import { type JsonMap, jsonInt } from '../../../core/models/json';
+import { WRITE_UNCONFIRMED_TEXT, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import { DEFAULT_REPORT_REASON, REPORTS_PAGE_SIZE } from './messageReports';
 
@@ -73,9 +74,31 @@ export class MessageReportState extends PageState {
           },
         );
       } catch (error) {
-        this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
+        if (!writeOutcomeUnknown(error)) {
+          this.error = userMessage(error, { fallback: '举报提交失败，请重试' });
+          return;
+        }
+        // The report may have been filed: the user's own reports say, so that it is not filed twice.
+        this.error = WRITE_UNCONFIRMED_TEXT;
+        if (await step.answer(this.#filed())) {
+          this.error = '';
+          if (this.sameUser) this.submitted = true;
+        }
       }
     });
+  }
+
+  /** Whether the user's latest reports hold one of this message; false when they do not read. */
+  async #filed(): Promise<boolean> {
+    const { controller, conversationId, messageId } = this.deps;
+    try {
+      const reports = await controller.favorites.ownMessageReports(null);
+      return reports.some(
+        (report) => report.conversationId === conversationId && report.messageId === messageId,
+      );
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { MessageSafetyState, SafetyActionCode } from '../../../core/app/favoritesApi';
 import { ConversationSummary } from '../../../core/models/conversation';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { testController } from '../../../testing/controllerHarness';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { conversationSummaryJson } from '../../../testing/messageJson';
 import { MessageSafetyPageState, MessageSafetySettingsState } from './safetyStates';
 
@@ -136,6 +138,29 @@ describe('MessageSafetySettingsState', () => {
     expect(state.rows[2]?.title).toBe('加入黑名单');
     expect(state.busy).toBe(false);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'an action whose answer was lost (%s) is unconfirmed and shows the state read again',
+    async (_how, lost) => {
+      const t = setup();
+      t.messages.planNext(
+        'safety',
+        answer({ contact: { userId: 7, blocked: false, contact: false } }),
+        answer({ contact: { userId: 7, blocked: true, contact: false } }),
+      );
+      t.messages.plan('changeSafety', lost());
+      const { state } = t.settings(7);
+      state.start();
+      await settle();
+      await state.change('BLOCK', 7);
+      expect([state.error, state.rows[2]?.title, state.busy]).toEqual([
+        WRITE_UNCONFIRMED_TEXT,
+        '解除拉黑',
+        false,
+      ]);
+      expect(t.messages.contactArgsOf('safety')).toHaveLength(2);
+    },
+  );
 
   it('reads again when a list it opened is closed', async () => {
     const t = setup();

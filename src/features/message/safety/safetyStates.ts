@@ -3,6 +3,11 @@ import type { AppController } from '../../../core/app/appController';
 import type { SafetyActionCode } from '../../../core/app/favoritesApi';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ConversationSummary } from '../../../core/models/conversation';
+import {
+  WRITE_UNCONFIRMED_TEXT,
+  writeFailureText,
+  writeOutcomeUnknown,
+} from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import {
   type BlockedEntry,
@@ -121,7 +126,12 @@ abstract class SafetyViewState extends PageState {
         await step.answer(this.controller.favorites.changeMessageSafety(userId, action));
         await this.load();
       } catch (error) {
-        this.error = userMessage(error);
+        this.error = writeFailureText(error);
+        // The view shows what the server holds now: blocked or not, the history there or gone.
+        if (writeOutcomeUnknown(error)) {
+          await this.load();
+          if (this.error === '') this.error = WRITE_UNCONFIRMED_TEXT;
+        }
       }
     });
   }
@@ -163,8 +173,11 @@ export class MessageSafetySettingsState extends SafetyViewState {
 
   /** Opens a list; the block reads again when it closes, so an unblock there shows here. */
   async open(kind: SafetyPageKind): Promise<void> {
-    await this.settings.openPage(kind);
-    if (this.shown) await this.load();
+    const closed = await this.run({}, async (step) => {
+      await step.answer(this.settings.openPage(kind));
+      return true;
+    });
+    if (closed === true) await this.load();
   }
 
   get rows(): readonly SafetyRow[] {

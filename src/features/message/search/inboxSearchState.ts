@@ -207,9 +207,11 @@ export class InboxSearchState extends PageState {
   }
 
   async clearHistory(): Promise<void> {
-    const scope = this.#scope;
-    const confirmed = await this.deps.confirmClear();
-    if (!this.shown || !confirmed || scope === null || this.#scope !== scope) return;
+    if (this.#scope === null) return;
+    const confirmed = await this.run({ scope: () => this.#scope }, (step) =>
+      step.answer(this.deps.confirmClear()),
+    );
+    if (confirmed !== true) return;
     await this.#updateHistory((history, current) => history.clear(current));
   }
 
@@ -227,19 +229,18 @@ export class InboxSearchState extends PageState {
    */
   async open(open: () => Promise<void>): Promise<void> {
     if (this.#opening) return;
-    const scope = this.#scope;
-    this.#opening = true;
-    this.changed();
-    try {
+    if (this.#scope === null) {
       await this.remember();
-      if (this.shown && scope !== null && this.#scope === scope) {
-        this.deps.hideKeyboard();
-        await open();
-      }
-    } finally {
-      this.#opening = false;
-      this.changed();
+      return;
     }
+    const opening = (on: boolean) => {
+      this.#opening = on;
+    };
+    await this.run({ busy: opening, scope: () => this.#scope }, async (step) => {
+      await step.answer(this.remember());
+      this.deps.hideKeyboard();
+      await open();
+    });
   }
 
   private readonly dependencyChanged = (): void => {

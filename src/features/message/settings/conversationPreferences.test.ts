@@ -1,36 +1,63 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConversationDetail, ConversationSummary } from '../../../core/models/conversation';
+import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
+import { PageState } from '../../../core/ui/pageState';
 import { chatDetail } from '../../../testing/chatFixtures';
-import { conversationSummary } from '../../../testing/conversationRows';
-import { type PreferenceSwitches, saveConversationPreferences } from './conversationPreferences';
+import { conversationList, conversationSummary } from '../../../testing/conversationRows';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
+import {
+  type ConversationPreferencesApi,
+  type PreferenceSwitches,
+  saveConversationPreferences,
+} from './conversationPreferences';
 
-/** A save whose answer arrives after the page closed, as the group page and the settings page make it. */
-async function lateAnswer(chatOnlyWhileShown: boolean) {
-  let shown = true;
-  let answer: (summary: ConversationSummary) => void = () => undefined;
-  const chat = {
+/** A page with the two switches that saves them in a step of its own, as the group and settings pages do. */
+class SwitchesPage extends PageState implements PreferenceSwitches {
+  muted = true;
+  pinned = false;
+  busy = false;
+  error = '';
+  readonly failures: string[] = [];
+  readonly chat = {
     _detail: chatDetail([{}], { muted: false }) as ConversationDetail | null,
     shown: true,
     changed: vi.fn(),
   };
-  const switches: PreferenceSwitches = {
-    muted: true,
-    pinned: false,
-    busy: false,
-    error: '',
-    rebuild: vi.fn(),
+
+  constructor(
+    private readonly api: ConversationPreferencesApi,
+    private readonly chatOnlyWhileShown: boolean,
+  ) {
+    super();
+  }
+
+  rebuild(): void {
+    if (this.shown) this.changed();
+  }
+
+  save(): Promise<unknown> {
+    return this.run({ busy: 'busy' }, (step) =>
+      saveConversationPreferences(step, this, this.api, this.chat, conversationSummary(), {
+        chatOnlyWhileShown: this.chatOnlyWhileShown,
+        failed: (text) => this.failures.push(text),
+      }),
+    );
+  }
+}
+
+function api(update: ConversationPreferencesApi['updateConversationPreferences']) {
+  const fake = {
+    conversations: null as ReturnType<typeof conversationList> | null,
+    loads: 0,
+    listed: null as ConversationSummary | null,
+    updateConversationPreferences: update,
+    loadConversations: async () => {
+      fake.loads += 1;
+      if (fake.listed !== null) fake.conversations = conversationList([fake.listed]);
+    },
   };
-  const api = {
-    updateConversationPreferences: () => new Promise<ConversationSummary>((resolve) => (answer = resolve)),
-  };
-  const saving = saveConversationPreferences(switches, api, chat, conversationSummary(), {
-    shown: () => shown,
-    chatOnlyWhileShown,
-  });
-  shown = false;
-  answer(conversationSummary({ muted: true }));
-  await saving;
-  return { chatMuted: chat._detail?.conversation.muted, busy: switches.busy };
+  return fake;
 }
 
 describe('saveConversationPreferences', () => {
@@ -41,10 +68,52 @@ describe('saveConversationPreferences', () => {
   ])(
     'with chatOnlyWhileShown %s, a late answer reaches the open chat: %s',
     async (onlyWhileShown, reaches) => {
-      const { chatMuted, busy } = await lateAnswer(onlyWhileShown);
-      expect(chatMuted).toBe(reaches);
-      // The closed page is left as it was.
-      expect(busy).toBe(true);
+      let answer: (summary: ConversationSummary) => void = () => undefined;
+      const page = new SwitchesPage(
+        api(() => new Promise<ConversationSummary>((resolve) => (answer = resolve))),
+        onlyWhileShown,
+      );
+      page.start();
+      const saving = page.save();
+      expect(page.busy).toBe(true);
+      page.stop();
+      answer(conversationSummary({ muted: true }));
+      await saving;
+      await Promise.resolve();
+      expect(page.chat._detail?.conversation.muted).toBe(reaches);
+      expect(page.busy).toBe(false);
+    },
+  );
+
+  it('a refusal puts the switches back to the stored values and says why', async () => {
+    const fake = api(() => Promise.reject(new ApiException('会话不存在', 404, 'NOT_FOUND')));
+    const page = new SwitchesPage(fake, true);
+    page.start();
+    await page.save();
+    expect([page.muted, page.error, page.failures, fake.loads]).toEqual([
+      false,
+      '会话不存在',
+      ['会话不存在'],
+      0,
+    ]);
+  });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a save whose answer was lost (%s) is unconfirmed and the switches show what the list reads',
+    async (_how, lost) => {
+      const fake = api(() => Promise.reject(lost()));
+      fake.listed = conversationSummary({ muted: true, pinned: true });
+      const page = new SwitchesPage(fake, true);
+      page.start();
+      await page.save();
+      expect([page.muted, page.pinned, page.error, page.failures, page.busy]).toEqual([
+        true,
+        true,
+        WRITE_UNCONFIRMED_TEXT,
+        [WRITE_UNCONFIRMED_TEXT],
+        false,
+      ]);
+      expect(fake.loads).toBe(1);
     },
   );
 });

@@ -1,5 +1,7 @@
-import { userMessage } from '../../../core/errors/userMessage';
-import type { ConversationSummary } from '../../../core/models/conversation';
+import { ignoreFailure } from '../../../core/app/background';
+import type { ConversationListResult, ConversationSummary } from '../../../core/models/conversation';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import type { Step } from '../../../core/ui/pageState';
 import { detailWith } from '../chat/chatDetail';
 import type { ChatStateBase } from '../chat/chatStateBase';
 
@@ -12,19 +14,20 @@ export interface PreferenceSwitches {
   rebuild(): void;
 }
 
-/** Where the two switches are saved: `controller.conversations`. */
+/** Where the two switches are saved, and read again: `controller.conversations`. */
 export interface ConversationPreferencesApi {
+  readonly conversations: ConversationListResult | null;
   updateConversationPreferences(
     conversationId: number,
     muted: boolean,
     pinned: boolean,
   ): Promise<ConversationSummary>;
+  /** Reads the list again; records its own failure. */
+  loadConversations(): Promise<void>;
 }
 
 /** What the page does around a save. */
 export interface PreferenceSavePage {
-  /** The page still shows; a late answer changes nothing on a closed page. */
-  shown(): boolean;
   /**
    * The group page gives nothing of a late answer to the open chat once it
    * closed; the settings page still gives it the conversation's new values.
@@ -47,42 +50,54 @@ export function setPreference(
 }
 
 /**
- * Writes both preferences of the conversation, one save at a time, and gives
- * the answer to the open chat; a failure puts the switches back to the values
- * of the conversation as it is stored now (the chat's, else the page's copy).
+ * Writes both preferences of the conversation in the page's step (which
+ * holds the switches' busy flag), and gives the answer to the open chat. A
+ * refusal puts the switches back to the values of the conversation as it is
+ * stored now (the chat's, else the page's copy); a write whose answer was
+ * lost reads the list again and shows the switches as the server holds them.
  */
 export async function saveConversationPreferences(
+  step: Step,
   switches: PreferenceSwitches,
   api: ConversationPreferencesApi,
   chat: Pick<ChatStateBase, '_detail' | 'shown' | 'changed'>,
   summary: ConversationSummary,
   page: PreferenceSavePage,
 ): Promise<void> {
-  if (switches.busy) return;
-  switches.busy = true;
   switches.error = '';
-  switches.rebuild();
-  let failure: string | null = null;
-  try {
-    const saved = await api.updateConversationPreferences(summary.id, switches.muted, switches.pinned);
-    if (page.chatOnlyWhileShown && !page.shown()) return;
+  const giveToChat = (saved: ConversationSummary) => {
     const detail = chat._detail;
     if (chat.shown && detail !== null) {
       chat._detail = detailWith(detail, { conversation: saved });
       chat.changed();
     }
+  };
+  let failure: string;
+  try {
+    // The chat takes the saved values even from a closed settings page, where the page says so.
+    const always = page.chatOnlyWhileShown ? undefined : giveToChat;
+    const saved = await step.answer(
+      api.updateConversationPreferences(summary.id, switches.muted, switches.pinned),
+      { always },
+    );
+    if (page.chatOnlyWhileShown) giveToChat(saved);
+    return;
   } catch (error) {
-    if (!page.shown()) return;
-    const stored = chat._detail?.conversation ?? summary;
-    failure = userMessage(error);
+    failure = writeFailureText(error);
     switches.error = failure;
-    switches.muted = stored.muted;
-    switches.pinned = stored.pinned;
-  } finally {
-    if (page.shown()) {
-      switches.busy = false;
-      switches.rebuild();
+    if (writeOutcomeUnknown(error)) {
+      await step.answer(ignoreFailure(() => api.loadConversations()));
+      const listed = api.conversations?.items.find((item) => item.id === summary.id);
+      if (listed !== undefined) {
+        switches.muted = listed.muted;
+        switches.pinned = listed.pinned;
+      }
+    } else {
+      const stored = chat._detail?.conversation ?? summary;
+      switches.muted = stored.muted;
+      switches.pinned = stored.pinned;
     }
   }
-  if (failure !== null) page.failed?.(failure);
+  switches.rebuild();
+  page.failed?.(failure);
 }

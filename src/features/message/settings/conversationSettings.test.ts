@@ -3,10 +3,12 @@ import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import { ApiException } from '../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
 import { chatDetail } from '../../../testing/chatFixtures';
 import { contactBook } from '../../../testing/contactsPageHarness';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
 import { identityUser } from '../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import { detailWith } from '../chat/chatDetail';
 import type { ChatStateBase } from '../chat/chatStateBase';
 import {
@@ -33,10 +35,12 @@ function fakeController(
       contactDisplayName: (_id: number | null, fallback: string) => fallback,
     },
     conversations: {
+      conversations: null,
       updateConversationPreferences: vi.fn(
         async (id: number, muted: boolean, pinned: boolean): Promise<ConversationSummary> =>
           conversationSummary({ id, muted, pinned }),
       ),
+      loadConversations: vi.fn(async () => undefined),
     },
     groups: { loadGroup: vi.fn(async (id: number) => groupDetail({}, { conversationId: id })) },
   } satisfies ConversationSettingsController;
@@ -127,10 +131,10 @@ describe('chat information', () => {
     expect(showsSafetyBlock(fakeController({ user, book }))).toBe(shown);
   });
 
-  it('puts both switches back and shows the error when the preference save fails', async () => {
+  it('puts both switches back and shows the error when the preference save is refused', async () => {
     const controller = fakeController();
     controller.conversations.updateConversationPreferences.mockRejectedValueOnce(
-      new ApiException('保存失败，请重试', 503, 'SERVICE_UNAVAILABLE'),
+      new ApiException('会话已关闭', 409, 'CONVERSATION_CLOSED'),
     );
     const { page, chat } = await openInfo(conversationSummary({ muted: false, pinned: true }), controller);
     await page.setMuted(true);
@@ -139,7 +143,7 @@ describe('chat information', () => {
       pinned: true,
       busy: false,
     });
-    expect(page.error).not.toBe('');
+    expect(page.error).toBe('会话已关闭');
     // A save that succeeds gives the chat the new summary.
     await page.setPinned(false);
     expect(chat._detail.conversation).toMatchObject({ pinned: false, muted: false });
@@ -158,6 +162,21 @@ describe('chat information', () => {
     expect(controller.contacts.starContact).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'a star whose answer was lost (%s) is unconfirmed and shows what the workspace reads',
+    async (_how, lost) => {
+      const controller = fakeController();
+      controller.contacts.starContact.mockRejectedValueOnce(lost());
+      const { page } = await openInfo(conversationSummary({ counterpartUserId: 7 }), controller);
+      expect(page.starred).toBe(true);
+      controller.contacts.loadPersonalContacts.mockImplementationOnce(async () => {
+        controller.contacts.personalContacts = { starredUserIds: [] };
+      });
+      await page.setStarred(false);
+      expect([page.starred, page.error, page.starBusy]).toEqual([false, WRITE_UNCONFIRMED_TEXT, false]);
+    },
+  );
 
   it('runs the full chat load when the history search closes', async () => {
     const { page, chat } = await openInfo(conversationSummary({ counterpartUserId: 7 }));

@@ -1,8 +1,10 @@
+import { ignoreFailure } from '../../../core/app/background';
 import { userMessage } from '../../../core/errors/userMessage';
 import type { ContactBookResult } from '../../../core/models/contactBook';
 import type { ConversationSummary } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
 import type { IdentityUser } from '../../../core/models/identity';
+import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { ChatStateBase } from '../chat/chatStateBase';
 import {
@@ -148,30 +150,32 @@ export class ConversationInfoState extends PageState {
   }
 
   /** Writes both preferences; a failure puts the switches back to the conversation's values. */
-  save(): Promise<void> {
-    return saveConversationPreferences(this, this.controller.conversations, this.chat, this.summary, {
-      shown: () => this.shown,
-      chatOnlyWhileShown: false,
-    });
+  async save(): Promise<void> {
+    if (this.busy) return;
+    await this.run({ busy: 'busy' }, (step) =>
+      saveConversationPreferences(step, this, this.controller.conversations, this.chat, this.summary, {
+        chatOnlyWhileShown: false,
+      }),
+    );
   }
 
-  /** "设为星标朋友". */
+  /** "设为星标朋友"; when the answer was lost, the workspace is read again and the switch shows what it holds. */
   async setStarred(value: boolean): Promise<void> {
     const counterpart = this.counterpart;
     if (counterpart === null || !this.scopeUnchanged) return;
-    this.starBusy = true;
-    this.rebuild();
-    try {
-      await this.controller.contacts.starContact(counterpart, value);
-      if (this.shown && this.scopeUnchanged) this.starred = value;
-    } catch (error) {
-      if (this.shown) this.error = userMessage(error);
-    } finally {
-      if (this.shown) {
-        this.starBusy = false;
-        this.rebuild();
+    const contacts = this.controller.contacts;
+    await this.run({ busy: 'starBusy', scope: () => settingsScopeKey(this.controller) }, async (step) => {
+      try {
+        await step.answer(contacts.starContact(counterpart, value));
+        this.starred = value;
+      } catch (error) {
+        this.error = writeFailureText(error);
+        if (writeOutcomeUnknown(error)) {
+          await step.answer(ignoreFailure(() => contacts.loadPersonalContacts()));
+          this.starred = starredIn(contacts.personalContacts, counterpart);
+        }
       }
-    }
+    });
   }
 
   async openProfile(): Promise<void> {

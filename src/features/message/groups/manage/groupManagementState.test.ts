@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ConversationSummary } from '../../../../core/models/conversation';
 import type { GroupDetail } from '../../../../core/models/group';
 import { ApiException } from '../../../../core/network/apiException';
+import { WRITE_UNCONFIRMED_TEXT } from '../../../../core/network/writeOutcome';
 import { chatDetail } from '../../../../testing/chatFixtures';
 import {
   conversationList,
@@ -10,6 +11,7 @@ import {
   groupDetail,
 } from '../../../../testing/conversationRows';
 import { identityUser } from '../../../../testing/identityUsers';
+import { LOST_ANSWER_ERRORS } from '../../../../testing/lostAnswers';
 import { groupMemberJson } from '../../../../testing/messageJson';
 import { detailWith } from '../../chat/chatDetail';
 import type { ChatStateBase } from '../../chat/chatStateBase';
@@ -64,6 +66,7 @@ function setup(options: { group?: GroupDetail; manages?: boolean } = {}) {
         async (id: number, muted: boolean, pinned: boolean): Promise<ConversationSummary> =>
           conversationSummary({ id, muted, pinned }),
       ),
+      loadConversations: vi.fn(async () => undefined),
     },
     groups: {
       loadGroup: vi.fn(async () => answer(9)),
@@ -224,6 +227,38 @@ describe('group settings writes', () => {
     await state.setMuted(true);
     expect([state.muted, state.pinned, state.error]).toEqual([false, false, '保存失败']);
     expect(views.toast).toHaveBeenCalledWith('保存失败');
+  });
+});
+
+describe.each(LOST_ANSWER_ERRORS)('a group write whose answer was lost (%s)', (_how, lost) => {
+  type Setup = ReturnType<typeof setup>;
+  const member = (h: Setup) => {
+    const found = h.state.activeMembers.find((entry) => entry.canRemove && entry.groupRole !== 'OWNER');
+    if (found === undefined) throw new Error('a removable member expected');
+    return found;
+  };
+  it.each([
+    ['a name save', 'updateGroupSettings', (h: Setup) => h.state.saveSettings({ name: '新群名' }, 'x')],
+    ['a removal', 'removeGroupMember', (h: Setup) => h.state.removeMember(member(h))],
+    ['a role change', 'updateGroupMemberRole', (h: Setup) => h.state.changeRole(member(h))],
+    ['a transfer', 'transferGroupOwner', (h: Setup) => h.state.transferOwner({ member: member(h) })],
+    ['a disband', 'closeContactGroup', (h: Setup) => h.state.leaveGroup({ dissolve: true })],
+  ] as const)('%s says it is unconfirmed and shows the group as read again', async (_name, call, write) => {
+    const h = setup();
+    h.controller.groups[call].mockRejectedValueOnce(lost());
+    await write(h);
+    expect(h.state.error).toBe(WRITE_UNCONFIRMED_TEXT);
+    expect(h.controller.groups.loadGroup).toHaveBeenCalledWith(GROUP_ID);
+    expect([h.state.group.version, h.chat._group?.version, h.state.busy]).toEqual([9, 9, false]);
+    expect(h.views.closePage).not.toHaveBeenCalled();
+    expect(h.views.toast).not.toHaveBeenCalled();
+  });
+
+  it('the name editor keeps the typed name and says its save is unconfirmed', async () => {
+    const h = setup();
+    h.controller.groups.updateGroupSettings.mockRejectedValueOnce(lost());
+    await h.state.editText('name');
+    expect(await h.editors[0]?.save('新群名')).toBe(WRITE_UNCONFIRMED_TEXT);
   });
 });
 

@@ -3,7 +3,8 @@ import type { ConversationListResult, ConversationSummary } from '../../../../co
 import type { GroupCandidateList, GroupDetail, GroupMember } from '../../../../core/models/group';
 import type { IdentityUser } from '../../../../core/models/identity';
 import { ApiException } from '../../../../core/network/apiException';
-import { PageState } from '../../../../core/ui/pageState';
+import { writeFailureText, writeOutcomeUnknown } from '../../../../core/network/writeOutcome';
+import { PageState, type Step } from '../../../../core/ui/pageState';
 import { detailWith } from '../../chat/chatDetail';
 import type { ChatStateBase } from '../../chat/chatStateBase';
 import type {
@@ -226,43 +227,41 @@ export class GroupManagementState extends PageState {
     return this.chat._detail?.conversation ?? this.summary;
   }
 
-  /** Runs one write of the group: one at a time, only under the scope it opened in, 409 reloads. */
+  /**
+   * Runs one write of the group: one at a time, only under the scope it
+   * opened in; a 409 reloads the group, and so does a write whose answer was
+   * lost, which then says its result is not confirmed (the page shows the
+   * group as the server holds it, so a second tap sends against that).
+   */
   async applyMutation(action: () => Promise<GroupDetail | null>, successText: string): Promise<boolean> {
     if (this.busy || this.scopeChanged) return false;
-    this.busy = true;
     this.error = '';
-    this.rebuild();
-    try {
-      const result = await action();
-      if (!this.shown) return false;
-      if (result === null) {
-        this.busy = false;
-        this.rebuild();
+    const applied = await this.run({ busy: 'busy' }, async (step) => {
+      try {
+        const result = await step.answer(action());
+        if (result === null) return false;
+        this.applyToChat(result);
+        this.group = result;
+        this.error = '';
+        if (this.chat.shown) this.views.toast(successText);
+        return true;
+      } catch (error) {
+        await this.readAfterFailure(step, error);
+        this.error = writeFailureText(error);
         return false;
       }
-      this.applyToChat(result);
-      this.group = result;
-      this.busy = false;
-      this.error = '';
-      this.rebuild();
-      if (this.chat.shown) this.views.toast(successText);
-      return true;
-    } catch (error) {
-      await this.reloadAfterConflict(error);
-      if (this.shown) {
-        this.busy = false;
-        this.error = userMessage(error);
-        this.rebuild();
-      }
-      return false;
-    }
+    });
+    return applied === true;
   }
 
-  private async reloadAfterConflict(error: unknown): Promise<void> {
-    if (!(error instanceof ApiException) || error.status !== 409) return;
+  /** After a conflict, or a write whose outcome is unknown, the group as the server holds it now. */
+  private async readAfterFailure(step: Step, error: unknown): Promise<void> {
+    const unknown = writeOutcomeUnknown(error);
+    if (!unknown && !(error instanceof ApiException && error.status === 409)) return;
     try {
-      const fresh = await this.controller.groups.loadGroup(this.group.conversationId);
-      if (this.shown) this.group = fresh;
+      const fresh = await step.answer(this.controller.groups.loadGroup(this.group.conversationId));
+      this.group = fresh;
+      if (unknown) this.applyToChat(fresh);
     } catch {
       // The write's own error is what the page shows.
     }
@@ -322,9 +321,11 @@ export class GroupManagementState extends PageState {
 
   async changeSpeakMode(): Promise<void> {
     if (this.busy) return;
-    const mode = await this.views.pickSpeakMode(this.group.speakMode);
-    if (mode === null || mode === this.group.speakMode || !this.shown) return;
-    await this.saveSettings({ speakMode: mode }, '发言权限已更新');
+    await this.run({}, async (step) => {
+      const mode = await step.answer(this.views.pickSpeakMode(this.group.speakMode));
+      if (mode === null || mode === this.group.speakMode) return;
+      await this.saveSettings({ speakMode: mode }, '发言权限已更新');
+    });
   }
 
   setMemberInvite(value: boolean): Promise<boolean> {
@@ -344,14 +345,16 @@ export class GroupManagementState extends PageState {
   }
 
   /** Writes both preferences; a failure puts the switches back and toasts over the open chat. */
-  savePreferences(): Promise<void> {
-    return saveConversationPreferences(this, this.controller.conversations, this.chat, this.summary, {
-      shown: () => this.shown,
-      chatOnlyWhileShown: true,
-      failed: (text) => {
-        if (this.chat.shown) this.views.toast(text);
-      },
-    });
+  async savePreferences(): Promise<void> {
+    if (this.busy) return;
+    await this.run({ busy: 'busy' }, (step) =>
+      saveConversationPreferences(step, this, this.controller.conversations, this.chat, this.summary, {
+        chatOnlyWhileShown: true,
+        failed: (text) => {
+          if (this.chat.shown) this.views.toast(text);
+        },
+      }),
+    );
   }
 
   async openHistory(): Promise<void> {
@@ -388,39 +391,41 @@ export class GroupManagementState extends PageState {
     if (!member.canMute || this.busy) return;
     const muted = member.speechMuted;
     const label = muted ? '解除禁言' : '禁言该成员';
-    const confirmed = await this.views.confirm({
+    const confirmation = {
       title: label,
       confirmLabel: label,
       message: muted
         ? `确认解除“${member.name}”的禁言？`
         : `禁言后“${member.name}”不能在本群发送消息，直到管理员解除。`,
       destructive: false,
-    });
-    if (!confirmed || !this.shown) return;
-    await this.applyMutation(
-      () =>
-        this.controller.groups.updateGroupMemberSpeech(
-          this.group.conversationId,
-          member.userId,
-          !muted,
-          this.group.version,
-        ),
-      muted ? '已解除禁言' : '已禁言',
+    };
+    await this.afterConfirm(confirmation, () =>
+      this.applyMutation(
+        () =>
+          this.controller.groups.updateGroupMemberSpeech(
+            this.group.conversationId,
+            member.userId,
+            !muted,
+            this.group.version,
+          ),
+        muted ? '已解除禁言' : '已禁言',
+      ),
     );
   }
 
   async removeMember(member: GroupMember): Promise<void> {
     if (!member.canRemove || this.busy) return;
-    const confirmed = await this.views.confirm({
+    const confirmation = {
       title: '移出成员',
       message: `确认将“${member.name}”移出群聊吗？`,
       confirmLabel: '移出',
       destructive: true,
-    });
-    if (!confirmed || !this.shown) return;
-    await this.applyMutation(
-      () => this.controller.groups.removeGroupMember(this.group.conversationId, member.userId),
-      '成员已移出',
+    };
+    await this.afterConfirm(confirmation, () =>
+      this.applyMutation(
+        () => this.controller.groups.removeGroupMember(this.group.conversationId, member.userId),
+        '成员已移出',
+      ),
     );
   }
 
@@ -429,50 +434,55 @@ export class GroupManagementState extends PageState {
     if (this.busy) return;
     if (removal ? !this.group.canManage : !this.group.canInvite) return;
     const revision = this.controller.contentScopeRevision;
-    const current = () => this.shown && this.controller.contentScopeRevision === revision;
-    this.busy = true;
+    // Every part of the choice is the content scope's it began under.
+    const scope = () => this.controller.contentScopeRevision === revision;
     this.error = '';
-    this.rebuild();
-    let writing = false;
-    try {
-      const group = this.group;
-      let rows: ContactChoice[];
+    const rows = await this.run({ busy: 'busy', scope }, async (step): Promise<ContactChoice[] | null> => {
       if (removal) {
-        rows = this.activeMembers
+        return this.activeMembers
           .filter((member) => member.canRemove)
           .map((member) => choice(member.userId, member.name, '', member.avatarUrl));
-      } else {
-        const candidates = await this.controller.groups.loadGroupInviteCandidates(group.conversationId);
+      }
+      try {
+        const candidates = await step.answer(
+          this.controller.groups.loadGroupInviteCandidates(this.group.conversationId),
+        );
         const active = new Set(this.activeMembers.map((member) => member.userId));
-        rows = candidates.items
+        return candidates.items
           .filter((candidate) => !active.has(candidate.userId))
           .map((candidate) =>
             choice(candidate.userId, candidate.name, candidate.memberType, candidate.avatarUrl),
           );
+      } catch (error) {
+        this.error = userMessage(error);
+        return null;
       }
-      if (!current()) return;
-      this.busy = false;
-      this.rebuild();
-      const selection = await this.views.pickContacts({
-        title: removal ? '移除群成员' : '添加群成员',
-        contacts: rows,
-        groupChats: [],
-        tags: [],
-        showSelected: false,
-        maxCount: removal ? 100 : 199,
-      });
+    });
+    if (rows === undefined || rows === null) return;
+    await this.run({ scope }, async (step) => {
+      const selection = await step.answer(
+        this.views.pickContacts({
+          title: removal ? '移除群成员' : '添加群成员',
+          contacts: rows,
+          groupChats: [],
+          tags: [],
+          showSelected: false,
+          maxCount: removal ? 100 : 199,
+        }),
+      );
       const ids = selection === null ? [] : [...selection.userIds];
-      if (ids.length === 0 || !current()) return;
+      if (ids.length === 0) return;
       if (removal) {
-        const confirmed = await this.views.confirm({
-          title: '移除所选成员',
-          message: `将移除 ${ids.length} 位群成员，是否继续？`,
-          confirmLabel: '移除',
-          destructive: true,
-        });
-        if (!confirmed || !current()) return;
+        const confirmed = await step.answer(
+          this.views.confirm({
+            title: '移除所选成员',
+            message: `将移除 ${ids.length} 位群成员，是否继续？`,
+            confirmLabel: '移除',
+            destructive: true,
+          }),
+        );
+        if (!confirmed) return;
       }
-      writing = true;
       const id = this.group.conversationId;
       await (removal
         ? this.applyMutation(
@@ -480,14 +490,7 @@ export class GroupManagementState extends PageState {
             '成员已移除',
           )
         : this.applyMutation(() => this.controller.groups.addGroupMembers(id, ids), '成员已添加'));
-    } catch (error) {
-      if (this.shown) this.error = userMessage(error);
-    } finally {
-      if (this.shown && !writing) {
-        this.busy = false;
-        this.rebuild();
-      }
-    }
+    });
   }
 
   /** Rows of the role picker: active members who may change role and are not the owner. */
@@ -498,43 +501,59 @@ export class GroupManagementState extends PageState {
   async chooseGroupRole(transfer: boolean): Promise<void> {
     if (!this.group.canManageRoles || this.busy) return;
     const members = this.roleCandidates;
-    const selection = await this.views.pickContacts({
-      title: transfer ? '转让群主' : '群管理员',
-      contacts: members.map((member) =>
-        choice(
-          member.userId,
-          member.name,
-          member.groupRole === 'ADMIN' ? '群管理员' : member.memberType,
-          member.avatarUrl,
-        ),
-      ),
-      groupChats: [],
-      tags: [],
-      showSelected: false,
-      maxCount: 1,
+    await this.run({}, async (step) => {
+      const selection = await step.answer(
+        this.views.pickContacts({
+          title: transfer ? '转让群主' : '群管理员',
+          contacts: members.map((member) =>
+            choice(
+              member.userId,
+              member.name,
+              member.groupRole === 'ADMIN' ? '群管理员' : member.memberType,
+              member.avatarUrl,
+            ),
+          ),
+          groupChats: [],
+          tags: [],
+          showSelected: false,
+          maxCount: 1,
+        }),
+      );
+      if (selection === null) return;
+      const first = [...selection.userIds][0];
+      const member = members.find((entry) => entry.userId === first);
+      if (member === undefined) return;
+      if (transfer) await this.transferOwner({ member });
+      else await this.changeRole(member);
     });
-    if (!this.shown || selection === null) return;
-    const first = [...selection.userIds][0];
-    const member = members.find((entry) => entry.userId === first);
-    if (member === undefined) return;
-    if (transfer) await this.transferOwner({ member });
-    else await this.changeRole(member);
+  }
+
+  /** Asks `confirmation` and, once the user confirmed on the page still shown, runs `write`. */
+  private async afterConfirm(
+    confirmation: GroupActionConfirmation,
+    write: () => Promise<unknown>,
+    scope?: () => unknown,
+  ): Promise<void> {
+    await this.run({ scope }, async (step) => {
+      if (await step.answer(this.views.confirm(confirmation))) await write();
+    });
   }
 
   async changeRole(member: GroupMember): Promise<void> {
     if (!member.canChangeRole || this.busy) return;
     const role = member.groupRole === 'ADMIN' ? 'MEMBER' : 'ADMIN';
     const label = role === 'ADMIN' ? '设为管理员' : '取消管理员';
-    const confirmed = await this.views.confirm({
+    const confirmation = {
       title: label,
       confirmLabel: label,
       message: `确认${label}“${member.name}”吗？`,
       destructive: false,
-    });
-    if (!confirmed || !this.shown) return;
-    await this.applyMutation(
-      () => this.controller.groups.updateGroupMemberRole(this.group.conversationId, member.userId, role),
-      role === 'ADMIN' ? '已设为管理员' : '已取消管理员',
+    };
+    await this.afterConfirm(confirmation, () =>
+      this.applyMutation(
+        () => this.controller.groups.updateGroupMemberRole(this.group.conversationId, member.userId, role),
+        role === 'ADMIN' ? '已设为管理员' : '已取消管理员',
+      ),
     );
   }
 
@@ -546,7 +565,6 @@ export class GroupManagementState extends PageState {
     if (this.busy) return;
     const { member } = options;
     const action = options.action ?? 'CANCEL';
-    const userId = this.userId;
     const requestId = this.group.transferRequestId;
     const version = this.group.version;
     const title =
@@ -561,24 +579,26 @@ export class GroupManagementState extends PageState {
       member !== undefined
         ? `交接给“${member.name}”？对方接受后，你将成为普通成员，群聊和记录继续保留。`
         : `确认${title}吗？`;
-    const confirmed = await this.views.confirm({ title, message, confirmLabel: '确认', destructive: false });
-    if (!confirmed || !this.shown || this.userId !== userId) return;
-    const id = this.group.conversationId;
-    if (member !== undefined) {
-      await this.applyMutation(
-        () =>
-          this.controller.groups.transferGroupOwner(id, {
-            targetUserId: member.userId,
-            expectedVersion: version,
-          }),
-        '已发起交接，等待对方接受',
-      );
-    } else {
-      await this.applyMutation(
+    const confirmation = { title, message, confirmLabel: '确认', destructive: false };
+    const write = () => {
+      const id = this.group.conversationId;
+      if (member !== undefined) {
+        return this.applyMutation(
+          () =>
+            this.controller.groups.transferGroupOwner(id, {
+              targetUserId: member.userId,
+              expectedVersion: version,
+            }),
+          '已发起交接，等待对方接受',
+        );
+      }
+      return this.applyMutation(
         () => this.controller.groups.transferGroupOwner(id, { requestId, action }, { respond: true }),
         `${title}成功`,
       );
-    }
+    };
+    // The answer is the signed-in user's: another account's confirmation sends nothing.
+    await this.afterConfirm(confirmation, write, () => this.userId);
   }
 
   get canDisband(): boolean {
@@ -594,46 +614,44 @@ export class GroupManagementState extends PageState {
     const dissolve = options.dissolve ?? false;
     if (this.busy) return;
     if (dissolve ? !this.canDisband : !this.group.canLeave) return;
-    const userId = this.userId;
-    const revision = this.controller.contentScopeRevision;
-    const confirmed = await this.views.confirm(
-      dissolve
-        ? {
-            title: '解散群聊',
-            message: '解散后所有成员将移出群聊，仍可查看已解散群的历史聊天。',
-            confirmLabel: '解散',
-            destructive: true,
-          }
-        : {
-            title: '退出群聊',
-            message: '退出后不再接收该群消息，是否继续？',
-            confirmLabel: '退出',
-            destructive: true,
-          },
+    const confirmation = dissolve
+      ? {
+          title: '解散群聊',
+          message: '解散后所有成员将移出群聊，仍可查看已解散群的历史聊天。',
+          confirmLabel: '解散',
+          destructive: true,
+        }
+      : {
+          title: '退出群聊',
+          message: '退出后不再接收该群消息，是否继续？',
+          confirmLabel: '退出',
+          destructive: true,
+        };
+    const scope = () => [this.userId, this.controller.contentScopeRevision];
+    await this.afterConfirm(
+      confirmation,
+      () => (this.busy ? Promise.resolve() : this.leave(dissolve)),
+      scope,
     );
-    if (!confirmed || !this.shown) return;
-    if (this.busy || this.userId !== userId || this.controller.contentScopeRevision !== revision) return;
-    this.busy = true;
+  }
+
+  private async leave(dissolve: boolean): Promise<void> {
     this.error = '';
-    this.rebuild();
     const id = this.group.conversationId;
-    try {
-      if (dissolve) await this.controller.groups.closeContactGroup(id, this.group.version);
-      else await this.controller.groups.leaveGroup(id);
-      if (!this.shown) return;
-      this.views.closePage();
-      if (this.chat.shown) {
-        this.views.toast(dissolve ? '群聊已解散' : '已退出群聊');
-        this.views.closeChat();
+    await this.run({ busy: 'busy' }, async (step) => {
+      try {
+        if (dissolve) await step.answer(this.controller.groups.closeContactGroup(id, this.group.version));
+        else await step.answer(this.controller.groups.leaveGroup(id));
+        this.views.closePage();
+        if (this.chat.shown) {
+          this.views.toast(dissolve ? '群聊已解散' : '已退出群聊');
+          this.views.closeChat();
+        }
+      } catch (error) {
+        await this.readAfterFailure(step, error);
+        this.error = writeFailureText(error);
       }
-    } catch (error) {
-      await this.reloadAfterConflict(error);
-      if (this.shown) {
-        this.busy = false;
-        this.error = userMessage(error);
-        this.rebuild();
-      }
-    }
+    });
   }
 }
 
