@@ -7,7 +7,7 @@ import { unguardedWritesOf } from './writeOutcomeChecks.ts';
 
 // TEMPORARY: the message area's writes are being brought under the rule right
 // now; remove this list (leave it empty) once they are.
-const NOT_YET_ENFORCED: readonly string[] = ['src/features/message/'];
+const NOT_YET_ENFORCED: readonly string[] = [];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const found = unguardedWritesOf(root).filter(

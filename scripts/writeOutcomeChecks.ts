@@ -11,8 +11,8 @@
 // member of an interface or an object type to the functions that fill it (an
 // object literal or a prop typed by it, a class or an object whose shape fits
 // it). A function that takes the method (a parameter named `method`, or
-// options with a `method`) writes only when its caller gives it one other
-// than GET. A write counts only where its failure can reach: not past a
+// options with a `method` or a `write` flag) writes only when its caller
+// gives it a method other than GET or `write: true`. A write counts only where its failure can reach: not past a
 // `void`, a `finally`, a catch that throws nothing on or asks the rule first,
 // nor a function handed the work that settles its failure so
 // (`ignoreFailure(() => …)`, `settleWrite(() => …)`).
@@ -430,7 +430,11 @@ class WriteGraph {
       const type = this.checker.getTypeAtLocation(parameter).getNonNullableType();
       const types = type.isUnion() ? type.types : [type];
       if (
-        types.some((one) => one.getProperty('method') !== undefined && !(one.flags & ts.TypeFlags.StringLike))
+        types.some(
+          (one) =>
+            !(one.flags & ts.TypeFlags.StringLike) &&
+            (one.getProperty('method') !== undefined || one.getProperty('write') !== undefined),
+        )
       )
         found = index;
     });
@@ -445,6 +449,14 @@ class WriteGraph {
     const value = unwrap(argument);
     if (ts.isStringLiteralLike(value)) return WRITE_METHODS.has(value.text.toUpperCase()) ? 'write' : 'read';
     if (ts.isObjectLiteralExpression(value)) {
+      // Options that say `write: true` ask for the write; without it the same request reads.
+      const write = value.properties.find((property) => nameText(property.name) === 'write');
+      if (write !== undefined && ts.isPropertyAssignment(write)) {
+        const given = unwrap(write.initializer);
+        if (given.kind === ts.SyntaxKind.TrueKeyword) return 'write';
+        if (given.kind === ts.SyntaxKind.FalseKeyword) return 'read';
+        return 'passed on';
+      }
       const method = value.properties.find((property) => nameText(property.name) === 'method');
       if (method === undefined) {
         return value.properties.some((property) => ts.isSpreadAssignment(property)) ? 'passed on' : 'read';

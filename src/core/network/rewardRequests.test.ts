@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './apiException';
-import { readRewardStatus, submitRewardClaim } from './rewardRequests';
+import { CLAIM_NOT_TAKEN, readRewardStatus, submitRewardClaim } from './rewardRequests';
+import { writeOutcomeUnknown } from './writeOutcome';
 
 interface Status {
   readonly state: 'OPEN' | 'PAYING' | 'PAID';
@@ -66,11 +67,12 @@ describe('submitRewardClaim', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('never claims a third time: a second uncertain claim stands while the reward is still open', async () => {
-    const second = gateway();
+  it('never claims a third time: a second uncertain claim the open reward shows was not taken is a refusal', async () => {
     const read = scripted(OPEN, OPEN);
-    const submit = scripted(lost(), second);
-    expect(await settle(submitRewardClaim(submit, read, () => true, claimable))).toEqual({ error: second });
+    const submit = scripted(lost(), gateway());
+    const { error } = await settle(submitRewardClaim(submit, read, () => true, claimable));
+    expect(error).toMatchObject({ code: CLAIM_NOT_TAKEN, message: '服务暂时不可用，请稍后重试' });
+    expect(writeOutcomeUnknown(error)).toBe(false);
     expect([submit.mock.calls.length, read.mock.calls.length]).toEqual([2, 2]);
 
     const settled = scripted(lost(), gateway());
@@ -78,6 +80,13 @@ describe('submitRewardClaim', () => {
       value: PAID,
     });
     expect(settled).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails as unconfirmed when the status cannot be read after a lost claim', async () => {
+    const { error } = await settle(
+      submitRewardClaim(scripted(lost()), scripted(gateway(), lost()), () => true, claimable),
+    );
+    expect(writeOutcomeUnknown(error)).toBe(true);
   });
 
   it('reads again after a lost status read before deciding', async () => {

@@ -1,3 +1,4 @@
+import { userMessage } from '../errors/userMessage';
 import { ApiException } from './apiException';
 import { writeOutcomeUnknown } from './writeOutcome';
 
@@ -58,11 +59,19 @@ export async function readRewardStatus<T>(
   }
 }
 
+/** The code of a claim the status read shows the server did not take, after its own answer was lost. */
+export const CLAIM_NOT_TAKEN = 'REWARD_CLAIM_NOT_TAKEN';
+
+/** What a claim whose answer and status read were both lost says: it may have been paid. */
+export const CLAIM_UNCONFIRMED_TEXT = '领取结果暂未确认，请稍后查看红包';
+
 /**
  * Sends a claim. After an uncertain failure the status decides: a claim
  * that went through (or can no longer be made) answers the status, one
- * still open is sent once more. When that second claim is uncertain too,
- * its error stands only while the status still allows a claim.
+ * still open is sent once more. When that second claim is uncertain too and
+ * the status still allows a claim, the claim was not taken (`CLAIM_NOT_TAKEN`).
+ * A status read that fails uncertainly fails the claim with its own error:
+ * the caller cannot know whether the claim was paid (`CLAIM_UNCONFIRMED_TEXT`).
  */
 export async function submitRewardClaim<T>(
   submit: () => Promise<T>,
@@ -84,7 +93,8 @@ export async function submitRewardClaim<T>(
   } catch (error) {
     if (!writeOutcomeUnknown(error)) throw error;
     const after = await readRewardStatus(read, isCurrent);
-    if (canSubmitAgain(after) === true) throw error;
+    // The status read says the server did not take the claim: that much is known, so it is a refusal.
+    if (canSubmitAgain(after) === true) throw new ApiException(userMessage(error), 409, CLAIM_NOT_TAKEN);
     return after;
   }
 }

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../core/changeNotifier';
 import { Completer } from '../../../core/completer';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
+import { CLAIM_UNCONFIRMED_TEXT } from '../../../core/network/rewardRequests';
 import { wechatError } from '../../../core/wechat/wechatErrors';
 import { LOST_ANSWER_ERRORS } from '../../../testing/lostAnswers';
 import {
@@ -235,6 +236,24 @@ describe('RedPacketDetailState claim', () => {
     expect(state.packet).toEqual(held);
     expect(controller.paths).toEqual(['POST /receive']);
   });
+
+  it.each(LOST_ANSWER_ERRORS)(
+    'says a claim is unconfirmed when neither its answer nor the status read came (%s), and reads the packet again',
+    async (_how, lost) => {
+      const { controller, state } = setup();
+      state.start();
+      controller.answers.push(lost(), lost(), lost(), {
+        ...open,
+        canReceive: false,
+        mine: { status: 'PAID' },
+      });
+      await state.receive();
+      expect(state.errorText).toBe(CLAIM_UNCONFIRMED_TEXT);
+      await vi.waitFor(() => expect(state.packet?.mine).toEqual({ status: 'PAID' }));
+      expect(controller.paths).toEqual(['POST /receive', 'GET ', 'GET ', 'GET ']);
+      expect([state.errorText, state.acting]).toEqual(['', false]);
+    },
+  );
 
   it('drops the answer of a claim during which the store was switched, then reloads while the page still owns it', async () => {
     const { controller, state } = setup();

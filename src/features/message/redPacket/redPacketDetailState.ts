@@ -2,6 +2,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { isJsonObject, jsonMap } from '../../../core/models/json';
 import { fundMoney, packetAmount } from '../../../core/models/moneyFormat';
 import { ApiException } from '../../../core/network/apiException';
+import { CLAIM_UNCONFIRMED_TEXT } from '../../../core/network/rewardRequests';
 import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { PageState } from '../../../core/ui/pageState';
 import type { NotifierLike } from '../../../core/ui/useNotifier';
@@ -194,11 +195,16 @@ export class RedPacketDetailState extends PageState {
         await step.answer(this.ports.wechat.confirmTransfer(jsonMap(state.receipt)));
         return true;
       } catch (error) {
+        if (writeOutcomeUnknown(error)) {
+          this.errorText = CLAIM_UNCONFIRMED_TEXT;
+          return true;
+        }
         this.errorText = wechatUseMessage(error);
         return false;
       }
     });
-    // After a confirmed transfer, or a claim whose answer a change of store dropped, the packet is read again.
+    // After a confirmed transfer, a claim whose outcome is unknown, or one whose answer a change of
+    // store dropped, the packet is read again.
     if (this.ownsPage && (confirmed === true || c.storeRequestScope !== requestScope)) void this.load();
   }
 

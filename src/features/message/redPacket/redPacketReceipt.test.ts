@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../core/errors/appErrors';
+import { userMessage } from '../../../core/errors/userMessage';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { invalidResponse } from '../../../core/network/envelope';
+import { CLAIM_NOT_TAKEN } from '../../../core/network/rewardRequests';
 import {
   _coursePacketNotice,
   type RedPacketReceiptController,
@@ -89,13 +91,16 @@ describe('submitRedPacketClaim', () => {
     expect(requests).toEqual([CLAIM, READ]);
   });
 
-  it('reports the second uncertain failure while the packet still reads claimable, and never claims a third time', async () => {
+  it('reports the second uncertain failure as not taken while the packet still reads claimable, and never claims a third time', async () => {
     const second = new ApiException('网关', 503, 'HTTP_ERROR');
     const { controller, requests } = packetController({
       reads: [{ canReceive: true }, { canReceive: true }],
       claims: [network(), second],
     });
-    await expect(submitRedPacketClaim(controller, 7, always)).rejects.toBe(second);
+    await expect(submitRedPacketClaim(controller, 7, always)).rejects.toMatchObject({
+      code: CLAIM_NOT_TAKEN,
+      message: userMessage(second),
+    });
     expect(requests).toEqual([CLAIM, READ, CLAIM, READ]);
   });
 
