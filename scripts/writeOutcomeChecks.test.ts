@@ -34,6 +34,9 @@ const CORE = {
     '  raw(path: string, options: { method?: string } = {}): Promise<unknown> {',
     "    return options.method === 'POST' ? this.client.post(path) : this.client.get(path);",
     '  }',
+    '  history(path: string, options: { write?: boolean } = {}): Promise<unknown> {',
+    '    return options.write === true ? this.client.post(path) : this.client.get(path);',
+    '  }',
     '}',
   ].join('\n'),
   'src/core/app/shopApi.ts': [
@@ -41,6 +44,7 @@ const CORE = {
     '  addToCart(id: number): Promise<unknown>;',
     '  cart(): Promise<unknown>;',
     '  raw(path: string, options?: { method?: string }): Promise<unknown>;',
+    '  history(path: string, options?: { write?: boolean }): Promise<unknown>;',
     '}',
   ].join('\n'),
   'src/core/app/shopFacade.ts': [
@@ -53,6 +57,7 @@ const CORE = {
     '  add(id: number) { return this.guarded(() => this.api.addToCart(id)); }',
     '  cart() { return this.guarded(() => this.api.cart()); }',
     '  request(path: string, options?: { method?: string }) { return this.api.raw(path, options); }',
+    '  history(path: string, options: { write?: boolean } = {}) { return this.api.history(path, { write: options.write }); }',
     // A write on the side whose failure never reaches the caller.
     '  leave() { return ignoreFailure(() => this.api.addToCart(0)); }',
     '  private async guarded<T>(work: () => Promise<T>): Promise<T> {',
@@ -102,6 +107,8 @@ describe('the catches of writes', () => {
         '  async inner() { try { try { await this.shop.add(4); } catch (error) { throw error; } } catch (error) { this.text = userMessage(error); } }',
         // A raw request that names its method is a write; the facade passes the method on.
         "  async post() { try { await this.shop.request('/x', { method: 'POST' }); } catch (error) { this.text = userMessage(error); } }",
+        // A request whose options say it writes.
+        "  async clear() { try { await this.shop.history('/h', { write: true }); } catch (error) { this.text = userMessage(error); } }",
       ]),
     );
     expect(offenders()).toEqual([
@@ -110,6 +117,7 @@ describe('the catches of writes', () => {
       'cart:16 CartState.add3 shop.add',
       'cart:17 CartState.inner shop.add',
       'cart:18 CartState.post shop.request',
+      'cart:19 CartState.clear shop.history',
     ]);
     expect(unguardedWritesOf(fixture.root())[0]?.through).toEqual([
       'src/features/shop/cartState.ts:13 shop.add',
@@ -187,6 +195,7 @@ describe('the catches of writes', () => {
         '  async settled() { try { await settle(() => this.shop.add(5)); } catch (error) { this.text = userMessage(error); } }',
         '  async leave() { try { await this.shop.leave(); } catch (error) { this.text = userMessage(error); } }',
         "  async got() { try { await this.shop.request('/x', { method: 'GET' }); } catch (error) { this.text = userMessage(error); } }",
+        "  async history() { try { await this.shop.history('/h'); await this.shop.history('/h', { write: false }); } catch (error) { this.text = userMessage(error); } }",
         // A write whose catch shows no refusal.
         "  async quiet() { try { await this.shop.add(4); } catch { this.text = '请稍后查看'; } }",
       ]),
