@@ -4,6 +4,7 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import { ApiException } from '../../../core/network/apiException';
 import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
+import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
 import { chatDetail } from '../../../testing/chatFixtures';
 import { contactBook } from '../../../testing/contactsPageHarness';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
@@ -47,19 +48,27 @@ function fakeController(
   return controller;
 }
 
+/** An open chat's steps, as the chat hands them to its modules. */
+class ChatSteps extends PageState {
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
+  }
+}
+
 /** The parts of an open chat the settings read and write. */
 function fakeChat(summary: ConversationSummary) {
-  return {
+  const steps = new ChatSteps();
+  steps.start();
+  return Object.assign(steps, {
     conversation: summary,
     _detail: detailWith(chatDetail(), { conversation: summary }),
     _group: null,
-    shown: true,
     _settingsOpening: false,
     changed: vi.fn(),
     _load: vi.fn(async () => undefined),
     _syncIncomingMessages: vi.fn(async () => undefined),
     _toastMessage: vi.fn(),
-  };
+  });
 }
 
 const noPages: {

@@ -214,32 +214,30 @@ export async function showConversationSettings(
 ): Promise<void> {
   if (chat.conversation.conversationType === 'GROUP') {
     if (chat._settingsOpening) return;
-    chat._settingsOpening = true;
-    const userId = controller.user?.id ?? null;
-    try {
-      const group = await controller.groups.loadGroup(chat.conversation.id);
-      if (!chat.shown || (controller.user?.id ?? null) !== userId) return;
-      chat._group = group;
-      chat.changed();
-      await views.openGroupManagement(group);
-      if (chat.shown) void chat._syncIncomingMessages();
-    } catch (error) {
-      if (chat.shown) chat._toastMessage(userMessage(error));
-    } finally {
-      chat._settingsOpening = false;
-    }
+    // The group is read for the user who asked; the flag stays up while its page is open.
+    await chat._run({ busy: '_settingsOpening', scope: () => controller.user?.id ?? null }, async (step) => {
+      try {
+        const group = await step.answer(controller.groups.loadGroup(chat.conversation.id));
+        chat._group = group;
+        chat.changed();
+        await views.openGroupManagement(group);
+        if (step.live) void chat._syncIncomingMessages();
+      } catch (error) {
+        if (step.live) chat._toastMessage(userMessage(error));
+      }
+    });
     return;
   }
   const summary = chat._detail?.conversation ?? null;
   if (summary === null) return;
   const scopeKey = settingsScopeKey(controller);
   if (summary.counterpartUserId !== null) {
-    try {
-      await controller.contacts.loadPersonalContacts();
-    } catch {
-      // The star then shows what the last cached workspace says.
-    }
-    if (!chat.shown || settingsScopeKey(controller) !== scopeKey) return;
+    const read = await chat._run({ scope: () => settingsScopeKey(controller) }, async (step) => {
+      // A failed read leaves the star showing what the last cached workspace says.
+      await step.answer(controller.contacts.loadPersonalContacts().catch(() => undefined));
+      return true;
+    });
+    if (read === undefined) return;
   }
   const page = new ConversationInfoState(chat, controller, pages, summary, scopeKey);
   page.start();
