@@ -2,8 +2,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import { ContactRelationship } from '../../../core/models/contactBook';
 import type { SharedContactCard } from '../../../core/models/contactWorkspace';
 import type { DirectMessage } from '../../../core/models/conversation';
-import { CLAIM_UNCONFIRMED_TEXT } from '../../../core/network/rewardRequests';
-import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
+import { writeFailureText } from '../../../core/network/writeOutcome';
 import { wechatUseMessage } from '../../../core/wechat/wechatErrors';
 import type { ChatStateBase } from './chatStateBase';
 
@@ -163,8 +162,7 @@ export async function openCoursePacket(state: ChatStateBase, packetId: number): 
       if (notice !== '') state._toastMessage(notice);
     } catch (error) {
       if (!step.live) return;
-      // A claim that may have been paid is settled by the packet's card in the chat read below.
-      state._toastMessage(writeOutcomeUnknown(error) ? CLAIM_UNCONFIRMED_TEXT : wechatUseMessage(error));
+      state._toastMessage(wechatUseMessage(error));
     }
     if (step.live && state._canReadChat()) await state._load();
   });

@@ -187,18 +187,25 @@ export class RedPacketDetailState extends PageState {
     const confirmed = await this.run({ busy: 'acting', scope, owed: this.#owed }, async (step) => {
       this.errorText = '';
       this.dropStep(LOAD_STEP);
+      let state: RedPacketState;
       try {
-        const state = await step.answer(submitRedPacketClaim(c, this.packetId, () => step.live));
-        this.packet = state;
-        this.changed();
-        if (state.receipt === null || state.receipt === undefined) return false;
-        await step.answer(this.ports.wechat.confirmTransfer(jsonMap(state.receipt)));
-        return true;
+        state = await step.answer(submitRedPacketClaim(c, this.packetId, () => step.live));
       } catch (error) {
+        // A claim that may have been paid: the packet read again shows it as the server holds it.
         if (writeOutcomeUnknown(error)) {
           this.errorText = CLAIM_UNCONFIRMED_TEXT;
           return true;
         }
+        this.errorText = wechatUseMessage(error);
+        return false;
+      }
+      this.packet = state;
+      this.changed();
+      if (state.receipt === null || state.receipt === undefined) return false;
+      try {
+        await step.answer(this.ports.wechat.confirmTransfer(jsonMap(state.receipt)));
+        return true;
+      } catch (error) {
         this.errorText = wechatUseMessage(error);
         return false;
       }

@@ -4,7 +4,7 @@ import { userMessage } from '../../../core/errors/userMessage';
 import type { JsonMap } from '../../../core/models/json';
 import { ApiException } from '../../../core/network/apiException';
 import { invalidResponse } from '../../../core/network/envelope';
-import { CLAIM_NOT_TAKEN } from '../../../core/network/rewardRequests';
+import { CLAIM_NOT_TAKEN, CLAIM_UNCONFIRMED_TEXT } from '../../../core/network/rewardRequests';
 import {
   _coursePacketNotice,
   type RedPacketReceiptController,
@@ -304,6 +304,19 @@ describe('receiveChatCoursePacket', () => {
     await expect(receiveChatCoursePacket(controller, 7, always, confirm)).resolves.toBe('微信已确认到账');
     expect(requests).toEqual([READ, CLAIM, READ]);
     expect(confirm.confirmTransfer).toHaveBeenCalledWith(receipt);
+  });
+
+  it('says a claim is unconfirmed when neither its answer nor the status read came, and confirms nothing', async () => {
+    const { controller, requests } = packetController({
+      reads: [{ kind: 'COURSE', canReceive: true, receipt: null }, network(), network()],
+      claims: [network()],
+    });
+    const confirm = wechat();
+    await expect(receiveChatCoursePacket(controller, 7, always, confirm)).resolves.toBe(
+      CLAIM_UNCONFIRMED_TEXT,
+    );
+    expect(requests).toEqual([READ, CLAIM, READ, READ]);
+    expect(confirm.confirmTransfer).not.toHaveBeenCalled();
   });
 
   it.each<[string, JsonMap, boolean, string, string[]]>([

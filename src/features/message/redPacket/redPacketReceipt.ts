@@ -2,7 +2,12 @@ import { isJsonObject, type JsonMap, jsonMap } from '../../../core/models/json';
 import { settledAmount } from '../../../core/models/moneyRules';
 import { ApiException } from '../../../core/network/apiException';
 import { invalidResponse } from '../../../core/network/envelope';
-import { readRewardStatus, submitRewardClaim } from '../../../core/network/rewardRequests';
+import {
+  CLAIM_UNCONFIRMED_TEXT,
+  readRewardStatus,
+  submitRewardClaim,
+} from '../../../core/network/rewardRequests';
+import { writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import { WechatSdk } from '../../../core/wechat/wechatSdk';
 
 // Reading, claiming and confirming a red packet as the backend sees it for
@@ -168,7 +173,13 @@ export async function receiveChatCoursePacket(
   if (state.kind !== 'COURSE') return STALE_CARD_TEXT;
   if (!isJsonObject(state.receipt) && state.canReceive === true) {
     if (!controller.canReadMessages) return PERMISSION_CHANGED_TEXT;
-    state = await submitRedPacketClaim(controller, packetId, isCurrent);
+    try {
+      state = await submitRedPacketClaim(controller, packetId, isCurrent);
+    } catch (error) {
+      // The chat read after the tap shows the card as the server holds it.
+      if (!writeOutcomeUnknown(error)) throw error;
+      return isCurrent() === true ? CLAIM_UNCONFIRMED_TEXT : '';
+    }
   }
   if (isCurrent() !== true) return '';
   if (state.receipt !== null && state.receipt !== undefined) {
