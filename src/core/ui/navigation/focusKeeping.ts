@@ -161,12 +161,31 @@ const holdFocusIn: FocusHoldWork = (element, { page, uncovered, arrives, lastIns
       attributeFilter: ['style', 'class', 'hidden', 'disabled', 'inert'],
     });
   };
-  placeOnceDrawn();
+  // A page just pushed was drawn in the task that pushed it: its title is
+  // looked for once the browser has painted that frame. Looked for at once,
+  // it would lay the new page out ahead of the browser, in the very task that
+  // goes on to start what the page does first (its first read).
+  let painting = 0;
+  let painted: ReturnType<typeof setTimeout> | undefined;
+  if (page && arrives && !uncovered) {
+    painting = requestAnimationFrame(() => {
+      painting = 0;
+      painted = setTimeout(placeOnceDrawn, 0);
+    });
+  } else {
+    placeOnceDrawn();
+  }
+  const stopPainting = () => {
+    cancelAnimationFrame(painting);
+    clearTimeout(painted);
+  };
   // A page stops waiting to place the focus once the user acts, or after a
   // while: the focus is then where the user put it, or the page draws
   // nothing to take it (a video playing on its own keeps changing its styles).
   const stopWaiting = () => {
-    if (page) drawing?.disconnect();
+    if (!page) return;
+    stopPainting();
+    drawing?.disconnect();
   };
   const patience = page ? setTimeout(stopWaiting, PAGE_PATIENCE_MS) : undefined;
   const remember = (event: FocusEvent) => {
@@ -206,6 +225,7 @@ const holdFocusIn: FocusHoldWork = (element, { page, uncovered, arrives, lastIns
   document.addEventListener('pointerdown', stopWaiting, true);
   return () => {
     clearTimeout(patience);
+    stopPainting();
     drawing?.disconnect();
     document.removeEventListener('pointerdown', stopWaiting, true);
     element.removeEventListener('focusin', remember);
