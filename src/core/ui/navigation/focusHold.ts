@@ -1,5 +1,4 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { fieldLeftByKeyboard } from '../hideKeyboard';
 
 /**
  * Where a page or an overlay stands with the keyboard's focus:
@@ -35,6 +34,13 @@ export function focusLost(): boolean {
     focused.closest('[inert]') !== null
   );
 }
+
+/**
+ * The text field `hideKeyboard` just put the keyboard away from, told by the
+ * work as it loads: `hideKeyboard` comes with the work (and the app), so no
+ * field can have been left before.
+ */
+let fieldLeftByKeyboard: () => HTMLElement | null = () => null;
 
 /** The control that has the focus now, or the text field the keyboard was just put away from. */
 function currentControl(): Element | null {
@@ -74,8 +80,9 @@ let loadedWork: FocusHoldWork | null = null;
 let loadingWork: Promise<FocusHoldWork> | null = null;
 
 /** Called by `focusKeeping.ts` as it loads: entries hold the focus through it from then on. */
-export function provideFocusHoldWork(work: FocusHoldWork): void {
+export function provideFocusHoldWork(work: FocusHoldWork, fieldLeft: () => HTMLElement | null): void {
   loadedWork = work;
+  fieldLeftByKeyboard = fieldLeft;
 }
 
 // The app's navigation imports the work with it; only the first screen's

@@ -4,7 +4,7 @@
 // Loaded with the app's navigation (the barrel and the overlays import it), it
 // is in place before any entry holds the focus; the first screen loads it when
 // its first entry starts holding.
-import { isEditable } from '../hideKeyboard';
+import { fieldLeftByKeyboard, isEditable } from '../hideKeyboard';
 import { canTakeFocus, type FocusHoldWork, focusLost, focusQuietly, provideFocusHoldWork } from './focusHold';
 
 const FOCUSABLE = [
@@ -234,4 +234,4 @@ const holdFocusIn: FocusHoldWork = (element, { page, uncovered, arrives, lastIns
   };
 };
 
-provideFocusHoldWork(holdFocusIn);
+provideFocusHoldWork(holdFocusIn, fieldLeftByKeyboard);
