@@ -357,7 +357,9 @@ export function recordScroll(what: string, app: ScrollFigures, floor: FloorFigur
   if (floor === null) return;
   const floorP95 = figuresOf(floor.frames).p95;
   recordFigure(`${what}: the floor's p95 frame, ms`, floorP95, 'info');
-  recordFigure(`${what}: p95 over the floor's, ms (one frame is 16.7)`, a.p95 - floorP95, 'info');
+  // To the microsecond, as frames are timed: two equal frames differ by nothing, not by a rounding error.
+  const over = Math.round((a.p95 - floorP95) * 1000) / 1000;
+  recordFigure(`${what}: p95 over the floor's, ms (one frame is 16.7)`, over, 'info');
 }
 
 /** One line for a bench that prints little else: the app's scroll next to the true floor's. */

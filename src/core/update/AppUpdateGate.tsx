@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { AppLifecycleSource } from '../../platform/lifecycle/appLifecycle';
 import type { ChangeNotifier } from '../changeNotifier';
 import { useFocusHold } from '../ui/navigation/focusHold';
+// The prompt takes the focus onto its card as it shows.
+import '../ui/navigation/focusKeeping';
 import { useNotifier } from '../ui/useNotifier';
 import { AppPackageDownloadProgress, AppPatchDownloadProgress } from './AppUpdateProgress';
 import { chooseUpdatePrompt, type UpdatePrompt, type UpdatePromptSource } from './updatePrompt';

@@ -11,6 +11,7 @@ import { useNavigator } from '../../core/ui/navigation/navigationContext';
 import type { PageRoute, PageStack } from '../../core/ui/navigation/pageStack';
 import { usePageState } from '../../core/ui/usePageState';
 import { appUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
+import { privacyDocumentTitle } from './consentDocument';
 import { PrivacyDocumentState } from './privacyDocumentState';
 import './privacyPages.css';
 
@@ -70,7 +71,7 @@ export function PrivacyDocumentPage({
   };
 
   return (
-    <AppPage title={terms ? '用户协议' : '隐私政策'}>
+    <AppPage title={privacyDocumentTitle(terms)}>
       {reading.kind === 'loading' ? (
         <div className="privacy-center" aria-busy="true">
           <SpinLoading color="primary" aria-label="正在读取" />

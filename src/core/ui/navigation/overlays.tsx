@@ -2,6 +2,8 @@ import { CenterPopup, Dialog, type DialogProps, Popup } from 'antd-mobile';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
+// An overlay takes the focus as it opens: the focus hold's work comes with the overlays.
+import './focusKeeping';
 import './overlays.css';
 
 export interface SheetOptions {

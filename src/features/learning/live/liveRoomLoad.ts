@@ -152,8 +152,8 @@ export async function pollLive(state: LiveRoomStateBase): Promise<void> {
               lastMessageId(next) !== lastMessageId(old) &&
               distance !== null &&
               Math.max(0, distance) < FOLLOW_DISTANCE_PX;
+            // Drawn by the step's end, in the same turn: a draw here as well would lay the room out twice.
             state._detail = next;
-            state._update();
             if (follow) state._followLatest(true);
             state._resetReadClock();
             state._synchronize();

@@ -124,7 +124,6 @@ export class LearningPageState extends PageState {
   private storeReady = false;
   private refreshScheduled = false;
   private reloadStoreOnRefresh = false;
-  private accessLoading = false;
   private accessCheckedAt: number | null = null;
   private reservingValue = false;
   private readonly replaySections = new Map<LiveColumn, string>();
@@ -283,18 +282,16 @@ export class LearningPageState extends PageState {
   /** Reads the live columns the store grants, at most every two minutes; a failure is silent. */
   async refreshAccess(): Promise<void> {
     const c = this.controller;
-    if (!canReadLiveColumns(c) || this.accessLoading) return;
+    if (!canReadLiveColumns(c) || this.stepUnderWay(ACCESS_STEP)) return;
     const checkedAt = this.accessCheckedAt;
     if (checkedAt !== null) {
       const elapsed = this.now() - checkedAt;
       // A clock set back must not hold the read off until it catches up.
       if (elapsed >= 0 && elapsed < LIVE_ACCESS_CHECK_MS) return;
     }
-    const loading = (on: boolean) => {
-      this.accessLoading = on;
-    };
     const scope = () => [canReadLiveColumns(c), c.storePageScope, this.scope];
-    await this.run({ busy: loading, kind: ACCESS_STEP, scope }, async (step) => {
+    // No busy flag: nothing on the page shows the read, so its start draws nothing.
+    await this.run({ kind: ACCESS_STEP, scope }, async (step) => {
       try {
         const columns = await step.answer(c.live.availableLiveColumns());
         this.accessCheckedAt = this.now();
