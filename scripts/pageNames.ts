@@ -12,6 +12,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
 import { resolveImport } from './importCircles.ts';
+import { inApp, nameText, unwrap } from './tsSyntax.ts';
 
 /** A page or an overlay pushed over the top page. */
 export type EntryKind = 'page' | 'overlay';
@@ -35,16 +36,6 @@ export interface UnreadName {
 export interface PushedNames {
   readonly entries: readonly PushedEntry[];
   readonly unread: readonly UnreadName[];
-}
-
-/** Files that never run in the app: tests, benches and the test harnesses. */
-function inApp(file: string): boolean {
-  return (
-    /\.(?:ts|tsx)$/.test(file) &&
-    !file.endsWith('.d.ts') &&
-    !/\.(?:test|bench)\.tsx?$/.test(file) &&
-    !file.split('/').includes('testing')
-  );
 }
 
 /** No value: an option left out, `undefined` itself. */
@@ -73,31 +64,12 @@ function isFunctionNode(node: ts.Node): node is FunctionNode {
   );
 }
 
-function unwrap(node: ts.Expression): ts.Expression {
-  let expression = node;
-  while (
-    ts.isParenthesizedExpression(expression) ||
-    ts.isAsExpression(expression) ||
-    ts.isSatisfiesExpression(expression) ||
-    ts.isNonNullExpression(expression) ||
-    ts.isTypeAssertionExpression(expression)
-  )
-    expression = expression.expression;
-  return expression;
-}
-
-function propertyName(name: ts.PropertyName | ts.BindingName | undefined): string | undefined {
-  if (name === undefined) return undefined;
-  if (ts.isIdentifier(name) || ts.isStringLiteral(name) || ts.isPrivateIdentifier(name)) return name.text;
-  return undefined;
-}
-
 /** The name a function is known by: its own, or the variable or property it is assigned to. */
 function functionName(node: FunctionNode): string | undefined {
-  if (node.name !== undefined) return propertyName(node.name);
+  if (node.name !== undefined) return nameText(node.name);
   let parent = node.parent;
   while (ts.isParenthesizedExpression(parent) || ts.isAsExpression(parent)) parent = parent.parent;
-  if (ts.isVariableDeclaration(parent) || ts.isPropertyAssignment(parent)) return propertyName(parent.name);
+  if (ts.isVariableDeclaration(parent) || ts.isPropertyAssignment(parent)) return nameText(parent.name);
   return undefined;
 }
 
@@ -180,8 +152,7 @@ class SourceTree {
         return { kind: 'declaration', file, node: statement };
       if (exportedHere && ts.isVariableStatement(statement)) {
         for (const declaration of statement.declarationList.declarations) {
-          if (propertyName(declaration.name) === name)
-            return { kind: 'declaration', file, node: declaration };
+          if (nameText(declaration.name) === name) return { kind: 'declaration', file, node: declaration };
         }
       }
       if (!ts.isExportDeclaration(statement) || statement.isTypeOnly) continue;
@@ -307,7 +278,7 @@ class SourceTree {
       const literal = unwrap(owner.node.initializer);
       if (ts.isObjectLiteralExpression(literal)) {
         for (const property of literal.properties) {
-          if (propertyName(property.name) !== member) continue;
+          if (nameText(property.name) !== member) continue;
           return { kind: 'declaration', file: owner.file, node: property as ts.Declaration };
         }
       }
@@ -481,7 +452,7 @@ class SourceTree {
           if (!spread.some((one) => one.name === MISSING)) return found;
           continue;
         }
-        if (propertyName(property.name) !== first) continue;
+        if (nameText(property.name) !== first) continue;
         if (ts.isPropertyAssignment(property))
           return [...found, ...this.pathOf(property.initializer, rest, context)];
         if (ts.isShorthandPropertyAssignment(property))
@@ -521,7 +492,7 @@ class SourceTree {
       return given;
     }
     if (ts.isBindingElement(declaration)) {
-      const key = propertyName(declaration.propertyName ?? declaration.name);
+      const key = nameText(declaration.propertyName ?? declaration.name);
       const pattern = declaration.parent;
       const owner = pattern.parent;
       if (key === undefined || !ts.isObjectBindingPattern(pattern))
@@ -570,7 +541,7 @@ class SourceTree {
 
 /** Whether an object literal is a route: it has a `name` and a `render`, and no `key` (a stack entry has one). */
 function isRoute(node: ts.ObjectLiteralExpression): boolean {
-  const names = new Set(node.properties.map((property) => propertyName(property.name)));
+  const names = new Set(node.properties.map((property) => nameText(property.name)));
   return names.has('name') && names.has('render') && !names.has('key');
 }
 
@@ -581,7 +552,7 @@ function overlayPush(call: ts.CallExpression): boolean | null {
   const literal = unwrap(options);
   if (!ts.isObjectLiteralExpression(literal)) return null;
   for (const property of literal.properties) {
-    if (propertyName(property.name) !== 'kind') continue;
+    if (nameText(property.name) !== 'kind') continue;
     if (!ts.isPropertyAssignment(property)) return null;
     const kind = unwrap(property.initializer);
     return ts.isStringLiteral(kind) ? kind.text === 'overlay' : null;
@@ -615,7 +586,7 @@ export function pushedNamesOf(root: string, folder = 'src'): PushedNames {
         const kind: EntryKind = call !== undefined && overlayPush(call) === true ? 'overlay' : 'page';
         const around = enclosingNamed(node);
         const opener = kind === 'overlay' && around !== undefined ? functionName(around) : undefined;
-        const name = node.properties.find((property) => propertyName(property.name) === 'name');
+        const name = node.properties.find((property) => nameText(property.name) === 'name');
         const value =
           name !== undefined && ts.isPropertyAssignment(name)
             ? name.initializer

@@ -27,6 +27,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
+import { inApp, nameText, unwrap as unwrapSyntax } from './tsSyntax.ts';
 
 /** One catch that shows a refusal where the write's answer may have been lost. */
 export interface UnguardedWrite {
@@ -45,16 +46,6 @@ export interface UnguardedWrite {
 const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 const RULE_NAMES: ReadonlySet<string> = new Set(['writeFailureText', 'writeOutcomeUnknown']);
 const REFUSAL_NAMES: ReadonlySet<string> = new Set(['userMessage']);
-
-/** Files that never run in the app: tests, benches and the test harnesses. */
-function inApp(file: string): boolean {
-  return (
-    /\.(?:ts|tsx)$/.test(file) &&
-    !file.endsWith('.d.ts') &&
-    !/\.(?:test|bench)\.tsx?$/.test(file) &&
-    !file.split('/').includes('testing')
-  );
-}
 
 type FunctionNode =
   | ts.FunctionDeclaration
@@ -77,24 +68,9 @@ function isFunctionNode(node: ts.Node): node is FunctionNode {
   );
 }
 
+/** The expression under what says nothing of it, `await` included. */
 function unwrap(node: ts.Expression): ts.Expression {
-  let expression = node;
-  while (
-    ts.isParenthesizedExpression(expression) ||
-    ts.isAsExpression(expression) ||
-    ts.isSatisfiesExpression(expression) ||
-    ts.isNonNullExpression(expression) ||
-    ts.isTypeAssertionExpression(expression) ||
-    ts.isAwaitExpression(expression)
-  )
-    expression = expression.expression;
-  return expression;
-}
-
-function nameText(name: ts.Node | undefined): string | undefined {
-  if (name === undefined) return undefined;
-  if (ts.isIdentifier(name) || ts.isStringLiteral(name) || ts.isPrivateIdentifier(name)) return name.text;
-  return undefined;
+  return unwrapSyntax(node, { awaits: true });
 }
 
 /** The name a function is known by: its own, or the variable or property it is kept in. */
