@@ -286,6 +286,28 @@ export abstract class PageState extends ChangeNotifier {
   }
 }
 
+/**
+ * A page whose step modules live in files of their own: they run the page's
+ * steps through `_run`, `_dropStep` and `_stepUnderWay`, which are `run`,
+ * `dropStep` and `stepUnderWay` opened to them.
+ */
+export abstract class SteppedPageState extends PageState {
+  /** One step of the page (see `run`). */
+  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
+    return this.run(options, work);
+  }
+
+  /** Drops the step of `kind` under way (see `dropStep`). */
+  _dropStep(kind: string): void {
+    this.dropStep(kind);
+  }
+
+  /** Whether a step of `kind` is under way. */
+  _stepUnderWay(kind: string): boolean {
+    return this.stepUnderWay(kind);
+  }
+}
+
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }

@@ -1,6 +1,6 @@
 import type { LiveActivityDetail, LiveActivitySummary, LiveProduct } from '../../../core/models/live';
 import { ApiException } from '../../../core/network/apiException';
-import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
+import { SteppedPageState } from '../../../core/ui/pageState';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type {
   LiveFullscreenRoute,
@@ -42,7 +42,7 @@ export function quietly(work: Promise<unknown> | undefined): void {
  * (load and poll, playback, messages) take this base, so they and the state
  * import no circle, and call one another's steps through it.
  */
-export abstract class LiveRoomStateBase extends PageState {
+export abstract class LiveRoomStateBase extends SteppedPageState {
   readonly activity: LiveActivitySummary;
   readonly autoPlay: boolean;
   readonly deps: LiveRoomDependencies;
@@ -123,14 +123,6 @@ export abstract class LiveRoomStateBase extends PageState {
 
   _update(): void {
     this.changed();
-  }
-
-  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
-    return this.run(options, work);
-  }
-
-  _dropStep(kind: string): void {
-    this.dropStep(kind);
   }
 
   _currentUserId(): string | null {

@@ -8,7 +8,7 @@ import type {
   MessageMediaUpload,
 } from '../../../core/models/conversation';
 import type { GroupDetail } from '../../../core/models/group';
-import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
+import { type Step, SteppedPageState } from '../../../core/ui/pageState';
 import { type AppAssetBundle, appAssetBundle } from '../../../platform/appAssets';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { PickedMediaFile } from '../../../platform/mediaPicker';
@@ -94,7 +94,7 @@ export interface ChatPageDependencies {
  * and the steps; the step modules (sync, sending, the list, drafts, media)
  * take this base, so they and the page state import no circle.
  */
-export abstract class ChatStateBase extends PageState {
+export abstract class ChatStateBase extends SteppedPageState {
   readonly controller: AppController;
   readonly conversation: ConversationSummary;
   readonly contextMessageId: number | null;
@@ -255,19 +255,6 @@ export abstract class ChatStateBase extends PageState {
   /** Tells the view to draw again; open to the chat's step modules and the pages over the chat. */
   override changed(): void {
     super.changed();
-  }
-
-  /** Runs one step of the chat; open to the chat's step modules (see `PageState.run`). */
-  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
-    return this.run(options, work);
-  }
-
-  _dropStep(kind: string): void {
-    this.dropStep(kind);
-  }
-
-  _stepUnderWay(kind: string): boolean {
-    return this.stepUnderWay(kind);
   }
 
   // ---------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import type { ContactBookResult, MessageContact } from '../../../core/models/con
 import type { ConversationSummary } from '../../../core/models/conversation';
 import { writeFailureText, writeOutcomeUnknown } from '../../../core/network/writeOutcome';
 import type { PageStack } from '../../../core/ui/navigation/pageStack';
-import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
+import { type StepOptions, SteppedPageState } from '../../../core/ui/pageState';
 import { TabPageWatch } from '../../../core/ui/tabPageWatch';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/appLifecycle';
 import type { ContactFaceHost, ContactFacePrompts } from '../contacts/contactFaceHost';
@@ -126,7 +126,7 @@ export interface MessageInboxDependencies {
  * after each await that the page is still mounted and, for row actions,
  * that the signed-in user is the same object as when it began.
  */
-export class MessageInboxState extends PageState {
+export class MessageInboxState extends SteppedPageState {
   private readonly controller: AppController;
   private readonly im: InboxImStatus;
   private readonly contacts: InboxContactBook;
@@ -206,11 +206,6 @@ export class MessageInboxState extends PageState {
       run: (options, work) => this._run(options, work),
       dropStep: (kind) => this.dropStep(kind),
     };
-  }
-
-  /** The page's steps, for the contacts face, whose step modules live in files of their own. */
-  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
-    return this.run(options, work);
   }
 
   // ---------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import type { ConversationSummary } from '../../../core/models/conversation';
 import type { IdentityUser } from '../../../core/models/identity';
 import { ApiException } from '../../../core/network/apiException';
 import { WRITE_UNCONFIRMED_TEXT } from '../../../core/network/writeOutcome';
-import { PageState, type Step, type StepOptions } from '../../../core/ui/pageState';
+import { SteppedPageState } from '../../../core/ui/pageState';
 import { chatDetail } from '../../../testing/chatFixtures';
 import { contactBook } from '../../../testing/contactsPageHarness';
 import { conversationSummary, groupDetail } from '../../../testing/conversationRows';
@@ -49,11 +49,7 @@ function fakeController(
 }
 
 /** An open chat's steps, as the chat hands them to its modules. */
-class ChatSteps extends PageState {
-  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
-    return this.run(options, work);
-  }
-}
+class ChatSteps extends SteppedPageState {}
 
 /** The parts of an open chat the settings read and write. */
 function fakeChat(summary: ConversationSummary) {

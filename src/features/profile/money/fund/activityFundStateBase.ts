@@ -3,7 +3,7 @@ import { AccountStatus } from '../../../../core/models/identity';
 import { isJsonObject, type JsonMap, jsonBool } from '../../../../core/models/json';
 import type { FundRechargePolicy } from '../../../../core/models/moneyRules';
 import { mobilePaymentProviderAvailable } from '../../../../core/models/payment';
-import { PageState, type Step, type StepOptions } from '../../../../core/ui/pageState';
+import { SteppedPageState } from '../../../../core/ui/pageState';
 import type {
   ActivityFundArgs,
   FundController,
@@ -33,7 +33,7 @@ export const FUND_STEPS = {
  * the writes) take this base, so they and the state import no circle, and
  * reach one another's steps through it.
  */
-export abstract class ActivityFundStateBase extends PageState {
+export abstract class ActivityFundStateBase extends SteppedPageState {
   readonly args: ActivityFundArgs;
   _currentSection: string;
   _formKind: string;
@@ -176,21 +176,6 @@ export abstract class ActivityFundStateBase extends PageState {
   /** Redraws while the page is shown. */
   _changed(): void {
     if (this.shown) this.changed();
-  }
-
-  /** One step of the page (see `PageState.run`). */
-  _run<T>(options: StepOptions<this>, work: (step: Step) => T | PromiseLike<T>): Promise<T | undefined> {
-    return this.run(options, work);
-  }
-
-  /** Drops the step of `kind` under way (see `PageState.dropStep`). */
-  _dropStep(kind: string): void {
-    this.dropStep(kind);
-  }
-
-  /** Whether a step of `kind` is under way. */
-  _stepUnderWay(kind: string): boolean {
-    return this.stepUnderWay(kind);
   }
 
   // ---- Resets --------------------------------------------------------------
