@@ -6,7 +6,7 @@ import { screenTests } from './screens/roads';
 import { UNREACHABLE_OPENERS, UNREACHABLE_PAGES } from './screens/unreachable';
 
 // Every screen of the app held to the screen checks (e2e/screenAudit.ts), on
-// roads (e2e/screens/) that the spec files share out so that they run side by
+// roads (e2e/screens/) that the screenChecks*.ts test files share out so that they run side by
 // side. Which pages there are is the app's list (src/app/pageNames.ts), which
 // `npm run check` holds against the code: this file's first test fails when a
 // page of it is on no road and not among those no browser can reach.
