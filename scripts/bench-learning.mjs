@@ -12,12 +12,15 @@ import { bulkCourses } from '../fixture-backend/seed.ts';
 import { measureScroll, median, percentile, recordScroll } from './benchFrames.ts';
 import { benchOnPhone, CPU_SLOWDOWN, recordFigure, signInToInbox, TIMEOUT_MS } from './benchHarness.ts';
 import { cardsHalfWayDown, failAtLimit, installPaintProbe, timeTapToPaint } from './benchLoops.mjs';
+import { withWorkTrace } from './benchTrace.ts';
 
 const COURSES = 2000;
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const SCROLL_SECONDS = Math.max(1, Number(process.argv[3] ?? 8) || 8);
 /** The most cards the page may hold at once, however long the catalogue. */
 const CARD_LIMIT = 60;
+/** Frames longer than two frame times at 60 Hz. */
+const LONG_FRAME_MS = 33.4;
 
 /** One first opening of the tab in a freshly loaded app, slowed down: tap to first cards painted, in ms. */
 async function measureOpen(page, cdp) {
@@ -48,18 +51,26 @@ await benchOnPhone(
 
     const middle = await cardsHalfWayDown(page, page.locator('[data-testid="course-list"]'), '.course-card');
     console.log(`  cards in the page half-way down: ${middle}`);
-    const scroll = await measureScroll(page, cdp, {
-      scroller: '[data-testid="course-list"]',
-      rows: '.course-card',
-      direction: 'down',
-      seconds: SCROLL_SECONDS,
-    });
+    // Under BENCH_TRACE=1, the main thread's work in the frames of two or more
+    // frame times apart from the others.
+    const { result: scroll, lines: work } = await withWorkTrace(
+      cdp,
+      () =>
+        measureScroll(page, cdp, {
+          scroller: '[data-testid="course-list"]',
+          rows: '.course-card',
+          direction: 'down',
+          seconds: SCROLL_SECONDS,
+        }),
+      LONG_FRAME_MS,
+    );
     const frames = scroll.frames;
     recordScroll('scroll down', scroll, null);
     console.log(
       `  scrolling down for ${SCROLL_SECONDS} s: ${frames.length} frames, p95 ${percentile(frames, 0.95).toFixed(1)} ms, ` +
         `frames over 50 ms ${frames.filter((ms) => ms > 50).length}; cards in the page at the end: ${scroll.rows}`,
     );
+    for (const line of work) console.log(`  ${line}`);
     const most = Math.max(runs[0].cards, middle, scroll.rows);
     failAtLimit(most, CARD_LIMIT);
   },
