@@ -5,7 +5,7 @@ import { EntryLoading } from './app/AppEntry';
 import { PrivacyConsent } from './core/privacy/privacyConsent';
 import { loadFontScale } from './core/theme/fontScale';
 import { followReducedMotion } from './core/ui/reducedMotion';
-import { openConsentDocument } from './features/auth/consentDocument';
+import { openPrivacyDocument } from './features/auth/consentDocument';
 import { PrivacyConsentGate } from './features/auth/PrivacyConsentGate';
 import { confirmStartedBundle } from './platform/codePush/startedBundle';
 import { createSecureStore } from './platform/secureStore';
@@ -84,7 +84,7 @@ async function main(): Promise<void> {
       consent={consent}
       builder={() => <Application />}
       onOpenDocument={(terms, navigator) => {
-        void openConsentDocument(navigator, terms);
+        void openPrivacyDocument(navigator, terms);
       }}
     />,
   );

@@ -3,7 +3,7 @@ import type { AppController } from '../core/app/appController';
 import type { ConversationSummary } from '../core/models/conversation';
 import type { NotificationDetail } from '../core/models/notification';
 import { lazyTab } from '../core/ui/lazyPage';
-import type { PageRoute, PageStack } from '../core/ui/navigation';
+import { loadOverlayViews, type PageRoute, type PageStack } from '../core/ui/navigation';
 import {
   defaultVideoPlaybackPlatform,
   VideoPlaybackPlatformContext,
@@ -45,6 +45,7 @@ import { preloadablePage } from './lazyPage';
 import { AppPageOpeners } from './openers/AppPageOpeners';
 import type { PagePlatform } from './openers/pagePlatform';
 import { settingsSupportRoute } from './openers/profileOpeners';
+import { whenQuiet } from './quietMoment';
 import type { RootPages } from './VorelApp';
 
 // Which page each part of the app opens. A page that its area has not built
@@ -67,20 +68,25 @@ const MessagePage = messagePage.Page;
 export function preloadFirstTab(): void {
   messagePage
     .preload()
-    // The chat, the page a tap on the inbox opens, comes once the start is over, when nothing else runs.
-    .then(() => afterStart(() => void chatPage.preload().catch(() => undefined)))
+    // The chat, the page a tap on the inbox opens, and the sheets' and dialogs' views come once the
+    // start is over, when nothing else runs and the user is not touching or scrolling (a scroll on
+    // another tab would drop frames).
+    .then(() =>
+      whenQuiet(
+        () => {
+          void loadOverlayViews().catch(() => undefined);
+          void chatPage.preload().catch(() => undefined);
+        },
+        { settleMs: START_SETTLE_MS, quietMs: INPUT_QUIET_MS },
+      ),
+    )
     .catch(() => undefined);
 }
 
 /** How long after its code came the message tab is left to draw its rows before other pages load. */
 const START_SETTLE_MS = 2000;
-
-function afterStart(work: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: START_SETTLE_MS });
-    else work();
-  }, START_SETTLE_MS);
-}
+/** How long the screen must have gone untouched and unscrolled before the chat's code is evaluated. */
+const INPUT_QUIET_MS = 1000;
 
 // The sign-in pages load only when the start finds nobody signed in, so a
 // signed-in start (the common one) never fetches or parses them.

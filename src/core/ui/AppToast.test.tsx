@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Toast, unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToastHost, showAppToast } from './AppToast';
+import { AppToastHost, hideAppToast, showAppToast } from './AppToast';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -86,11 +86,35 @@ describe('showAppToast without a host', () => {
 
   it('falls back to a 2 s snack bar', async () => {
     const show = vi.spyOn(Toast, 'show');
-    await act(async () => showAppToast('门店资料已更新'));
+    await act(async () => {
+      showAppToast('门店资料已更新');
+      // The snack bar's code loads as it is first needed.
+      await vi.dynamicImportSettled();
+    });
     // Let the snack bar's entrance animation run.
     await act(async () => vi.advanceTimersByTime(100));
     expect(document.querySelector('.app-toast')).toBeNull();
     expect(document.querySelector('.app-snack-bar')?.textContent).toContain('门店资料已更新');
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '门店资料已更新', duration: 2000 }));
+  });
+
+  it('never shows a snack bar that a newer toast or a hide overtook while it loaded', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    await act(async () => {
+      showAppToast('旧消息');
+      showAppToast('新消息');
+      await vi.dynamicImportSettled();
+    });
+    expect(
+      show.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.content)),
+    ).toEqual(['新消息']);
+    await act(async () => {
+      showAppToast('再一条');
+      hideAppToast();
+      await vi.dynamicImportSettled();
+    });
+    expect(
+      show.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.content)),
+    ).toEqual(['新消息']);
   });
 });

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useKeyboardInset } from './keyboardInset';
 import './appToast.css';
@@ -16,6 +15,42 @@ interface ToastHostHandle {
 // later must not clear it.
 let activeHost: ToastHostHandle | null = null;
 
+type SnackBarModule = typeof import('./snackBar');
+
+// The snack bar's code loads the first time it is needed: the app's own
+// host draws every toast once the root is on screen, so the screens after
+// it never wait for it. Each call counts, so that a snack bar still loading
+// when a newer toast (or a hide) comes is never shown over it.
+let snackBar: SnackBarModule | null = null;
+let snackBarLoading: Promise<SnackBarModule> | null = null;
+let toastCalls = 0;
+
+function loadSnackBar(): Promise<SnackBarModule> {
+  snackBarLoading ??= import('./snackBar').then(
+    (module) => {
+      snackBar = module;
+      return module;
+    },
+    (error: unknown) => {
+      snackBarLoading = null;
+      throw error;
+    },
+  );
+  return snackBarLoading;
+}
+
+function showFallback(content: ReactNode, durationMs: number): void {
+  const call = toastCalls;
+  loadSnackBar().then(
+    (module) => {
+      if (call === toastCalls) module.showSnackBar(content, durationMs);
+    },
+    () => {
+      // With no code for the snack bar (the network is gone) the message has nowhere to go.
+    },
+  );
+}
+
 /**
  * Shows a short message, for `durationMs` (two seconds unless a page asks
  * for longer). There is no queue: a new toast replaces the one on screen at
@@ -23,23 +58,20 @@ let activeHost: ToastHostHandle | null = null;
  * plain snack bar instead.
  */
 export function showAppToast(content: ReactNode, durationMs: number = TOAST_DURATION_MS): void {
-  Toast.clear();
+  toastCalls += 1;
+  snackBar?.clearSnackBar();
   const host = activeHost;
   if (host?.mounted) {
     host.show(content, durationMs);
     return;
   }
-  Toast.show({
-    content,
-    duration: durationMs,
-    position: 'bottom',
-    maskClassName: 'app-snack-bar',
-  });
+  showFallback(content, durationMs);
 }
 
 /** Takes the toast on screen away at once, if there is one. */
 export function hideAppToast(): void {
-  Toast.clear();
+  toastCalls += 1;
+  snackBar?.clearSnackBar();
   if (activeHost?.mounted) activeHost.hide();
 }
 

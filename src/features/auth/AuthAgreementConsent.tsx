@@ -1,5 +1,5 @@
 import { useNavigator } from '../../core/ui/navigation';
-import { openPrivacyDocument } from './PrivacyDocumentPage';
+import { openPrivacyDocument } from './consentDocument';
 
 export interface AuthAgreementConsentProps {
   readonly accepted: boolean;

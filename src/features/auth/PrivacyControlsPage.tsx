@@ -4,7 +4,7 @@ import { AppPage } from '../../core/ui/AppBar';
 import { type PageRoute, showConfirm, useNavigator } from '../../core/ui/navigation';
 import { usePageState } from '../../core/ui/usePageState';
 import { appUrlLauncher } from '../../platform/urlLauncher';
-import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
+import { openPrivacyDocument, type PrivacyPageServices } from './consentDocument';
 import { type PrivacyAccount, PrivacyControlsState } from './privacyControlsState';
 import './privacyPages.css';
 

@@ -5,7 +5,8 @@ import { AppToastHost } from '../../core/ui/AppToast';
 import { NavigatorProvider, PageStack, PageStackView } from '../../core/ui/navigation';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { policyDocumentFixture } from '../../testing/policyDocumentFixture';
-import { openPrivacyDocument, type PrivacyPageServices } from './PrivacyDocumentPage';
+import type { PrivacyPageServices } from './consentDocument';
+import { privacyDocumentRoute } from './PrivacyDocumentPage';
 
 function launcher(opens = true): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
@@ -31,7 +32,7 @@ async function openDocument(terms: boolean, services: PrivacyPageServices) {
   );
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = openPrivacyDocument(stack, terms, services);
+    closed = stack.push(privacyDocumentRoute(terms, services));
   });
   return { stack, closed };
 }

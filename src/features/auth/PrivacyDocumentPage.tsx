@@ -8,18 +8,12 @@ import { AppPage } from '../../core/ui/AppBar';
 import { showAppToast } from '../../core/ui/AppToast';
 // Not the navigation barrel, which brings the overlays: this page opens from the first screen.
 import { useNavigator } from '../../core/ui/navigation/navigationContext';
-import type { PageRoute, PageStack } from '../../core/ui/navigation/pageStack';
+import type { PageRoute } from '../../core/ui/navigation/pageStack';
 import { usePageState } from '../../core/ui/usePageState';
-import { appUrlLauncher, type UrlLauncher } from '../../platform/urlLauncher';
-import { privacyDocumentTitle } from './consentDocument';
+import { appUrlLauncher } from '../../platform/urlLauncher';
+import { type PrivacyPageServices, privacyDocumentTitle } from './consentDocument';
 import { PrivacyDocumentState } from './privacyDocumentState';
 import './privacyPages.css';
-
-/** What the document pages read and open with; the app's own by default, fakes in tests. */
-export interface PrivacyPageServices {
-  readonly loadDocument?: () => Promise<PolicyDocument>;
-  readonly launcher?: UrlLauncher;
-}
 
 export interface PrivacyDocumentPageProps extends PrivacyPageServices {
   /** True for the user agreement, false for the privacy policy. */
@@ -33,15 +27,6 @@ export function privacyDocumentRoute(terms: boolean, services: PrivacyPageServic
     arguments: { terms },
     render: () => <PrivacyDocumentPage terms={terms} {...services} />,
   };
-}
-
-/** Pushes the user agreement (`terms` true) or the privacy policy as a new page. */
-export function openPrivacyDocument(
-  stack: PageStack,
-  terms: boolean,
-  services: PrivacyPageServices = {},
-): Promise<unknown> {
-  return stack.push(privacyDocumentRoute(terms, services));
 }
 
 /** The user agreement or the privacy policy, readable before consent, before sign-in and at any time later. */

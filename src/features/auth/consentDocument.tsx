@@ -1,7 +1,15 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import type { PolicyDocument } from '../../core/privacy/policyDocument';
 import { AppPage } from '../../core/ui/AppBar';
 import type { PageStack } from '../../core/ui/navigation/pageStack';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+
+/** What the document pages read and open with; the app's own by default, fakes in tests. */
+export interface PrivacyPageServices {
+  readonly loadDocument?: () => Promise<PolicyDocument>;
+  readonly launcher?: UrlLauncher;
+}
 
 /** The title of the user agreement (`terms` true) or of the privacy policy. */
 export function privacyDocumentTitle(terms: boolean): string {
@@ -29,19 +37,30 @@ function loadDocumentPage(): Promise<DocumentPageModule> {
 }
 
 /**
- * Opens the user agreement (`terms` true) or the privacy policy from the
- * consent page. The first screen draws neither: the page's code loads as it
- * first opens, under its title and back button.
+ * Pushes the user agreement (`terms` true) or the privacy policy as a new
+ * page, from the consent page, the sign-in pages and the settings. No screen
+ * that opens them draws either: the page's code loads as it first opens,
+ * under its title and back button, and stays out of the chunks the pages
+ * that link to it share.
  */
-export function openConsentDocument(stack: PageStack, terms: boolean): Promise<unknown> {
+export function openPrivacyDocument(
+  stack: PageStack,
+  terms: boolean,
+  services: PrivacyPageServices = {},
+): Promise<unknown> {
   return stack.push({
     name: 'PrivacyDocumentPage',
     arguments: { terms },
-    render: () => <ConsentDocumentPage terms={terms} />,
+    render: () => <LazyDocumentPage terms={terms} services={services} />,
   });
 }
 
-function ConsentDocumentPage({ terms }: { readonly terms: boolean }) {
+interface LazyDocumentPageProps {
+  readonly terms: boolean;
+  readonly services: PrivacyPageServices;
+}
+
+function LazyDocumentPage({ terms, services }: LazyDocumentPageProps) {
   const [page, setPage] = useState(loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -59,7 +78,7 @@ function ConsentDocumentPage({ terms }: { readonly terms: boolean }) {
       current = false;
     };
   }, [page, failed]);
-  if (page !== null) return <page.PrivacyDocumentPage terms={terms} />;
+  if (page !== null) return <page.PrivacyDocumentPage terms={terms} {...services} />;
   return (
     <AppPage title={privacyDocumentTitle(terms)}>
       {failed ? (

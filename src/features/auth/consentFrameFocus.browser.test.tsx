@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PrivacyConsent } from '../../core/privacy/privacyConsent';
 import { FakeSecureStore } from '../../platform/secureStore/fakeSecureStore';
-import { openConsentDocument } from './consentDocument';
+import { openPrivacyDocument } from './consentDocument';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 
 afterEach(cleanup);
@@ -18,7 +18,7 @@ it('opens a document from the consent page with the focus on its title, and back
       <PrivacyConsentGate
         consent={new PrivacyConsent(new FakeSecureStore())}
         builder={() => null}
-        onOpenDocument={(terms, navigator) => void openConsentDocument(navigator, terms)}
+        onOpenDocument={(terms, navigator) => void openPrivacyDocument(navigator, terms)}
       />
     </div>,
   );

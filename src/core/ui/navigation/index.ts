@@ -6,6 +6,7 @@ export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvi
 export { type PageEntryState, useEntryUncovered, useNavigator, usePageEntry } from './navigationContext';
 export {
   type DialogOptions,
+  loadOverlayViews,
   type SheetOptions,
   showConfirm,
   showDialog,

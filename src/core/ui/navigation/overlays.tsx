@@ -1,9 +1,17 @@
-import { CenterPopup, Dialog, type DialogProps, Popup } from 'antd-mobile';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
 // An overlay takes the focus as it opens: the focus hold's work comes with the overlays.
 import './focusKeeping';
+// The views' styles load with the navigation, not with the views, in the order the views
+// import them: the app's own overlay styles come after antd-mobile's, and a page's sheet styles
+// that build on either come later in the cascade, whichever opens first.
+import 'antd-mobile/es/components/mask/mask.css';
+import 'antd-mobile/es/components/popup/popup.css';
+import 'antd-mobile/es/components/auto-center/auto-center.css';
+import 'antd-mobile/es/components/center-popup/center-popup.css';
+import 'antd-mobile/es/components/image/image.css';
+import 'antd-mobile/es/components/dialog/dialog.css';
 import './overlays.css';
 
 export interface SheetOptions {
@@ -28,7 +36,11 @@ export function showSheet<T>(
   return pushOverlay<T>(
     stack,
     options.name ?? 'Sheet',
-    <SheetOverlay<T> render={render} closeOnMaskTap={closeOnMaskTap} bodyClassName={bodyClassName} />,
+    <LoadedOverlay<T>
+      draw={({ SheetOverlay }) => (
+        <SheetOverlay<T> render={render} closeOnMaskTap={closeOnMaskTap} bodyClassName={bodyClassName} />
+      )}
+    />,
   );
 }
 
@@ -47,7 +59,11 @@ export function showPopupDialog<T>(
   return pushOverlay<T>(
     stack,
     options.name ?? 'Dialog',
-    <PopupDialogOverlay<T> render={render} closeOnMaskTap={options.closeOnMaskTap ?? false} />,
+    <LoadedOverlay<T>
+      draw={({ PopupDialogOverlay }) => (
+        <PopupDialogOverlay<T> render={render} closeOnMaskTap={options.closeOnMaskTap ?? false} />
+      )}
+    />,
   );
 }
 
@@ -75,7 +91,7 @@ export async function showDialog(stack: PageStack, options: DialogOptions): Prom
   const result = await pushOverlay<boolean>(
     stack,
     options.name ?? 'Dialog',
-    <DialogOverlay options={options} />,
+    <LoadedOverlay<boolean> draw={({ DialogOverlay }) => <DialogOverlay options={options} />} />,
   );
   return result === true;
 }
@@ -83,6 +99,56 @@ export async function showDialog(stack: PageStack, options: DialogOptions): Prom
 /** A dialog with confirm and cancel buttons; see `showDialog`. */
 export function showConfirm(stack: PageStack, options: DialogOptions): Promise<boolean> {
   return showDialog(stack, { ...options, cancelText: options.cancelText ?? '取消' });
+}
+
+type OverlayViews = typeof import('./overlayViews');
+
+let views: OverlayViews | null = null;
+let viewsLoading: Promise<OverlayViews> | null = null;
+
+/**
+ * Loads the sheets' and dialogs' views; the app asks for them ahead, once
+ * its first screen has settled, so that the first sheet opens at once.
+ */
+export function loadOverlayViews(): Promise<OverlayViews> {
+  viewsLoading ??= import('./overlayViews').then(
+    (module) => {
+      views = module;
+      return module;
+    },
+    (error: unknown) => {
+      // The next overlay loads them again.
+      viewsLoading = null;
+      throw error;
+    },
+  );
+  return viewsLoading;
+}
+
+/**
+ * An overlay entry's view, drawn at once when the views are loaded, else as
+ * soon as they are. Views that cannot load close the entry, with nothing
+ * chosen, rather than leave an invisible layer over the page.
+ */
+function LoadedOverlay<T>({ draw }: { readonly draw: (views: OverlayViews) => ReactNode }) {
+  const [loaded, setLoaded] = useState(views);
+  const close = useCloseOwnEntry<T>();
+  useEffect(() => {
+    if (loaded !== null) return;
+    let current = true;
+    loadOverlayViews().then(
+      (module) => {
+        if (current) setLoaded(module);
+      },
+      () => {
+        if (current) close();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loaded, close]);
+  return loaded === null ? null : draw(loaded);
 }
 
 function pushOverlay<T>(stack: PageStack, name: string, overlay: ReactNode): Promise<T | undefined> {
@@ -121,60 +187,6 @@ export function useCloseOwnEntry<T>(): (result?: T) => void {
   );
 }
 
-interface SheetOverlayProps<T> {
-  readonly render: (close: (result?: T) => void) => ReactNode;
-  readonly closeOnMaskTap: boolean;
-  readonly bodyClassName: string;
-}
-
-function SheetOverlay<T>({ render, closeOnMaskTap, bodyClassName }: SheetOverlayProps<T>) {
-  const { visible, afterClose } = useOverlayVisibility();
-  const close = useCloseOwnEntry<T>();
-  const stack = useNavigator();
-  return (
-    <Popup
-      visible={visible}
-      // Inside its own layer rather than in document.body, so a page pushed later covers it.
-      getContainer={null}
-      // A tap beside the sheet is a back: a sheet that refuses back (saving) stays.
-      onMaskClick={
-        closeOnMaskTap
-          ? () => {
-              if (!stack.backRefused) close();
-            }
-          : undefined
-      }
-      afterClose={afterClose}
-      bodyClassName={bodyClassName}
-    >
-      {render(close)}
-    </Popup>
-  );
-}
-
-interface PopupDialogOverlayProps<T> {
-  readonly render: (close: (result?: T) => void) => ReactNode;
-  readonly closeOnMaskTap: boolean;
-}
-
-function PopupDialogOverlay<T>({ render, closeOnMaskTap }: PopupDialogOverlayProps<T>) {
-  const { visible, afterClose } = useOverlayVisibility();
-  const close = useCloseOwnEntry<T>();
-  return (
-    <CenterPopup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={closeOnMaskTap ? () => close() : undefined}
-      afterClose={afterClose}
-      role="dialog"
-      className="page-stack-popup-dialog-wrap"
-      bodyClassName="page-stack-popup-dialog"
-    >
-      {render(close)}
-    </CenterPopup>
-  );
-}
-
 /**
  * Refuses the user's back for the calling page or overlay while `refuses`
  * is true (a sheet saving).
@@ -198,30 +210,4 @@ export function useBackHandler(handler: () => boolean): void {
   const current = useRef(handler);
   current.current = handler;
   useEffect(() => stack.handleBack(entry.key, () => current.current()), [stack, entry.key]);
-}
-
-function DialogOverlay({ options }: { readonly options: DialogOptions }) {
-  const { visible, afterClose } = useOverlayVisibility();
-  const close = useCloseOwnEntry<boolean>();
-  const confirm = {
-    key: 'confirm',
-    text: options.confirmText ?? '确定',
-    bold: true,
-    danger: options.danger === true,
-    disabled: options.confirmDisabled === true,
-  };
-  const actions: DialogProps['actions'] =
-    options.cancelText === undefined ? [confirm] : [[{ key: 'cancel', text: options.cancelText }, confirm]];
-  return (
-    <Dialog
-      visible={visible}
-      getContainer={null}
-      title={options.title}
-      content={options.content}
-      actions={actions}
-      closeOnMaskClick={false}
-      onAction={(action) => close(action.key === 'confirm')}
-      afterClose={afterClose}
-    />
-  );
 }

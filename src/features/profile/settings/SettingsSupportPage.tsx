@@ -14,8 +14,8 @@ import { storeSyncPlaceholder } from '../../../core/ui/StoreSyncPlaceholder';
 import { useNotifier } from '../../../core/ui/useNotifier';
 import { usePageState } from '../../../core/ui/usePageState';
 import { telUri, type UrlLauncher } from '../../../platform/urlLauncher';
+import { openPrivacyDocument } from '../../auth/consentDocument';
 import { privacyControlsRoute } from '../../auth/PrivacyControlsPage';
-import { openPrivacyDocument } from '../../auth/PrivacyDocumentPage';
 import type { SettingsSupportMode } from '../tab/profilePageOpeners';
 import {
   hotlineCard,
