@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy } from 'react';
+import { loadOnce } from '../core/loadOnce';
 
 /**
  * A page component loaded on demand that can also be loaded ahead (`preload`).
@@ -10,24 +11,12 @@ import { type ComponentType, createElement, lazy } from 'react';
 export function preloadablePage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): { readonly Page: ComponentType<Props>; readonly preload: () => Promise<ComponentType<Props>> } {
-  let loaded: ComponentType<Props> | null = null;
-  let loading: Promise<ComponentType<Props>> | null = null;
-  const preload = () => {
-    if (loading === null) {
-      loading = load().then((component) => {
-        loaded = component;
-        return component;
-      });
-      // A failed load is tried again the next time.
-      loading.catch(() => {
-        loading = null;
-      });
-    }
-    return loading;
-  };
+  const page = loadOnce(load);
+  const preload = page.load;
   const Lazy = lazy(async () => ({ default: await preload() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as `React.lazy` is
   function Page(props: Props) {
+    const loaded = page.value;
     return loaded === null ? createElement(Lazy, props) : createElement(loaded, props);
   }
   return { Page, preload };

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { loadOnce } from '../loadOnce';
 import { useKeyboardInset } from './keyboardInset';
 import './appToast.css';
 
@@ -15,33 +16,16 @@ interface ToastHostHandle {
 // later must not clear it.
 let activeHost: ToastHostHandle | null = null;
 
-type SnackBarModule = typeof import('./snackBar');
-
 // The snack bar's code loads the first time it is needed: the app's own
 // host draws every toast once the root is on screen, so the screens after
 // it never wait for it. Each call counts, so that a snack bar still loading
 // when a newer toast (or a hide) comes is never shown over it.
-let snackBar: SnackBarModule | null = null;
-let snackBarLoading: Promise<SnackBarModule> | null = null;
+const snackBar = loadOnce(() => import('./snackBar'));
 let toastCalls = 0;
-
-function loadSnackBar(): Promise<SnackBarModule> {
-  snackBarLoading ??= import('./snackBar').then(
-    (module) => {
-      snackBar = module;
-      return module;
-    },
-    (error: unknown) => {
-      snackBarLoading = null;
-      throw error;
-    },
-  );
-  return snackBarLoading;
-}
 
 function showFallback(content: ReactNode, durationMs: number): void {
   const call = toastCalls;
-  loadSnackBar().then(
+  snackBar.load().then(
     (module) => {
       if (call === toastCalls) module.showSnackBar(content, durationMs);
     },
@@ -59,7 +43,7 @@ function showFallback(content: ReactNode, durationMs: number): void {
  */
 export function showAppToast(content: ReactNode, durationMs: number = TOAST_DURATION_MS): void {
   toastCalls += 1;
-  snackBar?.clearSnackBar();
+  snackBar.value?.clearSnackBar();
   const host = activeHost;
   if (host?.mounted) {
     host.show(content, durationMs);
@@ -71,7 +55,7 @@ export function showAppToast(content: ReactNode, durationMs: number = TOAST_DURA
 /** Takes the toast on screen away at once, if there is one. */
 export function hideAppToast(): void {
   toastCalls += 1;
-  snackBar?.clearSnackBar();
+  snackBar.value?.clearSnackBar();
   if (activeHost?.mounted) activeHost.hide();
 }
 

@@ -1,8 +1,9 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { loadOnce } from '../../core/loadOnce';
 import type { PolicyDocument } from '../../core/privacy/policyDocument';
 import { AppPage } from '../../core/ui/AppBar';
 import type { PageStack } from '../../core/ui/navigation/pageStack';
+import { useLoadOnce } from '../../core/ui/useLoadOnce';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 
 /** What the document pages read and open with; the app's own by default, fakes in tests. */
@@ -16,25 +17,7 @@ export function privacyDocumentTitle(terms: boolean): string {
   return terms ? '用户协议' : '隐私政策';
 }
 
-type DocumentPageModule = typeof import('./PrivacyDocumentPage');
-
-let loaded: DocumentPageModule | null = null;
-let loading: Promise<DocumentPageModule> | null = null;
-
-function loadDocumentPage(): Promise<DocumentPageModule> {
-  loading ??= import('./PrivacyDocumentPage').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // The next attempt loads it again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const documentPage = loadOnce(() => import('./PrivacyDocumentPage'));
 
 /**
  * Pushes the user agreement (`terms` true) or the privacy policy as a new
@@ -61,29 +44,13 @@ interface LazyDocumentPageProps {
 }
 
 function LazyDocumentPage({ terms, services }: LazyDocumentPageProps) {
-  const [page, setPage] = useState(loaded);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (page !== null || failed) return;
-    let current = true;
-    loadDocumentPage().then(
-      (module) => {
-        if (current) setPage(module);
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [page, failed]);
+  const { value: page, failed, retry } = useLoadOnce(documentPage);
   if (page !== null) return <page.PrivacyDocumentPage terms={terms} {...services} />;
   return (
     <AppPage title={privacyDocumentTitle(terms)}>
       {failed ? (
         <div className="app-tab-loading">
-          <Button color="primary" fill="none" onClick={() => setFailed(false)}>
+          <Button color="primary" fill="none" onClick={retry}>
             读取失败，点此重试
           </Button>
         </div>

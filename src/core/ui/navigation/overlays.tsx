@@ -1,4 +1,6 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { loadOnce } from '../../loadOnce';
+import { useLoadOnce } from '../useLoadOnce';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
 // An overlay takes the focus as it opens: the focus hold's work comes with the overlays.
@@ -103,26 +105,14 @@ export function showConfirm(stack: PageStack, options: DialogOptions): Promise<b
 
 type OverlayViews = typeof import('./overlayViews');
 
-let views: OverlayViews | null = null;
-let viewsLoading: Promise<OverlayViews> | null = null;
+const overlayViews = loadOnce(() => import('./overlayViews'));
 
 /**
  * Loads the sheets' and dialogs' views; the app asks for them ahead, once
  * its first screen has settled, so that the first sheet opens at once.
  */
 export function loadOverlayViews(): Promise<OverlayViews> {
-  viewsLoading ??= import('./overlayViews').then(
-    (module) => {
-      views = module;
-      return module;
-    },
-    (error: unknown) => {
-      // The next overlay loads them again.
-      viewsLoading = null;
-      throw error;
-    },
-  );
-  return viewsLoading;
+  return overlayViews.load();
 }
 
 /**
@@ -131,24 +121,12 @@ export function loadOverlayViews(): Promise<OverlayViews> {
  * chosen, rather than leave an invisible layer over the page.
  */
 function LoadedOverlay<T>({ draw }: { readonly draw: (views: OverlayViews) => ReactNode }) {
-  const [loaded, setLoaded] = useState(views);
+  const { value: views, failed } = useLoadOnce(overlayViews);
   const close = useCloseOwnEntry<T>();
   useEffect(() => {
-    if (loaded !== null) return;
-    let current = true;
-    loadOverlayViews().then(
-      (module) => {
-        if (current) setLoaded(module);
-      },
-      () => {
-        if (current) close();
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [loaded, close]);
-  return loaded === null ? null : draw(loaded);
+    if (failed) close();
+  }, [failed, close]);
+  return views === null ? null : draw(views);
 }
 
 function pushOverlay<T>(stack: PageStack, name: string, overlay: ReactNode): Promise<T | undefined> {
