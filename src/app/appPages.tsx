@@ -68,24 +68,26 @@ const MessagePage = messagePage.Page;
 export function preloadFirstTab(): void {
   messagePage
     .preload()
-    // The chat, the page a tap on the inbox opens, and the sheets' and dialogs' views come once the
-    // start is over, when nothing else runs and the user is not touching or scrolling (a scroll on
-    // another tab would drop frames).
-    .then(() =>
-      whenQuiet(
-        () => {
-          void loadOverlayViews().catch(() => undefined);
-          void chatPage.preload().catch(() => undefined);
-        },
-        { settleMs: START_SETTLE_MS, quietMs: INPUT_QUIET_MS },
-      ),
-    )
+    .then(() => {
+      // The sheets' and dialogs' views, light to evaluate, once the start has settled and the
+      // main thread is idle: a sheet opened in the first seconds then opens at once.
+      whenQuiet(() => void loadOverlayViews().catch(() => undefined), {
+        settleMs: START_SETTLE_MS,
+        quietMs: 0,
+      });
+      // The chat, the page a tap on the inbox opens, also waits until no scroll is under way:
+      // evaluating its modules takes several frames, which a scroll would drop.
+      whenQuiet(() => void chatPage.preload().catch(() => undefined), {
+        settleMs: START_SETTLE_MS,
+        quietMs: INPUT_QUIET_MS,
+      });
+    })
     .catch(() => undefined);
 }
 
 /** How long after its code came the message tab is left to draw its rows before other pages load. */
 const START_SETTLE_MS = 2000;
-/** How long the screen must have gone untouched and unscrolled before the chat's code is evaluated. */
+/** How long no list may have scrolled before the chat's code is evaluated. */
 const INPUT_QUIET_MS = 1000;
 
 // The sign-in pages load only when the start finds nobody signed in, so a

@@ -31,20 +31,32 @@ describe('whenQuiet', () => {
       'a scroll in any scroller',
       () => document.body.appendChild(document.createElement('div')).dispatchEvent(new Event('scroll')),
     ],
-    ['a touch', () => window.dispatchEvent(new Event('touchmove'))],
-    ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
-  ])('waits while %s keeps coming, and runs a quiet second after the last', (_, input) => {
+    ['a drag', () => window.dispatchEvent(new Event('touchmove'))],
+    ['a wheel', () => document.body.dispatchEvent(new Event('wheel', { bubbles: true }))],
+  ])('waits while %s keeps coming, and runs a quiet second after the last', (_, scroll) => {
     const work = vi.fn();
     whenQuiet(work, OPTIONS);
-    // Input every 200 ms for five seconds, across the settling time.
+    // A scroll every 200 ms for five seconds, across the settling time.
     for (let elapsed = 0; elapsed < 5000; elapsed += 200) {
-      input();
+      scroll();
       vi.advanceTimersByTime(200);
     }
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(700);
     expect(work).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for taps and keys', () => {
+    const work = vi.fn();
+    whenQuiet(work, OPTIONS);
+    for (let elapsed = 0; elapsed < 2000; elapsed += 200) {
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+      vi.advanceTimersByTime(200);
+    }
+    vi.advanceTimersByTime(10);
     expect(work).toHaveBeenCalledTimes(1);
   });
 

@@ -1,42 +1,44 @@
 // Work the user never waits for (loading the code of a page they may open
-// next) must not land while they touch or scroll: at a mid-range phone's
-// speed, evaluating a page's modules takes several frames, which a scroll
-// under way would drop.
+// next) must not land while they scroll: at a mid-range phone's speed,
+// evaluating a page's modules takes several frames, which a scroll under way
+// would drop. A tap or a key is no reason to wait: the work would only move
+// into the wait for what the tap opens.
 
-/** The input that marks the user as busy with the screen; scroll is caught from any scroller. */
-const INPUT_EVENTS = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'keydown', 'scroll'] as const;
+/** The input of a scroll under way: a drag, a wheel, and a scroll of any scroller. */
+const SCROLL_EVENTS = ['touchmove', 'wheel', 'scroll'] as const;
 
 export interface QuietMomentOptions {
   /** How long to wait before looking at all. */
   readonly settleMs: number;
-  /** How long no input must have come before the work runs. */
+  /** How long no scroll must have come before the work runs. */
   readonly quietMs: number;
 }
 
 /**
  * Runs `work` once, after `settleMs`, at the first moment the browser is idle
- * and no touch, key, wheel or scroll has come for `quietMs`. Answers a
- * cancel, which also lets the input listeners go.
+ * and no scroll (a drag, a wheel, any scroller's scroll) has come for
+ * `quietMs`. Answers a cancel, which also lets the listeners go.
  */
 export function whenQuiet(work: () => void, { settleMs, quietMs }: QuietMomentOptions): () => void {
-  let lastInput = Number.NEGATIVE_INFINITY;
+  let lastScroll = Number.NEGATIVE_INFINITY;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   let done = false;
-  const noteInput = () => {
-    lastInput = performance.now();
+  const noteScroll = () => {
+    lastScroll = performance.now();
   };
-  for (const type of INPUT_EVENTS) window.addEventListener(type, noteInput, { capture: true, passive: true });
+  for (const type of SCROLL_EVENTS)
+    window.addEventListener(type, noteScroll, { capture: true, passive: true });
   const stop = () => {
     done = true;
     clearTimeout(timer);
     if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    for (const type of INPUT_EVENTS) window.removeEventListener(type, noteInput, { capture: true });
+    for (const type of SCROLL_EVENTS) window.removeEventListener(type, noteScroll, { capture: true });
   };
   const runIfQuiet = () => {
     idle = undefined;
     if (done) return;
-    const wait = lastInput + quietMs - performance.now();
+    const wait = lastScroll + quietMs - performance.now();
     if (wait > 0) {
       timer = setTimeout(attempt, wait);
       return;
