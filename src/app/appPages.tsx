@@ -79,7 +79,7 @@ export function preloadFirstTab(): void {
       // evaluating its modules takes several frames, which a scroll would drop.
       whenQuiet(() => void chatPage.preload().catch(() => undefined), {
         settleMs: START_SETTLE_MS,
-        quietMs: INPUT_QUIET_MS,
+        quietMs: SCROLL_QUIET_MS,
       });
     })
     .catch(() => undefined);
@@ -88,7 +88,7 @@ export function preloadFirstTab(): void {
 /** How long after its code came the message tab is left to draw its rows before other pages load. */
 const START_SETTLE_MS = 2000;
 /** How long no list may have scrolled before the chat's code is evaluated. */
-const INPUT_QUIET_MS = 1000;
+const SCROLL_QUIET_MS = 1000;
 
 // The sign-in pages load only when the start finds nobody signed in, so a
 // signed-in start (the common one) never fetches or parses them.

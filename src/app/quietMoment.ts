@@ -27,13 +27,17 @@ export function whenQuiet(work: () => void, { settleMs, quietMs }: QuietMomentOp
   const noteScroll = () => {
     lastScroll = performance.now();
   };
-  for (const type of SCROLL_EVENTS)
-    window.addEventListener(type, noteScroll, { capture: true, passive: true });
+  // With no quiet asked for, no scroll can hold the work back: nothing listens.
+  const listens = quietMs > 0;
+  if (listens)
+    for (const type of SCROLL_EVENTS)
+      window.addEventListener(type, noteScroll, { capture: true, passive: true });
   const stop = () => {
     done = true;
     clearTimeout(timer);
     if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    for (const type of SCROLL_EVENTS) window.removeEventListener(type, noteScroll, { capture: true });
+    if (listens)
+      for (const type of SCROLL_EVENTS) window.removeEventListener(type, noteScroll, { capture: true });
   };
   const runIfQuiet = () => {
     idle = undefined;

@@ -1,7 +1,7 @@
 // Where the focus lands in an entry that holds it, and how Tab goes round an
 // overlay: the part of the focus hold that the first screen's stack, showing
 // one page drawn with the app, does not use until something opens over it.
-// Loaded with the app's navigation (the barrel and the overlays import it), it
+// Loaded with the app's navigation (the overlays import it, and the barrel brings them), it
 // is in place before any entry holds the focus; the first screen loads it when
 // its first entry starts holding.
 import { fieldLeftByKeyboard, isEditable } from '../hideKeyboard';

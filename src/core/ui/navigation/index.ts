@@ -1,6 +1,3 @@
-// The app's stacks hold the focus from their first entry on: the work of it comes with the navigation.
-import './focusKeeping';
-
 export { type HistoryHost, syncWithBrowserHistory } from './browserHistory';
 export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvider';
 export { type PageEntryState, useEntryUncovered, useNavigator, usePageEntry } from './navigationContext';

@@ -3,7 +3,8 @@ import { loadOnce } from '../../loadOnce';
 import { useLoadOnce } from '../useLoadOnce';
 import { OverlayPresenceContext, useNavigator, usePageEntry } from './navigationContext';
 import type { PageStack } from './pageStack';
-// An overlay takes the focus as it opens: the focus hold's work comes with the overlays.
+// An overlay takes the focus as it opens, and the app's stacks hold it from their first entry on:
+// the focus hold's work comes with the overlays, and so with the navigation barrel.
 import './focusKeeping';
 // The views' styles load with the navigation, not with the views, in the order the views
 // import them: the app's own overlay styles come after antd-mobile's, and a page's sheet styles
